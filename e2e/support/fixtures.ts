@@ -1,0 +1,72 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startServices, type RunningServices } from './services';
+
+/** Talks to the shop service's control endpoint (test mode only). */
+export class ShopControl {
+  constructor(
+    private readonly request: APIRequestContext,
+    readonly url: string,
+  ) {}
+
+  async reset() {
+    await this.post('/__control/reset', {});
+  }
+  async setLatency(ms: number) {
+    await this.post('/__control/latency', { ms });
+  }
+  async failNext(status: number, options: { count?: number; path?: string } = {}) {
+    await this.post('/__control/fail-next', { status, ...options });
+  }
+  async setMaintenance(on: boolean) {
+    await this.post('/__control/maintenance', { on });
+  }
+  async outbox(): Promise<{ channel: string; to: string; code: string; at: string }[]> {
+    const response = await this.request.get(`${this.url}/__control/outbox`);
+    expect(response.ok()).toBeTruthy();
+    const body = await response.json();
+    return Array.isArray(body) ? body : (body.data ?? []);
+  }
+  private async post(path: string, data: unknown) {
+    const response = await this.request.post(`${this.url}${path}`, { data });
+    expect(response.ok(), `${path} answered ${response.status()}`).toBeTruthy();
+  }
+}
+
+const ARTIFACTS = join(__dirname, '..', 'artifacts', 'screens');
+
+/** Saves a screenshot under e2e/artifacts/screens for a person to look at. */
+export async function snapshot(page: Page, name: string) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/**
+ * Each worker gets its own shop service (in test mode) and web server, so tests that change
+ * the shop's state never see each other; every test starts from the seeded state.
+ */
+export const test = base.extend<{ shop: ShopControl }, { services: RunningServices }>({
+  services: [
+    async ({}, use) => {
+      const services = await startServices();
+      await use(services);
+      await services.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ services }, use) => {
+    await use(services.webUrl);
+  },
+  shop: [
+    async ({ request, services }, use) => {
+      const control = new ShopControl(request, services.shopUrl);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { VelmorantApp } from './src/main';
+
+registerRootComponent(VelmorantApp);

@@ -1,0 +1,116 @@
+import { Equatable, valueEquals } from './Equatable';
+
+class Money extends Equatable {
+  constructor(
+    readonly amount: number,
+    readonly currency: string,
+  ) {
+    super();
+  }
+
+  get props() {
+    return [this.amount, this.currency];
+  }
+}
+
+/** Same fields as Money under another class: never equal to a Money. */
+class Price extends Equatable {
+  constructor(
+    readonly amount: number,
+    readonly currency: string,
+  ) {
+    super();
+  }
+
+  get props() {
+    return [this.amount, this.currency];
+  }
+}
+
+class Line extends Equatable {
+  constructor(
+    readonly name: string,
+    readonly price: Money,
+    readonly tags: readonly string[],
+    // Not part of the value: two lines differing only here are equal.
+    readonly renderedAt: number = Date.now(),
+  ) {
+    super();
+  }
+
+  get props() {
+    return [this.name, this.price, this.tags];
+  }
+}
+
+/** An Equatable whose equals is coarser than its fields: it ignores letter case. */
+class Code extends Equatable {
+  constructor(readonly text: string) {
+    super();
+  }
+
+  get props() {
+    return [this.text.toLowerCase()];
+  }
+}
+
+describe('Equatable', () => {
+  it.each([
+    ['same fields', new Money(10, 'PKR'), new Money(10, 'PKR'), true],
+    ['different field', new Money(10, 'PKR'), new Money(11, 'PKR'), false],
+    ['same fields, other class', new Money(10, 'PKR'), new Price(10, 'PKR'), false],
+    ['not an Equatable', new Money(10, 'PKR'), { amount: 10, currency: 'PKR' }, false],
+    ['null', new Money(10, 'PKR'), null, false],
+    [
+      'nested Equatable and list, field outside props differs',
+      new Line('tea', new Money(5, 'PKR'), ['hot'], 1),
+      new Line('tea', new Money(5, 'PKR'), ['hot'], 2),
+      true,
+    ],
+    [
+      'nested Equatable differs',
+      new Line('tea', new Money(5, 'PKR'), ['hot']),
+      new Line('tea', new Money(6, 'PKR'), ['hot']),
+      false,
+    ],
+    [
+      'nested list order differs',
+      new Line('tea', new Money(5, 'PKR'), ['hot', 'sweet']),
+      new Line('tea', new Money(5, 'PKR'), ['sweet', 'hot']),
+      false,
+    ],
+  ])('%s', (_case, a, b, expected) => {
+    expect(a.equals(b)).toBe(expected);
+    expect(valueEquals(a, b)).toBe(expected);
+    expect(valueEquals(b, a)).toBe(expected);
+  });
+
+  it('describes itself by class and props', () => {
+    expect(String(new Money(10, 'PKR'))).toBe('Money(10, "PKR")');
+  });
+});
+
+describe('valueEquals', () => {
+  it.each([
+    ['nested plain objects', { a: { b: [1, { c: 'x' }] } }, { a: { b: [1, { c: 'x' }] } }, true],
+    [
+      'nested plain objects differing deep down',
+      { a: { b: [1, { c: 'x' }] } },
+      { a: { b: [1, { c: 'y' }] } },
+      false,
+    ],
+    ['extra key', { a: 1 }, { a: 1, b: undefined }, false],
+    ['dates', { at: new Date(0) }, { at: new Date(0) }, true],
+    // Equatables nested in containers are compared by their own equals, not by their fields.
+    ['Equatable in an array', [new Code('AB')], [new Code('ab')], true],
+    ['Equatable in an object', { code: new Code('AB') }, { code: new Code('ab') }, true],
+    ['Equatable in a map', new Map([[1, new Code('AB')]]), new Map([[1, new Code('ab')]]), true],
+    ['Equatable against its fields as an object', [new Code('ab')], [{ text: 'ab' }], false],
+    ['Equatable against null in an array', [new Code('ab')], [null], false],
+    ['primitives', 'a', 'a', true],
+    ['NaN', Number.NaN, Number.NaN, true],
+  ])('%s', (_case, a, b, expected) => {
+    expect(valueEquals(a, b)).toBe(expected);
+    expect(valueEquals(b, a)).toBe(expected);
+  });
+});

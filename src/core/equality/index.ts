@@ -1,0 +1,1 @@
+export { Equatable, valueEquals } from './Equatable';

@@ -1,0 +1,109 @@
+import { STATUS_CODES } from 'node:http';
+import { setTimeout as delay } from 'node:timers/promises';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { ShopContext } from './context';
+import { fail } from './envelope';
+
+/** An HTTP status to answer with, or `'drop'` to destroy the connection unanswered. */
+export type FailStatus = number | 'drop';
+
+export interface FailRule {
+  status: FailStatus;
+  /** How many more matching requests this rule fails. */
+  remaining: number;
+  /**
+   * Request path (`/api/v1/cart`), route pattern (`/api/v1/products/:id`) or prefix ending in
+   * `*`. Without one the rule matches any request under `/api/`.
+   */
+  path?: string;
+  message?: string;
+}
+
+export interface OutboxEntry {
+  channel: string;
+  to: string;
+  code: string;
+  at: string;
+}
+
+const OUTBOX_LIMIT = 100;
+
+export class ControlState {
+  latencyMs = 0;
+  failRules: FailRule[] = [];
+  outbox: OutboxEntry[] = [];
+
+  clear(): void {
+    this.latencyMs = 0;
+    this.failRules = [];
+    this.outbox = [];
+  }
+
+  /** Uses up one turn of the first rule that matches, and returns it. */
+  takeFailure(path: string, routePattern: string | undefined): FailRule | undefined {
+    const rule = this.failRules.find((candidate) => ruleMatches(candidate, path, routePattern));
+    if (rule === undefined) return undefined;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.failRules = this.failRules.filter((other) => other !== rule);
+    return rule;
+  }
+}
+
+function ruleMatches(rule: FailRule, path: string, routePattern: string | undefined): boolean {
+  if (rule.path === undefined) return path.startsWith('/api/');
+  if (rule.path.endsWith('*')) return path.startsWith(rule.path.slice(0, -1));
+  return rule.path === path || rule.path === routePattern;
+}
+
+/** Keeps a code the service "sent" (SMS, e-mail...) for tests to read back; never logged. */
+export function recordOutbox(
+  ctx: Pick<ShopContext, 'control'>,
+  entry: { channel: string; to: string; code: string },
+): OutboxEntry {
+  const recorded: OutboxEntry = { ...entry, at: new Date().toISOString() };
+  const { outbox } = ctx.control;
+  outbox.push(recorded);
+  if (outbox.length > OUTBOX_LIMIT) outbox.splice(0, outbox.length - OUTBOX_LIMIT);
+  return recorded;
+}
+
+/** 127.0.0.0/8 and ::1, also in their IPv4-mapped IPv6 form. */
+export function isLoopback(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  if (address === '::1' || address === '0:0:0:0:0:0:0:1') return true;
+  const v4 = address.toLowerCase().startsWith('::ffff:')
+    ? address.slice('::ffff:'.length)
+    : address;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+export function isControlPath(path: string): boolean {
+  return path === '/__control' || path.startsWith('/__control/');
+}
+
+export function defaultFailMessage(status: number): string {
+  if (status === 401) return 'Unauthenticated.';
+  if (status === 404) return 'Not found';
+  if (status === 500) return 'Server error';
+  return STATUS_CODES[status] ?? 'Server error';
+}
+
+/** Test mode only: the added latency and the pending failures act on every other request. */
+export function installControlHooks(app: FastifyInstance, ctx: ShopContext): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (isControlPath(path)) return;
+    if (ctx.control.latencyMs > 0) await delay(ctx.control.latencyMs);
+    if (request.method === 'OPTIONS') return;
+    const rule = ctx.control.takeFailure(path, request.routeOptions.url);
+    if (rule === undefined) return;
+    if (rule.status === 'drop') {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    return reply.code(rule.status).send(fail(rule.message ?? defaultFailMessage(rule.status)));
+  });
+}

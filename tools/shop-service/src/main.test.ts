@@ -1,0 +1,62 @@
+import { parseCliOptions } from './main';
+import { defaultFixturesDir } from './server';
+
+describe('parseCliOptions', () => {
+  it('defaults to loopback port 8787 without test mode', () => {
+    expect(parseCliOptions([], {})).toEqual({
+      host: '127.0.0.1',
+      port: 8787,
+      testMode: false,
+      fixturesDir: defaultFixturesDir,
+      appOrigins: ['http://127.0.0.1:*', 'http://localhost:*'],
+      logRequests: false,
+    });
+  });
+
+  it.each([
+    [
+      'a free port and test mode by flag',
+      ['--port', '0', '--test-mode'],
+      {},
+      { port: 0, testMode: true },
+    ],
+    ['test mode from the environment', [], { SHOP_TEST_MODE: '1' }, { testMode: true }],
+    ['an environment flag that is off', [], { SHOP_TEST_MODE: '0' }, { testMode: false }],
+    [
+      'flags over the environment',
+      ['--port', '9000', '--host', '::1'],
+      { SHOP_PORT: '7000', SHOP_HOST: '0.0.0.0' },
+      { port: 9000, host: '::1' },
+    ],
+    [
+      'origins from repeated and comma-separated flags',
+      ['--app-origin', 'http://a.test:1,http://b.test:*', '--app-origin', 'http://c.test'],
+      { SHOP_APP_ORIGIN: 'http://env.test' },
+      { appOrigins: ['http://a.test:1', 'http://b.test:*', 'http://c.test'] },
+    ],
+    [
+      'origins from the environment',
+      [],
+      { SHOP_APP_ORIGIN: 'http://env.test:*' },
+      { appOrigins: ['http://env.test:*'] },
+    ],
+    [
+      'another fixtures folder',
+      ['--fixtures', 'e2e/fixtures'],
+      {},
+      { fixturesDir: 'e2e/fixtures' },
+    ],
+  ])('reads %s', (_name, argv, env, expected) => {
+    expect(parseCliOptions(argv, env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [['--port', '65536']],
+    [['--port', '-1']],
+    [['--port', '80a']],
+    [['--verbose']],
+    [['stray']],
+  ])('refuses %j', (argv) => {
+    expect(() => parseCliOptions(argv, {})).toThrow();
+  });
+});

@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ShopContext } from '../context';
+import { isLoopback } from '../control';
+import { fail } from '../envelope';
+
+interface FailNextBody {
+  status: number | 'drop';
+  count?: number;
+  path?: string;
+  message?: string;
+}
+
+/**
+ * The test-mode control API under `/__control`, answered only to loopback peers. Its answers
+ * are plain JSON, not the shop envelope.
+ */
+export function register(app: FastifyInstance, ctx: ShopContext): void {
+  void app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request, reply) => {
+        if (!isLoopback(request.socket.remoteAddress)) {
+          return reply.code(403).send(fail('Forbidden'));
+        }
+      });
+
+      scope.get('/state', async () => ({
+        maintenance: ctx.state.maintenance,
+        latencyMs: ctx.control.latencyMs,
+        failNext: ctx.control.failRules,
+        outbox: ctx.control.outbox,
+        data: ctx.state.data,
+      }));
+
+      scope.post<{ Body: { ms: number } }>(
+        '/latency',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['ms'],
+              properties: { ms: { type: 'integer', minimum: 0, maximum: 60000 } },
+            },
+          },
+        },
+        async (request) => {
+          ctx.control.latencyMs = request.body.ms;
+          ctx.log(`[shop-service] control: latency ${request.body.ms} ms`);
+          return { latencyMs: ctx.control.latencyMs };
+        },
+      );
+
+      scope.post<{ Body: FailNextBody }>(
+        '/fail-next',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['status'],
+              properties: {
+                status: {
+                  anyOf: [
+                    { type: 'integer', minimum: 400, maximum: 599 },
+                    { type: 'integer', enum: [0] },
+                    { type: 'string', enum: ['drop'] },
+                  ],
+                },
+                count: { type: 'integer', minimum: 1, maximum: 1000 },
+                path: { type: 'string', minLength: 1 },
+                message: { type: 'string' },
+              },
+            },
+          },
+        },
+        async (request) => {
+          const { status, count = 1, path, message } = request.body;
+          ctx.control.failRules.push({
+            status: status === 0 ? 'drop' : status,
+            remaining: count,
+            ...(path !== undefined && { path }),
+            ...(message !== undefined && { message }),
+          });
+          ctx.log(`[shop-service] control: fail next ${count} × ${status} on ${path ?? '/api/*'}`);
+          return { failNext: ctx.control.failRules };
+        },
+      );
+
+      scope.post<{ Body: { on: boolean } }>(
+        '/maintenance',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['on'],
+              properties: { on: { type: 'boolean' } },
+            },
+          },
+        },
+        async (request) => {
+          ctx.state.maintenance = request.body.on;
+          ctx.log(`[shop-service] control: maintenance ${request.body.on ? 'on' : 'off'}`);
+          return { maintenance: ctx.state.maintenance };
+        },
+      );
+
+      scope.get<{ Querystring: { to?: string; channel?: string } }>('/outbox', async (request) => {
+        const { to, channel } = request.query;
+        return ctx.control.outbox.filter(
+          (entry) =>
+            (to === undefined || entry.to === to) &&
+            (channel === undefined || entry.channel === channel),
+        );
+      });
+
+      scope.post('/reset', async () => {
+        ctx.resetState();
+        ctx.log('[shop-service] control: state reset');
+        return { reset: true };
+      });
+    },
+    { prefix: '/__control' },
+  );
+}

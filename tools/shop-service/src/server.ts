@@ -1,0 +1,86 @@
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { createContext, type RouteModule, type ShopContext } from './context';
+import { installControlHooks } from './control';
+import { defaultAppOrigins, corsOptions } from './cors';
+import { installErrorHandlers } from './errors';
+import { loadFixtures } from './fixtures';
+import { multipartLimits } from './multipart';
+import * as controlRoutes from './routes/control';
+import * as health from './routes/health';
+import * as media from './routes/media';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's state, tokens and control settings (tests reach them here). */
+    shop: ShopContext;
+  }
+}
+
+export interface ShopServiceOptions {
+  /** Defaults to the `fixtures` folder next to `src`. */
+  fixturesDir?: string;
+  /** Turns on `/__control/*`, latency and injected failures. */
+  testMode?: boolean;
+  /** Allowed browser origins; defaults to any port on 127.0.0.1 and localhost. */
+  appOrigins?: string[];
+  /** One output line per answered request (method, path, status, time). */
+  logRequests?: boolean;
+  /** Where output lines go; console.log by default. */
+  log?: (line: string) => void;
+}
+
+export const defaultFixturesDir = path.resolve(__dirname, '..', 'fixtures');
+
+/** The shop's route modules, registered in this order. Add new areas here. */
+export const routeModules: readonly RouteModule[] = [health, media];
+
+/** Accepts an empty JSON body (the app sends `Content-Type: application/json` on every call). */
+function installJsonParser(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+}
+
+export async function buildServer(options: ShopServiceOptions = {}): Promise<FastifyInstance> {
+  const resolved = {
+    fixturesDir: path.resolve(options.fixturesDir ?? defaultFixturesDir),
+    testMode: options.testMode ?? false,
+    appOrigins: options.appOrigins ?? defaultAppOrigins,
+    logRequests: options.logRequests ?? false,
+  };
+  const log = options.log ?? ((line: string) => console.log(line));
+  const ctx = createContext(loadFixtures(resolved.fixturesDir), resolved, log);
+
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  app.decorate('shop', ctx);
+  installJsonParser(app);
+  installErrorHandlers(app, log);
+  await app.register(cors, corsOptions(resolved.appOrigins));
+  await app.register(multipart, { limits: multipartLimits });
+
+  if (resolved.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      const time = Math.round(reply.elapsedTime);
+      log(
+        `[shop-service] ${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${time}ms`,
+      );
+    });
+  }
+  if (resolved.testMode) installControlHooks(app, ctx);
+
+  for (const routes of routeModules) await routes.register(app, ctx);
+  if (resolved.testMode) await controlRoutes.register(app, ctx);
+  return app;
+}

@@ -1,0 +1,103 @@
+#!/usr/bin/env node
+// Runs every check of the project and ends with one line "N passed, N failed".
+// Type checking, lint and the web export count one each; Jest and Playwright count their tests.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('../..', import.meta.url).pathname;
+const out = join(root, '.test-results');
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+function run(name, command, args, env = {}) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (c) => (log += c));
+    child.stderr.on('data', (c) => (log += c));
+    child.on('close', (code) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      resolve({ name, code: code ?? 1, log, seconds });
+    });
+  });
+}
+
+function report(result, counts) {
+  const status = result.code === 0 && counts.failed === 0 ? 'ok' : 'FAILED';
+  console.log(
+    `[${result.name}] ${status} in ${result.seconds}s: ${counts.passed} passed, ${counts.failed} failed`,
+  );
+  if (status !== 'ok') console.log(result.log.trimEnd().split('\n').slice(-80).join('\n'));
+}
+
+function single(result) {
+  return result.code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+}
+
+function jestCounts(result) {
+  const file = join(out, 'jest.json');
+  if (!existsSync(file)) return { passed: 0, failed: 1 };
+  const data = JSON.parse(readFileSync(file, 'utf8'));
+  const suiteErrors = data.testResults.filter(
+    (s) => s.status === 'failed' && s.assertionResults.length === 0,
+  ).length;
+  const failed =
+    data.numFailedTests +
+    suiteErrors +
+    (result.code !== 0 && data.numFailedTests === 0 && suiteErrors === 0 ? 1 : 0);
+  return { passed: data.numPassedTests, failed };
+}
+
+function playwrightCounts(result) {
+  const file = join(root, 'e2e', 'artifacts', 'report.json');
+  if (!existsSync(file)) return { passed: 0, failed: 1 };
+  const stats = JSON.parse(readFileSync(file, 'utf8')).stats ?? {};
+  const passed = (stats.expected ?? 0) + (stats.flaky ?? 0);
+  const failed = (stats.unexpected ?? 0) + (result.code !== 0 && !stats.unexpected ? 1 : 0);
+  return { passed, failed };
+}
+
+const env = { TZ: 'Asia/Karachi' };
+const [types, lint, unit, exported] = await Promise.all([
+  run('typecheck', 'npx', ['tsc', '--noEmit'], env),
+  run('lint', 'sh', ['-c', 'npx eslint . --max-warnings=0 && npx prettier --check . --log-level warn'], env),
+  run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${join(out, 'jest.json')}`], env),
+  run('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    ...env,
+    CI: '1',
+  }),
+]);
+const totals = { passed: 0, failed: 0 };
+function add(result, counts) {
+  report(result, counts);
+  totals.passed += counts.passed;
+  totals.failed += counts.failed;
+}
+add(types, single(types));
+add(lint, single(lint));
+add(unit, jestCounts(unit));
+add(exported, single(exported));
+
+if (exported.code === 0) {
+  const browser = await run(
+    'browser',
+    'npx',
+    ['playwright', 'test', '-c', 'e2e/playwright.config.ts'],
+    env,
+  );
+  add(browser, playwrightCounts(browser));
+} else {
+  add(
+    { name: 'browser', code: 1, log: 'skipped: the web export failed', seconds: '0.0' },
+    { passed: 0, failed: 1 },
+  );
+}
+
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed === 0 ? 0 : 1);
