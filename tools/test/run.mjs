@@ -66,7 +66,12 @@ function playwrightCounts(result) {
 const env = { TZ: 'Asia/Karachi' };
 const [types, lint, unit, exported] = await Promise.all([
   run('typecheck', 'npx', ['tsc', '--noEmit'], env),
-  run('lint', 'sh', ['-c', 'npx eslint . --max-warnings=0 && npx prettier --check . --log-level warn'], env),
+  run(
+    'lint',
+    'sh',
+    ['-c', 'npx eslint . --max-warnings=0 && npx prettier --check . --log-level warn'],
+    env,
+  ),
   run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${join(out, 'jest.json')}`], env),
   run('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     ...env,
