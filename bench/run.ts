@@ -54,7 +54,7 @@ async function coldLoad(baseUrl: string): Promise<number> {
       FIRST_PAINT_MARK,
       { timeout: 60_000 },
     );
-    return page.evaluate(
+    return await page.evaluate(
       (mark) => performance.getEntriesByName(mark)[0].startTime,
       FIRST_PAINT_MARK,
     );
