@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { VelmorantApp } from './src/main';
+import { AppEntry, startApp } from './src/main';
 
-registerRootComponent(VelmorantApp);
+registerRootComponent(AppEntry);
+void startApp();

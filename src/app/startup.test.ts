@@ -1,0 +1,228 @@
+import { ServiceLocator } from '../core/di';
+import type { AppRuntime } from '../core/platform/app_runtime';
+import { CacheSyncService } from '../core/services/CacheSyncService';
+import { FirebaseChatService } from '../core/services/FirebaseChatService';
+import { NotificationNavigationService } from '../core/services/NotificationNavigationService';
+import { PushNotificationService } from '../core/services/PushNotificationService';
+import {
+  AppConfigBloc,
+  LoadAppConfig,
+} from '../features/app_config/presentation/bloc/AppConfigBloc';
+import { AuthBloc, CheckAuthStatusEvent } from '../features/auth/presentation/bloc/AuthBloc';
+import { CartBloc, LoadCart } from '../features/cart/presentation/bloc/CartBloc';
+import { FIRST_CART_LOAD_DELAY_MS, main, type StartupDeps } from './startup';
+
+/** A start-up whose every step writes its name into `log`. */
+function recordingStartup(overrides: Partial<StartupDeps> = {}) {
+  const log: string[] = [];
+  let firstFrame: (() => void) | null = null;
+  let errorHandler: ((error: unknown, stack: string) => void) | null = null;
+  let pushDone: () => void = () => {};
+  const locator = new ServiceLocator();
+  const timers: { callback: () => void; ms: number }[] = [];
+
+  class RecordingPush extends PushNotificationService {
+    override initialize() {
+      log.push('push.initialize');
+      return new Promise<void>((resolve) => {
+        pushDone = () => {
+          log.push('push.ready');
+          resolve();
+        };
+      });
+    }
+    override getAndClearLastNotification() {
+      log.push('push.getAndClearLastNotification');
+      return { type: 'order_status', order_id: '15' };
+    }
+  }
+  class RecordingChat extends FirebaseChatService {
+    override async initialize() {
+      log.push('chat.initialize');
+    }
+  }
+  class RecordingNavigation extends NotificationNavigationService {
+    override initialize() {
+      log.push('navigation.initialize');
+    }
+    override queueNotification(data: Record<string, unknown>) {
+      log.push(`navigation.queue:${String(data.order_id)}`);
+    }
+  }
+  const recordEvents = <B extends { add(event: unknown): void }>(name: string, bloc: B): B => {
+    const add = bloc.add.bind(bloc);
+    bloc.add = (event: unknown) => {
+      log.push(`${name}.add:${(event as object).constructor.name}`);
+      add(event);
+    };
+    return bloc;
+  };
+
+  const runtime: AppRuntime = {
+    installErrorHandler: (handler) => {
+      errorHandler = handler;
+      log.push('errorHandler');
+    },
+    lockPortrait: async () => void log.push('portrait'),
+    setStatusBarStyle: () => void log.push('statusBar'),
+    limitImageCache: (images, bytes) => void log.push(`imageCache:${images}/${bytes}`),
+    afterFirstFrame: (callback) => {
+      log.push('afterFirstFrame');
+      firstFrame = callback;
+    },
+    onDetach: () => () => {},
+  };
+
+  const deps: StartupDeps = {
+    runtime,
+    initMediaEngine: async () => void log.push('mediaEngine'),
+    clearVideoCache: async () => void log.push('videoCache.clearAll'),
+    initPackageInfo: async () => void log.push('packageInfo'),
+    registerAllPlugins: () => void log.push('plugins'),
+    configureDependencies: async () => {
+      log.push('configureDependencies');
+      locator.registerLazySingleton(AppConfigBloc, () =>
+        recordEvents('config', new AppConfigBloc()),
+      );
+      locator.registerLazySingleton(AuthBloc, () => recordEvents('auth', new AuthBloc()));
+      locator.registerLazySingleton(CartBloc, () => recordEvents('cart', new CartBloc()));
+      locator.registerLazySingleton(PushNotificationService, () => new RecordingPush());
+      locator.registerLazySingleton(CacheSyncService, () => {
+        const service = new CacheSyncService();
+        service.initialize = () => void log.push('cacheSync.initialize');
+        return service;
+      });
+    },
+    locator,
+    startRootScreen: () => void log.push('rootScreen'),
+    notificationNavigation: new RecordingNavigation(),
+    chat: new RecordingChat(),
+    router: () => ({ go: () => {} }),
+    setTimer: (callback, ms) => {
+      log.push(`timer:${ms}`);
+      timers.push({ callback, ms });
+    },
+    ...overrides,
+  };
+  return {
+    deps,
+    log,
+    timers,
+    drawFirstFrame: () => firstFrame?.(),
+    finishPush: () => pushDone(),
+    raise: (error: unknown) => errorHandler?.(error, 'stack'),
+  };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('start-up', () => {
+  let logSpy: jest.SpyInstance;
+  let errorSpy: jest.SpyInstance;
+  beforeEach(() => {
+    logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+    errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    logSpy.mockRestore();
+    errorSpy.mockRestore();
+  });
+
+  it('runs its steps in order, and the runtime services only after the first frame', async () => {
+    const run = recordingStartup();
+    await main(run.deps);
+    expect(run.log).toEqual([
+      'errorHandler',
+      'mediaEngine',
+      'videoCache.clearAll',
+      'portrait',
+      'statusBar',
+      'imageCache:100/52428800',
+      'packageInfo',
+      'plugins',
+      'configureDependencies',
+      'config.add:LoadAppConfig',
+      'auth.add:CheckAuthStatusEvent',
+      'rootScreen',
+      'afterFirstFrame',
+    ]);
+
+    run.log.length = 0;
+    run.drawFirstFrame();
+    await flush();
+    // Push initialisation waits for the customer's answer: nothing after it has run yet.
+    expect(run.log).toEqual(['navigation.initialize', 'push.initialize']);
+
+    run.finishPush();
+    await flush();
+    expect(run.log).toEqual([
+      'navigation.initialize',
+      'push.initialize',
+      'push.ready',
+      'push.getAndClearLastNotification',
+      'navigation.queue:15',
+      'chat.initialize',
+      'cacheSync.initialize',
+      `timer:${FIRST_CART_LOAD_DELAY_MS}`,
+    ]);
+    expect(FIRST_CART_LOAD_DELAY_MS).toBe(2000);
+
+    run.log.length = 0;
+    run.timers[0].callback();
+    expect(run.log).toEqual([`cart.add:${LoadCart.name}`]);
+  });
+
+  it('prints a failing package-info read and goes on', async () => {
+    const run = recordingStartup({
+      initPackageInfo: async () => {
+        throw new Error('no package manager');
+      },
+    });
+    await main(run.deps);
+    expect(logSpy).toHaveBeenCalledWith('initPackageInfo error: Error: no package manager');
+    expect(run.log).toContain('rootScreen');
+  });
+
+  it('goes on when the media engine or the video cache fails', async () => {
+    const run = recordingStartup({
+      initMediaEngine: async () => {
+        throw new Error('no engine');
+      },
+      clearVideoCache: async () => {
+        throw new Error('no cache');
+      },
+    });
+    await main(run.deps);
+    expect(logSpy).toHaveBeenCalledWith(expect.stringContaining('no engine'));
+    expect(run.log).toContain('rootScreen');
+  });
+
+  it('starts no screen when the locator set-up fails, and prints the error', async () => {
+    const run = recordingStartup({
+      configureDependencies: async () => {
+        throw new Error('box store broken');
+      },
+    });
+    await main(run.deps);
+    expect(run.log).not.toContain('rootScreen');
+    expect(run.log).not.toContain('afterFirstFrame');
+    expect(errorSpy).toHaveBeenCalledWith(
+      expect.stringMatching(/^Unhandled error in app: Error: box store broken\n/),
+    );
+  });
+
+  it('prints uncaught errors with their stack through the installed handler', async () => {
+    const run = recordingStartup();
+    await main(run.deps);
+    run.raise(new Error('late failure'));
+    expect(errorSpy).toHaveBeenCalledWith('Unhandled error in app: Error: late failure\nstack');
+  });
+
+  it('sends the configuration and sign-in checks before the root screen starts', async () => {
+    const run = recordingStartup();
+    await main(run.deps);
+    const root = run.log.indexOf('rootScreen');
+    expect(run.log.indexOf(`config.add:${LoadAppConfig.name}`)).toBeLessThan(root);
+    expect(run.log.indexOf(`auth.add:${CheckAuthStatusEvent.name}`)).toBeLessThan(root);
+  });
+});

@@ -1,0 +1,99 @@
+import type { ServiceLocator } from '../core/di';
+import type { AppRuntime } from '../core/platform/app_runtime';
+import { CacheSyncService } from '../core/services/CacheSyncService';
+import type { FirebaseChatService } from '../core/services/FirebaseChatService';
+import type {
+  NavigationTarget,
+  NotificationNavigationService,
+} from '../core/services/NotificationNavigationService';
+import { PushNotificationService } from '../core/services/PushNotificationService';
+import {
+  AppConfigBloc,
+  LoadAppConfig,
+} from '../features/app_config/presentation/bloc/AppConfigBloc';
+import { AuthBloc, CheckAuthStatusEvent } from '../features/auth/presentation/bloc/AuthBloc';
+import { CartBloc, LoadCart } from '../features/cart/presentation/bloc/CartBloc';
+
+/** In-memory image cache limits. */
+export const IMAGE_CACHE_MAX_IMAGES = 100;
+export const IMAGE_CACHE_MAX_BYTES = 52_428_800;
+/** The first cart load waits this long after the runtime services have started. */
+export const FIRST_CART_LOAD_DELAY_MS = 2000;
+
+/** Everything start-up touches, so that its order can be driven and observed in tests. */
+export interface StartupDeps {
+  runtime: AppRuntime;
+  initMediaEngine(): Promise<void>;
+  clearVideoCache(): Promise<void>;
+  initPackageInfo(): Promise<void>;
+  registerAllPlugins(): void;
+  configureDependencies(): Promise<void>;
+  locator: ServiceLocator;
+  startRootScreen(): void;
+  notificationNavigation: NotificationNavigationService;
+  chat: FirebaseChatService;
+  /** The app's router, created on the root screen's first build. */
+  router(): NavigationTarget | null;
+  setTimer(callback: () => void, ms: number): void;
+}
+
+/** Prints an error that nothing else caught; the app goes on running. */
+export function reportUnhandledError(error: unknown, stack: string): void {
+  console.error(`Unhandled error in app: ${String(error)}\n${stack}`);
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : '';
+}
+
+/**
+ * The process entry: settings first, then the plugins and the locator, then the configuration
+ * and sign-in checks, then the root screen; the runtime services only after the first frame.
+ */
+export async function main(deps: StartupDeps): Promise<void> {
+  deps.runtime.installErrorHandler(reportUnhandledError);
+  try {
+    try {
+      await deps.initMediaEngine();
+    } catch (error) {
+      console.log(`[VIDEO] media engine initialisation failed: ${String(error)}`);
+    }
+    try {
+      await deps.clearVideoCache();
+    } catch {
+      // nothing was cached yet
+    }
+    deps.runtime.lockPortrait().catch(() => undefined);
+    deps.runtime.setStatusBarStyle();
+    deps.runtime.limitImageCache(IMAGE_CACHE_MAX_IMAGES, IMAGE_CACHE_MAX_BYTES);
+    try {
+      await deps.initPackageInfo();
+    } catch (error) {
+      console.log(`initPackageInfo error: ${String(error)}`);
+    }
+    deps.registerAllPlugins();
+    await deps.configureDependencies();
+
+    deps.locator.get(AppConfigBloc).add(new LoadAppConfig());
+    deps.locator.get(AuthBloc).add(new CheckAuthStatusEvent());
+
+    deps.startRootScreen();
+    deps.runtime.afterFirstFrame(() => {
+      initRuntimeServices(deps).catch((error) => reportUnhandledError(error, stackOf(error)));
+    });
+  } catch (error) {
+    reportUnhandledError(error, stackOf(error));
+  }
+}
+
+/** Started once after the first frame; each service catches its own failures. */
+export async function initRuntimeServices(deps: StartupDeps): Promise<void> {
+  deps.notificationNavigation.initialize(deps.router());
+  const push = deps.locator.get(PushNotificationService);
+  await push.initialize();
+  const opening = push.getAndClearLastNotification();
+  if (opening) deps.notificationNavigation.queueNotification(opening);
+  await deps.chat.initialize();
+  deps.locator.get(CacheSyncService).initialize();
+  deps.setTimer(() => deps.locator.get(CartBloc).add(new LoadCart()), FIRST_CART_LOAD_DELAY_MS);
+}

@@ -1,0 +1,11 @@
+import { MmkvBoxStore } from '../platform/box_store/MmkvBoxStore';
+import { loadPreferenceStore } from '../platform/preferences';
+import { createSecureStore } from '../platform/secure_store';
+import type { DependencyPlatform } from './injection';
+
+/** The device's own stores: boxes and preferences on MMKV, credentials in the secure store. */
+export const devicePlatform = (): DependencyPlatform => ({
+  boxStore: new MmkvBoxStore(),
+  loadPreferences: loadPreferenceStore,
+  createSecureStore,
+});

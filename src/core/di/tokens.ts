@@ -1,0 +1,19 @@
+import type { Box } from '../platform/box_store/Box';
+import type { PreferenceStore } from '../platform/preferences/types';
+import type { JsonMap } from '../utils/json';
+import { InjectionToken } from './ServiceLocator';
+
+/** Boxes whose values are JSON maps: "categoriesBox", "productsBox", "deliveryTrackingBox". */
+export const MapsBox = new InjectionToken<Box<JsonMap>>('Box<Map>');
+/** Boxes whose values are JSON lists: "wishlistBox". */
+export const ListsBox = new InjectionToken<Box<unknown[]>>('Box<List>');
+
+export const BoxNames = {
+  categories: { box: 'categories', instanceName: 'categoriesBox' },
+  products: { box: 'products', instanceName: 'productsBox' },
+  deliveryTracking: { box: 'delivery_tracking', instanceName: 'deliveryTrackingBox' },
+  wishlist: { box: 'wishlist', instanceName: 'wishlistBox' },
+} as const;
+
+/** The process's preference store, loaded once at start-up. */
+export const PreferenceStoreToken = new InjectionToken<PreferenceStore>('PreferenceStore');

@@ -1,0 +1,25 @@
+export {
+  ApiClient,
+  type GetOptions,
+  type GetWithETagOptions,
+  type PostOptions,
+  type QueryParameters,
+  type ResponseParser,
+} from './ApiClient';
+export { ApiInterceptor, type InterceptorStorage } from './ApiInterceptor';
+export type { ApiResponse } from './ApiResponse';
+export {
+  createHttpConnection,
+  HttpConnectionToken,
+  RECEIVE_TIMEOUT_MS,
+  type HttpConnection,
+  type HttpConnectionOptions,
+} from './createHttpConnection';
+export {
+  CONNECTION_TIMEOUT_MESSAGE,
+  handleHttpError,
+  NO_INTERNET_MESSAGE,
+  SERVER_ERROR_MESSAGE,
+  UNKNOWN_ERROR_MESSAGE,
+} from './handleHttpError';
+export { NetworkInfo, NetworkInfoImpl } from './NetworkInfo';

@@ -1,0 +1,2 @@
+export { appRuntime } from './appRuntime';
+export { stackOf, type AppRuntime } from './types';

@@ -1,0 +1,30 @@
+/** A named box of JSON-like values, read from memory once open. */
+export interface Box<T> {
+  readonly name: string;
+  get(key: string): T | undefined;
+  put(key: string, value: T): void;
+  delete(key: string): void;
+  containsKey(key: string): boolean;
+  keys(): string[];
+  values(): T[];
+  readonly length: number;
+  clear(): void;
+}
+
+/** The box store: opens boxes by name and deletes them from disk. */
+export interface BoxStore {
+  init(): Promise<void>;
+  openBox<T>(name: string): Promise<Box<T>>;
+  deleteBoxFromDisk(name: string): Promise<void>;
+}
+
+/** Thrown when a box's stored contents cannot be read back. */
+export class BoxCorruptedError extends Error {
+  constructor(
+    readonly boxName: string,
+    readonly key: string,
+  ) {
+    super(`Box "${boxName}" holds an unreadable entry`);
+    this.name = 'BoxCorruptedError';
+  }
+}

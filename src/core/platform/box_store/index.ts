@@ -1,0 +1,2 @@
+export { BoxCorruptedError, type Box, type BoxStore } from './Box';
+export { MmkvBoxStore } from './MmkvBoxStore';

@@ -1,0 +1,4 @@
+export { ConnectivityToken, createConnectivity } from './Connectivity';
+export { FakeConnectivity } from './FakeConnectivity';
+export { connectionTypesOf, NetInfoConnectivity } from './NetInfoConnectivity';
+export type { ConnectionType, Connectivity } from './types';

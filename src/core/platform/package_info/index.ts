@@ -1,0 +1,2 @@
+export { ExpoPackageInfoSource } from './ExpoPackageInfoSource';
+export type { PackageInfo, PackageInfoSource } from './types';

@@ -1,0 +1,3 @@
+export { AppPlugin } from './AppPlugin';
+export { PluginHeaderTab, type PluginHeaderTabFields } from './PluginHeaderTab';
+export { PluginRegistry } from './PluginRegistry';

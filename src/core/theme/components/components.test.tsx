@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { Card } from './Card';
+import { OutlinedButton } from './OutlinedButton';
+import { PrimaryButton } from './PrimaryButton';
+import { TextButton } from './TextButton';
+import { TextField } from './TextField';
+
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('buttons', () => {
+  it.each([
+    ['PrimaryButton', PrimaryButton],
+    ['OutlinedButton', OutlinedButton],
+  ])('%s fills the width it is given and is at least 52 high', (_name, Button) => {
+    render(<Button label="Continue" testID="b" />);
+    expect(flat('b')).toMatchObject({ alignSelf: 'stretch', minHeight: 52, borderRadius: 12 });
+  });
+
+  it.each([
+    ['PrimaryButton', PrimaryButton],
+    ['OutlinedButton', OutlinedButton],
+    ['TextButton', TextButton],
+  ])('%s is a button that presses only while enabled', (_name, Button) => {
+    const onPress = jest.fn();
+    const { rerender } = render(<Button label="Save" onPress={onPress} testID="b" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    rerender(<Button label="Save" onPress={onPress} testID="b" disabled />);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+  });
+});
+
+describe('TextField', () => {
+  it('floats the label and draws a 2-wide indigo border while focused', () => {
+    render(<TextField label="Phone number" testID="phone" />);
+    expect(flat('phone-box')).toMatchObject({ borderWidth: 0, backgroundColor: '#F5F5F5' });
+    expect(StyleSheet.flatten(screen.getByText('Phone number').props.style).fontSize).toBe(16);
+
+    fireEvent(screen.getByTestId('phone'), 'focus');
+    expect(flat('phone-box')).toMatchObject({
+      borderWidth: 2,
+      borderColor: '#6366F1',
+      padding: 14,
+    });
+    expect(StyleSheet.flatten(screen.getByText('Phone number').props.style).fontSize).toBe(12);
+
+    fireEvent(screen.getByTestId('phone'), 'blur');
+    expect(flat('phone-box')).toMatchObject({ borderWidth: 0, padding: 16 });
+  });
+
+  it('keeps the label floated once the field has content', () => {
+    const onChangeText = jest.fn();
+    render(<TextField label="Name" testID="name" onChangeText={onChangeText} />);
+    fireEvent.changeText(screen.getByTestId('name'), 'Ayesha');
+    expect(onChangeText).toHaveBeenCalledWith('Ayesha');
+    expect(StyleSheet.flatten(screen.getByText('Name').props.style).fontSize).toBe(12);
+  });
+
+  it('shows the error under a 1-wide red border', () => {
+    render(<TextField label="Email" testID="email" value="a@" errorText="Enter a valid email" />);
+    expect(flat('email-box')).toMatchObject({ borderWidth: 1, borderColor: '#EF4444' });
+    expect(screen.getByText('Enter a valid email')).toBeOnTheScreen();
+  });
+});
+
+describe('Card', () => {
+  it('is a flat white rounded box, and a button only with onPress', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <Card testID="c">
+        <Text>Biryani</Text>
+      </Card>,
+    );
+    expect(flat('c')).toMatchObject({ backgroundColor: '#FFFFFF', borderRadius: 16, elevation: 0 });
+    expect(screen.queryByRole('button')).toBeNull();
+
+    rerender(
+      <Card testID="c" onPress={onPress} accessibilityLabel="Biryani">
+        <Text>Biryani</Text>
+      </Card>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Biryani' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,1 @@
+export { APP_ICON_NAMES, AppIcon, type AppIconName, type AppIconProps } from './AppIcon';
