@@ -4,10 +4,12 @@ import { CacheSyncService } from '../core/services/CacheSyncService';
 import { FirebaseChatService } from '../core/services/FirebaseChatService';
 import { NotificationNavigationService } from '../core/services/NotificationNavigationService';
 import { PushNotificationService } from '../core/services/PushNotificationService';
+import { GetAppConfig } from '../features/app_config/domain/usecases/GetAppConfig';
 import {
   AppConfigBloc,
   LoadAppConfig,
 } from '../features/app_config/presentation/bloc/AppConfigBloc';
+import { FakeAppConfigRepository } from '../features/app_config/testing/FakeAppConfigRepository';
 import { AuthBloc, CheckAuthStatusEvent } from '../features/auth/presentation/bloc/AuthBloc';
 import { CartBloc, LoadCart } from '../features/cart/presentation/bloc/CartBloc';
 import { FIRST_CART_LOAD_DELAY_MS, main, type StartupDeps } from './startup';
@@ -82,7 +84,7 @@ function recordingStartup(overrides: Partial<StartupDeps> = {}) {
     configureDependencies: async () => {
       log.push('configureDependencies');
       locator.registerLazySingleton(AppConfigBloc, () =>
-        recordEvents('config', new AppConfigBloc()),
+        recordEvents('config', new AppConfigBloc(new GetAppConfig(new FakeAppConfigRepository()))),
       );
       locator.registerLazySingleton(AuthBloc, () => recordEvents('auth', new AuthBloc()));
       locator.registerLazySingleton(CartBloc, () => recordEvents('cart', new CartBloc()));

@@ -11,7 +11,7 @@ import { CacheSyncService } from '../services/CacheSyncService';
 import { PushNotificationService } from '../services/PushNotificationService';
 import { StorageService } from '../services/StorageService';
 import type { JsonMap } from '../utils/json';
-import { AppConfigBloc } from '../../features/app_config/presentation/bloc/AppConfigBloc';
+import { registerAppConfig } from '../../features/app_config/di';
 import { AuthBloc } from '../../features/auth/presentation/bloc/AuthBloc';
 import { CartBloc } from '../../features/cart/presentation/bloc/CartBloc';
 import type { ServiceLocator } from './ServiceLocator';
@@ -91,7 +91,7 @@ export async function configureDependencies(
   locator.registerLazySingleton(PushNotificationService, () => new PushNotificationService());
 
   // Feature groups, in their fixed order.
-  locator.registerLazySingleton(AppConfigBloc, () => new AppConfigBloc());
+  registerAppConfig(locator);
   locator.registerLazySingleton(CartBloc, () => new CartBloc());
   locator.registerLazySingleton(CacheSyncService, () => new CacheSyncService());
   locator.registerLazySingleton(AuthBloc, () => new AuthBloc());

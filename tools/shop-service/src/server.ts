@@ -10,6 +10,7 @@ import { defaultAppOrigins, corsOptions } from './cors';
 import { installErrorHandlers } from './errors';
 import { loadFixtures } from './fixtures';
 import { multipartLimits } from './multipart';
+import * as config from './routes/config';
 import * as controlRoutes from './routes/control';
 import * as health from './routes/health';
 import * as media from './routes/media';
@@ -37,7 +38,7 @@ export interface ShopServiceOptions {
 export const defaultFixturesDir = path.resolve(__dirname, '..', 'fixtures');
 
 /** The shop's route modules, registered in this order. Add new areas here. */
-export const routeModules: readonly RouteModule[] = [health, media];
+export const routeModules: readonly RouteModule[] = [health, media, config];
 
 /** Accepts an empty JSON body (the app sends `Content-Type: application/json` on every call). */
 function installJsonParser(app: FastifyInstance): void {
