@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromiumPath } from '../e2e/support/chromium';
 import { ROOT, startServices } from '../e2e/support/services';
+import { productParseBench } from './products';
 
 const COLD_LOADS = 5;
 const CPU_SLOWDOWN = 4;
@@ -64,6 +65,7 @@ async function coldLoad(baseUrl: string): Promise<number> {
 }
 
 async function main() {
+  productParseBench();
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: ROOT,
     env: { ...process.env, CI: '1' },

@@ -3,6 +3,7 @@ import { ApiClient } from '../network/ApiClient';
 import { createHttpConnection, HttpConnectionToken } from '../network/createHttpConnection';
 import { NetworkInfo, NetworkInfoImpl } from '../network/NetworkInfo';
 import { ConnectivityToken, createConnectivity } from '../platform/connectivity';
+import { createPhoneAuth, PhoneAuthToken } from '../platform/phone_auth';
 import type { Box, BoxStore } from '../platform/box_store/Box';
 import type { PreferenceStore } from '../platform/preferences/types';
 import type { SecureStore, SecureStoreOptions } from '../platform/secure_store/types';
@@ -12,6 +13,10 @@ import { PushNotificationService } from '../services/PushNotificationService';
 import { StorageService } from '../services/StorageService';
 import type { JsonMap } from '../utils/json';
 import { registerAppConfig } from '../../features/app_config/di';
+import { registerAuth } from '../../features/auth/di';
+import { registerCategories } from '../../features/categories/di';
+import { registerProducts } from '../../features/products/di';
+import { registerSplash } from '../../features/splash/di';
 import { AuthBloc } from '../../features/auth/presentation/bloc/AuthBloc';
 import { CartBloc } from '../../features/cart/presentation/bloc/CartBloc';
 import type { ServiceLocator } from './ServiceLocator';
@@ -89,11 +94,16 @@ export async function configureDependencies(
   );
   locator.registerLazySingleton(ApiClient, () => new ApiClient(locator.get(HttpConnectionToken)));
   locator.registerLazySingleton(PushNotificationService, () => new PushNotificationService());
+  locator.registerLazySingleton(PhoneAuthToken, () => createPhoneAuth());
 
   // Feature groups, in their fixed order.
   registerAppConfig(locator);
+  registerSplash(locator);
+  registerProducts(locator);
+  registerCategories(locator);
   locator.registerLazySingleton(CartBloc, () => new CartBloc());
   locator.registerLazySingleton(CacheSyncService, () => new CacheSyncService());
+  registerAuth(locator);
   locator.registerLazySingleton(AuthBloc, () => new AuthBloc());
 
   PluginRegistry.instance.registerAllDependencies(locator);

@@ -109,21 +109,21 @@ describe('control endpoint in test mode', () => {
   });
 
   it.each([
-    ['the exact path', '/api/v1/products/5'],
-    ['the route pattern', '/api/v1/products/:id'],
-    ['a prefix', '/api/v1/products*'],
+    ['the exact path', '/api/v1/test-items/5'],
+    ['the route pattern', '/api/v1/test-items/:id'],
+    ['a prefix', '/api/v1/test-items*'],
   ])('matches %s, count times', async (_name, path) => {
-    app.get('/api/v1/products/:id', async () => ok({ id: 5 }));
-    app.get('/api/v1/cart', async () => ok({ items: [] }));
+    app.get('/api/v1/test-items/:id', async () => ok({ id: 5 }));
+    app.get('/api/v1/test-basket', async () => ok({ items: [] }));
     await control('POST', 'fail-next', { status: 401, count: 2, path });
 
-    expect((await app.inject({ url: '/api/v1/cart' })).statusCode).toBe(200);
+    expect((await app.inject({ url: '/api/v1/test-basket' })).statusCode).toBe(200);
     for (let turn = 0; turn < 2; turn += 1) {
-      const res = await app.inject({ url: '/api/v1/products/5?lang=ur' });
+      const res = await app.inject({ url: '/api/v1/test-items/5?lang=ur' });
       expect(res.statusCode).toBe(401);
       expect(res.json()).toEqual({ success: false, message: 'Unauthenticated.' });
     }
-    expect((await app.inject({ url: '/api/v1/products/5' })).statusCode).toBe(200);
+    expect((await app.inject({ url: '/api/v1/test-items/5' })).statusCode).toBe(200);
   });
 
   it.each([{ status: 200 }, { status: 700 }, { status: 503, count: 0 }, { count: 1 }])(

@@ -18,6 +18,7 @@ describe('the shipped fixtures', () => {
 
   it('hold a small set of local stores and the demo customer', () => {
     expect(data.stores.map((store) => store.type).sort()).toEqual([
+      'fresh',
       'grocery',
       'pharmacy',
       'restaurant',

@@ -10,10 +10,15 @@ import { defaultAppOrigins, corsOptions } from './cors';
 import { installErrorHandlers } from './errors';
 import { loadFixtures } from './fixtures';
 import { multipartLimits } from './multipart';
+import * as auth from './routes/auth';
+import * as categories from './routes/categories';
 import * as config from './routes/config';
 import * as controlRoutes from './routes/control';
 import * as health from './routes/health';
+import * as identity from './routes/identity';
 import * as media from './routes/media';
+import * as products from './routes/products';
+import * as splash from './routes/splash';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -38,7 +43,16 @@ export interface ShopServiceOptions {
 export const defaultFixturesDir = path.resolve(__dirname, '..', 'fixtures');
 
 /** The shop's route modules, registered in this order. Add new areas here. */
-export const routeModules: readonly RouteModule[] = [health, media, config];
+export const routeModules: readonly RouteModule[] = [
+  health,
+  media,
+  config,
+  categories,
+  splash,
+  products,
+  auth,
+  identity,
+];
 
 /** Accepts an empty JSON body (the app sends `Content-Type: application/json` on every call). */
 function installJsonParser(app: FastifyInstance): void {

@@ -1,0 +1,5 @@
+import { InjectionToken } from '../../di/ServiceLocator';
+import type { PhoneAuth } from './types';
+
+/** Locator key of the platform's phone sign-in. */
+export const PhoneAuthToken = new InjectionToken<PhoneAuth>('PhoneAuth');

@@ -1,0 +1,173 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { NATIVE_DRIVER } from './nativeDriver';
+import {
+  DEFAULT_SEARCH_HINTS,
+  hintText,
+  nextHints,
+  useSearchHintSource,
+  type SearchHintSource,
+} from './searchHints';
+
+export const HINT_ROTATION_MS = 3000;
+export const HINT_CHANGE_MS = 500;
+
+const GREY = '#6B7280';
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
+
+interface HintState {
+  readonly hints: readonly string[];
+  readonly index: number;
+}
+
+export interface AnimatedSearchTextProps {
+  /** The content the hints follow, when not the one provided above. */
+  source?: SearchHintSource | null;
+}
+
+/**
+ * `Search "<product>"`, the product changing every 3 seconds. The products start as a few
+ * everyday words and follow the names of the products in the screen's server-driven content
+ * (the next loaded state after the text appears).
+ */
+export function AnimatedSearchText({ source }: AnimatedSearchTextProps) {
+  const provided = useSearchHintSource();
+  const hintSource = source === undefined ? provided : source;
+  const [state, setState] = useState<HintState>(() => ({
+    hints: [...DEFAULT_SEARCH_HINTS],
+    index: 0,
+  }));
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      setState((current) => {
+        if (current.hints.length === 0) return current;
+        const index = (current.index + 1) % current.hints.length;
+        return index === current.index ? current : { ...current, index };
+      });
+    }, HINT_ROTATION_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  useEffect(() => {
+    if (!hintSource) return undefined;
+    return hintSource.subscribe((sections) => {
+      setState((current) => {
+        const hints = nextHints(current.hints, sections);
+        if (hints === null) return current;
+        return { hints, index: current.index < hints.length ? current.index : 0 };
+      });
+    });
+  }, [hintSource]);
+
+  const list = state.hints.length > 0 ? state.hints : DEFAULT_SEARCH_HINTS;
+  const index = state.index < list.length ? state.index : 0;
+
+  return (
+    <View style={styles.row}>
+      <Text style={styles.text}>Search &quot;</Text>
+      <HintSwitcher itemKey={index} text={`${hintText(list[index])}"`} />
+    </View>
+  );
+}
+
+interface Shown {
+  readonly key: number;
+  readonly text: string;
+  readonly outgoing: string | null;
+}
+
+/**
+ * Shows `text`; a new `itemKey` slides the new text up from half its height below while it
+ * fades in, and fades the old one out where it stands.
+ */
+function HintSwitcher({ itemKey, text }: { itemKey: number; text: string }) {
+  const [shown, setShown] = useState<Shown>({ key: itemKey, text, outgoing: null });
+  const [lineHeight, setLineHeight] = useState(20);
+  const [progress] = useState(() => new Animated.Value(1));
+
+  if (shown.key !== itemKey) {
+    setShown({ key: itemKey, text, outgoing: shown.text });
+  } else if (shown.text !== text) {
+    setShown({ ...shown, text });
+  }
+
+  const changing = shown.outgoing !== null;
+  useEffect(() => {
+    if (!changing) return undefined;
+    progress.setValue(0);
+    const change = Animated.timing(progress, {
+      toValue: 1,
+      duration: HINT_CHANGE_MS,
+      easing: Easing.linear,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    change.start(({ finished }) => {
+      if (finished) setShown((current) => ({ ...current, outgoing: null }));
+    });
+    return () => change.stop();
+  }, [changing, shown.key, progress]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    if (height > 0) setLineHeight(height);
+  };
+
+  return (
+    <View style={styles.switcher}>
+      {shown.outgoing !== null ? (
+        <Animated.Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[
+            styles.text,
+            styles.outgoing,
+            {
+              opacity: progress
+                .interpolate({ inputRange: [0, 1], outputRange: [1, 0] })
+                .interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: EASE_IN }),
+            },
+          ]}
+        >
+          {shown.outgoing}
+        </Animated.Text>
+      ) : null}
+      <Animated.Text
+        testID="search-hint"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        onLayout={onLayout}
+        style={[
+          styles.text,
+          {
+            opacity: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [0, 1],
+              easing: EASE_IN,
+            }),
+            transform: [
+              {
+                translateY: progress.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [lineHeight / 2, 0],
+                  easing: EASE_OUT,
+                }),
+              },
+            ],
+          },
+        ]}
+      >
+        {shown.text}
+      </Animated.Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  text: { color: GREY, fontSize: 14 },
+  switcher: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  outgoing: { position: 'absolute', left: 0, right: 0 },
+});

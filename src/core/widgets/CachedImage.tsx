@@ -1,0 +1,274 @@
+import { Image } from 'expo-image';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { SvgUri } from 'react-native-svg';
+
+import { AppConstants } from '../constants/AppConstants';
+import { boxSide, ShimmerBlock } from './Shimmer';
+
+/** The app's common fallback picture, always drawn with cover fit. */
+export const PLACEHOLDER_IMAGE = require('../../../assets/images/qorvenda_placeholder.png');
+
+/** How a picture fills its box. */
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface CornerRadii {
+  topLeft?: number;
+  topRight?: number;
+  bottomLeft?: number;
+  bottomRight?: number;
+}
+
+/** Fade-in of a fetched picture. */
+export const IMAGE_FADE_IN_MS = 200;
+/** Longest side kept on disk for a side of the box that has no size. */
+export const DISK_SIDE_WITHOUT_SIZE = 800;
+
+export interface CachedImageSizes {
+  /** Decode limits of the copy held in memory; null: no limit on that side. */
+  decodeWidth: number | null;
+  decodeHeight: number | null;
+  /** Largest size of the copy kept on disk. */
+  diskWidth: number;
+  diskHeight: number;
+}
+
+function decodeSide(side: number | null | undefined): number | null {
+  if (side === null || side === undefined || !Number.isFinite(side) || side <= 0) return null;
+  return Math.trunc(side * 2);
+}
+
+/**
+ * The sizes a picture of a `width` x `height` box is fetched at: twice each side that has a
+ * finite size above 0, cut to a whole number (70 gives 140, 37.3 gives 74), whatever the
+ * screen's density; on disk the same, or 800 for a side without a size.
+ */
+export function cachedImageSizes(
+  width: number | null | undefined,
+  height: number | null | undefined,
+): CachedImageSizes {
+  const decodeWidth = decodeSide(width);
+  const decodeHeight = decodeSide(height);
+  return {
+    decodeWidth,
+    decodeHeight,
+    diskWidth: decodeWidth ?? DISK_SIDE_WITHOUT_SIZE,
+    diskHeight: decodeHeight ?? DISK_SIDE_WITHOUT_SIZE,
+  };
+}
+
+/** What a `CachedImage` draws for an address: the fallback picture, an SVG or a raster picture. */
+export type ImagePath =
+  { kind: 'placeholder' } | { kind: 'svg'; address: string } | { kind: 'raster'; address: string };
+
+/**
+ * Completes the address with the media origin; an address that cannot be completed draws the
+ * fallback picture (and is never fetched), one that holds ".svg" anywhere, in any letter case,
+ * the vector picture.
+ */
+export function imagePathFor(imageUrl: string | null | undefined): ImagePath {
+  const address = AppConstants.getFullMediaUrl(imageUrl);
+  if (address === '') return { kind: 'placeholder' };
+  if (address.toLowerCase().includes('.svg')) return { kind: 'svg', address };
+  return { kind: 'raster', address };
+}
+
+export interface CachedImageProps {
+  /** An absolute address (begins with "http") or a path on the shop's media origin. */
+  imageUrl?: string | null;
+  /** Logical size of the box; `Infinity` fills the parent. */
+  width?: number | null;
+  height?: number | null;
+  fit: ImageFit;
+  /** Clips the fetched picture (not the fallback of an empty address) to these corners. */
+  borderRadius?: number | CornerRadii;
+  /** Shown while the picture loads; the shimmer block when absent. */
+  placeholder?: ReactNode;
+  /** Shown when a raster picture fails; the fallback picture when absent. */
+  errorWidget?: ReactNode;
+  testID?: string;
+}
+
+interface BoxProps {
+  width?: number | null;
+  height?: number | null;
+  testID?: string;
+}
+
+function boxStyle({ width, height }: BoxProps): ViewStyle {
+  return { width: boxSide(width), height: boxSide(height) };
+}
+
+/** The fallback picture filling a box of the given size. */
+export function PlaceholderPicture({ width, height, testID = 'image-placeholder' }: BoxProps) {
+  return (
+    <View testID={testID} style={boxStyle({ width, height })}>
+      <Image source={PLACEHOLDER_IMAGE} contentFit="cover" style={StyleSheet.absoluteFill} />
+    </View>
+  );
+}
+
+function radiiStyle(radius: number | CornerRadii): ViewStyle {
+  if (typeof radius === 'number') return { borderRadius: radius };
+  return {
+    borderTopLeftRadius: radius.topLeft ?? 0,
+    borderTopRightRadius: radius.topRight ?? 0,
+    borderBottomLeftRadius: radius.bottomLeft ?? 0,
+    borderBottomRightRadius: radius.bottomRight ?? 0,
+  };
+}
+
+const SVG_ASPECT: Record<ImageFit, string> = {
+  cover: 'xMidYMid slice',
+  contain: 'xMidYMid meet',
+  fill: 'none',
+  none: 'xMidYMid meet',
+  'scale-down': 'xMidYMid meet',
+};
+
+interface PathProps extends BoxProps {
+  address: string;
+  fit: ImageFit;
+  placeholder?: ReactNode;
+  errorWidget?: ReactNode;
+}
+
+function NetworkSvg({ address, width, height, fit, placeholder, testID }: PathProps) {
+  const [settled, setSettled] = useState<string | null>(null);
+  return (
+    <View testID={testID} style={boxStyle({ width, height })}>
+      <SvgUri
+        uri={address}
+        width="100%"
+        height="100%"
+        preserveAspectRatio={SVG_ASPECT[fit]}
+        onLoad={() => setSettled(address)}
+        // A failed SVG shows what the SVG view shows for it; nothing is added here.
+        onError={() => setSettled(address)}
+      />
+      {settled !== address ? (
+        <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
+          {placeholder ?? <ShimmerBlock width={width} height={height} />}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function NetworkRaster({
+  address,
+  width,
+  height,
+  fit,
+  placeholder,
+  errorWidget,
+  testID,
+}: PathProps) {
+  // The loading view shows only until the first picture; a new address keeps the old picture
+  // on screen until the new one is ready.
+  const [shownOnce, setShownOnce] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === address) {
+    return (
+      <View testID={testID} style={boxStyle({ width, height })}>
+        {errorWidget ?? <PlaceholderPicture width={width} height={height} />}
+      </View>
+    );
+  }
+  const sizes = cachedImageSizes(width, height);
+  return (
+    <View testID={testID} style={boxStyle({ width, height })}>
+      <Image
+        testID="network-image"
+        source={{
+          uri: address,
+          width: sizes.decodeWidth ?? undefined,
+          height: sizes.decodeHeight ?? undefined,
+        }}
+        contentFit={fit}
+        transition={IMAGE_FADE_IN_MS}
+        cachePolicy="memory-disk"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setShownOnce(true)}
+        onError={() => setFailed(address)}
+      />
+      {shownOnce ? null : (
+        <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
+          {placeholder ?? <ShimmerBlock width={width} height={height} />}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/**
+ * The one way the storefront shows a picture from the network: completes media paths, takes the
+ * vector path for SVG files and the cached raster path for the rest, shows a shimmer while the
+ * picture loads and the fallback picture when there is no address or the picture fails.
+ *
+ * The decode size of `cachedImageSizes` goes to the image view as the source's size (on Android
+ * the picture is decoded at it); the disk bound is the platform cache's own.
+ */
+export function CachedImage({
+  imageUrl,
+  width,
+  height,
+  fit,
+  borderRadius,
+  placeholder,
+  errorWidget,
+  testID,
+}: CachedImageProps): ReactElement {
+  const path = imagePathFor(imageUrl);
+  if (path.kind === 'placeholder') {
+    return <PlaceholderPicture width={width} height={height} testID={testID} />;
+  }
+  const props = { address: path.address, width, height, fit, placeholder, errorWidget };
+  if (borderRadius === undefined) {
+    return path.kind === 'svg' ? (
+      <NetworkSvg {...props} testID={testID} />
+    ) : (
+      <NetworkRaster {...props} testID={testID} />
+    );
+  }
+  return (
+    <View
+      testID={testID}
+      style={[boxStyle({ width, height }), styles.clip, radiiStyle(borderRadius)]}
+    >
+      {path.kind === 'svg' ? <NetworkSvg {...props} /> : <NetworkRaster {...props} />}
+    </View>
+  );
+}
+
+/**
+ * The circular avatar of the profile pages: a `2r` x `2r` picture clipped to a circle; a failed
+ * picture shows the fallback picture on a light grey circle, an empty address the square
+ * fallback picture.
+ */
+CachedImage.avatar = function avatar(url: string | null | undefined, radius: number): ReactElement {
+  const side = radius * 2;
+  return (
+    <CachedImage
+      imageUrl={url}
+      width={side}
+      height={side}
+      fit="cover"
+      borderRadius={radius}
+      errorWidget={
+        <View
+          testID="avatar-fallback"
+          style={[styles.avatarFallback, { width: side, height: side, borderRadius: radius }]}
+        >
+          <Image source={PLACEHOLDER_IMAGE} contentFit="cover" style={StyleSheet.absoluteFill} />
+        </View>
+      }
+    />
+  );
+};
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  passThrough: { pointerEvents: 'none' },
+  avatarFallback: { backgroundColor: '#F5F5F5', overflow: 'hidden' },
+});

@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { NATIVE_DRIVER } from './nativeDriver';
+
+export const SHIMMER_BASE_COLOR = '#EEEEEE';
+export const SHIMMER_HIGHLIGHT_COLOR = '#F5F5F5';
+const SWEEP_MS = 1500;
+
+/**
+ * A side of a box as a style value: a finite size as it is, an infinite one fills the parent,
+ * anything else (absent, not a number, negative) leaves the side to the layout.
+ */
+export function boxSide(value: number | null | undefined): DimensionValue | undefined {
+  if (value === null || value === undefined || Number.isNaN(value) || value < 0) return undefined;
+  return Number.isFinite(value) ? value : '100%';
+}
+
+export interface ShimmerBlockProps {
+  width?: number | null;
+  height?: number | null;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A box of the loading colour with a lighter band sweeping across it, left to right. */
+export function ShimmerBlock({ width, height, style, testID = 'shimmer' }: ShimmerBlockProps) {
+  const [boxWidth, setBoxWidth] = useState(0);
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const sweep = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: SWEEP_MS,
+        easing: Easing.linear,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+    );
+    sweep.start();
+    return () => sweep.stop();
+  }, [progress]);
+
+  const band = Math.max(boxWidth * 0.6, 1);
+  const onLayout = (event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width);
+
+  return (
+    <View
+      testID={testID}
+      onLayout={onLayout}
+      style={[styles.box, { width: boxSide(width), height: boxSide(height) }, style]}
+    >
+      {boxWidth > 0 ? (
+        <Animated.View
+          style={[
+            styles.band,
+            {
+              width: band,
+              transform: [
+                {
+                  translateX: progress.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [-band, boxWidth],
+                  }),
+                },
+              ],
+            },
+          ]}
+        >
+          <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 10 10">
+            <Defs>
+              <LinearGradient id="shimmer-band" x1="0" y1="0" x2="1" y2="0">
+                <Stop offset="0" stopColor={SHIMMER_HIGHLIGHT_COLOR} stopOpacity={0} />
+                <Stop offset="0.5" stopColor={SHIMMER_HIGHLIGHT_COLOR} stopOpacity={1} />
+                <Stop offset="1" stopColor={SHIMMER_HIGHLIGHT_COLOR} stopOpacity={0} />
+              </LinearGradient>
+            </Defs>
+            <Rect width={10} height={10} fill="url(#shimmer-band)" />
+          </Svg>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: SHIMMER_BASE_COLOR, overflow: 'hidden' },
+  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+});

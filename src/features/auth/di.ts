@@ -1,0 +1,68 @@
+import type { ServiceLocator } from '../../core/di';
+import { ApiClient } from '../../core/network/ApiClient';
+import { StorageService } from '../../core/services/StorageService';
+import {
+  AuthRemoteDataSource,
+  AuthRemoteDataSourceImpl,
+} from './data/datasources/AuthRemoteDataSource';
+import { AuthRepositoryImpl } from './data/repositories/AuthRepositoryImpl';
+import { EmptyGuestCartHandOver, GuestCartHandOverToken } from './domain/GuestCartHandOver';
+import { AuthRepository } from './domain/repositories/AuthRepository';
+import { CheckAuthStatus } from './domain/usecases/CheckAuthStatus';
+import { DeleteAccount } from './domain/usecases/DeleteAccount';
+import { GetAuthConfig } from './domain/usecases/GetAuthConfig';
+import { GetCurrentUser } from './domain/usecases/GetCurrentUser';
+import { Login } from './domain/usecases/Login';
+import { Logout } from './domain/usecases/Logout';
+import { Register } from './domain/usecases/Register';
+import { SendEmailOtp } from './domain/usecases/SendEmailOtp';
+import { SendPhoneOtp } from './domain/usecases/SendPhoneOtp';
+import { UpdateProfile } from './domain/usecases/UpdateProfile';
+import { VerifyEmailOtp } from './domain/usecases/VerifyEmailOtp';
+import { VerifyFirebaseToken } from './domain/usecases/VerifyFirebaseToken';
+import { VerifyPhoneOtp } from './domain/usecases/VerifyPhoneOtp';
+
+type UseCase<T> = new (repository: AuthRepository) => T;
+
+/**
+ * The authentication group: data source, repository and the thirteen use cases, each one
+ * instance built on first use. The guest-cart hand-over is the cart feature's when it has
+ * registered one (it registers before this group), else one without lines.
+ */
+export function registerAuth(locator: ServiceLocator): void {
+  if (!locator.isRegistered(GuestCartHandOverToken)) {
+    locator.registerLazySingleton(GuestCartHandOverToken, () => new EmptyGuestCartHandOver());
+  }
+  locator.registerLazySingleton(
+    AuthRemoteDataSource,
+    () => new AuthRemoteDataSourceImpl(locator.get(ApiClient)),
+  );
+  locator.registerLazySingleton(
+    AuthRepository,
+    () =>
+      new AuthRepositoryImpl(
+        locator.get(AuthRemoteDataSource),
+        locator.get(StorageService),
+        locator.get(GuestCartHandOverToken),
+      ),
+  );
+
+  const useCases: UseCase<unknown>[] = [
+    Login,
+    Register,
+    GetCurrentUser,
+    UpdateProfile,
+    Logout,
+    CheckAuthStatus,
+    GetAuthConfig,
+    SendPhoneOtp,
+    VerifyPhoneOtp,
+    SendEmailOtp,
+    VerifyEmailOtp,
+    VerifyFirebaseToken,
+    DeleteAccount,
+  ];
+  for (const useCase of useCases) {
+    locator.registerLazySingleton(useCase, () => new useCase(locator.get(AuthRepository)));
+  }
+}

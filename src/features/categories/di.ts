@@ -1,0 +1,55 @@
+import type { ServiceLocator } from '../../core/di';
+import { BoxNames, MapsBox, PreferenceStoreToken } from '../../core/di/tokens';
+import { ApiClient } from '../../core/network/ApiClient';
+import { NetworkInfo } from '../../core/network/NetworkInfo';
+import {
+  CategoryLocalDataSource,
+  CategoryLocalDataSourceImpl,
+} from './data/datasources/CategoryLocalDataSource';
+import {
+  CategoryRemoteDataSource,
+  CategoryRemoteDataSourceImpl,
+} from './data/datasources/CategoryRemoteDataSource';
+import { InMemoryRefreshGate, RefreshGate } from './data/RefreshGate';
+import { CategoryRepositoryImpl } from './data/repositories/CategoryRepositoryImpl';
+import { CategoryRepository } from './domain/repositories/CategoryRepository';
+import { GetCategories } from './domain/usecases/GetCategories';
+import { CategoryBloc } from './presentation/bloc/CategoryBloc';
+
+/**
+ * The categories group: data sources, repository and use case built once on first use, and a
+ * new `CategoryBloc` for every lookup. The refresh gate is registered here unless something
+ * (a data-sync service) has registered one already.
+ */
+export function registerCategories(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    CategoryRemoteDataSource,
+    () => new CategoryRemoteDataSourceImpl(locator.get(ApiClient)),
+  );
+  locator.registerLazySingleton(
+    CategoryLocalDataSource,
+    () =>
+      new CategoryLocalDataSourceImpl(
+        locator.get(PreferenceStoreToken),
+        locator.get(MapsBox, { instanceName: BoxNames.categories.instanceName }),
+      ),
+  );
+  if (!locator.isRegistered(RefreshGate)) {
+    locator.registerLazySingleton(RefreshGate, () => new InMemoryRefreshGate());
+  }
+  locator.registerLazySingleton(
+    CategoryRepository,
+    () =>
+      new CategoryRepositoryImpl(
+        locator.get(CategoryRemoteDataSource),
+        locator.get(CategoryLocalDataSource),
+        locator.get(NetworkInfo),
+        locator.get(RefreshGate),
+      ),
+  );
+  locator.registerLazySingleton(
+    GetCategories,
+    () => new GetCategories(locator.get(CategoryRepository)),
+  );
+  locator.registerFactory(CategoryBloc, () => new CategoryBloc(locator.get(GetCategories)));
+}

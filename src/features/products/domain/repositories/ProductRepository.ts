@@ -1,0 +1,36 @@
+import type { Failure } from '../../../../core/error';
+import type { JsonMap } from '../../../../core/utils/json';
+import type { Result } from '../../../../core/utils/result';
+import type { Product } from '../entities/Product';
+
+export interface GetProductsParams {
+  categoryId?: number | null;
+  brandId?: number | null;
+  storeId?: number | null;
+  search?: string | null;
+  /** 1 unless given. */
+  page?: number;
+  /** 15 unless given. */
+  perPage?: number;
+  /** Skip the cached first page and ask the service. */
+  forceRefresh?: boolean;
+}
+
+export const DEFAULT_PRODUCTS_PER_PAGE = 15;
+
+/**
+ * Where products come from: the shop service, or the device's copy when that answers at once or
+ * the device is offline. Never throws; every operation answers a `Failure` or the value.
+ */
+export abstract class ProductRepository {
+  /** One page; a first page comes from the cache when it holds one, refreshed in the background. */
+  abstract getProducts(params: GetProductsParams): Promise<Result<Product[], Failure>>;
+  /** One product; the cached copy first (refreshed in the background) unless `forceRefresh`. */
+  abstract getProductById(id: number, forceRefresh: boolean): Promise<Result<Product, Failure>>;
+  /** The products of the ids, in the order of the ids; those that cannot be had are left out. */
+  abstract getProductsByIds(ids: readonly number[]): Promise<Result<Product[], Failure>>;
+  /** Products the service relates to the product (at most 10). */
+  abstract getRelatedProducts(productId: number): Promise<Result<Product[], Failure>>;
+  /** The service's suggestions for a typed text, unread. */
+  abstract suggestProducts(query: string): Promise<Result<JsonMap, Failure>>;
+}

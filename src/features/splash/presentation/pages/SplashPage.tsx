@@ -1,0 +1,191 @@
+import { Image } from 'expo-image';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useBloc } from '../../../../core/bloc';
+import { AppConstants } from '../../../../core/constants/AppConstants';
+import { getIt } from '../../../../core/di';
+import { StorageService } from '../../../../core/services/StorageService';
+import { AppConfigBloc } from '../../../app_config/presentation/bloc/AppConfigBloc';
+import { splashDesignFromJson } from '../../data/models/SplashDesignModel';
+import {
+  BUILT_IN_SPLASH_DESIGN,
+  isFullscreenMediaStyle,
+  type SplashDesign,
+} from '../../domain/entities/SplashDesign';
+import { resolveHomePrefetcher } from '../../domain/HomePrefetcher';
+import { SplashRepository } from '../../domain/repositories/SplashRepository';
+import { backAndForth, once, repeating, sampled } from '../animation';
+import { cssColor } from '../colors';
+import { ENTRANCE_MS, FOOTER_FADE_MS, SplashFlow } from '../SplashFlow';
+import type { SplashNavigator } from '../SplashNavigator';
+import { SplashBackground } from '../widgets/SplashBackground';
+import { SplashFooter } from '../widgets/SplashFooter';
+import { SplashLogo } from '../widgets/SplashLogo';
+import { SplashParticles } from '../widgets/SplashParticles';
+
+export const PULSE_MS = 1400;
+export const ROTATION_MS = 8000;
+/** Particles, the background's drift and the loading dots. */
+export const AMBIENT_CYCLE_MS = 10_000;
+
+export interface SplashPageProps {
+  /** Where the screen goes when it leaves (the app's router). */
+  navigator: SplashNavigator;
+}
+
+const PARTICLE_STYLES = new Set(['geometric_particles', 'floating_rings']);
+
+function initialDesign(repository: SplashRepository): SplashDesign {
+  const cached = repository.getCachedDesign();
+  return cached ? splashDesignFromJson(cached) : BUILT_IN_SPLASH_DESIGN;
+}
+
+/** The animation values of the screen; the continuous ones run from the first render on. */
+function useSplashAnimations() {
+  const [values] = useState(() => ({
+    entrance: new Animated.Value(0),
+    footer: new Animated.Value(0),
+    pulse: new Animated.Value(0),
+    rotation: new Animated.Value(0),
+    ambient: new Animated.Value(0),
+  }));
+  useEffect(() => {
+    const running = [
+      backAndForth(values.pulse, PULSE_MS),
+      repeating(values.rotation, ROTATION_MS),
+      repeating(values.ambient, AMBIENT_CYCLE_MS),
+    ];
+    running.forEach((animation) => animation.start());
+    return () => {
+      running.forEach((animation) => animation.stop());
+      Object.values(values).forEach((value) => value.stopAnimation());
+    };
+  }, [values]);
+  return values;
+}
+
+/**
+ * The first screen: the shop's brand look (the kept design at once, the fresh one when it
+ * arrives), a 1.4 s entrance, a warm-up of the home page for a signed-in customer, then one move
+ * to home or to the maintenance screen.
+ */
+export function SplashPage({ navigator }: SplashPageProps) {
+  const configBloc = useBloc(AppConfigBloc);
+  const [repository] = useState(() => getIt.get(SplashRepository));
+  const [design, setDesign] = useState(() => initialDesign(repository));
+  const animations = useSplashAnimations();
+  const { width, height } = useWindowDimensions();
+
+  // The flow lives for the whole visit; it reads these when it leaves.
+  const latest = useRef({ navigator, configBloc });
+  useEffect(() => {
+    latest.current = { navigator, configBloc };
+  });
+  const firstDesign = useRef(design);
+
+  useEffect(() => {
+    setStatusBarStyle('light');
+    const flow = new SplashFlow(
+      {
+        repository,
+        prefetcher: resolveHomePrefetcher(getIt),
+        isSignedIn: () => getIt.get(StorageService).isLoggedIn,
+        readConfigState: () => latest.current.configBloc.state,
+        navigator: { go: (path, options) => latest.current.navigator.go(path, options) },
+      },
+      firstDesign.current,
+      {
+        showDesign: setDesign,
+        playEntrance: () => once(animations.entrance, ENTRANCE_MS).start(),
+        playFooter: () => once(animations.footer, FOOTER_FADE_MS).start(),
+      },
+    );
+    flow.start();
+    return () => flow.dispose();
+  }, [repository, animations]);
+
+  const fullscreen = isFullscreenMediaStyle(design);
+  const mediaAddress = fullscreen ? AppConstants.getFullMediaUrl(design.fullscreenMediaUrl) : '';
+  const showParticles = !fullscreen && PARTICLE_STYLES.has(design.backgroundStyle);
+
+  return (
+    <View testID="splash-page" style={styles.root}>
+      {mediaAddress !== '' ? (
+        <Image
+          testID="splash-fullscreen-media"
+          source={{ uri: mediaAddress }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+        />
+      ) : (
+        <SplashBackground
+          design={design}
+          width={width}
+          height={height}
+          drift={animations.ambient}
+        />
+      )}
+      {showParticles ? (
+        <SplashParticles width={width} height={height} rise={animations.ambient} />
+      ) : null}
+      {fullscreen ? null : <SplashContent design={design} animations={animations} />}
+      <SplashFooter design={design} fade={animations.footer} cycle={animations.ambient} />
+    </View>
+  );
+}
+
+function SplashContent({
+  design,
+  animations,
+}: {
+  design: SplashDesign;
+  animations: ReturnType<typeof useSplashAnimations>;
+}) {
+  const { entrance, pulse, rotation } = animations;
+  const title = design.titleText?.trim() ? design.titleText : null;
+  const subtitle = design.subtitleText?.trim() ? design.subtitleText : null;
+  const titleOpacity = entrance.interpolate({ inputRange: [0, 0.3, 1], outputRange: [0, 1, 1] });
+  const subtitleOpacity = sampled(entrance, (t) => Math.min(1, Math.max(0, (t - 0.4) / 0.3)));
+  return (
+    <View testID="splash-content" style={styles.content} pointerEvents="none">
+      <SplashLogo design={design} entrance={entrance} pulse={pulse} rotation={rotation} />
+      {title !== null ? (
+        <Animated.View style={{ opacity: titleOpacity }}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { color: cssColor(design.textColor) }]}
+          >
+            {title}
+          </Text>
+        </Animated.View>
+      ) : null}
+      {subtitle !== null ? (
+        <Animated.View style={{ opacity: subtitleOpacity }}>
+          <Text style={[styles.subtitle, { color: cssColor(design.textColor, 0.85) }]}>
+            {subtitle}
+          </Text>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden', backgroundColor: '#0F172A' },
+  content: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  title: {
+    marginTop: 28,
+    fontSize: 34,
+    fontWeight: '800',
+    letterSpacing: 0.5,
+    textAlign: 'center',
+  },
+  subtitle: { marginTop: 10, fontSize: 15, lineHeight: 21, textAlign: 'center' },
+});
