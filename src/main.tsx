@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { rootGate } from './app/rootGate';
 import { main, type StartupDeps } from './app/startup';
@@ -10,6 +11,8 @@ import { devicePlatform } from './core/di/devicePlatform';
 import { configureDependencies } from './core/di/injection';
 import { AppConstants } from './core/constants/AppConstants';
 import { appRuntime } from './core/platform/app_runtime';
+import { AppRouter, AppRouterHost } from './core/router/AppRouter';
+import { WidgetNavigatorProvider } from './core/widgets/navigation';
 import { FirebaseChatService } from './core/services/FirebaseChatService';
 import { NotificationNavigationService } from './core/services/NotificationNavigationService';
 import { initMediaEngine, VideoCacheService } from './core/services/VideoCacheService';
@@ -19,7 +22,7 @@ import { AuthBloc } from './features/auth/presentation/bloc/AuthBloc';
 import { CartBloc } from './features/cart/presentation/bloc/CartBloc';
 import { registerAllPlugins } from './plugins/plugin_manifest';
 
-/** Root screen: provides the app-wide state holders to everything below it. */
+/** Root screen: provides the app-wide state holders to everything below it, and hosts the router. */
 export function VelmorantApp() {
   useEffect(() => {
     const stopListening = appRuntime.onDetach(() => void VideoCacheService.instance.clearAll());
@@ -32,15 +35,16 @@ export function VelmorantApp() {
   }, []);
   const blocs = [getIt.get(AppConfigBloc), getIt.get(AuthBloc), getIt.get(CartBloc)];
   return (
-    <BlocProvider blocs={blocs}>
-      <View style={styles.root} testID="velmorant-app">
-        <Text style={styles.brand} accessibilityRole="header">
-          Qorvenda
-        </Text>
-        <Text style={styles.placeholder}>Shop</Text>
-        <StatusBar style="dark" />
-      </View>
-    </BlocProvider>
+    <SafeAreaProvider>
+      <BlocProvider blocs={blocs}>
+        <View style={styles.root} testID="velmorant-app">
+          <WidgetNavigatorProvider navigator={AppRouter.router}>
+            <AppRouterHost />
+          </WidgetNavigatorProvider>
+          <StatusBar style="dark" />
+        </View>
+      </BlocProvider>
+    </SafeAreaProvider>
   );
 }
 
@@ -66,7 +70,7 @@ export function defaultStartupDeps(): StartupDeps {
     startRootScreen: () => rootGate.open(),
     notificationNavigation: NotificationNavigationService.instance,
     chat: FirebaseChatService.instance,
-    router: () => null,
+    router: () => AppRouter.existingRouter,
     setTimer: (callback, ms) => void setTimeout(callback, ms),
   };
 }
@@ -77,7 +81,5 @@ export function startApp(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  brand: { fontSize: 32, fontWeight: '700', color: '#6366F1' },
-  placeholder: { marginTop: 12, fontSize: 18, color: '#374151' },
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
 });

@@ -8,9 +8,9 @@ export type PageKind = 'slide' | 'zoom' | 'none' | 'default';
 
 /** What a route's screen receives from the router. */
 export interface RouteScreenProps {
-  /** Path parameters, as text (`:id` -> `params.id`). */
+  /** Path parameters, decoded (`:id` -> `params.id`). */
   params: Record<string, string>;
-  /** Query parameters of the location. */
+  /** Query parameters of the location, decoded. */
   query: Record<string, string>;
   /** The object passed along with the navigation, if any. */
   extra?: unknown;
@@ -24,4 +24,9 @@ export interface RouteEntry {
   name: string;
   pageKind: PageKind;
   screen: ComponentType<RouteScreenProps>;
+  /**
+   * Path parameters that must be integers; a location whose value is not one shows the error
+   * page. A plugin route that leaves this out gets `['id']` when its pattern has `:id`.
+   */
+  integerParams?: readonly string[];
 }

@@ -1,0 +1,113 @@
+import { expect, snapshot, test } from '../support/fixtures';
+
+const pathOf = (url: string) => {
+  const { pathname, search } = new URL(url);
+  return pathname + decodeURIComponent(search);
+};
+
+test.describe('navigation', () => {
+  test('a guest who opens /orders lands on the sign-in screen with redirect', async ({ page }) => {
+    await page.goto('/orders');
+    await expect(page.getByTestId('placeholder-login')).toBeVisible();
+    await expect.poll(() => pathOf(page.url())).toBe('/login?redirect=/orders');
+    await expect(page.getByTestId('placeholder-location')).toHaveText('/login?redirect=/orders');
+  });
+
+  test('a guest tapping Orders is asked to log in, and LOGIN opens the sign-in screen', async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    await page.getByTestId('nav-orders').click();
+    await expect(page.getByText('Please login to view your orders')).toBeVisible();
+    await expect.poll(() => pathOf(page.url())).toBe('/home');
+    await page.getByText('LOGIN', { exact: true }).click();
+    await expect(page.getByTestId('placeholder-login')).toBeVisible();
+    await expect.poll(() => pathOf(page.url())).toBe('/login?redirect=/orders');
+  });
+
+  test('each tab keeps its screen when you switch away and back', async ({ page }) => {
+    await page.goto('/home');
+    const home = await page.getByTestId('placeholder-home').elementHandle();
+    // A tab is built on its first visit.
+    await expect(page.getByTestId('placeholder-categories')).toHaveCount(0);
+
+    await page.getByTestId('nav-categories').click();
+    await expect(page.getByTestId('placeholder-categories')).toBeVisible();
+    const categories = await page.getByTestId('placeholder-categories').elementHandle();
+    await expect(page.getByTestId('placeholder-home')).toBeHidden();
+
+    await page.getByTestId('nav-home').click();
+    await expect(page.getByTestId('placeholder-home')).toBeVisible();
+    expect(await home!.evaluate((node) => node.isConnected)).toBe(true);
+    expect(
+      await page.getByTestId('placeholder-home').evaluate((node, kept) => node === kept, home),
+    ).toBe(true);
+
+    // The cart opens above the shell; coming back shows the tab that was current, as it was.
+    await page.getByTestId('nav-categories').click();
+    await page.getByTestId('nav-cart').click();
+    await expect(page.getByTestId('placeholder-cart')).toBeVisible();
+    await expect(page.getByTestId('main-shell')).toBeHidden();
+    await page.getByTestId('placeholder-back').click();
+    await expect(page.getByTestId('placeholder-categories')).toBeVisible();
+    expect(
+      await page
+        .getByTestId('placeholder-categories')
+        .evaluate((node, kept) => node === kept, categories),
+    ).toBe(true);
+  });
+
+  test('the address bar follows navigation and a pasted address opens its screen', async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    await expect(page.getByTestId('placeholder-home')).toBeVisible();
+    await expect(page).toHaveTitle('Qorvenda');
+
+    await page.getByTestId('nav-categories').click();
+    await expect.poll(() => pathOf(page.url())).toBe('/categories');
+    await page.getByTestId('nav-cart').click();
+    await expect.poll(() => pathOf(page.url())).toBe('/cart');
+    await page.goBack();
+    await expect(page.getByTestId('placeholder-categories')).toBeVisible();
+    await expect.poll(() => pathOf(page.url())).toBe('/categories');
+    await page.goBack();
+    await expect(page.getByTestId('placeholder-home')).toBeVisible();
+    await expect.poll(() => pathOf(page.url())).toBe('/home');
+
+    await page.goto('/category/7/products?name=Fresh%20Fruit');
+    const screen = page.getByTestId('placeholder-category-products');
+    await expect(screen).toBeVisible();
+    await expect(screen.getByText('categoryId: 7')).toBeVisible();
+    await expect(screen.getByText('name: "Fresh Fruit"')).toBeVisible();
+    await expect(page.getByTestId('placeholder-location')).toHaveText(
+      '/category/7/products?name=Fresh%20Fruit',
+    );
+  });
+
+  test('an unknown address shows "Page not found", and Go Home leaves it', async ({ page }) => {
+    await page.goto('/no/such/page');
+    await expect(page.getByText('Page not found')).toBeVisible();
+    await expect(page.getByText('no routes for location: /no/such/page')).toBeVisible();
+    await expect.poll(() => pathOf(page.url())).toBe('/no/such/page');
+
+    await page.goto('/store/abc');
+    await expect(page.getByText('Page not found')).toBeVisible();
+    await expect(page.getByText('"abc" is not a valid id in /store/abc')).toBeVisible();
+
+    await page.getByText('Go Home', { exact: true }).click();
+    await expect(page.getByTestId('placeholder-home')).toBeVisible();
+    await expect.poll(() => pathOf(page.url())).toBe('/home');
+  });
+
+  test('the shell at phone width', async ({ page }) => {
+    await page.goto('/home');
+    await expect(page.getByTestId('main-shell')).toBeVisible();
+    for (const label of ['Home', 'Categories', 'Cart', 'Orders', 'Profile', 'Student']) {
+      await expect(page.getByRole('tab', { name: label })).toBeVisible();
+    }
+    await page.getByTestId('nav-profile').click();
+    await expect(page.getByText('Please login to view your profile')).toBeVisible();
+    await snapshot(page, 'navigation-shell');
+  });
+});
