@@ -4,12 +4,10 @@ import { CacheSyncService } from '../core/services/CacheSyncService';
 import { FirebaseChatService } from '../core/services/FirebaseChatService';
 import { NotificationNavigationService } from '../core/services/NotificationNavigationService';
 import { PushNotificationService } from '../core/services/PushNotificationService';
-import { GetAppConfig } from '../features/app_config/domain/usecases/GetAppConfig';
 import {
   AppConfigBloc,
   LoadAppConfig,
 } from '../features/app_config/presentation/bloc/AppConfigBloc';
-import { FakeAppConfigRepository } from '../features/app_config/testing/FakeAppConfigRepository';
 import { AuthBloc, CheckAuthStatusEvent } from '../features/auth/presentation/bloc/AuthBloc';
 import { CartBloc, LoadCart } from '../features/cart/presentation/bloc/CartBloc';
 import { FIRST_CART_LOAD_DELAY_MS, main, type StartupDeps } from './startup';
@@ -51,14 +49,11 @@ function recordingStartup(overrides: Partial<StartupDeps> = {}) {
       log.push(`navigation.queue:${String(data.order_id)}`);
     }
   }
-  const recordEvents = <B extends { add(event: unknown): void }>(name: string, bloc: B): B => {
-    const add = bloc.add.bind(bloc);
-    bloc.add = (event: unknown) => {
-      log.push(`${name}.add:${(event as object).constructor.name}`);
-      add(event);
-    };
-    return bloc;
-  };
+  /** A stand-in for an app-wide holder that only records the events it is sent. */
+  const recordEvents = <B>(name: string): B =>
+    ({
+      add: (event: object) => void log.push(`${name}.add:${event.constructor.name}`),
+    }) as unknown as B;
 
   const runtime: AppRuntime = {
     installErrorHandler: (handler) => {
@@ -83,11 +78,9 @@ function recordingStartup(overrides: Partial<StartupDeps> = {}) {
     registerAllPlugins: () => void log.push('plugins'),
     configureDependencies: async () => {
       log.push('configureDependencies');
-      locator.registerLazySingleton(AppConfigBloc, () =>
-        recordEvents('config', new AppConfigBloc(new GetAppConfig(new FakeAppConfigRepository()))),
-      );
-      locator.registerLazySingleton(AuthBloc, () => recordEvents('auth', new AuthBloc()));
-      locator.registerLazySingleton(CartBloc, () => recordEvents('cart', new CartBloc()));
+      locator.registerLazySingleton(AppConfigBloc, () => recordEvents<AppConfigBloc>('config'));
+      locator.registerLazySingleton(AuthBloc, () => recordEvents<AuthBloc>('auth'));
+      locator.registerLazySingleton(CartBloc, () => recordEvents<CartBloc>('cart'));
       locator.registerLazySingleton(PushNotificationService, () => new RecordingPush());
       locator.registerLazySingleton(CacheSyncService, () => {
         const service = new CacheSyncService();

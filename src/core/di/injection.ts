@@ -14,11 +14,11 @@ import { StorageService } from '../services/StorageService';
 import type { JsonMap } from '../utils/json';
 import { registerAppConfig } from '../../features/app_config/di';
 import { registerAuth } from '../../features/auth/di';
+import { AuthBloc } from '../../features/auth/presentation/bloc/AuthBloc';
 import { registerCategories } from '../../features/categories/di';
 import { registerProducts } from '../../features/products/di';
 import { registerSplash } from '../../features/splash/di';
-import { AuthBloc } from '../../features/auth/presentation/bloc/AuthBloc';
-import { CartBloc } from '../../features/cart/presentation/bloc/CartBloc';
+import { registerCart } from '../../features/cart/di';
 import type { ServiceLocator } from './ServiceLocator';
 import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from './tokens';
 
@@ -101,7 +101,7 @@ export async function configureDependencies(
   registerSplash(locator);
   registerProducts(locator);
   registerCategories(locator);
-  locator.registerLazySingleton(CartBloc, () => new CartBloc());
+  registerCart(locator, platform.boxStore);
   locator.registerLazySingleton(CacheSyncService, () => new CacheSyncService());
   registerAuth(locator);
   locator.registerLazySingleton(AuthBloc, () => new AuthBloc());

@@ -10,7 +10,9 @@ import { defaultAppOrigins, corsOptions } from './cors';
 import { installErrorHandlers } from './errors';
 import { loadFixtures } from './fixtures';
 import { multipartLimits } from './multipart';
+import * as account from './routes/account';
 import * as auth from './routes/auth';
+import * as cart from './routes/cart';
 import * as categories from './routes/categories';
 import * as config from './routes/config';
 import * as controlRoutes from './routes/control';
@@ -51,7 +53,9 @@ export const routeModules: readonly RouteModule[] = [
   splash,
   products,
   auth,
+  account,
   identity,
+  cart,
 ];
 
 /** Accepts an empty JSON body (the app sends `Content-Type: application/json` on every call). */

@@ -1,17 +1,194 @@
-import { Bloc } from '../../../../core/bloc';
+import { Bloc, type Emitter } from '../../../../core/bloc';
+import { NetworkFailure, UnauthorizedFailure, type Failure } from '../../../../core/error';
+import type { Result } from '../../../../core/utils/result';
+import type { Cart } from '../../domain/entities/Cart';
+import type { CartUseCases } from '../../domain/usecases/CartUseCases';
+import {
+  AddToCartEvent,
+  ApplyCouponEvent,
+  CartEvent,
+  ClearCartEvent,
+  LoadCart,
+  RemoveCouponEvent,
+  RemoveFromCartEvent,
+  UpdateCartItemEvent,
+  ValidateCartEvent,
+} from './CartEvent';
+import {
+  CartAuthRequired,
+  CartError,
+  CartInitial,
+  CartLoaded,
+  CartLoading,
+  CartNoInternet,
+  CartUpdating,
+  CartValidated,
+  type CartState,
+} from './CartState';
 
-export abstract class CartEvent {}
-export class LoadCart extends CartEvent {}
+export * from './CartEvent';
+export * from './CartState';
 
-export abstract class CartState {}
-export class CartInitial extends CartState {}
+/** Quiet time after the last quantity change of a line before that change is sent. */
+export const QUANTITY_DEBOUNCE_MS = 400;
 
-/** App-wide holder of the cart. */
-export class CartBloc extends Bloc<CartEvent, CartState> {
-  constructor() {
-    super(new CartInitial());
-    this.on(LoadCart, () => {
-      console.log('[CART] the cart is not available in this build yet');
-    });
+/** The quantity changes sent to the service have all answered; added by the holder itself. */
+class _EmitCartLoaded extends CartEvent {
+  constructor(readonly cart: Cart) {
+    super();
   }
+
+  get props(): readonly unknown[] {
+    return [this.cart];
+  }
+}
+
+/**
+ * The app-wide cart state holder. Events are handled concurrently; each handler emits against
+ * the cart shown at the moment it emits.
+ *
+ * Quantity changes are shown at once from the device's cart and reach the service after 400 ms
+ * without another change of the same line: every line has its own timer, so quick changes of
+ * two lines are both sent. While changes are still waiting or on their way, the service's
+ * answers are held back; once the last one is in, the cart of the most recently sent change is
+ * shown (it carries all the earlier ones), or, when one of them failed, the whole cart is
+ * loaded again. Closing the holder cancels the waiting changes; nothing more is sent.
+ */
+export class CartBloc extends Bloc<CartEvent, CartState> {
+  private readonly quantityTimers = new Map<number, ReturnType<typeof setTimeout>>();
+  private quantityCallsInFlight = 0;
+  private quantityCallsSent = 0;
+  private latestQuantityAnswer: { order: number; cart: Cart } | null = null;
+  private quantityCallFailed = false;
+
+  constructor(private readonly useCases: CartUseCases) {
+    super(new CartInitial());
+    this.on(LoadCart, (_, emit) => this.onLoadCart(emit));
+    this.on(AddToCartEvent, (event, emit) => this.onAddToCart(event, emit));
+    this.on(UpdateCartItemEvent, (event, emit) => this.onUpdateCartItem(event, emit));
+    this.on(RemoveFromCartEvent, (event, emit) =>
+      this.updating(emit, () => this.useCases.removeFromCart.call(event.itemId)),
+    );
+    this.on(ClearCartEvent, (_, emit) => this.updating(emit, () => this.useCases.clearCart.call()));
+    this.on(ApplyCouponEvent, (event, emit) =>
+      this.updating(emit, () => this.useCases.applyCoupon.call(event.code)),
+    );
+    this.on(RemoveCouponEvent, (_, emit) =>
+      this.updating(emit, () => this.useCases.removeCoupon.call()),
+    );
+    this.on(ValidateCartEvent, (_, emit) => this.onValidateCart(emit));
+    this.on(_EmitCartLoaded, (event, emit) => emit(new CartLoaded(event.cart)));
+  }
+
+  override async close(): Promise<void> {
+    for (const timer of this.quantityTimers.values()) clearTimeout(timer);
+    this.quantityTimers.clear();
+    await super.close();
+  }
+
+  private async onLoadCart(emit: Emitter<CartState>): Promise<void> {
+    emit(new CartLoading(this.state.cart));
+    const result = await this.useCases.getCart.call();
+    result.match(
+      (cart) => emit(new CartLoaded(cart)),
+      (failure) => emit(new CartError(this.state.cart, failure.message)),
+    );
+  }
+
+  private async onAddToCart(event: AddToCartEvent, emit: Emitter<CartState>): Promise<void> {
+    emit(new CartUpdating(this.state.cart));
+    const result = await this.useCases.addToCart.call({
+      productId: event.productId,
+      quantity: event.quantity,
+      variantId: event.variantId,
+      productName: event.productName,
+      productImage: event.productImage,
+      price: event.price,
+    });
+    result.match(
+      (cart) => emit(new CartLoaded(cart)),
+      (failure) => emit(addFailureState(this.state.cart, failure)),
+    );
+  }
+
+  private async onUpdateCartItem(
+    event: UpdateCartItemEvent,
+    emit: Emitter<CartState>,
+  ): Promise<void> {
+    emit(new CartUpdating(this.state.cart));
+    const result = await this.useCases.localUpdateCartItem.call(event.itemId, event.quantity);
+    result.match(
+      (cart) => emit(new CartLoaded(cart)),
+      (failure) => emit(new CartError(this.state.cart, failure.message)),
+    );
+    this.scheduleQuantityCall(event.itemId, event.quantity);
+  }
+
+  private async onValidateCart(emit: Emitter<CartState>): Promise<void> {
+    const result = await this.useCases.validateCart.call();
+    result.match(
+      (issues) => emit(new CartValidated(this.state.cart, issues)),
+      (failure) => emit(new CartError(this.state.cart, failure.message)),
+    );
+  }
+
+  /** `CartUpdating`, then the operation's cart or its failure. */
+  private async updating(
+    emit: Emitter<CartState>,
+    operation: () => Promise<Result<Cart, Failure>>,
+  ): Promise<void> {
+    emit(new CartUpdating(this.state.cart));
+    const result = await operation();
+    result.match(
+      (cart) => emit(new CartLoaded(cart)),
+      (failure) => emit(new CartError(this.state.cart, failure.message)),
+    );
+  }
+
+  private scheduleQuantityCall(itemId: number, quantity: number): void {
+    if (this.isClosed) return;
+    const waiting = this.quantityTimers.get(itemId);
+    if (waiting !== undefined) clearTimeout(waiting);
+    this.quantityTimers.set(
+      itemId,
+      setTimeout(() => void this.sendQuantity(itemId, quantity), QUANTITY_DEBOUNCE_MS),
+    );
+  }
+
+  private async sendQuantity(itemId: number, quantity: number): Promise<void> {
+    this.quantityTimers.delete(itemId);
+    if (this.isClosed) return;
+    const order = ++this.quantityCallsSent;
+    this.quantityCallsInFlight += 1;
+    let result: Result<Cart, Failure> | null = null;
+    try {
+      result = await this.useCases.updateCartItem.call(itemId, quantity);
+    } catch (error) {
+      this.onError(error, new UpdateCartItemEvent(itemId, quantity));
+    } finally {
+      this.quantityCallsInFlight -= 1;
+    }
+    if (this.isClosed) return;
+    if (result !== null && result.isOk()) {
+      if (this.latestQuantityAnswer === null || order > this.latestQuantityAnswer.order) {
+        this.latestQuantityAnswer = { order, cart: result.value };
+      }
+    } else {
+      this.quantityCallFailed = true;
+    }
+    if (this.quantityTimers.size > 0 || this.quantityCallsInFlight > 0) return;
+
+    const answer = this.latestQuantityAnswer;
+    const failed = this.quantityCallFailed;
+    this.latestQuantityAnswer = null;
+    this.quantityCallFailed = false;
+    if (failed) this.add(new LoadCart());
+    else if (answer !== null) this.add(new _EmitCartLoaded(answer.cart));
+  }
+}
+
+function addFailureState(cart: Cart, failure: Failure): CartState {
+  if (failure instanceof UnauthorizedFailure) return new CartAuthRequired(cart);
+  if (failure instanceof NetworkFailure) return new CartNoInternet(cart, failure.message);
+  return new CartError(cart, failure.message);
 }

@@ -1,0 +1,24 @@
+import type { GuestCartHandOver, GuestCartLine } from '../../auth/domain/GuestCartHandOver';
+import type { CartLocalDataSource } from './datasources/CartLocalDataSource';
+
+/**
+ * What a sign-in takes of the device's cart: its lines the service has not seen, and the
+ * emptying of the device's cart once the service has taken them. When the hand-over fails the
+ * sign-in does not empty the cart, so those lines stay on the device.
+ */
+export class LocalGuestCartHandOver implements GuestCartHandOver {
+  constructor(private readonly localDataSource: CartLocalDataSource) {}
+
+  async unsyncedItems(): Promise<GuestCartLine[]> {
+    const lines = await this.localDataSource.getUnsyncedItems();
+    return lines.map((line) =>
+      line.variantId === null
+        ? { product_id: line.productId, quantity: line.quantity }
+        : { product_id: line.productId, quantity: line.quantity, variant_id: line.variantId },
+    );
+  }
+
+  clear(): Promise<void> {
+    return this.localDataSource.clearCart();
+  }
+}

@@ -1,0 +1,90 @@
+import type { ServiceLocator } from '../../core/di';
+import { PreferenceStoreToken } from '../../core/di/tokens';
+import { ApiClient } from '../../core/network/ApiClient';
+import { NetworkInfo } from '../../core/network/NetworkInfo';
+import type { BoxStore } from '../../core/platform/box_store/Box';
+import { GuestCartHandOverToken } from '../auth/domain/GuestCartHandOver';
+import {
+  CartLocalDataSource,
+  CartLocalDataSourceImpl,
+} from './data/datasources/CartLocalDataSource';
+import {
+  CartRemoteDataSource,
+  CartRemoteDataSourceImpl,
+} from './data/datasources/CartRemoteDataSource';
+import { LocalGuestCartHandOver } from './data/LocalGuestCartHandOver';
+import { CartRepositoryImpl } from './data/repositories/CartRepositoryImpl';
+import { CartRepository } from './domain/repositories/CartRepository';
+import { AddToCart } from './domain/usecases/AddToCart';
+import { ApplyCoupon } from './domain/usecases/ApplyCoupon';
+import { ClearCart } from './domain/usecases/ClearCart';
+import { GetCart } from './domain/usecases/GetCart';
+import { LocalUpdateCartItem } from './domain/usecases/LocalUpdateCartItem';
+import { RemoveCoupon } from './domain/usecases/RemoveCoupon';
+import { RemoveFromCart } from './domain/usecases/RemoveFromCart';
+import { UpdateCartItem } from './domain/usecases/UpdateCartItem';
+import { ValidateCart } from './domain/usecases/ValidateCart';
+import { CartBloc } from './presentation/bloc/CartBloc';
+
+type UseCase<T> = new (repository: CartRepository) => T;
+
+/**
+ * The cart group: data sources, repository, use cases and the app-wide `CartBloc`, each one
+ * instance built on first use. The cart opens its own box ("cart") in `boxStore` on first use.
+ * Also hands the device's cart to sign-in (the guest-cart hand-over), in place of the
+ * authentication feature's default without lines, whichever of the two registers first.
+ */
+export function registerCart(locator: ServiceLocator, boxStore: BoxStore): void {
+  locator.registerLazySingleton(
+    CartRemoteDataSource,
+    () => new CartRemoteDataSourceImpl(locator.get(ApiClient)),
+  );
+  locator.registerLazySingleton(CartLocalDataSource, () => new CartLocalDataSourceImpl(boxStore));
+  locator.registerLazySingleton(
+    CartRepository,
+    () =>
+      new CartRepositoryImpl(
+        locator.get(CartRemoteDataSource),
+        locator.get(CartLocalDataSource),
+        locator.get(NetworkInfo),
+        locator.get(PreferenceStoreToken),
+      ),
+  );
+
+  const useCases: UseCase<unknown>[] = [
+    GetCart,
+    AddToCart,
+    UpdateCartItem,
+    LocalUpdateCartItem,
+    RemoveFromCart,
+    ClearCart,
+    ApplyCoupon,
+    RemoveCoupon,
+    ValidateCart,
+  ];
+  for (const useCase of useCases) {
+    locator.registerLazySingleton(useCase, () => new useCase(locator.get(CartRepository)));
+  }
+
+  locator.registerLazySingleton(
+    CartBloc,
+    () =>
+      new CartBloc({
+        getCart: locator.get(GetCart),
+        addToCart: locator.get(AddToCart),
+        updateCartItem: locator.get(UpdateCartItem),
+        localUpdateCartItem: locator.get(LocalUpdateCartItem),
+        removeFromCart: locator.get(RemoveFromCart),
+        clearCart: locator.get(ClearCart),
+        applyCoupon: locator.get(ApplyCoupon),
+        removeCoupon: locator.get(RemoveCoupon),
+        validateCart: locator.get(ValidateCart),
+      }),
+  );
+
+  if (locator.isRegistered(GuestCartHandOverToken)) locator.unregister(GuestCartHandOverToken);
+  locator.registerLazySingleton(
+    GuestCartHandOverToken,
+    () => new LocalGuestCartHandOver(locator.get(CartLocalDataSource)),
+  );
+}

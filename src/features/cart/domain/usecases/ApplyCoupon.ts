@@ -1,0 +1,12 @@
+import type { Failure } from '../../../../core/error';
+import type { Result } from '../../../../core/utils/result';
+import type { Cart } from '../entities/Cart';
+import type { CartRepository } from '../repositories/CartRepository';
+
+export class ApplyCoupon {
+  constructor(private readonly repository: CartRepository) {}
+
+  call(code: string): Promise<Result<Cart, Failure>> {
+    return this.repository.applyCoupon(code);
+  }
+}

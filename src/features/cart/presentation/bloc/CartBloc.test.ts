@@ -1,0 +1,235 @@
+import { NetworkException, ServerException, UnauthorizedException } from '../../../../core/error';
+import { InMemoryBoxStore } from '../../../../core/platform/box_store/InMemoryBoxStore';
+import { InMemoryPreferenceStore } from '../../../../core/platform/preferences/InMemoryPreferenceStore';
+import { CartLocalDataSourceImpl } from '../../data/datasources/CartLocalDataSource';
+import { CartRepositoryImpl } from '../../data/repositories/CartRepositoryImpl';
+import { Cart } from '../../domain/entities/Cart';
+import { cartUseCasesOf } from '../../domain/usecases/CartUseCases';
+import { FakeCartRemoteDataSource } from '../../testing/FakeCartRemoteDataSource';
+import { FakeNetworkInfo } from '../../testing/FakeNetworkInfo';
+import {
+  AddToCartEvent,
+  CartAuthRequired,
+  CartBloc,
+  CartError,
+  CartInitial,
+  CartLoaded,
+  CartLoading,
+  CartNoInternet,
+  CartUpdating,
+  CartValidated,
+  LoadCart,
+  QUANTITY_DEBOUNCE_MS,
+  UpdateCartItemEvent,
+  ValidateCartEvent,
+  type CartState,
+} from './CartBloc';
+
+const LONG = 'No internet connection. Please check your network and try again.';
+
+/** The holder over the real repository and device store, with the shop's cart faked. */
+function setUp({ signedIn }: { signedIn: boolean }) {
+  const remote = new FakeCartRemoteDataSource();
+  const local = new CartLocalDataSourceImpl(new InMemoryBoxStore());
+  const network = new FakeNetworkInfo();
+  const preferences = new InMemoryPreferenceStore(signedIn ? { _has_token: true } : {});
+  const repository = new CartRepositoryImpl(remote, local, network, preferences);
+  const bloc = new CartBloc(cartUseCasesOf(repository));
+  const states: CartState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return { remote, local, network, bloc, states };
+}
+
+/** Quantities of the cart by line id, as a screen would show them. */
+function quantities(cart: Cart): Record<number, number> {
+  return Object.fromEntries(cart.items.map((item) => [item.id, item.quantity]));
+}
+
+/** Lets every pending promise settle without moving the clock. */
+const settle = () => jest.advanceTimersByTimeAsync(0);
+const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+/** A signed-in holder whose cart holds the service lines 1 (product 12) and 2 (product 5). */
+async function loadedWithTwoLines(signedIn = true) {
+  const context = setUp({ signedIn });
+  context.remote.seed(12, 1);
+  context.remote.seed(5, 1);
+  if (!signedIn) {
+    await context.local.saveCart(context.remote.cart);
+  }
+  context.bloc.add(new LoadCart());
+  await settle();
+  context.states.length = 0;
+  context.remote.calls.length = 0;
+  return context;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('quantity changes', () => {
+  it('shows three quick taps at once and sends one update with the last quantity', async () => {
+    const { bloc, remote } = await loadedWithTwoLines();
+    for (const quantity of [2, 3, 4]) {
+      bloc.add(new UpdateCartItemEvent(1, quantity));
+      await settle();
+      expect(bloc.state).toBeInstanceOf(CartLoaded);
+      expect(quantities(bloc.state.cart)[1]).toBe(quantity);
+      await wait(100);
+    }
+    await wait(QUANTITY_DEBOUNCE_MS - 101);
+    expect(remote.calls).toEqual([]);
+    await wait(1);
+    expect(remote.calls).toEqual(['PUT 1 4']);
+    expect(bloc.state).toStrictEqual(new CartLoaded(remote.cart));
+    expect(quantities(bloc.state.cart)).toEqual({ 1: 4, 2: 1 });
+  });
+
+  it('sends quick changes of two lines both, and never shows a change undone meanwhile', async () => {
+    const { bloc, remote, states } = await loadedWithTwoLines();
+    remote.holdAnswers = true;
+    bloc.add(new UpdateCartItemEvent(1, 3));
+    await wait(100);
+    bloc.add(new UpdateCartItemEvent(2, 2));
+    await wait(QUANTITY_DEBOUNCE_MS - 100);
+    expect(remote.calls).toEqual(['PUT 1 3']);
+    remote.release();
+    await wait(100);
+    expect(remote.calls).toEqual(['PUT 1 3', 'PUT 2 2']);
+    remote.release();
+    await settle();
+
+    expect(quantities(bloc.state.cart)).toEqual({ 1: 3, 2: 2 });
+    const shownAfterSecondTap = states.slice(states.findIndex((s) => quantities(s.cart)[2] === 2));
+    expect(shownAfterSecondTap.every((s) => quantities(s.cart)[2] === 2)).toBe(true);
+  });
+
+  it('keeps both changes of a guest, who has no service cart', async () => {
+    const { bloc, remote } = await loadedWithTwoLines(false);
+    bloc.add(new UpdateCartItemEvent(1, 3));
+    await wait(50);
+    bloc.add(new UpdateCartItemEvent(2, 4));
+    await wait(QUANTITY_DEBOUNCE_MS * 2);
+    expect(remote.calls).toEqual([]);
+    expect(quantities(bloc.state.cart)).toEqual({ 1: 3, 2: 4 });
+  });
+
+  it('sends nothing once the holder is closed, and ignores an answer already on its way', async () => {
+    const { bloc, remote } = await loadedWithTwoLines();
+    bloc.add(new UpdateCartItemEvent(1, 2));
+    await settle();
+    await bloc.close();
+    await wait(QUANTITY_DEBOUNCE_MS * 2);
+    expect(remote.calls).toEqual([]);
+
+    const second = await loadedWithTwoLines();
+    second.remote.holdAnswers = true;
+    second.bloc.add(new UpdateCartItemEvent(1, 2));
+    await wait(QUANTITY_DEBOUNCE_MS);
+    expect(second.remote.calls).toEqual(['PUT 1 2']);
+    const shown = second.states.length;
+    await second.bloc.close();
+    second.remote.release(true);
+    await settle();
+    expect(second.states).toHaveLength(shown);
+  });
+
+  it('loads the whole cart again when the update is refused, without showing the refusal', async () => {
+    const { bloc, remote, states } = await loadedWithTwoLines();
+    remote.failNext(new ServerException('Only 1 items available for Product 12', 422));
+    bloc.add(new UpdateCartItemEvent(1, 2));
+    await wait(QUANTITY_DEBOUNCE_MS);
+    expect(remote.calls).toEqual(['PUT 1 2', 'GET']);
+    expect(states.map((s) => s.constructor)).toEqual([
+      CartUpdating,
+      CartLoaded,
+      CartLoading,
+      CartLoaded,
+    ]);
+    expect(quantities(bloc.state.cart)).toEqual({ 1: 1, 2: 1 });
+  });
+});
+
+describe('adding', () => {
+  const milk = new AddToCartEvent({ productId: 40, quantity: 1, productName: 'Milk', price: 300 });
+
+  it('shows updating, then the service cart', async () => {
+    const { bloc, states, remote } = await loadedWithTwoLines();
+    bloc.add(milk);
+    await settle();
+    expect(states.map((s) => s.constructor)).toEqual([CartUpdating, CartLoaded]);
+    expect(bloc.state.cart.getItem(40)).not.toBeNull();
+    expect(remote.calls).toEqual(['POST 40 1 -']);
+  });
+
+  it.each([
+    [
+      'a 401 as login required, whatever the service said',
+      new UnauthorizedException('Unauthenticated.'),
+      (cart: Cart) => new CartAuthRequired(cart),
+    ],
+    [
+      'a request without connection as no internet',
+      new NetworkException('Connection timeout'),
+      (cart: Cart) => new CartNoInternet(cart, LONG),
+    ],
+    [
+      'a refusal as an error with its message',
+      new ServerException(
+        'Cannot add items from different stores. Please clear your cart first.',
+        422,
+      ),
+      (cart: Cart) =>
+        new CartError(
+          cart,
+          'Cannot add items from different stores. Please clear your cart first.',
+        ),
+    ],
+  ])('shows %s, keeping the cart shown before', async (_, error, expected) => {
+    const { bloc, remote, local } = await loadedWithTwoLines();
+    const before = bloc.state.cart;
+    remote.failNext(error);
+    bloc.add(milk);
+    await settle();
+    expect(bloc.state).toStrictEqual(expected(before));
+    expect((await local.getCart()).getItem(40)).toBeNull();
+  });
+
+  it('says no internet for a signed-in add while offline', async () => {
+    const { bloc, network, remote } = await loadedWithTwoLines();
+    network.connected = false;
+    bloc.add(milk);
+    await settle();
+    expect(bloc.state).toBeInstanceOf(CartNoInternet);
+    expect((bloc.state as CartNoInternet).message).toBe(LONG);
+    expect(remote.calls).toEqual([]);
+  });
+
+  it('says "Please login to add items to cart" when login is required', () => {
+    expect(new CartAuthRequired(Cart.empty()).message).toBe('Please login to add items to cart');
+  });
+});
+
+describe('loading and validating', () => {
+  it('starts with the empty cart and shows loading, then the cart', async () => {
+    const { bloc, remote, states } = setUp({ signedIn: true });
+    expect(bloc.state).toStrictEqual(new CartInitial());
+    expect(bloc.state.cart.summary.minOrderAmount).toBe(500);
+    remote.seed(12, 2);
+    bloc.add(new LoadCart());
+    await settle();
+    expect(states).toStrictEqual([new CartLoading(Cart.empty()), new CartLoaded(remote.cart)]);
+  });
+
+  it('validates without showing updating or loading, also with no issues', async () => {
+    const { bloc, states } = await loadedWithTwoLines();
+    bloc.add(new ValidateCartEvent());
+    await settle();
+    expect(states).toStrictEqual([new CartValidated(bloc.state.cart, [])]);
+  });
+});

@@ -1,0 +1,100 @@
+import { Equatable } from '../../../../core/equality';
+
+export abstract class CartEvent extends Equatable {}
+
+/** Loads the whole cart again. */
+export class LoadCart extends CartEvent {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class AddToCartEvent extends CartEvent {
+  readonly productId: number;
+  readonly quantity: number;
+  readonly variantId: number | null;
+  readonly productName: string;
+  readonly productImage: string | null;
+  readonly price: number;
+
+  constructor(fields: {
+    productId: number;
+    quantity: number;
+    variantId?: number | null;
+    productName: string;
+    productImage?: string | null;
+    price: number;
+  }) {
+    super();
+    this.productId = fields.productId;
+    this.quantity = fields.quantity;
+    this.variantId = fields.variantId ?? null;
+    this.productName = fields.productName;
+    this.productImage = fields.productImage ?? null;
+    this.price = fields.price;
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.productId,
+      this.quantity,
+      this.variantId,
+      this.productName,
+      this.productImage,
+      this.price,
+    ];
+  }
+}
+
+/** Sets the quantity of the line `itemId`; 0 or less removes it. */
+export class UpdateCartItemEvent extends CartEvent {
+  constructor(
+    readonly itemId: number,
+    readonly quantity: number,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.itemId, this.quantity];
+  }
+}
+
+export class RemoveFromCartEvent extends CartEvent {
+  constructor(readonly itemId: number) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.itemId];
+  }
+}
+
+export class ClearCartEvent extends CartEvent {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class ApplyCouponEvent extends CartEvent {
+  constructor(readonly code: string) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.code];
+  }
+}
+
+export class RemoveCouponEvent extends CartEvent {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** Asks the service whether the cart can be ordered as it stands. */
+export class ValidateCartEvent extends CartEvent {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}

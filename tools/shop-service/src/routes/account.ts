@@ -1,0 +1,169 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ShopContext } from '../context';
+import { recordOutbox } from '../control';
+import { ok } from '../envelope';
+import { HttpError, ValidationError } from '../errors';
+import type { UserRecord } from '../fixtures';
+import { CODE_TTL_MS, hashPassword } from './auth';
+import { randomCode } from './identity';
+
+/** Reset codes have this many digits whatever the sign-in settings say. */
+export const RESET_CODE_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 8;
+const DAY_MS = 24 * 60 * 60_000;
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+interface PendingReset {
+  code: string;
+  expiresAt: number;
+}
+
+/** Reset codes waiting to be used, by user id; shown by the control endpoint as a count only. */
+class ResetCodes {
+  readonly byUser = new Map<number, PendingReset>();
+
+  toJSON(): Record<string, number> {
+    return { pending: this.byUser.size };
+  }
+}
+
+function resetCodes(ctx: ShopContext): ResetCodes {
+  const { data } = ctx.state;
+  if (!(data.reset_codes instanceof ResetCodes)) data.reset_codes = new ResetCodes();
+  return data.reset_codes as ResetCodes;
+}
+
+/** The digits of a phone number, so "+92 300-1234567" and "+923001234567" are the same. */
+function digitsOf(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+/** The customer a reset is for: by e-mail address when the text holds "@", else by phone. */
+function findAccount(ctx: ShopContext, emailOrPhone: string): UserRecord | undefined {
+  const wanted = emailOrPhone.trim();
+  if (wanted === '') return undefined;
+  if (wanted.includes('@')) {
+    const email = wanted.toLowerCase();
+    return ctx.state.data.users.find((user) => user.email.trim().toLowerCase() === email);
+  }
+  const digits = digitsOf(wanted);
+  if (digits === '') return undefined;
+  return ctx.state.data.users.find(
+    (user) => typeof user.phone === 'string' && digitsOf(user.phone) === digits,
+  );
+}
+
+/**
+ * The membership answer, at the top level of the body: `is_vip`, and for a member the plan's
+ * name and the whole days left. A record's `membership` (`plan_name`, `expires_at`) makes the
+ * customer a member until it expires.
+ */
+export function membershipStatus(user: UserRecord, now: number = Date.now()): JsonObject {
+  const membership = isObject(user.membership) ? user.membership : null;
+  const expiresAt =
+    membership && typeof membership.expires_at === 'string'
+      ? Date.parse(membership.expires_at)
+      : Number.NaN;
+  const active = membership !== null && (Number.isNaN(expiresAt) || expiresAt > now);
+  if (!active) return { success: true, is_vip: false, membership: null };
+  return {
+    success: true,
+    is_vip: true,
+    membership: {
+      plan_name: typeof membership.plan_name === 'string' ? membership.plan_name : 'VIP Member',
+      remaining_days: Number.isNaN(expiresAt) ? 0 : Math.ceil((expiresAt - now) / DAY_MS),
+    },
+  };
+}
+
+const text = { type: 'string' } as const;
+
+/**
+ * Password reset and the membership status.
+ *
+ * `POST /api/v1/auth/forgot-password {email_or_phone}` sends a 6-digit code to the account's
+ * mobile number over WhatsApp (the outbox, channel "whatsapp"); `POST /api/v1/auth/reset-password
+ * {email_or_phone, code, password, password_confirmation}` uses it up, good once for 10 minutes,
+ * and sets the new password. `GET /api/v1/user/membership/my-status` answers for the signed-in
+ * customer.
+ */
+export function register(app: FastifyInstance, ctx: ShopContext): void {
+  app.post<{ Body: { email_or_phone: string } }>(
+    '/api/v1/auth/forgot-password',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email_or_phone'],
+          properties: { email_or_phone: text },
+        },
+      },
+    },
+    async (request) => {
+      const user = findAccount(ctx, request.body.email_or_phone);
+      if (!user || typeof user.phone !== 'string' || user.phone === '') {
+        throw new HttpError(404, 'No account is registered with this mobile number.');
+      }
+      const code = randomCode(RESET_CODE_LENGTH);
+      resetCodes(ctx).byUser.set(user.id, { code, expiresAt: Date.now() + CODE_TTL_MS });
+      recordOutbox(ctx, { channel: 'whatsapp', to: user.phone, code });
+      return ok(null, { message: 'OTP sent to your WhatsApp number.' });
+    },
+  );
+
+  app.post<{
+    Body: { email_or_phone: string; code: string; password: string; password_confirmation: string };
+  }>(
+    '/api/v1/auth/reset-password',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email_or_phone', 'code', 'password', 'password_confirmation'],
+          properties: {
+            email_or_phone: text,
+            code: text,
+            password: text,
+            password_confirmation: text,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { code, password, password_confirmation: confirmation } = request.body;
+      const user = findAccount(ctx, request.body.email_or_phone);
+      const codes = resetCodes(ctx).byUser;
+      const pending = user ? codes.get(user.id) : undefined;
+      if (!user || pending === undefined || pending.expiresAt <= Date.now()) {
+        if (user) codes.delete(user.id);
+        throw new ValidationError({ code: ['This code has expired. Request a new one.'] });
+      }
+      if (pending.code !== code.trim()) {
+        throw new ValidationError({ code: ['The code is not valid.'] });
+      }
+      if (password.length < MIN_PASSWORD_LENGTH) {
+        throw new ValidationError({
+          password: [`The password field must be at least ${MIN_PASSWORD_LENGTH} characters.`],
+        });
+      }
+      if (password !== confirmation) {
+        throw new ValidationError({
+          password: ['The password field confirmation does not match.'],
+        });
+      }
+      codes.delete(user.id);
+      user.password_hash = await hashPassword(password);
+      return ok(null, { message: 'Password reset successfully.' });
+    },
+  );
+
+  app.get('/api/v1/user/membership/my-status', async (request) =>
+    membershipStatus(ctx.auth.requireUser(request)),
+  );
+}
