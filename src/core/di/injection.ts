@@ -9,12 +9,16 @@ import type { PreferenceStore } from '../platform/preferences/types';
 import type { SecureStore, SecureStoreOptions } from '../platform/secure_store/types';
 import { PluginRegistry } from '../plugins/PluginRegistry';
 import { CacheSyncService } from '../services/CacheSyncService';
+import { registerDataSync } from '../services/DataSyncService';
 import { PushNotificationService } from '../services/PushNotificationService';
 import { StorageService } from '../services/StorageService';
 import type { JsonMap } from '../utils/json';
 import { registerAppConfig } from '../../features/app_config/di';
+import { registerAppContent } from '../../features/app_content/di';
 import { registerAuth } from '../../features/auth/di';
 import { AuthBloc } from '../../features/auth/presentation/bloc/AuthBloc';
+import { RefreshGate } from '../../features/categories/data/RefreshGate';
+import { registerHomeHeader } from '../../features/home_header/di';
 import { registerCategories } from '../../features/categories/di';
 import { registerProducts } from '../../features/products/di';
 import { registerSplash } from '../../features/splash/di';
@@ -95,6 +99,7 @@ export async function configureDependencies(
   locator.registerLazySingleton(ApiClient, () => new ApiClient(locator.get(HttpConnectionToken)));
   locator.registerLazySingleton(PushNotificationService, () => new PushNotificationService());
   locator.registerLazySingleton(PhoneAuthToken, () => createPhoneAuth());
+  registerDataSync(locator, { alsoAs: [RefreshGate] });
 
   // Feature groups, in their fixed order.
   registerAppConfig(locator);
@@ -105,6 +110,8 @@ export async function configureDependencies(
   locator.registerLazySingleton(CacheSyncService, () => new CacheSyncService());
   registerAuth(locator);
   locator.registerLazySingleton(AuthBloc, () => new AuthBloc());
+  registerHomeHeader(locator);
+  registerAppContent(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
 }

@@ -15,6 +15,7 @@ import * as auth from './routes/auth';
 import * as cart from './routes/cart';
 import * as categories from './routes/categories';
 import * as config from './routes/config';
+import * as content from './routes/content';
 import * as controlRoutes from './routes/control';
 import * as health from './routes/health';
 import * as identity from './routes/identity';
@@ -50,6 +51,7 @@ export const routeModules: readonly RouteModule[] = [
   media,
   config,
   categories,
+  content,
   splash,
   products,
   auth,

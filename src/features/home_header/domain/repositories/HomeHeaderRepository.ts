@@ -1,0 +1,8 @@
+import type { Failure } from '../../../../core/error';
+import type { Result } from '../../../../core/utils/result';
+import type { HomeHeaderConfig } from '../entities/HomeHeaderConfig';
+
+export abstract class HomeHeaderRepository {
+  /** Never throws. */
+  abstract getHomeHeaderConfig(forceRefresh: boolean): Promise<Result<HomeHeaderConfig, Failure>>;
+}

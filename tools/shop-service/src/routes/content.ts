@@ -1,0 +1,149 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ShopContext } from '../context';
+import { ok } from '../envelope';
+import { sendWithETag } from '../etag';
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function objects(value: unknown): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isObject) : [];
+}
+
+function ids(value: unknown): number[] {
+  return Array.isArray(value) ? value.filter((id): id is number => Number.isInteger(id)) : [];
+}
+
+function byId(records: JsonObject[]): Map<number, JsonObject> {
+  return new Map(records.map((record) => [record.id as number, record]));
+}
+
+/** The light product record of a section, read from a `products.json` record. */
+export function contentProduct(product: JsonObject): JsonObject {
+  const price = isObject(product.price) ? product.price : {};
+  const inventory = isObject(product.inventory) ? product.inventory : {};
+  const first = Array.isArray(product.images) ? product.images.find(isObject) : undefined;
+  const image = isObject(product.primary_image) ? product.primary_image.url : first?.url;
+  return {
+    id: product.id,
+    name: product.name,
+    price: price.amount ?? 0,
+    compare_price: price.compare_price ?? null,
+    image: image ?? null,
+    unit: product.unit ?? null,
+    rating: product.rating ?? null,
+    review_count: product.review_count ?? null,
+    in_stock: inventory.in_stock === true,
+    pdp_style: product.pdp_style ?? null,
+  };
+}
+
+function contentStore(store: JsonObject): JsonObject {
+  return {
+    id: store.id,
+    name: store.name,
+    logo: store.logo ?? null,
+    rating: store.rating ?? null,
+    delivery_time: store.delivery_time ?? null,
+    is_promoted: store.is_promoted === true,
+    cover_image: store.cover_image ?? null,
+    discount_text: store.discount_text ?? null,
+  };
+}
+
+function categoryOf(product: JsonObject): { id: unknown; parent: unknown } {
+  const category = isObject(product.category) ? product.category : {};
+  return { id: category.id, parent: category.parent_id };
+}
+
+/**
+ * A fixture section as the service sends it: `product_ids`, `category_ids` and `store_ids` are
+ * filled in from the catalogue, so prices and stock always follow `products.json`;
+ * `with_products: n` gives each category its first n products.
+ */
+function resolveSection(section: JsonObject, ctx: ShopContext): JsonObject {
+  const {
+    product_ids: productIds,
+    category_ids: categoryIds,
+    store_ids: storeIds,
+    with_products: withProducts,
+    ...rest
+  } = section;
+  const catalogue = objects(ctx.state.data.products);
+  const resolved: JsonObject = { ...rest };
+  if (productIds !== undefined) {
+    const products = byId(catalogue);
+    resolved.products = ids(productIds).flatMap((id) => {
+      const product = products.get(id);
+      return product ? [contentProduct(product)] : [];
+    });
+  }
+  if (categoryIds !== undefined) {
+    const categories = byId(objects(ctx.state.data.categories));
+    const perCategory = typeof withProducts === 'number' ? withProducts : 0;
+    resolved.categories = ids(categoryIds).flatMap((id) => {
+      const category = categories.get(id);
+      if (!category) return [];
+      const item: JsonObject = { id, name: category.name, image: category.image ?? null };
+      if (perCategory > 0) {
+        item.products = catalogue
+          .filter((product) => {
+            const { id: own, parent } = categoryOf(product);
+            return own === id || parent === id;
+          })
+          .slice(0, perCategory)
+          .map(contentProduct);
+      }
+      return [item];
+    });
+  }
+  if (storeIds !== undefined) {
+    const stores = byId(ctx.state.data.stores as JsonObject[]);
+    resolved.stores = ids(storeIds).flatMap((id) => {
+      const store = stores.get(id);
+      return store ? [contentStore(store)] : [];
+    });
+  }
+  return resolved;
+}
+
+function appContent(ctx: ShopContext): JsonObject {
+  const document = ctx.state.data.app_content;
+  return isObject(document) ? document : {};
+}
+
+/** The sections of one header tab ("all" without a tab); an unknown tab has none. */
+export function tabSections(ctx: ShopContext, tabId: string | undefined): JsonObject[] {
+  const tabs = appContent(ctx).tabs;
+  const key = tabId === undefined || tabId === '' ? 'all' : tabId;
+  const sections = isObject(tabs) ? tabs[key] : undefined;
+  return objects(sections).map((section) => resolveSection(section, ctx));
+}
+
+export function categoryScreenSections(ctx: ShopContext): JsonObject[] {
+  return objects(appContent(ctx).category_screen).map((section) => resolveSection(section, ctx));
+}
+
+/**
+ * The server-driven content of the home tabs and the categories tab, and the home header, from
+ * `fixtures/app_content.json` and `fixtures/home_header.json`, each with an entity tag (304 when
+ * the tag still holds).
+ */
+export function register(app: FastifyInstance, ctx: ShopContext): void {
+  app.get<{ Querystring: { tab_id?: string } }>(
+    '/api/v1/config/app-content',
+    async (request, reply) =>
+      sendWithETag(request, reply, ok(tabSections(ctx, request.query.tab_id))),
+  );
+  app.get('/api/v1/config/category-screen-content', async (request, reply) =>
+    sendWithETag(request, reply, ok(categoryScreenSections(ctx))),
+  );
+  app.get('/api/v1/config/home-header', async (request, reply) => {
+    const header = ctx.state.data.home_header;
+    return sendWithETag(request, reply, ok(isObject(header) ? header : {}));
+  });
+}
