@@ -38,7 +38,7 @@ bench: deps chromium
 	@npx tsx bench/run.ts
 
 export: deps
-	CI=1 npx expo export --platform web --output-dir dist
+	CI=1 EXPO_PUBLIC_ENABLE_GALLERY=1 npx expo export --platform web --output-dir dist
 
 typecheck: deps
 	npx tsc --noEmit

@@ -13,6 +13,7 @@ import { AppConstants } from './core/constants/AppConstants';
 import { appRuntime } from './core/platform/app_runtime';
 import { AppRouter, AppRouterHost } from './core/router/AppRouter';
 import { WidgetNavigatorProvider } from './core/widgets/navigation';
+import { ProductOverlayHost } from './core/widgets/product_cards/ProductOverlayHost';
 import { FirebaseChatService } from './core/services/FirebaseChatService';
 import { NotificationNavigationService } from './core/services/NotificationNavigationService';
 import { initMediaEngine, VideoCacheService } from './core/services/VideoCacheService';
@@ -39,7 +40,9 @@ export function VelmorantApp() {
       <BlocProvider blocs={blocs}>
         <View style={styles.root} testID="velmorant-app">
           <WidgetNavigatorProvider navigator={AppRouter.router}>
-            <AppRouterHost />
+            <ProductOverlayHost>
+              <AppRouterHost />
+            </ProductOverlayHost>
           </WidgetNavigatorProvider>
           <StatusBar style="dark" />
         </View>

@@ -76,6 +76,7 @@ const [types, lint, unit, exported] = await Promise.all([
   run('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     ...env,
     CI: '1',
+    EXPO_PUBLIC_ENABLE_GALLERY: '1',
   }),
 ]);
 const totals = { passed: 0, failed: 0 };

@@ -32,6 +32,11 @@ import { VipMembershipPage } from '../../features/vip_membership/presentation/pa
 import { TopUpPage } from '../../features/wallet/presentation/pages/TopUpPage';
 import { WalletPage } from '../../features/wallet/presentation/pages/WalletPage';
 import { WishlistPage } from '../../features/wishlist/presentation/pages/WishlistPage';
+import {
+  isGalleryEnabled,
+  PRODUCT_CARD_GALLERY_PATH,
+  ProductCardGallery,
+} from '../widgets/product_cards/ProductCardGallery';
 import { useAppNavigation } from './navigation';
 import { CategoriesPage } from './placeholders/CategoriesPage';
 import { CategoryDetailPage } from './placeholders/CategoryDetailPage';
@@ -240,6 +245,17 @@ function buildOwnRoutes(): AppRouteEntry[] {
     route('/returns', 'returns', 'slide', plain('returns', ReturnsPage)),
     route('/prescriptions', 'prescriptions', 'slide', plain('prescriptions', PrescriptionsPage)),
     route('/vip-membership', 'vipMembership', 'slide', plain('vipMembership', VipMembershipPage)),
+    // Development and test builds only: every product card look on one screen.
+    ...(isGalleryEnabled()
+      ? [
+          route(
+            PRODUCT_CARD_GALLERY_PATH,
+            'productCardGallery',
+            'none',
+            plain('productCardGallery', ProductCardGallery),
+          ),
+        ]
+      : []),
   ];
 }
 

@@ -1,0 +1,45 @@
+import { expect, snapshot, test } from '../support/fixtures';
+
+const LOOKS = Array.from({ length: 10 }, (_, i) => `style-${i + 1}`);
+
+test.describe('product card gallery', () => {
+  test('draws every look, the fixed tiles and the skeleton', async ({ page }) => {
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await page.goto('/__gallery/cards');
+    await expect(page.getByTestId('product-card-gallery')).toBeVisible();
+
+    for (const look of LOOKS) {
+      const section = page.getByTestId(`gallery-${look}`);
+      await section.scrollIntoViewIfNeeded();
+      await expect(section.getByTestId(`card-look-${look}`).first()).toBeVisible();
+      await snapshot(page, `cards-${look}`);
+    }
+    for (const name of ['unavailable', 'tiles', 'skeleton']) {
+      await page.getByTestId(`gallery-${name}`).scrollIntoViewIfNeeded();
+      await snapshot(page, `cards-${name}`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  test('a product with options opens the variant sheet from its add', async ({ page }) => {
+    await page.goto('/__gallery/cards');
+    const section = page.getByTestId('gallery-style-1');
+    await section.getByTestId('product-card-9003').getByTestId('card-add').click();
+    const sheet = page.getByTestId('variant-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText('Available Options')).toBeVisible();
+    await expect(sheet.getByText('3 options')).toBeVisible();
+    await snapshot(page, 'cards-variant-sheet');
+  });
+
+  test('an unavailable card explains itself instead of adding', async ({ page }) => {
+    await page.goto('/__gallery/cards');
+    const section = page.getByTestId('gallery-unavailable');
+    await section.scrollIntoViewIfNeeded();
+    await section.getByTestId('product-card-9002').getByTestId('card-unavailable').click();
+    await expect(page.getByTestId('unable-to-order-dialog')).toBeVisible();
+    await expect(page.getByText('Store is currently closed')).toBeVisible();
+    await snapshot(page, 'cards-unable-to-order');
+  });
+});

@@ -1,0 +1,41 @@
+import { UniversalProductCard } from './UniversalProductCard';
+
+export interface GridProductCardProps {
+  productId: number;
+  name: string;
+  price: number;
+  comparePrice?: number | null;
+  imageUrl: string;
+  unit?: string | null;
+  rating?: number | null;
+  reviewCount?: number | null;
+  onTap: () => void;
+  inStock?: boolean;
+  /** Layout hints callers pass; the card looks and behaves the same whatever they are. */
+  heroTag?: string;
+  isHorizontal?: boolean;
+  isLarge?: boolean;
+  crossAxisCount?: number;
+}
+
+/**
+ * The tile of the home sections, the view-all page and the similar-products rail: a
+ * `UniversalProductCard` without a forced look and without a full product, so the look comes
+ * from the context and availability from `inStock` alone.
+ */
+export function GridProductCard(props: GridProductCardProps) {
+  return (
+    <UniversalProductCard
+      productId={props.productId}
+      name={props.name}
+      price={props.price}
+      comparePrice={props.comparePrice}
+      imageUrl={props.imageUrl}
+      unit={props.unit}
+      rating={props.rating}
+      reviewCount={props.reviewCount}
+      onTap={props.onTap}
+      inStock={props.inStock ?? true}
+    />
+  );
+}

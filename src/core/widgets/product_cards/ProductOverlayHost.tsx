@@ -1,0 +1,171 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** A short message at the bottom of the screen. */
+export interface CardSnackBar {
+  message: string;
+  backgroundColor: string;
+  durationMs: number;
+  /** A fixed width (a floating pill); the screen's width less margins when absent. */
+  width?: number;
+  borderRadius?: number;
+}
+
+/** Sheets, dialogs and snack bars that product cards and sheets open over the screen. */
+export interface ProductOverlays {
+  /**
+   * Opens a bottom sheet drawn by `render` (given a `close` action) on a transparent background
+   * over a dimmed barrier; a tap on the barrier or the back button closes it. Resolves when it
+   * has closed.
+   */
+  showSheet(render: (close: () => void) => ReactNode): Promise<void>;
+  /** Opens a centred dialog drawn by `render`; resolves when it has closed. */
+  showDialog(render: (close: () => void) => ReactNode): Promise<void>;
+  /** Shows a snack bar in place of any other. */
+  showSnackBar(snack: CardSnackBar): void;
+}
+
+interface OverlayEntry {
+  id: number;
+  kind: 'sheet' | 'dialog';
+  render: (close: () => void) => ReactNode;
+  close: () => void;
+}
+
+const OverlayContext = createContext<ProductOverlays | null>(null);
+
+const MISSING_HOST: ProductOverlays = {
+  showSheet: () => {
+    console.warn('[ProductOverlayHost] no overlay host on screen; the sheet was not shown');
+    return Promise.resolve();
+  },
+  showDialog: () => {
+    console.warn('[ProductOverlayHost] no overlay host on screen; the dialog was not shown');
+    return Promise.resolve();
+  },
+  showSnackBar: (snack) => console.warn(`[ProductOverlayHost] no overlay host: ${snack.message}`),
+};
+
+/** The nearest host's overlays (warnings only when no host is placed above). */
+export function useProductOverlays(): ProductOverlays {
+  return useContext(OverlayContext) ?? MISSING_HOST;
+}
+
+/**
+ * Hosts the product cards' sheets, dialogs and snack bars over `children`. Place it inside the
+ * app-wide `BlocProvider`, so that the sheets find `CartBloc` and `AppConfigBloc`.
+ */
+export function ProductOverlayHost({ children }: { children?: ReactNode }) {
+  const [entries, setEntries] = useState<readonly OverlayEntry[]>([]);
+  const [snack, setSnack] = useState<(CardSnackBar & { id: number }) | null>(null);
+  const nextId = useRef(0);
+
+  const open = useCallback(
+    (kind: OverlayEntry['kind'], render: OverlayEntry['render']) =>
+      new Promise<void>((resolve) => {
+        nextId.current += 1;
+        const id = nextId.current;
+        let closed = false;
+        const close = () => {
+          if (closed) return;
+          closed = true;
+          setEntries((list) => list.filter((entry) => entry.id !== id));
+          resolve();
+        };
+        setEntries((list) => [...list, { id, kind, render, close }]);
+      }),
+    [],
+  );
+
+  const overlays = useMemo<ProductOverlays>(
+    () => ({
+      showSheet: (render) => open('sheet', render),
+      showDialog: (render) => open('dialog', render),
+      showSnackBar: (next) => {
+        nextId.current += 1;
+        setSnack({ ...next, id: nextId.current });
+      },
+    }),
+    [open],
+  );
+
+  useEffect(() => {
+    if (snack === null) return undefined;
+    const timer = setTimeout(
+      () => setSnack((shown) => (shown?.id === snack.id ? null : shown)),
+      snack.durationMs,
+    );
+    return () => clearTimeout(timer);
+  }, [snack]);
+
+  return (
+    <OverlayContext.Provider value={overlays}>
+      <View style={styles.fill}>
+        {children}
+        {snack !== null ? (
+          <View pointerEvents="box-none" style={styles.snackLayer}>
+            <View
+              accessibilityRole="alert"
+              testID="card-snack-bar"
+              style={[
+                styles.snack,
+                {
+                  backgroundColor: snack.backgroundColor,
+                  borderRadius: snack.borderRadius ?? 12,
+                },
+                snack.width !== undefined ? { width: snack.width } : styles.snackWide,
+              ]}
+            >
+              <Text style={styles.snackText}>{snack.message}</Text>
+            </View>
+          </View>
+        ) : null}
+      </View>
+      {entries.map((entry) => (
+        <Modal
+          key={entry.id}
+          visible
+          transparent
+          animationType={entry.kind === 'sheet' ? 'slide' : 'fade'}
+          onRequestClose={entry.close}
+        >
+          <View style={entry.kind === 'sheet' ? styles.sheetFrame : styles.dialogFrame}>
+            <Pressable
+              testID={entry.kind === 'sheet' ? 'sheet-barrier' : 'dialog-barrier'}
+              accessibilityLabel="Close"
+              onPress={entry.close}
+              style={[StyleSheet.absoluteFill, styles.barrier]}
+            />
+            {entry.render(entry.close)}
+          </View>
+        </Modal>
+      ))}
+    </OverlayContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  sheetFrame: { flex: 1, justifyContent: 'flex-end' },
+  dialogFrame: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 32 },
+  snackLayer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 24,
+    alignItems: 'center',
+  },
+  snack: { paddingHorizontal: 16, paddingVertical: 12 },
+  snackWide: { alignSelf: 'stretch', marginHorizontal: 16 },
+  snackText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});
