@@ -23,6 +23,18 @@ export class ShopControl {
   async setMaintenance(on: boolean) {
     await this.post('/__control/maintenance', { on });
   }
+  /** Changes the sign-in options (and demo mode) until the next reset. */
+  async setAuthConfig(settings: {
+    phone_otp_enabled?: boolean;
+    email_otp_enabled?: boolean;
+    password_login_enabled?: boolean;
+    is_firebase?: boolean;
+    is_demo_mode?: boolean;
+    otp_length?: number;
+    resend_cooldown_seconds?: number;
+  }) {
+    await this.post('/__control/auth-config', settings);
+  }
   async outbox(): Promise<{ channel: string; to: string; code: string; at: string }[]> {
     const response = await this.request.get(`${this.url}/__control/outbox`);
     expect(response.ok()).toBeTruthy();

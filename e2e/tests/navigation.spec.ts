@@ -8,9 +8,8 @@ const pathOf = (url: string) => {
 test.describe('navigation', () => {
   test('a guest who opens /orders lands on the sign-in screen with redirect', async ({ page }) => {
     await page.goto('/orders');
-    await expect(page.getByTestId('placeholder-login')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toBeVisible();
     await expect.poll(() => pathOf(page.url())).toBe('/login?redirect=/orders');
-    await expect(page.getByTestId('placeholder-location')).toHaveText('/login?redirect=/orders');
   });
 
   test('a guest tapping Orders is asked to log in, and LOGIN opens the sign-in screen', async ({
@@ -21,7 +20,7 @@ test.describe('navigation', () => {
     await expect(page.getByText('Please login to view your orders')).toBeVisible();
     await expect.poll(() => pathOf(page.url())).toBe('/home');
     await page.getByText('LOGIN', { exact: true }).click();
-    await expect(page.getByTestId('placeholder-login')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toBeVisible();
     await expect.poll(() => pathOf(page.url())).toBe('/login?redirect=/orders');
   });
 

@@ -16,7 +16,6 @@ import type { JsonMap } from '../utils/json';
 import { registerAppConfig } from '../../features/app_config/di';
 import { registerAppContent } from '../../features/app_content/di';
 import { registerAuth } from '../../features/auth/di';
-import { AuthBloc } from '../../features/auth/presentation/bloc/AuthBloc';
 import { RefreshGate } from '../../features/categories/data/RefreshGate';
 import { registerHomeHeader } from '../../features/home_header/di';
 import { registerCategories } from '../../features/categories/di';
@@ -109,7 +108,6 @@ export async function configureDependencies(
   registerCart(locator, platform.boxStore);
   locator.registerLazySingleton(CacheSyncService, () => new CacheSyncService());
   registerAuth(locator);
-  locator.registerLazySingleton(AuthBloc, () => new AuthBloc());
   registerHomeHeader(locator);
   registerAppContent(locator);
 

@@ -8,12 +8,8 @@ import {
   AppConfigLoaded,
   type AppConfigState,
 } from '../../features/app_config/presentation/bloc/AppConfigBloc';
-import {
-  AuthBloc,
-  AuthInitial,
-  Unauthenticated,
-  type AuthState,
-} from '../../features/auth/presentation/bloc/AuthBloc';
+import { AuthInitial, Unauthenticated } from '../../features/auth/presentation/bloc/AuthBloc';
+import { TestAuthBloc } from '../../features/auth/presentation/testing/TestAuthBloc';
 import { ShellServicesContext } from '../shell/MainShell';
 import { AppRouterView } from './AppRouterView';
 import { useAppNavigation } from './navigation';
@@ -34,15 +30,6 @@ class Holder<S> extends Cubit<S> {
 }
 
 /** The sign-in holder, driven by the test. */
-class TestAuthBloc extends AuthBloc {
-  constructor() {
-    super({ isLoggedIn: () => false, cachedUser: () => null });
-    this.set(new Unauthenticated());
-  }
-  set(state: AuthState): void {
-    this.emit(state);
-  }
-}
 
 /** A plugin screen that shows what it received and can pop with a result. */
 function ProbeScreen({ params, query, extra }: RouteScreenProps) {
@@ -71,7 +58,7 @@ function testTable(): RouteTable {
 }
 
 function setUp(location = '/home') {
-  const auth = new TestAuthBloc();
+  const auth = new TestAuthBloc(new Unauthenticated());
   const config = new Holder<AppConfigState>(new AppConfigInitial());
   const router = new RouterController({
     table: testTable(),

@@ -428,7 +428,10 @@ export class RouterController implements AppNavigation, NavigationTarget {
 
   private refresh(): void {
     if (!this.ready) return;
-    const current = this.location;
+    // The navigator's own state, not the last recorded location: a screen may have moved on
+    // (the sign-in page going to its target) before the location listener has run.
+    const root = this.rootState();
+    const current = root ? locationOfState(root, this.table) : this.location;
     const resolution = this.resolve(current);
     if (resolution.kind === 'error' || locationsEqual(resolution.location, current)) return;
     // Paths only: a query may carry something private.

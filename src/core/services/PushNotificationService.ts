@@ -12,6 +12,11 @@ export class PushNotificationService {
     console.log('[PUSH] push messages are not available in this build');
   }
 
+  /** Sends the device's push token to the shop service; there is none until push lands. */
+  async uploadTokenToServer(): Promise<void> {
+    // no device token yet
+  }
+
   /** The remembered message that carried data (e.g. the tap that opened the app), once. */
   getAndClearLastNotification(): NotificationData | null {
     const last = this.lastNotification;

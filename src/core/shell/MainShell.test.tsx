@@ -5,24 +5,17 @@ import { BlocProvider } from '../bloc';
 import { AppNavigationContext, type AppNavigation } from '../router/navigation';
 import type { User } from '../../features/auth/domain/entities/User';
 import {
-  AuthBloc,
   Authenticated,
   AuthInitial,
   NewUserAuthenticated,
   Unauthenticated,
   type AuthState,
 } from '../../features/auth/presentation/bloc/AuthBloc';
+import { TestAuthBloc } from '../../features/auth/presentation/testing/TestAuthBloc';
 import { BottomNavScrollController } from './BottomNavScrollController';
 import { MainShell, type ShellNavigationHandle, type ShellServices } from './MainShell';
 import { backAction } from './shellRules';
 import { StudentHubAccess } from './StudentHubAccess';
-
-class TestAuthBloc extends AuthBloc {
-  constructor(state: AuthState) {
-    super({ isLoggedIn: () => false, cachedUser: () => null });
-    this.emit(state);
-  }
-}
 
 const user: User = {
   id: 3,

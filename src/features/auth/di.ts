@@ -21,17 +21,42 @@ import { UpdateProfile } from './domain/usecases/UpdateProfile';
 import { VerifyEmailOtp } from './domain/usecases/VerifyEmailOtp';
 import { VerifyFirebaseToken } from './domain/usecases/VerifyFirebaseToken';
 import { VerifyPhoneOtp } from './domain/usecases/VerifyPhoneOtp';
+import { AuthBloc, type AuthUseCases } from './presentation/bloc/AuthBloc';
+import { LoginPopupsToken, NoLoginPopups } from './presentation/services/LoginPopups';
 
 type UseCase<T> = new (repository: AuthRepository) => T;
 
+/** The locator's thirteen use cases, as `AuthBloc` takes them. */
+export function authUseCases(locator: ServiceLocator): AuthUseCases {
+  return {
+    login: locator.get(Login),
+    register: locator.get(Register),
+    logout: locator.get(Logout),
+    checkAuthStatus: locator.get(CheckAuthStatus),
+    getCurrentUser: locator.get(GetCurrentUser),
+    updateProfile: locator.get(UpdateProfile),
+    getAuthConfig: locator.get(GetAuthConfig),
+    sendPhoneOtp: locator.get(SendPhoneOtp),
+    verifyPhoneOtp: locator.get(VerifyPhoneOtp),
+    sendEmailOtp: locator.get(SendEmailOtp),
+    verifyEmailOtp: locator.get(VerifyEmailOtp),
+    verifyFirebaseToken: locator.get(VerifyFirebaseToken),
+    deleteAccount: locator.get(DeleteAccount),
+  };
+}
+
 /**
- * The authentication group: data source, repository and the thirteen use cases, each one
- * instance built on first use. The guest-cart hand-over is the cart feature's when it has
- * registered one (it registers before this group), else one without lines.
+ * The authentication group: data source, repository, the thirteen use cases and the app-wide
+ * `AuthBloc`, each one instance built on first use. The guest-cart hand-over is the cart
+ * feature's when it has registered one (it registers before this group), else one without
+ * lines; the after-sign-in popups likewise the popups feature's, else none.
  */
 export function registerAuth(locator: ServiceLocator): void {
   if (!locator.isRegistered(GuestCartHandOverToken)) {
     locator.registerLazySingleton(GuestCartHandOverToken, () => new EmptyGuestCartHandOver());
+  }
+  if (!locator.isRegistered(LoginPopupsToken)) {
+    locator.registerLazySingleton(LoginPopupsToken, () => new NoLoginPopups());
   }
   locator.registerLazySingleton(
     AuthRemoteDataSource,
@@ -65,4 +90,5 @@ export function registerAuth(locator: ServiceLocator): void {
   for (const useCase of useCases) {
     locator.registerLazySingleton(useCase, () => new useCase(locator.get(AuthRepository)));
   }
+  locator.registerLazySingleton(AuthBloc, () => new AuthBloc(authUseCases(locator)));
 }

@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+
+import { expect, snapshot, test, type ShopControl } from '../support/fixtures';
+
+const CUSTOMER = { email: 'ayesha.khan@example.com', password: 'Karachi@123' };
+
+const pathOf = (url: string) => {
+  const { pathname, search } = new URL(url);
+  return pathname + decodeURIComponent(search);
+};
+
+/** The newest code the shop "sent" to `to`, once there is one after `after` of them. */
+async function codeFor(shop: ShopControl, to: string, after = 0): Promise<string> {
+  let codes: string[] = [];
+  await expect
+    .poll(async () => {
+      codes = (await shop.outbox()).filter((entry) => entry.to === to).map((e) => e.code);
+      return codes.length;
+    })
+    .toBeGreaterThan(after);
+  return codes[codes.length - 1];
+}
+
+/** A screenshot once the screen's fade-in (500 ms) is over. */
+async function screenshot(page: Page, name: string) {
+  await page.waitForTimeout(600);
+  await snapshot(page, name);
+}
+
+async function requestEmailCode(page: Page, email: string) {
+  await expect(page.getByTestId('login-title')).toHaveText('Enter your\nemail address');
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('otp-page')).toBeVisible();
+}
+
+test.describe('sign-in', () => {
+  test('a guest opening /orders signs in by e-mail code and lands on /orders', async ({
+    page,
+    shop,
+  }) => {
+    await shop.setAuthConfig({ email_otp_enabled: true });
+    await page.goto('/orders');
+    await expect.poll(() => pathOf(page.url())).toBe('/login?redirect=/orders');
+    await expect(page.getByTestId('login-email')).toBeVisible();
+    await screenshot(page, 'auth-login-email');
+
+    await requestEmailCode(page, CUSTOMER.email);
+    await expect(page.getByTestId('otp-sent-to')).toHaveText('Sent to ay•••••••••@example.com');
+    await screenshot(page, 'auth-otp');
+    const code = await codeFor(shop, CUSTOMER.email);
+
+    // The last digit verifies by itself.
+    await page.getByTestId('otp-boxes').click();
+    await page.keyboard.type(code);
+    await expect.poll(() => pathOf(page.url())).toBe('/orders');
+    await expect(page.getByTestId('main-shell')).toBeVisible();
+    await expect(page.getByTestId('otp-page')).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+  });
+
+  test('a password sign-in with a wrong password shows the server’s message', async ({ page }) => {
+    await page.goto('/login?redirect=/wishlist');
+    await expect(page.getByTestId('login-title')).toHaveText('Welcome\nback 👋');
+    await screenshot(page, 'auth-login-password');
+
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByText('Enter your email')).toBeVisible();
+    await expect(page.getByText('Enter your password')).toBeVisible();
+
+    await page.getByTestId('login-email').fill(CUSTOMER.email);
+    await page.getByTestId('login-password').fill('not-the-password');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('snack-bar')).toContainText('Invalid email or password.');
+    await expect.poll(() => pathOf(page.url())).toBe('/login?redirect=/wishlist');
+    await screenshot(page, 'auth-login-wrong-password');
+
+    // The form is usable again, and the right password goes on to the requested screen.
+    await page.getByTestId('login-password').fill(CUSTOMER.password);
+    await page.getByTestId('login-submit').click();
+    await expect.poll(() => pathOf(page.url())).toBe('/wishlist');
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+  });
+
+  test('the resend countdown reads "Resend in 60s" and counts down', async ({ page, shop }) => {
+    await shop.setAuthConfig({ email_otp_enabled: true });
+    await page.goto('/login');
+    await requestEmailCode(page, CUSTOMER.email);
+    const countdown = page.getByTestId('otp-countdown');
+    await expect(countdown).toHaveText('Resend in 60s');
+    await expect(countdown).toHaveText(/^Resend in 5\ds$/, { timeout: 5_000 });
+    await expect(page.getByTestId('otp-resend')).toHaveCount(0);
+  });
+
+  test('a resend sends a new code on the same screen, whose code then signs in', async ({
+    page,
+    shop,
+  }) => {
+    await shop.setAuthConfig({ email_otp_enabled: true, resend_cooldown_seconds: 2 });
+    await page.goto('/login?redirect=/wishlist');
+    await requestEmailCode(page, CUSTOMER.email);
+    await expect(page.getByTestId('otp-countdown')).toHaveText('Resend in 2s');
+    await codeFor(shop, CUSTOMER.email);
+
+    await page.getByTestId('otp-resend').click({ timeout: 10_000 });
+    await expect(page.getByText('Code resent successfully')).toBeVisible();
+    await expect(page.getByTestId('otp-countdown')).toHaveText(/^Resend in [12]s$/);
+    // Still one code-entry screen over the sign-in screen.
+    await expect(page.getByTestId('otp-page')).toHaveCount(1);
+    const code = await codeFor(shop, CUSTOMER.email, 1);
+
+    await page.getByTestId('otp-boxes').click();
+    await page.keyboard.type(code);
+    await expect.poll(() => pathOf(page.url())).toBe('/wishlist');
+  });
+});
