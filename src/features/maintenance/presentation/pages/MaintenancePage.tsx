@@ -9,7 +9,7 @@ import {
   AppConfigBloc,
   RefreshAppConfig,
 } from '../../../app_config/presentation/bloc/AppConfigBloc';
-import { easedBackAndForth, repeating } from '../animation';
+import { easedBackAndForth, repeating } from '../../../../core/utils/animation';
 import { CheckAgainButton } from '../widgets/CheckAgainButton';
 import { useGradientId } from '../widgets/gradientId';
 import { MaintenanceBackground } from '../widgets/MaintenanceBackground';

@@ -16,7 +16,7 @@ import {
 } from '../../domain/entities/SplashDesign';
 import { resolveHomePrefetcher } from '../../domain/HomePrefetcher';
 import { SplashRepository } from '../../domain/repositories/SplashRepository';
-import { backAndForth, once, repeating, sampled } from '../animation';
+import { backAndForth, once, repeating, sampled } from '../../../../core/utils/animation';
 import { cssColor } from '../colors';
 import { ENTRANCE_MS, FOOTER_FADE_MS, SplashFlow } from '../SplashFlow';
 import type { SplashNavigator } from '../SplashNavigator';

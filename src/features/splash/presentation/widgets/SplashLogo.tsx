@@ -4,7 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../../../core/constants/AppConstants';
 import { logoEdge, type SplashDesign } from '../../domain/entities/SplashDesign';
-import { easeInOut, easeOutBack, easeOutCubic, sampled } from '../animation';
+import { easeInOut, easeOutBack, easeOutCubic, sampled } from '../../../../core/utils/animation';
 import { BuiltInLogo } from './BuiltInLogo';
 
 export interface SplashLogoProps {

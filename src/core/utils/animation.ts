@@ -77,3 +77,8 @@ export function easeInOut(t: number): number {
 export function easeOutCubic(t: number): number {
   return 1 - Math.pow(1 - t, 3);
 }
+
+/** 0 → 1 → 0, eased in and out, `ms` each way, again and again. */
+export function easedBackAndForth(value: Animated.Value, ms: number): Animated.CompositeAnimation {
+  return backAndForth(value, ms, Easing.inOut(Easing.ease));
+}
