@@ -26,21 +26,21 @@ test.describe('navigation', () => {
 
   test('each tab keeps its screen when you switch away and back', async ({ page }) => {
     await page.goto('/home');
-    const home = await page.getByTestId('placeholder-home').elementHandle();
+    const home = await page.getByTestId('home-page').elementHandle();
     // A tab is built on its first visit.
     await expect(page.getByTestId('placeholder-categories')).toHaveCount(0);
 
     await page.getByTestId('nav-categories').click();
     await expect(page.getByTestId('placeholder-categories')).toBeVisible();
     const categories = await page.getByTestId('placeholder-categories').elementHandle();
-    await expect(page.getByTestId('placeholder-home')).toBeHidden();
+    await expect(page.getByTestId('home-page')).toBeHidden();
 
     await page.getByTestId('nav-home').click();
-    await expect(page.getByTestId('placeholder-home')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toBeVisible();
     expect(await home!.evaluate((node) => node.isConnected)).toBe(true);
-    expect(
-      await page.getByTestId('placeholder-home').evaluate((node, kept) => node === kept, home),
-    ).toBe(true);
+    expect(await page.getByTestId('home-page').evaluate((node, kept) => node === kept, home)).toBe(
+      true,
+    );
 
     // The cart opens above the shell; coming back shows the tab that was current, as it was.
     await page.getByTestId('nav-categories').click();
@@ -60,7 +60,7 @@ test.describe('navigation', () => {
     page,
   }) => {
     await page.goto('/home');
-    await expect(page.getByTestId('placeholder-home')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toBeVisible();
     await expect(page).toHaveTitle('Qorvenda');
 
     await page.getByTestId('nav-categories').click();
@@ -71,7 +71,7 @@ test.describe('navigation', () => {
     await expect(page.getByTestId('placeholder-categories')).toBeVisible();
     await expect.poll(() => pathOf(page.url())).toBe('/categories');
     await page.goBack();
-    await expect(page.getByTestId('placeholder-home')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toBeVisible();
     await expect.poll(() => pathOf(page.url())).toBe('/home');
 
     await page.goto('/category/7/products?name=Fresh%20Fruit');
@@ -95,7 +95,7 @@ test.describe('navigation', () => {
     await expect(page.getByText('"abc" is not a valid id in /store/abc')).toBeVisible();
 
     await page.getByText('Go Home', { exact: true }).click();
-    await expect(page.getByTestId('placeholder-home')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toBeVisible();
     await expect.poll(() => pathOf(page.url())).toBe('/home');
   });
 

@@ -46,14 +46,24 @@ const probeRoutes: RouteEntry[] = [
   { path: '/probe/:id', name: 'probe', pageKind: 'default', screen: ProbeScreen },
 ];
 
-/** The app's table, with the splash and maintenance screens (tested on their own) left out. */
+/**
+ * The app's table, with the splash, maintenance and home screens (tested on their own, and
+ * reaching into the locator) replaced by stubs.
+ */
 function testTable(): RouteTable {
   const Stub = ({ params }: RouteScreenProps) => <Text>{JSON.stringify(params)}</Text>;
-  const own = appRoutes().map((entry) =>
-    !isShellEntry(entry) && ['splash', 'maintenance'].includes(entry.name)
-      ? { ...entry, screen: Stub }
-      : entry,
-  );
+  const HomeStub = () => <Text testID="placeholder-home">Home</Text>;
+  const own = appRoutes().map((entry) => {
+    if (isShellEntry(entry)) {
+      return {
+        ...entry,
+        branches: entry.branches.map((branch) =>
+          branch.name === 'home' ? { ...branch, screen: HomeStub } : branch,
+        ),
+      };
+    }
+    return ['splash', 'maintenance'].includes(entry.name) ? { ...entry, screen: Stub } : entry;
+  });
   return new RouteTable(own, probeRoutes);
 }
 

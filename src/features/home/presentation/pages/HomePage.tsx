@@ -1,4 +1,455 @@
-import { placeholderPage } from '../../../../core/router/PlaceholderScreen';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  AppState,
+  BackHandler,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type AppStateStatus,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-/** Stands in for the Home screen until it is built. */
-export const HomePage = placeholderPage('Home');
+import { BlocProvider, useBloc, useBlocState, useScreenBloc } from '../../../../core/bloc';
+import { getIt } from '../../../../core/di';
+import { useAppNavigation } from '../../../../core/router/navigation';
+import { DataSyncService } from '../../../../core/services/DataSyncService';
+import { StorageService } from '../../../../core/services/StorageService';
+import {
+  BottomNavScrollController,
+  useScrollToTopSignal,
+  type ScrollController,
+} from '../../../../core/shell/BottomNavScrollController';
+import { SnackBarView, useSnackBar } from '../../../../core/shell/ShellSnackBar';
+import { GlobalSearchBar } from '../../../../core/widgets/GlobalSearchBar';
+import { SelectedTabCardStyleContext } from '../../../../core/widgets/product_cards';
+import {
+  AppConfigBloc,
+  AppConfigLoaded,
+  RefreshAppConfig,
+} from '../../../app_config/presentation/bloc/AppConfigBloc';
+import type { ContentProduct } from '../../../app_content/domain/entities/AppContent';
+import { GetAppContent } from '../../../app_content/domain/usecases/GetAppContent';
+import { ViewAllProductsPage } from '../../../app_content/presentation/pages/ViewAllProductsPage';
+import { AppContentBloc } from '../../../app_content/presentation/bloc/AppContentBloc';
+import { LoadAppContent } from '../../../app_content/presentation/bloc/AppContentEvent';
+import {
+  AppContentError,
+  AppContentLoaded,
+} from '../../../app_content/presentation/bloc/AppContentState';
+import {
+  openContentLink,
+  type ContentLinkHandler,
+  type LinkContext,
+} from '../../../app_content/presentation/contentLinks';
+import { AppContentSection } from '../../../app_content/presentation/widgets/AppContentSection';
+import { NoServiceWidget } from '../../../common/presentation/widgets/NoServiceWidget';
+import type {
+  HomeHeaderConfig,
+  HomeHeaderTab,
+} from '../../../home_header/domain/entities/HomeHeaderConfig';
+import { HomeHeaderBloc } from '../../../home_header/presentation/bloc/HomeHeaderBloc';
+import { LoadHomeHeader, SelectTab } from '../../../home_header/presentation/bloc/HomeHeaderEvent';
+import {
+  HomeHeaderError,
+  HomeHeaderLoaded,
+  type HomeHeaderState,
+} from '../../../home_header/presentation/bloc/HomeHeaderState';
+import {
+  BACK_EXIT_WINDOW_MS,
+  BACKGROUND_REFRESH_MS,
+  delay,
+  nextStateOf,
+  PREFETCH_DELAY_MS,
+  PRESS_BACK_AGAIN_TEXT,
+  PULL_REFRESH_WAIT_MS,
+  tabsToPrefetchAround,
+} from '../homeRefresh';
+
+const ACCENT = '#6366F1';
+const SELECT_LOCATION_PATH = '/select-location';
+
+/**
+ * The first-appearance dialogs of the home page; empty until the onboarding dialog and the
+ * marketing popups are built (the checks before them already run).
+ */
+export const homeDialogSlots: {
+  showOnboarding: (() => void) | null;
+  showPopup: (() => Promise<void>) | null;
+} = { showOnboarding: null, showPopup: null };
+
+function selectedTabOf(state: HomeHeaderState): HomeHeaderTab | null {
+  return state instanceof HomeHeaderLoaded ? state.selectedTab : null;
+}
+
+/** Position changes of the home list, as the bottom navigation listens to them. */
+class HomeScrollSource implements ScrollController {
+  private readonly listeners = new Set<() => void>();
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+  notify(): void {
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+function HeaderTabs({
+  tabs,
+  selectedId,
+  onSelect,
+}: {
+  tabs: readonly HomeHeaderTab[];
+  selectedId: number;
+  onSelect: (id: number) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.tabs}
+      testID="home-header-tabs"
+    >
+      {tabs.map((tab) => {
+        const selected = tab.id === selectedId;
+        return (
+          <Pressable
+            key={tab.id}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            testID={`home-tab-${tab.id}`}
+            onPress={() => onSelect(tab.id)}
+            style={[styles.chip, selected && styles.chipSelected]}
+          >
+            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+              {tab.tabDisplayName ?? tab.name}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** The Home tab: a search header, the header's tabs and the selected tab's content sections. */
+export function HomePage() {
+  const headerBloc = useScreenBloc(
+    () => getIt.get(HomeHeaderBloc),
+    () => new LoadHomeHeader(false),
+  );
+  const contentBloc = useScreenBloc(() => getIt.get(AppContentBloc));
+  const appConfigBloc = useBloc(AppConfigBloc);
+  const navigation = useAppNavigation();
+  const headerState = useBlocState(headerBloc);
+  const snackBar = useSnackBar();
+
+  const scrollRef = useRef<ScrollView>(null);
+  const scrollSource = useMemo(() => new HomeScrollSource(), []);
+  const selectedTabIdRef = useRef<number | null>(null);
+  const prefetchDoneRef = useRef(false);
+  const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mountedRef = useRef(false);
+  const onboardingShownRef = useRef(false);
+  const lastBackPressRef = useRef<number | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [viewAll, setViewAll] = useState<{
+    title: string;
+    products: readonly ContentProduct[];
+  } | null>(null);
+
+  const jumpToTop = useCallback(() => {
+    scrollRef.current?.scrollTo({ y: 0, animated: false });
+  }, []);
+
+  const scheduleTabPrefetch = useCallback((config: HomeHeaderConfig, selectedId: number) => {
+    if (prefetchDoneRef.current) return;
+    prefetchDoneRef.current = true;
+    const tabIds = tabsToPrefetchAround(config, selectedId);
+    if (tabIds.length === 0) return;
+    const getAppContent = getIt.get(GetAppContent);
+    void (async () => {
+      for (const tabId of tabIds) {
+        await delay(PREFETCH_DELAY_MS);
+        if (!mountedRef.current) return;
+        await getAppContent.call(false, tabId);
+      }
+    })();
+  }, []);
+
+  const onHeaderState = useCallback(
+    (state: HomeHeaderState, jumpAtOnce: boolean) => {
+      if (!mountedRef.current || !(state instanceof HomeHeaderLoaded)) return;
+      const tabId = state.selectedTab.id;
+      if (tabId !== selectedTabIdRef.current) {
+        selectedTabIdRef.current = tabId;
+        contentBloc.add(new LoadAppContent(tabId, false));
+        if (jumpAtOnce) jumpToTop();
+        else requestAnimationFrame(jumpToTop);
+      }
+      scheduleTabPrefetch(state.config, tabId);
+    },
+    [contentBloc, jumpToTop, scheduleTabPrefetch],
+  );
+
+  const triggerBackgroundRefresh = useCallback(() => {
+    headerBloc.add(new LoadHomeHeader(false));
+    const tabId = selectedTabIdRef.current;
+    if (tabId !== null) contentBloc.add(new LoadAppContent(tabId, false));
+    appConfigBloc.add(new RefreshAppConfig());
+  }, [headerBloc, contentBloc, appConfigBloc]);
+
+  const startBackgroundRefresh = useCallback(() => {
+    if (timerRef.current !== null) clearInterval(timerRef.current);
+    timerRef.current = setInterval(triggerBackgroundRefresh, BACKGROUND_REFRESH_MS);
+  }, [triggerBackgroundRefresh]);
+
+  const handleRefresh = useCallback(async () => {
+    DataSyncService.instance.clearAll();
+    prefetchDoneRef.current = false;
+    const tabId = selectedTabIdRef.current;
+    const waits = [
+      nextStateOf(
+        headerBloc,
+        (state) => state instanceof HomeHeaderLoaded || state instanceof HomeHeaderError,
+        PULL_REFRESH_WAIT_MS,
+      ),
+    ];
+    if (tabId !== null) {
+      waits.push(
+        nextStateOf(
+          contentBloc,
+          (state) => state instanceof AppContentLoaded || state instanceof AppContentError,
+          PULL_REFRESH_WAIT_MS,
+        ),
+      );
+    }
+    appConfigBloc.add(new RefreshAppConfig());
+    headerBloc.add(new LoadHomeHeader(true));
+    if (tabId !== null) contentBloc.add(new LoadAppContent(tabId, true));
+    await Promise.all(waits.map((wait) => wait.promise));
+  }, [headerBloc, contentBloc, appConfigBloc]);
+
+  const onPullToRefresh = useCallback(() => {
+    setRefreshing(true);
+    void handleRefresh().finally(() => {
+      if (mountedRef.current) setRefreshing(false);
+    });
+  }, [handleRefresh]);
+
+  // Start: lifecycle, timer, header reactions and the first-appearance dialogs.
+  useEffect(() => {
+    mountedRef.current = true;
+    startBackgroundRefresh();
+    const detachScroll = BottomNavScrollController.instance.attachToScrollController(scrollSource);
+    const unsubscribe = headerBloc.subscribe((state) => onHeaderState(state, false));
+    let lifecycle: AppStateStatus = AppState.currentState;
+    const appState = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && lifecycle !== 'active') {
+        prefetchDoneRef.current = false;
+        triggerBackgroundRefresh();
+        startBackgroundRefresh();
+      } else if (next === 'background' && timerRef.current !== null) {
+        clearInterval(timerRef.current);
+        timerRef.current = null;
+      }
+      lifecycle = next;
+    });
+    const frame = requestAnimationFrame(() => {
+      checkAndShowDialogs(appConfigBloc, onboardingShownRef, mountedRef);
+      // A header already held by the synchronisation cache (the splash prefetch) is taken at once.
+      onHeaderState(headerBloc.state, true);
+    });
+    return () => {
+      mountedRef.current = false;
+      cancelAnimationFrame(frame);
+      unsubscribe();
+      detachScroll();
+      appState.remove();
+      if (timerRef.current !== null) clearInterval(timerRef.current);
+      timerRef.current = null;
+    };
+  }, [
+    appConfigBloc,
+    headerBloc,
+    onHeaderState,
+    scrollSource,
+    startBackgroundRefresh,
+    triggerBackgroundRefresh,
+  ]);
+
+  useScrollToTopSignal(() => requestAnimationFrame(jumpToTop));
+
+  // Back: closes the view-all page; on home itself, twice within 2 s leaves the application.
+  const showSnack = snackBar.show;
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (viewAll) {
+        setViewAll(null);
+        return true;
+      }
+      if (!navigation.location.startsWith('/home')) return false;
+      const now = Date.now();
+      const last = lastBackPressRef.current;
+      if (last === null || now - last > BACK_EXIT_WINDOW_MS) {
+        lastBackPressRef.current = now;
+        showSnack({
+          message: PRESS_BACK_AGAIN_TEXT,
+          durationMs: BACK_EXIT_WINDOW_MS,
+          floating: true,
+        });
+        return true;
+      }
+      BackHandler.exitApp();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [navigation, viewAll, showSnack]);
+
+  const handleLinkTap = useCallback<ContentLinkHandler>(
+    (type, id, url, options) => {
+      const context: LinkContext = {
+        navigator: navigation,
+        pdpStyle: selectedTabOf(headerBloc.state)?.productPageStyle ?? null,
+      };
+      openContentLink(context, type, id, url, options?.extra);
+    },
+    [navigation, headerBloc],
+  );
+
+  const openViewAll = useCallback((title: string, products: readonly ContentProduct[]) => {
+    setViewAll({ title, products });
+  }, []);
+  const closeViewAll = useCallback(() => setViewAll(null), []);
+
+  const onScroll = useCallback(
+    (_event: NativeSyntheticEvent<NativeScrollEvent>) => scrollSource.notify(),
+    [scrollSource],
+  );
+
+  const blocs = useMemo(() => [headerBloc, contentBloc], [headerBloc, contentBloc]);
+  const loaded = headerState instanceof HomeHeaderLoaded ? headerState : null;
+  const noService = loaded?.config.serviceUnavailable ?? false;
+  const tabs = loaded?.config.tabs ?? [];
+  const showTabs = loaded !== null && loaded.config.shouldShowTabs(false) && tabs.length > 1;
+
+  return (
+    <BlocProvider blocs={blocs}>
+      <SelectedTabCardStyleContext.Provider value={loaded?.selectedTab.productCardStyle ?? null}>
+        <View style={styles.page} testID="home-page">
+          <ScrollView
+            ref={scrollRef}
+            testID="home-scroll"
+            alwaysBounceVertical
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            contentContainerStyle={styles.content}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onPullToRefresh}
+                colors={[ACCENT]}
+                tintColor={ACCENT}
+                progressViewOffset={40}
+              />
+            }
+          >
+            {noService ? (
+              <NoServiceWidget
+                onRetry={onPullToRefresh}
+                onChangeLocation={() => void navigation.push(SELECT_LOCATION_PATH)}
+              />
+            ) : (
+              <View style={styles.header} testID="home-header">
+                <GlobalSearchBar />
+                {showTabs && loaded ? (
+                  <HeaderTabs
+                    tabs={tabs}
+                    selectedId={loaded.selectedTab.id}
+                    onSelect={(id) => headerBloc.add(new SelectTab(id))}
+                  />
+                ) : null}
+              </View>
+            )}
+            {noService ? null : (
+              <AppContentSection
+                onLinkTap={handleLinkTap}
+                onOpenViewAll={openViewAll}
+                onRetry={onPullToRefresh}
+              />
+            )}
+            <View style={styles.endGap} />
+          </ScrollView>
+          {viewAll ? (
+            <View style={StyleSheet.absoluteFill}>
+              <ViewAllProductsPage
+                title={viewAll.title}
+                products={viewAll.products}
+                onClose={closeViewAll}
+                navigator={navigation}
+              />
+            </View>
+          ) : null}
+          {snackBar.shown ? (
+            <View style={styles.snack}>
+              <SnackBarView snack={snackBar.shown} onDismiss={snackBar.hide} />
+            </View>
+          ) : null}
+        </View>
+      </SelectedTabCardStyleContext.Provider>
+    </BlocProvider>
+  );
+}
+
+/** Onboarding first; a popup only when onboarding is neither due nor possibly due. */
+function checkAndShowDialogs(
+  appConfigBloc: AppConfigBloc,
+  onboardingShown: { current: boolean },
+  mounted: { current: boolean },
+): void {
+  if (!mounted.current) return;
+  const storage = getIt.get(StorageService);
+  const configState = appConfigBloc.state;
+  const configLoaded = configState instanceof AppConfigLoaded;
+  const enabled = configLoaded ? configState.config.onboardingEnabled : true;
+  const completed = storage.isOnboardingCompleted();
+  if (!onboardingShown.current) {
+    console.log(`[ONBOARDING_POPUP] enabled=${enabled}, isCompleted=${completed}`);
+    if (enabled && !completed) {
+      onboardingShown.current = true;
+      homeDialogSlots.showOnboarding?.();
+    }
+  }
+  void (async () => {
+    if (!mounted.current) return;
+    if (enabled && !completed) {
+      console.log('[POPUP_MANAGER] Onboarding is active for first-time user. Skipping popup.');
+      return;
+    }
+    await storage.incrementAppOpenCount();
+    if (!mounted.current) return;
+    await homeDialogSlots.showPopup?.();
+  })();
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1 },
+  header: { paddingTop: 8, backgroundColor: '#FFFFFF' },
+  tabs: { paddingHorizontal: 16, paddingBottom: 4, gap: 8 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: '#F3F4F6',
+  },
+  chipSelected: { backgroundColor: ACCENT },
+  chipText: { fontSize: 13, fontWeight: '600', color: '#374151' },
+  chipTextSelected: { color: '#FFFFFF' },
+  endGap: { height: 24 },
+  snack: { position: 'absolute', left: 0, right: 0, bottom: 16 },
+});

@@ -1,0 +1,163 @@
+import { memo, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { useBloc, useBlocState } from '../../../../core/bloc';
+import { valueEquals } from '../../../../core/equality';
+import {
+  ContentLinkType,
+  ContentType,
+  type AppContent,
+  type ContentProduct,
+} from '../../domain/entities/AppContent';
+import { AppContentBloc } from '../bloc/AppContentBloc';
+import { AppContentError, AppContentLoaded, AppContentLoading } from '../bloc/AppContentState';
+import type { ContentLinkHandler } from '../contentLinks';
+import { SectionListSkeleton } from './ContentSkeletons';
+import { ProductContentWidget } from './ProductContentWidget';
+
+/** Set once per page load, when the first product section with products is on screen. */
+export const FIRST_SECTION_MARK = 'velmorant:first-section';
+export const ALL_PRODUCTS_TITLE = 'All Products';
+export const RETRY_TEXT = 'Retry';
+
+let firstSectionMarked = false;
+
+function markFirstSection(): void {
+  if (firstSectionMarked) return;
+  firstSectionMarked = true;
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark(FIRST_SECTION_MARK);
+  }
+}
+
+/** Opens the page listing all products of a section, on the home tab. */
+export type OpenViewAllProducts = (title: string, products: readonly ContentProduct[]) => void;
+
+export interface AppContentSectionProps {
+  onLinkTap: ContentLinkHandler;
+  onOpenViewAll: OpenViewAllProducts;
+  /** Offered under the error message when given. */
+  onRetry?: () => void;
+}
+
+interface EntryProps extends Omit<AppContentSectionProps, 'onRetry'> {
+  section: AppContent;
+}
+
+function SectionRenderer({ section, onLinkTap, onOpenViewAll }: EntryProps) {
+  switch (section.type) {
+    case ContentType.product: {
+      const products = section.products ?? [];
+      return (
+        <ProductContentWidget
+          section={section}
+          onProductTap={(product) =>
+            onLinkTap(ContentLinkType.product, product.id, null, { extra: product })
+          }
+          onViewAll={
+            section.showViewAll && products.length > 0
+              ? () => onOpenViewAll(section.title ?? ALL_PRODUCTS_TITLE, products)
+              : undefined
+          }
+        />
+      );
+    }
+    default:
+      // Category, brand, media and store sections have no renderer in this build yet.
+      return null;
+  }
+}
+
+/**
+ * One entry of the list; drawn again only when its section changes by value (a refresh that
+ * brings the same content redraws nothing, a changed price redraws that section alone).
+ */
+const SectionEntry = memo(
+  function SectionEntry(props: EntryProps) {
+    const body = SectionRenderer(props);
+    if (body === null) return null;
+    return (
+      <View style={styles.entry} testID={`content-section-${props.section.id}`}>
+        {body}
+      </View>
+    );
+  },
+  (previous, next) =>
+    previous.onLinkTap === next.onLinkTap &&
+    previous.onOpenViewAll === next.onOpenViewAll &&
+    valueEquals(previous.section, next.section),
+);
+
+function entryKeys(sections: readonly AppContent[]): string[] {
+  const seen = new Set<string>();
+  return sections.map((section, index) => {
+    const key = `${section.type}:${section.id}`;
+    if (seen.has(key)) return `${key}#${index}`;
+    seen.add(key);
+    return key;
+  });
+}
+
+function ErrorOutlineIcon() {
+  return (
+    <Svg width={48} height={48} viewBox="0 0 24 24">
+      <Path
+        fill="#9E9E9E"
+        d="M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z"
+      />
+    </Svg>
+  );
+}
+
+/** The selected tab's sections, from the `AppContentBloc` provided above. */
+export function AppContentSection({ onLinkTap, onOpenViewAll, onRetry }: AppContentSectionProps) {
+  const bloc = useBloc(AppContentBloc);
+  const state = useBlocState(bloc);
+  const contents = state instanceof AppContentLoaded ? state.contents : null;
+  const hasProductSection =
+    contents?.some(
+      (section) => section.type === ContentType.product && (section.products?.length ?? 0) > 0,
+    ) ?? false;
+
+  useEffect(() => {
+    if (hasProductSection) markFirstSection();
+  }, [hasProductSection]);
+
+  if (state instanceof AppContentLoading) return <SectionListSkeleton />;
+  if (state instanceof AppContentError) {
+    return (
+      <View style={styles.error} testID="sections-error">
+        <ErrorOutlineIcon />
+        <Text style={styles.errorText}>{state.message}</Text>
+        {onRetry ? (
+          <Pressable accessibilityRole="button" testID="sections-retry" onPress={onRetry}>
+            <Text style={styles.retry}>{RETRY_TEXT}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+  if (contents === null || contents.length === 0) return null;
+  const keys = entryKeys(contents);
+  return (
+    <View style={styles.list} testID="content-sections">
+      {contents.map((section, index) => (
+        <SectionEntry
+          key={keys[index]}
+          section={section}
+          onLinkTap={onLinkTap}
+          onOpenViewAll={onOpenViewAll}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingTop: 16 },
+  entry: { marginBottom: 16 },
+  error: { margin: 32, alignItems: 'center', justifyContent: 'center' },
+  retry: { marginTop: 12, color: '#6366F1', fontSize: 14, fontWeight: '600' },
+  errorText: { marginTop: 8, textAlign: 'center', color: '#424242', fontSize: 14 },
+});

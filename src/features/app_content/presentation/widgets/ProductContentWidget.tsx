@@ -1,0 +1,349 @@
+import { useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppConstants } from '../../../../core/constants/AppConstants';
+import { CachedImage } from '../../../../core/widgets/CachedImage';
+import {
+  GridProductCard,
+  HORIZONTAL_CARD_WIDTH,
+  HorizontalProductCard,
+  LargeProductCard,
+} from '../../../../core/widgets/product_cards';
+import {
+  BackgroundType,
+  ContentStyle,
+  type AppContent,
+  type ContentBackground,
+  type ContentProduct,
+} from '../../domain/entities/AppContent';
+
+export const VIEW_ALL_TEXT = 'View All';
+export const VIEW_ALL_COLOR = '#6366F1';
+const SUBTITLE_COLOR = '#6B7280';
+const FALLBACK_BACKGROUND = '#F5F5F5';
+const VIDEO_WAIT_BACKGROUND = '#EEEEEE';
+const RAIL_HEIGHT = 260;
+const RAIL_GAP = 10;
+
+export interface ProductContentWidgetProps {
+  section: AppContent;
+  onProductTap: (product: ContentProduct) => void;
+  /** Given only when the section shows "View All" and has products. */
+  onViewAll?: () => void;
+}
+
+export interface GridSpec {
+  rowGap: number;
+  columnGap: number;
+  /** Tile width divided by tile height. */
+  aspectRatio: number;
+}
+
+/** Gaps and tile shape of a grid by its column count. */
+export function gridSpec(columns: number): GridSpec {
+  switch (columns) {
+    case 1:
+      return { rowGap: 12, columnGap: 0, aspectRatio: 0.78 };
+    case 2:
+      return { rowGap: 8, columnGap: 8, aspectRatio: 0.68 };
+    case 3:
+      return { rowGap: 6, columnGap: 6, aspectRatio: 0.6 };
+    case 4:
+      return { rowGap: 6, columnGap: 5, aspectRatio: 0.54 };
+    case 5:
+      return { rowGap: 5, columnGap: 4, aspectRatio: 0.5 };
+    default:
+      return { rowGap: 4, columnGap: 3, aspectRatio: 0.48 };
+  }
+}
+
+/** The server's column count, at least 1 (a count below 1 from the server reads as 1). */
+export function gridColumnsOf(section: Pick<AppContent, 'gridColumns'>): number {
+  const columns = Math.trunc(section.gridColumns);
+  return Number.isFinite(columns) && columns >= 1 ? columns : 1;
+}
+
+/** The products a section shows: style 1 keeps the first columns x rows, the others all. */
+export function productsShown(section: AppContent): readonly ContentProduct[] {
+  const products = section.products ?? [];
+  if (section.style !== ContentStyle.style1) return products;
+  const rows = Math.max(0, Math.trunc(section.gridRows) || 0);
+  return products.slice(0, gridColumnsOf(section) * rows);
+}
+
+/** "#RRGGBB" or "#AARRGGBB" (every "#" dropped) as a CSS colour; null for anything else. */
+export function parseColor(text: string | null | undefined): string | null {
+  if (text == null) return null;
+  const digits = text.replace(/#/g, '');
+  if (!/^[0-9a-fA-F]+$/.test(digits)) return null;
+  if (digits.length === 6) return `#${digits.toUpperCase()}`;
+  if (digits.length === 8) {
+    const alpha = parseInt(digits.slice(0, 2), 16) / 255;
+    const [r, g, b] = [2, 4, 6].map((at) => parseInt(digits.slice(at, at + 2), 16));
+    return `rgba(${r}, ${g}, ${b}, ${Number(alpha.toFixed(3))})`;
+  }
+  return null;
+}
+
+function mediaAddress(address: string): string {
+  return address.startsWith('http') ? address : AppConstants.getFullMediaUrl(address);
+}
+
+type Decoration =
+  { kind: 'none' } | { kind: 'color'; color: string } | { kind: 'image'; url: string };
+
+/** What is drawn behind an enabled background's column. */
+export function backgroundDecoration(background: ContentBackground | null): Decoration {
+  if (!background || !background.enabled) return { kind: 'none' };
+  switch (background.type) {
+    case BackgroundType.color:
+      return { kind: 'color', color: parseColor(background.color) ?? FALLBACK_BACKGROUND };
+    case BackgroundType.image:
+    case BackgroundType.gif:
+      return background.mediaUrl
+        ? { kind: 'image', url: mediaAddress(background.mediaUrl) }
+        : { kind: 'none' };
+    case BackgroundType.video:
+      // The background player is not built yet: the grey shown while no player is ready stays.
+      return { kind: 'color', color: VIDEO_WAIT_BACKGROUND };
+    default:
+      return { kind: 'none' };
+  }
+}
+
+function imageOf(product: ContentProduct): string {
+  return product.image ? mediaAddress(product.image) : '';
+}
+
+function ProductGrid({
+  products,
+  columns,
+  onProductTap,
+}: {
+  products: readonly ContentProduct[];
+  columns: number;
+  onProductTap: (product: ContentProduct) => void;
+}) {
+  const [width, setWidth] = useState(0);
+  const spec = gridSpec(columns);
+  const cellWidth = width > 0 ? (width - spec.columnGap * (columns - 1)) / columns : 0;
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  return (
+    <View
+      testID="product-grid"
+      onLayout={onLayout}
+      style={[styles.grid, { rowGap: spec.rowGap, columnGap: spec.columnGap }]}
+    >
+      {cellWidth > 0
+        ? products.map((product) => (
+            <View
+              key={product.id}
+              style={{ width: cellWidth, minHeight: cellWidth / spec.aspectRatio }}
+              testID={`product-tile-${product.id}`}
+            >
+              <GridProductCard
+                productId={product.id}
+                name={product.name}
+                price={product.price}
+                comparePrice={product.comparePrice}
+                imageUrl={imageOf(product)}
+                unit={product.unit}
+                rating={product.rating}
+                reviewCount={product.reviewCount}
+                inStock={product.inStock}
+                onTap={() => onProductTap(product)}
+              />
+            </View>
+          ))
+        : null}
+    </View>
+  );
+}
+
+function ProductRail({
+  products,
+  onProductTap,
+}: {
+  products: readonly ContentProduct[];
+  onProductTap: (product: ContentProduct) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.rail}
+      testID="product-rail"
+    >
+      {products.map((product, index) => (
+        <View
+          key={product.id}
+          testID={`product-tile-${product.id}`}
+          style={{
+            width: HORIZONTAL_CARD_WIDTH,
+            marginRight: index < products.length - 1 ? RAIL_GAP : 0,
+          }}
+        >
+          <HorizontalProductCard
+            productId={product.id}
+            name={product.name}
+            price={product.price}
+            comparePrice={product.comparePrice}
+            imageUrl={imageOf(product)}
+            unit={product.unit}
+            rating={product.rating}
+            inStock={product.inStock}
+            onTap={() => onProductTap(product)}
+          />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+function LargeCards({
+  products,
+  onProductTap,
+}: {
+  products: readonly ContentProduct[];
+  onProductTap: (product: ContentProduct) => void;
+}) {
+  return (
+    <View testID="product-large-cards">
+      {products.map((product) => (
+        <View key={product.id} style={styles.largeSlot} testID={`product-tile-${product.id}`}>
+          <LargeProductCard
+            productId={product.id}
+            name={product.name}
+            price={product.price}
+            comparePrice={product.comparePrice}
+            imageUrl={imageOf(product)}
+            unit={product.unit}
+            inStock={product.inStock}
+            onTap={() => onProductTap(product)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function ProductList({ section, onProductTap }: Omit<ProductContentWidgetProps, 'onViewAll'>) {
+  const shown = productsShown(section);
+  switch (section.style) {
+    case ContentStyle.style2:
+      return <ProductRail products={shown} onProductTap={onProductTap} />;
+    case ContentStyle.style3:
+      return <LargeCards products={shown} onProductTap={onProductTap} />;
+    default:
+      return (
+        <ProductGrid
+          products={shown}
+          columns={gridColumnsOf(section)}
+          onProductTap={onProductTap}
+        />
+      );
+  }
+}
+
+function Framed({
+  background,
+  children,
+}: {
+  background: ContentBackground | null;
+  children: ReactNode;
+}) {
+  if (!background || !background.enabled) {
+    return <View style={styles.plainInset}>{children}</View>;
+  }
+  const decoration = backgroundDecoration(background);
+  const box: ViewStyle[] = [styles.decorated];
+  if (decoration.kind === 'color') box.push({ backgroundColor: decoration.color });
+  return (
+    <View style={box} testID="section-background">
+      {decoration.kind === 'image' ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <CachedImage imageUrl={decoration.url} width={Infinity} height={Infinity} fit="cover" />
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+/** One product section of the home page: optional header, subtitle and the products. */
+export function ProductContentWidget({
+  section,
+  onProductTap,
+  onViewAll,
+}: ProductContentWidgetProps) {
+  const products = section.products ?? [];
+  if (products.length === 0) return null;
+
+  const showTitle = section.showTitle && section.title !== null;
+  const showViewAll = section.showViewAll && onViewAll !== undefined;
+  const showHeader = showTitle || showViewAll;
+  const showSubtitle = section.showSubtitle && section.subtitle !== null;
+
+  return (
+    <View testID={`product-section-${section.id}`}>
+      {section.titleSpacePx > 0 ? (
+        <View style={{ height: section.titleSpacePx }} testID="title-space" />
+      ) : null}
+      <Framed background={section.background}>
+        {showHeader ? (
+          <View style={styles.header}>
+            {showTitle ? (
+              <Text style={styles.title} accessibilityRole="header">
+                {section.title}
+              </Text>
+            ) : (
+              <View style={styles.flex} />
+            )}
+            {showViewAll ? (
+              <Pressable
+                accessibilityRole="button"
+                testID={`view-all-${section.id}`}
+                onPress={onViewAll}
+                hitSlop={8}
+              >
+                <Text style={styles.viewAll}>{VIEW_ALL_TEXT}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+        {showSubtitle ? (
+          <>
+            <Text style={styles.subtitle}>{section.subtitle}</Text>
+            <View style={styles.gap12} />
+          </>
+        ) : showHeader ? (
+          <View style={styles.gap8} />
+        ) : null}
+        <ProductList section={section} onProductTap={onProductTap} />
+      </Framed>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  title: { flex: 1, fontSize: 18, fontWeight: '700', color: '#111827' },
+  viewAll: { fontSize: 13, fontWeight: '600', color: VIEW_ALL_COLOR },
+  subtitle: { fontSize: 14, color: SUBTITLE_COLOR },
+  gap12: { height: 12 },
+  gap8: { height: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  rail: { height: RAIL_HEIGHT },
+  largeSlot: { marginBottom: 12 },
+  plainInset: { paddingHorizontal: 16 },
+  decorated: { padding: 16, borderRadius: 12, overflow: 'hidden' },
+});
