@@ -27,7 +27,7 @@ import {
   strictList,
   strictMap,
   strictString,
-} from './strictJson';
+} from '../../../../core/utils/strictJson';
 
 const TAG = 'AppContentModel';
 

@@ -92,6 +92,29 @@ function useMountedRef() {
  * It stays mounted under the code-entry screen, but acts on sign-in states only while it is the
  * screen on top, so a resend there never opens a second code-entry screen.
  */
+/** A text button in the primary colour, dimmed while disabled. */
+function TextLink({
+  label,
+  onPress,
+  disabled,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      hitSlop={6}
+    >
+      <Text style={[styles.link, disabled && styles.linkDisabled]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 export function LoginPage() {
   const authBloc = useBloc(AuthBloc);
   const configBloc = useBloc(AppConfigBloc);
@@ -404,17 +427,11 @@ export function LoginPage() {
           }
         />
         <View style={styles.forgotRow}>
-          <Pressable
+          <TextLink
+            label={LoginTexts.forgotPassword}
             onPress={() => void navigation.push('/forgot-password')}
             disabled={loading}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: loading }}
-            hitSlop={6}
-          >
-            <Text style={[styles.link, loading && styles.linkDisabled]}>
-              {LoginTexts.forgotPassword}
-            </Text>
-          </Pressable>
+          />
         </View>
         <AuthPrimaryButton
           label={LoginTexts.signIn}
@@ -454,17 +471,11 @@ export function LoginPage() {
             <View style={styles.spacer} />
             <View style={styles.registerRow}>
               <Text style={styles.muted}>{LoginTexts.newHere}</Text>
-              <Pressable
+              <TextLink
+                label={LoginTexts.createAccount}
                 onPress={() => void navigation.push('/register')}
                 disabled={loading}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: loading }}
-                hitSlop={6}
-              >
-                <Text style={[styles.link, loading && styles.linkDisabled]}>
-                  {LoginTexts.createAccount}
-                </Text>
-              </Pressable>
+              />
             </View>
             <Pressable
               onPress={() => navigation.go('/home')}

@@ -1,5 +1,6 @@
 import { AppConstants } from '../../../../core/constants/AppConstants';
 import { isJsonMap, type JsonMap } from '../../../../core/utils/json';
+import { strictReaders } from '../../../../core/utils/strictJson';
 import {
   BackgroundType,
   CardLinkType,
@@ -19,41 +20,17 @@ function typeError(key: string, expected: string): TypeError {
   return new TypeError(`home header: "${key}" must be ${expected}`);
 }
 
+const readers = strictReaders(typeError);
+const text = readers.string;
+const int = readers.int;
+const object = readers.map;
+
 function bool(map: JsonMap, key: string, fallback = false): boolean {
-  const value = map[key];
-  if (value === null || value === undefined) return fallback;
-  if (typeof value !== 'boolean') throw typeError(key, 'a boolean');
-  return value;
-}
-
-function text(map: JsonMap, key: string): string | null {
-  const value = map[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') throw typeError(key, 'a text');
-  return value;
-}
-
-function int(map: JsonMap, key: string): number | null {
-  const value = map[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw typeError(key, 'a whole number');
-  }
-  return value;
-}
-
-function object(map: JsonMap, key: string): JsonMap | null {
-  const value = map[key];
-  if (value === null || value === undefined) return null;
-  if (!isJsonMap(value)) throw typeError(key, 'an object');
-  return value;
+  return readers.bool(map, key, fallback);
 }
 
 function objects(map: JsonMap, key: string): JsonMap[] {
-  const value = map[key];
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw typeError(key, 'a list');
-  return value.map((item, index) => {
+  return (readers.list(map, key) ?? []).map((item, index) => {
     if (!isJsonMap(item)) throw typeError(`${key}[${index}]`, 'an object');
     return item;
   });
