@@ -2,32 +2,29 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { useContext, useState, type ReactNode } from 'react';
 
-import { AppConstants } from '../../constants/AppConstants';
-import { CurrencyFormatter } from '../../utils/CurrencyFormatter';
 import { CachedImage } from '../CachedImage';
 import { CardIcon } from './CardIcons';
-import { useIsInWishlist, useLoadedAppConfig, WishlistToggleContext } from './cardContext';
+import { useIsInWishlist, WishlistToggleContext } from './cardContext';
 import { haptics } from './haptics';
 import { useProductOverlays } from './ProductOverlayHost';
 import { hasTileDiscount, roundHalfAwayFromZero, tileDiscountPercent } from './productRules';
-import { useTileCartLine } from './TileCartControls';
-import { VariantSelectionBottomSheet } from './VariantSelectionBottomSheet';
+import {
+  TileCartControl,
+  tileComparePrice,
+  tileImageAddress,
+  useTileCart,
+  useTileMoney,
+  type TileCartControlLook,
+  type TileProductProps,
+} from './TileCartControls';
 
 const YELLOW = '#FFE800';
 const GREEN = '#0C831F';
 const NEAR_BLACK = '#1F2937';
 export const HORIZONTAL_CARD_WIDTH = 150;
 
-export interface HorizontalProductCardProps {
-  productId: number;
-  name: string;
-  price: number;
-  comparePrice?: number | null;
-  imageUrl: string;
-  unit?: string | null;
+export interface HorizontalProductCardProps extends TileProductProps {
   rating?: number | null;
-  onTap: () => void;
-  inStock: boolean;
 }
 
 /** The yellow express tag: a semicircular right end and a forward-leaning left edge. */
@@ -92,26 +89,14 @@ export function DiscountBadgePainter({ children }: { children: ReactNode }) {
 export function HorizontalProductCard(props: HorizontalProductCardProps) {
   const { productId, name, price, comparePrice, imageUrl, unit, rating, inStock } = props;
   const overlays = useProductOverlays();
-  const config = useLoadedAppConfig();
   const wishlist = useContext(WishlistToggleContext);
   const inWishlist = useIsInWishlist(productId);
-  const { quantity, step } = useTileCartLine(productId);
-  const currency = config?.currency ?? null;
+  const { quantity, step, add } = useTileCart(props);
+  const money = useTileMoney();
   const discount = hasTileDiscount(price, comparePrice);
   const percent = tileDiscountPercent(price, comparePrice);
+  const compare = tileComparePrice(price, comparePrice);
 
-  const add = () => {
-    haptics.light();
-    void VariantSelectionBottomSheet.showForCard(overlays, {
-      productId,
-      name,
-      price,
-      comparePrice,
-      imageUrl,
-      unit,
-      inStock,
-    });
-  };
   const toggleHeart = () => {
     haptics.light();
     wishlist.toggle({
@@ -140,7 +125,7 @@ export function HorizontalProductCard(props: HorizontalProductCardProps) {
     );
   };
 
-  const address = imageUrl.startsWith('http') ? imageUrl : AppConstants.getFullMediaUrl(imageUrl);
+  const address = tileImageAddress(imageUrl);
   return (
     <Pressable testID={`horizontal-card-${productId}`} onPress={props.onTap} style={styles.card}>
       <View style={styles.imageBox}>
@@ -184,40 +169,13 @@ export function HorizontalProductCard(props: HorizontalProductCardProps) {
             color={inWishlist ? '#EF4444' : '#9CA3AF'}
           />
         </Pressable>
-        {inStock ? (
-          <View style={styles.cartButton}>
-            {quantity < 1 ? (
-              <Pressable
-                testID="card-add"
-                accessibilityRole="button"
-                onPress={add}
-                style={styles.add}
-              >
-                <Text style={styles.addText}>ADD</Text>
-              </Pressable>
-            ) : (
-              <View testID="card-stepper" style={styles.stepper}>
-                <Pressable
-                  testID="card-minus"
-                  onPress={() => step(quantity - 1)}
-                  style={styles.stepButton}
-                >
-                  <CardIcon name="minus" size={13} color="#FFFFFF" />
-                </Pressable>
-                <Text testID="card-quantity" style={styles.stepValue}>
-                  {quantity}
-                </Text>
-                <Pressable
-                  testID="card-plus"
-                  onPress={() => step(quantity + 1)}
-                  style={styles.stepButton}
-                >
-                  <CardIcon name="plus" size={13} color="#FFFFFF" />
-                </Pressable>
-              </View>
-            )}
-          </View>
-        ) : null}
+        <TileCartControl
+          inStock={inStock}
+          quantity={quantity}
+          add={add}
+          step={step}
+          look={CART_CONTROL}
+        />
       </View>
       <View style={styles.body}>
         {rating !== null && rating !== undefined && rating > 0 ? (
@@ -245,12 +203,12 @@ export function HorizontalProductCard(props: HorizontalProductCardProps) {
             style={[styles.priceBox, { backgroundColor: percent > 20 ? YELLOW : 'transparent' }]}
           >
             <Text testID="card-price" style={styles.price} numberOfLines={1}>
-              {CurrencyFormatter.formatAmount(currency, price)}
+              {money(price)}
             </Text>
           </View>
-          {discount && comparePrice !== null && comparePrice !== undefined ? (
+          {compare !== null ? (
             <Text testID="card-compare-price" style={styles.compare} numberOfLines={1}>
-              {CurrencyFormatter.formatAmount(currency, comparePrice)}
+              {money(compare)}
             </Text>
           ) : null}
         </View>
@@ -328,3 +286,14 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
 });
+
+const CART_CONTROL: TileCartControlLook = {
+  place: styles.cartButton,
+  add: styles.add,
+  addContent: <Text style={styles.addText}>ADD</Text>,
+  stepper: styles.stepper,
+  stepButton: styles.stepButton,
+  stepValue: styles.stepValue,
+  stepIconSize: 13,
+  plusFirst: false,
+};

@@ -1,30 +1,22 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppConstants } from '../../constants/AppConstants';
-import { CurrencyFormatter } from '../../utils/CurrencyFormatter';
 import { CachedImage } from '../CachedImage';
 import { CardIcon } from './CardIcons';
-import { useLoadedAppConfig } from './cardContext';
-import { haptics } from './haptics';
-import { useProductOverlays } from './ProductOverlayHost';
-import { hasTileDiscount } from './productRules';
-import { useTileCartLine } from './TileCartControls';
-import { VariantSelectionBottomSheet } from './VariantSelectionBottomSheet';
+import {
+  TileCartControl,
+  tileComparePrice,
+  tileImageAddress,
+  useTileCart,
+  useTileMoney,
+  type TileCartControlLook,
+  type TileProductProps,
+} from './TileCartControls';
 
 const INDIGO = '#6366F1';
 const GREEN = '#0C831F';
 export const LARGE_CARD_HEIGHT = 120;
 
-export interface LargeProductCardProps {
-  productId: number;
-  name: string;
-  price: number;
-  comparePrice?: number | null;
-  imageUrl: string;
-  unit?: string | null;
-  onTap: () => void;
-  inStock: boolean;
-}
+export type LargeProductCardProps = TileProductProps;
 
 function ImagePlaceholder({ broken }: { broken: boolean }) {
   return (
@@ -37,27 +29,11 @@ function ImagePlaceholder({ broken }: { broken: boolean }) {
 /** The full-width 120 px row of list-like home sections; its add opens the variant sheet. */
 export function LargeProductCard(props: LargeProductCardProps) {
   const { productId, name, price, comparePrice, imageUrl, unit, inStock } = props;
-  const overlays = useProductOverlays();
-  const config = useLoadedAppConfig();
-  const { quantity, step } = useTileCartLine(productId);
-  const currency = config?.currency ?? null;
-  const discount = hasTileDiscount(price, comparePrice);
-  const money = (amount: number) => CurrencyFormatter.formatAmount(currency, amount);
+  const { quantity, step, add } = useTileCart(props);
+  const money = useTileMoney();
+  const compare = tileComparePrice(price, comparePrice);
 
-  const add = () => {
-    haptics.light();
-    void VariantSelectionBottomSheet.showForCard(overlays, {
-      productId,
-      name,
-      price,
-      comparePrice,
-      imageUrl,
-      unit,
-      inStock,
-    });
-  };
-
-  const address = imageUrl.startsWith('http') ? imageUrl : AppConstants.getFullMediaUrl(imageUrl);
+  const address = tileImageAddress(imageUrl);
   return (
     <Pressable testID={`large-card-${productId}`} onPress={props.onTap} style={styles.card}>
       <View style={styles.image}>
@@ -88,52 +64,25 @@ export function LargeProductCard(props: LargeProductCardProps) {
               {money(price)}
             </Text>
           </View>
-          {discount && comparePrice !== null && comparePrice !== undefined ? (
+          {compare !== null ? (
             <Text testID="card-compare-price" style={styles.compare}>
-              {money(comparePrice)}
+              {money(compare)}
             </Text>
           ) : null}
         </View>
-        {discount && comparePrice !== null && comparePrice !== undefined ? (
+        {compare !== null ? (
           <Text testID="large-card-saving" style={styles.saving}>
-            {`${money(comparePrice - price)} OFF`}
+            {`${money(compare - price)} OFF`}
           </Text>
         ) : null}
       </View>
-      {inStock ? (
-        <View style={styles.control}>
-          {quantity < 1 ? (
-            <Pressable
-              testID="card-add"
-              accessibilityRole="button"
-              onPress={add}
-              style={styles.add}
-            >
-              <CardIcon name="plus" size={20} color="#FFFFFF" />
-            </Pressable>
-          ) : (
-            <View testID="card-stepper" style={styles.stepper}>
-              <Pressable
-                testID="card-plus"
-                onPress={() => step(quantity + 1)}
-                style={styles.stepButton}
-              >
-                <CardIcon name="plus" size={16} color="#FFFFFF" />
-              </Pressable>
-              <Text testID="card-quantity" style={styles.stepValue}>
-                {quantity}
-              </Text>
-              <Pressable
-                testID="card-minus"
-                onPress={() => step(quantity - 1)}
-                style={styles.stepButton}
-              >
-                <CardIcon name="minus" size={16} color="#FFFFFF" />
-              </Pressable>
-            </View>
-          )}
-        </View>
-      ) : null}
+      <TileCartControl
+        inStock={inStock}
+        quantity={quantity}
+        add={add}
+        step={step}
+        look={CART_CONTROL}
+      />
     </Pressable>
   );
 }
@@ -197,3 +146,14 @@ const styles = StyleSheet.create({
     fontWeight: '800',
   },
 });
+
+const CART_CONTROL: TileCartControlLook = {
+  place: styles.control,
+  add: styles.add,
+  addContent: <CardIcon name="plus" size={20} color="#FFFFFF" />,
+  stepper: styles.stepper,
+  stepButton: styles.stepButton,
+  stepValue: styles.stepValue,
+  stepIconSize: 16,
+  plusFirst: true,
+};

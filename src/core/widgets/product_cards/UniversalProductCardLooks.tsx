@@ -216,6 +216,35 @@ function Stepper({
   );
 }
 
+/** How one look draws its cart control: the add at quantity 0, the stepper after. */
+interface CartControlSpec {
+  add: BoxButtonSpec;
+  /** The add's text; without one the add holds a plus icon. */
+  label?: string;
+  labelStyle?: TextStyle;
+  stepper: BoxButtonSpec;
+  stepperColor: string;
+}
+
+/** The add control or the stepper, by the card's quantity. */
+function cartControl(look: CardLookProps, spec: CartControlSpec): ReactNode {
+  return look.quantity === 0 ? (
+    <AddControl look={look} label={spec.label} labelStyle={spec.labelStyle} spec={spec.add} />
+  ) : (
+    <Stepper look={look} color={spec.stepperColor} spec={spec.stepper} />
+  );
+}
+
+/** The cart control stretched under the text. */
+function fullWidthControl(look: CardLookProps, spec: CartControlSpec): ReactNode {
+  return <View style={styles.fullWidthGap}>{cartControl(look, spec)}</View>;
+}
+
+/** The cart control placed over the image. */
+function placedControl(look: CardLookProps, spec: CartControlSpec, place: ViewStyle): ReactNode {
+  return <View style={place}>{cartControl(look, spec)}</View>;
+}
+
 function Badge({
   text,
   background,
@@ -363,6 +392,109 @@ const ON_IMAGE: ViewStyle = { position: 'absolute', right: 6, bottom: 6 };
 const SOFT_SHADOW = '0px 2px 8px rgba(15, 23, 42, 0.08)';
 const FAINT_BORDER = '#EEF0F3';
 
+// Each look's cart control: the add (label, colours, size) and the stepper.
+
+const CLASSIC_PRO_CONTROL: CartControlSpec = {
+  label: 'Add to Cart',
+  labelStyle: { color: NEAR_BLACK },
+  add: {
+    height: 28,
+    radius: 14,
+    background: '#FFD814',
+    border: '#FCD200',
+    shadow: '0px 1px 2px rgba(0, 0, 0, 0.2)',
+  },
+  stepperColor: NEAR_BLACK,
+  stepper: { height: 28, radius: 14, background: '#F3F4F6', border: '#D1D5DB' },
+};
+
+const CLEAN_COMMERCE_CONTROL: CartControlSpec = {
+  label: 'ADD',
+  labelStyle: { color: '#2874F0' },
+  add: { height: 28, radius: 4, background: '#FFFFFF', border: '#2874F0' },
+  stepperColor: '#FFFFFF',
+  stepper: { height: 28, radius: 4, background: '#2874F0' },
+};
+
+const QUICK_EXPRESS_CONTROL: CartControlSpec = {
+  label: 'ADD',
+  labelStyle: { color: '#0C831F' },
+  add: {
+    width: 58,
+    height: 28,
+    radius: 8,
+    background: '#F7FFF9',
+    border: '#0C831F',
+    borderWidth: 1.2,
+    shadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
+  },
+  stepperColor: '#FFFFFF',
+  stepper: { width: 68, height: 28, radius: 8, background: '#0C831F' },
+};
+
+const BISTRO_CONTROL: CartControlSpec = {
+  label: 'ADD',
+  labelStyle: { color: '#EA580C' },
+  add: { width: 62, height: 30, radius: 8, background: '#FFFFFF', border: '#EA580C' },
+  stepperColor: '#FFFFFF',
+  stepper: {
+    width: 72,
+    height: 30,
+    radius: 8,
+    background: '#EA580C',
+    shadow: '0px 3px 8px rgba(234, 88, 12, 0.35)',
+  },
+};
+
+const LUXURY_RETAIL_CONTROL: CartControlSpec = {
+  label: 'Add to Cart',
+  labelStyle: { color: '#FDE047' },
+  add: {
+    height: 28,
+    radius: 6,
+    background: '#0F172A',
+    shadow: '0px 2px 4px rgba(15, 23, 42, 0.3)',
+  },
+  stepperColor: '#FDE047',
+  stepper: { height: 28, radius: 6, background: '#0F172A' },
+};
+
+const FLASH_SUPERMARKET_CONTROL: CartControlSpec = {
+  label: 'ADD',
+  labelStyle: { color: '#7C3AED' },
+  add: { width: 58, height: 28, radius: 8, background: '#F5F3FF', border: '#7C3AED' },
+  stepperColor: '#FFFFFF',
+  stepper: { width: 68, height: 28, radius: 8, background: '#7C3AED' },
+};
+
+const FRESH_MARKET_CONTROL: CartControlSpec = {
+  add: { width: 32, height: 32, radius: 16, background: '#059669' },
+  stepperColor: '#FFFFFF',
+  stepper: { width: 76, height: 30, radius: 15, background: '#059669' },
+};
+
+const MODERN_EATERY_CONTROL: CartControlSpec = {
+  label: '+',
+  labelStyle: { color: '#FFFFFF', fontSize: 16 },
+  add: { width: 34, height: 26, radius: 13, background: '#E11D48' },
+  stepperColor: '#FFFFFF',
+  stepper: { width: 72, height: 26, radius: 13, background: '#E11D48' },
+};
+
+const MEGA_MALL_CONTROL: CartControlSpec = {
+  label: 'ADD',
+  labelStyle: { color: '#F97316' },
+  add: { height: 26, radius: 4, background: '#FFFFFF', border: '#F97316' },
+  stepperColor: '#FFFFFF',
+  stepper: { height: 26, radius: 4, background: '#F97316' },
+};
+
+const MINIMALIST_STUDIO_CONTROL: CartControlSpec = {
+  add: { width: 28, height: 28, radius: 14, background: '#0F172A' },
+  stepperColor: '#FFFFFF',
+  stepper: { width: 76, height: 28, radius: 14, background: '#0F172A' },
+};
+
 // ---------------------------------------------------------------------------------------------
 // The looks
 
@@ -393,37 +525,10 @@ function buildClassicProStyle(look: CardLookProps) {
             <NameLine look={look} />
             <UnitLine look={look} />
             <PriceRow look={look} />
-            <View style={styles.fullWidthGap}>
-              {look.quantity === 0 ? (
-                <AddControl
-                  look={look}
-                  label="Add to Cart"
-                  labelStyle={{ color: NEAR_BLACK }}
-                  spec={{
-                    height: 28,
-                    radius: 14,
-                    background: '#FFD814',
-                    border: '#FCD200',
-                    shadow: '0px 1px 2px rgba(0, 0, 0, 0.2)',
-                  }}
-                />
-              ) : (
-                buildClassicProQuantityStepper(look)
-              )}
-            </View>
+            {fullWidthControl(look, CLASSIC_PRO_CONTROL)}
           </>
         ),
       }}
-    />
-  );
-}
-
-function buildClassicProQuantityStepper(look: CardLookProps) {
-  return (
-    <Stepper
-      look={look}
-      color={NEAR_BLACK}
-      spec={{ height: 28, radius: 14, background: '#F3F4F6', border: '#D1D5DB' }}
     />
   );
 }
@@ -465,57 +570,11 @@ function buildCleanCommerceStyle(look: CardLookProps) {
               </View>
             ) : null}
             <PriceRow look={look} />
-            <View style={styles.fullWidthGap}>
-              {look.quantity === 0 ? (
-                <AddControl
-                  look={look}
-                  label="ADD"
-                  labelStyle={{ color: '#2874F0' }}
-                  spec={{ height: 28, radius: 4, background: '#FFFFFF', border: '#2874F0' }}
-                />
-              ) : (
-                buildCleanCommerceQuantityStepper(look)
-              )}
-            </View>
+            {fullWidthControl(look, CLEAN_COMMERCE_CONTROL)}
           </>
         ),
       }}
     />
-  );
-}
-
-function buildCleanCommerceQuantityStepper(look: CardLookProps) {
-  return (
-    <Stepper look={look} color="#FFFFFF" spec={{ height: 28, radius: 4, background: '#2874F0' }} />
-  );
-}
-
-function buildQuickExpressAddButton(look: CardLookProps) {
-  return (
-    <View style={OVERHANG}>
-      {look.quantity === 0 ? (
-        <AddControl
-          look={look}
-          label="ADD"
-          labelStyle={{ color: '#0C831F' }}
-          spec={{
-            width: 58,
-            height: 28,
-            radius: 8,
-            background: '#F7FFF9',
-            border: '#0C831F',
-            borderWidth: 1.2,
-            shadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
-          }}
-        />
-      ) : (
-        <Stepper
-          look={look}
-          color="#FFFFFF"
-          spec={{ width: 68, height: 28, radius: 8, background: '#0C831F' }}
-        />
-      )}
-    </View>
   );
 }
 
@@ -539,7 +598,7 @@ function buildQuickExpressStyle(look: CardLookProps) {
               corners={{ top: 0, left: 0, borderTopLeftRadius: 12, borderBottomRightRadius: 8 }}
             />
           ) : null,
-        controlOnImage: buildQuickExpressAddButton(look),
+        controlOnImage: placedControl(look, QUICK_EXPRESS_CONTROL, OVERHANG),
         textPadding: { paddingTop: 12, paddingHorizontal: 6, paddingBottom: 6 },
         text: (
           <>
@@ -567,33 +626,6 @@ function DietMark({ product }: { product: Product | null }) {
   );
 }
 
-function buildBistroAddButton(look: CardLookProps) {
-  return (
-    <View style={OVERHANG}>
-      {look.quantity === 0 ? (
-        <AddControl
-          look={look}
-          label="ADD"
-          labelStyle={{ color: '#EA580C' }}
-          spec={{ width: 62, height: 30, radius: 8, background: '#FFFFFF', border: '#EA580C' }}
-        />
-      ) : (
-        <Stepper
-          look={look}
-          color="#FFFFFF"
-          spec={{
-            width: 72,
-            height: 30,
-            radius: 8,
-            background: '#EA580C',
-            shadow: '0px 3px 8px rgba(234, 88, 12, 0.35)',
-          }}
-        />
-      )}
-    </View>
-  );
-}
-
 function buildBistroStyle(look: CardLookProps) {
   return (
     <LookFrame
@@ -616,7 +648,7 @@ function buildBistroStyle(look: CardLookProps) {
             <DietMark product={look.product} />
           </View>
         ),
-        controlOnImage: buildBistroAddButton(look),
+        controlOnImage: placedControl(look, BISTRO_CONTROL, OVERHANG),
         textPadding: { paddingTop: 12, paddingHorizontal: 8, paddingBottom: 8 },
         text: (
           <>
@@ -657,54 +689,11 @@ function buildLuxuryRetailStyle(look: CardLookProps) {
             <NameLine look={look} />
             <UnitLine look={look} />
             <PriceRow look={look} />
-            <View style={styles.fullWidthGap}>
-              {look.quantity === 0 ? (
-                <AddControl
-                  look={look}
-                  label="Add to Cart"
-                  labelStyle={{ color: '#FDE047' }}
-                  spec={{
-                    height: 28,
-                    radius: 6,
-                    background: '#0F172A',
-                    shadow: '0px 2px 4px rgba(15, 23, 42, 0.3)',
-                  }}
-                />
-              ) : (
-                buildLuxuryRetailQuantityStepper(look)
-              )}
-            </View>
+            {fullWidthControl(look, LUXURY_RETAIL_CONTROL)}
           </>
         ),
       }}
     />
-  );
-}
-
-function buildLuxuryRetailQuantityStepper(look: CardLookProps) {
-  return (
-    <Stepper look={look} color="#FDE047" spec={{ height: 28, radius: 6, background: '#0F172A' }} />
-  );
-}
-
-function buildFlashSupermarketAddButton(look: CardLookProps) {
-  return (
-    <View style={OVERHANG}>
-      {look.quantity === 0 ? (
-        <AddControl
-          look={look}
-          label="ADD"
-          labelStyle={{ color: '#7C3AED' }}
-          spec={{ width: 58, height: 28, radius: 8, background: '#F5F3FF', border: '#7C3AED' }}
-        />
-      ) : (
-        <Stepper
-          look={look}
-          color="#FFFFFF"
-          spec={{ width: 68, height: 28, radius: 8, background: '#7C3AED' }}
-        />
-      )}
-    </View>
   );
 }
 
@@ -728,7 +717,7 @@ function buildFlashSupermarketStyle(look: CardLookProps) {
             corners={{ top: 0, left: 0, borderTopLeftRadius: 12, borderBottomRightRadius: 8 }}
           />
         ),
-        controlOnImage: buildFlashSupermarketAddButton(look),
+        controlOnImage: placedControl(look, FLASH_SUPERMARKET_CONTROL, OVERHANG),
         textPadding: { paddingTop: 12, paddingHorizontal: 6, paddingBottom: 6 },
         text: (
           <>
@@ -739,25 +728,6 @@ function buildFlashSupermarketStyle(look: CardLookProps) {
         ),
       }}
     />
-  );
-}
-
-function buildFreshMarketAddButton(look: CardLookProps) {
-  return (
-    <View style={ON_IMAGE}>
-      {look.quantity === 0 ? (
-        <AddControl
-          look={look}
-          spec={{ width: 32, height: 32, radius: 16, background: '#059669' }}
-        />
-      ) : (
-        <Stepper
-          look={look}
-          color="#FFFFFF"
-          spec={{ width: 76, height: 30, radius: 15, background: '#059669' }}
-        />
-      )}
-    </View>
   );
 }
 
@@ -773,7 +743,7 @@ function buildFreshMarketStyle(look: CardLookProps) {
         imageFit: 'contain',
         imageRadius: 12,
         heartOffset: 6,
-        controlOnImage: buildFreshMarketAddButton(look),
+        controlOnImage: placedControl(look, FRESH_MARKET_CONTROL, ON_IMAGE),
         textPadding: { padding: 8 },
         text: (
           <>
@@ -790,21 +760,7 @@ function buildFreshMarketStyle(look: CardLookProps) {
 }
 
 function buildModernEateryStyle(look: CardLookProps) {
-  const control =
-    look.quantity === 0 ? (
-      <AddControl
-        look={look}
-        label="+"
-        labelStyle={{ color: '#FFFFFF', fontSize: 16 }}
-        spec={{ width: 34, height: 26, radius: 13, background: '#E11D48' }}
-      />
-    ) : (
-      <Stepper
-        look={look}
-        color="#FFFFFF"
-        spec={{ width: 72, height: 26, radius: 13, background: '#E11D48' }}
-      />
-    );
+  const control = cartControl(look, MODERN_EATERY_CONTROL);
   return (
     <LookFrame
       look={look}
@@ -860,22 +816,7 @@ function buildMegaMallStyle(look: CardLookProps) {
             <NameLine look={look} />
             <UnitLine look={look} />
             <PriceRow look={look} color="#F97316" />
-            <View style={styles.fullWidthGap}>
-              {look.quantity === 0 ? (
-                <AddControl
-                  look={look}
-                  label="ADD"
-                  labelStyle={{ color: '#F97316' }}
-                  spec={{ height: 26, radius: 4, background: '#FFFFFF', border: '#F97316' }}
-                />
-              ) : (
-                <Stepper
-                  look={look}
-                  color="#FFFFFF"
-                  spec={{ height: 26, radius: 4, background: '#F97316' }}
-                />
-              )}
-            </View>
+            {fullWidthControl(look, MEGA_MALL_CONTROL)}
           </>
         ),
       }}
@@ -884,16 +825,7 @@ function buildMegaMallStyle(look: CardLookProps) {
 }
 
 function buildMinimalistStudioStyle(look: CardLookProps) {
-  const control =
-    look.quantity === 0 ? (
-      <AddControl look={look} spec={{ width: 28, height: 28, radius: 14, background: '#0F172A' }} />
-    ) : (
-      <Stepper
-        look={look}
-        color="#FFFFFF"
-        spec={{ width: 76, height: 28, radius: 14, background: '#0F172A' }}
-      />
-    );
+  const control = cartControl(look, MINIMALIST_STUDIO_CONTROL);
   return (
     <LookFrame
       look={look}
