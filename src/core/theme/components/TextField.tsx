@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { AppTheme } from '../AppTheme';
+import { FieldErrorText } from './FieldErrorText';
 
 const theme = AppTheme.light;
 const field = theme.inputField;
@@ -121,15 +122,7 @@ export function TextField({
           style={styles.input}
         />
       </View>
-      {hasError ? (
-        <Text
-          style={styles.error}
-          accessibilityLiveRegion="polite"
-          testID={testID ? `${testID}-error` : undefined}
-        >
-          {errorText}
-        </Text>
-      ) : null}
+      <FieldErrorText errorText={errorText} testID={testID} style={styles.error} />
     </View>
   );
 }

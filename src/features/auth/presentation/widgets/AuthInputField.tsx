@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AppTheme } from '../../../../core/theme/AppTheme';
+import { FieldErrorText } from '../../../../core/theme/components/FieldErrorText';
 import { AuthIcon, type AuthIconName } from './AuthIcons';
 
 const theme = AppTheme.light;
@@ -95,15 +96,7 @@ export const AuthInputField = forwardRef<TextInput, AuthInputFieldProps>(functio
         />
         {trailing}
       </View>
-      {hasError ? (
-        <Text
-          style={styles.error}
-          accessibilityLiveRegion="polite"
-          testID={testID ? `${testID}-error` : undefined}
-        >
-          {errorText}
-        </Text>
-      ) : null}
+      <FieldErrorText errorText={errorText} testID={testID} style={styles.error} />
     </View>
   );
 });
