@@ -3,16 +3,21 @@ import { ApiClient } from '@/core/network/ApiClient';
 import { createHttpConnection, HttpConnectionToken } from '@/core/network/createHttpConnection';
 import { NetworkInfo, NetworkInfoImpl } from '@/core/network/NetworkInfo';
 import { ConnectivityToken, createConnectivity } from '@/core/platform/connectivity';
+import { createGeocoder, GeocoderToken } from '@/core/platform/geocoding';
+import { createDeviceLocation, DeviceLocationToken } from '@/core/platform/location';
+import { MapViewToken, PlatformMapView } from '@/core/platform/maps';
 import { createPhoneAuth, PhoneAuthToken } from '@/core/platform/phone_auth';
 import type { Box, BoxStore } from '@/core/platform/box_store/Box';
 import type { PreferenceStore } from '@/core/platform/preferences/types';
 import type { SecureStore, SecureStoreOptions } from '@/core/platform/secure_store/types';
 import { PluginRegistry } from '@/core/plugins/PluginRegistry';
 import { CacheSyncService } from '@/core/services/CacheSyncService';
+import { LocationService } from '@/core/services/LocationService';
 import { registerDataSync } from '@/core/services/DataSyncService';
 import { PushNotificationService } from '@/core/services/PushNotificationService';
 import { StorageService } from '@/core/services/StorageService';
 import type { JsonMap } from '@/core/utils/json';
+import { registerAddress } from '@/features/address';
 import { registerAppConfig } from '@/features/app_config';
 import { registerAppContent } from '@/features/app_content';
 import { registerAuth } from '@/features/auth';
@@ -97,6 +102,13 @@ export async function configureDependencies(
   locator.registerLazySingleton(ApiClient, () => new ApiClient(locator.get(HttpConnectionToken)));
   locator.registerLazySingleton(PushNotificationService, () => new PushNotificationService());
   locator.registerLazySingleton(PhoneAuthToken, () => createPhoneAuth());
+  locator.registerLazySingleton(DeviceLocationToken, () => createDeviceLocation());
+  locator.registerLazySingleton(
+    LocationService,
+    () => new LocationService(locator.get(DeviceLocationToken)),
+  );
+  locator.registerLazySingleton(GeocoderToken, () => createGeocoder());
+  locator.registerLazySingleton(MapViewToken, () => PlatformMapView);
   registerDataSync(locator, { alsoAs: [RefreshGate] });
 
   // Feature groups, in their fixed order.
@@ -109,6 +121,7 @@ export async function configureDependencies(
   registerAuth(locator);
   registerHomeHeader(locator);
   registerAppContent(locator);
+  registerAddress(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
 }

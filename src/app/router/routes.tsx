@@ -36,10 +36,10 @@ import {
 
 // Every screen but those of the first screen (splash, maintenance, home) is fetched on demand.
 const AddressFormPage = lazyPage('AddressFormPage', () =>
-  import('@/features/address/presentation/pages/AddressFormPage').then((m) => m.AddressFormPage),
+  import('@/features/address/presentation/pages/AddressRoutes').then((m) => m.AddressFormRoute),
 );
 const AddressListPage = lazyPage('AddressListPage', () =>
-  import('@/features/address/presentation/pages/AddressListPage').then((m) => m.AddressListPage),
+  import('@/features/address/presentation/pages/AddressRoutes').then((m) => m.AddressListRoute),
 );
 const AiChatPage = lazyPage('AiChatPage', () =>
   import('@/features/ai_chat/presentation/pages/AiChatPage').then((m) => m.AiChatPage),

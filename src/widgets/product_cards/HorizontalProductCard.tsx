@@ -5,7 +5,7 @@ import { useContext, useState, type ReactNode } from 'react';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { CardIcon } from './CardIcons';
 import { useIsInWishlist, WishlistToggleContext } from './cardContext';
-import { haptics } from './haptics';
+import { haptics } from '@/core/platform/haptics';
 import { useProductOverlays } from './ProductOverlayHost';
 import { hasTileDiscount, roundHalfAwayFromZero, tileDiscountPercent } from './productRules';
 import {

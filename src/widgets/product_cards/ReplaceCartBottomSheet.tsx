@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CardIcon } from './CardIcons';
-import { haptics } from './haptics';
+import { haptics } from '@/core/platform/haptics';
 import type { ProductOverlays } from './ProductOverlayHost';
 
 export const REPLACE_CART_TEXTS = {

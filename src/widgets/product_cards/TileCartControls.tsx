@@ -15,7 +15,7 @@ import { AppConstants } from '@/core/constants/AppConstants';
 import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
 import { CardIcon } from './CardIcons';
 import { useAppConfig } from '@/features/app_config';
-import { haptics } from './haptics';
+import { haptics } from '@/core/platform/haptics';
 import { useProductOverlays } from './ProductOverlayHost';
 import { findCartLine, hasTileDiscount } from './productRules';
 import { VariantSelectionBottomSheet } from './VariantSelectionBottomSheet';

@@ -13,7 +13,7 @@ import type { Product, UniversalProductCardProps } from '@/features/products';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { onCartCleared, outcomeOf } from './cartOutcome';
 import { SelectedTabCardStyleContext, WishlistToggleContext } from './cardContext';
-import { haptics } from './haptics';
+import { haptics } from '@/core/platform/haptics';
 import { useProductOverlays } from './ProductOverlayHost';
 import {
   cardDiscountPercent,

@@ -26,7 +26,7 @@ import { CachedImage } from '@/core/widgets/CachedImage';
 import { CardIcon } from './CardIcons';
 import { onNextCartOutcome } from './cartOutcome';
 import { useAppConfig } from '@/features/app_config';
-import { haptics } from './haptics';
+import { haptics } from '@/core/platform/haptics';
 import { useProductOverlays, type ProductOverlays } from './ProductOverlayHost';
 import { productUnavailableMessage } from './productRules';
 import { SHEET_DIALOG_BUTTON, showUnableToOrderDialog } from './UnableToOrderDialog';

@@ -11,11 +11,13 @@ import { installErrorHandlers } from './errors';
 import { loadFixtures } from './fixtures';
 import { multipartLimits } from './multipart';
 import * as account from './routes/account';
+import * as addresses from './routes/addresses';
 import * as auth from './routes/auth';
 import * as cart from './routes/cart';
 import * as categories from './routes/categories';
 import * as config from './routes/config';
 import * as content from './routes/content';
+import * as geo from './routes/geo';
 import * as controlRoutes from './routes/control';
 import * as health from './routes/health';
 import * as identity from './routes/identity';
@@ -58,6 +60,8 @@ export const routeModules: readonly RouteModule[] = [
   account,
   identity,
   cart,
+  addresses,
+  geo,
 ];
 
 /** Accepts an empty JSON body (the app sends `Content-Type: application/json` on every call). */
