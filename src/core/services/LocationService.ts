@@ -6,6 +6,7 @@ export const LocationStatus = {
   deniedForever: 'deniedForever',
   serviceDisabled: 'serviceDisabled',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- one name for the values and their type
 export type LocationStatus = (typeof LocationStatus)[keyof typeof LocationStatus];
 
 /** A position (present only with `granted`) and the status that explains it. */

@@ -14,20 +14,20 @@ function centerOf(map: LeafletMap): LatLng {
 }
 
 interface CameraEventsProps {
-  /** True while a move asked for through the handle runs; such moves are not gestures. */
-  programmaticMove: { current: boolean };
+  /** Whether a move asked for through the handle runs; such moves are not gestures. */
+  isProgrammatic(): boolean;
+  /** The camera came to rest. */
+  onMoveEnd(center: LatLng): void;
   onCameraMove?(center: LatLng): void;
-  onCameraIdle?(center: LatLng): void;
 }
 
-function CameraEvents({ programmaticMove, onCameraMove, onCameraIdle }: CameraEventsProps) {
+function CameraEvents({ isProgrammatic, onMoveEnd, onCameraMove }: CameraEventsProps) {
   const map = useMapEvents({
     move() {
-      if (!programmaticMove.current) onCameraMove?.(centerOf(map));
+      if (!isProgrammatic()) onCameraMove?.(centerOf(map));
     },
     moveend() {
-      programmaticMove.current = false;
-      onCameraIdle?.(centerOf(map));
+      onMoveEnd(centerOf(map));
     },
   });
   return null;
@@ -56,8 +56,10 @@ export default function LeafletMapView(props: MapViewProps) {
   const mapRef = useRef<LeafletMap | null>(null);
   const programmaticMove = useRef(false);
   const tiles = mapTileUrlTemplate();
-  const latest = useRef({ onReady });
-  latest.current = { onReady };
+  const latestOnReady = useRef(onReady);
+  useEffect(() => {
+    latestOnReady.current = onReady;
+  });
 
   useImperativeHandle(
     ref,
@@ -108,7 +110,7 @@ export default function LeafletMapView(props: MapViewProps) {
         boxZoom={false}
         keyboard={interactive}
         style={{ height: '100%', width: '100%', background: backgroundColor }}
-        whenReady={() => latest.current.onReady?.()}
+        whenReady={() => latestOnReady.current?.()}
       >
         {tiles !== null && (
           <TileLayer url={tiles} maxZoom={MAX_TILE_ZOOM} maxNativeZoom={MAX_TILE_ZOOM} />
@@ -146,9 +148,12 @@ export default function LeafletMapView(props: MapViewProps) {
           />
         )}
         <CameraEvents
-          programmaticMove={programmaticMove}
+          isProgrammatic={() => programmaticMove.current}
+          onMoveEnd={(center) => {
+            programmaticMove.current = false;
+            onCameraIdle?.(center);
+          }}
           onCameraMove={onCameraMove}
-          onCameraIdle={onCameraIdle}
         />
       </MapContainer>
     </View>

@@ -1,5 +1,6 @@
-export { FakeMaps, type FakeMapRecord } from './FakeMapView';
+export { createFakeMaps, type FakeMapRecord, type FakeMaps } from './FakeMapView';
 export { mapTileUrlTemplate, SHOP_TILE_PATH } from './mapTiles';
+export { MapView } from './LocatedMapView';
 export { MapViewToken } from './MapViewToken';
 export { PlatformMapView } from './PlatformMapView';
 export {

@@ -169,7 +169,6 @@ export class AddressMapCubit extends Cubit<AddressMapState> {
 
   attachMap(handle: MapViewHandle | null): void {
     this.map = handle;
-    if (handle === null) this.mapReady = false;
   }
 
   onMapReady(): void {

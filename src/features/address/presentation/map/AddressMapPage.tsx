@@ -16,7 +16,7 @@ import Svg, { Path } from 'react-native-svg';
 import { useBloc, useBlocState } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { GeocoderToken, type GeoPoint } from '@/core/platform/geocoding';
-import { MapViewToken, type MapViewHandle } from '@/core/platform/maps';
+import { MapView, type MapViewHandle } from '@/core/platform/maps';
 import { LocationService } from '@/core/services/LocationService';
 import { BackArrowIcon, SearchIcon } from '@/core/widgets/WidgetIcons';
 import { AppConfigBloc } from '@/features/app_config';
@@ -61,11 +61,12 @@ export function AddressMapPage({ initial, onClose }: AddressMapPageProps) {
       }),
   );
   const state = useBlocState(cubit);
-  const MapView = getIt.get(MapViewToken);
   const insets = useSafeAreaInsets();
   const searchRef = useRef<TextInput>(null);
   const closedRef = useRef(false);
   const [mapHeight, setMapHeight] = useState(0);
+  // One callback for the life of the page: a new one at every render would detach the map.
+  const [attachMap] = useState(() => (handle: MapViewHandle | null) => cubit.attachMap(handle));
 
   const close = (result: AddressMapResult | null) => {
     if (closedRef.current) return;
@@ -106,7 +107,7 @@ export function AddressMapPage({ initial, onClose }: AddressMapPageProps) {
         onLayout={(event) => setMapHeight(event.nativeEvent.layout.height)}
       >
         <MapView
-          ref={(handle: MapViewHandle | null) => cubit.attachMap(handle)}
+          ref={attachMap}
           provider={state.provider}
           initialCamera={{ center: state.pin, zoom: MAP_ZOOM }}
           onReady={() => cubit.onMapReady()}

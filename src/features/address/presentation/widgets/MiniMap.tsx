@@ -2,8 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocState } from '@/core/bloc';
-import { getIt } from '@/core/di';
-import { MAP_BACKGROUND, MapViewToken } from '@/core/platform/maps';
+import { MAP_BACKGROUND, MapView } from '@/core/platform/maps';
 import {
   AppConfigBloc,
   AppConfigLoaded,
@@ -34,7 +33,6 @@ export function MiniMap({ location, onChange }: MiniMapProps) {
   const appConfig = useBloc(AppConfigBloc);
   // Redrawn on every configuration state.
   useBlocState(appConfig);
-  const MapView = getIt.get(MapViewToken);
   const provider = configuredProvider(appConfig);
   const asked = useRef(false);
 

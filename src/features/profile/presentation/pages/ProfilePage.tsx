@@ -1,12 +1,14 @@
 import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { useBloc, useBlocListener, useBlocState, useScreenBloc } from '@/core/bloc';
+import { getIt } from '@/core/di';
 import { useAppNavigation } from '@/core/router/navigation';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { UnauthenticatedWidget } from '@/core/widgets/UnauthenticatedWidget';
+import { AddressBloc, LoadAddresses } from '@/features/address';
 import { useAppConfig } from '@/features/app_config';
 import {
   User,
@@ -111,6 +113,33 @@ function SettingsItem({
       </View>
       <ProfileIcon name="chevron" size={20} color="#9CA3AF" />
     </Pressable>
+  );
+}
+
+/**
+ * "Saved Addresses" with the customer's address count, from a holder of its own that is loaded
+ * when the row first shows and again whenever the address book closes. The page keys it by
+ * customer, so a new sign-in never shows the count of the account before.
+ */
+function SavedAddressesItem() {
+  const navigation = useAppNavigation();
+  const bloc = useScreenBloc(
+    () => getIt.get(AddressBloc),
+    () => new LoadAddresses(),
+  );
+  const { addresses } = useBlocState(bloc);
+  return (
+    <SettingsItem
+      testID="row-addresses"
+      icon="pin"
+      title="Saved Addresses"
+      subtitle={addressCountSubtitle(addresses.length)}
+      onPress={() =>
+        void navigation.push('/addresses').then(() => {
+          if (!bloc.isClosed) bloc.add(new LoadAddresses());
+        })
+      }
+    />
   );
 }
 
@@ -233,14 +262,7 @@ export function ProfilePage() {
               title="Your Wishlist"
               onPress={push('/wishlist')}
             />,
-            <SettingsItem
-              key="addresses"
-              testID="row-addresses"
-              icon="pin"
-              title="Saved Addresses"
-              subtitle={addressCountSubtitle(0)}
-              onPress={push('/addresses')}
-            />,
+            <SavedAddressesItem key={`addresses-${user.id}`} />,
             <SettingsItem
               key="profile"
               testID="row-profile"
