@@ -29,10 +29,34 @@ describe('LocationService.getCurrentLocation', () => {
 
   it.each([
     ['a quick high-accuracy fix', { high: here, low: rough }, null, here, ['high']],
-    ['a high fix past the limit: the low one', { high: 'never', low: rough }, null, rough, ['high', 'low']],
-    ['a failing high fix: the low one', { high: new Error('no fix'), low: rough }, null, rough, ['high', 'low']],
-    ['no fix at all: the last known', { high: 'never', low: 'never' }, lastKnown, lastKnown, ['high', 'low']],
-    ['no fix and no last known: none', { high: new Error('x'), low: new Error('y') }, null, null, ['high', 'low']],
+    [
+      'a high fix past the limit: the low one',
+      { high: 'never', low: rough },
+      null,
+      rough,
+      ['high', 'low'],
+    ],
+    [
+      'a failing high fix: the low one',
+      { high: new Error('no fix'), low: rough },
+      null,
+      rough,
+      ['high', 'low'],
+    ],
+    [
+      'no fix at all: the last known',
+      { high: 'never', low: 'never' },
+      lastKnown,
+      lastKnown,
+      ['high', 'low'],
+    ],
+    [
+      'no fix and no last known: none',
+      { high: new Error('x'), low: new Error('y') },
+      null,
+      null,
+      ['high', 'low'],
+    ],
   ] as const)('%s', async (_what, fixes, last, expected, requests) => {
     const { device, service } = setUp((d) => {
       d.fixes = { ...fixes };
@@ -74,7 +98,10 @@ describe('LocationService.getCurrentLocation', () => {
   });
 
   it.each([
-    ['a refused request', (d: FakeDeviceLocation) => ((d.permission = 'denied'), (d.permissionAfterRequest = 'denied'))],
+    [
+      'a refused request',
+      (d: FakeDeviceLocation) => ((d.permission = 'denied'), (d.permissionAfterRequest = 'denied')),
+    ],
     ['a switched-off service', (d: FakeDeviceLocation) => (d.serviceEnabled = false)],
   ])('answers none for %s without any position request', async (_what, configure) => {
     const { device, service } = setUp(configure);

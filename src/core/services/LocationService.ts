@@ -58,7 +58,9 @@ export class LocationService {
    * `requestIfNotGranted` is false), the service switched off. A high-accuracy fix within the
    * time limit, else a low-accuracy fix within 5 s, else the last known position.
    */
-  async getCurrentLocation(options: GetCurrentLocationOptions = {}): Promise<DevicePosition | null> {
+  async getCurrentLocation(
+    options: GetCurrentLocationOptions = {},
+  ): Promise<DevicePosition | null> {
     const { requestIfNotGranted = true, timeoutMs = DEFAULT_LOCATION_TIMEOUT_MS } = options;
     if (!(await this.checkPermission())) {
       if (!requestIfNotGranted || !(await this.requestPermission())) return null;

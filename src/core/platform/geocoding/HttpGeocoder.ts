@@ -48,7 +48,9 @@ export class HttpGeocoder implements Geocoder {
   }
 
   async forward(text: string): Promise<GeoPoint[]> {
-    const found = items(await this.getJson(`${GeocodingPaths.forward}?q=${encodeURIComponent(text)}`));
+    const found = items(
+      await this.getJson(`${GeocodingPaths.forward}?q=${encodeURIComponent(text)}`),
+    );
     return found.map(pointOf).filter((point): point is GeoPoint => point !== null);
   }
 

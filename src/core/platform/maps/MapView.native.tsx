@@ -65,6 +65,7 @@ export default function ReactNativeMapView(props: MapViewProps) {
     <View
       style={{ flex: 1, backgroundColor }}
       testID={testID}
+      accessibilityRole={accessibilityLabel ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
       pointerEvents={interactive ? 'auto' : 'none'}
     >

@@ -1,12 +1,20 @@
-import 'leaflet/dist/leaflet.css';
-
 import type { Map as LeafletMap } from 'leaflet';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import { Circle, CircleMarker, MapContainer, Polygon, TileLayer, useMapEvents } from 'react-leaflet';
+import {
+  Circle,
+  CircleMarker,
+  MapContainer,
+  Polygon,
+  TileLayer,
+  useMapEvents,
+} from 'react-leaflet';
 
 import { mapTileUrlTemplate } from './mapTiles';
+import { installMapStyle } from './mapStyle.web';
 import { MAP_BACKGROUND, MAX_TILE_ZOOM, type LatLng, type MapViewProps } from './types';
+
+installMapStyle();
 
 function centerOf(map: LeafletMap): LatLng {
   const center = map.getCenter();
@@ -93,6 +101,7 @@ export default function LeafletMapView(props: MapViewProps) {
     <View
       style={{ flex: 1, backgroundColor }}
       testID={testID}
+      accessibilityRole={accessibilityLabel ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
       pointerEvents={interactive ? 'auto' : 'none'}
     >

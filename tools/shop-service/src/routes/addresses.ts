@@ -62,7 +62,10 @@ function allAddresses(ctx: ShopContext): AddressRecord[] {
 function nextId(ctx: ShopContext): number {
   const { data } = ctx.state;
   const highest = allAddresses(ctx).reduce((max, address) => Math.max(max, address.id), 0);
-  const next = Math.max(typeof data.address_next_id === 'number' ? data.address_next_id : 1, highest + 1);
+  const next = Math.max(
+    typeof data.address_next_id === 'number' ? data.address_next_id : 1,
+    highest + 1,
+  );
   data.address_next_id = next + 1;
   return next;
 }
@@ -94,12 +97,17 @@ function applyBody(target: AddressRecord, body: JsonObject, creating: boolean): 
     if (!creating && !(key in body)) continue;
     const value = text(body[key])?.trim() ?? '';
     if (value === '') {
-      throw new HttpError(422, key === 'name' ? AddressMessages.nameRequired : AddressMessages.phoneRequired);
+      throw new HttpError(
+        422,
+        key === 'name' ? AddressMessages.nameRequired : AddressMessages.phoneRequired,
+      );
     }
     target[key] = value;
   }
   for (const key of TEXT_KEYS) {
-    if (key in body) target[key] = text(body[key]) ?? (key === 'country' ? 'Pakistan' : key === 'type' ? 'home' : '');
+    if (key in body)
+      target[key] =
+        text(body[key]) ?? (key === 'country' ? 'Pakistan' : key === 'type' ? 'home' : '');
   }
   for (const key of OPTIONAL_TEXT_KEYS) {
     if (key in body) target[key] = text(body[key]);

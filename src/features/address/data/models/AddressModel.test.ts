@@ -119,8 +119,16 @@ describe('fullAddress', () => {
       { addressLine2: '', landmark: null, postalCode: '' },
       'Office 5, Floor 2, Lahore, Punjab, ',
     ],
-    ['no line 2, a landmark', { addressLine2: null }, 'Office 5, Floor 2, Near the park, Lahore, Punjab, 54660'],
-    ['everything empty', { addressLine1: '', addressLine2: null, landmark: null, city: '', state: '', postalCode: '' }, ', , , '],
+    [
+      'no line 2, a landmark',
+      { addressLine2: null },
+      'Office 5, Floor 2, Near the park, Lahore, Punjab, 54660',
+    ],
+    [
+      'everything empty',
+      { addressLine1: '', addressLine2: null, landmark: null, city: '', state: '', postalCode: '' },
+      ', , , ',
+    ],
   ])('with %s', (_what, fields, expected) => {
     expect(withFields(fields).fullAddress).toBe(expected);
   });

@@ -8,7 +8,10 @@ const stored = { id: 3, name: 'Ayesha Khan', phone: '3001234567', city: 'Lahore'
 
 function repositoryAnswering(answer: ScriptedAnswer) {
   const { client, requests } = scriptedClient(() => answer);
-  return { repository: new AddressRepositoryImpl(new AddressRemoteDataSourceImpl(client)), requests };
+  return {
+    repository: new AddressRepositoryImpl(new AddressRemoteDataSourceImpl(client)),
+    requests,
+  };
 }
 
 type Operation =
@@ -19,7 +22,10 @@ type Operation =
   | 'deleteAddress'
   | 'setDefaultAddress';
 
-function run(repository: AddressRepositoryImpl, operation: Operation): Promise<Result<unknown, Failure>> {
+function run(
+  repository: AddressRepositoryImpl,
+  operation: Operation,
+): Promise<Result<unknown, Failure>> {
   switch (operation) {
     case 'getAddresses':
       return repository.getAddresses();
@@ -42,18 +48,63 @@ async function failureOf(operation: Operation, answer: ScriptedAnswer): Promise<
   return result.error;
 }
 
-const withMessage = (status: number) => ({ status, body: { success: false, message: 'From the shop' } });
+const withMessage = (status: number) => ({
+  status,
+  body: { success: false, message: 'From the shop' },
+});
 const withoutMessage = (status: number) => ({ status, body: { success: false } });
 
 describe('AddressRepositoryImpl failures', () => {
   // Columns: 401 with a message, 404 with a message, 422 with, 422 without, 500 without.
   const table: [Operation, Failure, string, string, string, string][] = [
-    ['getAddresses', new UnauthorizedFailure('Please login to view addresses'), 'From the shop', 'From the shop', 'Server error', 'Server error'],
-    ['getAddressById', new ServerFailure('From the shop'), 'Address not found', 'From the shop', 'Server error', 'Server error'],
-    ['createAddress', new UnauthorizedFailure('Please login to add address'), 'From the shop', 'From the shop', 'Invalid address data', 'Server error'],
-    ['updateAddress', new ServerFailure('From the shop'), 'Address not found', 'From the shop', 'Invalid address data', 'Server error'],
-    ['deleteAddress', new ServerFailure('From the shop'), 'Address not found', 'From the shop', 'Server error', 'Server error'],
-    ['setDefaultAddress', new ServerFailure('From the shop'), 'Address not found', 'From the shop', 'Server error', 'Server error'],
+    [
+      'getAddresses',
+      new UnauthorizedFailure('Please login to view addresses'),
+      'From the shop',
+      'From the shop',
+      'Server error',
+      'Server error',
+    ],
+    [
+      'getAddressById',
+      new ServerFailure('From the shop'),
+      'Address not found',
+      'From the shop',
+      'Server error',
+      'Server error',
+    ],
+    [
+      'createAddress',
+      new UnauthorizedFailure('Please login to add address'),
+      'From the shop',
+      'From the shop',
+      'Invalid address data',
+      'Server error',
+    ],
+    [
+      'updateAddress',
+      new ServerFailure('From the shop'),
+      'Address not found',
+      'From the shop',
+      'Invalid address data',
+      'Server error',
+    ],
+    [
+      'deleteAddress',
+      new ServerFailure('From the shop'),
+      'Address not found',
+      'From the shop',
+      'Server error',
+      'Server error',
+    ],
+    [
+      'setDefaultAddress',
+      new ServerFailure('From the shop'),
+      'Address not found',
+      'From the shop',
+      'Server error',
+      'Server error',
+    ],
   ];
 
   it.each(table)('%s', async (operation, on401, on404, on422, on422Bare, on500) => {
@@ -62,7 +113,9 @@ describe('AddressRepositoryImpl failures', () => {
     expect(await failureOf(operation, withMessage(422))).toEqual(new ServerFailure(on422));
     expect(await failureOf(operation, withoutMessage(422))).toEqual(new ServerFailure(on422Bare));
     expect(await failureOf(operation, withoutMessage(500))).toEqual(new ServerFailure(on500));
-    expect(await failureOf(operation, 'offline')).toEqual(new ServerFailure('No internet connection'));
+    expect(await failureOf(operation, 'offline')).toEqual(
+      new ServerFailure('No internet connection'),
+    );
   });
 
   it.each([
@@ -73,11 +126,14 @@ describe('AddressRepositoryImpl failures', () => {
     ['getAddressById', { status: 200, body: { data: [stored] } }],
     ['createAddress', { status: 201, body: 'created' }],
     ['setDefaultAddress', { status: 200, body: { success: true } }],
-  ] as [Operation, ScriptedAnswer][])('%s with an unreadable body gives "Unexpected error: "', async (operation, answer) => {
-    const failure = await failureOf(operation, answer);
-    expect(failure).toBeInstanceOf(ServerFailure);
-    expect(failure.message).toMatch(/^Unexpected error: \S/);
-  });
+  ] as [Operation, ScriptedAnswer][])(
+    '%s with an unreadable body gives "Unexpected error: "',
+    async (operation, answer) => {
+      const failure = await failureOf(operation, answer);
+      expect(failure).toBeInstanceOf(ServerFailure);
+      expect(failure.message).toMatch(/^Unexpected error: \S/);
+    },
+  );
 
   it('carries no status code on its failures', async () => {
     const failure = (await failureOf('updateAddress', withMessage(422))) as ServerFailure;
@@ -90,7 +146,15 @@ describe('AddressRepositoryImpl successes', () => {
     const { client, requests } = scriptedClient((request) =>
       request.method === 'DELETE'
         ? { status: 204 }
-        : { status: 200, body: { data: request.url.endsWith('addresses') && request.method === 'GET' ? [stored, { ...stored, id: 9 }] : stored } },
+        : {
+            status: 200,
+            body: {
+              data:
+                request.url.endsWith('addresses') && request.method === 'GET'
+                  ? [stored, { ...stored, id: 9 }]
+                  : stored,
+            },
+          },
     );
     const repository = new AddressRepositoryImpl(new AddressRemoteDataSourceImpl(client));
 

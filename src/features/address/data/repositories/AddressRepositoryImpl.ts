@@ -57,7 +57,10 @@ function failureOf(error: unknown, rules: FailureRules): Failure {
   return new ServerFailure(error.message || rules.fallback);
 }
 
-async function attempt<T>(call: () => Promise<T>, rules: FailureRules): Promise<Result<T, Failure>> {
+async function attempt<T>(
+  call: () => Promise<T>,
+  rules: FailureRules,
+): Promise<Result<T, Failure>> {
   try {
     return ok(await call());
   } catch (error) {

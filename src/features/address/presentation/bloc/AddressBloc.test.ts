@@ -60,7 +60,10 @@ describe('AddressBloc', () => {
     const { bloc, states } = setUp();
     bloc.add(new LoadAddresses());
     await settle();
-    expect(states.map((state) => state.constructor.name)).toEqual(['AddressLoading', 'AddressLoaded']);
+    expect(states.map((state) => state.constructor.name)).toEqual([
+      'AddressLoading',
+      'AddressLoaded',
+    ]);
     expect(states[0]).toEqual(new AddressLoading([], null));
     expect(ids(states[1])).toEqual([1, 2]);
     expect(states[1].selectedAddress?.id).toBe(2);
@@ -74,7 +77,9 @@ describe('AddressBloc', () => {
     repository.answerNext('getAddresses', err(new ServerFailure('Server error')));
     bloc.add(new LoadAddresses());
     await settle();
-    expect(bloc.state).toEqual(new AddressError('Server error', loaded.addresses, loaded.selectedAddress));
+    expect(bloc.state).toEqual(
+      new AddressError('Server error', loaded.addresses, loaded.selectedAddress),
+    );
   });
 
   it('selects an added address at once and keeps it selected after the reload', async () => {
@@ -119,7 +124,10 @@ describe('AddressBloc', () => {
   });
 
   it('moves the default with a reload after "Default address updated"', async () => {
-    const { bloc, states } = setUp([testAddress({ id: 1, isDefault: true }), testAddress({ id: 2 })]);
+    const { bloc, states } = setUp([
+      testAddress({ id: 1, isDefault: true }),
+      testAddress({ id: 2 }),
+    ]);
     bloc.add(new LoadAddresses());
     await settle();
     states.length = 0;
@@ -143,7 +151,9 @@ describe('AddressBloc', () => {
     const before = repository.calls.length;
     bloc.add(new DeleteAddressEvent(1));
     await settle();
-    expect(bloc.state).toEqual(new AddressError('Address not found', loaded.addresses, loaded.selectedAddress));
+    expect(bloc.state).toEqual(
+      new AddressError('Address not found', loaded.addresses, loaded.selectedAddress),
+    );
     expect(repository.calls.slice(before).map((call) => call.op)).toEqual(['deleteAddress']);
   });
 });

@@ -55,28 +55,38 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
     super(new AddressInitial());
     this.on(LoadAddresses, (_, emit) => this.onLoad(emit));
     this.on(AddAddressEvent, (event, emit) =>
-      this.change(emit, () => this.repository.createAddress(event.data), (created) => {
-        const { addresses } = this.state;
-        return new AddressOperationSuccess(
-          AddressSuccessTexts.added,
-          [...addresses, created],
-          created,
-        );
-      }),
+      this.change(
+        emit,
+        () => this.repository.createAddress(event.data),
+        (created) => {
+          const { addresses } = this.state;
+          return new AddressOperationSuccess(
+            AddressSuccessTexts.added,
+            [...addresses, created],
+            created,
+          );
+        },
+      ),
     );
     this.on(UpdateAddressEvent, (event, emit) =>
-      this.change(emit, () => this.repository.updateAddress(event.id, event.data), () =>
-        this.success(AddressSuccessTexts.updated),
+      this.change(
+        emit,
+        () => this.repository.updateAddress(event.id, event.data),
+        () => this.success(AddressSuccessTexts.updated),
       ),
     );
     this.on(DeleteAddressEvent, (event, emit) =>
-      this.change(emit, () => this.repository.deleteAddress(event.id), () =>
-        this.success(AddressSuccessTexts.deleted),
+      this.change(
+        emit,
+        () => this.repository.deleteAddress(event.id),
+        () => this.success(AddressSuccessTexts.deleted),
       ),
     );
     this.on(SetDefaultAddressEvent, (event, emit) =>
-      this.change(emit, () => this.repository.setDefaultAddress(event.id), () =>
-        this.success(AddressSuccessTexts.defaultUpdated),
+      this.change(
+        emit,
+        () => this.repository.setDefaultAddress(event.id),
+        () => this.success(AddressSuccessTexts.defaultUpdated),
       ),
     );
   }
@@ -98,7 +108,9 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
     const result = await this.repository.getAddresses();
     result.match(
       (addresses) =>
-        emit(new AddressLoaded(addresses, selectionAfterLoad(addresses, this.state.selectedAddress))),
+        emit(
+          new AddressLoaded(addresses, selectionAfterLoad(addresses, this.state.selectedAddress)),
+        ),
       (failure) => this.failed(emit, failure),
     );
   }

@@ -3,7 +3,12 @@ import { BehaviorSubject } from 'rxjs';
 import { FakeGeocoder, placemark, type Placemark } from '@/core/platform/geocoding';
 import { FakeDeviceLocation, positionAt } from '@/core/platform/location/FakeDeviceLocation';
 import { LocationService } from '@/core/services/LocationService';
-import { AppConfigLoaded, AppConfigInitial, type AppConfig, type AppConfigState } from '@/features/app_config';
+import {
+  AppConfigLoaded,
+  AppConfigInitial,
+  type AppConfig,
+  type AppConfigState,
+} from '@/features/app_config';
 import { AppConfigModel } from '@/features/app_config';
 import { AddressMapCubit, CONFIG_WAIT_MS } from './AddressMapCubit';
 import { DEFAULT_MAP_POINT } from './AddressMapResult';

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -92,7 +91,11 @@ export function AddressMapPage({ initial, onClose }: AddressMapPageProps) {
   if (state.loading) {
     return (
       <View style={styles.loading} testID="address-map-loading">
-        <ActivityIndicator size="large" color={AddressColors.pin} accessibilityLabel="Loading map" />
+        <ActivityIndicator
+          size="large"
+          color={AddressColors.pin}
+          accessibilityLabel="Loading map"
+        />
       </View>
     );
   }
@@ -258,20 +261,21 @@ export function AddressMapPage({ initial, onClose }: AddressMapPageProps) {
         </Pressable>
       </View>
 
-      <Modal
-        visible={state.dialog !== null}
-        transparent
-        animationType="fade"
-        onRequestClose={() => cubit.dismissDialog()}
-      >
-        <View style={styles.dialogScrim}>
+      {state.dialog !== null && (
+        <View style={[StyleSheet.absoluteFill, styles.dialogScrim]}>
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={() => cubit.dismissDialog()}
             accessibilityRole="button"
             accessibilityLabel="Close"
           />
-          <View style={styles.dialog} testID="location-required-dialog" accessibilityViewIsModal>
+          <View
+            role="alertdialog"
+            aria-label="Location Required"
+            aria-modal
+            style={styles.dialog}
+            testID="location-required-dialog"
+          >
             <Text style={styles.dialogTitle} accessibilityRole="header">
               Location Required
             </Text>
@@ -300,7 +304,7 @@ export function AddressMapPage({ initial, onClose }: AddressMapPageProps) {
             </View>
           </View>
         </View>
-      </Modal>
+      )}
     </View>
   );
 }
@@ -377,7 +381,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  resultDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AddressColors.divider },
+  resultDivider: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AddressColors.divider,
+  },
   resultText: { flex: 1, fontSize: 13, color: AddressColors.ink },
   myLocation: {
     position: 'absolute',

@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener } from '@/core/bloc';
@@ -269,6 +262,7 @@ export function AddressFormPage({ id }: AddressFormPageProps) {
                   accessibilityRole="radio"
                   accessibilityLabel={option.label}
                   accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   testID={`address-type-${option.value}`}
                   onPress={() => {
                     haptics.selection();
@@ -319,6 +313,7 @@ export function AddressFormPage({ id }: AddressFormPageProps) {
             accessibilityLabel="Set as default address"
             accessibilityHint="Used automatically at checkout"
             accessibilityState={{ checked: values.isDefault }}
+            aria-checked={values.isDefault}
             testID="address-default-switch"
             onPress={() => set({ isDefault: !values.isDefault })}
             style={[styles.card, styles.preference]}

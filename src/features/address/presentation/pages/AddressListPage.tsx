@@ -38,7 +38,8 @@ export function AddressListPage() {
   }, [bloc]);
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof AddressOperationSuccess) snackBar.show(addressSnack('success', next.message));
+    if (next instanceof AddressOperationSuccess)
+      snackBar.show(addressSnack('success', next.message));
     else if (next instanceof AddressError) snackBar.show(addressSnack('error', next.message));
   });
 
@@ -176,7 +177,11 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
   section: { fontSize: 12, fontWeight: '700', letterSpacing: 1, color: AddressColors.muted },
   card: { backgroundColor: AddressColors.surface, borderRadius: 16, overflow: 'hidden' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AddressColors.divider, marginLeft: 68 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AddressColors.divider,
+    marginLeft: 68,
+  },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   addRowText: { flex: 1, fontSize: 15, fontWeight: '600', color: AddressColors.accent },
 });

@@ -82,7 +82,9 @@ export function locationOf(address: Address): AddressMapResult | null {
 }
 
 /** "31.500000, 71.250000". */
-export function coordinatesText(location: Pick<AddressMapResult, 'latitude' | 'longitude'>): string {
+export function coordinatesText(
+  location: Pick<AddressMapResult, 'latitude' | 'longitude'>,
+): string {
   return `${location.latitude.toFixed(6)}, ${location.longitude.toFixed(6)}`;
 }
 

@@ -57,7 +57,12 @@ function shapes(name: AddressIconName, color: string) {
     case 'check':
       return <Path {...s} d="M5 12.5 L10 17.5 L19 7" />;
     case 'bin':
-      return <Path {...s} d="M4 7 H20 M9 7 V4.5 H15 V7 M6.5 7 L7.5 20 H16.5 L17.5 7 M10 11 V16 M14 11 V16" />;
+      return (
+        <Path
+          {...s}
+          d="M4 7 H20 M9 7 V4.5 H15 V7 M6.5 7 L7.5 20 H16.5 L17.5 7 M10 11 V16 M14 11 V16"
+        />
+      );
     case 'plus':
       return <Path {...s} d="M12 5 V19 M5 12 H19" />;
     case 'chevron':

@@ -60,7 +60,11 @@ export function AddressTile({ address, onEdit, onSetDefault, onDelete }: Address
         style={styles.main}
       >
         <View style={styles.iconBox}>
-          <AddressIcon name={addressTypeIcon(address.type)} size={22} color={AddressColors.accent} />
+          <AddressIcon
+            name={addressTypeIcon(address.type)}
+            size={22}
+            color={AddressColors.accent}
+          />
         </View>
         <View style={styles.texts}>
           <View style={styles.titleRow}>

@@ -17,7 +17,9 @@ export const MINI_MAP_HEIGHT = 160;
 export const MINI_MAP_ZOOM = 16;
 
 /** The configured map kind: remembered, else loaded now, else none yet. */
-export function configuredProvider(bloc: Pick<AppConfigBloc, 'lastConfig' | 'state'>): MapProvider | null {
+export function configuredProvider(
+  bloc: Pick<AppConfigBloc, 'lastConfig' | 'state'>,
+): MapProvider | null {
   if (bloc.lastConfig) return bloc.lastConfig.mapProvider;
   const state = bloc.state;
   return state instanceof AppConfigLoaded ? state.config.mapProvider : null;

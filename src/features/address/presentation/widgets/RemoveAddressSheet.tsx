@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Address } from '../../domain/entities/Address';
@@ -16,8 +16,8 @@ export interface RemoveAddressSheetProps {
 export function RemoveAddressSheet({ address, onCancel, onRemove }: RemoveAddressSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={address !== null} transparent animationType="slide" onRequestClose={onCancel}>
-      <View style={styles.scrim}>
+    address !== null && (
+      <View style={[StyleSheet.absoluteFill, styles.scrim]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onCancel}
@@ -25,9 +25,11 @@ export function RemoveAddressSheet({ address, onCancel, onRemove }: RemoveAddres
           accessibilityLabel="Close"
         />
         <View
+          role="dialog"
+          aria-label="Remove this address?"
+          aria-modal
           style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
           testID="remove-address-sheet"
-          accessibilityViewIsModal
         >
           <View style={styles.handle} />
           <View style={styles.iconCircle}>
@@ -37,7 +39,7 @@ export function RemoveAddressSheet({ address, onCancel, onRemove }: RemoveAddres
             Remove this address?
           </Text>
           <Text style={styles.line} numberOfLines={2}>
-            {address?.addressLine1 ?? ''}
+            {address.addressLine1}
           </Text>
           <View style={styles.buttons}>
             <Pressable
@@ -53,7 +55,7 @@ export function RemoveAddressSheet({ address, onCancel, onRemove }: RemoveAddres
               accessibilityRole="button"
               accessibilityLabel="Remove"
               testID="remove-address-confirm"
-              onPress={() => address && onRemove(address)}
+              onPress={() => onRemove(address)}
               style={[styles.button, styles.remove]}
             >
               <Text style={styles.removeText}>Remove</Text>
@@ -61,7 +63,7 @@ export function RemoveAddressSheet({ address, onCancel, onRemove }: RemoveAddres
           </View>
         </View>
       </View>
-    </Modal>
+    )
   );
 }
 
