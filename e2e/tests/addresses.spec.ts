@@ -104,7 +104,7 @@ test.describe('saved addresses', () => {
     await expect(page.getByTestId('addresses-list')).toBeVisible();
     await tiles.first().getByText('Edit', { exact: true }).click();
     await expect(page.getByTestId('address-phone')).toHaveValue('3119876543');
-    await page.getByTestId('address-back').click();
+    await page.getByTestId('address-form-page').getByTestId('address-back').click();
     await expect(page.getByTestId('addresses-list')).toBeVisible();
 
     // A second address, at the browser's position, as the default.
@@ -131,7 +131,7 @@ test.describe('saved addresses', () => {
     await expect(tiles).toHaveCount(1);
     await expect(tiles.first()).toContainText('Work');
 
-    await page.getByTestId('address-back').click();
+    await page.getByTestId('address-list-page').getByTestId('address-back').click();
     await expect(page.getByTestId('row-addresses')).toContainText('1 Address');
   });
 });
