@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -57,8 +57,8 @@ const METRICS = {
 };
 
 export interface AddressScreenSetup {
-  /** The configuration document the configuration holder loads first; none leaves it unloaded. */
-  appConfig?: JsonMap;
+  /** The configuration document the configuration holder loads first; null leaves it unloaded. */
+  appConfig?: JsonMap | null;
   prepare?(parts: {
     repository: FakeAddressRepository;
     device: FakeDeviceLocation;
@@ -87,9 +87,10 @@ export async function renderAddressScreen(element: ReactElement, setup: AddressS
       new FakeAppConfigRepository(ok(AppConfigModel.fromJson(setup.appConfig ?? {}))),
     ),
   );
-  if (setup.appConfig) {
+  if (setup.appConfig !== null) {
     configBloc.add(new LoadAppConfig());
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    for (let i = 0; i < 20 && configBloc.lastConfig === null; i += 1) await Promise.resolve();
+    if (configBloc.lastConfig === null) throw new Error('The configuration did not load');
   }
   const bloc = new AddressBloc(repository);
   const navigation = new RecordingNavigation();
@@ -100,5 +101,11 @@ export async function renderAddressScreen(element: ReactElement, setup: AddressS
       </AppNavigationContext.Provider>
     </SafeAreaProvider>,
   );
+  // The screen's first answers (all fakes) arrive inside the test's act.
+  for (let i = 0; i < 10; i += 1) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
   return { view, bloc, configBloc, repository, device, geocoder, maps, navigation };
 }
