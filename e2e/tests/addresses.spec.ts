@@ -47,6 +47,12 @@ test.describe('saved addresses', () => {
   test.use({ geolocation: GULBERG, permissions: ['geolocation'] });
 
   test('a customer adds, edits, makes default and removes addresses', async ({ page }) => {
+    // The map asks nothing of any server but the app's own ones on this machine.
+    const outside: string[] = [];
+    page.on('request', (request) => {
+      const { hostname } = new URL(request.url());
+      if (!['127.0.0.1', 'localhost'].includes(hostname)) outside.push(request.url());
+    });
     await signUp(page);
     await openSavedAddresses(page);
     await expect(page.getByText('No saved addresses')).toBeVisible();
@@ -133,6 +139,7 @@ test.describe('saved addresses', () => {
 
     await page.getByTestId('address-list-page').getByTestId('address-back').click();
     await expect(page.getByTestId('row-addresses')).toContainText('1 Address');
+    expect(outside).toEqual([]);
   });
 });
 

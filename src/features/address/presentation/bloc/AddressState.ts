@@ -25,7 +25,8 @@ export class AddressLoading extends AddressState {}
 
 export class AddressLoaded extends AddressState {}
 
-export class AddressOperationSuccess extends AddressState {
+/** A state that also carries a message to show. */
+abstract class AddressMessageState extends AddressState {
   constructor(
     readonly message: string,
     addresses: readonly Address[],
@@ -39,16 +40,8 @@ export class AddressOperationSuccess extends AddressState {
   }
 }
 
-export class AddressError extends AddressState {
-  constructor(
-    readonly message: string,
-    addresses: readonly Address[],
-    selectedAddress: Address | null,
-  ) {
-    super(addresses, selectedAddress);
-  }
+/** A change was made; "Address added successfully" and the like. */
+export class AddressOperationSuccess extends AddressMessageState {}
 
-  override get props(): readonly unknown[] {
-    return [this.message, this.addresses, this.selectedAddress];
-  }
-}
+/** An operation failed; the failure's message. */
+export class AddressError extends AddressMessageState {}
