@@ -157,5 +157,23 @@ test.describe('saved addresses without location', () => {
     await expect(page.getByTestId('address-map-line')).toHaveText('Main Bazaar Road, Saddar');
     await page.getByTestId('address-map-confirm').click();
     await expect(page.getByTestId('address-coordinates')).toHaveText('31.502436, 71.240513');
+
+    // Moving the map under the pin moves the point, and its address is looked up again.
+    await page.getByTestId('address-mini-map-change').click();
+    await mapSettled(page);
+    const map = page.getByTestId('address-map').locator('.leaflet-container');
+    const box = (await map.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 60, y + 60, { steps: 8 });
+    await page.mouse.up();
+    // The map glides on for a moment before it comes to rest and its lookup starts.
+    await page.waitForTimeout(800);
+    await mapSettled(page);
+    await expect(page.getByTestId('address-map-line')).toHaveText('Main Bazaar Road, Saddar');
+    await page.getByTestId('address-map-confirm').click();
+    await expect(page.getByTestId('address-coordinates')).not.toHaveText('31.502436, 71.240513');
   });
 });
