@@ -126,6 +126,7 @@ describe('AddressRepositoryImpl failures', () => {
     ['getAddressById', { status: 200, body: { data: [stored] } }],
     ['createAddress', { status: 201, body: 'created' }],
     ['setDefaultAddress', { status: 200, body: { success: true } }],
+    ['updateAddress', { status: 200, body: { data: null } }],
   ] as [Operation, ScriptedAnswer][])(
     '%s with an unreadable body gives "Unexpected error: "',
     async (operation, answer) => {
