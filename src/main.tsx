@@ -22,9 +22,11 @@ import { AppConfigBloc } from '@/features/app_config';
 import { AuthBloc } from '@/features/auth';
 import { CartBloc } from '@/features/cart';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
-import { provideWidgets } from '@/app/provideWidgets';
+import { provideHomeDialogs, provideWidgets } from '@/app/provideWidgets';
+import { RootOverlayHost } from '@/core/widgets/RootOverlay';
 
 provideWidgets();
+provideHomeDialogs();
 
 /** Root screen: provides the app-wide state holders to everything below it, and hosts the router. */
 export function VelmorantApp() {
@@ -45,6 +47,7 @@ export function VelmorantApp() {
           <WidgetNavigatorProvider navigator={AppRouter.router}>
             <ProductOverlayHost>
               <AppRouterHost />
+              <RootOverlayHost />
             </ProductOverlayHost>
           </WidgetNavigatorProvider>
           <StatusBar style="dark" />

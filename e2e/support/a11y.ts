@@ -6,8 +6,12 @@ import { expect, type Page } from '@playwright/test';
  * listing each with the elements it names. The landmark rule "region" stays off: the app is one
  * page whose screens are not split into landmarks.
  */
-export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}) {
+export async function expectAccessible(
+  page: Page,
+  options: { include?: string; exclude?: string[] } = {},
+) {
   let builder = new AxeBuilder({ page }).disableRules(['region']);
+  if (options.include) builder = builder.include(options.include);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
   const serious = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
@@ -24,5 +28,5 @@ export async function expectAccessible(page: Page, options: { exclude?: string[]
           .join('\n'),
     )
     .join('\n');
-  expect(serious, report).toEqual([]);
+  expect(report, 'critical or serious accessibility violations').toBe('');
 }

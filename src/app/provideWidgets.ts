@@ -7,6 +7,9 @@ import {
   UniversalProductCard,
 } from '@/features/products';
 import * as cards from '@/widgets/product_cards';
+import { homeDialogSlots } from '@/features/home/presentation/pages/HomePage';
+import { OnboardingModalDialog } from '@/features/onboarding';
+import { isNewCustomer, offerPopup } from '@/features/popups';
 
 /** Hands the cross-feature widgets to the slots through which feature screens render them. */
 export function provideWidgets(): void {
@@ -16,4 +19,11 @@ export function provideWidgets(): void {
   LargeProductCard.provide(cards.LargeProductCard);
   GlobalProductCard.provide(cards.GlobalProductCard);
   SimpleProductCard.provide(cards.SimpleProductCard);
+}
+
+/** Fills the home page's first-appearance dialogs: the onboarding, then the shop's popup. */
+export function provideHomeDialogs(): void {
+  homeDialogSlots.showOnboarding = () => void OnboardingModalDialog.show();
+  homeDialogSlots.showPopup = (isMounted) =>
+    offerPopup({ trigger: 'onAppOpen', isMounted, isNewUser: isNewCustomer() });
 }

@@ -28,6 +28,8 @@ import { registerSplash } from '@/features/splash';
 import { registerCart } from '@/features/cart';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
+import { registerOnboarding } from '@/features/onboarding';
+import { registerPopups } from '@/features/popups';
 
 /** The platform pieces the locator is filled from; tests hand in fakes. */
 export interface DependencyPlatform {
@@ -114,10 +116,12 @@ export async function configureDependencies(
   // Feature groups, in their fixed order.
   registerAppConfig(locator);
   registerSplash(locator);
+  registerOnboarding(locator);
   registerProducts(locator);
   registerCategories(locator);
   registerCart(locator, platform.boxStore);
   locator.registerLazySingleton(CacheSyncService, () => new CacheSyncService());
+  registerPopups(locator);
   registerAuth(locator);
   registerHomeHeader(locator);
   registerAppContent(locator);

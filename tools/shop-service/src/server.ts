@@ -18,6 +18,7 @@ import * as categories from './routes/categories';
 import * as config from './routes/config';
 import * as content from './routes/content';
 import * as geo from './routes/geo';
+import * as contentPages from './routes/content_pages';
 import * as controlRoutes from './routes/control';
 import * as health from './routes/health';
 import * as identity from './routes/identity';
@@ -54,6 +55,7 @@ export const routeModules: readonly RouteModule[] = [
   config,
   categories,
   content,
+  contentPages,
   splash,
   products,
   auth,

@@ -71,7 +71,7 @@ const SELECT_LOCATION_PATH = '/select-location';
  */
 export const homeDialogSlots: {
   showOnboarding: (() => void) | null;
-  showPopup: (() => Promise<void>) | null;
+  showPopup: ((isMounted: () => boolean) => Promise<void>) | null;
 } = { showOnboarding: null, showPopup: null };
 
 function selectedTabOf(state: HomeHeaderState): HomeHeaderTab | null {
@@ -425,7 +425,7 @@ function checkAndShowDialogs(
     }
     await storage.incrementAppOpenCount();
     if (!mounted.current) return;
-    await homeDialogSlots.showPopup?.();
+    await homeDialogSlots.showPopup?.(() => mounted.current);
   })();
 }
 

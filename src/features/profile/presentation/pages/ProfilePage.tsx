@@ -1,5 +1,14 @@
 import { Fragment, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener, useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
@@ -26,6 +35,12 @@ import { DeleteAccountDialog } from '../widgets/DeleteAccountDialog';
 import { PlainPageModal } from '../widgets/PlainPageModal';
 import { ProfileIcon, type ProfileIconName } from '../widgets/ProfileIcons';
 import { VipProfileBanner } from '../widgets/VipProfileBanner';
+import { lazyPage } from '@/core/router/lazyPage';
+
+// Opened by name from the rows below, not by a path; fetched when first opened.
+const GeneralInfoPage = lazyPage('GeneralInfoPage', () =>
+  import('@/features/static_pages').then((m) => m.GeneralInfoPage),
+);
 
 const ERROR_COLOR = '#D32F2F';
 const SNACK_MS = 4000;
@@ -168,6 +183,7 @@ export function ProfilePage() {
   const snackBar = useSnackBar();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [plainPage, setPlainPage] = useState<string | null>(null);
+  const [generalInfoOpen, setGeneralInfoOpen] = useState(false);
   const [lastUser, setLastUser] = useState<User | null>(null);
   const deleting = useRef(false);
 
@@ -326,7 +342,7 @@ export function ProfilePage() {
               testID="row-general-info"
               icon="info"
               title="General Info"
-              onPress={() => setPlainPage('General Info')}
+              onPress={() => setGeneralInfoOpen(true)}
             />,
           ]}
         </Group>
@@ -367,6 +383,16 @@ export function ProfilePage() {
         }}
       />
       <PlainPageModal title={plainPage} onClose={() => setPlainPage(null)} />
+      <Modal
+        visible={generalInfoOpen}
+        animationType="slide"
+        onRequestClose={() => setGeneralInfoOpen(false)}
+        {...{ 'aria-label': 'General Info' }}
+      >
+        <SafeAreaView style={styles.plainPage}>
+          <GeneralInfoPage onClose={() => setGeneralInfoOpen(false)} />
+        </SafeAreaView>
+      </Modal>
       {snackBar.shown ? (
         <View style={styles.snack}>
           <SnackBarView snack={snackBar.shown} onDismiss={snackBar.hide} />
@@ -377,6 +403,7 @@ export function ProfilePage() {
 }
 
 const styles = StyleSheet.create({
+  plainPage: { flex: 1, backgroundColor: '#F3F4F6' },
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingBottom: 32 },
