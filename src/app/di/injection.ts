@@ -21,6 +21,7 @@ import { registerHomeHeader } from '@/features/home_header';
 import { registerProducts } from '@/features/products';
 import { registerSplash } from '@/features/splash';
 import { registerCart } from '@/features/cart';
+import { registerOrders } from '@/features/orders';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 
@@ -109,6 +110,7 @@ export async function configureDependencies(
   registerAuth(locator);
   registerHomeHeader(locator);
   registerAppContent(locator);
+  registerOrders(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
 }
