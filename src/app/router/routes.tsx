@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { HomePage } from '@/features/home/presentation/pages/HomePage';
+import type { Order } from '@/features/orders';
 import { MaintenancePage } from '@/features/maintenance/presentation/pages/MaintenancePage';
 import { SplashPage } from '@/features/splash/presentation/pages/SplashPage';
 import { isGalleryEnabled, PRODUCT_CARD_GALLERY_PATH } from './gallery';
@@ -90,8 +91,8 @@ const OrderDetailWrapper = lazyPage('OrderDetailWrapper', () =>
 const OrderReviewPage = lazyPage('OrderReviewPage', () =>
   import('@/features/orders/presentation/pages/OrderReviewPage').then((m) => m.OrderReviewPage),
 );
-const OrdersListPage = lazyPage('OrdersListPage', () =>
-  import('@/features/orders/presentation/pages/OrdersListPage').then((m) => m.OrdersListPage),
+const OrdersListScreen = lazyPage('OrdersListScreen', () =>
+  import('@/features/orders/presentation/pages/OrdersListPage').then((m) => m.OrdersListScreen),
 );
 const OrderSuccessPage = lazyPage('OrderSuccessPage', () =>
   import('@/features/orders/presentation/pages/OrderSuccessPage').then((m) => m.OrderSuccessPage),
@@ -192,7 +193,11 @@ function SplashRoute() {
 
 function OrderSuccessRoute(input: RouteScreenProps) {
   const props = orderSuccessProps(input, routeModels());
-  return props.kind === 'success' ? <OrderSuccessPage order={props.order} /> : <OrdersListPage />;
+  return props.kind === 'success' ? (
+    <OrderSuccessPage order={props.order as Order} />
+  ) : (
+    <OrdersListScreen />
+  );
 }
 
 function MaintenanceRoute(input: RouteScreenProps) {
@@ -212,7 +217,7 @@ function buildShell(): ShellRouteEntry {
     branches: [
       branch(0, '/home', 'home', HomePage),
       branch(1, '/categories', 'categories', CategoriesPage),
-      branch(2, '/orders', 'orders', OrdersListPage),
+      branch(2, '/orders', 'orders', OrdersListScreen),
       branch(3, '/profile', 'profile', ProfilePage),
     ],
   };
