@@ -32,7 +32,13 @@ export interface OrderCardProps {
 function Thumbnail({ item }: { item: OrderItem }) {
   const bag = <OrderIcon name="bag" size={24} color={colors.muted} />;
   return (
-    <View style={styles.thumb}>
+    // Decoration: the line's name stands next to it.
+    <View
+      style={styles.thumb}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {item.productImage ? (
         <CachedImage
           imageUrl={item.productImage}
