@@ -11,12 +11,14 @@ import {
   placedAtText,
   quantityText,
 } from '../orderTexts';
-import { OrderIcon } from './OrderIcons';
+import { OrderIcon, type OrderIconName } from './OrderIcons';
 
 const colors = AppTheme.light.colors;
 /** The check of a delivered order. */
 export const DELIVERED_GREEN = '#15803D';
 const THUMB = 48;
+/** Footer actions: the brand indigo, dark enough for small text on white. */
+const ACTION_TEXT = '#4338CA';
 
 export interface OrderCardProps {
   order: Order;
@@ -69,6 +71,28 @@ function Line({ item, formatAmount }: { item: OrderItem; formatAmount(amount: nu
       </View>
       <Text style={styles.lineTotal}>{formatAmount(item.total)}</Text>
     </View>
+  );
+}
+
+interface FooterActionProps {
+  label: string;
+  icon?: OrderIconName;
+  onPress(): void;
+  testID: string;
+}
+
+function FooterAction({ label, icon, onPress, testID }: FooterActionProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.footerHalf}
+      testID={testID}
+    >
+      {icon ? <OrderIcon name={icon} size={18} color={ACTION_TEXT} /> : null}
+      <Text style={styles.action}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -126,43 +150,25 @@ export function OrderCard({
         <Text style={styles.cancelled}>Cancelled</Text>
       ) : footer === 'delivered' ? (
         <View style={styles.footerRow}>
-          <Pressable
+          <FooterAction
+            label="Rate Order"
+            icon="star"
             onPress={() => onRate(order)}
-            accessibilityRole="button"
-            accessibilityLabel="Rate Order"
-            style={styles.footerHalf}
             testID="order-card-rate"
-          >
-            <OrderIcon name="star" size={18} color={colors.primary} />
-            <Text style={styles.action}>Rate Order</Text>
-          </Pressable>
+          />
           <View style={styles.footerDivider} />
-          <Pressable
+          <FooterAction
+            label="Order Again"
             onPress={() => onReorder(order)}
-            accessibilityRole="button"
-            accessibilityLabel="Order Again"
-            style={styles.footerHalf}
             testID="order-card-reorder"
-          >
-            <Text style={styles.action}>Order Again</Text>
-          </Pressable>
+          />
         </View>
       ) : (
-        <Pressable
-          onPress={() => onOpen(order)}
-          accessibilityRole="button"
-          accessibilityLabel="Track Order"
-          style={styles.footerHalf}
-          testID="order-card-track"
-        >
-          <Text style={styles.action}>Track Order</Text>
-        </Pressable>
+        <FooterAction label="Track Order" onPress={() => onOpen(order)} testID="order-card-track" />
       )}
     </View>
   );
 }
-
-const ACTION_TEXT = '#4338CA';
 
 const styles = StyleSheet.create({
   card: {
