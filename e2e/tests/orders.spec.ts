@@ -106,4 +106,36 @@ test.describe('orders', () => {
         [MILK, MILK_1_LITRE, 1],
       ]);
   });
+
+  test('the success screen of a placed order', async ({ page, request, services }) => {
+    await signIn(page);
+    const token = await shopToken(request, services.shopUrl);
+    const placed = await request.post(`${services.shopUrl}/api/v1/orders`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: {
+        items: [
+          { product_id: MILK, quantity: 1, variant_id: MILK_1_LITRE },
+          { product_id: BANANA, quantity: 2 },
+        ],
+        payment_method: 'cod',
+        order_type: 'delivery',
+      },
+    });
+    const order = (await placed.json()).data.order as { id: number; delivery_otp: string };
+
+    // The test build shows the screen the checkout opens after placing an order.
+    await page.goto(`/__gallery/order-success/${order.id}`);
+    const success = page.getByTestId('order-success');
+    await expect(success.getByText('Order Placed!')).toBeVisible();
+    await expect(success.getByText('Delivery OTP')).toBeVisible();
+    await expect(success.getByText(order.delivery_otp)).toBeVisible();
+    await expect(success.getByText('Cash on Delivery')).toBeVisible();
+    await expect(success.getByText('Items (2)')).toBeVisible();
+    await expect(page.getByTestId('order-success-animation').locator('svg').first()).toBeVisible();
+    await expectAccessible(page);
+    await snapshot(page, 'order-success');
+
+    await page.getByTestId('order-success-continue').click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
 });

@@ -4,7 +4,7 @@ import { HomePage } from '@/features/home/presentation/pages/HomePage';
 import type { Order } from '@/features/orders';
 import { MaintenancePage } from '@/features/maintenance/presentation/pages/MaintenancePage';
 import { SplashPage } from '@/features/splash/presentation/pages/SplashPage';
-import { isGalleryEnabled, PRODUCT_CARD_GALLERY_PATH } from './gallery';
+import { isGalleryEnabled, ORDER_SUCCESS_PREVIEW_PATH, PRODUCT_CARD_GALLERY_PATH } from './gallery';
 import { lazyPage } from '@/core/router/lazyPage';
 import { useAppNavigation } from '@/core/router/navigation';
 import type { PageKind, RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
@@ -152,6 +152,11 @@ const SearchPage = lazyPage('SearchPage', () =>
 );
 const StorePage = lazyPage('StorePage', () =>
   import('./placeholders/StorePage').then((m) => m.StorePage),
+);
+const OrderSuccessPreview = lazyPage('OrderSuccessPreview', () =>
+  import('@/features/orders/presentation/pages/OrderSuccessPreview').then(
+    (m) => m.OrderSuccessPreview,
+  ),
 );
 const ProductCardGallery = lazyPage('ProductCardGallery', () =>
   import('@/widgets/product_cards/ProductCardGallery').then((m) => m.ProductCardGallery),
@@ -342,6 +347,15 @@ function buildOwnRoutes(): AppRouteEntry[] {
             'productCardGallery',
             'none',
             plain('productCardGallery', ProductCardGallery),
+          ),
+          route(
+            ORDER_SUCCESS_PREVIEW_PATH,
+            'orderSuccessPreview',
+            'none',
+            screen('orderSuccessPreview', OrderSuccessPreview, ({ params }) => ({
+              orderId: Number(params.id),
+            })),
+            ['id'],
           ),
         ]
       : []),

@@ -160,7 +160,7 @@ function buildOrder(ctx: ShopContext, input: BuildInput): OrderRecord {
     id: input.id,
     user_id: input.userId,
     order_number: input.orderNumber,
-    display_reference: `#${input.orderNumber.slice(-6)}`,
+    display_reference: `#${String(input.id).padStart(6, '0')}`,
     store: isObject(store)
       ? { id: store.id, name: store.name, module: store.module_type ?? null }
       : null,

@@ -152,7 +152,12 @@ export function OrderSuccessPage({ order }: OrderSuccessPageProps) {
 
   return (
     <View style={styles.page} testID="order-success">
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}
+        // Keyboard users scroll the summary too: it holds no control of its own.
+        focusable
+        accessibilityLabel="Order summary"
+      >
         <OrderSuccessAnimation />
         <Text style={styles.title} accessibilityRole="header">
           Order Placed!
