@@ -9,7 +9,10 @@ import {
 import * as cards from '@/widgets/product_cards';
 import { homeDialogSlots } from '@/features/home/presentation/pages/HomePage';
 import { OnboardingModalDialog } from '@/features/onboarding';
-import { isNewCustomer, offerPopup } from '@/features/popups';
+import { getIt } from '@/core/di';
+import { MarketingPopupsToken, offerPopup } from '@/core/services/MarketingPopups';
+import { StorageService } from '@/core/services/StorageService';
+import { isNewCustomer } from '@/features/popups';
 
 /** Hands the cross-feature widgets to the slots through which feature screens render them. */
 export function provideWidgets(): void {
@@ -25,5 +28,12 @@ export function provideWidgets(): void {
 export function provideHomeDialogs(): void {
   homeDialogSlots.showOnboarding = () => void OnboardingModalDialog.show();
   homeDialogSlots.showPopup = (isMounted) =>
-    offerPopup({ trigger: 'onAppOpen', isMounted, isNewUser: isNewCustomer() });
+    offerPopup(
+      getIt.get(MarketingPopupsToken),
+      'onAppOpen',
+      getIt.get(StorageService),
+      '[POPUP_MANAGER]',
+      isMounted,
+      { isNewUser: isNewCustomer() },
+    );
 }

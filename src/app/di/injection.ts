@@ -26,6 +26,7 @@ import { registerHomeHeader } from '@/features/home_header';
 import { registerProducts } from '@/features/products';
 import { registerSplash } from '@/features/splash';
 import { registerCart } from '@/features/cart';
+import { registerOrders } from '@/features/orders';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 import { registerOnboarding } from '@/features/onboarding';
@@ -125,6 +126,7 @@ export async function configureDependencies(
   registerAuth(locator);
   registerHomeHeader(locator);
   registerAppContent(locator);
+  registerOrders(locator);
   registerAddress(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);

@@ -1,9 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { HomePage } from '@/features/home/presentation/pages/HomePage';
+import type { Order } from '@/features/orders';
 import { MaintenancePage } from '@/features/maintenance/presentation/pages/MaintenancePage';
 import { SplashPage } from '@/features/splash/presentation/pages/SplashPage';
-import { isGalleryEnabled, PRODUCT_CARD_GALLERY_PATH } from './gallery';
+import { isGalleryEnabled, ORDER_SUCCESS_PREVIEW_PATH, PRODUCT_CARD_GALLERY_PATH } from './gallery';
 import { lazyPage } from '@/core/router/lazyPage';
 import { useAppNavigation } from '@/core/router/navigation';
 import type { PageKind, RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
@@ -90,8 +91,8 @@ const OrderDetailWrapper = lazyPage('OrderDetailWrapper', () =>
 const OrderReviewPage = lazyPage('OrderReviewPage', () =>
   import('@/features/orders/presentation/pages/OrderReviewPage').then((m) => m.OrderReviewPage),
 );
-const OrdersListPage = lazyPage('OrdersListPage', () =>
-  import('@/features/orders/presentation/pages/OrdersListPage').then((m) => m.OrdersListPage),
+const OrdersListScreen = lazyPage('OrdersListScreen', () =>
+  import('@/features/orders/presentation/pages/OrdersListPage').then((m) => m.OrdersListScreen),
 );
 const OrderSuccessPage = lazyPage('OrderSuccessPage', () =>
   import('@/features/orders/presentation/pages/OrderSuccessPage').then((m) => m.OrderSuccessPage),
@@ -152,6 +153,11 @@ const SearchPage = lazyPage('SearchPage', () =>
 const StorePage = lazyPage('StorePage', () =>
   import('./placeholders/StorePage').then((m) => m.StorePage),
 );
+const OrderSuccessPreview = lazyPage('OrderSuccessPreview', () =>
+  import('@/features/orders/presentation/pages/OrderSuccessPreview').then(
+    (m) => m.OrderSuccessPreview,
+  ),
+);
 const ProductCardGallery = lazyPage('ProductCardGallery', () =>
   import('@/widgets/product_cards/ProductCardGallery').then((m) => m.ProductCardGallery),
 );
@@ -192,7 +198,11 @@ function SplashRoute() {
 
 function OrderSuccessRoute(input: RouteScreenProps) {
   const props = orderSuccessProps(input, routeModels());
-  return props.kind === 'success' ? <OrderSuccessPage order={props.order} /> : <OrdersListPage />;
+  return props.kind === 'success' ? (
+    <OrderSuccessPage order={props.order as Order} />
+  ) : (
+    <OrdersListScreen />
+  );
 }
 
 function MaintenanceRoute(input: RouteScreenProps) {
@@ -212,7 +222,7 @@ function buildShell(): ShellRouteEntry {
     branches: [
       branch(0, '/home', 'home', HomePage),
       branch(1, '/categories', 'categories', CategoriesPage),
-      branch(2, '/orders', 'orders', OrdersListPage),
+      branch(2, '/orders', 'orders', OrdersListScreen),
       branch(3, '/profile', 'profile', ProfilePage),
     ],
   };
@@ -337,6 +347,15 @@ function buildOwnRoutes(): AppRouteEntry[] {
             'productCardGallery',
             'none',
             plain('productCardGallery', ProductCardGallery),
+          ),
+          route(
+            ORDER_SUCCESS_PREVIEW_PATH,
+            'orderSuccessPreview',
+            'none',
+            screen('orderSuccessPreview', OrderSuccessPreview, ({ params }) => ({
+              orderId: Number(params.id),
+            })),
+            ['id'],
           ),
         ]
       : []),

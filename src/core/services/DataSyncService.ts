@@ -201,6 +201,11 @@ export class DataSyncService implements RefreshGateLike {
     this.publishReplace(this.orders, data, isStale, options.etag);
   }
 
+  /** Back to the empty state: the signed-in customer's list is no longer shown to anyone. */
+  clearOrders(): void {
+    this.orders.next(DataState.empty());
+  }
+
   setOrdersLoading(isLoading: boolean): void {
     this.orders.next(this.orders.value.copyWith({ isLoading }));
   }

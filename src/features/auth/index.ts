@@ -23,9 +23,3 @@ export {
   UpdateProfileEvent,
   type AuthState,
 } from './presentation/bloc/AuthBloc';
-export {
-  LoginPopupsToken,
-  NoLoginPopups,
-  type LoginPopupQuery,
-  type LoginPopups,
-} from './presentation/services/LoginPopups';

@@ -1,15 +1,15 @@
 import type { ServiceLocator } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
 import { StorageService } from '@/core/services/StorageService';
-import { LoginPopupsToken } from '@/features/auth';
+import { MarketingPopupsToken } from '@/core/services/MarketingPopups';
 import {
   PopupRemoteDataSource,
   PopupRemoteDataSourceImpl,
 } from './data/datasources/PopupRemoteDataSource';
 import { PopupManager } from './domain/PopupManager';
-import { PopupLoginSeam } from './presentation/PopupLoginSeam';
+import { PopupSeam } from './presentation/PopupSeam';
 
-/** The popups' data source and the process's one `PopupManager`; the sign-in screen's seam. */
+/** The popups' data source, the process's one `PopupManager`, and the screens' popup seam. */
 export function registerPopups(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     PopupRemoteDataSource,
@@ -20,7 +20,7 @@ export function registerPopups(locator: ServiceLocator): void {
     () => new PopupManager(locator.get(PopupRemoteDataSource), locator.get(StorageService)),
   );
   locator.registerLazySingleton(
-    LoginPopupsToken,
-    () => new PopupLoginSeam(locator.get(PopupManager)),
+    MarketingPopupsToken,
+    () => new PopupSeam(locator.get(PopupManager)),
   );
 }

@@ -1,4 +1,4 @@
 // What other features and the composition root may use of this feature.
 export { registerPopups } from './di';
 export { PopupManager, type PopupContextTrigger } from './domain/PopupManager';
-export { isNewCustomer, offerPopup, type PopupMoment } from './presentation/offerPopup';
+export { isNewCustomer } from './presentation/popupAudience';

@@ -23,6 +23,7 @@ import * as controlRoutes from './routes/control';
 import * as health from './routes/health';
 import * as identity from './routes/identity';
 import * as media from './routes/media';
+import * as orders from './routes/orders';
 import * as products from './routes/products';
 import * as splash from './routes/splash';
 
@@ -64,6 +65,7 @@ export const routeModules: readonly RouteModule[] = [
   cart,
   addresses,
   geo,
+  orders,
 ];
 
 /** Accepts an empty JSON body (the app sends `Content-Type: application/json` on every call). */

@@ -2,9 +2,7 @@ import type { StorageService } from '@/core/services/StorageService';
 import type { PopupRemoteDataSource } from '../data/datasources/PopupRemoteDataSource';
 import type { PopupEntity } from './entities/PopupEntity';
 
-/** The moments at which a screen asks for a popup. */
-export type PopupContextTrigger =
-  'onAppOpen' | 'onLogin' | 'onCartChange' | 'onBeforeCheckout' | 'onOrderCompletion' | 'onAppExit';
+import type { PopupContextTrigger } from '@/core/services/MarketingPopups';
 
 export const POPUP_CACHE_MS = 5 * 60 * 1000;
 
@@ -17,6 +15,8 @@ export interface PopupQuery {
   cartSubtotal?: number;
   isNewUser?: boolean;
 }
+
+export type { PopupContextTrigger };
 
 function integerOr0(text: string): number {
   const trimmed = text.trim();

@@ -134,7 +134,7 @@ function findProduct(ctx: ShopContext, productId: number): ProductRecord | undef
   return catalogue(ctx).find((product) => product.id === productId);
 }
 
-function pictureOf(product: ProductRecord): string | null {
+export function pictureOf(product: ProductRecord): string | null {
   const candidates: unknown[] = [
     product.primary_image,
     product.image_url,
@@ -157,7 +157,11 @@ function productIsSellable(product: ProductRecord): boolean {
 }
 
 /** The product or variant as it can be bought now; undefined when it no longer exists. */
-function offerOf(ctx: ShopContext, productId: number, variantId: number | null): Offer | undefined {
+export function offerOf(
+  ctx: ShopContext,
+  productId: number,
+  variantId: number | null,
+): Offer | undefined {
   const product = findProduct(ctx, productId);
   if (!product) return undefined;
   const price = isObject(product.price) ? product.price : {};
