@@ -21,6 +21,7 @@ import { registerHomeHeader } from '@/features/home_header';
 import { registerProducts } from '@/features/products';
 import { registerSplash } from '@/features/splash';
 import { registerCart } from '@/features/cart';
+import { wipeCustomerDataOnSignOut } from './customerData';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 
@@ -111,4 +112,5 @@ export async function configureDependencies(
   registerAppContent(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
+  wipeCustomerDataOnSignOut(locator);
 }

@@ -25,6 +25,7 @@ import { RemoveFromCart } from './domain/usecases/RemoveFromCart';
 import { UpdateCartItem } from './domain/usecases/UpdateCartItem';
 import { ValidateCart } from './domain/usecases/ValidateCart';
 import { CartBloc } from './presentation/bloc/CartBloc';
+import { LoadCart } from './presentation/bloc/CartEvent';
 
 type UseCase<T> = new (repository: CartRepository) => T;
 
@@ -87,4 +88,15 @@ export function registerCart(locator: ServiceLocator, boxStore: BoxStore): void 
     GuestCartHandOverToken,
     () => new LocalGuestCartHandOver(locator.get(CartLocalDataSource)),
   );
+}
+
+/**
+ * A signed-in customer has left the device: the device's cart loses that customer's lines (a
+ * guest starts from an empty cart, and the next sign-in hands over only what the guest adds),
+ * and the app-wide cart is loaded again so that no screen keeps showing them.
+ */
+export async function emptyCustomerCart(locator: ServiceLocator): Promise<void> {
+  await locator.get(CartLocalDataSource).clearCart();
+  const bloc = locator.get(CartBloc);
+  if (!bloc.isClosed) bloc.add(new LoadCart());
 }

@@ -1,5 +1,5 @@
 // What other features and the composition root may use of this feature.
-export { registerCart } from './di';
+export { emptyCustomerCart, registerCart } from './di';
 export { Cart, CartItem, CartStore } from './domain/entities/Cart';
 export { type AddToCartParams } from './domain/repositories/CartRepository';
 export { cartUseCasesOf } from './domain/usecases/CartUseCases';

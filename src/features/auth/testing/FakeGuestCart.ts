@@ -19,4 +19,16 @@ export class FakeGuestCart implements GuestCartHandOver {
     if (this.failClear) throw this.failClear;
     this.lines = [];
   }
+
+  async keepOnly(kept: readonly GuestCartLine[]): Promise<void> {
+    this.calls.push('keepOnly');
+    if (this.failClear) throw this.failClear;
+    this.lines = this.lines.filter((line) =>
+      kept.some(
+        (other) =>
+          other.product_id === line.product_id &&
+          (other.variant_id ?? null) === (line.variant_id ?? null),
+      ),
+    );
+  }
 }

@@ -21,4 +21,13 @@ export class LocalGuestCartHandOver implements GuestCartHandOver {
   clear(): Promise<void> {
     return this.localDataSource.clearCart();
   }
+
+  keepOnly(lines: readonly GuestCartLine[]): Promise<void> {
+    return this.localDataSource.keepLines((line) =>
+      lines.some(
+        (kept) =>
+          kept.product_id === line.productId && (kept.variant_id ?? null) === line.variantId,
+      ),
+    );
+  }
 }
