@@ -5,7 +5,7 @@ import { NetworkInfo, NetworkInfoImpl } from '@/core/network/NetworkInfo';
 import { ConnectivityToken, createConnectivity } from '@/core/platform/connectivity';
 import { createPhoneAuth, PhoneAuthToken } from '@/core/platform/phone_auth';
 import type { Box, BoxStore } from '@/core/platform/box_store/Box';
-import type { PreferenceStore } from '@/core/platform/preferences/types';
+import type { PreferenceStore, PreferenceStoreOptions } from '@/core/platform/preferences/types';
 import type { SecureStore, SecureStoreOptions } from '@/core/platform/secure_store/types';
 import { PluginRegistry } from '@/core/plugins/PluginRegistry';
 import { CacheSyncService } from '@/core/services/CacheSyncService';
@@ -28,7 +28,7 @@ import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tok
 /** The platform pieces the locator is filled from; tests hand in fakes. */
 export interface DependencyPlatform {
   boxStore: BoxStore;
-  loadPreferences(): Promise<PreferenceStore>;
+  loadPreferences(options?: PreferenceStoreOptions): Promise<PreferenceStore>;
   createSecureStore(options?: SecureStoreOptions): SecureStore;
 }
 
@@ -75,7 +75,9 @@ export async function configureDependencies(
   });
   locator.registerSingleton(ListsBox, wishlist, { instanceName: BoxNames.wishlist.instanceName });
 
-  const preferences = await platform.loadPreferences();
+  const preferences = await platform.loadPreferences({
+    tabScopedKeys: StorageService.tabScopedKeys,
+  });
   locator.registerSingleton(PreferenceStoreToken, preferences);
 
   // Core services.

@@ -103,6 +103,19 @@ export class StorageService {
   /** Ids of the popups shown since the app started; shared by every instance, never cleared. */
   private static readonly _sessionSeenPopups = new Set<number>();
 
+  /**
+   * The preferences that go with the login: the signed-in marker and the customer's records.
+   * The browser build keeps them in the tab's storage beside the token, so another tab never
+   * finds a marker without a token, nor the customer's name, addresses or messages.
+   */
+  static readonly tabScopedKeys: readonly string[] = [
+    StorageKeys.hasToken,
+    StorageKeys.userCache,
+    StorageKeys.defaultAddressLabel,
+    StorageKeys.savedDeliveryLocations,
+    StorageKeys.localNotifications,
+  ];
+
   /** Every secure key this service may write: what a wipe of the device's store must reach. */
   static readonly secureKeys: readonly string[] = Object.values(SecureStorageKeys);
 
