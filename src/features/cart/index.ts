@@ -11,6 +11,7 @@ export {
   CartError,
   CartLoaded,
   CartNoInternet,
+  CartQuantityRefused,
   ClearCartEvent,
   LoadCart,
   RemoveFromCartEvent,

@@ -57,6 +57,12 @@ export class CartError extends CartState {
   }
 }
 
+/**
+ * A quantity change the service did not take (beyond the stock, for instance), with its
+ * message; the whole cart is loaded again right after, so the quantity goes back.
+ */
+export class CartQuantityRefused extends CartError {}
+
 /** An add failed for want of a connection. */
 export class CartNoInternet extends CartState {
   constructor(
