@@ -190,6 +190,6 @@ const styles = StyleSheet.create({
   list: { paddingTop: 16 },
   entry: { marginBottom: 16 },
   error: { margin: 32, alignItems: 'center', justifyContent: 'center' },
-  retry: { marginTop: 12, color: '#6366F1', fontSize: 14, fontWeight: '600' },
+  retry: { marginTop: 12, color: '#4F46E5', fontSize: 14, fontWeight: '600' },
   errorText: { marginTop: 8, textAlign: 'center', color: '#424242', fontSize: 14 },
 });
