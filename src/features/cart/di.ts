@@ -24,7 +24,7 @@ import { RemoveCoupon } from './domain/usecases/RemoveCoupon';
 import { RemoveFromCart } from './domain/usecases/RemoveFromCart';
 import { UpdateCartItem } from './domain/usecases/UpdateCartItem';
 import { ValidateCart } from './domain/usecases/ValidateCart';
-import { CartBloc } from './presentation/bloc/CartBloc';
+import { CartBloc, HandOverRefused } from './presentation/bloc/CartBloc';
 import { LoadCart } from './presentation/bloc/CartEvent';
 
 type UseCase<T> = new (repository: CartRepository) => T;
@@ -86,7 +86,10 @@ export function registerCart(locator: ServiceLocator, boxStore: BoxStore): void 
   if (locator.isRegistered(GuestCartHandOverToken)) locator.unregister(GuestCartHandOverToken);
   locator.registerLazySingleton(
     GuestCartHandOverToken,
-    () => new LocalGuestCartHandOver(locator.get(CartLocalDataSource)),
+    () =>
+      new LocalGuestCartHandOver(locator.get(CartLocalDataSource), (messages) =>
+        locator.get(CartBloc).add(new HandOverRefused(messages.join('\n'))),
+      ),
   );
 }
 

@@ -12,6 +12,7 @@ export {
   CartLoaded,
   CartNoInternet,
   CartQuantityRefused,
+  CartHandOverRefused,
   ClearCartEvent,
   LoadCart,
   RemoveFromCartEvent,

@@ -21,8 +21,11 @@ export interface RefusedGuestLine extends GuestCartLine {
 export interface GuestCartHandOver {
   unsyncedItems(): Promise<GuestCartLine[]>;
   clear(): Promise<void>;
-  /** Empties the local cart but for the lines of these products and variants. */
-  keepOnly(lines: readonly GuestCartLine[]): Promise<void>;
+  /**
+   * Empties the local cart but for the lines of these products and variants, which the service
+   * refused; the customer is told why.
+   */
+  keepOnly(refused: readonly RefusedGuestLine[]): Promise<void>;
 }
 
 /** Locator key of the hand-over; the cart feature registers its own before authentication. */

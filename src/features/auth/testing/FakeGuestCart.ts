@@ -1,4 +1,8 @@
-import type { GuestCartHandOver, GuestCartLine } from '../domain/GuestCartHandOver';
+import type {
+  GuestCartHandOver,
+  GuestCartLine,
+  RefusedGuestLine,
+} from '../domain/GuestCartHandOver';
 
 /** The guest's local cart for tests: lines in memory, and switches to make reading or clearing fail. */
 export class FakeGuestCart implements GuestCartHandOver {
@@ -20,7 +24,7 @@ export class FakeGuestCart implements GuestCartHandOver {
     this.lines = [];
   }
 
-  async keepOnly(kept: readonly GuestCartLine[]): Promise<void> {
+  async keepOnly(kept: readonly RefusedGuestLine[]): Promise<void> {
     this.calls.push('keepOnly');
     if (this.failClear) throw this.failClear;
     this.lines = this.lines.filter((line) =>

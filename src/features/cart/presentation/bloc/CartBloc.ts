@@ -22,6 +22,7 @@ import {
   CartLoading,
   CartNoInternet,
   CartQuantityRefused,
+  CartHandOverRefused,
   CartUpdating,
   CartValidated,
   type CartState,
@@ -46,6 +47,20 @@ class _EmitCartLoaded extends CartEvent {
 
 /** A quantity change was refused; added by the holder itself before the reload. */
 class _QuantityRefused extends CartEvent {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
+/**
+ * The guest's lines that a sign-in could not hand over, with the service's reasons; added by
+ * the cart's hand-over, which keeps those lines on the device.
+ */
+export class HandOverRefused extends CartEvent {
   constructor(readonly message: string) {
     super();
   }
@@ -91,6 +106,9 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     );
     this.on(ValidateCartEvent, (_, emit) => this.onValidateCart(emit));
     this.on(_EmitCartLoaded, (event, emit) => emit(new CartLoaded(event.cart)));
+    this.on(HandOverRefused, (event, emit) =>
+      emit(new CartHandOverRefused(this.state.cart, event.message)),
+    );
     this.on(_QuantityRefused, (event, emit) =>
       emit(new CartQuantityRefused(this.state.cart, event.message)),
     );

@@ -63,6 +63,9 @@ export class CartError extends CartState {
  */
 export class CartQuantityRefused extends CartError {}
 
+/** Guest lines a sign-in could not hand over, with the service's reasons (one a line). */
+export class CartHandOverRefused extends CartError {}
+
 /** An add failed for want of a connection. */
 export class CartNoInternet extends CartState {
   constructor(
