@@ -1,18 +1,16 @@
-import { BoxCorruptedError, type Box, type BoxStore } from './Box';
+import { BoxCorruptedError, MirroredBox, type Box, type BoxStore } from './Box';
 
 /** Every box entry in Web Storage starts with this, then the box's name and a slash. */
 export const BOX_KEY_PREFIX = 'qorvenda.box.';
 
-class WebStorageBox<T> implements Box<T> {
+class WebStorageBox<T> extends MirroredBox<T> {
   constructor(
-    readonly name: string,
+    name: string,
     private readonly storage: Storage | null,
     private readonly prefix: string,
-    private readonly entries: Map<string, T>,
-  ) {}
-
-  get(key: string): T | undefined {
-    return this.entries.get(key);
+    entries: Map<string, T>,
+  ) {
+    super(name, entries);
   }
 
   put(key: string, value: T): void {
@@ -23,22 +21,6 @@ class WebStorageBox<T> implements Box<T> {
   delete(key: string): void {
     this.storage?.removeItem(this.prefix + key);
     this.entries.delete(key);
-  }
-
-  containsKey(key: string): boolean {
-    return this.entries.has(key);
-  }
-
-  keys(): string[] {
-    return [...this.entries.keys()];
-  }
-
-  values(): T[] {
-    return [...this.entries.values()];
-  }
-
-  get length(): number {
-    return this.entries.size;
   }
 
   clear(): void {
