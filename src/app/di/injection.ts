@@ -8,7 +8,7 @@ import { createDeviceLocation, DeviceLocationToken } from '@/core/platform/locat
 import { MapViewToken, PlatformMapView } from '@/core/platform/maps';
 import { createPhoneAuth, PhoneAuthToken } from '@/core/platform/phone_auth';
 import type { Box, BoxStore } from '@/core/platform/box_store/Box';
-import type { PreferenceStore } from '@/core/platform/preferences/types';
+import type { PreferenceStore, PreferenceStoreOptions } from '@/core/platform/preferences/types';
 import type { SecureStore, SecureStoreOptions } from '@/core/platform/secure_store/types';
 import { PluginRegistry } from '@/core/plugins/PluginRegistry';
 import { CacheSyncService } from '@/core/services/CacheSyncService';
@@ -27,6 +27,7 @@ import { registerProducts } from '@/features/products';
 import { registerSplash } from '@/features/splash';
 import { registerCart } from '@/features/cart';
 import { registerOrders } from '@/features/orders';
+import { wipeCustomerDataOnSignOut } from './customerData';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 import { registerOnboarding } from '@/features/onboarding';
@@ -35,7 +36,7 @@ import { registerPopups } from '@/features/popups';
 /** The platform pieces the locator is filled from; tests hand in fakes. */
 export interface DependencyPlatform {
   boxStore: BoxStore;
-  loadPreferences(): Promise<PreferenceStore>;
+  loadPreferences(options?: PreferenceStoreOptions): Promise<PreferenceStore>;
   createSecureStore(options?: SecureStoreOptions): SecureStore;
 }
 
@@ -82,7 +83,9 @@ export async function configureDependencies(
   });
   locator.registerSingleton(ListsBox, wishlist, { instanceName: BoxNames.wishlist.instanceName });
 
-  const preferences = await platform.loadPreferences();
+  const preferences = await platform.loadPreferences({
+    tabScopedKeys: StorageService.tabScopedKeys,
+  });
   locator.registerSingleton(PreferenceStoreToken, preferences);
 
   // Core services.
@@ -130,4 +133,5 @@ export async function configureDependencies(
   registerAddress(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
+  wipeCustomerDataOnSignOut(locator);
 }

@@ -413,6 +413,24 @@ export class DataSyncService implements RefreshGateLike {
     this.running.clear();
   }
 
+  /**
+   * A sign-out: the customer's orders and delivery tracking back to empty and their gates open,
+   * so the next customer never sees them. Everything else (home, categories) stays.
+   */
+  clearCustomerData(): void {
+    this.orders.next(DataState.empty());
+    const keys: string[] = [SyncKeys.orders];
+    for (const [orderId, subject] of this.tracking) {
+      subject.next(DataState.empty());
+      keys.push(SyncKeys.deliveryTracking(orderId));
+    }
+    for (const key of keys) {
+      this.startedAt.delete(key);
+      this.failures.delete(key);
+      this.running.delete(key);
+    }
+  }
+
   private appContentSubject(tabId: number | null): Subject<AppContentData> {
     let subject = this.appContent.get(tabId);
     if (!subject) {

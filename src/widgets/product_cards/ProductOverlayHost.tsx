@@ -10,6 +10,12 @@ import {
 } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useOptionalBloc } from '@/core/bloc';
+import { CartBloc, CartHandOverRefused } from '@/features/cart';
+
+/** How long the reasons for lines a sign-in could not hand over stay on screen. */
+const HAND_OVER_NOTICE_MS = 6000;
+
 /** A short message at the bottom of the screen. */
 export interface CardSnackBar {
   message: string;
@@ -97,6 +103,21 @@ export function ProductOverlayHost({ children }: { children?: ReactNode }) {
     }),
     [open],
   );
+
+  // The guest lines a sign-in could not hand over: the shop's reasons, whichever screen is open.
+  const cart = useOptionalBloc(CartBloc);
+  useEffect(() => {
+    if (!cart) return undefined;
+    return cart.subscribe((state) => {
+      if (state instanceof CartHandOverRefused) {
+        overlays.showSnackBar({
+          message: state.message,
+          backgroundColor: '#1F2937',
+          durationMs: HAND_OVER_NOTICE_MS,
+        });
+      }
+    });
+  }, [cart, overlays]);
 
   useEffect(() => {
     if (snack === null) return undefined;

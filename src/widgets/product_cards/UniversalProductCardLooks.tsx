@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import type { Product } from '@/features/products';
 import { AppConstants } from '@/core/constants/AppConstants';
@@ -26,6 +34,8 @@ export interface CardLookProps {
   isItemEnded: boolean;
   onAdd: () => void;
   onStep: (quantity: number) => void;
+  /** An add of this card is on its way: the add control shows it and takes no tap. */
+  busy?: boolean;
   onToggleWishlist: () => void;
 }
 
@@ -164,15 +174,31 @@ function AddControl({
   labelStyle?: TextStyle;
   plusColor?: string;
 }) {
+  const busy = look.busy === true;
   return (
     <Pressable
       testID="card-add"
       accessibilityRole="button"
       accessibilityLabel={label ?? 'Add'}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       onPress={look.onAdd}
       style={boxStyle(spec)}
     >
-      {label !== undefined ? (
+      {busy ? (
+        <ActivityIndicator
+          testID="card-add-busy"
+          size="small"
+          color={
+            label !== undefined
+              ? String(
+                  (StyleSheet.flatten([styles.addLabel, labelStyle]) as TextStyle).color ??
+                    '#FFFFFF',
+                )
+              : (plusColor ?? '#FFFFFF')
+          }
+        />
+      ) : label !== undefined ? (
         <Text style={[styles.addLabel, labelStyle]}>{label}</Text>
       ) : (
         <CardIcon name="plus" size={16} color={plusColor ?? '#FFFFFF'} />

@@ -137,6 +137,7 @@ export function variantAddEvent(
     productName: variantLineName(product, variant),
     productImage: variant.image ?? product.imageUrl,
     price: variant.sellingPrice,
+    storeId: product.store?.id ?? null,
   });
 }
 

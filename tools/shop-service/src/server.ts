@@ -9,6 +9,7 @@ import { installControlHooks } from './control';
 import { defaultAppOrigins, corsOptions } from './cors';
 import { installErrorHandlers } from './errors';
 import { loadFixtures } from './fixtures';
+import { installStrictBodyTypes } from './input';
 import { multipartLimits } from './multipart';
 import * as account from './routes/account';
 import * as addresses from './routes/addresses';
@@ -96,6 +97,7 @@ export async function buildServer(options: ShopServiceOptions = {}): Promise<Fas
   app.decorate('shop', ctx);
   installJsonParser(app);
   installErrorHandlers(app, log);
+  installStrictBodyTypes(app);
   await app.register(cors, corsOptions(resolved.appOrigins));
   await app.register(multipart, { limits: multipartLimits });
 

@@ -373,6 +373,13 @@ export function HomePage() {
                 onLinkTap={handleLinkTap}
                 onOpenViewAll={openViewAll}
                 onRetry={onPullToRefresh}
+                beforeContent={
+                  headerState instanceof HomeHeaderError
+                    ? { failure: headerState.message }
+                    : loaded === null
+                      ? { failure: null }
+                      : null
+                }
               />
             )}
             <View style={styles.endGap} />

@@ -222,7 +222,7 @@ export function ProfilePage() {
         <View style={styles.header}>
           <View style={styles.avatar}>{CachedImage.avatar(user.avatar, 30)}</View>
           <View style={styles.headerTexts}>
-            <Text style={styles.name} testID="profile-name">
+            <Text style={styles.name} testID="profile-name" numberOfLines={2} ellipsizeMode="tail">
               {user.name}
             </Text>
             <Text
