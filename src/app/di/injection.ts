@@ -2,8 +2,10 @@ import { apiBaseUrl } from '@/core/constants/environment';
 import { ApiClient } from '@/core/network/ApiClient';
 import { createHttpConnection, HttpConnectionToken } from '@/core/network/createHttpConnection';
 import { NetworkInfo, NetworkInfoImpl } from '@/core/network/NetworkInfo';
+import { ClipboardToken, createClipboard } from '@/core/platform/clipboard';
 import { ConnectivityToken, createConnectivity } from '@/core/platform/connectivity';
 import { createPhoneAuth, PhoneAuthToken } from '@/core/platform/phone_auth';
+import { createShareSheet, ShareSheetToken } from '@/core/platform/share';
 import type { Box, BoxStore } from '@/core/platform/box_store/Box';
 import type { PreferenceStore } from '@/core/platform/preferences/types';
 import type { SecureStore, SecureStoreOptions } from '@/core/platform/secure_store/types';
@@ -97,6 +99,10 @@ export async function configureDependencies(
   locator.registerLazySingleton(ApiClient, () => new ApiClient(locator.get(HttpConnectionToken)));
   locator.registerLazySingleton(PushNotificationService, () => new PushNotificationService());
   locator.registerLazySingleton(PhoneAuthToken, () => createPhoneAuth());
+  locator.registerLazySingleton(ClipboardToken, () => createClipboard());
+  locator.registerLazySingleton(ShareSheetToken, () =>
+    createShareSheet(locator.get(ClipboardToken)),
+  );
   registerDataSync(locator, { alsoAs: [RefreshGate] });
 
   // Feature groups, in their fixed order.
