@@ -86,6 +86,26 @@ export function infoChips(product: Product, switches: ChipSwitches): InfoChip[] 
   return chips;
 }
 
+function channel(value: number): number {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** The relative luminance of "#RRGGBB". */
+function luminance(hex: string): number {
+  const value = parseInt(hex.slice(1, 7), 16);
+  return (
+    0.2126 * channel((value >> 16) & 255) +
+    0.7152 * channel((value >> 8) & 255) +
+    0.0722 * channel(value & 255)
+  );
+}
+
+/** White on a background dark enough for it (4.5:1), else near-black. */
+export function readableTextOn(background: string): string {
+  return 1.05 / (luminance(background) + 0.05) >= 4.5 ? '#FFFFFF' : '#1F2937';
+}
+
 /** How one add button of the purchase bar looks. */
 export interface AddButtonLook {
   label: string;
@@ -146,7 +166,7 @@ export function addButtonLook(
         label: 'Add to Order',
         icon: 'menu',
         background: primaryColor,
-        textColor: '#FFFFFF',
+        textColor: readableTextOn(primaryColor),
         width: 170,
         height: 52,
         pill: false,

@@ -76,7 +76,7 @@ export function ImageHeader({
           <Pressable
             key={`${image.id}_${index}`}
             testID={`pdp-image-${index}`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`${product.name}, picture ${index + 1} of ${images.length}, open full screen`}
             onPress={() => onOpenImage(index)}
             style={{ width, height: width, paddingTop: topInset + 36 }}

@@ -16,9 +16,9 @@ export interface PriceRowProps {
 }
 
 function discountColors(style: string): { text: string; fill: string } {
-  if (style === 'style-2') return { text: '#1B7A30', fill: 'rgba(38, 165, 65, 0.15)' };
+  if (style === 'style-2') return { text: '#166534', fill: 'rgba(38, 165, 65, 0.15)' };
   if (style === 'style-6') return { text: '#7E22CE', fill: 'rgba(139, 92, 246, 0.15)' };
-  return { text: '#15803D', fill: '#E8F5E9' };
+  return { text: '#166534', fill: '#E8F5E9' };
 }
 
 /** The price, the struck compare price and the discount chip. */

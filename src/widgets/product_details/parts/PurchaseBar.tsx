@@ -225,13 +225,15 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontSize: 14, fontWeight: '800' },
   darkText: { color: '#1F2937' },
-  unavailable: { backgroundColor: '#FFD814', opacity: 0.55 },
+  // Dimmed to 55 %: the fill only, so the label stays readable.
+  unavailable: { backgroundColor: 'rgba(255, 216, 20, 0.55)' },
   notify: { backgroundColor: '#FF9800' },
   pill: {
     width: 130,
     height: 52,
     borderRadius: 26,
-    backgroundColor: '#6366F1',
+    // Indigo a step darker than the accent, so the white quantity reads.
+    backgroundColor: '#4F46E5',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -13,6 +13,7 @@ import {
   variantSectionTitle,
   type AttributeMap,
 } from '../logic/variants';
+import { readableTextOn } from '../logic/pricing';
 import { PdpIcon } from './PdpIcon';
 
 export interface VariantSelectorProps {
@@ -30,7 +31,8 @@ export interface VariantSelectorProps {
 function chosenFill(style: string, primaryColor: string): string {
   if (style === 'style-10') return '#1D1D1F';
   if (style === 'style-5') return '#FBBF24';
-  return primaryColor;
+  // The default indigo is a shade too light for white text; its darker step reads.
+  return primaryColor === '#6366F1' ? '#4F46E5' : primaryColor;
 }
 
 /** The variant section: five looks by design style; every option can be chosen. */
@@ -76,6 +78,7 @@ function ClassicCards({ product, selectedVariant, formatPrice, onSelect }: Varia
               testID={`variant-option-${variant.id}`}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={optionLabel(variant, chosen, price)}
               onPress={() => onSelect(variant)}
               style={[styles.classic, chosen ? styles.classicChosen : styles.classicOther]}
@@ -100,7 +103,9 @@ function CompactCards({ product, selectedVariant, formatPrice, onSelect }: Varia
   return (
     <>
       <View style={styles.headerRow}>
-        <Text style={styles.title}>Selected: {selectedVariant?.displayName ?? ''}</Text>
+        <Text style={[styles.title, styles.inline]}>
+          Selected: {selectedVariant?.displayName ?? ''}
+        </Text>
         <Text style={styles.count}>{`${product.variants.length} options`}</Text>
       </View>
       <ScrollView
@@ -111,13 +116,14 @@ function CompactCards({ product, selectedVariant, formatPrice, onSelect }: Varia
         {product.variants.map((variant) => {
           const chosen = isChosen(variant, selectedVariant);
           const price = formatPrice(variant.sellingPrice);
-          const color = chosen ? '#2874F0' : '#1F2937';
+          const color = chosen ? '#1D4ED8' : '#1F2937';
           return (
             <Pressable
               key={variant.id}
               testID={`variant-option-${variant.id}`}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={optionLabel(variant, chosen, price)}
               onPress={() => onSelect(variant)}
               style={[styles.compact, chosen ? styles.compactChosen : styles.compactOther]}
@@ -146,7 +152,7 @@ function PackCards({
       <View style={styles.headerRow}>
         <View style={styles.iconTitle}>
           <PdpIcon name="box" size={18} color={accent} />
-          <Text style={styles.title}>Select Pack Size / Unit</Text>
+          <Text style={[styles.title, styles.inline]}>Select Pack Size / Unit</Text>
         </View>
       </View>
       <ScrollView
@@ -164,6 +170,7 @@ function PackCards({
               testID={`variant-option-${variant.id}`}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={optionLabel(variant, chosen, price)}
               onPress={() => onSelect(variant)}
               style={[
@@ -203,6 +210,8 @@ function PortionList({
   onSelect,
 }: VariantSelectorProps) {
   const accent = style === 'style-8' ? '#E11D48' : '#EA580C';
+  // The accent as text: a shade darker, readable on the tint.
+  const accentText = style === 'style-8' ? '#BE123C' : '#C2410C';
   const tint = style === 'style-8' ? '#FFF1F2' : '#FFF7ED';
   const isVeg = product.healthInfo?.isVeg ?? null;
   return (
@@ -210,7 +219,7 @@ function PortionList({
       <View style={styles.headerRow}>
         <View style={styles.iconTitle}>
           <PdpIcon name="restaurant" size={18} color={accent} />
-          <Text style={styles.title}>Select Quantity / Portion Option</Text>
+          <Text style={[styles.title, styles.inline]}>Select Quantity / Portion Option</Text>
         </View>
       </View>
       <View style={styles.portionColumn}>
@@ -223,6 +232,7 @@ function PortionList({
               testID={`variant-option-${variant.id}`}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={optionLabel(variant, chosen, price)}
               onPress={() => onSelect(variant)}
               style={[
@@ -250,7 +260,9 @@ function PortionList({
                   <Text style={styles.struck}>{`MRP ${formatPrice(variant.mrp)}`}</Text>
                 ) : null}
               </View>
-              <Text style={[styles.portionPrice, chosen ? { color: accent } : null]}>{price}</Text>
+              <Text style={[styles.portionPrice, chosen ? { color: accentText } : null]}>
+                {price}
+              </Text>
               <View style={[styles.radio, { borderColor: chosen ? accent : '#94A3B8' }]}>
                 {chosen ? <View style={[styles.radioDot, { backgroundColor: accent }]} /> : null}
               </View>
@@ -273,7 +285,7 @@ function chipColors(style: string, primaryColor: string, chosen: boolean): ChipC
   const dark = style === 'style-5';
   if (chosen) {
     const fill = chosenFill(style, primaryColor);
-    return { fill, border: fill, text: dark ? '#0F172A' : '#FFFFFF', borderWidth: 1.8 };
+    return { fill, border: fill, text: dark ? '#0F172A' : readableTextOn(fill), borderWidth: 1.8 };
   }
   return {
     fill: dark ? '#1E293B' : '#FFFFFF',
@@ -314,6 +326,7 @@ function GenericLook(props: VariantSelectorProps) {
                     testID={`variant_color_${group}_${value}`}
                     accessibilityRole="radio"
                     accessibilityState={{ checked: chosen }}
+                    aria-checked={chosen}
                     accessibilityLabel={`${group} ${value}`}
                     onPress={() => choose(group, value)}
                     style={[
@@ -345,6 +358,7 @@ function GenericLook(props: VariantSelectorProps) {
                   testID={`variant_chip_${group}_${value}`}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   accessibilityLabel={`${group} ${value}`}
                   onPress={() => choose(group, value)}
                   style={[
@@ -396,6 +410,7 @@ function PlainList({
               testID={`variant-option-${variant.id}`}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={optionLabel(variant, chosen, price)}
               onPress={() => onSelect(variant)}
               style={[
@@ -422,13 +437,15 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingVertical: 14 },
   title: { fontSize: 15, fontWeight: '700', color: '#1F2937', marginBottom: 10 },
   titleValue: { fontWeight: '500' },
+  inline: { marginBottom: 0 },
   headerRow: {
+    marginBottom: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   iconTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  count: { fontSize: 12, color: '#4B5563', marginBottom: 10 },
+  count: { fontSize: 12, color: '#4B5563' },
   row: { gap: 10, paddingRight: 8 },
   plainRow: { height: 56, alignItems: 'center' },
   classic: { minWidth: 110, borderRadius: 8, padding: 10 },
