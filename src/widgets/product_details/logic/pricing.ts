@@ -101,9 +101,10 @@ function luminance(hex: string): number {
   );
 }
 
-/** White on a background dark enough for it (4.5:1), else near-black. */
+/** White or near-black, whichever reads better on `background` ("#RRGGBB"). */
 export function readableTextOn(background: string): string {
-  return 1.05 / (luminance(background) + 0.05) >= 4.5 ? '#FFFFFF' : '#1F2937';
+  const light = luminance(background) + 0.05;
+  return 1.05 / light >= light / (luminance('#111827') + 0.05) ? '#FFFFFF' : '#111827';
 }
 
 /** How one add button of the purchase bar looks. */
