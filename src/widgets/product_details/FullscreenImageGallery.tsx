@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -35,6 +35,54 @@ function touchesOf(event: GestureResponderEvent): readonly Touch[] {
   return (event.nativeEvent.touches ?? []) as unknown as readonly Touch[];
 }
 
+/**
+ * The pinch and pan of one page: two fingers scale the picture, one finger moves a zoomed one.
+ * `onZoomed` hears whether the picture is zoomed once the fingers lift.
+ */
+function zoomGesture(onZoomed: (zoomed: boolean) => void) {
+  const scale = new Animated.Value(1);
+  const pan = new Animated.ValueXY({ x: 0, y: 0 });
+  const state = { scale: 1, startScale: 1, startDistance: 0, x: 0, y: 0, startX: 0, startY: 0 };
+  const wants = (event: GestureResponderEvent) => touchesOf(event).length >= 2 || state.scale !== 1;
+  const responder = PanResponder.create({
+    onStartShouldSetPanResponder: wants,
+    onMoveShouldSetPanResponder: wants,
+    onPanResponderGrant: (event) => {
+      const touches = touchesOf(event);
+      state.startScale = state.scale;
+      state.startDistance = touches.length >= 2 ? touchDistance(touches) : 0;
+      state.startX = state.x;
+      state.startY = state.y;
+    },
+    onPanResponderMove: (event, moved) => {
+      const touches = touchesOf(event);
+      if (touches.length >= 2) {
+        if (state.startDistance === 0) {
+          state.startScale = state.scale;
+          state.startDistance = touchDistance(touches);
+        }
+        state.scale = pinchZoom(state.startScale, state.startDistance, touchDistance(touches));
+        scale.setValue(state.scale);
+      } else if (state.scale !== 1) {
+        state.x = state.startX + moved.dx;
+        state.y = state.startY + moved.dy;
+        pan.setValue({ x: state.x, y: state.y });
+      }
+    },
+    onPanResponderRelease: () => {
+      state.startDistance = 0;
+      if (state.scale === 1) {
+        state.x = 0;
+        state.y = 0;
+        pan.setValue({ x: 0, y: 0 });
+      }
+      onZoomed(state.scale !== 1);
+    },
+    onPanResponderTerminationRequest: () => false,
+  });
+  return { scale, pan, responder };
+}
+
 /** One picture that can be pinched between half and four times its fitted size, and panned. */
 function ZoomablePage({
   image,
@@ -45,64 +93,8 @@ function ZoomablePage({
   width: number;
   height: number;
 }) {
-  const scale = useRef(new Animated.Value(1)).current;
-  const pan = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
-  const gesture = useRef({
-    scale: 1,
-    startScale: 1,
-    startDistance: 0,
-    x: 0,
-    y: 0,
-    startX: 0,
-    startY: 0,
-  });
   const [zoomed, setZoomed] = useState(false);
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: (event) =>
-          touchesOf(event).length >= 2 || gesture.current.scale !== 1,
-        onMoveShouldSetPanResponder: (event) =>
-          touchesOf(event).length >= 2 || gesture.current.scale !== 1,
-        onPanResponderGrant: (event) => {
-          const state = gesture.current;
-          const touches = touchesOf(event);
-          state.startScale = state.scale;
-          state.startDistance = touches.length >= 2 ? touchDistance(touches) : 0;
-          state.startX = state.x;
-          state.startY = state.y;
-        },
-        onPanResponderMove: (event, moved) => {
-          const state = gesture.current;
-          const touches = touchesOf(event);
-          if (touches.length >= 2) {
-            if (state.startDistance === 0) {
-              state.startScale = state.scale;
-              state.startDistance = touchDistance(touches);
-            }
-            state.scale = pinchZoom(state.startScale, state.startDistance, touchDistance(touches));
-            scale.setValue(state.scale);
-          } else if (state.scale !== 1) {
-            state.x = state.startX + moved.dx;
-            state.y = state.startY + moved.dy;
-            pan.setValue({ x: state.x, y: state.y });
-          }
-        },
-        onPanResponderRelease: () => {
-          const state = gesture.current;
-          state.startDistance = 0;
-          if (state.scale === 1) {
-            state.x = 0;
-            state.y = 0;
-            pan.setValue({ x: 0, y: 0 });
-          }
-          setZoomed(state.scale !== 1);
-        },
-        onPanResponderTerminationRequest: () => false,
-      }),
-    [pan, scale],
-  );
+  const [{ scale, pan, responder }] = useState(() => zoomGesture(setZoomed));
 
   return (
     <View

@@ -2,9 +2,11 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { Animated, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -103,16 +105,18 @@ function headerSource(state: unknown): HeaderTabsSource | null {
   return { selectedTab: state.selectedTab, tabs: state.config.tabs };
 }
 
+const noSubscription = () => () => undefined;
+
 /** The home header's loaded tabs when the page lies under the home page's holder; else null. */
 function useHeaderTabs(): HeaderTabsSource | null {
   const bloc = useOptionalBloc(HomeHeaderBloc);
-  const [source, setSource] = useState(() => (bloc ? headerSource(bloc.state) : null));
-  useEffect(() => {
-    if (!bloc) return undefined;
-    setSource(headerSource(bloc.state));
-    return bloc.subscribe((state) => setSource(headerSource(state)));
-  }, [bloc]);
-  return source;
+  const subscribe = useCallback(
+    (onChange: () => void) => (bloc ? bloc.subscribe(onChange) : noSubscription()),
+    [bloc],
+  );
+  const read = useCallback(() => bloc?.state ?? null, [bloc]);
+  const state = useSyncExternalStore(subscribe, read, read);
+  return useMemo(() => headerSource(state), [state]);
 }
 
 /** The body of the product page: one product in its resolved design style. */
@@ -272,7 +276,9 @@ export function ProductDetailsContent({
     },
     [cart, product, showError, showUnavailable, startReplace, track],
   );
-  addRef.current = addToCart;
+  useLayoutEffect(() => {
+    addRef.current = addToCart;
+  }, [addToCart]);
 
   const changeQuantity = (delta: 1 | -1) => {
     haptics.light();
@@ -353,7 +359,7 @@ export function ProductDetailsContent({
     setSelection(selectionOf(variant));
   };
 
-  const scrollY = useRef(new Animated.Value(0)).current;
+  const [scrollY] = useState(() => new Animated.Value(0));
   const collapseAt = Math.max(width - COLLAPSED_BAR_HEIGHT - insets.top, 1);
   const barOpacity = scrollY.interpolate({
     inputRange: [collapseAt - 24, collapseAt],
