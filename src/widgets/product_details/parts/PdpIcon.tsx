@@ -1,42 +1,51 @@
 import type { ReactElement } from 'react';
+import { View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-/** The product page's icons, drawn on a 24 by 24 grid. */
-export type PdpIconName =
+import { CardIcon, type CardIconName } from '@/widgets/product_cards/CardIcons';
+
+/** The product page's own icons, drawn on a 24 by 24 grid. */
+type OwnIconName =
   | 'chevron-down'
   | 'arrow-back'
   | 'palette'
   | 'share'
-  | 'heart'
-  | 'heart-outline'
   | 'drop-down'
   | 'cart'
   | 'bag'
   | 'lock'
   | 'menu'
-  | 'bolt'
   | 'bell'
-  | 'timer'
-  | 'star'
   | 'verified'
   | 'coin'
   | 'restaurant'
   | 'premium'
-  | 'storefront'
   | 'flame'
   | 'sparkle'
   | 'truck'
   | 'tag'
-  | 'check'
-  | 'chevron-right'
-  | 'plus'
-  | 'minus'
-  | 'close'
-  | 'refresh'
   | 'remove-cart'
   | 'box'
-  | 'leaf'
-  | 'broken-image';
+  | 'leaf';
+
+/** The icons shared with the product cards. */
+const SHARED: ReadonlySet<string> = new Set<CardIconName>([
+  'heart',
+  'heart-outline',
+  'plus',
+  'minus',
+  'broken-image',
+  'timer',
+  'bolt',
+  'star',
+  'storefront',
+  'refresh',
+  'chevron-right',
+  'close',
+  'check',
+]);
+
+export type PdpIconName = OwnIconName | CardIconName;
 
 const LINE = {
   fill: 'none',
@@ -45,14 +54,9 @@ const LINE = {
   strokeLinejoin: 'round',
 } as const;
 
-const HEART =
-  'M12 20.5 C12 20.5 3 14.9 3 8.9 C3 6.2 5.1 4 7.7 4 C9.4 4 11 5 12 6.5 C13 5 14.6 4 16.3 4 C18.9 4 21 6.2 21 8.9 C21 14.9 12 20.5 12 20.5 Z';
-const BOLT = 'M13 2 L4 14 H11 L10 22 L20 9 H13 Z';
-const STAR =
-  'M12 3 L14.8 8.8 L21 9.6 L16.5 13.9 L17.6 20.1 L12 17.1 L6.4 20.1 L7.5 13.9 L3 9.6 L9.2 8.8 Z';
 const CART = 'M3 4 H5.5 L7.6 15 H18 L20 7.5 H6.4';
 
-function glyph(name: PdpIconName, c: string): ReactElement {
+function glyph(name: OwnIconName, c: string): ReactElement {
   switch (name) {
     case 'chevron-down':
       return <Path {...LINE} d="M6 9 L12 15 L18 9" stroke={c} />;
@@ -80,10 +84,6 @@ function glyph(name: PdpIconName, c: string): ReactElement {
           <Path {...LINE} d="M8.2 10.8 L15.8 6.3 M8.2 13.2 L15.8 17.7" stroke={c} />
         </>
       );
-    case 'heart':
-      return <Path d={HEART} fill={c} />;
-    case 'heart-outline':
-      return <Path {...LINE} d={HEART} stroke={c} />;
     case 'drop-down':
       return <Path d="M7 10 L12 15 L17 10 Z" fill={c} />;
     case 'cart':
@@ -118,8 +118,6 @@ function glyph(name: PdpIconName, c: string): ReactElement {
       );
     case 'menu':
       return <Path {...LINE} d="M4 6 H20 M4 12 H20 M4 18 H20" stroke={c} />;
-    case 'bolt':
-      return <Path d={BOLT} fill={c} />;
     case 'bell':
       return (
         <>
@@ -135,15 +133,6 @@ function glyph(name: PdpIconName, c: string): ReactElement {
           />
         </>
       );
-    case 'timer':
-      return (
-        <>
-          <Circle {...LINE} cx={12} cy={13.5} r={7.5} stroke={c} />
-          <Path {...LINE} d="M12 9.5 V13.5 L14.5 15.5 M9.5 2.5 H14.5" stroke={c} />
-        </>
-      );
-    case 'star':
-      return <Path d={STAR} fill={c} />;
     case 'verified':
       return (
         <>
@@ -180,14 +169,6 @@ function glyph(name: PdpIconName, c: string): ReactElement {
           <Path {...LINE} d="M8.5 14 L7 21 L12 18.5 L17 21 L15.5 14" stroke={c} />
         </>
       );
-    case 'storefront':
-      return (
-        <Path
-          {...LINE}
-          d="M4 9 L5.5 4 H18.5 L20 9 C20 10.4 18.9 11.5 17.5 11.5 C16.1 11.5 15 10.4 15 9 C15 10.4 13.9 11.5 12 11.5 C10.1 11.5 9 10.4 9 9 C9 10.4 7.9 11.5 6.5 11.5 C5.1 11.5 4 10.4 4 9 Z M5.5 11.5 V20 H18.5 V11.5 M10 20 V15 H14 V20"
-          stroke={c}
-        />
-      );
     case 'flame':
       return (
         <Path
@@ -217,18 +198,6 @@ function glyph(name: PdpIconName, c: string): ReactElement {
           <Circle cx={7.5} cy={8.5} r={1.5} fill={c} />
         </>
       );
-    case 'check':
-      return <Path {...LINE} d="M5 12.5 L10 17.5 L19 7" stroke={c} />;
-    case 'chevron-right':
-      return <Path {...LINE} d="M9 6 L15 12 L9 18" stroke={c} />;
-    case 'plus':
-      return <Path {...LINE} d="M12 5 V19 M5 12 H19" stroke={c} />;
-    case 'minus':
-      return <Path {...LINE} d="M5 12 H19" stroke={c} />;
-    case 'close':
-      return <Path {...LINE} d="M6 6 L18 18 M18 6 L6 18" stroke={c} />;
-    case 'refresh':
-      return <Path {...LINE} d="M19 12 A7 7 0 1 1 16.9 7 M19 4 V8.5 H14.5" stroke={c} />;
     case 'remove-cart':
       return (
         <>
@@ -248,13 +217,6 @@ function glyph(name: PdpIconName, c: string): ReactElement {
       );
     case 'leaf':
       return <Path d="M5 19 C5 10 10 5 20 4 C19 14 14 19 5 19 Z" fill={c} />;
-    case 'broken-image':
-      return (
-        <>
-          <Rect {...LINE} x={3} y={4} width={18} height={16} rx={2} stroke={c} />
-          <Path {...LINE} d="M3 15 L8 10 L12 14 L15 11 L21 17 M14 4 L11 20" stroke={c} />
-        </>
-      );
   }
 }
 
@@ -266,6 +228,13 @@ export interface PdpIconProps {
 
 /** A decorative icon (hidden from screen readers; the control around it carries the label). */
 export function PdpIcon({ name, size = 18, color = '#1F2937' }: PdpIconProps) {
+  if (SHARED.has(name)) {
+    return (
+      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+        <CardIcon name={name as CardIconName} size={size} color={color} />
+      </View>
+    );
+  }
   return (
     <Svg
       width={size}
@@ -274,7 +243,7 @@ export function PdpIcon({ name, size = 18, color = '#1F2937' }: PdpIconProps) {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      {glyph(name, color)}
+      {glyph(name as OwnIconName, color)}
     </Svg>
   );
 }

@@ -1,4 +1,13 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { Product, ProductVariant } from '@/features/products';
 import {
@@ -54,8 +63,35 @@ export function VariantSelector(props: VariantSelectorProps) {
 const isChosen = (variant: ProductVariant, selected: ProductVariant | null) =>
   selected !== null && variant.id === selected.id;
 
-function optionLabel(variant: ProductVariant, chosen: boolean, price: string): string {
-  return `${variant.displayName}, ${price}${chosen ? ', selected' : ''}`;
+/** One variant's box: a radio named by the variant and its price. */
+function VariantOption({
+  variant,
+  chosen,
+  price,
+  onSelect,
+  style,
+  children,
+}: {
+  variant: ProductVariant;
+  chosen: boolean;
+  price: string;
+  onSelect: (variant: ProductVariant) => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={`variant-option-${variant.id}`}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
+      accessibilityLabel={`${variant.displayName}, ${price}${chosen ? ', selected' : ''}`}
+      onPress={() => onSelect(variant)}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
 }
 
 function ClassicCards({ product, selectedVariant, formatPrice, onSelect }: VariantSelectorProps) {
@@ -73,14 +109,12 @@ function ClassicCards({ product, selectedVariant, formatPrice, onSelect }: Varia
           const chosen = isChosen(variant, selectedVariant);
           const price = formatPrice(variant.sellingPrice);
           return (
-            <Pressable
+            <VariantOption
               key={variant.id}
-              testID={`variant-option-${variant.id}`}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
-              aria-checked={chosen}
-              accessibilityLabel={optionLabel(variant, chosen, price)}
-              onPress={() => onSelect(variant)}
+              variant={variant}
+              chosen={chosen}
+              price={price}
+              onSelect={onSelect}
               style={[styles.classic, chosen ? styles.classicChosen : styles.classicOther]}
             >
               <Text style={styles.optionName}>{variant.displayName}</Text>
@@ -91,7 +125,7 @@ function ClassicCards({ product, selectedVariant, formatPrice, onSelect }: Varia
               <Text style={variant.quantity >= 1 ? styles.inStock : styles.outOfStock}>
                 {variant.quantity >= 1 ? 'In stock' : 'Out of stock'}
               </Text>
-            </Pressable>
+            </VariantOption>
           );
         })}
       </ScrollView>
@@ -118,19 +152,17 @@ function CompactCards({ product, selectedVariant, formatPrice, onSelect }: Varia
           const price = formatPrice(variant.sellingPrice);
           const color = chosen ? '#1D4ED8' : '#1F2937';
           return (
-            <Pressable
+            <VariantOption
               key={variant.id}
-              testID={`variant-option-${variant.id}`}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
-              aria-checked={chosen}
-              accessibilityLabel={optionLabel(variant, chosen, price)}
-              onPress={() => onSelect(variant)}
+              variant={variant}
+              chosen={chosen}
+              price={price}
+              onSelect={onSelect}
               style={[styles.compact, chosen ? styles.compactChosen : styles.compactOther]}
             >
               <Text style={[styles.optionName, { color }]}>{variant.displayName}</Text>
               <Text style={[styles.optionPrice, { color }]}>{price}</Text>
-            </Pressable>
+            </VariantOption>
           );
         })}
       </ScrollView>
@@ -165,14 +197,12 @@ function PackCards({
           const price = formatPrice(variant.sellingPrice);
           const off = packDiscountPercent(variant);
           return (
-            <Pressable
+            <VariantOption
               key={variant.id}
-              testID={`variant-option-${variant.id}`}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
-              aria-checked={chosen}
-              accessibilityLabel={optionLabel(variant, chosen, price)}
-              onPress={() => onSelect(variant)}
+              variant={variant}
+              chosen={chosen}
+              price={price}
+              onSelect={onSelect}
               style={[
                 styles.pack,
                 chosen
@@ -194,7 +224,7 @@ function PackCards({
                   <Text style={styles.struck}>{` ${formatPrice(variant.mrp)}`}</Text>
                 ) : null}
               </Text>
-            </Pressable>
+            </VariantOption>
           );
         })}
       </ScrollView>
@@ -227,14 +257,12 @@ function PortionList({
           const chosen = isChosen(variant, selectedVariant);
           const price = formatPrice(variant.sellingPrice);
           return (
-            <Pressable
+            <VariantOption
               key={variant.id}
-              testID={`variant-option-${variant.id}`}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
-              aria-checked={chosen}
-              accessibilityLabel={optionLabel(variant, chosen, price)}
-              onPress={() => onSelect(variant)}
+              variant={variant}
+              chosen={chosen}
+              price={price}
+              onSelect={onSelect}
               style={[
                 styles.portion,
                 chosen
@@ -266,7 +294,7 @@ function PortionList({
               <View style={[styles.radio, { borderColor: chosen ? accent : '#94A3B8' }]}>
                 {chosen ? <View style={[styles.radioDot, { backgroundColor: accent }]} /> : null}
               </View>
-            </Pressable>
+            </VariantOption>
           );
         })}
       </View>
@@ -405,14 +433,12 @@ function PlainList({
           const colors = chipColors(style, primaryColor, chosen);
           const price = formatPrice(variant.sellingPrice);
           return (
-            <Pressable
+            <VariantOption
               key={variant.id}
-              testID={`variant-option-${variant.id}`}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
-              aria-checked={chosen}
-              accessibilityLabel={optionLabel(variant, chosen, price)}
-              onPress={() => onSelect(variant)}
+              variant={variant}
+              chosen={chosen}
+              price={price}
+              onSelect={onSelect}
               style={[
                 styles.plainChip,
                 {
@@ -425,7 +451,7 @@ function PlainList({
             >
               <Text style={[styles.chipText, { color: colors.text }]}>{variant.displayName}</Text>
               <Text style={[styles.chipPrice, { color: colors.text }]}>{price}</Text>
-            </Pressable>
+            </VariantOption>
           );
         })}
       </ScrollView>
