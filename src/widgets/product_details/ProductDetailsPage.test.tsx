@@ -16,6 +16,7 @@ import {
   CartItem,
   CartStore,
   cartUseCasesOf,
+  LoadCart,
   type AddToCartParams,
 } from '@/features/cart';
 import { FakeCartRepository } from '@/features/cart/testing/FakeCartRepository';
@@ -174,6 +175,7 @@ function setUp(options: { routeProduct?: Product | null; cart?: Cart; routeStyle
   const cartRepository = new ScriptedCart();
   if (options.cart) cartRepository.cart = options.cart;
   const cart = new CartBloc(cartUseCasesOf(cartRepository));
+  if (options.cart) cart.add(new LoadCart());
   const navigation = new Navigation();
   const tree = (
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -322,6 +324,51 @@ describe('adding the selection to the cart', () => {
     fireEvent.press(screen.getByTestId('pdp-buy-now'));
     await flush();
     expect(navigation.calls).toEqual(['pushNamed cart']);
+  });
+});
+
+describe('the quantity pill and an unorderable product', () => {
+  const holding = (quantity: number) =>
+    new Cart({
+      items: [
+        new CartItem({
+          id: 71,
+          productId: 91,
+          variantId: 2,
+          quantity,
+          productName: 'x',
+          price: 950,
+        }),
+      ],
+    });
+
+  it.each<[number, 'plus' | 'minus', string]>([
+    [3, 'plus', 'localUpdateCartItem 71 4'],
+    [3, 'minus', 'localUpdateCartItem 71 2'],
+    [1, 'minus', 'removeFromCart 71'],
+  ])('with %p in the cart, %s asks for %s', async (quantity, button, call) => {
+    const { cartRepository, tree } = setUp({ cart: holding(quantity) });
+    render(tree);
+    await flush();
+    expect(screen.getByTestId('pdp-quantity')).toHaveTextContent(String(quantity));
+    fireEvent.press(screen.getByTestId(`pdp-quantity-${button}`));
+    await flush();
+    expect(cartRepository.calls).toContain(call);
+  });
+
+  it('explains an inactive product in the dialog and sends nothing', async () => {
+    const inactive = band(91, { isAvailable: false });
+    const { products, cartRepository, tree } = setUp({ routeProduct: inactive });
+    products.product = async () => ok(inactive);
+    render(tree);
+    await flush();
+    fireEvent.press(screen.getByTestId('pdp-add-unavailable'));
+    expect(screen.getByText('Unable to order')).toBeTruthy();
+    expect(screen.getByText('Item currently unavailable')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    await flush();
+    expect(screen.queryByText('Unable to order')).toBeNull();
+    expect(cartRepository.adds).toEqual([]);
   });
 });
 
