@@ -91,3 +91,33 @@ test.describe('product details page', () => {
     await expect(chip).toHaveText(/Classic Pro/);
   });
 });
+
+test.describe('product details page, pictures and stock', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+  });
+
+  test('a picture opens full screen and closes again', async ({ page }) => {
+    await page.goto(`/product/${BAND}`);
+    await page.getByTestId('pdp-image-0').click({ timeout: 15_000 });
+    const gallery = page.getByTestId('fullscreen-gallery');
+    await expect(gallery).toBeVisible();
+    await expect(gallery.getByText('1 / 2')).toBeVisible();
+    await snapshot(page, 'pdp-gallery');
+    await expectAccessible(page, { exclude: PICTURES });
+    await page.getByTestId('gallery-close').click();
+    await expect(gallery).toHaveCount(0);
+  });
+
+  test('a sold-out variant offers Notify Me, and the shop confirms the request', async ({
+    page,
+  }) => {
+    await page.goto(`/product/${BAND}`);
+    await page.getByTestId(`variant-option-${BAND}03`).click({ timeout: 15_000 });
+    await page.getByTestId('pdp-notify-me').click();
+    await expect(page.getByTestId('card-snack-bar')).toHaveText(
+      'We will notify you when this item is back in stock!',
+    );
+    await snapshot(page, 'pdp-notify-me');
+  });
+});

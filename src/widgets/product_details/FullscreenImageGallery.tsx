@@ -86,10 +86,12 @@ function zoomGesture(onZoomed: (zoomed: boolean) => void) {
 /** One picture that can be pinched between half and four times its fitted size, and panned. */
 function ZoomablePage({
   image,
+  label,
   width,
   height,
 }: {
   image: ProductImage;
+  label: string;
   width: number;
   height: number;
 }) {
@@ -101,7 +103,8 @@ function ZoomablePage({
       style={[styles.page, { width, height }]}
       {...responder.panHandlers}
       testID="gallery-page"
-      accessibilityLabel={zoomed ? 'Zoomed picture' : 'Picture'}
+      accessibilityRole="image"
+      accessibilityLabel={zoomed ? `${label}, zoomed` : label}
     >
       <Animated.View
         style={{ transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] }}
@@ -146,6 +149,7 @@ export function FullscreenImageGallery({
       <ScrollView
         horizontal
         pagingEnabled
+        focusable
         showsHorizontalScrollIndicator={false}
         contentOffset={{ x: initialIndex * width, y: 0 }}
         onMomentumScrollEnd={(event) =>
@@ -153,7 +157,13 @@ export function FullscreenImageGallery({
         }
       >
         {images.map((image, i) => (
-          <ZoomablePage key={`${image.id}_${i}`} image={image} width={width} height={pageHeight} />
+          <ZoomablePage
+            key={`${image.id}_${i}`}
+            image={image}
+            label={`Picture ${i + 1} of ${images.length}`}
+            width={width}
+            height={pageHeight}
+          />
         ))}
       </ScrollView>
     </View>

@@ -541,7 +541,12 @@ export function ProductDetailsContent({
         ) : null}
       </View>
       {galleryIndex !== null ? (
-        <Modal visible animationType="fade" onRequestClose={() => setGalleryIndex(null)}>
+        <Modal
+          visible
+          animationType="fade"
+          onRequestClose={() => setGalleryIndex(null)}
+          {...dialogName(`${product.name} pictures`)}
+        >
           <FullscreenImageGallery
             images={images}
             initialIndex={galleryIndex}
@@ -551,6 +556,11 @@ export function ProductDetailsContent({
       ) : null}
     </View>
   );
+}
+
+/** The web build's name for a modal (its `dialog` element); other platforms ignore it. */
+function dialogName(name: string): object {
+  return { 'aria-label': name };
 }
 
 function SectionSlot({ id, children }: { id: PdpSectionId; children: ReactNode }) {
