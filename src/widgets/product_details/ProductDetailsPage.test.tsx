@@ -21,6 +21,15 @@ import {
 } from '@/features/cart';
 import { FakeCartRepository } from '@/features/cart/testing/FakeCartRepository';
 import {
+  AppConfigBloc,
+  AppConfigInitial,
+  AppConfigModel,
+  GetAppConfig,
+  LoadAppConfig,
+  RefreshAppConfig,
+} from '@/features/app_config';
+import { FakeAppConfigRepository } from '@/features/app_config/testing/FakeAppConfigRepository';
+import {
   Product,
   ProductBloc,
   ProductInventory,
@@ -156,7 +165,14 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function setUp(options: { routeProduct?: Product | null; cart?: Cart; routeStyle?: string } = {}) {
+function setUp(
+  options: {
+    routeProduct?: Product | null;
+    cart?: Cart;
+    routeStyle?: string;
+    config?: AppConfigBloc;
+  } = {},
+) {
   getIt.reset();
   const products = new FakeProducts();
   getIt.registerFactory(
@@ -180,7 +196,7 @@ function setUp(options: { routeProduct?: Product | null; cart?: Cart; routeStyle
   const tree = (
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppNavigationContext.Provider value={navigation}>
-        <BlocProvider blocs={[cart]}>
+        <BlocProvider blocs={options.config ? [cart, options.config] : [cart]}>
           <ProductOverlayHost>
             <ProductDetailsPage
               productId="91"
@@ -264,6 +280,54 @@ describe('the view for each load state', () => {
     render(tree);
     await flush();
     expect(screen.getByText('No internet connection')).toBeTruthy();
+  });
+});
+
+describe('the configuration', () => {
+  it('keeps the loaded style and currency while a refresh runs, and uses defaults only before', async () => {
+    const repository = new FakeAppConfigRepository();
+    const config = new AppConfigBloc(new GetAppConfig(repository));
+    const { tree } = setUp({ config });
+    render(tree);
+    await flush();
+    expect(screen.getByTestId('pdp-style-chip')).toHaveTextContent(/Classic Pro/);
+    expect(screen.getByTestId('pdp-price')).toHaveTextContent('$950');
+
+    config.add(new LoadAppConfig());
+    await flush();
+    await act(async () => {
+      repository.pending[0].resolve(
+        ok(
+          AppConfigModel.fromJson({
+            pdp_config: { style: 'style-6' },
+            currency: { active: 'AED', symbol: 'AED ', decimal_places: 0 },
+          }),
+        ),
+      );
+    });
+    await flush();
+    expect(screen.getByTestId('pdp-style-chip')).toHaveTextContent(/Flash/);
+    expect(screen.getByTestId('pdp-price')).toHaveTextContent('AED 950');
+
+    // A refresh passes through AppConfigInitial on its way to the new configuration.
+    const seen: string[] = [];
+    config.subscribe((state) => seen.push(state.constructor.name));
+    config.add(new RefreshAppConfig());
+    await flush();
+    await act(async () => {
+      repository.pending[1].resolve(
+        ok(
+          AppConfigModel.fromJson({
+            pdp_config: { style: 'style-6' },
+            currency: { active: 'AED', symbol: 'AED ', decimal_places: 0 },
+          }),
+        ),
+      );
+    });
+    await flush();
+    expect(seen).toContain(AppConfigInitial.name);
+    expect(screen.getByTestId('pdp-style-chip')).toHaveTextContent(/Flash/);
+    expect(screen.getByTestId('pdp-price')).toHaveTextContent('AED 950');
   });
 });
 
