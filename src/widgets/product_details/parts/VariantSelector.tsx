@@ -221,7 +221,10 @@ function PackCards({
               <Text style={styles.optionPrice}>
                 {price}
                 {variant.mrp > variant.sellingPrice ? (
-                  <Text style={styles.struck}>{` ${formatPrice(variant.mrp)}`}</Text>
+                  <>
+                    {' '}
+                    <Text style={styles.struck}>{formatPrice(variant.mrp)}</Text>
+                  </>
                 ) : null}
               </Text>
             </VariantOption>
