@@ -103,6 +103,7 @@ test.describe('product details page, pictures and stock', () => {
     const gallery = page.getByTestId('fullscreen-gallery');
     await expect(gallery).toBeVisible();
     await expect(gallery.getByText('1 / 2')).toBeVisible();
+    await page.waitForTimeout(600); // the fade-in
     await snapshot(page, 'pdp-gallery');
     await expectAccessible(page, { exclude: PICTURES });
     await page.getByTestId('gallery-close').click();
