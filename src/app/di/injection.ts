@@ -2,11 +2,13 @@ import { apiBaseUrl } from '@/core/constants/environment';
 import { ApiClient } from '@/core/network/ApiClient';
 import { createHttpConnection, HttpConnectionToken } from '@/core/network/createHttpConnection';
 import { NetworkInfo, NetworkInfoImpl } from '@/core/network/NetworkInfo';
+import { ClipboardToken, createClipboard } from '@/core/platform/clipboard';
 import { ConnectivityToken, createConnectivity } from '@/core/platform/connectivity';
 import { createGeocoder, GeocoderToken } from '@/core/platform/geocoding';
 import { createDeviceLocation, DeviceLocationToken } from '@/core/platform/location';
 import { MapViewToken, PlatformMapView } from '@/core/platform/maps';
 import { createPhoneAuth, PhoneAuthToken } from '@/core/platform/phone_auth';
+import { createShareSheet, ShareSheetToken } from '@/core/platform/share';
 import type { Box, BoxStore } from '@/core/platform/box_store/Box';
 import type { PreferenceStore, PreferenceStoreOptions } from '@/core/platform/preferences/types';
 import type { SecureStore, SecureStoreOptions } from '@/core/platform/secure_store/types';
@@ -115,6 +117,10 @@ export async function configureDependencies(
   );
   locator.registerLazySingleton(GeocoderToken, () => createGeocoder());
   locator.registerLazySingleton(MapViewToken, () => PlatformMapView);
+  locator.registerLazySingleton(ClipboardToken, () => createClipboard());
+  locator.registerLazySingleton(ShareSheetToken, () =>
+    createShareSheet(locator.get(ClipboardToken)),
+  );
   registerDataSync(locator, { alsoAs: [RefreshGate] });
 
   // Feature groups, in their fixed order.

@@ -142,7 +142,7 @@ const CategoryDetailPage = lazyPage('CategoryDetailPage', () =>
   import('./placeholders/CategoryDetailPage').then((m) => m.CategoryDetailPage),
 );
 const ProductDetailsPage = lazyPage('ProductDetailsPage', () =>
-  import('./placeholders/ProductDetailsPage').then((m) => m.ProductDetailsPage),
+  import('@/widgets/product_details/ProductDetailsPage').then((m) => m.ProductDetailsPage),
 );
 const ProductsPage = lazyPage('ProductsPage', () =>
   import('./placeholders/ProductsPage').then((m) => m.ProductsPage),
@@ -268,6 +268,7 @@ function buildOwnRoutes(): AppRouteEntry[] {
       'productDetails',
       'zoom',
       screen('productDetails', ProductDetailsPage, (input) => productDetailsProps(input, models())),
+      ['id'],
     ),
     route('/products', 'products', 'slide', screen('products', ProductsPage, productsProps)),
     route('/search', 'search', 'none', screen('search', SearchPage, searchProps)),
