@@ -6,6 +6,7 @@ import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 import { NATIVE_DRIVER } from './nativeDriver';
 import { useWidgetNavigator, type WidgetNavigator } from './navigation';
 import { LockIcon } from './WidgetIcons';
+import { Palette } from '@/core/theme/palette';
 
 export const LOGIN_PATH = '/login';
 export const NOT_LOGGED_IN_TITLE = 'You are not logged in';
@@ -203,7 +204,7 @@ const styles = StyleSheet.create({
     color: DARK,
     textAlign: 'center',
   },
-  message: { marginTop: 8, fontSize: 14, color: '#757575', textAlign: 'center', lineHeight: 20 },
+  message: { marginTop: 8, fontSize: 14, color: Palette.grey, textAlign: 'center', lineHeight: 20 },
   button: {
     marginTop: 32,
     alignSelf: 'stretch',

@@ -17,11 +17,12 @@ import {
   type TileCartControlLook,
 } from './TileCartControls';
 import { HORIZONTAL_CARD_WIDTH, type HorizontalProductCardProps } from '@/features/products';
+import { Palette } from '@/core/theme/palette';
 
 export { HORIZONTAL_CARD_WIDTH, type HorizontalProductCardProps };
 
 const YELLOW = '#FFE800';
-const GREEN = '#0C831F';
+const GREEN = Palette.expressGreen;
 const NEAR_BLACK = '#1F2937';
 
 /** The yellow express tag: a semicircular right end and a forward-leaning left edge. */
@@ -163,7 +164,7 @@ export function HorizontalProductCard(props: HorizontalProductCardProps) {
           <CardIcon
             name={inWishlist ? 'heart' : 'heart-outline'}
             size={18}
-            color={inWishlist ? '#EF4444' : '#9CA3AF'}
+            color={inWishlist ? '#EF4444' : Palette.subtle}
           />
         </Pressable>
         <TileCartControl
@@ -278,7 +279,7 @@ const styles = StyleSheet.create({
   compare: {
     marginLeft: 4,
     fontSize: 9,
-    color: '#9CA3AF',
+    color: Palette.subtle,
     textDecorationLine: 'line-through',
     flexShrink: 1,
   },

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CardIcon } from './CardIcons';
 import type { ProductOverlays } from './ProductOverlayHost';
+import { Palette } from '@/core/theme/palette';
 
 export const UNABLE_TO_ORDER_TITLE = 'Unable to order';
 /** The card's button; the variant sheet's reads "OK". */
@@ -39,5 +40,5 @@ const styles = StyleSheet.create({
   title: { marginLeft: 10, fontSize: 18, fontWeight: '700', color: '#111827' },
   message: { marginTop: 12, fontSize: 14, color: '#374151', lineHeight: 20 },
   button: { alignSelf: 'flex-end', marginTop: 16, paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#6366F1' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: Palette.indigo },
 });

@@ -8,6 +8,7 @@ import { CardIcon } from './CardIcons';
 import { useIsInWishlist } from './cardContext';
 import type { CardStyle } from './productRules';
 import type { UniversalProductCardProps } from './UniversalProductCard';
+import { Palette } from '@/core/theme/palette';
 
 /** What every look is drawn from: the card's inputs and the values the card worked out. */
 export interface CardLookProps {
@@ -79,7 +80,7 @@ function WishlistButton({ look, offset }: { look: CardLookProps; offset: number 
       <CardIcon
         name={inWishlist ? 'heart' : 'heart-outline'}
         size={18}
-        color={inWishlist ? '#EF4444' : '#9CA3AF'}
+        color={inWishlist ? '#EF4444' : Palette.subtle}
       />
     </Pressable>
   );
@@ -410,38 +411,38 @@ const CLASSIC_PRO_CONTROL: CartControlSpec = {
 
 const CLEAN_COMMERCE_CONTROL: CartControlSpec = {
   label: 'ADD',
-  labelStyle: { color: '#2874F0' },
-  add: { height: 28, radius: 4, background: '#FFFFFF', border: '#2874F0' },
+  labelStyle: { color: Palette.commerceBlue },
+  add: { height: 28, radius: 4, background: '#FFFFFF', border: Palette.commerceBlue },
   stepperColor: '#FFFFFF',
-  stepper: { height: 28, radius: 4, background: '#2874F0' },
+  stepper: { height: 28, radius: 4, background: Palette.commerceBlue },
 };
 
 const QUICK_EXPRESS_CONTROL: CartControlSpec = {
   label: 'ADD',
-  labelStyle: { color: '#0C831F' },
+  labelStyle: { color: Palette.expressGreen },
   add: {
     width: 58,
     height: 28,
     radius: 8,
     background: '#F7FFF9',
-    border: '#0C831F',
+    border: Palette.expressGreen,
     borderWidth: 1.2,
     shadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
   },
   stepperColor: '#FFFFFF',
-  stepper: { width: 68, height: 28, radius: 8, background: '#0C831F' },
+  stepper: { width: 68, height: 28, radius: 8, background: Palette.expressGreen },
 };
 
 const BISTRO_CONTROL: CartControlSpec = {
   label: 'ADD',
-  labelStyle: { color: '#EA580C' },
-  add: { width: 62, height: 30, radius: 8, background: '#FFFFFF', border: '#EA580C' },
+  labelStyle: { color: Palette.bistroOrange },
+  add: { width: 62, height: 30, radius: 8, background: '#FFFFFF', border: Palette.bistroOrange },
   stepperColor: '#FFFFFF',
   stepper: {
     width: 72,
     height: 30,
     radius: 8,
-    background: '#EA580C',
+    background: Palette.bistroOrange,
     shadow: '0px 3px 8px rgba(234, 88, 12, 0.35)',
   },
 };
@@ -468,9 +469,9 @@ const FLASH_SUPERMARKET_CONTROL: CartControlSpec = {
 };
 
 const FRESH_MARKET_CONTROL: CartControlSpec = {
-  add: { width: 32, height: 32, radius: 16, background: '#059669' },
+  add: { width: 32, height: 32, radius: 16, background: Palette.freshGreen },
   stepperColor: '#FFFFFF',
-  stepper: { width: 76, height: 30, radius: 15, background: '#059669' },
+  stepper: { width: 76, height: 30, radius: 15, background: Palette.freshGreen },
 };
 
 const MODERN_EATERY_CONTROL: CartControlSpec = {
@@ -483,10 +484,10 @@ const MODERN_EATERY_CONTROL: CartControlSpec = {
 
 const MEGA_MALL_CONTROL: CartControlSpec = {
   label: 'ADD',
-  labelStyle: { color: '#F97316' },
-  add: { height: 26, radius: 4, background: '#FFFFFF', border: '#F97316' },
+  labelStyle: { color: Palette.mallOrange },
+  add: { height: 26, radius: 4, background: '#FFFFFF', border: Palette.mallOrange },
   stepperColor: '#FFFFFF',
-  stepper: { height: 26, radius: 4, background: '#F97316' },
+  stepper: { height: 26, radius: 4, background: Palette.mallOrange },
 };
 
 const MINIMALIST_STUDIO_CONTROL: CartControlSpec = {
@@ -554,7 +555,7 @@ function buildCleanCommerceStyle(look: CardLookProps) {
           look.discountBadge !== null ? (
             <Badge
               text={`${look.discountBadge}% off`}
-              background="#388E3C"
+              background={Palette.commerceGreen}
               corners={{ top: 8, left: 8, borderRadius: 4 }}
             />
           ) : null,
@@ -603,7 +604,7 @@ function buildQuickExpressStyle(look: CardLookProps) {
         text: (
           <>
             <View style={styles.deliveryChip}>
-              <CardIcon name="timer" size={10} color="#0C831F" />
+              <CardIcon name="timer" size={10} color={Palette.expressGreen} />
               <Text style={styles.deliveryChipText}>10 MINS</Text>
             </View>
             <NameLine look={look} />
@@ -652,7 +653,7 @@ function buildBistroStyle(look: CardLookProps) {
         textPadding: { paddingTop: 12, paddingHorizontal: 8, paddingBottom: 8 },
         text: (
           <>
-            <RatingRow look={look} starColor="#EA580C" withCount={false} />
+            <RatingRow look={look} starColor={Palette.bistroOrange} withCount={false} />
             <NameLine look={look} />
             <UnitLine look={look} />
             <PriceRow look={look} withCompare={false} />
@@ -806,7 +807,7 @@ function buildMegaMallStyle(look: CardLookProps) {
         badges: (
           <Badge
             text="Mega Deal"
-            background="#F97316"
+            background={Palette.mallOrange}
             corners={{ top: 0, left: 0, borderBottomRightRadius: 8 }}
           />
         ),
@@ -815,7 +816,7 @@ function buildMegaMallStyle(look: CardLookProps) {
           <>
             <NameLine look={look} />
             <UnitLine look={look} />
-            <PriceRow look={look} color="#F97316" />
+            <PriceRow look={look} color={Palette.mallOrange} />
             {fullWidthControl(look, MEGA_MALL_CONTROL)}
           </>
         ),
@@ -925,10 +926,10 @@ const styles = StyleSheet.create({
   },
   priceLine: { flexShrink: 1 },
   price: { fontSize: 14, fontWeight: '700', color: NEAR_BLACK },
-  freshPrice: { color: '#059669', marginBottom: 2 },
+  freshPrice: { color: Palette.freshGreen, marginBottom: 2 },
   compare: {
     fontSize: 11,
-    color: '#9CA3AF',
+    color: Palette.subtle,
     textDecorationLine: 'line-through',
     fontWeight: '400',
   },
@@ -940,7 +941,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#388E3C',
+    backgroundColor: Palette.commerceGreen,
     borderRadius: 4,
     paddingHorizontal: 5,
     paddingVertical: 1,
@@ -957,7 +958,7 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     marginBottom: 4,
   },
-  deliveryChipText: { marginLeft: 3, fontSize: 9, fontWeight: '800', color: '#0C831F' },
+  deliveryChipText: { marginLeft: 3, fontSize: 9, fontWeight: '800', color: Palette.expressGreen },
   dietPlace: { position: 'absolute', top: 8, left: 8 },
   dietMark: {
     width: 14,

@@ -30,8 +30,9 @@ import { haptics } from './haptics';
 import { useProductOverlays, type ProductOverlays } from './ProductOverlayHost';
 import { productUnavailableMessage } from './productRules';
 import { SHEET_DIALOG_BUTTON, showUnableToOrderDialog } from './UnableToOrderDialog';
+import { Palette } from '@/core/theme/palette';
 
-const GREEN = '#0C831F';
+const GREEN = Palette.expressGreen;
 export const ADDED_TO_CART_SUFFIX = ' added to cart!';
 export const ADD_ITEM_PREFIX = 'ADD ITEM  •  ';
 
@@ -393,16 +394,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   radioOn: { backgroundColor: GREEN },
-  radioOff: { borderWidth: 2, borderColor: '#9CA3AF' },
+  radioOff: { borderWidth: 2, borderColor: Palette.subtle },
   optionText: { flex: 1, marginHorizontal: 10 },
   optionName: { fontSize: 14, color: '#111827' },
   bold: { fontWeight: '700' },
-  greyText: { color: '#9CA3AF' },
+  greyText: { color: Palette.subtle },
   soldOut: { marginTop: 2, fontSize: 11, color: '#DC2626' },
   optionPrices: { alignItems: 'flex-end' },
   optionPrice: { fontSize: 14, fontWeight: '700', color: GREEN },
   mrpRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  mrp: { fontSize: 11, color: '#9CA3AF', textDecorationLine: 'line-through' },
+  mrp: { fontSize: 11, color: Palette.subtle, textDecorationLine: 'line-through' },
   saving: {
     marginLeft: 6,
     fontSize: 10,

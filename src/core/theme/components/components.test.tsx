@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { Palette } from '../palette';
 import { Card } from './Card';
 import { OutlinedButton } from './OutlinedButton';
 import { PrimaryButton } from './PrimaryButton';
@@ -44,7 +45,7 @@ describe('TextField', () => {
     fireEvent(screen.getByTestId('phone'), 'focus');
     expect(flat('phone-box')).toMatchObject({
       borderWidth: 2,
-      borderColor: '#6366F1',
+      borderColor: Palette.indigo,
       padding: 14,
     });
     expect(StyleSheet.flatten(screen.getByText('Phone number').props.style).fontSize).toBe(12);
@@ -63,7 +64,7 @@ describe('TextField', () => {
 
   it('shows the error under a 1-wide red border', () => {
     render(<TextField label="Email" testID="email" value="a@" errorText="Enter a valid email" />);
-    expect(flat('email-box')).toMatchObject({ borderWidth: 1, borderColor: '#EF4444' });
+    expect(flat('email-box')).toMatchObject({ borderWidth: 1, borderColor: Palette.red });
     expect(screen.getByText('Enter a valid email')).toBeOnTheScreen();
   });
 });

@@ -24,9 +24,10 @@ import {
   type ContentBackground,
   type ContentProduct,
 } from '../../domain/entities/AppContent';
+import { Palette } from '@/core/theme/palette';
 
 export const VIEW_ALL_TEXT = 'View All';
-export const VIEW_ALL_COLOR = '#6366F1';
+export const VIEW_ALL_COLOR = Palette.indigo;
 const SUBTITLE_COLOR = '#6B7280';
 const FALLBACK_BACKGROUND = '#F5F5F5';
 const VIDEO_WAIT_BACKGROUND = '#EEEEEE';

@@ -26,6 +26,7 @@ import {
   NewUserAuthenticated,
   UpdateProfileEvent,
 } from '../bloc/AuthBloc';
+import { Palette } from '@/core/theme/palette';
 
 const ACCENT = AppTheme.light.colors.primary;
 const ERROR_COLOR = '#D32F2F';
@@ -344,7 +345,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  fieldError: { borderColor: '#EF4444' },
+  fieldError: { borderColor: Palette.red },
   input: {
     flex: 1,
     minWidth: 0,
@@ -354,7 +355,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     outlineWidth: 0,
   },
-  errorText: { marginTop: 4, marginLeft: 4, fontSize: 12, color: '#EF4444' },
+  errorText: { marginTop: 4, marginLeft: 4, fontSize: 12, color: Palette.red },
   button: {
     height: 56,
     borderRadius: 16,

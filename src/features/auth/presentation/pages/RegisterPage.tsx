@@ -27,6 +27,7 @@ import { AuthInputField } from '../widgets/AuthInputField';
 import { CountryPickerSheet } from '../widgets/CountryPickerSheet';
 import { PAKISTAN, type Country } from '../widgets/countries';
 import { loginConfigOf, LoginTexts, passwordOnlyConfig, phoneInput } from './loginRules';
+import { Palette } from '@/core/theme/palette';
 
 const TAG = '[Register]';
 const ACCENT = AppTheme.light.colors.primary;
@@ -496,7 +497,7 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: '#9CA3AF',
+    borderColor: Palette.subtle,
     alignItems: 'center',
     justifyContent: 'center',
   },

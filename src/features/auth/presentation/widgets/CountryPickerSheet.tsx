@@ -12,8 +12,9 @@ import {
 
 import { AuthIcon } from './AuthIcons';
 import { searchCountries, type Country } from './countries';
+import { Palette } from '@/core/theme/palette';
 
-const ACCENT = '#6366F1';
+const ACCENT = Palette.indigo;
 
 export interface CountryPickerSheetProps {
   visible: boolean;

@@ -61,8 +61,9 @@ import {
   PULL_REFRESH_WAIT_MS,
   tabsToPrefetchAround,
 } from '../homeRefresh';
+import { Palette } from '@/core/theme/palette';
 
-const ACCENT = '#6366F1';
+const ACCENT = Palette.indigo;
 const SELECT_LOCATION_PATH = '/select-location';
 
 /**

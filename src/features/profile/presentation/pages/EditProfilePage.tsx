@@ -25,6 +25,7 @@ import {
   validateProfileChanges,
   type ProfileErrors,
 } from './profileChanges';
+import { Palette } from '@/core/theme/palette';
 
 const ERROR_COLOR = '#D32F2F';
 const SUCCESS_COLOR = '#388E3C';
@@ -247,9 +248,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   inputGrey: { backgroundColor: '#F3F4F6', color: '#6B7280' },
-  inputError: { borderColor: '#EF4444' },
+  inputError: { borderColor: Palette.red },
   inputDisabled: { opacity: 0.6 },
-  error: { marginTop: 4, fontSize: 12, color: '#EF4444' },
+  error: { marginTop: 4, fontSize: 12, color: Palette.red },
   save: {
     marginTop: 8,
     height: 52,

@@ -24,6 +24,7 @@ import { DeleteAccountDialog } from '../widgets/DeleteAccountDialog';
 import { PlainPageModal } from '../widgets/PlainPageModal';
 import { ProfileIcon, type ProfileIconName } from '../widgets/ProfileIcons';
 import { VipProfileBanner } from '../widgets/VipProfileBanner';
+import { Palette } from '@/core/theme/palette';
 
 const ERROR_COLOR = '#D32F2F';
 const SNACK_MS = 4000;
@@ -161,7 +162,7 @@ export function ProfilePage() {
   if (view.kind === 'loading') {
     body = (
       <View style={styles.center} testID="profile-loading">
-        <ActivityIndicator size="large" color="#6366F1" />
+        <ActivityIndicator size="large" color={Palette.indigo} />
       </View>
     );
   } else if (view.kind === 'login') {
@@ -428,6 +429,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   deleteLabel: { fontSize: 15, color: '#DC2626', textDecorationLine: 'underline' },
-  version: { marginTop: 4, textAlign: 'center', fontSize: 12, color: '#9CA3AF' },
+  version: { marginTop: 4, textAlign: 'center', fontSize: 12, color: Palette.subtle },
   snack: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
