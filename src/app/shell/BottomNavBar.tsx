@@ -52,7 +52,7 @@ export function BottomNavBar({
               testID={`nav-${entry}`}
               accessibilityRole="tab"
               accessibilityLabel={LABELS[entry]}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => onTap(entry)}
               style={styles.entry}
             >

@@ -53,14 +53,17 @@ export function GlobalSearchBar({
     <View style={[styles.row, paddingStyle(padding)]}>
       <Pressable
         testID="search-field"
-        accessibilityRole="search"
+        accessibilityRole="button"
         accessibilityLabel="Search"
         onPress={() => void router.push(SEARCH_PATH)}
         style={styles.field}
       >
         <SearchIcon size={22} color="#6B7280" />
         <View style={styles.gap} />
-        <AnimatedSearchText />
+        {/* The changing hint is decoration: the field is read as "Search". */}
+        <View aria-hidden style={styles.hint}>
+          <AnimatedSearchText />
+        </View>
       </Pressable>
       {showAiButton ? (
         <Pressable
@@ -90,5 +93,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.08)',
   },
   gap: { width: 12 },
+  hint: { flex: 1 },
   aiButton: { marginLeft: 8, width: 48, height: 48 },
 });

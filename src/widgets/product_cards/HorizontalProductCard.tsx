@@ -18,6 +18,7 @@ import {
 } from './TileCartControls';
 import { HORIZONTAL_CARD_WIDTH, type HorizontalProductCardProps } from '@/features/products';
 import { Palette } from '@/core/theme/palette';
+import { cardControlLabels, HEART_HIT_SLOP } from './cardA11y';
 
 export { HORIZONTAL_CARD_WIDTH, type HorizontalProductCardProps };
 
@@ -125,12 +126,19 @@ export function HorizontalProductCard(props: HorizontalProductCardProps) {
 
   const address = tileImageAddress(imageUrl);
   return (
-    <Pressable testID={`horizontal-card-${productId}`} onPress={props.onTap} style={styles.card}>
+    <Pressable
+      testID={`horizontal-card-${productId}`}
+      accessibilityRole="link"
+      accessibilityLabel={name}
+      onPress={props.onTap}
+      style={styles.card}
+    >
       <View style={styles.imageBox}>
         <View style={[StyleSheet.absoluteFill, styles.imageClip]}>
           {imageUrl !== '' ? (
             <CachedImage
               imageUrl={address}
+              accessibilityLabel={name}
               width={HORIZONTAL_CARD_WIDTH}
               height={HORIZONTAL_CARD_WIDTH}
               fit="cover"
@@ -160,7 +168,14 @@ export function HorizontalProductCard(props: HorizontalProductCardProps) {
             </View>
           </View>
         ) : null}
-        <Pressable testID="card-heart" onPress={toggleHeart} style={styles.heart}>
+        <Pressable
+          testID="card-heart"
+          accessibilityRole="button"
+          accessibilityLabel={cardControlLabels(name).wishlist(inWishlist)}
+          hitSlop={HEART_HIT_SLOP}
+          onPress={toggleHeart}
+          style={styles.heart}
+        >
           <CardIcon
             name={inWishlist ? 'heart' : 'heart-outline'}
             size={18}
@@ -168,6 +183,7 @@ export function HorizontalProductCard(props: HorizontalProductCardProps) {
           />
         </Pressable>
         <TileCartControl
+          name={name}
           inStock={inStock}
           quantity={quantity}
           add={add}

@@ -36,11 +36,18 @@ export function LargeProductCard(props: LargeProductCardProps) {
 
   const address = tileImageAddress(imageUrl);
   return (
-    <Pressable testID={`large-card-${productId}`} onPress={props.onTap} style={styles.card}>
+    <Pressable
+      testID={`large-card-${productId}`}
+      accessibilityRole="link"
+      accessibilityLabel={name}
+      onPress={props.onTap}
+      style={styles.card}
+    >
       <View style={styles.image}>
         {imageUrl !== '' ? (
           <CachedImage
             imageUrl={address}
+            accessibilityLabel={name}
             width={LARGE_CARD_HEIGHT}
             height={LARGE_CARD_HEIGHT}
             fit="cover"
@@ -78,6 +85,7 @@ export function LargeProductCard(props: LargeProductCardProps) {
         ) : null}
       </View>
       <TileCartControl
+        name={name}
         inStock={inStock}
         quantity={quantity}
         add={add}

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   AddToCartEvent,
@@ -189,11 +189,18 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
   return (
     <Pressable
       testID={`product-card-${productId}`}
+      accessibilityRole="link"
       accessibilityLabel={name}
       onPress={props.onTap}
-      style={[styles.card, { opacity: orderable ? 1 : UNAVAILABLE_OPACITY }]}
+      style={styles.card}
     >
-      <StyledCard style={look} look={lookProps} />
+      {/* A dimmed card cannot be ordered; readers hear it as unavailable. */}
+      <View
+        aria-disabled={!orderable}
+        style={[styles.card, { opacity: orderable ? 1 : UNAVAILABLE_OPACITY }]}
+      >
+        <StyledCard style={look} look={lookProps} />
+      </View>
     </Pressable>
   );
 }

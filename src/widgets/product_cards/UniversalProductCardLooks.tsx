@@ -4,11 +4,13 @@ import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } fro
 import type { Product } from '@/features/products';
 import { AppConstants } from '@/core/constants/AppConstants';
 import { CachedImage, type ImageFit } from '@/core/widgets/CachedImage';
+import { Palette } from '@/core/theme/palette';
+import { hitSlopFor } from '@/core/theme/touchTarget';
+import { cardControlLabels, HEART_HIT_SLOP, STEP_HIT_SLOP } from './cardA11y';
 import { CardIcon } from './CardIcons';
 import { useIsInWishlist } from './cardContext';
 import type { CardStyle } from './productRules';
 import type { UniversalProductCardProps } from './UniversalProductCard';
-import { Palette } from '@/core/theme/palette';
 
 /** What every look is drawn from: the card's inputs and the values the card worked out. */
 export interface CardLookProps {
@@ -40,9 +42,12 @@ const GREY_TEXT = '#6B7280';
 export function ProductImageBox({
   imageUrl,
   fit = 'cover',
+  label,
 }: {
   imageUrl?: string | null;
   fit?: ImageFit;
+  /** The product's name, read out for its picture. */
+  label?: string;
 }) {
   if (imageUrl === null || imageUrl === undefined || imageUrl === '') {
     return (
@@ -55,6 +60,7 @@ export function ProductImageBox({
   return (
     <CachedImage
       imageUrl={address}
+      accessibilityLabel={label}
       width={Infinity}
       height={Infinity}
       fit={fit}
@@ -73,7 +79,9 @@ function WishlistButton({ look, offset }: { look: CardLookProps; offset: number 
   return (
     <Pressable
       testID="card-heart"
-      accessibilityLabel={inWishlist ? 'Remove from wishlist' : 'Add to wishlist'}
+      accessibilityRole="button"
+      accessibilityLabel={cardControlLabels(look.card.name).wishlist(inWishlist)}
+      hitSlop={HEART_HIT_SLOP}
       onPress={look.onToggleWishlist}
       style={[styles.heart, { top: offset, right: offset }]}
     >
@@ -104,7 +112,8 @@ function UnavailableLayer({ look, radius }: { look: CardLookProps; radius: numbe
   return (
     <Pressable
       testID="card-unavailable"
-      accessibilityLabel={label}
+      accessibilityRole="button"
+      accessibilityLabel={label.replace('\n', ', ')}
       onPress={look.onAdd}
       style={[
         StyleSheet.absoluteFill,
@@ -169,7 +178,8 @@ function AddControl({
     <Pressable
       testID="card-add"
       accessibilityRole="button"
-      accessibilityLabel={label ?? 'Add'}
+      accessibilityLabel={cardControlLabels(look.card.name).add}
+      hitSlop={hitSlopFor(spec.width, spec.height)}
       onPress={look.onAdd}
       style={boxStyle(spec)}
     >
@@ -192,22 +202,36 @@ function Stepper({
   spec: BoxButtonSpec;
   color: string;
 }) {
+  const labels = cardControlLabels(look.card.name);
   return (
-    <View testID="card-stepper" style={[boxStyle(spec), styles.stepperRow]}>
+    <View
+      testID="card-stepper"
+      role="group"
+      accessibilityLabel={labels.quantity(look.quantity)}
+      style={[boxStyle(spec), styles.stepperRow]}
+    >
       <Pressable
         testID="card-minus"
-        accessibilityLabel="Decrease quantity"
+        accessibilityRole="button"
+        accessibilityLabel={labels.decrease}
+        hitSlop={STEP_HIT_SLOP}
         onPress={() => look.onStep(look.quantity - 1)}
         style={styles.stepperButton}
       >
         <CardIcon name="minus" size={13} color={color} />
       </Pressable>
-      <Text testID="card-quantity" style={[styles.stepperValue, { color }]}>
+      <Text
+        testID="card-quantity"
+        accessibilityLiveRegion="polite"
+        style={[styles.stepperValue, { color }]}
+      >
         {look.quantity}
       </Text>
       <Pressable
         testID="card-plus"
-        accessibilityLabel="Increase quantity"
+        accessibilityRole="button"
+        accessibilityLabel={labels.increase}
+        hitSlop={STEP_HIT_SLOP}
         onPress={() => look.onStep(look.quantity + 1)}
         style={styles.stepperButton}
       >
@@ -374,7 +398,11 @@ function LookFrame({ look, spec }: { look: CardLookProps; spec: FrameSpec }) {
             { backgroundColor: spec.imageBackground, padding: spec.imageMargin },
           ]}
         >
-          <ProductImageBox imageUrl={look.card.imageUrl} fit={spec.imageFit} />
+          <ProductImageBox
+            imageUrl={look.card.imageUrl}
+            fit={spec.imageFit}
+            label={look.card.name}
+          />
         </View>
         {spec.badges}
         <WishlistButton look={look} offset={spec.heartOffset} />

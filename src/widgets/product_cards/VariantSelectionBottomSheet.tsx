@@ -246,7 +246,7 @@ export function VariantSelectionBottomSheet({
               key={`${variant.id}-${index}`}
               testID={`variant-option-${index}`}
               accessibilityRole="radio"
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => {
                 if (!canSelectVariant(product, variant)) return;
                 haptics.selection();

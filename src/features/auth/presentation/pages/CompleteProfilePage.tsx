@@ -280,7 +280,8 @@ export function CompleteProfilePage(_props: CompleteProfilePageProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={CompleteProfileTexts.getStarted}
-            accessibilityState={{ disabled: busy, busy }}
+            accessibilityState={{ disabled: busy }}
+            aria-busy={busy}
             testID="complete-profile-submit"
             disabled={busy}
             onPress={submit}

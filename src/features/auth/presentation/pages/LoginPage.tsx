@@ -299,6 +299,7 @@ export function LoginPage() {
   const emailField = (
     <AuthInputField
       label={LoginTexts.emailLabel}
+      required
       icon="mail"
       value={email}
       onChangeText={(text) => {
@@ -331,6 +332,7 @@ export function LoginPage() {
       <View style={styles.form}>
         <AuthInputField
           label="Phone number"
+          required
           leading={
             <Pressable
               onPress={() => setPickerOpen(true)}
@@ -390,6 +392,7 @@ export function LoginPage() {
         {emailField}
         <AuthInputField
           label={LoginTexts.passwordLabel}
+          required
           icon="lock"
           value={password}
           onChangeText={(text) => {

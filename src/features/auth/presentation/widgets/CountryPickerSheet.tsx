@@ -73,7 +73,7 @@ export function CountryPickerSheet({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`${item.name} ${item.dialCode}`}
-                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 style={styles.row}
                 onPress={() => {
                   onSelect(item);

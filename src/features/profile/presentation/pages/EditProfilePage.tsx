@@ -193,7 +193,8 @@ export function EditProfilePage() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Save Changes"
-            accessibilityState={{ disabled: saving, busy: saving }}
+            accessibilityState={{ disabled: saving }}
+            aria-busy={saving}
             testID="edit-save"
             disabled={saving}
             onPress={() => save(shown)}
