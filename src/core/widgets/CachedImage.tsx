@@ -79,12 +79,7 @@ export function imagePathFor(imageUrl: string | null | undefined): ImagePath {
  */
 export function imageA11yProps(label: string | null | undefined) {
   if (label === null || label === undefined || label.trim() === '') {
-    return {
-      alt: '',
-      accessible: false,
-      accessibilityElementsHidden: true,
-      importantForAccessibility: 'no-hide-descendants' as const,
-    };
+    return { alt: '', accessibilityLabel: '', accessible: false };
   }
   return { alt: label, accessible: true, accessibilityLabel: label };
 }
@@ -180,7 +175,6 @@ function NetworkSvg({
       accessibilityRole={a11y.accessible ? 'image' : undefined}
       accessibilityLabel={a11y.accessibilityLabel}
       accessible={a11y.accessible}
-      aria-hidden={a11y.accessible ? undefined : true}
     >
       <SvgUri
         uri={address}

@@ -69,7 +69,9 @@ export function UnauthenticatedWidget({
   return (
     <View testID="unauthenticated-widget" style={styles.prompt}>
       <LockBadge />
-      <Text style={styles.title}>{NOT_LOGGED_IN_TITLE}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {NOT_LOGGED_IN_TITLE}
+      </Text>
       <Text style={styles.message}>{NOT_LOGGED_IN_MESSAGE}</Text>
       <Pressable
         accessibilityRole="button"
@@ -119,6 +121,7 @@ export function UnauthenticatedSheet({
     <View testID="unauthenticated-sheet" style={StyleSheet.absoluteFill}>
       <Pressable
         testID="sheet-barrier"
+        accessibilityRole="button"
         accessibilityLabel="Close"
         onPress={onDismiss}
         style={[StyleSheet.absoluteFill, styles.barrier]}

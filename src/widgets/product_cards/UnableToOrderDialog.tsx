@@ -15,18 +15,21 @@ export function showUnableToOrderDialog(
   message: string,
   buttonText: string,
 ): Promise<void> {
-  return overlays.showDialog((close) => (
-    <View testID="unable-to-order-dialog" accessibilityRole="alert" style={styles.dialog}>
-      <View style={styles.titleRow}>
-        <CardIcon name="storefront" size={22} color="#DC2626" />
-        <Text style={styles.title}>{UNABLE_TO_ORDER_TITLE}</Text>
+  return overlays.showDialog(
+    (close) => (
+      <View testID="unable-to-order-dialog" accessibilityRole="alert" style={styles.dialog}>
+        <View style={styles.titleRow}>
+          <CardIcon name="storefront" size={22} color="#DC2626" />
+          <Text style={styles.title}>{UNABLE_TO_ORDER_TITLE}</Text>
+        </View>
+        <Text style={styles.message}>{message}</Text>
+        <Pressable accessibilityRole="button" onPress={close} style={styles.button}>
+          <Text style={styles.buttonText}>{buttonText}</Text>
+        </Pressable>
       </View>
-      <Text style={styles.message}>{message}</Text>
-      <Pressable accessibilityRole="button" onPress={close} style={styles.button}>
-        <Text style={styles.buttonText}>{buttonText}</Text>
-      </Pressable>
-    </View>
-  ));
+    ),
+    { label: UNABLE_TO_ORDER_TITLE },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -32,7 +32,7 @@ import { showReplaceCartBottomSheet } from './ReplaceCartBottomSheet';
 import { isStoreMismatchError } from './storeMismatch';
 import { CARD_DIALOG_BUTTON, showUnableToOrderDialog } from './UnableToOrderDialog';
 import { StyledCard, type CardLookProps } from './UniversalProductCardLooks';
-import { VariantSelectionBottomSheet } from './VariantSelectionBottomSheet';
+import { VariantSelectionBottomSheet, variantSheetLabel } from './VariantSelectionBottomSheet';
 import { useAppConfig } from '@/features/app_config';
 
 export type { UniversalProductCardProps };
@@ -78,9 +78,10 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
   }, []);
 
   const openVariantSheet = (withProduct: Product) =>
-    overlays.showSheet((close) => (
-      <VariantSelectionBottomSheet product={withProduct} onClose={close} />
-    ));
+    overlays.showSheet(
+      (close) => <VariantSelectionBottomSheet product={withProduct} onClose={close} />,
+      { label: variantSheetLabel(withProduct.name) },
+    );
 
   const handleAddToCart = () => {
     haptics.medium();

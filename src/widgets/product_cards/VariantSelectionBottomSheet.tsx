@@ -246,7 +246,7 @@ export function VariantSelectionBottomSheet({
               key={`${variant.id}-${index}`}
               testID={`variant-option-${index}`}
               accessibilityRole="radio"
-              aria-selected={isSelected}
+              aria-checked={isSelected}
               onPress={() => {
                 if (!canSelectVariant(product, variant)) return;
                 haptics.selection();
@@ -327,15 +327,21 @@ export function VariantSelectionBottomSheet({
   );
 }
 
+/** What the variant sheet is called by screen readers. */
+export function variantSheetLabel(name: string): string {
+  return `Choose options for ${name}`;
+}
+
 /** Opens the sheet for `product` (with a light haptic tick); resolves when it has closed. */
 VariantSelectionBottomSheet.show = function show(
   overlays: ProductOverlays,
   product: Product,
 ): Promise<void> {
   haptics.light();
-  return overlays.showSheet((close) => (
-    <VariantSelectionBottomSheet product={product} onClose={close} />
-  ));
+  return overlays.showSheet(
+    (close) => <VariantSelectionBottomSheet product={product} onClose={close} />,
+    { label: variantSheetLabel(product.name) },
+  );
 };
 
 /** Opens the sheet for a flat tile's fields, as a product without variants. */
