@@ -40,6 +40,8 @@ const PAIRS: [use: string, foreground: string, background: string, least: number
   ['quiet text on white', Palette.subtle, Palette.white, AA_TEXT],
   ['quiet text on pale grey', Palette.subtle, Palette.paleGrey, AA_TEXT],
   ['secondary text on light grey', Palette.grey, Palette.lightGrey, AA_TEXT],
+  ['quiet text on light grey (sold-out options)', Palette.subtle, Palette.lightGrey, AA_TEXT],
+  ['an error on light grey', Palette.red, Palette.lightGrey, AA_TEXT],
   ['the wishlist heart, empty', Palette.subtle, Palette.white, AA_ICON],
   ['the express chip', Palette.expressGreen, Palette.expressGreenTint, AA_TEXT],
   ['the express add', Palette.expressGreen, Palette.expressAddFill, AA_TEXT],

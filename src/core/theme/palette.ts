@@ -15,9 +15,9 @@ export const Palette = {
   /** Secondary text (#6B7280 darkened a touch for the grey field fill). */
   grey: '#69707D',
   /** Struck prices, counters and other quiet text (#9CA3AF darkened). */
-  subtle: '#6B7484',
+  subtle: '#666F7F',
   /** Errors (#EF4444 darkened). */
-  red: '#E01313',
+  red: '#DE1313',
   /** The field fill and grey surfaces text sits on. */
   fieldFill: '#F5F5F5',
   lightGrey: '#F3F4F6',

@@ -31,8 +31,11 @@ import { useProductOverlays, type ProductOverlays } from './ProductOverlayHost';
 import { productUnavailableMessage } from './productRules';
 import { SHEET_DIALOG_BUTTON, showUnableToOrderDialog } from './UnableToOrderDialog';
 import { Palette } from '@/core/theme/palette';
+import { hitSlopFor } from '@/core/theme/touchTarget';
 
 const GREEN = Palette.expressGreen;
+/** The close button is drawn 32 wide (a 20 icon in 6 of padding). */
+const CLOSE_HIT_SLOP = hitSlopFor(32, 32);
 export const ADDED_TO_CART_SUFFIX = ' added to cart!';
 export const ADD_ITEM_PREFIX = 'ADD ITEM  •  ';
 
@@ -228,7 +231,13 @@ export function VariantSelectionBottomSheet({
           </Text>
           {unit !== '' ? <Text style={styles.unit}>{unit}</Text> : null}
         </View>
-        <Pressable accessibilityLabel="Close" onPress={onClose} style={styles.close}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={CLOSE_HIT_SLOP}
+          onPress={onClose}
+          style={styles.close}
+        >
           <CardIcon name="close" size={20} color="#6B7280" />
         </Pressable>
       </View>
@@ -288,6 +297,7 @@ export function VariantSelectionBottomSheet({
       <View style={styles.bottomRow}>
         <View style={styles.stepper}>
           <Pressable
+            accessibilityRole="button"
             accessibilityLabel="Decrease quantity"
             disabled={quantity <= 1}
             onPress={() => setQuantity((q) => Math.max(1, q - 1))}
@@ -295,10 +305,15 @@ export function VariantSelectionBottomSheet({
           >
             <CardIcon name="minus" size={16} color={GREEN} />
           </Pressable>
-          <Text testID="variant-quantity" style={styles.stepperValue}>
+          <Text
+            testID="variant-quantity"
+            accessibilityLiveRegion="polite"
+            style={styles.stepperValue}
+          >
             {quantity}
           </Text>
           <Pressable
+            accessibilityRole="button"
             accessibilityLabel="Increase quantity"
             onPress={() => setQuantity((q) => q + 1)}
             style={styles.stepperButton}
@@ -405,7 +420,7 @@ const styles = StyleSheet.create({
   optionName: { fontSize: 14, color: '#111827' },
   bold: { fontWeight: '700' },
   greyText: { color: Palette.subtle },
-  soldOut: { marginTop: 2, fontSize: 11, color: '#DC2626' },
+  soldOut: { marginTop: 2, fontSize: 11, color: Palette.red },
   optionPrices: { alignItems: 'flex-end' },
   optionPrice: { fontSize: 14, fontWeight: '700', color: GREEN },
   mrpRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
