@@ -110,6 +110,7 @@ export function PageTransitionView({
     >
       <Pressable
         style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
         accessibilityLabel="Close"
         testID="page-barrier"
         onPress={spec.barrierDismissible ? onBarrierPress : undefined}

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import {
   AddToCartEvent,
@@ -37,8 +37,7 @@ import { useAppConfig } from '@/features/app_config';
 
 export type { UniversalProductCardProps };
 
-/** Opacity of a card that cannot be ordered. */
-export const UNAVAILABLE_OPACITY = 0.55;
+export { UNAVAILABLE_OPACITY } from './UniversalProductCardLooks';
 
 /**
  * The storefront's product tile, in one of ten looks. It explains why a product cannot be
@@ -195,13 +194,7 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
       onPress={props.onTap}
       style={styles.card}
     >
-      {/* A dimmed card cannot be ordered; readers hear it as unavailable. */}
-      <View
-        aria-disabled={!orderable}
-        style={[styles.card, { opacity: orderable ? 1 : UNAVAILABLE_OPACITY }]}
-      >
-        <StyledCard style={look} look={lookProps} />
-      </View>
+      <StyledCard style={look} look={lookProps} />
     </Pressable>
   );
 }

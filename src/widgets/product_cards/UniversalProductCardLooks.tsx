@@ -32,6 +32,13 @@ export interface CardLookProps {
   onToggleWishlist: () => void;
 }
 
+/**
+ * Opacity of the picture of a card that cannot be ordered. Only the picture is dimmed: dimmed
+ * names, prices and controls would fall below the contrast readers need, and the layer over
+ * the picture already says why the product cannot be ordered.
+ */
+export const UNAVAILABLE_OPACITY = 0.55;
+
 const NEAR_BLACK = '#111827';
 const GREY_TEXT = '#6B7280';
 
@@ -396,6 +403,7 @@ function LookFrame({ look, spec }: { look: CardLookProps; spec: FrameSpec }) {
             imageCorners,
             styles.clip,
             { backgroundColor: spec.imageBackground, padding: spec.imageMargin },
+            look.unavailableMessage !== null && { opacity: UNAVAILABLE_OPACITY },
           ]}
         >
           <ProductImageBox

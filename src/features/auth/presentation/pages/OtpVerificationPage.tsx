@@ -431,6 +431,7 @@ export function OtpVerificationPage({
 
         <Pressable
           onPress={focusField}
+          accessibilityRole="button"
           accessibilityLabel={`Code, ${otpLength} digits`}
           style={styles.boxesPress}
           testID="otp-boxes"

@@ -42,6 +42,7 @@ export function CountryPickerSheet({
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
+        accessibilityRole="button"
         accessibilityLabel="Close"
         testID="country-picker-backdrop"
       />
