@@ -128,7 +128,7 @@ export function HorizontalProductCard(props: HorizontalProductCardProps) {
   return (
     <Pressable
       testID={`horizontal-card-${productId}`}
-      accessibilityRole="link"
+      role="group"
       accessibilityLabel={name}
       onPress={props.onTap}
       style={styles.card}
@@ -238,7 +238,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   discount: { position: 'absolute', top: 0, left: 0 },
   discountText: { fontSize: 9, fontWeight: '800', color: NEAR_BLACK },
-  heart: { position: 'absolute', top: 8, right: 8 },
+  // The 18 icon sits 8 from the corner, in a 28 box the finger and the pointer can find.
+  heart: { position: 'absolute', top: 3, right: 3, padding: 5 },
   cartButton: { position: 'absolute', right: 2, bottom: -10 },
   add: {
     width: 60,

@@ -38,7 +38,7 @@ export function LargeProductCard(props: LargeProductCardProps) {
   return (
     <Pressable
       testID={`large-card-${productId}`}
-      accessibilityRole="link"
+      role="group"
       accessibilityLabel={name}
       onPress={props.onTap}
       style={styles.card}

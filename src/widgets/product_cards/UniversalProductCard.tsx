@@ -189,7 +189,9 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
   return (
     <Pressable
       testID={`product-card-${productId}`}
-      accessibilityRole="link"
+      // A group named after the product: its picture, texts and controls are read inside it,
+      // and a press anywhere else on it opens the product.
+      role="group"
       accessibilityLabel={name}
       onPress={props.onTap}
       style={styles.card}

@@ -181,11 +181,17 @@ function AddControl({
   labelStyle?: TextStyle;
   plusColor?: string;
 }) {
+  // On a card that cannot be ordered the layer over the picture is the one control readers get:
+  // it explains why, as this add does on a press.
+  const unavailable = look.unavailableMessage !== null;
   return (
     <Pressable
       testID="card-add"
       accessibilityRole="button"
       accessibilityLabel={cardControlLabels(look.card.name).add}
+      accessible={!unavailable}
+      aria-hidden={unavailable || undefined}
+      tabIndex={unavailable ? -1 : undefined}
       hitSlop={hitSlopFor(spec.width, spec.height)}
       onPress={look.onAdd}
       style={boxStyle(spec)}

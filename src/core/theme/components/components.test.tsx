@@ -67,6 +67,39 @@ describe('TextField', () => {
     expect(flat('email-box')).toMatchObject({ borderWidth: 1, borderColor: Palette.red });
     expect(screen.getByText('Enter a valid email')).toBeOnTheScreen();
   });
+
+  it('tells readers it is required, and names its error as its description', () => {
+    const { rerender } = render(<TextField label="Email" testID="email" required value="" />);
+    const field = () => screen.getByTestId('email');
+    expect(field().props).toMatchObject({ 'aria-required': true, accessibilityLabel: 'Email' });
+    expect(field().props['aria-describedby']).toBeUndefined();
+    // The live region is there before the message, so the message is announced as it appears.
+    const region = screen.UNSAFE_root.find(
+      (node: { props: Record<string, unknown> }) =>
+        node.props.accessibilityLiveRegion === 'polite' && Boolean(node.props.nativeID),
+    );
+    expect(region.props.children).toBeNull();
+
+    rerender(
+      <TextField
+        label="Email"
+        testID="email"
+        required
+        value="a@"
+        errorText="Enter a valid email"
+      />,
+    );
+    expect(field().props).toMatchObject({
+      'aria-invalid': true,
+      'aria-describedby': region.props.nativeID,
+    });
+    expect(screen.getByTestId('email-error')).toHaveTextContent('Enter a valid email');
+  });
+
+  it('says nothing about being required when it is optional', () => {
+    render(<TextField label="Referral code" testID="ref" />);
+    expect(screen.getByTestId('ref').props['aria-required']).toBeUndefined();
+  });
 });
 
 describe('Card', () => {
