@@ -45,7 +45,11 @@ export function focusPageTitleSoon(): void {
     // A field someone is already typing in keeps the focus.
     const active = document.activeElement;
     if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
-    if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+    if (!title.hasAttribute('tabindex')) {
+      // Focusable for this move only (never by Tab), and without a ring: it is a title.
+      title.setAttribute('tabindex', '-1');
+      title.style.outline = 'none';
+    }
     title.focus({ preventScroll: true });
   };
   pending = setTimeout(attempt, 350);

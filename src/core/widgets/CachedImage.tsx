@@ -113,6 +113,18 @@ function boxStyle({ width, height }: BoxProps): ViewStyle {
   return { width: boxSide(width), height: boxSide(height) };
 }
 
+/** The fallback picture filling its parent. */
+function FallbackImage({ accessibilityLabel }: { accessibilityLabel?: string | null }) {
+  return (
+    <Image
+      source={PLACEHOLDER_IMAGE}
+      contentFit="cover"
+      style={StyleSheet.absoluteFill}
+      {...imageA11yProps(accessibilityLabel)}
+    />
+  );
+}
+
 /** The fallback picture filling a box of the given size. */
 export function PlaceholderPicture({
   width,
@@ -122,12 +134,7 @@ export function PlaceholderPicture({
 }: BoxProps) {
   return (
     <View testID={testID} style={boxStyle({ width, height })}>
-      <Image
-        source={PLACEHOLDER_IMAGE}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        {...imageA11yProps(accessibilityLabel)}
-      />
+      <FallbackImage accessibilityLabel={accessibilityLabel} />
     </View>
   );
 }
@@ -328,12 +335,7 @@ CachedImage.avatar = function avatar(
           testID="avatar-fallback"
           style={[styles.avatarFallback, { width: side, height: side, borderRadius: radius }]}
         >
-          <Image
-            source={PLACEHOLDER_IMAGE}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            {...imageA11yProps(accessibilityLabel)}
-          />
+          <FallbackImage accessibilityLabel={accessibilityLabel} />
         </View>
       }
     />
