@@ -26,6 +26,8 @@ import {
   NewUserAuthenticated,
   UpdateProfileEvent,
 } from '../bloc/AuthBloc';
+import { FieldErrorText } from '@/core/theme/components/FieldErrorText';
+import { fieldA11yProps, useFieldErrorId } from '@/core/theme/fieldA11y';
 import { Palette } from '@/core/theme/palette';
 
 const ACCENT = AppTheme.light.colors.primary;
@@ -145,6 +147,7 @@ function Field({
   testID,
   ...input
 }: FieldProps) {
+  const errorId = useFieldErrorId();
   return (
     <View style={styles.fieldWrap}>
       <View style={[styles.field, errorText ? styles.fieldError : null, !enabled && styles.dimmed]}>
@@ -157,15 +160,17 @@ function Field({
           editable={enabled}
           placeholder={hint}
           accessibilityLabel={hint}
-          placeholderTextColor="#9CA3AF"
+          {...fieldA11yProps({ errorId, hasError: Boolean(errorText) })}
+          placeholderTextColor={Palette.subtle}
           style={styles.input}
         />
       </View>
-      {errorText ? (
-        <Text style={styles.errorText} testID={`${testID}-error`}>
-          {errorText}
-        </Text>
-      ) : null}
+      <FieldErrorText
+        errorText={errorText}
+        testID={testID}
+        nativeID={errorId}
+        style={styles.errorText}
+      />
     </View>
   );
 }

@@ -25,6 +25,8 @@ import {
   validateProfileChanges,
   type ProfileErrors,
 } from './profileChanges';
+import { FieldErrorText } from '@/core/theme/components/FieldErrorText';
+import { fieldA11yProps, useFieldErrorId } from '@/core/theme/fieldA11y';
 import { Palette } from '@/core/theme/palette';
 
 const ERROR_COLOR = '#D32F2F';
@@ -55,6 +57,7 @@ function OutlinedField({
   testID,
   ...input
 }: OutlinedFieldProps) {
+  const errorId = useFieldErrorId();
   return (
     <View>
       <Text style={styles.label}>{label}</Text>
@@ -62,6 +65,7 @@ function OutlinedField({
         {...input}
         testID={testID}
         accessibilityLabel={label}
+        {...fieldA11yProps({ errorId, hasError: Boolean(errorText) })}
         value={value}
         onChangeText={onChangeText}
         editable={enabled}
@@ -72,11 +76,12 @@ function OutlinedField({
           !enabled && !grey ? styles.inputDisabled : null,
         ]}
       />
-      {errorText ? (
-        <Text style={styles.error} testID={`${testID}-error`}>
-          {errorText}
-        </Text>
-      ) : null}
+      <FieldErrorText
+        errorText={errorText}
+        testID={testID}
+        nativeID={errorId}
+        style={styles.error}
+      />
     </View>
   );
 }
