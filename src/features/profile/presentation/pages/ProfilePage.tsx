@@ -216,7 +216,9 @@ export function ProfilePage() {
             onPress={push('/referral')}
           />
         </View>
-        <Text style={styles.heading}>Your Information</Text>
+        <Text accessibilityRole="header" style={styles.heading}>
+          Your Information
+        </Text>
         <Group>
           {[
             <SettingsItem
@@ -290,7 +292,9 @@ export function ProfilePage() {
             />,
           ]}
         </Group>
-        <Text style={styles.heading}>Other Information</Text>
+        <Text accessibilityRole="header" style={styles.heading}>
+          Other Information
+        </Text>
         <Group>
           {[
             <SettingsItem
