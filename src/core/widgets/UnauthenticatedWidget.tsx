@@ -5,6 +5,7 @@ import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { NATIVE_DRIVER } from './nativeDriver';
 import { useWidgetNavigator, type WidgetNavigator } from './navigation';
+import { useFocusTrap } from './useFocusTrap';
 import { LockIcon } from './WidgetIcons';
 import { Palette } from '@/core/theme/palette';
 
@@ -102,6 +103,8 @@ export function UnauthenticatedSheet({
 }: UnauthenticatedSheetProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const [slide] = useState(() => new Animated.Value(0));
+  const panel = useRef<View>(null);
+  useFocusTrap(panel, visible, onDismiss);
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -127,6 +130,10 @@ export function UnauthenticatedSheet({
         style={[StyleSheet.absoluteFill, styles.barrier]}
       />
       <Animated.View
+        ref={panel}
+        role="dialog"
+        aria-modal
+        accessibilityLabel={NOT_LOGGED_IN_TITLE}
         style={[
           styles.panel,
           { paddingBottom: insets?.bottom ?? 0 },
