@@ -23,6 +23,7 @@ import { AuthBloc } from '@/features/auth';
 import { CartBloc } from '@/features/cart';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
 import { provideWidgets } from '@/app/provideWidgets';
+import { WishlistRoot } from '@/app/WishlistRoot';
 
 provideWidgets();
 
@@ -41,14 +42,16 @@ export function VelmorantApp() {
   return (
     <SafeAreaProvider>
       <BlocProvider blocs={blocs}>
-        <View style={styles.root} testID="velmorant-app">
-          <WidgetNavigatorProvider navigator={AppRouter.router}>
-            <ProductOverlayHost>
-              <AppRouterHost />
-            </ProductOverlayHost>
-          </WidgetNavigatorProvider>
-          <StatusBar style="dark" />
-        </View>
+        <WishlistRoot>
+          <View style={styles.root} testID="velmorant-app">
+            <WidgetNavigatorProvider navigator={AppRouter.router}>
+              <ProductOverlayHost>
+                <AppRouterHost />
+              </ProductOverlayHost>
+            </WidgetNavigatorProvider>
+            <StatusBar style="dark" />
+          </View>
+        </WishlistRoot>
       </BlocProvider>
     </SafeAreaProvider>
   );

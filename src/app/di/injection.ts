@@ -21,6 +21,8 @@ import { registerHomeHeader } from '@/features/home_header';
 import { registerProducts } from '@/features/products';
 import { registerSplash } from '@/features/splash';
 import { registerCart } from '@/features/cart';
+import { registerSearch } from '@/features/search';
+import { registerWishlist } from '@/features/wishlist';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 
@@ -103,12 +105,14 @@ export async function configureDependencies(
   registerAppConfig(locator);
   registerSplash(locator);
   registerProducts(locator);
+  registerSearch(locator);
   registerCategories(locator);
   registerCart(locator, platform.boxStore);
   locator.registerLazySingleton(CacheSyncService, () => new CacheSyncService());
   registerAuth(locator);
   registerHomeHeader(locator);
   registerAppContent(locator);
+  registerWishlist(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
 }

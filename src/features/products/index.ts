@@ -32,3 +32,18 @@ export {
   type WishlistProduct,
   type WishlistToggle,
 } from './presentation/cards/productCards';
+export { SuggestProducts } from './domain/usecases/SuggestProducts';
+export { ProductBloc } from './presentation/bloc/ProductBloc';
+export {
+  LoadMoreProducts,
+  LoadProducts,
+  LoadProductsByIds,
+  type LoadProductsFields,
+} from './presentation/bloc/ProductEvent';
+export {
+  ProductError,
+  ProductInitial,
+  ProductLoading,
+  ProductsLoaded,
+  type ProductState,
+} from './presentation/bloc/ProductState';
