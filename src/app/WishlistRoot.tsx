@@ -25,7 +25,10 @@ export interface WishlistRootProps {
 }
 
 /** Gives every screen the one wishlist holder, built on first read and closed with the root. */
-export function WishlistRoot({ create = () => getIt.get(WishlistBloc), children }: WishlistRootProps) {
+export function WishlistRoot({
+  create = () => getIt.get(WishlistBloc),
+  children,
+}: WishlistRootProps) {
   const [holder] = useState(() => new WishlistHolder(create));
   useEffect(() => () => holder.close(), [holder]);
   const toggle = useMemo(() => wishlistToggleOf(holder), [holder]);

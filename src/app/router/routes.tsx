@@ -135,10 +135,12 @@ const WishlistPage = lazyPage('WishlistPage', () =>
   import('@/features/wishlist/presentation/pages/WishlistPage').then((m) => m.WishlistPage),
 );
 const CategoriesPage = lazyPage('CategoriesPage', () =>
-  import('./placeholders/CategoriesPage').then((m) => m.CategoriesPage),
+  import('@/features/categories/presentation/pages/CategoriesPage').then((m) => m.CategoriesPage),
 );
 const CategoryDetailPage = lazyPage('CategoryDetailPage', () =>
-  import('./placeholders/CategoryDetailPage').then((m) => m.CategoryDetailPage),
+  import('@/features/categories/presentation/pages/CategoryDetailPage').then(
+    (m) => m.CategoryDetailPage,
+  ),
 );
 const ProductDetailsPage = lazyPage('ProductDetailsPage', () =>
   import('./placeholders/ProductDetailsPage').then((m) => m.ProductDetailsPage),
@@ -147,10 +149,10 @@ const ProductsPage = lazyPage('ProductsPage', () =>
   import('./placeholders/ProductsPage').then((m) => m.ProductsPage),
 );
 const SearchPage = lazyPage('SearchPage', () =>
-  import('./placeholders/SearchPage').then((m) => m.SearchPage),
+  import('@/features/search/presentation/pages/SearchPage').then((m) => m.SearchPage),
 );
 const StorePage = lazyPage('StorePage', () =>
-  import('./placeholders/StorePage').then((m) => m.StorePage),
+  import('@/features/stores/presentation/pages/StorePage').then((m) => m.StorePage),
 );
 const ProductCardGallery = lazyPage('ProductCardGallery', () =>
   import('@/widgets/product_cards/ProductCardGallery').then((m) => m.ProductCardGallery),

@@ -23,3 +23,18 @@ export function createComponentSlot<P extends object>(name: string): ComponentSl
   };
   return Slot;
 }
+
+/** A slot that renders nothing until a higher layer supplies what it shows. */
+export function createOptionalComponentSlot<P extends object>(name: string): ComponentSlot<P> {
+  let impl: ComponentType<P> | null = null;
+  const Slot = ((props: P) => {
+    if (!impl) return null;
+    const Impl = impl;
+    return <Impl {...props} />;
+  }) as ComponentSlot<P>;
+  Slot.displayName = name;
+  Slot.provide = (next) => {
+    impl = next;
+  };
+  return Slot;
+}

@@ -2,7 +2,11 @@
 export { registerWishlist } from './di';
 export { WishlistRepository } from './domain/repositories/WishlistRepository';
 export { WishlistBloc } from './presentation/bloc/WishlistBloc';
-export { ClearWishlist, LoadWishlist, ToggleWishlistProduct } from './presentation/bloc/WishlistEvent';
+export {
+  ClearWishlist,
+  LoadWishlist,
+  ToggleWishlistProduct,
+} from './presentation/bloc/WishlistEvent';
 export {
   WishlistError,
   WishlistInitial,
@@ -10,4 +14,8 @@ export {
   WishlistLoading,
   type WishlistState,
 } from './presentation/bloc/WishlistState';
-export { useWishlistBloc, WishlistHolder, WishlistHolderContext } from './presentation/WishlistHolder';
+export {
+  useWishlistBloc,
+  WishlistHolder,
+  WishlistHolderContext,
+} from './presentation/WishlistHolder';

@@ -30,7 +30,12 @@ describe('SearchHistoryService', () => {
     ],
     ['a single letter in spaces writes nothing', ['tea'], (h) => h.saveQuery('  a  '), ['tea']],
     ['tea in spaces is stored trimmed', null, (h) => h.saveQuery('  tea  '), ['tea']],
-    ['removing MILK in spaces removes milk', ['milk', 'tea'], (h) => h.removeQuery(' MILK '), ['tea']],
+    [
+      'removing MILK in spaces removes milk',
+      ['milk', 'tea'],
+      (h) => h.removeQuery(' MILK '),
+      ['tea'],
+    ],
     ['clearing empties it', ['milk'], (h) => h.clearHistory(), []],
   ])('%s', async (_name, initial, act, expected) => {
     const { history } = setUp(initial);

@@ -53,8 +53,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
         emit(new SearchLoading());
         const result = await this.suggestProducts.call(event.query);
         result.match(
-          (answer) =>
-            emit(new SearchLoaded(mapsOf(answer.products), mapsOf(answer.categories))),
+          (answer) => emit(new SearchLoaded(mapsOf(answer.products), mapsOf(answer.categories))),
           (failure) => emit(new SearchError(failure.message)),
         );
       },

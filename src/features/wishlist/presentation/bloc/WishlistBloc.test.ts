@@ -7,7 +7,12 @@ import {
 import { WishlistRepositoryImpl } from '../../data/repositories/WishlistRepositoryImpl';
 import { WishlistBloc } from './WishlistBloc';
 import { ClearWishlist, LoadWishlist, ToggleWishlistProduct } from './WishlistEvent';
-import { WishlistError, WishlistLoaded, WishlistLoading, type WishlistState } from './WishlistState';
+import {
+  WishlistError,
+  WishlistLoaded,
+  WishlistLoading,
+  type WishlistState,
+} from './WishlistState';
 
 /** A box whose next writes can be made to fail, and whose reads can be held back. */
 class TestBox implements Box<unknown[]> {
