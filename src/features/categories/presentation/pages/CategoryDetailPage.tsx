@@ -146,7 +146,7 @@ function SidebarEntry({
   );
   return (
     <Pressable
-      accessibilityRole="tab"
+      accessibilityRole="button"
       accessibilityState={{ selected }}
       accessibilityLabel={item.name === 'All' && item.id === -1 ? 'All products' : item.name}
       onPress={onPress}

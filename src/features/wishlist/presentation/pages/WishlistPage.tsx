@@ -163,7 +163,12 @@ function EmptyView({ onBack, onExplore }: { onBack(): void; onExplore(): void })
         <Text style={styles.emptyText}>
           {'Tap the heart icon on products you love\nto save them here for later'}
         </Text>
-        <PrimaryButton label="Explore Products" onPress={onExplore} style={styles.explore} />
+        <PrimaryButton
+          label="Explore Products"
+          onPress={onExplore}
+          style={styles.explore}
+          testID="wishlist-explore"
+        />
       </View>
     </View>
   );

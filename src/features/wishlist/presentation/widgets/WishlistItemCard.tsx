@@ -139,6 +139,9 @@ export function WishlistItemCard({
   const inStock = product.inventory.inStock === true;
   const badge = discountBadge(product.price.amount, product.price.comparePrice);
   const detail = product.unit ?? product.category?.name ?? null;
+  const openLabel = [`Open ${product.name}`, badge, inStock ? null : 'out of stock']
+    .filter((part) => part !== null)
+    .join(', ');
 
   return (
     <View style={styles.frame} onLayout={onLayout} testID={`wishlist-item-${product.id}`}>
@@ -156,49 +159,59 @@ export function WishlistItemCard({
         style={[styles.card, { transform: [{ translateX: shift }] }]}
         {...pan.panHandlers}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Open ${product.name}`}
-          accessibilityHint="Swipe left to remove it from your wishlist"
-          accessibilityActions={[{ name: 'remove', label: 'Remove from wishlist' }]}
-          onAccessibilityAction={(event) => {
-            if (event.nativeEvent.actionName === 'remove') onRemove();
-          }}
-          onPress={onOpen}
-          style={styles.row}
-          testID="wishlist-item-open"
-        >
-          <View style={styles.picture}>
-            <CachedImage
-              imageUrl={AppConstants.getFullMediaUrl(product.imageUrl)}
-              width={PICTURE}
-              height={PICTURE}
-              fit="cover"
-              borderRadius={10}
-              errorWidget={
-                <View style={styles.pictureError}>
-                  <PlaceholderPicture width={PICTURE} height={PICTURE} />
+        <View style={styles.row}>
+          <Pressable
+            onPress={onOpen}
+            accessible={false}
+            focusable={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            testID="wishlist-item-picture"
+          >
+            <View style={styles.picture}>
+              <CachedImage
+                imageUrl={AppConstants.getFullMediaUrl(product.imageUrl)}
+                width={PICTURE}
+                height={PICTURE}
+                fit="cover"
+                borderRadius={10}
+                errorWidget={
+                  <View style={styles.pictureError}>
+                    <PlaceholderPicture width={PICTURE} height={PICTURE} />
+                  </View>
+                }
+              />
+              {badge ? (
+                <View style={styles.badge} testID="wishlist-discount">
+                  <Text style={styles.badgeText}>{badge}</Text>
                 </View>
-              }
-            />
-            {badge ? (
-              <View style={styles.badge} testID="wishlist-discount">
-                <Text style={styles.badgeText}>{badge}</Text>
-              </View>
-            ) : null}
-            {!inStock ? (
-              <View style={styles.veil} testID="wishlist-out-of-stock">
-                <View style={styles.veilBadge}>
-                  <Text style={styles.veilText}>OUT OF STOCK</Text>
+              ) : null}
+              {!inStock ? (
+                <View style={styles.veil} testID="wishlist-out-of-stock">
+                  <View style={styles.veilBadge}>
+                    <Text style={styles.veilText}>OUT OF STOCK</Text>
+                  </View>
                 </View>
-              </View>
-            ) : null}
-          </View>
+              ) : null}
+            </View>
+          </Pressable>
           <View style={styles.info}>
-            <Text style={styles.name} numberOfLines={2}>
-              {product.name}
-            </Text>
-            {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={openLabel}
+              accessibilityHint="Swipe left to remove it from your wishlist"
+              accessibilityActions={[{ name: 'remove', label: 'Remove from wishlist' }]}
+              onAccessibilityAction={(event) => {
+                if (event.nativeEvent.actionName === 'remove') onRemove();
+              }}
+              onPress={onOpen}
+              testID="wishlist-item-open"
+            >
+              <Text style={styles.name} numberOfLines={2}>
+                {product.name}
+              </Text>
+              {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+            </Pressable>
             <View style={styles.bottom}>
               <View>
                 {badge && product.price.comparePrice !== null ? (
@@ -228,7 +241,7 @@ export function WishlistItemCard({
               )}
             </View>
           </View>
-        </Pressable>
+        </View>
       </Animated.View>
     </View>
   );
