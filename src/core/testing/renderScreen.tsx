@@ -37,7 +37,7 @@ export function renderScreen(
   {
     navigation = recordingNavigation(),
     blocs = [],
-  }: { navigation?: AppNavigation; blocs?: BlocBase<unknown>[] } = {},
+  }: { navigation?: AppNavigation; blocs?: BlocBase<any>[] } = {},
 ) {
   const result = render(
     <SafeAreaProvider initialMetrics={METRICS}>

@@ -2,7 +2,10 @@ import type { Failure } from '@/core/error';
 import type { JsonMap } from '@/core/utils/json';
 import { ok, type Result } from '@/core/utils/result';
 import type { Product } from '../domain/entities/Product';
-import { ProductRepository, type GetProductsParams } from '../domain/repositories/ProductRepository';
+import {
+  ProductRepository,
+  type GetProductsParams,
+} from '../domain/repositories/ProductRepository';
 import { GetProductById } from '../domain/usecases/GetProductById';
 import { GetProducts } from '../domain/usecases/GetProducts';
 import { GetProductsByIds } from '../domain/usecases/GetProductsByIds';
