@@ -8,7 +8,6 @@ export type CatalogIconName =
   | 'sweep'
   | 'category'
   | 'arrow-up-left'
-  | 'search'
   | 'search-off'
   | 'error'
   | 'cloud-off'
@@ -59,13 +58,6 @@ function glyph(name: CatalogIconName, color: string): ReactElement {
       );
     case 'arrow-up-left':
       return <Path {...LINE} stroke={color} d="M18 18 L6 6 M6 14 V6 H14" />;
-    case 'search':
-      return (
-        <>
-          <Circle {...LINE} stroke={color} cx={10.5} cy={10.5} r={6} />
-          <Path {...LINE} stroke={color} d="M15 15 L20 20" />
-        </>
-      );
     case 'search-off':
       return (
         <>

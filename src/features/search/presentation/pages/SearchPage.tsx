@@ -17,8 +17,8 @@ import { buildQuery, parseIntegerText, Routes } from '@/core/router/paths';
 import type { SearchRouteProps } from '@/core/router/routeProps';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { CatalogIcon } from '@/core/widgets/CatalogIcons';
-import { goBack, useWidgetNavigator } from '@/core/widgets';
-import { BackArrowIcon } from '@/core/widgets/WidgetIcons';
+import { BackButton } from '@/core/widgets/BackButton';
+import { SearchIcon } from '@/core/widgets/WidgetIcons';
 import { readString, type JsonMap } from '@/core/utils/json';
 import { SuggestProducts } from '@/features/products';
 import { SearchHistoryService } from '../../data/SearchHistoryService';
@@ -60,7 +60,6 @@ interface SearchViewProps {
 
 function SearchView({ bloc, initialQuery }: SearchViewProps) {
   const navigation = useAppNavigation();
-  const router = useWidgetNavigator();
   const [history] = useState(() => getIt.get(SearchHistoryService));
   // Opened with a query, the field shows it, so field and suggestions agree.
   const [text, setText] = useState(initialQuery ?? '');
@@ -127,17 +126,9 @@ function SearchView({ bloc, initialQuery }: SearchViewProps) {
   return (
     <View style={styles.page} testID="search-page">
       <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => goBack(router)}
-          style={styles.back}
-          testID="search-back"
-        >
-          <BackArrowIcon color={INK} />
-        </Pressable>
+        <BackButton color={INK} testID="search-back" />
         <View style={styles.field}>
-          <CatalogIcon name="search" size={20} color={GREY} />
+          <SearchIcon size={20} color={GREY} />
           <TextInput
             ref={field}
             testID="search-input"
@@ -209,7 +200,7 @@ function HistoryView({ entries, onPick, onRemove, onClear }: HistoryViewProps) {
   if (entries.length === 0) {
     return (
       <View style={styles.centre} testID="search-prompt">
-        <CatalogIcon name="search" size={64} color="#D1D5DB" />
+        <SearchIcon size={64} color="#D1D5DB" />
         <Text style={styles.prompt}>Search for products, categories, or brands</Text>
       </View>
     );
@@ -360,7 +351,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: '#FFFFFF',
   },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   field: {
     flex: 1,
     height: 42,

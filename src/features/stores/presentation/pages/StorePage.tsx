@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -16,11 +15,11 @@ import { getIt } from '@/core/di';
 import { useAppNavigation } from '@/core/router/navigation';
 import { Routes } from '@/core/router/paths';
 import type { StoreRouteProps } from '@/core/router/routeProps';
-import { goBack, useWidgetNavigator } from '@/core/widgets';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { CatalogIcon } from '@/core/widgets/CatalogIcons';
 import { GridProductCardSkeleton } from '@/core/widgets/GridProductCardSkeleton';
-import { BackArrowIcon } from '@/core/widgets/WidgetIcons';
+import { BackButton } from '@/core/widgets/BackButton';
+import { SearchIcon } from '@/core/widgets/WidgetIcons';
 import { ContentStore } from '@/features/app_content';
 import { FloatingCartSummary } from '@/features/cart';
 import {
@@ -58,7 +57,6 @@ export function StorePage({ storeId, store }: StoreRouteProps) {
   );
   const state = useBlocState(bloc);
   const navigation = useAppNavigation();
-  const router = useWidgetNavigator();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -157,7 +155,7 @@ export function StorePage({ storeId, store }: StoreRouteProps) {
           </View>
         ) : null}
         <View style={styles.search}>
-          <CatalogIcon name="search" size={20} color="#6B7280" />
+          <SearchIcon size={20} color="#6B7280" />
           <TextInput
             testID="store-search"
             value={text}
@@ -228,15 +226,9 @@ export function StorePage({ storeId, store }: StoreRouteProps) {
           </View>
         </Animated.View>
         <View style={[styles.bar, { top: insets.top }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => goBack(router)}
-            style={styles.back}
-            testID="store-back"
-          >
-            <BackArrowIcon color="#FFFFFF" />
-          </Pressable>
+          <View style={styles.back}>
+            <BackButton color="#FFFFFF" testID="store-back" />
+          </View>
         </View>
       </Animated.View>
 
@@ -275,7 +267,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.4)',
   },
   bar: { position: 'absolute', left: 0, right: 0, height: COLLAPSED, justifyContent: 'center' },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  back: { marginLeft: 4 },
   identity: {
     position: 'absolute',
     left: 16,

@@ -9,9 +9,8 @@ import { Routes } from '@/core/router/paths';
 import { OutlinedButton } from '@/core/theme/components/OutlinedButton';
 import { PrimaryButton } from '@/core/theme/components/PrimaryButton';
 import { CatalogIcon } from '@/core/widgets/CatalogIcons';
-import { goBack, useWidgetNavigator } from '@/core/widgets';
 import { VelmorantLoader } from '@/core/widgets/VelmorantLoader';
-import { BackArrowIcon } from '@/core/widgets/WidgetIcons';
+import { BackButton } from '@/core/widgets/BackButton';
 import { useAppConfig } from '@/features/app_config';
 import {
   LoadProductsByIds,
@@ -49,11 +48,9 @@ export function WishlistPage() {
 function WishlistView({ wishlist, products }: { wishlist: WishlistBloc; products: ProductBloc }) {
   const state = useBlocState(products);
   const navigation = useAppNavigation();
-  const router = useWidgetNavigator();
   // The remembered configuration: prices never fall back to "$" while it refreshes.
   const currency = useAppConfig({ fallback: null })?.currency ?? null;
   const [confirming, setConfirming] = useState(false);
-  const back = () => goBack(router);
   const remove = (product: Product) => wishlist.add(new ToggleWishlistProduct(product.id));
   const retry = () => products.add(new LoadProductsByIds(wishlist.state.productIds));
 
@@ -75,19 +72,12 @@ function WishlistView({ wishlist, products }: { wishlist: WishlistBloc; products
       </View>
     );
   } else if (state instanceof ProductsLoaded && state.products.length === 0) {
-    body = <EmptyView onBack={back} onExplore={() => navigation.go('/home')} />;
+    body = <EmptyView onExplore={() => navigation.go('/home')} />;
   } else if (state instanceof ProductsLoaded) {
     body = (
       <ScrollView stickyHeaderIndices={[0]} alwaysBounceVertical testID="wishlist-list">
         <View style={styles.bar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={back}
-            style={styles.back}
-          >
-            <BackArrowIcon color={INK} />
-          </Pressable>
+          <BackButton color={INK} />
           <View style={styles.titleBlock}>
             <Text style={styles.title} accessibilityRole="header">
               My Wishlist
@@ -139,18 +129,11 @@ function WishlistView({ wishlist, products }: { wishlist: WishlistBloc; products
   );
 }
 
-function EmptyView({ onBack, onExplore }: { onBack(): void; onExplore(): void }) {
+function EmptyView({ onExplore }: { onExplore(): void }) {
   return (
     <View style={styles.page} testID="wishlist-empty">
       <View style={styles.emptyBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={onBack}
-          style={styles.back}
-        >
-          <BackArrowIcon color={INK} />
-        </Pressable>
+        <BackButton color={INK} />
         <Text style={styles.title} accessibilityRole="header">
           My Wishlist
         </Text>
@@ -240,7 +223,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E5E7EB',
   },
   emptyBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titleBlock: { flex: 1 },
   title: { fontSize: 18, fontWeight: '700', color: INK },
   count: { fontSize: 12, color: GREY },
