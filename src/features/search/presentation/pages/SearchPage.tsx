@@ -99,7 +99,7 @@ function SearchView({ bloc, initialQuery }: SearchViewProps) {
     if (query === '') return;
     await history.saveQuery(query);
     reloadHistory();
-    if (shown.current) void navigation.push(`/products${buildQuery({ q: query })}`);
+    if (shown.current) void navigation.pushNamed('products', { query: { q: query } });
   };
 
   const openSuggestion = (location: string | null, name: string) => {
