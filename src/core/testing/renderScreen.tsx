@@ -16,8 +16,8 @@ export function recordingNavigation(): AppNavigation & { visits: string[] } {
       visits.push(location);
       return undefined;
     },
-    pushNamed: async (name) => {
-      visits.push(`named ${name}`);
+    pushNamed: async (name, options) => {
+      visits.push(`named ${name} ${JSON.stringify(options?.query ?? {})}`);
       return undefined;
     },
     pop: () => void visits.push('pop'),
