@@ -6,8 +6,10 @@ import { BlocProvider, type BlocBase } from '@/core/bloc';
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
 import { WidgetNavigatorProvider } from '@/core/widgets/navigation';
 
+export type RecordingNavigation = AppNavigation & { visits: string[] };
+
 /** A router that only records where screens asked to go. */
-export function recordingNavigation(): AppNavigation & { visits: string[] } {
+export function recordingNavigation(): RecordingNavigation {
   const visits: string[] = [];
   return {
     visits,
@@ -37,7 +39,7 @@ export function renderScreen(
   {
     navigation = recordingNavigation(),
     blocs = [],
-  }: { navigation?: AppNavigation; blocs?: BlocBase<any>[] } = {},
+  }: { navigation?: RecordingNavigation; blocs?: BlocBase<any>[] } = {},
 ) {
   const result = render(
     <SafeAreaProvider initialMetrics={METRICS}>
