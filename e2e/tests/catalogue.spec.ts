@@ -74,7 +74,13 @@ test.describe('catalogue', () => {
     await expect(card.getByTestId('card-heart')).toHaveAccessibleName('Remove from wishlist');
 
     await page.reload();
-    await page.goto('/profile');
+    await expect(page.getByTestId('store-name')).toHaveText('Gulberg Fresh Mart', {
+      timeout: 15_000,
+    });
+    // Reloaded, the store is the only screen: its back arrow goes home.
+    await page.getByTestId('store-back').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.getByTestId('nav-profile').click();
     await page.getByTestId('row-wishlist').click();
     await expect(page).toHaveURL(/\/wishlist$/);
     await expect(page.getByTestId(`wishlist-item-${BANANA}`)).toBeVisible({ timeout: 15_000 });
