@@ -195,3 +195,14 @@ describe('WishlistLocalDataSourceImpl', () => {
     expect(await source.getWishlistProductIds()).toEqual([1]);
   });
 });
+
+describe('WishlistRepositoryImpl.toggleWishlistProduct', () => {
+  it('decides from the stored list', async () => {
+    const box = await new InMemoryBoxStore().openBox<unknown[]>('wishlist');
+    box.put(WISHLIST_KEY, [1]);
+    const repository = new WishlistRepositoryImpl(new WishlistLocalDataSourceImpl(box));
+    await repository.toggleWishlistProduct(1);
+    await repository.toggleWishlistProduct(2);
+    expect(box.get(WISHLIST_KEY)).toEqual([2]);
+  });
+});
