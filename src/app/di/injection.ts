@@ -30,6 +30,8 @@ import { registerSplash } from '@/features/splash';
 import { registerCart } from '@/features/cart';
 import { registerOrders } from '@/features/orders';
 import { wipeCustomerDataOnSignOut } from './customerData';
+import { registerSearch } from '@/features/search';
+import { registerWishlist } from '@/features/wishlist';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 import { registerOnboarding } from '@/features/onboarding';
@@ -128,6 +130,7 @@ export async function configureDependencies(
   registerSplash(locator);
   registerOnboarding(locator);
   registerProducts(locator);
+  registerSearch(locator);
   registerCategories(locator);
   registerCart(locator, platform.boxStore);
   locator.registerLazySingleton(CacheSyncService, () => new CacheSyncService());
@@ -137,6 +140,7 @@ export async function configureDependencies(
   registerAppContent(locator);
   registerOrders(locator);
   registerAddress(locator);
+  registerWishlist(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
   wipeCustomerDataOnSignOut(locator);

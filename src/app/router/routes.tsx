@@ -136,10 +136,12 @@ const WishlistPage = lazyPage('WishlistPage', () =>
   import('@/features/wishlist/presentation/pages/WishlistPage').then((m) => m.WishlistPage),
 );
 const CategoriesPage = lazyPage('CategoriesPage', () =>
-  import('./placeholders/CategoriesPage').then((m) => m.CategoriesPage),
+  import('@/features/categories/presentation/pages/CategoriesPage').then((m) => m.CategoriesPage),
 );
 const CategoryDetailPage = lazyPage('CategoryDetailPage', () =>
-  import('./placeholders/CategoryDetailPage').then((m) => m.CategoryDetailPage),
+  import('@/features/categories/presentation/pages/CategoryDetailPage').then(
+    (m) => m.CategoryDetailPage,
+  ),
 );
 const ProductDetailsPage = lazyPage('ProductDetailsPage', () =>
   import('@/widgets/product_details/ProductDetailsPage').then((m) => m.ProductDetailsPage),
@@ -148,10 +150,10 @@ const ProductsPage = lazyPage('ProductsPage', () =>
   import('./placeholders/ProductsPage').then((m) => m.ProductsPage),
 );
 const SearchPage = lazyPage('SearchPage', () =>
-  import('./placeholders/SearchPage').then((m) => m.SearchPage),
+  import('@/features/search/presentation/pages/SearchPage').then((m) => m.SearchPage),
 );
 const StorePage = lazyPage('StorePage', () =>
-  import('./placeholders/StorePage').then((m) => m.StorePage),
+  import('@/features/stores/presentation/pages/StorePage').then((m) => m.StorePage),
 );
 const OrderSuccessPreview = lazyPage('OrderSuccessPreview', () =>
   import('@/features/orders/presentation/pages/OrderSuccessPreview').then(

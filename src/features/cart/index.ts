@@ -19,3 +19,4 @@ export {
   UpdateCartItemEvent,
   type CartState,
 } from './presentation/bloc/CartBloc';
+export { FloatingCartSummary } from './presentation/FloatingCartSummary';
