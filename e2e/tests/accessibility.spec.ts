@@ -15,7 +15,7 @@ const GUEST_SCREENS: { path: string; drawn: (page: Page) => ReturnType<Page['get
   { path: '/register', drawn: (page) => page.getByTestId('register-form-manual') },
   { path: '/forgot-password', drawn: (page) => page.getByText('Registered mobile number') },
   { path: '/settings', drawn: (page) => page.getByTestId('unauthenticated-widget') },
-  { path: '/categories', drawn: (page) => page.getByTestId('placeholder-categories') },
+  { path: '/categories', drawn: (page) => page.getByTestId('categories-page') },
 ];
 
 test.describe('screens everyone can use', () => {

@@ -6,7 +6,6 @@ const BANANA = 1;
 const SUGGEST = '/api/v1/products/suggest';
 // The product cards and the bottom bar's labels are being made accessible on their own; these
 // checks cover what the catalogue screens draw around them.
-const SHARED = { exclude: ['[data-testid^="product-card-"]', '[data-testid^="nav-"]'] };
 
 test.describe('catalogue', () => {
   test("search keeps the full name's suggestions over a slow older answer, and remembers the pick", async ({
@@ -31,7 +30,7 @@ test.describe('catalogue', () => {
     await expect(suggestions.getByText('Banana', { exact: true })).toBeVisible();
     await expect(suggestions.getByText('Guard Basmati Rice')).toHaveCount(0);
     await snapshot(page, 'search-suggestions');
-    await expectAccessible(page, SHARED);
+    await expectAccessible(page);
 
     await suggestions.getByTestId('search-product-suggestion').first().click();
     await expect(page).toHaveURL(new RegExp(`/product/${BANANA}$`));
@@ -46,7 +45,7 @@ test.describe('catalogue', () => {
     await expect(history.getByText('Recent Searches')).toBeVisible();
     await expect(history.getByTestId('search-history-chip').first()).toContainText('Banana');
     await snapshot(page, 'search-history');
-    await expectAccessible(page, SHARED);
+    await expectAccessible(page);
   });
 
   test('a store filters its grid, a heart survives a reload onto "My Wishlist", and a swipe empties it', async ({
@@ -65,7 +64,7 @@ test.describe('catalogue', () => {
     const grid = page.getByTestId('store-products');
     await expect(grid.getByTestId(/^product-card-/).first()).toBeVisible();
     await snapshot(page, 'store');
-    await expectAccessible(page, SHARED);
+    await expectAccessible(page);
 
     await page.getByTestId('store-search').pressSequentially('banana');
     await expect(grid.getByTestId(/^product-card-/)).toHaveCount(1, { timeout: 10_000 });
@@ -86,7 +85,7 @@ test.describe('catalogue', () => {
     await expect(page.getByTestId(`wishlist-item-${BANANA}`)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('wishlist-count')).toHaveText('1 item saved');
     await snapshot(page, 'wishlist');
-    await expectAccessible(page, SHARED);
+    await expectAccessible(page);
 
     const row = page.getByTestId(`wishlist-item-${BANANA}`);
     const box = (await row.boundingBox())!;
@@ -99,10 +98,7 @@ test.describe('catalogue', () => {
     await page.mouse.up();
     await expect(page.getByText('No saved items yet')).toBeVisible({ timeout: 10_000 });
     await snapshot(page, 'wishlist-empty');
-    // The theme's primary button colour is being retuned for contrast with the theme tokens.
-    await expectAccessible(page, {
-      exclude: [...SHARED.exclude, '[data-testid="wishlist-explore"]'],
-    });
+    await expectAccessible(page);
   });
 
   test('the closed store shows its warning', async ({ page }) => {
@@ -110,7 +106,7 @@ test.describe('catalogue', () => {
     await expect(page.getByText('یہ دکان اس وقت بند ہے')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('store-closed')).toContainText('Today: ');
     await snapshot(page, 'store-closed');
-    await expectAccessible(page, SHARED);
+    await expectAccessible(page);
   });
 
   test('the categories tab opens a category with its sidebar', async ({ page }) => {
@@ -118,7 +114,7 @@ test.describe('catalogue', () => {
     const sections = page.getByTestId('categories-sections');
     await expect(sections).toBeVisible({ timeout: 15_000 });
     await snapshot(page, 'categories');
-    await expectAccessible(page, SHARED);
+    await expectAccessible(page);
     await sections
       .getByTestId(/^category-tile-/)
       .first()
@@ -127,6 +123,6 @@ test.describe('catalogue', () => {
     await expect(page.getByTestId('category-sidebar-all')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('category-products')).toBeVisible({ timeout: 15_000 });
     await snapshot(page, 'category-detail');
-    await expectAccessible(page, SHARED);
+    await expectAccessible(page);
   });
 });

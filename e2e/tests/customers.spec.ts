@@ -11,22 +11,7 @@ const APPLE = 2;
 
 const pathOf = (url: string) => new URL(url).pathname;
 
-/**
- * Shared widgets whose accessibility another change is mending right now (product cards,
- * images, the theme's indigo of the tab bar, header chips and "View All"); the rest of each
- * screen is checked.
- */
-const MENDED_ELSEWHERE = [
-  '[data-testid="image-placeholder"]',
-  '[data-testid^="view-all-"]',
-  '[data-testid^="product-card-"]',
-  '[data-testid^="large-card-"]',
-  '[data-testid^="horizontal-card-"]',
-  '[data-testid="network-image"]',
-  '[data-testid="home-header-tabs"]',
-  '[data-testid^="nav-"]',
-];
-const checkAccessible = (page: Page) => expectAccessible(page, { exclude: MENDED_ELSEWHERE });
+const checkAccessible = (page: Page) => expectAccessible(page);
 
 async function signIn(page: Page, email = AYESHA.email, password = AYESHA.password) {
   await page.goto('/login');
