@@ -15,10 +15,13 @@ import { CacheSyncService } from '@/core/services/CacheSyncService';
 import { LocationService } from '@/core/services/LocationService';
 import { registerDataSync } from '@/core/services/DataSyncService';
 import { PushNotificationService } from '@/core/services/PushNotificationService';
+import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
+import { createRazorpayCheckout } from '@/core/platform/razorpay';
+import { createStripePaymentSheet } from '@/core/platform/stripe';
 import { StorageService } from '@/core/services/StorageService';
 import type { JsonMap } from '@/core/utils/json';
 import { registerAddress } from '@/features/address';
-import { registerAppConfig } from '@/features/app_config';
+import { AppConfigBloc, registerAppConfig } from '@/features/app_config';
 import { registerAppContent } from '@/features/app_content';
 import { registerAuth } from '@/features/auth';
 import { RefreshGate, registerCategories } from '@/features/categories';
@@ -26,6 +29,7 @@ import { registerHomeHeader } from '@/features/home_header';
 import { registerProducts } from '@/features/products';
 import { registerSplash } from '@/features/splash';
 import { registerCart } from '@/features/cart';
+import { registerCheckout } from '@/features/checkout';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 
@@ -122,6 +126,20 @@ export async function configureDependencies(
   registerHomeHeader(locator);
   registerAppContent(locator);
   registerAddress(locator);
+  locator.registerLazySingleton(
+    PaymentGatewayService,
+    () =>
+      new PaymentGatewayService({
+        http: locator.get(HttpConnectionToken),
+        razorpay: createRazorpayCheckout(),
+        stripe: createStripePaymentSheet(),
+        currencyCode: () =>
+          locator.isRegistered(AppConfigBloc)
+            ? (locator.get(AppConfigBloc).lastConfig?.currency.code ?? null)
+            : null,
+      }),
+  );
+  registerCheckout(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
 }

@@ -7,6 +7,7 @@ export {
   type GuestCartLine,
 } from './domain/GuestCartHandOver';
 export { type User } from './domain/entities/User';
+export { AuthRepository } from './domain/repositories/AuthRepository';
 export {
   AuthBloc,
   AuthConfigLoaded,
