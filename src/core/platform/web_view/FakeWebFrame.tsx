@@ -8,7 +8,14 @@ export const fakeWebFrame: { current: WebFrameProps | null } = { current: null }
 
 /** A web frame for tests: draws nothing, and hands its callbacks to the test. */
 export function FakeWebFrame(props: WebFrameProps) {
-  fakeWebFrame.current = props;
-  useEffect(() => () => void (fakeWebFrame.current = null), []);
+  useEffect(() => {
+    fakeWebFrame.current = props;
+  });
+  useEffect(
+    () => () => {
+      fakeWebFrame.current = null;
+    },
+    [],
+  );
   return <View testID={props.testID} accessibilityLabel={props.title} />;
 }

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useState } from 'react';
 
 import { isJsonMap } from '@/core/utils/json';
 import { RETURN_MESSAGE_TYPE, type WebFrameProps } from './types';
@@ -16,25 +16,23 @@ export function WebFrame({
   title,
   testID,
 }: WebFrameProps) {
-  const frame = useRef<HTMLIFrameElement | null>(null);
-  const onAddressRef = useRef(onAddress);
-  onAddressRef.current = onAddress;
+  const [frame, setFrame] = useState<HTMLIFrameElement | null>(null);
 
   useEffect(() => {
+    if (!frame) return undefined;
     const onMessage = (event: MessageEvent) => {
-      if (event.origin !== trustedOrigin) return;
-      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      if (event.origin !== trustedOrigin || event.source !== frame.contentWindow) return;
       const data: unknown = event.data;
       if (isJsonMap(data) && data.type === RETURN_MESSAGE_TYPE && typeof data.url === 'string') {
-        onAddressRef.current(data.url);
+        onAddress(data.url);
       }
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [trustedOrigin]);
+  }, [frame, onAddress, trustedOrigin]);
 
   return createElement('iframe', {
-    ref: frame,
+    ref: setFrame,
     src: url,
     title,
     'data-testid': testID,
