@@ -22,6 +22,7 @@ import * as controlRoutes from './routes/control';
 import * as health from './routes/health';
 import * as identity from './routes/identity';
 import * as media from './routes/media';
+import * as payments from './routes/payments';
 import * as products from './routes/products';
 import * as splash from './routes/splash';
 
@@ -62,6 +63,7 @@ export const routeModules: readonly RouteModule[] = [
   cart,
   addresses,
   geo,
+  payments,
 ];
 
 /** Accepts an empty JSON body (the app sends `Content-Type: application/json` on every call). */
