@@ -64,8 +64,9 @@ type Gateway = Pick<
  * press while a placement or its payment runs is dropped. Codes compare without regard to case.
  */
 export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
-  /** A placement or a payment is running. */
-  private busy = false;
+  /** Number of the placement or payment running; 0 when none runs. */
+  private activeRun = 0;
+  private runCount = 0;
 
   constructor(
     private readonly gateway: Gateway,
@@ -90,16 +91,23 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
   }
 
   private async exclusive(run: () => Promise<void>): Promise<void> {
-    if (this.busy) {
+    if (this.activeRun !== 0) {
       console.log('[CheckoutBloc] A pay press while one runs is dropped');
       return;
     }
-    this.busy = true;
+    const id = ++this.runCount;
+    this.activeRun = id;
     try {
       await run();
     } finally {
-      this.busy = false;
+      if (this.activeRun === id) this.activeRun = 0;
     }
+  }
+
+  /** Emits the last state of a run; from then on a new press counts (a retry on that state). */
+  private settle(emit: Emitter<CheckoutState>, state: CheckoutState): void {
+    this.activeRun = 0;
+    emit(state);
   }
 
   private onInitialize({ cart }: InitializeCheckout, emit: Emitter<CheckoutState>) {
@@ -149,8 +157,8 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
       orderType: event.orderType,
       couponCode: cart.couponCode,
     });
-    const fail = (message: string, order: CheckoutOrder | null = null) =>
-      emit(new CheckoutError(data, this.methods, message, order));
+    const fail = (message: string) =>
+      this.settle(emit, new CheckoutError(data, this.methods, message));
 
     if (!data.isValid) return fail(CheckoutMessages.incomplete);
     if (cart.store && (!cart.store.isOpen || !cart.store.isOnline)) {
@@ -181,7 +189,7 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
       if (placed.isErr()) return fail(placed.error.message);
       order = placed.value;
       if (OFFLINE_CODES.has(code.toLowerCase())) {
-        emit(new CheckoutSuccess(data, this.methods, order));
+        this.settle(emit, new CheckoutSuccess(data, this.methods, order));
         return;
       }
     } catch (error) {
@@ -198,11 +206,9 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
     const data = this.state.checkoutData;
     emit(new CheckoutPaymentProcessing(data, this.methods, order));
     const method = data?.paymentMethod;
-    if (!method) {
-      emit(new CheckoutError(data, this.methods, CheckoutMessages.noMethod, order));
-      return;
-    }
-    const fail = (message: string) => emit(new CheckoutError(data, this.methods, message, order));
+    const fail = (message: string) =>
+      this.settle(emit, new CheckoutError(data, this.methods, message, order));
+    if (!method) return fail(CheckoutMessages.noMethod);
     try {
       const init = await this.gateway.initializePayment(order.id, method.code);
       if (!screen.mounted) return fail(CheckoutMessages.paymentFailed + PAYMENT_CANCELLED_MESSAGE);
@@ -214,7 +220,7 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
         result.paymentId,
         method.code,
       );
-      if (verified) emit(new CheckoutSuccess(data, this.methods, order));
+      if (verified) this.settle(emit, new CheckoutSuccess(data, this.methods, order));
       else fail(CheckoutMessages.verificationFailed);
     } catch (error) {
       fail(CheckoutMessages.paymentFailed + errorMessage(error));
