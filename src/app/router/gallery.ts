@@ -1,6 +1,9 @@
 // The card gallery: a screen of development and test builds that shows every product card look.
 export const PRODUCT_CARD_GALLERY_PATH = '/__gallery/cards';
 
+// The payment test screen, in the same builds: places the cart and pays it by a chosen method.
+export const PAYMENT_TEST_PATH = '/__gallery/payments';
+
 /** Whether this build shows the gallery: development builds, or a build made with the flag. */
 export function isGalleryEnabled(): boolean {
   if (process.env.EXPO_PUBLIC_ENABLE_GALLERY === '1') return true;

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { HomePage } from '@/features/home/presentation/pages/HomePage';
 import { MaintenancePage } from '@/features/maintenance/presentation/pages/MaintenancePage';
 import { SplashPage } from '@/features/splash/presentation/pages/SplashPage';
-import { isGalleryEnabled, PRODUCT_CARD_GALLERY_PATH } from './gallery';
+import { isGalleryEnabled, PAYMENT_TEST_PATH, PRODUCT_CARD_GALLERY_PATH } from './gallery';
 import { lazyPage } from '@/core/router/lazyPage';
 import { useAppNavigation } from '@/core/router/navigation';
 import type { PageKind, RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
@@ -151,6 +151,9 @@ const SearchPage = lazyPage('SearchPage', () =>
 );
 const StorePage = lazyPage('StorePage', () =>
   import('./placeholders/StorePage').then((m) => m.StorePage),
+);
+const PaymentTestPage = lazyPage('PaymentTestPage', () =>
+  import('@/features/checkout/presentation/pages/PaymentTestPage').then((m) => m.PaymentTestPage),
 );
 const ProductCardGallery = lazyPage('ProductCardGallery', () =>
   import('@/widgets/product_cards/ProductCardGallery').then((m) => m.ProductCardGallery),
@@ -338,6 +341,7 @@ function buildOwnRoutes(): AppRouteEntry[] {
             'none',
             plain('productCardGallery', ProductCardGallery),
           ),
+          route(PAYMENT_TEST_PATH, 'paymentTest', 'none', plain('paymentTest', PaymentTestPage)),
         ]
       : []),
   ];
