@@ -32,8 +32,8 @@ export class CheckoutReady extends CheckoutState {}
 /** An order is being placed. */
 export class CheckoutProcessing extends CheckoutState {}
 
-/** The order exists and its online payment runs. */
-export class CheckoutPaymentProcessing extends CheckoutState {
+/** A state about a placed order. */
+abstract class CheckoutOrderState extends CheckoutState {
   constructor(
     checkoutData: CheckoutData | null,
     paymentMethods: readonly PaymentMethodInfo[],
@@ -46,21 +46,12 @@ export class CheckoutPaymentProcessing extends CheckoutState {
     return [...super.props, this.order];
   }
 }
+
+/** The order exists and its online payment runs. */
+export class CheckoutPaymentProcessing extends CheckoutOrderState {}
 
 /** The order is placed, and paid where it was paid online. */
-export class CheckoutSuccess extends CheckoutState {
-  constructor(
-    checkoutData: CheckoutData | null,
-    paymentMethods: readonly PaymentMethodInfo[],
-    readonly order: CheckoutOrder,
-  ) {
-    super(checkoutData, paymentMethods);
-  }
-
-  override get props(): readonly unknown[] {
-    return [...super.props, this.order];
-  }
-}
+export class CheckoutSuccess extends CheckoutOrderState {}
 
 /**
  * The last step failed. When it failed after the order was placed (initialising, the gateway,
