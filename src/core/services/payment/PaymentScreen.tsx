@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Modal } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { PAYMENT_CANCELLED_MESSAGE } from './PaymentData';
 import type { PaymentPageOutcome } from './paymentReturn';
-import { PaymentWebView } from './PaymentWebView';
+import { PAYMENT_PAGE_TITLE, PaymentWebView } from './PaymentWebView';
 
 /**
  * The screen a web payment runs on: it shows the gateway's page above itself and tells whether
@@ -68,20 +68,37 @@ export function usePaymentScreen(): {
     [finish],
   );
 
-  const pageHost = page ? (
-    <Modal
-      visible
-      animationType="slide"
-      onRequestClose={() => finish({ kind: 'failure', message: PAYMENT_CANCELLED_MESSAGE })}
-    >
-      <PaymentWebView
-        key={page.url}
-        paymentUrl={page.url}
-        onSuccess={(reference) => finish({ kind: 'success', reference })}
-        onFailure={(message) => finish({ kind: 'failure', message })}
-      />
-    </Modal>
+  const cancel = () => finish({ kind: 'failure', message: PAYMENT_CANCELLED_MESSAGE });
+  const view = page ? (
+    <PaymentWebView
+      key={page.url}
+      paymentUrl={page.url}
+      onSuccess={(reference) => finish({ kind: 'success', reference })}
+      onFailure={(message) => finish({ kind: 'failure', message })}
+    />
   ) : null;
+  // Android: a full-screen modal, whose back action cancels. Browser: a named dialog layer over
+  // the whole window (leaving the screen by the browser's back unmounts it, which cancels).
+  const pageHost = !view ? null : Platform.OS === 'web' ? (
+    <View
+      style={styles.layer}
+      role="dialog"
+      aria-modal
+      accessibilityLabel={PAYMENT_PAGE_TITLE}
+      accessibilityViewIsModal
+    >
+      {view}
+    </View>
+  ) : (
+    <Modal visible animationType="slide" onRequestClose={cancel}>
+      {view}
+    </Modal>
+  );
 
   return { screen, pageHost };
 }
+
+const styles = StyleSheet.create({
+  // `fixed` keeps the page over the whole window, whatever the screen's own layout.
+  layer: { ...StyleSheet.absoluteFill, position: 'fixed' as 'absolute', zIndex: 1000 },
+});
