@@ -125,3 +125,43 @@ test.describe('paying an order on a gateway page', () => {
     expect(await paymentStatusOf(request, services.shopUrl, token, orderId)).toBe('pending');
   });
 });
+
+test.describe('paying an order through a gateway checkout', () => {
+  for (const [code, title] of [
+    ['razorpay', 'Razorpay test checkout'],
+    ['stripe', 'Stripe test payment sheet'],
+  ] as const) {
+    test(`${code}: the checkout's result is verified by the shop and the order is paid`, async ({
+      page,
+      request,
+      services,
+    }) => {
+      const token = await openWithCart(page, request, services.shopUrl);
+      await page.getByTestId(`payment-test-${code}`).click();
+      const checkout = page.frameLocator('[data-testid="checkout-frame"] iframe');
+      await expect(checkout.getByRole('heading', { name: title })).toBeVisible();
+      await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
+      await expect(page.getByTestId('payment-test-status')).toHaveText(
+        /^Order #\d+ placed and paid$/,
+      );
+      await expect(page.getByTestId('checkout-frame')).toHaveCount(0);
+      const orderId = await placedOrderId(page);
+      expect(await paymentStatusOf(request, services.shopUrl, token, orderId)).toBe('paid');
+    });
+  }
+
+  test('razorpay: closing the checkout leaves the order unpaid', async ({
+    page,
+    request,
+    services,
+  }) => {
+    const token = await openWithCart(page, request, services.shopUrl);
+    await page.getByTestId('payment-test-razorpay').click();
+    const orderId = await placedOrderId(page);
+    await page.getByRole('button', { name: 'Cancel payment' }).click();
+    await expect(page.getByTestId('payment-test-status')).toHaveText(
+      'Payment processing failed: Payment cancelled by user',
+    );
+    expect(await paymentStatusOf(request, services.shopUrl, token, orderId)).toBe('pending');
+  });
+});
