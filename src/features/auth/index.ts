@@ -5,6 +5,7 @@ export {
   GuestCartHandOverToken,
   type GuestCartHandOver,
   type GuestCartLine,
+  type RefusedGuestLine,
 } from './domain/GuestCartHandOver';
 export { type User } from './domain/entities/User';
 export { AuthRepository } from './domain/repositories/AuthRepository';

@@ -1,5 +1,6 @@
 // What other features and the composition root may use of this feature.
-export { registerCart } from './di';
+export { emptyCustomerCart, registerCart } from './di';
+export { CART_BOX_NAME } from './data/datasources/CartLocalDataSource';
 export { Cart, CartItem, CartStore, CartSummary } from './domain/entities/Cart';
 export { type AddToCartParams } from './domain/repositories/CartRepository';
 export { cartUseCasesOf } from './domain/usecases/CartUseCases';
@@ -10,9 +11,12 @@ export {
   CartError,
   CartLoaded,
   CartNoInternet,
+  CartQuantityRefused,
+  CartHandOverRefused,
   ClearCartEvent,
   LoadCart,
   RemoveFromCartEvent,
   UpdateCartItemEvent,
   type CartState,
 } from './presentation/bloc/CartBloc';
+export { FloatingCartSummary } from './presentation/FloatingCartSummary';
