@@ -4,7 +4,12 @@ import { HomePage } from '@/features/home/presentation/pages/HomePage';
 import type { Order } from '@/features/orders';
 import { MaintenancePage } from '@/features/maintenance/presentation/pages/MaintenancePage';
 import { SplashPage } from '@/features/splash/presentation/pages/SplashPage';
-import { isGalleryEnabled, ORDER_SUCCESS_PREVIEW_PATH, PRODUCT_CARD_GALLERY_PATH } from './gallery';
+import {
+  isGalleryEnabled,
+  ORDER_SUCCESS_PREVIEW_PATH,
+  PAYMENT_TEST_PATH,
+  PRODUCT_CARD_GALLERY_PATH,
+} from './gallery';
 import { lazyPage } from '@/core/router/lazyPage';
 import { useAppNavigation } from '@/core/router/navigation';
 import type { PageKind, RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
@@ -159,6 +164,9 @@ const OrderSuccessPreview = lazyPage('OrderSuccessPreview', () =>
   import('@/features/orders/presentation/pages/OrderSuccessPreview').then(
     (m) => m.OrderSuccessPreview,
   ),
+);
+const PaymentTestPage = lazyPage('PaymentTestPage', () =>
+  import('@/features/checkout/presentation/pages/PaymentTestPage').then((m) => m.PaymentTestPage),
 );
 const ProductCardGallery = lazyPage('ProductCardGallery', () =>
   import('@/widgets/product_cards/ProductCardGallery').then((m) => m.ProductCardGallery),
@@ -351,6 +359,7 @@ function buildOwnRoutes(): AppRouteEntry[] {
             'none',
             plain('productCardGallery', ProductCardGallery),
           ),
+          route(PAYMENT_TEST_PATH, 'paymentTest', 'none', plain('paymentTest', PaymentTestPage)),
           route(
             ORDER_SUCCESS_PREVIEW_PATH,
             'orderSuccessPreview',

@@ -25,6 +25,7 @@ import * as health from './routes/health';
 import * as identity from './routes/identity';
 import * as media from './routes/media';
 import * as orders from './routes/orders';
+import * as payments from './routes/payments';
 import * as products from './routes/products';
 import * as splash from './routes/splash';
 
@@ -67,6 +68,7 @@ export const routeModules: readonly RouteModule[] = [
   addresses,
   geo,
   orders,
+  payments,
 ];
 
 /** Accepts an empty JSON body (the app sends `Content-Type: application/json` on every call). */
