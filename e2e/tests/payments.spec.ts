@@ -7,10 +7,6 @@ const CUSTOMER = { email: 'ayesha.khan@example.com', password: 'Karachi@123' };
 const BANANA = 1;
 const PAYMENT_TEST_PATH = '/__gallery/payments';
 
-// The shared outlined button's label (theme token #6366F1 on white) misses the contrast ratio by
-// a little; the theme tokens are being reworked with the shared widgets. All else is checked.
-const SHARED_BUTTON_LABELS = ['button[data-testid^="payment-test-"] > div'];
-
 async function signIn(page: Page, request: APIRequestContext, shopUrl: string): Promise<string> {
   await page.goto('/login');
   await page.getByTestId('login-email').fill(CUSTOMER.email);
@@ -69,10 +65,10 @@ test.describe('paying an order on a gateway page', () => {
     services,
   }) => {
     const token = await openWithCart(page, request, services.shopUrl);
-    await expectAccessible(page, { exclude: SHARED_BUTTON_LABELS });
+    await expectAccessible(page);
     await snapshot(page, 'payment-test');
     const gateway = await startPaystack(page);
-    await expectAccessible(page, { exclude: SHARED_BUTTON_LABELS });
+    await expectAccessible(page);
     await snapshot(page, 'payment-gateway-page');
     await gateway.getByRole('link', { name: 'Pay', exact: true }).click();
     const status = page.getByTestId('payment-test-status');
