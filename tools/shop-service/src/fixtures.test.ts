@@ -24,7 +24,10 @@ describe('the shipped fixtures', () => {
       'restaurant',
     ]);
     expect(new Set(data.stores.map((store) => store.id)).size).toBe(data.stores.length);
-    expect(data.users).toEqual([expect.objectContaining({ id: 1, phone: '+923001234567' })]);
+    expect(data.users).toEqual([
+      expect.objectContaining({ id: 1, phone: '+923001234567' }),
+      expect.objectContaining({ id: 90, role: 'rider' }),
+    ]);
   });
 
   it('point at no remote address', () => {

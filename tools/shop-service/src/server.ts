@@ -15,6 +15,7 @@ import * as account from './routes/account';
 import * as addresses from './routes/addresses';
 import * as auth from './routes/auth';
 import * as cart from './routes/cart';
+import * as chat from './routes/chat';
 import * as categories from './routes/categories';
 import * as config from './routes/config';
 import * as content from './routes/content';
@@ -68,6 +69,7 @@ export const routeModules: readonly RouteModule[] = [
   addresses,
   geo,
   orders,
+  chat,
   payments,
 ];
 

@@ -53,7 +53,7 @@ interface OrderSeed {
 }
 
 /** An order as the shop keeps it: the answer shape, and its owner. */
-interface OrderRecord extends JsonObject {
+export interface OrderRecord extends JsonObject {
   id: number;
   user_id: number;
   status: { value: string; label: string; color: string };
@@ -81,7 +81,7 @@ function round2(amount: number): number {
 // State: the orders (built from the seeds on first use), the next id and number. All in the
 // fixture data, so a reset of the service brings the seeds back.
 
-function orders(ctx: ShopContext): OrderRecord[] {
+export function orders(ctx: ShopContext): OrderRecord[] {
   const { data } = ctx.state;
   if (!Array.isArray(data.order_records)) {
     const seeds = Array.isArray(data.orders) ? (data.orders as OrderSeed[]) : [];

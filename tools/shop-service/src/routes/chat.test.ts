@@ -1,0 +1,119 @@
+import type { FastifyInstance } from 'fastify';
+
+import { testServer } from '../testing';
+
+type Json = Record<string, any>;
+
+const RIDER = 90;
+let app: FastifyInstance;
+let customer: string;
+let rider: string;
+
+beforeAll(async () => {
+  app = await testServer({ testMode: true });
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  customer = app.shop.auth.issueToken(1);
+  rider = app.shop.auth.issueToken(RIDER);
+  await app.inject({
+    method: 'POST',
+    url: '/__control/orders/503/rider',
+    payload: { user_id: RIDER },
+  });
+});
+afterEach(() => app.inject({ method: 'POST', url: '/__control/reset' }));
+
+async function call(token: string, method: 'GET' | 'POST', url: string, payload?: object) {
+  const res = await app.inject({
+    method,
+    url,
+    payload,
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return { status: res.statusCode, body: res.json() as Json };
+}
+
+async function openChat(token = customer) {
+  const { status, body } = await call(token, 'POST', '/api/v1/orders/503/chat/init', {
+    chat_type: 'customer_delivery',
+  });
+  expect(status).toBe(200);
+  return body.data as Json;
+}
+
+const write = (token: string, path: string, values: object) =>
+  call(token, 'POST', '/api/v1/chat-tree', { path, values });
+
+const message = (sender: number) => ({
+  sender_id: sender,
+  sender_name: 'x',
+  message: 'On my way',
+  timestamp: { '.sv': 'timestamp' },
+  is_read: false,
+});
+
+describe('order chats', () => {
+  it('opens one chat for the customer and the rider, naming both sides', async () => {
+    const chat = await openChat();
+    expect(chat).toMatchObject({
+      firebase_chat_id: 'order_503_customer_delivery',
+      customer: { id: 1 },
+      participant: { id: RIDER, name: 'Imran Ali' },
+      is_active: true,
+      unread_count: 0,
+    });
+    expect((await openChat(rider)).chat_id).toBe(chat.chat_id);
+  });
+
+  it('refuses a chat to someone else and a chat type that is not a plain word', async () => {
+    const stranger = app.shop.auth.issueToken(7);
+    app.shop.state.data.users.push({ ...app.shop.state.data.users[0], id: 7 });
+    const other = await call(stranger, 'POST', '/api/v1/orders/503/chat/init', {
+      chat_type: 'customer_delivery',
+    });
+    expect(other.status).toBe(404);
+    const bad = await call(customer, 'POST', '/api/v1/orders/503/chat/init', {
+      chat_type: '../support',
+    });
+    expect(bad.status).toBe(422);
+  });
+});
+
+describe('the chat tree', () => {
+  it('lets a participant send, stamps the server time and lets only the recipient mark it read', async () => {
+    const chat = await openChat();
+    const node = `chats/order_chats/${chat.firebase_chat_id}`;
+    expect((await write(customer, `${node}/messages`, { k1: message(1) })).status).toBe(200);
+    const stored = (await call(rider, 'GET', `/api/v1/chat-tree?path=${node}/messages/k1`)).body
+      .data;
+    expect(typeof stored.timestamp).toBe('number');
+    expect((await write(customer, `${node}/messages`, { 'k1/is_read': true })).status).toBe(403);
+    expect((await write(rider, `${node}/messages`, { 'k1/is_read': true })).status).toBe(200);
+  });
+
+  it.each<[string, (node: string) => [string, object]]>([
+    ['a message with another sender_id', (node) => [`${node}/messages`, { k2: message(RIDER) }]],
+    ['another uid typing mark', (node) => [`${node}/typing`, { [RIDER]: { '.sv': 'timestamp' } }]],
+    ['a last sender that is not the writer', (node) => [node, { last_sender_id: RIDER }]],
+    ['a field outside the chat rules', (node) => [node, { is_active: false }]],
+  ])('refuses %s', async (_, change) => {
+    const chat = await openChat();
+    const [path, values] = change(`chats/order_chats/${chat.firebase_chat_id}`);
+    expect((await write(customer, path, values)).status).toBe(403);
+  });
+
+  it('refuses a non-participant and support chats', async () => {
+    const chat = await openChat();
+    const stranger = app.shop.auth.issueToken(7);
+    app.shop.state.data.users.push({ ...app.shop.state.data.users[0], id: 7 });
+    const node = `chats/order_chats/${chat.firebase_chat_id}`;
+    expect((await call(stranger, 'GET', `/api/v1/chat-tree?path=${node}`)).status).toBe(403);
+    expect((await write(stranger, `${node}/typing`, { 7: { '.sv': 'timestamp' } })).status).toBe(
+      403,
+    );
+    expect(
+      (await call(customer, 'GET', '/api/v1/chat-tree?path=chats/support_chats/s1')).status,
+    ).toBe(403);
+  });
+});

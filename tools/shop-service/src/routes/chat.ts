@@ -1,0 +1,343 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { ShopContext } from '../context';
+import { isLoopback } from '../control';
+import { fail, ok } from '../envelope';
+import { HttpError } from '../errors';
+import type { UserRecord } from '../fixtures';
+import { orders, type OrderRecord } from './orders';
+
+type Json = unknown;
+type JsonObject = Record<string, Json>;
+
+const CHAT_TYPE = /^[a-z_]+$/;
+const KEY = /^[A-Za-z0-9_-]+$/;
+const SERVER_TIME = '.sv';
+
+export const ChatMessages = {
+  notFound: 'Order not found.',
+  badType: 'Unknown chat type.',
+  forbidden: 'You are not part of this chat.',
+  badWrite: 'This change is not allowed.',
+} as const;
+
+/** One order chat as the shop keeps it: who may read and write its node. */
+interface ChatRecord {
+  chat_id: number;
+  firebase_chat_id: string;
+  chat_type: string;
+  order_id: number;
+  customer_id: number;
+  participant_id: number | null;
+  created_at: string;
+}
+
+function isObject(value: Json): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function chats(ctx: ShopContext): ChatRecord[] {
+  const data = ctx.state.data as JsonObject;
+  if (!Array.isArray(data.order_chats)) data.order_chats = [];
+  return data.order_chats as ChatRecord[];
+}
+
+function tree(ctx: ShopContext): JsonObject {
+  const data = ctx.state.data as JsonObject;
+  if (!isObject(data.chat_tree)) data.chat_tree = {};
+  return data.chat_tree as JsonObject;
+}
+
+/** Open watch streams, each re-sent its path's value after every change. */
+const watchers = new WeakMap<ShopContext, Set<{ path: string[]; send: (value: Json) => void }>>();
+
+function watchersOf(ctx: ShopContext) {
+  let set = watchers.get(ctx);
+  if (!set) {
+    set = new Set();
+    watchers.set(ctx, set);
+  }
+  return set;
+}
+
+function read(root: JsonObject, path: readonly string[]): Json {
+  let node: Json = root;
+  for (const key of path) {
+    if (!isObject(node)) return null;
+    node = node[key];
+  }
+  return node === undefined ? null : node;
+}
+
+function riderOf(order: OrderRecord): number | null {
+  const rider = order.rider_user_id;
+  return typeof rider === 'number' ? rider : null;
+}
+
+function participantJson(ctx: ShopContext, id: number | null): JsonObject | null {
+  if (id === null) return null;
+  const user = ctx.state.data.users.find((entry) => entry.id === id);
+  if (!user) return null;
+  return { id: user.id, name: user.name, avatar: user.avatar ?? null, phone: user.phone ?? null };
+}
+
+function chatJson(ctx: ShopContext, chat: ChatRecord, viewer: number): JsonObject {
+  const node = read(tree(ctx), ['chats', 'order_chats', chat.firebase_chat_id]);
+  const messages = isObject(node) && isObject(node.messages) ? Object.values(node.messages) : [];
+  const unread = messages.filter(
+    (m) => isObject(m) && m.sender_id !== viewer && m.is_read !== true,
+  ).length;
+  const lastAt =
+    isObject(node) && typeof node.last_message_at === 'number' ? node.last_message_at : null;
+  return {
+    chat_id: chat.chat_id,
+    firebase_chat_id: chat.firebase_chat_id,
+    chat_type: chat.chat_type,
+    order_id: chat.order_id,
+    customer: participantJson(ctx, chat.customer_id),
+    participant: participantJson(ctx, chat.participant_id),
+    is_active: true,
+    last_message:
+      isObject(node) && typeof node.last_message === 'string' ? node.last_message : null,
+    last_message_at: lastAt === null ? null : new Date(lastAt).toISOString(),
+    unread_count: unread,
+  };
+}
+
+/** The chat of an order and type that `user` takes part in (the order's customer or its rider). */
+function chatFor(
+  ctx: ShopContext,
+  user: UserRecord,
+  orderIdText: string,
+  type: string,
+): ChatRecord {
+  if (!CHAT_TYPE.test(type)) throw new HttpError(422, ChatMessages.badType);
+  const id = /^\d+$/.test(orderIdText) ? Number(orderIdText) : NaN;
+  const order = orders(ctx).find((entry) => entry.id === id);
+  if (!order) throw new HttpError(404, ChatMessages.notFound);
+  const rider = riderOf(order);
+  if (user.id !== order.user_id && user.id !== rider)
+    throw new HttpError(404, ChatMessages.notFound);
+  let chat = chats(ctx).find((entry) => entry.order_id === order.id && entry.chat_type === type);
+  if (!chat) {
+    chat = {
+      chat_id: chats(ctx).length + 1,
+      firebase_chat_id: `order_${order.id}_${type}`,
+      chat_type: type,
+      order_id: order.id,
+      customer_id: order.user_id,
+      participant_id: rider,
+      created_at: new Date().toISOString(),
+    };
+    chats(ctx).push(chat);
+  } else if (chat.participant_id === null && rider !== null) {
+    chat.participant_id = rider;
+  }
+  return chat;
+}
+
+/** The chat whose node a tree path names, when `user` takes part in it. */
+function chatOfPath(ctx: ShopContext, user: UserRecord, path: readonly string[]): ChatRecord {
+  if (path[0] !== 'chats' || path[1] !== 'order_chats' || path.length < 3) {
+    throw new HttpError(403, ChatMessages.forbidden);
+  }
+  const chat = chats(ctx).find((entry) => entry.firebase_chat_id === path[2]);
+  if (!chat || (user.id !== chat.customer_id && user.id !== chat.participant_id)) {
+    throw new HttpError(403, ChatMessages.forbidden);
+  }
+  return chat;
+}
+
+function splitPath(text: unknown): string[] {
+  if (typeof text !== 'string') throw new HttpError(422, ChatMessages.badWrite);
+  const parts = text.split('/').filter((part) => part.length > 0);
+  if (parts.length === 0 || parts.some((part) => !KEY.test(part))) {
+    throw new HttpError(422, ChatMessages.badWrite);
+  }
+  return parts;
+}
+
+const isServerTime = (value: Json) => isObject(value) && value[SERVER_TIME] === 'timestamp';
+
+/**
+ * Checks one write of `user` inside a chat node against the chat's rules and returns the value
+ * to store: a new message from the writer with the server's time; `is_read` set to true on the
+ * other side's message; the node's last-message fields from the writer; the writer's own typing
+ * mark. Anything else is refused.
+ */
+function checkedWrite(
+  ctx: ShopContext,
+  user: UserRecord,
+  path: string[],
+  value: Json,
+  now: number,
+): Json {
+  const inner = path.slice(3);
+  const node = read(tree(ctx), path.slice(0, 3));
+  const messages = isObject(node) && isObject(node.messages) ? node.messages : {};
+  const refuse = () => {
+    throw new HttpError(403, ChatMessages.badWrite);
+  };
+  if (inner[0] === 'messages' && inner.length === 2) {
+    if (messages[inner[1]] !== undefined || !isObject(value)) refuse();
+    const record = value as JsonObject;
+    if (record.sender_id !== user.id || typeof record.message !== 'string') refuse();
+    return {
+      id: inner[1],
+      sender_id: user.id,
+      sender_name: typeof record.sender_name === 'string' ? record.sender_name : user.name,
+      message: record.message,
+      message_type: 'text',
+      timestamp: now,
+      is_read: false,
+    };
+  }
+  if (inner[0] === 'messages' && inner.length === 3 && inner[2] === 'is_read') {
+    const message = messages[inner[1]];
+    if (!isObject(message) || message.sender_id === user.id || value !== true) refuse();
+    return true;
+  }
+  if (inner.length === 1 && inner[0] === 'last_message' && typeof value === 'string') return value;
+  if (inner.length === 1 && inner[0] === 'last_message_at' && isServerTime(value)) return now;
+  if (inner.length === 1 && inner[0] === 'last_sender_id' && value === user.id) return value;
+  if (inner[0] === 'typing' && inner.length === 2 && inner[1] === String(user.id)) {
+    if (value === null) return null;
+    if (isServerTime(value)) return now;
+  }
+  return refuse();
+}
+
+function apply(ctx: ShopContext, changes: [string[], Json][]): void {
+  const root = tree(ctx);
+  for (const [path, value] of changes) {
+    let node = root;
+    for (const key of path.slice(0, -1)) {
+      if (!isObject(node[key])) node[key] = {};
+      node = node[key] as JsonObject;
+    }
+    const last = path[path.length - 1];
+    if (value === null) delete node[last];
+    else node[last] = value;
+  }
+  for (const watcher of watchersOf(ctx)) {
+    const touched = changes.some(
+      ([path]) =>
+        path.slice(0, watcher.path.length).every((key, i) => key === watcher.path[i]) ||
+        watcher.path.slice(0, path.length).every((key, i) => key === path[i]),
+    );
+    if (touched) watcher.send(read(root, watcher.path));
+  }
+}
+
+/**
+ * The order chats: `POST /api/v1/orders/<id>/chat/init {chat_type}` (the order's customer or its
+ * assigned rider) answers the chat record with its tree id; `…/chat/<type>/read` and `…/notify`
+ * for its participants. The chat tree itself: `GET /api/v1/chat-tree?path=` (read once),
+ * `POST /api/v1/chat-tree {path, values}` (one multi-path write) and
+ * `GET /api/v1/chat-tree/watch?path=` (server-sent events: the value now and after every change).
+ * Every tree read and write is checked against the signed-in caller: only a chat's two
+ * participants reach `chats/order_chats/<id>`, messages carry the writer as sender and the
+ * server's time, only the recipient marks a message read, a typing mark only by its own user.
+ * Support chats are refused. In test mode `POST /__control/orders/<id>/rider {user_id}` assigns
+ * the order's rider.
+ */
+export function register(app: FastifyInstance, ctx: ShopContext): void {
+  app.post<{ Params: { id: string }; Body: JsonObject | undefined }>(
+    '/api/v1/orders/:id/chat/init',
+    async (request) => {
+      const user = ctx.auth.requireUser(request);
+      const type = request.body?.chat_type;
+      const chat = chatFor(ctx, user, request.params.id, typeof type === 'string' ? type : '');
+      return ok(chatJson(ctx, chat, user.id));
+    },
+  );
+  for (const action of ['read', 'notify'] as const) {
+    app.post<{ Params: { id: string; type: string } }>(
+      `/api/v1/orders/:id/chat/:type/${action}`,
+      async (request) => {
+        const user = ctx.auth.requireUser(request);
+        chatFor(ctx, user, request.params.id, request.params.type);
+        return ok(null, { message: action === 'read' ? 'Marked as read' : 'Notified' });
+      },
+    );
+  }
+
+  app.get<{ Querystring: { path?: string } }>('/api/v1/chat-tree', async (request) => {
+    const user = ctx.auth.requireUser(request);
+    const path = splitPath(request.query.path);
+    chatOfPath(ctx, user, path);
+    return ok(read(tree(ctx), path));
+  });
+
+  app.post<{ Body: JsonObject | undefined }>('/api/v1/chat-tree', async (request) => {
+    const user = ctx.auth.requireUser(request);
+    const base = splitPath(request.body?.path);
+    const values = request.body?.values;
+    if (!isObject(values) || Object.keys(values).length === 0) {
+      throw new HttpError(422, ChatMessages.badWrite);
+    }
+    const now = Date.now();
+    const changes: [string[], Json][] = Object.entries(values).map(([relative, value]) => {
+      const path = [...base, ...splitPath(relative)];
+      chatOfPath(ctx, user, path);
+      return [path, checkedWrite(ctx, user, path, value, now)];
+    });
+    apply(ctx, changes);
+    return ok(null);
+  });
+
+  app.get<{ Querystring: { path?: string } }>(
+    '/api/v1/chat-tree/watch',
+    async (request: FastifyRequest<{ Querystring: { path?: string } }>, reply: FastifyReply) => {
+      const user = ctx.auth.requireUser(request);
+      const path = splitPath(request.query.path);
+      chatOfPath(ctx, user, path);
+      const origin = request.headers.origin;
+      reply.raw.writeHead(200, {
+        'content-type': 'text/event-stream',
+        'cache-control': 'no-cache',
+        connection: 'keep-alive',
+        ...(typeof origin === 'string'
+          ? { 'access-control-allow-origin': origin, vary: 'Origin' }
+          : {}),
+      });
+      const send = (value: Json) => reply.raw.write(`data: ${JSON.stringify(value)}\n\n`);
+      const watcher = { path, send };
+      watchersOf(ctx).add(watcher);
+      send(read(tree(ctx), path));
+      request.raw.on('close', () => watchersOf(ctx).delete(watcher));
+      return reply.hijack();
+    },
+  );
+
+  if (ctx.options.testMode) {
+    void app.register(
+      async (scope) => {
+        scope.addHook('onRequest', async (request, reply) => {
+          if (!isLoopback(request.socket.remoteAddress)) {
+            return reply.code(403).send(fail('Forbidden'));
+          }
+        });
+        scope.post<{ Params: { id: string }; Body: { user_id: number } }>(
+          '/orders/:id/rider',
+          {
+            schema: {
+              body: {
+                type: 'object',
+                required: ['user_id'],
+                properties: { user_id: { type: 'integer', minimum: 1 } },
+              },
+            },
+          },
+          async (request) => {
+            const order = orders(ctx).find((entry) => String(entry.id) === request.params.id);
+            if (!order) throw new HttpError(404, ChatMessages.notFound);
+            order.rider_user_id = request.body.user_id;
+            return { order_id: order.id, rider_user_id: order.rider_user_id };
+          },
+        );
+      },
+      { prefix: '/__control' },
+    );
+  }
+}
