@@ -40,6 +40,7 @@ import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 import { registerOnboarding } from '@/features/onboarding';
 import { registerPopups } from '@/features/popups';
+import { provideChatTree } from './chatTree';
 
 /** The platform pieces the locator is filled from; tests hand in fakes. */
 export interface DependencyPlatform {
@@ -164,4 +165,5 @@ export async function configureDependencies(
 
   PluginRegistry.instance.registerAllDependencies(locator);
   wipeCustomerDataOnSignOut(locator);
+  provideChatTree(locator);
 }

@@ -1,5 +1,512 @@
-import { placeholderPage } from '@/core/router/PlaceholderScreen';
-import type { OrderChatRouteProps } from '@/core/router/routeProps';
+import { format } from 'date-fns/format';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
-/** Stands in for the Order Chat screen until it is built. */
-export const OrderChatPage = placeholderPage<OrderChatRouteProps>('Order Chat');
+import { apiBaseUrl } from '@/core/constants/environment';
+import { getIt } from '@/core/di';
+import { errorMessage } from '@/core/error';
+import { ApiClient } from '@/core/network/ApiClient';
+import { urlLauncher } from '@/core/platform/url_launcher';
+import { useAppNavigation } from '@/core/router/navigation';
+import type { OrderChatRouteProps } from '@/core/router/routeProps';
+import type { ChatMessage } from '@/core/services/chat/ChatMessageModel';
+import { FirebaseChatService } from '@/core/services/FirebaseChatService';
+import { StorageService } from '@/core/services/StorageService';
+import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
+import { Palette } from '@/core/theme/palette';
+import { CachedImage } from '@/core/widgets/CachedImage';
+import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
+import { BackArrowIcon } from '@/core/widgets/WidgetIcons';
+import { OrderChatModel } from '../../data/models/OrderChatModel';
+import type { OrderChat } from '../../domain/entities/OrderChat';
+import {
+  dayLabel,
+  dialNumber,
+  initialOf,
+  isChatType,
+  needsDivider,
+  otherSide,
+  safeAvatar,
+} from './orderChatRules';
+
+export const TYPING_CLEAR_MS = 3000;
+const ERROR_RED = '#B91C1C';
+const SNACK_MS = 3000;
+
+function ChatBubbleIcon() {
+  return (
+    <Svg width={56} height={56} viewBox="0 0 24 24" aria-hidden>
+      <Path
+        d="M4 5h16v11H8l-4 4z"
+        stroke="#6B7280"
+        strokeWidth={1.6}
+        fill="none"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+function Ticks({ read }: { read: boolean }) {
+  return (
+    <Text
+      style={[styles.ticks, { color: read ? '#BFDBFE' : 'rgba(255,255,255,0.85)' }]}
+      accessibilityLabel={read ? 'Read' : 'Sent'}
+    >
+      {read ? '✓✓' : '✓'}
+    </Text>
+  );
+}
+
+interface Session {
+  chat: OrderChat;
+  userId: number | null;
+  userName: string | null;
+}
+
+/** The live chat between the signed-in customer and the other side of an order. */
+export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const snack = useSnackBar();
+  const service = FirebaseChatService.instance;
+  const [session, setSession] = useState<Session | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [messages, setMessages] = useState<readonly ChatMessage[] | null>(null);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [otherTyping, setOtherTyping] = useState(false);
+  const ownTyping = useRef(false);
+  const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const jumpToEnd = useRef(true);
+  const sessionRef = useRef<Session | null>(null);
+
+  const basePath = `/api/v1/orders/${orderId}/chat/${encodeURIComponent(chatType)}`;
+
+  // Opening: the chat record from the shop, then its typing watch and the read marks.
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      try {
+        if (!isChatType(chatType)) throw new Error('Chat not available');
+        const user = getIt.get(StorageService).getUser();
+        const rawId = user?.id;
+        const rawName = user?.name;
+        if (rawId !== undefined && rawId !== null && !Number.isInteger(rawId)) {
+          throw new Error('The signed-in customer cannot be read');
+        }
+        if (rawName !== undefined && rawName !== null && typeof rawName !== 'string') {
+          throw new Error('The signed-in customer cannot be read');
+        }
+        const body = await getIt
+          .get(ApiClient)
+          .post(`/api/v1/orders/${orderId}/chat/init`, { data: { chat_type: chatType } });
+        if (typeof body !== 'object' || body === null) throw new Error('Failed to initialize chat');
+        const answer = body as { success?: unknown; message?: unknown; data?: unknown };
+        if (answer.success !== true) {
+          throw new Error(
+            typeof answer.message === 'string' ? answer.message : 'Failed to initialize chat',
+          );
+        }
+        const chat = OrderChatModel.fromJson(answer.data);
+        if (!mounted.current) return;
+        const opened: Session = {
+          chat,
+          userId: typeof rawId === 'number' ? rawId : null,
+          userName: typeof rawName === 'string' ? rawName : null,
+        };
+        sessionRef.current = opened;
+        setSession(opened);
+        setLoading(false);
+      } catch (e) {
+        if (!mounted.current) return;
+        setLoading(false);
+        setError(errorMessage(e).replace('Exception: ', ''));
+      }
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [orderId, chatType]);
+
+  // The messages, the other side's typing mark, and the read marks once opened.
+  useEffect(() => {
+    if (!session) return undefined;
+    const { chat, userId } = session;
+    const messagesSubscription = service.listenToMessages(chat.firebaseChatId).subscribe({
+      next: (list) => setMessages(list),
+      error: () => setMessages([]),
+    });
+    let typingSubscription: { unsubscribe(): void } | null = null;
+    if (userId !== null) {
+      const other = otherSide(chat, userId);
+      if (other) {
+        typingSubscription = service.listenToTypingStatus(chat.firebaseChatId, other.id).subscribe({
+          next: (typing) => mounted.current && setOtherTyping(typing),
+          error: () => setOtherTyping(false),
+        });
+      }
+      void (async () => {
+        try {
+          await service.markMessagesAsRead(userId, chat.firebaseChatId);
+          await getIt.get(ApiClient).post(`${basePath}/read`);
+        } catch {
+          // Read marks are best effort.
+        }
+      })();
+    }
+    return () => {
+      messagesSubscription.unsubscribe();
+      typingSubscription?.unsubscribe();
+    };
+  }, [session, service, basePath]);
+
+  // Closing clears the customer's own typing mark, so "typing..." never sticks on the other side.
+  useEffect(
+    () => () => {
+      if (typingTimer.current) clearTimeout(typingTimer.current);
+      const opened = sessionRef.current;
+      if (ownTyping.current && opened?.userId != null) {
+        void service
+          .setTypingStatus(opened.chat.firebaseChatId, false, opened.userId)
+          .catch(() => undefined);
+      }
+    },
+    [service],
+  );
+
+  const onChangeText = useCallback(
+    (next: string) => {
+      setText(next);
+      const opened = sessionRef.current;
+      if (!opened || opened.userId === null) return;
+      const { chat, userId } = opened;
+      if (typingTimer.current) clearTimeout(typingTimer.current);
+      if (!ownTyping.current) {
+        ownTyping.current = true;
+        void service.setTypingStatus(chat.firebaseChatId, true, userId).catch(() => undefined);
+      }
+      typingTimer.current = setTimeout(() => {
+        ownTyping.current = false;
+        void service.setTypingStatus(chat.firebaseChatId, false, userId).catch(() => undefined);
+      }, TYPING_CLEAR_MS);
+    },
+    [service],
+  );
+
+  const send = async () => {
+    jumpToEnd.current = true;
+    const opened = sessionRef.current;
+    const trimmed = text.trim();
+    if (trimmed.length === 0 || !opened || opened.userId === null || opened.userName === null)
+      return;
+    const { chat, userId, userName } = opened;
+    setText('');
+    setSending(true);
+    try {
+      await service.sendMessage(chat.firebaseChatId, trimmed, userId, userName);
+    } catch (e) {
+      // Not in the tree: the text comes back so nothing the customer wrote is lost.
+      setText(trimmed);
+      snack.show({
+        message: `Failed to send message: ${errorMessage(e)}`,
+        backgroundColor: ERROR_RED,
+        durationMs: SNACK_MS,
+      });
+      if (mounted.current) setSending(false);
+      return;
+    }
+    // The message is sent; telling the shop and clearing the mark are best effort.
+    await getIt
+      .get(ApiClient)
+      .post(`${basePath}/notify`, { data: { message: trimmed, is_viewing: false } })
+      .catch(() => undefined);
+    if (typingTimer.current) clearTimeout(typingTimer.current);
+    ownTyping.current = false;
+    await service.setTypingStatus(chat.firebaseChatId, false, userId).catch(() => undefined);
+    if (mounted.current) setSending(false);
+  };
+
+  if (loading || !session) {
+    return (
+      <View style={styles.page} testID="order-chat-page">
+        <GlobalAppBar title="Chat" showBackButton />
+        <View style={styles.centre}>
+          {loading ? (
+            <ActivityIndicator color={Palette.indigo} size="large" accessibilityLabel="Loading" />
+          ) : (
+            <>
+              <ChatBubbleIcon />
+              <Text style={styles.errorText}>{error ?? 'Chat not available'}</Text>
+            </>
+          )}
+        </View>
+      </View>
+    );
+  }
+
+  const other = otherSide(session.chat, session.userId);
+  const otherName = other?.name ?? 'Unknown';
+  const avatar = safeAvatar(other?.avatar ?? null, apiBaseUrl());
+  const call = async () => {
+    const phone = other?.phone;
+    if (!phone) return;
+    const number = dialNumber(phone);
+    const url = `tel:${number}`;
+    if (!(await urlLauncher.open(url))) {
+      snack.show({ message: `Cannot call ${number}`, durationMs: SNACK_MS });
+    }
+  };
+  const now = new Date();
+  const list = messages;
+
+  return (
+    <View style={styles.chatPage} testID="order-chat-page">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.pop()}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <BackArrowIcon color="#1F2937" />
+        </Pressable>
+        <View style={styles.avatar} aria-hidden>
+          {avatar ? (
+            <CachedImage imageUrl={avatar} width={36} height={36} fit="cover" borderRadius={18} />
+          ) : (
+            <Text style={styles.avatarLetter}>{other ? initialOf(other.name) : '?'}</Text>
+          )}
+        </View>
+        <View style={styles.barText}>
+          <Text style={styles.barName} accessibilityRole="header" numberOfLines={1}>
+            {otherName}
+          </Text>
+          {otherTyping ? (
+            <Text style={styles.typing} testID="chat-typing" accessibilityLiveRegion="polite">
+              typing...
+            </Text>
+          ) : null}
+        </View>
+        {other?.phone ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Call ${otherName}`}
+            onPress={() => void call()}
+            hitSlop={8}
+            style={styles.phone}
+          >
+            <Svg width={22} height={22} viewBox="0 0 24 24" aria-hidden>
+              <Path
+                d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z"
+                fill={Palette.indigo}
+              />
+            </Svg>
+          </Pressable>
+        ) : null}
+      </View>
+
+      {list === null ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={Palette.indigo} accessibilityLabel="Loading messages" />
+        </View>
+      ) : list.length === 0 ? (
+        <View style={styles.centre} testID="chat-empty">
+          <ChatBubbleIcon />
+          <Text style={styles.emptyTitle}>No messages yet</Text>
+          <Text style={styles.emptyText}>Start the conversation!</Text>
+        </View>
+      ) : (
+        <FlatList
+          ref={listRef}
+          data={list as ChatMessage[]}
+          keyExtractor={(message) => message.id}
+          contentContainerStyle={styles.list}
+          onContentSizeChange={() => {
+            if (!jumpToEnd.current) return;
+            jumpToEnd.current = false;
+            listRef.current?.scrollToEnd({ animated: false });
+          }}
+          renderItem={({ item, index }) => {
+            const own = session.userId !== null && item.senderId === session.userId;
+            return (
+              <View>
+                {needsDivider(list, index) ? (
+                  <View style={styles.divider} accessibilityRole="header">
+                    <View style={styles.dividerLine} />
+                    <Text style={styles.dividerText}>{dayLabel(item.timestamp, now)}</Text>
+                    <View style={styles.dividerLine} />
+                  </View>
+                ) : null}
+                <View
+                  style={[styles.row, own ? styles.rowOwn : styles.rowOther]}
+                  testID={own ? 'chat-message-own' : 'chat-message-other'}
+                >
+                  {own ? null : (
+                    <View style={styles.smallAvatar} aria-hidden>
+                      <Text style={styles.smallAvatarLetter}>{initialOf(item.senderName)}</Text>
+                    </View>
+                  )}
+                  <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
+                    {own ? null : <Text style={styles.sender}>{item.senderName}</Text>}
+                    <Text style={own ? styles.textOwn : styles.textOther}>{item.message}</Text>
+                    <View style={styles.meta}>
+                      <Text style={own ? styles.timeOwn : styles.timeOther}>
+                        {format(item.timestamp, 'hh:mm a')}
+                      </Text>
+                      {own ? <Ticks read={item.isRead} /> : null}
+                    </View>
+                  </View>
+                </View>
+              </View>
+            );
+          }}
+        />
+      )}
+
+      <View style={[styles.inputBar, { paddingBottom: 8 + insets.bottom }]}>
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="Type a message..."
+          placeholderTextColor="#6B7280"
+          multiline
+          autoCapitalize="sentences"
+          accessibilityLabel="Message"
+          style={styles.input}
+          testID="chat-input"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          aria-busy={sending || undefined}
+          disabled={sending}
+          onPress={() => void send()}
+          style={styles.send}
+          testID="chat-send"
+        >
+          {sending ? (
+            <ActivityIndicator color="#FFFFFF" size="small" />
+          ) : (
+            <Svg width={22} height={22} viewBox="0 0 24 24" aria-hidden>
+              <Path d="M3 20 L21 12 L3 4 L3 10 L15 12 L3 14 Z" fill="#FFFFFF" />
+            </Svg>
+          )}
+        </Pressable>
+      </View>
+      {snack.shown ? (
+        <View style={styles.snack}>
+          <SnackBarView snack={snack.shown} onDismiss={snack.hide} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  chatPage: { flex: 1, backgroundColor: '#F5F5F5' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
+  errorText: { color: '#4B5563', fontSize: 15, textAlign: 'center' },
+  emptyTitle: { fontSize: 16, fontWeight: '600', color: '#374151' },
+  emptyText: { fontSize: 14, color: '#4B5563' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    minHeight: 56,
+    paddingRight: 8,
+    boxShadow: '0px 1px 2px rgba(0,0,0,0.12)',
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#E0E7FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarLetter: { color: '#3730A3', fontWeight: '700', fontSize: 16 },
+  barText: { flex: 1, marginLeft: 10 },
+  barName: { fontSize: 16, fontWeight: '600', color: '#111827' },
+  typing: { fontSize: 12, color: '#15803D' },
+  phone: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 12 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 4 },
+  dividerLine: { flex: 1, height: 1, backgroundColor: '#D1D5DB' },
+  dividerText: { fontSize: 12, color: '#4B5563' },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  rowOwn: { justifyContent: 'flex-end' },
+  rowOther: { justifyContent: 'flex-start' },
+  smallAvatar: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#E5E7EB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  smallAvatarLetter: { fontSize: 13, fontWeight: '700', color: '#374151' },
+  bubble: { maxWidth: '78%', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16 },
+  bubbleOwn: { backgroundColor: Palette.indigo, borderBottomRightRadius: 3 },
+  bubbleOther: { backgroundColor: '#FFFFFF', borderBottomLeftRadius: 3 },
+  sender: { fontSize: 12, fontWeight: '600', color: '#3730A3', marginBottom: 2 },
+  textOwn: { color: '#FFFFFF', fontSize: 15, lineHeight: 21 },
+  textOther: { color: '#111827', fontSize: 15, lineHeight: 21 },
+  meta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 4,
+    marginTop: 2,
+  },
+  timeOwn: { fontSize: 11, color: 'rgba(255,255,255,0.85)' },
+  timeOther: { fontSize: 11, color: '#4B5563' },
+  ticks: { fontSize: 11, fontWeight: '700' },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px -1px 3px rgba(0,0,0,0.08)',
+  },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 120,
+    borderRadius: 22,
+    backgroundColor: '#F3F4F6',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: '#111827',
+  },
+  send: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.indigo,
+    experimental_backgroundImage: 'linear-gradient(135deg, #4F46E5, #7C3AED)',
+  },
+  snack: { position: 'absolute', left: 0, right: 0, bottom: 72 },
+});

@@ -1,0 +1,24 @@
+import { apiBaseUrl } from '@/core/constants/environment';
+import type { ServiceLocator } from '@/core/di/ServiceLocator';
+import { HttpChatTree } from '@/core/platform/chat_tree/HttpChatTree';
+import { FirebaseChatService } from '@/core/services/FirebaseChatService';
+import { StorageService } from '@/core/services/StorageService';
+import { AppConfigBloc } from '@/features/app_config';
+
+/**
+ * Tells the chat service where its tree is: the database address of the loaded configuration,
+ * and, until a real-time database binding is added, the shop service's own chat tree.
+ */
+export function provideChatTree(locator: ServiceLocator): void {
+  const storage = locator.get(StorageService);
+  FirebaseChatService.instance.configure({
+    opener: async () => new HttpChatTree(apiBaseUrl(), () => storage.getTokenAsync()),
+    databaseUrl: () => {
+      try {
+        return locator.get(AppConfigBloc).lastConfig?.firebaseDatabaseUrl ?? null;
+      } catch {
+        return null;
+      }
+    },
+  });
+}

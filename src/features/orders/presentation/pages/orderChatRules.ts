@@ -1,0 +1,53 @@
+import { format } from 'date-fns/format';
+
+import type { ChatMessage } from '@/core/services/chat/ChatMessageModel';
+import type { ChatParticipant, OrderChat } from '../../domain/entities/OrderChat';
+
+/** The chat's other side for the signed-in customer: the customer record unless that is them. */
+export function otherSide(chat: OrderChat, currentUserId: number | null): ChatParticipant | null {
+  if (currentUserId === null) return chat.customer;
+  return chat.customer.id !== currentUserId ? chat.customer : chat.participant;
+}
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() &&
+  a.getMonth() === b.getMonth() &&
+  a.getDate() === b.getDate();
+
+/** The label of a day divider: "Today", "Yesterday", else "MMM dd, yyyy". */
+export function dayLabel(time: Date, now: Date): string {
+  if (sameDay(time, now)) return 'Today';
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  if (sameDay(time, new Date(midnight.getTime() - 24 * 60 * 60 * 1000))) return 'Yesterday';
+  return format(time, 'MMM dd, yyyy');
+}
+
+/** Whether a divider goes above message `index`: the first, or a new calendar day. */
+export function needsDivider(messages: readonly ChatMessage[], index: number): boolean {
+  return index === 0 || !sameDay(messages[index - 1].timestamp, messages[index].timestamp);
+}
+
+/** A phone number cut to what a dialler takes: digits, and a leading "+". */
+export function dialNumber(phone: string): string {
+  const trimmed = phone.trim();
+  const digits = trimmed.replace(/[^0-9]/g, '');
+  return trimmed.startsWith('+') ? `+${digits}` : digits;
+}
+
+/** The first letter of a name in upper case; "?" for a missing side or an empty name. */
+export function initialOf(name: string | null | undefined): string {
+  const first = name?.trim().charAt(0) ?? '';
+  return first.length > 0 ? first.toUpperCase() : '?';
+}
+
+/** Only a chat type that is a plain word goes into an endpoint path. */
+export function isChatType(type: string): boolean {
+  return /^[a-z_]+$/.test(type);
+}
+
+/** A picture address the chat may load: `https:` or a file of the shop's own origin. */
+export function safeAvatar(url: string | null, shopOrigin: string): string | null {
+  if (url === null) return null;
+  const origin = shopOrigin.replace(/\/+$/, '');
+  return url.startsWith('https://') || url.startsWith(`${origin}/`) ? url : null;
+}
