@@ -26,6 +26,7 @@ import * as identity from './routes/identity';
 import * as media from './routes/media';
 import * as orders from './routes/orders';
 import * as products from './routes/products';
+import * as reviews from './routes/reviews';
 import * as splash from './routes/splash';
 
 declare module 'fastify' {
@@ -60,6 +61,7 @@ export const routeModules: readonly RouteModule[] = [
   contentPages,
   splash,
   products,
+  reviews,
   auth,
   account,
   identity,
