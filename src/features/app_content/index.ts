@@ -1,6 +1,6 @@
 // What other features and the composition root may use of this feature.
 export { registerAppContent } from './di';
-export { type AppContent, type ContentProduct } from './domain/entities/AppContent';
+export { type AppContent, ContentStore, type ContentProduct } from './domain/entities/AppContent';
 export { GetAppContent } from './domain/usecases/GetAppContent';
 export { type GetCategoryScreenContent } from './domain/usecases/GetCategoryScreenContent';
 export { AppContentBloc } from './presentation/bloc/AppContentBloc';
