@@ -145,7 +145,7 @@ const ProductDetailsPage = lazyPage('ProductDetailsPage', () =>
   import('@/widgets/product_details/ProductDetailsPage').then((m) => m.ProductDetailsPage),
 );
 const ProductsPage = lazyPage('ProductsPage', () =>
-  import('./placeholders/ProductsPage').then((m) => m.ProductsPage),
+  import('@/features/products/presentation/pages/ProductsPage').then((m) => m.ProductsPage),
 );
 const SearchPage = lazyPage('SearchPage', () =>
   import('./placeholders/SearchPage').then((m) => m.SearchPage),

@@ -20,12 +20,19 @@ export {
 } from './domain/entities/Product';
 export { RequestStockNotification } from './domain/usecases/RequestStockNotification';
 export { ProductBloc } from './presentation/bloc/ProductBloc';
-export { LoadProductDetails, LoadSimilarProducts } from './presentation/bloc/ProductEvent';
+export {
+  LoadMoreProducts,
+  LoadProductDetails,
+  LoadProducts,
+  LoadSimilarProducts,
+  RefreshProducts,
+} from './presentation/bloc/ProductEvent';
 export {
   ProductDetailsLoaded,
   ProductError,
   ProductInitial,
   ProductLoading,
+  ProductsLoaded,
   type ProductState,
 } from './presentation/bloc/ProductState';
 export {
@@ -49,3 +56,9 @@ export {
   type WishlistProduct,
   type WishlistToggle,
 } from './presentation/cards/productCards';
+export {
+  BrandProductsPage,
+  NO_BRAND_PRODUCTS,
+  type BrandProductsPageProps,
+} from './presentation/pages/BrandProductsPage';
+export { ProductCard, type ProductCardProps } from './presentation/pages/ProductListView';
