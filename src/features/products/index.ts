@@ -1,5 +1,6 @@
 // What other features and the composition root may use of this feature.
 export { registerProducts } from './di';
+export { ProductModel } from './data/models/ProductModel';
 export {
   Product,
   ProductCategory,

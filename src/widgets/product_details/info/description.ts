@@ -19,9 +19,13 @@ export function plainDescription(full: string): string {
   return full.replace(TAG, '');
 }
 
-/** A date as its calendar day, YYYY-MM-DD of the parsed date. */
+/**
+ * A date as its calendar day, YYYY-MM-DD. The day is read in local time, the time the product
+ * record reads a date without an offset in, so "2026-02-01" stays the 1st in every time zone.
+ */
 export function dateText(date: Date): string {
-  return date.toISOString().split('T')[0];
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 export function hasShortDescription(product: Product): boolean {
