@@ -148,7 +148,7 @@ export function ProductListView({ bloc, emptyText, onRetry }: ProductListViewPro
   }
 
   return (
-    <View style={styles.body} onLayout={onLayout}>
+    <View style={styles.body} onLayout={onLayout} testID="products-body">
       {content}
     </View>
   );
