@@ -70,6 +70,14 @@ test.describe('product details page', () => {
       await page.mouse.wheel(0, 700);
       await page.waitForTimeout(300);
       await snapshot(page, `pdp-${style}-scrolled`);
+      for (const section of ['description', 'similarProducts']) {
+        await pdp.getByTestId(`pdp-section-${section}`).scrollIntoViewIfNeeded();
+        await page.waitForTimeout(300);
+        await snapshot(page, `pdp-${style}-${section}`);
+      }
+      await pdp.getByTestId('product-reviews').scrollIntoViewIfNeeded();
+      await expect(pdp.getByTestId('reviews-count')).toHaveText('12 Ratings', { timeout: 10_000 });
+      await snapshot(page, `pdp-${style}-reviews`);
       await expectAccessible(page, { exclude: PICTURES });
     }
   });
