@@ -77,7 +77,9 @@ test.describe('product page information and product lists', () => {
       await page.waitForTimeout(250);
     }
     await expect(tiles).toHaveCount(22);
-    const ids = await tiles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+    const ids = await tiles.evaluateAll((nodes) =>
+      nodes.map((node) => node.getAttribute('data-testid')),
+    );
     expect(new Set(ids).size).toBe(22);
     await expect(page.getByTestId('products-load-more')).toHaveCount(0);
   });

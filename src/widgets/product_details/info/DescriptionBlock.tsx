@@ -43,7 +43,15 @@ function SpecTable({ rows, dark = false }: { rows: readonly SpecRow[]; dark?: bo
   );
 }
 
-function PolicyChip({ text, icon, dark = false }: { text: string; icon: PdpIconName; dark?: boolean }) {
+function PolicyChip({
+  text,
+  icon,
+  dark = false,
+}: {
+  text: string;
+  icon: PdpIconName;
+  dark?: boolean;
+}) {
   return (
     <View style={[styles.chip, dark ? styles.chipDark : styles.chipLight]} testID="policy-chip">
       <PdpIcon name={icon} size={13} color={dark ? AMBER : '#4B5563'} />
@@ -77,7 +85,15 @@ function Reviews({ product, style, dark }: { product: Product; style: string; da
 }
 
 /** The full description, folded until the customer opens it; drawn as plain text only. */
-function FullDescriptionTile({ text, accent, dark }: { text: string; accent: string; dark: boolean }) {
+function FullDescriptionTile({
+  text,
+  accent,
+  dark,
+}: {
+  text: string;
+  accent: string;
+  dark: boolean;
+}) {
   const [open, setOpen] = useState(false);
   return (
     <View style={[styles.tile, { borderColor: dark ? '#334155' : '#E5E7EB' }]}>
@@ -242,7 +258,11 @@ function TabsLayout({
   const full = hasFullDescription(product);
   return (
     <>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabs}
+      >
         {DESCRIPTION_TABS.map((label, index) => {
           const selected = index === descriptionTabIndex;
           return (

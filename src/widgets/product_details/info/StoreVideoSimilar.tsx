@@ -38,7 +38,10 @@ const STORE_LOOKS: Readonly<Record<string, { icon: PdpIconName; tagline: string 
 };
 
 /** The store card's icon and tagline in a style. */
-export function storeLook(style: string, storeName: string): { icon: PdpIconName; tagline: string } {
+export function storeLook(
+  style: string,
+  storeName: string,
+): { icon: PdpIconName; tagline: string } {
   const look = STORE_LOOKS[style];
   if (look === undefined) return { icon: 'storefront', tagline: 'Verified Marketplace Partner' };
   return {
@@ -53,7 +56,12 @@ export function openStore(navigation: Pick<AppNavigation, 'push'>, product: Prod
   if (store === null) return;
   haptics.light();
   void navigation.push(Routes.store(String(store.id)), {
-    extra: new ContentStore({ id: store.id, name: store.name, logo: store.logo, isPromoted: false }),
+    extra: new ContentStore({
+      id: store.id,
+      name: store.name,
+      logo: store.logo,
+      isPromoted: false,
+    }),
   });
 }
 
@@ -109,7 +117,10 @@ export function StoreCard({ product, pageConfig, primaryColor }: PdpSectionConte
 
 export function videoTexts(style: string): { title: string; subtitle: string } {
   if (style === 'style-4') {
-    return { title: 'Chef Preparation & Recipe Video', subtitle: 'Watch culinary preparation demo' };
+    return {
+      title: 'Chef Preparation & Recipe Video',
+      subtitle: 'Watch culinary preparation demo',
+    };
   }
   return {
     title: style === 'style-10' ? 'Product Showcase Video' : 'Live Product Presentation',
@@ -163,7 +174,9 @@ export function VideoCard({ product, pageConfig, primaryColor }: PdpSectionConte
       </View>
       <View style={styles.videoText}>
         <Text style={[styles.videoTitle, { color: look.title }]}>{texts.title}</Text>
-        <Text style={[styles.videoSubtitle, { color: style === 'style-5' ? '#CBD5E1' : '#4B5563' }]}>
+        <Text
+          style={[styles.videoSubtitle, { color: style === 'style-5' ? '#CBD5E1' : '#4B5563' }]}
+        >
           {texts.subtitle}
         </Text>
       </View>

@@ -17,27 +17,48 @@ import { storeLook, videoTexts, watchVideo } from './StoreVideoSimilar';
 import { FakeUrlLauncher } from '@/core/platform/url_launcher/FakeUrlLauncher';
 
 const product = (extra: JsonMap = {}) => ProductModel.fromJson({ id: 7, name: 'Band', ...extra });
-const coupon = (fields: JsonMap) => product({ available_coupons: [{ id: 1, code: 'SAVE', ...fields }] })
-  .availableCoupons[0];
+const coupon = (fields: JsonMap) =>
+  product({ available_coupons: [{ id: 1, code: 'SAVE', ...fields }] }).availableCoupons[0];
 const text = (style: string, fields: JsonMap, symbol = '₨') =>
-  offerLine(style, coupon(fields), symbol).spans.map((span) => span.text).join('');
-const config = (extra: JsonMap = {}) =>
-  AppConfigModel.fromJson({ app_name: 'Q', ...extra });
+  offerLine(style, coupon(fields), symbol)
+    .spans.map((span) => span.text)
+    .join('');
+const config = (extra: JsonMap = {}) => AppConfigModel.fromJson({ app_name: 'Q', ...extra });
 
 describe('offers wording', () => {
   it.each([
     ['style-1', { discount_value: 12.5 }, 'Get 13% instant discount'],
     ['style-1', { discount_value: 12.4, discount_type: 'fixed' }, 'Save ₨12 flat'],
-    ['style-2', { discount_value: 10, min_order_amount: 499.5 }, 'Special Price: Get 10% off using coupon SAVE on orders above ₨500'],
-    ['style-2', { discount_value: 50, discount_type: 'flat' }, 'Special Price: Get flat ₨50 discount using code SAVE'],
+    [
+      'style-2',
+      { discount_value: 10, min_order_amount: 499.5 },
+      'Special Price: Get 10% off using coupon SAVE on orders above ₨500',
+    ],
+    [
+      'style-2',
+      { discount_value: 50, discount_type: 'flat' },
+      'Special Price: Get flat ₨50 discount using code SAVE',
+    ],
     ['style-3', { discount_value: 10, min_order_amount: 500 }, '10% off'],
     ['style-4', { discount_value: 10, discount_type: 'Percentage' }, 'Flat ₨10 OFF'],
     ['style-5', { discount_value: 10 }, 'VIP discount: 10% instant savings'],
     ['style-6', { discount_value: 10, discount_type: 'fixed' }, '₨10 Flat OFF'],
     ['style-9', { discount_value: 10 }, '10% Voucher'],
-    ['style-10', { discount_value: 10, min_order_amount: 0 }, '• Promo Code SAVE: 10% instant savings on checkout'],
-    ['style-10', { discount_value: 20, discount_type: 'fixed', min_order_amount: 100 }, '• Promo Code SAVE: ₨20 instant discount on checkout on orders above ₨100'],
-    ['style-7', { discount_value: 10, min_order_amount: 499.5 }, '10% instant discount on orders above ₨500'],
+    [
+      'style-10',
+      { discount_value: 10, min_order_amount: 0 },
+      '• Promo Code SAVE: 10% instant savings on checkout',
+    ],
+    [
+      'style-10',
+      { discount_value: 20, discount_type: 'fixed', min_order_amount: 100 },
+      '• Promo Code SAVE: ₨20 instant discount on checkout on orders above ₨100',
+    ],
+    [
+      'style-7',
+      { discount_value: 10, min_order_amount: 499.5 },
+      '10% instant discount on orders above ₨500',
+    ],
     ['style-8', { discount_value: 10, discount_type: 'fixed', min_order_amount: 0 }, '₨10 off'],
   ])('%s %j reads "%s"', (style, fields, expected) => {
     expect(text(style, fields)).toBe(expected);
@@ -115,7 +136,9 @@ describe('store and video cards', () => {
     expect(storeLook('style-1', 'Gulberg Mart').tagline).toBe(
       'Fulfilled by Gulberg Mart • Verified Quality',
     );
-    expect(storeLook('style-7', 'Gulberg Mart').tagline).toBe('Certified Local Marketplace Partner');
+    expect(storeLook('style-7', 'Gulberg Mart').tagline).toBe(
+      'Certified Local Marketplace Partner',
+    );
     expect(storeLook('anything', 'X')).toEqual({
       icon: 'storefront',
       tagline: 'Verified Marketplace Partner',
@@ -145,7 +168,11 @@ describe('description block', () => {
     hsn_code: '8517',
     category: { id: 3, name: 'Wearables' },
     store: { id: 2, name: 'Clifton Care' },
-    dates: { manufacture_date: '2025-02-01T23:30:00+05:00', expiry_date: '2026-02-01', shelf_life_days: 365 },
+    dates: {
+      manufacture_date: '2025-02-01T23:30:00+05:00',
+      expiry_date: '2026-02-01',
+      shelf_life_days: 365,
+    },
   });
 
   it('lists the specification rows in order with their number forms', () => {
@@ -174,12 +201,26 @@ describe('description block', () => {
     ['no policy', {}, []],
     [
       '0 days and blank summaries',
-      { policy: { return_period_days: 0, replacement_period_days: 0, warranty_summary: '  ', guarantee_summary: '' } },
+      {
+        policy: {
+          return_period_days: 0,
+          replacement_period_days: 0,
+          warranty_summary: '  ',
+          guarantee_summary: '',
+        },
+      },
       [],
     ],
     [
       'summaries',
-      { policy: { return_period_days: 0, replacement_period_days: 3, warranty_summary: '1 Year', guarantee_summary: 'Fresh' } },
+      {
+        policy: {
+          return_period_days: 0,
+          replacement_period_days: 3,
+          warranty_summary: '1 Year',
+          guarantee_summary: 'Fresh',
+        },
+      },
       ['3 Days Replacement', '1 Year', 'Fresh'],
     ],
   ])('policy chips of %s', (_name, fields, chips) => {

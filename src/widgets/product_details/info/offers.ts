@@ -76,7 +76,9 @@ export function offerLine(style: string, coupon: ProductCoupon, symbol: string):
         spans: [
           { text: 'Special Price: ', kind: 'bold' },
           plain(
-            isPercentage ? `Get ${p}% off using coupon ` : `Get flat ${symbol}${p} discount using code `,
+            isPercentage
+              ? `Get ${p}% off using coupon `
+              : `Get flat ${symbol}${p} discount using code `,
           ),
           { text: code, kind: 'code' },
           ...(above === '' ? [] : [plain(above)]),
@@ -91,7 +93,9 @@ export function offerLine(style: string, coupon: ProductCoupon, symbol: string):
     case 'style-5':
       return line(
         code,
-        isPercentage ? `VIP discount: ${p}% instant savings` : `VIP discount: Flat ${symbol}${p} off`,
+        isPercentage
+          ? `VIP discount: ${p}% instant savings`
+          : `VIP discount: Flat ${symbol}${p} off`,
       );
     case 'style-6':
       return line(code, isPercentage ? `${p}% OFF on checkout` : `${symbol}${p} Flat OFF`);

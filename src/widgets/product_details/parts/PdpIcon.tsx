@@ -226,16 +226,17 @@ function glyph(name: OwnIconName, c: string): ReactElement {
     case 'leaf':
       return <Path d="M5 19 C5 10 10 5 20 4 C19 14 14 19 5 19 Z" fill={c} />;
     case 'shield':
-      return <Path d="M12 2.5 L20 5.5 V11 C20 16 16.6 19.8 12 21.5 C7.4 19.8 4 16 4 11 V5.5 Z" fill={c} />;
+      return (
+        <Path
+          d="M12 2.5 L20 5.5 V11 C20 16 16.6 19.8 12 21.5 C7.4 19.8 4 16 4 11 V5.5 Z"
+          fill={c}
+        />
+      );
     case 'play':
       return <Path d="M8 5 L19 12 L8 19 Z" fill={c} />;
     case 'document':
       return (
-        <Path
-          {...LINE}
-          d="M6 3 H14 L19 8 V21 H6 Z M14 3 V8 H19 M9 12 H16 M9 16 H16"
-          stroke={c}
-        />
+        <Path {...LINE} d="M6 3 H14 L19 8 V21 H6 Z M14 3 V8 H19 M9 12 H16 M9 16 H16" stroke={c} />
       );
     case 'globe':
       return (

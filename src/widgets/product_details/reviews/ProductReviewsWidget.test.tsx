@@ -58,7 +58,12 @@ describe('reviews section', () => {
       },
     ];
     await show(
-      <ProductReviewsWidget productId={91} initialRating={4.6} initialReviewCount={128} style="style-3" />,
+      <ProductReviewsWidget
+        productId={91}
+        initialRating={4.6}
+        initialReviewCount={128}
+        style="style-3"
+      />,
     );
     expect(screen.getAllByTestId('review')).toHaveLength(2);
     expect(screen.getAllByTestId('review-rating')).toHaveLength(1);
@@ -69,10 +74,22 @@ describe('reviews section', () => {
 
   it('shows no average without a rating, and the verified badge for two reviews', async () => {
     answers = [
-      { status: 200, body: { success: true, stats: { total_reviews: 2 }, data: [review('A', 5), review('B', 4)] } },
+      {
+        status: 200,
+        body: {
+          success: true,
+          stats: { total_reviews: 2 },
+          data: [review('A', 5), review('B', 4)],
+        },
+      },
     ];
     await show(
-      <ProductReviewsWidget productId={1} initialRating={null} initialReviewCount={null} style="style-1" />,
+      <ProductReviewsWidget
+        productId={1}
+        initialRating={null}
+        initialReviewCount={null}
+        style="style-1"
+      />,
     );
     expect(screen.getByTestId('reviews-average')).toHaveTextContent('–');
     expect(screen.getByText('100% Verified Reviews')).toBeTruthy();
@@ -83,14 +100,28 @@ describe('reviews section', () => {
   it('keeps the product figures on a failure and loads them again on Retry', async () => {
     answers = [{ status: 500, body: {} }];
     await show(
-      <ProductReviewsWidget productId={5} initialRating={4.2} initialReviewCount={3} style="style-2" />,
+      <ProductReviewsWidget
+        productId={5}
+        initialRating={4.2}
+        initialReviewCount={3}
+        style="style-2"
+      />,
     );
     expect(screen.getByText('Reviews could not be loaded.')).toBeTruthy();
     expect(screen.queryByText('No customer reviews yet for this product')).toBeNull();
     expect(screen.getByText('4.2')).toBeTruthy();
     expect(screen.getByTestId('reviews-count')).toHaveTextContent('3 Ratings');
 
-    answers = [{ status: 200, body: { success: true, stats: { average_rating: 3.5, total_reviews: 1 }, data: [review('Hira', 4)] } }];
+    answers = [
+      {
+        status: 200,
+        body: {
+          success: true,
+          stats: { average_rating: 3.5, total_reviews: 1 },
+          data: [review('Hira', 4)],
+        },
+      },
+    ];
     await act(async () => fireEvent.press(screen.getByTestId('reviews-retry')));
     expect(screen.getByText('3.5')).toBeTruthy();
     expect(screen.getByTestId('reviews-count')).toHaveTextContent('1 Rating');
@@ -100,11 +131,26 @@ describe('reviews section', () => {
 
   it('opens all reviews with its figures and closes them with the back arrow', async () => {
     answers = [
-      { status: 200, body: { success: true, stats: { average_rating: 4, total_reviews: 3 }, data: [] } },
-      { status: 200, body: { success: true, data: [review('Zainab', 2)], product: { name: 'Band', price: 250, unit: '' } } },
+      {
+        status: 200,
+        body: { success: true, stats: { average_rating: 4, total_reviews: 3 }, data: [] },
+      },
+      {
+        status: 200,
+        body: {
+          success: true,
+          data: [review('Zainab', 2)],
+          product: { name: 'Band', price: 250, unit: '' },
+        },
+      },
     ];
     await show(
-      <ProductReviewsWidget productId={91} initialRating={null} initialReviewCount={null} style="style-9" />,
+      <ProductReviewsWidget
+        productId={91}
+        initialRating={null}
+        initialReviewCount={null}
+        style="style-9"
+      />,
     );
     expect(screen.getByText('No customer reviews yet for this product')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('reviews-view-all-button')));
@@ -122,7 +168,12 @@ describe('reviews section', () => {
 describe('all reviews page', () => {
   it('keeps the figures it was given when the load fails, and Retry loads them', async () => {
     await show(
-      <AllProductReviewsPage productId={9} averageRating={4.4} totalReviews={20} onClose={() => undefined} />,
+      <AllProductReviewsPage
+        productId={9}
+        averageRating={4.4}
+        totalReviews={20}
+        onClose={() => undefined}
+      />,
     );
     expect(screen.getByText('Reviews could not be loaded.')).toBeTruthy();
     expect(screen.getByTestId('all-reviews-average')).toHaveTextContent('4.4');

@@ -222,10 +222,7 @@ export function ProductReviewsWidget({
   }
 
   return (
-    <View
-      style={[styles.card, dark ? styles.cardDark : styles.cardLight]}
-      testID="product-reviews"
-    >
+    <View style={[styles.card, dark ? styles.cardDark : styles.cardLight]} testID="product-reviews">
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text
@@ -306,7 +303,13 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 11, fontWeight: '700' },
   summary: { flexDirection: 'row', gap: 14, marginTop: 16, borderRadius: 12, padding: 12 },
   summaryLeft: { alignItems: 'center', gap: 6 },
-  circle: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   circleAverage: { fontSize: 24, fontWeight: '800' },
   outOf: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   outOfText: { fontSize: 11 },

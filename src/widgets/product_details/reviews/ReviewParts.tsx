@@ -1,12 +1,5 @@
 import { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
@@ -39,7 +32,10 @@ export function ReviewAvatar({
   const initial = (name.trim()[0] ?? 'U').toUpperCase();
   return (
     <View
-      style={[styles.avatar, { width: side, height: side, borderRadius: radius, backgroundColor: tint }]}
+      style={[
+        styles.avatar,
+        { width: side, height: side, borderRadius: radius, backgroundColor: tint },
+      ]}
       testID="review-avatar"
     >
       {url !== null ? (
@@ -154,7 +150,9 @@ export function ReviewThumbnails({
             fit="cover"
             borderRadius={radius}
             errorWidget={
-              <View style={[styles.thumbFailed, { width: side, height: side, borderRadius: radius }]}>
+              <View
+                style={[styles.thumbFailed, { width: side, height: side, borderRadius: radius }]}
+              >
                 <PdpIcon name="broken-image" size={20} color="#9E9E9E" />
               </View>
             }

@@ -15,7 +15,10 @@ describe('the reviews answer', () => {
       {
         success: true,
         stats: { average_rating: 4.25, total_reviews: 12.7, distribution: { '5': 3.9, '1': 1 } },
-        data: [{ rating: 3.7, images: ['/a.png'] }, { user_name: 'Sana', comment: 'Good', date: '2025-03-01' }],
+        data: [
+          { rating: 3.7, images: ['/a.png'] },
+          { user_name: 'Sana', comment: 'Good', date: '2025-03-01' },
+        ],
         product: { name: 'Band' },
       },
       false,
@@ -27,8 +30,22 @@ describe('the reviews answer', () => {
       product: null,
     });
     expect(answer.reviews).toEqual([
-      { userName: 'Verified Buyer', userAvatar: null, rating: 3, comment: '', date: '', images: ['/a.png'] },
-      { userName: 'Sana', userAvatar: null, rating: null, comment: 'Good', date: '2025-03-01', images: [] },
+      {
+        userName: 'Verified Buyer',
+        userAvatar: null,
+        rating: 3,
+        comment: '',
+        date: '',
+        images: ['/a.png'],
+      },
+      {
+        userName: 'Sana',
+        userAvatar: null,
+        rating: null,
+        comment: 'Good',
+        date: '2025-03-01',
+        images: [],
+      },
     ]);
   });
 
@@ -79,13 +96,21 @@ describe('the reviews request', () => {
     await fetchReviews(91, {}, fetcher);
     await fetchReviews(91, { perPage: 50, withProduct: true }, fetcher);
     expect(fetcher.mock.calls).toEqual([
-      [`${SHOP}/api/v1/products/91/reviews`, { method: 'GET', headers: { Accept: 'application/json' } }],
-      [`${SHOP}/api/v1/products/91/reviews?per_page=50`, { method: 'GET', headers: { Accept: 'application/json' } }],
+      [
+        `${SHOP}/api/v1/products/91/reviews`,
+        { method: 'GET', headers: { Accept: 'application/json' } },
+      ],
+      [
+        `${SHOP}/api/v1/products/91/reviews?per_page=50`,
+        { method: 'GET', headers: { Accept: 'application/json' } },
+      ],
     ]);
   });
 
   it('fails on a status other than 200', async () => {
-    await expect(fetchReviews(1, {}, fakeFetch(404, { success: true }))).rejects.toThrow('status 404');
+    await expect(fetchReviews(1, {}, fakeFetch(404, { success: true }))).rejects.toThrow(
+      'status 404',
+    );
   });
 });
 

@@ -52,7 +52,6 @@ export function useReviews(request: ReviewsRequest): ReviewsState & { retry: () 
   const load = useCallback(async () => {
     const { productId, perPage, withProduct, average, total } = first.current;
     const run = ++loads.current;
-    setState((current) => ({ ...current, loading: true, failed: false }));
     try {
       const answer = await fetchReviews(productId, { perPage, withProduct });
       if (!mounted.current || run !== loads.current) return;
@@ -80,5 +79,9 @@ export function useReviews(request: ReviewsRequest): ReviewsState & { retry: () 
     };
   }, [load]);
 
-  return { ...state, retry: () => void load() };
+  const retry = () => {
+    setState((current) => ({ ...current, loading: true, failed: false }));
+    void load();
+  };
+  return { ...state, retry };
 }

@@ -59,7 +59,8 @@ function ErrorIcon() {
   );
 }
 
-type Cell = { kind: 'product'; product: Product } | { kind: 'more' } | { kind: 'skeleton'; n: number };
+type Cell =
+  { kind: 'product'; product: Product } | { kind: 'more' } | { kind: 'skeleton'; n: number };
 
 export interface ProductListViewProps {
   bloc: ProductBloc;
@@ -161,6 +162,11 @@ const styles = StyleSheet.create({
   loadMore: { flex: 1, padding: 16, alignItems: 'center', justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   message: { fontSize: 15, color: '#374151', textAlign: 'center' },
-  retry: { backgroundColor: '#4F46E5', borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
+  retry: {
+    backgroundColor: '#4F46E5',
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
   retryText: { color: '#FFFFFF', fontWeight: '700' },
 });

@@ -29,8 +29,7 @@ function SearchIcon() {
 /** The product list behind `/products`: all products, a search, or one brand's products. */
 export function ProductsPage({ searchQuery, brandId }: ProductsRouteProps) {
   const router = useWidgetNavigator();
-  const firstLoad = () =>
-    new LoadProducts({ search: searchQuery, brandId, forceRefresh: false });
+  const firstLoad = () => new LoadProducts({ search: searchQuery, brandId, forceRefresh: false });
   const bloc = useScreenBloc(() => getIt.get(ProductBloc), firstLoad);
   const search = (
     <Pressable
