@@ -267,15 +267,20 @@ export function SimilarProducts({ productBloc }: PdpSectionContext) {
   );
 }
 
+/** The bordered one-row card of the store and the video. */
+const rowCard = {
+  marginHorizontal: 16,
+  marginTop: 16,
+  padding: 12,
+  borderWidth: 1,
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 12,
+} as const;
+
 const styles = StyleSheet.create({
   storeCard: {
-    marginHorizontal: 16,
-    marginTop: 16,
-    padding: 12,
-    borderWidth: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
+    ...rowCard,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 8,
     shadowColor: '#000000',
@@ -296,15 +301,7 @@ const styles = StyleSheet.create({
   storeName: { fontSize: 14, fontWeight: '700', flexShrink: 1 },
   tagline: { fontSize: 11, fontWeight: '600' },
   explore: { fontSize: 11 },
-  videoCard: {
-    marginHorizontal: 16,
-    marginTop: 16,
-    padding: 12,
-    borderWidth: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-  },
+  videoCard: rowCard,
   playCircle: {
     width: 40,
     height: 40,

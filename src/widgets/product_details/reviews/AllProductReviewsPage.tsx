@@ -1,10 +1,9 @@
-import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
-import { useWidgetNavigator, type WidgetNavigator } from '@/core/widgets/navigation';
+import { useOverlayPageNavigator } from '@/core/widgets/navigation';
 import { PdpIcon } from '../parts/PdpIcon';
 import {
   averageText,
@@ -123,16 +122,7 @@ export function AllProductReviewsPage({
     perPage: ALL_REVIEWS_PER_PAGE,
     withProduct: true,
   });
-  const router = useWidgetNavigator();
-  const navigator = useMemo<WidgetNavigator>(
-    () => ({
-      push: (path) => router.push(path),
-      go: (path) => router.go(path),
-      pop: onClose,
-      canPop: () => true,
-    }),
-    [router, onClose],
-  );
+  const navigator = useOverlayPageNavigator(onClose);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="all-reviews-page">

@@ -39,7 +39,7 @@ export function ReviewAvatar({
       testID="review-avatar"
     >
       {url !== null ? (
-        <CachedImage imageUrl={url} width={side} height={side} fit="cover" borderRadius={radius} />
+        CachedImage.avatar(url, radius)
       ) : (
         <Text style={[styles.initial, { color: ink, fontSize: radius }]} aria-hidden>
           {initial}

@@ -1,13 +1,14 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
-import { useWidgetNavigator, type WidgetNavigator } from '@/core/widgets/navigation';
+import { useOverlayPageNavigator } from '@/core/widgets/navigation';
 import { ProductBloc } from '../bloc/ProductBloc';
 import { LoadProducts } from '../bloc/ProductEvent';
 import { ProductListView } from './ProductListView';
+
+const noClose = () => undefined;
 
 export const NO_BRAND_PRODUCTS = 'No products found for this brand';
 
@@ -20,19 +21,8 @@ export interface BrandProductsPageProps {
 
 /** One brand's products, titled with the brand's name. */
 export function BrandProductsPage({ brandId, brandName, onClose }: BrandProductsPageProps) {
-  const router = useWidgetNavigator();
-  const navigator = useMemo<WidgetNavigator | undefined>(
-    () =>
-      onClose === undefined
-        ? undefined
-        : {
-            push: (path) => router.push(path),
-            go: (path) => router.go(path),
-            pop: onClose,
-            canPop: () => true,
-          },
-    [router, onClose],
-  );
+  const overlay = useOverlayPageNavigator(onClose ?? noClose);
+  const navigator = onClose === undefined ? undefined : overlay;
   const firstLoad = () => new LoadProducts({ brandId, forceRefresh: false });
   const bloc = useScreenBloc(() => getIt.get(ProductBloc), firstLoad);
   return (
