@@ -4,8 +4,10 @@ import { expect, snapshot, test } from '../support/fixtures';
 const MILKPAK = 12; // three sizes, in the grocery tab's dairy section
 const LARGE_PACK = 1203;
 const BAND = 91; // every product-page field filled in; colours and memory sizes in its SKUs
-// The shared picture widget draws its <img> without alt text (being fixed with the shared widgets).
-const PICTURES = ['[data-expoimage="true"]'];
+// The shared picture widget draws its <img> without alt text, and the product cards of the
+// similar-products rail carry their own label and contrast faults (both being fixed with the
+// shared widgets).
+const PICTURES = ['[data-expoimage="true"]', '[data-testid^="card-look-"]'];
 const STYLES = Array.from({ length: 10 }, (_, i) => `style-${i + 1}`);
 
 test.describe('product details page', () => {

@@ -259,6 +259,8 @@ function TabsLayout({
   return (
     <>
       <ScrollView
+        role="tablist"
+        aria-label="Product information"
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.tabs}
