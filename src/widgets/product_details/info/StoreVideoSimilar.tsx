@@ -11,6 +11,7 @@ import { ContentStore } from '@/features/app_content';
 import { GridProductCard, ProductDetailsLoaded, type Product } from '@/features/products';
 import { haptics } from '@/widgets/product_cards';
 import type { PdpSectionContext } from '../parts/sections';
+import { stylePrimaryInk } from '../logic/pdpStyle';
 import { PdpIcon, type PdpIconName } from '../parts/PdpIcon';
 
 /** A colour `#RRGGBB` at `percent` opacity. */
@@ -65,13 +66,13 @@ export function openStore(navigation: Pick<AppNavigation, 'push'>, product: Prod
   });
 }
 
-export function StoreCard({ product, pageConfig, primaryColor }: PdpSectionContext) {
+export function StoreCard({ product, pageConfig }: PdpSectionContext) {
   const navigation = useAppNavigation();
   const store = product.store;
   if (store === null || store.name === '') return null;
   const style = pageConfig.style;
   const dark = style === 'style-5';
-  const accent = dark ? '#FBBF24' : primaryColor;
+  const accent = dark ? '#FBBF24' : stylePrimaryInk(style);
   const look = storeLook(style, store.name);
   return (
     <Pressable
@@ -153,7 +154,7 @@ export function VideoCard({ product, pageConfig, primaryColor }: PdpSectionConte
         : {
             fill: withOpacity(primaryColor, 8),
             border: withOpacity(primaryColor, 30),
-            mark: primaryColor,
+            mark: stylePrimaryInk(style),
             on: '#FFFFFF',
             title: '#111827',
           };

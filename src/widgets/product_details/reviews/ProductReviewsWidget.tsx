@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RootOverlay, type RootOverlayHandle } from '@/core/widgets/RootOverlay';
+import { stylePrimaryInk } from '../logic/pdpStyle';
 import { PdpIcon } from '../parts/PdpIcon';
 import { AllProductReviewsPage } from './AllProductReviewsPage';
 import {
@@ -47,16 +48,9 @@ const ACCENTS: Readonly<Record<string, { accent: string; star: string }>> = {
 };
 
 /** Accents too light for small text on white are drawn darker in texts and links. */
-const TEXT_ACCENTS: Readonly<Record<string, string>> = {
-  'style-1': '#B45309',
-  'style-2': '#1D5FD0',
-  'style-4': '#C2410C',
-  'style-9': '#C2410C',
-};
-
 export function reviewsAccent(style: string): { accent: string; star: string; text: string } {
   const look = ACCENTS[style] ?? { accent: '#4F46E5', star: '#F59E0B' };
-  return { ...look, text: TEXT_ACCENTS[style] ?? look.accent };
+  return { ...look, text: style === 'style-5' ? look.accent : stylePrimaryInk(style) };
 }
 
 function barColor(style: string, accent: string, level: number): string {
