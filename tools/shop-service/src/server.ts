@@ -27,6 +27,7 @@ import * as media from './routes/media';
 import * as orders from './routes/orders';
 import * as payments from './routes/payments';
 import * as products from './routes/products';
+import * as reviews from './routes/reviews';
 import * as splash from './routes/splash';
 
 declare module 'fastify' {
@@ -61,6 +62,7 @@ export const routeModules: readonly RouteModule[] = [
   contentPages,
   splash,
   products,
+  reviews,
   auth,
   account,
   identity,
