@@ -23,6 +23,7 @@ import { AuthBloc } from '@/features/auth';
 import { CartBloc } from '@/features/cart';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
 import { provideHomeDialogs, provideWidgets } from '@/app/provideWidgets';
+import { DeepLinkHandler } from '@/core/widgets/DeepLinkHandler';
 import { RootOverlayHost } from '@/core/widgets/RootOverlay';
 
 provideWidgets();
@@ -43,15 +44,17 @@ export function VelmorantApp() {
   return (
     <SafeAreaProvider>
       <BlocProvider blocs={blocs}>
-        <View style={styles.root} testID="velmorant-app">
-          <WidgetNavigatorProvider navigator={AppRouter.router}>
-            <ProductOverlayHost>
-              <AppRouterHost />
-              <RootOverlayHost />
-            </ProductOverlayHost>
-          </WidgetNavigatorProvider>
-          <StatusBar style="dark" />
-        </View>
+        <DeepLinkHandler>
+          <View style={styles.root} testID="velmorant-app">
+            <WidgetNavigatorProvider navigator={AppRouter.router}>
+              <ProductOverlayHost>
+                <AppRouterHost />
+                <RootOverlayHost />
+              </ProductOverlayHost>
+            </WidgetNavigatorProvider>
+            <StatusBar style="dark" />
+          </View>
+        </DeepLinkHandler>
       </BlocProvider>
     </SafeAreaProvider>
   );

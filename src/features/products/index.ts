@@ -1,5 +1,6 @@
 // What other features and the composition root may use of this feature.
 export { registerProducts } from './di';
+export { ProductLocalDataSource } from './data/datasources/ProductLocalDataSource';
 export {
   Product,
   ProductCategory,
