@@ -26,6 +26,7 @@ import * as identity from './routes/identity';
 import * as media from './routes/media';
 import * as orders from './routes/orders';
 import * as products from './routes/products';
+import * as push from './routes/push';
 import * as splash from './routes/splash';
 
 declare module 'fastify' {
@@ -67,7 +68,13 @@ export const routeModules: readonly RouteModule[] = [
   addresses,
   geo,
   orders,
+  push,
 ];
+
+/** A device's push token never reaches the request log. */
+function withoutDeviceToken(path: string): string {
+  return path.replace(/^\/push\/v1\/devices\/[^/]+/, '/push/v1/devices/:token');
+}
 
 /** Accepts an empty JSON body (the app sends `Content-Type: application/json` on every call). */
 function installJsonParser(app: FastifyInstance): void {
@@ -105,7 +112,7 @@ export async function buildServer(options: ShopServiceOptions = {}): Promise<Fas
     app.addHook('onResponse', async (request, reply) => {
       const time = Math.round(reply.elapsedTime);
       log(
-        `[shop-service] ${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${time}ms`,
+        `[shop-service] ${request.method} ${withoutDeviceToken(request.url.split('?')[0])} ${reply.statusCode} ${time}ms`,
       );
     });
   }

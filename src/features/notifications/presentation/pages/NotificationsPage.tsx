@@ -133,7 +133,10 @@ function NotificationTile({ entry, now, onOpen, onRemove }: TileProps) {
       <View style={styles.removeBand} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <Outline d="M4 7h16 M9 7V4h6v3 M6 7l1 13h10l1-13" size={22} color="#FFFFFF" />
       </View>
-      <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
+      <Animated.View
+        style={[styles.slide, { transform: [{ translateX: offset }] }]}
+        {...responder.panHandlers}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
@@ -267,6 +270,7 @@ const styles = StyleSheet.create({
   emptyText: { marginTop: 6, fontSize: 13, color: GREY, textAlign: 'center' },
   list: { paddingVertical: 12 },
   gap: { height: 1 },
+  slide: { backgroundColor: '#FFFFFF' },
   removeBand: {
     ...StyleSheet.absoluteFill,
     backgroundColor: REMOVE_RED,
