@@ -86,11 +86,7 @@ function recordingStartup(overrides: Partial<StartupDeps> = {}) {
       locator.registerLazySingleton(
         PushNotificationService,
         () =>
-          new RecordingPush(
-            new FakePushTransport(),
-            {} as StorageService,
-            () => ({}) as ApiClient,
-          ),
+          new RecordingPush(new FakePushTransport(), {} as StorageService, () => ({}) as ApiClient),
       );
       locator.registerLazySingleton(CacheSyncService, () => {
         const service = new CacheSyncService({ onMessage: EMPTY }, () => ({}) as SyncedCaches);

@@ -42,11 +42,7 @@ describe('CacheSyncService', () => {
       ['products.remove 42'],
     ],
     ['a deletion without an id', { resource: 'products', action: 'deleted' }, []],
-    [
-      'a deletion with a bad id',
-      { resource: 'products', action: 'deleted', product_id: '4x' },
-      [],
-    ],
+    ['a deletion with a bad id', { resource: 'products', action: 'deleted', product_id: '4x' }, []],
     ['another product action', { resource: 'products', action: 'archived' }, []],
     ['cart synced', { resource: 'cart', action: 'synced' }, ['cart.dropSynced']],
     ['cart cleared', { resource: 'cart', action: 'cleared' }, ['cart.dropSynced']],

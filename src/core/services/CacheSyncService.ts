@@ -60,7 +60,9 @@ export class CacheSyncService {
     try {
       await this.apply(resource, action, data.product_id);
     } catch (error) {
-      console.warn(`${TAG} ${resource}/${action} failed (${error instanceof Error ? error.name : typeof error})`);
+      console.warn(
+        `${TAG} ${resource}/${action} failed (${error instanceof Error ? error.name : typeof error})`,
+      );
     }
   }
 

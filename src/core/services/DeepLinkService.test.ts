@@ -92,21 +92,29 @@ describe('deepLinkMove', () => {
       { kind: 'go', location: '/home' },
     ],
     ['the orders link', { deep_link: 'qorvenda://orders' }, { kind: 'go', location: '/orders' }],
-    ['an unknown host goes home', { deep_link: 'qorvenda://wallet/2' }, { kind: 'go', location: '/home' }],
+    [
+      'an unknown host goes home',
+      { deep_link: 'qorvenda://wallet/2' },
+      { kind: 'go', location: '/home' },
+    ],
     [
       "a web link to the shop's order",
       { deep_link: `${SHOP}/orders/77` },
       { kind: 'push', location: '/orders/77' },
     ],
-    [
-      "the shop's order list",
-      { deep_link: `${SHOP}/orders` },
-      { kind: 'go', location: '/orders' },
-    ],
+    ["the shop's order list", { deep_link: `${SHOP}/orders` }, { kind: 'go', location: '/orders' }],
     ['a web product link without an id', { deep_link: `${SHOP}/product` }, null],
     ['the same path on another host', { deep_link: 'https://other.example/orders/77' }, null],
-    ['another scheme goes home', { deep_link: 'ftp://127.0.0.1/orders/1' }, { kind: 'go', location: '/home' }],
-    ['text that is no link goes home', { deep_link: 'not a link' }, { kind: 'go', location: '/home' }],
+    [
+      'another scheme goes home',
+      { deep_link: 'ftp://127.0.0.1/orders/1' },
+      { kind: 'go', location: '/home' },
+    ],
+    [
+      'text that is no link goes home',
+      { deep_link: 'not a link' },
+      { kind: 'go', location: '/home' },
+    ],
   ])('%s', (_name, data, move) => {
     expect(deepLinkMove(data)).toEqual(move);
   });
@@ -116,7 +124,10 @@ describe('deepLinkMove', () => {
     ['an exponent', { order_id: '1e3' }],
     ['a negative id', { orderId: '-2' }],
     ['zero', { params: params({ orderId: 0 }) }],
-    ['a path in a product id', { screen: 'product_detail', params: params({ productId: '5/../cart' }) }],
+    [
+      'a path in a product id',
+      { screen: 'product_detail', params: params({ productId: '5/../cart' }) },
+    ],
     ['a decimal store id', { screen: 'store', params: params({ storeId: '1.5' }) }],
     ['a path in an app link', { deep_link: 'qorvenda://product/5%2F..%2Fcart' }],
     ['an invite code with a query', { deep_link: 'qorvenda://invite/AB%3Fx%3D1' }],

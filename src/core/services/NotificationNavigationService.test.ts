@@ -4,8 +4,11 @@ import { NotificationNavigationService } from './NotificationNavigationService';
 function fakeRouter(start = '/home') {
   const moves: { at: number; move: string }[] = [];
   const listeners = new Set<(location: string) => void>();
+  let current = start;
   const router: NavigationTarget & { moveTo(location: string): void } = {
-    location: start,
+    get location() {
+      return current;
+    },
     go: (location) => void moves.push({ at: Date.now(), move: `go ${location}` }),
     push: (location) => void moves.push({ at: Date.now(), move: `push ${location}` }),
     canOpen: () => true,
@@ -14,7 +17,7 @@ function fakeRouter(start = '/home') {
       return () => listeners.delete(listener);
     },
     moveTo(location) {
-      this.location = location;
+      current = location;
       listeners.forEach((listener) => listener(location));
     },
   };

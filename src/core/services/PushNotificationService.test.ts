@@ -28,7 +28,11 @@ async function started(configure: (transport: FakePushTransport) => void = () =>
     new FakeSecureStore(),
   );
   const post = jest.fn(async () => undefined);
-  const push = new PushNotificationService(transport, storage, () => ({ post }) as unknown as ApiClient);
+  const push = new PushNotificationService(
+    transport,
+    storage,
+    () => ({ post }) as unknown as ApiClient,
+  );
   const events: ForegroundMessage[] = [];
   push.onMessage.subscribe((event) => events.push(event));
   await push.initialize();
@@ -123,8 +127,12 @@ describe('PushNotificationService by app state', () => {
     transport.openFromBackground(message('d', { order_id: '7', status: 'delivered' }));
     expect(push.getAndClearLastNotification()).toMatchObject({ status: 'delivered' });
 
-    transport.openFromBackground(message('e', { screen: 'product_detail', params: '{"productId":1}' }));
-    transport.openFromBackground(message('f', { screen: 'product_detail', params: '{"productId":2}' }));
+    transport.openFromBackground(
+      message('e', { screen: 'product_detail', params: '{"productId":1}' }),
+    );
+    transport.openFromBackground(
+      message('f', { screen: 'product_detail', params: '{"productId":2}' }),
+    );
     expect(push.getAndClearLastNotification()).toMatchObject({ params: '{"productId":2}' });
   });
 });

@@ -1,11 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 
 import type { ApiClient } from '@/core/network/ApiClient';
-import type {
-  NotificationChannel,
-  PushMessage,
-  PushTransport,
-} from '@/core/platform/push/types';
+import type { NotificationChannel, PushMessage, PushTransport } from '@/core/platform/push/types';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import type { StorageService } from './StorageService';
 

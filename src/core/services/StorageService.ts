@@ -398,7 +398,9 @@ export class StorageService {
 
   async markAllNotificationsRead(): Promise<void> {
     if (this.inboxAccount() === null) return;
-    await this.replaceOwnInbox(this.getNotifications().map((record) => ({ ...record, isRead: true })));
+    await this.replaceOwnInbox(
+      this.getNotifications().map((record) => ({ ...record, isRead: true })),
+    );
   }
 
   /** Records whose `isRead` is false; a record without `isRead` does not count. */

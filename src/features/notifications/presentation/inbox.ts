@@ -63,8 +63,7 @@ export function inboxIconKind(entry: InboxEntry): InboxIconKind {
 }
 
 export type InboxTap =
-  | { kind: 'push' | 'go'; location: string }
-  | { kind: 'deepLink'; data: JsonMap };
+  { kind: 'push' | 'go'; location: string } | { kind: 'deepLink'; data: JsonMap };
 
 const present = (value: unknown) => value !== undefined && value !== null;
 

@@ -493,7 +493,11 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
                   title: 'Order update',
                   body: `Your order #${order.id} is now ${order.status.label}.`,
                 },
-                data: { type: 'order_status', order_id: String(order.id), status: request.body.value },
+                data: {
+                  type: 'order_status',
+                  order_id: String(order.id),
+                  status: request.body.value,
+                },
               },
               'foreground',
             );

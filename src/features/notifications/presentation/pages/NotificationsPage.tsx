@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -83,54 +83,67 @@ interface TileProps {
   onRemove: (entry: InboxEntry) => void;
 }
 
-/** One message: tap opens it; a swipe from the end side towards the start removes it. */
-function NotificationTile({ entry, now, onOpen, onRemove }: TileProps) {
-  const offset = useRef(new Animated.Value(0)).current;
-  const height = useRef(new Animated.Value(1)).current;
-  const width = useRef(0);
-  const removing = useRef(false);
-  const icon = ICONS[inboxIconKind(entry)];
-  const time = formatInboxTime(entry.receivedAt, now);
-
-  const remove = useCallback(() => {
-    if (removing.current) return;
-    removing.current = true;
+/**
+ * The swipe of one row: it follows a finger moving towards the start side only; past a share of
+ * the row's width the row slides out (200 ms), closes its gap (300 ms) and is removed.
+ */
+function swipeToRemove() {
+  const offset = new Animated.Value(0);
+  const height = new Animated.Value(1);
+  const maxHeight = height.interpolate({ inputRange: [0, 1], outputRange: [0, 200] });
+  const state = { width: 0, removing: false, onRemoved: () => {} };
+  const back = () => Animated.spring(offset, { toValue: 0, useNativeDriver: nativeDriver }).start();
+  const remove = () => {
+    if (state.removing) return;
+    state.removing = true;
     Animated.timing(offset, {
-      toValue: -(width.current || 400),
+      toValue: -(state.width || 400),
       duration: 200,
       useNativeDriver: nativeDriver,
     }).start(() =>
       Animated.timing(height, { toValue: 0, duration: 300, useNativeDriver: false }).start(() =>
-        onRemove(entry),
+        state.onRemoved(),
       ),
     );
-  }, [entry, height, offset, onRemove]);
+  };
+  const responder = PanResponder.create({
+    onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+    onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, g.dx)),
+    onPanResponderRelease: (_e, g) => (-g.dx > state.width * SWIPE_SHARE ? remove() : back()),
+    onPanResponderTerminate: back,
+  });
+  return {
+    offset,
+    maxHeight,
+    responder,
+    remove,
+    setWidth: (width: number) => void (state.width = width),
+    whenRemoved: (callback: () => void) => void (state.onRemoved = callback),
+  };
+}
 
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, g.dx)),
-        onPanResponderRelease: (_e, g) => {
-          if (-g.dx > width.current * SWIPE_SHARE) remove();
-          else Animated.spring(offset, { toValue: 0, useNativeDriver: nativeDriver }).start();
-        },
-        onPanResponderTerminate: () =>
-          Animated.spring(offset, { toValue: 0, useNativeDriver: nativeDriver }).start(),
-      }),
-    [offset, remove],
-  );
+/** One message: tap opens it; a swipe from the end side towards the start removes it. */
+function NotificationTile({ entry, now, onOpen, onRemove }: TileProps) {
+  const [swipe] = useState(swipeToRemove);
+  const { offset, maxHeight, responder, remove } = swipe;
+  const icon = ICONS[inboxIconKind(entry)];
+  const time = formatInboxTime(entry.receivedAt, now);
+  useEffect(() => swipe.whenRemoved(() => onRemove(entry)), [entry, onRemove, swipe]);
 
   const label = `${entry.isRead ? '' : 'Unread. '}${entry.title}. ${entry.body}${time ? `. ${time}` : ''}`;
   return (
     <Animated.View
-      style={{ maxHeight: height.interpolate({ inputRange: [0, 1], outputRange: [0, 200] }) }}
+      style={{ maxHeight }}
       onLayout={(event: LayoutChangeEvent) => {
-        width.current = event.nativeEvent.layout.width;
+        swipe.setWidth(event.nativeEvent.layout.width);
       }}
       testID={`notification-${entry.id}`}
     >
-      <View style={styles.removeBand} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={styles.removeBand}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Outline d="M4 7h16 M9 7V4h6v3 M6 7l1 13h10l1-13" size={22} color="#FFFFFF" />
       </View>
       <Animated.View
@@ -202,9 +215,7 @@ export function NotificationsPage() {
 
   const remove = useCallback(
     (entry: InboxEntry) => {
-      const kept = storage
-        .getNotifications()
-        .filter((raw) => readInboxEntry(raw).id !== entry.id);
+      const kept = storage.getNotifications().filter((raw) => readInboxEntry(raw).id !== entry.id);
       void storage.saveRawNotifications(kept).catch(() => undefined);
       setEntries(kept.map(readInboxEntry));
     },
