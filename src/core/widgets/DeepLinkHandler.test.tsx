@@ -87,5 +87,4 @@ describe('DeepLinkHandler', () => {
     handler.lifecycle('active');
     expect(handler.queued).toEqual([{ order_id: '3' }, { order_id: '4' }]);
   });
-
 });

@@ -110,7 +110,11 @@ describe('NotificationsPage', () => {
 
   it('opens what an entry is about', async () => {
     await store('Order', { order_id: '42' });
-    await store('Promo', { type: 'promotion', screen: 'product_detail', params: '{"productId":3}' });
+    await store('Promo', {
+      type: 'promotion',
+      screen: 'product_detail',
+      params: '{"productId":3}',
+    });
     await store('Bad link', { screen: 'product_detail', params: '{"productId":"5/../cart"}' });
     show();
     fireEvent.press(screen.getByText('Order'));
