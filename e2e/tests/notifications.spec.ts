@@ -1,38 +1,12 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
+import { AYESHA, pathOf, register, signIn, signOut } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 // Push messages reach the running app, open what they name, and stay with their account.
 
-const AYESHA = { id: 1, email: 'ayesha.khan@example.com', password: 'Karachi@123' };
 const BANANA = 1;
-
-const pathOf = (url: string) => new URL(url).pathname;
-
-async function signIn(page: Page) {
-  await page.goto('/login');
-  await page.getByTestId('login-email').fill(AYESHA.email);
-  await page.getByTestId('login-password').fill(AYESHA.password);
-  await page.getByTestId('login-submit').click();
-  await expect.poll(() => pathOf(page.url())).toBe('/home');
-}
-
-async function signOut(page: Page) {
-  await page.getByTestId('nav-profile').click();
-  await expect(page.getByTestId('profile-content')).toBeVisible();
-  await page.getByTestId('profile-logout').click();
-  await expect.poll(() => pathOf(page.url())).toBe('/login');
-}
-
-async function register(page: Page, name: string, email: string, password: string) {
-  await page.goto('/register');
-  await page.getByTestId('register-name').fill(name);
-  await page.getByTestId('register-email').fill(email);
-  await page.getByTestId('register-password').fill(password);
-  await page.getByTestId('register-submit').click();
-  await expect.poll(() => pathOf(page.url())).toBe('/home');
-}
 
 /** Sends a message through the shop's push stand-in; answers how many devices got it. */
 async function push(request: APIRequestContext, shopUrl: string, body: object): Promise<number> {
@@ -40,6 +14,14 @@ async function push(request: APIRequestContext, shopUrl: string, body: object): 
   expect(response.ok()).toBeTruthy();
   return (await response.json()).sent as number;
 }
+
+/** A promotion with a notification part, sent to the customer's devices. */
+const promotion = (userId: number, title: string, body: string) => ({
+  user_id: userId,
+  notification: { title, body },
+  data: { type: 'promotion' },
+  delivery: 'foreground',
+});
 
 /** Waits until this browser's device token is tied to the customer (a data-only ping). */
 async function deviceReady(request: APIRequestContext, shopUrl: string, userId: number) {
@@ -127,14 +109,8 @@ test.describe('push messages', () => {
   test("one customer's messages stay with that customer", async ({ page, request, services }) => {
     await signIn(page);
     await deviceReady(request, services.shopUrl, AYESHA.id);
-    expect(
-      await push(request, services.shopUrl, {
-        user_id: AYESHA.id,
-        notification: { title: 'For Ayesha', body: 'Your voucher is ready.' },
-        data: { type: 'promotion' },
-        delivery: 'foreground',
-      }),
-    ).toBe(1);
+    const forAyesha = promotion(AYESHA.id, 'For Ayesha', 'Your voucher is ready.');
+    expect(await push(request, services.shopUrl, forAyesha)).toBe(1);
     await page.goto('/notifications');
     await expect(page.getByRole('button', { name: /For Ayesha/ })).toBeVisible();
 
@@ -153,13 +129,7 @@ test.describe('push messages', () => {
     await expectAccessible(page);
     await snapshot(page, 'notifications-empty');
 
-    expect(
-      await push(request, services.shopUrl, {
-        user_id: AYESHA.id,
-        notification: { title: 'Late for Ayesha', body: 'Reaches no page.' },
-        data: { type: 'promotion' },
-        delivery: 'foreground',
-      }),
-    ).toBe(0);
+    const late = promotion(AYESHA.id, 'Late for Ayesha', 'Reaches no page.');
+    expect(await push(request, services.shopUrl, late)).toBe(0);
   });
 });
