@@ -23,6 +23,7 @@ import { AuthBloc } from '@/features/auth';
 import { CartBloc } from '@/features/cart';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
 import { provideHomeDialogs, provideWidgets } from '@/app/provideWidgets';
+import { WishlistRoot } from '@/app/WishlistRoot';
 import { DeepLinkHandler } from '@/core/widgets/DeepLinkHandler';
 import { RootOverlayHost } from '@/core/widgets/RootOverlay';
 
@@ -45,15 +46,17 @@ export function VelmorantApp() {
     <SafeAreaProvider>
       <BlocProvider blocs={blocs}>
         <DeepLinkHandler>
-          <View style={styles.root} testID="velmorant-app">
-            <WidgetNavigatorProvider navigator={AppRouter.router}>
-              <ProductOverlayHost>
-                <AppRouterHost />
-                <RootOverlayHost />
-              </ProductOverlayHost>
-            </WidgetNavigatorProvider>
-            <StatusBar style="dark" />
-          </View>
+          <WishlistRoot>
+            <View style={styles.root} testID="velmorant-app">
+              <WidgetNavigatorProvider navigator={AppRouter.router}>
+                <ProductOverlayHost>
+                  <AppRouterHost />
+                  <RootOverlayHost />
+                </ProductOverlayHost>
+              </WidgetNavigatorProvider>
+              <StatusBar style="dark" />
+            </View>
+          </WishlistRoot>
         </DeepLinkHandler>
       </BlocProvider>
     </SafeAreaProvider>

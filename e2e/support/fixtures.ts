@@ -14,8 +14,9 @@ export class ShopControl {
   async reset() {
     await this.post('/__control/reset', {});
   }
-  async setLatency(ms: number) {
-    await this.post('/__control/latency', { ms });
+  /** Slows every request, or with `path` (and `q`) only the matching ones; 0 takes it off. */
+  async setLatency(ms: number, only: { path: string; q?: string } | null = null) {
+    await this.post('/__control/latency', { ms, ...only });
   }
   async failNext(status: number, options: { count?: number; path?: string } = {}) {
     await this.post('/__control/fail-next', { status, ...options });

@@ -8,10 +8,6 @@ const GULBERG = { latitude: 31.5159, longitude: 74.3489 };
 
 const pathOf = (url: string) => new URL(url).pathname;
 
-// The shared text field's resting label and its error line miss the contrast ratio by a little
-// (theme tokens, being reworked with the shared widgets); everything else of the form is checked.
-const SHARED_FIELD_TEXTS = ['[data-testid$="-box"] > div', '[data-testid$="-error"]'];
-
 let serial = 0;
 async function signUp(page: Page) {
   serial += 1;
@@ -90,7 +86,7 @@ test.describe('saved addresses', () => {
     await page.getByTestId('address-save').click();
     await expect(page.getByText('Phone number must be 10 digits')).toBeVisible();
     await page.getByTestId('address-phone').fill('3001234567');
-    await expectAccessible(page, { exclude: SHARED_FIELD_TEXTS });
+    await expectAccessible(page);
     await snapshot(page, 'addresses-form');
     await page.getByTestId('address-save').click();
 

@@ -9,22 +9,7 @@ import { expect, snapshot, test } from '../support/fixtures';
 const BANANA = 1;
 const APPLE = 2;
 
-/**
- * Shared widgets whose accessibility another change is mending right now (product cards,
- * images, the theme's indigo of the tab bar, header chips and "View All"); the rest of each
- * screen is checked.
- */
-const MENDED_ELSEWHERE = [
-  '[data-testid="image-placeholder"]',
-  '[data-testid^="view-all-"]',
-  '[data-testid^="product-card-"]',
-  '[data-testid^="large-card-"]',
-  '[data-testid^="horizontal-card-"]',
-  '[data-testid="network-image"]',
-  '[data-testid="home-header-tabs"]',
-  '[data-testid^="nav-"]',
-];
-const checkAccessible = (page: Page) => expectAccessible(page, { exclude: MENDED_ELSEWHERE });
+const checkAccessible = (page: Page) => expectAccessible(page);
 
 function card(page: Page, productId: number) {
   return page.getByTestId(`product-card-${productId}`).first();

@@ -54,7 +54,7 @@ test.describe('first-time customer', () => {
     await expect(card).toBeVisible();
     await expect(page.getByTestId('onboarding-dialog')).toHaveCount(0);
     await snapshot(page, 'popup-center');
-    await expectAccessible(page, { include: '[aria-modal="true"]', exclude: ['img'] });
+    await expectAccessible(page, { include: '[aria-modal="true"]' });
     await page.getByTestId('popup-image').click();
     await expect(card).toBeHidden();
     await expect.poll(() => pathOf(page.url())).toBe('/product/1');

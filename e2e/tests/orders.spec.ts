@@ -62,7 +62,7 @@ test.describe('orders', () => {
     await expect(card.getByTestId('order-card-title')).toHaveText('Order Pending');
     await expect(page.getByTestId('order-card-503')).toBeVisible();
     // The selected tab's label is the theme's indigo, which is being darkened with the theme.
-    await expectAccessible(page, { exclude: ['[data-testid="nav-orders"]'] });
+    await expectAccessible(page);
     await snapshot(page, 'orders-list');
 
     const loaderSeen = await watchLoader(page);

@@ -5,7 +5,6 @@ const MILKPAK = 12; // three sizes, in the grocery tab's dairy section
 const LARGE_PACK = 1203;
 const BAND = 91; // every product-page field filled in; colours and memory sizes in its SKUs
 // The shared picture widget draws its <img> without alt text (being fixed with the shared widgets).
-const PICTURES = ['[data-expoimage="true"]'];
 const STYLES = Array.from({ length: 10 }, (_, i) => `style-${i + 1}`);
 
 test.describe('product details page', () => {
@@ -34,7 +33,7 @@ test.describe('product details page', () => {
     await expect(pdp.getByTestId('pdp-name')).toHaveText(/Milkpak/);
     await expect(pdp.getByTestId('variant-selector')).toBeVisible({ timeout: 15_000 });
     await page.waitForTimeout(1000); // the page's zoom-in transition
-    await expectAccessible(page, { exclude: PICTURES });
+    await expectAccessible(page);
 
     await pdp.getByTestId(`variant-option-${LARGE_PACK}`).click();
     await expect(pdp.getByTestId('pdp-unit')).toHaveText('1.5 L');
@@ -70,7 +69,7 @@ test.describe('product details page', () => {
       await page.mouse.wheel(0, 700);
       await page.waitForTimeout(300);
       await snapshot(page, `pdp-${style}-scrolled`);
-      await expectAccessible(page, { exclude: PICTURES });
+      await expectAccessible(page);
     }
   });
 
@@ -78,7 +77,7 @@ test.describe('product details page', () => {
     await page.goto(`/product/${BAND}`);
     const chip = page.getByTestId('pdp-style-chip');
     await expect(chip).toHaveText(/Classic Pro/, { timeout: 15_000 });
-    await expectAccessible(page, { exclude: PICTURES });
+    await expectAccessible(page);
     await chip.click();
     const picker = page.getByTestId('pdp-style-picker');
     await expect(picker.getByText('Preview PDP Design Style (10 Styles)')).toBeVisible();
@@ -105,7 +104,7 @@ test.describe('product details page, pictures and stock', () => {
     await expect(gallery.getByText('1 / 2')).toBeVisible();
     await page.waitForTimeout(600); // the fade-in
     await snapshot(page, 'pdp-gallery');
-    await expectAccessible(page, { exclude: PICTURES });
+    await expectAccessible(page);
     await page.getByTestId('gallery-close').click();
     await expect(gallery).toHaveCount(0);
   });

@@ -18,10 +18,13 @@ import { CacheSyncService } from '@/core/services/CacheSyncService';
 import { LocationService } from '@/core/services/LocationService';
 import { registerDataSync } from '@/core/services/DataSyncService';
 import { PushNotificationService } from '@/core/services/PushNotificationService';
+import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
+import { createRazorpayCheckout } from '@/core/platform/razorpay';
+import { createStripePaymentSheet } from '@/core/platform/stripe';
 import { StorageService } from '@/core/services/StorageService';
 import type { JsonMap } from '@/core/utils/json';
 import { registerAddress } from '@/features/address';
-import { registerAppConfig } from '@/features/app_config';
+import { AppConfigBloc, registerAppConfig } from '@/features/app_config';
 import { registerAppContent } from '@/features/app_content';
 import { registerAuth } from '@/features/auth';
 import { CategoryLocalDataSource, RefreshGate, registerCategories } from '@/features/categories';
@@ -29,8 +32,11 @@ import { registerHomeHeader } from '@/features/home_header';
 import { ProductLocalDataSource, registerProducts } from '@/features/products';
 import { registerSplash } from '@/features/splash';
 import { dropSyncedCartLines, registerCart } from '@/features/cart';
-import { registerOrders } from '@/features/orders';
+import { PlaceOrderPortToken, registerCheckout } from '@/features/checkout';
+import { PlaceOrder, registerOrders } from '@/features/orders';
 import { wipeCustomerDataOnSignOut } from './customerData';
+import { registerSearch } from '@/features/search';
+import { registerWishlist } from '@/features/wishlist';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 import { registerOnboarding } from '@/features/onboarding';
@@ -138,6 +144,7 @@ export async function configureDependencies(
   registerSplash(locator);
   registerOnboarding(locator);
   registerProducts(locator);
+  registerSearch(locator);
   registerCategories(locator);
   registerCart(locator, platform.boxStore);
   locator.registerLazySingleton(
@@ -155,6 +162,23 @@ export async function configureDependencies(
   registerAppContent(locator);
   registerOrders(locator);
   registerAddress(locator);
+  locator.registerLazySingleton(
+    PaymentGatewayService,
+    () =>
+      new PaymentGatewayService({
+        http: locator.get(HttpConnectionToken),
+        razorpay: createRazorpayCheckout(),
+        stripe: createStripePaymentSheet(),
+        currencyCode: () =>
+          locator.isRegistered(AppConfigBloc)
+            ? (locator.get(AppConfigBloc).lastConfig?.currency.code ?? null)
+            : null,
+      }),
+  );
+  // The checkout places orders through the orders group's use case.
+  locator.registerLazySingleton(PlaceOrderPortToken, () => locator.get(PlaceOrder));
+  registerCheckout(locator);
+  registerWishlist(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
   wipeCustomerDataOnSignOut(locator);

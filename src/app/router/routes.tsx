@@ -4,7 +4,12 @@ import { HomePage } from '@/features/home/presentation/pages/HomePage';
 import type { Order } from '@/features/orders';
 import { MaintenancePage } from '@/features/maintenance/presentation/pages/MaintenancePage';
 import { SplashPage } from '@/features/splash/presentation/pages/SplashPage';
-import { isGalleryEnabled, ORDER_SUCCESS_PREVIEW_PATH, PRODUCT_CARD_GALLERY_PATH } from './gallery';
+import {
+  isGalleryEnabled,
+  ORDER_SUCCESS_PREVIEW_PATH,
+  PAYMENT_TEST_PATH,
+  PRODUCT_CARD_GALLERY_PATH,
+} from './gallery';
 import { lazyPage } from '@/core/router/lazyPage';
 import { useAppNavigation } from '@/core/router/navigation';
 import type { PageKind, RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
@@ -136,10 +141,12 @@ const WishlistPage = lazyPage('WishlistPage', () =>
   import('@/features/wishlist/presentation/pages/WishlistPage').then((m) => m.WishlistPage),
 );
 const CategoriesPage = lazyPage('CategoriesPage', () =>
-  import('./placeholders/CategoriesPage').then((m) => m.CategoriesPage),
+  import('@/features/categories/presentation/pages/CategoriesPage').then((m) => m.CategoriesPage),
 );
 const CategoryDetailPage = lazyPage('CategoryDetailPage', () =>
-  import('./placeholders/CategoryDetailPage').then((m) => m.CategoryDetailPage),
+  import('@/features/categories/presentation/pages/CategoryDetailPage').then(
+    (m) => m.CategoryDetailPage,
+  ),
 );
 const ProductDetailsPage = lazyPage('ProductDetailsPage', () =>
   import('@/widgets/product_details/ProductDetailsPage').then((m) => m.ProductDetailsPage),
@@ -148,15 +155,18 @@ const ProductsPage = lazyPage('ProductsPage', () =>
   import('./placeholders/ProductsPage').then((m) => m.ProductsPage),
 );
 const SearchPage = lazyPage('SearchPage', () =>
-  import('./placeholders/SearchPage').then((m) => m.SearchPage),
+  import('@/features/search/presentation/pages/SearchPage').then((m) => m.SearchPage),
 );
 const StorePage = lazyPage('StorePage', () =>
-  import('./placeholders/StorePage').then((m) => m.StorePage),
+  import('@/features/stores/presentation/pages/StorePage').then((m) => m.StorePage),
 );
 const OrderSuccessPreview = lazyPage('OrderSuccessPreview', () =>
   import('@/features/orders/presentation/pages/OrderSuccessPreview').then(
     (m) => m.OrderSuccessPreview,
   ),
+);
+const PaymentTestPage = lazyPage('PaymentTestPage', () =>
+  import('@/features/checkout/presentation/pages/PaymentTestPage').then((m) => m.PaymentTestPage),
 );
 const ProductCardGallery = lazyPage('ProductCardGallery', () =>
   import('@/widgets/product_cards/ProductCardGallery').then((m) => m.ProductCardGallery),
@@ -349,6 +359,7 @@ function buildOwnRoutes(): AppRouteEntry[] {
             'none',
             plain('productCardGallery', ProductCardGallery),
           ),
+          route(PAYMENT_TEST_PATH, 'paymentTest', 'none', plain('paymentTest', PaymentTestPage)),
           route(
             ORDER_SUCCESS_PREVIEW_PATH,
             'orderSuccessPreview',

@@ -64,6 +64,7 @@ export function SnackBarView({ snack, onDismiss }: SnackBarViewProps) {
       <Pressable
         style={styles.textBox}
         onPress={onDismiss}
+        accessibilityRole="button"
         accessibilityHint="Dismisses the message"
       >
         <Text style={[styles.text, snack.textColor ? { color: snack.textColor } : null]}>

@@ -8,6 +8,7 @@ export {
   type RefusedGuestLine,
 } from './domain/GuestCartHandOver';
 export { type User } from './domain/entities/User';
+export { AuthRepository } from './domain/repositories/AuthRepository';
 export {
   AuthBloc,
   AuthConfigLoaded,

@@ -1,7 +1,7 @@
 // What other features and the composition root may use of this feature.
 export { dropSyncedCartLines, emptyCustomerCart, registerCart } from './di';
 export { CART_BOX_NAME } from './data/datasources/CartLocalDataSource';
-export { Cart, CartItem, CartStore } from './domain/entities/Cart';
+export { Cart, CartItem, CartStore, CartSummary } from './domain/entities/Cart';
 export { type AddToCartParams } from './domain/repositories/CartRepository';
 export { cartUseCasesOf } from './domain/usecases/CartUseCases';
 export {
@@ -19,3 +19,4 @@ export {
   UpdateCartItemEvent,
   type CartState,
 } from './presentation/bloc/CartBloc';
+export { FloatingCartSummary } from './presentation/FloatingCartSummary';

@@ -50,3 +50,11 @@ export {
   type WishlistProduct,
   type WishlistToggle,
 } from './presentation/cards/productCards';
+export { SuggestProducts } from './domain/usecases/SuggestProducts';
+export {
+  LoadMoreProducts,
+  LoadProducts,
+  LoadProductsByIds,
+  type LoadProductsFields,
+} from './presentation/bloc/ProductEvent';
+export { ProductsLoaded } from './presentation/bloc/ProductState';

@@ -33,16 +33,23 @@ export interface ProductOverlays {
    * over a dimmed barrier; a tap on the barrier or the back button closes it. Resolves when it
    * has closed.
    */
-  showSheet(render: (close: () => void) => ReactNode): Promise<void>;
+  showSheet(render: (close: () => void) => ReactNode, options?: OverlayOptions): Promise<void>;
   /** Opens a centred dialog drawn by `render`; resolves when it has closed. */
-  showDialog(render: (close: () => void) => ReactNode): Promise<void>;
+  showDialog(render: (close: () => void) => ReactNode, options?: OverlayOptions): Promise<void>;
   /** Shows a snack bar in place of any other. */
   showSnackBar(snack: CardSnackBar): void;
+}
+
+/** How a sheet or dialog is named to screen readers, which keep their focus inside it. */
+export interface OverlayOptions {
+  /** What the sheet is for ("Choose options for Banana"); "Sheet" or "Dialog" when absent. */
+  label?: string;
 }
 
 interface OverlayEntry {
   id: number;
   kind: 'sheet' | 'dialog';
+  label: string;
   render: (close: () => void) => ReactNode;
   close: () => void;
 }
@@ -76,7 +83,7 @@ export function ProductOverlayHost({ children }: { children?: ReactNode }) {
   const nextId = useRef(0);
 
   const open = useCallback(
-    (kind: OverlayEntry['kind'], render: OverlayEntry['render']) =>
+    (kind: OverlayEntry['kind'], render: OverlayEntry['render'], options?: OverlayOptions) =>
       new Promise<void>((resolve) => {
         nextId.current += 1;
         const id = nextId.current;
@@ -87,15 +94,16 @@ export function ProductOverlayHost({ children }: { children?: ReactNode }) {
           setEntries((list) => list.filter((entry) => entry.id !== id));
           resolve();
         };
-        setEntries((list) => [...list, { id, kind, render, close }]);
+        const label = options?.label ?? (kind === 'sheet' ? 'Sheet' : 'Dialog');
+        setEntries((list) => [...list, { id, kind, label, render, close }]);
       }),
     [],
   );
 
   const overlays = useMemo<ProductOverlays>(
     () => ({
-      showSheet: (render) => open('sheet', render),
-      showDialog: (render) => open('dialog', render),
+      showSheet: (render, options) => open('sheet', render, options),
+      showDialog: (render, options) => open('dialog', render, options),
       showSnackBar: (next) => {
         nextId.current += 1;
         setSnack({ ...next, id: nextId.current });
@@ -158,10 +166,13 @@ export function ProductOverlayHost({ children }: { children?: ReactNode }) {
           transparent
           animationType={entry.kind === 'sheet' ? 'slide' : 'fade'}
           onRequestClose={entry.close}
+          // The web build's modal is the dialog element itself: the label names it.
+          {...{ 'aria-label': entry.label }}
         >
           <View style={entry.kind === 'sheet' ? styles.sheetFrame : styles.dialogFrame}>
             <Pressable
               testID={entry.kind === 'sheet' ? 'sheet-barrier' : 'dialog-barrier'}
+              accessibilityRole="button"
               accessibilityLabel="Close"
               onPress={entry.close}
               style={[StyleSheet.absoluteFill, styles.barrier]}

@@ -44,22 +44,25 @@ export function showReplaceCartBottomSheet(
 ): Promise<void> {
   haptics.medium();
   const storeLabel = replaceCartStoreLabel(currentStoreName);
-  return overlays.showSheet((close) => (
-    <ReplaceCartSheetBody
-      storeLabel={storeLabel}
-      onReplace={() => {
-        haptics.light();
-        close();
-        onReplace();
-      }}
-      onKeepBoth={() => {
-        haptics.light();
-        close();
-        onKeepBoth?.();
-      }}
-      onCancel={close}
-    />
-  ));
+  return overlays.showSheet(
+    (close) => (
+      <ReplaceCartSheetBody
+        storeLabel={storeLabel}
+        onReplace={() => {
+          haptics.light();
+          close();
+          onReplace();
+        }}
+        onKeepBoth={() => {
+          haptics.light();
+          close();
+          onKeepBoth?.();
+        }}
+        onCancel={close}
+      />
+    ),
+    { label: REPLACE_CART_TEXTS.title },
+  );
 }
 
 interface BodyProps {

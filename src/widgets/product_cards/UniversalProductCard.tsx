@@ -33,7 +33,7 @@ import { showReplaceCartBottomSheet } from './ReplaceCartBottomSheet';
 import { isStoreMismatchError } from './storeMismatch';
 import { CARD_DIALOG_BUTTON, showUnableToOrderDialog } from './UnableToOrderDialog';
 import { StyledCard, type CardLookProps } from './UniversalProductCardLooks';
-import { VariantSelectionBottomSheet } from './VariantSelectionBottomSheet';
+import { VariantSelectionBottomSheet, variantSheetLabel } from './VariantSelectionBottomSheet';
 import { useAppConfig } from '@/features/app_config';
 
 export type { UniversalProductCardProps };
@@ -41,8 +41,7 @@ export type { UniversalProductCardProps };
 const REFUSAL_COLOR = '#1F2937';
 const REFUSAL_MS = 3000;
 
-/** Opacity of a card that cannot be ordered. */
-export const UNAVAILABLE_OPACITY = 0.55;
+export { UNAVAILABLE_OPACITY } from './UniversalProductCardLooks';
 
 /**
  * The storefront's product tile, in one of ten looks. It explains why a product cannot be
@@ -85,9 +84,10 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
   }, []);
 
   const openVariantSheet = (withProduct: Product) =>
-    overlays.showSheet((close) => (
-      <VariantSelectionBottomSheet product={withProduct} onClose={close} />
-    ));
+    overlays.showSheet(
+      (close) => <VariantSelectionBottomSheet product={withProduct} onClose={close} />,
+      { label: variantSheetLabel(withProduct.name) },
+    );
 
   const handleAddToCart = () => {
     haptics.medium();
@@ -217,9 +217,12 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
   return (
     <Pressable
       testID={`product-card-${productId}`}
+      // A group named after the product: its picture, texts and controls are read inside it,
+      // and a press anywhere else on it opens the product.
+      role="group"
       accessibilityLabel={name}
       onPress={props.onTap}
-      style={[styles.card, { opacity: orderable ? 1 : UNAVAILABLE_OPACITY }]}
+      style={styles.card}
     >
       <StyledCard style={look} look={lookProps} />
     </Pressable>

@@ -25,6 +25,7 @@ import * as health from './routes/health';
 import * as identity from './routes/identity';
 import * as media from './routes/media';
 import * as orders from './routes/orders';
+import * as payments from './routes/payments';
 import * as products from './routes/products';
 import * as push from './routes/push';
 import * as splash from './routes/splash';
@@ -68,6 +69,7 @@ export const routeModules: readonly RouteModule[] = [
   addresses,
   geo,
   orders,
+  payments,
   push,
 ];
 

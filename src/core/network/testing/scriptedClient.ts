@@ -42,5 +42,5 @@ export function scriptedClient(answer: (request: RecordedRequest) => ScriptedAns
       return response;
     },
   });
-  return { client: new ApiClient(http), requests };
+  return { client: new ApiClient(http), http, requests };
 }

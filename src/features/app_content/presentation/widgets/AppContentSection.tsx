@@ -20,6 +20,7 @@ import {
 import type { ContentLinkHandler } from '../contentLinks';
 import { SectionListSkeleton } from './ContentSkeletons';
 import { ProductContentWidget } from './ProductContentWidget';
+import { Palette } from '@/core/theme/palette';
 
 /** Set once per page load, when the first product section with products is on screen. */
 export const FIRST_SECTION_MARK = 'velmorant:first-section';
@@ -190,6 +191,6 @@ const styles = StyleSheet.create({
   list: { paddingTop: 16 },
   entry: { marginBottom: 16 },
   error: { margin: 32, alignItems: 'center', justifyContent: 'center' },
-  retry: { marginTop: 12, color: '#4F46E5', fontSize: 14, fontWeight: '600' },
+  retry: { marginTop: 12, color: Palette.indigo, fontSize: 14, fontWeight: '600' },
   errorText: { marginTop: 8, textAlign: 'center', color: '#424242', fontSize: 14 },
 });

@@ -24,9 +24,10 @@ import {
   type ContentBackground,
   type ContentProduct,
 } from '../../domain/entities/AppContent';
+import { Palette } from '@/core/theme/palette';
 
 export const VIEW_ALL_TEXT = 'View All';
-export const VIEW_ALL_COLOR = '#6366F1';
+export const VIEW_ALL_COLOR = Palette.indigo;
 const SUBTITLE_COLOR = '#6B7280';
 const FALLBACK_BACKGROUND = '#F5F5F5';
 const VIDEO_WAIT_BACKGROUND = '#EEEEEE';
@@ -139,6 +140,7 @@ function ProductGrid({
   return (
     <View
       testID="product-grid"
+      role="list"
       onLayout={onLayout}
       style={[styles.grid, { rowGap: spec.rowGap, columnGap: spec.columnGap }]}
     >
@@ -146,6 +148,7 @@ function ProductGrid({
         ? products.map((product) => (
             <View
               key={product.id}
+              role="listitem"
               style={{ width: cellWidth, minHeight: cellWidth / spec.aspectRatio }}
               testID={`product-tile-${product.id}`}
             >
@@ -182,28 +185,31 @@ function ProductRail({
       style={styles.rail}
       testID="product-rail"
     >
-      {products.map((product, index) => (
-        <View
-          key={product.id}
-          testID={`product-tile-${product.id}`}
-          style={{
-            width: HORIZONTAL_CARD_WIDTH,
-            marginRight: index < products.length - 1 ? RAIL_GAP : 0,
-          }}
-        >
-          <HorizontalProductCard
-            productId={product.id}
-            name={product.name}
-            price={product.price}
-            comparePrice={product.comparePrice}
-            imageUrl={imageOf(product)}
-            unit={product.unit}
-            rating={product.rating}
-            inStock={product.inStock}
-            onTap={() => onProductTap(product)}
-          />
-        </View>
-      ))}
+      <View role="list" style={styles.railRow}>
+        {products.map((product, index) => (
+          <View
+            key={product.id}
+            role="listitem"
+            testID={`product-tile-${product.id}`}
+            style={{
+              width: HORIZONTAL_CARD_WIDTH,
+              marginRight: index < products.length - 1 ? RAIL_GAP : 0,
+            }}
+          >
+            <HorizontalProductCard
+              productId={product.id}
+              name={product.name}
+              price={product.price}
+              comparePrice={product.comparePrice}
+              imageUrl={imageOf(product)}
+              unit={product.unit}
+              rating={product.rating}
+              inStock={product.inStock}
+              onTap={() => onProductTap(product)}
+            />
+          </View>
+        ))}
+      </View>
     </ScrollView>
   );
 }
@@ -216,9 +222,14 @@ function LargeCards({
   onProductTap: (product: ContentProduct) => void;
 }) {
   return (
-    <View testID="product-large-cards">
+    <View testID="product-large-cards" role="list">
       {products.map((product) => (
-        <View key={product.id} style={styles.largeSlot} testID={`product-tile-${product.id}`}>
+        <View
+          key={product.id}
+          role="listitem"
+          style={styles.largeSlot}
+          testID={`product-tile-${product.id}`}
+        >
           <LargeProductCard
             productId={product.id}
             name={product.name}
@@ -334,6 +345,7 @@ export function ProductContentWidget({
 }
 
 const styles = StyleSheet.create({
+  railRow: { flexDirection: 'row' },
   flex: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: '#111827' },

@@ -289,6 +289,7 @@ export function LoginPage() {
   const emailField = (
     <AuthInputField
       label={LoginTexts.emailLabel}
+      required
       icon="mail"
       value={email}
       onChangeText={(text) => {
@@ -321,6 +322,7 @@ export function LoginPage() {
       <View style={styles.form}>
         <AuthInputField
           label="Phone number"
+          required
           leading={
             <Pressable
               onPress={() => setPickerOpen(true)}
@@ -380,6 +382,7 @@ export function LoginPage() {
         {emailField}
         <AuthInputField
           label={LoginTexts.passwordLabel}
+          required
           icon="lock"
           value={password}
           onChangeText={(text) => {

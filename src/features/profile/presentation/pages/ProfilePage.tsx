@@ -36,6 +36,7 @@ import { PlainPageModal } from '../widgets/PlainPageModal';
 import { ProfileIcon, type ProfileIconName } from '../widgets/ProfileIcons';
 import { VipProfileBanner } from '../widgets/VipProfileBanner';
 import { lazyPage } from '@/core/router/lazyPage';
+import { Palette } from '@/core/theme/palette';
 
 // Opened by name from the rows below, not by a path; fetched when first opened.
 const GeneralInfoPage = lazyPage('GeneralInfoPage', () =>
@@ -206,7 +207,7 @@ export function ProfilePage() {
   if (view.kind === 'loading') {
     body = (
       <View style={styles.center} testID="profile-loading">
-        <ActivityIndicator size="large" color="#6366F1" />
+        <ActivityIndicator size="large" color={Palette.indigo} />
       </View>
     );
   } else if (view.kind === 'login') {
@@ -260,7 +261,9 @@ export function ProfilePage() {
             onPress={push('/referral')}
           />
         </View>
-        <Text style={styles.heading}>Your Information</Text>
+        <Text accessibilityRole="header" style={styles.heading}>
+          Your Information
+        </Text>
         <Group>
           {[
             <SettingsItem
@@ -327,7 +330,9 @@ export function ProfilePage() {
             />,
           ]}
         </Group>
-        <Text style={styles.heading}>Other Information</Text>
+        <Text accessibilityRole="header" style={styles.heading}>
+          Other Information
+        </Text>
         <Group>
           {[
             <SettingsItem
@@ -477,6 +482,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   deleteLabel: { fontSize: 15, color: '#DC2626', textDecorationLine: 'underline' },
-  version: { marginTop: 4, textAlign: 'center', fontSize: 12, color: '#9CA3AF' },
+  version: { marginTop: 4, textAlign: 'center', fontSize: 12, color: Palette.subtle },
   snack: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
