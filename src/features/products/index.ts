@@ -1,6 +1,7 @@
 // What other features and the composition root may use of this feature.
 export { registerProducts } from './di';
 export { ProductModel } from './data/models/ProductModel';
+export { ProductLocalDataSource } from './data/datasources/ProductLocalDataSource';
 export {
   Product,
   ProductCategory,
