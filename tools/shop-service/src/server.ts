@@ -21,6 +21,7 @@ import * as health from './routes/health';
 import * as identity from './routes/identity';
 import * as media from './routes/media';
 import * as products from './routes/products';
+import * as serviceBooking from './routes/serviceBooking';
 import * as splash from './routes/splash';
 
 declare module 'fastify' {
@@ -58,6 +59,7 @@ export const routeModules: readonly RouteModule[] = [
   account,
   identity,
   cart,
+  serviceBooking,
 ];
 
 /** Accepts an empty JSON body (the app sends `Content-Type: application/json` on every call). */

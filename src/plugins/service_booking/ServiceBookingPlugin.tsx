@@ -1,0 +1,94 @@
+import type { ComponentType } from 'react';
+
+import type { ServiceLocator } from '@/core/di';
+import { ApiClient } from '@/core/network/ApiClient';
+import { AppPlugin } from '@/core/plugins/AppPlugin';
+import { PluginHeaderTab } from '@/core/plugins/PluginHeaderTab';
+import { lazyPage } from '@/core/router/lazyPage';
+import type { RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
+import { pluginPlaceholderScreen } from '@/plugins/PluginPlaceholderPage';
+import {
+  ServiceBookingRemoteDataSource,
+  ServiceBookingRemoteDataSourceImpl,
+} from './data/datasources/ServiceBookingRemoteDataSource';
+import { ServiceBookingRepositoryImpl } from './data/repositories/ServiceBookingRepositoryImpl';
+import { ServiceBookingRepository } from './domain/repositories/ServiceBookingRepository';
+import { ServiceBookingBloc } from './presentation/bloc/ServiceBookingBloc';
+
+// The plugin's screens are fetched the first time they are shown.
+const ServiceBookingHomePage = lazyPage('ServiceBookingHomePage', () =>
+  import('./presentation/pages/ServiceBookingHomePage').then((m) => m.ServiceBookingHomePage),
+);
+const CategoryServicesPage = lazyPage('CategoryServicesPage', () =>
+  import('./presentation/pages/CategoryServicesPage').then((m) => m.CategoryServicesPage),
+);
+
+/** The path's `id`, which the route table has already checked to be a decimal integer. */
+function idOf(params: Record<string, string>): number {
+  return Number.parseInt(params.id ?? '', 10);
+}
+
+function HomeRoute() {
+  return <ServiceBookingHomePage />;
+}
+
+function CategoryServicesRoute({ params, query }: RouteScreenProps) {
+  return <CategoryServicesPage categoryId={idOf(params)} name={query.name ?? null} />;
+}
+
+function route(path: string, name: string, screen?: ComponentType<RouteScreenProps>): RouteEntry {
+  return {
+    path,
+    name,
+    pageKind: 'slide',
+    screen: screen ?? pluginPlaceholderScreen('Service Booking', path),
+  };
+}
+
+/** Home-services booking: browsing and booking services, tracking, wallet and disputes. */
+export class ServiceBookingPlugin extends AppPlugin {
+  readonly name = 'Service Booking';
+  readonly slug = 'service_booking';
+  readonly headerTab = new PluginHeaderTab({
+    icon: 'handyman',
+    label: 'Services',
+    route: '/service-booking',
+  });
+
+  /** The thirteen routes, in a new list at each read. */
+  get routes(): RouteEntry[] {
+    return [
+      route('/service-booking', 'serviceBooking', HomeRoute),
+      route('/service-booking/search', 'serviceSearch'),
+      route('/service-booking/categories', 'serviceCategories'),
+      // Takes the category's name in the query: ?name=
+      route('/service-booking/category-services/:id', 'categoryServices', CategoryServicesRoute),
+      route('/service-booking/details/:id', 'serviceDetails'),
+      route('/service-booking/cart', 'serviceCart'),
+      route('/service-booking/checkout', 'serviceCheckout'),
+      // Takes the booking response as the navigation's extra.
+      route('/service-booking/confirmation', 'serviceConfirmation'),
+      route('/service-booking/history', 'serviceHistory'),
+      route('/service-booking/track/:id', 'serviceTrack'),
+      route('/service-booking/wallet', 'serviceWallet'),
+      route('/service-booking/subscriptions', 'serviceSubscriptions'),
+      route('/service-booking/disputes', 'serviceDisputes'),
+    ];
+  }
+
+  /** The data source and repository once each, and a new state holder at every lookup. */
+  registerDependencies(locator: ServiceLocator): void {
+    locator.registerLazySingleton(
+      ServiceBookingRemoteDataSource,
+      () => new ServiceBookingRemoteDataSourceImpl(locator.get(ApiClient)),
+    );
+    locator.registerLazySingleton(
+      ServiceBookingRepository,
+      () => new ServiceBookingRepositoryImpl(locator.get(ServiceBookingRemoteDataSource)),
+    );
+    locator.registerFactory(
+      ServiceBookingBloc,
+      () => new ServiceBookingBloc(locator.get(ServiceBookingRepository)),
+    );
+  }
+}
