@@ -17,7 +17,10 @@ export class ShopControl {
   async setLatency(ms: number) {
     await this.post('/__control/latency', { ms });
   }
-  async failNext(status: number, options: { count?: number; path?: string } = {}) {
+  async failNext(
+    status: number,
+    options: { count?: number; path?: string; message?: string } = {},
+  ) {
     await this.post('/__control/fail-next', { status, ...options });
   }
   async setMaintenance(on: boolean) {

@@ -351,7 +351,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#EEEEEE',
   },
   titles: { flex: 1, minWidth: 0, paddingHorizontal: 4 },
-  title: { fontSize: 17, fontWeight: '700', color: ServiceColors.ink, paddingHorizontal: 4 },
+  title: { fontSize: 16, fontWeight: '700', color: ServiceColors.ink, paddingHorizontal: 4 },
   subtitle: { fontSize: 12, color: ServiceColors.grey, paddingHorizontal: 4 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   cartBadge: {

@@ -1,0 +1,72 @@
+import { expectAccessible } from '../support/a11y';
+import { expect, snapshot, test } from '../support/fixtures';
+
+// CachedImage's pictures have no text alternative of their own yet; that shared widget is being
+// reworked separately, so its images stay out of these checks.
+const SHARED_IMAGES = { exclude: ['[data-testid="network-image"]'] };
+
+test.describe('home services', () => {
+  test('a customer opens a category from the service home and puts a service in the cart', async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    // The home header does not draw the plugins' tabs yet; the tab's route is opened directly.
+    await page.goto('/service-booking');
+
+    const home = page.getByTestId('service-home');
+    await expect(home.getByTestId('hero-search')).toBeVisible();
+    await expect(home.getByText('Expert Home Services')).toBeVisible();
+    await expect(home.getByTestId('hero-search-hint')).toHaveText(
+      'Search "AC Service & Cleaning"',
+    );
+    const section = home.getByTestId('service-category-section');
+    await expect(section.getByRole('button', { name: 'Cleaning services' })).toBeVisible();
+    // The 4x2 grid shows eight of the shop's eight categories.
+    await expect(section.getByRole('button', { name: /services$/ })).toHaveCount(8);
+    await expectAccessible(page, SHARED_IMAGES);
+    await snapshot(page, 'service-home');
+
+    await section.getByRole('button', { name: 'AC & Repair services' }).click();
+    await expect(page).toHaveURL(/\/service-booking\/category-services\/1\?name=AC%20%26%20Repair$/);
+    const list = page.getByTestId('category-services');
+    await expect(list.getByRole('heading', { name: 'AC & Repair' })).toBeVisible();
+    await expect(list.getByText('AC Service & Cleaning')).toBeVisible();
+    await expect(list.getByText('Starts at Rs 2500.00')).toBeVisible();
+
+    // The gas refill needs its leak test, so a quick add is refused with the shop's reason.
+    await list.getByTestId('add-service-2').click();
+    await expect(page.getByTestId('snack-bar')).toContainText('Leak test & sealing is required');
+    await expect(list.getByTestId('service-cart-bar')).toHaveCount(0);
+
+    await list.getByTestId('add-service-1').click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('AC Service & Cleaning added to cart!');
+    const bar = list.getByTestId('service-cart-bar');
+    await expect(bar).toContainText('1 Item in Cart');
+    await expect(bar).toContainText('Rs 2500.00');
+    await expectAccessible(page, SHARED_IMAGES);
+    await snapshot(page, 'service-category-services');
+
+    await page.getByTestId('app-bar-back').click();
+    await expect(home.getByTestId('service-cart-bar')).toContainText('1 Item in Cart');
+    await expect(home.getByTestId('service-nav-badge')).toHaveText('1');
+  });
+
+  test('a failed first load shows the reason, and Retry brings the home', async ({ page, shop }) => {
+    await shop.failNext(503, {
+      path: '/api/v1/service-categories',
+      message: 'Home services are resting for a moment.',
+    });
+    await page.goto('/service-booking');
+
+    const error = page.getByTestId('service-home-error');
+    await expect(error).toContainText('Unable to load services:');
+    await expect(error).toContainText('Home services are resting for a moment.');
+    await expectAccessible(page, SHARED_IMAGES);
+    await snapshot(page, 'service-home-error');
+
+    await error.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('service-home').getByTestId('hero-search')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Plumbing services' })).toBeVisible();
+  });
+});
