@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ServerException } from '@/core/error';
 import { getIt } from '@/core/di';
-import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
+import { AppNavigationContext } from '@/core/router/navigation';
+import { fakeNavigation } from '../../testing/fakeNavigation';
 import { ServiceCartModel } from '../../data/models/ServiceCartModel';
 import { ServiceModel } from '../../data/models/ServiceModel';
 import { DeferredServiceBookingRepository } from '../../testing/DeferredServiceBookingRepository';
@@ -10,17 +11,6 @@ import { ServiceBookingBloc } from '../bloc/ServiceBookingBloc';
 import { CategoryServicesPage } from './CategoryServicesPage';
 
 let repository: DeferredServiceBookingRepository;
-
-function fakeNavigation() {
-  return {
-    go: jest.fn(),
-    push: jest.fn(() => Promise.resolve(undefined)),
-    pushNamed: jest.fn(() => Promise.resolve(undefined)),
-    pop: jest.fn(),
-    canPop: () => true,
-    location: '/service-booking',
-  } satisfies AppNavigation;
-}
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -26,6 +26,7 @@ import { rupees } from '../homeSections';
 import { SERVICE_SEARCH_PATH } from '../widgets/HeroSearchWidget';
 import { SERVICE_CART_PATH, ServiceCartBar } from '../widgets/ServiceCartBar';
 import { ServiceIcon } from '../widgets/ServiceIcon';
+import { ServiceIconButton } from '../widgets/ServiceIconButton';
 import { CategoryServicesListSkeleton } from '../widgets/SkeletonShimmer';
 import { ServiceColors } from '../widgets/serviceColors';
 
@@ -112,24 +113,20 @@ export function CategoryServicesPage({ categoryId, name }: CategoryServicesPageP
           title={title}
           showBackButton
           actions={[
-            <Pressable
+            <ServiceIconButton
               key="search"
-              accessibilityRole="button"
-              accessibilityLabel="Search Services"
+              label="Search Services"
               onPress={() => void navigation.push(SERVICE_SEARCH_PATH)}
-              style={styles.action}
             >
               <ServiceIcon name="search" color={ServiceColors.ink} />
-            </Pressable>,
-            <Pressable
+            </ServiceIconButton>,
+            <ServiceIconButton
               key="cart"
-              accessibilityRole="button"
-              accessibilityLabel="Service Cart"
+              label="Service Cart"
               onPress={() => void navigation.push(SERVICE_CART_PATH)}
-              style={styles.action}
             >
               <ServiceIcon name="cart" color={ServiceColors.orange} />
-            </Pressable>,
+            </ServiceIconButton>,
           ]}
         />
         <View style={styles.body}>
@@ -231,7 +228,6 @@ function ServiceRow({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F4F6' },
   body: { flex: 1 },
-  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   emptyText: { fontSize: 15, color: ServiceColors.grey, textAlign: 'center' },

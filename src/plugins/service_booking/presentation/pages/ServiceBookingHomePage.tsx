@@ -1,13 +1,5 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBlocListener, useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
@@ -42,6 +34,7 @@ import { HeroSearchWidget, SERVICE_SEARCH_PATH } from '../widgets/HeroSearchWidg
 import { badgeText, ServiceBottomNavWidget } from '../widgets/ServiceBottomNavWidget';
 import { SERVICE_CART_PATH, ServiceCartBar } from '../widgets/ServiceCartBar';
 import { ServiceIcon } from '../widgets/ServiceIcon';
+import { ServiceIconButton } from '../widgets/ServiceIconButton';
 import { HomePageSkeleton } from '../widgets/SkeletonShimmer';
 import { ServiceColors } from '../widgets/serviceColors';
 
@@ -193,13 +186,13 @@ export function ServiceBookingHomePage() {
                 Book professional home services
               </Text>
             </View>
-            <IconButton
+            <ServiceIconButton
               label="Search Services"
               onPress={() => void pageNavigation.push(SERVICE_SEARCH_PATH)}
             >
               <ServiceIcon name="search" color={ServiceColors.ink} />
-            </IconButton>
-            <IconButton
+            </ServiceIconButton>
+            <ServiceIconButton
               label={badge ? `Service Cart, ${cart?.itemsCount} items` : 'Service Cart'}
               onPress={() => void pageNavigation.push(SERVICE_CART_PATH)}
             >
@@ -209,10 +202,10 @@ export function ServiceBookingHomePage() {
                   <Text style={styles.cartBadgeText}>{cart?.itemsCount}</Text>
                 </View>
               ) : null}
-            </IconButton>
-            <IconButton label="Menu" onPress={() => setMenuOpen((open) => !open)}>
+            </ServiceIconButton>
+            <ServiceIconButton label="Menu" onPress={() => setMenuOpen((open) => !open)}>
               <ServiceIcon name="more" color={ServiceColors.ink} />
-            </IconButton>
+            </ServiceIconButton>
           </View>
           <View style={styles.body}>
             {loading && empty ? (
@@ -281,33 +274,9 @@ function renderSection(view: HomeSectionView, index: number): ReactNode {
 
 function BackButton({ onPress }: { onPress: () => void }) {
   return (
-    <IconButton label="Back" onPress={onPress}>
+    <ServiceIconButton label="Back" onPress={onPress}>
       <BackArrowIcon color={ServiceColors.ink} />
-    </IconButton>
-  );
-}
-
-function IconButton({
-  label,
-  onPress,
-  children,
-  style,
-}: {
-  label: string;
-  onPress: () => void;
-  children: ReactNode;
-  style?: ViewStyle;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={4}
-      style={[styles.iconButton, style]}
-    >
-      {children}
-    </Pressable>
+    </ServiceIconButton>
   );
 }
 
@@ -353,7 +322,6 @@ const styles = StyleSheet.create({
   titles: { flex: 1, minWidth: 0, paddingHorizontal: 4 },
   title: { fontSize: 16, fontWeight: '700', color: ServiceColors.ink, paddingHorizontal: 4 },
   subtitle: { fontSize: 12, color: ServiceColors.grey, paddingHorizontal: 4 },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   cartBadge: {
     position: 'absolute',
     top: 6,

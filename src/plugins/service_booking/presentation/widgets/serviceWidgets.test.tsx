@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
+import { AppNavigationContext } from '@/core/router/navigation';
+import { fakeNavigation } from '../../testing/fakeNavigation';
 import { HomeHeroConfigModel } from '../../data/models/HomeConfigModel';
 import { ServiceCategoryModel } from '../../data/models/ServiceCategoryModel';
 import {
@@ -13,17 +14,6 @@ import {
 import { HERO_ROTATION_MS, heroHintText, HeroSearchWidget } from './HeroSearchWidget';
 import { badgeText, ServiceBottomNavWidget } from './ServiceBottomNavWidget';
 import { shimmerGradient, shimmerValue } from './ShimmerBox';
-
-function fakeNavigation() {
-  return {
-    go: jest.fn(),
-    push: jest.fn(() => Promise.resolve(undefined)),
-    pushNamed: jest.fn(() => Promise.resolve(undefined)),
-    pop: jest.fn(),
-    canPop: () => true,
-    location: '/service-booking',
-  } satisfies AppNavigation;
-}
 
 function withNavigation(node: ReactNode, navigation = fakeNavigation()) {
   render(<AppNavigationContext.Provider value={navigation}>{node}</AppNavigationContext.Provider>);
