@@ -133,3 +133,13 @@ export function cartCountText(count: number): string {
 export function rupees(amount: number): string {
   return `Rs ${amount.toFixed(2)}`;
 }
+
+/** A rating as a decimal with at least one digit after the point: 5.0, 4.75. */
+export function ratingText(rating: number): string {
+  return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
+}
+
+/** A service's details screen. */
+export function serviceDetailsPath(id: number): string {
+  return `/service-booking/details/${id}`;
+}

@@ -22,7 +22,7 @@ import {
   ServiceBookingHomeLoadedState,
   ServiceBookingServicesLoadedState,
 } from '../bloc/ServiceBookingState';
-import { rupees } from '../homeSections';
+import { ratingText, rupees, serviceDetailsPath } from '../homeSections';
 import { SERVICE_SEARCH_PATH } from '../widgets/HeroSearchWidget';
 import { SERVICE_CART_PATH, ServiceCartBar } from '../widgets/ServiceCartBar';
 import { ServiceIcon } from '../widgets/ServiceIcon';
@@ -31,16 +31,6 @@ import { CategoryServicesListSkeleton } from '../widgets/SkeletonShimmer';
 import { ServiceColors } from '../widgets/serviceColors';
 
 const DEFAULT_TITLE = 'Category Services';
-
-/** A service's details screen. */
-export function serviceDetailsPath(id: number): string {
-  return `/service-booking/details/${id}`;
-}
-
-/** A rating in its plain number form: 4.5, 5.0. */
-export function ratingText(rating: number): string {
-  return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
-}
 
 export interface CategoryServicesPageProps {
   categoryId: number;

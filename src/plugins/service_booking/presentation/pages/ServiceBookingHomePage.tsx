@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBlocListener, useBlocState, useScreenBloc } from '@/core/bloc';
@@ -22,6 +22,7 @@ import {
   ServiceBookingLoadHomeDataEvent,
 } from '../bloc/ServiceBookingEvent';
 import {
+  ServiceBookingActionSuccessState,
   ServiceBookingCartLoadedState,
   ServiceBookingErrorState,
   ServiceBookingHomeLoadedState,
@@ -29,12 +30,15 @@ import {
   type ServiceBookingState,
 } from '../bloc/ServiceBookingState';
 import { buildDynamicSections, type HomeSectionView } from '../homeSections';
+import { AllServicesSectionWidget } from '../widgets/AllServicesSectionWidget';
 import { CategorySectionWidget } from '../widgets/CategorySectionWidget';
 import { HeroSearchWidget, SERVICE_SEARCH_PATH } from '../widgets/HeroSearchWidget';
 import { badgeText, ServiceBottomNavWidget } from '../widgets/ServiceBottomNavWidget';
 import { SERVICE_CART_PATH, ServiceCartBar } from '../widgets/ServiceCartBar';
 import { ServiceIcon } from '../widgets/ServiceIcon';
 import { ServiceIconButton } from '../widgets/ServiceIconButton';
+import { ServicesSectionWidget } from '../widgets/ServicesSectionWidget';
+import { ServiceAddContext, type ServiceAdder } from '../widgets/serviceAdd';
 import { HomePageSkeleton } from '../widgets/SkeletonShimmer';
 import { ServiceColors } from '../widgets/serviceColors';
 
@@ -110,6 +114,16 @@ export function ServiceBookingHomePage() {
     if (!bloc.isClosed) bloc.add(new ServiceBookingLoadCartEvent());
   }, [bloc]);
   const pageNavigation = useReturningNavigation(navigation, reloadCart);
+  // The adds whose success is to be announced, with the service each one names.
+  const announced = useRef(new Map<ServiceBookingAddToCartEvent, ServiceModel>());
+  const addService = useCallback<ServiceAdder>(
+    (service, announce) => {
+      const event = new ServiceBookingAddToCartEvent(service.id, 1);
+      if (announce) announced.current.set(event, service);
+      bloc.add(event);
+    },
+    [bloc],
+  );
 
   useBlocListener(bloc, (next: ServiceBookingState) => {
     console.log(`[SERVICE_BOOKING_UI] New State: ${next.constructor.name}`);
@@ -125,10 +139,24 @@ export function ServiceBookingHomePage() {
       setLoading(false);
     } else if (next instanceof ServiceBookingCartLoadedState) {
       setCart(next.cart);
+    } else if (next instanceof ServiceBookingActionSuccessState) {
+      const service =
+        next.event instanceof ServiceBookingAddToCartEvent
+          ? announced.current.get(next.event)
+          : undefined;
+      if (service) {
+        announced.current.delete(next.event as ServiceBookingAddToCartEvent);
+        snackBar.show({
+          message: `${service.name} added to cart!`,
+          backgroundColor: ServiceColors.deepOrange,
+          durationMs: 2000,
+        });
+      }
     } else if (next instanceof ServiceBookingErrorState) {
       console.log(`[SERVICE_BOOKING_UI] Error: ${next.message}`);
       setLoading(false);
       if (next.event instanceof ServiceBookingAddToCartEvent) {
+        announced.current.delete(next.event);
         snackBar.show({
           message: next.message,
           backgroundColor: ServiceColors.red,
@@ -173,75 +201,77 @@ export function ServiceBookingHomePage() {
   return (
     <AppNavigationContext.Provider value={pageNavigation}>
       <BlocProvider blocs={bloc}>
-        <View style={styles.page} testID="service-home">
-          <View style={styles.appBar}>
-            <BackButton
-              onPress={() => (navigation.canPop() ? navigation.pop() : navigation.go('/'))}
-            />
-            <View style={styles.titles}>
-              <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-                {TITLE}
-              </Text>
-              <Text style={styles.subtitle} numberOfLines={1}>
-                Book professional home services
-              </Text>
-            </View>
-            <ServiceIconButton
-              label="Search Services"
-              onPress={() => void pageNavigation.push(SERVICE_SEARCH_PATH)}
-            >
-              <ServiceIcon name="search" color={ServiceColors.ink} />
-            </ServiceIconButton>
-            <ServiceIconButton
-              label={badge ? `Service Cart, ${cart?.itemsCount} items` : 'Service Cart'}
-              onPress={() => void pageNavigation.push(SERVICE_CART_PATH)}
-            >
-              <ServiceIcon name="cart" color={ServiceColors.ink} />
-              {badge ? (
-                <View style={styles.cartBadge} testID="service-cart-badge">
-                  <Text style={styles.cartBadgeText}>{cart?.itemsCount}</Text>
-                </View>
-              ) : null}
-            </ServiceIconButton>
-            <ServiceIconButton label="Menu" onPress={() => setMenuOpen((open) => !open)}>
-              <ServiceIcon name="more" color={ServiceColors.ink} />
-            </ServiceIconButton>
-          </View>
-          <View style={styles.body}>
-            {loading && empty ? (
-              <HomePageSkeleton />
-            ) : (
-              <ScrollView
-                alwaysBounceVertical
-                contentContainerStyle={styles.scroll}
-                refreshControl={<RefreshControl refreshing={false} onRefresh={loadHome} />}
-                testID="service-home-scroll"
-              >
-                <HeroSearchWidget
-                  hero={data.config?.hero ?? HomeConfigModel.builtInHero()}
-                  locationLabel={address}
-                />
-                <View style={styles.gap} />
-                {buildDynamicSections(data).map(renderSection)}
-              </ScrollView>
-            )}
-            {menuOpen ? (
-              <HomeMenu
-                onClose={() => setMenuOpen(false)}
-                onPick={(path) => {
-                  setMenuOpen(false);
-                  if (path === '/') navigation.go('/');
-                  else void pageNavigation.push(path);
-                }}
+        <ServiceAddContext.Provider value={addService}>
+          <View style={styles.page} testID="service-home">
+            <View style={styles.appBar}>
+              <BackButton
+                onPress={() => (navigation.canPop() ? navigation.pop() : navigation.go('/'))}
               />
+              <View style={styles.titles}>
+                <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+                  {TITLE}
+                </Text>
+                <Text style={styles.subtitle} numberOfLines={1}>
+                  Book professional home services
+                </Text>
+              </View>
+              <ServiceIconButton
+                label="Search Services"
+                onPress={() => void pageNavigation.push(SERVICE_SEARCH_PATH)}
+              >
+                <ServiceIcon name="search" color={ServiceColors.ink} />
+              </ServiceIconButton>
+              <ServiceIconButton
+                label={badge ? `Service Cart, ${cart?.itemsCount} items` : 'Service Cart'}
+                onPress={() => void pageNavigation.push(SERVICE_CART_PATH)}
+              >
+                <ServiceIcon name="cart" color={ServiceColors.ink} />
+                {badge ? (
+                  <View style={styles.cartBadge} testID="service-cart-badge">
+                    <Text style={styles.cartBadgeText}>{cart?.itemsCount}</Text>
+                  </View>
+                ) : null}
+              </ServiceIconButton>
+              <ServiceIconButton label="Menu" onPress={() => setMenuOpen((open) => !open)}>
+                <ServiceIcon name="more" color={ServiceColors.ink} />
+              </ServiceIconButton>
+            </View>
+            <View style={styles.body}>
+              {loading && empty ? (
+                <HomePageSkeleton />
+              ) : (
+                <ScrollView
+                  alwaysBounceVertical
+                  contentContainerStyle={styles.scroll}
+                  refreshControl={<RefreshControl refreshing={false} onRefresh={loadHome} />}
+                  testID="service-home-scroll"
+                >
+                  <HeroSearchWidget
+                    hero={data.config?.hero ?? HomeConfigModel.builtInHero()}
+                    locationLabel={address}
+                  />
+                  <View style={styles.gap} />
+                  {buildDynamicSections(data).map(renderSection)}
+                </ScrollView>
+              )}
+              {menuOpen ? (
+                <HomeMenu
+                  onClose={() => setMenuOpen(false)}
+                  onPick={(path) => {
+                    setMenuOpen(false);
+                    if (path === '/') navigation.go('/');
+                    else void pageNavigation.push(path);
+                  }}
+                />
+              ) : null}
+            </View>
+            {snackBar.shown ? (
+              <SnackBarView snack={snackBar.shown} onDismiss={snackBar.hide} />
             ) : null}
+            <ServiceCartBar cart={cart} />
+            <ServiceBottomNavWidget currentIndex={0} cartBadgeCount={cart?.itemsCount ?? 0} />
           </View>
-          {snackBar.shown ? (
-            <SnackBarView snack={snackBar.shown} onDismiss={snackBar.hide} />
-          ) : null}
-          <ServiceCartBar cart={cart} />
-          <ServiceBottomNavWidget currentIndex={0} cartBadgeCount={cart?.itemsCount ?? 0} />
-        </View>
+        </ServiceAddContext.Provider>
       </BlocProvider>
     </AppNavigationContext.Provider>
   );
@@ -260,8 +290,22 @@ function renderSection(view: HomeSectionView, index: number): ReactNode {
         />
       );
       break;
+    case 'services':
+      element = (
+        <ServicesSectionWidget services={view.services} designStyle={view.section.designStyle} />
+      );
+      break;
+    case 'all_services':
+      element = (
+        <AllServicesSectionWidget
+          categories={view.categories}
+          services={view.services}
+          designStyle={view.section.designStyle}
+        />
+      );
+      break;
     default:
-      // The banner, offers, providers and services sections have no view on this page yet.
+      // The banner, offers and providers sections have no view on this page yet.
       return null;
   }
   return (
