@@ -17,9 +17,7 @@ test.describe('home services', () => {
     const home = page.getByTestId('service-home');
     await expect(home.getByTestId('hero-search')).toBeVisible();
     await expect(home.getByText('Expert Home Services')).toBeVisible();
-    await expect(home.getByTestId('hero-search-hint')).toHaveText(
-      'Search "AC Service & Cleaning"',
-    );
+    await expect(home.getByTestId('hero-search-hint')).toHaveText('Search "AC Service & Cleaning"');
     const section = home.getByTestId('service-category-section');
     await expect(section.getByRole('button', { name: 'Cleaning services' })).toBeVisible();
     // The 4x2 grid shows eight of the shop's eight categories.
@@ -28,7 +26,9 @@ test.describe('home services', () => {
     await snapshot(page, 'service-home');
 
     await section.getByRole('button', { name: 'AC & Repair services' }).click();
-    await expect(page).toHaveURL(/\/service-booking\/category-services\/1\?name=AC%20%26%20Repair$/);
+    await expect(page).toHaveURL(
+      /\/service-booking\/category-services\/1\?name=AC%20%26%20Repair$/,
+    );
     const list = page.getByTestId('category-services');
     await expect(list.getByRole('heading', { name: 'AC & Repair' })).toBeVisible();
     await expect(list.getByText('AC Service & Cleaning')).toBeVisible();
@@ -52,7 +52,37 @@ test.describe('home services', () => {
     await expect(home.getByTestId('service-nav-badge')).toHaveText('1');
   });
 
-  test('a failed first load shows the reason, and Retry brings the home', async ({ page, shop }) => {
+  test('a popular service goes into the cart from the home, and the catalogue filters by category', async ({
+    page,
+  }) => {
+    await page.goto('/service-booking');
+    const home = page.getByTestId('service-home');
+    const popular = home.getByTestId('services-section');
+    await expect(popular.getByText('Bathroom Deep Cleaning')).toBeVisible();
+    await popular.getByRole('button', { name: 'Add Bathroom Deep Cleaning to cart' }).click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('Bathroom Deep Cleaning added to cart!');
+    await expect(home.getByTestId('service-cart-bar')).toContainText('1 Item in Cart');
+    await expect(home.getByTestId('service-cart-bar')).toContainText('Rs 3200.00');
+    await expect(home.getByTestId('service-nav-badge')).toHaveText('1');
+
+    const all = home.getByTestId('all-services-section');
+    await all.getByRole('radio', { name: 'Plumbing' }).click();
+    const grid = all.getByTestId('all-services-grid');
+    await expect(grid.getByRole('button', { name: /open details$/ })).toHaveCount(3);
+    await expect(grid.getByText('Water Tank Cleaning')).toBeVisible();
+    await all.scrollIntoViewIfNeeded();
+    await expectAccessible(page, SHARED_IMAGES);
+    await snapshot(page, 'service-home-sections');
+
+    // The tank cleaning needs its disinfection: its add opens the service instead.
+    await grid.getByRole('button', { name: 'Add Water Tank Cleaning to cart' }).click();
+    await expect(page).toHaveURL(/\/service-booking\/details\/10$/);
+  });
+
+  test('a failed first load shows the reason, and Retry brings the home', async ({
+    page,
+    shop,
+  }) => {
     await shop.failNext(503, {
       path: '/api/v1/service-categories',
       message: 'Home services are resting for a moment.',

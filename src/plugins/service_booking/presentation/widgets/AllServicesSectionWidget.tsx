@@ -73,7 +73,8 @@ export function AllServicesSectionWidget({
         <Pressable
           key={key}
           accessibilityRole="radio"
-          accessibilityState={{ selected: isSelected }}
+          accessibilityState={{ checked: isSelected }}
+          aria-checked={isSelected}
           accessibilityLabel={label}
           onPress={onPress}
           style={[styles.chip, isSelected && styles.chipSelected]}

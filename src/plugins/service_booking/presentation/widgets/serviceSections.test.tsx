@@ -15,7 +15,13 @@ import { ServiceAddContext } from './serviceAdd';
 import { ServicesSectionWidget, shownServices } from './ServicesSectionWidget';
 
 const service = (id: number, categoryId: number, extra: Record<string, unknown> = {}) =>
-  ServiceModel.fromJson({ id, category_id: categoryId, name: `Service ${id}`, price: 100 * id, ...extra });
+  ServiceModel.fromJson({
+    id,
+    category_id: categoryId,
+    name: `Service ${id}`,
+    price: 100 * id,
+    ...extra,
+  });
 const tapFix = service(1, 3);
 const geyser = service(2, 3, {
   addons: [{ id: 9, name: 'Safety valve', price: 300, is_preselected: 1 }],
@@ -108,10 +114,9 @@ describe('Explore All Services', () => {
   it('groups by category in the categories order, leaving out empty ones and unknown ones', () => {
     const stray = service(4, 99);
     expect(
-      servicesByCategory(categories, [tapFix, sofa, geyser, stray]).map(({ category, services }) => [
-        category.name,
-        services.map((s) => s.id),
-      ]),
+      servicesByCategory(categories, [tapFix, sofa, geyser, stray]).map(
+        ({ category, services }) => [category.name, services.map((s) => s.id)],
+      ),
     ).toEqual([
       ['Cleaning', [3]],
       ['Plumbing', [1, 2]],
@@ -120,13 +125,22 @@ describe('Explore All Services', () => {
 
   it('filters look 1 by the chosen chip, and All shows every service again', () => {
     const { added } = show(
-      <AllServicesSectionWidget categories={categories} services={[tapFix, geyser, sofa]} designStyle={0} />,
+      <AllServicesSectionWidget
+        categories={categories}
+        services={[tapFix, geyser, sofa]}
+        designStyle={0}
+      />,
     );
     const shown = () =>
-      screen.getAllByRole('button', { name: /open details$/ }).map((b) => b.props.accessibilityLabel);
+      screen
+        .getAllByRole('button', { name: /open details$/ })
+        .map((b) => b.props.accessibilityLabel);
     expect(shown()).toHaveLength(3);
     fireEvent.press(screen.getByRole('radio', { name: 'Plumbing' }));
-    expect(shown()).toEqual(['Service 1, Rs 100.00, open details', 'Service 2, Rs 200.00, open details']);
+    expect(shown()).toEqual([
+      'Service 1, Rs 100.00, open details',
+      'Service 2, Rs 200.00, open details',
+    ]);
     fireEvent.press(screen.getByRole('radio', { name: 'Painting' }));
     expect(screen.queryAllByRole('button', { name: /open details$/ })).toEqual([]);
     expect(screen.getByRole('radio', { name: 'All' })).toBeTruthy();
