@@ -124,6 +124,14 @@ describe('the service cart', () => {
     expect((await call('GET', '/api/v1/service-cart', { token })).body.data.items_count).toBe(1);
   });
 
+  it('hands the anonymous guest cart to a customer whose request names no device', async () => {
+    await call('POST', '/api/v1/service-cart/add', { payload: { service_id: 8 } });
+    const token = app.shop.auth.issueToken(1);
+    const customer = await call('GET', '/api/v1/service-cart', { token });
+    expect(customer.body.data.items.map((i: Json) => i.service_id)).toEqual([8]);
+    expect((await call('GET', '/api/v1/service-cart')).body.data.items).toEqual([]);
+  });
+
   it('removes a line and clears the cart', async () => {
     const device = 'device-c';
     await call('POST', '/api/v1/service-cart/add', { device, payload: { service_id: 4 } });

@@ -119,19 +119,20 @@ function deviceIdOf(request: FastifyRequest): string | null {
 }
 
 /**
- * The lines of the caller's cart. A signed-in customer's first cart request takes in the lines
- * of the device's guest cart; a guest without a device id shares one anonymous cart.
+ * The lines of the caller's cart. Guests are told apart by their device id; a guest without one
+ * has the one anonymous cart. A signed-in customer's first cart request takes in the lines of the
+ * guest cart of the same device (the anonymous one when the request names no device).
  */
 function cartLines(ctx: ShopContext, request: FastifyRequest): ServiceCartLine[] {
   const all = carts(ctx);
   const user = ctx.auth.optionalUser(request);
-  const device = deviceIdOf(request);
-  const guestKey = `device:${device ?? 'anonymous'}`;
+  const guestKey = `device:${deviceIdOf(request) ?? 'anonymous'}`;
   if (user === undefined) return (all[guestKey] ??= []);
   const key = `user:${user.id}`;
   const lines = (all[key] ??= []);
-  if (device !== null && all[guestKey] !== undefined) {
-    lines.push(...all[guestKey]);
+  const guest = all[guestKey];
+  if (guest !== undefined) {
+    lines.push(...guest);
     delete all[guestKey];
   }
   return lines;
