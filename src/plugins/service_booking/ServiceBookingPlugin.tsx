@@ -19,6 +19,9 @@ import { ServiceBookingBloc } from './presentation/bloc/ServiceBookingBloc';
 const ServiceBookingHomePage = lazyPage('ServiceBookingHomePage', () =>
   import('./presentation/pages/ServiceBookingHomePage').then((m) => m.ServiceBookingHomePage),
 );
+const ServiceCartPage = lazyPage('ServiceCartPage', () =>
+  import('./presentation/pages/ServiceCartPage').then((m) => m.ServiceCartPage),
+);
 const CategoryServicesPage = lazyPage('CategoryServicesPage', () =>
   import('./presentation/pages/CategoryServicesPage').then((m) => m.CategoryServicesPage),
 );
@@ -30,6 +33,10 @@ function idOf(params: Record<string, string>): number {
 
 function HomeRoute() {
   return <ServiceBookingHomePage />;
+}
+
+function CartRoute() {
+  return <ServiceCartPage />;
 }
 
 function CategoryServicesRoute({ params, query }: RouteScreenProps) {
@@ -64,7 +71,7 @@ export class ServiceBookingPlugin extends AppPlugin {
       // Takes the category's name in the query: ?name=
       route('/service-booking/category-services/:id', 'categoryServices', CategoryServicesRoute),
       route('/service-booking/details/:id', 'serviceDetails'),
-      route('/service-booking/cart', 'serviceCart'),
+      route('/service-booking/cart', 'serviceCart', CartRoute),
       route('/service-booking/checkout', 'serviceCheckout'),
       // Takes the booking response as the navigation's extra.
       route('/service-booking/confirmation', 'serviceConfirmation'),

@@ -24,7 +24,9 @@ export type ServiceIconName =
   | 'pin'
   | 'chevron-down'
   | 'verified'
-  | 'error';
+  | 'error'
+  | 'bin'
+  | 'lock';
 
 const STROKE = {
   fill: 'none',
@@ -166,6 +168,20 @@ function glyph(name: ServiceIconName, color: string): ReactElement {
             d="M12 2.8 L14.4 4.6 L17.4 4.5 L18.3 7.4 L20.8 9.1 L19.8 12 L20.8 14.9 L18.3 16.6 L17.4 19.5 L14.4 19.4 L12 21.2 L9.6 19.4 L6.6 19.5 L5.7 16.6 L3.2 14.9 L4.2 12 L3.2 9.1 L5.7 7.4 L6.6 4.5 L9.6 4.6 Z"
           />
           <Path {...STROKE} stroke="#FFFFFF" d="M8.5 12 L11 14.5 L15.5 9.5" />
+        </>
+      );
+    case 'bin':
+      return (
+        <>
+          <Path {...line} d="M4.5 7 H19.5 M9.5 7 V4.5 H14.5 V7" />
+          <Path {...line} d="M6.5 7 L7.5 20 H16.5 L17.5 7 M10.5 11 V16 M13.5 11 V16" />
+        </>
+      );
+    case 'lock':
+      return (
+        <>
+          <Rect {...line} x={5} y={10.5} width={14} height={10} rx={2} />
+          <Path {...line} d="M8 10.5 V7.5 A4 4 0 0 1 16 7.5 V10.5" />
         </>
       );
     case 'error':
