@@ -4,6 +4,7 @@ import { expect, snapshot, test } from '../support/fixtures';
 // CachedImage's pictures have no text alternative of their own yet; that shared widget is being
 // reworked separately, so its images stay out of these checks.
 const SHARED_IMAGES = { exclude: ['[data-testid="network-image"]'] };
+const CUSTOMER = { email: 'ayesha.khan@example.com', password: 'Karachi@123' };
 
 test.describe('home services', () => {
   test('a customer opens a category from the service home and puts a service in the cart', async ({
@@ -77,6 +78,35 @@ test.describe('home services', () => {
     // The tank cleaning needs its disinfection: its add opens the service instead.
     await grid.getByRole('button', { name: 'Add Water Tank Cleaning to cart' }).click();
     await expect(page).toHaveURL(/\/service-booking\/details\/10$/);
+  });
+
+  test('a guest signs in from the service cart and comes back to it', async ({ page }) => {
+    await page.goto('/service-booking/category-services/2?name=Cleaning');
+    const list = page.getByTestId('category-services');
+    await list.getByTestId('add-service-4').click();
+    await expect(list.getByTestId('service-cart-bar')).toContainText('1 Item in Cart');
+    // A snack bar left on the screen below stays focusable although that screen is hidden.
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+    await list.getByRole('button', { name: 'View Cart' }).click();
+
+    const cart = page.getByTestId('service-cart');
+    await expect(cart.getByText('Bathroom Deep Cleaning')).toBeVisible();
+    await expect(cart.getByText('Rs 3200.00 x 1')).toBeVisible();
+    await expect(cart.getByTestId('cart-login-banner')).toBeVisible();
+    await expectAccessible(page, SHARED_IMAGES);
+    await snapshot(page, 'service-cart-guest');
+
+    await cart.getByText('Login / Sign In to Proceed').click();
+    await expect(page).toHaveURL(/\/login\?redirect=/);
+    await page.getByTestId('login-email').fill(CUSTOMER.email);
+    await page.getByTestId('login-password').fill(CUSTOMER.password);
+    await page.getByTestId('login-submit').click();
+
+    await expect(page).toHaveURL(/\/service-booking\/cart$/);
+    const signedIn = page.getByTestId('service-cart');
+    await expect(signedIn.getByText('Bathroom Deep Cleaning')).toBeVisible();
+    await expect(signedIn.getByText('Proceed to Checkout')).toBeVisible();
+    await expect(signedIn.getByTestId('cart-login-banner')).toHaveCount(0);
   });
 
   test('a failed first load shows the reason, and Retry brings the home', async ({
