@@ -19,6 +19,9 @@ import { ServiceBookingBloc } from './presentation/bloc/ServiceBookingBloc';
 const ServiceBookingHomePage = lazyPage('ServiceBookingHomePage', () =>
   import('./presentation/pages/ServiceBookingHomePage').then((m) => m.ServiceBookingHomePage),
 );
+const ServiceSearchPage = lazyPage('ServiceSearchPage', () =>
+  import('./presentation/pages/ServiceSearchPage').then((m) => m.ServiceSearchPage),
+);
 const ServiceCartPage = lazyPage('ServiceCartPage', () =>
   import('./presentation/pages/ServiceCartPage').then((m) => m.ServiceCartPage),
 );
@@ -33,6 +36,10 @@ function idOf(params: Record<string, string>): number {
 
 function HomeRoute() {
   return <ServiceBookingHomePage />;
+}
+
+function SearchRoute() {
+  return <ServiceSearchPage />;
 }
 
 function CartRoute() {
@@ -66,7 +73,7 @@ export class ServiceBookingPlugin extends AppPlugin {
   get routes(): RouteEntry[] {
     return [
       route('/service-booking', 'serviceBooking', HomeRoute),
-      route('/service-booking/search', 'serviceSearch'),
+      route('/service-booking/search', 'serviceSearch', SearchRoute),
       route('/service-booking/categories', 'serviceCategories'),
       // Takes the category's name in the query: ?name=
       route('/service-booking/category-services/:id', 'categoryServices', CategoryServicesRoute),

@@ -184,7 +184,7 @@ export class ServiceBookingBloc extends Bloc<ServiceBookingEvent, ServiceBooking
         search: event.search,
       });
       console.log(`[SERVICE_BOOKING_BLOC] Services loaded: ${services.length} services`);
-      emit(new ServiceBookingServicesLoadedState(services));
+      emit(new ServiceBookingServicesLoadedState(services, event));
     } catch (error) {
       console.log(`[SERVICE_BOOKING_BLOC] Services error: ${errorMessage(error)}`);
       this.emitError(event, emit, error);

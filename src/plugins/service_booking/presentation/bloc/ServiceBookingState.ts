@@ -27,8 +27,12 @@ export class ServiceBookingHomeLoadedState extends ServiceBookingState {
   }
 }
 
+/** A filtered or searched service list; `event` is the request it answers. */
 export class ServiceBookingServicesLoadedState extends ServiceBookingState {
-  constructor(readonly services: readonly ServiceModel[]) {
+  constructor(
+    readonly services: readonly ServiceModel[],
+    readonly event: ServiceBookingEvent | null = null,
+  ) {
     super();
   }
 }
