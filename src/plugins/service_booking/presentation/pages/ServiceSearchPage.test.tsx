@@ -82,18 +82,21 @@ describe('the service search page', () => {
 
   it('keeps only the answer to the newest search', async () => {
     open();
-    fireEvent.press(screen.getByRole('button', { name: 'Search Plumbing' }));
     fireEvent.press(screen.getByRole('button', { name: 'Search the AC & Appliances category' }));
+    type('Plumbing');
+    fireEvent(screen.getByTestId('service-search-input'), 'submitEditing');
     await act(async () => {});
+    // The category searches its own query; the submitted text is searched at once, undebounced.
     expect(searches().map((s) => (s as { search: string }).search)).toEqual([
-      'Plumbing',
       'AC Repair',
+      'Plumbing',
     ]);
-    expect(screen.getByTestId('service-search-input').props.value).toBe('AC Repair');
     const [older, newer] = repository.calls;
     await act(() => newer.resolve([]));
     await act(() => older.resolve([tap]));
-    expect(screen.getByText('No services found matching "AC Repair"')).toBeTruthy();
+    expect(screen.getByText('No services found matching "Plumbing"')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    expect(searches()).toHaveLength(2);
   });
 
   it('keeps the results when a search fails, and clears back to the suggestions', async () => {
