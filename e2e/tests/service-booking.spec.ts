@@ -109,6 +109,25 @@ test.describe('home services', () => {
     await expect(signedIn.getByTestId('cart-login-banner')).toHaveCount(0);
   });
 
+  test('a customer searches from the hero and adds a result', async ({ page }) => {
+    await page.goto('/service-booking');
+    await page.getByTestId('hero-search-box').click();
+    const search = page.getByTestId('service-search');
+    await expect(search.getByText('POPULAR SEARCHES')).toBeVisible();
+    await expectAccessible(page, SHARED_IMAGES);
+    await snapshot(page, 'service-search-suggestions');
+
+    await search.getByTestId('service-search-input').fill('clean');
+    await expect(
+      search.getByRole('heading', { name: /^Found \d+ services for "clean"$/ }),
+    ).toBeVisible();
+    await expect(search.getByText('Bathroom Deep Cleaning')).toBeVisible();
+    await search.getByRole('button', { name: 'Add Sofa Shampooing to cart' }).click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('Sofa Shampooing added to cart!');
+    await expectAccessible(page, SHARED_IMAGES);
+    await snapshot(page, 'service-search-results');
+  });
+
   test('a failed first load shows the reason, and Retry brings the home', async ({
     page,
     shop,

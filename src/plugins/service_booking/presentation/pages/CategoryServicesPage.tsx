@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { padding: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  emptyText: { fontSize: 15, color: ServiceColors.grey, textAlign: 'center' },
+  emptyText: { fontSize: 15, color: ServiceColors.darkGrey, textAlign: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

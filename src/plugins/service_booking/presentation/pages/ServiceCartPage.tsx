@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   message: { fontSize: 15, color: ServiceColors.ink, textAlign: 'center' },
   emptyTitle: { fontSize: 18, fontWeight: '700', color: ServiceColors.ink },
-  muted: { fontSize: 14, color: ServiceColors.grey },
+  muted: { fontSize: 14, color: ServiceColors.darkGrey },
   orangeButton: {
     paddingHorizontal: 24,
     paddingVertical: 12,

@@ -181,7 +181,7 @@ export function ServiceSearchPage() {
               }}
               returnKeyType="search"
               placeholder="Search services (e.g. AC, Cleaning...)"
-              placeholderTextColor={ServiceColors.grey}
+              placeholderTextColor={ServiceColors.darkGrey}
               accessibilityLabel="Search services"
               style={styles.input}
               testID="service-search-input"
@@ -367,7 +367,7 @@ const styles = StyleSheet.create({
   progress: { height: 3, backgroundColor: ServiceColors.orange },
   body: { flex: 1 },
   suggestions: { padding: 16, gap: 12 },
-  caption: { fontSize: 12, fontWeight: '700', color: ServiceColors.grey, letterSpacing: 1 },
+  caption: { fontSize: 12, fontWeight: '700', color: ServiceColors.darkGrey, letterSpacing: 1 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tag: {
     flexDirection: 'row',
@@ -410,7 +410,7 @@ const styles = StyleSheet.create({
   tipText: { flex: 1, fontSize: 13, color: '#7C2D12' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   emptyTitle: { fontSize: 16, fontWeight: '700', color: ServiceColors.ink, textAlign: 'center' },
-  muted: { fontSize: 13, color: ServiceColors.grey, textAlign: 'center' },
+  muted: { fontSize: 13, color: ServiceColors.darkGrey, textAlign: 'center' },
   softButton: {
     paddingHorizontal: 18,
     paddingVertical: 10,

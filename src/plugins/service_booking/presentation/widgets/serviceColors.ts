@@ -8,6 +8,8 @@ export const ServiceColors = {
   amber: '#F59E0B',
   ink: '#1F2937',
   grey: '#6B7280',
+  /** Secondary text on the light grey page background. */
+  darkGrey: '#4B5563',
   lightGrey: '#E5E7EB',
   background: '#F9FAFB',
   white: '#FFFFFF',
