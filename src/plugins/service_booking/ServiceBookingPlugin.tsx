@@ -19,6 +19,9 @@ import { ServiceBookingBloc } from './presentation/bloc/ServiceBookingBloc';
 const ServiceBookingHomePage = lazyPage('ServiceBookingHomePage', () =>
   import('./presentation/pages/ServiceBookingHomePage').then((m) => m.ServiceBookingHomePage),
 );
+const ServiceDetailsPage = lazyPage('ServiceDetailsPage', () =>
+  import('./presentation/pages/ServiceDetailsPage').then((m) => m.ServiceDetailsPage),
+);
 const ServiceSearchPage = lazyPage('ServiceSearchPage', () =>
   import('./presentation/pages/ServiceSearchPage').then((m) => m.ServiceSearchPage),
 );
@@ -36,6 +39,10 @@ function idOf(params: Record<string, string>): number {
 
 function HomeRoute() {
   return <ServiceBookingHomePage />;
+}
+
+function DetailsRoute({ params }: RouteScreenProps) {
+  return <ServiceDetailsPage id={idOf(params)} />;
 }
 
 function SearchRoute() {
@@ -77,7 +84,7 @@ export class ServiceBookingPlugin extends AppPlugin {
       route('/service-booking/categories', 'serviceCategories'),
       // Takes the category's name in the query: ?name=
       route('/service-booking/category-services/:id', 'categoryServices', CategoryServicesRoute),
-      route('/service-booking/details/:id', 'serviceDetails'),
+      route('/service-booking/details/:id', 'serviceDetails', DetailsRoute),
       route('/service-booking/cart', 'serviceCart', CartRoute),
       route('/service-booking/checkout', 'serviceCheckout'),
       // Takes the booking response as the navigation's extra.
