@@ -128,6 +128,37 @@ test.describe('home services', () => {
     await snapshot(page, 'service-search-results');
   });
 
+  test('a customer configures a service on its details and finds it in the cart', async ({
+    page,
+  }) => {
+    await page.goto('/service-booking');
+    await page.getByTestId('hero-search-box').click();
+    const search = page.getByTestId('service-search');
+    await search.getByTestId('service-search-input').fill('gas');
+    // The refill needs its leak test, so its quick add opens the service instead.
+    await search.getByRole('button', { name: 'Add AC Gas Refill to cart' }).click();
+    await expect(page).toHaveURL(/\/service-booking\/details\/2$/);
+
+    const details = page.getByTestId('service-details');
+    await expect(details.getByTestId('service-total')).toHaveText('Rs 6700.00');
+    await details.getByRole('radio', { name: /^R410 Gas/ }).click();
+    await expect(details.getByTestId('service-total')).toHaveText('Rs 8200.00');
+    await details.getByRole('checkbox', { name: /^Leak test & sealing/ }).click();
+    await details.getByRole('button', { name: 'Add to Cart' }).click();
+    await expect(page.getByTestId('snack-bar')).toHaveText(
+      'Please select required add-on: Leak test & sealing to proceed.',
+    );
+    await details.getByRole('checkbox', { name: /^Leak test & sealing/ }).click();
+    await expectAccessible(page, SHARED_IMAGES);
+    await snapshot(page, 'service-details');
+
+    await details.getByRole('button', { name: 'Add to Cart' }).click();
+    const cart = page.getByTestId('service-cart');
+    await expect(cart.getByText('AC Gas Refill')).toBeVisible();
+    await expect(cart.getByText('Leak test & sealing (+Rs 1200)')).toBeVisible();
+    await expect(cart.getByText('Rs 8200.00 x 1')).toBeVisible();
+  });
+
   test('a failed first load shows the reason, and Retry brings the home', async ({
     page,
     shop,

@@ -94,7 +94,7 @@ export function ServiceDetailsPage({ id }: ServiceDetailsPageProps) {
     if (missing) {
       snackBar.show({
         message: `Please select required add-on: ${missing.name} to proceed.`,
-        backgroundColor: '#E64A19',
+        backgroundColor: ServiceColors.deepOrange,
         durationMs: 4000,
         floating: true,
       });
@@ -436,7 +436,7 @@ const styles = StyleSheet.create({
     borderColor: ServiceColors.orange,
     backgroundColor: ServiceColors.orangeTint,
   },
-  tileMissing: { borderWidth: 2, borderColor: '#E64A19' },
+  tileMissing: { borderWidth: 2, borderColor: ServiceColors.deepOrange },
   radio: {
     width: 20,
     height: 20,
