@@ -1,4 +1,6 @@
+import { getIt } from '@/core/di';
 import { ServiceBookingRepository } from '../domain/repositories/ServiceBookingRepository';
+import { ServiceBookingBloc } from '../presentation/bloc/ServiceBookingBloc';
 
 /** One call the repository received, held open until the test answers it. */
 export interface PendingCall {
@@ -70,4 +72,15 @@ export class DeferredServiceBookingRepository extends ServiceBookingRepository {
   triggerSos = (...args: unknown[]) => this.call('triggerSos', args);
   submitRating = (...args: unknown[]) => this.call('submitRating', args);
   submitDispute = (...args: unknown[]) => this.call('submitDispute', args);
+}
+
+/**
+ * Resets the app's locator and registers state holders over a new deferred repository, as the
+ * plugin registers them; returns that repository.
+ */
+export function deferServiceBooking(): DeferredServiceBookingRepository {
+  const repository = new DeferredServiceBookingRepository();
+  getIt.reset();
+  getIt.registerFactory(ServiceBookingBloc, () => new ServiceBookingBloc(repository));
+  return repository;
 }

@@ -6,17 +6,17 @@ import { AppNavigationContext } from '@/core/router/navigation';
 import { fakeNavigation } from '../../testing/fakeNavigation';
 import { ServiceCartModel } from '../../data/models/ServiceCartModel';
 import { ServiceModel } from '../../data/models/ServiceModel';
-import { DeferredServiceBookingRepository } from '../../testing/DeferredServiceBookingRepository';
-import { ServiceBookingBloc } from '../bloc/ServiceBookingBloc';
+import {
+  type DeferredServiceBookingRepository,
+  deferServiceBooking,
+} from '../../testing/DeferredServiceBookingRepository';
 import { CategoryServicesPage } from './CategoryServicesPage';
 
 let repository: DeferredServiceBookingRepository;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  repository = new DeferredServiceBookingRepository();
-  getIt.reset();
-  getIt.registerFactory(ServiceBookingBloc, () => new ServiceBookingBloc(repository));
+  repository = deferServiceBooking();
 });
 afterEach(() => {
   getIt.reset();

@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBlocListener, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { useAppNavigation } from '@/core/router/navigation';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
-import { CachedImage } from '@/core/widgets/CachedImage';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import type { ServiceCartModel } from '../../data/models/ServiceCartModel';
 import type { ServiceCategoryModel } from '../../data/models/ServiceCategoryModel';
@@ -22,11 +21,12 @@ import {
   ServiceBookingHomeLoadedState,
   ServiceBookingServicesLoadedState,
 } from '../bloc/ServiceBookingState';
-import { ratingText, rupees, serviceDetailsPath } from '../homeSections';
+import { ratingText, serviceDetailsPath } from '../homeSections';
 import { SERVICE_SEARCH_PATH } from '../widgets/HeroSearchWidget';
 import { SERVICE_CART_PATH, ServiceCartBar } from '../widgets/ServiceCartBar';
 import { ServiceIcon } from '../widgets/ServiceIcon';
 import { ServiceIconButton } from '../widgets/ServiceIconButton';
+import { ServiceRowCard } from '../widgets/ServiceRowCard';
 import { CategoryServicesListSkeleton } from '../widgets/SkeletonShimmer';
 import { ServiceColors } from '../widgets/serviceColors';
 
@@ -134,8 +134,19 @@ export function CategoryServicesPage({ categoryId, name }: CategoryServicesPageP
               contentContainerStyle={styles.list}
               ItemSeparatorComponent={Separator}
               renderItem={({ item }) => (
-                <ServiceRow
+                <ServiceRowCard
                   service={item}
+                  pictureSize={85}
+                  testID={`category-service-${item.id}`}
+                  meta={
+                    <>
+                      <ServiceIcon name="star" size={14} color={ServiceColors.amber} />
+                      <Text style={styles.metaText}>{` ${ratingText(item.rating)}`}</Text>
+                      <View style={styles.metaGap} />
+                      <ServiceIcon name="clock" size={14} color={ServiceColors.grey} />
+                      <Text style={styles.metaText}>{` ${item.durationMinutes} mins`}</Text>
+                    </>
+                  }
                   onOpen={() => void navigation.push(serviceDetailsPath(item.id))}
                   onAdd={() => add(item)}
                 />
@@ -154,101 +165,12 @@ function Separator() {
   return <View style={{ height: 12 }} />;
 }
 
-function ServiceRow({
-  service,
-  onOpen,
-  onAdd,
-}: {
-  service: ServiceModel;
-  onOpen: () => void;
-  onAdd: () => void;
-}) {
-  const placeholder = (
-    <View style={styles.picturePlaceholder}>
-      <ServiceIcon name="handyman" size={32} color={ServiceColors.orange} />
-    </View>
-  );
-  return (
-    <View style={styles.card} testID={`category-service-${service.id}`}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${service.name}, starts at ${rupees(service.price)}, open details`}
-        onPress={onOpen}
-        style={styles.cardMain}
-      >
-        {service.image ? (
-          <CachedImage
-            imageUrl={service.image}
-            width={85}
-            height={85}
-            fit="cover"
-            borderRadius={12}
-            errorWidget={placeholder}
-          />
-        ) : (
-          placeholder
-        )}
-        <View style={styles.info}>
-          <Text style={styles.name} numberOfLines={2}>
-            {service.name}
-          </Text>
-          <View style={styles.meta}>
-            <ServiceIcon name="star" size={14} color="#FACC15" />
-            <Text style={styles.metaText}>{` ${ratingText(service.rating)}`}</Text>
-            <View style={styles.metaGap} />
-            <ServiceIcon name="clock" size={14} color={ServiceColors.grey} />
-            <Text style={styles.metaText}>{` ${service.durationMinutes} mins`}</Text>
-          </View>
-          <Text style={styles.price}>{`Starts at ${rupees(service.price)}`}</Text>
-        </View>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Add ${service.name} to cart`}
-        onPress={onAdd}
-        style={styles.add}
-        testID={`add-service-${service.id}`}
-      >
-        <Text style={styles.addText}>Add</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F4F6' },
   body: { flex: 1 },
   list: { padding: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   emptyText: { fontSize: 15, color: ServiceColors.darkGrey, textAlign: 'center' },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 12,
-    borderRadius: 16,
-    backgroundColor: ServiceColors.white,
-    gap: 8,
-  },
-  cardMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, minWidth: 0 },
-  picturePlaceholder: {
-    width: 85,
-    height: 85,
-    borderRadius: 12,
-    backgroundColor: ServiceColors.orangeTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  info: { flex: 1, minWidth: 0, gap: 6 },
-  name: { fontSize: 15, fontWeight: '700', color: ServiceColors.ink },
-  meta: { flexDirection: 'row', alignItems: 'center' },
   metaText: { fontSize: 12, color: ServiceColors.grey },
   metaGap: { width: 10 },
-  price: { fontSize: 14, fontWeight: '700', color: ServiceColors.deepOrange },
-  add: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 10,
-    backgroundColor: ServiceColors.deepOrange,
-  },
-  addText: { color: ServiceColors.white, fontWeight: '700', fontSize: 14 },
 });

@@ -36,6 +36,7 @@ import { HeroSearchWidget, SERVICE_SEARCH_PATH } from '../widgets/HeroSearchWidg
 import { badgeText, ServiceBottomNavWidget } from '../widgets/ServiceBottomNavWidget';
 import { SERVICE_CART_PATH, ServiceCartBar } from '../widgets/ServiceCartBar';
 import { ServiceIcon } from '../widgets/ServiceIcon';
+import { ServiceErrorView } from '../widgets/ServiceErrorView';
 import { ServiceIconButton } from '../widgets/ServiceIconButton';
 import { ServicesSectionWidget } from '../widgets/ServicesSectionWidget';
 import { ServiceAddContext, type ServiceAdder } from '../widgets/serviceAdd';
@@ -178,21 +179,13 @@ export function ServiceBookingHomePage() {
             {TITLE}
           </Text>
         </View>
-        <View style={styles.errorBody}>
-          <ServiceIcon name="error" size={56} color={ServiceColors.red} />
-          <Text style={styles.errorText}>{`Unable to load services:\n${state.message}`}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Retry"
-            onPress={() => {
-              setLoading(true);
-              loadHome();
-            }}
-            style={styles.retry}
-          >
-            <Text style={styles.retryText}>Retry</Text>
-          </Pressable>
-        </View>
+        <ServiceErrorView
+          message={`Unable to load services:\n${state.message}`}
+          onRetry={() => {
+            setLoading(true);
+            loadHome();
+          }}
+        />
       </View>
     );
   }
@@ -382,15 +375,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   scroll: { flexGrow: 1, paddingBottom: 8 },
   gap: { height: 20 },
-  errorBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  errorText: { fontSize: 15, color: ServiceColors.ink, textAlign: 'center' },
-  retry: {
-    paddingHorizontal: 28,
-    paddingVertical: 12,
-    borderRadius: 12,
-    backgroundColor: ServiceColors.deepOrange,
-  },
-  retryText: { color: ServiceColors.white, fontSize: 15, fontWeight: '700' },
   menu: {
     position: 'absolute',
     top: 4,

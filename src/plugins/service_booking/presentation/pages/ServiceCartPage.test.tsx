@@ -5,9 +5,11 @@ import { ServerException } from '@/core/error';
 import { AppNavigationContext } from '@/core/router/navigation';
 import { StorageService } from '@/core/services/StorageService';
 import { ServiceCartModel } from '../../data/models/ServiceCartModel';
-import { DeferredServiceBookingRepository } from '../../testing/DeferredServiceBookingRepository';
+import {
+  type DeferredServiceBookingRepository,
+  deferServiceBooking,
+} from '../../testing/DeferredServiceBookingRepository';
 import { fakeNavigation } from '../../testing/fakeNavigation';
-import { ServiceBookingBloc } from '../bloc/ServiceBookingBloc';
 import { addonChipText, ServiceCartPage } from './ServiceCartPage';
 
 let repository: DeferredServiceBookingRepository;
@@ -18,9 +20,7 @@ function signIn(probe: () => string | null) {
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  repository = new DeferredServiceBookingRepository();
-  getIt.reset();
-  getIt.registerFactory(ServiceBookingBloc, () => new ServiceBookingBloc(repository));
+  repository = deferServiceBooking();
 });
 afterEach(() => {
   getIt.reset();

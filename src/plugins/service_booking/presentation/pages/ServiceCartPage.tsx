@@ -25,6 +25,7 @@ import { rupees } from '../homeSections';
 import { SERVICE_CART_PATH } from '../widgets/ServiceCartBar';
 import { ServiceBottomNavWidget } from '../widgets/ServiceBottomNavWidget';
 import { ServiceIcon } from '../widgets/ServiceIcon';
+import { ServiceErrorView } from '../widgets/ServiceErrorView';
 import { ServiceIconButton } from '../widgets/ServiceIconButton';
 import { CartPageSkeleton } from '../widgets/SkeletonShimmer';
 import { ServiceColors } from '../widgets/serviceColors';
@@ -104,18 +105,11 @@ export function ServiceCartPage() {
     );
   } else if (state instanceof ServiceBookingErrorState) {
     body = (
-      <View style={styles.centred}>
-        <ServiceIcon name="error" size={56} color={ServiceColors.orange} />
-        <Text style={styles.message}>{state.message}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={() => bloc.add(new ServiceBookingLoadCartEvent())}
-          style={styles.orangeButton}
-        >
-          <Text style={styles.orangeButtonText}>Retry</Text>
-        </Pressable>
-      </View>
+      <ServiceErrorView
+        message={state.message}
+        iconColor={ServiceColors.orange}
+        onRetry={() => bloc.add(new ServiceBookingLoadCartEvent())}
+      />
     );
   } else {
     body = <CartPageSkeleton />;
@@ -249,7 +243,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   fullWidth: { alignSelf: 'stretch', alignItems: 'center', marginTop: 12 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  message: { fontSize: 15, color: ServiceColors.ink, textAlign: 'center' },
   emptyTitle: { fontSize: 18, fontWeight: '700', color: ServiceColors.ink },
   muted: { fontSize: 14, color: ServiceColors.darkGrey },
   orangeButton: {

@@ -5,19 +5,19 @@ import { ServerException } from '@/core/error';
 import { AppNavigationContext } from '@/core/router/navigation';
 import { ServiceCartModel } from '../../data/models/ServiceCartModel';
 import { ServiceModel } from '../../data/models/ServiceModel';
-import { DeferredServiceBookingRepository } from '../../testing/DeferredServiceBookingRepository';
+import {
+  type DeferredServiceBookingRepository,
+  deferServiceBooking,
+} from '../../testing/DeferredServiceBookingRepository';
 import { fakeNavigation } from '../../testing/fakeNavigation';
-import { ServiceBookingBloc } from '../bloc/ServiceBookingBloc';
 import { serviceDetailsCache, ServiceDetailsPage } from './ServiceDetailsPage';
 
 let repository: DeferredServiceBookingRepository;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  repository = new DeferredServiceBookingRepository();
+  repository = deferServiceBooking();
   serviceDetailsCache.clear();
-  getIt.reset();
-  getIt.registerFactory(ServiceBookingBloc, () => new ServiceBookingBloc(repository));
 });
 afterEach(() => {
   getIt.reset();

@@ -28,6 +28,7 @@ import {
 } from '../serviceSelection';
 import { SERVICE_CART_PATH } from '../widgets/ServiceCartBar';
 import { ServiceIcon } from '../widgets/ServiceIcon';
+import { ServiceErrorView } from '../widgets/ServiceErrorView';
 import { ServiceIconButton } from '../widgets/ServiceIconButton';
 import { ServicePicture } from '../widgets/ServicePicture';
 import { ServiceDetailsSkeleton } from '../widgets/SkeletonShimmer';
@@ -126,21 +127,13 @@ export function ServiceDetailsPage({ id }: ServiceDetailsPageProps) {
     );
   } else if (state instanceof ServiceBookingErrorState) {
     body = (
-      <View style={styles.centred}>
-        <ServiceIcon name="error" size={56} color={ServiceColors.red} />
-        <Text style={styles.errorText}>{`Unable to load service details:\n${state.message}`}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={() => {
-            setService(null);
-            bloc.add(new ServiceBookingLoadServiceDetailsEvent(id));
-          }}
-          style={styles.orangeButton}
-        >
-          <Text style={styles.orangeButtonText}>Retry</Text>
-        </Pressable>
-      </View>
+      <ServiceErrorView
+        message={`Unable to load service details:\n${state.message}`}
+        onRetry={() => {
+          setService(null);
+          bloc.add(new ServiceBookingLoadServiceDetailsEvent(id));
+        }}
+      />
     );
   } else {
     body = <ServiceDetailsSkeleton />;
@@ -387,8 +380,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   fill: { flex: 1, minWidth: 0 },
   content: { padding: 16, gap: 12, paddingBottom: 24 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
-  errorText: { fontSize: 15, color: ServiceColors.ink, textAlign: 'center' },
   pictureCard: {
     borderRadius: 16,
     borderWidth: 1,

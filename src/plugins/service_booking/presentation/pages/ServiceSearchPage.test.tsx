@@ -5,9 +5,11 @@ import { ServerException } from '@/core/error';
 import { AppNavigationContext } from '@/core/router/navigation';
 import { ServiceCartModel } from '../../data/models/ServiceCartModel';
 import { ServiceModel } from '../../data/models/ServiceModel';
-import { DeferredServiceBookingRepository } from '../../testing/DeferredServiceBookingRepository';
+import {
+  type DeferredServiceBookingRepository,
+  deferServiceBooking,
+} from '../../testing/DeferredServiceBookingRepository';
 import { fakeNavigation } from '../../testing/fakeNavigation';
-import { ServiceBookingBloc } from '../bloc/ServiceBookingBloc';
 import { resultsHeading, SEARCH_DEBOUNCE_MS, ServiceSearchPage } from './ServiceSearchPage';
 
 let repository: DeferredServiceBookingRepository;
@@ -15,9 +17,7 @@ let repository: DeferredServiceBookingRepository;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  repository = new DeferredServiceBookingRepository();
-  getIt.reset();
-  getIt.registerFactory(ServiceBookingBloc, () => new ServiceBookingBloc(repository));
+  repository = deferServiceBooking();
 });
 afterEach(() => {
   getIt.reset();

@@ -17,11 +17,11 @@ import {
   ServiceBookingErrorState,
   ServiceBookingServicesLoadedState,
 } from '../bloc/ServiceBookingState';
-import { rupees, serviceDetailsPath } from '../homeSections';
+import { serviceDetailsPath } from '../homeSections';
 import { ServiceBottomNavWidget } from '../widgets/ServiceBottomNavWidget';
 import { ServiceIcon, type ServiceIconName } from '../widgets/ServiceIcon';
 import { ServiceIconButton } from '../widgets/ServiceIconButton';
-import { ServicePicture } from '../widgets/ServicePicture';
+import { ServiceRowCard } from '../widgets/ServiceRowCard';
 import { SearchResultsSkeleton } from '../widgets/SkeletonShimmer';
 import { hasRequiredAddons } from '../widgets/serviceAdd';
 import { ServiceColors } from '../widgets/serviceColors';
@@ -233,8 +233,18 @@ export function ServiceSearchPage() {
               }
               ItemSeparatorComponent={Separator}
               renderItem={({ item }) => (
-                <ResultCard
+                <ServiceRowCard
                   service={item}
+                  pictureSize={70}
+                  testID={`search-result-${item.id}`}
+                  meta={
+                    <>
+                      <ServiceIcon name="star" size={14} color={ServiceColors.amber} />
+                      <Text style={styles.muted}>
+                        {` ${item.rating.toFixed(1)} (${item.durationMinutes} mins)`}
+                      </Text>
+                    </>
+                  }
                   onOpen={() => void navigation.push(serviceDetailsPath(item.id))}
                   onAdd={() => add(item)}
                 />
@@ -297,49 +307,6 @@ function Suggestions({ onPick }: { onPick: (query: string) => void }) {
         </Text>
       </View>
     </ScrollView>
-  );
-}
-
-function ResultCard({
-  service,
-  onOpen,
-  onAdd,
-}: {
-  service: ServiceModel;
-  onOpen: () => void;
-  onAdd: () => void;
-}) {
-  return (
-    <View style={styles.card} testID={`search-result-${service.id}`}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${service.name}, starts at ${rupees(service.price)}, open details`}
-        onPress={onOpen}
-        style={styles.cardMain}
-      >
-        <ServicePicture image={service.image} width={70} height={70} radius={12} />
-        <View style={styles.grow}>
-          <Text style={styles.name} numberOfLines={2}>
-            {service.name}
-          </Text>
-          <View style={styles.meta}>
-            <ServiceIcon name="star" size={14} color={ServiceColors.amber} />
-            <Text
-              style={styles.muted}
-            >{` ${service.rating.toFixed(1)} (${service.durationMinutes} mins)`}</Text>
-          </View>
-          <Text style={styles.price}>{`Starts at ${rupees(service.price)}`}</Text>
-        </View>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Add ${service.name} to cart`}
-        onPress={onAdd}
-        style={styles.add}
-      >
-        <Text style={styles.addText}>Add</Text>
-      </Pressable>
-    </View>
   );
 }
 
@@ -420,26 +387,4 @@ const styles = StyleSheet.create({
   softButtonText: { color: ServiceColors.deepOrange, fontWeight: '700' },
   list: { padding: 16 },
   heading: { fontSize: 15, fontWeight: '700', color: ServiceColors.ink, marginBottom: 12 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 10,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: ServiceColors.lightGrey,
-    backgroundColor: ServiceColors.white,
-  },
-  cardMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, minWidth: 0 },
-  grow: { flex: 1, minWidth: 0, gap: 4 },
-  name: { fontSize: 14, fontWeight: '700', color: ServiceColors.ink },
-  meta: { flexDirection: 'row', alignItems: 'center' },
-  price: { fontSize: 13, fontWeight: '700', color: ServiceColors.deepOrange },
-  add: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 10,
-    backgroundColor: ServiceColors.deepOrange,
-  },
-  addText: { color: ServiceColors.white, fontWeight: '700', fontSize: 14 },
 });
