@@ -15,21 +15,20 @@ import { ServiceBookingRepositoryImpl } from './data/repositories/ServiceBooking
 import { ServiceBookingRepository } from './domain/repositories/ServiceBookingRepository';
 import { ServiceBookingBloc } from './presentation/bloc/ServiceBookingBloc';
 
-// The plugin's screens are fetched the first time they are shown.
+// The plugin's screens are fetched the first time one of them is shown.
+const screens = () => import('./presentation/pages/serviceBookingScreens');
 const ServiceBookingHomePage = lazyPage('ServiceBookingHomePage', () =>
-  import('./presentation/pages/ServiceBookingHomePage').then((m) => m.ServiceBookingHomePage),
+  screens().then((m) => m.ServiceBookingHomePage),
 );
 const ServiceDetailsPage = lazyPage('ServiceDetailsPage', () =>
-  import('./presentation/pages/ServiceDetailsPage').then((m) => m.ServiceDetailsPage),
+  screens().then((m) => m.ServiceDetailsPage),
 );
 const ServiceSearchPage = lazyPage('ServiceSearchPage', () =>
-  import('./presentation/pages/ServiceSearchPage').then((m) => m.ServiceSearchPage),
+  screens().then((m) => m.ServiceSearchPage),
 );
-const ServiceCartPage = lazyPage('ServiceCartPage', () =>
-  import('./presentation/pages/ServiceCartPage').then((m) => m.ServiceCartPage),
-);
+const ServiceCartPage = lazyPage('ServiceCartPage', () => screens().then((m) => m.ServiceCartPage));
 const CategoryServicesPage = lazyPage('CategoryServicesPage', () =>
-  import('./presentation/pages/CategoryServicesPage').then((m) => m.CategoryServicesPage),
+  screens().then((m) => m.CategoryServicesPage),
 );
 
 /** The path's `id`, which the route table has already checked to be a decimal integer. */
