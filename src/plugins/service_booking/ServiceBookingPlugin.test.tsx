@@ -1,4 +1,8 @@
+import { render, screen } from '@testing-library/react-native';
+
 import { ServiceLocator } from '@/core/di';
+import { AppNavigationContext } from '@/core/router/navigation';
+import { fakeNavigation } from './testing/fakeNavigation';
 import { ApiClient } from '@/core/network/ApiClient';
 import { ServiceBookingRemoteDataSource } from './data/datasources/ServiceBookingRemoteDataSource';
 import { ServiceBookingRepository } from './domain/repositories/ServiceBookingRepository';
@@ -50,5 +54,16 @@ describe('ServiceBookingPlugin', () => {
         'serviceDisputes',
       ].map((name) => [name, 'slide']),
     );
+  });
+
+  it('fails the confirmation route for an extra that is not a booking', () => {
+    const route = new ServiceBookingPlugin().routes.find((r) => r.name === 'serviceConfirmation');
+    const Screen = route!.screen;
+    render(
+      <AppNavigationContext.Provider value={fakeNavigation()}>
+        <Screen params={{}} query={{}} extra={{ booking_number: 'SB-1' }} />
+      </AppNavigationContext.Provider>,
+    );
+    expect(screen.getByTestId('error-page')).toBeTruthy();
   });
 });

@@ -4,6 +4,7 @@ import type { ServiceLocator } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
 import { AppPlugin } from '@/core/plugins/AppPlugin';
 import { PluginHeaderTab } from '@/core/plugins/PluginHeaderTab';
+import { ErrorPage } from '@/core/router/ErrorPage';
 import { lazyPage } from '@/core/router/lazyPage';
 import type { RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
 import { pluginPlaceholderScreen } from '@/plugins/PluginPlaceholderPage';
@@ -11,6 +12,7 @@ import {
   ServiceBookingRemoteDataSource,
   ServiceBookingRemoteDataSourceImpl,
 } from './data/datasources/ServiceBookingRemoteDataSource';
+import { ServiceBookingResponseModel } from './data/models/ServiceBookingResponseModel';
 import { ServiceBookingRepositoryImpl } from './data/repositories/ServiceBookingRepositoryImpl';
 import { ServiceBookingRepository } from './domain/repositories/ServiceBookingRepository';
 import { ServiceBookingBloc } from './presentation/bloc/ServiceBookingBloc';
@@ -25,6 +27,9 @@ const ServiceDetailsPage = lazyPage('ServiceDetailsPage', () =>
 );
 const ServiceSearchPage = lazyPage('ServiceSearchPage', () =>
   screens().then((m) => m.ServiceSearchPage),
+);
+const ServiceBookingConfirmationPage = lazyPage('ServiceBookingConfirmationPage', () =>
+  screens().then((m) => m.ServiceBookingConfirmationPage),
 );
 const ServiceCartPage = lazyPage('ServiceCartPage', () => screens().then((m) => m.ServiceCartPage));
 const CategoryServicesPage = lazyPage('CategoryServicesPage', () =>
@@ -46,6 +51,16 @@ function DetailsRoute({ params }: RouteScreenProps) {
 
 function SearchRoute() {
   return <ServiceSearchPage />;
+}
+
+/** The booking checkout answered with, or none; any other extra is no confirmation of ours. */
+function ConfirmationRoute({ extra }: RouteScreenProps) {
+  if (extra === undefined || extra === null)
+    return <ServiceBookingConfirmationPage booking={null} />;
+  if (!(extra instanceof ServiceBookingResponseModel)) {
+    return <ErrorPage error="The booking confirmation was given something other than a booking." />;
+  }
+  return <ServiceBookingConfirmationPage booking={extra} />;
 }
 
 function CartRoute() {
@@ -87,7 +102,7 @@ export class ServiceBookingPlugin extends AppPlugin {
       route('/service-booking/cart', 'serviceCart', CartRoute),
       route('/service-booking/checkout', 'serviceCheckout'),
       // Takes the booking response as the navigation's extra.
-      route('/service-booking/confirmation', 'serviceConfirmation'),
+      route('/service-booking/confirmation', 'serviceConfirmation', ConfirmationRoute),
       route('/service-booking/history', 'serviceHistory'),
       route('/service-booking/track/:id', 'serviceTrack'),
       route('/service-booking/wallet', 'serviceWallet'),

@@ -5,3 +5,4 @@ export { ServiceBookingHomePage } from './ServiceBookingHomePage';
 export { ServiceCartPage } from './ServiceCartPage';
 export { ServiceDetailsPage } from './ServiceDetailsPage';
 export { ServiceSearchPage } from './ServiceSearchPage';
+export { ServiceBookingConfirmationPage } from './ServiceBookingConfirmationPage';
