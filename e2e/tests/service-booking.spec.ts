@@ -159,6 +159,19 @@ test.describe('home services', () => {
     await expect(cart.getByText('Rs 8200.00 x 1')).toBeVisible();
   });
 
+  test('the confirmation opened without a booking claims none and leads back home', async ({
+    page,
+  }) => {
+    await page.goto('/service-booking/confirmation');
+    const confirmation = page.getByTestId('service-confirmation');
+    await expect(confirmation.getByText('View all bookings and OTPs')).toBeVisible();
+    await expect(confirmation.getByText('Booking Confirmed!')).toHaveCount(0);
+    await expectAccessible(page, SHARED_IMAGES);
+    await confirmation.getByText('Back to Service Home').click();
+    await expect(page).toHaveURL(/\/service-booking$/);
+    await expect(page.getByTestId('hero-search')).toBeVisible();
+  });
+
   test('a failed first load shows the reason, and Retry brings the home', async ({
     page,
     shop,
