@@ -29,6 +29,7 @@ import * as payments from './routes/payments';
 import * as products from './routes/products';
 import * as reviews from './routes/reviews';
 import * as push from './routes/push';
+import * as serviceBooking from './routes/serviceBooking';
 import * as splash from './routes/splash';
 
 declare module 'fastify' {
@@ -73,6 +74,7 @@ export const routeModules: readonly RouteModule[] = [
   orders,
   payments,
   push,
+  serviceBooking,
 ];
 
 /** A device's push token never reaches the request log. */
