@@ -24,6 +24,7 @@ import { CartBloc } from '@/features/cart';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
 import { provideHomeDialogs, provideWidgets } from '@/app/provideWidgets';
 import { WishlistRoot } from '@/app/WishlistRoot';
+import { DeepLinkHandler } from '@/core/widgets/DeepLinkHandler';
 import { RootOverlayHost } from '@/core/widgets/RootOverlay';
 
 provideWidgets();
@@ -44,17 +45,19 @@ export function VelmorantApp() {
   return (
     <SafeAreaProvider>
       <BlocProvider blocs={blocs}>
-        <WishlistRoot>
-          <View style={styles.root} testID="velmorant-app">
-            <WidgetNavigatorProvider navigator={AppRouter.router}>
-              <ProductOverlayHost>
-                <AppRouterHost />
-                <RootOverlayHost />
-              </ProductOverlayHost>
-            </WidgetNavigatorProvider>
-            <StatusBar style="dark" />
-          </View>
-        </WishlistRoot>
+        <DeepLinkHandler>
+          <WishlistRoot>
+            <View style={styles.root} testID="velmorant-app">
+              <WidgetNavigatorProvider navigator={AppRouter.router}>
+                <ProductOverlayHost>
+                  <AppRouterHost />
+                  <RootOverlayHost />
+                </ProductOverlayHost>
+              </WidgetNavigatorProvider>
+              <StatusBar style="dark" />
+            </View>
+          </WishlistRoot>
+        </DeepLinkHandler>
       </BlocProvider>
     </SafeAreaProvider>
   );

@@ -1,41 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
+import { AYESHA, pathOf, register, signIn, signOut } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 // One customer's data never reaches another, and every failure is shown.
 
-const AYESHA = { name: 'Ayesha Khan', email: 'ayesha.khan@example.com', password: 'Karachi@123' };
 const BANANA = 1;
 const APPLE = 2;
 
-const pathOf = (url: string) => new URL(url).pathname;
-
 const checkAccessible = (page: Page) => expectAccessible(page);
-
-async function signIn(page: Page, email = AYESHA.email, password = AYESHA.password) {
-  await page.goto('/login');
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await expect.poll(() => pathOf(page.url())).toBe('/home');
-}
-
-async function register(page: Page, name: string, email: string, password: string) {
-  await page.goto('/register');
-  await page.getByTestId('register-name').fill(name);
-  await page.getByTestId('register-email').fill(email);
-  await page.getByTestId('register-password').fill(password);
-  await page.getByTestId('register-submit').click();
-  await expect.poll(() => pathOf(page.url())).toBe('/home');
-}
-
-async function signOut(page: Page) {
-  await page.getByTestId('nav-profile').click();
-  await expect(page.getByTestId('profile-content')).toBeVisible();
-  await page.getByTestId('profile-logout').click();
-  await expect.poll(() => pathOf(page.url())).toBe('/login');
-}
 
 function card(page: Page, productId: number) {
   return page.getByTestId(`product-card-${productId}`).first();

@@ -4,7 +4,6 @@ import { expect, snapshot, test } from '../support/fixtures';
 const MILKPAK = 12; // three sizes, in the grocery tab's dairy section
 const LARGE_PACK = 1203;
 const BAND = 91; // every product-page field filled in; colours and memory sizes in its SKUs
-// The shared picture widget draws its <img> without alt text (being fixed with the shared widgets).
 const STYLES = Array.from({ length: 10 }, (_, i) => `style-${i + 1}`);
 
 test.describe('product details page', () => {
@@ -69,6 +68,14 @@ test.describe('product details page', () => {
       await page.mouse.wheel(0, 700);
       await page.waitForTimeout(300);
       await snapshot(page, `pdp-${style}-scrolled`);
+      for (const section of ['description', 'similarProducts']) {
+        await pdp.getByTestId(`pdp-section-${section}`).scrollIntoViewIfNeeded();
+        await page.waitForTimeout(300);
+        await snapshot(page, `pdp-${style}-${section}`);
+      }
+      await pdp.getByTestId('product-reviews').scrollIntoViewIfNeeded();
+      await expect(pdp.getByTestId('reviews-count')).toHaveText('12 Ratings', { timeout: 10_000 });
+      await snapshot(page, `pdp-${style}-reviews`);
       await expectAccessible(page);
     }
   });

@@ -1,6 +1,11 @@
 import { ServiceLocator } from '@/core/di';
 import type { AppRuntime } from '@/core/platform/app_runtime';
-import { CacheSyncService } from '@/core/services/CacheSyncService';
+import { EMPTY } from 'rxjs';
+
+import type { ApiClient } from '@/core/network/ApiClient';
+import { FakePushTransport } from '@/core/platform/push/FakePushTransport';
+import { CacheSyncService, type SyncedCaches } from '@/core/services/CacheSyncService';
+import type { StorageService } from '@/core/services/StorageService';
 import { FirebaseChatService } from '@/core/services/FirebaseChatService';
 import { NotificationNavigationService } from '@/core/services/NotificationNavigationService';
 import { PushNotificationService } from '@/core/services/PushNotificationService';
@@ -78,9 +83,13 @@ function recordingStartup(overrides: Partial<StartupDeps> = {}) {
       locator.registerLazySingleton(AppConfigBloc, () => recordEvents<AppConfigBloc>('config'));
       locator.registerLazySingleton(AuthBloc, () => recordEvents<AuthBloc>('auth'));
       locator.registerLazySingleton(CartBloc, () => recordEvents<CartBloc>('cart'));
-      locator.registerLazySingleton(PushNotificationService, () => new RecordingPush());
+      locator.registerLazySingleton(
+        PushNotificationService,
+        () =>
+          new RecordingPush(new FakePushTransport(), {} as StorageService, () => ({}) as ApiClient),
+      );
       locator.registerLazySingleton(CacheSyncService, () => {
-        const service = new CacheSyncService();
+        const service = new CacheSyncService({ onMessage: EMPTY }, () => ({}) as SyncedCaches);
         service.initialize = () => void log.push('cacheSync.initialize');
         return service;
       });
@@ -89,7 +98,13 @@ function recordingStartup(overrides: Partial<StartupDeps> = {}) {
     startRootScreen: () => void log.push('rootScreen'),
     notificationNavigation: new RecordingNavigation(),
     chat: new RecordingChat(),
-    router: () => ({ go: () => {} }),
+    router: () => ({
+      go: () => {},
+      push: () => {},
+      canOpen: () => true,
+      location: '/home',
+      subscribe: () => () => {},
+    }),
     setTimer: (callback, ms) => {
       log.push(`timer:${ms}`);
       timers.push({ callback, ms });

@@ -3,7 +3,11 @@ import { BoxNames, ListsBox, MapsBox } from '@/core/di/tokens';
 import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
+import { FakePushTransport } from '@/core/platform/push/FakePushTransport';
+import { PushTransportToken } from '@/core/platform/push';
 import { DataSyncService } from '@/core/services/DataSyncService';
+import { NotificationNavigationService } from '@/core/services/NotificationNavigationService';
+import { PushNotificationService } from '@/core/services/PushNotificationService';
 import { StorageService } from '@/core/services/StorageService';
 import { CartBloc } from '@/features/cart';
 import { configureDependencies } from './injection';
@@ -121,6 +125,28 @@ describe('a signed-in customer leaving the device', () => {
     for (const [store, value, expected] of kept) expect([store, value]).toEqual([store, expected]);
 
     expect(locator.get(CartBloc).state.cart.items).toEqual([]);
+  });
+
+  it('forgets the remembered push and the waiting screens, and sends the token without the login', async () => {
+    const d = device();
+    const locator = await started(d);
+    const transport = new FakePushTransport();
+    locator.unregister(PushTransportToken);
+    locator.registerSingleton(PushTransportToken, transport);
+    const push = locator.get(PushNotificationService);
+    await push.initialize();
+    transport.openFromBackground({ id: 'm1', notification: null, data: { order_id: '9' } });
+    NotificationNavigationService.instance.queueNotification({ order_id: '8' });
+    const upload = jest.spyOn(push, 'uploadTokenToServer').mockImplementation(async () => {
+      expect(locator.get(StorageService).isLoggedIn).toBe(false);
+    });
+
+    await locator.get(StorageService).clearAuth();
+    await settle();
+
+    expect(push.getAndClearLastNotification()).toBeNull();
+    expect(NotificationNavigationService.instance.pending).toEqual([]);
+    expect(upload).toHaveBeenCalledTimes(1);
   });
 
   it('leaves a guest’s cart alone when a 401 wipes a login nobody had', async () => {

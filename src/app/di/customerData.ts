@@ -1,6 +1,8 @@
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { BoxNames, ListsBox, MapsBox } from '@/core/di/tokens';
 import { DataSyncService } from '@/core/services/DataSyncService';
+import { NotificationNavigationService } from '@/core/services/NotificationNavigationService';
+import { PushNotificationService } from '@/core/services/PushNotificationService';
 import { StorageService } from '@/core/services/StorageService';
 import { emptyCustomerCart } from '@/features/cart';
 
@@ -20,6 +22,9 @@ const TAG = 'DI';
  * | saved delivery locations, notification inbox     | emptied     | the customer's addresses and messages   |
  * | orders and delivery tracking (memory, box)       | emptied     | the customer's orders                   |
  * | wishlist box                                     | emptied     | the customer's list                     |
+ * | remembered push message, notification queue      | forgotten   | the customer's messages                 |
+ * | device push token on the shop                    | sent again  | without the login: the shop stops       |
+ * |                                                  |             | sending the customer's messages here    |
  * | onboarding, app opens, popup marks, language,    | kept        | about the device, not the customer      |
  * | splash/app configuration, last payment method    |             | (the payment method is a kind, no data) |
  * | catalogue caches (categories, products, home)    | kept        | the shop's, the same for everyone       |
@@ -39,6 +44,15 @@ export function wipeCustomerDataOnSignOut(locator: ServiceLocator): void {
       [
         'wishlist',
         () => locator.get(ListsBox, { instanceName: BoxNames.wishlist.instanceName }).clear(),
+      ],
+      [
+        'push messages',
+        () => {
+          NotificationNavigationService.instance.clear();
+          const push = locator.get(PushNotificationService);
+          push.forgetRemembered();
+          return push.uploadTokenToServer();
+        },
       ],
     ];
     for (const [name, step] of steps) {

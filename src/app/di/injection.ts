@@ -8,6 +8,7 @@ import { createGeocoder, GeocoderToken } from '@/core/platform/geocoding';
 import { createDeviceLocation, DeviceLocationToken } from '@/core/platform/location';
 import { MapViewToken, PlatformMapView } from '@/core/platform/maps';
 import { createPhoneAuth, PhoneAuthToken } from '@/core/platform/phone_auth';
+import { createPushTransport, PushTransportToken } from '@/core/platform/push';
 import { createShareSheet, ShareSheetToken } from '@/core/platform/share';
 import type { Box, BoxStore } from '@/core/platform/box_store/Box';
 import type { PreferenceStore, PreferenceStoreOptions } from '@/core/platform/preferences/types';
@@ -26,11 +27,11 @@ import { registerAddress } from '@/features/address';
 import { AppConfigBloc, registerAppConfig } from '@/features/app_config';
 import { registerAppContent } from '@/features/app_content';
 import { registerAuth } from '@/features/auth';
-import { RefreshGate, registerCategories } from '@/features/categories';
+import { CategoryLocalDataSource, RefreshGate, registerCategories } from '@/features/categories';
 import { registerHomeHeader } from '@/features/home_header';
-import { registerProducts } from '@/features/products';
+import { ProductLocalDataSource, registerProducts } from '@/features/products';
 import { registerSplash } from '@/features/splash';
-import { registerCart } from '@/features/cart';
+import { dropSyncedCartLines, registerCart } from '@/features/cart';
 import { PlaceOrderPortToken, registerCheckout } from '@/features/checkout';
 import { PlaceOrder, registerOrders } from '@/features/orders';
 import { wipeCustomerDataOnSignOut } from './customerData';
@@ -115,7 +116,16 @@ export async function configureDependencies(
     createHttpConnection({ baseURL: apiBaseUrl(), storage: locator.get(StorageService) }),
   );
   locator.registerLazySingleton(ApiClient, () => new ApiClient(locator.get(HttpConnectionToken)));
-  locator.registerLazySingleton(PushNotificationService, () => new PushNotificationService());
+  locator.registerLazySingleton(PushTransportToken, () => createPushTransport());
+  locator.registerLazySingleton(
+    PushNotificationService,
+    () =>
+      new PushNotificationService(
+        locator.get(PushTransportToken),
+        locator.get(StorageService),
+        () => locator.get(ApiClient),
+      ),
+  );
   locator.registerLazySingleton(PhoneAuthToken, () => createPhoneAuth());
   locator.registerLazySingleton(DeviceLocationToken, () => createDeviceLocation());
   locator.registerLazySingleton(
@@ -138,7 +148,15 @@ export async function configureDependencies(
   registerSearch(locator);
   registerCategories(locator);
   registerCart(locator, platform.boxStore);
-  locator.registerLazySingleton(CacheSyncService, () => new CacheSyncService());
+  locator.registerLazySingleton(
+    CacheSyncService,
+    () =>
+      new CacheSyncService(locator.get(PushNotificationService), () => ({
+        products: locator.get(ProductLocalDataSource),
+        categories: locator.get(CategoryLocalDataSource),
+        cart: { dropSyncedLines: () => dropSyncedCartLines(locator) },
+      })),
+  );
   registerPopups(locator);
   registerAuth(locator);
   registerHomeHeader(locator);

@@ -176,6 +176,11 @@ export class RouterController implements AppNavigation, NavigationTarget {
     );
   }
 
+  /** Whether the route table has a screen for the location's path. */
+  canOpen(location: string): boolean {
+    return this.table.match(pathOf(location)) !== null;
+  }
+
   /** The extra a route was opened with. */
   extraOf(params: RouteParams | null): unknown {
     return this.extras.get(params?.extraKey);

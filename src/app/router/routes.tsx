@@ -152,7 +152,7 @@ const ProductDetailsPage = lazyPage('ProductDetailsPage', () =>
   import('@/widgets/product_details/ProductDetailsPage').then((m) => m.ProductDetailsPage),
 );
 const ProductsPage = lazyPage('ProductsPage', () =>
-  import('./placeholders/ProductsPage').then((m) => m.ProductsPage),
+  import('@/features/products/presentation/pages/ProductsPage').then((m) => m.ProductsPage),
 );
 const SearchPage = lazyPage('SearchPage', () =>
   import('@/features/search/presentation/pages/SearchPage').then((m) => m.SearchPage),

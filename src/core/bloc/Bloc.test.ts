@@ -185,6 +185,24 @@ describe('Bloc', () => {
       bloc.add(new Put(new Cart([{ id: 1, qty: 3 }], 2)));
       expect(states).toEqual([new Cart([{ id: 1, qty: 3 }], 2)]);
     });
+
+    it('with identity de-duplication delivers every new state object, dropping only the same one', () => {
+      class IdentityBloc extends Bloc<Put, State> {
+        constructor() {
+          super(new Cart([]), { distinctStates: 'identity' });
+          this.on(Put, (event, emit) => emit(event.state));
+        }
+      }
+      const bloc = new IdentityBloc();
+      const states: State[] = [];
+      bloc.subscribe((s) => states.push(s));
+      const cart = new Cart([{ id: 1, qty: 2 }], 1);
+      bloc.add(new Put(cart));
+      bloc.add(new Put(cart));
+      bloc.add(new Put(new Cart([{ id: 1, qty: 2 }], 1)));
+      expect(states).toHaveLength(2);
+      expect(states[0]).toBe(cart);
+    });
   });
 
   describe('close', () => {

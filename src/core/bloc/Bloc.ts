@@ -1,6 +1,6 @@
 import { Observable, Subject, Subscription } from 'rxjs';
 
-import { BlocBase, typeName } from './BlocBase';
+import { BlocBase, typeName, type BlocOptions } from './BlocBase';
 import { Emitter, HandlerRun } from './Emitter';
 import { EventTransformer, concurrent } from './transformers';
 
@@ -37,8 +37,8 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
   private readonly handlers: HandlerRegistration<any>[] = [];
   private readonly runs = new Subscription();
 
-  protected constructor(initialState: S) {
-    super(initialState);
+  protected constructor(initialState: S, options?: BlocOptions) {
+    super(initialState, options);
   }
 
   /** Registers the handler of `type`; call once per class, in the constructor. */

@@ -9,19 +9,31 @@ export function typeName(value: unknown): string {
   return typeof name === 'string' && name !== '' ? name : typeof value;
 }
 
+export interface BlocOptions {
+  /**
+   * Which new states `emit` drops: `value` (the default) those equal by value to the current
+   * state; `identity` only the current state object itself, so a holder whose screens must see
+   * every answer, even one equal to the last, gets each of them.
+   */
+  distinctStates?: 'value' | 'identity';
+}
+
 /**
  * What `Bloc` and `Cubit` share: the current state, the stream of later states, and closing.
  *
- * `emit` drops a state equal by value to the current one (see `valueEquals`), and is ignored once
- * the holder is closed.
+ * `emit` drops a state equal by value to the current one (see `valueEquals`), or with
+ * `distinctStates: 'identity'` only the very same state object, and is ignored once the holder is
+ * closed.
  */
 export abstract class BlocBase<S> {
   private currentState: S;
   private readonly changes = new Subject<S>();
   private closed = false;
+  private readonly sameState: (a: S, b: S) => boolean;
 
-  protected constructor(initialState: S) {
+  protected constructor(initialState: S, options: BlocOptions = {}) {
     this.currentState = initialState;
+    this.sameState = options.distinctStates === 'identity' ? Object.is : valueEquals;
   }
 
   get state(): S {
@@ -51,7 +63,7 @@ export abstract class BlocBase<S> {
   }
 
   protected emit(state: S): void {
-    if (this.closed || valueEquals(state, this.currentState)) return;
+    if (this.closed || this.sameState(state, this.currentState)) return;
     this.currentState = state;
     this.changes.next(state);
   }

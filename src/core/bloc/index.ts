@@ -1,5 +1,5 @@
 export { Bloc, type EventClass, type EventHandler } from './Bloc';
-export { BlocBase } from './BlocBase';
+export { BlocBase, type BlocOptions } from './BlocBase';
 export { Cubit } from './Cubit';
 export type { Emitter } from './Emitter';
 export {

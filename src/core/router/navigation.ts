@@ -27,6 +27,8 @@ export interface AppNavigation {
   canPop(): boolean;
   /** The current location (path and query). */
   readonly location: string;
+  /** Whether the route table has a screen for the location (the app's router always answers). */
+  canOpen?(location: string): boolean;
 }
 
 export const AppNavigationContext = createContext<AppNavigation | null>(null);

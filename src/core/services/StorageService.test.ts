@@ -363,8 +363,10 @@ describe('delivery location', () => {
 });
 
 describe('notification inbox', () => {
-  it('keeps the 50 newest records, newest first', async () => {
-    const { storage, clock } = setup();
+  const AYESHA = { _has_token: true, _user_cache: '{"id":7,"name":"Ayesha"}' };
+
+  it('keeps the 50 newest records of the account, newest first', async () => {
+    const { storage, clock } = setup(AYESHA);
     const start = EVENING_UTC.getTime();
 
     for (let i = 0; i < 51; i += 1) {
@@ -381,13 +383,23 @@ describe('notification inbox', () => {
       data: { type: 'order' },
       isRead: false,
       receivedAt: '2024-03-11T01:30:50.000+05:00',
+      account: '7',
     });
     expect(inbox[49].title).toBe('T1');
     expect(storage.getUnreadNotificationCount()).toBe(50);
   });
 
+  it('gives two records of one millisecond their own ids', async () => {
+    const { storage } = setup(AYESHA);
+    await storage.saveNotification({ title: 'A', body: '', data: {} });
+    await storage.saveNotification({ title: 'B', body: '', data: {} });
+    const [second, first] = storage.getNotifications();
+    expect(first.id).toBe(String(EVENING_UTC.getTime()));
+    expect(second.id).toBe(`${EVENING_UTC.getTime()}-1`);
+  });
+
   it('counts only records marked unread, and marks them all read', async () => {
-    const { storage } = setup();
+    const { storage } = setup(AYESHA);
     await storage.saveRawNotifications([
       { id: '1', isRead: false },
       { id: '2', isRead: true },
@@ -404,16 +416,37 @@ describe('notification inbox', () => {
       id: '5',
       isRead: true,
       title: 'Order shipped',
+      account: '7',
     });
   });
 
+  it("shows, marks and clears only the signed-in account's records; a guest sees none", async () => {
+    const { storage, preferences } = setup(AYESHA);
+    await storage.saveNotification({ title: 'For Ayesha', body: '', data: {} });
+
+    await preferences.setString('_user_cache', '{"id":8,"name":"Bilal"}');
+    expect(storage.getNotifications()).toEqual([]);
+    await storage.saveNotification({ title: 'For Bilal', body: '', data: {} });
+    await storage.markAllNotificationsRead();
+    await storage.clearNotifications();
+    expect(storage.getNotifications()).toEqual([]);
+
+    await preferences.remove('_has_token');
+    await storage.saveNotification({ title: 'For a guest', body: '', data: {} });
+    expect(storage.getNotifications()).toEqual([]);
+    expect(storage.getUnreadNotificationCount()).toBe(0);
+
+    await preferences.setBool('_has_token', true);
+    await preferences.setString('_user_cache', '{"id":7,"name":"Ayesha"}');
+    expect(storage.getNotifications()).toMatchObject([{ title: 'For Ayesha', isRead: false }]);
+  });
+
   it('empties the inbox', async () => {
-    const { storage, preferences } = setup({ local_notifications: '[{"id":"1"}]' });
+    const { storage } = setup({ ...AYESHA, local_notifications: '[{"id":"1","account":"7"}]' });
 
     await storage.clearNotifications();
 
     expect(storage.getNotifications()).toEqual([]);
-    expect(preferences.containsKey('local_notifications')).toBe(false);
   });
 });
 

@@ -61,6 +61,25 @@ export interface InboxNotification {
   isRead: boolean;
   /** Receipt time in local time, ISO-8601. */
   receivedAt: string;
+  /** The customer the message arrived for; null for a guest. */
+  account: string | null;
+}
+
+/** Whether an inbox record arrived for `account` (null: a guest's). */
+function belongsTo(record: JsonMap, account: string | null): boolean {
+  const owner = record.account;
+  return account === null ? owner === null || owner === undefined : owner === account;
+}
+
+/**
+ * The receipt time in milliseconds as the record's id; a second record in the same millisecond
+ * gets a suffix, so that removing one record never takes another with it.
+ */
+function uniqueInboxId(millis: number, records: readonly JsonMap[]): string {
+  const taken = new Set(records.map((record) => record.id));
+  let id = String(millis);
+  for (let n = 1; taken.has(id); n += 1) id = `${millis}-${n}`;
+  return id;
 }
 
 export interface DeliveryPoint {
@@ -329,8 +348,12 @@ export class StorageService {
   }
 
   // Notification inbox
+  //
+  // Every record carries the account it arrived for (the customer's id; none for a guest), and
+  // everything below sees only the records of the account signed in now: one customer never
+  // reads, marks or clears another's messages, and a guest sees none.
 
-  /** Puts a new unread record at the front of the inbox and keeps the 50 newest. */
+  /** Puts a new unread record at the front of the account's inbox and keeps its 50 newest. */
   async saveNotification({
     title,
     body,
@@ -341,30 +364,43 @@ export class StorageService {
     data: JsonMap;
   }): Promise<void> {
     const now = this.now();
+    const account = this.inboxAccount();
+    const all = this.readObjectList(StorageKeys.localNotifications);
     const record: InboxNotification = {
-      id: String(now.getTime()),
+      id: uniqueInboxId(now.getTime(), all),
       title,
       body,
       data,
       isRead: false,
       receivedAt: localIsoText(now),
+      account,
     };
-    const inbox = [record, ...this.getNotifications()].slice(0, NOTIFICATION_INBOX_LIMIT);
-    await this.writeInbox(inbox);
+    const own = [record, ...all.filter((entry) => belongsTo(entry, account))];
+    const others = all.filter((entry) => !belongsTo(entry, account));
+    await this.writeInbox([...own.slice(0, NOTIFICATION_INBOX_LIMIT), ...others]);
   }
 
-  /** The inbox records, newest first; an empty list when there are none. */
+  /** The signed-in customer's inbox records, newest first; none for a guest. */
   getNotifications(): JsonMap[] {
-    return this.readObjectList(StorageKeys.localNotifications);
+    const account = this.inboxAccount();
+    if (account === null) return [];
+    return this.readObjectList(StorageKeys.localNotifications).filter((entry) =>
+      belongsTo(entry, account),
+    );
   }
 
-  /** Replaces the inbox with the given records. */
+  /** Replaces the signed-in customer's inbox with the given records. */
   async saveRawNotifications(records: readonly JsonMap[]): Promise<void> {
-    await this.writeInbox(records);
+    const account = this.inboxAccount();
+    if (account === null) return;
+    await this.replaceOwnInbox(records.map((record) => ({ ...record, account })));
   }
 
   async markAllNotificationsRead(): Promise<void> {
-    await this.writeInbox(this.getNotifications().map((record) => ({ ...record, isRead: true })));
+    if (this.inboxAccount() === null) return;
+    await this.replaceOwnInbox(
+      this.getNotifications().map((record) => ({ ...record, isRead: true })),
+    );
   }
 
   /** Records whose `isRead` is false; a record without `isRead` does not count. */
@@ -372,8 +408,10 @@ export class StorageService {
     return this.getNotifications().filter((record) => record.isRead === false).length;
   }
 
+  /** Empties the signed-in customer's inbox. */
   async clearNotifications(): Promise<void> {
-    await this.preferences.remove(StorageKeys.localNotifications);
+    if (this.inboxAccount() === null) return;
+    await this.replaceOwnInbox([]);
   }
 
   // Onboarding, app opens, language
@@ -534,6 +572,21 @@ export class StorageService {
       (result): result is PromiseRejectedResult => result.status === 'rejected',
     );
     if (failed) throw failed.reason;
+  }
+
+  /** The account the inbox belongs to now: the cached customer's id, or null for a guest. */
+  private inboxAccount(): string | null {
+    if (!this.isLoggedIn) return null;
+    const id = this.getUser()?.id;
+    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null;
+  }
+
+  private async replaceOwnInbox(records: readonly JsonMap[]): Promise<void> {
+    const account = this.inboxAccount();
+    const others = this.readObjectList(StorageKeys.localNotifications).filter(
+      (entry) => !belongsTo(entry, account),
+    );
+    await this.writeInbox([...records, ...others]);
   }
 
   private async writeInbox(records: readonly unknown[]): Promise<void> {

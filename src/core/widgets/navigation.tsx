@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 /**
  * What the shared widgets need of the app's router: the app's router fits it as it is and is
@@ -45,4 +45,21 @@ const unrouted: WidgetNavigator = {
 export function useWidgetNavigator(override?: WidgetNavigator): WidgetNavigator {
   const provided = useContext(WidgetNavigatorContext);
   return override ?? provided ?? unrouted;
+}
+
+/**
+ * The navigator of a page laid over another screen rather than routed: its back arrow calls
+ * `onClose`, everything else goes to the provided navigator.
+ */
+export function useOverlayPageNavigator(onClose: () => void): WidgetNavigator {
+  const router = useWidgetNavigator();
+  return useMemo(
+    () => ({
+      push: (path) => router.push(path),
+      go: (path) => router.go(path),
+      pop: onClose,
+      canPop: () => true,
+    }),
+    [router, onClose],
+  );
 }

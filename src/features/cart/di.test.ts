@@ -8,7 +8,8 @@ import { registerAuth, EmptyGuestCartHandOver, GuestCartHandOverToken } from '@/
 import { CartLocalDataSource } from './data/datasources/CartLocalDataSource';
 import { CartRemoteDataSource } from './data/datasources/CartRemoteDataSource';
 import { LocalGuestCartHandOver } from './data/LocalGuestCartHandOver';
-import { registerCart } from './di';
+import { CartModel } from './data/models/CartModel';
+import { dropSyncedCartLines, registerCart } from './di';
 import { CartRepository } from './domain/repositories/CartRepository';
 import { AddToCart } from './domain/usecases/AddToCart';
 import { ApplyCoupon } from './domain/usecases/ApplyCoupon';
@@ -24,6 +25,7 @@ import {
   CartBloc,
   CartHandOverRefused,
   CartLoaded,
+  LoadCart,
 } from './presentation/bloc/CartBloc';
 import { FakeNetworkInfo } from './testing/FakeNetworkInfo';
 
@@ -117,5 +119,30 @@ describe('registerCart', () => {
     expect(kept.items.map((item) => [item.productId, item.quantity])).toEqual([[70, 1]]);
     expect(bloc.state).toBeInstanceOf(CartHandOverRefused);
     expect(bloc.state).toMatchObject({ message: reason });
+  });
+});
+
+describe('dropSyncedCartLines', () => {
+  it('drops the lines the shop has, keeps unsent ones, and reloads the cart', async () => {
+    const { locator, boxStore } = locatorWithCore();
+    registerCart(locator, boxStore);
+    const local = locator.get(CartLocalDataSource);
+    await local.saveCart(
+      CartModel.fromJson({
+        items: [
+          { id: 1, product_id: 1, quantity: 1, price: 10, synced: true },
+          { id: 2, product_id: 2, quantity: 3, price: 5, synced: false },
+        ],
+      }),
+    );
+    const bloc = locator.get(CartBloc);
+    const add = jest.spyOn(bloc, 'add').mockImplementation(() => undefined);
+
+    await dropSyncedCartLines(locator);
+
+    expect((await local.getCart()).items.map((line) => [line.productId, line.quantity])).toEqual([
+      [2, 3],
+    ]);
+    expect(add).toHaveBeenCalledWith(expect.any(LoadCart));
   });
 });

@@ -103,3 +103,13 @@ export async function emptyCustomerCart(locator: ServiceLocator): Promise<void> 
   const bloc = locator.get(CartBloc);
   if (!bloc.isClosed) bloc.add(new LoadCart());
 }
+
+/**
+ * The shop says the cart it holds changed: the device drops the lines the shop already has
+ * (a guest's lines and changes not sent yet stay), and the app-wide cart loads again.
+ */
+export async function dropSyncedCartLines(locator: ServiceLocator): Promise<void> {
+  await locator.get(CartLocalDataSource).keepLines((line) => !line.synced);
+  const bloc = locator.get(CartBloc);
+  if (!bloc.isClosed) bloc.add(new LoadCart());
+}

@@ -1,5 +1,7 @@
 // What other features and the composition root may use of this feature.
 export { registerProducts } from './di';
+export { ProductModel } from './data/models/ProductModel';
+export { ProductLocalDataSource } from './data/datasources/ProductLocalDataSource';
 export {
   Product,
   ProductCategory,
@@ -20,12 +22,19 @@ export {
 } from './domain/entities/Product';
 export { RequestStockNotification } from './domain/usecases/RequestStockNotification';
 export { ProductBloc } from './presentation/bloc/ProductBloc';
-export { LoadProductDetails, LoadSimilarProducts } from './presentation/bloc/ProductEvent';
+export {
+  LoadMoreProducts,
+  LoadProductDetails,
+  LoadProducts,
+  LoadSimilarProducts,
+  RefreshProducts,
+} from './presentation/bloc/ProductEvent';
 export {
   ProductDetailsLoaded,
   ProductError,
   ProductInitial,
   ProductLoading,
+  ProductsLoaded,
   type ProductState,
 } from './presentation/bloc/ProductState';
 export {
@@ -50,10 +59,10 @@ export {
   type WishlistToggle,
 } from './presentation/cards/productCards';
 export { SuggestProducts } from './domain/usecases/SuggestProducts';
+export { LoadProductsByIds, type LoadProductsFields } from './presentation/bloc/ProductEvent';
 export {
-  LoadMoreProducts,
-  LoadProducts,
-  LoadProductsByIds,
-  type LoadProductsFields,
-} from './presentation/bloc/ProductEvent';
-export { ProductsLoaded } from './presentation/bloc/ProductState';
+  BrandProductsPage,
+  NO_BRAND_PRODUCTS,
+  type BrandProductsPageProps,
+} from './presentation/pages/BrandProductsPage';
+export { ProductCard, type ProductCardProps } from './presentation/pages/ProductListView';

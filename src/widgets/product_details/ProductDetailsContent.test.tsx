@@ -15,6 +15,7 @@ import {
   ProductPrice,
   ProductVariant,
   WishlistToggleContext,
+  ProductInitial,
   type ProductBloc,
   type WishlistToggle,
 } from '@/features/products';
@@ -58,7 +59,11 @@ function tea(extra: Partial<ConstructorParameters<typeof Product>[0]> = {}) {
 
 function setUp(product: Product, routeStyle: string | null = null) {
   const cart = new CartBloc(cartUseCasesOf(new FakeCartRepository()));
-  const productBloc = { add: jest.fn() } as unknown as ProductBloc & { add: jest.Mock };
+  const productBloc = {
+    add: jest.fn(),
+    state: new ProductInitial(),
+    subscribe: () => () => undefined,
+  } as unknown as ProductBloc & { add: jest.Mock };
   const wishlisted = new Set<number>();
   const listeners = new Set<() => void>();
   const wishlist: WishlistToggle = {

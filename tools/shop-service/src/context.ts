@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { Auth } from './auth';
 import { ControlState } from './control';
 import type { Fixtures, ShopState } from './fixtures';
+import { PushHub } from './push';
 
 export interface ResolvedShopOptions {
   fixturesDir: string;
@@ -22,6 +23,8 @@ export interface ShopContext {
   readonly auth: Auth;
   /** Latency, pending failures and the outbox of "sent" codes. */
   readonly control: ControlState;
+  /** Devices, their tokens and the messages sent to them. */
+  readonly push: PushHub;
   /** Folder served under `/media/*`. */
   readonly mediaDir: string;
   /** Writes one plain output line; callers put their tag in brackets first. */
@@ -43,16 +46,19 @@ export function createContext(
   const { state } = fixtures;
   const auth = new Auth((id) => state.data.users.find((user) => user.id === id));
   const control = new ControlState();
+  const push = new PushHub();
   return {
     options,
     state,
     auth,
     control,
+    push,
     mediaDir: path.join(fixtures.dir, 'media'),
     log,
     resetState() {
       fixtures.resetState();
       control.clear();
+      push.clear();
       auth.revokeAll();
     },
   };

@@ -28,6 +28,9 @@ import * as media from './routes/media';
 import * as orders from './routes/orders';
 import * as payments from './routes/payments';
 import * as products from './routes/products';
+import * as reviews from './routes/reviews';
+import * as push from './routes/push';
+import * as serviceBooking from './routes/serviceBooking';
 import * as splash from './routes/splash';
 
 declare module 'fastify' {
@@ -62,6 +65,7 @@ export const routeModules: readonly RouteModule[] = [
   contentPages,
   splash,
   products,
+  reviews,
   auth,
   account,
   identity,
@@ -71,7 +75,14 @@ export const routeModules: readonly RouteModule[] = [
   orders,
   chat,
   payments,
+  push,
+  serviceBooking,
 ];
+
+/** A device's push token never reaches the request log. */
+function withoutDeviceToken(path: string): string {
+  return path.replace(/^\/push\/v1\/devices\/[^/]+/, '/push/v1/devices/:token');
+}
 
 /** Accepts an empty JSON body (the app sends `Content-Type: application/json` on every call). */
 function installJsonParser(app: FastifyInstance): void {
@@ -109,7 +120,7 @@ export async function buildServer(options: ShopServiceOptions = {}): Promise<Fas
     app.addHook('onResponse', async (request, reply) => {
       const time = Math.round(reply.elapsedTime);
       log(
-        `[shop-service] ${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${time}ms`,
+        `[shop-service] ${request.method} ${withoutDeviceToken(request.url.split('?')[0])} ${reply.statusCode} ${time}ms`,
       );
     });
   }

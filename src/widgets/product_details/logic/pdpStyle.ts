@@ -114,6 +114,19 @@ export function stylePrimaryColor(style: string): string {
   return pdpStyleOf(style)?.primaryColor ?? DEFAULT_LOOK.primaryColor;
 }
 
+/** Primaries too light for small text on white, with the darker shade their texts take. */
+const TEXT_SHADES: Readonly<Record<string, string>> = {
+  'style-1': '#B45309',
+  'style-2': '#1D5FD0',
+  'style-4': '#C2410C',
+  'style-9': '#C2410C',
+};
+
+/** The style's primary colour as small text (or a fill under white text) on a light surface. */
+export function stylePrimaryInk(style: string): string {
+  return TEXT_SHADES[style] ?? (pdpStyleOf(style) === null ? '#4F46E5' : stylePrimaryColor(style));
+}
+
 export function styleBackgroundColor(style: string): string {
   return pdpStyleOf(style)?.backgroundColor ?? DEFAULT_LOOK.backgroundColor;
 }

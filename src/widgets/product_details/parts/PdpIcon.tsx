@@ -26,7 +26,13 @@ type OwnIconName =
   | 'tag'
   | 'remove-cart'
   | 'box'
-  | 'leaf';
+  | 'leaf'
+  | 'shield'
+  | 'play'
+  | 'document'
+  | 'globe'
+  | 'exchange'
+  | 'arrow-forward';
 
 /** The icons shared with the product cards. */
 const SHARED: ReadonlySet<string> = new Set<CardIconName>([
@@ -43,6 +49,8 @@ const SHARED: ReadonlySet<string> = new Set<CardIconName>([
   'chevron-right',
   'close',
   'check',
+  'image',
+  'info',
 ]);
 
 export type PdpIconName = OwnIconName | CardIconName;
@@ -217,6 +225,30 @@ function glyph(name: OwnIconName, c: string): ReactElement {
       );
     case 'leaf':
       return <Path d="M5 19 C5 10 10 5 20 4 C19 14 14 19 5 19 Z" fill={c} />;
+    case 'shield':
+      return (
+        <Path
+          d="M12 2.5 L20 5.5 V11 C20 16 16.6 19.8 12 21.5 C7.4 19.8 4 16 4 11 V5.5 Z"
+          fill={c}
+        />
+      );
+    case 'play':
+      return <Path d="M8 5 L19 12 L8 19 Z" fill={c} />;
+    case 'document':
+      return (
+        <Path {...LINE} d="M6 3 H14 L19 8 V21 H6 Z M14 3 V8 H19 M9 12 H16 M9 16 H16" stroke={c} />
+      );
+    case 'globe':
+      return (
+        <>
+          <Circle {...LINE} cx={12} cy={12} r={9} stroke={c} />
+          <Path {...LINE} d="M3 12 H21 M12 3 C15 6 15 18 12 21 C9 18 9 6 12 3" stroke={c} />
+        </>
+      );
+    case 'exchange':
+      return <Path {...LINE} d="M4 8 H18 L14.5 4.5 M20 16 H6 L9.5 19.5" stroke={c} />;
+    case 'arrow-forward':
+      return <Path {...LINE} d="M4 12 H19 M13 6 L19 12 L13 18" stroke={c} />;
   }
 }
 

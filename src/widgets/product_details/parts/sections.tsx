@@ -2,6 +2,10 @@ import type { ReactNode } from 'react';
 
 import type { AppConfig, PdpConfig } from '@/features/app_config';
 import type { Product, ProductBloc, ProductVariant } from '@/features/products';
+import { DescriptionBlock } from '../info/DescriptionBlock';
+import { OffersCard } from '../info/OffersCard';
+import { SimilarProducts, StoreCard, VideoCard } from '../info/StoreVideoSimilar';
+import { TrustBadges } from '../info/TrustBadges';
 
 /** What a product-information section is given to draw itself. */
 export interface PdpSectionContext {
@@ -38,12 +42,12 @@ export interface ProductInfoSections {
 }
 
 export const productInfoSections: ProductInfoSections = {
-  offersCard: null,
-  trustBadges: null,
-  videoCard: null,
-  storeCard: null,
-  description: null,
-  similarProducts: null,
+  offersCard: (context) => <OffersCard {...context} />,
+  trustBadges: (context) => <TrustBadges {...context} />,
+  videoCard: (context) => <VideoCard {...context} />,
+  storeCard: (context) => <StoreCard {...context} />,
+  description: (context) => <DescriptionBlock {...context} />,
+  similarProducts: (context) => <SimilarProducts {...context} />,
 };
 
 /** Every block of the page, in the order it is drawn. */

@@ -486,6 +486,21 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
               request.body.cancellation_reason ?? null,
             );
             ctx.log(`[shop-service] control: order ${order.id} is ${request.body.value}`);
+            ctx.push.send(
+              { userId: order.user_id },
+              {
+                notification: {
+                  title: 'Order update',
+                  body: `Your order #${order.id} is now ${order.status.label}.`,
+                },
+                data: {
+                  type: 'order_status',
+                  order_id: String(order.id),
+                  status: request.body.value,
+                },
+              },
+              'foreground',
+            );
             return answerOf(order);
           },
         );

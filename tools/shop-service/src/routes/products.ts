@@ -70,7 +70,7 @@ function inCategory(product: ProductRecord, categoryId: number): boolean {
 }
 
 /** The picture a suggestion row shows, whichever shape the product's pictures take. */
-function pictureOf(product: ProductRecord): string | null {
+export function pictureOf(product: ProductRecord): string | null {
   const primary = product.primary_image;
   if (typeof primary === 'string' && primary !== '') return primary;
   if (primary !== null && typeof primary === 'object') {
@@ -88,7 +88,7 @@ function pictureOf(product: ProductRecord): string | null {
   return null;
 }
 
-function findProduct(ctx: ShopContext, idText: string): ProductRecord {
+export function findProduct(ctx: ShopContext, idText: string): ProductRecord {
   const id = /^\d+$/.test(idText) ? Number(idText) : NaN;
   const product = catalogue(ctx).find((candidate) => candidate.id === id && isActive(candidate));
   if (product === undefined) throw new HttpError(404, 'Product not found');

@@ -1,11 +1,11 @@
-import { useContext, useMemo, useState } from 'react';
+import { useContext, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { LinkNavigator } from '../contentLinks';
 import { AppNavigationContext } from '@/core/router/navigation';
 import { Routes } from '@/core/router/paths';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
-import { useWidgetNavigator, type WidgetNavigator } from '@/core/widgets/navigation';
+import { useOverlayPageNavigator } from '@/core/widgets/navigation';
 import { GridProductCard } from '@/features/products';
 import { AppConstants } from '@/core/constants/AppConstants';
 import type { ContentProduct } from '../../domain/entities/AppContent';
@@ -41,20 +41,11 @@ export function ViewAllProductsPage({
   onClose,
   navigator,
 }: ViewAllProductsPageProps) {
-  const router = useWidgetNavigator();
   const appNavigation = useContext(AppNavigationContext);
   const opener: LinkNavigator | null = navigator ?? appNavigation;
   const [width, setWidth] = useState(0);
   const cellWidth = width > 0 ? (width - MARGIN * 2 - GAP * (COLUMNS - 1)) / COLUMNS : 0;
-  const backNavigator = useMemo<WidgetNavigator>(
-    () => ({
-      push: (path) => router.push(path),
-      go: (path) => router.go(path),
-      pop: onClose,
-      canPop: () => true,
-    }),
-    [router, onClose],
-  );
+  const backNavigator = useOverlayPageNavigator(onClose);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   return (

@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+/** The seeded customer of the shop service's fixtures. */
+export const AYESHA = {
+  id: 1,
+  name: 'Ayesha Khan',
+  email: 'ayesha.khan@example.com',
+  password: 'Karachi@123',
+};
+
+export const pathOf = (url: string) => new URL(url).pathname;
+
+/** Signs in with e-mail and password and waits for home. */
+export async function signIn(page: Page, email = AYESHA.email, password = AYESHA.password) {
+  await page.goto('/login');
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => pathOf(page.url())).toBe('/home');
+}
+
+/** Registers a new customer with a password and waits for home. */
+export async function register(page: Page, name: string, email: string, password: string) {
+  await page.goto('/register');
+  await page.getByTestId('register-name').fill(name);
+  await page.getByTestId('register-email').fill(email);
+  await page.getByTestId('register-password').fill(password);
+  await page.getByTestId('register-submit').click();
+  await expect.poll(() => pathOf(page.url())).toBe('/home');
+}
+
+/** Signs out from the profile tab and waits for the sign-in screen. */
+export async function signOut(page: Page) {
+  await page.getByTestId('nav-profile').click();
+  await expect(page.getByTestId('profile-content')).toBeVisible();
+  await page.getByTestId('profile-logout').click();
+  await expect.poll(() => pathOf(page.url())).toBe('/login');
+}

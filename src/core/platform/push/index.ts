@@ -1,0 +1,10 @@
+export { createPushTransport } from './PushTransport';
+export { readPushMessage } from './pushMessage';
+export {
+  PushTransportToken,
+  type LocalNotification,
+  type NotificationChannel,
+  type PushMessage,
+  type PushNotificationPart,
+  type PushTransport,
+} from './types';

@@ -1,0 +1,172 @@
+import { useContext, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  ActivityIndicator,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { useBlocState } from '@/core/bloc';
+import { AppNavigationContext } from '@/core/router/navigation';
+import { Routes } from '@/core/router/paths';
+import { GridProductCardSkeleton } from '@/core/widgets/GridProductCardSkeleton';
+import { useWidgetNavigator } from '@/core/widgets/navigation';
+import type { Product } from '../../domain/entities/Product';
+import type { ProductBloc } from '../bloc/ProductBloc';
+import { LoadMoreProducts, RefreshProducts } from '../bloc/ProductEvent';
+import { ProductError, ProductLoading, ProductsLoaded } from '../bloc/ProductState';
+import { GlobalProductCard } from '../cards/productCards';
+
+const COLUMNS = 2;
+const GAP = 12;
+const PADDING = 16;
+/** Width to height of a tile. */
+export const TILE_RATIO = 0.68;
+const SKELETON_TILES = 8;
+
+export interface ProductCardProps {
+  product: Product;
+  onTap: () => void;
+}
+
+/** The tile of the product lists. */
+export function ProductCard({ product, onTap }: ProductCardProps) {
+  return <GlobalProductCard product={product} onTap={onTap} />;
+}
+
+/** Asks for the next page each time it is drawn; the state holder asks the service only once. */
+function LoadMoreCell({ bloc }: { bloc: ProductBloc }) {
+  useEffect(() => {
+    bloc.add(new LoadMoreProducts());
+  });
+  return (
+    <View style={styles.loadMore} testID="products-load-more">
+      <ActivityIndicator color="#4F46E5" accessibilityLabel="Loading more products" />
+    </View>
+  );
+}
+
+function ErrorIcon() {
+  return (
+    <Svg width={64} height={64} viewBox="0 0 24 24" aria-hidden>
+      <Circle cx={12} cy={12} r={10} fill="#DC2626" />
+      <Path d="M12 7 V13 M12 16.5 V17" stroke="#FFFFFF" strokeWidth={2.2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+type Cell =
+  { kind: 'product'; product: Product } | { kind: 'more' } | { kind: 'skeleton'; n: number };
+
+export interface ProductListViewProps {
+  bloc: ProductBloc;
+  emptyText: string;
+  onRetry: () => void;
+}
+
+/** The two-column product grid of a list page, drawn from the page's `ProductBloc`. */
+export function ProductListView({ bloc, emptyText, onRetry }: ProductListViewProps) {
+  const state = useBlocState(bloc);
+  const appNavigation = useContext(AppNavigationContext);
+  const router = useWidgetNavigator();
+  const [width, setWidth] = useState(0);
+  const cellWidth = width > 0 ? (width - PADDING * 2 - GAP * (COLUMNS - 1)) / COLUMNS : 0;
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  const open = (product: Product) => {
+    const path = Routes.product(String(product.id));
+    if (appNavigation !== null) void appNavigation.push(path, { extra: product });
+    else void router.push(path);
+  };
+
+  let cells: Cell[] | null = null;
+  if (state instanceof ProductLoading) {
+    cells = Array.from({ length: SKELETON_TILES }, (_, n) => ({ kind: 'skeleton', n }));
+  } else if (state instanceof ProductsLoaded && state.products.length > 0) {
+    cells = state.products.map((product) => ({ kind: 'product', product }));
+    if (state.hasMore) cells.push({ kind: 'more' });
+  }
+
+  let content = null;
+  if (state instanceof ProductError) {
+    content = (
+      <View style={styles.center} testID="products-error">
+        <ErrorIcon />
+        <Text style={styles.message}>{state.message}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          onPress={onRetry}
+          style={styles.retry}
+          testID="products-retry"
+        >
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (state instanceof ProductsLoaded && state.products.length === 0) {
+    content = (
+      <View style={styles.center}>
+        <Text style={styles.message}>{emptyText}</Text>
+      </View>
+    );
+  } else if (cells !== null && cellWidth > 0) {
+    const loaded = state instanceof ProductsLoaded;
+    content = (
+      <FlatList
+        data={cells}
+        numColumns={COLUMNS}
+        keyExtractor={(cell, index) =>
+          cell.kind === 'product' ? `p${cell.product.id}:${index}` : `${cell.kind}${index}`
+        }
+        contentContainerStyle={styles.grid}
+        columnWrapperStyle={styles.row}
+        refreshing={false}
+        onRefresh={loaded ? () => bloc.add(new RefreshProducts()) : undefined}
+        testID="products-grid"
+        renderItem={({ item }) => {
+          const size = { width: cellWidth, height: cellWidth / TILE_RATIO };
+          if (item.kind === 'more') return <LoadMoreCell bloc={bloc} />;
+          if (item.kind === 'skeleton') {
+            return (
+              <View style={size}>
+                <GridProductCardSkeleton />
+              </View>
+            );
+          }
+          return (
+            <View style={size} testID={`products-tile-${item.product.id}`}>
+              <ProductCard product={item.product} onTap={() => open(item.product)} />
+            </View>
+          );
+        }}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.body} onLayout={onLayout} testID="products-body">
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  grid: { padding: PADDING, rowGap: GAP },
+  row: { columnGap: GAP },
+  loadMore: { flex: 1, padding: 16, alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  message: { fontSize: 15, color: '#374151', textAlign: 'center' },
+  retry: {
+    backgroundColor: '#4F46E5',
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  retryText: { color: '#FFFFFF', fontWeight: '700' },
+});

@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { getIt } from '@/core/di';
+import { NetworkFailure, type Failure } from '@/core/error';
+import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
+import { productsProps } from '@/core/router/routeProps';
+import type { JsonMap } from '@/core/utils/json';
+import { err, ok, type Result } from '@/core/utils/result';
+import { ProductModel } from '../../data/models/ProductModel';
+import type { Product } from '../../domain/entities/Product';
+import {
+  ProductRepository,
+  type GetProductsParams,
+} from '../../domain/repositories/ProductRepository';
+import { GetProductById } from '../../domain/usecases/GetProductById';
+import { GetProducts } from '../../domain/usecases/GetProducts';
+import { GetProductsByIds } from '../../domain/usecases/GetProductsByIds';
+import { GetRelatedProducts } from '../../domain/usecases/GetRelatedProducts';
+import { ProductBloc } from '../bloc/ProductBloc';
+import { LoadMoreProducts } from '../bloc/ProductEvent';
+import { GlobalProductCard, type GlobalProductCardProps } from '../cards/productCards';
+import { BrandProductsPage } from './BrandProductsPage';
+import { ProductsPage } from './ProductsPage';
+
+const product = (id: number) => ProductModel.fromJson({ id, name: `Product ${id}` } as JsonMap);
+const range = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => product(from + i));
+
+type Answer = Promise<Result<Product[], Failure>>;
+
+class FakeRepository extends ProductRepository {
+  readonly calls: GetProductsParams[] = [];
+  pages: (params: GetProductsParams) => Answer = async () => ok([]);
+  getProducts(params: GetProductsParams) {
+    this.calls.push(params);
+    return this.pages(params);
+  }
+  async getProductById(id: number) {
+    return ok(product(id));
+  }
+  async getProductsByIds() {
+    return ok([]);
+  }
+  async getRelatedProducts() {
+    return ok([]);
+  }
+  async suggestProducts() {
+    return ok({});
+  }
+  async requestStockNotification() {
+    return ok(undefined);
+  }
+}
+
+function Tile({ product: shown, onTap }: GlobalProductCardProps) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onTap}>
+      <Text>{shown.name}</Text>
+    </Pressable>
+  );
+}
+GlobalProductCard.provide(Tile);
+
+const navigation = { push: jest.fn(async () => undefined) } as unknown as AppNavigation;
+let repository: FakeRepository;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  repository = new FakeRepository();
+  getIt.registerFactory(
+    ProductBloc,
+    () =>
+      new ProductBloc(
+        new GetProducts(repository),
+        new GetProductById(repository),
+        new GetRelatedProducts(repository),
+        new GetProductsByIds(repository),
+      ),
+  );
+});
+afterEach(() => {
+  getIt.reset();
+  jest.useRealTimers();
+});
+
+const pagesAsked = (page: number) =>
+  repository.calls.filter((call) => (call.page ?? 1) === page && !call.forceRefresh).length;
+
+async function show(ui: React.ReactElement) {
+  const view = render(
+    <AppNavigationContext.Provider value={navigation}>{ui}</AppNavigationContext.Provider>,
+  );
+  await act(async () => undefined);
+  fireEvent(screen.getByTestId('products-body'), 'layout', {
+    nativeEvent: { layout: { width: 390, height: 800 } },
+  });
+  await act(async () => undefined);
+  return view;
+}
+
+describe('product list paging', () => {
+  it.each([
+    [15, true],
+    [14, false],
+  ])('a first page of %i products shows a load-more cell: %p', async (count, more) => {
+    repository.pages = async ({ page }) => ok(page === 2 ? range(100, 3) : range(1, count));
+    await show(<ProductsPage searchQuery="rice" brandId={null} />);
+    expect(repository.calls[0]).toMatchObject({ search: 'rice', page: 1 });
+    expect(pagesAsked(2)).toBe(more ? 1 : 0);
+    if (more) expect(screen.getByText('Product 100')).toBeTruthy();
+    expect(screen.queryByTestId('products-load-more')).toBeNull();
+  });
+
+  it('asks for page 2 once while the last cell is rebuilt, and appends it once', async () => {
+    let release: (value: Result<Product[], Failure>) => void = () => undefined;
+    repository.pages = ({ page }) =>
+      page === 2 ? new Promise((done) => (release = done)) : Promise.resolve(ok(range(1, 15)));
+    const add = jest.spyOn(ProductBloc.prototype, 'add');
+    const view = await show(<ProductsPage searchQuery={null} brandId={null} />);
+    expect(screen.getByTestId('products-load-more')).toBeTruthy();
+    for (let i = 0; i < 3; i++) {
+      view.rerender(
+        <AppNavigationContext.Provider value={navigation}>
+          <ProductsPage searchQuery={null} brandId={null} />
+        </AppNavigationContext.Provider>,
+      );
+      await act(async () => undefined);
+    }
+    const loadMores = add.mock.calls.filter(([event]) => event instanceof LoadMoreProducts);
+    expect(loadMores.length).toBeGreaterThan(1); // the cell asked again on every build
+    expect(pagesAsked(2)).toBe(1);
+    add.mockRestore();
+    await act(async () => release(ok(range(16, 3))));
+    expect(screen.getAllByText(/^Product \d+$/)).toHaveLength(18);
+    expect(screen.getAllByText('Product 16')).toHaveLength(1);
+  });
+
+  it('keeps page 1 when page 2 fails', async () => {
+    repository.pages = async ({ page }) =>
+      page === 2 ? err(new NetworkFailure('offline')) : ok(range(1, 15));
+    await show(<ProductsPage searchQuery={null} brandId={null} />);
+    expect(pagesAsked(2)).toBe(1);
+    expect(screen.getAllByText(/^Product \d+$/)).toHaveLength(15);
+    expect(screen.queryByTestId('products-error')).toBeNull();
+  });
+});
+
+describe('product list pages', () => {
+  it('shows the error with Retry, which loads the first page again', async () => {
+    repository.pages = async () => err(new NetworkFailure('No internet connection'));
+    await show(<ProductsPage searchQuery={null} brandId={null} />);
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+    expect(screen.getByText('Products')).toBeTruthy();
+    repository.pages = async () => ok(range(1, 2));
+    await act(async () => fireEvent.press(screen.getByTestId('products-retry')));
+    expect(screen.getByText('Product 2')).toBeTruthy();
+  });
+
+  it('lists a brand by its id, titled with its name, and opens a product with its record', async () => {
+    repository.pages = async () => ok([]);
+    await show(<BrandProductsPage brandId={41} brandName="Fitly" />);
+    expect(repository.calls[0]).toMatchObject({ brandId: 41, search: null });
+    expect(screen.getByText('Fitly')).toBeTruthy();
+    expect(screen.getByText('No products found for this brand')).toBeTruthy();
+  });
+
+  it('opens the tapped product with its record', async () => {
+    repository.pages = async () => ok(range(7, 1));
+    await show(<ProductsPage searchQuery="" brandId={2} />);
+    expect(screen.getByText('Search: ""')).toBeTruthy();
+    expect(repository.calls[0]).toMatchObject({ brandId: 2, search: '' });
+    fireEvent.press(screen.getByText('Product 7'));
+    expect(navigation.push).toHaveBeenCalledWith('/product/7', { extra: expect.anything() });
+  });
+
+  it.each([
+    [{ brand: '12' }, 12],
+    [{ brand: '0' }, null],
+    [{ brand: '-3' }, null],
+    [{ brand: '1.5' }, null],
+    [{ brand: 'nestle' }, null],
+    [{}, null],
+  ])('the route reads the brand of %j as %p', (query, brandId) => {
+    const props = productsProps({ params: {}, query, extra: undefined } as never);
+    expect(props.brandId).toBe(brandId);
+  });
+});

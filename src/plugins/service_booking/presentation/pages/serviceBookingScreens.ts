@@ -1,0 +1,8 @@
+// The plugin's screens, fetched together the first time one of them is shown: one chunk of the
+// web build, so the widgets they share never join the start-up script.
+export { CategoryServicesPage } from './CategoryServicesPage';
+export { ServiceBookingHomePage } from './ServiceBookingHomePage';
+export { ServiceCartPage } from './ServiceCartPage';
+export { ServiceDetailsPage } from './ServiceDetailsPage';
+export { ServiceSearchPage } from './ServiceSearchPage';
+export { ServiceBookingConfirmationPage } from './ServiceBookingConfirmationPage';

@@ -1,0 +1,86 @@
+import { getIt } from '@/core/di';
+import { ServiceBookingRepository } from '../domain/repositories/ServiceBookingRepository';
+import { ServiceBookingBloc } from '../presentation/bloc/ServiceBookingBloc';
+
+/** One call the repository received, held open until the test answers it. */
+export interface PendingCall {
+  readonly method: string;
+  readonly args: readonly unknown[];
+  resolve(value?: unknown): Promise<void>;
+  reject(error: unknown): Promise<void>;
+}
+
+/** Lets the promise callbacks queued by an answer run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
+/**
+ * A repository whose every call waits for the test to answer it, so tests can choose the order
+ * in which concurrent requests finish.
+ */
+export class DeferredServiceBookingRepository extends ServiceBookingRepository {
+  readonly calls: PendingCall[] = [];
+  private readonly taken = new Set<PendingCall>();
+
+  private call(method: string, args: unknown[]): Promise<any> {
+    return new Promise((resolve, reject) => {
+      this.calls.push({
+        method,
+        args,
+        resolve: async (value) => {
+          resolve(value);
+          await flush();
+        },
+        reject: async (error) => {
+          reject(error);
+          await flush();
+        },
+      });
+    });
+  }
+
+  /** The methods called so far, in order. */
+  get methods(): string[] {
+    return this.calls.map((c) => c.method);
+  }
+
+  /** The oldest call of `method` that has not been answered through this helper. */
+  next(method: string): PendingCall {
+    const index = this.calls.findIndex((c) => c.method === method && !this.taken.has(c));
+    if (index < 0)
+      throw new Error(`no pending call of ${method}; calls: ${this.methods.join(', ')}`);
+    const found = this.calls[index];
+    this.taken.add(found);
+    return found;
+  }
+
+  getCategories = (...args: unknown[]) => this.call('getCategories', args);
+  getServices = (...args: unknown[]) => this.call('getServices', args);
+  getServiceDetails = (...args: unknown[]) => this.call('getServiceDetails', args);
+  getHomeConfig = (...args: unknown[]) => this.call('getHomeConfig', args);
+  getCart = (...args: unknown[]) => this.call('getCart', args);
+  addToCart = (...args: unknown[]) => this.call('addToCart', args);
+  removeFromCart = (...args: unknown[]) => this.call('removeFromCart', args);
+  clearCart = (...args: unknown[]) => this.call('clearCart', args);
+  checkoutBooking = (...args: unknown[]) => this.call('checkoutBooking', args);
+  getBookings = (...args: unknown[]) => this.call('getBookings', args);
+  trackBooking = (...args: unknown[]) => this.call('trackBooking', args);
+  getMessages = (...args: unknown[]) => this.call('getMessages', args);
+  sendMessage = (...args: unknown[]) => this.call('sendMessage', args);
+  initiateCall = (...args: unknown[]) => this.call('initiateCall', args);
+  triggerSos = (...args: unknown[]) => this.call('triggerSos', args);
+  submitRating = (...args: unknown[]) => this.call('submitRating', args);
+  submitDispute = (...args: unknown[]) => this.call('submitDispute', args);
+}
+
+/**
+ * Resets the app's locator and registers state holders over a new deferred repository, as the
+ * plugin registers them; returns that repository.
+ */
+export function deferServiceBooking(): DeferredServiceBookingRepository {
+  const repository = new DeferredServiceBookingRepository();
+  getIt.reset();
+  getIt.registerFactory(ServiceBookingBloc, () => new ServiceBookingBloc(repository));
+  return repository;
+}

@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+
+import { testServer } from '../testing';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await testServer({ testMode: true });
+});
+afterAll(() => app.close());
+
+async function get(url: string) {
+  const response = await app.inject({ url });
+  return { status: response.statusCode, body: response.json() };
+}
+
+describe('GET /api/v1/products/:id/reviews', () => {
+  it('answers the first page with statistics of every review and the product summary', async () => {
+    const { status, body } = await get('/api/v1/products/91/reviews');
+    expect(status).toBe(200);
+    expect(body.success).toBe(true);
+    expect(body.data).toHaveLength(10);
+    expect(body.stats.total_reviews).toBe(12);
+    const counts = Object.values(body.stats.distribution as Record<string, number>);
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(11); // one review carries no rating
+    expect(body.product).toMatchObject({ name: 'Smart Health Band', price: 8999 });
+  });
+
+  it.each([
+    ['per_page=50', 12],
+    ['per_page=2', 2],
+    ['per_page=500', 12],
+    ['per_page=x', 10],
+  ])('reads %s', async (query, count) => {
+    const { body } = await get(`/api/v1/products/91/reviews?${query}`);
+    expect(body.data).toHaveLength(count);
+  });
+
+  it('gives a product without reviews an empty list and a 404 for an unknown product', async () => {
+    const none = await get('/api/v1/products/2/reviews');
+    expect(none.body.data).toEqual([]);
+    expect(none.body.stats).toMatchObject({ average_rating: 0, total_reviews: 0 });
+    expect((await get('/api/v1/products/99999/reviews')).status).toBe(404);
+  });
+});

@@ -1,0 +1,156 @@
+import type { FastifyInstance } from 'fastify';
+
+import { testServer } from '../testing';
+
+type Json = Record<string, any>;
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await testServer({ testMode: true });
+});
+afterAll(() => app.close());
+afterEach(() => app.inject({ method: 'POST', url: '/__control/reset' }));
+
+async function call(
+  method: 'GET' | 'POST',
+  url: string,
+  { payload, token, device }: { payload?: object; token?: string; device?: string } = {},
+) {
+  const headers: Record<string, string> = {};
+  if (token) headers.authorization = `Bearer ${token}`;
+  if (device) headers['x-device-id'] = device;
+  const res = await app.inject({ method, url, payload, headers });
+  return { status: res.statusCode, body: res.json<Json>() };
+}
+
+describe('the service catalogue', () => {
+  it('lists active categories with subcategories, and services with providers', async () => {
+    const categories = await call('GET', '/api/v1/service-categories');
+    expect(categories.body.data.length).toBeGreaterThanOrEqual(6);
+    expect(categories.body.data[0].subcategories.length).toBeGreaterThan(0);
+
+    const services = await call('GET', '/api/v1/services');
+    const list = services.body.data as Json[];
+    expect(list.length).toBeGreaterThanOrEqual(15);
+    expect(new Set(list.map((s) => s.provider.id)).size).toBeGreaterThanOrEqual(3);
+    expect(list.some((s) => s.addons.some((a: Json) => a.is_preselected))).toBe(true);
+    expect(list.some((s) => s.variations.length > 0 && s.reviews.length > 0)).toBe(true);
+  });
+
+  it.each([
+    ['?category_id=3', (s: Json) => s.category_id === 3],
+    [
+      '?search=clean',
+      (s: Json) => /clean/i.test(`${s.name} ${s.short_description} ${s.category.name}`),
+    ],
+  ])('filters the services with %s', async (query, matches) => {
+    const { body } = await call('GET', `/api/v1/services${query}`);
+    expect(body.data.length).toBeGreaterThan(0);
+    expect((body.data as Json[]).every(matches)).toBe(true);
+  });
+
+  it('answers one service, and 404 for an unknown one', async () => {
+    expect((await call('GET', '/api/v1/services/4')).body.data.name).toBe('Bathroom Deep Cleaning');
+    expect((await call('GET', '/api/v1/services/999')).status).toBe(404);
+  });
+
+  it('serves a configuration with all six kinds, one manual with its services in full', async () => {
+    const { body } = await call('GET', '/api/v1/service-home-config');
+    const sections = body.data.sections as Json[];
+    expect(new Set(sections.map((s) => s.id))).toEqual(
+      new Set(['category', 'banner_slider', 'offers', 'providers', 'services', 'all_services']),
+    );
+    const manual = sections.find((s) => s.source === 'manual');
+    expect(manual?.custom_items.map((s: Json) => s.id)).toEqual([1, 4, 10, 14]);
+    expect(body.data.providers.length).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('the service cart', () => {
+  it('adds a line with its add-ons and variation, and prices it', async () => {
+    const device = 'device-a';
+    const added = await call('POST', '/api/v1/service-cart/add', {
+      device,
+      payload: { service_id: 1, quantity: 1, variation_id: 12, selected_addons: [21] },
+    });
+    expect(added.status).toBe(200);
+    const { body } = await call('GET', '/api/v1/service-cart', { device });
+    expect(body.data).toMatchObject({ items_count: 1, subtotal: 3400 });
+    expect(body.data.items[0]).toMatchObject({
+      service_name: 'AC Service & Cleaning',
+      unit_price: 3400,
+    });
+  });
+
+  it('refuses an add without a required add-on, with a message', async () => {
+    const refused = await call('POST', '/api/v1/service-cart/add', {
+      device: 'device-b',
+      payload: { service_id: 2, quantity: 1, selected_addons: [] },
+    });
+    expect(refused.status).toBe(422);
+    expect(refused.body.message).toBe(
+      'Leak test & sealing is required for AC Gas Refill. Please select it to continue.',
+    );
+    const { body } = await call('GET', '/api/v1/service-cart', { device: 'device-b' });
+    expect(body.data.items).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown variation', { service_id: 1, variation_id: 99 }, 422],
+    ['another service’s add-on', { service_id: 1, selected_addons: [26] }, 422],
+    ['an unknown service', { service_id: 999 }, 404],
+    ['a text id', { service_id: 'one' }, 422],
+  ])('refuses %s', async (_case, payload, status) => {
+    expect((await call('POST', '/api/v1/service-cart/add', { device: 'd', payload })).status).toBe(
+      status,
+    );
+  });
+
+  it('keeps guests apart by device, and moves a guest cart to the customer at sign-in', async () => {
+    await call('POST', '/api/v1/service-cart/add', {
+      device: 'phone-1',
+      payload: { service_id: 4 },
+    });
+    expect(
+      (await call('GET', '/api/v1/service-cart', { device: 'phone-2' })).body.data.items_count,
+    ).toBe(0);
+    const token = app.shop.auth.issueToken(1);
+    const customer = await call('GET', '/api/v1/service-cart', { token, device: 'phone-1' });
+    expect(customer.body.data.items.map((i: Json) => i.service_id)).toEqual([4]);
+    expect(
+      (await call('GET', '/api/v1/service-cart', { device: 'phone-1' })).body.data.items,
+    ).toEqual([]);
+    expect((await call('GET', '/api/v1/service-cart', { token })).body.data.items_count).toBe(1);
+  });
+
+  it('hands the anonymous guest cart to a customer whose request names no device', async () => {
+    await call('POST', '/api/v1/service-cart/add', { payload: { service_id: 8 } });
+    const token = app.shop.auth.issueToken(1);
+    const customer = await call('GET', '/api/v1/service-cart', { token });
+    expect(customer.body.data.items.map((i: Json) => i.service_id)).toEqual([8]);
+    expect((await call('GET', '/api/v1/service-cart')).body.data.items).toEqual([]);
+  });
+
+  it('removes a line and clears the cart', async () => {
+    const device = 'device-c';
+    await call('POST', '/api/v1/service-cart/add', { device, payload: { service_id: 4 } });
+    await call('POST', '/api/v1/service-cart/add', { device, payload: { service_id: 8 } });
+    const cart = (await call('GET', '/api/v1/service-cart', { device })).body.data;
+    const removed = await call('POST', '/api/v1/service-cart/remove-item', {
+      device,
+      payload: { cart_item_id: cart.items[0].id },
+    });
+    expect(removed.body.data.items.map((i: Json) => i.service_id)).toEqual([8]);
+    expect(
+      (
+        await call('POST', '/api/v1/service-cart/remove-item', {
+          device,
+          payload: { cart_item_id: 999 },
+        })
+      ).status,
+    ).toBe(404);
+    await call('POST', '/api/v1/service-cart/clear', { device });
+    expect((await call('GET', '/api/v1/service-cart', { device })).body.data.items_count).toBe(0);
+  });
+});
