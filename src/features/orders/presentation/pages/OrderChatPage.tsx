@@ -42,6 +42,7 @@ import {
 export const TYPING_CLEAR_MS = 3000;
 const ERROR_RED = '#B91C1C';
 const SNACK_MS = 3000;
+const OWN_BUBBLE = '#4338CA';
 
 function ChatBubbleIcon() {
   return (
@@ -60,7 +61,7 @@ function ChatBubbleIcon() {
 function Ticks({ read }: { read: boolean }) {
   return (
     <Text
-      style={[styles.ticks, { color: read ? '#BFDBFE' : 'rgba(255,255,255,0.85)' }]}
+      style={[styles.ticks, { color: read ? '#BFDBFE' : 'rgba(255,255,255,0.8)' }]}
       accessibilityLabel={read ? 'Read' : 'Sent'}
     >
       {read ? '✓✓' : '✓'}
@@ -122,6 +123,9 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
           );
         }
         const chat = OrderChatModel.fromJson(answer.data);
+        // Opened straight after start-up the chat may come before the app's own set-up of the
+        // tree; the service opens it once, whoever asks first.
+        if (!service.isInitialized) await service.initialize();
         if (!mounted.current) return;
         const opened: Session = {
           chat,
@@ -140,7 +144,7 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
     return () => {
       mounted.current = false;
     };
-  }, [orderId, chatType]);
+  }, [orderId, chatType, service]);
 
   // The messages, the other side's typing mark, and the read marks once opened.
   useEffect(() => {
@@ -464,7 +468,8 @@ const styles = StyleSheet.create({
   },
   smallAvatarLetter: { fontSize: 13, fontWeight: '700', color: '#374151' },
   bubble: { maxWidth: '78%', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16 },
-  bubbleOwn: { backgroundColor: Palette.indigo, borderBottomRightRadius: 3 },
+  // A deeper indigo than the brand's, so the white time and the light-blue ticks stay readable.
+  bubbleOwn: { backgroundColor: OWN_BUBBLE, borderBottomRightRadius: 3 },
   bubbleOther: { backgroundColor: '#FFFFFF', borderBottomLeftRadius: 3 },
   sender: { fontSize: 12, fontWeight: '600', color: '#3730A3', marginBottom: 2 },
   textOwn: { color: '#FFFFFF', fontSize: 15, lineHeight: 21 },
@@ -476,7 +481,7 @@ const styles = StyleSheet.create({
     gap: 4,
     marginTop: 2,
   },
-  timeOwn: { fontSize: 11, color: 'rgba(255,255,255,0.85)' },
+  timeOwn: { fontSize: 11, color: 'rgba(255,255,255,0.8)' },
   timeOther: { fontSize: 11, color: '#4B5563' },
   ticks: { fontSize: 11, fontWeight: '700' },
   inputBar: {

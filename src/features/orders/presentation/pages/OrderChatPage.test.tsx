@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getIt } from '@/core/di';
+import { ApiClient } from '@/core/network/ApiClient';
+import { InMemoryChatTree } from '@/core/platform/chat_tree/InMemoryChatTree';
+import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
+import { FirebaseChatService } from '@/core/services/FirebaseChatService';
+import { StorageService } from '@/core/services/StorageService';
+import { OrderChatPage, TYPING_CLEAR_MS } from './OrderChatPage';
+
+const CHAT = {
+  chat_id: 1,
+  firebase_chat_id: 'order_503_customer_delivery',
+  chat_type: 'customer_delivery',
+  order_id: 503,
+  customer: { id: 1, name: 'Ayesha Khan' },
+  participant: { id: 90, name: 'Imran Ali', phone: '+92 333 111-2223' },
+  is_active: true,
+};
+
+const navigation: AppNavigation = {
+  location: '/orders/503/chat/customer_delivery',
+  go: () => undefined,
+  push: async () => undefined,
+  pushNamed: async () => undefined,
+  pop: () => undefined,
+  canPop: () => true,
+};
+
+let tree: InMemoryChatTree;
+let posts: [string, unknown][];
+let service: FirebaseChatService;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  tree = new InMemoryChatTree(() => Date.now());
+  service = FirebaseChatService.instance;
+  Object.assign(service, { tree: null });
+  service.configure({ opener: async () => tree });
+  await service.initialize();
+  posts = [];
+  getIt.reset();
+  getIt.registerSingleton(StorageService, {
+    getUser: () => ({ id: 1, name: 'Ayesha Khan' }),
+  } as unknown as StorageService);
+  getIt.registerSingleton(ApiClient, {
+    post: async (path: string, options?: { data?: unknown }) => {
+      posts.push([path, options?.data]);
+      return path.endsWith('/init') ? { success: true, data: CHAT } : { success: true };
+    },
+  } as unknown as ApiClient);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  getIt.reset();
+});
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+
+async function openChat() {
+  const view = render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <AppNavigationContext.Provider value={navigation}>
+        <OrderChatPage orderId={503} chatType="customer_delivery" />
+      </AppNavigationContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+  return view;
+}
+
+const typingMark = () => tree.once('chats/order_chats/order_503_customer_delivery/typing/1');
+
+describe('the order chat page', () => {
+  it('writes the typing mark once per burst and removes it 3 s after the last key and on close', async () => {
+    const writes = jest.spyOn(tree, 'update');
+    const view = await openChat();
+    const input = screen.getByTestId('chat-input');
+    fireEvent.changeText(input, 'W');
+    fireEvent.changeText(input, 'Wh');
+    await settle();
+    expect(writes.mock.calls.filter(([path]) => path.endsWith('/typing'))).toHaveLength(1);
+    expect(await typingMark()).not.toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(TYPING_CLEAR_MS);
+    });
+    await settle();
+    expect(await typingMark()).toBeNull();
+    fireEvent.changeText(input, 'Whe');
+    await settle();
+    expect(await typingMark()).not.toBeNull();
+    view.unmount();
+    await settle();
+    expect(await typingMark()).toBeNull();
+  });
+
+  it('sends the trimmed text, tells the shop and leaves the input empty; spaces alone send nothing', async () => {
+    await openChat();
+    const input = screen.getByTestId('chat-input');
+    fireEvent.changeText(input, '   ');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+    expect(posts.filter(([path]) => path.endsWith('/notify'))).toHaveLength(0);
+    fireEvent.changeText(input, '  Where are you?  ');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+    expect(posts.find(([path]) => path.endsWith('/notify'))?.[1]).toEqual({
+      message: 'Where are you?',
+      is_viewing: false,
+    });
+    expect(screen.getByText('Where are you?')).toBeTruthy();
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+  });
+
+  it('puts the text back with the error when the message could not be written', async () => {
+    await openChat();
+    tree.failWrites = new Error('offline');
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Where are you?');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+    expect(screen.getByText('Failed to send message: offline')).toBeTruthy();
+    expect(screen.getByTestId('chat-input').props.value).toBe('Where are you?');
+    expect(posts.filter(([path]) => path.endsWith('/notify'))).toHaveLength(0);
+  });
+
+  it('shows the shop\'s refusal, else "Failed to initialize chat"', async () => {
+    getIt.unregister(ApiClient);
+    getIt.registerSingleton(ApiClient, {
+      post: async () => ({ success: false }),
+    } as unknown as ApiClient);
+    await openChat();
+    expect(screen.getByText('Failed to initialize chat')).toBeTruthy();
+  });
+});
