@@ -36,6 +36,10 @@ import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 import { registerOnboarding } from '@/features/onboarding';
 import { registerPopups } from '@/features/popups';
+import {
+  DeliveryZoneRemoteDataSource,
+  DeliveryZoneRemoteDataSourceImpl,
+} from '@/features/location';
 
 /** The platform pieces the locator is filled from; tests hand in fakes. */
 export interface DependencyPlatform {
@@ -110,6 +114,10 @@ export async function configureDependencies(
     createHttpConnection({ baseURL: apiBaseUrl(), storage: locator.get(StorageService) }),
   );
   locator.registerLazySingleton(ApiClient, () => new ApiClient(locator.get(HttpConnectionToken)));
+  locator.registerLazySingleton(
+    DeliveryZoneRemoteDataSource,
+    () => new DeliveryZoneRemoteDataSourceImpl(locator.get(ApiClient)),
+  );
   locator.registerLazySingleton(PushNotificationService, () => new PushNotificationService());
   locator.registerLazySingleton(PhoneAuthToken, () => createPhoneAuth());
   locator.registerLazySingleton(DeviceLocationToken, () => createDeviceLocation());
