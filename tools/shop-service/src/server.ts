@@ -27,6 +27,7 @@ import * as media from './routes/media';
 import * as orders from './routes/orders';
 import * as products from './routes/products';
 import * as splash from './routes/splash';
+import * as zones from './routes/zones';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -67,6 +68,7 @@ export const routeModules: readonly RouteModule[] = [
   addresses,
   geo,
   orders,
+  zones,
 ];
 
 /** Accepts an empty JSON body (the app sends `Content-Type: application/json` on every call). */
