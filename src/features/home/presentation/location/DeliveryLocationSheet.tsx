@@ -25,7 +25,8 @@ import {
 } from './deliveryLocationRules';
 
 export const NO_MATCH_TEXT = 'No matching location. Try a nearby city or choose a map pin.';
-const GPS_GREEN = '#168A58';
+// The button green, a shade darker than the brand's #168A58 for white text.
+const GPS_GREEN = '#137A4E';
 const ORANGE = Palette.mallOrange;
 
 export interface SheetSearchResult {
@@ -149,7 +150,11 @@ export function DeliveryLocationSheet(props: DeliveryLocationSheetProps) {
             style={styles.gps}
           >
             {fetching ? (
-              <ActivityIndicator size="small" color={Palette.white} />
+              <ActivityIndicator
+                size="small"
+                color={Palette.white}
+                accessibilityLabel="Getting location"
+              />
             ) : (
               <LocationIcon name="my-location" size={20} color={Palette.white} />
             )}
@@ -201,14 +206,22 @@ export function DeliveryLocationSheet(props: DeliveryLocationSheetProps) {
               style={styles.searchGo}
             >
               {searching ? (
-                <ActivityIndicator size="small" color={Palette.indigo} />
+                <ActivityIndicator
+                  size="small"
+                  color={Palette.indigo}
+                  accessibilityLabel="Searching"
+                />
               ) : (
                 <LocationIcon name="arrow" size={20} color={Palette.indigo} />
               )}
             </Pressable>
           </View>
           {searching ? (
-            <ActivityIndicator style={styles.spinner} color={Palette.indigo} />
+            <ActivityIndicator
+              style={styles.spinner}
+              color={Palette.indigo}
+              accessibilityLabel="Searching"
+            />
           ) : results.length > 0 ? (
             results.map((result, index) => (
               <Pressable
@@ -285,7 +298,11 @@ export function DeliveryLocationSheet(props: DeliveryLocationSheetProps) {
             <>
               <Text style={styles.caption}>Saved Addresses</Text>
               {addresses === null ? (
-                <ActivityIndicator style={styles.spinner} color={Palette.indigo} />
+                <ActivityIndicator
+                  style={styles.spinner}
+                  color={Palette.indigo}
+                  accessibilityLabel="Loading saved addresses"
+                />
               ) : addresses.length === 0 ? (
                 <Text style={styles.rowSubtitle}>No saved addresses yet.</Text>
               ) : (

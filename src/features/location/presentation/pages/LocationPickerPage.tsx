@@ -476,7 +476,13 @@ export function LocationPickerPage(props: LocationPickerRouteProps) {
                   </Pressable>
                 ) : null}
               </View>
-              {searching ? <ActivityIndicator style={styles.searchSpinner} color={INDIGO} /> : null}
+              {searching ? (
+                <ActivityIndicator
+                  style={styles.searchSpinner}
+                  color={INDIGO}
+                  accessibilityLabel="Searching"
+                />
+              ) : null}
               {results.length > 0 ? (
                 <ScrollView style={styles.results} keyboardShouldPersistTaps="handled">
                   {results.map((point, index) => {
@@ -544,7 +550,10 @@ export function LocationPickerPage(props: LocationPickerRouteProps) {
                 style={[styles.button, styles.buttonInside]}
               >
                 {zonesFetching ? (
-                  <ActivityIndicator color={Palette.white} />
+                  <ActivityIndicator
+                    color={Palette.white}
+                    accessibilityLabel="Loading delivery zones"
+                  />
                 ) : (
                   <Text style={styles.buttonInsideText}>Retry</Text>
                 )}
