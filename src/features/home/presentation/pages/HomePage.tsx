@@ -386,7 +386,8 @@ export function HomePage() {
   // Start: lifecycle, timer, header reactions and the first-appearance dialogs.
   useEffect(() => {
     mountedRef.current = true;
-    void location.loadCurrentLocation().then(() => location.refreshSavedDeliveryLocations());
+    void location.loadCurrentLocation();
+    void location.refreshSavedDeliveryLocations();
     startBackgroundRefresh();
     const detachScroll = BottomNavScrollController.instance.attachToScrollController(scrollSource);
     const unsubscribe = headerBloc.subscribe((state) => onHeaderState(state, false));

@@ -447,6 +447,12 @@ export function LocationPickerPage(props: LocationPickerRouteProps) {
             >
               <LocationIcon name="my-location" size={22} color={Palette.indigo} />
             </Pressable>
+            {snackBar.shown ? (
+              // Over the map's foot, so the panel's state and address stay readable.
+              <View style={styles.snack}>
+                <SnackBarView snack={snackBar.shown} onDismiss={snackBar.hide} />
+              </View>
+            ) : null}
             <View style={styles.searchCard}>
               <View style={styles.searchRow}>
                 <LocationIcon name="search" size={20} color={Palette.grey} />
@@ -583,11 +589,6 @@ export function LocationPickerPage(props: LocationPickerRouteProps) {
           </View>
         </View>
       )}
-      {snackBar.shown ? (
-        <View style={styles.snack}>
-          <SnackBarView snack={snackBar.shown} onDismiss={snackBar.hide} />
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -682,7 +683,7 @@ const styles = StyleSheet.create({
   buttonInsideText: { color: Palette.white, fontWeight: '700', fontSize: 16 },
   buttonOutside: { backgroundColor: '#E5E7EB' },
   buttonOutsideText: { color: '#374151', fontWeight: '700', fontSize: 16 },
-  snack: { position: 'absolute', left: 0, right: 0, bottom: 90 },
+  snack: { position: 'absolute', left: 0, right: 0, bottom: 72 },
   dialog: {
     backgroundColor: Palette.white,
     borderRadius: 16,
