@@ -47,7 +47,12 @@ function setUp({ signedIn = false }: { signedIn?: boolean } = {}) {
   const geocoder = new FakeGeocoder();
   const repository = new FakeAddressRepository();
   const zones = new FakeZones();
-  const events = { labels: [] as string[], changes: 0, snacks: [] as string[] };
+  const events = {
+    labels: [] as string[],
+    changes: 0,
+    snacks: [] as string[],
+    fetching: [] as boolean[],
+  };
   const controller = new DeliveryLocationController(
     {
       storage,
@@ -60,7 +65,7 @@ function setUp({ signedIn = false }: { signedIn?: boolean } = {}) {
     {
       isAttached: () => true,
       setLabel: (label) => events.labels.push(label),
-      setFetching: () => undefined,
+      setFetching: (fetching) => events.fetching.push(fetching),
       onLocationChanged: () => {
         events.changes += 1;
       },
@@ -145,6 +150,20 @@ describe('DeliveryLocationController', () => {
     expect(storage.getLocation()).toEqual({ lat: GULBERG.latitude, lng: GULBERG.longitude });
     expect(storage.getCachedAddressLabel()).toBe('Gulberg, Lahore');
     expect(events.changes).toBe(1);
+  });
+
+  it('shows "Getting location..." to a guest for at most 12 s', async () => {
+    jest.useFakeTimers();
+    const { controller, device, events } = setUp();
+    device.fixes = { high: 'never', low: 'never' };
+    let done = false;
+    void controller.loadCurrentLocation().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(11_900);
+    expect(events.fetching).toEqual([true]);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(done).toBe(true);
+    expect(events.fetching).toEqual([true, false]);
   });
 
   it('names a guest fix after the covering saved area, else the place, else Current Location', async () => {
