@@ -47,6 +47,10 @@ export class ShopControl {
   async setConfigDocument(name: 'onboarding' | 'popups' | 'pages', data: unknown) {
     await this.post('/__control/config', { name, data });
   }
+  /** Replaces the shop's delivery zones until the next reset (empty: the picker's circle decides). */
+  async setZones(zones: unknown[]) {
+    await this.post('/__control/zones', { zones });
+  }
   async outbox(): Promise<{ channel: string; to: string; code: string; at: string }[]> {
     const response = await this.request.get(`${this.url}/__control/outbox`);
     expect(response.ok()).toBeTruthy();

@@ -42,6 +42,10 @@ import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tok
 import { registerOnboarding } from '@/features/onboarding';
 import { registerPopups } from '@/features/popups';
 import { provideChatTree } from './chatTree';
+import {
+  DeliveryZoneRemoteDataSource,
+  DeliveryZoneRemoteDataSourceImpl,
+} from '@/features/location';
 
 /** The platform pieces the locator is filled from; tests hand in fakes. */
 export interface DependencyPlatform {
@@ -125,6 +129,10 @@ export async function configureDependencies(
         locator.get(StorageService),
         () => locator.get(ApiClient),
       ),
+  );
+  locator.registerLazySingleton(
+    DeliveryZoneRemoteDataSource,
+    () => new DeliveryZoneRemoteDataSourceImpl(locator.get(ApiClient)),
   );
   locator.registerLazySingleton(PhoneAuthToken, () => createPhoneAuth());
   locator.registerLazySingleton(DeviceLocationToken, () => createDeviceLocation());

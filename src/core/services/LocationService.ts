@@ -114,4 +114,14 @@ export class LocationService {
   openAppSettings(): Promise<void> {
     return this.device.openAppSettings();
   }
+
+  /** Opens the device's location settings (where the service is switched on). */
+  openLocationSettings(): Promise<void> {
+    return this.device.openLocationSettings();
+  }
+
+  /** The last position the device knows, or null; never asks for the permission. */
+  getLastKnownPosition(): Promise<DevicePosition | null> {
+    return this.device.getLastKnownPosition();
+  }
 }

@@ -32,6 +32,7 @@ import * as reviews from './routes/reviews';
 import * as push from './routes/push';
 import * as serviceBooking from './routes/serviceBooking';
 import * as splash from './routes/splash';
+import * as zones from './routes/zones';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -77,6 +78,7 @@ export const routeModules: readonly RouteModule[] = [
   payments,
   push,
   serviceBooking,
+  zones,
 ];
 
 /** A device's push token never reaches the request log. */

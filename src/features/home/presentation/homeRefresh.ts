@@ -1,5 +1,6 @@
 import type { BlocBase } from '@/core/bloc';
 import type { HomeHeaderConfig } from '@/features/home_header';
+import { isLocalModule } from './location/deliveryLocationRules';
 
 export const BACKGROUND_REFRESH_MS = 30_000;
 export const PREFETCH_DELAY_MS = 250;
@@ -8,14 +9,19 @@ export const PULL_REFRESH_WAIT_MS = 8_000;
 export const BACK_EXIT_WINDOW_MS = 2_000;
 export const PRESS_BACK_AGAIN_TEXT = 'Press back again to exit';
 
-/** The neighbouring tabs worth prefetching: the first two with an id other than 0 and the selected one. */
+/**
+ * The neighbouring tabs worth prefetching: the first two with an id other than 0 and the
+ * selected one, leaving out food and fresh tabs while there is no delivery point.
+ */
 export function tabsToPrefetchAround(
   config: Pick<HomeHeaderConfig, 'tabs'>,
   selectedTabId: number,
+  hasDeliveryPoint = true,
 ): number[] {
   return config.tabs
+    .filter((tab) => tab.id !== 0 && tab.id !== selectedTabId)
+    .filter((tab) => hasDeliveryPoint || !isLocalModule(tab.moduleType, tab.name))
     .map((tab) => tab.id)
-    .filter((id) => id !== 0 && id !== selectedTabId)
     .slice(0, PREFETCH_TAB_COUNT);
 }
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context';
 import { ok } from '../envelope';
 import { sendWithETag } from '../etag';
+import { servesRequestPoint } from './zones';
 
 type JsonObject = Record<string, unknown>;
 
@@ -143,7 +144,14 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     sendWithETag(request, reply, ok(categoryScreenSections(ctx))),
   );
   app.get('/api/v1/config/home-header', async (request, reply) => {
-    const header = ctx.state.data.home_header;
-    return sendWithETag(request, reply, ok(isObject(header) ? header : {}));
+    const stored = ctx.state.data.home_header;
+    const header = isObject(stored) ? stored : {};
+    // The header tells the app when its delivery point lies outside every zone.
+    const served = servesRequestPoint(ctx, request);
+    return sendWithETag(
+      request,
+      reply,
+      ok(served ? header : { ...header, service_unavailable: true }),
+    );
   });
 }

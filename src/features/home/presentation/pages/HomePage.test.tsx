@@ -13,16 +13,32 @@ import type { AppContent, GetCategoryScreenContent } from '@/features/app_conten
 import { GetAppContent, AppContentBloc } from '@/features/app_content';
 import { HomeHeaderConfig, HomeHeaderTab, HomeHeaderBloc } from '@/features/home_header';
 import type { GetHomeHeaderConfig } from '@/features/home_header';
+import { FakeGeocoder, GeocoderToken } from '@/core/platform/geocoding';
+import { FakeDeviceLocation } from '@/core/platform/location';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
+import { LocationService } from '@/core/services/LocationService';
+import { AddressBloc } from '@/features/address';
+import { FakeAddressRepository } from '@/features/address/testing/FakeAddressRepository';
+import { DeliveryZoneRemoteDataSource } from '@/features/location';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
 import { HomePage } from './HomePage';
 
-const config = new HomeHeaderConfig({
+const defaultConfig = new HomeHeaderConfig({
   tabs: [1, 2, 3, 4].map((id) => new HomeHeaderTab({ id, name: `Tab ${id}` })),
 });
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function setUp({
   held = true,
   headerFailures = 0,
-}: { held?: boolean; headerFailures?: number } = {}) {
+  config = defaultConfig,
+}: { held?: boolean; headerFailures?: number; config?: HomeHeaderConfig } = {}) {
   const sync = new DataSyncService();
   // The splash prefetch already put the header in the shared state.
   if (held) sync.updateHomeHeader({ data: config, isStale: false });
@@ -57,10 +73,18 @@ function setUp({
         sync,
       ),
   );
-  getIt.registerSingleton(StorageService, {
-    isOnboardingCompleted: () => true,
-    incrementAppOpenCount: async () => 1,
-  } as unknown as StorageService);
+  const storage = new StorageService(new InMemoryPreferenceStore(), new FakeSecureStore());
+  jest.spyOn(storage, 'isOnboardingCompleted').mockReturnValue(true);
+  getIt.registerSingleton(StorageService, storage);
+  const device = new FakeDeviceLocation();
+  device.permission = 'denied';
+  getIt.registerSingleton(LocationService, new LocationService(device));
+  getIt.registerSingleton(GeocoderToken, new FakeGeocoder());
+  getIt.registerSingleton(DeliveryZoneRemoteDataSource, {
+    getActiveZones: async () => null,
+    getSavedDeliveryLocations: async () => null,
+  } as unknown as DeliveryZoneRemoteDataSource);
+  getIt.registerFactory(AddressBloc, () => new AddressBloc(new FakeAddressRepository()));
   const configBloc = new AppConfigBloc({
     call: () => new Promise(() => {}),
   } as unknown as GetAppConfig);
@@ -70,19 +94,89 @@ function setUp({
     location: '/home',
   } as unknown as AppNavigation;
   const view = render(
-    <AppNavigationContext.Provider value={navigation}>
-      <BlocProvider blocs={configBloc}>
-        <HomePage />
-      </BlocProvider>
-    </AppNavigationContext.Provider>,
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppNavigationContext.Provider value={navigation}>
+        <BlocProvider blocs={configBloc}>
+          <HomePage />
+          <RootOverlayHost />
+        </BlocProvider>
+      </AppNavigationContext.Provider>
+    </SafeAreaProvider>,
   );
-  return { contentCalls, headerCalls, configEvents, view };
+  return { contentCalls, headerCalls, configEvents, view, storage };
 }
 
 const advance = (ms: number) =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+
+const foodConfig = new HomeHeaderConfig({
+  tabsActive: true,
+  tabs: [
+    new HomeHeaderTab({ id: 1, name: 'Grocery', moduleType: 'grocery' }),
+    new HomeHeaderTab({ id: 2, name: 'Restaurants', moduleType: 'food' }),
+    new HomeHeaderTab({ id: 3, name: 'Pharmacy', moduleType: 'pharmacy' }),
+    new HomeHeaderTab({ id: 4, name: 'Mall', moduleType: 'mall' }),
+  ],
+});
+
+describe('HomePage delivery point', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    RootOverlay.reset();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    getIt.reset();
+  });
+
+  it('skips a food tab without a point: no prefetch, no content, the prompt and the sheet', async () => {
+    const { contentCalls, view } = setUp({ config: foodConfig });
+    await advance(1000);
+    expect(contentCalls).toEqual([
+      [false, 1],
+      [false, 3],
+      [false, 4],
+    ]);
+    expect(screen.queryByTestId('delivery-location-bar')).toBeNull();
+    fireEvent.press(screen.getByTestId('home-tab-2'));
+    await advance(50);
+    expect(contentCalls.some(([, tab]) => tab === 2)).toBe(false);
+    // The sheet is modal: the page behind it is hidden from assistive technology.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('location-prompt', hidden)).toBeTruthy();
+    expect(screen.getByTestId('delivery-location-bar', hidden)).toHaveTextContent(/DELIVERY TO/);
+    expect(screen.getByTestId('delivery-location-sheet')).toBeTruthy();
+    expect(RootOverlay.isEmpty).toBe(false);
+    view.unmount();
+  });
+
+  it('a saved area chosen in the sheet stores the point and loads the food tab', async () => {
+    const { contentCalls, view, storage, configEvents, headerCalls } = setUp({
+      config: foodConfig,
+    });
+    await storage.cacheSavedDeliveryLocations([
+      { id: 1, name: 'Gulberg', city: 'Lahore', latitude: 31.5159, longitude: 74.3489 },
+    ]);
+    await advance(20);
+    fireEvent.press(screen.getByTestId('home-tab-2'));
+    await advance(50);
+    fireEvent.press(screen.getByTestId('sheet-area-1'));
+    await advance(50);
+    expect(storage.hasSelectedDeliveryLocation()).toBe(true);
+    expect(storage.getLocation()).toEqual({ lat: 31.5159, lng: 74.3489 });
+    expect(contentCalls).toContainEqual([true, 2]);
+    expect(headerCalls).toContain(true);
+    expect(configEvents).toHaveBeenCalledWith(expect.any(RefreshAppConfig));
+    expect(screen.queryByTestId('location-prompt')).toBeNull();
+    expect(screen.getByTestId('delivery-location-label')).toHaveTextContent('Gulberg, Lahore');
+    expect(RootOverlay.isEmpty).toBe(true);
+    view.unmount();
+  });
+});
 
 describe('HomePage', () => {
   beforeEach(() => {

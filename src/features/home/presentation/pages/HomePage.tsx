@@ -63,10 +63,34 @@ import {
 } from '../homeRefresh';
 import { Palette } from '@/core/theme/palette';
 import { hitSlopFor } from '@/core/theme/touchTarget';
+import { GeocoderToken } from '@/core/platform/geocoding';
+import { LocationService } from '@/core/services/LocationService';
+import { RootOverlay } from '@/core/widgets/RootOverlay';
+import { AddressBloc } from '@/features/address';
+import {
+  DeliveryZoneRemoteDataSource,
+  SELECT_LOCATION_PATH,
+  type LocationPickerResult,
+} from '@/features/location';
+import {
+  DeliveryLocationController,
+  DeliveryLocationViewBridge,
+} from '../location/DeliveryLocationController';
+import { DeliveryLocationSheet } from '../location/DeliveryLocationSheet';
+import {
+  DeliveryLabelButton,
+  FoodFreshLocationBar,
+  LocationPromptCard,
+} from '../location/DeliveryLocationViews';
+import {
+  hasValidDeliveryCoordinates,
+  isLocalModule,
+  SELECT_LOCATION_LABEL,
+} from '../location/deliveryLocationRules';
 
 const ACCENT = Palette.indigo;
 const TAB_HIT_SLOP = hitSlopFor(undefined, 30);
-const SELECT_LOCATION_PATH = '/select-location';
+const ADDRESSES_PATH = '/addresses';
 
 /**
  * The first-appearance dialogs of the home page; empty until the onboarding dialog and the
@@ -79,6 +103,19 @@ export const homeDialogSlots: {
 
 function selectedTabOf(state: HomeHeaderState): HomeHeaderTab | null {
   return state instanceof HomeHeaderLoaded ? state.selectedTab : null;
+}
+
+function isFoodOrFreshTab(state: HomeHeaderState): boolean {
+  const tab = selectedTabOf(state);
+  return tab !== null && isLocalModule(tab.moduleType, tab.name);
+}
+
+function hasDeliveryCoordinates(): boolean {
+  return hasValidDeliveryCoordinates(getIt.get(StorageService).getLocation());
+}
+
+function needsLocationFor(state: HomeHeaderState): boolean {
+  return isFoodOrFreshTab(state) && !hasDeliveryCoordinates();
 }
 
 /** Position changes of the home list, as the bottom navigation listens to them. */
@@ -151,6 +188,24 @@ export function HomePage() {
   const onboardingShownRef = useRef(false);
   const lastBackPressRef = useRef<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  const [locationLabel, setLocationLabel] = useState(SELECT_LOCATION_LABEL);
+  const [isFetchingLocation, setIsFetchingLocation] = useState(false);
+  const locationPromptOpenRef = useRef(false);
+  const ensureLocationRef = useRef<() => void>(() => undefined);
+  const [bridge] = useState(() => new DeliveryLocationViewBridge());
+  const [location] = useState(
+    () =>
+      new DeliveryLocationController(
+        {
+          storage: getIt.get(StorageService),
+          locationService: getIt.get(LocationService),
+          geocoder: getIt.get(GeocoderToken),
+          zones: getIt.get(DeliveryZoneRemoteDataSource),
+          newAddressBloc: () => getIt.get(AddressBloc),
+        },
+        bridge,
+      ),
+  );
   const [viewAll, setViewAll] = useState<{
     title: string;
     products: readonly ContentProduct[];
@@ -163,7 +218,7 @@ export function HomePage() {
   const scheduleTabPrefetch = useCallback((config: HomeHeaderConfig, selectedId: number) => {
     if (prefetchDoneRef.current) return;
     prefetchDoneRef.current = true;
-    const tabIds = tabsToPrefetchAround(config, selectedId);
+    const tabIds = tabsToPrefetchAround(config, selectedId, hasDeliveryCoordinates());
     if (tabIds.length === 0) return;
     const getAppContent = getIt.get(GetAppContent);
     void (async () => {
@@ -179,13 +234,15 @@ export function HomePage() {
     (state: HomeHeaderState, jumpAtOnce: boolean) => {
       if (!mountedRef.current || !(state instanceof HomeHeaderLoaded)) return;
       const tabId = state.selectedTab.id;
+      const needsLocation = needsLocationFor(state);
       if (tabId !== selectedTabIdRef.current) {
         selectedTabIdRef.current = tabId;
-        contentBloc.add(new LoadAppContent(tabId, false));
+        if (!needsLocation) contentBloc.add(new LoadAppContent(tabId, false));
         if (jumpAtOnce) jumpToTop();
         else requestAnimationFrame(jumpToTop);
       }
-      scheduleTabPrefetch(state.config, tabId);
+      if (needsLocation) ensureLocationRef.current();
+      else scheduleTabPrefetch(state.config, tabId);
     },
     [contentBloc, jumpToTop, scheduleTabPrefetch],
   );
@@ -193,7 +250,9 @@ export function HomePage() {
   const triggerBackgroundRefresh = useCallback(() => {
     headerBloc.add(new LoadHomeHeader(false));
     const tabId = selectedTabIdRef.current;
-    if (tabId !== null) contentBloc.add(new LoadAppContent(tabId, false));
+    if (tabId !== null && !needsLocationFor(headerBloc.state)) {
+      contentBloc.add(new LoadAppContent(tabId, false));
+    }
     appConfigBloc.add(new RefreshAppConfig());
   }, [headerBloc, contentBloc, appConfigBloc]);
 
@@ -205,7 +264,8 @@ export function HomePage() {
   const handleRefresh = useCallback(async () => {
     DataSyncService.instance.clearAll();
     prefetchDoneRef.current = false;
-    const tabId = selectedTabIdRef.current;
+    void location.refreshSavedDeliveryLocations();
+    const tabId = needsLocationFor(headerBloc.state) ? null : selectedTabIdRef.current;
     const waits = [
       nextStateOf(
         headerBloc,
@@ -226,7 +286,95 @@ export function HomePage() {
     headerBloc.add(new LoadHomeHeader(true));
     if (tabId !== null) contentBloc.add(new LoadAppContent(tabId, true));
     await Promise.all(waits.map((wait) => wait.promise));
-  }, [headerBloc, contentBloc, appConfigBloc]);
+    await location.loadCurrentLocation();
+  }, [headerBloc, contentBloc, appConfigBloc, location]);
+
+  // Everything that depends on the delivery point, reloaded for the new one.
+  const onLocationChanged = useCallback(() => {
+    if (!mountedRef.current) return;
+    DataSyncService.instance.clearAll();
+    prefetchDoneRef.current = false;
+    appConfigBloc.add(new RefreshAppConfig());
+    headerBloc.add(new LoadHomeHeader(true));
+    const tabId = selectedTabIdRef.current;
+    const needsLocation = needsLocationFor(headerBloc.state);
+    if (tabId !== null && !needsLocation) {
+      contentBloc.add(new LoadAppContent(tabId, true));
+    } else if (needsLocation) {
+      ensureLocationRef.current();
+    }
+  }, [appConfigBloc, headerBloc, contentBloc]);
+
+  const openMapPicker = useCallback(
+    async (saveToAccount: boolean) => {
+      const point = getIt.get(StorageService).getLocation();
+      const query = point ? `?lat=${String(point.lat)}&lng=${String(point.lng)}` : '';
+      const result = await navigation.push<LocationPickerResult>(`${SELECT_LOCATION_PATH}${query}`);
+      await location.applyPickerResult(result, saveToAccount);
+    },
+    [navigation, location],
+  );
+
+  /** The delivery-location sheet; resolves once it has closed. */
+  const openLocationPicker = useCallback((): Promise<void> => {
+    const handle = RootOverlay.show(
+      (close) => (
+        <DeliveryLocationSheet
+          isLoggedIn={location.isLoggedIn}
+          isFetching={() => bridge.fetching}
+          savedAreas={location.savedLocations().filter((area) => area.name.trim() !== '')}
+          geocoder={getIt.get(GeocoderToken)}
+          loadSavedAddresses={() => location.loadSavedAddresses()}
+          onClose={close}
+          onDetect={(save) => void location.requestLocationWithDisclosure(save)}
+          onSearchResult={(result, save) =>
+            location.selectSearchResult(result.label, result.point, save)
+          }
+          onSavedArea={(area) => void location.selectSavedLocation(area)}
+          onMapPicker={(save) => void openMapPicker(save)}
+          onAddress={(address) => void location.selectAddress(address)}
+          onManageAddresses={() => void navigation.push(ADDRESSES_PATH)}
+        />
+      ),
+      {
+        modal: true,
+        barrierColor: 'rgba(0,0,0,0.45)',
+        barrierDismissible: true,
+        accessibilityLabel: 'Set your delivery location',
+      },
+    );
+    return handle.closed;
+  }, [bridge, location, navigation, openMapPicker]);
+
+  // Asks for a location once per need: the sheet after the next frame, not twice at a time.
+  const ensureFoodFreshLocation = useCallback(() => {
+    if (!mountedRef.current || locationPromptOpenRef.current) return;
+    if (!needsLocationFor(headerBloc.state)) return;
+    locationPromptOpenRef.current = true;
+    requestAnimationFrame(() => {
+      void (async () => {
+        try {
+          if (mountedRef.current && needsLocationFor(headerBloc.state)) {
+            await openLocationPicker();
+          }
+        } finally {
+          locationPromptOpenRef.current = false;
+        }
+      })();
+    });
+  }, [headerBloc, openLocationPicker]);
+
+  const showSnackBar = snackBar.show;
+  useEffect(() => {
+    ensureLocationRef.current = ensureFoodFreshLocation;
+    return bridge.connect({
+      isAttached: () => mountedRef.current,
+      setLabel: setLocationLabel,
+      setFetching: setIsFetchingLocation,
+      onLocationChanged,
+      showSnack: (message) => showSnackBar({ message, durationMs: 4000 }),
+    });
+  }, [bridge, onLocationChanged, ensureFoodFreshLocation, showSnackBar]);
 
   const onPullToRefresh = useCallback(() => {
     setRefreshing(true);
@@ -238,6 +386,8 @@ export function HomePage() {
   // Start: lifecycle, timer, header reactions and the first-appearance dialogs.
   useEffect(() => {
     mountedRef.current = true;
+    void location.loadCurrentLocation();
+    void location.refreshSavedDeliveryLocations();
     startBackgroundRefresh();
     const detachScroll = BottomNavScrollController.instance.attachToScrollController(scrollSource);
     const unsubscribe = headerBloc.subscribe((state) => onHeaderState(state, false));
@@ -270,6 +420,7 @@ export function HomePage() {
   }, [
     appConfigBloc,
     headerBloc,
+    location,
     onHeaderState,
     scrollSource,
     startBackgroundRefresh,
@@ -330,6 +481,9 @@ export function HomePage() {
   const noService = loaded?.config.serviceUnavailable ?? false;
   const tabs = loaded?.config.tabs ?? [];
   const showTabs = loaded !== null && loaded.config.shouldShowTabs(false) && tabs.length > 1;
+  const foodOrFresh = isFoodOrFreshTab(headerState);
+  // Read at each redraw: every change of the stored point redraws the page.
+  const needsLocation = foodOrFresh && !hasDeliveryCoordinates();
 
   return (
     <BlocProvider blocs={blocs}>
@@ -355,10 +509,15 @@ export function HomePage() {
             {noService ? (
               <NoServiceWidget
                 onRetry={onPullToRefresh}
-                onChangeLocation={() => void navigation.push(SELECT_LOCATION_PATH)}
+                onChangeLocation={() => void openLocationPicker()}
               />
             ) : (
               <View style={styles.header} testID="home-header">
+                <DeliveryLabelButton
+                  label={locationLabel}
+                  fetching={isFetchingLocation}
+                  onPress={() => void openLocationPicker()}
+                />
                 <GlobalSearchBar />
                 {showTabs && loaded ? (
                   <HeaderTabs
@@ -369,7 +528,16 @@ export function HomePage() {
                 ) : null}
               </View>
             )}
-            {noService ? null : (
+            {foodOrFresh ? (
+              <FoodFreshLocationBar
+                label={locationLabel}
+                onChange={() => void openLocationPicker()}
+              />
+            ) : null}
+            <View style={{ height: foodOrFresh ? 14 : 58 }} />
+            {needsLocation ? (
+              <LocationPromptCard onSelect={() => void openLocationPicker()} />
+            ) : noService ? null : (
               <AppContentSection
                 onLinkTap={handleLinkTap}
                 onOpenViewAll={openViewAll}

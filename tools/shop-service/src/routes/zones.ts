@@ -1,0 +1,116 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { ShopContext } from '../context';
+import { isLoopback } from '../control';
+import { fail, ok } from '../envelope';
+
+interface ZoneVertex {
+  lat: number;
+  lng: number;
+}
+
+function zonesOf(ctx: ShopContext): Record<string, unknown>[] {
+  const value = ctx.state.data.zones;
+  return Array.isArray(value) ? (value as Record<string, unknown>[]) : [];
+}
+
+function verticesOf(zone: Record<string, unknown>): ZoneVertex[] {
+  const points = zone.polygon_points;
+  if (!Array.isArray(points)) return [];
+  return points.filter(
+    (point): point is ZoneVertex =>
+      typeof point === 'object' &&
+      point !== null &&
+      typeof (point as ZoneVertex).lat === 'number' &&
+      typeof (point as ZoneVertex).lng === 'number',
+  );
+}
+
+/** Even-odd test on plain degrees, latitude vertical. */
+export function zoneContains(zone: Record<string, unknown>, lat: number, lng: number): boolean {
+  const points = verticesOf(zone);
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
+    const a = points[i];
+    const b = points[j];
+    if (a.lat > lat !== b.lat > lat) {
+      const edge = a.lng + ((b.lng - a.lng) * (lat - a.lat)) / (b.lat - a.lat);
+      if (lng < edge) inside = !inside;
+    }
+  }
+  return points.length >= 3 && inside;
+}
+
+function coordinate(text: unknown, limit: number): number | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  const value = Number(text);
+  return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
+}
+
+/**
+ * Whether the shop serves the point the request carries in `X-User-Lat` / `X-User-Lng`: false
+ * only when both are given and the point lies outside every zone (a shop without zones serves
+ * everywhere).
+ */
+export function servesRequestPoint(ctx: ShopContext, request: FastifyRequest): boolean {
+  const lat = coordinate(request.headers['x-user-lat'], 90);
+  const lng = coordinate(request.headers['x-user-lng'], 180);
+  if (lat === null || lng === null) return true;
+  const zones = zonesOf(ctx);
+  return zones.length === 0 || zones.some((zone) => zoneContains(zone, lat, lng));
+}
+
+/**
+ * The delivery zones (`GET /api/v1/zones?lat&lng`, from `fixtures/zones.json`, every active
+ * zone whatever the point) and the saved delivery locations (`GET /api/v1/delivery-locations`,
+ * from `fixtures/delivery_locations.json`). In test mode `POST /__control/zones {zones}`
+ * replaces the zone list until the next reset.
+ */
+export function register(app: FastifyInstance, ctx: ShopContext): void {
+  app.get<{ Querystring: { lat?: string; lng?: string } }>(
+    '/api/v1/zones',
+    async (request, reply) => {
+      const lat = coordinate(request.query.lat, 90);
+      const lng = coordinate(request.query.lng, 180);
+      if (lat === null || lng === null) {
+        return reply.code(422).send(fail('lat and lng must be decimal degrees'));
+      }
+      return ok(zonesOf(ctx));
+    },
+  );
+  app.get('/api/v1/delivery-locations', async () => {
+    const value = ctx.state.data.delivery_locations;
+    return ok(Array.isArray(value) ? value : []);
+  });
+  if (ctx.options.testMode) registerControl(app, ctx);
+}
+
+function registerControl(app: FastifyInstance, ctx: ShopContext): void {
+  void app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request, reply) => {
+        if (!isLoopback(request.socket.remoteAddress)) {
+          return reply.code(403).send(fail('Forbidden'));
+        }
+      });
+      scope.post<{ Body: { zones: unknown[] } }>(
+        '/zones',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['zones'],
+              properties: { zones: { type: 'array' } },
+            },
+          },
+        },
+        async (request) => {
+          ctx.state.data.zones = request.body.zones;
+          ctx.log(`[shop-service] control: ${request.body.zones.length} zones`);
+          return { zones: request.body.zones.length };
+        },
+      );
+    },
+    { prefix: '/__control' },
+  );
+}
