@@ -8,6 +8,9 @@ const AYESHA = {
   phone: '+923001234567',
 };
 const NEW_PHONE = '+923331112233';
+/** A new account takes the id after the highest seeded one. */
+const FIRST_NEW_ID =
+  Math.max(...(require('../../fixtures/users.json') as { id: number }[]).map((u) => u.id)) + 1;
 
 type Answer = { success: boolean; message?: string; data: Record<string, unknown> };
 
@@ -81,14 +84,14 @@ describe('account endpoints', () => {
       const res = await post('/api/v1/auth/register', form);
       expect(res.statusCode).toBe(201);
       expect(res.json<Answer>().data).toMatchObject({
-        user: { id: 2, name: 'Bilal Ahmed', phone: NEW_PHONE, email_verified_at: null },
+        user: { id: FIRST_NEW_ID, name: 'Bilal Ahmed', phone: NEW_PHONE, email_verified_at: null },
         is_new_user: true,
       });
       const again = await signIn('/api/v1/auth/login', {
         email: 'BILAL@example.com',
         password: 'secret-pass',
       });
-      expect(again.user.id).toBe(2);
+      expect(again.user.id).toBe(FIRST_NEW_ID);
 
       const twice = await post('/api/v1/auth/register', { ...form, email: ' Bilal@Example.com' });
       expect(twice.statusCode).toBe(422);
@@ -193,7 +196,7 @@ describe('account endpoints', () => {
 
     it.each([
       ['the demo customer', AYESHA.phone, false, 1],
-      ['a new number', NEW_PHONE, true, 2],
+      ['a new number', NEW_PHONE, true, FIRST_NEW_ID],
     ])('sign %s in with the 6-digit code sent by SMS', async (_case, phone, isNew, id) => {
       const sent = await post('/api/v1/auth/otp/send-phone', { phone });
       expect(sent.json()).toMatchObject({ success: true, data: { is_firebase: false } });
