@@ -32,6 +32,8 @@ import { registerOrders } from '@/features/orders';
 import { wipeCustomerDataOnSignOut } from './customerData';
 import { registerSearch } from '@/features/search';
 import { registerWishlist } from '@/features/wishlist';
+import { registerPoints } from '@/features/points';
+import { registerReferral } from '@/features/referral';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 import { registerOnboarding } from '@/features/onboarding';
@@ -141,6 +143,8 @@ export async function configureDependencies(
   registerOrders(locator);
   registerAddress(locator);
   registerWishlist(locator);
+  registerPoints(locator);
+  registerReferral(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
   wipeCustomerDataOnSignOut(locator);

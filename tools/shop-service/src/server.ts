@@ -26,6 +26,7 @@ import * as identity from './routes/identity';
 import * as media from './routes/media';
 import * as orders from './routes/orders';
 import * as products from './routes/products';
+import * as rewards from './routes/rewards';
 import * as splash from './routes/splash';
 
 declare module 'fastify' {
@@ -67,6 +68,7 @@ export const routeModules: readonly RouteModule[] = [
   addresses,
   geo,
   orders,
+  rewards,
 ];
 
 /** Accepts an empty JSON body (the app sends `Content-Type: application/json` on every call). */
