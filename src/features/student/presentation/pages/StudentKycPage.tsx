@@ -184,6 +184,7 @@ export function StudentKycPage({
               accessibilityRole="radio"
               accessibilityLabel={label}
               accessibilityState={{ checked: gender === value }}
+              aria-checked={gender === value}
               testID={`kyc-gender-${value}`}
               style={[styles.chip, gender === value && styles.chipOn]}
               onPress={() => void chooseGender(value)}

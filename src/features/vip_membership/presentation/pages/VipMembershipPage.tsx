@@ -305,7 +305,7 @@ function MemberBanner({ status, theme }: { status: JsonMap; theme: VipTheme }) {
       <View style={styles.stats}>
         <MiniStat
           icon="⏱"
-          colour="#C2410C"
+          colour="#9A3412"
           text={`${shown(membership.remaining_days)}\nDays Left`}
         />
         <MiniStat
@@ -315,7 +315,7 @@ function MemberBanner({ status, theme }: { status: JsonMap; theme: VipTheme }) {
         />
         <MiniStat
           icon="🪙"
-          colour="#15803D"
+          colour="#166534"
           text={`${rupees(membership.cashback_earned)}\nCashback`}
         />
         <MiniStat
