@@ -126,9 +126,7 @@ export function ReferralPage() {
             onPress={() => copyCode(state.stats.referralCode)}
           >
             <Text style={styles.code}>{state.stats.referralCode}</Text>
-            <Text style={styles.copy} accessibilityElementsHidden importantForAccessibility="no">
-              ⧉
-            </Text>
+            <CopyIcon />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -200,6 +198,34 @@ function RewardCard({ stats, symbol }: { stats: ReferralStats; symbol: string })
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** Two overlapping sheets: the copy action. */
+function CopyIcon() {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 24 24" aria-hidden>
+      <Rect
+        x={8}
+        y={8}
+        width={12}
+        height={12}
+        rx={2}
+        stroke={Palette.indigo}
+        strokeWidth={2}
+        fill="none"
+      />
+      <Rect
+        x={4}
+        y={4}
+        width={12}
+        height={12}
+        rx={2}
+        stroke={Palette.indigo}
+        strokeWidth={2}
+        fill="none"
+      />
+    </Svg>
   );
 }
 
@@ -307,7 +333,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#EEF2FF',
   },
   code: { fontSize: 24, fontWeight: '800', letterSpacing: 4, color: Palette.indigo },
-  copy: { fontSize: 20, color: Palette.indigo },
   shareButton: {
     marginTop: 14,
     minHeight: 48,
