@@ -9,13 +9,13 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useBlocListener, useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
-import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
+import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { Palette } from '@/core/theme/palette';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
+import { GradientFill } from '@/core/widgets/GradientFill';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
 import { VelmorantLoader } from '@/core/widgets/VelmorantLoader';
 import { useAppConfig } from '@/features/app_config';
@@ -124,15 +124,7 @@ export function CashbackPage() {
         }
       >
         <View style={styles.balanceCard} testID="cashback-balance">
-          <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-            <Defs>
-              <LinearGradient id="cashback-card" x1="0" y1="0" x2="1" y2="1">
-                <Stop offset="0" stopColor="#4F46E5" />
-                <Stop offset="1" stopColor="#4338CA" />
-              </LinearGradient>
-            </Defs>
-            <Rect x={0} y={0} width="100%" height="100%" fill="url(#cashback-card)" />
-          </Svg>
+          <GradientFill id="cashback-card" from="#4F46E5" to="#4338CA" />
           <Text style={styles.balanceCaption}>Cashback Points</Text>
           <Text style={styles.balancePoints}>{`${availablePoints} Points`}</Text>
           <View style={styles.valuePill}>
@@ -177,11 +169,7 @@ export function CashbackPage() {
     <View style={styles.page} testID="cashback-page">
       <GlobalAppBar title="Cashback" showBackButton />
       <View style={styles.body}>{body}</View>
-      {snackBar.shown ? (
-        <View style={styles.snack}>
-          <SnackBarView snack={snackBar.shown} onDismiss={snackBar.hide} />
-        </View>
-      ) : null}
+      <PinnedSnackBar snackBar={snackBar} />
     </View>
   );
 }
@@ -317,5 +305,4 @@ const styles = StyleSheet.create({
   },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 20 },
   dialogAction: { color: Palette.indigo, fontSize: 15, fontWeight: '700', padding: 4 },
-  snack: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

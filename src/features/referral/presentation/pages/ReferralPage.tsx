@@ -1,15 +1,16 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Rect } from 'react-native-svg';
 
 import { useBlocListener, useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { ClipboardToken } from '@/core/platform/clipboard';
 import { ShareSheetToken } from '@/core/platform/share';
-import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
+import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { Palette } from '@/core/theme/palette';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
+import { GradientFill } from '@/core/widgets/GradientFill';
 import { VelmorantLoader } from '@/core/widgets/VelmorantLoader';
 import { useAppConfig } from '@/features/app_config';
 import type { ReferralStats } from '../../domain/entities/ReferralStats';
@@ -160,11 +161,7 @@ export function ReferralPage() {
     <View style={styles.page} testID="referral-page">
       <GlobalAppBar title="Refer & Earn" showBackButton />
       <View style={styles.body}>{body}</View>
-      {snackBar.shown ? (
-        <View style={styles.snack}>
-          <SnackBarView snack={snackBar.shown} onDismiss={snackBar.hide} />
-        </View>
-      ) : null}
+      <PinnedSnackBar snackBar={snackBar} />
     </View>
   );
 }
@@ -172,15 +169,7 @@ export function ReferralPage() {
 function RewardCard({ stats, symbol }: { stats: ReferralStats; symbol: string }) {
   return (
     <View style={styles.reward} testID="referral-reward">
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-        <Defs>
-          <LinearGradient id="referral-card" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#4F46E5" />
-            <Stop offset="1" stopColor="#4338CA" />
-          </LinearGradient>
-        </Defs>
-        <Rect x={0} y={0} width="100%" height="100%" fill="url(#referral-card)" />
-      </Svg>
+      <GradientFill id="referral-card" from="#4F46E5" to="#4338CA" />
       <Image source={GIFT} style={styles.gift} accessible={false} aria-hidden />
       <View style={styles.earnedBox}>
         <Image source={REFER} style={styles.smallIcon} accessible={false} aria-hidden />
@@ -353,5 +342,4 @@ const styles = StyleSheet.create({
   statIcon: { fontSize: 24 },
   statValue: { fontSize: 22, fontWeight: '800', color: Palette.ink, marginTop: 6 },
   statLabel: { fontSize: 12, color: Palette.grey, marginTop: 2 },
-  snack: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

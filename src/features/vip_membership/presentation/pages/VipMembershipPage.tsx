@@ -9,13 +9,13 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { getIt } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
-import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
+import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
+import { GradientFill } from '@/core/widgets/GradientFill';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
 import {
   initialVipData,
@@ -224,11 +224,7 @@ export function VipMembershipPage({ api = getIt.get(ApiClient) }: VipMembershipP
           </Pressable>
         </View>
       ) : null}
-      {snackBar.shown ? (
-        <View style={styles.snack}>
-          <SnackBarView snack={snackBar.shown} onDismiss={snackBar.hide} />
-        </View>
-      ) : null}
+      <PinnedSnackBar snackBar={snackBar} />
     </View>
   );
 }
@@ -243,15 +239,11 @@ function HeroBanner({ data, theme, onBuy }: { data: VipPageData; theme: VipTheme
   return (
     <View style={[styles.hero, theme.dark && styles.heroDark]} testID="vip-hero">
       {gold ? (
-        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-          <Defs>
-            <LinearGradient id="vip-hero" x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor={cssColor(data.primaryColor)} />
-              <Stop offset="1" stopColor={cssColor(data.secondaryColor)} />
-            </LinearGradient>
-          </Defs>
-          <Rect x={0} y={0} width="100%" height="100%" fill="url(#vip-hero)" />
-        </Svg>
+        <GradientFill
+          id="vip-hero"
+          from={cssColor(data.primaryColor)}
+          to={cssColor(data.secondaryColor)}
+        />
       ) : null}
       {/* A veil keeps the white text readable on any colour the shop picks. */}
       {gold ? <View style={styles.veil} /> : null}
@@ -689,5 +681,4 @@ const styles = StyleSheet.create({
   optionTitle: { fontSize: 14, fontWeight: '700' },
   optionSubtitle: { fontSize: 11 },
   chevron: { fontSize: 24 },
-  snack: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
