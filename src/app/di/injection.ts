@@ -37,6 +37,8 @@ import { PlaceOrder, registerOrders } from '@/features/orders';
 import { wipeCustomerDataOnSignOut } from './customerData';
 import { registerSearch } from '@/features/search';
 import { registerWishlist } from '@/features/wishlist';
+import { registerPoints } from '@/features/points';
+import { registerReferral } from '@/features/referral';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 import { registerOnboarding } from '@/features/onboarding';
@@ -188,6 +190,8 @@ export async function configureDependencies(
   locator.registerLazySingleton(PlaceOrderPortToken, () => locator.get(PlaceOrder));
   registerCheckout(locator);
   registerWishlist(locator);
+  registerPoints(locator);
+  registerReferral(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
   wipeCustomerDataOnSignOut(locator);

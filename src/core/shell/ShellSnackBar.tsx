@@ -102,3 +102,17 @@ const styles = StyleSheet.create({
   action: { paddingHorizontal: 12, paddingVertical: 10 },
   actionText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });
+
+/** The shown snack bar of `useSnackBar`, pinned to the bottom of the screen that owns it. */
+export function PinnedSnackBar({ snackBar }: { snackBar: ReturnType<typeof useSnackBar> }) {
+  if (!snackBar.shown) return null;
+  return (
+    <View style={pinned.bottom}>
+      <SnackBarView snack={snackBar.shown} onDismiss={snackBar.hide} />
+    </View>
+  );
+}
+
+const pinned = StyleSheet.create({
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

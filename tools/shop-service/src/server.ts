@@ -31,6 +31,7 @@ import * as products from './routes/products';
 import * as reviews from './routes/reviews';
 import * as push from './routes/push';
 import * as serviceBooking from './routes/serviceBooking';
+import * as rewards from './routes/rewards';
 import * as splash from './routes/splash';
 import * as zones from './routes/zones';
 
@@ -79,6 +80,7 @@ export const routeModules: readonly RouteModule[] = [
   push,
   serviceBooking,
   zones,
+  rewards,
 ];
 
 /** A device's push token never reaches the request log. */

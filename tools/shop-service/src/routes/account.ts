@@ -62,6 +62,14 @@ function findAccount(ctx: ShopContext, emailOrPhone: string): UserRecord | undef
  * name and the whole days left. A record's `membership` (`plan_name`, `expires_at`) makes the
  * customer a member until it expires.
  */
+const MEMBERSHIP_EXTRAS = [
+  'plan_id',
+  'badge_icon',
+  'free_deliveries_remaining',
+  'cashback_earned',
+  'total_discount_saved',
+] as const;
+
 export function membershipStatus(user: UserRecord, now: number = Date.now()): JsonObject {
   const membership = isObject(user.membership) ? user.membership : null;
   const expiresAt =
@@ -76,6 +84,13 @@ export function membershipStatus(user: UserRecord, now: number = Date.now()): Js
     membership: {
       plan_name: typeof membership.plan_name === 'string' ? membership.plan_name : 'VIP Member',
       remaining_days: Number.isNaN(expiresAt) ? 0 : Math.ceil((expiresAt - now) / DAY_MS),
+      // What a subscription records besides the name: the plan held and its counters.
+      ...Object.fromEntries(
+        MEMBERSHIP_EXTRAS.filter((key) => membership[key] !== undefined).map((key) => [
+          key,
+          membership[key],
+        ]),
+      ),
     },
   };
 }

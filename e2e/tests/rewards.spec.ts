@@ -1,0 +1,152 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expectAccessible } from '../support/a11y';
+import { expect, snapshot, test, type ShopControl } from '../support/fixtures';
+
+const pathOf = (url: string) => new URL(url).pathname;
+
+// A 1×1 PNG, as a phone's gallery would hand over a photo.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+let serial = 0;
+
+/** Registers a fresh customer by password and lands on /home. */
+async function newCustomer(page: Page): Promise<string> {
+  serial += 1;
+  const email = `sana.${Date.now()}.${serial}@example.com`;
+  await page.goto('/register');
+  await page.getByTestId('register-name').fill('Sana Iqbal');
+  await page.getByTestId('register-email').fill(email);
+  await page.getByTestId('register-password').fill('Karachi#2025');
+  await page.getByTestId('register-submit').click();
+  await expect.poll(() => pathOf(page.url())).toBe('/home');
+  return email;
+}
+
+/** Changes what the shop holds for one customer (wallet, points, student status). */
+async function setCustomer(request: APIRequestContext, shop: ShopControl, body: object) {
+  const response = await request.post(`${shop.url}/__control/customer`, { data: body });
+  expect(response.ok()).toBeTruthy();
+}
+
+test.describe('VIP membership paid from the wallet', () => {
+  test('a customer with wallet money becomes a member', async ({ page, request, shop }) => {
+    const email = await newCustomer(page);
+    await setCustomer(request, shop, { email, wallet_balance: 1000 });
+    await page.goto('/vip-membership');
+    await expect(page.getByTestId('vip-sticky-bar')).toBeVisible();
+    await expect(page.getByTestId('vip-sticky-bar').getByText('Rs 299.00 / 30 Days')).toBeVisible();
+    await expectAccessible(page);
+    await snapshot(page, 'vip-membership');
+
+    await page.getByTestId('vip-sticky-buy').click();
+    await expect(page.getByTestId('vip-payment-sheet')).toBeVisible();
+    await expect(page.getByText('Online Payment Gateway')).toHaveCount(0);
+    await snapshot(page, 'vip-payment-sheet');
+    await page.getByTestId('vip-pay-wallet').click();
+
+    await expect(page.getByTestId('vip-member-banner')).toBeVisible();
+    await expect(page.getByTestId('vip-member-banner').getByText('ACTIVE')).toBeVisible();
+    await expect(page.getByText('VIP Monthly activated!')).toBeVisible();
+    await expect(page.getByTestId('vip-sticky-bar')).toHaveCount(0);
+    await expect(page.getByText('Currently Active Plan')).toBeVisible();
+    await expectAccessible(page);
+    await snapshot(page, 'vip-member');
+  });
+
+  test('too little in the wallet is refused with a top-up hint', async ({ page }) => {
+    await newCustomer(page);
+    await page.goto('/vip-membership');
+    await page.getByTestId('vip-hero-buy').click();
+    await page.getByTestId('vip-pay-wallet').click();
+    await expect(
+      page.getByText('Insufficient wallet balance. Please top up your wallet first.'),
+    ).toBeVisible();
+    await expect(page.getByTestId('vip-member-banner')).toHaveCount(0);
+    await expect(page.getByTestId('vip-sticky-bar')).toBeVisible();
+  });
+});
+
+test.describe('student programme', () => {
+  test('a female student applies, waits, and is let in after approval', async ({
+    page,
+    request,
+    shop,
+  }) => {
+    const email = await newCustomer(page);
+    await page.getByTestId('nav-student').click();
+    await expect(page.getByText('Status: Not submitted')).toBeVisible();
+    await expectAccessible(page);
+    await snapshot(page, 'student-hub-locked');
+    await page.getByTestId('student-hub-start-kyc').click();
+
+    await expect(page.getByTestId('student-kyc-page')).toBeVisible();
+    await page.getByTestId('kyc-gender-female').click();
+    await expect(page.getByTestId('kyc-privacy-dialog')).toBeVisible();
+    await expectAccessible(page);
+    await snapshot(page, 'student-kyc-privacy');
+    await page.getByTestId('kyc-privacy-ok').click();
+    await expect(page.getByTestId('kyc-privacy-dialog')).toHaveCount(0);
+
+    await page.getByTestId('kyc-institute').fill('NUST Islamabad');
+    for (const slot of ['card', 'result', 'selfie']) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId(`kyc-photo-${slot}`).click();
+      await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: PNG });
+    }
+    await expect(page.getByText('Tap to choose a photo')).toHaveCount(0);
+    await page.getByRole('switch', { name: 'Become a female campus rider' }).click();
+    await expectAccessible(page);
+    await snapshot(page, 'student-kyc-filled');
+    await page.getByTestId('kyc-submit').click();
+
+    await expect.poll(() => pathOf(page.url())).toBe('/student-hub');
+    await expect(page.getByText('Status: pending')).toBeVisible();
+    await expect(page.getByText('Documents received. Verification takes 7 days.')).toBeVisible();
+    await expect(page.getByTestId('student-hub-start-kyc')).toHaveCount(0);
+
+    await setCustomer(request, shop, { email, student_status: 'approved' });
+    await page.reload();
+    await expect(page.getByTestId('student-hub-unlocked')).toBeVisible();
+    await expect(page.getByText('Female scooty rider candidate')).toBeVisible();
+    await expectAccessible(page);
+    await snapshot(page, 'student-hub-unlocked');
+
+    await page.getByTestId('app-bar-back').click();
+    await expect(page.getByTestId('nav-icon-school')).toBeVisible();
+  });
+});
+
+test.describe('cashback and referral', () => {
+  test('points are redeemed into the wallet, and the referral code is shown', async ({
+    page,
+    request,
+    shop,
+  }) => {
+    const email = await newCustomer(page);
+    await setCustomer(request, shop, { email, points: 120 });
+    await page.goto('/cashback');
+    await expect(page.getByText('120 Points')).toBeVisible();
+    await expectAccessible(page);
+    await snapshot(page, 'cashback');
+
+    await page.getByTestId('cashback-redeem').click();
+    await page.getByTestId('redeem-input').fill('121');
+    await page.getByTestId('redeem-confirm').click();
+    await expect(page.getByText('Insufficient points')).toBeVisible();
+    await page.getByTestId('redeem-input').fill('50');
+    await page.getByTestId('redeem-confirm').click();
+    await expect(page.getByText('Successfully redeemed 50 points!')).toBeVisible();
+    await expect(page.getByText('70 Points')).toBeVisible();
+    await expect(page.getByText('Redeemed to wallet')).toBeVisible();
+
+    await page.goto('/referral');
+    await expect(page.getByText('How it works')).toBeVisible();
+    await expect(page.getByTestId('referral-code')).toBeVisible();
+    await expectAccessible(page);
+    await snapshot(page, 'referral');
+  });
+});

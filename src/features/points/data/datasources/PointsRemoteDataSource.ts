@@ -1,0 +1,46 @@
+import type { ApiClient } from '@/core/network/ApiClient';
+import type { JsonMap } from '@/core/utils/json';
+import { dataObjectOf, PointsModel, PointTransactionModel } from '../models/PointsModel';
+
+export const POINTS_PATH = '/api/v1/points';
+export const POINTS_HISTORY_PATH = '/api/v1/points/history';
+export const POINTS_REDEEM_PATH = '/api/v1/points/redeem';
+
+/** The shop's points endpoints; failures are `ApiClient`'s exceptions or parse `TypeError`s. */
+export abstract class PointsRemoteDataSource {
+  abstract getBalance(): Promise<PointsModel>;
+  abstract getHistory(): Promise<PointTransactionModel[]>;
+  /** The answer's `data` when it is an object, else null: a 2xx answer means redeemed. */
+  abstract redeemPoints(points: number): Promise<JsonMap | null>;
+}
+
+export class PointsRemoteDataSourceImpl extends PointsRemoteDataSource {
+  constructor(private readonly api: ApiClient) {
+    super();
+  }
+
+  getBalance(): Promise<PointsModel> {
+    return this.api.get(POINTS_PATH, {
+      parser: (body) => PointsModel.fromJson(dataObjectOf(body)),
+    });
+  }
+
+  getHistory(): Promise<PointTransactionModel[]> {
+    return this.api.get(POINTS_HISTORY_PATH, {
+      parser: (body) => PointTransactionModel.listFromData(dataObjectOf(body)),
+    });
+  }
+
+  redeemPoints(points: number): Promise<JsonMap | null> {
+    return this.api.post(POINTS_REDEEM_PATH, {
+      data: { points },
+      parser: (body) => {
+        try {
+          return dataObjectOf(body);
+        } catch {
+          return null;
+        }
+      },
+    });
+  }
+}

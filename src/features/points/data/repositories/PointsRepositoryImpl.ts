@@ -1,0 +1,21 @@
+import { PointsRepository } from '../../domain/repositories/PointsRepository';
+import type { PointsRemoteDataSource } from '../datasources/PointsRemoteDataSource';
+import type { PointsModel, PointTransactionModel } from '../models/PointsModel';
+
+export class PointsRepositoryImpl extends PointsRepository {
+  constructor(private readonly remote: PointsRemoteDataSource) {
+    super();
+  }
+
+  getBalance(): Promise<PointsModel> {
+    return this.remote.getBalance();
+  }
+
+  getHistory(): Promise<PointTransactionModel[]> {
+    return this.remote.getHistory();
+  }
+
+  async redeemPoints(points: number): Promise<void> {
+    await this.remote.redeemPoints(points);
+  }
+}

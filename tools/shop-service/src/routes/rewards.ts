@@ -1,0 +1,310 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ShopContext } from '../context';
+import { isLoopback } from '../control';
+import { fail, ok } from '../envelope';
+import { HttpError, ValidationError } from '../errors';
+import type { UserRecord } from '../fixtures';
+import { readMultipart } from '../multipart';
+
+type JsonObject = Record<string, unknown>;
+
+/** Points are worth this much money each when redeemed into the wallet. */
+export const POINT_VALUE = 0.1;
+export const STUDENT_STATUSES = ['none', 'pending', 'rejected', 'approved'] as const;
+
+const KYC_FILES = ['student_card_image', 'result_card_image', 'selfie_image'] as const;
+const GENDERS = ['male', 'female', 'other'];
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function numberOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export interface PointEntry {
+  id: number;
+  type: string;
+  points: number;
+  description: string;
+  created_at: string;
+}
+
+/** The customer's points and history; a record without them starts at nothing. */
+function pointsOf(user: UserRecord): { available: number; history: PointEntry[] } {
+  if (!isObject(user.points)) user.points = { available: 0, history: [] };
+  const points = user.points as JsonObject;
+  if (!Array.isArray(points.history)) points.history = [];
+  points.available = Math.trunc(numberOf(points.available));
+  return points as unknown as { available: number; history: PointEntry[] };
+}
+
+export function walletBalance(user: UserRecord): number {
+  return numberOf(user.wallet_balance);
+}
+
+function studentOf(user: UserRecord): JsonObject {
+  if (!isObject(user.student)) user.student = { status: 'none' };
+  return user.student as JsonObject;
+}
+
+function round2(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+export function studentDashboard(user: UserRecord): JsonObject {
+  const student = studentOf(user);
+  const status = typeof student.status === 'string' ? student.status : 'none';
+  const approved = status === 'approved';
+  const rides = Math.trunc(numberOf(student.personal_rides_count));
+  const referrals = Math.trunc(numberOf(student.active_referrals_count));
+  const tier =
+    rides >= 20 && referrals >= 5 ? 'gold' : rides >= 10 && referrals >= 3 ? 'silver' : null;
+  return {
+    student_status: status,
+    hub_unlocked: approved,
+    verification_banner: 'Under Official Verification (7 Days)',
+    verification_notice_ur:
+      'آپ کی دستاویزات کی کالج/یونیورسٹی سے تصدیق کی جائے گی۔ اس عمل میں 7 یوم درکار ہوں گے۔',
+    institute_name: typeof student.institute_name === 'string' ? student.institute_name : null,
+    is_female_rider_candidate: student.is_female_rider_candidate === true,
+    personal_rides_count: rides,
+    active_referrals_count: referrals,
+    social_links: Array.isArray(student.social_links) ? student.social_links : [],
+    official_social: {
+      facebook: 'https://facebook.com/qorvenda',
+      instagram: 'https://instagram.com/qorvenda',
+      tiktok: 'https://tiktok.com/@qorvenda',
+      youtube: 'https://youtube.com/@qorvenda',
+    },
+    eligible_tier: approved ? tier : null,
+  };
+}
+
+/**
+ * Rewards: cashback points redeemed into the wallet, referral statistics and invite link, the
+ * VIP membership page, plans and a subscription paid from the wallet, and the student
+ * programme (dashboard, claim, KYC upload). `POST /__control/customer` (test mode, loopback)
+ * sets a customer's wallet balance, points or student status by e-mail address.
+ */
+export function register(app: FastifyInstance, ctx: ShopContext): void {
+  registerMembership(app, ctx);
+  app.get('/api/v1/points', async (request) => {
+    const user = ctx.auth.requireUser(request);
+    const points = pointsOf(user);
+    const earned = points.history
+      .filter((entry) => entry.type === 'earned' || entry.type === 'admin_credit')
+      .reduce((sum, entry) => sum + entry.points, 0);
+    return ok({
+      available_points: points.available,
+      currency_value: round2(points.available * POINT_VALUE),
+      total_earned: Math.trunc(earned),
+      total_redeemed: Math.max(0, Math.trunc(earned) - points.available),
+      conversion_rate: Math.round(1 / POINT_VALUE),
+    });
+  });
+
+  app.get('/api/v1/points/history', async (request) => {
+    const points = pointsOf(ctx.auth.requireUser(request));
+    const entries = [...points.history].reverse();
+    return ok({ current_page: 1, data: entries, total: entries.length });
+  });
+
+  app.post<{ Body: { points?: unknown } }>('/api/v1/points/redeem', async (request) => {
+    const user = ctx.auth.requireUser(request);
+    const wanted = request.body?.points;
+    if (typeof wanted !== 'number' || !Number.isInteger(wanted) || wanted <= 0) {
+      throw new ValidationError({ points: ['The points must be a whole number above 0.'] });
+    }
+    const points = pointsOf(user);
+    if (wanted > points.available) throw new HttpError(422, 'Insufficient points');
+    const credit = round2(wanted * POINT_VALUE);
+    points.available -= wanted;
+    user.wallet_balance = round2(walletBalance(user) + credit);
+    points.history.push({
+      id: points.history.length + 1,
+      type: 'redeemed',
+      points: -wanted,
+      description: `Redeemed to wallet`,
+      created_at: new Date().toISOString(),
+    });
+    return ok(
+      { points_redeemed: wanted, wallet_credit: credit, available_points: points.available },
+      { message: 'Points redeemed' },
+    );
+  });
+
+  app.get('/api/v1/referral', async (request) => {
+    const user = ctx.auth.requireUser(request);
+    const referral = isObject(user.referral) ? user.referral : {};
+    const code = typeof user.referral_code === 'string' ? user.referral_code : `QV${user.id}`;
+    return ok({
+      total_referrals: Math.trunc(numberOf(referral.total_referrals)),
+      successful_referrals: Math.trunc(numberOf(referral.successful_referrals)),
+      total_earned: numberOf(referral.total_earned),
+      referral_code: code,
+      free_deliveries_remaining: Math.trunc(numberOf(referral.free_deliveries_remaining)),
+      invite_text: `Join me on Qorvenda with my code ${code}`,
+    });
+  });
+
+  app.get('/api/v1/referral/invite-link', async (request) => {
+    const user = ctx.auth.requireUser(request);
+    const code = typeof user.referral_code === 'string' ? user.referral_code : `QV${user.id}`;
+    return ok({ invite_link: `https://qorvenda.example/invite/${encodeURIComponent(code)}` });
+  });
+
+  app.get('/api/v1/customer/student/dashboard', async (request) =>
+    ok(studentDashboard(ctx.auth.requireUser(request))),
+  );
+
+  app.post<{ Body: { links?: unknown } }>(
+    '/api/v1/customer/student/submit-claim',
+    async (request) => {
+      const user = ctx.auth.requireUser(request);
+      const student = studentOf(user);
+      if (student.status !== 'approved') {
+        throw new HttpError(403, 'Only verified students can claim rewards.');
+      }
+      const links = request.body?.links;
+      if (
+        !Array.isArray(links) ||
+        links.length === 0 ||
+        links.length > 5 ||
+        !links.every((link) => typeof link === 'string' && /^https:\/\//.test(link))
+      ) {
+        throw new ValidationError({ links: ['Add one to five https links.'] });
+      }
+      student.social_links = links;
+      return ok({ whatsapp_url: null }, { message: 'Claim submitted.' });
+    },
+  );
+
+  app.post('/api/v1/customer/student-kyc', async (request) => {
+    const user = ctx.auth.requireUser(request);
+    const form = await readMultipart(request);
+    const errors: Record<string, string[]> = {};
+    const gender = form.fields.gender ?? '';
+    if (!GENDERS.includes(gender)) errors.gender = ['Choose a gender.'];
+    const institute = (form.fields.institute_name ?? '').trim();
+    if (institute === '') errors.institute_name = ['The institute name is required.'];
+    for (const field of KYC_FILES) {
+      const file = form.files.find((entry) => entry.field === field);
+      if (!file || file.size === 0 || !file.mimetype.startsWith('image/')) {
+        errors[field] = ['Upload a photo.'];
+      }
+    }
+    if (Object.keys(errors).length > 0) throw new ValidationError(errors);
+    const student = studentOf(user);
+    student.status = 'pending';
+    student.institute_name = institute;
+    student.gender = gender;
+    student.is_female_rider_candidate =
+      gender === 'female' && form.fields.wants_to_be_rider === '1';
+    student.files = form.files.map((file) => ({
+      field: file.field,
+      filename: file.filename,
+      mimetype: file.mimetype,
+      size: file.size,
+    }));
+    return ok({ student_status: 'pending' }, { message: 'Documents received.' });
+  });
+
+  if (!ctx.options.testMode) return;
+  app.post<{
+    Body: {
+      email?: unknown;
+      wallet_balance?: unknown;
+      points?: unknown;
+      student_status?: unknown;
+      student?: unknown;
+    };
+  }>('/__control/customer', async (request, reply) => {
+    if (!isLoopback(request.socket.remoteAddress)) return reply.code(403).send(fail('Forbidden'));
+    const body = request.body ?? {};
+    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+    const user = ctx.state.data.users.find((entry) => entry.email.toLowerCase() === email);
+    if (!user) return reply.code(404).send(fail('No such customer'));
+    if (typeof body.wallet_balance === 'number') user.wallet_balance = body.wallet_balance;
+    if (typeof body.points === 'number') pointsOf(user).available = Math.trunc(body.points);
+    const student = studentOf(user);
+    if (typeof body.student_status === 'string') student.status = body.student_status;
+    if (isObject(body.student)) Object.assign(student, body.student);
+    ctx.log(`[shop-service] control: customer ${user.id} changed`);
+    return { wallet_balance: walletBalance(user), student: studentDashboard(user) };
+  });
+}
+
+const DAY_MS = 24 * 60 * 60_000;
+
+export const MEMBERSHIP_PLANS = [
+  {
+    id: 1,
+    name: 'VIP Monthly',
+    price: 299,
+    duration_days: 30,
+    cashback_percentage: 5,
+    free_delivery: true,
+    extra_discount_percentage: 5,
+    badge_icon: '👑',
+  },
+  {
+    id: 2,
+    name: 'VIP Quarterly',
+    price: 799,
+    duration_days: 90,
+    cashback_percentage: 7.5,
+    free_delivery: true,
+    extra_discount_percentage: 10,
+    badge_icon: '💎',
+  },
+];
+
+/**
+ * The membership page, its plans, and the subscription, which the wallet pays: refused with
+ * "Insufficient wallet balance" when the balance is short, and for any other payment method
+ * (the shop verifies no plan payment made elsewhere).
+ */
+export function registerMembership(app: FastifyInstance, ctx: ShopContext): void {
+  app.get('/api/v1/user/membership/page', async () =>
+    ok({
+      theme_style: 'gold_gradient',
+      badge_text: 'VIP MEMBERSHIP',
+      plans: MEMBERSHIP_PLANS,
+    }),
+  );
+  app.get('/api/v1/user/membership/plans', async () => ok(MEMBERSHIP_PLANS));
+  app.get('/api/v1/membership/plans', async () => ok(MEMBERSHIP_PLANS));
+
+  app.post<{ Body: { membership_plan_id?: unknown; payment_method?: unknown } }>(
+    '/api/v1/user/membership/subscribe',
+    async (request) => {
+      const user = ctx.auth.requireUser(request);
+      const body = request.body ?? {};
+      const plan = MEMBERSHIP_PLANS.find((entry) => entry.id === body.membership_plan_id);
+      if (!plan) throw new ValidationError({ membership_plan_id: ['Choose a plan.'] });
+      if (body.payment_method !== 'wallet') {
+        throw new HttpError(422, 'Only wallet payment is available for memberships.');
+      }
+      const balance = walletBalance(user);
+      if (balance < plan.price) throw new HttpError(422, 'Insufficient wallet balance');
+      user.wallet_balance = round2(balance - plan.price);
+      user.membership = {
+        plan_id: plan.id,
+        plan_name: plan.name,
+        badge_icon: plan.badge_icon,
+        expires_at: new Date(Date.now() + plan.duration_days * DAY_MS).toISOString(),
+        free_deliveries_remaining: 0,
+        cashback_earned: 0,
+        total_discount_saved: 0,
+      };
+      user.is_vip = true;
+      return ok(
+        { plan_id: plan.id, wallet_balance: user.wallet_balance },
+        { message: `${plan.name} activated!` },
+      );
+    },
+  );
+}
