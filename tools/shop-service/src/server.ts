@@ -25,6 +25,8 @@ import * as health from './routes/health';
 import * as identity from './routes/identity';
 import * as media from './routes/media';
 import * as orders from './routes/orders';
+import * as paymentEvidence from './routes/payment_evidence';
+import * as tracking from './routes/tracking';
 import * as products from './routes/products';
 import * as splash from './routes/splash';
 
@@ -67,6 +69,8 @@ export const routeModules: readonly RouteModule[] = [
   addresses,
   geo,
   orders,
+  tracking,
+  paymentEvidence,
 ];
 
 /** Accepts an empty JSON body (the app sends `Content-Type: application/json` on every call). */

@@ -53,7 +53,7 @@ interface OrderSeed {
 }
 
 /** An order as the shop keeps it: the answer shape, and its owner. */
-interface OrderRecord extends JsonObject {
+export interface OrderRecord extends JsonObject {
   id: number;
   user_id: number;
   status: { value: string; label: string; color: string };
@@ -81,7 +81,7 @@ function round2(amount: number): number {
 // State: the orders (built from the seeds on first use), the next id and number. All in the
 // fixture data, so a reset of the service brings the seeds back.
 
-function orders(ctx: ShopContext): OrderRecord[] {
+export function orders(ctx: ShopContext): OrderRecord[] {
   const { data } = ctx.state;
   if (!Array.isArray(data.order_records)) {
     const seeds = Array.isArray(data.orders) ? (data.orders as OrderSeed[]) : [];
@@ -316,7 +316,7 @@ function unflatten(fields: Record<string, string>): JsonObject {
   return result;
 }
 
-function integerOf(value: unknown): number | null {
+export function integerOf(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
   return null;
@@ -367,7 +367,7 @@ function newestFirst(a: OrderRecord, b: OrderRecord): number {
   return byTime !== 0 ? byTime : b.id - a.id;
 }
 
-function ownOrder(ctx: ShopContext, user: UserRecord, idText: string): OrderRecord {
+export function ownOrder(ctx: ShopContext, user: UserRecord, idText: string): OrderRecord {
   const id = integerOf(idText);
   const order = id === null ? undefined : orders(ctx).find((entry) => entry.id === id);
   if (!order || order.user_id !== user.id) throw new HttpError(404, OrderMessages.notFound);
