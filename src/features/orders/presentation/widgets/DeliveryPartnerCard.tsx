@@ -5,6 +5,7 @@ import { DateTimeFormatter } from '@/core/utils/DateTimeFormatter';
 import { CachedImage } from '@/core/widgets';
 
 import type { DeliveryLocation, DeliveryPartner } from '../../domain/entities/DeliveryTracking';
+import { Decorative } from './Decorative';
 import { OrderIcon } from './OrderIcons';
 
 const INDIGO = '#4F46E5';
@@ -40,15 +41,17 @@ export function DeliveryPartnerCard({
       <View style={styles.row}>
         <View style={styles.photoBox}>
           {partner.photo && !photoFailed ? (
-            <CachedImage
-              imageUrl={partner.photo}
-              width={56}
-              height={56}
-              fit="cover"
-              borderRadius={28}
-              errorWidget={<PersonCircle tone="grey" />}
-              testID="delivery-partner-photo"
-            />
+            <Decorative>
+              <CachedImage
+                imageUrl={partner.photo}
+                width={56}
+                height={56}
+                fit="cover"
+                borderRadius={28}
+                errorWidget={<PersonCircle tone="grey" />}
+                testID="delivery-partner-photo"
+              />
+            </Decorative>
           ) : (
             <PersonCircle tone={photoFailed ? 'grey' : 'indigo'} />
           )}

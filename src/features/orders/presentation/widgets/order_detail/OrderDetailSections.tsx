@@ -5,6 +5,7 @@ import { CachedImage } from '@/core/widgets';
 import type { Order } from '../../../domain/entities/Order';
 import { billRows, placedAt, statusNote, statusTitle, statusTone } from '../../orderDetailTexts';
 import { orderReference, storeLabel } from '../../orderTexts';
+import { Decorative } from '../Decorative';
 import { OrderIcon } from '../OrderIcons';
 
 type Money = (amount: number) => string;
@@ -98,14 +99,16 @@ export function ItemsSection({ order, money }: { order: Order; money: Money }) {
         <View key={item.id} style={styles.itemRow} testID="order-item-row">
           <View style={styles.thumb}>
             {item.productImage ? (
-              <CachedImage
-                imageUrl={item.productImage}
-                width={50}
-                height={50}
-                fit="cover"
-                borderRadius={8}
-                errorWidget={<OrderIcon name="image" size={22} color="#6B7280" />}
-              />
+              <Decorative>
+                <CachedImage
+                  imageUrl={item.productImage}
+                  width={50}
+                  height={50}
+                  fit="cover"
+                  borderRadius={8}
+                  errorWidget={<OrderIcon name="image" size={22} color="#6B7280" />}
+                />
+              </Decorative>
             ) : (
               <OrderIcon name="image" size={22} color="#6B7280" />
             )}

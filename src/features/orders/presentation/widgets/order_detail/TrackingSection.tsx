@@ -12,6 +12,7 @@ import {
 import { telUrl } from '../../orderDetailTexts';
 import { DeliveryMapWidget } from '../delivery_map/DeliveryMapWidget';
 import { DeliveryPartnerCard } from '../DeliveryPartnerCard';
+import { Decorative } from '../Decorative';
 import { OrderIcon } from '../OrderIcons';
 
 const CAROUSEL_MS = 5000;
@@ -50,13 +51,15 @@ export function TrackingSection({
         <View style={styles.storeCard} testID="tracking-store-card">
           <View style={styles.storeImage}>
             {store.image ? (
-              <CachedImage
-                imageUrl={store.image}
-                width={44}
-                height={44}
-                fit="cover"
-                borderRadius={8}
-              />
+              <Decorative>
+                <CachedImage
+                  imageUrl={store.image}
+                  width={44}
+                  height={44}
+                  fit="cover"
+                  borderRadius={8}
+                />
+              </Decorative>
             ) : (
               <OrderIcon name="store" size={22} color="#6B7280" />
             )}
@@ -119,13 +122,15 @@ function MediaArea({
           testID="tracking-view-offers"
         >
           {first.image ? (
-            <CachedImage
-              imageUrl={first.image}
-              width={110}
-              height={90}
-              fit="cover"
-              borderRadius={14}
-            />
+            <Decorative>
+              <CachedImage
+                imageUrl={first.image}
+                width={110}
+                height={90}
+                fit="cover"
+                borderRadius={14}
+              />
+            </Decorative>
           ) : (
             <View style={styles.greyBox} />
           )}
@@ -153,7 +158,9 @@ function Carousel({ tracking, onExpand }: { tracking: DeliveryTracking; onExpand
   return (
     <View style={styles.carousel} testID="tracking-carousel">
       {item.image ? (
-        <CachedImage imageUrl={item.image} height={300} fit="cover" />
+        <Decorative>
+          <CachedImage imageUrl={item.image} height={300} fit="cover" />
+        </Decorative>
       ) : (
         <View style={styles.greyBox} />
       )}
