@@ -133,4 +133,52 @@ test.describe('order detail', () => {
     await expect(page.getByTestId('order-refresh-failed')).toBeVisible();
     await snapshot(page, 'order-detail-offline');
   });
+
+  test('a manual transfer is proven', async ({ page, request, services, browser }) => {
+    test.setTimeout(90_000);
+    // The fixture receipt: a picture of a transfer slip, drawn by the browser.
+    const drawer = await browser.newPage({ viewport: { width: 640, height: 360 } });
+    await drawer.setContent(
+      '<body style="margin:0;background:#fff;font:32px Arial;padding:40px;color:#000">' +
+        '<div>Meezan Bank</div><div>Amount: Rs 300.00</div>' +
+        '<div>Transaction ID: TX48213957</div></body>',
+    );
+    const receipt = await drawer.screenshot({ type: 'png' });
+    await drawer.close();
+
+    await signIn(page);
+    const orderId = await placeOrder(request, services.shopUrl, 'bank_transfer');
+    await openFromMyOrders(page, orderId);
+    const card = page.getByTestId('payment-evidence-card');
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.getByTestId('payment-evidence-status')).toHaveText(
+      'Transfer money, then submit your receipt',
+    );
+    await expect(card.getByTestId('payment-evidence-account')).toContainText('Meezan Bank');
+
+    const chooser = page.waitForEvent('filechooser');
+    await card.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({ name: 'slip.png', mimeType: 'image/png', buffer: receipt });
+    await expect(card.getByTestId('payment-evidence-reference')).toHaveValue('TX48213957', {
+      timeout: 20_000,
+    });
+    await expect(card.getByTestId('payment-evidence-hint')).toHaveText(
+      'Transaction ID detected. Please check it against your receipt.',
+    );
+    await expectAccessible(page, { include: '[data-testid="payment-evidence-card"]' });
+    await snapshot(page, 'payment-evidence-card');
+
+    await card.getByTestId('payment-evidence-save').click();
+    await expect(card.getByTestId('payment-evidence-status')).toHaveText(
+      'Receipt received · Awaiting Admin approval',
+    );
+    await expect(card.getByTestId('payment-evidence-proof')).toContainText('TX48213957');
+
+    await request.post(`${services.shopUrl}/__control/payment-evidence/orders/${orderId}/paid`);
+    await card.getByTestId('payment-evidence-refresh').click();
+    await expect(card.getByTestId('payment-evidence-status')).toHaveText('Balance added');
+    await expect(card.getByTestId('payment-evidence-upload')).toHaveCount(0);
+    await expect(page.getByTestId('order-payment-line')).toContainText('paid');
+    await snapshot(page, 'payment-evidence-paid');
+  });
 });

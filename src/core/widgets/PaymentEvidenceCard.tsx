@@ -142,7 +142,7 @@ function EvidenceCard({
 
   useEffect(() => {
     mounted.current = true;
-    queueMicrotask(() => void reload());
+    void Promise.resolve().then(reload);
     return () => {
       mounted.current = false;
     };
@@ -322,6 +322,7 @@ function EvidenceCard({
                       key={entry.method}
                       accessibilityRole="radio"
                       accessibilityState={{ checked: entry.method === method, disabled: busy }}
+                      aria-checked={entry.method === method}
                       accessibilityLabel={entry.name}
                       disabled={busy}
                       onPress={() => setMethod(entry.method)}
@@ -456,6 +457,7 @@ function QrBlock({ url }: { url: string }) {
           source={{ uri: url }}
           style={styles.qrImage}
           resizeMode="contain"
+          accessibilityRole="image"
           accessibilityLabel="Account QR code"
           onError={() => setFailed(true)}
         />
@@ -554,6 +556,7 @@ function ImageDialog({
             source={{ uri: shown.uri }}
             style={styles.dialogImage}
             resizeMode="contain"
+            accessibilityRole="image"
             accessibilityLabel={title}
             onError={() => setShown({ kind: 'text', text: notImageText })}
           />

@@ -1,4 +1,4 @@
-import { isJsonMap, readIntOrNull, type JsonMap } from '@/core/utils/json';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
 
 /** The records paid by manual transfer. */
 export const EVIDENCE_KINDS = Object.freeze([
@@ -46,8 +46,9 @@ export function evidencePath(kind: string, recordId: string): string | null {
 
 /** The receipt's path, or null for a proof id that is not a whole number. */
 export function receiptPath(proofId: unknown): string | null {
-  const id =
-    typeof proofId === 'string' && !/^\d+$/.test(proofId.trim()) ? null : readIntOrNull(proofId);
+  let id: number | null = null;
+  if (typeof proofId === 'number' && Number.isSafeInteger(proofId)) id = proofId;
+  if (typeof proofId === 'string' && /^\d{1,15}$/.test(proofId.trim())) id = Number(proofId.trim());
   return id === null || id < 1 ? null : `/api/v1/payment-evidence/files/${id}`;
 }
 

@@ -241,6 +241,7 @@ export function ReturnRequestModal({ order, onDone, onDismiss }: ReturnRequestMo
                 <Image
                   source={{ uri: photo.uri }}
                   style={styles.photoImage}
+                  accessibilityRole="image"
                   accessibilityLabel={`Photo ${index + 1}`}
                 />
                 <Pressable
@@ -304,6 +305,7 @@ function TypeTile({
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.tile, selected && styles.tileOn]}
