@@ -106,7 +106,7 @@ test.describe('order detail', () => {
     await (
       await chooser
     ).setFiles({ name: 'damage.png', mimeType: 'image/png', buffer: PIXEL_PNG });
-    await expect(sheet.getByRole('img', { name: 'Photo 1' })).toBeVisible();
+    await expect(sheet.getByRole('img', { name: 'Photo 1' }).first()).toBeVisible();
     await expectAccessible(page, { include: '[data-testid="return-request-sheet"]' });
     await snapshot(page, 'return-request-sheet');
     await page.getByTestId('return-submit').click();
