@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 
 import type { Order } from '../domain/entities/Order';
+import { orderReference } from './orderTexts';
 
 /** A phone number cut to what a dialler takes: "+", digits, "*" and "#"; null when nothing is left. */
 export function dialableNumber(phone: string | null | undefined): string | null {
@@ -72,4 +73,9 @@ export function billRows(order: Order): BillRows {
     struck: discounted ? p.subtotal + p.deliveryFee + p.tax + p.driverTip : null,
     saved: discounted ? p.discount : null,
   };
+}
+
+/** The reference without a "#" of its own, so "#" is written once before it. */
+export function bareReference(order: Order): string {
+  return orderReference(order).replace(/^#+/, '');
 }

@@ -1,4 +1,4 @@
-import { trackingJson } from '../../test/trackingFixture';
+import { trackingJson } from '../../testing/trackingJson';
 import { DeliveryTrackingModel } from './DeliveryTrackingModel';
 import { TrackingJsonError } from './trackingReaders';
 

@@ -11,7 +11,7 @@ import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPre
 import { DataSyncService } from '@/core/services/DataSyncService';
 import type { JsonMap } from '@/core/utils/json';
 
-import { trackingJson } from '../../test/trackingFixture';
+import { trackingJson } from '../../testing/trackingJson';
 import {
   DeliveryTrackingLocalDataSourceImpl,
   trackingVersionKey,

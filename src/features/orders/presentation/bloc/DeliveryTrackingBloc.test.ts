@@ -5,7 +5,7 @@ import { err, ok, type Result } from '@/core/utils/result';
 import { DeliveryTrackingModel } from '../../data/models/DeliveryTrackingModel';
 import type { DeliveryTracking } from '../../domain/entities/DeliveryTracking';
 import { GetDeliveryTracking } from '../../domain/usecases/GetDeliveryTracking';
-import { trackingJson } from '../../test/trackingFixture';
+import { trackingJson } from '../../testing/trackingJson';
 import { DeliveryTrackingBloc, TRACKING_POLL_INTERVAL_MS } from './DeliveryTrackingBloc';
 import {
   LoadDeliveryTracking,

@@ -30,8 +30,7 @@ import {
   StopTrackingPolling,
 } from '../bloc/DeliveryTrackingEvent';
 import { OrderRefreshController } from '../OrderRefreshController';
-import { orderReference } from '../orderTexts';
-import { showsTracking, telUrl } from '../orderDetailTexts';
+import { bareReference, showsTracking, telUrl } from '../orderDetailTexts';
 import { OrderIcon } from '../widgets/OrderIcons';
 import {
   BillSummary,
@@ -170,7 +169,7 @@ export function OrderDetailPage({ order: given }: OrderDetailPageProps) {
         </Pressable>
         <View style={styles.titleBox}>
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            Order #{orderReference(order)}
+            Order #{bareReference(order)}
           </Text>
           <Text style={styles.subtitle}>{order.items.length} items</Text>
         </View>

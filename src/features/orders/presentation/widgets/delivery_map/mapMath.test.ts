@@ -1,4 +1,4 @@
-import { trackingJson } from '../../../test/trackingFixture';
+import { trackingJson } from '../../../testing/trackingJson';
 import { DeliveryTrackingModel } from '../../../data/models/DeliveryTrackingModel';
 import { mapBanner, mapMarkers, RiderGlide, routeEnds, routeLines } from './deliveryMapModel';
 import {

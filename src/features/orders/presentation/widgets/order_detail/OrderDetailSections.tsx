@@ -3,8 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CachedImage } from '@/core/widgets';
 
 import type { Order } from '../../../domain/entities/Order';
-import { billRows, placedAt, statusNote, statusTitle, statusTone } from '../../orderDetailTexts';
-import { orderReference, storeLabel } from '../../orderTexts';
+import {
+  bareReference,
+  billRows,
+  placedAt,
+  statusNote,
+  statusTitle,
+  statusTone,
+} from '../../orderDetailTexts';
+import { storeLabel } from '../../orderTexts';
 import { Decorative } from '../Decorative';
 import { OrderIcon } from '../OrderIcons';
 
@@ -179,7 +186,7 @@ export function OrderDetailsSection({
   timeFormat: string | null;
   onCopyReference(reference: string): void;
 }) {
-  const reference = orderReference(order);
+  const reference = bareReference(order);
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle}>Order Details</Text>
