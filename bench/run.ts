@@ -3,7 +3,9 @@
  * - the gzipped size of the web build's JavaScript;
  * - the median over 5 cold loads (4x CPU slow-down) of navigation to the root screen's first paint;
  * - the median over 5 runs (4x CPU slow-down) of navigation to the first product section on home:
- *   on a cold load, and on a second load in the same browser context (home answered from cache).
+ *   on a cold load, and on a second load in the same browser context (home answered from cache);
+ * - opening a tracked order from "My Orders" until its rider is drawn, with the shop answering after
+ *   2 s, as a ratio to the same without latency (bench/orderTracking.ts).
  */
 import { chromium, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -13,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromiumPath } from '../e2e/support/chromium';
 import { ROOT, startServices } from '../e2e/support/services';
+import { orderTrackingBench } from './orderTracking';
 import { productParseBench } from './products';
 
 const COLD_LOADS = 5;
@@ -140,6 +143,13 @@ async function main() {
       runs: warm.map((t) => Math.round(t)),
       cpu_slowdown: CPU_SLOWDOWN,
     });
+
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    try {
+      await orderTrackingBench(browser, services.webUrl, services.shopUrl);
+    } finally {
+      await browser.close();
+    }
   } finally {
     await services.stop();
   }

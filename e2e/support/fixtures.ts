@@ -39,9 +39,9 @@ export class ShopControl {
   }) {
     await this.post('/__control/auth-config', settings);
   }
-  /** Makes `userId` the order's rider until the next reset. */
-  async assignRider(orderId: number, userId: number) {
-    await this.post(`/__control/orders/${orderId}/rider`, { user_id: userId });
+  /** Assigns the fixture rider (the rider account "Imran Ali") to the order until the next reset. */
+  async assignRider(orderId: number) {
+    await this.post(`/__control/tracking/${orderId}/rider`, {});
   }
   /** Replaces the shop's onboarding screens, popups or information pages until the next reset. */
   async setConfigDocument(name: 'onboarding' | 'popups' | 'pages', data: unknown) {

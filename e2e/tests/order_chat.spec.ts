@@ -8,7 +8,7 @@ const CHAT = `/orders/${ORDER}/chat/customer_delivery`;
 
 test.describe('order chat', () => {
   test('customer and rider chat live', async ({ page, browser, shop, baseURL }) => {
-    await shop.assignRider(ORDER, RIDER.id);
+    await shop.assignRider(ORDER);
     await signIn(page);
     await page.goto(CHAT);
     await expect(page.getByText('Imran Ali')).toBeVisible();

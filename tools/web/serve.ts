@@ -25,6 +25,24 @@ const TYPES: Record<string, string> = {
   '.gz': 'application/gzip',
 };
 
+const MODULES = resolve(__dirname, '..', '..', 'node_modules');
+
+/**
+ * The text recognizer's files, served from the installed packages under `/ocr/` so the app
+ * never fetches them from a CDN: the worker, the engine builds and the English data. Only these
+ * names are served.
+ */
+export function ocrFile(pathname: string): string | null {
+  if (pathname === '/ocr/worker.min.js')
+    return join(MODULES, 'tesseract.js', 'dist', 'worker.min.js');
+  if (pathname === '/ocr/lang/eng.traineddata.gz') {
+    return join(MODULES, '@tesseract.js-data', 'eng', '4.0.0_best_int', 'eng.traineddata.gz');
+  }
+  const core = /^\/ocr\/core\/(tesseract-core[a-z-]*\.(?:wasm\.js|wasm|js))$/.exec(pathname);
+  if (core) return join(MODULES, 'tesseract.js-core', core[1]);
+  return null;
+}
+
 export interface WebServerOptions {
   root: string;
   host: string;
@@ -55,6 +73,13 @@ export function startWebServer(options: WebServerOptions): Promise<Server> {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     } catch {
       res.writeHead(400).end('Bad request');
+      return;
+    }
+    const ocr = ocrFile(pathname);
+    if (ocr !== null && existsSync(ocr)) {
+      const type = TYPES[extname(ocr).toLowerCase()] ?? 'application/octet-stream';
+      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'public, max-age=31536000' });
+      createReadStream(ocr).pipe(res);
       return;
     }
     const target = normalize(join(base, pathname));

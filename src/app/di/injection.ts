@@ -5,8 +5,10 @@ import { NetworkInfo, NetworkInfoImpl } from '@/core/network/NetworkInfo';
 import { ClipboardToken, createClipboard } from '@/core/platform/clipboard';
 import { ConnectivityToken, createConnectivity } from '@/core/platform/connectivity';
 import { createGeocoder, GeocoderToken } from '@/core/platform/geocoding';
+import { createImagePicker, ImagePickerToken } from '@/core/platform/image_picker';
 import { createDeviceLocation, DeviceLocationToken } from '@/core/platform/location';
 import { MapViewToken, PlatformMapView } from '@/core/platform/maps';
+import { createTextRecognition, TextRecognitionToken } from '@/core/platform/text_recognition';
 import { createPhoneAuth, PhoneAuthToken } from '@/core/platform/phone_auth';
 import { createPushTransport, PushTransportToken } from '@/core/platform/push';
 import { createShareSheet, ShareSheetToken } from '@/core/platform/share';
@@ -145,6 +147,8 @@ export async function configureDependencies(
   locator.registerLazySingleton(GeocoderToken, () => createGeocoder());
   locator.registerLazySingleton(MapViewToken, () => PlatformMapView);
   locator.registerLazySingleton(ClipboardToken, () => createClipboard());
+  locator.registerLazySingleton(ImagePickerToken, () => createImagePicker());
+  locator.registerLazySingleton(TextRecognitionToken, () => createTextRecognition());
   locator.registerLazySingleton(ShareSheetToken, () =>
     createShareSheet(locator.get(ClipboardToken)),
   );

@@ -311,7 +311,8 @@ export class DataSyncService implements RefreshGateLike {
 
   setDeliveryTrackingLoading(orderId: number | string, isLoading: boolean): void {
     const subject = this.trackingSubject(orderId);
-    subject.next(subject.value.copyWith({ isLoading }));
+    // Only the flag changes: a published failure stands until data or another failure replace it.
+    subject.next(subject.value.copyWith({ isLoading, error: subject.value.error }));
   }
 
   shouldRefreshDeliveryTracking(orderId: number | string): boolean {

@@ -1,5 +1,5 @@
 import type { ServiceLocator } from '@/core/di';
-import { PreferenceStoreToken } from '@/core/di/tokens';
+import { BoxNames, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 import { ApiClient } from '@/core/network/ApiClient';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { configureRouteModels } from '@/core/router/routeModels';
@@ -10,6 +10,14 @@ import { readIntOrNull } from '@/core/utils/json';
 import { AuthBloc, Unauthenticated } from '@/features/auth';
 
 import {
+  DeliveryTrackingLocalDataSource,
+  DeliveryTrackingLocalDataSourceImpl,
+} from './data/datasources/DeliveryTrackingLocalDataSource';
+import {
+  DeliveryTrackingRemoteDataSource,
+  DeliveryTrackingRemoteDataSourceImpl,
+} from './data/datasources/DeliveryTrackingRemoteDataSource';
+import {
   OrderLocalDataSource,
   OrderLocalDataSourceImpl,
   type CurrentCustomerId,
@@ -19,10 +27,14 @@ import {
   OrderRemoteDataSourceImpl,
 } from './data/datasources/OrderRemoteDataSource';
 import { OrderModel } from './data/models/OrderModel';
+import { DeliveryTrackingRepositoryImpl } from './data/repositories/DeliveryTrackingRepositoryImpl';
 import { OrderRepositoryImpl } from './data/repositories/OrderRepositoryImpl';
 import { Order } from './domain/entities/Order';
+import { DeliveryTrackingRepository } from './domain/repositories/DeliveryTrackingRepository';
 import { OrderRepository } from './domain/repositories/OrderRepository';
+import { GetDeliveryTracking } from './domain/usecases/GetDeliveryTracking';
 import { PlaceOrder } from './domain/usecases/PlaceOrder';
+import { DeliveryTrackingBloc } from './presentation/bloc/DeliveryTrackingBloc';
 import { OrdersBloc } from './presentation/bloc/OrdersBloc';
 
 /** The signed-in customer's id, from the cached profile; null when nobody is signed in. */
@@ -69,8 +81,43 @@ export function registerOrders(locator: ServiceLocator): void {
     OrdersBloc,
     () => new OrdersBloc(locator.get(OrderRepository), locator.get(PushNotificationService)),
   );
+  registerDeliveryTracking(locator);
   configureRouteModels({
     isOrder: (value) => value instanceof Order,
     parseOrder: (map) => OrderModel.fromJson(map),
   });
+}
+
+/** The delivery tracking group: data sources, repository, use case; a new holder per lookup. */
+function registerDeliveryTracking(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    DeliveryTrackingRemoteDataSource,
+    () => new DeliveryTrackingRemoteDataSourceImpl(locator.get(ApiClient)),
+  );
+  locator.registerLazySingleton(
+    DeliveryTrackingLocalDataSource,
+    () =>
+      new DeliveryTrackingLocalDataSourceImpl(
+        locator.get(PreferenceStoreToken),
+        locator.get(MapsBox, { instanceName: BoxNames.deliveryTracking.instanceName }),
+      ),
+  );
+  locator.registerLazySingleton(
+    DeliveryTrackingRepository,
+    () =>
+      new DeliveryTrackingRepositoryImpl(
+        locator.get(DeliveryTrackingRemoteDataSource),
+        locator.get(DeliveryTrackingLocalDataSource),
+        locator.get(NetworkInfo),
+        DataSyncService.instance,
+      ),
+  );
+  locator.registerLazySingleton(
+    GetDeliveryTracking,
+    () => new GetDeliveryTracking(locator.get(DeliveryTrackingRepository)),
+  );
+  locator.registerFactory(
+    DeliveryTrackingBloc,
+    () => new DeliveryTrackingBloc(locator.get(GetDeliveryTracking), DataSyncService.instance),
+  );
 }

@@ -27,6 +27,8 @@ import * as identity from './routes/identity';
 import * as media from './routes/media';
 import * as orders from './routes/orders';
 import * as payments from './routes/payments';
+import * as paymentEvidence from './routes/payment_evidence';
+import * as tracking from './routes/tracking';
 import * as products from './routes/products';
 import * as reviews from './routes/reviews';
 import * as push from './routes/push';
@@ -81,6 +83,8 @@ export const routeModules: readonly RouteModule[] = [
   serviceBooking,
   zones,
   rewards,
+  tracking,
+  paymentEvidence,
 ];
 
 /** A device's push token never reaches the request log. */

@@ -2,6 +2,7 @@ export { appendImageToForm, createImagePicker } from './ImagePicker';
 export {
   imageFileName,
   InMemoryPickedImage,
+  ImagePickerToken,
   type ImagePicker,
   type ImageSource,
   type PickedImage,

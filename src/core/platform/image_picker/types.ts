@@ -1,3 +1,5 @@
+import { InjectionToken } from '@/core/di/ServiceLocator';
+
 /** Where a photo comes from. */
 export type ImageSource = 'gallery' | 'camera';
 
@@ -49,3 +51,6 @@ export function imageFileName(type: string, now: number = Date.now()): string {
   const extension = type === 'image/png' ? 'png' : type === 'image/webp' ? 'webp' : 'jpg';
   return `image_${now}.${extension}`;
 }
+
+/** The app's picker, registered in the locator (a fake in tests). */
+export const ImagePickerToken = new InjectionToken<ImagePicker>('ImagePicker');

@@ -1,13 +1,15 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { LatLng, MapCamera, MapViewComponent, MapViewProps } from './types';
+import type { LatLng, MapCamera, MapFitOptions, MapViewComponent, MapViewProps } from './types';
 
 /** What a drawn fake map was asked to do, and a way to play gestures on it. */
 export interface FakeMapRecord {
   /** The props of its latest render. */
   props: MapViewProps;
   readonly cameraCalls: ({ op: 'animateTo' | 'moveTo' } & MapCamera)[];
+  /** The fits asked for through the handle. */
+  readonly fits: { points: readonly LatLng[]; options: MapFitOptions }[];
   /** Plays a gesture: camera moves through `path`, then rest at its last point. */
   drag(path: readonly LatLng[]): void;
 }
@@ -25,6 +27,7 @@ function newRecord(props: MapViewProps): FakeMapRecord {
   const record: FakeMapRecord = {
     props,
     cameraCalls: [],
+    fits: [],
     drag(path) {
       for (const point of path) record.props.onCameraMove?.(point);
       const end = path.at(-1);
@@ -54,6 +57,12 @@ export function createFakeMaps(): FakeMaps {
     useImperativeHandle(ref, () => ({
       animateTo: (camera) => recordRef.current?.cameraCalls.push({ op: 'animateTo', ...camera }),
       moveTo: (camera) => recordRef.current?.cameraCalls.push({ op: 'moveTo', ...camera }),
+      fitBounds: (points, options) => recordRef.current?.fits.push({ points, options }),
+      currentCamera: () => {
+        const calls = recordRef.current?.cameraCalls ?? [];
+        const last = calls.at(-1);
+        return last ? { center: last.center, zoom: last.zoom } : props.initialCamera;
+      },
     }));
     const ready = useRef(onReady);
     useEffect(() => {

@@ -2,12 +2,15 @@ import { useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import NativeMapView, {
   Circle,
+  Marker,
   Polygon,
+  Polyline,
   PROVIDER_GOOGLE,
   UrlTile,
   type Region,
 } from 'react-native-maps';
 
+import { MARKER_LOOKS } from './mapMarkers';
 import { mapTileUrlTemplate } from './mapTiles';
 import { MAP_BACKGROUND, MAX_TILE_ZOOM, type MapCamera, type MapViewProps } from './types';
 
@@ -30,6 +33,10 @@ export default function ReactNativeMapView(props: MapViewProps) {
     backgroundColor = MAP_BACKGROUND,
     polygons = [],
     circles = [],
+    markers = [],
+    polylines = [],
+    minZoom,
+    maxZoom = MAX_TILE_ZOOM,
     userLocation,
     onCameraMove,
     onCameraIdle,
@@ -51,6 +58,16 @@ export default function ReactNativeMapView(props: MapViewProps) {
       },
       moveTo(camera) {
         mapRef.current?.setCamera(nativeCamera(camera));
+      },
+      fitBounds(points, options) {
+        const padding = options.paddingPx;
+        mapRef.current?.fitToCoordinates([...points], {
+          edgePadding: { top: padding, right: padding, bottom: padding, left: padding },
+          animated: options.animated ?? false,
+        });
+      },
+      currentCamera() {
+        return null;
       },
     }),
     [],
@@ -75,7 +92,8 @@ export default function ReactNativeMapView(props: MapViewProps) {
         provider={PROVIDER_GOOGLE}
         mapType={isGoogle ? 'standard' : 'none'}
         initialCamera={nativeCamera(initialCamera)}
-        maxZoomLevel={MAX_TILE_ZOOM}
+        maxZoomLevel={maxZoom}
+        minZoomLevel={minZoom}
         rotateEnabled={false}
         pitchEnabled={false}
         scrollEnabled={interactive}
@@ -110,6 +128,30 @@ export default function ReactNativeMapView(props: MapViewProps) {
             fillColor={circle.fillColor}
             strokeColor={circle.strokeColor}
             strokeWidth={circle.strokeWidth}
+          />
+        ))}
+        {polylines.map((line) => (
+          <Polyline
+            key={line.id}
+            coordinates={[...line.points]}
+            strokeColor={line.color}
+            strokeWidth={line.width}
+            lineCap={line.dashPattern ? 'butt' : 'round'}
+            lineJoin={line.dashPattern ? 'miter' : 'round'}
+            lineDashPattern={line.dashPattern ? [...line.dashPattern] : undefined}
+          />
+        ))}
+        {markers.map((marker) => (
+          <Marker
+            key={marker.id}
+            identifier={marker.id}
+            coordinate={marker.position}
+            title={marker.title}
+            description={marker.description}
+            rotation={marker.rotation ?? 0}
+            flat={marker.kind === 'rider'}
+            anchor={marker.kind === 'rider' ? { x: 0.5, y: 0.5 } : { x: 0.5, y: 1 }}
+            pinColor={MARKER_LOOKS[marker.kind].fill}
           />
         ))}
         {userLocation && (

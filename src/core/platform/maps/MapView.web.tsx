@@ -1,18 +1,63 @@
-import type { Map as LeafletMap } from 'leaflet';
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { divIcon, latLngBounds, type DivIcon, type Map as LeafletMap } from 'leaflet';
+import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import {
   Circle,
   CircleMarker,
   MapContainer,
+  Marker,
   Polygon,
+  Polyline,
   TileLayer,
   useMapEvents,
 } from 'react-leaflet';
 
+import { markerHtml } from './mapMarkers';
 import { mapTileUrlTemplate } from './mapTiles';
 import { installMapStyle } from './mapStyle.web';
-import { MAP_BACKGROUND, MAX_TILE_ZOOM, type LatLng, type MapViewProps } from './types';
+import {
+  MAP_BACKGROUND,
+  MAX_TILE_ZOOM,
+  type LatLng,
+  type MapMarker,
+  type MapMarkerKind,
+  type MapViewProps,
+} from './types';
+
+const icons = new Map<string, DivIcon>();
+
+/** One icon per kind and heading (whole degrees), made once. */
+function iconOf(kind: MapMarkerKind, rotation: number): DivIcon {
+  const degrees = Math.round(rotation);
+  const key = `${kind}:${degrees}`;
+  let icon = icons.get(key);
+  if (!icon) {
+    icon = divIcon({
+      html: markerHtml(kind, degrees),
+      className: 'qv-marker-host',
+      iconSize: [60, 60],
+      iconAnchor: [30, 30],
+    });
+    icons.set(key, icon);
+  }
+  return icon;
+}
+
+function CodeMarker({ marker }: { marker: MapMarker }) {
+  const icon = useMemo(
+    () => iconOf(marker.kind, marker.rotation ?? 0),
+    [marker.kind, marker.rotation],
+  );
+  return (
+    <Marker
+      position={[marker.position.latitude, marker.position.longitude]}
+      icon={icon}
+      interactive={false}
+      keyboard={false}
+      title={marker.title}
+    />
+  );
+}
 
 installMapStyle();
 
@@ -53,6 +98,10 @@ export default function LeafletMapView(props: MapViewProps) {
     backgroundColor = MAP_BACKGROUND,
     polygons = [],
     circles = [],
+    markers = [],
+    polylines = [],
+    minZoom,
+    maxZoom = MAX_TILE_ZOOM,
     userLocation,
     onCameraMove,
     onCameraIdle,
@@ -84,6 +133,25 @@ export default function LeafletMapView(props: MapViewProps) {
         programmaticMove.current = true;
         map.setView([center.latitude, center.longitude], zoom, { animate: false });
       },
+      fitBounds(points, options) {
+        const map = mapRef.current;
+        if (!map || points.length === 0) return;
+        programmaticMove.current = true;
+        const bounds = latLngBounds(points.map((p) => [p.latitude, p.longitude]));
+        map.fitBounds(bounds, {
+          padding: [options.paddingPx, options.paddingPx],
+          maxZoom: options.maxZoom,
+          animate: options.animated ?? false,
+        });
+        if (options.minZoom !== undefined && map.getZoom() < options.minZoom) {
+          map.setZoom(options.minZoom, { animate: false });
+        }
+      },
+      currentCamera() {
+        const map = mapRef.current;
+        if (!map) return null;
+        return { center: centerOf(map), zoom: map.getZoom() };
+      },
     }),
     [],
   );
@@ -109,7 +177,8 @@ export default function LeafletMapView(props: MapViewProps) {
         ref={mapRef}
         center={[initialCamera.center.latitude, initialCamera.center.longitude]}
         zoom={initialCamera.zoom}
-        maxZoom={MAX_TILE_ZOOM}
+        maxZoom={maxZoom}
+        minZoom={minZoom}
         zoomControl={false}
         attributionControl={false}
         dragging={interactive}
@@ -148,6 +217,34 @@ export default function LeafletMapView(props: MapViewProps) {
               weight: circle.strokeWidth,
             }}
           />
+        ))}
+        {polylines.map((line) => [
+          line.borderColor !== undefined && (
+            <Polyline
+              key={`${line.id}-border`}
+              positions={line.points.map((point) => [point.latitude, point.longitude])}
+              pathOptions={{
+                color: line.borderColor,
+                weight: line.width + 2 * (line.borderWidth ?? 0),
+                lineCap: 'round',
+                lineJoin: 'round',
+              }}
+            />
+          ),
+          <Polyline
+            key={line.id}
+            positions={line.points.map((point) => [point.latitude, point.longitude])}
+            pathOptions={{
+              color: line.color,
+              weight: line.width,
+              lineCap: line.dashPattern ? 'butt' : 'round',
+              lineJoin: line.dashPattern ? 'miter' : 'round',
+              dashArray: line.dashPattern ? line.dashPattern.join(' ') : undefined,
+            }}
+          />,
+        ])}
+        {markers.map((marker) => (
+          <CodeMarker key={marker.id} marker={marker} />
         ))}
         {userLocation && (
           <CircleMarker

@@ -28,6 +28,42 @@ export interface MapCircle extends MapShapeStyle {
   radiusMeters: number;
 }
 
+/** What a marker drawn in code shows; each kind has its own colour and glyph. */
+export type MapMarkerKind = 'store' | 'rider' | 'customer' | 'destination';
+
+export interface MapMarker {
+  /** Stays the same while the marker does, so redraws move it instead of making a new one. */
+  id: string;
+  kind: MapMarkerKind;
+  position: LatLng;
+  /** Title of its information window (Google) and its spoken name. */
+  title?: string;
+  description?: string;
+  /** Degrees clockwise from north; the rider's heading. */
+  rotation?: number;
+}
+
+export interface MapPolyline {
+  id: string;
+  points: readonly LatLng[];
+  color: string;
+  width: number;
+  /** A border drawn under the line. */
+  borderColor?: string;
+  borderWidth?: number;
+  /** Dash and gap lengths in pixels; a solid line when absent. */
+  dashPattern?: readonly [number, number];
+}
+
+/** Fits the camera to points. */
+export interface MapFitOptions {
+  paddingPx: number;
+  /** The zoom the fit may not go beyond. */
+  maxZoom?: number;
+  minZoom?: number;
+  animated?: boolean;
+}
+
 /** Where the camera looks. */
 export interface MapCamera {
   center: LatLng;
@@ -40,6 +76,10 @@ export interface MapViewHandle {
   animateTo(camera: MapCamera): void;
   /** An immediate move. */
   moveTo(camera: MapCamera): void;
+  /** Shows all the points, with padding around them. */
+  fitBounds?(points: readonly LatLng[], options: MapFitOptions): void;
+  /** The camera as it is now; null before the map is drawn. */
+  currentCamera?(): MapCamera | null;
 }
 
 export interface MapViewProps {
@@ -52,6 +92,12 @@ export interface MapViewProps {
   backgroundColor?: string;
   polygons?: readonly MapPolygon[];
   circles?: readonly MapCircle[];
+  /** Markers drawn in code (no pictures fetched). */
+  markers?: readonly MapMarker[];
+  polylines?: readonly MapPolyline[];
+  /** Zoom limits of the camera and of gestures. */
+  minZoom?: number;
+  maxZoom?: number;
   /** Draws the customer's position as a dot. */
   userLocation?: LatLng | null;
   /** The camera moves because of a gesture; called often while it moves. */

@@ -16,11 +16,7 @@ afterAll(() => app.close());
 beforeEach(async () => {
   customer = app.shop.auth.issueToken(1);
   rider = app.shop.auth.issueToken(RIDER);
-  await app.inject({
-    method: 'POST',
-    url: '/__control/orders/503/rider',
-    payload: { user_id: RIDER },
-  });
+  await app.inject({ method: 'POST', url: '/__control/tracking/503/rider' });
 });
 afterEach(() => app.inject({ method: 'POST', url: '/__control/reset' }));
 

@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ShopContext } from '../context';
-import { isLoopback } from '../control';
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
 import { orders, type OrderRecord } from './orders';
@@ -69,9 +68,13 @@ function read(root: JsonObject, path: readonly string[]): Json {
   return node === undefined ? null : node;
 }
 
-function riderOf(order: OrderRecord): number | null {
-  const rider = order.rider_user_id;
-  return typeof rider === 'number' ? rider : null;
+/** The account of the rider assigned to the order (the tracking's delivery partner). */
+function riderOf(ctx: ShopContext, order: OrderRecord): number | null {
+  const riders = (ctx.state.data as JsonObject).tracking_riders;
+  const assigned = isObject(riders) ? riders[String(order.id)] : undefined;
+  const partner = isObject(assigned) && isObject(assigned.partner) ? assigned.partner : null;
+  const id = partner?.id;
+  return typeof id === 'number' && ctx.state.data.users.some((user) => user.id === id) ? id : null;
 }
 
 function participantJson(ctx: ShopContext, id: number | null): JsonObject | null {
@@ -115,7 +118,7 @@ function chatFor(
   const id = /^\d+$/.test(orderIdText) ? Number(orderIdText) : NaN;
   const order = orders(ctx).find((entry) => entry.id === id);
   if (!order) throw new HttpError(404, ChatMessages.notFound);
-  const rider = riderOf(order);
+  const rider = riderOf(ctx, order);
   if (user.id !== order.user_id && user.id !== rider)
     throw new HttpError(404, ChatMessages.notFound);
   let chat = chats(ctx).find((entry) => entry.order_id === order.id && entry.chat_type === type);
@@ -238,8 +241,7 @@ function apply(ctx: ShopContext, changes: [string[], Json][]): void {
  * Every tree read and write is checked against the signed-in caller: only a chat's two
  * participants reach `chats/order_chats/<id>`, messages carry the writer as sender and the
  * server's time, only the recipient marks a message read, a typing mark only by its own user.
- * Support chats are refused. In test mode `POST /__control/orders/<id>/rider {user_id}` assigns
- * the order's rider.
+ * Support chats are refused. The order's rider is the delivery partner assigned to its tracking.
  */
 export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.post<{ Params: { id: string }; Body: JsonObject | undefined }>(
@@ -309,35 +311,4 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       return reply.hijack();
     },
   );
-
-  if (ctx.options.testMode) {
-    void app.register(
-      async (scope) => {
-        scope.addHook('onRequest', async (request, reply) => {
-          if (!isLoopback(request.socket.remoteAddress)) {
-            return reply.code(403).send(fail('Forbidden'));
-          }
-        });
-        scope.post<{ Params: { id: string }; Body: { user_id: number } }>(
-          '/orders/:id/rider',
-          {
-            schema: {
-              body: {
-                type: 'object',
-                required: ['user_id'],
-                properties: { user_id: { type: 'integer', minimum: 1 } },
-              },
-            },
-          },
-          async (request) => {
-            const order = orders(ctx).find((entry) => String(entry.id) === request.params.id);
-            if (!order) throw new HttpError(404, ChatMessages.notFound);
-            order.rider_user_id = request.body.user_id;
-            return { order_id: order.id, rider_user_id: order.rider_user_id };
-          },
-        );
-      },
-      { prefix: '/__control' },
-    );
-  }
 }

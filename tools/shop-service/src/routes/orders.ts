@@ -316,7 +316,7 @@ function unflatten(fields: Record<string, string>): JsonObject {
   return result;
 }
 
-function integerOf(value: unknown): number | null {
+export function integerOf(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
   return null;
@@ -367,7 +367,7 @@ function newestFirst(a: OrderRecord, b: OrderRecord): number {
   return byTime !== 0 ? byTime : b.id - a.id;
 }
 
-function ownOrder(ctx: ShopContext, user: UserRecord, idText: string): OrderRecord {
+export function ownOrder(ctx: ShopContext, user: UserRecord, idText: string): OrderRecord {
   const id = integerOf(idText);
   const order = id === null ? undefined : orders(ctx).find((entry) => entry.id === id);
   if (!order || order.user_id !== user.id) throw new HttpError(404, OrderMessages.notFound);

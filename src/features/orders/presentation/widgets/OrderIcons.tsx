@@ -17,7 +17,29 @@ export type OrderIconName =
   | 'calendar'
   | 'card'
   | 'store'
-  | 'key';
+  | 'key'
+  | 'plus'
+  | 'minus'
+  | 'my-location'
+  | 'info'
+  | 'phone'
+  | 'message'
+  | 'clock'
+  | 'person'
+  | 'copy'
+  | 'refresh'
+  | 'help'
+  | 'return'
+  | 'swap'
+  | 'camera-plus'
+  | 'close'
+  | 'image'
+  | 'map'
+  | 'cancel'
+  | 'back'
+  | 'wallet'
+  | 'send'
+  | 'qr';
 
 interface OrderIconProps {
   name: OrderIconName;
@@ -114,6 +136,115 @@ function glyph(name: OrderIconName, color: string) {
       );
     case 'store':
       return <Path {...line} d="M3 9 L5 4 H19 L21 9 Z M4 9 V20 H20 V9 M10 20 V14 H14 V20" />;
+    case 'plus':
+      return <Path {...line} d="M12 5 V19 M5 12 H19" />;
+    case 'minus':
+      return <Path {...line} d="M5 12 H19" />;
+    case 'my-location':
+      return (
+        <>
+          <Circle {...line} cx={12} cy={12} r={7} />
+          <Circle cx={12} cy={12} r={3} fill={color} />
+          <Path {...line} d="M12 1 V5 M12 19 V23 M1 12 H5 M19 12 H23" />
+        </>
+      );
+    case 'info':
+      return (
+        <>
+          <Circle {...line} cx={12} cy={12} r={10} />
+          <Path {...line} d="M12 11 V17 M12 7 V7.5" />
+        </>
+      );
+    case 'phone':
+      return (
+        <Path
+          {...line}
+          d="M5 3 H9 L11 8 L8.5 9.5 A11 11 0 0 0 14.5 15.5 L16 13 L21 15 V19 A2 2 0 0 1 19 21 A16 16 0 0 1 3 5 A2 2 0 0 1 5 3 Z"
+        />
+      );
+    case 'message':
+      return <Path {...line} d="M4 4 H20 V16 H8 L4 20 Z" />;
+    case 'clock':
+      return (
+        <>
+          <Circle {...line} cx={12} cy={12} r={9} />
+          <Path {...line} d="M12 7 V12 L15 14" />
+        </>
+      );
+    case 'person':
+      return (
+        <>
+          <Circle {...line} cx={12} cy={8} r={4} />
+          <Path {...line} d="M4 21 A8 8 0 0 1 20 21" />
+        </>
+      );
+    case 'copy':
+      return (
+        <>
+          <Rect {...line} x={8} y={8} width={13} height={13} rx={2} />
+          <Path {...line} d="M16 8 V5 A2 2 0 0 0 14 3 H5 A2 2 0 0 0 3 5 V14 A2 2 0 0 0 5 16 H8" />
+        </>
+      );
+    case 'refresh':
+      return <Path {...line} d="M20 11 A8 8 0 1 0 18 17 M20 4 V11 H13" />;
+    case 'help':
+      return (
+        <>
+          <Circle {...line} cx={12} cy={12} r={10} />
+          <Path {...line} d="M9.5 9 A2.5 2.5 0 1 1 12 12 V14 M12 17 V17.5" />
+        </>
+      );
+    case 'return':
+      return <Path {...line} d="M9 14 L4 9 L9 4 M4 9 H15 A5 5 0 0 1 15 19 H11" />;
+    case 'swap':
+      return <Path {...line} d="M7 4 L3 8 L7 12 M3 8 H21 M17 12 L21 16 L17 20 M21 16 H3" />;
+    case 'camera-plus':
+      return (
+        <>
+          <Path {...line} d="M3 8 H7 L9 5 H15 L17 8 H21 V19 H3 Z" />
+          <Path {...line} d="M12 10 V16 M9 13 H15" />
+        </>
+      );
+    case 'close':
+      return <Path {...line} d="M6 6 L18 18 M18 6 L6 18" />;
+    case 'image':
+      return (
+        <>
+          <Rect {...line} x={3} y={4} width={18} height={16} rx={2} />
+          <Path {...line} d="M3 16 L9 10 L14 15 L17 12 L21 16" />
+        </>
+      );
+    case 'map':
+      return (
+        <Path {...line} d="M3 6 L9 3 L15 6 L21 3 V18 L15 21 L9 18 L3 21 Z M9 3 V18 M15 6 V21" />
+      );
+    case 'cancel':
+      return (
+        <>
+          <Circle {...line} cx={12} cy={12} r={10} />
+          <Path {...line} d="M9 9 L15 15 M15 9 L9 15" />
+        </>
+      );
+    case 'back':
+      return <Path {...line} d="M19 12 H5 M11 6 L5 12 L11 18" />;
+    case 'wallet':
+      return (
+        <>
+          <Rect {...line} x={3} y={6} width={18} height={14} rx={2} />
+          <Path {...line} d="M16 13 H18 M3 10 H21 M6 6 L16 3 V6" />
+        </>
+      );
+    case 'send':
+      return <Path {...line} d="M3 11 L21 3 L13 21 L11 13 Z" />;
+    case 'qr':
+      return (
+        <>
+          <Rect {...line} x={3} y={3} width={7} height={7} />
+          <Rect {...line} x={14} y={3} width={7} height={7} />
+          <Rect {...line} x={3} y={14} width={7} height={7} />
+          <Path {...line} d="M14 14 H17 V17 M21 14 V21 H14" />
+        </>
+      );
     case 'key':
       return (
         <>

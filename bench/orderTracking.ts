@@ -1,0 +1,96 @@
+/**
+ * Opening an order whose tracking is cached: the median time from tapping the order in
+ * "My Orders" to the rider marker drawn, with the shop answering every request after 2 s, as a
+ * ratio to the same without added latency (both measured in one run, rounds interleaved). Near
+ * 1.0 means the cached view never waits for the network.
+ */
+import type { Browser, Page } from '@playwright/test';
+
+const ROUNDS = 5;
+const LATENCY_MS = 2_000;
+const CUSTOMER = { email: 'ayesha.khan@example.com', password: 'Karachi@123' };
+const ONBOARDING_DONE_KEY = 'qorvenda.pref.onboarding_completed';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function post(url: string, body: unknown, token?: string): Promise<any> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+async function tapToRider(page: Page, orderId: number): Promise<number> {
+  await page.getByTestId(`order-card-${orderId}`).getByRole('button').first().waitFor();
+  const start = Date.now();
+  await page.getByTestId(`order-card-${orderId}`).getByRole('button').first().click();
+  await page.locator('.qv-marker-rider').first().waitFor();
+  const elapsed = Date.now() - start;
+  await page.getByTestId('order-detail-back').click();
+  return elapsed;
+}
+
+/** Prints the figure line and returns the ratio. */
+export async function orderTrackingBench(
+  browser: Browser,
+  webUrl: string,
+  shopUrl: string,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(
+    (key) => window.localStorage.setItem(key, 'true'),
+    ONBOARDING_DONE_KEY,
+  );
+  const page = await context.newPage();
+  try {
+    const token = (await post(`${shopUrl}/api/v1/auth/login`, CUSTOMER)).data.token as string;
+    const placed = await post(
+      `${shopUrl}/api/v1/orders`,
+      { items: [{ product_id: 1, quantity: 1 }], payment_method: 'cod', order_type: 'delivery' },
+      token,
+    );
+    const orderId = placed.data.order.id as number;
+    await post(`${shopUrl}/__control/tracking/${orderId}/rider`, {});
+
+    await page.goto(`${webUrl}/login`);
+    await page.getByTestId('login-email').fill(CUSTOMER.email);
+    await page.getByTestId('login-password').fill(CUSTOMER.password);
+    await page.getByTestId('login-submit').click();
+    await page.waitForURL(/\/home$/);
+    await page.getByTestId('nav-orders').click();
+    await tapToRider(page, orderId); // caches the snapshot and loads the map's code
+
+    const plain: number[] = [];
+    const slow: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      await post(`${shopUrl}/__control/latency`, { ms: 0 });
+      plain.push(await tapToRider(page, orderId));
+      await post(`${shopUrl}/__control/latency`, { ms: LATENCY_MS });
+      slow.push(await tapToRider(page, orderId));
+    }
+    await post(`${shopUrl}/__control/latency`, { ms: 0 });
+    const ratio = Math.round((median(slow) / median(plain)) * 100) / 100;
+    console.log(
+      JSON.stringify({
+        figure: 'order_rider_marker_cached_latency_ratio',
+        value: ratio,
+        unit: 'ratio',
+        latency_ms: LATENCY_MS,
+        plain_ms: plain,
+        slow_ms: slow,
+      }),
+    );
+    return ratio;
+  } finally {
+    await context.close();
+  }
+}

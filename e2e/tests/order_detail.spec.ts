@@ -1,0 +1,184 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expectAccessible } from '../support/a11y';
+import { expect, snapshot, test } from '../support/fixtures';
+
+const CUSTOMER = { email: 'ayesha.khan@example.com', password: 'Karachi@123' };
+const BANANA = 1;
+const TRACKING_TICK_MS = 10_000;
+const ORDER_REFRESH_MS = 15_000;
+// The smallest PNG: one white pixel.
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
+  'base64',
+);
+
+async function signIn(page: Page) {
+  await page.goto('/login');
+  await page.getByTestId('login-email').fill(CUSTOMER.email);
+  await page.getByTestId('login-password').fill(CUSTOMER.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+async function placeOrder(
+  request: APIRequestContext,
+  shopUrl: string,
+  paymentMethod = 'cod',
+): Promise<number> {
+  const login = await request.post(`${shopUrl}/api/v1/auth/login`, { data: CUSTOMER });
+  const token = (await login.json()).data.token as string;
+  const placed = await request.post(`${shopUrl}/api/v1/orders`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      items: [{ product_id: BANANA, quantity: 2 }],
+      payment_method: paymentMethod,
+      order_type: 'delivery',
+      driver_tip: 0,
+      use_wallet: false,
+    },
+  });
+  expect(placed.status()).toBe(201);
+  return (await placed.json()).data.order.id as number;
+}
+
+async function openFromMyOrders(page: Page, orderId: number) {
+  await page.getByTestId('nav-orders').click();
+  await page.getByTestId(`order-card-${orderId}`).getByRole('button').first().click();
+  await expect(page.getByTestId('order-detail-page')).toBeVisible();
+}
+
+async function riderAt(page: Page): Promise<[number, number]> {
+  const probe = page.getByTestId('delivery-map-rider');
+  return [
+    Number(await probe.getAttribute('data-lat')),
+    Number(await probe.getAttribute('data-lng')),
+  ];
+}
+
+test.describe('order detail', () => {
+  test('a customer follows the rider to the door', async ({ page, request, services }) => {
+    await page.clock.install();
+    await signIn(page);
+    const orderId = await placeOrder(request, services.shopUrl);
+    const assigned = await request.post(`${services.shopUrl}/__control/tracking/${orderId}/rider`);
+    const route = (await assigned.json()).route as { latitude: number; longitude: number }[];
+
+    await openFromMyOrders(page, orderId);
+    await expect(page.getByTestId('delivery-map')).toBeVisible();
+    await expect(page.locator('.qv-marker-store')).toHaveCount(1);
+    await expect(page.locator('.qv-marker-rider')).toHaveCount(1);
+    await expect(page.locator('.leaflet-overlay-pane path').first()).toBeVisible();
+    const card = page.getByTestId('delivery-partner-card');
+    await expect(card).toContainText('Imran Ali');
+    await expect(card).toContainText('On the way');
+    await expect(card).toContainText('4.8');
+    expect(await riderAt(page)).toEqual([route[0].latitude, route[0].longitude]);
+    await expectAccessible(page);
+    await snapshot(page, 'order-detail-tracking');
+
+    const moved = await request.post(
+      `${services.shopUrl}/__control/tracking/${orderId}/rider/position`,
+      { data: { steps: 2 } },
+    );
+    const target = (await moved.json()).position as { latitude: number; longitude: number };
+    // Within two tracking ticks, plus the glide.
+    for (let tick = 0; tick < 2; tick += 1) await page.clock.fastForward(TRACKING_TICK_MS);
+    await page.clock.fastForward(2_000);
+    await expect
+      .poll(() => riderAt(page))
+      .toEqual([Number(target.latitude.toFixed(6)), Number(target.longitude.toFixed(6))]);
+
+    await request.post(`${services.shopUrl}/__control/orders/${orderId}/status`, {
+      data: { value: 'delivered' },
+    });
+    await page.clock.fastForward(ORDER_REFRESH_MS);
+    await expect(page.getByTestId('order-return-entry')).toBeVisible();
+    await expect(page.getByTestId('order-rate-entry')).toBeVisible();
+    await expect(page.getByTestId('tracking-section')).toHaveCount(0);
+    await snapshot(page, 'order-detail-delivered');
+
+    await page.getByTestId('order-return-entry').click();
+    const sheet = page.getByTestId('return-request-sheet');
+    await expect(sheet).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('return-add-photo').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'damage.png', mimeType: 'image/png', buffer: PIXEL_PNG });
+    await expect(sheet.getByRole('img', { name: 'Photo 1' }).first()).toBeVisible();
+    await expectAccessible(page, { include: '[data-testid="return-request-sheet"]' });
+    await snapshot(page, 'return-request-sheet');
+    await page.getByTestId('return-submit').click();
+    await expect(page.getByTestId('snack-bar')).toContainText(
+      'Return request submitted successfully. You can track progress in My Returns.',
+    );
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('the last tracking shows offline', async ({ page, request, services }) => {
+    await signIn(page);
+    const orderId = await placeOrder(request, services.shopUrl);
+    await request.post(`${services.shopUrl}/__control/tracking/${orderId}/rider`);
+    await openFromMyOrders(page, orderId);
+    await expect(page.getByTestId('delivery-partner-card')).toBeVisible();
+    await page.getByTestId('order-detail-back').click();
+    await expect(page.getByTestId(`order-card-${orderId}`)).toBeVisible();
+
+    await page.route(`${services.shopUrl}/**`, (route) => route.abort('internetdisconnected'));
+    await page.getByTestId(`order-card-${orderId}`).getByRole('button').first().click();
+    await expect(page.getByTestId('delivery-map')).toBeVisible();
+    await expect(page.getByTestId('delivery-partner-card')).toContainText('Imran Ali');
+    await expect(page.getByTestId('bill-summary')).toBeVisible();
+    await expect(page.getByTestId('order-refresh-failed')).toBeVisible();
+    await snapshot(page, 'order-detail-offline');
+  });
+
+  test('a manual transfer is proven', async ({ page, request, services, browser }) => {
+    test.setTimeout(90_000);
+    // The fixture receipt: a picture of a transfer slip, drawn by the browser.
+    const drawer = await browser.newPage({ viewport: { width: 640, height: 360 } });
+    await drawer.setContent(
+      '<body style="margin:0;background:#fff;font:32px Arial;padding:40px;color:#000">' +
+        '<div>Meezan Bank</div><div>Amount: Rs 300.00</div>' +
+        '<div>Transaction ID: TX48213957</div></body>',
+    );
+    const receipt = await drawer.screenshot({ type: 'png' });
+    await drawer.close();
+
+    await signIn(page);
+    const orderId = await placeOrder(request, services.shopUrl, 'bank_transfer');
+    await openFromMyOrders(page, orderId);
+    const card = page.getByTestId('payment-evidence-card');
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.getByTestId('payment-evidence-status')).toHaveText(
+      'Transfer money, then submit your receipt',
+    );
+    await expect(card.getByTestId('payment-evidence-account')).toContainText('Meezan Bank');
+
+    const chooser = page.waitForEvent('filechooser');
+    await card.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({ name: 'slip.png', mimeType: 'image/png', buffer: receipt });
+    await expect(card.getByTestId('payment-evidence-reference')).toHaveValue('TX48213957', {
+      timeout: 20_000,
+    });
+    await expect(card.getByTestId('payment-evidence-hint')).toHaveText(
+      'Transaction ID detected. Please check it against your receipt.',
+    );
+    await expectAccessible(page, { include: '[data-testid="payment-evidence-card"]' });
+    await snapshot(page, 'payment-evidence-card');
+
+    await card.getByTestId('payment-evidence-save').click();
+    await expect(card.getByTestId('payment-evidence-status')).toHaveText(
+      'Receipt received · Awaiting Admin approval',
+    );
+    await expect(card.getByTestId('payment-evidence-proof')).toContainText('TX48213957');
+
+    await request.post(`${services.shopUrl}/__control/payment-evidence/orders/${orderId}/paid`);
+    await card.getByTestId('payment-evidence-refresh').click();
+    await expect(card.getByTestId('payment-evidence-status')).toHaveText('Balance added');
+    await expect(card.getByTestId('payment-evidence-upload')).toHaveCount(0);
+    await expect(page.getByTestId('order-payment-line')).toContainText('paid');
+    await snapshot(page, 'payment-evidence-paid');
+  });
+});

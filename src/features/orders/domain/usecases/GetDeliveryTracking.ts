@@ -1,0 +1,13 @@
+import type { Failure } from '@/core/error/failures';
+import type { Result } from '@/core/utils/result';
+
+import type { DeliveryTracking } from '../entities/DeliveryTracking';
+import type { DeliveryTrackingRepository } from '../repositories/DeliveryTrackingRepository';
+
+export class GetDeliveryTracking {
+  constructor(private readonly repository: DeliveryTrackingRepository) {}
+
+  call(orderId: number): Promise<Result<DeliveryTracking, Failure>> {
+    return this.repository.getTrackingData(orderId);
+  }
+}
