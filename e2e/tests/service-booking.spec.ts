@@ -1,9 +1,6 @@
 import { expectAccessible } from '../support/a11y';
 import { expect, snapshot, test } from '../support/fixtures';
 
-// CachedImage's pictures have no text alternative of their own yet; that shared widget is being
-// reworked separately, so its images stay out of these checks.
-const SHARED_IMAGES = { exclude: ['[data-testid="network-image"]'] };
 const CUSTOMER = { email: 'ayesha.khan@example.com', password: 'Karachi@123' };
 
 test.describe('home services', () => {
@@ -23,7 +20,7 @@ test.describe('home services', () => {
     await expect(section.getByRole('button', { name: 'Cleaning services' })).toBeVisible();
     // The 4x2 grid shows eight of the shop's eight categories.
     await expect(section.getByRole('button', { name: /services$/ })).toHaveCount(8);
-    await expectAccessible(page, SHARED_IMAGES);
+    await expectAccessible(page);
     await snapshot(page, 'service-home');
 
     await section.getByRole('button', { name: 'AC & Repair services' }).click();
@@ -45,7 +42,7 @@ test.describe('home services', () => {
     const bar = list.getByTestId('service-cart-bar');
     await expect(bar).toContainText('1 Item in Cart');
     await expect(bar).toContainText('Rs 2500.00');
-    await expectAccessible(page, SHARED_IMAGES);
+    await expectAccessible(page);
     await snapshot(page, 'service-category-services');
 
     await page.getByTestId('app-bar-back').click();
@@ -72,7 +69,7 @@ test.describe('home services', () => {
     await expect(grid.getByRole('button', { name: /open details$/ })).toHaveCount(3);
     await expect(grid.getByText('Water Tank Cleaning')).toBeVisible();
     await all.scrollIntoViewIfNeeded();
-    await expectAccessible(page, SHARED_IMAGES);
+    await expectAccessible(page);
     await snapshot(page, 'service-home-sections');
 
     // The tank cleaning needs its disinfection: its add opens the service instead.
@@ -93,7 +90,7 @@ test.describe('home services', () => {
     await expect(cart.getByText('Bathroom Deep Cleaning')).toBeVisible();
     await expect(cart.getByText('Rs 3200.00 x 1')).toBeVisible();
     await expect(cart.getByTestId('cart-login-banner')).toBeVisible();
-    await expectAccessible(page, SHARED_IMAGES);
+    await expectAccessible(page);
     await snapshot(page, 'service-cart-guest');
 
     await cart.getByText('Login / Sign In to Proceed').click();
@@ -114,7 +111,7 @@ test.describe('home services', () => {
     await page.getByTestId('hero-search-box').click();
     const search = page.getByTestId('service-search');
     await expect(search.getByText('POPULAR SEARCHES')).toBeVisible();
-    await expectAccessible(page, SHARED_IMAGES);
+    await expectAccessible(page);
     await snapshot(page, 'service-search-suggestions');
 
     await search.getByTestId('service-search-input').fill('clean');
@@ -124,7 +121,7 @@ test.describe('home services', () => {
     await expect(search.getByText('Bathroom Deep Cleaning')).toBeVisible();
     await search.getByRole('button', { name: 'Add Sofa Shampooing to cart' }).click();
     await expect(page.getByTestId('snack-bar')).toHaveText('Sofa Shampooing added to cart!');
-    await expectAccessible(page, SHARED_IMAGES);
+    await expectAccessible(page);
     await snapshot(page, 'service-search-results');
   });
 
@@ -149,7 +146,7 @@ test.describe('home services', () => {
       'Please select required add-on: Leak test & sealing to proceed.',
     );
     await details.getByRole('checkbox', { name: /^Leak test & sealing/ }).click();
-    await expectAccessible(page, SHARED_IMAGES);
+    await expectAccessible(page);
     await snapshot(page, 'service-details');
 
     await details.getByRole('button', { name: 'Add to Cart' }).click();
@@ -166,7 +163,7 @@ test.describe('home services', () => {
     const confirmation = page.getByTestId('service-confirmation');
     await expect(confirmation.getByText('View all bookings and OTPs')).toBeVisible();
     await expect(confirmation.getByText('Booking Confirmed!')).toHaveCount(0);
-    await expectAccessible(page, SHARED_IMAGES);
+    await expectAccessible(page);
     await confirmation.getByText('Back to Service Home').click();
     await expect(page).toHaveURL(/\/service-booking$/);
     await expect(page.getByTestId('hero-search')).toBeVisible();
@@ -185,7 +182,7 @@ test.describe('home services', () => {
     const error = page.getByTestId('service-home-error');
     await expect(error).toContainText('Unable to load services:');
     await expect(error).toContainText('Home services are resting for a moment.');
-    await expectAccessible(page, SHARED_IMAGES);
+    await expectAccessible(page);
     await snapshot(page, 'service-home-error');
 
     await error.getByRole('button', { name: 'Retry' }).click();
