@@ -47,6 +47,26 @@ export class ShopControl {
   }
 }
 
+/** Talks to the web server's test switch: refuse one script chunk of the build, or none. */
+export class WebControl {
+  constructor(
+    private readonly request: APIRequestContext,
+    readonly url: string,
+  ) {}
+
+  /** Requests for this chunk (its file name) fail as if the server had gone, until `serveAll`. */
+  async refuse(file: string) {
+    await this.post({ file });
+  }
+  async serveAll() {
+    await this.post({ file: null });
+  }
+  private async post(data: unknown) {
+    const response = await this.request.post(`${this.url}/__web/refuse`, { data });
+    expect(response.ok(), `/__web/refuse answered ${response.status()}`).toBeTruthy();
+  }
+}
+
 const ARTIFACTS = join(__dirname, '..', 'artifacts', 'screens');
 
 /** Saves a screenshot under e2e/artifacts/screens for a person to look at. */
@@ -59,10 +79,13 @@ export async function snapshot(page: Page, name: string) {
  * Each worker gets its own shop service (in test mode) and web server, so tests that change
  * the shop's state never see each other; every test starts from the seeded state.
  */
-export const test = base.extend<{ shop: ShopControl }, { services: RunningServices }>({
+export const test = base.extend<
+  { shop: ShopControl; web: WebControl },
+  { services: RunningServices }
+>({
   services: [
     async ({}, use) => {
-      const services = await startServices();
+      const services = await startServices({ testControl: true });
       await use(services);
       await services.stop();
     },
@@ -75,6 +98,14 @@ export const test = base.extend<{ shop: ShopControl }, { services: RunningServic
     async ({ request, services }, use) => {
       const control = new ShopControl(request, services.shopUrl);
       await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
+  web: [
+    async ({ request, services }, use) => {
+      const control = new WebControl(request, services.webUrl);
+      await control.serveAll();
       await use(control);
     },
     { auto: true },
