@@ -9,7 +9,8 @@
  *   and accessibility scores, FCP, LCP, TBT and CLS (medians of 3 runs).
  */
 import { chromium, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
+import { promisify } from 'node:util';
 import { join } from 'node:path';
 
 import { chromiumPath } from '../e2e/support/chromium';
@@ -128,11 +129,16 @@ interface LighthouseRun {
   cls: number;
 }
 
-/** Lighthouse's command line with its default (mobile) settings, on the system's Chromium. */
-function lighthouse(url: string): LighthouseRun {
+const execFileAsync = promisify(execFile);
+
+/**
+ * Lighthouse's command line with its default (mobile) settings, on the system's Chromium. It runs
+ * aside, so this process's web server keeps answering.
+ */
+async function lighthouse(url: string): Promise<LighthouseRun> {
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const out = execFileSync(
+  const { stdout: out } = await execFileAsync(
     process.execPath,
     [
       join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js'),
@@ -217,7 +223,9 @@ async function main() {
     series('home_first_section_after_splash_ms', 'warmAfterSplash', { load: 'warm' });
 
     const audits: LighthouseRun[] = [];
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) audits.push(lighthouse(`${services.webUrl}/home`));
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      audits.push(await lighthouse(`${services.webUrl}/home`));
+    }
     const lh = (name: string, key: keyof LighthouseRun, unit: string, digits = 0) => {
       const values = audits.map((a) => a[key]);
       const round = (v: number) => Number(v.toFixed(digits));
