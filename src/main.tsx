@@ -3,25 +3,28 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { rootGate } from './app/rootGate';
-import { main, type StartupDeps } from './app/startup';
-import { BlocProvider } from './core/bloc';
-import { getIt } from './core/di';
-import { devicePlatform } from './core/di/devicePlatform';
-import { configureDependencies } from './core/di/injection';
-import { AppConstants } from './core/constants/AppConstants';
-import { appRuntime } from './core/platform/app_runtime';
-import { AppRouter, AppRouterHost } from './core/router/AppRouter';
-import { WidgetNavigatorProvider } from './core/widgets/navigation';
-import { ProductOverlayHost } from './core/widgets/product_cards/ProductOverlayHost';
-import { FirebaseChatService } from './core/services/FirebaseChatService';
-import { NotificationNavigationService } from './core/services/NotificationNavigationService';
-import { initMediaEngine, VideoCacheService } from './core/services/VideoCacheService';
-import { afterFirstFrame, markFirstPaint } from './core/utils/firstFrame';
-import { AppConfigBloc } from './features/app_config/presentation/bloc/AppConfigBloc';
-import { AuthBloc } from './features/auth/presentation/bloc/AuthBloc';
-import { CartBloc } from './features/cart/presentation/bloc/CartBloc';
-import { registerAllPlugins } from './plugins/plugin_manifest';
+import { rootGate } from '@/app/rootGate';
+import { main, type StartupDeps } from '@/app/startup';
+import { BlocProvider } from '@/core/bloc';
+import { getIt } from '@/core/di';
+import { devicePlatform } from '@/app/di/devicePlatform';
+import { configureDependencies } from '@/app/di/injection';
+import { AppConstants } from '@/core/constants/AppConstants';
+import { appRuntime } from '@/core/platform/app_runtime';
+import { AppRouter, AppRouterHost } from '@/app/router/AppRouter';
+import { WidgetNavigatorProvider } from '@/core/widgets/navigation';
+import { ProductOverlayHost } from '@/widgets/product_cards/ProductOverlayHost';
+import { FirebaseChatService } from '@/core/services/FirebaseChatService';
+import { NotificationNavigationService } from '@/core/services/NotificationNavigationService';
+import { initMediaEngine, VideoCacheService } from '@/core/services/VideoCacheService';
+import { afterFirstFrame, markFirstPaint } from '@/core/utils/firstFrame';
+import { AppConfigBloc } from '@/features/app_config';
+import { AuthBloc } from '@/features/auth';
+import { CartBloc } from '@/features/cart';
+import { registerAllPlugins } from '@/plugins/plugin_manifest';
+import { provideWidgets } from '@/app/provideWidgets';
+
+provideWidgets();
 
 /** Root screen: provides the app-wide state holders to everything below it, and hosts the router. */
 export function VelmorantApp() {

@@ -1,15 +1,12 @@
-import { ServiceLocator } from '../core/di';
-import type { AppRuntime } from '../core/platform/app_runtime';
-import { CacheSyncService } from '../core/services/CacheSyncService';
-import { FirebaseChatService } from '../core/services/FirebaseChatService';
-import { NotificationNavigationService } from '../core/services/NotificationNavigationService';
-import { PushNotificationService } from '../core/services/PushNotificationService';
-import {
-  AppConfigBloc,
-  LoadAppConfig,
-} from '../features/app_config/presentation/bloc/AppConfigBloc';
-import { AuthBloc, CheckAuthStatusEvent } from '../features/auth/presentation/bloc/AuthBloc';
-import { CartBloc, LoadCart } from '../features/cart/presentation/bloc/CartBloc';
+import { ServiceLocator } from '@/core/di';
+import type { AppRuntime } from '@/core/platform/app_runtime';
+import { CacheSyncService } from '@/core/services/CacheSyncService';
+import { FirebaseChatService } from '@/core/services/FirebaseChatService';
+import { NotificationNavigationService } from '@/core/services/NotificationNavigationService';
+import { PushNotificationService } from '@/core/services/PushNotificationService';
+import { AppConfigBloc, LoadAppConfig } from '@/features/app_config';
+import { AuthBloc, CheckAuthStatusEvent } from '@/features/auth';
+import { CartBloc, LoadCart } from '@/features/cart';
 import { FIRST_CART_LOAD_DELAY_MS, main, type StartupDeps } from './startup';
 
 /** A start-up whose every step writes its name into `log`. */

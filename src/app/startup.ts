@@ -1,18 +1,15 @@
-import type { ServiceLocator } from '../core/di';
-import type { AppRuntime } from '../core/platform/app_runtime';
-import { CacheSyncService } from '../core/services/CacheSyncService';
-import type { FirebaseChatService } from '../core/services/FirebaseChatService';
+import type { ServiceLocator } from '@/core/di';
+import type { AppRuntime } from '@/core/platform/app_runtime';
+import { CacheSyncService } from '@/core/services/CacheSyncService';
+import type { FirebaseChatService } from '@/core/services/FirebaseChatService';
 import type {
   NavigationTarget,
   NotificationNavigationService,
-} from '../core/services/NotificationNavigationService';
-import { PushNotificationService } from '../core/services/PushNotificationService';
-import {
-  AppConfigBloc,
-  LoadAppConfig,
-} from '../features/app_config/presentation/bloc/AppConfigBloc';
-import { AuthBloc, CheckAuthStatusEvent } from '../features/auth/presentation/bloc/AuthBloc';
-import { CartBloc, LoadCart } from '../features/cart/presentation/bloc/CartBloc';
+} from '@/core/services/NotificationNavigationService';
+import { PushNotificationService } from '@/core/services/PushNotificationService';
+import { AppConfigBloc, LoadAppConfig } from '@/features/app_config';
+import { AuthBloc, CheckAuthStatusEvent } from '@/features/auth';
+import { CartBloc, LoadCart } from '@/features/cart';
 
 /** In-memory image cache limits. */
 export const IMAGE_CACHE_MAX_IMAGES = 100;

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RouteScreenProps } from '../core/router/RouteEntry';
-import { AppTheme } from '../core/theme/AppTheme';
+import type { RouteScreenProps } from '@/core/router/RouteEntry';
+import { AppTheme } from '@/core/theme/AppTheme';
 
 export interface PluginPlaceholderPageProps extends RouteScreenProps {
   /** The plugin's name. */

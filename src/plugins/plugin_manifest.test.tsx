@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { ServiceLocator } from '../core/di';
-import { PluginRegistry } from '../core/plugins/PluginRegistry';
-import { registerAllPlugins } from './plugin_manifest';
+import { ServiceLocator } from '@/core/di';
+import { PluginRegistry } from '@/core/plugins/PluginRegistry';
+import { registerAllPlugins } from '@/plugins/plugin_manifest';
 
 function registered(): PluginRegistry {
   const registry = new PluginRegistry();

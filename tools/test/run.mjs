@@ -65,8 +65,9 @@ function playwrightCounts(result) {
 }
 
 const env = { TZ: 'Asia/Karachi' };
-const [types, lint, unit, exported] = await Promise.all([
+const [types, layers, lint, unit, exported] = await Promise.all([
   run('typecheck', 'npx', ['tsc', '--noEmit'], env),
+  run('layers', 'node', ['tools/test/check-imports.mjs'], env),
   run(
     'lint',
     'sh',
@@ -93,6 +94,7 @@ function add(result, counts) {
   totals.failed += counts.failed;
 }
 add(types, single(types));
+add(layers, single(layers));
 add(lint, single(lint));
 add(unit, jestCounts(unit));
 add(exported, single(exported));

@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 
-import { Equatable } from '../equality';
+import { Equatable } from '@/core/equality';
 import { Bloc } from './Bloc';
 import type { Emitter } from './Emitter';
 import { restartable } from './transformers';

@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 
-import { valueEquals } from '../equality';
+import { valueEquals } from '@/core/equality';
 
 /** The name of a value's class, for log lines. */
 export function typeName(value: unknown): string {

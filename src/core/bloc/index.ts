@@ -5,6 +5,7 @@ export type { Emitter } from './Emitter';
 export {
   BlocProvider,
   useBloc,
+  useOptionalBloc,
   useBlocListener,
   useBlocState,
   useScreenBloc,

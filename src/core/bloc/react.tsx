@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { valueEquals } from '../equality';
+import { valueEquals } from '@/core/equality';
 import type { Bloc } from './Bloc';
 import type { BlocBase } from './BlocBase';
 
@@ -50,17 +50,24 @@ function useStableList<T>(list: readonly T[]): readonly T[] {
   return same ? stable : list;
 }
 
-/**
- * The holder of class `type` from the nearest `BlocProvider` (an instance of a subclass, such as
- * a test fake, counts); throws when there is none.
- */
-export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
+/** The holder of class `type` from the nearest provider, or null when none provides one. */
+export function useOptionalBloc<B extends AnyBloc>(type: BlocClass<B>): B | null {
   const blocs = useContext(BlocContext);
   const exact = blocs?.get(type);
   if (exact) return exact as B;
   for (const bloc of blocs?.values() ?? []) {
     if (bloc instanceof type) return bloc;
   }
+  return null;
+}
+
+/**
+ * The holder of class `type` from the nearest `BlocProvider` (an instance of a subclass, such as
+ * a test fake, counts); throws when there is none.
+ */
+export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
+  const found = useOptionalBloc(type);
+  if (found) return found;
   throw new Error(
     `useBloc(${type.name}): no ${type.name} is provided here; wrap the screen in a <BlocProvider blocs={...}> holding one`,
   );

@@ -1,4 +1,4 @@
-import { FakePackageInfoSource } from '../platform/package_info/FakePackageInfoSource';
+import { FakePackageInfoSource } from '@/core/platform/package_info/FakePackageInfoSource';
 import { AppConstants } from './AppConstants';
 
 const ORIGIN = 'https://shop.example.pk';

@@ -1,4 +1,4 @@
-import { ExpoPackageInfoSource, type PackageInfoSource } from '../platform/package_info';
+import { ExpoPackageInfoSource, type PackageInfoSource } from '@/core/platform/package_info';
 import { apiBaseUrl } from './environment';
 
 /** The application id the app is built with (the Android package name). */

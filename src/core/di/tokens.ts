@@ -1,6 +1,6 @@
-import type { Box } from '../platform/box_store/Box';
-import type { PreferenceStore } from '../platform/preferences/types';
-import type { JsonMap } from '../utils/json';
+import type { Box } from '@/core/platform/box_store/Box';
+import type { PreferenceStore } from '@/core/platform/preferences/types';
+import type { JsonMap } from '@/core/utils/json';
 import { InjectionToken } from './ServiceLocator';
 
 /** Boxes whose values are JSON maps: "categoriesBox", "productsBox", "deliveryTrackingBox". */

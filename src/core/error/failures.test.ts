@@ -1,4 +1,4 @@
-import { valueEquals } from '../equality';
+import { valueEquals } from '@/core/equality';
 import {
   CacheFailure,
   NetworkFailure,

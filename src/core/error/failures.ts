@@ -1,4 +1,4 @@
-import { Equatable } from '../equality';
+import { Equatable } from '@/core/equality';
 
 /**
  * What a repository hands back instead of throwing; state holders show its `message`.

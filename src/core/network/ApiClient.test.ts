@@ -8,7 +8,12 @@ import type { FastifyInstance } from 'fastify';
 import { sendWithETag } from '../../../tools/shop-service/src/etag';
 import { readMultipart } from '../../../tools/shop-service/src/multipart';
 import { buildServer } from '../../../tools/shop-service/src/server';
-import { AppException, NetworkException, ServerException, UnauthorizedException } from '../error';
+import {
+  AppException,
+  NetworkException,
+  ServerException,
+  UnauthorizedException,
+} from '@/core/error';
 import { ApiClient } from './ApiClient';
 import type { InterceptorStorage } from './ApiInterceptor';
 import { createHttpConnection, type HttpConnection } from './createHttpConnection';

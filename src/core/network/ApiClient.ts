@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
-import { ServerException } from '../error';
-import { isJsonMap } from '../utils/json';
+import { ServerException } from '@/core/error';
+import { isJsonMap } from '@/core/utils/json';
 import type { ApiResponse } from './ApiResponse';
 import type { HttpConnection } from './createHttpConnection';
 import { handleHttpError } from './handleHttpError';

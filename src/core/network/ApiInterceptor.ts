@@ -5,7 +5,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { errorMessage } from '../error';
+import { errorMessage } from '@/core/error';
 
 const TAG = 'ApiInterceptor';
 

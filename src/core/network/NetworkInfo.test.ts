@@ -1,4 +1,4 @@
-import { FakeConnectivity, type ConnectionType } from '../platform/connectivity';
+import { FakeConnectivity, type ConnectionType } from '@/core/platform/connectivity';
 import { NetworkInfoImpl } from './NetworkInfo';
 
 describe('NetworkInfoImpl', () => {

@@ -1,5 +1,5 @@
-import { errorMessage } from '../error';
-import type { Connectivity } from '../platform/connectivity/types';
+import { errorMessage } from '@/core/error';
+import type { Connectivity } from '@/core/platform/connectivity/types';
 
 const TAG = 'NetworkInfo';
 

@@ -5,7 +5,7 @@ import axios, {
   type AxiosRequestTransformer,
 } from 'axios';
 
-import { InjectionToken } from '../di';
+import { InjectionToken } from '@/core/di';
 import { ApiInterceptor, type InterceptorStorage } from './ApiInterceptor';
 
 /** The one HTTP connection to the shop service, shared by `ApiClient` and a few direct users. */

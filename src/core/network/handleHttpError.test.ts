@@ -1,6 +1,6 @@
 import { AxiosError, CanceledError } from 'axios';
 
-import { NetworkException, ServerException, UnauthorizedException } from '../error';
+import { NetworkException, ServerException, UnauthorizedException } from '@/core/error';
 import { handleHttpError } from './handleHttpError';
 
 /** A transport failure without an answer, as the adapters raise it. */

@@ -6,8 +6,8 @@ import {
   NetworkException,
   ServerException,
   UnauthorizedException,
-} from '../error';
-import { isJsonMap } from '../utils/json';
+} from '@/core/error';
+import { isJsonMap } from '@/core/utils/json';
 
 export const CONNECTION_TIMEOUT_MESSAGE = 'Connection timeout';
 export const NO_INTERNET_MESSAGE = 'No internet connection';

@@ -1,5 +1,5 @@
-import type { ServiceLocator } from '../di';
-import type { RouteEntry } from '../router/RouteEntry';
+import type { ServiceLocator } from '@/core/di';
+import type { RouteEntry } from '@/core/router/RouteEntry';
 import type { PluginHeaderTab } from './PluginHeaderTab';
 
 /**

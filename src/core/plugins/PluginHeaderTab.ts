@@ -1,5 +1,5 @@
-import { Equatable } from '../equality';
-import type { AppIconName } from '../theme/icons';
+import { Equatable } from '@/core/equality';
+import type { AppIconName } from '@/core/theme/icons';
 
 export interface PluginHeaderTabFields {
   icon: AppIconName;

@@ -1,5 +1,5 @@
-import { ServiceLocator } from '../di';
-import type { RouteEntry } from '../router/RouteEntry';
+import { ServiceLocator } from '@/core/di';
+import type { RouteEntry } from '@/core/router/RouteEntry';
 import { AppPlugin } from './AppPlugin';
 import { PluginHeaderTab } from './PluginHeaderTab';
 import { PluginRegistry } from './PluginRegistry';

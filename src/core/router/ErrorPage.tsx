@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { PrimaryButton } from '../theme/components/PrimaryButton';
-import { AppTheme } from '../theme/AppTheme';
+import { PrimaryButton } from '@/core/theme/components/PrimaryButton';
+import { AppTheme } from '@/core/theme/AppTheme';
 import { useAppNavigation } from './navigation';
 
 const ERROR_RED = '#F44336';

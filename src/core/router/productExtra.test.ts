@@ -1,4 +1,4 @@
-import type { JsonMap } from '../utils/json';
+import type { JsonMap } from '@/core/utils/json';
 import { fixProductMapShape, initialProductFromExtra, jsonCopy } from './productExtra';
 import { defaultRouteModels, type ContentProductFields, type RouteModels } from './routeModels';
 

@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap } from '../utils/json';
-import { doubleText } from '../utils/numberText';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
+import { doubleText } from '@/core/utils/numberText';
 import type { ContentProductFields, RouteModels } from './routeModels';
 
 /** What the product page opens with. */

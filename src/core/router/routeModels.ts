@@ -1,4 +1,4 @@
-import type { JsonMap } from '../utils/json';
+import type { JsonMap } from '@/core/utils/json';
 
 /** What the router reads of a light product record of the server-driven sections. */
 export interface ContentProductFields {

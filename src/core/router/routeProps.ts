@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../utils/json';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { parseDecimalText, parseIntegerText } from './paths';
 import { initialProductFromExtra } from './productExtra';
 import type { RouteScreenProps } from './RouteEntry';

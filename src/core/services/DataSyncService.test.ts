@@ -1,5 +1,5 @@
-import { ServiceLocator } from '../di';
-import { NetworkFailure } from '../error';
+import { ServiceLocator } from '@/core/di';
+import { NetworkFailure } from '@/core/error';
 import {
   DataState,
   DataSyncService,

@@ -1,8 +1,8 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
-import type { ServiceLocator, Token } from '../di';
-import { Equatable } from '../equality';
-import type { Failure } from '../error/failures';
+import type { ServiceLocator, Token } from '@/core/di';
+import { Equatable } from '@/core/equality';
+import type { Failure } from '@/core/error/failures';
 
 const TAG = 'DataSync';
 

@@ -1,8 +1,8 @@
-import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
-import type { PreferenceValue } from '../platform/preferences/types';
-import { FakeSecureStore } from '../platform/secure_store/FakeSecureStore';
-import { SecureStoreError } from '../platform/secure_store/types';
-import type { JsonMap } from '../utils/json';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import type { PreferenceValue } from '@/core/platform/preferences/types';
+import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
+import { SecureStoreError } from '@/core/platform/secure_store/types';
+import type { JsonMap } from '@/core/utils/json';
 import { StorageService } from './StorageService';
 
 // 01:30 on 11 March in Karachi (UTC+5), still 10 March in UTC.

@@ -1,10 +1,10 @@
 import { format } from 'date-fns';
 
-import type { PreferenceStore } from '../platform/preferences/types';
-import { PreferenceStoreError } from '../platform/preferences/types';
-import type { SecureStore } from '../platform/secure_store/types';
-import { isSecureStoreUnreadable, SecureStoreError } from '../platform/secure_store/types';
-import { isJsonMap, readInt, type JsonMap } from '../utils/json';
+import type { PreferenceStore } from '@/core/platform/preferences/types';
+import { PreferenceStoreError } from '@/core/platform/preferences/types';
+import type { SecureStore } from '@/core/platform/secure_store/types';
+import { isSecureStoreUnreadable, SecureStoreError } from '@/core/platform/secure_store/types';
+import { isJsonMap, readInt, type JsonMap } from '@/core/utils/json';
 
 const TAG = 'StorageService';
 

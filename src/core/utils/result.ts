@@ -7,7 +7,7 @@ import {
   okAsync,
 } from 'neverthrow';
 
-import type { Failure } from '../error/failures';
+import type { Failure } from '@/core/error/failures';
 
 /** Either a value or a `Failure`; fold with `match`. */
 export type Result<T, E = Failure> = NeverthrowResult<T, E>;

@@ -3,7 +3,7 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
-import { AppConstants } from '../constants/AppConstants';
+import { AppConstants } from '@/core/constants/AppConstants';
 import { boxSide, ShimmerBlock } from './Shimmer';
 
 /** The app's common fallback picture, always drawn with cover fit. */

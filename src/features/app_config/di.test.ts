@@ -1,10 +1,10 @@
 import { create } from 'axios';
 
-import { ServiceLocator } from '../../core/di';
-import { ApiClient } from '../../core/network';
-import { InMemoryPreferenceStore } from '../../core/platform/preferences/InMemoryPreferenceStore';
-import { FakeSecureStore } from '../../core/platform/secure_store/FakeSecureStore';
-import { StorageService } from '../../core/services/StorageService';
+import { ServiceLocator } from '@/core/di';
+import { ApiClient } from '@/core/network';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
+import { StorageService } from '@/core/services/StorageService';
 import { registerAppConfig } from './di';
 import { AppConfigRepository } from './domain/repositories/AppConfigRepository';
 import { AppConfigBloc, AppConfigLoaded, LoadAppConfig } from './presentation/bloc/AppConfigBloc';

@@ -1,12 +1,12 @@
-import type { ServiceLocator } from '../../core/di';
-import { PreferenceStoreToken } from '../../core/di/tokens';
-import { ApiClient } from '../../core/network/ApiClient';
-import { NetworkInfo } from '../../core/network/NetworkInfo';
-import { configureRouteModels } from '../../core/router/routeModels';
-import { DataSyncService } from '../../core/services/DataSyncService';
-import { isJsonMap } from '../../core/utils/json';
-import { GetHomeHeaderConfig } from '../home_header/domain/usecases/GetHomeHeaderConfig';
-import { HomePrefetcher } from '../splash/domain/HomePrefetcher';
+import type { ServiceLocator } from '@/core/di';
+import { PreferenceStoreToken } from '@/core/di/tokens';
+import { ApiClient } from '@/core/network/ApiClient';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { configureRouteModels } from '@/core/router/routeModels';
+import { DataSyncService } from '@/core/services/DataSyncService';
+import { isJsonMap } from '@/core/utils/json';
+import { GetHomeHeaderConfig } from '@/features/home_header';
+import { HomePrefetcher } from '@/features/splash';
 import {
   AppContentLocalDataSource,
   AppContentLocalDataSourceImpl,

@@ -1,8 +1,8 @@
-import { ServiceLocator } from '../../core/di';
-import { ApiClient } from '../../core/network/ApiClient';
-import { InMemoryPreferenceStore } from '../../core/platform/preferences/InMemoryPreferenceStore';
-import { FakeSecureStore } from '../../core/platform/secure_store/FakeSecureStore';
-import { StorageService } from '../../core/services/StorageService';
+import { ServiceLocator } from '@/core/di';
+import { ApiClient } from '@/core/network/ApiClient';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
+import { StorageService } from '@/core/services/StorageService';
 import { registerAuth } from './di';
 import { EmptyGuestCartHandOver, GuestCartHandOverToken } from './domain/GuestCartHandOver';
 import { AuthRepository } from './domain/repositories/AuthRepository';

@@ -1,11 +1,10 @@
-import { ServiceLocator } from '../../core/di';
-import { PreferenceStoreToken } from '../../core/di/tokens';
-import { ApiClient } from '../../core/network/ApiClient';
-import { NetworkInfo } from '../../core/network/NetworkInfo';
-import { InMemoryBoxStore } from '../../core/platform/box_store/InMemoryBoxStore';
-import { InMemoryPreferenceStore } from '../../core/platform/preferences/InMemoryPreferenceStore';
-import { registerAuth } from '../auth/di';
-import { EmptyGuestCartHandOver, GuestCartHandOverToken } from '../auth/domain/GuestCartHandOver';
+import { ServiceLocator } from '@/core/di';
+import { PreferenceStoreToken } from '@/core/di/tokens';
+import { ApiClient } from '@/core/network/ApiClient';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import { registerAuth, EmptyGuestCartHandOver, GuestCartHandOverToken } from '@/features/auth';
 import { CartLocalDataSource } from './data/datasources/CartLocalDataSource';
 import { CartRemoteDataSource } from './data/datasources/CartRemoteDataSource';
 import { LocalGuestCartHandOver } from './data/LocalGuestCartHandOver';

@@ -1,9 +1,9 @@
-import type { ServiceLocator } from '../../core/di';
-import { PreferenceStoreToken } from '../../core/di/tokens';
-import { ApiClient } from '../../core/network/ApiClient';
-import { NetworkInfo } from '../../core/network/NetworkInfo';
-import type { BoxStore } from '../../core/platform/box_store/Box';
-import { GuestCartHandOverToken } from '../auth/domain/GuestCartHandOver';
+import type { ServiceLocator } from '@/core/di';
+import { PreferenceStoreToken } from '@/core/di/tokens';
+import { ApiClient } from '@/core/network/ApiClient';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
+import type { BoxStore } from '@/core/platform/box_store/Box';
+import { GuestCartHandOverToken } from '@/features/auth';
 import {
   CartLocalDataSource,
   CartLocalDataSourceImpl,

@@ -1,12 +1,12 @@
 import { create } from 'axios';
 
-import { ServiceLocator } from '../../core/di';
-import { BoxNames, MapsBox, PreferenceStoreToken } from '../../core/di/tokens';
-import { ApiClient } from '../../core/network/ApiClient';
-import { NetworkInfo } from '../../core/network/NetworkInfo';
-import { InMemoryBoxStore } from '../../core/platform/box_store/InMemoryBoxStore';
-import { InMemoryPreferenceStore } from '../../core/platform/preferences/InMemoryPreferenceStore';
-import type { JsonMap } from '../../core/utils/json';
+import { ServiceLocator } from '@/core/di';
+import { BoxNames, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
+import { ApiClient } from '@/core/network/ApiClient';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import type { JsonMap } from '@/core/utils/json';
 import { CategoryLocalDataSource } from './data/datasources/CategoryLocalDataSource';
 import { InMemoryRefreshGate, RefreshGate } from './data/RefreshGate';
 import { CategoryRepository } from './domain/repositories/CategoryRepository';

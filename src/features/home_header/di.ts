@@ -1,8 +1,8 @@
-import type { ServiceLocator } from '../../core/di';
-import { PreferenceStoreToken } from '../../core/di/tokens';
-import { ApiClient } from '../../core/network/ApiClient';
-import { NetworkInfo } from '../../core/network/NetworkInfo';
-import { DataSyncService } from '../../core/services/DataSyncService';
+import type { ServiceLocator } from '@/core/di';
+import { PreferenceStoreToken } from '@/core/di/tokens';
+import { ApiClient } from '@/core/network/ApiClient';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { DataSyncService } from '@/core/services/DataSyncService';
 import {
   HomeHeaderLocalDataSource,
   HomeHeaderLocalDataSourceImpl,

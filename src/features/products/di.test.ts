@@ -1,10 +1,10 @@
-import { ServiceLocator } from '../../core/di';
-import { BoxNames, MapsBox, PreferenceStoreToken } from '../../core/di/tokens';
-import { ApiClient } from '../../core/network/ApiClient';
-import { NetworkInfo } from '../../core/network/NetworkInfo';
-import { InMemoryBoxStore } from '../../core/platform/box_store/InMemoryBoxStore';
-import { InMemoryPreferenceStore } from '../../core/platform/preferences/InMemoryPreferenceStore';
-import type { JsonMap } from '../../core/utils/json';
+import { ServiceLocator } from '@/core/di';
+import { BoxNames, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
+import { ApiClient } from '@/core/network/ApiClient';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import type { JsonMap } from '@/core/utils/json';
 import { ProductLocalDataSource } from './data/datasources/ProductLocalDataSource';
 import { ProductRemoteDataSource } from './data/datasources/ProductRemoteDataSource';
 import { ProductModel } from './data/models/ProductModel';

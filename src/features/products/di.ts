@@ -1,7 +1,7 @@
-import type { ServiceLocator } from '../../core/di';
-import { BoxNames, MapsBox, PreferenceStoreToken } from '../../core/di/tokens';
-import { ApiClient } from '../../core/network/ApiClient';
-import { NetworkInfo } from '../../core/network/NetworkInfo';
+import type { ServiceLocator } from '@/core/di';
+import { BoxNames, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
+import { ApiClient } from '@/core/network/ApiClient';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
 import {
   ProductLocalDataSource,
   ProductLocalDataSourceImpl,

@@ -1,6 +1,6 @@
-import type { ServiceLocator } from '../../core/di';
-import { ApiClient } from '../../core/network/ApiClient';
-import { StorageService } from '../../core/services/StorageService';
+import type { ServiceLocator } from '@/core/di';
+import { ApiClient } from '@/core/network/ApiClient';
+import { StorageService } from '@/core/services/StorageService';
 import {
   SplashRemoteDataSource,
   SplashRemoteDataSourceImpl,

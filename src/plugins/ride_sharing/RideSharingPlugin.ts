@@ -1,8 +1,8 @@
-import type { ServiceLocator } from '../../core/di';
-import { AppPlugin } from '../../core/plugins/AppPlugin';
-import { PluginHeaderTab } from '../../core/plugins/PluginHeaderTab';
-import type { RouteEntry } from '../../core/router/RouteEntry';
-import { pluginPlaceholderScreen } from '../PluginPlaceholderPage';
+import type { ServiceLocator } from '@/core/di';
+import { AppPlugin } from '@/core/plugins/AppPlugin';
+import { PluginHeaderTab } from '@/core/plugins/PluginHeaderTab';
+import type { RouteEntry } from '@/core/router/RouteEntry';
+import { pluginPlaceholderScreen } from '@/plugins/PluginPlaceholderPage';
 
 const route = (path: string, name: string): RouteEntry => ({
   path,

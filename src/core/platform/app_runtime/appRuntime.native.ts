@@ -2,7 +2,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { AppState } from 'react-native';
 
-import { afterFirstFrame } from '../../utils/firstFrame';
+import { afterFirstFrame } from '@/core/utils/firstFrame';
 import { stackOf, type AppRuntime } from './types';
 
 interface GlobalErrorUtils {

@@ -1,4 +1,4 @@
-import { afterFirstFrame } from '../../utils/firstFrame';
+import { afterFirstFrame } from '@/core/utils/firstFrame';
 import { stackOf, type AppRuntime } from './types';
 
 /** The browser: window error events, no orientation lock or status bar. */

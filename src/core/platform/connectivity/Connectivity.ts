@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../di/ServiceLocator';
+import { InjectionToken } from '@/core/di/ServiceLocator';
 import { NetInfoConnectivity } from './NetInfoConnectivity';
 import type { Connectivity } from './types';
 

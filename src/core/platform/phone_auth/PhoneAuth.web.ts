@@ -1,4 +1,4 @@
-import { apiBaseUrl } from '../../constants/environment';
+import { apiBaseUrl } from '@/core/constants/environment';
 import { HttpPhoneAuth } from './HttpPhoneAuth';
 import type { PhoneAuth } from './types';
 

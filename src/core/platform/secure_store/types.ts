@@ -1,4 +1,4 @@
-import { errorMessage } from '../../error/errorMessage';
+import { errorMessage } from '@/core/error/errorMessage';
 
 /**
  * The platform's encrypted key-value store for credentials. Every operation is asynchronous and

@@ -1,5 +1,5 @@
-import type { Failure } from '../../../core/error';
-import { ok, type Result } from '../../../core/utils/result';
+import type { Failure } from '@/core/error';
+import { ok, type Result } from '@/core/utils/result';
 import type { AppConfig } from '../domain/entities/AppConfig';
 import { AppConfigRepository } from '../domain/repositories/AppConfigRepository';
 import { deferred, type Deferred } from './deferred';

@@ -1,4 +1,4 @@
-import { CardLinkType, HomeHeaderCard } from '../../home_header/domain/entities/HomeHeaderConfig';
+import { CardLinkType, HomeHeaderCard } from '@/features/home_header';
 import { ContentLinkType, ContentProduct, ContentStore } from '../domain/entities/AppContent';
 import {
   addressAction,
@@ -63,6 +63,8 @@ describe('app links', () => {
     [Number.NaN, null],
     [null, null],
     [{ id: 1 }, null],
+    [0, null],
+    ['-3', null],
   ])('path id of %p is %p', (id, text) => {
     expect(pathId(id)).toBe(text);
   });

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 
 /** A product section as the service sends it. */
 export function productSection(id: number, prices: number[], extra: JsonMap = {}): JsonMap {

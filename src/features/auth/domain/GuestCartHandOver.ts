@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../../core/di';
+import { InjectionToken } from '@/core/di';
 
 /** One line of the guest's cart as the cart sync endpoint takes it. */
 export interface GuestCartLine {

@@ -1,6 +1,6 @@
 import { AxiosError, create, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { ApiClient } from '../../../core/network';
+import { ApiClient } from '@/core/network';
 
 /** What the scripted service answers: a status and body, or `'offline'` for no connection. */
 export type ScriptedAnswer = { status: number; body?: unknown } | 'offline';

@@ -1,4 +1,4 @@
-import type { GuestCartHandOver, GuestCartLine } from '../../auth/domain/GuestCartHandOver';
+import type { GuestCartHandOver, GuestCartLine } from '@/features/auth';
 import type { CartLocalDataSource } from './datasources/CartLocalDataSource';
 
 /**

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 import type { CartItem } from '../domain/entities/Cart';
 import { recalculateCart } from '../data/datasources/CartLocalDataSource';
 import { CartRemoteDataSource, CartSyncResult } from '../data/datasources/CartRemoteDataSource';

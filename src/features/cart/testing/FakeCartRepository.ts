@@ -1,6 +1,6 @@
-import type { Failure } from '../../../core/error';
-import type { JsonMap } from '../../../core/utils/json';
-import { err, ok, type Result } from '../../../core/utils/result';
+import type { Failure } from '@/core/error';
+import type { JsonMap } from '@/core/utils/json';
+import { err, ok, type Result } from '@/core/utils/result';
 import { Cart } from '../domain/entities/Cart';
 import { CartRepository, type AddToCartParams } from '../domain/repositories/CartRepository';
 

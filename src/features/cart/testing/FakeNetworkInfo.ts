@@ -1,4 +1,4 @@
-import { NetworkInfo } from '../../../core/network/NetworkInfo';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
 
 /** Connectivity for tests: connected unless `connected` is set to false. */
 export class FakeNetworkInfo extends NetworkInfo {

@@ -1,5 +1,5 @@
-import type { BlocBase } from '../../../core/bloc';
-import type { HomeHeaderConfig } from '../../home_header/domain/entities/HomeHeaderConfig';
+import type { BlocBase } from '@/core/bloc';
+import type { HomeHeaderConfig } from '@/features/home_header';
 
 export const BACKGROUND_REFRESH_MS = 30_000;
 export const PREFETCH_DELAY_MS = 250;

@@ -1,4 +1,4 @@
-import { ServiceLocator } from '../../../core/di';
+import { ServiceLocator } from '@/core/di';
 import {
   HomePrefetcher,
   NoopHomePrefetcher,

@@ -1,4 +1,4 @@
-import type { ServiceLocator } from '../../../core/di';
+import type { ServiceLocator } from '@/core/di';
 
 /**
  * Warms the home page's caches while the splash screen plays, for a signed-in customer: the

@@ -1,8 +1,5 @@
-import { afterFirstFrame } from '../../../core/utils/firstFrame';
-import {
-  AppConfigLoaded,
-  type AppConfigState,
-} from '../../app_config/presentation/bloc/AppConfigBloc';
+import { afterFirstFrame } from '@/core/utils/firstFrame';
+import { AppConfigLoaded, type AppConfigState } from '@/features/app_config';
 import { applySplashDesign } from '../data/models/SplashDesignModel';
 import type { SplashDesign } from '../domain/entities/SplashDesign';
 import type { HomePrefetcher } from '../domain/HomePrefetcher';

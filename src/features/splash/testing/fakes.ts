@@ -1,16 +1,18 @@
-import { NetworkException } from '../../../core/error';
-import { ApiClient, type GetOptions } from '../../../core/network/ApiClient';
-import { InMemoryPreferenceStore } from '../../../core/platform/preferences/InMemoryPreferenceStore';
-import type { PreferenceValue } from '../../../core/platform/preferences/types';
-import { FakeSecureStore } from '../../../core/platform/secure_store/FakeSecureStore';
-import { StorageService } from '../../../core/services/StorageService';
-import { AppConfigModel } from '../../app_config/data/models/AppConfigModel';
-import { AppConfig } from '../../app_config/domain/entities/AppConfig';
-import { AppConfigRepository } from '../../app_config/domain/repositories/AppConfigRepository';
-import { GetAppConfig } from '../../app_config/domain/usecases/GetAppConfig';
-import { AppConfigBloc } from '../../app_config/presentation/bloc/AppConfigBloc';
-import type { Failure } from '../../../core/error';
-import { err, ok, type Result } from '../../../core/utils/result';
+import { NetworkException } from '@/core/error';
+import { ApiClient, type GetOptions } from '@/core/network/ApiClient';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import type { PreferenceValue } from '@/core/platform/preferences/types';
+import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
+import { StorageService } from '@/core/services/StorageService';
+import {
+  AppConfigModel,
+  AppConfig,
+  AppConfigRepository,
+  GetAppConfig,
+  AppConfigBloc,
+} from '@/features/app_config';
+import type { Failure } from '@/core/error';
+import { err, ok, type Result } from '@/core/utils/result';
 
 interface Pending {
   path: string;

@@ -1,4 +1,4 @@
-import { placeholderPage } from '../../../../core/router/PlaceholderScreen';
+import { placeholderPage } from '@/core/router/PlaceholderScreen';
 
 /** Stands in for the Addresses screen until it is built. */
 export const AddressListPage = placeholderPage('Addresses');

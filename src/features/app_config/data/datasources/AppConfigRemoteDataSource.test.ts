@@ -1,6 +1,6 @@
 import { create, type InternalAxiosRequestConfig } from 'axios';
 
-import { ApiClient } from '../../../../core/network';
+import { ApiClient } from '@/core/network';
 import { AppConfigRemoteDataSourceImpl } from './AppConfigRemoteDataSource';
 
 /** An `ApiClient` whose connection answers `body` and records each request. */

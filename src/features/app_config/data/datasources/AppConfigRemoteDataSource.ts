@@ -1,6 +1,6 @@
-import type { ApiClient, QueryParameters } from '../../../../core/network';
-import { isJsonMap } from '../../../../core/utils/json';
-import { doubleText } from '../../../../core/utils/numberText';
+import type { ApiClient, QueryParameters } from '@/core/network';
+import { isJsonMap } from '@/core/utils/json';
+import { doubleText } from '@/core/utils/numberText';
 import { AppConfigModel } from '../models/AppConfigModel';
 
 export const APP_CONFIG_PATH = '/api/v1/config/app';

@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { CurrencyFormatter } from '../../../../core/utils/CurrencyFormatter';
-import type { JsonMap } from '../../../../core/utils/json';
+import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
+import type { JsonMap } from '@/core/utils/json';
 import {
   APP_CONFIG_FIELDS,
   CurrencyConfig,

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../../../core/utils/json';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import {
   AppConfig,
   CurrencyConfig,

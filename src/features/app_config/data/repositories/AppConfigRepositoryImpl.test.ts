@@ -5,12 +5,12 @@ import {
   ServerException,
   ServerFailure,
   UnauthorizedException,
-} from '../../../../core/error';
-import { InMemoryPreferenceStore } from '../../../../core/platform/preferences/InMemoryPreferenceStore';
-import type { PreferenceValue } from '../../../../core/platform/preferences/types';
-import { FakeSecureStore } from '../../../../core/platform/secure_store/FakeSecureStore';
-import { StorageService } from '../../../../core/services/StorageService';
-import type { JsonMap } from '../../../../core/utils/json';
+} from '@/core/error';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import type { PreferenceValue } from '@/core/platform/preferences/types';
+import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
+import { StorageService } from '@/core/services/StorageService';
+import type { JsonMap } from '@/core/utils/json';
 import { deferred, type Deferred } from '../../testing/deferred';
 import { AppConfigRemoteDataSource } from '../datasources/AppConfigRemoteDataSource';
 import { AppConfigModel } from '../models/AppConfigModel';

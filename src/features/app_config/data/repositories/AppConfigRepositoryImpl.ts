@@ -7,9 +7,9 @@ import {
   ServerException,
   ServerFailure,
   type Failure,
-} from '../../../../core/error';
-import type { StorageService } from '../../../../core/services/StorageService';
-import { err, ok, type Result } from '../../../../core/utils/result';
+} from '@/core/error';
+import type { StorageService } from '@/core/services/StorageService';
+import { err, ok, type Result } from '@/core/utils/result';
 import type { AppConfig } from '../../domain/entities/AppConfig';
 import { AppConfigRepository } from '../../domain/repositories/AppConfigRepository';
 import type { AppConfigRemoteDataSource } from '../datasources/AppConfigRemoteDataSource';

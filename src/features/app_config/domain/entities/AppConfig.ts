@@ -1,5 +1,5 @@
-import { Equatable } from '../../../../core/equality';
-import type { CurrencyFormat } from '../../../../core/utils/CurrencyFormatter';
+import { Equatable } from '@/core/equality';
+import type { CurrencyFormat } from '@/core/utils/CurrencyFormatter';
 
 /**
  * The shop's configuration of the whole app, as the service sends it. Every object here is an

@@ -1,6 +1,6 @@
-import { NetworkFailure, ServerFailure } from '../../../../core/error';
-import type { JsonMap } from '../../../../core/utils/json';
-import { err, ok } from '../../../../core/utils/result';
+import { NetworkFailure, ServerFailure } from '@/core/error';
+import type { JsonMap } from '@/core/utils/json';
+import { err, ok } from '@/core/utils/result';
 import { AppConfigModel } from '../../data/models/AppConfigModel';
 import { GetAppConfig } from '../../domain/usecases/GetAppConfig';
 import { FakeAppConfigRepository } from '../../testing/FakeAppConfigRepository';

@@ -1,5 +1,5 @@
-import { Bloc, type Emitter } from '../../../../core/bloc';
-import { Equatable, valueEquals } from '../../../../core/equality';
+import { Bloc, type Emitter } from '@/core/bloc';
+import { Equatable, valueEquals } from '@/core/equality';
 import type { AppConfig } from '../../domain/entities/AppConfig';
 import type { GetAppConfig } from '../../domain/usecases/GetAppConfig';
 

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { BlocProvider } from '../../../../core/bloc';
-import { err, ok } from '../../../../core/utils/result';
-import { ServerFailure } from '../../../../core/error';
+import { BlocProvider } from '@/core/bloc';
+import { err, ok } from '@/core/utils/result';
+import { ServerFailure } from '@/core/error';
 import { AppConfigModel } from '../../data/models/AppConfigModel';
 import { GetAppConfig } from '../../domain/usecases/GetAppConfig';
 import { settle } from '../../testing/deferred';

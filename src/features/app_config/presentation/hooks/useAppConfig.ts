@@ -1,21 +1,34 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { useBloc } from '../../../../core/bloc';
+import { useOptionalBloc } from '@/core/bloc';
 import { AppConfigModel } from '../../data/models/AppConfigModel';
 import type { AppConfig } from '../../domain/entities/AppConfig';
 import { AppConfigBloc } from '../bloc/AppConfigBloc';
 
+const noSubscription = () => () => undefined;
+
 /**
  * The configuration last loaded by the app-wide `AppConfigBloc` (from the nearest
- * `BlocProvider`), or the built-in configuration before any load succeeded.
+ * `BlocProvider`). Before any load succeeded (or without the holder) it is the built-in
+ * configuration, or null when the caller asks for `{ fallback: null }` to tell "not loaded yet"
+ * apart.
  *
  * It follows `lastConfig`, not the state, so it stays on the loaded configuration while the
  * holder shows `AppConfigLoading` or the `AppConfigInitial` of a refresh: prices and maps never
  * flash their built-in values. A refresh that brings an equal configuration does not re-render.
  */
-export function useAppConfig(): AppConfig {
-  const bloc = useBloc(AppConfigBloc);
-  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  const read = useCallback(() => bloc.lastConfig ?? AppConfigModel.defaultConfig(), [bloc]);
+export function useAppConfig(): AppConfig;
+export function useAppConfig(options: { fallback: null }): AppConfig | null;
+export function useAppConfig(options?: { fallback: null }): AppConfig | null {
+  const bloc = useOptionalBloc(AppConfigBloc);
+  const useBuiltIn = options === undefined;
+  const subscribe = useCallback(
+    (onChange: () => void) => (bloc ? bloc.subscribe(onChange) : noSubscription()),
+    [bloc],
+  );
+  const read = useCallback(
+    () => bloc?.lastConfig ?? (useBuiltIn ? AppConfigModel.defaultConfig() : null),
+    [bloc, useBuiltIn],
+  );
   return useSyncExternalStore(subscribe, read, read);
 }

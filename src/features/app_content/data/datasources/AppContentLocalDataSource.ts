@@ -1,6 +1,6 @@
-import { errorMessage } from '../../../../core/error';
-import type { PreferenceStore } from '../../../../core/platform/preferences/types';
-import { isJsonMap } from '../../../../core/utils/json';
+import { errorMessage } from '@/core/error';
+import type { PreferenceStore } from '@/core/platform/preferences/types';
+import { isJsonMap } from '@/core/utils/json';
 import type { AppContent } from '../../domain/entities/AppContent';
 import { readSections, sectionsToJson } from '../models/AppContentModel';
 

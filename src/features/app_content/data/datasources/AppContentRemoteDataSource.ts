@@ -1,6 +1,6 @@
-import { ServerException } from '../../../../core/error';
-import type { ApiClient } from '../../../../core/network/ApiClient';
-import { isJsonMap } from '../../../../core/utils/json';
+import { ServerException } from '@/core/error';
+import type { ApiClient } from '@/core/network/ApiClient';
+import { isJsonMap } from '@/core/utils/json';
 import type { AppContent } from '../../domain/entities/AppContent';
 import { readSections } from '../models/AppContentModel';
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../../core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 import {
   AppContent,
   BackgroundType,
@@ -27,7 +27,7 @@ import {
   strictList,
   strictMap,
   strictString,
-} from '../../../../core/utils/strictJson';
+} from '@/core/utils/strictJson';
 
 const TAG = 'AppContentModel';
 

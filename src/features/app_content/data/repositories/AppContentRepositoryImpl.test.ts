@@ -1,10 +1,10 @@
-import { NetworkException, NetworkFailure, ServerFailure } from '../../../../core/error';
-import type { ApiClient } from '../../../../core/network/ApiClient';
-import type { ApiResponse } from '../../../../core/network/ApiResponse';
-import type { NetworkInfo } from '../../../../core/network/NetworkInfo';
-import { InMemoryPreferenceStore } from '../../../../core/platform/preferences/InMemoryPreferenceStore';
-import { DataSyncService } from '../../../../core/services/DataSyncService';
-import type { JsonMap } from '../../../../core/utils/json';
+import { NetworkException, NetworkFailure, ServerFailure } from '@/core/error';
+import type { ApiClient } from '@/core/network/ApiClient';
+import type { ApiResponse } from '@/core/network/ApiResponse';
+import type { NetworkInfo } from '@/core/network/NetworkInfo';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import { DataSyncService } from '@/core/services/DataSyncService';
+import type { JsonMap } from '@/core/utils/json';
 import { envelope, productSection } from '../../testing/fixtures';
 import {
   AppContentLocalDataSourceImpl,

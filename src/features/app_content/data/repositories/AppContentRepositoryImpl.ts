@@ -1,10 +1,7 @@
-import { errorMessage, NetworkFailure, ServerFailure, type Failure } from '../../../../core/error';
-import type { NetworkInfo } from '../../../../core/network/NetworkInfo';
-import {
-  CATEGORY_SCREEN_TAB_ID,
-  type DataSyncService,
-} from '../../../../core/services/DataSyncService';
-import { err, ok, type Result } from '../../../../core/utils/result';
+import { errorMessage, NetworkFailure, ServerFailure, type Failure } from '@/core/error';
+import type { NetworkInfo } from '@/core/network/NetworkInfo';
+import { CATEGORY_SCREEN_TAB_ID, type DataSyncService } from '@/core/services/DataSyncService';
+import { err, ok, type Result } from '@/core/utils/result';
 import type { AppContent } from '../../domain/entities/AppContent';
 import type { AppContentRepository } from '../../domain/repositories/AppContentRepository';
 import type { AppContentLocalDataSource } from '../datasources/AppContentLocalDataSource';

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../../core/equality';
+import { Equatable } from '@/core/equality';
 
 /** Kind of a content section; decides its renderer. */
 export const ContentType = Object.freeze({

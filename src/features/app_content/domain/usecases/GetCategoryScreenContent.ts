@@ -1,5 +1,5 @@
-import type { Failure } from '../../../../core/error';
-import type { Result } from '../../../../core/utils/result';
+import type { Failure } from '@/core/error';
+import type { Result } from '@/core/utils/result';
 import type { AppContent } from '../entities/AppContent';
 import type { AppContentRepository } from '../repositories/AppContentRepository';
 

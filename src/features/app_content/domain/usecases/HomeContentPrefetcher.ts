@@ -1,5 +1,5 @@
-import { HomePrefetcher, tabsToPrefetch } from '../../../splash/domain/HomePrefetcher';
-import type { GetHomeHeaderConfig } from '../../../home_header/domain/usecases/GetHomeHeaderConfig';
+import { HomePrefetcher, tabsToPrefetch } from '@/features/splash';
+import type { GetHomeHeaderConfig } from '@/features/home_header';
 import type { GetAppContent } from './GetAppContent';
 
 /**

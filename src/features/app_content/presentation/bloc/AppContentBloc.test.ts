@@ -1,6 +1,6 @@
-import { DataSyncService } from '../../../../core/services/DataSyncService';
-import { ServerFailure, type Failure } from '../../../../core/error';
-import { err, ok, type Result } from '../../../../core/utils/result';
+import { DataSyncService } from '@/core/services/DataSyncService';
+import { ServerFailure, type Failure } from '@/core/error';
+import { err, ok, type Result } from '@/core/utils/result';
 import { readSections } from '../../data/models/AppContentModel';
 import type { AppContent } from '../../domain/entities/AppContent';
 import type { GetAppContent } from '../../domain/usecases/GetAppContent';

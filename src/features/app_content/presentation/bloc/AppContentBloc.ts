@@ -1,14 +1,14 @@
 import { md5 } from 'js-md5';
 import { distinctUntilChanged, type Subscription } from 'rxjs';
 
-import { Bloc, type Emitter } from '../../../../core/bloc';
-import type { Failure } from '../../../../core/error';
+import { Bloc, type Emitter } from '@/core/bloc';
+import type { Failure } from '@/core/error';
 import {
   CATEGORY_SCREEN_TAB_ID,
   DataSyncService,
   type DataState,
-} from '../../../../core/services/DataSyncService';
-import type { Result } from '../../../../core/utils/result';
+} from '@/core/services/DataSyncService';
+import type { Result } from '@/core/utils/result';
 import { sectionsToJson } from '../../data/models/AppContentModel';
 import type { AppContent } from '../../domain/entities/AppContent';
 import type { GetAppContent } from '../../domain/usecases/GetAppContent';

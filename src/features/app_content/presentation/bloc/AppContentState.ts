@@ -1,4 +1,4 @@
-import { Equatable } from '../../../../core/equality';
+import { Equatable } from '@/core/equality';
 import type { AppContent } from '../../domain/entities/AppContent';
 
 export abstract class AppContentState extends Equatable {

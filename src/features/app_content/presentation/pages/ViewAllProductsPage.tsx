@@ -2,12 +2,12 @@ import { useContext, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { LinkNavigator } from '../contentLinks';
-import { AppNavigationContext } from '../../../../core/router/navigation';
-import { Routes } from '../../../../core/router/paths';
-import { GlobalAppBar } from '../../../../core/widgets/GlobalAppBar';
-import { useWidgetNavigator, type WidgetNavigator } from '../../../../core/widgets/navigation';
-import { GridProductCard } from '../../../../core/widgets/product_cards';
-import { AppConstants } from '../../../../core/constants/AppConstants';
+import { AppNavigationContext } from '@/core/router/navigation';
+import { Routes } from '@/core/router/paths';
+import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
+import { useWidgetNavigator, type WidgetNavigator } from '@/core/widgets/navigation';
+import { GridProductCard } from '@/features/products';
+import { AppConstants } from '@/core/constants/AppConstants';
 import type { ContentProduct } from '../../domain/entities/AppContent';
 
 const COLUMNS = 2;

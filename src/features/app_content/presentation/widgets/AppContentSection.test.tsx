@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { BlocProvider } from '../../../../core/bloc';
-import { ServerFailure, type Failure } from '../../../../core/error';
-import { DataSyncService } from '../../../../core/services/DataSyncService';
-import { err, ok, type Result } from '../../../../core/utils/result';
+import { BlocProvider } from '@/core/bloc';
+import { ServerFailure, type Failure } from '@/core/error';
+import { DataSyncService } from '@/core/services/DataSyncService';
+import { err, ok, type Result } from '@/core/utils/result';
 import { readSections } from '../../data/models/AppContentModel';
 import type { AppContent } from '../../domain/entities/AppContent';
 import type { GetAppContent } from '../../domain/usecases/GetAppContent';

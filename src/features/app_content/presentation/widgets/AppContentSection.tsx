@@ -2,8 +2,8 @@ import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useBloc, useBlocState } from '../../../../core/bloc';
-import { valueEquals } from '../../../../core/equality';
+import { useBloc, useBlocState } from '@/core/bloc';
+import { valueEquals } from '@/core/equality';
 import {
   ContentLinkType,
   ContentType,

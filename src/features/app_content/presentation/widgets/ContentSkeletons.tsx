@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ShimmerBlock } from '../../../../core/widgets/Shimmer';
-import { GridProductCardSkeleton } from '../../../../core/widgets/product_cards';
+import { ShimmerBlock } from '@/core/widgets/Shimmer';
+import { GridProductCardSkeleton } from '@/core/widgets/GridProductCardSkeleton';
 
 /** Style 1 of a media section while loading: a full-width block 160 px high. */
 export function MediaContentSkeleton() {

@@ -1,4 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { GridProductCard, HorizontalProductCard, LargeProductCard } from '@/features/products';
 
 import { readSections } from '../../data/models/AppContentModel';
 import { productSection } from '../../testing/fixtures';
@@ -11,16 +14,10 @@ import {
 } from './ProductContentWidget';
 import { ContentBackground } from '../../domain/entities/AppContent';
 
-jest.mock('../../../../core/widgets/product_cards', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const tile = (props: { name: string }) => <Text>{props.name}</Text>;
-  return {
-    GridProductCard: tile,
-    HorizontalProductCard: tile,
-    LargeProductCard: tile,
-    HORIZONTAL_CARD_WIDTH: 150,
-  };
-});
+const tile = (props: { name: string }) => <Text>{props.name}</Text>;
+GridProductCard.provide(tile);
+HorizontalProductCard.provide(tile);
+LargeProductCard.provide(tile);
 
 const prices = (count: number) => Array.from({ length: count }, (_, i) => 10 + i);
 const section = (count: number, extra: Record<string, unknown> = {}) =>

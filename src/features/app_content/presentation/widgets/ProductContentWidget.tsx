@@ -9,14 +9,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppConstants } from '../../../../core/constants/AppConstants';
-import { CachedImage } from '../../../../core/widgets/CachedImage';
+import { AppConstants } from '@/core/constants/AppConstants';
+import { CachedImage } from '@/core/widgets/CachedImage';
 import {
   GridProductCard,
   HORIZONTAL_CARD_WIDTH,
   HorizontalProductCard,
   LargeProductCard,
-} from '../../../../core/widgets/product_cards';
+} from '@/features/products';
 import {
   BackgroundType,
   ContentStyle,

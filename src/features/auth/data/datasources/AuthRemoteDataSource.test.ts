@@ -1,4 +1,4 @@
-import { NetworkException, ServerException, UnauthorizedException } from '../../../../core/error';
+import { NetworkException, ServerException, UnauthorizedException } from '@/core/error';
 import { scriptedClient, type ScriptedAnswer } from '../../testing/scriptedConnection';
 import { AuthRemoteDataSourceImpl, type AuthRemoteDataSource } from './AuthRemoteDataSource';
 

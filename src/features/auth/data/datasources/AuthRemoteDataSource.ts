@@ -1,6 +1,6 @@
-import { AppException, errorMessage, ServerException } from '../../../../core/error';
-import type { ApiClient } from '../../../../core/network';
-import { isJsonMap, type JsonMap } from '../../../../core/utils/json';
+import { AppException, errorMessage, ServerException } from '@/core/error';
+import type { ApiClient } from '@/core/network';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import type {
   LoginParams,
   RegisterParams,

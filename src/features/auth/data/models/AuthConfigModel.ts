@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../../../core/utils/json';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { AuthConfig, type AuthConfigFields } from '../../domain/entities/AuthConfig';
 
 function flag(value: unknown, fallback: boolean): boolean {

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../../../core/utils/json';
+import { isJsonMap } from '@/core/utils/json';
 import { AuthResult } from '../../domain/entities/AuthResult';
 import { UserModel } from './UserModel';
 

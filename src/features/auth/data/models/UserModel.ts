@@ -1,6 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 
-import { isJsonMap, type JsonMap } from '../../../../core/utils/json';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import type { User } from '../../domain/entities/User';
 
 /** Local time in ISO-8601 with milliseconds and the zone's offset; reads back to the same moment. */

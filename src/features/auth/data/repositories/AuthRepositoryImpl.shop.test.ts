@@ -3,11 +3,11 @@ import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../../../../tools/shop-service/src/server';
-import { ApiClient, createHttpConnection } from '../../../../core/network';
-import { HttpPhoneAuth } from '../../../../core/platform/phone_auth';
-import { InMemoryPreferenceStore } from '../../../../core/platform/preferences/InMemoryPreferenceStore';
-import { FakeSecureStore } from '../../../../core/platform/secure_store/FakeSecureStore';
-import { StorageService } from '../../../../core/services/StorageService';
+import { ApiClient, createHttpConnection } from '@/core/network';
+import { HttpPhoneAuth } from '@/core/platform/phone_auth';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
+import { StorageService } from '@/core/services/StorageService';
 import { FakeGuestCart } from '../../testing/FakeGuestCart';
 import { AuthRemoteDataSourceImpl } from '../datasources/AuthRemoteDataSource';
 import { AuthRepositoryImpl } from './AuthRepositoryImpl';

@@ -6,12 +6,12 @@ import {
   UnauthorizedException,
   UnauthorizedFailure,
   type Failure,
-} from '../../../../core/error';
-import { InMemoryPreferenceStore } from '../../../../core/platform/preferences/InMemoryPreferenceStore';
-import { FakeSecureStore } from '../../../../core/platform/secure_store/FakeSecureStore';
-import { SecureStoreError } from '../../../../core/platform/secure_store/types';
-import { StorageService } from '../../../../core/services/StorageService';
-import type { Result } from '../../../../core/utils/result';
+} from '@/core/error';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
+import { SecureStoreError } from '@/core/platform/secure_store/types';
+import { StorageService } from '@/core/services/StorageService';
+import type { Result } from '@/core/utils/result';
 import type { AuthResult } from '../../domain/entities/AuthResult';
 import type { AuthRepository } from '../../domain/repositories/AuthRepository';
 import { FakeGuestCart } from '../../testing/FakeGuestCart';

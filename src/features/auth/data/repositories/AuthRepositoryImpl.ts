@@ -5,10 +5,10 @@ import {
   UnauthorizedFailure,
   ServerFailure,
   type Failure,
-} from '../../../../core/error';
-import type { StorageService } from '../../../../core/services/StorageService';
-import type { JsonMap } from '../../../../core/utils/json';
-import { err, ok, type Result } from '../../../../core/utils/result';
+} from '@/core/error';
+import type { StorageService } from '@/core/services/StorageService';
+import type { JsonMap } from '@/core/utils/json';
+import { err, ok, type Result } from '@/core/utils/result';
 import type { AuthResult } from '../../domain/entities/AuthResult';
 import type { User } from '../../domain/entities/User';
 import type { GuestCartHandOver, GuestCartLine } from '../../domain/GuestCartHandOver';

@@ -1,5 +1,5 @@
-import type { Failure } from '../../../../core/error';
-import type { Result } from '../../../../core/utils/result';
+import type { Failure } from '@/core/error';
+import type { Result } from '@/core/utils/result';
 import type { User } from '../entities/User';
 import type { AuthRepository } from '../repositories/AuthRepository';
 

@@ -1,5 +1,5 @@
-import type { Failure } from '../../../../core/error';
-import type { Result } from '../../../../core/utils/result';
+import type { Failure } from '@/core/error';
+import type { Result } from '@/core/utils/result';
 import type { AuthResult } from '../entities/AuthResult';
 import type { AuthRepository, VerifyPhoneOtpParams } from '../repositories/AuthRepository';
 

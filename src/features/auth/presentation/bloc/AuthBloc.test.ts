@@ -1,10 +1,5 @@
-import {
-  NetworkFailure,
-  ServerFailure,
-  UnauthorizedFailure,
-  type Failure,
-} from '../../../../core/error';
-import { err, ok } from '../../../../core/utils/result';
+import { NetworkFailure, ServerFailure, UnauthorizedFailure, type Failure } from '@/core/error';
+import { err, ok } from '@/core/utils/result';
 import { AuthResult } from '../../domain/entities/AuthResult';
 import { FakeAuthRepository, TEST_USER, authUseCasesOver } from '../testing/FakeAuthRepository';
 import {

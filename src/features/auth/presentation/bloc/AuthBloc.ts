@@ -1,10 +1,10 @@
-import { Bloc, type Emitter } from '../../../../core/bloc';
-import { getIt } from '../../../../core/di';
-import { Equatable } from '../../../../core/equality';
-import { errorMessage, UnauthorizedFailure, type Failure } from '../../../../core/error';
-import { PushNotificationService } from '../../../../core/services/PushNotificationService';
-import type { JsonMap } from '../../../../core/utils/json';
-import type { Result } from '../../../../core/utils/result';
+import { Bloc, type Emitter } from '@/core/bloc';
+import { getIt } from '@/core/di';
+import { Equatable } from '@/core/equality';
+import { errorMessage, UnauthorizedFailure, type Failure } from '@/core/error';
+import { PushNotificationService } from '@/core/services/PushNotificationService';
+import type { JsonMap } from '@/core/utils/json';
+import type { Result } from '@/core/utils/result';
 import type { AuthResult } from '../../domain/entities/AuthResult';
 import type { User } from '../../domain/entities/User';
 import type { CheckAuthStatus } from '../../domain/usecases/CheckAuthStatus';

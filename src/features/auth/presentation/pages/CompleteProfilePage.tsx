@@ -13,11 +13,11 @@ import {
 } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
-import type { CompleteProfileRouteProps } from '../../../../core/router/routeProps';
-import { useAppNavigation } from '../../../../core/router/navigation';
-import { SnackBarView, useSnackBar } from '../../../../core/shell/ShellSnackBar';
-import { AppTheme } from '../../../../core/theme/AppTheme';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import type { CompleteProfileRouteProps } from '@/core/router/routeProps';
+import { useAppNavigation } from '@/core/router/navigation';
+import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
+import { AppTheme } from '@/core/theme/AppTheme';
 import {
   AuthBloc,
   AuthError,

@@ -2,16 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { getIt } from '../../../../core/di';
-import { ApiClient } from '../../../../core/network/ApiClient';
-import { useAppNavigation } from '../../../../core/router/navigation';
-import { SnackBarView, useSnackBar } from '../../../../core/shell/ShellSnackBar';
-import { AppTheme } from '../../../../core/theme/AppTheme';
-import { PrimaryButton } from '../../../../core/theme/components/PrimaryButton';
-import { TextButton } from '../../../../core/theme/components/TextButton';
-import { TextField } from '../../../../core/theme/components/TextField';
-import { isJsonMap } from '../../../../core/utils/json';
-import { GlobalAppBar } from '../../../../core/widgets/GlobalAppBar';
+import { getIt } from '@/core/di';
+import { ApiClient } from '@/core/network/ApiClient';
+import { useAppNavigation } from '@/core/router/navigation';
+import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { PrimaryButton } from '@/core/theme/components/PrimaryButton';
+import { TextButton } from '@/core/theme/components/TextButton';
+import { TextField } from '@/core/theme/components/TextField';
+import { isJsonMap } from '@/core/utils/json';
+import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 
 export const FORGOT_PASSWORD_PATH = '/api/v1/auth/forgot-password';
 export const RESET_PASSWORD_PATH = '/api/v1/auth/reset-password';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ServerFailure } from '../../../../core/error';
-import { err, ok } from '../../../../core/utils/result';
-import type { JsonMap } from '../../../../core/utils/json';
+import { ServerFailure } from '@/core/error';
+import { err, ok } from '@/core/utils/result';
+import type { JsonMap } from '@/core/utils/json';
 import { AuthResult } from '../../domain/entities/AuthResult';
 import {
   FetchAuthConfigEvent,

@@ -14,19 +14,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBloc, useBlocListener } from '../../../../core/bloc';
-import { errorMessage } from '../../../../core/error';
-import { useAppNavigation, useRouteLocation } from '../../../../core/router/navigation';
-import { buildQuery, parseQuery, splitLocation } from '../../../../core/router/paths';
-import { safeRedirectTarget } from '../../../../core/router/safeRedirect';
-import { useSnackBar, SnackBarView } from '../../../../core/shell/ShellSnackBar';
-import { AppTheme } from '../../../../core/theme/AppTheme';
-import { AppLogo } from '../../../../core/widgets/AppLogo';
-import { NATIVE_DRIVER } from '../../../../core/widgets/nativeDriver';
-import {
-  AppConfigBloc,
-  AppConfigLoaded,
-} from '../../../app_config/presentation/bloc/AppConfigBloc';
+import { useBloc, useBlocListener } from '@/core/bloc';
+import { errorMessage } from '@/core/error';
+import { useAppNavigation, useRouteLocation } from '@/core/router/navigation';
+import { buildQuery, parseQuery, splitLocation } from '@/core/router/paths';
+import { safeRedirectTarget } from '@/core/router/safeRedirect';
+import { useSnackBar, SnackBarView } from '@/core/shell/ShellSnackBar';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { AppLogo } from '@/core/widgets/AppLogo';
+import { NATIVE_DRIVER } from '@/core/widgets/nativeDriver';
+import { AppConfigBloc, AppConfigLoaded } from '@/features/app_config';
 import type { AuthConfig } from '../../domain/entities/AuthConfig';
 import {
   AuthBloc,

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { ServerFailure } from '../../../../core/error';
-import type { OtpVerificationRouteProps } from '../../../../core/router/routeProps';
-import { err, ok } from '../../../../core/utils/result';
+import { ServerFailure } from '@/core/error';
+import type { OtpVerificationRouteProps } from '@/core/router/routeProps';
+import { err, ok } from '@/core/utils/result';
 import { AuthResult } from '../../domain/entities/AuthResult';
 import {
   SendEmailOtpEvent,

@@ -11,16 +11,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
-import { errorMessage } from '../../../../core/error';
-import type { PhoneSignInResult } from '../../../../core/platform/phone_auth';
-import { useAppNavigation, useRouteLocation } from '../../../../core/router/navigation';
-import { buildQuery, parseQuery, splitLocation } from '../../../../core/router/paths';
-import type { OtpVerificationRouteProps } from '../../../../core/router/routeProps';
-import { safeRedirectTarget } from '../../../../core/router/safeRedirect';
-import { SnackBarView, useSnackBar } from '../../../../core/shell/ShellSnackBar';
-import { AppTheme } from '../../../../core/theme/AppTheme';
-import { NATIVE_DRIVER } from '../../../../core/widgets/nativeDriver';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { errorMessage } from '@/core/error';
+import type { PhoneSignInResult } from '@/core/platform/phone_auth';
+import { useAppNavigation, useRouteLocation } from '@/core/router/navigation';
+import { buildQuery, parseQuery, splitLocation } from '@/core/router/paths';
+import type { OtpVerificationRouteProps } from '@/core/router/routeProps';
+import { safeRedirectTarget } from '@/core/router/safeRedirect';
+import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { NATIVE_DRIVER } from '@/core/widgets/nativeDriver';
 import {
   AuthBloc,
   AuthError,

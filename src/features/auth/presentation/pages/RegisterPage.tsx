@@ -1,15 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, ActivityIndicator } from 'react-native';
 
-import { useBloc, useBlocListener } from '../../../../core/bloc';
-import { useAppNavigation } from '../../../../core/router/navigation';
-import { SnackBarView, useSnackBar } from '../../../../core/shell/ShellSnackBar';
-import { AppTheme } from '../../../../core/theme/AppTheme';
-import { GlobalAppBar } from '../../../../core/widgets/GlobalAppBar';
-import {
-  AppConfigBloc,
-  AppConfigLoaded,
-} from '../../../app_config/presentation/bloc/AppConfigBloc';
+import { useBloc, useBlocListener } from '@/core/bloc';
+import { useAppNavigation } from '@/core/router/navigation';
+import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
+import { AppConfigBloc, AppConfigLoaded } from '@/features/app_config';
 import { AuthConfig, type SignInMode } from '../../domain/entities/AuthConfig';
 import {
   AuthBloc,

@@ -1,10 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { createContext, useCallback, useContext } from 'react';
 
-import { getIt } from '../../../../core/di';
-import { PhoneAuthToken, type PhoneAuth } from '../../../../core/platform/phone_auth';
-import { StorageService } from '../../../../core/services/StorageService';
-import type { JsonMap } from '../../../../core/utils/json';
+import { getIt } from '@/core/di';
+import { PhoneAuthToken, type PhoneAuth } from '@/core/platform/phone_auth';
+import { StorageService } from '@/core/services/StorageService';
+import type { JsonMap } from '@/core/utils/json';
 import { LoginPopupsToken, NoLoginPopups, type LoginPopups } from './LoginPopups';
 
 /** What the sign-in screens read of the stored customer and settings. */

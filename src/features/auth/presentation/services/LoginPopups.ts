@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../../../core/di';
+import { InjectionToken } from '@/core/di';
 
 /** Where in the app a marketing popup may be offered; sign-in offers the `onLogin` ones. */
 export type PopupContextTrigger = 'onLogin';

@@ -1,5 +1,5 @@
-import { errorMessage } from '../../../../core/error';
-import type { PhoneAuth, PhoneAuthFailure } from '../../../../core/platform/phone_auth';
+import { errorMessage } from '@/core/error';
+import type { PhoneAuth, PhoneAuthFailure } from '@/core/platform/phone_auth';
 
 /** How long the device waits to read the code by itself. */
 export const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 30;

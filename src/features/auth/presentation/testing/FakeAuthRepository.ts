@@ -1,6 +1,6 @@
-import { NetworkFailure, type Failure } from '../../../../core/error';
-import type { JsonMap } from '../../../../core/utils/json';
-import { err, ok, type Result } from '../../../../core/utils/result';
+import { NetworkFailure, type Failure } from '@/core/error';
+import type { JsonMap } from '@/core/utils/json';
+import { err, ok, type Result } from '@/core/utils/result';
 import { AuthResult } from '../../domain/entities/AuthResult';
 import type { User } from '../../domain/entities/User';
 import {

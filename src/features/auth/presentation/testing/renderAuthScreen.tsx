@@ -3,26 +3,26 @@ import { render } from '@testing-library/react-native';
 import type { ContextType, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BlocProvider } from '../../../../core/bloc';
-import { FakePhoneAuth } from '../../../../core/platform/phone_auth';
+import { BlocProvider } from '@/core/bloc';
+import { FakePhoneAuth } from '@/core/platform/phone_auth';
 import {
   AppNavigationContext,
   RouteLocationContext,
   type AppNavigation,
   type NavigateOptions,
   type PushNamedOptions,
-} from '../../../../core/router/navigation';
-import { splitLocation } from '../../../../core/router/paths';
-import { ok } from '../../../../core/utils/result';
-import type { JsonMap } from '../../../../core/utils/json';
-import { AppConfigModel } from '../../../app_config/data/models/AppConfigModel';
-import { GetAppConfig } from '../../../app_config/domain/usecases/GetAppConfig';
-import { AppConfigBloc, LoadAppConfig } from '../../../app_config/presentation/bloc/AppConfigBloc';
-import { FakeAppConfigRepository } from '../../../app_config/testing/FakeAppConfigRepository';
+} from '@/core/router/navigation';
+import { splitLocation } from '@/core/router/paths';
+import { ok } from '@/core/utils/result';
+import type { JsonMap } from '@/core/utils/json';
+import { AppConfigModel, GetAppConfig, AppConfigBloc, LoadAppConfig } from '@/features/app_config';
+import { FakeAppConfigRepository } from '@/features/app_config/testing/FakeAppConfigRepository';
 import { AuthBloc } from '../bloc/AuthBloc';
 import { AuthScreenServicesContext, type AuthScreenServices } from '../services/AuthScreenServices';
 import type { LoginPopupQuery, LoginPopups } from '../services/LoginPopups';
 import { FakeAuthRepository, authUseCasesOver } from './FakeAuthRepository';
+import { RouteTable } from '@/core/router/RouteTable';
+import { setKnownRoutes } from '@/core/router/safeRedirect';
 
 export type NavigationCall =
   | { op: 'go'; location: string; extra?: unknown }
@@ -102,6 +102,17 @@ export interface AuthScreenSetup {
   before?(authBloc: AuthBloc): void | Promise<void>;
 }
 
+/** A few of the app's routes, so that a `redirect` to an unknown path is refused. */
+const SIGNED_IN_AREAS = new RouteTable(
+  ['/home', '/orders', '/wallet/top-up', '/profile'].map((path) => ({
+    path,
+    name: path,
+    pageKind: 'default' as const,
+    screen: () => null,
+  })),
+  [],
+);
+
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -112,6 +123,7 @@ const METRICS = {
  * holder, a recording router and fake phone verification.
  */
 export async function renderAuthScreen(element: ReactElement, setup: AuthScreenSetup = {}) {
+  setKnownRoutes(() => SIGNED_IN_AREAS);
   const { location = '/login', authConfig = {}, appConfig, onTop = true } = setup;
   const repository = new FakeAuthRepository();
   repository.answers.authConfig = () => authConfig;

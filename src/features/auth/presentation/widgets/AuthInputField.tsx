@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppTheme } from '../../../../core/theme/AppTheme';
-import { FieldErrorText } from '../../../../core/theme/components/FieldErrorText';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { FieldErrorText } from '@/core/theme/components/FieldErrorText';
 import { AuthIcon, type AuthIconName } from './AuthIcons';
 
 const theme = AppTheme.light;

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '../../../../core/theme/AppTheme';
+import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthIcon } from './AuthIcons';
 
 const button = AppTheme.light.elevatedButton;

@@ -1,5 +1,5 @@
-import { InMemoryBoxStore } from '../../../../core/platform/box_store/InMemoryBoxStore';
-import type { JsonMap } from '../../../../core/utils/json';
+import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
+import type { JsonMap } from '@/core/utils/json';
 import { CartItemModel, CartModel } from '../models/CartModel';
 import { CART_BOX_NAME, CART_KEY, CartLocalDataSourceImpl } from './CartLocalDataSource';
 

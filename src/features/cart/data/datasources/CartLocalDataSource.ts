@@ -1,6 +1,6 @@
-import { errorMessage } from '../../../../core/error';
-import type { Box, BoxStore } from '../../../../core/platform/box_store/Box';
-import { isJsonMap, type JsonMap } from '../../../../core/utils/json';
+import { errorMessage } from '@/core/error';
+import type { Box, BoxStore } from '@/core/platform/box_store/Box';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { DEFAULT_MIN_ORDER_AMOUNT, type CartItem } from '../../domain/entities/Cart';
 import { CartItemModel, CartModel, CartSummaryModel } from '../models/CartModel';
 

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../../../core/network/ApiClient';
+import type { ApiClient } from '@/core/network/ApiClient';
 import { CartItem } from '../../domain/entities/Cart';
 import { CartRemoteDataSourceImpl } from './CartRemoteDataSource';
 

@@ -1,7 +1,7 @@
-import { ApiEndpoints } from '../../../../core/constants/ApiEndpoints';
-import { Equatable } from '../../../../core/equality';
-import type { ApiClient } from '../../../../core/network/ApiClient';
-import { isJsonMap, type JsonMap } from '../../../../core/utils/json';
+import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
+import { Equatable } from '@/core/equality';
+import type { ApiClient } from '@/core/network/ApiClient';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import type { CartItem } from '../../domain/entities/Cart';
 import { CartModel } from '../models/CartModel';
 

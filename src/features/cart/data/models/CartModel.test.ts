@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../../core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 import { Cart, CartItem } from '../../domain/entities/Cart';
 import {
   CartItemModel,

@@ -1,4 +1,4 @@
-import { isJsonMap, readDouble, readDoubleOrNull, type JsonMap } from '../../../../core/utils/json';
+import { isJsonMap, readDouble, readDoubleOrNull, type JsonMap } from '@/core/utils/json';
 import {
   Cart,
   CartItem,

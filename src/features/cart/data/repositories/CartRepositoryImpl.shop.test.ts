@@ -3,12 +3,12 @@ import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../../../../tools/shop-service/src/server';
-import { ServerFailure } from '../../../../core/error';
-import { ApiClient, createHttpConnection } from '../../../../core/network';
-import { InMemoryBoxStore } from '../../../../core/platform/box_store/InMemoryBoxStore';
-import { InMemoryPreferenceStore } from '../../../../core/platform/preferences/InMemoryPreferenceStore';
-import { FakeSecureStore } from '../../../../core/platform/secure_store/FakeSecureStore';
-import { StorageService } from '../../../../core/services/StorageService';
+import { ServerFailure } from '@/core/error';
+import { ApiClient, createHttpConnection } from '@/core/network';
+import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
+import { StorageService } from '@/core/services/StorageService';
 import type { Cart } from '../../domain/entities/Cart';
 import { FakeNetworkInfo } from '../../testing/FakeNetworkInfo';
 import { CartLocalDataSourceImpl } from '../datasources/CartLocalDataSource';

@@ -7,10 +7,10 @@ import {
   UnauthorizedException,
   UnauthorizedFailure,
   type Failure,
-} from '../../../../core/error';
-import { InMemoryBoxStore } from '../../../../core/platform/box_store/InMemoryBoxStore';
-import { InMemoryPreferenceStore } from '../../../../core/platform/preferences/InMemoryPreferenceStore';
-import type { Result } from '../../../../core/utils/result';
+} from '@/core/error';
+import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import type { Result } from '@/core/utils/result';
 import type { Cart } from '../../domain/entities/Cart';
 import type { AddToCartParams } from '../../domain/repositories/CartRepository';
 import { FakeCartRemoteDataSource } from '../../testing/FakeCartRemoteDataSource';

@@ -8,12 +8,12 @@ import {
   UnauthorizedFailure,
   errorMessage,
   type Failure,
-} from '../../../../core/error';
-import type { NetworkInfo } from '../../../../core/network/NetworkInfo';
-import type { PreferenceStore } from '../../../../core/platform/preferences/types';
-import { StorageKeys } from '../../../../core/services/StorageService';
-import type { JsonMap } from '../../../../core/utils/json';
-import { err, ok, type Result } from '../../../../core/utils/result';
+} from '@/core/error';
+import type { NetworkInfo } from '@/core/network/NetworkInfo';
+import type { PreferenceStore } from '@/core/platform/preferences/types';
+import { StorageKeys } from '@/core/services/StorageService';
+import type { JsonMap } from '@/core/utils/json';
+import { err, ok, type Result } from '@/core/utils/result';
 import type { Cart } from '../../domain/entities/Cart';
 import { CartRepository, type AddToCartParams } from '../../domain/repositories/CartRepository';
 import type { CartLocalDataSource } from '../datasources/CartLocalDataSource';

@@ -1,4 +1,4 @@
-import { Equatable, valueEquals } from '../../../../core/equality';
+import { Equatable, valueEquals } from '@/core/equality';
 
 /**
  * The cart and its parts: lines, the store, the totals and the delivery fee explanation. All are

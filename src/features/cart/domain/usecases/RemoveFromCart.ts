@@ -1,5 +1,5 @@
-import type { Failure } from '../../../../core/error';
-import type { Result } from '../../../../core/utils/result';
+import type { Failure } from '@/core/error';
+import type { Result } from '@/core/utils/result';
 import type { Cart } from '../entities/Cart';
 import type { CartRepository } from '../repositories/CartRepository';
 

@@ -1,6 +1,6 @@
-import { NetworkException, ServerException, UnauthorizedException } from '../../../../core/error';
-import { InMemoryBoxStore } from '../../../../core/platform/box_store/InMemoryBoxStore';
-import { InMemoryPreferenceStore } from '../../../../core/platform/preferences/InMemoryPreferenceStore';
+import { NetworkException, ServerException, UnauthorizedException } from '@/core/error';
+import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { CartLocalDataSourceImpl } from '../../data/datasources/CartLocalDataSource';
 import { CartRepositoryImpl } from '../../data/repositories/CartRepositoryImpl';
 import { Cart } from '../../domain/entities/Cart';

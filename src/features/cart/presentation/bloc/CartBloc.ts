@@ -1,6 +1,6 @@
-import { Bloc, type Emitter } from '../../../../core/bloc';
-import { NetworkFailure, UnauthorizedFailure, type Failure } from '../../../../core/error';
-import type { Result } from '../../../../core/utils/result';
+import { Bloc, type Emitter } from '@/core/bloc';
+import { NetworkFailure, UnauthorizedFailure, type Failure } from '@/core/error';
+import type { Result } from '@/core/utils/result';
 import type { Cart } from '../../domain/entities/Cart';
 import type { CartUseCases } from '../../domain/usecases/CartUseCases';
 import {

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../../core/equality';
+import { Equatable } from '@/core/equality';
 
 export abstract class CartEvent extends Equatable {}
 

@@ -1,5 +1,5 @@
-import { Equatable } from '../../../../core/equality';
-import type { JsonMap } from '../../../../core/utils/json';
+import { Equatable } from '@/core/equality';
+import type { JsonMap } from '@/core/utils/json';
 import { Cart } from '../../domain/entities/Cart';
 
 /** Every state carries the cart to show. */

@@ -1,4 +1,4 @@
-import type { ApiResponse } from '../../../../core/network/ApiResponse';
+import type { ApiResponse } from '@/core/network/ApiResponse';
 import { CategoryFormatError } from '../models/CategoryModel';
 import {
   CATEGORIES_PATH,

@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../../../core/network/ApiClient';
-import { isJsonMap } from '../../../../core/utils/json';
+import type { ApiClient } from '@/core/network/ApiClient';
+import { isJsonMap } from '@/core/utils/json';
 import type { Category } from '../../domain/entities/Category';
 import { CategoryFormatError, CategoryModel } from '../models/CategoryModel';
 

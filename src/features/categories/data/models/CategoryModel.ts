@@ -1,4 +1,4 @@
-import { isJsonMap, readIntOrNull, type JsonMap } from '../../../../core/utils/json';
+import { isJsonMap, readIntOrNull, type JsonMap } from '@/core/utils/json';
 import { Category, CategoryFlags } from '../../domain/entities/Category';
 
 /** A category (or the list it belongs to) that cannot be read. */

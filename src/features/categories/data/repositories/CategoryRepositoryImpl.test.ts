@@ -5,13 +5,13 @@ import {
   ServerException,
   ServerFailure,
   UnauthorizedException,
-} from '../../../../core/error';
-import { NetworkInfo } from '../../../../core/network/NetworkInfo';
-import { InMemoryBoxStore } from '../../../../core/platform/box_store/InMemoryBoxStore';
-import { InMemoryPreferenceStore } from '../../../../core/platform/preferences/InMemoryPreferenceStore';
-import type { JsonMap } from '../../../../core/utils/json';
-import type { Result } from '../../../../core/utils/result';
-import type { Failure } from '../../../../core/error';
+} from '@/core/error';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import type { JsonMap } from '@/core/utils/json';
+import type { Result } from '@/core/utils/result';
+import type { Failure } from '@/core/error';
 import type { Category } from '../../domain/entities/Category';
 import { CategoryLocalDataSourceImpl } from '../datasources/CategoryLocalDataSource';
 import {

@@ -6,9 +6,9 @@ import {
   ServerFailure,
   errorMessage,
   type Failure,
-} from '../../../../core/error';
-import type { NetworkInfo } from '../../../../core/network/NetworkInfo';
-import { err, ok, type Result } from '../../../../core/utils/result';
+} from '@/core/error';
+import type { NetworkInfo } from '@/core/network/NetworkInfo';
+import { err, ok, type Result } from '@/core/utils/result';
 import type { Category } from '../../domain/entities/Category';
 import { CategoryRepository } from '../../domain/repositories/CategoryRepository';
 import type { CategoryLocalDataSource } from '../datasources/CategoryLocalDataSource';

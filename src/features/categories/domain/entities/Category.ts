@@ -1,4 +1,4 @@
-import { Equatable, valueEquals } from '../../../../core/equality';
+import { Equatable, valueEquals } from '@/core/equality';
 
 export interface CategoryFlagsFields {
   isActive?: boolean;

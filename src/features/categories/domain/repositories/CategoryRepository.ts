@@ -1,5 +1,5 @@
-import type { Failure } from '../../../../core/error';
-import type { Result } from '../../../../core/utils/result';
+import type { Failure } from '@/core/error';
+import type { Result } from '@/core/utils/result';
 import type { Category } from '../entities/Category';
 
 /** The shop's category tree, cache first. */

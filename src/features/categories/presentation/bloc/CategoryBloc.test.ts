@@ -1,5 +1,5 @@
-import { NetworkFailure, ServerFailure, type Failure } from '../../../../core/error';
-import { err, ok, type Result } from '../../../../core/utils/result';
+import { NetworkFailure, ServerFailure, type Failure } from '@/core/error';
+import { err, ok, type Result } from '@/core/utils/result';
 import { Category } from '../../domain/entities/Category';
 import { CategoryRepository } from '../../domain/repositories/CategoryRepository';
 import { GetCategories } from '../../domain/usecases/GetCategories';

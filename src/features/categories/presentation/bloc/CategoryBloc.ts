@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../core/bloc';
+import { Bloc } from '@/core/bloc';
 import type { GetCategories } from '../../domain/usecases/GetCategories';
 import { CategoryEvent, LoadCategories } from './CategoryEvent';
 import {

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../../core/equality';
+import { Equatable } from '@/core/equality';
 import type { Category } from '../../domain/entities/Category';
 
 export abstract class CategoryState extends Equatable {

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { AppTheme } from '../../../../core/theme/AppTheme';
-import { AppIcon } from '../../../../core/theme/icons';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { AppIcon } from '@/core/theme/icons';
 
 /** The outlined location-off icon that stands in for the no-service animation. */
 export function NoServiceFallbackIcon() {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '../../../../core/theme/AppTheme';
-import { PrimaryButton } from '../../../../core/theme/components/PrimaryButton';
-import { TextButton } from '../../../../core/theme/components/TextButton';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { PrimaryButton } from '@/core/theme/components/PrimaryButton';
+import { TextButton } from '@/core/theme/components/TextButton';
 import { NoServiceAnimation } from './NoServiceAnimation';
 
 export interface NoServiceWidgetProps {

@@ -1,26 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { BlocProvider } from '../../../../core/bloc';
-import { getIt } from '../../../../core/di';
-import { AppNavigationContext, type AppNavigation } from '../../../../core/router/navigation';
-import { DataSyncService } from '../../../../core/services/DataSyncService';
-import { StorageService } from '../../../../core/services/StorageService';
-import { ok } from '../../../../core/utils/result';
-import type { GetAppConfig } from '../../../app_config/domain/usecases/GetAppConfig';
-import {
-  AppConfigBloc,
-  RefreshAppConfig,
-} from '../../../app_config/presentation/bloc/AppConfigBloc';
-import type { AppContent } from '../../../app_content/domain/entities/AppContent';
-import { GetAppContent } from '../../../app_content/domain/usecases/GetAppContent';
-import type { GetCategoryScreenContent } from '../../../app_content/domain/usecases/GetCategoryScreenContent';
-import { AppContentBloc } from '../../../app_content/presentation/bloc/AppContentBloc';
-import {
-  HomeHeaderConfig,
-  HomeHeaderTab,
-} from '../../../home_header/domain/entities/HomeHeaderConfig';
-import type { GetHomeHeaderConfig } from '../../../home_header/domain/usecases/GetHomeHeaderConfig';
-import { HomeHeaderBloc } from '../../../home_header/presentation/bloc/HomeHeaderBloc';
+import { BlocProvider } from '@/core/bloc';
+import { getIt } from '@/core/di';
+import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
+import { DataSyncService } from '@/core/services/DataSyncService';
+import { StorageService } from '@/core/services/StorageService';
+import { ok } from '@/core/utils/result';
+import type { GetAppConfig } from '@/features/app_config';
+import { AppConfigBloc, RefreshAppConfig } from '@/features/app_config';
+import type { AppContent, GetCategoryScreenContent } from '@/features/app_content';
+import { GetAppContent, AppContentBloc } from '@/features/app_content';
+import { HomeHeaderConfig, HomeHeaderTab, HomeHeaderBloc } from '@/features/home_header';
+import type { GetHomeHeaderConfig } from '@/features/home_header';
 import { HomePage } from './HomePage';
 
 const config = new HomeHeaderConfig({

@@ -13,51 +13,44 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { BlocProvider, useBloc, useBlocState, useScreenBloc } from '../../../../core/bloc';
-import { getIt } from '../../../../core/di';
-import { useAppNavigation } from '../../../../core/router/navigation';
-import { DataSyncService } from '../../../../core/services/DataSyncService';
-import { StorageService } from '../../../../core/services/StorageService';
+import { BlocProvider, useBloc, useBlocState, useScreenBloc } from '@/core/bloc';
+import { getIt } from '@/core/di';
+import { useAppNavigation } from '@/core/router/navigation';
+import { DataSyncService } from '@/core/services/DataSyncService';
+import { StorageService } from '@/core/services/StorageService';
 import {
   BottomNavScrollController,
   useScrollToTopSignal,
   type ScrollController,
-} from '../../../../core/shell/BottomNavScrollController';
-import { SnackBarView, useSnackBar } from '../../../../core/shell/ShellSnackBar';
-import { GlobalSearchBar } from '../../../../core/widgets/GlobalSearchBar';
-import { SelectedTabCardStyleContext } from '../../../../core/widgets/product_cards';
+} from '@/core/shell/BottomNavScrollController';
+import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
+import { GlobalSearchBar } from '@/core/widgets/GlobalSearchBar';
+import { SelectedTabCardStyleContext } from '@/features/products';
+import { AppConfigBloc, AppConfigLoaded, RefreshAppConfig } from '@/features/app_config';
 import {
-  AppConfigBloc,
-  AppConfigLoaded,
-  RefreshAppConfig,
-} from '../../../app_config/presentation/bloc/AppConfigBloc';
-import type { ContentProduct } from '../../../app_content/domain/entities/AppContent';
-import { GetAppContent } from '../../../app_content/domain/usecases/GetAppContent';
-import { ViewAllProductsPage } from '../../../app_content/presentation/pages/ViewAllProductsPage';
-import { AppContentBloc } from '../../../app_content/presentation/bloc/AppContentBloc';
-import { LoadAppContent } from '../../../app_content/presentation/bloc/AppContentEvent';
-import {
-  AppContentError,
-  AppContentLoaded,
-} from '../../../app_content/presentation/bloc/AppContentState';
-import {
+  ContentProduct,
   openContentLink,
   type ContentLinkHandler,
   type LinkContext,
-} from '../../../app_content/presentation/contentLinks';
-import { AppContentSection } from '../../../app_content/presentation/widgets/AppContentSection';
-import { NoServiceWidget } from '../../../common/presentation/widgets/NoServiceWidget';
-import type {
+} from '@/features/app_content';
+import {
+  GetAppContent,
+  ViewAllProductsPage,
+  AppContentBloc,
+  LoadAppContent,
+  AppContentError,
+  AppContentLoaded,
+  AppContentSection,
+} from '@/features/app_content';
+import { NoServiceWidget } from '@/features/common';
+import {
   HomeHeaderConfig,
   HomeHeaderTab,
-} from '../../../home_header/domain/entities/HomeHeaderConfig';
-import { HomeHeaderBloc } from '../../../home_header/presentation/bloc/HomeHeaderBloc';
-import { LoadHomeHeader, SelectTab } from '../../../home_header/presentation/bloc/HomeHeaderEvent';
-import {
   HomeHeaderError,
   HomeHeaderLoaded,
   type HomeHeaderState,
-} from '../../../home_header/presentation/bloc/HomeHeaderState';
+} from '@/features/home_header';
+import { HomeHeaderBloc, LoadHomeHeader, SelectTab } from '@/features/home_header';
 import {
   BACK_EXIT_WINDOW_MS,
   BACKGROUND_REFRESH_MS,

@@ -1,6 +1,6 @@
-import { ServerException } from '../../../../core/error';
-import type { ApiClient } from '../../../../core/network/ApiClient';
-import { isJsonMap } from '../../../../core/utils/json';
+import { ServerException } from '@/core/error';
+import type { ApiClient } from '@/core/network/ApiClient';
+import { isJsonMap } from '@/core/utils/json';
 import type { HomeHeaderConfig } from '../../domain/entities/HomeHeaderConfig';
 import { HomeHeaderConfigModel } from '../models/HomeHeaderConfigModel';
 

@@ -1,6 +1,6 @@
-import { AppConstants } from '../../../../core/constants/AppConstants';
-import { isJsonMap, type JsonMap } from '../../../../core/utils/json';
-import { strictReaders } from '../../../../core/utils/strictJson';
+import { AppConstants } from '@/core/constants/AppConstants';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
+import { strictReaders } from '@/core/utils/strictJson';
 import {
   BackgroundType,
   CardLinkType,

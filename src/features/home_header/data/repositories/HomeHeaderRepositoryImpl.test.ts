@@ -1,14 +1,9 @@
-import {
-  NetworkException,
-  NetworkFailure,
-  ServerException,
-  ServerFailure,
-} from '../../../../core/error';
-import type { ApiClient } from '../../../../core/network/ApiClient';
-import type { ApiResponse } from '../../../../core/network/ApiResponse';
-import { InMemoryPreferenceStore } from '../../../../core/platform/preferences/InMemoryPreferenceStore';
-import { DataSyncService } from '../../../../core/services/DataSyncService';
-import type { JsonMap } from '../../../../core/utils/json';
+import { NetworkException, NetworkFailure, ServerException, ServerFailure } from '@/core/error';
+import type { ApiClient } from '@/core/network/ApiClient';
+import type { ApiResponse } from '@/core/network/ApiResponse';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import { DataSyncService } from '@/core/services/DataSyncService';
+import type { JsonMap } from '@/core/utils/json';
 import {
   HOME_HEADER_CONFIG_KEY,
   HOME_HEADER_VERSION_KEY,

@@ -5,10 +5,10 @@ import {
   ServerException,
   ServerFailure,
   type Failure,
-} from '../../../../core/error';
-import type { NetworkInfo } from '../../../../core/network/NetworkInfo';
-import { SyncKeys, type DataSyncService } from '../../../../core/services/DataSyncService';
-import { err, ok, type Result } from '../../../../core/utils/result';
+} from '@/core/error';
+import type { NetworkInfo } from '@/core/network/NetworkInfo';
+import { SyncKeys, type DataSyncService } from '@/core/services/DataSyncService';
+import { err, ok, type Result } from '@/core/utils/result';
 import type { HomeHeaderConfig } from '../../domain/entities/HomeHeaderConfig';
 import type { HomeHeaderRepository } from '../../domain/repositories/HomeHeaderRepository';
 import type { HomeHeaderLocalDataSource } from '../datasources/HomeHeaderLocalDataSource';

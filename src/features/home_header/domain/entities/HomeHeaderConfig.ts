@@ -1,4 +1,4 @@
-import { Equatable } from '../../../../core/equality';
+import { Equatable } from '@/core/equality';
 
 /** What a quick-access card opens. */
 export const CardLinkType = Object.freeze({

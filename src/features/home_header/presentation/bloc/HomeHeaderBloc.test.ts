@@ -1,7 +1,7 @@
-import { ServerFailure, type Failure } from '../../../../core/error';
-import { DataSyncService } from '../../../../core/services/DataSyncService';
-import { err, ok, type Result } from '../../../../core/utils/result';
-import type { JsonMap } from '../../../../core/utils/json';
+import { ServerFailure, type Failure } from '@/core/error';
+import { DataSyncService } from '@/core/services/DataSyncService';
+import { err, ok, type Result } from '@/core/utils/result';
+import type { JsonMap } from '@/core/utils/json';
 import { HomeHeaderConfigModel } from '../../data/models/HomeHeaderConfigModel';
 import type { HomeHeaderConfig } from '../../domain/entities/HomeHeaderConfig';
 import type { GetHomeHeaderConfig } from '../../domain/usecases/GetHomeHeaderConfig';

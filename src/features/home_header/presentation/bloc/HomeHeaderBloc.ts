@@ -1,7 +1,7 @@
 import { distinctUntilChanged, type Subscription } from 'rxjs';
 
-import { Bloc } from '../../../../core/bloc';
-import { DataSyncService, type DataState } from '../../../../core/services/DataSyncService';
+import { Bloc } from '@/core/bloc';
+import { DataSyncService, type DataState } from '@/core/services/DataSyncService';
 import type { HomeHeaderConfig, HomeHeaderTab } from '../../domain/entities/HomeHeaderConfig';
 import type { GetHomeHeaderConfig } from '../../domain/usecases/GetHomeHeaderConfig';
 import { HomeHeaderEvent, LoadHomeHeader, SelectTab } from './HomeHeaderEvent';

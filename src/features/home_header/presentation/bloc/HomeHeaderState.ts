@@ -1,4 +1,4 @@
-import { Equatable } from '../../../../core/equality';
+import { Equatable } from '@/core/equality';
 import type { HomeHeaderConfig, HomeHeaderTab } from '../../domain/entities/HomeHeaderConfig';
 
 export abstract class HomeHeaderState extends Equatable {

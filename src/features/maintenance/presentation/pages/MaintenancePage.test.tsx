@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BlocProvider } from '../../../../core/bloc';
-import { AppConfigModel } from '../../../app_config/data/models/AppConfigModel';
-import { AppConfigRepository } from '../../../app_config/domain/repositories/AppConfigRepository';
-import { GetAppConfig } from '../../../app_config/domain/usecases/GetAppConfig';
+import { BlocProvider } from '@/core/bloc';
 import {
+  AppConfigModel,
+  AppConfigRepository,
+  GetAppConfig,
   AppConfigBloc,
   RefreshAppConfig,
-} from '../../../app_config/presentation/bloc/AppConfigBloc';
-import { ok } from '../../../../core/utils/result';
+} from '@/features/app_config';
+import { ok } from '@/core/utils/result';
 import { MaintenancePage, type MaintenancePageProps } from './MaintenancePage';
 
 class CountingConfigRepository extends AppConfigRepository {

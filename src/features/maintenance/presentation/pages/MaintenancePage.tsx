@@ -4,12 +4,9 @@ import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useBloc } from '../../../../core/bloc';
-import {
-  AppConfigBloc,
-  RefreshAppConfig,
-} from '../../../app_config/presentation/bloc/AppConfigBloc';
-import { easedBackAndForth, repeating } from '../../../../core/utils/animation';
+import { useBloc } from '@/core/bloc';
+import { AppConfigBloc, RefreshAppConfig } from '@/features/app_config';
+import { easedBackAndForth, repeating } from '@/core/utils/animation';
 import { CheckAgainButton } from '../widgets/CheckAgainButton';
 import { useGradientId } from '../widgets/gradientId';
 import { MaintenanceBackground } from '../widgets/MaintenanceBackground';

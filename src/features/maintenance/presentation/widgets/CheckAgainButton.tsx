@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../../../../core/utils/animation';
+import { USE_NATIVE_DRIVER } from '@/core/utils/animation';
 import { RefreshIcon } from './RefreshIcon';
 
 const INDIGO = '#4F46E5';

@@ -1,7 +1,7 @@
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { phased, sampled } from '../../../../core/utils/animation';
+import { phased, sampled } from '@/core/utils/animation';
 import { useGradientId } from './gradientId';
 
 const INDIGO = '#4F46E5';

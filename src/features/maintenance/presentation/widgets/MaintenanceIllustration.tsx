@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { AppIcon } from '../../../../core/theme/icons';
+import { AppIcon } from '@/core/theme/icons';
 
 export interface MaintenanceIllustrationProps {
   /** Loaded as given: a relative path is not completed (and fails). */

@@ -1,7 +1,7 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { sampled } from '../../../../core/utils/animation';
+import { sampled } from '@/core/utils/animation';
 import { useGradientId } from './gradientId';
 
 const TRACK_WIDTH = 200;

@@ -1,7 +1,7 @@
-import type { Box } from '../../../../core/platform/box_store/Box';
-import { InMemoryBoxStore } from '../../../../core/platform/box_store/InMemoryBoxStore';
-import { InMemoryPreferenceStore } from '../../../../core/platform/preferences/InMemoryPreferenceStore';
-import type { JsonMap } from '../../../../core/utils/json';
+import type { Box } from '@/core/platform/box_store/Box';
+import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import type { JsonMap } from '@/core/utils/json';
 import { ProductModel } from '../models/ProductModel';
 import { ProductLocalDataSourceImpl } from './ProductLocalDataSource';
 

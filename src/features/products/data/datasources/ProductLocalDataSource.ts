@@ -1,6 +1,6 @@
-import type { Box } from '../../../../core/platform/box_store/Box';
-import type { PreferenceStore } from '../../../../core/platform/preferences/types';
-import { isJsonMap, type JsonMap } from '../../../../core/utils/json';
+import type { Box } from '@/core/platform/box_store/Box';
+import type { PreferenceStore } from '@/core/platform/preferences/types';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import type { Product } from '../../domain/entities/Product';
 import { ProductModel } from '../models/ProductModel';
 

@@ -2,10 +2,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../../../../tools/shop-service/src/server';
-import { NetworkException, ServerException } from '../../../../core/error';
-import { ApiClient, type GetOptions } from '../../../../core/network/ApiClient';
-import type { InterceptorStorage } from '../../../../core/network/ApiInterceptor';
-import { createHttpConnection } from '../../../../core/network/createHttpConnection';
+import { NetworkException, ServerException } from '@/core/error';
+import { ApiClient, type GetOptions } from '@/core/network/ApiClient';
+import type { InterceptorStorage } from '@/core/network/ApiInterceptor';
+import { createHttpConnection } from '@/core/network/createHttpConnection';
 import { ProductJsonError } from '../models/ProductModel';
 import { ProductRemoteDataSourceImpl } from './ProductRemoteDataSource';
 

@@ -1,6 +1,6 @@
-import { ApiEndpoints } from '../../../../core/constants/ApiEndpoints';
-import type { ApiClient, QueryParameters } from '../../../../core/network/ApiClient';
-import { isJsonMap, type JsonMap } from '../../../../core/utils/json';
+import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
+import type { ApiClient, QueryParameters } from '@/core/network/ApiClient';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { ProductModel } from '../models/ProductModel';
 
 export const PRODUCTS_PATH = '/api/v1/products';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import * as fc from 'fast-check';
 
-import type { JsonMap } from '../../../../core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 import { ProductImage, ProductPrice } from '../../domain/entities/Product';
 import { ProductJsonError, ProductModel, parseDateTime } from './ProductModel';
 

@@ -1,5 +1,5 @@
-import * as readers from '../../../../core/utils/json';
-import type { JsonMap } from '../../../../core/utils/json';
+import * as readers from '@/core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 import {
   Product,
   ProductCategory,

@@ -6,12 +6,12 @@ import {
   ServerFailure,
   UnauthorizedException,
   type Failure,
-} from '../../../../core/error';
-import { NetworkInfo } from '../../../../core/network/NetworkInfo';
-import { InMemoryBoxStore } from '../../../../core/platform/box_store/InMemoryBoxStore';
-import { InMemoryPreferenceStore } from '../../../../core/platform/preferences/InMemoryPreferenceStore';
-import type { JsonMap } from '../../../../core/utils/json';
-import type { Result } from '../../../../core/utils/result';
+} from '@/core/error';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import type { JsonMap } from '@/core/utils/json';
+import type { Result } from '@/core/utils/result';
 import type { Product } from '../../domain/entities/Product';
 import { ProductLocalDataSourceImpl } from '../datasources/ProductLocalDataSource';
 import {

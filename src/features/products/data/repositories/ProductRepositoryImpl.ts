@@ -8,10 +8,10 @@ import {
   ServerFailure,
   errorMessage,
   type Failure,
-} from '../../../../core/error';
-import type { NetworkInfo } from '../../../../core/network/NetworkInfo';
-import type { JsonMap } from '../../../../core/utils/json';
-import { err, ok, type Result } from '../../../../core/utils/result';
+} from '@/core/error';
+import type { NetworkInfo } from '@/core/network/NetworkInfo';
+import type { JsonMap } from '@/core/utils/json';
+import { err, ok, type Result } from '@/core/utils/result';
 import type { Product } from '../../domain/entities/Product';
 import {
   DEFAULT_PRODUCTS_PER_PAGE,

@@ -1,4 +1,4 @@
-import { valueEquals } from '../../../../core/equality';
+import { valueEquals } from '@/core/equality';
 import { ProductModel, ProductPriceModel } from '../../data/models/ProductModel';
 import {
   Product,

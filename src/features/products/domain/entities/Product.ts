@@ -1,5 +1,5 @@
-import { Equatable, valueEquals } from '../../../../core/equality';
-import { doubleText } from '../../../../core/utils/numberText';
+import { Equatable, valueEquals } from '@/core/equality';
+import { doubleText } from '@/core/utils/numberText';
 
 /**
  * The product record of the whole app and its parts. Every field is set through the

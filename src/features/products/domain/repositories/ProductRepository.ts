@@ -1,6 +1,6 @@
-import type { Failure } from '../../../../core/error';
-import type { JsonMap } from '../../../../core/utils/json';
-import type { Result } from '../../../../core/utils/result';
+import type { Failure } from '@/core/error';
+import type { JsonMap } from '@/core/utils/json';
+import type { Result } from '@/core/utils/result';
 import type { Product } from '../entities/Product';
 
 export interface GetProductsParams {

@@ -1,5 +1,5 @@
-import type { Failure } from '../../../../core/error';
-import type { Result } from '../../../../core/utils/result';
+import type { Failure } from '@/core/error';
+import type { Result } from '@/core/utils/result';
 import type { Product } from '../entities/Product';
 import {
   DEFAULT_PRODUCTS_PER_PAGE,

@@ -1,6 +1,6 @@
-import type { Failure } from '../../../../core/error';
-import type { JsonMap } from '../../../../core/utils/json';
-import type { Result } from '../../../../core/utils/result';
+import type { Failure } from '@/core/error';
+import type { JsonMap } from '@/core/utils/json';
+import type { Result } from '@/core/utils/result';
 import type { ProductRepository } from '../repositories/ProductRepository';
 
 /** The service's product and category suggestions for a typed text. */

@@ -1,6 +1,6 @@
-import { NetworkFailure, ServerFailure, type Failure } from '../../../../core/error';
-import type { JsonMap } from '../../../../core/utils/json';
-import { err, ok, type Result } from '../../../../core/utils/result';
+import { NetworkFailure, ServerFailure, type Failure } from '@/core/error';
+import type { JsonMap } from '@/core/utils/json';
+import { err, ok, type Result } from '@/core/utils/result';
 import { ProductModel } from '../../data/models/ProductModel';
 import type { Product } from '../../domain/entities/Product';
 import {

@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '../../../../core/bloc';
+import { Bloc, type Emitter } from '@/core/bloc';
 import type { Product } from '../../domain/entities/Product';
 import type { GetProductById } from '../../domain/usecases/GetProductById';
 import type { GetProducts } from '../../domain/usecases/GetProducts';

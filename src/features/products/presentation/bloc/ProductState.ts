@@ -1,4 +1,4 @@
-import { Equatable } from '../../../../core/equality';
+import { Equatable } from '@/core/equality';
 import type { Product } from '../../domain/entities/Product';
 
 export abstract class ProductState extends Equatable {}

@@ -10,18 +10,13 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
-import { useAppNavigation } from '../../../../core/router/navigation';
-import { SnackBarView, useSnackBar } from '../../../../core/shell/ShellSnackBar';
-import { CachedImage } from '../../../../core/widgets/CachedImage';
-import { GlobalAppBar } from '../../../../core/widgets/GlobalAppBar';
-import type { User } from '../../../auth/domain/entities/User';
-import {
-  AuthBloc,
-  AuthError,
-  Authenticated,
-  UpdateProfileEvent,
-} from '../../../auth/presentation/bloc/AuthBloc';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { useAppNavigation } from '@/core/router/navigation';
+import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
+import { CachedImage } from '@/core/widgets/CachedImage';
+import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
+import type { User } from '@/features/auth';
+import { AuthBloc, AuthError, Authenticated, UpdateProfileEvent } from '@/features/auth';
 import { ProfileIcon } from '../widgets/ProfileIcons';
 import {
   EditProfileTexts,

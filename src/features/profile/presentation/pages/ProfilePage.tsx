@@ -1,15 +1,15 @@
 import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
-import { useAppNavigation } from '../../../../core/router/navigation';
-import { SnackBarView, useSnackBar } from '../../../../core/shell/ShellSnackBar';
-import { CachedImage } from '../../../../core/widgets/CachedImage';
-import { GlobalAppBar } from '../../../../core/widgets/GlobalAppBar';
-import { UnauthenticatedWidget } from '../../../../core/widgets/UnauthenticatedWidget';
-import { useAppConfig } from '../../../app_config/presentation/hooks/useAppConfig';
-import type { User } from '../../../auth/domain/entities/User';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { useAppNavigation } from '@/core/router/navigation';
+import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
+import { CachedImage } from '@/core/widgets/CachedImage';
+import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
+import { UnauthenticatedWidget } from '@/core/widgets/UnauthenticatedWidget';
+import { useAppConfig } from '@/features/app_config';
 import {
+  User,
   AuthBloc,
   AuthError,
   AuthInitial,
@@ -19,7 +19,7 @@ import {
   LogoutEvent,
   Unauthenticated,
   type AuthState,
-} from '../../../auth/presentation/bloc/AuthBloc';
+} from '@/features/auth';
 import { DeleteAccountDialog } from '../widgets/DeleteAccountDialog';
 import { PlainPageModal } from '../widgets/PlainPageModal';
 import { ProfileIcon, type ProfileIconName } from '../widgets/ProfileIcons';

@@ -5,8 +5,8 @@ import {
   Authenticated,
   OtpSent,
   Unauthenticated,
-} from '../../../auth/presentation/bloc/AuthBloc';
-import type { User } from '../../../auth/domain/entities/User';
+} from '@/features/auth';
+import type { User } from '@/features/auth';
 import { readMembershipStatus } from '../widgets/membershipStatus';
 import { addressCountSubtitle, contactLine, profileView } from './ProfilePage';
 import { profileChanges, validateProfileChanges } from './profileChanges';

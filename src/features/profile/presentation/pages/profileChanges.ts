@@ -1,4 +1,4 @@
-import type { User } from '../../../auth/domain/entities/User';
+import type { User } from '@/features/auth';
 
 export const PHONE_DIGITS = 10;
 

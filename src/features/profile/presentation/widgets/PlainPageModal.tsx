@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackArrowIcon } from '../../../../core/widgets/WidgetIcons';
+import { BackArrowIcon } from '@/core/widgets/WidgetIcons';
 
 export interface PlainPageModalProps {
   /** The screen shown, or null for none. */

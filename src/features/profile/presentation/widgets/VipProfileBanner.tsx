@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { getIt } from '../../../../core/di';
-import { ApiClient } from '../../../../core/network/ApiClient';
+import { getIt } from '@/core/di';
+import { ApiClient } from '@/core/network/ApiClient';
 import {
   MEMBERSHIP_STATUS_PATH,
   NOT_A_MEMBER,

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../../../core/utils/json';
+import { isJsonMap } from '@/core/utils/json';
 
 export const MEMBERSHIP_STATUS_PATH = '/api/v1/user/membership/my-status';
 export const DEFAULT_PLAN_NAME = 'VIP Member';

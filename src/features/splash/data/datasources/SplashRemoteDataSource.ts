@@ -1,6 +1,6 @@
-import { ServerException } from '../../../../core/error';
-import type { ApiClient } from '../../../../core/network/ApiClient';
-import { isJsonMap, type JsonMap } from '../../../../core/utils/json';
+import { ServerException } from '@/core/error';
+import type { ApiClient } from '@/core/network/ApiClient';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
 
 export const SPLASH_SCREEN_PATH = '/api/v1/splash-screen';
 

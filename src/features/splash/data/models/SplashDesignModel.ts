@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../../core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 import {
   DEFAULT_BACKGROUND_COLOR,
   DEFAULT_PRIMARY_COLOR,

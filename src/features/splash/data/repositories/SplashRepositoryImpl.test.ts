@@ -1,4 +1,4 @@
-import { CacheFailure, NetworkFailure, ServerFailure } from '../../../../core/error';
+import { CacheFailure, NetworkFailure, ServerFailure } from '@/core/error';
 import { FakeApiClient, fakeStorage } from '../../testing/fakes';
 import { SplashRemoteDataSourceImpl } from '../datasources/SplashRemoteDataSource';
 import { SplashRepositoryImpl } from './SplashRepositoryImpl';

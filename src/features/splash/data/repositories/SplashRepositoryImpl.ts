@@ -1,7 +1,7 @@
-import { CacheFailure, mapExceptionToFailure, type Failure } from '../../../../core/error';
-import type { StorageService } from '../../../../core/services/StorageService';
-import type { JsonMap } from '../../../../core/utils/json';
-import { err, ok, type Result } from '../../../../core/utils/result';
+import { CacheFailure, mapExceptionToFailure, type Failure } from '@/core/error';
+import type { StorageService } from '@/core/services/StorageService';
+import type { JsonMap } from '@/core/utils/json';
+import { err, ok, type Result } from '@/core/utils/result';
 import { SplashRepository } from '../../domain/repositories/SplashRepository';
 import type { SplashRemoteDataSource } from '../datasources/SplashRemoteDataSource';
 

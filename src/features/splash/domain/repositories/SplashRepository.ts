@@ -1,6 +1,6 @@
-import type { Failure } from '../../../../core/error';
-import type { Result } from '../../../../core/utils/result';
-import type { JsonMap } from '../../../../core/utils/json';
+import type { Failure } from '@/core/error';
+import type { Result } from '@/core/utils/result';
+import type { JsonMap } from '@/core/utils/json';
 
 /** The splash design: the copy kept from the last start and the shop's current one. */
 export abstract class SplashRepository {

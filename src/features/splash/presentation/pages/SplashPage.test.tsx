@@ -1,17 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { BlocProvider } from '../../../../core/bloc';
-import { getIt } from '../../../../core/di';
-import { ApiClient } from '../../../../core/network/ApiClient';
-import type { PreferenceValue } from '../../../../core/platform/preferences/types';
-import { StorageService } from '../../../../core/services/StorageService';
-import { ServerFailure } from '../../../../core/error';
+import { BlocProvider } from '@/core/bloc';
+import { getIt } from '@/core/di';
+import { ApiClient } from '@/core/network/ApiClient';
+import type { PreferenceValue } from '@/core/platform/preferences/types';
+import { StorageService } from '@/core/services/StorageService';
+import { ServerFailure } from '@/core/error';
 import {
   AppConfigBloc,
   AppConfigError,
   AppConfigLoading,
   LoadAppConfig,
-} from '../../../app_config/presentation/bloc/AppConfigBloc';
+} from '@/features/app_config';
 import { registerSplash } from '../../di';
 import { HomePrefetcher } from '../../domain/HomePrefetcher';
 import {

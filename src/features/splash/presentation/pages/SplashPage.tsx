@@ -3,11 +3,11 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useBloc } from '../../../../core/bloc';
-import { AppConstants } from '../../../../core/constants/AppConstants';
-import { getIt } from '../../../../core/di';
-import { StorageService } from '../../../../core/services/StorageService';
-import { AppConfigBloc } from '../../../app_config/presentation/bloc/AppConfigBloc';
+import { useBloc } from '@/core/bloc';
+import { AppConstants } from '@/core/constants/AppConstants';
+import { getIt } from '@/core/di';
+import { StorageService } from '@/core/services/StorageService';
+import { AppConfigBloc } from '@/features/app_config';
 import { splashDesignFromJson } from '../../data/models/SplashDesignModel';
 import {
   BUILT_IN_SPLASH_DESIGN,
@@ -16,7 +16,7 @@ import {
 } from '../../domain/entities/SplashDesign';
 import { resolveHomePrefetcher } from '../../domain/HomePrefetcher';
 import { SplashRepository } from '../../domain/repositories/SplashRepository';
-import { backAndForth, once, repeating, sampled } from '../../../../core/utils/animation';
+import { backAndForth, once, repeating, sampled } from '@/core/utils/animation';
 import { cssColor } from '../colors';
 import { ENTRANCE_MS, FOOTER_FADE_MS, SplashFlow } from '../SplashFlow';
 import type { SplashNavigator } from '../SplashNavigator';

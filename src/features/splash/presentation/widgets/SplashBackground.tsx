@@ -2,7 +2,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import type { SplashDesign } from '../../domain/entities/SplashDesign';
-import { sampled } from '../../../../core/utils/animation';
+import { sampled } from '@/core/utils/animation';
 import { cssColor, lerpColor, svgStop } from '../colors';
 import { useGradientId } from './gradientId';
 

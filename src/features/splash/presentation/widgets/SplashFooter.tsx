@@ -1,7 +1,7 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { SplashDesign } from '../../domain/entities/SplashDesign';
-import { phased, sampled } from '../../../../core/utils/animation';
+import { phased, sampled } from '@/core/utils/animation';
 import { cssColor } from '../colors';
 
 export interface SplashFooterProps {

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { AppConstants } from '../../../../core/constants/AppConstants';
+import { AppConstants } from '@/core/constants/AppConstants';
 import { logoEdge, type SplashDesign } from '../../domain/entities/SplashDesign';
-import { easeInOut, easeOutBack, easeOutCubic, sampled } from '../../../../core/utils/animation';
+import { easeInOut, easeOutBack, easeOutCubic, sampled } from '@/core/utils/animation';
 import { BuiltInLogo } from './BuiltInLogo';
 
 export interface SplashLogoProps {

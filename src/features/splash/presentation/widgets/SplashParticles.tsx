@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { phased, sampled } from '../../../../core/utils/animation';
+import { phased, sampled } from '@/core/utils/animation';
 
 /** Horizontal position (fraction of the width), radius and phase (fraction of the cycle). */
 export const PARTICLES: readonly (readonly [number, number, number])[] = [

@@ -1,4 +1,4 @@
-import { placeholderPage } from '../../../../core/router/PlaceholderScreen';
+import { placeholderPage } from '@/core/router/PlaceholderScreen';
 
 /** Stands in for the Student KYC screen until it is built. */
 export const StudentKycPage = placeholderPage('Student KYC');

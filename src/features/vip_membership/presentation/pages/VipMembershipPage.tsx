@@ -1,4 +1,4 @@
-import { placeholderPage } from '../../../../core/router/PlaceholderScreen';
+import { placeholderPage } from '@/core/router/PlaceholderScreen';
 
 /** Stands in for the VIP Membership screen until it is built. */
 export const VipMembershipPage = placeholderPage('VIP Membership');

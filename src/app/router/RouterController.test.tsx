@@ -1,0 +1,191 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { BlocProvider, Cubit } from '@/core/bloc';
+import { AppConfigModel } from '@/features/app_config';
+import { AppConfigInitial, AppConfigLoaded, type AppConfigState } from '@/features/app_config';
+import { AuthInitial, Unauthenticated } from '@/features/auth';
+import { TestAuthBloc } from '@/features/auth/presentation/testing/TestAuthBloc';
+import { ShellServicesContext } from '../shell/MainShell';
+import { AppRouterView } from './AppRouterView';
+import { useAppNavigation } from '@/core/router/navigation';
+import type { RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
+import { RouterController } from './RouterController';
+import { appRoutes } from './routes';
+import { isShellEntry, RouteTable } from '@/core/router/RouteTable';
+
+class Holder<S> extends Cubit<S> {
+  // Cubit's constructor is protected.
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
+  constructor(initial: S) {
+    super(initial);
+  }
+  set(state: S): void {
+    this.emit(state);
+  }
+}
+
+/** The sign-in holder, driven by the test. */
+
+/** A plugin screen that shows what it received and can pop with a result. */
+function ProbeScreen({ params, query, extra }: RouteScreenProps) {
+  const navigation = useAppNavigation();
+  return (
+    <>
+      <Text testID="probe">{JSON.stringify({ params, query, extra: extra ?? null })}</Text>
+      <Text onPress={() => navigation.pop('picked')}>Pick</Text>
+    </>
+  );
+}
+
+const probeRoutes: RouteEntry[] = [
+  { path: '/probe/:id', name: 'probe', pageKind: 'default', screen: ProbeScreen },
+];
+
+/**
+ * The app's table, with the splash, maintenance and home screens (tested on their own, and
+ * reaching into the locator) replaced by stubs.
+ */
+function testTable(): RouteTable {
+  const Stub = ({ params }: RouteScreenProps) => <Text>{JSON.stringify(params)}</Text>;
+  const HomeStub = () => <Text testID="placeholder-home">Home</Text>;
+  const own = appRoutes().map((entry) => {
+    if (isShellEntry(entry)) {
+      return {
+        ...entry,
+        branches: entry.branches.map((branch) =>
+          branch.name === 'home' ? { ...branch, screen: HomeStub } : branch,
+        ),
+      };
+    }
+    return ['splash', 'maintenance'].includes(entry.name) ? { ...entry, screen: Stub } : entry;
+  });
+  return new RouteTable(own, probeRoutes);
+}
+
+function setUp(location = '/home') {
+  const auth = new TestAuthBloc(new Unauthenticated());
+  const config = new Holder<AppConfigState>(new AppConfigInitial());
+  const router = new RouterController({
+    table: testTable(),
+    authBloc: auth,
+    configBloc: config,
+  });
+  render(
+    <ShellServicesContext.Provider value={{ hasToken: () => false }}>
+      <BlocProvider blocs={auth}>
+        <AppRouterView controller={router} initialLocation={location} />
+      </BlocProvider>
+    </ShellServicesContext.Provider>,
+  );
+  return { router, auth, config };
+}
+
+async function flush() {
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 0));
+  });
+}
+
+describe('RouterController with its navigators', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('opens the location it starts at and follows go, push and pop', async () => {
+    const { router } = setUp('/home');
+    await flush();
+    expect(router.location).toBe('/home');
+    expect(screen.getByTestId('placeholder-home')).toBeTruthy();
+
+    let result: unknown = 'pending';
+    await act(async () => {
+      void router.push('/probe/9?tab=a%26b', { extra: { from: 'home' } }).then((r) => (result = r));
+    });
+    expect(router.location).toBe('/probe/9?tab=a%26b');
+    expect(JSON.parse(screen.getByTestId('probe').props.children)).toEqual({
+      params: { id: '9' },
+      query: { tab: 'a&b' },
+      extra: { from: 'home' },
+    });
+    expect(router.canPop()).toBe(true);
+
+    fireEvent.press(screen.getByText('Pick'));
+    await flush();
+    expect(result).toBe('picked');
+    expect(router.location).toBe('/home');
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('settles a push with undefined when its screen is replaced', async () => {
+    const { router } = setUp('/home');
+    await flush();
+    let result: unknown = 'pending';
+    await act(async () => {
+      void router.pushNamed('probe', { params: { id: 3 } }).then((r) => (result = r));
+    });
+    await act(async () => router.go('/cart'));
+    await flush();
+    expect(router.location).toBe('/cart');
+    expect(result).toBeUndefined();
+  });
+
+  it('shows the error page for a location no route opens, and for a bad id', async () => {
+    const { router } = setUp('/nowhere');
+    await flush();
+    expect(screen.getByText('Page not found')).toBeTruthy();
+    expect(screen.getByText('no routes for location: /nowhere')).toBeTruthy();
+    expect(router.location).toBe('/nowhere');
+
+    await act(async () => router.go('/probe/x'));
+    expect(screen.getByText('"x" is not a valid id in /probe/x')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Go Home'));
+    await flush();
+    expect(router.location).toBe('/home');
+  });
+
+  it('re-runs the redirect when the sign-in check finishes', async () => {
+    const { router, auth } = setUp('/wallet');
+    auth.set(new AuthInitial());
+    await flush();
+    await act(async () => router.go('/wallet'));
+    expect(router.location).toBe('/wallet');
+
+    await act(async () => auth.set(new Unauthenticated()));
+    await flush();
+    expect(router.location).toBe('/login?redirect=/wallet');
+  });
+
+  it('sends every path to maintenance once the configuration says so, and back after', async () => {
+    const { router, config } = setUp('/cart');
+    await flush();
+    await act(async () =>
+      config.set(new AppConfigLoaded(AppConfigModel.fromJson({ maintenance_mode: true }))),
+    );
+    await flush();
+    expect(router.location).toBe('/maintenance');
+
+    // A refresh that ends out of maintenance passes through the initial state first.
+    await act(async () => {
+      config.set(new AppConfigInitial());
+      config.set(new AppConfigLoaded(AppConfigModel.fromJson({ maintenance_mode: false })));
+    });
+    await flush();
+    expect(router.location).toBe('/');
+  });
+
+  it('switches tabs and keeps each tab as it was left', async () => {
+    const { router } = setUp('/home');
+    await flush();
+    const home = screen.getByTestId('placeholder-home');
+    expect(screen.queryByTestId('placeholder-categories')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('nav-categories'));
+    await flush();
+    expect(router.location).toBe('/categories');
+    expect(screen.getByTestId('placeholder-categories')).toBeTruthy();
+
+    await act(async () => router.go('/home'));
+    expect(router.location).toBe('/home');
+    expect(screen.getByTestId('placeholder-home')).toBe(home);
+  });
+});

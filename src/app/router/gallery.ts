@@ -1,0 +1,9 @@
+// The card gallery: a screen of development and test builds that shows every product card look.
+export const PRODUCT_CARD_GALLERY_PATH = '/__gallery/cards';
+
+/** Whether this build shows the gallery: development builds, or a build made with the flag. */
+export function isGalleryEnabled(): boolean {
+  if (process.env.EXPO_PUBLIC_ENABLE_GALLERY === '1') return true;
+  // Unit tests run with __DEV__ set but are no build: they see the route table as shipped.
+  return __DEV__ && process.env.NODE_ENV !== 'test';
+}

@@ -1,0 +1,360 @@
+import type { ComponentType } from 'react';
+
+import { HomePage } from '@/features/home/presentation/pages/HomePage';
+import { MaintenancePage } from '@/features/maintenance/presentation/pages/MaintenancePage';
+import { SplashPage } from '@/features/splash/presentation/pages/SplashPage';
+import { isGalleryEnabled, PRODUCT_CARD_GALLERY_PATH } from './gallery';
+import { lazyPage } from '@/core/router/lazyPage';
+import { useAppNavigation } from '@/core/router/navigation';
+import type { PageKind, RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
+import { routeModels } from '@/core/router/routeModels';
+import {
+  addAddressProps,
+  categoryDetailProps,
+  completeProfileProps,
+  editAddressProps,
+  locationPickerProps,
+  maintenanceProps,
+  orderChatProps,
+  orderDetailProps,
+  orderReviewProps,
+  orderSuccessProps,
+  otpVerificationProps,
+  productDetailsProps,
+  productsProps,
+  registerProps,
+  searchProps,
+  storeProps,
+  topUpProps,
+} from '@/core/router/routeProps';
+import {
+  RouteTable,
+  type AppRouteEntry,
+  type ShellBranch,
+  type ShellRouteEntry,
+} from '@/core/router/RouteTable';
+
+// Every screen but those of the first screen (splash, maintenance, home) is fetched on demand.
+const AddressFormPage = lazyPage('AddressFormPage', () =>
+  import('@/features/address/presentation/pages/AddressFormPage').then((m) => m.AddressFormPage),
+);
+const AddressListPage = lazyPage('AddressListPage', () =>
+  import('@/features/address/presentation/pages/AddressListPage').then((m) => m.AddressListPage),
+);
+const AiChatPage = lazyPage('AiChatPage', () =>
+  import('@/features/ai_chat/presentation/pages/AiChatPage').then((m) => m.AiChatPage),
+);
+const CompleteProfilePage = lazyPage('CompleteProfilePage', () =>
+  import('@/features/auth/presentation/pages/CompleteProfilePage').then(
+    (m) => m.CompleteProfilePage,
+  ),
+);
+const ForgotPasswordPage = lazyPage('ForgotPasswordPage', () =>
+  import('@/features/auth/presentation/pages/ForgotPasswordPage').then((m) => m.ForgotPasswordPage),
+);
+const LoginPage = lazyPage('LoginPage', () =>
+  import('@/features/auth/presentation/pages/LoginPage').then((m) => m.LoginPage),
+);
+const OtpVerificationPage = lazyPage('OtpVerificationPage', () =>
+  import('@/features/auth/presentation/pages/OtpVerificationPage').then(
+    (m) => m.OtpVerificationPage,
+  ),
+);
+const RegisterPage = lazyPage('RegisterPage', () =>
+  import('@/features/auth/presentation/pages/RegisterPage').then((m) => m.RegisterPage),
+);
+const CartPage = lazyPage('CartPage', () =>
+  import('@/features/cart/presentation/pages/CartPage').then((m) => m.CartPage),
+);
+const LocationPickerPage = lazyPage('LocationPickerPage', () =>
+  import('@/features/location/presentation/pages/LocationPickerPage').then(
+    (m) => m.LocationPickerPage,
+  ),
+);
+const NotificationsPage = lazyPage('NotificationsPage', () =>
+  import('@/features/notifications/presentation/pages/NotificationsPage').then(
+    (m) => m.NotificationsPage,
+  ),
+);
+const OnboardingPage = lazyPage('OnboardingPage', () =>
+  import('@/features/onboarding/presentation/pages/OnboardingPage').then((m) => m.OnboardingPage),
+);
+const OrderChatPage = lazyPage('OrderChatPage', () =>
+  import('@/features/orders/presentation/pages/OrderChatPage').then((m) => m.OrderChatPage),
+);
+const OrderDetailWrapper = lazyPage('OrderDetailWrapper', () =>
+  import('@/features/orders/presentation/pages/OrderDetailWrapper').then(
+    (m) => m.OrderDetailWrapper,
+  ),
+);
+const OrderReviewPage = lazyPage('OrderReviewPage', () =>
+  import('@/features/orders/presentation/pages/OrderReviewPage').then((m) => m.OrderReviewPage),
+);
+const OrdersListPage = lazyPage('OrdersListPage', () =>
+  import('@/features/orders/presentation/pages/OrdersListPage').then((m) => m.OrdersListPage),
+);
+const OrderSuccessPage = lazyPage('OrderSuccessPage', () =>
+  import('@/features/orders/presentation/pages/OrderSuccessPage').then((m) => m.OrderSuccessPage),
+);
+const PrescriptionsPage = lazyPage('PrescriptionsPage', () =>
+  import('@/features/orders/presentation/pages/PrescriptionsPage').then((m) => m.PrescriptionsPage),
+);
+const ReturnsPage = lazyPage('ReturnsPage', () =>
+  import('@/features/orders/presentation/pages/ReturnsPage').then((m) => m.ReturnsPage),
+);
+const CashbackPage = lazyPage('CashbackPage', () =>
+  import('@/features/points/presentation/pages/CashbackPage').then((m) => m.CashbackPage),
+);
+const EditProfilePage = lazyPage('EditProfilePage', () =>
+  import('@/features/profile/presentation/pages/EditProfilePage').then((m) => m.EditProfilePage),
+);
+const ProfilePage = lazyPage('ProfilePage', () =>
+  import('@/features/profile/presentation/pages/ProfilePage').then((m) => m.ProfilePage),
+);
+const ReferralPage = lazyPage('ReferralPage', () =>
+  import('@/features/referral/presentation/pages/ReferralPage').then((m) => m.ReferralPage),
+);
+const StudentHubPage = lazyPage('StudentHubPage', () =>
+  import('@/features/student/presentation/pages/StudentHubPage').then((m) => m.StudentHubPage),
+);
+const StudentKycPage = lazyPage('StudentKycPage', () =>
+  import('@/features/student/presentation/pages/StudentKycPage').then((m) => m.StudentKycPage),
+);
+const VipMembershipPage = lazyPage('VipMembershipPage', () =>
+  import('@/features/vip_membership/presentation/pages/VipMembershipPage').then(
+    (m) => m.VipMembershipPage,
+  ),
+);
+const TopUpPage = lazyPage('TopUpPage', () =>
+  import('@/features/wallet/presentation/pages/TopUpPage').then((m) => m.TopUpPage),
+);
+const WalletPage = lazyPage('WalletPage', () =>
+  import('@/features/wallet/presentation/pages/WalletPage').then((m) => m.WalletPage),
+);
+const WishlistPage = lazyPage('WishlistPage', () =>
+  import('@/features/wishlist/presentation/pages/WishlistPage').then((m) => m.WishlistPage),
+);
+const CategoriesPage = lazyPage('CategoriesPage', () =>
+  import('./placeholders/CategoriesPage').then((m) => m.CategoriesPage),
+);
+const CategoryDetailPage = lazyPage('CategoryDetailPage', () =>
+  import('./placeholders/CategoryDetailPage').then((m) => m.CategoryDetailPage),
+);
+const ProductDetailsPage = lazyPage('ProductDetailsPage', () =>
+  import('./placeholders/ProductDetailsPage').then((m) => m.ProductDetailsPage),
+);
+const ProductsPage = lazyPage('ProductsPage', () =>
+  import('./placeholders/ProductsPage').then((m) => m.ProductsPage),
+);
+const SearchPage = lazyPage('SearchPage', () =>
+  import('./placeholders/SearchPage').then((m) => m.SearchPage),
+);
+const StorePage = lazyPage('StorePage', () =>
+  import('./placeholders/StorePage').then((m) => m.StorePage),
+);
+const ProductCardGallery = lazyPage('ProductCardGallery', () =>
+  import('@/widgets/product_cards/ProductCardGallery').then((m) => m.ProductCardGallery),
+);
+
+/** A route's screen: `Page` with the arguments `toProps` reads from the location and extra. */
+function screen<P extends object>(
+  name: string,
+  Page: ComponentType<P>,
+  toProps: (input: RouteScreenProps) => P,
+): ComponentType<RouteScreenProps> {
+  function RouteScreen(input: RouteScreenProps) {
+    return <Page {...toProps(input)} />;
+  }
+  RouteScreen.displayName = `${name}Route`;
+  return RouteScreen;
+}
+
+/** A screen that takes no arguments. */
+function plain(name: string, Page: ComponentType<object>): ComponentType<RouteScreenProps> {
+  return screen(name, Page, () => ({}));
+}
+
+function route(
+  path: string,
+  name: string,
+  pageKind: PageKind,
+  routeScreen: ComponentType<RouteScreenProps>,
+  integerParams?: readonly string[],
+): RouteEntry {
+  return integerParams
+    ? { path, name, pageKind, screen: routeScreen, integerParams }
+    : { path, name, pageKind, screen: routeScreen };
+}
+
+function SplashRoute() {
+  return <SplashPage navigator={useAppNavigation()} />;
+}
+
+function OrderSuccessRoute(input: RouteScreenProps) {
+  const props = orderSuccessProps(input, routeModels());
+  return props.kind === 'success' ? <OrderSuccessPage order={props.order} /> : <OrdersListPage />;
+}
+
+function MaintenanceRoute(input: RouteScreenProps) {
+  const { title, message, imageUrl } = maintenanceProps(input);
+  return <MaintenancePage title={title} message={message} imageUrl={imageUrl} />;
+}
+
+function buildShell(): ShellRouteEntry {
+  const branch = (
+    index: number,
+    path: string,
+    name: string,
+    page: ComponentType<object>,
+  ): ShellBranch => ({ index, path, name, pageKind: 'none', screen: plain(name, page) });
+  return {
+    kind: 'shell',
+    branches: [
+      branch(0, '/home', 'home', HomePage),
+      branch(1, '/categories', 'categories', CategoriesPage),
+      branch(2, '/orders', 'orders', OrdersListPage),
+      branch(3, '/profile', 'profile', ProfilePage),
+    ],
+  };
+}
+
+/** The app's own route table, in order: 38 entries, the tenth being the shell. */
+function buildOwnRoutes(): AppRouteEntry[] {
+  const models = routeModels;
+  return [
+    route('/', 'splash', 'default', SplashRoute),
+    route('/maintenance', 'maintenance', 'default', MaintenanceRoute),
+    route('/onboarding', 'onboarding', 'default', plain('onboarding', OnboardingPage)),
+    route('/login', 'login', 'default', plain('login', LoginPage)),
+    route('/register', 'register', 'default', screen('register', RegisterPage, registerProps)),
+    route(
+      '/forgot-password',
+      'forgotPassword',
+      'default',
+      plain('forgotPassword', ForgotPasswordPage),
+    ),
+    route(
+      '/reset-password',
+      'resetPassword',
+      'default',
+      plain('resetPassword', ForgotPasswordPage),
+    ),
+    route(
+      '/verify-otp',
+      'verifyOtp',
+      'default',
+      screen('verifyOtp', OtpVerificationPage, otpVerificationProps),
+    ),
+    route(
+      '/complete-profile',
+      'completeProfile',
+      'default',
+      screen('completeProfile', CompleteProfilePage, completeProfileProps),
+    ),
+    buildShell(),
+    route('/cart', 'cart', 'slide', plain('cart', CartPage)),
+    route(
+      '/product/:id',
+      'productDetails',
+      'zoom',
+      screen('productDetails', ProductDetailsPage, (input) => productDetailsProps(input, models())),
+    ),
+    route('/products', 'products', 'slide', screen('products', ProductsPage, productsProps)),
+    route('/search', 'search', 'none', screen('search', SearchPage, searchProps)),
+    route(
+      '/category/:id/products',
+      'categoryProducts',
+      'slide',
+      screen('categoryProducts', CategoryDetailPage, categoryDetailProps),
+      ['id'],
+    ),
+    route(
+      '/store/:id',
+      'store',
+      'slide',
+      screen('store', StorePage, (input) => storeProps(input, models())),
+      ['id'],
+    ),
+    route('/order-success/:id', 'orderSuccess', 'default', OrderSuccessRoute),
+    route(
+      '/orders/:id',
+      'orderDetails',
+      'default',
+      screen('orderDetails', OrderDetailWrapper, (input) => orderDetailProps(input, models())),
+    ),
+    route(
+      '/orders/:orderId/chat/:chatType',
+      'orderChat',
+      'default',
+      screen('orderChat', OrderChatPage, orderChatProps),
+      ['orderId'],
+    ),
+    route('/settings', 'settings', 'default', plain('settings', ProfilePage)),
+    route('/profile/edit', 'editProfile', 'slide', plain('editProfile', EditProfilePage)),
+    route('/wishlist', 'wishlist', 'slide', plain('wishlist', WishlistPage)),
+    route('/notifications', 'notifications', 'slide', plain('notifications', NotificationsPage)),
+    route('/student-hub', 'studentHub', 'default', plain('studentHub', StudentHubPage)),
+    route('/student-kyc', 'studentKyc', 'default', plain('studentKyc', StudentKycPage)),
+    route('/wallet', 'wallet', 'default', plain('wallet', WalletPage)),
+    route('/wallet/top-up', 'topUp', 'default', screen('topUp', TopUpPage, topUpProps)),
+    route('/cashback', 'cashback', 'default', plain('cashback', CashbackPage)),
+    route('/addresses', 'addresses', 'default', plain('addresses', AddressListPage)),
+    route(
+      '/addresses/add',
+      'addAddress',
+      'default',
+      screen('addAddress', AddressFormPage, addAddressProps),
+    ),
+    route(
+      '/addresses/edit/:id',
+      'editAddress',
+      'default',
+      screen('editAddress', AddressFormPage, editAddressProps),
+      ['id'],
+    ),
+    route(
+      '/select-location',
+      'selectLocation',
+      'default',
+      screen('selectLocation', LocationPickerPage, locationPickerProps),
+    ),
+    route('/ai-chat', 'aiChat', 'slide', plain('aiChat', AiChatPage)),
+    route('/referral', 'referral', 'slide', plain('referral', ReferralPage)),
+    route(
+      '/orders/:id/review',
+      'orderReview',
+      'slide',
+      screen('orderReview', OrderReviewPage, (input) => orderReviewProps(input, models())),
+    ),
+    route('/returns', 'returns', 'slide', plain('returns', ReturnsPage)),
+    route('/prescriptions', 'prescriptions', 'slide', plain('prescriptions', PrescriptionsPage)),
+    route('/vip-membership', 'vipMembership', 'slide', plain('vipMembership', VipMembershipPage)),
+    // Development and test builds only: every product card look on one screen.
+    ...(isGalleryEnabled()
+      ? [
+          route(
+            PRODUCT_CARD_GALLERY_PATH,
+            'productCardGallery',
+            'none',
+            plain('productCardGallery', ProductCardGallery),
+          ),
+        ]
+      : []),
+  ];
+}
+
+let ownRoutes: AppRouteEntry[] | null = null;
+
+/**
+ * The app's own routes, built on first use (so that screens may import router helpers without
+ * an import cycle mattering).
+ */
+export function appRoutes(): readonly AppRouteEntry[] {
+  ownRoutes ??= buildOwnRoutes();
+  return ownRoutes;
+}
+
+/** The whole table: the app's routes, then the plugins' routes in registry order. */
+export function buildRouteTable(pluginRoutes: readonly RouteEntry[]): RouteTable {
+  return new RouteTable(appRoutes(), pluginRoutes);
+}

@@ -1,0 +1,25 @@
+import type { ComponentType } from 'react';
+
+/**
+ * A component that a lower layer renders and a higher one supplies: a feature screen can show,
+ * say, a product tile while the tile itself, built from several features, is handed in by the
+ * composition root at start-up.
+ */
+export type ComponentSlot<P extends object> = ComponentType<P> & {
+  /** Supplies (or replaces) what the slot renders. */
+  provide(impl: ComponentType<P>): void;
+};
+
+export function createComponentSlot<P extends object>(name: string): ComponentSlot<P> {
+  let impl: ComponentType<P> | null = null;
+  const Slot = ((props: P) => {
+    if (!impl) throw new Error(`${name} has not been provided`);
+    const Impl = impl;
+    return <Impl {...props} />;
+  }) as ComponentSlot<P>;
+  Slot.displayName = name;
+  Slot.provide = (next) => {
+    impl = next;
+  };
+  return Slot;
+}

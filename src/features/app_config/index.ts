@@ -1,0 +1,17 @@
+// What other features and the composition root may use of this feature.
+export { AppConfigModel } from './data/models/AppConfigModel';
+export { registerAppConfig } from './di';
+export { AppConfig } from './domain/entities/AppConfig';
+export { AppConfigRepository } from './domain/repositories/AppConfigRepository';
+export { GetAppConfig } from './domain/usecases/GetAppConfig';
+export {
+  AppConfigBloc,
+  AppConfigError,
+  AppConfigInitial,
+  AppConfigLoaded,
+  AppConfigLoading,
+  LoadAppConfig,
+  RefreshAppConfig,
+  type AppConfigState,
+} from './presentation/bloc/AppConfigBloc';
+export { useAppConfig } from './presentation/hooks/useAppConfig';

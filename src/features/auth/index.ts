@@ -1,0 +1,25 @@
+// What other features and the composition root may use of this feature.
+export { registerAuth } from './di';
+export {
+  EmptyGuestCartHandOver,
+  GuestCartHandOverToken,
+  type GuestCartHandOver,
+  type GuestCartLine,
+} from './domain/GuestCartHandOver';
+export { type User } from './domain/entities/User';
+export {
+  AuthBloc,
+  AuthConfigLoaded,
+  AuthError,
+  AuthInitial,
+  AuthLoading,
+  Authenticated,
+  CheckAuthStatusEvent,
+  DeleteAccountEvent,
+  LogoutEvent,
+  NewUserAuthenticated,
+  OtpSent,
+  Unauthenticated,
+  UpdateProfileEvent,
+  type AuthState,
+} from './presentation/bloc/AuthBloc';

@@ -1,0 +1,16 @@
+// What other features and the composition root may use of this feature.
+export { registerHomeHeader } from './di';
+export {
+  CardLinkType,
+  HomeHeaderCard,
+  HomeHeaderConfig,
+  HomeHeaderTab,
+} from './domain/entities/HomeHeaderConfig';
+export { GetHomeHeaderConfig } from './domain/usecases/GetHomeHeaderConfig';
+export { HomeHeaderBloc } from './presentation/bloc/HomeHeaderBloc';
+export { LoadHomeHeader, SelectTab } from './presentation/bloc/HomeHeaderEvent';
+export {
+  HomeHeaderError,
+  HomeHeaderLoaded,
+  type HomeHeaderState,
+} from './presentation/bloc/HomeHeaderState';

@@ -1,0 +1,333 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { ServerFailure, type Failure } from '@/core/error';
+import { err, ok, type Result } from '@/core/utils/result';
+import { Cart, CartItem, CartStore, cartUseCasesOf, CartBloc, LoadCart } from '@/features/cart';
+import type { AddToCartParams } from '@/features/cart';
+import { FakeCartRepository } from '@/features/cart/testing/FakeCartRepository';
+import { Product, ProductFlags, ProductInventory, ProductVariant } from '@/features/products';
+import { BlocProvider } from '@/core/bloc';
+import { ProductOverlayHost } from './ProductOverlayHost';
+import { REPLACE_CART_TEXTS } from './ReplaceCartBottomSheet';
+import { UniversalProductCard, type UniversalProductCardProps } from './UniversalProductCard';
+
+type CartAnswer = Result<Cart, Failure>;
+
+/** A gate the test opens: the call waits until `resolve` is called. */
+function gate<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** A cart service whose adds, updates and clears answer when and how the test says. */
+class ScriptedCartRepository extends FakeCartRepository {
+  readonly adds: AddToCartParams[] = [];
+  addAnswers: (() => Promise<CartAnswer>)[] = [];
+  clearAnswer: (() => Promise<CartAnswer>) | null = null;
+
+  override addToCart(params: AddToCartParams): Promise<CartAnswer> {
+    this.adds.push(params);
+    this.calls.push(`addToCart ${params.productId}`);
+    const next = this.addAnswers.shift();
+    return next ? next() : Promise.resolve(ok(this.cart));
+  }
+
+  override clearCart(): Promise<CartAnswer> {
+    this.calls.push('clearCart');
+    return this.clearAnswer ? this.clearAnswer() : Promise.resolve(ok(Cart.empty()));
+  }
+}
+
+const line = (id: number, productId: number, quantity: number, variantId: number | null = null) =>
+  new CartItem({ id, productId, quantity, variantId, productName: 'x', price: 10 });
+
+const cartWith = (...items: CartItem[]) =>
+  new Cart({ items, store: new CartStore({ id: 5, name: '  Lahori Kitchen ' }) });
+
+const MISMATCH = 'Cannot add items from different stores. Please clear your cart first.';
+
+function setup(cardProps: Partial<UniversalProductCardProps> = {}, initialCart = Cart.empty()) {
+  const repository = new ScriptedCartRepository();
+  repository.cart = initialCart;
+  const cart = new CartBloc(cartUseCasesOf(repository));
+  const onTap = jest.fn();
+  const view = render(
+    <BlocProvider blocs={[cart]}>
+      <ProductOverlayHost>
+        <UniversalProductCard
+          productId={1}
+          name="Mango"
+          price={450}
+          comparePrice={600}
+          imageUrl="/media/mango.png"
+          unit="1 kg"
+          onTap={onTap}
+          inStock
+          {...cardProps}
+        />
+      </ProductOverlayHost>
+    </BlocProvider>,
+  );
+  return { repository, cart, onTap, view };
+}
+
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+async function loadCart(cart: CartBloc) {
+  await act(async () => {
+    cart.add(new LoadCart());
+  });
+  await settle();
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('add and stepper', () => {
+  it('adds one of a plain product with its own name, image and price', async () => {
+    const { repository } = setup();
+    fireEvent.press(screen.getByTestId('card-add'));
+    await settle();
+    expect(repository.adds).toEqual([
+      {
+        productId: 1,
+        quantity: 1,
+        variantId: null,
+        productName: 'Mango',
+        productImage: '/media/mango.png',
+        price: 450,
+      },
+    ]);
+  });
+
+  it('explains an unavailable card in the dialog and sends nothing', async () => {
+    const { repository, onTap } = setup({ inStock: false });
+    fireEvent.press(screen.getByTestId('card-unavailable'));
+    expect(screen.getByTestId('unable-to-order-dialog')).toBeTruthy();
+    expect(screen.getByText('Item currently unavailable')).toBeTruthy();
+    expect(screen.getByText('ٹھیک ہے')).toBeTruthy();
+    // The heart lies under the layer, and the tap never reaches the card.
+    expect(onTap).not.toHaveBeenCalled();
+    await settle();
+    expect(repository.adds).toEqual([]);
+  });
+
+  it('opens the variant sheet from add and stepper of a product with variants', async () => {
+    const shirt = new Product({
+      id: 1,
+      name: 'Shirt',
+      isAvailable: true,
+      flags: new ProductFlags({ isActive: true }),
+      inventory: new ProductInventory({ inStock: true }),
+      variants: [new ProductVariant({ id: 11, name: 'S', quantity: 3, sellingPrice: 10 })],
+    });
+    const { repository, cart } = setup({ product: shirt }, cartWith(line(90, 1, 2, 11)));
+    await loadCart(cart);
+    expect(screen.getByTestId('card-quantity').props.children).toBe(2);
+    fireEvent.press(screen.getByTestId('card-plus'));
+    expect(screen.getByTestId('variant-sheet')).toBeTruthy();
+    await settle();
+    expect(repository.calls.filter((c) => !c.startsWith('getCart'))).toEqual([]);
+  });
+
+  it('keeps the stepper and its number while an update is on its way', async () => {
+    jest.useFakeTimers();
+    const { repository, cart } = setup({}, cartWith(line(90, 1, 2, 4), line(91, 1, 5)));
+    await loadCart(cart);
+    // The first line of the product counts, whatever its variant.
+    expect(screen.getByTestId('card-quantity').props.children).toBe(2);
+    const slow = gate<CartAnswer>();
+    repository.localUpdateCartItem = () => slow.promise;
+    fireEvent.press(screen.getByTestId('card-plus'));
+    await settle();
+    expect(cart.state.constructor.name).toBe('CartUpdating');
+    expect(screen.getByTestId('card-quantity').props.children).toBe(2);
+    expect(screen.queryByTestId('card-add')).toBeNull();
+    await act(async () => slow.resolve(ok(cartWith(line(90, 1, 3, 4), line(91, 1, 5)))));
+    await settle();
+    expect(screen.getByTestId('card-quantity').props.children).toBe(3);
+  });
+
+  it('removes the line when minus reaches 0', async () => {
+    const { repository, cart } = setup({}, cartWith(line(90, 1, 1)));
+    await loadCart(cart);
+    repository.cart = Cart.empty();
+    fireEvent.press(screen.getByTestId('card-minus'));
+    await settle();
+    expect(repository.calls).toContain('removeFromCart 90');
+    expect(screen.getByTestId('card-add')).toBeTruthy();
+  });
+});
+
+describe('store mismatch', () => {
+  it('offers the replace sheet naming the cart store, only for a mismatch', async () => {
+    const { repository, cart } = setup({}, cartWith(line(70, 50, 1)));
+    await loadCart(cart);
+    repository.addAnswers = [
+      () => Promise.resolve(err(new ServerFailure('Out of stock'))),
+      () => Promise.resolve(err(new ServerFailure(MISMATCH, 409))),
+    ];
+    fireEvent.press(screen.getByTestId('card-add'));
+    await settle();
+    expect(screen.queryByTestId('replace-cart-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('card-add'));
+    await settle();
+    const sheet = screen.getByTestId('replace-cart-sheet');
+    expect(
+      within(sheet).getByText(
+        `${REPLACE_CART_TEXTS.bodyStart}Lahori Kitchen${REPLACE_CART_TEXTS.bodyEnd}`,
+      ),
+    ).toBeTruthy();
+  });
+
+  it('replace adds again only after a slow clear has emptied the cart', async () => {
+    const { repository, cart } = setup({}, cartWith(line(70, 50, 1)));
+    await loadCart(cart);
+    repository.addAnswers = [() => Promise.resolve(err(new ServerFailure(MISMATCH, 409)))];
+    fireEvent.press(screen.getByTestId('card-add'));
+    await settle();
+
+    const slowClear = gate<CartAnswer>();
+    repository.clearAnswer = () => slowClear.promise;
+    fireEvent.press(screen.getByTestId('replace-cart-replace'));
+    await settle();
+    expect(screen.queryByTestId('replace-cart-sheet')).toBeNull();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(repository.calls.slice(-1)).toEqual(['clearCart']);
+    expect(repository.adds).toHaveLength(1);
+
+    repository.cart = cartWith(line(71, 1, 1));
+    await act(async () => slowClear.resolve(ok(Cart.empty())));
+    await settle();
+    expect(repository.adds).toHaveLength(2);
+    expect(screen.getByTestId('card-quantity').props.children).toBe(1);
+  });
+
+  it('replace adds nothing when the clear is refused, or the card has gone', async () => {
+    const first = setup({}, cartWith(line(70, 50, 1)));
+    await loadCart(first.cart);
+    first.repository.addAnswers = [() => Promise.resolve(err(new ServerFailure(MISMATCH)))];
+    fireEvent.press(screen.getByTestId('card-add'));
+    await settle();
+    first.repository.clearAnswer = () => Promise.resolve(err(new ServerFailure('Server error')));
+    fireEvent.press(screen.getByTestId('replace-cart-replace'));
+    await settle();
+    expect(first.repository.adds).toHaveLength(1);
+    first.view.unmount();
+
+    const second = setup({}, cartWith(line(70, 50, 1)));
+    await loadCart(second.cart);
+    second.repository.addAnswers = [() => Promise.resolve(err(new ServerFailure(MISMATCH)))];
+    fireEvent.press(screen.getByTestId('card-add'));
+    await settle();
+    const slowClear = gate<CartAnswer>();
+    second.repository.clearAnswer = () => slowClear.promise;
+    fireEvent.press(screen.getByTestId('replace-cart-replace'));
+    second.view.unmount();
+    await act(async () => slowClear.resolve(ok(Cart.empty())));
+    await settle();
+    expect(second.repository.adds).toHaveLength(1);
+  });
+
+  it('keep-both leaves the cart alone and does not resend the refused add', async () => {
+    const { repository, cart } = setup({}, cartWith(line(70, 50, 1)));
+    await loadCart(cart);
+    repository.addAnswers = [() => Promise.resolve(err(new ServerFailure(MISMATCH)))];
+    fireEvent.press(screen.getByTestId('card-add'));
+    await settle();
+    fireEvent.press(screen.getByTestId('replace-cart-keep-both'));
+    await settle();
+    expect(repository.adds).toHaveLength(1);
+    expect(repository.calls).not.toContain('clearCart');
+    expect(screen.getByTestId('card-snack-bar')).toBeTruthy();
+    expect(screen.getByText(MISMATCH)).toBeTruthy();
+  });
+
+  it('cancel closes the sheet and leaves the cart untouched', async () => {
+    const { repository, cart } = setup({}, cartWith(line(70, 50, 1)));
+    await loadCart(cart);
+    repository.addAnswers = [() => Promise.resolve(err(new ServerFailure(MISMATCH)))];
+    fireEvent.press(screen.getByTestId('card-add'));
+    await settle();
+    fireEvent.press(screen.getByTestId('replace-cart-cancel'));
+    await settle();
+    expect(screen.queryByTestId('replace-cart-sheet')).toBeNull();
+    expect(repository.calls).not.toContain('clearCart');
+    expect(repository.adds).toHaveLength(1);
+  });
+});
+
+describe('variant sheet add', () => {
+  const shirt = () =>
+    new Product({
+      id: 1,
+      name: 'Shirt',
+      isAvailable: true,
+      flags: new ProductFlags({ isActive: true }),
+      inventory: new ProductInventory({ inStock: true }),
+      variants: [
+        new ProductVariant({ id: 11, name: 'S', quantity: 0, sellingPrice: 10, isDefault: true }),
+        new ProductVariant({ id: 12, name: 'M', quantity: 3, sellingPrice: 120 }),
+      ],
+    });
+
+  it('says "added to cart!" only once the cart took the line', async () => {
+    const { repository } = setup({ product: shirt() });
+    fireEvent.press(screen.getByTestId('card-add'));
+    expect(screen.getByText('2 options')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Increase quantity'));
+    fireEvent.press(screen.getByLabelText('Increase quantity'));
+    expect(screen.getByText('ADD ITEM  •  $360')).toBeTruthy();
+    const answer = gate<CartAnswer>();
+    repository.addAnswers = [() => answer.promise];
+    fireEvent.press(screen.getByTestId('variant-add'));
+    await settle();
+    expect(repository.adds[0]).toMatchObject({
+      variantId: 12,
+      quantity: 3,
+      price: 120,
+      productName: 'Shirt (M)',
+    });
+    expect(screen.getByTestId('variant-sheet')).toBeTruthy();
+    expect(screen.queryByText('Shirt (M) added to cart!')).toBeNull();
+    await act(async () => answer.resolve(ok(cartWith(line(1, 1, 3, 12)))));
+    await settle();
+    expect(screen.queryByTestId('variant-sheet')).toBeNull();
+    expect(screen.getByText('Shirt (M) added to cart!')).toBeTruthy();
+  });
+
+  it("shows the cart's refusal instead of a success", async () => {
+    const { repository } = setup({ product: shirt() });
+    fireEvent.press(screen.getByTestId('card-add'));
+    repository.addAnswers = [() => Promise.resolve(err(new ServerFailure(MISMATCH)))];
+    fireEvent.press(screen.getByTestId('variant-add'));
+    await settle();
+    expect(screen.getByText(MISMATCH)).toBeTruthy();
+    expect(screen.queryByText('Shirt (M) added to cart!')).toBeNull();
+    // An add through the sheet is not the card's own: no replace sheet follows.
+    expect(screen.queryByTestId('replace-cart-sheet')).toBeNull();
+  });
+
+  it('cannot add a sold-out option of an orderable product', async () => {
+    const only = new Product({
+      id: 1,
+      name: 'Shirt',
+      isAvailable: true,
+      flags: new ProductFlags({ isActive: true }),
+      inventory: new ProductInventory({ inStock: true }),
+      variants: [new ProductVariant({ id: 11, name: 'S', quantity: 0, sellingPrice: 10 })],
+    });
+    const { repository } = setup({ product: only });
+    fireEvent.press(screen.getByTestId('card-add'));
+    fireEvent.press(screen.getByTestId('variant-add'));
+    await settle();
+    expect(repository.adds).toEqual([]);
+  });
+});
