@@ -18,11 +18,13 @@ import { FirebaseChatService } from '@/core/services/FirebaseChatService';
 import { NotificationNavigationService } from '@/core/services/NotificationNavigationService';
 import { initMediaEngine, VideoCacheService } from '@/core/services/VideoCacheService';
 import { afterFirstFrame, markFirstPaint } from '@/core/utils/firstFrame';
+import { onFirstSection, whenIdle } from '@/core/utils/startupMarks';
 import { AppConfigBloc } from '@/features/app_config';
 import { AuthBloc } from '@/features/auth';
 import { CartBloc } from '@/features/cart';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
 import { provideWidgets } from '@/app/provideWidgets';
+import { prefetchLikelyScreens } from '@/app/router/routes';
 
 provideWidgets();
 
@@ -31,8 +33,14 @@ export function VelmorantApp() {
   useEffect(() => {
     const stopListening = appRuntime.onDetach(() => void VideoCacheService.instance.clearAll());
     const cancelMark = afterFirstFrame(markFirstPaint);
+    let cancelIdle: (() => void) | null = null;
+    const stopWaiting = onFirstSection(() => {
+      cancelIdle = whenIdle(() => void prefetchLikelyScreens());
+    });
     return () => {
       cancelMark();
+      stopWaiting();
+      cancelIdle?.();
       void VideoCacheService.instance.clearAll();
       stopListening();
     };

@@ -62,8 +62,8 @@ export function ownerOf(source) {
 }
 
 /** Bytes of generated code per owner, from a chunk's text and its source map. */
-export function bytesByOwner(code, map) {
-  const owners = map.sources.map(ownerOf);
+export function bytesByOwner(code, map, owner = ownerOf) {
+  const owners = map.sources.map((source) => owner(source));
   const lines = code.split('\n');
   const totals = new Map();
   const add = (owner, n) => totals.set(owner, (totals.get(owner) ?? 0) + n);
