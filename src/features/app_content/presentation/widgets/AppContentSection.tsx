@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -19,6 +19,22 @@ import { ProductContentWidget } from './ProductContentWidget';
 
 export const ALL_PRODUCTS_TITLE = 'All Products';
 export const RETRY_TEXT = 'Retry';
+/**
+ * Sections drawn in the first pass; the others follow one per task, so the first screen is not
+ * held up by (nor blocks input for) the drawing of sections below the fold.
+ */
+const FIRST_PASS_SECTIONS = 2;
+
+/** How many of `total` sections to draw: a few at first, one more after each pass. */
+function useProgressiveCount(total: number): number {
+  const [count, setCount] = useState(FIRST_PASS_SECTIONS);
+  useEffect(() => {
+    if (count >= total) return;
+    const timer = setTimeout(() => setCount((current) => current + 1), 0);
+    return () => clearTimeout(timer);
+  }, [count, total]);
+  return Math.min(count, total);
+}
 
 /** Opens the page listing all products of a section, on the home tab. */
 export type OpenViewAllProducts = (title: string, products: readonly ContentProduct[]) => void;
@@ -112,6 +128,7 @@ export function AppContentSection({ onLinkTap, onOpenViewAll, onRetry }: AppCont
   useEffect(() => {
     if (hasProductSection) markFirstSection();
   }, [hasProductSection]);
+  const drawn = useProgressiveCount(contents?.length ?? 0);
 
   if (state instanceof AppContentLoading) return <SectionListSkeleton />;
   if (state instanceof AppContentError) {
@@ -131,7 +148,7 @@ export function AppContentSection({ onLinkTap, onOpenViewAll, onRetry }: AppCont
   const keys = entryKeys(contents);
   return (
     <View style={styles.list} testID="content-sections">
-      {contents.map((section, index) => (
+      {contents.slice(0, drawn).map((section, index) => (
         <SectionEntry
           key={keys[index]}
           section={section}
