@@ -17,6 +17,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { ROOT, startServices } from '../e2e/support/services';
 import { precompress } from '../tools/web/precompress';
 import { productParseBench } from './products';
+import { BUDGET_BYTES, TARGET_BYTES } from '../tools/test/budget.mjs';
 import { scriptChunks } from './webBuild';
 
 const COLD_LOADS = 5;
@@ -199,7 +200,7 @@ async function main() {
       'web_js_initial_gzip_bytes',
       initialChunks.reduce((sum, c) => sum + c.gzipBytes, 0),
       'bytes',
-      { files: initialChunks.length, budget: 300 * 1024 },
+      { files: initialChunks.length, target: TARGET_BYTES, budget: BUDGET_BYTES },
     );
     figure('web_js_gzip_bytes', total, 'bytes', { files: chunks.length });
     figure('cold_start_first_paint_ms', Math.round(median(times)), 'ms', {
