@@ -128,8 +128,9 @@ export function gridRows<T>(products: readonly T[], columns: number): (T | null)
 
 /**
  * Rows of equal cells that take their width from the row and their least height from the tile
- * shape, so the grid has its size from the first frame (nothing waits for a measurement and
- * pushes the sections below it down).
+ * shape (a sizer whose padding is a share of the cell's width), so the grid has its size from the
+ * first frame: nothing waits for a measurement and pushes the sections below it down, and a card
+ * taller than its shape still grows its row.
  */
 function ProductGrid({
   products,
@@ -147,23 +148,22 @@ function ProductGrid({
         <View key={rowIndex} style={[styles.gridRow, { columnGap: spec.columnGap }]}>
           {row.map((product, cell) =>
             product ? (
-              <View
-                key={product.id}
-                style={[styles.gridCell, { aspectRatio: spec.aspectRatio }]}
-                testID={`product-tile-${product.id}`}
-              >
-                <GridProductCard
-                  productId={product.id}
-                  name={product.name}
-                  price={product.price}
-                  comparePrice={product.comparePrice}
-                  imageUrl={imageOf(product)}
-                  unit={product.unit}
-                  rating={product.rating}
-                  reviewCount={product.reviewCount}
-                  inStock={product.inStock}
-                  onTap={() => onProductTap(product)}
-                />
+              <View key={product.id} style={styles.gridCell} testID={`product-tile-${product.id}`}>
+                <View style={[styles.gridSizer, { paddingBottom: `${100 / spec.aspectRatio}%` }]} />
+                <View style={styles.gridCard}>
+                  <GridProductCard
+                    productId={product.id}
+                    name={product.name}
+                    price={product.price}
+                    comparePrice={product.comparePrice}
+                    imageUrl={imageOf(product)}
+                    unit={product.unit}
+                    rating={product.rating}
+                    reviewCount={product.reviewCount}
+                    inStock={product.inStock}
+                    onTap={() => onProductTap(product)}
+                  />
+                </View>
               </View>
             ) : (
               <View key={`empty-${cell}`} style={styles.gridCell} />
@@ -350,7 +350,9 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   grid: { flexDirection: 'column' },
   gridRow: { flexDirection: 'row' },
-  gridCell: { flex: 1, flexBasis: 0, minWidth: 0 },
+  gridCell: { flex: 1, flexBasis: 0, minWidth: 0, flexDirection: 'row' },
+  gridSizer: { width: 0 },
+  gridCard: { flex: 1, minWidth: 0 },
   rail: { height: RAIL_HEIGHT },
   largeSlot: { marginBottom: 12 },
   plainInset: { paddingHorizontal: 16 },
