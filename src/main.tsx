@@ -23,10 +23,13 @@ import { AppConfigBloc } from '@/features/app_config';
 import { AuthBloc } from '@/features/auth';
 import { CartBloc } from '@/features/cart';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
-import { provideWidgets } from '@/app/provideWidgets';
+import { provideHomeDialogs, provideWidgets } from '@/app/provideWidgets';
 import { prefetchLikelyScreens } from '@/app/router/routes';
+import { WishlistRoot } from '@/app/WishlistRoot';
+import { RootOverlayHost } from '@/core/widgets/RootOverlay';
 
 provideWidgets();
+provideHomeDialogs();
 
 /** Root screen: provides the app-wide state holders to everything below it, and hosts the router. */
 export function VelmorantApp() {
@@ -49,14 +52,17 @@ export function VelmorantApp() {
   return (
     <SafeAreaProvider>
       <BlocProvider blocs={blocs}>
-        <View style={styles.root} testID="velmorant-app">
-          <WidgetNavigatorProvider navigator={AppRouter.router}>
-            <ProductOverlayHost>
-              <AppRouterHost />
-            </ProductOverlayHost>
-          </WidgetNavigatorProvider>
-          <StatusBar style="dark" />
-        </View>
+        <WishlistRoot>
+          <View style={styles.root} testID="velmorant-app">
+            <WidgetNavigatorProvider navigator={AppRouter.router}>
+              <ProductOverlayHost>
+                <AppRouterHost />
+                <RootOverlayHost />
+              </ProductOverlayHost>
+            </WidgetNavigatorProvider>
+            <StatusBar style="dark" />
+          </View>
+        </WishlistRoot>
       </BlocProvider>
     </SafeAreaProvider>
   );

@@ -1,28 +1,57 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+type Violation = AxeResults['violations'][number];
+
+/** How long to let a fade or slide finish before a second look at what the first one found. */
+const SETTLE_MS = 700;
+
+function blocking(results: AxeResults): Violation[] {
+  return results.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+}
+
+/** One line per element: the rule, its selector and what axe says is wrong with it. */
+export function describeViolations(violations: readonly Violation[]): string {
+  return violations
+    .map((v) => {
+      const nodes = v.nodes.map((node) => {
+        const summary = (node.failureSummary ?? '')
+          .split('\n')
+          .slice(1)
+          .map((line) => line.trim())
+          .filter((line) => line !== '')
+          .join('; ');
+        return `    - ${node.target.join(' ')}\n      ${summary}\n      ${node.html.slice(0, 160)}`;
+      });
+      return `${v.impact} ${v.id} (${v.nodes.length}): ${v.help}\n${nodes.join('\n')}`;
+    })
+    .join('\n');
+}
+
 /**
  * Runs axe on the page as it is drawn now and fails on any critical or serious violation,
- * listing each with the elements it names. The landmark rule "region" stays off: the app is one
- * page whose screens are not split into landmarks.
+ * listing each element with its selector and axe's summary. The landmark rule "region" stays
+ * off: the app is one page whose screens are not split into landmarks.
+ *
+ * Text caught in the middle of a fade (a hint changing, a screen sliding in) reads as faint; so
+ * when the first run finds something, axe looks once more after the motion has settled and only
+ * what it finds again fails the test.
  */
-export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}) {
-  let builder = new AxeBuilder({ page }).disableRules(['region']);
-  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
-  const { violations } = await builder.analyze();
-  const serious = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-  const report = serious
-    .map(
-      (v) =>
-        `${v.impact} ${v.id}: ${v.help}\n` +
-        v.nodes
-          .slice(0, 5)
-          .map(
-            (node) =>
-              `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
-          )
-          .join('\n'),
-    )
-    .join('\n');
-  expect(serious, report).toEqual([]);
+export async function expectAccessible(
+  page: Page,
+  options: { include?: string; exclude?: string[] } = {},
+) {
+  const analyze = () => {
+    let builder = new AxeBuilder({ page }).disableRules(['region']);
+    if (options.include) builder = builder.include(options.include);
+    for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+    return builder.analyze();
+  };
+  let serious = blocking(await analyze());
+  if (serious.length > 0) {
+    await page.waitForTimeout(SETTLE_MS);
+    serious = blocking(await analyze());
+  }
+  expect(describeViolations(serious), `axe found on ${page.url()}`).toBe('');
 }

@@ -14,8 +14,9 @@ export class ShopControl {
   async reset() {
     await this.post('/__control/reset', {});
   }
-  async setLatency(ms: number) {
-    await this.post('/__control/latency', { ms });
+  /** Slows every request, or with `path` (and `q`) only the matching ones; 0 takes it off. */
+  async setLatency(ms: number, only: { path: string; q?: string } | null = null) {
+    await this.post('/__control/latency', { ms, ...only });
   }
   async failNext(status: number, options: { count?: number; path?: string } = {}) {
     await this.post('/__control/fail-next', { status, ...options });
@@ -34,6 +35,10 @@ export class ShopControl {
     resend_cooldown_seconds?: number;
   }) {
     await this.post('/__control/auth-config', settings);
+  }
+  /** Replaces the shop's onboarding screens, popups or information pages until the next reset. */
+  async setConfigDocument(name: 'onboarding' | 'popups' | 'pages', data: unknown) {
+    await this.post('/__control/config', { name, data });
   }
   async outbox(): Promise<{ channel: string; to: string; code: string; at: string }[]> {
     const response = await this.request.get(`${this.url}/__control/outbox`);
@@ -79,10 +84,23 @@ export async function snapshot(page: Page, name: string) {
  * Each worker gets its own shop service (in test mode) and web server, so tests that change
  * the shop's state never see each other; every test starts from the seeded state.
  */
+/** The preference that marks onboarding as done, as the web build keeps it. */
+const ONBOARDING_DONE_KEY = 'qorvenda.pref.onboarding_completed';
+
 export const test = base.extend<
-  { shop: ShopControl; web: WebControl },
+  { shop: ShopControl; web: WebControl; firstTimeCustomer: boolean },
   { services: RunningServices }
 >({
+  // A profile that has seen the onboarding, unless a test is about a first-time customer.
+  firstTimeCustomer: [false, { option: true }],
+  context: async ({ context, firstTimeCustomer }, use) => {
+    if (!firstTimeCustomer) {
+      await context.addInitScript((key) => {
+        if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, 'true');
+      }, ONBOARDING_DONE_KEY);
+    }
+    await use(context);
+  },
   services: [
     async ({}, use) => {
       const services = await startServices({ testControl: true });

@@ -28,11 +28,11 @@ test.describe('navigation', () => {
     await page.goto('/home');
     const home = await page.getByTestId('home-page').elementHandle();
     // A tab is built on its first visit.
-    await expect(page.getByTestId('placeholder-categories')).toHaveCount(0);
+    await expect(page.getByTestId('categories-page')).toHaveCount(0);
 
     await page.getByTestId('nav-categories').click();
-    await expect(page.getByTestId('placeholder-categories')).toBeVisible();
-    const categories = await page.getByTestId('placeholder-categories').elementHandle();
+    await expect(page.getByTestId('categories-page')).toBeVisible();
+    const categories = await page.getByTestId('categories-page').elementHandle();
     await expect(page.getByTestId('home-page')).toBeHidden();
 
     await page.getByTestId('nav-home').click();
@@ -48,11 +48,9 @@ test.describe('navigation', () => {
     await expect(page.getByTestId('placeholder-cart')).toBeVisible();
     await expect(page.getByTestId('main-shell')).toBeHidden();
     await page.getByTestId('placeholder-back').click();
-    await expect(page.getByTestId('placeholder-categories')).toBeVisible();
+    await expect(page.getByTestId('categories-page')).toBeVisible();
     expect(
-      await page
-        .getByTestId('placeholder-categories')
-        .evaluate((node, kept) => node === kept, categories),
+      await page.getByTestId('categories-page').evaluate((node, kept) => node === kept, categories),
     ).toBe(true);
   });
 
@@ -68,20 +66,20 @@ test.describe('navigation', () => {
     await page.getByTestId('nav-cart').click();
     await expect.poll(() => pathOf(page.url())).toBe('/cart');
     await page.goBack();
-    await expect(page.getByTestId('placeholder-categories')).toBeVisible();
+    await expect(page.getByTestId('categories-page')).toBeVisible();
     await expect.poll(() => pathOf(page.url())).toBe('/categories');
     await page.goBack();
     await expect(page.getByTestId('home-page')).toBeVisible();
     await expect.poll(() => pathOf(page.url())).toBe('/home');
 
-    await page.goto('/category/7/products?name=Fresh%20Fruit');
-    const screen = page.getByTestId('placeholder-category-products');
+    // An id the category tree does not hold keeps the name from the address.
+    await page.goto('/category/777/products?name=Fresh%20Fruit');
+    const screen = page.getByTestId('category-detail-page');
     await expect(screen).toBeVisible();
-    await expect(screen.getByText('categoryId: 7')).toBeVisible();
-    await expect(screen.getByText('name: "Fresh Fruit"')).toBeVisible();
-    await expect(page.getByTestId('placeholder-location')).toHaveText(
-      '/category/7/products?name=Fresh%20Fruit',
-    );
+    await expect(screen.getByRole('heading', { name: 'Fresh Fruit' })).toBeVisible();
+    await expect(screen.getByText('No products here yet')).toBeVisible({ timeout: 15_000 });
+    await expect(screen.getByRole('heading', { name: 'Fresh Fruit' })).toBeVisible();
+    await expect.poll(() => pathOf(page.url())).toBe('/category/777/products?name=Fresh Fruit');
   });
 
   test('an unknown address shows "Page not found", and Go Home leaves it', async ({ page }) => {

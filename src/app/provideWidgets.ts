@@ -7,6 +7,12 @@ import {
   UniversalProductCard,
 } from '@/features/products';
 import * as cards from '@/widgets/product_cards';
+import { homeDialogSlots } from '@/features/home/presentation/pages/HomePage';
+import { OnboardingModalDialog } from '@/features/onboarding';
+import { getIt } from '@/core/di';
+import { MarketingPopupsToken, offerPopup } from '@/core/services/MarketingPopups';
+import { StorageService } from '@/core/services/StorageService';
+import { isNewCustomer } from '@/features/popups';
 
 /** Hands the cross-feature widgets to the slots through which feature screens render them. */
 export function provideWidgets(): void {
@@ -16,4 +22,18 @@ export function provideWidgets(): void {
   LargeProductCard.provide(cards.LargeProductCard);
   GlobalProductCard.provide(cards.GlobalProductCard);
   SimpleProductCard.provide(cards.SimpleProductCard);
+}
+
+/** Fills the home page's first-appearance dialogs: the onboarding, then the shop's popup. */
+export function provideHomeDialogs(): void {
+  homeDialogSlots.showOnboarding = () => void OnboardingModalDialog.show();
+  homeDialogSlots.showPopup = (isMounted) =>
+    offerPopup(
+      getIt.get(MarketingPopupsToken),
+      'onAppOpen',
+      getIt.get(StorageService),
+      '[POPUP_MANAGER]',
+      isMounted,
+      { isNewUser: isNewCustomer() },
+    );
 }

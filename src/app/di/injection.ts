@@ -2,18 +2,28 @@ import { apiBaseUrl } from '@/core/constants/environment';
 import { ApiClient } from '@/core/network/ApiClient';
 import { createHttpConnection, HttpConnectionToken } from '@/core/network/createHttpConnection';
 import { NetworkInfo, NetworkInfoImpl } from '@/core/network/NetworkInfo';
+import { ClipboardToken, createClipboard } from '@/core/platform/clipboard';
 import { ConnectivityToken, createConnectivity } from '@/core/platform/connectivity';
+import { createGeocoder, GeocoderToken } from '@/core/platform/geocoding';
+import { createDeviceLocation, DeviceLocationToken } from '@/core/platform/location';
+import { MapViewToken, PlatformMapView } from '@/core/platform/maps';
 import { createPhoneAuth, PhoneAuthToken } from '@/core/platform/phone_auth';
+import { createShareSheet, ShareSheetToken } from '@/core/platform/share';
 import type { Box, BoxStore } from '@/core/platform/box_store/Box';
-import type { PreferenceStore } from '@/core/platform/preferences/types';
+import type { PreferenceStore, PreferenceStoreOptions } from '@/core/platform/preferences/types';
 import type { SecureStore, SecureStoreOptions } from '@/core/platform/secure_store/types';
 import { PluginRegistry } from '@/core/plugins/PluginRegistry';
 import { CacheSyncService } from '@/core/services/CacheSyncService';
+import { LocationService } from '@/core/services/LocationService';
 import { registerDataSync } from '@/core/services/DataSyncService';
 import { PushNotificationService } from '@/core/services/PushNotificationService';
+import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
+import { createRazorpayCheckout } from '@/core/platform/razorpay';
+import { createStripePaymentSheet } from '@/core/platform/stripe';
 import { StorageService } from '@/core/services/StorageService';
 import type { JsonMap } from '@/core/utils/json';
-import { registerAppConfig } from '@/features/app_config';
+import { registerAddress } from '@/features/address';
+import { AppConfigBloc, registerAppConfig } from '@/features/app_config';
 import { registerAppContent } from '@/features/app_content';
 import { registerAuth } from '@/features/auth';
 import { RefreshGate, registerCategories } from '@/features/categories';
@@ -21,13 +31,20 @@ import { registerHomeHeader } from '@/features/home_header';
 import { registerProducts } from '@/features/products';
 import { registerSplash } from '@/features/splash';
 import { registerCart } from '@/features/cart';
+import { PlaceOrderPortToken, registerCheckout } from '@/features/checkout';
+import { PlaceOrder, registerOrders } from '@/features/orders';
+import { wipeCustomerDataOnSignOut } from './customerData';
+import { registerSearch } from '@/features/search';
+import { registerWishlist } from '@/features/wishlist';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
+import { registerOnboarding } from '@/features/onboarding';
+import { registerPopups } from '@/features/popups';
 
 /** The platform pieces the locator is filled from; tests hand in fakes. */
 export interface DependencyPlatform {
   boxStore: BoxStore;
-  loadPreferences(): Promise<PreferenceStore>;
+  loadPreferences(options?: PreferenceStoreOptions): Promise<PreferenceStore>;
   createSecureStore(options?: SecureStoreOptions): SecureStore;
 }
 
@@ -74,7 +91,9 @@ export async function configureDependencies(
   });
   locator.registerSingleton(ListsBox, wishlist, { instanceName: BoxNames.wishlist.instanceName });
 
-  const preferences = await platform.loadPreferences();
+  const preferences = await platform.loadPreferences({
+    tabScopedKeys: StorageService.tabScopedKeys,
+  });
   locator.registerSingleton(PreferenceStoreToken, preferences);
 
   // Core services.
@@ -97,18 +116,52 @@ export async function configureDependencies(
   locator.registerLazySingleton(ApiClient, () => new ApiClient(locator.get(HttpConnectionToken)));
   locator.registerLazySingleton(PushNotificationService, () => new PushNotificationService());
   locator.registerLazySingleton(PhoneAuthToken, () => createPhoneAuth());
+  locator.registerLazySingleton(DeviceLocationToken, () => createDeviceLocation());
+  locator.registerLazySingleton(
+    LocationService,
+    () => new LocationService(locator.get(DeviceLocationToken)),
+  );
+  locator.registerLazySingleton(GeocoderToken, () => createGeocoder());
+  locator.registerLazySingleton(MapViewToken, () => PlatformMapView);
+  locator.registerLazySingleton(ClipboardToken, () => createClipboard());
+  locator.registerLazySingleton(ShareSheetToken, () =>
+    createShareSheet(locator.get(ClipboardToken)),
+  );
   registerDataSync(locator, { alsoAs: [RefreshGate] });
 
   // Feature groups, in their fixed order.
   registerAppConfig(locator);
   registerSplash(locator);
+  registerOnboarding(locator);
   registerProducts(locator);
+  registerSearch(locator);
   registerCategories(locator);
   registerCart(locator, platform.boxStore);
   locator.registerLazySingleton(CacheSyncService, () => new CacheSyncService());
+  registerPopups(locator);
   registerAuth(locator);
   registerHomeHeader(locator);
   registerAppContent(locator);
+  registerOrders(locator);
+  registerAddress(locator);
+  locator.registerLazySingleton(
+    PaymentGatewayService,
+    () =>
+      new PaymentGatewayService({
+        http: locator.get(HttpConnectionToken),
+        razorpay: createRazorpayCheckout(),
+        stripe: createStripePaymentSheet(),
+        currencyCode: () =>
+          locator.isRegistered(AppConfigBloc)
+            ? (locator.get(AppConfigBloc).lastConfig?.currency.code ?? null)
+            : null,
+      }),
+  );
+  // The checkout places orders through the orders group's use case.
+  locator.registerLazySingleton(PlaceOrderPortToken, () => locator.get(PlaceOrder));
+  registerCheckout(locator);
+  registerWishlist(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
+  wipeCustomerDataOnSignOut(locator);
 }

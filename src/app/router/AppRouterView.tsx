@@ -18,6 +18,7 @@ import { enableScreens } from 'react-native-screens';
 import { MainShell, type ShellNavigationHandle } from '../shell/MainShell';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { ErrorPage } from '@/core/router/ErrorPage';
+import { focusPageTitleSoon } from '@/core/router/focusPageTitle';
 import {
   branchTabName,
   ERROR_SCREEN,
@@ -211,6 +212,10 @@ export function AppRouterView({ controller, initialLocation }: AppRouterViewProp
       : (stateForResolution(controller.resolve(initialLocation)) as InitialState),
   );
   const { navigationRef, linking, handleReady, handleStateChange, table } = controller;
+  const onStateChange = useCallback(() => {
+    handleStateChange();
+    focusPageTitleSoon();
+  }, [handleStateChange]);
   return (
     <ControllerContext.Provider value={controller}>
       <AppNavigationContext.Provider value={controller}>
@@ -219,7 +224,7 @@ export function AppRouterView({ controller, initialLocation }: AppRouterViewProp
           linking={linking}
           initialState={initialState}
           onReady={handleReady}
-          onStateChange={handleStateChange}
+          onStateChange={onStateChange}
           documentTitle={documentTitle}
           theme={navigationTheme}
         >

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -43,18 +44,23 @@ const probeRoutes: RouteEntry[] = [
 ];
 
 /**
- * The app's table, with the splash, maintenance and home screens (tested on their own, and
- * reaching into the locator) replaced by stubs.
+ * The app's table, with the splash, maintenance, home and categories screens (tested on their
+ * own, and reaching into the locator) replaced by stubs.
  */
 function testTable(): RouteTable {
   const Stub = ({ params }: RouteScreenProps) => <Text>{JSON.stringify(params)}</Text>;
   const HomeStub = () => <Text testID="placeholder-home">Home</Text>;
+  const CategoriesStub = () => <Text testID="placeholder-categories">Categories</Text>;
+  const tabStubs: Record<string, () => ReactElement> = {
+    home: HomeStub,
+    categories: CategoriesStub,
+  };
   const own = appRoutes().map((entry) => {
     if (isShellEntry(entry)) {
       return {
         ...entry,
         branches: entry.branches.map((branch) =>
-          branch.name === 'home' ? { ...branch, screen: HomeStub } : branch,
+          tabStubs[branch.name] ? { ...branch, screen: tabStubs[branch.name] } : branch,
         ),
       };
     }

@@ -1,5 +1,10 @@
 // The card gallery: a screen of development and test builds that shows every product card look.
 export const PRODUCT_CARD_GALLERY_PATH = '/__gallery/cards';
+/** The same builds: the order success screen of the customer's order `:id`. */
+export const ORDER_SUCCESS_PREVIEW_PATH = '/__gallery/order-success/:id';
+
+// The payment test screen, in the same builds: places the cart and pays it by a chosen method.
+export const PAYMENT_TEST_PATH = '/__gallery/payments';
 
 /** Whether this build shows the gallery: development builds, or a build made with the flag. */
 export function isGalleryEnabled(): boolean {

@@ -136,7 +136,7 @@ describe('matching locations', () => {
       ['categoryProducts', { id: '7' }, { name: 'Fresh Fruit' }],
     ],
     ['/search?q=dal+chawal', ['search', {}, { q: 'dal chawal' }]],
-    ['/product/SKU%2F9?style=style-3', ['productDetails', { id: 'SKU/9' }, { style: 'style-3' }]],
+    ['/product/9?style=style-3', ['productDetails', { id: '9' }, { style: 'style-3' }]],
     ['/reset-password', ['resetPassword', {}, {}]],
     ['/ride-sharing/details/4', ['rideDetails', { id: '4' }, {}]],
   ])('%s opens %j', (location, expected) => {
@@ -161,6 +161,8 @@ describe('matching locations', () => {
     '/ride-sharing/details/abc',
     '/service-booking/category-services/1e3',
     '/service-booking/details/9007199254740993',
+    '/product/abc',
+    '/product/SKU%2F9?style=style-3',
   ])('a non-integer id in %s shows the error page', (location) => {
     const resolution = routes.resolve(location);
     expect(resolution.kind).toBe('error');

@@ -1,9 +1,15 @@
 import type { ComponentType } from 'react';
 
 import { HomePage } from '@/features/home/presentation/pages/HomePage';
+import type { Order } from '@/features/orders';
 import { MaintenancePage } from '@/features/maintenance/presentation/pages/MaintenancePage';
 import { SplashPage } from '@/features/splash/presentation/pages/SplashPage';
-import { isGalleryEnabled, PRODUCT_CARD_GALLERY_PATH } from './gallery';
+import {
+  isGalleryEnabled,
+  ORDER_SUCCESS_PREVIEW_PATH,
+  PAYMENT_TEST_PATH,
+  PRODUCT_CARD_GALLERY_PATH,
+} from './gallery';
 import { lazyPage } from '@/core/router/lazyPage';
 import { useAppNavigation } from '@/core/router/navigation';
 import type { PageKind, RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
@@ -36,10 +42,10 @@ import {
 
 // Every screen but those of the first screen (splash, maintenance, home) is fetched on demand.
 const AddressFormPage = lazyPage('AddressFormPage', () =>
-  import('@/features/address/presentation/pages/AddressFormPage').then((m) => m.AddressFormPage),
+  import('@/features/address/presentation/pages/AddressRoutes').then((m) => m.AddressFormRoute),
 );
 const AddressListPage = lazyPage('AddressListPage', () =>
-  import('@/features/address/presentation/pages/AddressListPage').then((m) => m.AddressListPage),
+  import('@/features/address/presentation/pages/AddressRoutes').then((m) => m.AddressListRoute),
 );
 const AiChatPage = lazyPage('AiChatPage', () =>
   import('@/features/ai_chat/presentation/pages/AiChatPage').then((m) => m.AiChatPage),
@@ -90,8 +96,8 @@ const OrderDetailWrapper = lazyPage('OrderDetailWrapper', () =>
 const OrderReviewPage = lazyPage('OrderReviewPage', () =>
   import('@/features/orders/presentation/pages/OrderReviewPage').then((m) => m.OrderReviewPage),
 );
-const OrdersListPage = lazyPage('OrdersListPage', () =>
-  import('@/features/orders/presentation/pages/OrdersListPage').then((m) => m.OrdersListPage),
+const OrdersListScreen = lazyPage('OrdersListScreen', () =>
+  import('@/features/orders/presentation/pages/OrdersListPage').then((m) => m.OrdersListScreen),
 );
 const OrderSuccessPage = lazyPage('OrderSuccessPage', () =>
   import('@/features/orders/presentation/pages/OrderSuccessPage').then((m) => m.OrderSuccessPage),
@@ -135,22 +141,32 @@ const WishlistPage = lazyPage('WishlistPage', () =>
   import('@/features/wishlist/presentation/pages/WishlistPage').then((m) => m.WishlistPage),
 );
 const CategoriesPage = lazyPage('CategoriesPage', () =>
-  import('./placeholders/CategoriesPage').then((m) => m.CategoriesPage),
+  import('@/features/categories/presentation/pages/CategoriesPage').then((m) => m.CategoriesPage),
 );
 const CategoryDetailPage = lazyPage('CategoryDetailPage', () =>
-  import('./placeholders/CategoryDetailPage').then((m) => m.CategoryDetailPage),
+  import('@/features/categories/presentation/pages/CategoryDetailPage').then(
+    (m) => m.CategoryDetailPage,
+  ),
 );
 const ProductDetailsPage = lazyPage('ProductDetailsPage', () =>
-  import('./placeholders/ProductDetailsPage').then((m) => m.ProductDetailsPage),
+  import('@/widgets/product_details/ProductDetailsPage').then((m) => m.ProductDetailsPage),
 );
 const ProductsPage = lazyPage('ProductsPage', () =>
   import('./placeholders/ProductsPage').then((m) => m.ProductsPage),
 );
 const SearchPage = lazyPage('SearchPage', () =>
-  import('./placeholders/SearchPage').then((m) => m.SearchPage),
+  import('@/features/search/presentation/pages/SearchPage').then((m) => m.SearchPage),
 );
 const StorePage = lazyPage('StorePage', () =>
-  import('./placeholders/StorePage').then((m) => m.StorePage),
+  import('@/features/stores/presentation/pages/StorePage').then((m) => m.StorePage),
+);
+const OrderSuccessPreview = lazyPage('OrderSuccessPreview', () =>
+  import('@/features/orders/presentation/pages/OrderSuccessPreview').then(
+    (m) => m.OrderSuccessPreview,
+  ),
+);
+const PaymentTestPage = lazyPage('PaymentTestPage', () =>
+  import('@/features/checkout/presentation/pages/PaymentTestPage').then((m) => m.PaymentTestPage),
 );
 const ProductCardGallery = lazyPage('ProductCardGallery', () =>
   import('@/widgets/product_cards/ProductCardGallery').then((m) => m.ProductCardGallery),
@@ -192,7 +208,11 @@ function SplashRoute() {
 
 function OrderSuccessRoute(input: RouteScreenProps) {
   const props = orderSuccessProps(input, routeModels());
-  return props.kind === 'success' ? <OrderSuccessPage order={props.order} /> : <OrdersListPage />;
+  return props.kind === 'success' ? (
+    <OrderSuccessPage order={props.order as Order} />
+  ) : (
+    <OrdersListScreen />
+  );
 }
 
 function MaintenanceRoute(input: RouteScreenProps) {
@@ -212,7 +232,7 @@ function buildShell(): ShellRouteEntry {
     branches: [
       branch(0, '/home', 'home', HomePage),
       branch(1, '/categories', 'categories', CategoriesPage),
-      branch(2, '/orders', 'orders', OrdersListPage),
+      branch(2, '/orders', 'orders', OrdersListScreen),
       branch(3, '/profile', 'profile', ProfilePage),
     ],
   };
@@ -258,6 +278,7 @@ function buildOwnRoutes(): AppRouteEntry[] {
       'productDetails',
       'zoom',
       screen('productDetails', ProductDetailsPage, (input) => productDetailsProps(input, models())),
+      ['id'],
     ),
     route('/products', 'products', 'slide', screen('products', ProductsPage, productsProps)),
     route('/search', 'search', 'none', screen('search', SearchPage, searchProps)),
@@ -337,6 +358,16 @@ function buildOwnRoutes(): AppRouteEntry[] {
             'productCardGallery',
             'none',
             plain('productCardGallery', ProductCardGallery),
+          ),
+          route(PAYMENT_TEST_PATH, 'paymentTest', 'none', plain('paymentTest', PaymentTestPage)),
+          route(
+            ORDER_SUCCESS_PREVIEW_PATH,
+            'orderSuccessPreview',
+            'none',
+            screen('orderSuccessPreview', OrderSuccessPreview, ({ params }) => ({
+              orderId: Number(params.id),
+            })),
+            ['id'],
           ),
         ]
       : []),

@@ -2,9 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NavIcon, type NavIconName } from './NavIcon';
 import { NAV_ENTRIES, type NavEntry } from './shellRules';
+import { Palette } from '@/core/theme/palette';
 
 export const NAV_BAR_HEIGHT = 65;
-export const NAV_SELECTED = '#6366F1';
+export const NAV_SELECTED = Palette.indigo;
 export const NAV_UNSELECTED = '#6B7280';
 /** The selection pill: the selected colour at 10% opacity. */
 export const NAV_INDICATOR = 'rgba(99, 102, 241, 0.1)';
@@ -51,7 +52,7 @@ export function BottomNavBar({
               testID={`nav-${entry}`}
               accessibilityRole="tab"
               accessibilityLabel={LABELS[entry]}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => onTap(entry)}
               style={styles.entry}
             >

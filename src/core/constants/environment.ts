@@ -17,3 +17,11 @@ export function apiBaseUrl(): string {
   if (built) return stripTrailingSlash(built);
   return DEFAULT_API_BASE_URL;
 }
+
+const DEFAULT_SHOP_WEB_URL = 'https://qorvenda.pk';
+
+/** The shop's public web address, used in shared product links (a build setting). */
+export function shopWebUrl(): string {
+  const built = process.env.EXPO_PUBLIC_SHOP_WEB_URL;
+  return stripTrailingSlash(built && built.trim() !== '' ? built.trim() : DEFAULT_SHOP_WEB_URL);
+}

@@ -25,9 +25,16 @@ export abstract class AppException extends Error {
 
 /** An HTTP error other than 401, an unexpected transport failure or an envelope without success. */
 export class ServerException extends AppException {
-  constructor(message: string, statusCode?: number) {
+  /**
+   * The `message` of the error answer's body, exactly as sent, when the body had one; absent when
+   * `message` is a stand-in ("Server error") or the transport's own text.
+   */
+  readonly serverMessage?: string;
+
+  constructor(message: string, statusCode?: number, serverMessage?: string) {
     super(message, statusCode);
     this.name = 'ServerException';
+    if (serverMessage !== undefined) this.serverMessage = serverMessage;
   }
 }
 

@@ -89,6 +89,22 @@ describe('handleHttpError', () => {
     });
   });
 
+  it('tells a message of the body from the stand-in text', () => {
+    const answered = (data: unknown) =>
+      new AxiosError('Request failed', 'ERR_BAD_REQUEST', undefined, undefined, {
+        status: 422,
+        statusText: '',
+        data,
+        headers: {},
+        config: { headers: {} } as never,
+      });
+    const sent = handleHttpError(answered({ message: 'Server error' })) as ServerException;
+    expect(sent).toMatchObject({ message: 'Server error', serverMessage: 'Server error' });
+    const bare = handleHttpError(answered({ errors: {} })) as ServerException;
+    expect(bare.message).toBe('Server error');
+    expect(bare.serverMessage).toBeUndefined();
+  });
+
   it('returns an app exception as it is', () => {
     const thrown = new ServerException('Failed to load cart', 500);
     expect(handleHttpError(thrown)).toBe(thrown);

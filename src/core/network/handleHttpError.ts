@@ -61,9 +61,10 @@ export function handleHttpError(error: unknown): AppException {
 
   const response = error.response;
   if (response !== undefined) {
-    const message = bodyMessage(response.data) ?? SERVER_ERROR_MESSAGE;
+    const fromBody = bodyMessage(response.data);
+    const message = fromBody ?? SERVER_ERROR_MESSAGE;
     if (response.status === 401) return new UnauthorizedException(message);
-    return new ServerException(message, response.status);
+    return new ServerException(message, response.status, fromBody ?? undefined);
   }
 
   if (CONNECTION_CODES.has(code)) return new NetworkException(NO_INTERNET_MESSAGE);

@@ -110,7 +110,9 @@ export function PageTransitionView({
     >
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Close"
+        {...(spec.barrierDismissible
+          ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Close' }
+          : { accessible: false, importantForAccessibility: 'no' as const })}
         testID="page-barrier"
         onPress={spec.barrierDismissible ? onBarrierPress : undefined}
       />

@@ -201,6 +201,11 @@ export class DataSyncService implements RefreshGateLike {
     this.publishReplace(this.orders, data, isStale, options.etag);
   }
 
+  /** Back to the empty state: the signed-in customer's list is no longer shown to anyone. */
+  clearOrders(): void {
+    this.orders.next(DataState.empty());
+  }
+
   setOrdersLoading(isLoading: boolean): void {
     this.orders.next(this.orders.value.copyWith({ isLoading }));
   }
@@ -406,6 +411,24 @@ export class DataSyncService implements RefreshGateLike {
     this.startedAt.clear();
     this.failures.clear();
     this.running.clear();
+  }
+
+  /**
+   * A sign-out: the customer's orders and delivery tracking back to empty and their gates open,
+   * so the next customer never sees them. Everything else (home, categories) stays.
+   */
+  clearCustomerData(): void {
+    this.orders.next(DataState.empty());
+    const keys: string[] = [SyncKeys.orders];
+    for (const [orderId, subject] of this.tracking) {
+      subject.next(DataState.empty());
+      keys.push(SyncKeys.deliveryTracking(orderId));
+    }
+    for (const key of keys) {
+      this.startedAt.delete(key);
+      this.failures.delete(key);
+      this.running.delete(key);
+    }
   }
 
   private appContentSubject(tabId: number | null): Subject<AppContentData> {

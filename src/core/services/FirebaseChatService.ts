@@ -1,15 +1,264 @@
-/** The real-time chat tree. Until the chat service lands, chats are not available. */
+import { Observable, of } from 'rxjs';
+
+import {
+  SERVER_TIME,
+  type ChatTree,
+  type ChatTreeOpener,
+} from '@/core/platform/chat_tree/ChatTree';
+import { isJsonMap } from '@/core/utils/json';
+import { ChatMessageModel } from './chat/ChatMessageModel';
+import { localChatTimeText } from './chat/chatTime';
+
+/** A typing mark counts while it is younger than this. */
+export const TYPING_FRESH_MS = 5000;
+
+const CHAT_ID = /^[A-Za-z0-9_-]+$/;
+
+type ChatKind = 'order_chats' | 'support_chats';
+
+/** The chat's node; a chat id that is not one plain key segment never reaches a tree path. */
+export function chatNodePath(kind: ChatKind, chatId: string): string {
+  if (!CHAT_ID.test(chatId)) throw new Error('Invalid chat id');
+  return `chats/${kind}/${chatId}`;
+}
+
+/**
+ * The application's live chats in the real-time tree: order chats and the live chat of support
+ * tickets. Until `initialize` has opened the tree every write does nothing and every watch
+ * reports an empty list or "not typing".
+ */
 export class FirebaseChatService {
   static readonly instance = new FirebaseChatService();
 
-  private initialized = false;
+  private tree: ChatTree | null = null;
+  private opener: ChatTreeOpener | null = null;
+  private databaseUrl: () => string | null = () => null;
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   get isInitialized(): boolean {
-    return this.initialized;
+    return this.tree !== null;
+  }
+
+  /** How the tree is reached and at which address; the composition root sets both at start-up. */
+  configure(options: { opener: ChatTreeOpener; databaseUrl?: () => string | null }): void {
+    this.opener = options.opener;
+    if (options.databaseUrl) this.databaseUrl = options.databaseUrl;
   }
 
   async initialize(): Promise<void> {
-    this.initialized = false;
-    console.log('[CHAT] real-time chat is not available in this build');
+    if (this.tree) return;
+    if (!this.opener) {
+      console.log('[CHAT] real-time chat is not available in this build');
+      return;
+    }
+    try {
+      const url = this.databaseUrl();
+      this.tree = await this.opener(url && url.length > 0 ? url : null);
+    } catch (error) {
+      console.log(
+        `[CHAT] could not open the chat tree: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+
+  sendMessage(chatId: string, text: string, senderId: number, senderName: string): Promise<void> {
+    return this.send('order_chats', chatId, text, senderId, senderName);
+  }
+
+  sendSupportMessage(chatId: string, text: string, senderId: number, senderName: string) {
+    return this.send('support_chats', chatId, text, senderId, senderName);
+  }
+
+  listenToMessages(chatId: string): Observable<ChatMessageModel[]> {
+    return this.messages('order_chats', chatId);
+  }
+
+  listenToSupportMessages(chatId: string): Observable<ChatMessageModel[]> {
+    return this.messages('support_chats', chatId);
+  }
+
+  setTypingStatus(chatId: string, typing: boolean, userId: number): Promise<void> {
+    return this.setTyping('order_chats', chatId, typing, userId);
+  }
+
+  setSupportTypingStatus(chatId: string, typing: boolean, userId: number): Promise<void> {
+    return this.setTyping('support_chats', chatId, typing, userId);
+  }
+
+  /**
+   * Whether the other side of an order chat is typing. A mark is judged by its age when it is
+   * reported and again when it reaches 5 s, so a mark left behind never keeps "typing" on.
+   */
+  listenToTypingStatus(chatId: string, otherUserId: number): Observable<boolean> {
+    return this.typing(
+      'order_chats',
+      chatId,
+      (value) => {
+        if (value === null || value === undefined) return { typing: false };
+        if (typeof value !== 'number' || !Number.isInteger(value)) {
+          throw new TypeError('a typing mark is not a time stamp');
+        }
+        return this.freshness([value]);
+      },
+      `typing/${otherUserId}`,
+    );
+  }
+
+  /** Whether anybody but `currentUserId` is typing in a support chat. */
+  listenToSupportTyping(currentUserId: number, chatId: string): Observable<boolean> {
+    return this.typing(
+      'support_chats',
+      chatId,
+      (value) => {
+        if (!isJsonMap(value)) return { typing: false };
+        const marks = Object.entries(value)
+          .filter(([key, mark]) => key !== String(currentUserId) && typeof mark === 'number')
+          .map(([, mark]) => mark as number);
+        return this.freshness(marks);
+      },
+      'typing',
+    );
+  }
+
+  /** Marks the other side's unread messages of an order chat as read, in one update. */
+  async markMessagesAsRead(currentUserId: number, chatId: string): Promise<void> {
+    if (!this.tree) return;
+    const path = `${chatNodePath('order_chats', chatId)}/messages`;
+    const messages = await this.tree.once(path);
+    if (!isJsonMap(messages)) return;
+    const update: Record<string, unknown> = {};
+    for (const [key, record] of Object.entries(messages)) {
+      if (!isJsonMap(record)) continue;
+      const sender = record.sender_id;
+      if (typeof sender !== 'number' || !Number.isInteger(sender)) {
+        throw new TypeError('a chat message has no integer sender_id');
+      }
+      if (sender !== currentUserId && record.is_read !== true) update[`${key}/is_read`] = true;
+    }
+    if (Object.keys(update).length > 0) await this.tree.update(path, update);
+  }
+
+  private async send(
+    kind: ChatKind,
+    chatId: string,
+    text: string,
+    senderId: number,
+    senderName: string,
+  ) {
+    if (!this.tree) return;
+    const node = chatNodePath(kind, chatId);
+    const key = this.tree.pushKey(`${node}/messages`);
+    await this.tree.set(`${node}/messages/${key}`, {
+      id: key,
+      sender_id: senderId,
+      sender_name: senderName,
+      message: text,
+      message_type: 'text',
+      timestamp: SERVER_TIME,
+      is_read: false,
+    });
+    await this.tree.update(node, {
+      last_message: text,
+      last_message_at: SERVER_TIME,
+      last_sender_id: senderId,
+    });
+  }
+
+  private async setTyping(kind: ChatKind, chatId: string, typing: boolean, userId: number) {
+    if (!this.tree) return;
+    await this.tree.update(`${chatNodePath(kind, chatId)}/typing`, {
+      [String(userId)]: typing ? SERVER_TIME : null,
+    });
+  }
+
+  private messages(kind: ChatKind, chatId: string): Observable<ChatMessageModel[]> {
+    const tree = this.tree;
+    if (!tree) return of([]);
+    return new Observable<ChatMessageModel[]>((subscriber) => {
+      let path: string;
+      try {
+        path = `${chatNodePath(kind, chatId)}/messages`;
+      } catch (error) {
+        subscriber.error(error);
+        return undefined;
+      }
+      return tree.watch(
+        path,
+        (value) => subscriber.next(this.readMessages(value)),
+        (error) => subscriber.error(error),
+      );
+    });
+  }
+
+  private readMessages(value: unknown): ChatMessageModel[] {
+    if (!isJsonMap(value)) return [];
+    const list: ChatMessageModel[] = [];
+    for (const [key, record] of Object.entries(value)) {
+      if (!isJsonMap(record)) continue;
+      const copy: Record<string, unknown> = { ...record, id: key };
+      const time = copy.timestamp;
+      if (typeof time === 'number' && Number.isInteger(time)) {
+        copy.timestamp = localChatTimeText(new Date(time));
+      } else if (time === undefined || time === null) {
+        copy.timestamp = localChatTimeText(new Date(this.now()));
+      }
+      try {
+        list.push(ChatMessageModel.fromJson(copy));
+      } catch {
+        // A malformed record is left out; the rest of the chat still shows.
+      }
+    }
+    return list.sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
+  }
+
+  /** Typing while any mark is under 5 s old (a future mark counts), and when the youngest turns 5 s. */
+  private freshness(marks: readonly number[]): { typing: boolean; expiresInMs?: number } {
+    const now = this.now();
+    const ages = marks.map((mark) => now - mark).filter((age) => age < TYPING_FRESH_MS);
+    if (ages.length === 0) return { typing: false };
+    const youngest = Math.min(...ages);
+    return { typing: true, expiresInMs: youngest < 0 ? undefined : TYPING_FRESH_MS - youngest };
+  }
+
+  private typing(
+    kind: ChatKind,
+    chatId: string,
+    judge: (value: unknown) => { typing: boolean; expiresInMs?: number },
+    child: string,
+  ): Observable<boolean> {
+    const tree = this.tree;
+    if (!tree) return of(false);
+    return new Observable<boolean>((subscriber) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let path: string;
+      try {
+        path = `${chatNodePath(kind, chatId)}/${child}`;
+      } catch (error) {
+        subscriber.error(error);
+        return undefined;
+      }
+      const stop = tree.watch(
+        path,
+        (value) => {
+          if (timer) clearTimeout(timer);
+          timer = undefined;
+          try {
+            const verdict = judge(value);
+            subscriber.next(verdict.typing);
+            if (verdict.typing && verdict.expiresInMs !== undefined) {
+              timer = setTimeout(() => subscriber.next(false), verdict.expiresInMs);
+            }
+          } catch (error) {
+            subscriber.error(error);
+          }
+        },
+        (error) => subscriber.error(error),
+      );
+      return () => {
+        if (timer) clearTimeout(timer);
+        stop();
+      };
+    });
   }
 }

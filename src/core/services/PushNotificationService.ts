@@ -1,5 +1,13 @@
+import { Subject, type Observable } from 'rxjs';
+
 /** Data map of a push message (`type`, `order_id`, `screen`, `params`, `deep_link`, ...). */
 export type NotificationData = Record<string, unknown>;
+
+/** A push message received while the app is in the foreground. */
+export interface ForegroundMessage {
+  notification: { title: string | null; body: string | null } | null;
+  data: NotificationData;
+}
 
 /**
  * Push messages and local notifications. Until the messaging service lands, the app runs without
@@ -7,6 +15,15 @@ export type NotificationData = Record<string, unknown>;
  */
 export class PushNotificationService {
   private lastNotification: NotificationData | null = null;
+  private readonly foregroundMessages = new Subject<ForegroundMessage>();
+
+  /**
+   * One value per push message received while the app is in the foreground (tapped and
+   * background messages are not published); every listener hears each message once.
+   */
+  get onMessage(): Observable<ForegroundMessage> {
+    return this.foregroundMessages.asObservable();
+  }
 
   async initialize(): Promise<void> {
     console.log('[PUSH] push messages are not available in this build');

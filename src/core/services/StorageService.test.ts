@@ -271,6 +271,34 @@ describe('clearAuth', () => {
   });
 });
 
+describe('sign-out listeners', () => {
+  it('run once when a signed-in customer leaves, after the login is gone, even past a failing one', async () => {
+    const { storage } = setup(SIGNED_IN_PREFERENCES, SIGNED_IN_SECRETS);
+    const seen: boolean[] = [];
+    storage.addSignOutListener(() => {
+      throw new Error('box locked');
+    });
+    storage.addSignOutListener(() => {
+      seen.push(storage.isLoggedIn);
+    });
+    // A sign-out and a 401 wipe at the same time: one customer left, one call.
+    await Promise.all([storage.clearAuth(), storage.clearAuth()]);
+    expect(seen).toEqual([false]);
+  });
+
+  it.each<[string, Record<string, PreferenceValue>, Record<string, string>, number]>([
+    ['a token lost behind its marker', { _has_token: true }, {}, 1],
+    ['a guest’s 401 wipe', {}, {}, 0],
+  ])('on %s: %i call(s)', async (_case, preferences, secrets, calls) => {
+    const { storage } = setup(preferences, secrets);
+    const listener = jest.fn();
+    storage.addSignOutListener(listener);
+    await storage.getTokenAsync();
+    await storage.clearAuth();
+    expect(listener).toHaveBeenCalledTimes(calls);
+  });
+});
+
 describe('delivery location', () => {
   it.each([
     ['both coordinates', { selected_lat: 24.86, selected_lng: 67.01 }, { lat: 24.86, lng: 67.01 }],

@@ -103,11 +103,27 @@ export class StorageService {
   /** Ids of the popups shown since the app started; shared by every instance, never cleared. */
   private static readonly _sessionSeenPopups = new Set<number>();
 
+  /**
+   * The preferences that go with the login: the signed-in marker and the customer's records.
+   * The browser build keeps them in the tab's storage beside the token, so another tab never
+   * finds a marker without a token, nor the customer's name, addresses or messages.
+   */
+  static readonly tabScopedKeys: readonly string[] = [
+    StorageKeys.hasToken,
+    StorageKeys.userCache,
+    StorageKeys.defaultAddressLabel,
+    StorageKeys.savedDeliveryLocations,
+    StorageKeys.localNotifications,
+  ];
+
   /** Every secure key this service may write: what a wipe of the device's store must reach. */
   static readonly secureKeys: readonly string[] = Object.values(SecureStorageKeys);
 
   /** The wipe of an unreadable secure store while it runs; at most one at a time. */
   private recovery: Promise<void> | null = null;
+
+  /** Called once each time a signed-in customer's login leaves the device. */
+  private readonly signOutListeners = new Set<() => void | Promise<void>>();
 
   constructor(
     private readonly preferences: PreferenceStore,
@@ -137,6 +153,7 @@ export class StorageService {
         if (!isPlatformFailure(e)) throw e;
         console.warn(`[${TAG}] could not persist the marker removal (${kindOf(e)})`);
       }
+      await this.notifySignedOut();
     }
     return token;
   }
@@ -151,6 +168,29 @@ export class StorageService {
 
   get isLoggedIn(): boolean {
     return this.preferences.getBool(StorageKeys.hasToken) === true;
+  }
+
+  /**
+   * Registers `listener` to run each time a signed-in customer's login leaves the device: a
+   * sign-out, an account deletion, the wipe after a 401, a lost or unreadable token. It runs
+   * after the login is gone, so the customer already reads as a guest; a wipe while nobody is
+   * signed in (a guest's 401) does not call it. Returns an action that unregisters it.
+   */
+  addSignOutListener(listener: () => void | Promise<void>): () => void {
+    this.signOutListeners.add(listener);
+    return () => this.signOutListeners.delete(listener);
+  }
+
+  /**
+   * The customer's own records that this service keeps besides the login: the saved delivery
+   * locations, the notification inbox, the default address label and the selected delivery
+   * point (the last two `clearAuth` removes too; a lost token does not). Called at sign-out (see
+   * `addSignOutListener`).
+   */
+  async clearCustomerRecords(): Promise<void> {
+    await this.removeAll([StorageKeys.savedDeliveryLocations, StorageKeys.localNotifications]);
+    await this.clearDefaultAddressLabel();
+    await this.clearLocation();
   }
 
   /** The user record as JSON, into the secure store and then the preference cache. */
@@ -172,6 +212,7 @@ export class StorageService {
    * promise rejects with the first failure after all of them have run.
    */
   async clearAuth(): Promise<void> {
+    const wasSignedIn = this.isLoggedIn;
     const steps: [string, () => Promise<void>][] = [
       // First, and called before anything is awaited, so the customer reads as signed out at once.
       ['signed-in markers', () => this.removeSignedInMarkers()],
@@ -190,6 +231,7 @@ export class StorageService {
         failures.push(e);
       }
     }
+    if (wasSignedIn) await this.notifySignedOut();
     if (failures.length > 0) throw failures[0];
   }
 
@@ -455,13 +497,27 @@ export class StorageService {
   }
 
   private async wipeSecureStore(): Promise<void> {
+    const wasSignedIn = this.isLoggedIn;
     try {
       await this.secure.deleteAll();
     } catch (e) {
       await this.removeSignedInMarkers();
+      if (wasSignedIn) await this.notifySignedOut();
       throw e;
     }
     await this.removeSignedInMarkers();
+    if (wasSignedIn) await this.notifySignedOut();
+  }
+
+  /** Runs every sign-out listener; a failing one is logged and does not stop the others. */
+  private async notifySignedOut(): Promise<void> {
+    for (const listener of [...this.signOutListeners]) {
+      try {
+        await listener();
+      } catch (e) {
+        console.warn(`[${TAG}] a sign-out step failed (${kindOf(e)})`);
+      }
+    }
   }
 
   private removeSignedInMarkers(): Promise<void> {

@@ -7,6 +7,8 @@ const DEFAULT_SNACK_COLOR = '#323232';
 export interface SnackBarSpec {
   message: string;
   backgroundColor?: string;
+  /** The message's colour (white when absent); pick one that meets contrast on the background. */
+  textColor?: string;
   action?: { label: string; onPress: () => void };
   durationMs: number;
   /** Stays until its action is tapped or it is dismissed, whatever its duration. */
@@ -62,9 +64,12 @@ export function SnackBarView({ snack, onDismiss }: SnackBarViewProps) {
       <Pressable
         style={styles.textBox}
         onPress={onDismiss}
+        accessibilityRole="button"
         accessibilityHint="Dismisses the message"
       >
-        <Text style={styles.text}>{snack.message}</Text>
+        <Text style={[styles.text, snack.textColor ? { color: snack.textColor } : null]}>
+          {snack.message}
+        </Text>
       </Pressable>
       {action ? (
         <Pressable

@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { Palette } from './palette';
+
 type FontWeight = NonNullable<TextStyle['fontWeight']>;
 
 export interface ThemeColors {
@@ -115,11 +117,11 @@ export interface AppThemeData {
   bottomNavigationBar: BottomNavigationBarTheme;
 }
 
-const INDIGO = '#6366F1';
-const WHITE = '#FFFFFF';
-const INK = '#1F2937';
-const GREY = '#6B7280';
-const RED = '#EF4444';
+const INDIGO = Palette.indigo;
+const WHITE = Palette.white;
+const INK = Palette.ink;
+const GREY = Palette.grey;
+const RED = Palette.red;
 
 /** The app's one theme; there is no dark variant. The platform's default font is used. */
 export class AppTheme {
@@ -128,7 +130,7 @@ export class AppTheme {
     return {
       brightness: 'light',
       colors: {
-        seed: INDIGO,
+        seed: Palette.brandIndigo,
         primary: INDIGO,
         onPrimary: WHITE,
         surface: WHITE,
@@ -137,7 +139,7 @@ export class AppTheme {
         muted: GREY,
         error: RED,
         onError: WHITE,
-        inputFill: '#F5F5F5',
+        inputFill: Palette.fieldFill,
         navSelected: INDIGO,
         navUnselected: GREY,
       },
@@ -162,7 +164,7 @@ export class AppTheme {
       },
       textButton: { foregroundColor: INDIGO, label: { fontSize: 14, fontWeight: '600' } },
       inputField: {
-        fillColor: '#F5F5F5',
+        fillColor: Palette.fieldFill,
         padding: 16,
         borderRadius: 12,
         border: null,

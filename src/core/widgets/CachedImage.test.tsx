@@ -199,3 +199,69 @@ describe('CachedImage.avatar', () => {
     });
   });
 });
+
+describe('what a picture says to screen readers', () => {
+  const pictures = () =>
+    screen.UNSAFE_root.findAll(
+      (node: { type: unknown }) =>
+        typeof node.type === 'function' && node.type.name === 'MockImage',
+    );
+
+  it.each([
+    ['a raster picture', 'products/banana.jpg'],
+    ['the fallback of an empty address', ''],
+  ])('%s carries its label as alternative text', (_case, url) => {
+    render(
+      <CachedImage imageUrl={url} width={70} height={70} fit="cover" accessibilityLabel="Banana" />,
+    );
+    const [picture] = pictures();
+    expect(picture.props).toMatchObject({
+      alt: 'Banana',
+      accessibilityLabel: 'Banana',
+      accessible: true,
+    });
+  });
+
+  it('keeps the label on the fallback picture of a failed one', () => {
+    render(
+      <CachedImage
+        imageUrl="a.jpg"
+        width={70}
+        height={70}
+        fit="cover"
+        accessibilityLabel="Banana"
+      />,
+    );
+    act(() => screen.getByTestId('network-image').props.onError({ error: 'HTTP 404' }));
+    expect(pictures().map((p: { props: { alt?: string } }) => p.props.alt)).toEqual(['Banana']);
+  });
+
+  it.each([undefined, null, '  '])('is a hidden decoration without a label (%p)', (label) => {
+    render(
+      <CachedImage
+        imageUrl="a.jpg"
+        width={70}
+        height={70}
+        fit="cover"
+        accessibilityLabel={label}
+      />,
+    );
+    const [picture] = pictures();
+    expect(picture.props).toMatchObject({ alt: '', accessibilityLabel: '', accessible: false });
+  });
+
+  it('names an SVG picture as an image, or hides it', () => {
+    const { rerender } = render(
+      <CachedImage
+        imageUrl="logo.svg"
+        fit="contain"
+        testID="svg"
+        accessibilityLabel="Fresh Mart"
+      />,
+    );
+    expect(screen.getByRole('image', { name: 'Fresh Mart' })).toBeTruthy();
+    rerender(<CachedImage imageUrl="logo.svg" fit="contain" testID="svg" />);
+    expect(screen.getByTestId('svg').props).toMatchObject({ accessible: false });
+    expect(screen.queryByRole('image')).toBeNull();
+  });
+});

@@ -73,6 +73,17 @@ export function imagePathFor(imageUrl: string | null | undefined): ImagePath {
   return { kind: 'raster', address };
 }
 
+/**
+ * What a picture says to screen readers: its label, or, without one, nothing at all (a
+ * decoration, hidden from them; on the web an empty alternative text).
+ */
+export function imageA11yProps(label: string | null | undefined) {
+  if (label === null || label === undefined || label.trim() === '') {
+    return { alt: '', accessibilityLabel: '', accessible: false };
+  }
+  return { alt: label, accessible: true, accessibilityLabel: label };
+}
+
 export interface CachedImageProps {
   /** An absolute address (begins with "http") or a path on the shop's media origin. */
   imageUrl?: string | null;
@@ -86,12 +97,15 @@ export interface CachedImageProps {
   placeholder?: ReactNode;
   /** Shown when a raster picture fails; the fallback picture when absent. */
   errorWidget?: ReactNode;
+  /** What the picture shows (the product's or store's name); without it a decoration. */
+  accessibilityLabel?: string | null;
   testID?: string;
 }
 
 interface BoxProps {
   width?: number | null;
   height?: number | null;
+  accessibilityLabel?: string | null;
   testID?: string;
 }
 
@@ -99,11 +113,28 @@ function boxStyle({ width, height }: BoxProps): ViewStyle {
   return { width: boxSide(width), height: boxSide(height) };
 }
 
+/** The fallback picture filling its parent. */
+function FallbackImage({ accessibilityLabel }: { accessibilityLabel?: string | null }) {
+  return (
+    <Image
+      source={PLACEHOLDER_IMAGE}
+      contentFit="cover"
+      style={StyleSheet.absoluteFill}
+      {...imageA11yProps(accessibilityLabel)}
+    />
+  );
+}
+
 /** The fallback picture filling a box of the given size. */
-export function PlaceholderPicture({ width, height, testID = 'image-placeholder' }: BoxProps) {
+export function PlaceholderPicture({
+  width,
+  height,
+  accessibilityLabel,
+  testID = 'image-placeholder',
+}: BoxProps) {
   return (
     <View testID={testID} style={boxStyle({ width, height })}>
-      <Image source={PLACEHOLDER_IMAGE} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <FallbackImage accessibilityLabel={accessibilityLabel} />
     </View>
   );
 }
@@ -133,10 +164,25 @@ interface PathProps extends BoxProps {
   errorWidget?: ReactNode;
 }
 
-function NetworkSvg({ address, width, height, fit, placeholder, testID }: PathProps) {
+function NetworkSvg({
+  address,
+  width,
+  height,
+  fit,
+  placeholder,
+  accessibilityLabel,
+  testID,
+}: PathProps) {
   const [settled, setSettled] = useState<string | null>(null);
+  const a11y = imageA11yProps(accessibilityLabel);
   return (
-    <View testID={testID} style={boxStyle({ width, height })}>
+    <View
+      testID={testID}
+      style={boxStyle({ width, height })}
+      accessibilityRole={a11y.accessible ? 'image' : undefined}
+      accessibilityLabel={a11y.accessibilityLabel}
+      accessible={a11y.accessible}
+    >
       <SvgUri
         uri={address}
         width="100%"
@@ -162,6 +208,7 @@ function NetworkRaster({
   fit,
   placeholder,
   errorWidget,
+  accessibilityLabel,
   testID,
 }: PathProps) {
   // The loading view shows only until the first picture; a new address keeps the old picture
@@ -171,7 +218,13 @@ function NetworkRaster({
   if (failed === address) {
     return (
       <View testID={testID} style={boxStyle({ width, height })}>
-        {errorWidget ?? <PlaceholderPicture width={width} height={height} />}
+        {errorWidget ?? (
+          <PlaceholderPicture
+            width={width}
+            height={height}
+            accessibilityLabel={accessibilityLabel}
+          />
+        )}
       </View>
     );
   }
@@ -191,6 +244,7 @@ function NetworkRaster({
         style={StyleSheet.absoluteFill}
         onLoad={() => setShownOnce(true)}
         onError={() => setFailed(address)}
+        {...imageA11yProps(accessibilityLabel)}
       />
       {shownOnce ? null : (
         <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
@@ -217,13 +271,29 @@ export function CachedImage({
   borderRadius,
   placeholder,
   errorWidget,
+  accessibilityLabel,
   testID,
 }: CachedImageProps): ReactElement {
   const path = imagePathFor(imageUrl);
   if (path.kind === 'placeholder') {
-    return <PlaceholderPicture width={width} height={height} testID={testID} />;
+    return (
+      <PlaceholderPicture
+        width={width}
+        height={height}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      />
+    );
   }
-  const props = { address: path.address, width, height, fit, placeholder, errorWidget };
+  const props = {
+    address: path.address,
+    width,
+    height,
+    fit,
+    placeholder,
+    errorWidget,
+    accessibilityLabel,
+  };
   if (borderRadius === undefined) {
     return path.kind === 'svg' ? (
       <NetworkSvg {...props} testID={testID} />
@@ -246,11 +316,16 @@ export function CachedImage({
  * picture shows the fallback picture on a light grey circle, an empty address the square
  * fallback picture.
  */
-CachedImage.avatar = function avatar(url: string | null | undefined, radius: number): ReactElement {
+CachedImage.avatar = function avatar(
+  url: string | null | undefined,
+  radius: number,
+  accessibilityLabel?: string | null,
+): ReactElement {
   const side = radius * 2;
   return (
     <CachedImage
       imageUrl={url}
+      accessibilityLabel={accessibilityLabel}
       width={side}
       height={side}
       fit="cover"
@@ -260,7 +335,7 @@ CachedImage.avatar = function avatar(url: string | null | undefined, radius: num
           testID="avatar-fallback"
           style={[styles.avatarFallback, { width: side, height: side, borderRadius: radius }]}
         >
-          <Image source={PLACEHOLDER_IMAGE} contentFit="cover" style={StyleSheet.absoluteFill} />
+          <FallbackImage accessibilityLabel={accessibilityLabel} />
         </View>
       }
     />

@@ -10,10 +10,13 @@ export type ComponentSlot<P extends object> = ComponentType<P> & {
   provide(impl: ComponentType<P>): void;
 };
 
-export function createComponentSlot<P extends object>(name: string): ComponentSlot<P> {
+function makeSlot<P extends object>(name: string, required: boolean): ComponentSlot<P> {
   let impl: ComponentType<P> | null = null;
   const Slot = ((props: P) => {
-    if (!impl) throw new Error(`${name} has not been provided`);
+    if (!impl) {
+      if (required) throw new Error(`${name} has not been provided`);
+      return null;
+    }
     const Impl = impl;
     return <Impl {...props} />;
   }) as ComponentSlot<P>;
@@ -22,4 +25,13 @@ export function createComponentSlot<P extends object>(name: string): ComponentSl
     impl = next;
   };
   return Slot;
+}
+
+export function createComponentSlot<P extends object>(name: string): ComponentSlot<P> {
+  return makeSlot(name, true);
+}
+
+/** A slot that renders nothing until a higher layer supplies what it shows. */
+export function createOptionalComponentSlot<P extends object>(name: string): ComponentSlot<P> {
+  return makeSlot(name, false);
 }

@@ -51,17 +51,21 @@ export function GlobalSearchBar({
   const router = useWidgetNavigator(navigator);
   return (
     <View style={[styles.row, paddingStyle(padding)]}>
-      <Pressable
-        testID="search-field"
-        accessibilityRole="search"
-        accessibilityLabel="Search"
-        onPress={() => void router.push(SEARCH_PATH)}
-        style={styles.field}
-      >
+      <View style={styles.field}>
         <SearchIcon size={22} color="#6B7280" />
         <View style={styles.gap} />
-        <AnimatedSearchText />
-      </Pressable>
+        {/* The changing hint is decoration: the field is the button "Search" laid over it. */}
+        <View aria-hidden style={styles.hint}>
+          <AnimatedSearchText />
+        </View>
+        <Pressable
+          testID="search-field"
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          onPress={() => void router.push(SEARCH_PATH)}
+          style={styles.fieldButton}
+        />
+      </View>
       {showAiButton ? (
         <Pressable
           testID="ai-button"
@@ -90,5 +94,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.08)',
   },
   gap: { width: 12 },
+  hint: { flex: 1, pointerEvents: 'none' },
+  fieldButton: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 12 },
   aiButton: { marginLeft: 8, width: 48, height: 48 },
 });

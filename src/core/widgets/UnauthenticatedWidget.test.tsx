@@ -78,7 +78,13 @@ describe('UnauthenticatedWidget.showSheet', () => {
     expect(onLoginSuccess).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('unauthenticated-sheet')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    // The panel is modal: readers stay in it, and the barrier behind is a tap target only.
+    expect(screen.getByLabelText('You are not logged in').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+    });
+    expect(screen.queryByTestId('sheet-barrier')).toBeNull();
+    fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
     expect(screen.queryByTestId('unauthenticated-sheet')).toBeNull();
   });
 

@@ -5,7 +5,9 @@ import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { NATIVE_DRIVER } from './nativeDriver';
 import { useWidgetNavigator, type WidgetNavigator } from './navigation';
+import { useFocusTrap } from './useFocusTrap';
 import { LockIcon } from './WidgetIcons';
+import { Palette } from '@/core/theme/palette';
 
 export const LOGIN_PATH = '/login';
 export const NOT_LOGGED_IN_TITLE = 'You are not logged in';
@@ -68,7 +70,9 @@ export function UnauthenticatedWidget({
   return (
     <View testID="unauthenticated-widget" style={styles.prompt}>
       <LockBadge />
-      <Text style={styles.title}>{NOT_LOGGED_IN_TITLE}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {NOT_LOGGED_IN_TITLE}
+      </Text>
       <Text style={styles.message}>{NOT_LOGGED_IN_MESSAGE}</Text>
       <Pressable
         accessibilityRole="button"
@@ -99,6 +103,8 @@ export function UnauthenticatedSheet({
 }: UnauthenticatedSheetProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const [slide] = useState(() => new Animated.Value(0));
+  const panel = useRef<View>(null);
+  useFocusTrap(panel, visible, onDismiss);
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -118,11 +124,16 @@ export function UnauthenticatedSheet({
     <View testID="unauthenticated-sheet" style={StyleSheet.absoluteFill}>
       <Pressable
         testID="sheet-barrier"
+        accessibilityRole="button"
         accessibilityLabel="Close"
         onPress={onDismiss}
         style={[StyleSheet.absoluteFill, styles.barrier]}
       />
       <Animated.View
+        ref={panel}
+        role="dialog"
+        aria-modal
+        accessibilityLabel={NOT_LOGGED_IN_TITLE}
         style={[
           styles.panel,
           { paddingBottom: insets?.bottom ?? 0 },
@@ -203,7 +214,7 @@ const styles = StyleSheet.create({
     color: DARK,
     textAlign: 'center',
   },
-  message: { marginTop: 8, fontSize: 14, color: '#757575', textAlign: 'center', lineHeight: 20 },
+  message: { marginTop: 8, fontSize: 14, color: Palette.grey, textAlign: 'center', lineHeight: 20 },
   button: {
     marginTop: 32,
     alignSelf: 'stretch',

@@ -61,3 +61,12 @@ export function LockIcon({ size = 24, color }: IconProps) {
     </Svg>
   );
 }
+
+/** A filled circle with an exclamation mark, the error views' icon. */
+export function ErrorCircleIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden>
+      <Path d="M12 2a10 10 0 1 0 0 20a10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z" fill={color} />
+    </Svg>
+  );
+}

@@ -1,7 +1,7 @@
 // What other features and the composition root may use of this feature.
-export { AppConfigModel } from './data/models/AppConfigModel';
+export { AppConfigModel, OnboardingScreenModel } from './data/models/AppConfigModel';
 export { registerAppConfig } from './di';
-export { AppConfig } from './domain/entities/AppConfig';
+export { AppConfig, MapProvider, OnboardingScreen, PdpConfig } from './domain/entities/AppConfig';
 export { AppConfigRepository } from './domain/repositories/AppConfigRepository';
 export { GetAppConfig } from './domain/usecases/GetAppConfig';
 export {

@@ -1,11 +1,17 @@
 // What other features and the composition root may use of this feature.
 export { registerAppContent } from './di';
-export { type AppContent, type ContentProduct } from './domain/entities/AppContent';
+export { type AppContent, ContentStore, type ContentProduct } from './domain/entities/AppContent';
 export { GetAppContent } from './domain/usecases/GetAppContent';
 export { type GetCategoryScreenContent } from './domain/usecases/GetCategoryScreenContent';
 export { AppContentBloc } from './presentation/bloc/AppContentBloc';
-export { LoadAppContent } from './presentation/bloc/AppContentEvent';
-export { AppContentError, AppContentLoaded } from './presentation/bloc/AppContentState';
+export { LoadAppContent, LoadCategoryScreenContent } from './presentation/bloc/AppContentEvent';
+export {
+  AppContentError,
+  AppContentInitial,
+  AppContentLoaded,
+  AppContentLoading,
+  type AppContentState,
+} from './presentation/bloc/AppContentState';
 export {
   openContentLink,
   type ContentLinkHandler,
@@ -13,3 +19,7 @@ export {
 } from './presentation/contentLinks';
 export { ViewAllProductsPage } from './presentation/pages/ViewAllProductsPage';
 export { AppContentSection } from './presentation/widgets/AppContentSection';
+export {
+  CategoryContentWidget,
+  type CategoryContentWidgetProps,
+} from './presentation/widgets/CategoryContentWidget';

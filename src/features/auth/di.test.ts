@@ -20,7 +20,7 @@ import { VerifyEmailOtp } from './domain/usecases/VerifyEmailOtp';
 import { VerifyFirebaseToken } from './domain/usecases/VerifyFirebaseToken';
 import { VerifyPhoneOtp } from './domain/usecases/VerifyPhoneOtp';
 import { FakeGuestCart } from './testing/FakeGuestCart';
-import { scriptedClient } from './testing/scriptedConnection';
+import { scriptedClient } from '@/core/network/testing/scriptedClient';
 
 const USER = { id: 7, name: 'Ayesha', email: 'a@b.pk', created_at: '2024-11-02T09:05:00Z' };
 

@@ -1,3 +1,4 @@
+import { MarketingPopupsToken, NoMarketingPopups } from '@/core/services/MarketingPopups';
 import type { ServiceLocator } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
 import { StorageService } from '@/core/services/StorageService';
@@ -22,7 +23,6 @@ import { VerifyEmailOtp } from './domain/usecases/VerifyEmailOtp';
 import { VerifyFirebaseToken } from './domain/usecases/VerifyFirebaseToken';
 import { VerifyPhoneOtp } from './domain/usecases/VerifyPhoneOtp';
 import { AuthBloc, type AuthUseCases } from './presentation/bloc/AuthBloc';
-import { LoginPopupsToken, NoLoginPopups } from './presentation/services/LoginPopups';
 
 type UseCase<T> = new (repository: AuthRepository) => T;
 
@@ -55,8 +55,8 @@ export function registerAuth(locator: ServiceLocator): void {
   if (!locator.isRegistered(GuestCartHandOverToken)) {
     locator.registerLazySingleton(GuestCartHandOverToken, () => new EmptyGuestCartHandOver());
   }
-  if (!locator.isRegistered(LoginPopupsToken)) {
-    locator.registerLazySingleton(LoginPopupsToken, () => new NoLoginPopups());
+  if (!locator.isRegistered(MarketingPopupsToken)) {
+    locator.registerLazySingleton(MarketingPopupsToken, () => new NoMarketingPopups());
   }
   locator.registerLazySingleton(
     AuthRemoteDataSource,

@@ -5,8 +5,10 @@ export {
   GuestCartHandOverToken,
   type GuestCartHandOver,
   type GuestCartLine,
+  type RefusedGuestLine,
 } from './domain/GuestCartHandOver';
 export { type User } from './domain/entities/User';
+export { AuthRepository } from './domain/repositories/AuthRepository';
 export {
   AuthBloc,
   AuthConfigLoaded,

@@ -19,7 +19,12 @@ import { RemoveCoupon } from './domain/usecases/RemoveCoupon';
 import { RemoveFromCart } from './domain/usecases/RemoveFromCart';
 import { UpdateCartItem } from './domain/usecases/UpdateCartItem';
 import { ValidateCart } from './domain/usecases/ValidateCart';
-import { AddToCartEvent, CartBloc, CartLoaded } from './presentation/bloc/CartBloc';
+import {
+  AddToCartEvent,
+  CartBloc,
+  CartHandOverRefused,
+  CartLoaded,
+} from './presentation/bloc/CartBloc';
 import { FakeNetworkInfo } from './testing/FakeNetworkInfo';
 
 function locatorWithCore() {
@@ -92,5 +97,25 @@ describe('registerCart', () => {
     await handOver.clear();
     expect(await handOver.unsyncedItems()).toEqual([]);
     expect((await locator.get(CartLocalDataSource).getCart()).isEmpty).toBe(true);
+  });
+
+  it('keeps the lines the sync refused, and tells the app-wide cart why', async () => {
+    const { locator, boxStore } = locatorWithCore();
+    registerCart(locator, boxStore);
+    const bloc = locator.get(CartBloc);
+    bloc.add(new AddToCartEvent({ productId: 12, quantity: 2, productName: 'Milk', price: 300 }));
+    bloc.add(new AddToCartEvent({ productId: 70, quantity: 1, productName: 'Tramal', price: 90 }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const reason = 'Cannot add items from different stores. Please clear your cart first.';
+    await locator
+      .get(GuestCartHandOverToken)
+      .keepOnly([{ product_id: 70, quantity: 1, variant_id: null, message: reason }]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const kept = await locator.get(CartLocalDataSource).getCart();
+    expect(kept.items.map((item) => [item.productId, item.quantity])).toEqual([[70, 1]]);
+    expect(bloc.state).toBeInstanceOf(CartHandOverRefused);
+    expect(bloc.state).toMatchObject({ message: reason });
   });
 });

@@ -24,7 +24,8 @@ import { RemoveCoupon } from './domain/usecases/RemoveCoupon';
 import { RemoveFromCart } from './domain/usecases/RemoveFromCart';
 import { UpdateCartItem } from './domain/usecases/UpdateCartItem';
 import { ValidateCart } from './domain/usecases/ValidateCart';
-import { CartBloc } from './presentation/bloc/CartBloc';
+import { CartBloc, HandOverRefused } from './presentation/bloc/CartBloc';
+import { LoadCart } from './presentation/bloc/CartEvent';
 
 type UseCase<T> = new (repository: CartRepository) => T;
 
@@ -85,6 +86,20 @@ export function registerCart(locator: ServiceLocator, boxStore: BoxStore): void 
   if (locator.isRegistered(GuestCartHandOverToken)) locator.unregister(GuestCartHandOverToken);
   locator.registerLazySingleton(
     GuestCartHandOverToken,
-    () => new LocalGuestCartHandOver(locator.get(CartLocalDataSource)),
+    () =>
+      new LocalGuestCartHandOver(locator.get(CartLocalDataSource), (messages) =>
+        locator.get(CartBloc).add(new HandOverRefused(messages.join('\n'))),
+      ),
   );
+}
+
+/**
+ * A signed-in customer has left the device: the device's cart loses that customer's lines (a
+ * guest starts from an empty cart, and the next sign-in hands over only what the guest adds),
+ * and the app-wide cart is loaded again so that no screen keeps showing them.
+ */
+export async function emptyCustomerCart(locator: ServiceLocator): Promise<void> {
+  await locator.get(CartLocalDataSource).clearCart();
+  const bloc = locator.get(CartBloc);
+  if (!bloc.isClosed) bloc.add(new LoadCart());
 }

@@ -1,6 +1,7 @@
 // What other features and the composition root may use of this feature.
-export { registerCart } from './di';
-export { Cart, CartItem, CartStore } from './domain/entities/Cart';
+export { emptyCustomerCart, registerCart } from './di';
+export { CART_BOX_NAME } from './data/datasources/CartLocalDataSource';
+export { Cart, CartItem, CartStore, CartSummary } from './domain/entities/Cart';
 export { type AddToCartParams } from './domain/repositories/CartRepository';
 export { cartUseCasesOf } from './domain/usecases/CartUseCases';
 export {
@@ -10,9 +11,12 @@ export {
   CartError,
   CartLoaded,
   CartNoInternet,
+  CartQuantityRefused,
+  CartHandOverRefused,
   ClearCartEvent,
   LoadCart,
   RemoveFromCartEvent,
   UpdateCartItemEvent,
   type CartState,
 } from './presentation/bloc/CartBloc';
+export { FloatingCartSummary } from './presentation/FloatingCartSummary';

@@ -16,6 +16,7 @@ import { GetProductById } from './domain/usecases/GetProductById';
 import { GetProducts } from './domain/usecases/GetProducts';
 import { GetProductsByIds } from './domain/usecases/GetProductsByIds';
 import { GetRelatedProducts } from './domain/usecases/GetRelatedProducts';
+import { RequestStockNotification } from './domain/usecases/RequestStockNotification';
 import { SuggestProducts } from './domain/usecases/SuggestProducts';
 import { ProductBloc } from './presentation/bloc/ProductBloc';
 
@@ -61,6 +62,10 @@ export function registerProducts(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     SuggestProducts,
     () => new SuggestProducts(locator.get(ProductRepository)),
+  );
+  locator.registerLazySingleton(
+    RequestStockNotification,
+    () => new RequestStockNotification(locator.get(ProductRepository)),
   );
   locator.registerFactory(
     ProductBloc,

@@ -2,15 +2,32 @@
 export { registerProducts } from './di';
 export {
   Product,
+  ProductCategory,
+  ProductCoupon,
+  ProductDates,
   ProductDescription,
   ProductFlags,
   ProductHealthInfo,
   ProductImage,
   ProductInventory,
+  ProductPolicy,
+  ProductPrepTime,
   ProductPrice,
   ProductStore,
   ProductVariant,
+  ProductVideo,
+  type ProductVariantFields,
 } from './domain/entities/Product';
+export { RequestStockNotification } from './domain/usecases/RequestStockNotification';
+export { ProductBloc } from './presentation/bloc/ProductBloc';
+export { LoadProductDetails, LoadSimilarProducts } from './presentation/bloc/ProductEvent';
+export {
+  ProductDetailsLoaded,
+  ProductError,
+  ProductInitial,
+  ProductLoading,
+  type ProductState,
+} from './presentation/bloc/ProductState';
 export {
   GlobalProductCard,
   GridProductCard,
@@ -32,3 +49,11 @@ export {
   type WishlistProduct,
   type WishlistToggle,
 } from './presentation/cards/productCards';
+export { SuggestProducts } from './domain/usecases/SuggestProducts';
+export {
+  LoadMoreProducts,
+  LoadProducts,
+  LoadProductsByIds,
+  type LoadProductsFields,
+} from './presentation/bloc/ProductEvent';
+export { ProductsLoaded } from './presentation/bloc/ProductState';

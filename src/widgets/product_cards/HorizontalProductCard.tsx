@@ -5,7 +5,7 @@ import { useContext, useState, type ReactNode } from 'react';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { CardIcon } from './CardIcons';
 import { useIsInWishlist, WishlistToggleContext } from './cardContext';
-import { haptics } from './haptics';
+import { haptics } from '@/core/platform/haptics';
 import { useProductOverlays } from './ProductOverlayHost';
 import { hasTileDiscount, roundHalfAwayFromZero, tileDiscountPercent } from './productRules';
 import {
@@ -17,11 +17,13 @@ import {
   type TileCartControlLook,
 } from './TileCartControls';
 import { HORIZONTAL_CARD_WIDTH, type HorizontalProductCardProps } from '@/features/products';
+import { Palette } from '@/core/theme/palette';
+import { cardControlLabels, HEART_HIT_SLOP } from './cardA11y';
 
 export { HORIZONTAL_CARD_WIDTH, type HorizontalProductCardProps };
 
 const YELLOW = '#FFE800';
-const GREEN = '#0C831F';
+const GREEN = Palette.expressGreen;
 const NEAR_BLACK = '#1F2937';
 
 /** The yellow express tag: a semicircular right end and a forward-leaning left edge. */
@@ -124,12 +126,19 @@ export function HorizontalProductCard(props: HorizontalProductCardProps) {
 
   const address = tileImageAddress(imageUrl);
   return (
-    <Pressable testID={`horizontal-card-${productId}`} onPress={props.onTap} style={styles.card}>
+    <Pressable
+      testID={`horizontal-card-${productId}`}
+      role="group"
+      accessibilityLabel={name}
+      onPress={props.onTap}
+      style={styles.card}
+    >
       <View style={styles.imageBox}>
         <View style={[StyleSheet.absoluteFill, styles.imageClip]}>
           {imageUrl !== '' ? (
             <CachedImage
               imageUrl={address}
+              accessibilityLabel={name}
               width={HORIZONTAL_CARD_WIDTH}
               height={HORIZONTAL_CARD_WIDTH}
               fit="cover"
@@ -159,14 +168,22 @@ export function HorizontalProductCard(props: HorizontalProductCardProps) {
             </View>
           </View>
         ) : null}
-        <Pressable testID="card-heart" onPress={toggleHeart} style={styles.heart}>
+        <Pressable
+          testID="card-heart"
+          accessibilityRole="button"
+          accessibilityLabel={cardControlLabels(name).wishlist(inWishlist)}
+          hitSlop={HEART_HIT_SLOP}
+          onPress={toggleHeart}
+          style={styles.heart}
+        >
           <CardIcon
             name={inWishlist ? 'heart' : 'heart-outline'}
             size={18}
-            color={inWishlist ? '#EF4444' : '#9CA3AF'}
+            color={inWishlist ? '#EF4444' : Palette.subtle}
           />
         </Pressable>
         <TileCartControl
+          name={name}
           inStock={inStock}
           quantity={quantity}
           add={add}
@@ -221,7 +238,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   discount: { position: 'absolute', top: 0, left: 0 },
   discountText: { fontSize: 9, fontWeight: '800', color: NEAR_BLACK },
-  heart: { position: 'absolute', top: 8, right: 8 },
+  // The 18 icon sits 8 from the corner, in a 28 box the finger and the pointer can find.
+  heart: { position: 'absolute', top: 3, right: 3, padding: 5 },
   cartButton: { position: 'absolute', right: 2, bottom: -10 },
   add: {
     width: 60,
@@ -278,7 +296,7 @@ const styles = StyleSheet.create({
   compare: {
     marginLeft: 4,
     fontSize: 9,
-    color: '#9CA3AF',
+    color: Palette.subtle,
     textDecorationLine: 'line-through',
     flexShrink: 1,
   },

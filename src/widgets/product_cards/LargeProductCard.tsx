@@ -11,11 +11,12 @@ import {
   type TileCartControlLook,
 } from './TileCartControls';
 import type { LargeProductCardProps } from '@/features/products';
+import { Palette } from '@/core/theme/palette';
 
 export type { LargeProductCardProps };
 
-const INDIGO = '#6366F1';
-const GREEN = '#0C831F';
+const INDIGO = Palette.indigo;
+const GREEN = Palette.expressGreen;
 export const LARGE_CARD_HEIGHT = 120;
 
 function ImagePlaceholder({ broken }: { broken: boolean }) {
@@ -35,11 +36,18 @@ export function LargeProductCard(props: LargeProductCardProps) {
 
   const address = tileImageAddress(imageUrl);
   return (
-    <Pressable testID={`large-card-${productId}`} onPress={props.onTap} style={styles.card}>
+    <Pressable
+      testID={`large-card-${productId}`}
+      role="group"
+      accessibilityLabel={name}
+      onPress={props.onTap}
+      style={styles.card}
+    >
       <View style={styles.image}>
         {imageUrl !== '' ? (
           <CachedImage
             imageUrl={address}
+            accessibilityLabel={name}
             width={LARGE_CARD_HEIGHT}
             height={LARGE_CARD_HEIGHT}
             fit="cover"
@@ -77,6 +85,7 @@ export function LargeProductCard(props: LargeProductCardProps) {
         ) : null}
       </View>
       <TileCartControl
+        name={name}
         inStock={inStock}
         quantity={quantity}
         add={add}
@@ -114,14 +123,19 @@ const styles = StyleSheet.create({
   unit: { marginTop: 2, fontSize: 12, color: '#6B7280' },
   priceRow: { marginTop: 6, flexDirection: 'row', alignItems: 'center' },
   pricePill: {
-    backgroundColor: '#22C55E',
+    backgroundColor: Palette.savingGreen,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
   price: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
-  compare: { marginLeft: 6, fontSize: 12, color: '#9CA3AF', textDecorationLine: 'line-through' },
-  saving: { marginTop: 4, fontSize: 11, fontWeight: '600', color: '#22C55E' },
+  compare: {
+    marginLeft: 6,
+    fontSize: 12,
+    color: Palette.subtle,
+    textDecorationLine: 'line-through',
+  },
+  saving: { marginTop: 4, fontSize: 11, fontWeight: '600', color: Palette.savingGreen },
   control: { marginRight: 12 },
   add: {
     width: 40,

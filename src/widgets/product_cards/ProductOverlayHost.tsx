@@ -10,6 +10,12 @@ import {
 } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useOptionalBloc } from '@/core/bloc';
+import { CartBloc, CartHandOverRefused } from '@/features/cart';
+
+/** How long the reasons for lines a sign-in could not hand over stay on screen. */
+const HAND_OVER_NOTICE_MS = 6000;
+
 /** A short message at the bottom of the screen. */
 export interface CardSnackBar {
   message: string;
@@ -27,16 +33,23 @@ export interface ProductOverlays {
    * over a dimmed barrier; a tap on the barrier or the back button closes it. Resolves when it
    * has closed.
    */
-  showSheet(render: (close: () => void) => ReactNode): Promise<void>;
+  showSheet(render: (close: () => void) => ReactNode, options?: OverlayOptions): Promise<void>;
   /** Opens a centred dialog drawn by `render`; resolves when it has closed. */
-  showDialog(render: (close: () => void) => ReactNode): Promise<void>;
+  showDialog(render: (close: () => void) => ReactNode, options?: OverlayOptions): Promise<void>;
   /** Shows a snack bar in place of any other. */
   showSnackBar(snack: CardSnackBar): void;
+}
+
+/** How a sheet or dialog is named to screen readers, which keep their focus inside it. */
+export interface OverlayOptions {
+  /** What the sheet is for ("Choose options for Banana"); "Sheet" or "Dialog" when absent. */
+  label?: string;
 }
 
 interface OverlayEntry {
   id: number;
   kind: 'sheet' | 'dialog';
+  label: string;
   render: (close: () => void) => ReactNode;
   close: () => void;
 }
@@ -70,7 +83,7 @@ export function ProductOverlayHost({ children }: { children?: ReactNode }) {
   const nextId = useRef(0);
 
   const open = useCallback(
-    (kind: OverlayEntry['kind'], render: OverlayEntry['render']) =>
+    (kind: OverlayEntry['kind'], render: OverlayEntry['render'], options?: OverlayOptions) =>
       new Promise<void>((resolve) => {
         nextId.current += 1;
         const id = nextId.current;
@@ -81,15 +94,16 @@ export function ProductOverlayHost({ children }: { children?: ReactNode }) {
           setEntries((list) => list.filter((entry) => entry.id !== id));
           resolve();
         };
-        setEntries((list) => [...list, { id, kind, render, close }]);
+        const label = options?.label ?? (kind === 'sheet' ? 'Sheet' : 'Dialog');
+        setEntries((list) => [...list, { id, kind, label, render, close }]);
       }),
     [],
   );
 
   const overlays = useMemo<ProductOverlays>(
     () => ({
-      showSheet: (render) => open('sheet', render),
-      showDialog: (render) => open('dialog', render),
+      showSheet: (render, options) => open('sheet', render, options),
+      showDialog: (render, options) => open('dialog', render, options),
       showSnackBar: (next) => {
         nextId.current += 1;
         setSnack({ ...next, id: nextId.current });
@@ -97,6 +111,21 @@ export function ProductOverlayHost({ children }: { children?: ReactNode }) {
     }),
     [open],
   );
+
+  // The guest lines a sign-in could not hand over: the shop's reasons, whichever screen is open.
+  const cart = useOptionalBloc(CartBloc);
+  useEffect(() => {
+    if (!cart) return undefined;
+    return cart.subscribe((state) => {
+      if (state instanceof CartHandOverRefused) {
+        overlays.showSnackBar({
+          message: state.message,
+          backgroundColor: '#1F2937',
+          durationMs: HAND_OVER_NOTICE_MS,
+        });
+      }
+    });
+  }, [cart, overlays]);
 
   useEffect(() => {
     if (snack === null) return undefined;
@@ -137,10 +166,13 @@ export function ProductOverlayHost({ children }: { children?: ReactNode }) {
           transparent
           animationType={entry.kind === 'sheet' ? 'slide' : 'fade'}
           onRequestClose={entry.close}
+          // The web build's modal is the dialog element itself: the label names it.
+          {...{ 'aria-label': entry.label }}
         >
           <View style={entry.kind === 'sheet' ? styles.sheetFrame : styles.dialogFrame}>
             <Pressable
               testID={entry.kind === 'sheet' ? 'sheet-barrier' : 'dialog-barrier'}
+              accessibilityRole="button"
               accessibilityLabel="Close"
               onPress={entry.close}
               style={[StyleSheet.absoluteFill, styles.barrier]}

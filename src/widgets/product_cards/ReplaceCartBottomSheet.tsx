@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CardIcon } from './CardIcons';
-import { haptics } from './haptics';
+import { haptics } from '@/core/platform/haptics';
 import type { ProductOverlays } from './ProductOverlayHost';
 
 export const REPLACE_CART_TEXTS = {
@@ -44,22 +44,25 @@ export function showReplaceCartBottomSheet(
 ): Promise<void> {
   haptics.medium();
   const storeLabel = replaceCartStoreLabel(currentStoreName);
-  return overlays.showSheet((close) => (
-    <ReplaceCartSheetBody
-      storeLabel={storeLabel}
-      onReplace={() => {
-        haptics.light();
-        close();
-        onReplace();
-      }}
-      onKeepBoth={() => {
-        haptics.light();
-        close();
-        onKeepBoth?.();
-      }}
-      onCancel={close}
-    />
-  ));
+  return overlays.showSheet(
+    (close) => (
+      <ReplaceCartSheetBody
+        storeLabel={storeLabel}
+        onReplace={() => {
+          haptics.light();
+          close();
+          onReplace();
+        }}
+        onKeepBoth={() => {
+          haptics.light();
+          close();
+          onKeepBoth?.();
+        }}
+        onCancel={close}
+      />
+    ),
+    { label: REPLACE_CART_TEXTS.title },
+  );
 }
 
 interface BodyProps {

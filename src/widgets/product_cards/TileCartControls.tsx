@@ -15,11 +15,12 @@ import { AppConstants } from '@/core/constants/AppConstants';
 import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
 import { CardIcon } from './CardIcons';
 import { useAppConfig } from '@/features/app_config';
-import { haptics } from './haptics';
+import { haptics } from '@/core/platform/haptics';
 import { useProductOverlays } from './ProductOverlayHost';
 import { findCartLine, hasTileDiscount } from './productRules';
 import { VariantSelectionBottomSheet } from './VariantSelectionBottomSheet';
 import type { TileProductProps } from '@/features/products';
+import { cardControlLabels, STEP_HIT_SLOP } from './cardA11y';
 
 export type { TileProductProps };
 
@@ -113,12 +114,15 @@ export interface TileCartControlLook {
 
 /** An in-stock tile's add, or its stepper once the product is in the cart. */
 export function TileCartControl({
+  name,
   inStock,
   quantity,
   add,
   step,
   look,
 }: {
+  /** The product's name, for what the controls say to screen readers. */
+  name: string;
   inStock: boolean;
   quantity: number;
   add: () => void;
@@ -126,26 +130,53 @@ export function TileCartControl({
   look: TileCartControlLook;
 }) {
   if (!inStock) return null;
+  const labels = cardControlLabels(name);
   const minus = (
-    <Pressable testID="card-minus" onPress={() => step(quantity - 1)} style={look.stepButton}>
+    <Pressable
+      testID="card-minus"
+      accessibilityRole="button"
+      accessibilityLabel={labels.decrease}
+      hitSlop={STEP_HIT_SLOP}
+      onPress={() => step(quantity - 1)}
+      style={look.stepButton}
+    >
       <CardIcon name="minus" size={look.stepIconSize} color="#FFFFFF" />
     </Pressable>
   );
   const plus = (
-    <Pressable testID="card-plus" onPress={() => step(quantity + 1)} style={look.stepButton}>
+    <Pressable
+      testID="card-plus"
+      accessibilityRole="button"
+      accessibilityLabel={labels.increase}
+      hitSlop={STEP_HIT_SLOP}
+      onPress={() => step(quantity + 1)}
+      style={look.stepButton}
+    >
       <CardIcon name="plus" size={look.stepIconSize} color="#FFFFFF" />
     </Pressable>
   );
   return (
     <View style={look.place}>
       {quantity < 1 ? (
-        <Pressable testID="card-add" accessibilityRole="button" onPress={add} style={look.add}>
+        <Pressable
+          testID="card-add"
+          accessibilityRole="button"
+          accessibilityLabel={labels.add}
+          hitSlop={STEP_HIT_SLOP}
+          onPress={add}
+          style={look.add}
+        >
           {look.addContent}
         </Pressable>
       ) : (
-        <View testID="card-stepper" style={look.stepper}>
+        <View
+          testID="card-stepper"
+          role="group"
+          accessibilityLabel={labels.quantity(quantity)}
+          style={look.stepper}
+        >
           {look.plusFirst ? plus : minus}
-          <Text testID="card-quantity" style={look.stepValue}>
+          <Text testID="card-quantity" accessibilityLiveRegion="polite" style={look.stepValue}>
             {quantity}
           </Text>
           {look.plusFirst ? minus : plus}

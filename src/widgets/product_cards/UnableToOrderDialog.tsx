@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CardIcon } from './CardIcons';
 import type { ProductOverlays } from './ProductOverlayHost';
+import { Palette } from '@/core/theme/palette';
 
 export const UNABLE_TO_ORDER_TITLE = 'Unable to order';
 /** The card's button; the variant sheet's reads "OK". */
@@ -14,18 +15,21 @@ export function showUnableToOrderDialog(
   message: string,
   buttonText: string,
 ): Promise<void> {
-  return overlays.showDialog((close) => (
-    <View testID="unable-to-order-dialog" accessibilityRole="alert" style={styles.dialog}>
-      <View style={styles.titleRow}>
-        <CardIcon name="storefront" size={22} color="#DC2626" />
-        <Text style={styles.title}>{UNABLE_TO_ORDER_TITLE}</Text>
+  return overlays.showDialog(
+    (close) => (
+      <View testID="unable-to-order-dialog" accessibilityRole="alert" style={styles.dialog}>
+        <View style={styles.titleRow}>
+          <CardIcon name="storefront" size={22} color="#DC2626" />
+          <Text style={styles.title}>{UNABLE_TO_ORDER_TITLE}</Text>
+        </View>
+        <Text style={styles.message}>{message}</Text>
+        <Pressable accessibilityRole="button" onPress={close} style={styles.button}>
+          <Text style={styles.buttonText}>{buttonText}</Text>
+        </Pressable>
       </View>
-      <Text style={styles.message}>{message}</Text>
-      <Pressable accessibilityRole="button" onPress={close} style={styles.button}>
-        <Text style={styles.buttonText}>{buttonText}</Text>
-      </Pressable>
-    </View>
-  ));
+    ),
+    { label: UNABLE_TO_ORDER_TITLE },
+  );
 }
 
 const styles = StyleSheet.create({
@@ -39,5 +43,5 @@ const styles = StyleSheet.create({
   title: { marginLeft: 10, fontSize: 18, fontWeight: '700', color: '#111827' },
   message: { marginTop: 12, fontSize: 14, color: '#374151', lineHeight: 20 },
   button: { alignSelf: 'flex-end', marginTop: 16, paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#6366F1' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: Palette.indigo },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ServerFailure, type Failure } from '@/core/error';
+import { NetworkFailure, ServerFailure, UnauthorizedFailure, type Failure } from '@/core/error';
 import { err, ok, type Result } from '@/core/utils/result';
 import { Cart, CartItem, CartStore, cartUseCasesOf, CartBloc, LoadCart } from '@/features/cart';
 import type { AddToCartParams } from '@/features/cart';
@@ -31,6 +31,21 @@ class ScriptedCartRepository extends FakeCartRepository {
     this.calls.push(`addToCart ${params.productId}`);
     const next = this.addAnswers.shift();
     return next ? next() : Promise.resolve(ok(this.cart));
+  }
+
+  /** The answer of the service's quantity update; the stored cart when none is set. */
+  updateAnswer: CartAnswer | null = null;
+
+  override localUpdateCartItem(itemId: number, quantity: number): Promise<CartAnswer> {
+    const items = this.cart.items.map((item) =>
+      item.id === itemId ? line(item.id, item.productId, quantity, item.variantId) : item,
+    );
+    return Promise.resolve(ok(cartWith(...items)));
+  }
+
+  override updateCartItem(itemId: number, quantity: number): Promise<CartAnswer> {
+    this.calls.push(`updateCartItem ${itemId} ${quantity}`);
+    return Promise.resolve(this.updateAnswer ?? ok(this.cart));
   }
 
   override clearCart(): Promise<CartAnswer> {
@@ -101,8 +116,67 @@ describe('add and stepper', () => {
         productName: 'Mango',
         productImage: '/media/mango.png',
         price: 450,
+        storeId: null,
       },
     ]);
+  });
+
+  it('shows the add busy from tap to answer, and a tap meanwhile adds nothing', async () => {
+    const { repository } = setup();
+    const slow = gate<CartAnswer>();
+    repository.addAnswers = [() => slow.promise];
+    fireEvent.press(screen.getByTestId('card-add'));
+    await settle();
+    expect(screen.getByTestId('card-add-busy')).toBeTruthy();
+    expect(screen.getByTestId('card-add').props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(screen.getByTestId('card-add'));
+    fireEvent.press(screen.getByTestId('card-add'));
+    await settle();
+    expect(repository.adds).toHaveLength(1);
+
+    await act(async () => slow.resolve(ok(cartWith(line(9, 1, 1)))));
+    await settle();
+    expect(screen.queryByTestId('card-add-busy')).toBeNull();
+    expect(screen.getByTestId('card-quantity').props.children).toBe(1);
+  });
+
+  it.each<[string, Failure, string]>([
+    ['a refusal', new ServerFailure('Mango is out of stock.', 422), 'Mango is out of stock.'],
+    [
+      'no connection',
+      new NetworkFailure('No internet connection. Please check your network and try again.'),
+      'No internet connection. Please check your network and try again.',
+    ],
+    [
+      'a sign-in needed',
+      new UnauthorizedFailure('Unauthenticated.'),
+      'Please login to add items to cart',
+    ],
+  ])('shows %s of an add in a snack bar and goes back to ADD', async (_case, failure, text) => {
+    const { repository } = setup();
+    repository.addAnswers = [() => Promise.resolve(err(failure))];
+    fireEvent.press(screen.getByTestId('card-add'));
+    await settle();
+    expect(within(screen.getByTestId('card-snack-bar')).getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('card-add-busy')).toBeNull();
+    expect(screen.getByTestId('card-add')).toBeTruthy();
+  });
+
+  it('shows the shop’s message when a step past the stock is refused, as the number goes back', async () => {
+    jest.useFakeTimers();
+    const { repository, cart } = setup({}, cartWith(line(9, 1, 3)));
+    await loadCart(cart);
+    repository.updateAnswer = err(new ServerFailure('Only 3 items available for Mango.', 422));
+    fireEvent.press(screen.getByTestId('card-plus'));
+    await settle();
+    expect(screen.getByTestId('card-quantity').props.children).toBe(4);
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    await settle();
+    await settle();
+    expect(screen.getByText('Only 3 items available for Mango.')).toBeTruthy();
+    expect(screen.getByTestId('card-quantity').props.children).toBe(3);
   });
 
   it('explains an unavailable card in the dialog and sends nothing', async () => {

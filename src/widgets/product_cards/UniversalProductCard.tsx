@@ -1,10 +1,11 @@
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import {
   AddToCartEvent,
   CartBloc,
   CartError,
+  CartQuantityRefused,
   ClearCartEvent,
   RemoveFromCartEvent,
   UpdateCartItemEvent,
@@ -13,7 +14,7 @@ import type { Product, UniversalProductCardProps } from '@/features/products';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { onCartCleared, outcomeOf } from './cartOutcome';
 import { SelectedTabCardStyleContext, WishlistToggleContext } from './cardContext';
-import { haptics } from './haptics';
+import { haptics } from '@/core/platform/haptics';
 import { useProductOverlays } from './ProductOverlayHost';
 import {
   cardDiscountPercent,
@@ -32,13 +33,15 @@ import { showReplaceCartBottomSheet } from './ReplaceCartBottomSheet';
 import { isStoreMismatchError } from './storeMismatch';
 import { CARD_DIALOG_BUTTON, showUnableToOrderDialog } from './UnableToOrderDialog';
 import { StyledCard, type CardLookProps } from './UniversalProductCardLooks';
-import { VariantSelectionBottomSheet } from './VariantSelectionBottomSheet';
+import { VariantSelectionBottomSheet, variantSheetLabel } from './VariantSelectionBottomSheet';
 import { useAppConfig } from '@/features/app_config';
 
 export type { UniversalProductCardProps };
 
-/** Opacity of a card that cannot be ordered. */
-export const UNAVAILABLE_OPACITY = 0.55;
+const REFUSAL_COLOR = '#1F2937';
+const REFUSAL_MS = 3000;
+
+export { UNAVAILABLE_OPACITY } from './UniversalProductCardLooks';
 
 /**
  * The storefront's product tile, in one of ten looks. It explains why a product cannot be
@@ -67,6 +70,9 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
   const quantity = useBlocState(cart, selectQuantity);
 
   const awaitingAddResult = useRef(false);
+  // Drawn on the add control from the tap to the cart's answer; a tap meanwhile adds nothing.
+  const [adding, setAdding] = useState(false);
+  const awaitingStepResult = useRef(false);
   const mounted = useRef(true);
   const stopClearWait = useRef<(() => void) | null>(null);
   useEffect(() => {
@@ -78,9 +84,10 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
   }, []);
 
   const openVariantSheet = (withProduct: Product) =>
-    overlays.showSheet((close) => (
-      <VariantSelectionBottomSheet product={withProduct} onClose={close} />
-    ));
+    overlays.showSheet(
+      (close) => <VariantSelectionBottomSheet product={withProduct} onClose={close} />,
+      { label: variantSheetLabel(withProduct.name) },
+    );
 
   const handleAddToCart = () => {
     haptics.medium();
@@ -93,7 +100,9 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
       void openVariantSheet(product);
       return;
     }
+    if (awaitingAddResult.current) return;
     awaitingAddResult.current = true;
+    setAdding(true);
     cart.add(
       new AddToCartEvent({
         productId,
@@ -102,6 +111,7 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
         productName: name,
         productImage: imageUrl ?? null,
         price,
+        storeId: product?.store?.id ?? null,
       }),
     );
   };
@@ -114,14 +124,31 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
     }
     const line = findCartLine(cart.state.cart, productId);
     if (line === null) return;
+    awaitingStepResult.current = true;
     cart.add(next > 0 ? new UpdateCartItemEvent(line.id, next) : new RemoveFromCartEvent(line.id));
   };
 
+  const showRefusal = (message: string) =>
+    overlays.showSnackBar({ message, backgroundColor: REFUSAL_COLOR, durationMs: REFUSAL_MS });
+
   useBlocListener(cart, (state) => {
+    // A quantity change the shop refused (past the stock): its message, as the number goes back.
+    if (awaitingStepResult.current && state instanceof CartQuantityRefused) {
+      awaitingStepResult.current = false;
+      if (mounted.current) showRefusal(state.message);
+      return;
+    }
     if (!awaitingAddResult.current) return;
-    if (outcomeOf(state) === null) return;
+    const outcome = outcomeOf(state);
+    if (outcome === null) return;
     awaitingAddResult.current = false;
-    if (!(state instanceof CartError) || !isStoreMismatchError(state)) return;
+    if (mounted.current) setAdding(false);
+    if (outcome.accepted) return;
+    if (!(state instanceof CartError) || !isStoreMismatchError(state)) {
+      // Every other refusal or failure: the shop's message, or the offline text.
+      if (mounted.current) showRefusal(outcome.message);
+      return;
+    }
     const refusal = state.message;
     void showReplaceCartBottomSheet(overlays, {
       currentStoreName: state.cart.store?.name ?? null,
@@ -138,7 +165,7 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
       onKeepBoth: () => {
         // The same request would only be refused again; the cart stays as it is.
         if (!mounted.current) return;
-        overlays.showSnackBar({ message: refusal, backgroundColor: '#1F2937', durationMs: 2000 });
+        showRefusal(refusal);
       },
     });
   });
@@ -158,6 +185,7 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
     card: props,
     product,
     quantity,
+    busy: adding,
     unitText: formatUnit(unit, product),
     priceText: formatCardPrice(currency, price),
     comparePriceText:
@@ -189,9 +217,12 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
   return (
     <Pressable
       testID={`product-card-${productId}`}
+      // A group named after the product: its picture, texts and controls are read inside it,
+      // and a press anywhere else on it opens the product.
+      role="group"
       accessibilityLabel={name}
       onPress={props.onTap}
-      style={[styles.card, { opacity: orderable ? 1 : UNAVAILABLE_OPACITY }]}
+      style={styles.card}
     >
       <StyledCard style={look} look={lookProps} />
     </Pressable>

@@ -1,9 +1,20 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import type { Product } from '@/features/products';
 import { AppConstants } from '@/core/constants/AppConstants';
 import { CachedImage, type ImageFit } from '@/core/widgets/CachedImage';
+import { Palette } from '@/core/theme/palette';
+import { hitSlopFor } from '@/core/theme/touchTarget';
+import { cardControlLabels, HEART_HIT_SLOP, STEP_HIT_SLOP } from './cardA11y';
 import { CardIcon } from './CardIcons';
 import { useIsInWishlist } from './cardContext';
 import type { CardStyle } from './productRules';
@@ -26,8 +37,17 @@ export interface CardLookProps {
   isItemEnded: boolean;
   onAdd: () => void;
   onStep: (quantity: number) => void;
+  /** An add of this card is on its way: the add control shows it and takes no tap. */
+  busy?: boolean;
   onToggleWishlist: () => void;
 }
+
+/**
+ * Opacity of the picture of a card that cannot be ordered. Only the picture is dimmed: dimmed
+ * names, prices and controls would fall below the contrast readers need, and the layer over
+ * the picture already says why the product cannot be ordered.
+ */
+export const UNAVAILABLE_OPACITY = 0.55;
 
 const NEAR_BLACK = '#111827';
 const GREY_TEXT = '#6B7280';
@@ -39,9 +59,12 @@ const GREY_TEXT = '#6B7280';
 export function ProductImageBox({
   imageUrl,
   fit = 'cover',
+  label,
 }: {
   imageUrl?: string | null;
   fit?: ImageFit;
+  /** The product's name, read out for its picture. */
+  label?: string;
 }) {
   if (imageUrl === null || imageUrl === undefined || imageUrl === '') {
     return (
@@ -54,6 +77,7 @@ export function ProductImageBox({
   return (
     <CachedImage
       imageUrl={address}
+      accessibilityLabel={label}
       width={Infinity}
       height={Infinity}
       fit={fit}
@@ -72,14 +96,16 @@ function WishlistButton({ look, offset }: { look: CardLookProps; offset: number 
   return (
     <Pressable
       testID="card-heart"
-      accessibilityLabel={inWishlist ? 'Remove from wishlist' : 'Add to wishlist'}
+      accessibilityRole="button"
+      accessibilityLabel={cardControlLabels(look.card.name).wishlist(inWishlist)}
+      hitSlop={HEART_HIT_SLOP}
       onPress={look.onToggleWishlist}
       style={[styles.heart, { top: offset, right: offset }]}
     >
       <CardIcon
         name={inWishlist ? 'heart' : 'heart-outline'}
         size={18}
-        color={inWishlist ? '#EF4444' : '#9CA3AF'}
+        color={inWishlist ? '#EF4444' : Palette.subtle}
       />
     </Pressable>
   );
@@ -103,7 +129,8 @@ function UnavailableLayer({ look, radius }: { look: CardLookProps; radius: numbe
   return (
     <Pressable
       testID="card-unavailable"
-      accessibilityLabel={label}
+      accessibilityRole="button"
+      accessibilityLabel={label.replace('\n', ', ')}
       onPress={look.onAdd}
       style={[
         StyleSheet.absoluteFill,
@@ -164,15 +191,38 @@ function AddControl({
   labelStyle?: TextStyle;
   plusColor?: string;
 }) {
+  const busy = look.busy === true;
+  // On a card that cannot be ordered the layer over the picture is the one control readers get:
+  // it explains why, as this add does on a press.
+  const unavailable = look.unavailableMessage !== null;
   return (
     <Pressable
       testID="card-add"
       accessibilityRole="button"
-      accessibilityLabel={label ?? 'Add'}
+      accessibilityLabel={cardControlLabels(look.card.name).add}
+      aria-busy={busy || undefined}
+      disabled={busy}
+      accessible={!unavailable}
+      aria-hidden={unavailable || undefined}
+      tabIndex={unavailable ? -1 : undefined}
+      hitSlop={hitSlopFor(spec.width, spec.height)}
       onPress={look.onAdd}
       style={boxStyle(spec)}
     >
-      {label !== undefined ? (
+      {busy ? (
+        <ActivityIndicator
+          testID="card-add-busy"
+          size="small"
+          color={
+            label !== undefined
+              ? String(
+                  (StyleSheet.flatten([styles.addLabel, labelStyle]) as TextStyle).color ??
+                    '#FFFFFF',
+                )
+              : (plusColor ?? '#FFFFFF')
+          }
+        />
+      ) : label !== undefined ? (
         <Text style={[styles.addLabel, labelStyle]}>{label}</Text>
       ) : (
         <CardIcon name="plus" size={16} color={plusColor ?? '#FFFFFF'} />
@@ -191,22 +241,36 @@ function Stepper({
   spec: BoxButtonSpec;
   color: string;
 }) {
+  const labels = cardControlLabels(look.card.name);
   return (
-    <View testID="card-stepper" style={[boxStyle(spec), styles.stepperRow]}>
+    <View
+      testID="card-stepper"
+      role="group"
+      accessibilityLabel={labels.quantity(look.quantity)}
+      style={[boxStyle(spec), styles.stepperRow]}
+    >
       <Pressable
         testID="card-minus"
-        accessibilityLabel="Decrease quantity"
+        accessibilityRole="button"
+        accessibilityLabel={labels.decrease}
+        hitSlop={STEP_HIT_SLOP}
         onPress={() => look.onStep(look.quantity - 1)}
         style={styles.stepperButton}
       >
         <CardIcon name="minus" size={13} color={color} />
       </Pressable>
-      <Text testID="card-quantity" style={[styles.stepperValue, { color }]}>
+      <Text
+        testID="card-quantity"
+        accessibilityLiveRegion="polite"
+        style={[styles.stepperValue, { color }]}
+      >
         {look.quantity}
       </Text>
       <Pressable
         testID="card-plus"
-        accessibilityLabel="Increase quantity"
+        accessibilityRole="button"
+        accessibilityLabel={labels.increase}
+        hitSlop={STEP_HIT_SLOP}
         onPress={() => look.onStep(look.quantity + 1)}
         style={styles.stepperButton}
       >
@@ -371,9 +435,14 @@ function LookFrame({ look, spec }: { look: CardLookProps; spec: FrameSpec }) {
             imageCorners,
             styles.clip,
             { backgroundColor: spec.imageBackground, padding: spec.imageMargin },
+            look.unavailableMessage !== null && { opacity: UNAVAILABLE_OPACITY },
           ]}
         >
-          <ProductImageBox imageUrl={look.card.imageUrl} fit={spec.imageFit} />
+          <ProductImageBox
+            imageUrl={look.card.imageUrl}
+            fit={spec.imageFit}
+            label={look.card.name}
+          />
         </View>
         {spec.badges}
         <WishlistButton look={look} offset={spec.heartOffset} />
@@ -410,38 +479,38 @@ const CLASSIC_PRO_CONTROL: CartControlSpec = {
 
 const CLEAN_COMMERCE_CONTROL: CartControlSpec = {
   label: 'ADD',
-  labelStyle: { color: '#2874F0' },
-  add: { height: 28, radius: 4, background: '#FFFFFF', border: '#2874F0' },
+  labelStyle: { color: Palette.commerceBlue },
+  add: { height: 28, radius: 4, background: '#FFFFFF', border: Palette.commerceBlue },
   stepperColor: '#FFFFFF',
-  stepper: { height: 28, radius: 4, background: '#2874F0' },
+  stepper: { height: 28, radius: 4, background: Palette.commerceBlue },
 };
 
 const QUICK_EXPRESS_CONTROL: CartControlSpec = {
   label: 'ADD',
-  labelStyle: { color: '#0C831F' },
+  labelStyle: { color: Palette.expressGreen },
   add: {
     width: 58,
     height: 28,
     radius: 8,
     background: '#F7FFF9',
-    border: '#0C831F',
+    border: Palette.expressGreen,
     borderWidth: 1.2,
     shadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
   },
   stepperColor: '#FFFFFF',
-  stepper: { width: 68, height: 28, radius: 8, background: '#0C831F' },
+  stepper: { width: 68, height: 28, radius: 8, background: Palette.expressGreen },
 };
 
 const BISTRO_CONTROL: CartControlSpec = {
   label: 'ADD',
-  labelStyle: { color: '#EA580C' },
-  add: { width: 62, height: 30, radius: 8, background: '#FFFFFF', border: '#EA580C' },
+  labelStyle: { color: Palette.bistroOrange },
+  add: { width: 62, height: 30, radius: 8, background: '#FFFFFF', border: Palette.bistroOrange },
   stepperColor: '#FFFFFF',
   stepper: {
     width: 72,
     height: 30,
     radius: 8,
-    background: '#EA580C',
+    background: Palette.bistroOrange,
     shadow: '0px 3px 8px rgba(234, 88, 12, 0.35)',
   },
 };
@@ -468,9 +537,9 @@ const FLASH_SUPERMARKET_CONTROL: CartControlSpec = {
 };
 
 const FRESH_MARKET_CONTROL: CartControlSpec = {
-  add: { width: 32, height: 32, radius: 16, background: '#059669' },
+  add: { width: 32, height: 32, radius: 16, background: Palette.freshGreen },
   stepperColor: '#FFFFFF',
-  stepper: { width: 76, height: 30, radius: 15, background: '#059669' },
+  stepper: { width: 76, height: 30, radius: 15, background: Palette.freshGreen },
 };
 
 const MODERN_EATERY_CONTROL: CartControlSpec = {
@@ -483,10 +552,10 @@ const MODERN_EATERY_CONTROL: CartControlSpec = {
 
 const MEGA_MALL_CONTROL: CartControlSpec = {
   label: 'ADD',
-  labelStyle: { color: '#F97316' },
-  add: { height: 26, radius: 4, background: '#FFFFFF', border: '#F97316' },
+  labelStyle: { color: Palette.mallOrange },
+  add: { height: 26, radius: 4, background: '#FFFFFF', border: Palette.mallOrange },
   stepperColor: '#FFFFFF',
-  stepper: { height: 26, radius: 4, background: '#F97316' },
+  stepper: { height: 26, radius: 4, background: Palette.mallOrange },
 };
 
 const MINIMALIST_STUDIO_CONTROL: CartControlSpec = {
@@ -554,7 +623,7 @@ function buildCleanCommerceStyle(look: CardLookProps) {
           look.discountBadge !== null ? (
             <Badge
               text={`${look.discountBadge}% off`}
-              background="#388E3C"
+              background={Palette.commerceGreen}
               corners={{ top: 8, left: 8, borderRadius: 4 }}
             />
           ) : null,
@@ -603,7 +672,7 @@ function buildQuickExpressStyle(look: CardLookProps) {
         text: (
           <>
             <View style={styles.deliveryChip}>
-              <CardIcon name="timer" size={10} color="#0C831F" />
+              <CardIcon name="timer" size={10} color={Palette.expressGreen} />
               <Text style={styles.deliveryChipText}>10 MINS</Text>
             </View>
             <NameLine look={look} />
@@ -652,7 +721,7 @@ function buildBistroStyle(look: CardLookProps) {
         textPadding: { paddingTop: 12, paddingHorizontal: 8, paddingBottom: 8 },
         text: (
           <>
-            <RatingRow look={look} starColor="#EA580C" withCount={false} />
+            <RatingRow look={look} starColor={Palette.bistroOrange} withCount={false} />
             <NameLine look={look} />
             <UnitLine look={look} />
             <PriceRow look={look} withCompare={false} />
@@ -806,7 +875,7 @@ function buildMegaMallStyle(look: CardLookProps) {
         badges: (
           <Badge
             text="Mega Deal"
-            background="#F97316"
+            background={Palette.mallOrange}
             corners={{ top: 0, left: 0, borderBottomRightRadius: 8 }}
           />
         ),
@@ -815,7 +884,7 @@ function buildMegaMallStyle(look: CardLookProps) {
           <>
             <NameLine look={look} />
             <UnitLine look={look} />
-            <PriceRow look={look} color="#F97316" />
+            <PriceRow look={look} color={Palette.mallOrange} />
             {fullWidthControl(look, MEGA_MALL_CONTROL)}
           </>
         ),
@@ -925,10 +994,10 @@ const styles = StyleSheet.create({
   },
   priceLine: { flexShrink: 1 },
   price: { fontSize: 14, fontWeight: '700', color: NEAR_BLACK },
-  freshPrice: { color: '#059669', marginBottom: 2 },
+  freshPrice: { color: Palette.freshGreen, marginBottom: 2 },
   compare: {
     fontSize: 11,
-    color: '#9CA3AF',
+    color: Palette.subtle,
     textDecorationLine: 'line-through',
     fontWeight: '400',
   },
@@ -940,7 +1009,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#388E3C',
+    backgroundColor: Palette.commerceGreen,
     borderRadius: 4,
     paddingHorizontal: 5,
     paddingVertical: 1,
@@ -957,7 +1026,7 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     marginBottom: 4,
   },
-  deliveryChipText: { marginLeft: 3, fontSize: 9, fontWeight: '800', color: '#0C831F' },
+  deliveryChipText: { marginLeft: 3, fontSize: 9, fontWeight: '800', color: Palette.expressGreen },
   dietPlace: { position: 'absolute', top: 8, left: 8 },
   dietMark: {
     width: 14,

@@ -26,12 +26,16 @@ import { CachedImage } from '@/core/widgets/CachedImage';
 import { CardIcon } from './CardIcons';
 import { onNextCartOutcome } from './cartOutcome';
 import { useAppConfig } from '@/features/app_config';
-import { haptics } from './haptics';
+import { haptics } from '@/core/platform/haptics';
 import { useProductOverlays, type ProductOverlays } from './ProductOverlayHost';
 import { productUnavailableMessage } from './productRules';
 import { SHEET_DIALOG_BUTTON, showUnableToOrderDialog } from './UnableToOrderDialog';
+import { Palette } from '@/core/theme/palette';
+import { hitSlopFor } from '@/core/theme/touchTarget';
 
-const GREEN = '#0C831F';
+const GREEN = Palette.expressGreen;
+/** The close button is drawn 32 wide (a 20 icon in 6 of padding). */
+const CLOSE_HIT_SLOP = hitSlopFor(32, 32);
 export const ADDED_TO_CART_SUFFIX = ' added to cart!';
 export const ADD_ITEM_PREFIX = 'ADD ITEM  •  ';
 
@@ -137,6 +141,7 @@ export function variantAddEvent(
     productName: variantLineName(product, variant),
     productImage: variant.image ?? product.imageUrl,
     price: variant.sellingPrice,
+    storeId: product.store?.id ?? null,
   });
 }
 
@@ -227,7 +232,13 @@ export function VariantSelectionBottomSheet({
           </Text>
           {unit !== '' ? <Text style={styles.unit}>{unit}</Text> : null}
         </View>
-        <Pressable accessibilityLabel="Close" onPress={onClose} style={styles.close}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={CLOSE_HIT_SLOP}
+          onPress={onClose}
+          style={styles.close}
+        >
           <CardIcon name="close" size={20} color="#6B7280" />
         </Pressable>
       </View>
@@ -245,7 +256,7 @@ export function VariantSelectionBottomSheet({
               key={`${variant.id}-${index}`}
               testID={`variant-option-${index}`}
               accessibilityRole="radio"
-              accessibilityState={{ selected: isSelected }}
+              aria-checked={isSelected}
               onPress={() => {
                 if (!canSelectVariant(product, variant)) return;
                 haptics.selection();
@@ -287,6 +298,7 @@ export function VariantSelectionBottomSheet({
       <View style={styles.bottomRow}>
         <View style={styles.stepper}>
           <Pressable
+            accessibilityRole="button"
             accessibilityLabel="Decrease quantity"
             disabled={quantity <= 1}
             onPress={() => setQuantity((q) => Math.max(1, q - 1))}
@@ -294,10 +306,15 @@ export function VariantSelectionBottomSheet({
           >
             <CardIcon name="minus" size={16} color={GREEN} />
           </Pressable>
-          <Text testID="variant-quantity" style={styles.stepperValue}>
+          <Text
+            testID="variant-quantity"
+            accessibilityLiveRegion="polite"
+            style={styles.stepperValue}
+          >
             {quantity}
           </Text>
           <Pressable
+            accessibilityRole="button"
             accessibilityLabel="Increase quantity"
             onPress={() => setQuantity((q) => q + 1)}
             style={styles.stepperButton}
@@ -326,15 +343,21 @@ export function VariantSelectionBottomSheet({
   );
 }
 
+/** What the variant sheet is called by screen readers. */
+export function variantSheetLabel(name: string): string {
+  return `Choose options for ${name}`;
+}
+
 /** Opens the sheet for `product` (with a light haptic tick); resolves when it has closed. */
 VariantSelectionBottomSheet.show = function show(
   overlays: ProductOverlays,
   product: Product,
 ): Promise<void> {
   haptics.light();
-  return overlays.showSheet((close) => (
-    <VariantSelectionBottomSheet product={product} onClose={close} />
-  ));
+  return overlays.showSheet(
+    (close) => <VariantSelectionBottomSheet product={product} onClose={close} />,
+    { label: variantSheetLabel(product.name) },
+  );
 };
 
 /** Opens the sheet for a flat tile's fields, as a product without variants. */
@@ -393,16 +416,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   radioOn: { backgroundColor: GREEN },
-  radioOff: { borderWidth: 2, borderColor: '#9CA3AF' },
+  radioOff: { borderWidth: 2, borderColor: Palette.subtle },
   optionText: { flex: 1, marginHorizontal: 10 },
   optionName: { fontSize: 14, color: '#111827' },
   bold: { fontWeight: '700' },
-  greyText: { color: '#9CA3AF' },
-  soldOut: { marginTop: 2, fontSize: 11, color: '#DC2626' },
+  greyText: { color: Palette.subtle },
+  soldOut: { marginTop: 2, fontSize: 11, color: Palette.red },
   optionPrices: { alignItems: 'flex-end' },
   optionPrice: { fontSize: 14, fontWeight: '700', color: GREEN },
   mrpRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  mrp: { fontSize: 11, color: '#9CA3AF', textDecorationLine: 'line-through' },
+  mrp: { fontSize: 11, color: Palette.subtle, textDecorationLine: 'line-through' },
   saving: {
     marginLeft: 6,
     fontSize: 10,

@@ -8,7 +8,7 @@ export {
   type WishlistToggle,
 } from './cardContext';
 export { GridProductCard, type GridProductCardProps } from './GridProductCard';
-export { haptics, type HapticKind } from './haptics';
+export { haptics, type HapticKind } from '@/core/platform/haptics';
 export {
   DiscountBadgePainter,
   discountBadgePath,

@@ -126,6 +126,22 @@ describe('control endpoint in test mode', () => {
     expect((await app.inject({ url: '/api/v1/test-items/5' })).statusCode).toBe(200);
   });
 
+  it('slows only the requests of one path and q value, until set to 0', async () => {
+    app.get('/api/v1/test-suggest', async () => ok({}));
+    await control('POST', 'latency', { ms: 400, path: '/api/v1/test-suggest', q: 'ba' });
+    const timed = async (url: string) => {
+      const started = Date.now();
+      expect((await app.inject({ url })).statusCode).toBe(200);
+      return Date.now() - started;
+    };
+    expect(await timed('/api/v1/test-suggest?q=ba')).toBeGreaterThanOrEqual(380);
+    expect(await timed('/api/v1/test-suggest?q=banana')).toBeLessThan(300);
+    expect(await timed('/api/v1/health?q=ba')).toBeLessThan(300);
+    await control('POST', 'latency', { ms: 0, path: '/api/v1/test-suggest', q: 'ba' });
+    expect(await timed('/api/v1/test-suggest?q=ba')).toBeLessThan(300);
+    expect((await control('GET', 'state')).json().latencyRules).toEqual([]);
+  });
+
   it.each([{ status: 200 }, { status: 700 }, { status: 503, count: 0 }, { count: 1 }])(
     'rejects the failure %j with 422',
     async (body) => {
@@ -212,6 +228,7 @@ describe('control endpoint in test mode', () => {
       expect((await control('GET', 'state')).json()).toEqual({
         maintenance: false,
         latencyMs: 0,
+        latencyRules: [],
         failNext: [],
         outbox: [],
         data: seed,

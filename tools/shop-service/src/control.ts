@@ -30,15 +30,43 @@ export interface OutboxEntry {
 
 const OUTBOX_LIMIT = 100;
 
+/** Extra latency for the requests of one path (and, when given, one `q` query value). */
+export interface LatencyRule {
+  ms: number;
+  /** As `FailRule.path`: a request path, a route pattern or a prefix ending in `*`. */
+  path: string;
+  q?: string;
+}
+
 export class ControlState {
   latencyMs = 0;
+  latencyRules: LatencyRule[] = [];
   failRules: FailRule[] = [];
   outbox: OutboxEntry[] = [];
 
   clear(): void {
     this.latencyMs = 0;
+    this.latencyRules = [];
     this.failRules = [];
     this.outbox = [];
+  }
+
+  /** Sets (or, with 0 ms, removes) the latency of one path and `q` value. */
+  setLatencyRule(rule: LatencyRule): void {
+    const others = this.latencyRules.filter(
+      (existing) => existing.path !== rule.path || existing.q !== rule.q,
+    );
+    this.latencyRules = rule.ms > 0 ? [...others, rule] : others;
+  }
+
+  /** The delay for a request: the global latency plus that of the first matching rule. */
+  latencyFor(path: string, routePattern: string | undefined, q: string | undefined): number {
+    const rule = this.latencyRules.find(
+      (candidate) =>
+        ruleMatches(candidate, path, routePattern) &&
+        (candidate.q === undefined || candidate.q === q),
+    );
+    return this.latencyMs + (rule?.ms ?? 0);
   }
 
   /** Uses up one turn of the first rule that matches, and returns it. */
@@ -51,7 +79,11 @@ export class ControlState {
   }
 }
 
-function ruleMatches(rule: FailRule, path: string, routePattern: string | undefined): boolean {
+function ruleMatches(
+  rule: { path?: string },
+  path: string,
+  routePattern: string | undefined,
+): boolean {
   if (rule.path === undefined) return path.startsWith('/api/');
   if (rule.path.endsWith('*')) return path.startsWith(rule.path.slice(0, -1));
   return rule.path === path || rule.path === routePattern;
@@ -95,7 +127,10 @@ export function installControlHooks(app: FastifyInstance, ctx: ShopContext): voi
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (isControlPath(path)) return;
-    if (ctx.control.latencyMs > 0) await delay(ctx.control.latencyMs);
+    const query = request.query as Record<string, unknown> | undefined;
+    const q = typeof query?.q === 'string' ? query.q : undefined;
+    const latency = ctx.control.latencyFor(path, request.routeOptions.url, q);
+    if (latency > 0) await delay(latency);
     if (request.method === 'OPTIONS') return;
     const rule = ctx.control.takeFailure(path, request.routeOptions.url);
     if (rule === undefined) return;

@@ -109,3 +109,35 @@ export function placeholderPng(name: string, width: number, height: number): Buf
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+let plainTile: Buffer | null = null;
+
+/**
+ * A 256 by 256 map tile in light grey with a faint line along its top and left edges, so the
+ * tiles show as a grid that moves with the map. Made once.
+ */
+export function solidTilePng(): Buffer {
+  if (plainTile !== null) return plainTile;
+  const size = 256;
+  const fill: Rgb = [0xe8, 0xe8, 0xe8];
+  const line: Rgb = [0xd6, 0xd6, 0xd6];
+  const rowLength = size * 3 + 1;
+  const pixels = Buffer.alloc(rowLength * size);
+  for (let y = 0; y < size; y += 1) {
+    for (let x = 0; x < size; x += 1) {
+      pixels.set(x === 0 || y === 0 ? line : fill, y * rowLength + 1 + x * 3);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // colour type: RGB
+  plainTile = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(pixels)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+  return plainTile;
+}

@@ -9,17 +9,23 @@ import { installControlHooks } from './control';
 import { defaultAppOrigins, corsOptions } from './cors';
 import { installErrorHandlers } from './errors';
 import { loadFixtures } from './fixtures';
+import { installStrictBodyTypes } from './input';
 import { multipartLimits } from './multipart';
 import * as account from './routes/account';
+import * as addresses from './routes/addresses';
 import * as auth from './routes/auth';
 import * as cart from './routes/cart';
 import * as categories from './routes/categories';
 import * as config from './routes/config';
 import * as content from './routes/content';
+import * as geo from './routes/geo';
+import * as contentPages from './routes/content_pages';
 import * as controlRoutes from './routes/control';
 import * as health from './routes/health';
 import * as identity from './routes/identity';
 import * as media from './routes/media';
+import * as orders from './routes/orders';
+import * as payments from './routes/payments';
 import * as products from './routes/products';
 import * as splash from './routes/splash';
 
@@ -52,12 +58,17 @@ export const routeModules: readonly RouteModule[] = [
   config,
   categories,
   content,
+  contentPages,
   splash,
   products,
   auth,
   account,
   identity,
   cart,
+  addresses,
+  geo,
+  orders,
+  payments,
 ];
 
 /** Accepts an empty JSON body (the app sends `Content-Type: application/json` on every call). */
@@ -88,6 +99,7 @@ export async function buildServer(options: ShopServiceOptions = {}): Promise<Fas
   app.decorate('shop', ctx);
   installJsonParser(app);
   installErrorHandlers(app, log);
+  installStrictBodyTypes(app);
   await app.register(cors, corsOptions(resolved.appOrigins));
   await app.register(multipart, { limits: multipartLimits });
 

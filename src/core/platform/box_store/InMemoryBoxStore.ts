@@ -1,30 +1,11 @@
-import { BoxCorruptedError, type Box, type BoxStore } from './Box';
+import { BoxCorruptedError, MirroredBox, type Box, type BoxStore } from './Box';
 
-class InMemoryBox<T> implements Box<T> {
-  constructor(
-    readonly name: string,
-    private readonly entries: Map<string, unknown>,
-  ) {}
-  get(key: string): T | undefined {
-    return this.entries.get(key) as T | undefined;
-  }
+class InMemoryBox<T> extends MirroredBox<T> {
   put(key: string, value: T): void {
     this.entries.set(key, structuredClone(value));
   }
   delete(key: string): void {
     this.entries.delete(key);
-  }
-  containsKey(key: string): boolean {
-    return this.entries.has(key);
-  }
-  keys(): string[] {
-    return [...this.entries.keys()];
-  }
-  values(): T[] {
-    return [...this.entries.values()] as T[];
-  }
-  get length(): number {
-    return this.entries.size;
   }
   clear(): void {
     this.entries.clear();
@@ -54,7 +35,7 @@ export class InMemoryBoxStore implements BoxStore {
       disk = new Map();
       this.disks.set(name, disk);
     }
-    return new InMemoryBox<T>(name, disk);
+    return new InMemoryBox<T>(name, disk as Map<string, T>);
   }
 
   async deleteBoxFromDisk(name: string): Promise<void> {

@@ -1,18 +1,16 @@
 import { createMMKV, deleteMMKV, type MMKV } from 'react-native-mmkv';
 
-import { BoxCorruptedError, type Box, type BoxStore } from './Box';
+import { BoxCorruptedError, MirroredBox, type Box, type BoxStore } from './Box';
 
 const BOX_ID_PREFIX = 'box.';
 
-class MmkvBox<T> implements Box<T> {
+class MmkvBox<T> extends MirroredBox<T> {
   constructor(
-    readonly name: string,
+    name: string,
     private readonly storage: MMKV,
-    private readonly entries: Map<string, T>,
-  ) {}
-
-  get(key: string): T | undefined {
-    return this.entries.get(key);
+    entries: Map<string, T>,
+  ) {
+    super(name, entries);
   }
 
   put(key: string, value: T): void {
@@ -23,22 +21,6 @@ class MmkvBox<T> implements Box<T> {
   delete(key: string): void {
     this.storage.remove(key);
     this.entries.delete(key);
-  }
-
-  containsKey(key: string): boolean {
-    return this.entries.has(key);
-  }
-
-  keys(): string[] {
-    return [...this.entries.keys()];
-  }
-
-  values(): T[] {
-    return [...this.entries.values()];
-  }
-
-  get length(): number {
-    return this.entries.size;
   }
 
   clear(): void {

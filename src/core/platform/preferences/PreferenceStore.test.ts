@@ -1,6 +1,10 @@
 import { CachedPreferenceStore, decodePreference } from './CachedPreferenceStore';
 import { InMemoryPreferenceStore } from './InMemoryPreferenceStore';
-import { PREFERENCE_KEY_PREFIX, WebStoragePreferenceBackend } from './PreferenceStore.web';
+import {
+  PREFERENCE_KEY_PREFIX,
+  TabScopedPreferenceBackend,
+  WebStoragePreferenceBackend,
+} from './PreferenceStore.web';
 import { PreferenceStoreError } from './types';
 
 /** A Web Storage area in memory, as a browser tab keeps it. */
@@ -138,5 +142,51 @@ describe('preference store rules', () => {
 
     expect(store.containsKey('a')).toBe(false);
     expect([...store.persisted.keys()]).toEqual(['a']);
+  });
+});
+
+describe('tab-scoped preferences in the browser', () => {
+  const TAB_KEYS = new Set(['_has_token', '_user_cache']);
+  const openTab = (shared: Storage, tab: Storage) =>
+    new CachedPreferenceStore(
+      new TabScopedPreferenceBackend(
+        new WebStoragePreferenceBackend(shared),
+        new WebStoragePreferenceBackend(tab),
+        TAB_KEYS,
+      ),
+      'test',
+    );
+
+  it('keeps the sign-in in its tab: a second tab is a guest and changes nothing of the first', async () => {
+    const shared = new MemoryStorage();
+    const first = new MemoryStorage();
+    const firstTab = openTab(shared, first);
+    await firstTab.setBool('_has_token', true);
+    await firstTab.setString('_user_cache', '{"name":"Ayesha Khan"}');
+    await firstTab.setBool('onboarding_completed', true);
+
+    const secondTab = openTab(shared, new MemoryStorage());
+    expect(secondTab.getBool('_has_token')).toBeNull();
+    expect(secondTab.getString('_user_cache')).toBeNull();
+    expect(secondTab.getBool('onboarding_completed')).toBe(true);
+    await secondTab.remove('_has_token');
+
+    // No personal record reached the browser-wide store; a reload of the first tab is signed in.
+    expect([...Array(shared.length).keys()].map((i) => shared.key(i))).toEqual([
+      `${PREFERENCE_KEY_PREFIX}onboarding_completed`,
+    ]);
+    const reloaded = openTab(shared, first);
+    expect(reloaded.getBool('_has_token')).toBe(true);
+    expect(reloaded.getString('_user_cache')).toBe('{"name":"Ayesha Khan"}');
+  });
+
+  it('moves nothing over from a browser-wide record an older build left, and removes it', () => {
+    const shared = new MemoryStorage();
+    shared.setItem(`${PREFERENCE_KEY_PREFIX}_user_cache`, '"{\\"name\\":\\"Old\\"}"');
+    shared.setItem(`${PREFERENCE_KEY_PREFIX}language`, '"ur"');
+    const tab = openTab(shared, new MemoryStorage());
+    expect(tab.getString('_user_cache')).toBeNull();
+    expect(tab.getString('language')).toBe('ur');
+    expect(shared.getItem(`${PREFERENCE_KEY_PREFIX}_user_cache`)).toBeNull();
   });
 });

@@ -53,23 +53,77 @@ class PageOnlyBackend implements PreferenceBackend {
   clear(): void {}
 }
 
-/** The page's localStorage, or null where the browser refuses it (storage disabled). */
-function pageLocalStorage(): Storage | null {
+/**
+ * The tab-scoped keys in the tab's own store (sessionStorage, where the browser keeps the login
+ * token too), every other key in the browser-wide one. A tab-scoped key found in the browser-wide
+ * store (written there by an older build) is removed from it and not read.
+ */
+export class TabScopedPreferenceBackend implements PreferenceBackend {
+  constructor(
+    private readonly device: PreferenceBackend,
+    private readonly tab: PreferenceBackend,
+    private readonly tabKeys: ReadonlySet<string>,
+  ) {
+    for (const [key] of [...device.entries()]) {
+      if (tabKeys.has(key)) device.remove(key);
+    }
+  }
+
+  *entries(): Iterable<readonly [string, string]> {
+    for (const entry of this.device.entries()) if (!this.tabKeys.has(entry[0])) yield entry;
+    for (const entry of this.tab.entries()) if (this.tabKeys.has(entry[0])) yield entry;
+  }
+
+  write(key: string, text: string): void {
+    this.backendOf(key).write(key, text);
+  }
+
+  remove(key: string): void {
+    this.backendOf(key).remove(key);
+  }
+
+  clear(): void {
+    this.device.clear();
+    this.tab.clear();
+  }
+
+  private backendOf(key: string): PreferenceBackend {
+    return this.tabKeys.has(key) ? this.tab : this.device;
+  }
+}
+
+/** The page's localStorage or sessionStorage, or null where the browser refuses it. */
+function pageStorage(kind: 'localStorage' | 'sessionStorage'): Storage | null {
   try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
+    return typeof globalThis[kind] === 'undefined' ? null : globalThis[kind];
   } catch {
     return null;
   }
 }
 
-/** Browser: reads the prefixed localStorage entries into memory. */
-export const loadPreferenceStore: LoadPreferenceStore = async () => {
-  const storage = pageLocalStorage();
-  if (!storage) {
+function backendOver(storage: Storage | null): PreferenceBackend {
+  return storage ? new WebStoragePreferenceBackend(storage) : new PageOnlyBackend();
+}
+
+/**
+ * Browser: reads the prefixed Web Storage entries into memory. The keys named `tabScopedKeys`
+ * (the signed-in marker and the customer's records) live in the tab's sessionStorage, beside the
+ * login token, so a tab without a token is a guest and never sees or changes another tab's
+ * customer; every other preference is shared by the browser's tabs through localStorage.
+ */
+export const loadPreferenceStore: LoadPreferenceStore = async (options = {}) => {
+  const device = pageStorage('localStorage');
+  if (!device) {
     console.warn('[PreferenceStore] localStorage is unavailable; preferences last for this page');
   }
-  return new CachedPreferenceStore(
-    storage ? new WebStoragePreferenceBackend(storage) : new PageOnlyBackend(),
-    'PreferenceStore',
-  );
+  const tabKeys = new Set(options.tabScopedKeys ?? []);
+  const backend =
+    tabKeys.size === 0
+      ? backendOver(device)
+      : new TabScopedPreferenceBackend(
+          backendOver(device),
+          backendOver(pageStorage('sessionStorage')),
+          tabKeys,
+        );
+  return new CachedPreferenceStore(backend, 'PreferenceStore');
 };

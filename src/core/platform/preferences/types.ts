@@ -55,5 +55,13 @@ export class PreferenceStoreError extends Error {
   }
 }
 
+export interface PreferenceStoreOptions {
+  /**
+   * Keys that belong to one browser tab, like the login token: the browser build keeps them in
+   * the tab's own storage. A phone has one scope; its store ignores this.
+   */
+  tabScopedKeys?: readonly string[];
+}
+
 /** Loads the platform's preference store; called once at start-up. */
-export type LoadPreferenceStore = () => Promise<PreferenceStore>;
+export type LoadPreferenceStore = (options?: PreferenceStoreOptions) => Promise<PreferenceStore>;

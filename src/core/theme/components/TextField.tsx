@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { AppTheme } from '../AppTheme';
+import { fieldA11yProps, useFieldErrorId } from '../fieldA11y';
 import { FieldErrorText } from './FieldErrorText';
 
 const theme = AppTheme.light;
@@ -25,6 +26,8 @@ export interface TextFieldProps extends Omit<
   label: string;
   /** Shown under the field; also turns its border red. */
   errorText?: string | null;
+  /** Must be filled: readers announce it as required. */
+  required?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -35,6 +38,7 @@ type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
 export function TextField({
   label,
   errorText,
+  required,
   testID,
   style,
   value,
@@ -46,6 +50,7 @@ export function TextField({
   ...input
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const errorId = useFieldErrorId();
   const [typed, setTyped] = useState(defaultValue ?? '');
   const text = value ?? typed;
   const floated = focused || text.length > 0;
@@ -105,6 +110,7 @@ export function TextField({
           accessibilityLabel={label}
           accessibilityHint={hasError ? errorText : undefined}
           accessibilityState={{ disabled: !editable }}
+          {...fieldA11yProps({ required, errorId, hasError })}
           placeholderTextColor={field.labelColor}
           placeholder={floated ? input.placeholder : undefined}
           onChangeText={(next) => {
@@ -122,7 +128,12 @@ export function TextField({
           style={styles.input}
         />
       </View>
-      <FieldErrorText errorText={errorText} testID={testID} style={styles.error} />
+      <FieldErrorText
+        errorText={errorText}
+        testID={testID}
+        nativeID={errorId}
+        style={styles.error}
+      />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { Palette } from '../palette';
 import { Card } from './Card';
 import { OutlinedButton } from './OutlinedButton';
 import { PrimaryButton } from './PrimaryButton';
@@ -44,7 +45,7 @@ describe('TextField', () => {
     fireEvent(screen.getByTestId('phone'), 'focus');
     expect(flat('phone-box')).toMatchObject({
       borderWidth: 2,
-      borderColor: '#6366F1',
+      borderColor: Palette.indigo,
       padding: 14,
     });
     expect(StyleSheet.flatten(screen.getByText('Phone number').props.style).fontSize).toBe(12);
@@ -63,8 +64,41 @@ describe('TextField', () => {
 
   it('shows the error under a 1-wide red border', () => {
     render(<TextField label="Email" testID="email" value="a@" errorText="Enter a valid email" />);
-    expect(flat('email-box')).toMatchObject({ borderWidth: 1, borderColor: '#EF4444' });
+    expect(flat('email-box')).toMatchObject({ borderWidth: 1, borderColor: Palette.red });
     expect(screen.getByText('Enter a valid email')).toBeOnTheScreen();
+  });
+
+  it('tells readers it is required, and names its error as its description', () => {
+    const { rerender } = render(<TextField label="Email" testID="email" required value="" />);
+    const field = () => screen.getByTestId('email');
+    expect(field().props).toMatchObject({ 'aria-required': true, accessibilityLabel: 'Email' });
+    expect(field().props['aria-describedby']).toBeUndefined();
+    // The live region is there before the message, so the message is announced as it appears.
+    const region = screen.UNSAFE_root.find(
+      (node: { props: Record<string, unknown> }) =>
+        node.props.accessibilityLiveRegion === 'polite' && Boolean(node.props.nativeID),
+    );
+    expect(region.props.children).toBeNull();
+
+    rerender(
+      <TextField
+        label="Email"
+        testID="email"
+        required
+        value="a@"
+        errorText="Enter a valid email"
+      />,
+    );
+    expect(field().props).toMatchObject({
+      'aria-invalid': true,
+      'aria-describedby': region.props.nativeID,
+    });
+    expect(screen.getByTestId('email-error')).toHaveTextContent('Enter a valid email');
+  });
+
+  it('says nothing about being required when it is optional', () => {
+    render(<TextField label="Referral code" testID="ref" />);
+    expect(screen.getByTestId('ref').props['aria-required']).toBeUndefined();
   });
 });
 

@@ -1,4 +1,8 @@
-import type { GuestCartHandOver, GuestCartLine } from '../domain/GuestCartHandOver';
+import type {
+  GuestCartHandOver,
+  GuestCartLine,
+  RefusedGuestLine,
+} from '../domain/GuestCartHandOver';
 
 /** The guest's local cart for tests: lines in memory, and switches to make reading or clearing fail. */
 export class FakeGuestCart implements GuestCartHandOver {
@@ -18,5 +22,17 @@ export class FakeGuestCart implements GuestCartHandOver {
     this.calls.push('clear');
     if (this.failClear) throw this.failClear;
     this.lines = [];
+  }
+
+  async keepOnly(kept: readonly RefusedGuestLine[]): Promise<void> {
+    this.calls.push('keepOnly');
+    if (this.failClear) throw this.failClear;
+    this.lines = this.lines.filter((line) =>
+      kept.some(
+        (other) =>
+          other.product_id === line.product_id &&
+          (other.variant_id ?? null) === (line.variant_id ?? null),
+      ),
+    );
   }
 }

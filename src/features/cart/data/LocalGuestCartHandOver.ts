@@ -1,4 +1,4 @@
-import type { GuestCartHandOver, GuestCartLine } from '@/features/auth';
+import type { GuestCartHandOver, GuestCartLine, RefusedGuestLine } from '@/features/auth';
 import type { CartLocalDataSource } from './datasources/CartLocalDataSource';
 
 /**
@@ -7,7 +7,11 @@ import type { CartLocalDataSource } from './datasources/CartLocalDataSource';
  * sign-in does not empty the cart, so those lines stay on the device.
  */
 export class LocalGuestCartHandOver implements GuestCartHandOver {
-  constructor(private readonly localDataSource: CartLocalDataSource) {}
+  constructor(
+    private readonly localDataSource: CartLocalDataSource,
+    /** Tells the customer the service's reasons for the lines it did not take. */
+    private readonly tellRefusals: (messages: string[]) => void = () => undefined,
+  ) {}
 
   async unsyncedItems(): Promise<GuestCartLine[]> {
     const lines = await this.localDataSource.getUnsyncedItems();
@@ -20,5 +24,16 @@ export class LocalGuestCartHandOver implements GuestCartHandOver {
 
   clear(): Promise<void> {
     return this.localDataSource.clearCart();
+  }
+
+  async keepOnly(refused: readonly RefusedGuestLine[]): Promise<void> {
+    await this.localDataSource.keepLines((line) =>
+      refused.some(
+        (kept) =>
+          kept.product_id === line.productId && (kept.variant_id ?? null) === line.variantId,
+      ),
+    );
+    const messages = refused.map((line) => line.message).filter((message) => message !== '');
+    if (messages.length > 0) this.tellRefusals([...new Set(messages)]);
   }
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ShopContext } from '../context';
+import { CodeMessages, judgeCode, type PendingCode } from '../codes';
 import { recordOutbox } from '../control';
 import { ok } from '../envelope';
 import { HttpError, ValidationError } from '../errors';
@@ -19,10 +20,7 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-interface PendingReset {
-  code: string;
-  expiresAt: number;
-}
+type PendingReset = PendingCode;
 
 /** Reset codes waiting to be used, by user id; shown by the control endpoint as a count only. */
 class ResetCodes {
@@ -139,13 +137,14 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       const { code, password, password_confirmation: confirmation } = request.body;
       const user = findAccount(ctx, request.body.email_or_phone);
       const codes = resetCodes(ctx).byUser;
-      const pending = user ? codes.get(user.id) : undefined;
-      if (!user || pending === undefined || pending.expiresAt <= Date.now()) {
-        if (user) codes.delete(user.id);
-        throw new ValidationError({ code: ['This code has expired. Request a new one.'] });
-      }
-      if (pending.code !== code.trim()) {
-        throw new ValidationError({ code: ['The code is not valid.'] });
+      const verdict = judgeCode(user ? codes.get(user.id) : undefined, code);
+      if (!user || verdict.kind !== 'match') {
+        if (user && (verdict.kind === 'void' || (verdict.kind === 'wrong' && verdict.spent))) {
+          codes.delete(user.id);
+        }
+        throw new ValidationError({
+          code: [verdict.kind === 'match' ? CodeMessages.expired : verdict.message],
+        });
       }
       if (password.length < MIN_PASSWORD_LENGTH) {
         throw new ValidationError({

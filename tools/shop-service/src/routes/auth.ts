@@ -5,10 +5,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { bearerToken } from '../auth';
 import type { ShopContext } from '../context';
+import { judgeCode, type PendingCode } from '../codes';
 import { isLoopback, recordOutbox } from '../control';
 import { fail, ok, type FieldErrors } from '../envelope';
 import { HttpError, ValidationError } from '../errors';
+import { isEmailAddress, nameProblem } from '../input';
 import type { UserRecord } from '../fixtures';
+import { forgetCart } from './cart';
 import { phoneOfIdToken, randomCode } from './identity';
 
 const scrypt = promisify(scryptCallback) as (
@@ -21,7 +24,6 @@ const scrypt = promisify(scryptCallback) as (
 export const CODE_TTL_MS = 10 * 60_000;
 const KEY_LENGTH = 64;
 const MIN_PASSWORD_LENGTH = 8;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Keys of a user record that never leave the service. */
 const PRIVATE_USER_KEYS: ReadonlySet<string> = new Set(['password_hash']);
@@ -92,11 +94,6 @@ async function passwordMatches(password: string, stored: unknown): Promise<boole
 
 // Codes sent by the shop (SMS or e-mail)
 
-interface PendingCode {
-  code: string;
-  expiresAt: number;
-}
-
 /** Codes waiting to be verified; shown by the control endpoint as a count only. */
 class CodeStore {
   readonly codes = new Map<string, PendingCode>();
@@ -118,19 +115,19 @@ function sendCode(ctx: ShopContext, channel: 'sms' | 'email', to: string): void 
   recordOutbox(ctx, { channel, to, code });
 }
 
-/** Uses up the code sent to `to`; a wrong or expired code answers 422. */
+/**
+ * Uses up the code sent to `to`; a wrong or expired code answers 422, and after
+ * `MAX_CODE_ATTEMPTS` wrong codes the code is void, the right one included.
+ */
 function takeCode(ctx: ShopContext, channel: 'sms' | 'email', to: string, code: string): void {
   const { codes } = codeStore(ctx);
   const key = `${channel}:${to}`;
-  const pending = codes.get(key);
-  if (pending === undefined || pending.expiresAt <= Date.now()) {
-    codes.delete(key);
-    throw new ValidationError({ code: ['This code has expired. Request a new one.'] });
-  }
-  if (pending.code !== code.trim()) {
-    throw new ValidationError({ code: ['The code is not valid.'] });
+  const verdict = judgeCode(codes.get(key), code);
+  if (verdict.kind === 'wrong' && !verdict.spent) {
+    throw new ValidationError({ code: [verdict.message] });
   }
   codes.delete(key);
+  if (verdict.kind !== 'match') throw new ValidationError({ code: [verdict.message] });
 }
 
 // Users
@@ -212,21 +209,6 @@ function configAnswer(settings: AuthSettings): JsonObject {
   };
 }
 
-// Synced carts
-
-export interface SyncedCartLine {
-  product_id: number;
-  quantity: number;
-  variant_id: number | null;
-}
-
-/** The lines each customer's guest carts brought to the server, by user id. */
-export function syncedCarts(ctx: ShopContext): Record<string, SyncedCartLine[]> {
-  const { data } = ctx.state;
-  if (!isObject(data.synced_carts)) data.synced_carts = {};
-  return data.synced_carts as Record<string, SyncedCartLine[]>;
-}
-
 // Request bodies (every value is text, as the app sends it)
 
 const text = { type: 'string' } as const;
@@ -262,14 +244,21 @@ interface VerifyEmailBody {
   referral_code?: string;
 }
 
+/** Refuses a name given with a code verification that the shop would not keep. */
+function checkOptionalName(name: string | undefined): void {
+  const given = present(name);
+  const refusal = given === undefined ? undefined : nameProblem(given);
+  if (refusal !== undefined) throw new ValidationError({ name: [refusal] });
+}
+
 function present(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
   return trimmed === undefined || trimmed === '' ? undefined : trimmed;
 }
 
 /**
- * The account endpoints under `/api/v1/auth/`, the cart sync endpoint a sign-in hands the
- * guest's lines to, and (test mode, loopback only) `POST /__control/auth-config`.
+ * The account endpoints under `/api/v1/auth/` and (test mode, loopback only)
+ * `POST /__control/auth-config`.
  *
  * Users live in the service's state, seeded from `fixtures/users.json` (the demo customer signs
  * in with "ayesha.khan@example.com" and "Karachi@123"); passwords are kept as scrypt hashes
@@ -309,8 +298,9 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       const { name, email, password, password_confirmation: confirmation } = request.body;
       const phone = present(request.body.phone);
       const errors: FieldErrors = {};
-      if (name.trim() === '') errors.name = ['The name field is required.'];
-      if (!EMAIL.test(email.trim())) {
+      const nameRefusal = nameProblem(name.trim());
+      if (nameRefusal !== undefined) errors.name = [nameRefusal];
+      if (!isEmailAddress(email.trim())) {
         errors.email = ['The email field must be a valid email address.'];
       } else if (findByEmail(ctx, email)) {
         errors.email = ['The email has already been taken.'];
@@ -374,6 +364,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     async (request) => {
       const { code, firebase_token: idToken } = request.body;
       const phone = request.body.phone.trim();
+      checkOptionalName(request.body.name);
       if (idToken !== undefined) {
         const verified = phoneOfIdToken(ctx, idToken);
         if (verified === undefined) {
@@ -408,7 +399,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       const settings = authSettings(ctx);
       if (!settings.email_otp_enabled) throw new HttpError(403, 'E-mail sign-in is turned off.');
       const email = request.body.email.trim();
-      if (!EMAIL.test(email)) {
+      if (!isEmailAddress(email)) {
         throw new ValidationError({ email: ['The email field must be a valid email address.'] });
       }
       sendCode(ctx, 'email', emailKey(email));
@@ -433,6 +424,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     },
     async (request) => {
       const { email, code, password } = request.body;
+      checkOptionalName(request.body.name);
       takeCode(ctx, 'email', emailKey(email), code);
       const now = new Date().toISOString();
       const existing = findByEmail(ctx, email);
@@ -460,7 +452,8 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       const user = ctx.auth.requireUser(request);
       const { name, phone } = request.body ?? {};
       const errors: FieldErrors = {};
-      if (name !== undefined && name.trim() === '') errors.name = ['The name field is required.'];
+      const nameRefusal = name === undefined ? undefined : nameProblem(name.trim());
+      if (nameRefusal !== undefined) errors.name = [nameRefusal];
       const newPhone = phone === undefined ? undefined : phone.trim();
       if (newPhone) {
         const holder = findByPhone(ctx, newPhone);
@@ -477,7 +470,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     const user = ctx.auth.requireUser(request);
     const list = users(ctx);
     list.splice(list.indexOf(user), 1);
-    delete syncedCarts(ctx)[String(user.id)];
+    forgetCart(ctx, user.id);
     const token = bearerToken(request);
     if (token !== undefined) ctx.auth.revokeToken(token);
     return ok(null, { message: 'Account deleted successfully.' });
@@ -489,53 +482,6 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     if (token !== undefined) ctx.auth.revokeToken(token);
     return ok(null, { message: 'Logged out successfully.' });
   });
-
-  app.post<{
-    Body: { items: { product_id: number; quantity: number; variant_id?: number | null }[] };
-  }>(
-    '/api/v1/cart/sync',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['items'],
-          properties: {
-            items: {
-              type: 'array',
-              items: {
-                type: 'object',
-                required: ['product_id', 'quantity'],
-                properties: {
-                  product_id: { type: 'integer', minimum: 1 },
-                  quantity: { type: 'integer', minimum: 1 },
-                  variant_id: { type: ['integer', 'null'], minimum: 1 },
-                },
-              },
-            },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const user = ctx.auth.requireUser(request);
-      const carts = syncedCarts(ctx);
-      const lines = (carts[String(user.id)] ??= []);
-      for (const item of request.body.items) {
-        const variantId = item.variant_id ?? null;
-        const same = lines.find(
-          (line) => line.product_id === item.product_id && line.variant_id === variantId,
-        );
-        if (same) same.quantity += item.quantity;
-        else
-          lines.push({
-            product_id: item.product_id,
-            quantity: item.quantity,
-            variant_id: variantId,
-          });
-      }
-      return ok({ items: lines, sync_errors: [] }, { message: 'Cart synced.' });
-    },
-  );
 
   if (ctx.options.testMode) registerControl(app, ctx);
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { testServer } from '../testing';
-import { CartMessages, DELIVERY_FEE } from './cart';
+import { CartMessages, DELIVERY_FEE, MAX_CART_LINES } from './cart';
 
 type Json = Record<string, any>;
 
@@ -146,21 +146,55 @@ describe('the cart of a signed-in customer', () => {
     expect(res.json<Json>().data.items).toEqual([]);
   });
 
-  it('takes in the lines a sign-in handed over, as adds would', async () => {
+  it('takes in the lines a sign-in hands over as adds would, and lists each one left out', async () => {
     await add(1, 1);
-    await call('POST', '/api/v1/cart/sync', {
+    const { status, body } = await call('POST', '/api/v1/cart/sync', {
       items: [
         { product_id: 1, quantity: 2 },
         { product_id: 12, quantity: 1, variant_id: 1202 },
         { product_id: 70, quantity: 1 },
+        { product_id: 1, quantity: 40 },
+        { product_id: 9999, quantity: 1 },
       ],
     });
-    const { items } = (await call('GET', '/api/v1/cart')).body.data;
-    expect(items.map((line: Json) => [line.product_id, line.quantity])).toEqual([
+    expect(status).toBe(200);
+    expect(body.data.items.map((line: Json) => [line.product_id, line.quantity])).toEqual([
       [1, 3],
       [12, 1],
     ]);
+    expect(body.sync_errors).toEqual([
+      { product_id: 70, variant_id: null, quantity: 1, message: CartMessages.storeMismatch },
+      {
+        product_id: 1,
+        variant_id: null,
+        quantity: 40,
+        message: CartMessages.onlyLeft(27, 'Banana'),
+      },
+      { product_id: 9999, variant_id: null, quantity: 1, message: CartMessages.productNotFound },
+    ]);
     expect((await call('GET', '/api/v1/cart')).body.data.items).toHaveLength(2);
+  });
+
+  it('refuses a sync of more lines than a cart holds, and an add past that many lines', async () => {
+    const items = Array.from({ length: MAX_CART_LINES + 1 }, (_, i) => ({
+      product_id: i + 1,
+      quantity: 1,
+    }));
+    const tooMany = await call('POST', '/api/v1/cart/sync', { items });
+    expect(tooMany.status).toBe(422);
+    expect((await call('GET', '/api/v1/cart')).body.data.items).toEqual([]);
+
+    const cart = app.shop.state.data.carts as Record<string, { lines: Json[] }>;
+    await add(1, 1);
+    cart['1'].lines = Array.from({ length: MAX_CART_LINES }, (_, i) => ({
+      id: 1000 + i,
+      product_id: 1,
+      variant_id: 5000 + i,
+      quantity: 1,
+      price: 180,
+    }));
+    const refused = await add(2, 1);
+    expect(refused).toMatchObject({ status: 422, body: { message: CartMessages.cartFull } });
   });
 });
 

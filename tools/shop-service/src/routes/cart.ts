@@ -4,8 +4,10 @@ import type { ShopContext } from '../context';
 import { ok } from '../envelope';
 import { HttpError } from '../errors';
 import type { StoreRecord, UserRecord } from '../fixtures';
-import { syncedCarts } from './auth';
 import { catalogue, type ProductRecord } from './products';
+
+/** A cart holds at most this many lines; a sync may bring no more. */
+export const MAX_CART_LINES = 50;
 
 /** A flat delivery fee, waived from the store's free-delivery threshold or by a coupon. */
 export const DELIVERY_FEE = 150;
@@ -21,6 +23,7 @@ export const CartMessages = {
   otherStoreCoupon: 'This coupon is not valid for this store.',
   outOfStock: (name: string) => `${name} is out of stock.`,
   onlyLeft: (stock: number, name: string) => `Only ${stock} items available for ${name}.`,
+  cartFull: `A cart can hold at most ${MAX_CART_LINES} different items.`,
   minimumForCoupon: (amount: number) =>
     `A minimum order of Rs ${amount} is required for this coupon.`,
 } as const;
@@ -96,28 +99,14 @@ function nextLineId(ctx: ShopContext): number {
   return next;
 }
 
-/**
- * The customer's cart, with the lines a sign-in handed over (`POST /api/v1/cart/sync`) taken in:
- * each as an add would take it, a line of another store or beyond the stock left out.
- */
+/** The customer's cart, empty until the first change. */
 function cartOf(ctx: ShopContext, user: UserRecord): CustomerCart {
-  const all = carts(ctx);
-  const cart = (all[String(user.id)] ??= { lines: [], coupon_code: null });
-  const handed = syncedCarts(ctx);
-  const pending = handed[String(user.id)];
-  if (Array.isArray(pending) && pending.length > 0) {
-    delete handed[String(user.id)];
-    for (const line of pending) {
-      try {
-        addLine(ctx, cart, line.product_id, line.variant_id, line.quantity);
-      } catch (error) {
-        ctx.log(
-          `[cart] a handed-over line of product ${line.product_id} was left out: ${(error as Error).message}`,
-        );
-      }
-    }
-  }
-  return cart;
+  return (carts(ctx)[String(user.id)] ??= { lines: [], coupon_code: null });
+}
+
+/** Drops a customer's cart (the account is gone). */
+export function forgetCart(ctx: ShopContext, userId: number): void {
+  delete carts(ctx)[String(userId)];
 }
 
 function customerCart(ctx: ShopContext, request: FastifyRequest): CustomerCart {
@@ -134,7 +123,7 @@ function findProduct(ctx: ShopContext, productId: number): ProductRecord | undef
   return catalogue(ctx).find((product) => product.id === productId);
 }
 
-function pictureOf(product: ProductRecord): string | null {
+export function pictureOf(product: ProductRecord): string | null {
   const candidates: unknown[] = [
     product.primary_image,
     product.image_url,
@@ -157,7 +146,11 @@ function productIsSellable(product: ProductRecord): boolean {
 }
 
 /** The product or variant as it can be bought now; undefined when it no longer exists. */
-function offerOf(ctx: ShopContext, productId: number, variantId: number | null): Offer | undefined {
+export function offerOf(
+  ctx: ShopContext,
+  productId: number,
+  variantId: number | null,
+): Offer | undefined {
   const product = findProduct(ctx, productId);
   if (!product) return undefined;
   const price = isObject(product.price) ? product.price : {};
@@ -242,6 +235,7 @@ function addLine(
     (line) => line.product_id === productId && line.variant_id === variantId,
   );
   checkStock(offer, (same?.quantity ?? 0) + quantity);
+  if (!same && cart.lines.length >= MAX_CART_LINES) throw new HttpError(422, CartMessages.cartFull);
   if (same) same.quantity += quantity;
   else {
     cart.lines.push({
@@ -477,6 +471,30 @@ const quantitySchema = {
   },
 } as const;
 
+const syncSchema = {
+  body: {
+    type: 'object',
+    required: ['items'],
+    properties: {
+      items: { type: 'array', maxItems: MAX_CART_LINES, items: lineSchema.body },
+    },
+  },
+} as const;
+
+interface SyncLine {
+  product_id: number;
+  quantity: number;
+  variant_id?: number | null;
+}
+
+/** A line a sync left out, and why, as `sync_errors` lists it. */
+interface SyncError {
+  product_id: number;
+  variant_id: number | null;
+  quantity: number;
+  message: string;
+}
+
 const couponSchema = {
   body: {
     type: 'object',
@@ -486,8 +504,8 @@ const couponSchema = {
 } as const;
 
 /**
- * The customer's cart under `/api/v1/cart` (the sync a sign-in calls lives with the account
- * endpoints and is taken in here). Every endpoint needs a signed-in customer (401 otherwise)
+ * The customer's cart under `/api/v1/cart`, with the sync a sign-in hands the guest's lines
+ * to. Every endpoint needs a signed-in customer (401 otherwise)
  * and answers the whole cart, except the validation, which answers `{ issues, is_valid }`.
  *
  * The cart holds lines of one store; a line of another store, a quantity beyond the stock and
@@ -505,6 +523,38 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       addLine(ctx, cart, product_id, variant_id ?? null, quantity);
       settleCoupon(ctx, cart);
       return ok(cartAnswer(ctx, cart), { message: 'Item added to cart.' });
+    },
+  );
+
+  // A sign-in hands the guest's lines over: each is taken as an add would take it, and each one
+  // left out (another store, beyond the stock, unknown) is listed in `sync_errors` with why.
+  app.post<{ Body: { items: SyncLine[] } }>(
+    '/api/v1/cart/sync',
+    { schema: syncSchema },
+    async (request) => {
+      const cart = customerCart(ctx, request);
+      const syncErrors: SyncError[] = [];
+      for (const item of request.body.items) {
+        const variantId = item.variant_id ?? null;
+        try {
+          addLine(ctx, cart, item.product_id, variantId, item.quantity);
+        } catch (error) {
+          if (!(error instanceof HttpError)) throw error;
+          syncErrors.push({
+            product_id: item.product_id,
+            variant_id: variantId,
+            quantity: item.quantity,
+            message: error.message,
+          });
+        }
+      }
+      settleCoupon(ctx, cart);
+      return {
+        ...ok(cartAnswer(ctx, cart), {
+          message: syncErrors.length === 0 ? 'Cart synced.' : 'Cart synced with errors.',
+        }),
+        sync_errors: syncErrors,
+      };
     },
   );
 

@@ -27,26 +27,37 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       scope.get('/state', async () => ({
         maintenance: ctx.state.maintenance,
         latencyMs: ctx.control.latencyMs,
+        latencyRules: ctx.control.latencyRules,
         failNext: ctx.control.failRules,
         outbox: ctx.control.outbox,
         data: ctx.state.data,
       }));
 
-      scope.post<{ Body: { ms: number } }>(
+      scope.post<{ Body: { ms: number; path?: string; q?: string } }>(
         '/latency',
         {
           schema: {
             body: {
               type: 'object',
               required: ['ms'],
-              properties: { ms: { type: 'integer', minimum: 0, maximum: 60000 } },
+              properties: {
+                ms: { type: 'integer', minimum: 0, maximum: 60000 },
+                path: { type: 'string', minLength: 1 },
+                q: { type: 'string' },
+              },
             },
           },
         },
         async (request) => {
-          ctx.control.latencyMs = request.body.ms;
-          ctx.log(`[shop-service] control: latency ${request.body.ms} ms`);
-          return { latencyMs: ctx.control.latencyMs };
+          const { ms, path, q } = request.body;
+          if (path === undefined) {
+            ctx.control.latencyMs = ms;
+            ctx.log(`[shop-service] control: latency ${ms} ms`);
+            return { latencyMs: ctx.control.latencyMs };
+          }
+          ctx.control.setLatencyRule({ ms, path, ...(q !== undefined && { q }) });
+          ctx.log(`[shop-service] control: latency ${ms} ms on ${path}`);
+          return { latencyRules: ctx.control.latencyRules };
         },
       );
 

@@ -3,6 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ShopContext } from '../context';
+import { CodeMessages, judgeCode, type PendingCode } from '../codes';
 import { recordOutbox } from '../control';
 
 /** A code is good for this long after it was sent. */
@@ -13,10 +14,8 @@ export const IDENTITY_CODE_LENGTH = 6;
 
 const INTERNATIONAL_PHONE = /^\+[1-9]\d{7,14}$/;
 
-interface Verification {
+interface Verification extends PendingCode {
   phone: string;
-  code: string;
-  expiresAt: number;
 }
 
 interface IdentityToken {
@@ -117,19 +116,21 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     }
     const store = identityStore(ctx);
     const verification = store.verifications.get(verificationId);
-    if (verification === undefined || verification.expiresAt <= Date.now()) {
-      store.verifications.delete(verificationId);
-      return refuse(
-        reply,
-        400,
-        'session-expired',
-        'This code has expired. Ask for a new one and try again.',
-      );
-    }
-    if (verification.code !== code) {
+    const verdict = judgeCode(verification, code);
+    if (verdict.kind === 'wrong' && !verdict.spent) {
       return refuse(reply, 400, 'invalid-verification-code', 'The verification code is not valid.');
     }
     store.verifications.delete(verificationId);
+    if (verdict.kind !== 'match' || verification === undefined) {
+      return verdict.kind !== 'match' && verdict.message === CodeMessages.expired
+        ? refuse(
+            reply,
+            400,
+            'session-expired',
+            'This code has expired. Ask for a new one and try again.',
+          )
+        : refuse(reply, 400, 'too-many-attempts', 'Too many wrong codes. Ask for a new one.');
+    }
     const idToken = randomBytes(32).toString('base64url');
     store.tokens.set(idToken, {
       phone: verification.phone,

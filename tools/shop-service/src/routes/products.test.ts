@@ -196,3 +196,13 @@ describe('GET /api/v1/products/suggest', () => {
     expect(body.data).toEqual({ products: [], categories: [] });
   });
 });
+
+describe('POST /products/:id/notify-stock', () => {
+  it('accepts a request for a product without a body, and answers 404 for an unknown one', async () => {
+    const known = await app.inject({ method: 'POST', url: '/products/3/notify-stock' });
+    expect(known.statusCode).toBe(200);
+    expect(known.json()).toMatchObject({ success: true, data: { product_id: 3 } });
+    const unknown = await app.inject({ method: 'POST', url: '/products/99999/notify-stock' });
+    expect(unknown.statusCode).toBe(404);
+  });
+});

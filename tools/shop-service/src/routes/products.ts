@@ -179,6 +179,15 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     ok(findProduct(ctx, request.params.id)),
   );
 
+  // The stock notification request lives outside /api/v1 and takes no body.
+  app.post<{ Params: { id: string } }>('/products/:id/notify-stock', async (request) => {
+    const product = findProduct(ctx, request.params.id);
+    return ok(
+      { product_id: product.id, subscribed: true },
+      { message: 'We will let you know when it is back in stock' },
+    );
+  });
+
   app.get<{ Params: { id: string }; Querystring: Query }>(
     '/api/v1/products/:id/related',
     async (request) => {

@@ -12,10 +12,16 @@ import {
   type ContentProduct,
 } from '../../domain/entities/AppContent';
 import { AppContentBloc } from '../bloc/AppContentBloc';
-import { AppContentError, AppContentLoaded, AppContentLoading } from '../bloc/AppContentState';
+import {
+  AppContentError,
+  AppContentInitial,
+  AppContentLoaded,
+  AppContentLoading,
+} from '../bloc/AppContentState';
 import type { ContentLinkHandler } from '../contentLinks';
 import { SectionListSkeleton } from './ContentSkeletons';
 import { ProductContentWidget } from './ProductContentWidget';
+import { Palette } from '@/core/theme/palette';
 
 export const ALL_PRODUCTS_TITLE = 'All Products';
 export const RETRY_TEXT = 'Retry';
@@ -44,6 +50,12 @@ export interface AppContentSectionProps {
   onOpenViewAll: OpenViewAllProducts;
   /** Offered under the error message when given. */
   onRetry?: () => void;
+  /**
+   * What stands before the first content request (the page needs its header first): while it is
+   * on its way (`failure` null) the placeholders show; when it failed, the error view with its
+   * message and Retry. Without it, nothing shows until the content is asked for.
+   */
+  beforeContent?: { failure: string | null } | null;
 }
 
 interface EntryProps extends Omit<AppContentSectionProps, 'onRetry'> {
@@ -115,8 +127,33 @@ function ErrorOutlineIcon() {
   );
 }
 
+/** The error view: an icon, the failure's message and, when given, Retry. */
+function SectionsError({ message, onRetry }: { message: string; onRetry?: () => void }) {
+  return (
+    <View style={styles.error} testID="sections-error">
+      <ErrorOutlineIcon />
+      <Text style={styles.errorText}>{message}</Text>
+      {onRetry ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retry loading the page"
+          testID="sections-retry"
+          onPress={onRetry}
+        >
+          <Text style={styles.retry}>{RETRY_TEXT}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 /** The selected tab's sections, from the `AppContentBloc` provided above. */
-export function AppContentSection({ onLinkTap, onOpenViewAll, onRetry }: AppContentSectionProps) {
+export function AppContentSection({
+  onLinkTap,
+  onOpenViewAll,
+  onRetry,
+  beforeContent,
+}: AppContentSectionProps) {
   const bloc = useBloc(AppContentBloc);
   const state = useBlocState(bloc);
   const contents = state instanceof AppContentLoaded ? state.contents : null;
@@ -131,17 +168,13 @@ export function AppContentSection({ onLinkTap, onOpenViewAll, onRetry }: AppCont
   const drawn = useProgressiveCount(contents?.length ?? 0);
 
   if (state instanceof AppContentLoading) return <SectionListSkeleton />;
-  if (state instanceof AppContentError) {
-    return (
-      <View style={styles.error} testID="sections-error">
-        <ErrorOutlineIcon />
-        <Text style={styles.errorText}>{state.message}</Text>
-        {onRetry ? (
-          <Pressable accessibilityRole="button" testID="sections-retry" onPress={onRetry}>
-            <Text style={styles.retry}>{RETRY_TEXT}</Text>
-          </Pressable>
-        ) : null}
-      </View>
+  if (state instanceof AppContentError)
+    return <SectionsError message={state.message} onRetry={onRetry} />;
+  if (state instanceof AppContentInitial && beforeContent) {
+    return beforeContent.failure === null ? (
+      <SectionListSkeleton />
+    ) : (
+      <SectionsError message={beforeContent.failure} onRetry={onRetry} />
     );
   }
   if (contents === null || contents.length === 0) return null;
@@ -164,6 +197,6 @@ const styles = StyleSheet.create({
   list: { paddingTop: 16 },
   entry: { marginBottom: 16 },
   error: { margin: 32, alignItems: 'center', justifyContent: 'center' },
-  retry: { marginTop: 12, color: '#6366F1', fontSize: 14, fontWeight: '600' },
+  retry: { marginTop: 12, color: Palette.indigo, fontSize: 14, fontWeight: '600' },
   errorText: { marginTop: 8, textAlign: 'center', color: '#424242', fontSize: 14 },
 });

@@ -16,9 +16,10 @@ import {
   type ContentBackground,
   type ContentProduct,
 } from '../../domain/entities/AppContent';
+import { Palette } from '@/core/theme/palette';
 
 export const VIEW_ALL_TEXT = 'View All';
-export const VIEW_ALL_COLOR = '#6366F1';
+export const VIEW_ALL_COLOR = Palette.indigo;
 const SUBTITLE_COLOR = '#6B7280';
 const FALLBACK_BACKGROUND = '#F5F5F5';
 const VIDEO_WAIT_BACKGROUND = '#EEEEEE';
@@ -143,12 +144,17 @@ function ProductGrid({
 }) {
   const spec = gridSpec(columns);
   return (
-    <View testID="product-grid" style={[styles.grid, { rowGap: spec.rowGap }]}>
+    <View testID="product-grid" role="list" style={[styles.grid, { rowGap: spec.rowGap }]}>
       {gridRows(products, columns).map((row, rowIndex) => (
-        <View key={rowIndex} style={[styles.gridRow, { columnGap: spec.columnGap }]}>
+        <View key={rowIndex} role="none" style={[styles.gridRow, { columnGap: spec.columnGap }]}>
           {row.map((product, cell) =>
             product ? (
-              <View key={product.id} style={styles.gridCell} testID={`product-tile-${product.id}`}>
+              <View
+                key={product.id}
+                role="listitem"
+                style={styles.gridCell}
+                testID={`product-tile-${product.id}`}
+              >
                 <View style={[styles.gridSizer, { paddingBottom: `${100 / spec.aspectRatio}%` }]} />
                 <View style={styles.gridCard}>
                   <GridProductCard
@@ -189,28 +195,31 @@ function ProductRail({
       style={styles.rail}
       testID="product-rail"
     >
-      {products.map((product, index) => (
-        <View
-          key={product.id}
-          testID={`product-tile-${product.id}`}
-          style={{
-            width: HORIZONTAL_CARD_WIDTH,
-            marginRight: index < products.length - 1 ? RAIL_GAP : 0,
-          }}
-        >
-          <HorizontalProductCard
-            productId={product.id}
-            name={product.name}
-            price={product.price}
-            comparePrice={product.comparePrice}
-            imageUrl={imageOf(product)}
-            unit={product.unit}
-            rating={product.rating}
-            inStock={product.inStock}
-            onTap={() => onProductTap(product)}
-          />
-        </View>
-      ))}
+      <View role="list" style={styles.railRow}>
+        {products.map((product, index) => (
+          <View
+            key={product.id}
+            role="listitem"
+            testID={`product-tile-${product.id}`}
+            style={{
+              width: HORIZONTAL_CARD_WIDTH,
+              marginRight: index < products.length - 1 ? RAIL_GAP : 0,
+            }}
+          >
+            <HorizontalProductCard
+              productId={product.id}
+              name={product.name}
+              price={product.price}
+              comparePrice={product.comparePrice}
+              imageUrl={imageOf(product)}
+              unit={product.unit}
+              rating={product.rating}
+              inStock={product.inStock}
+              onTap={() => onProductTap(product)}
+            />
+          </View>
+        ))}
+      </View>
     </ScrollView>
   );
 }
@@ -223,9 +232,14 @@ function LargeCards({
   onProductTap: (product: ContentProduct) => void;
 }) {
   return (
-    <View testID="product-large-cards">
+    <View testID="product-large-cards" role="list">
       {products.map((product) => (
-        <View key={product.id} style={styles.largeSlot} testID={`product-tile-${product.id}`}>
+        <View
+          key={product.id}
+          role="listitem"
+          style={styles.largeSlot}
+          testID={`product-tile-${product.id}`}
+        >
           <LargeProductCard
             productId={product.id}
             name={product.name}
@@ -341,6 +355,7 @@ export function ProductContentWidget({
 }
 
 const styles = StyleSheet.create({
+  railRow: { flexDirection: 'row' },
   flex: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: '#111827' },

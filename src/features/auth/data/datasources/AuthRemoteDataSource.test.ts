@@ -1,5 +1,5 @@
 import { NetworkException, ServerException, UnauthorizedException } from '@/core/error';
-import { scriptedClient, type ScriptedAnswer } from '../../testing/scriptedConnection';
+import { scriptedClient, type ScriptedAnswer } from '@/core/network/testing/scriptedClient';
 import { AuthRemoteDataSourceImpl, type AuthRemoteDataSource } from './AuthRemoteDataSource';
 
 const USER = {

@@ -1,6 +1,6 @@
 import { AppException, errorMessage, ServerException } from '@/core/error';
 import type { ApiClient } from '@/core/network';
-import { isJsonMap, type JsonMap } from '@/core/utils/json';
+import { isJsonMap, readInt, readList, readString, type JsonMap } from '@/core/utils/json';
 import type {
   LoginParams,
   RegisterParams,
@@ -9,7 +9,7 @@ import type {
   VerifyFirebaseTokenParams,
   VerifyPhoneOtpParams,
 } from '../../domain/repositories/AuthRepository';
-import type { GuestCartLine } from '../../domain/GuestCartHandOver';
+import type { GuestCartLine, RefusedGuestLine } from '../../domain/GuestCartHandOver';
 import { AuthResultModel } from '../models/AuthResultModel';
 import { UserModel } from '../models/UserModel';
 
@@ -98,7 +98,8 @@ export abstract class AuthRemoteDataSource {
   /** Tells the service the token is no longer used. Never rejects; the outcome is not reported. */
   abstract logout(): Promise<void>;
   /** `POST /api/v1/cart/sync` with the guest's lines; rejects when the service did not take them. */
-  abstract syncGuestCart(lines: readonly GuestCartLine[]): Promise<void>;
+  /** Hands the guest's lines over; answers the lines the service left out, with its reasons. */
+  abstract syncGuestCart(lines: readonly GuestCartLine[]): Promise<RefusedGuestLine[]>;
 }
 
 export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
@@ -279,17 +280,34 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
     }
   }
 
-  syncGuestCart(lines: readonly GuestCartLine[]): Promise<void> {
+  async syncGuestCart(lines: readonly GuestCartLine[]): Promise<RefusedGuestLine[]> {
     const items = lines.map(({ product_id, quantity, variant_id }) =>
       variant_id === undefined || variant_id === null
         ? { product_id, quantity }
         : { product_id, quantity, variant_id },
     );
-    return this.send(
+    let answer: unknown;
+    await this.send(
       AuthTexts.syncCart,
-      () => this.apiClient.post(AuthPaths.cartSync, { data: { items } }),
+      async () => (answer = await this.apiClient.post(AuthPaths.cartSync, { data: { items } })),
       () => undefined,
     );
+    // `sync_errors` sits beside `data`, one object per line the service did not take.
+    const errors = isJsonMap(answer) ? answer.sync_errors : undefined;
+    return readList(errors).flatMap((entry) => {
+      if (!isJsonMap(entry)) return [];
+      const productId = readInt(entry.product_id);
+      if (productId < 1) return [];
+      const variantId = readInt(entry.variant_id);
+      return [
+        {
+          product_id: productId,
+          quantity: readInt(entry.quantity),
+          variant_id: variantId >= 1 ? variantId : null,
+          message: readString(entry.message),
+        },
+      ];
+    });
   }
 
   /** Sends a request and reads the `data` of its answer, with the operation's error texts. */

@@ -83,6 +83,15 @@ function device() {
   return { storage, secure, cart, repository };
 }
 
+/** The lines of a customer's server cart, as [product id, quantity]. */
+function serverLines(userId: string): [number, number][] {
+  const carts = (app.shop.state.data.carts ?? {}) as Record<
+    string,
+    { lines: { product_id: number; quantity: number }[] }
+  >;
+  return (carts[userId]?.lines ?? []).map((line) => [line.product_id, line.quantity]);
+}
+
 const authConfig = (settings: object) => call('POST', '/__control/auth-config', settings);
 const lastCode = async (to: string) =>
   (await call('GET', `/__control/outbox?to=${encodeURIComponent(to)}`)).json.at(-1).code as string;
@@ -149,9 +158,7 @@ describe('signing in against the shop service', () => {
     // The fixture's customer carries more keys than these; none of them is stored.
     expect(Object.keys(d.storage.getUser() ?? {})).toEqual(SEVEN_KEYS);
     const userId = String(d.repository.currentUser?.id);
-    expect(app.shop.state.data.synced_carts).toEqual({
-      [userId]: [{ product_id: 5, quantity: 2, variant_id: null }],
-    });
+    expect(serverLines(userId)).toEqual([[5, 2]]);
     expect(d.cart.lines).toEqual([]);
 
     const me = await d.repository.getUser();
@@ -183,7 +190,17 @@ describe('signing in against the shop service', () => {
     const result = await d.repository.login({ email: AYESHA.email, password: AYESHA.password });
     expect(result.isOk()).toBe(true);
     expect(d.cart.lines).toHaveLength(1);
-    expect(app.shop.state.data.synced_carts).toBeUndefined();
+    expect(serverLines('1')).toEqual([]);
+  });
+
+  it('keeps on the device the guest lines the cart did not take, and hands over the rest', async () => {
+    const d = device();
+    // Product 70 is the pharmacy's: the grocery line goes first, so the cart refuses it.
+    d.cart.lines.push({ product_id: 70, quantity: 1, variant_id: null });
+    const result = await d.repository.login({ email: AYESHA.email, password: AYESHA.password });
+    expect(result.isOk()).toBe(true);
+    expect(serverLines('1')).toEqual([[5, 2]]);
+    expect(d.cart.lines).toEqual([{ product_id: 70, quantity: 1, variant_id: null }]);
   });
 
   it('signs out: the service forgets the token and the device the login', async () => {

@@ -15,6 +15,7 @@ import type { Result } from '@/core/utils/result';
 import type { AuthResult } from '../../domain/entities/AuthResult';
 import type { AuthRepository } from '../../domain/repositories/AuthRepository';
 import { FakeGuestCart } from '../../testing/FakeGuestCart';
+import type { RefusedGuestLine } from '../../domain/GuestCartHandOver';
 import type { AuthRemoteDataSource } from '../datasources/AuthRemoteDataSource';
 import { AuthResultModel } from '../models/AuthResultModel';
 import { UserModel } from '../models/UserModel';
@@ -47,7 +48,7 @@ class ScriptedRemote implements AuthRemoteDataSource {
   updateProfile = jest.fn(async () => new UserModel({ ...USER, name: 'Ayesha K.' }));
   deleteAccount = jest.fn(async () => {});
   logout = jest.fn(async () => {});
-  syncGuestCart = jest.fn(async () => {});
+  syncGuestCart = jest.fn(async (): Promise<RefusedGuestLine[]> => []);
 }
 
 function setup({ lines = [] as FakeGuestCart['lines'], signedIn = false } = {}) {
@@ -206,6 +207,7 @@ describe('the guest cart hand-over', () => {
     remote.syncGuestCart.mockImplementation(async () => {
       // The sync request must carry the new token.
       expect(storage.isLoggedIn).toBe(true);
+      return [];
     });
     expect((await login(repository)).isOk()).toBe(true);
     expect(remote.syncGuestCart).toHaveBeenCalledWith(LINES);
@@ -227,6 +229,18 @@ describe('the guest cart hand-over', () => {
       expect(cart.lines).toEqual(LINES);
     },
   );
+
+  it('keeps on the device only the lines the service reported it left out', async () => {
+    const { repository, remote, cart } = setup({
+      lines: [...LINES, { product_id: 9, quantity: 1, variant_id: null }],
+    });
+    remote.syncGuestCart.mockResolvedValue([
+      { product_id: 7, variant_id: 3, quantity: 1, message: 'Only 0 items available for Milk.' },
+    ]);
+    expect((await login(repository)).isOk()).toBe(true);
+    expect(cart.calls).toEqual(['unsyncedItems', 'keepOnly']);
+    expect(cart.lines).toEqual([{ product_id: 7, quantity: 1, variant_id: 3 }]);
+  });
 
   it('sends nothing for an empty cart and still empties it', async () => {
     const { repository, remote, cart } = setup();

@@ -11,7 +11,11 @@ import type { JsonMap } from '@/core/utils/json';
 import { err, ok, type Result } from '@/core/utils/result';
 import type { AuthResult } from '../../domain/entities/AuthResult';
 import type { User } from '../../domain/entities/User';
-import type { GuestCartHandOver, GuestCartLine } from '../../domain/GuestCartHandOver';
+import type {
+  GuestCartHandOver,
+  GuestCartLine,
+  RefusedGuestLine,
+} from '../../domain/GuestCartHandOver';
 import {
   AuthRepository,
   type LoginParams,
@@ -230,15 +234,19 @@ export class AuthRepositoryImpl extends AuthRepository {
 
   /**
    * Sends the guest's lines to the cart sync endpoint and empties the local cart once the server
-   * has them (or when there were none). A failed sync keeps the lines on the device for the
-   * cart to send later; an unreadable local cart is left alone.
+   * has them (or when there were none), but for the lines the server reported it left out
+   * (another store, beyond the stock): those stay on the device. A failed sync keeps every line
+   * on the device; an unreadable local cart is left alone.
    */
   private async migrateGuestCart(lines: GuestCartLine[] | null): Promise<void> {
     if (lines === null) return;
+    let refused: RefusedGuestLine[] = [];
     if (lines.length > 0) {
       try {
-        await this.remoteDataSource.syncGuestCart(lines);
-        console.log(`[${TAG}] guest cart handed over (${lines.length} lines)`);
+        refused = await this.remoteDataSource.syncGuestCart(lines);
+        console.log(
+          `[${TAG}] guest cart handed over (${lines.length - refused.length} of ${lines.length} lines)`,
+        );
       } catch (e) {
         console.warn(
           `[${TAG}] guest cart sync failed (${errorMessage(e)}); its lines stay on the device`,
@@ -246,8 +254,12 @@ export class AuthRepositoryImpl extends AuthRepository {
         return;
       }
     }
+    for (const line of refused) {
+      console.warn(`[${TAG}] the cart did not take product ${line.product_id}: ${line.message}`);
+    }
     try {
-      await this.guestCart.clear();
+      if (refused.length === 0) await this.guestCart.clear();
+      else await this.guestCart.keepOnly(refused);
     } catch (e) {
       console.warn(`[${TAG}] emptying the local cart failed (${kindOf(e)})`);
     }

@@ -26,6 +26,9 @@ import {
   NewUserAuthenticated,
   UpdateProfileEvent,
 } from '../bloc/AuthBloc';
+import { FieldErrorText } from '@/core/theme/components/FieldErrorText';
+import { fieldA11yProps, useFieldErrorId } from '@/core/theme/fieldA11y';
+import { Palette } from '@/core/theme/palette';
 
 const ACCENT = AppTheme.light.colors.primary;
 const ERROR_COLOR = '#D32F2F';
@@ -144,6 +147,7 @@ function Field({
   testID,
   ...input
 }: FieldProps) {
+  const errorId = useFieldErrorId();
   return (
     <View style={styles.fieldWrap}>
       <View style={[styles.field, errorText ? styles.fieldError : null, !enabled && styles.dimmed]}>
@@ -156,15 +160,17 @@ function Field({
           editable={enabled}
           placeholder={hint}
           accessibilityLabel={hint}
-          placeholderTextColor="#9CA3AF"
+          {...fieldA11yProps({ errorId, hasError: Boolean(errorText) })}
+          placeholderTextColor={Palette.subtle}
           style={styles.input}
         />
       </View>
-      {errorText ? (
-        <Text style={styles.errorText} testID={`${testID}-error`}>
-          {errorText}
-        </Text>
-      ) : null}
+      <FieldErrorText
+        errorText={errorText}
+        testID={testID}
+        nativeID={errorId}
+        style={styles.errorText}
+      />
     </View>
   );
 }
@@ -279,7 +285,8 @@ export function CompleteProfilePage(_props: CompleteProfilePageProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={CompleteProfileTexts.getStarted}
-            accessibilityState={{ disabled: busy, busy }}
+            accessibilityState={{ disabled: busy }}
+            aria-busy={busy}
             testID="complete-profile-submit"
             disabled={busy}
             onPress={submit}
@@ -344,7 +351,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  fieldError: { borderColor: '#EF4444' },
+  fieldError: { borderColor: Palette.red },
   input: {
     flex: 1,
     minWidth: 0,
@@ -354,7 +361,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     outlineWidth: 0,
   },
-  errorText: { marginTop: 4, marginLeft: 4, fontSize: 12, color: '#EF4444' },
+  errorText: { marginTop: 4, marginLeft: 4, fontSize: 12, color: Palette.red },
   button: {
     height: 56,
     borderRadius: 16,

@@ -194,6 +194,7 @@ export function ForgotPasswordPage() {
           <Text style={styles.prefix}>+92 </Text>
           <TextField
             label="Registered mobile number"
+            required
             testID="reset-phone"
             keyboardType="phone-pad"
             value={phone}
@@ -206,6 +207,7 @@ export function ForgotPasswordPage() {
           <>
             <TextField
               label="WhatsApp OTP"
+              required
               testID="reset-code"
               keyboardType="number-pad"
               maxLength={RESET_CODE_LENGTH}
@@ -218,6 +220,7 @@ export function ForgotPasswordPage() {
             <View style={styles.passwordRow}>
               <TextField
                 label="New password"
+                required
                 testID="reset-new-password"
                 secureTextEntry={passwordHidden}
                 value={password}
@@ -229,6 +232,7 @@ export function ForgotPasswordPage() {
             </View>
             <TextField
               label="Confirm new password"
+              required
               testID="reset-confirm-password"
               secureTextEntry={passwordHidden}
               value={confirmation}

@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener } from '@/core/bloc';
-import { errorMessage } from '@/core/error';
+import { offerPopup } from '@/core/services/MarketingPopups';
 import { useAppNavigation, useRouteLocation } from '@/core/router/navigation';
 import { buildQuery, parseQuery, splitLocation } from '@/core/router/paths';
 import { safeRedirectTarget } from '@/core/router/safeRedirect';
@@ -223,18 +223,8 @@ export function LoginPage() {
   /** Goes to the target, then offers the after-sign-in popup, if there is one. */
   const afterSignIn = async (target: string) => {
     const { loginPopups, storedProfile } = services;
-    const user = storedProfile.getUser();
-    const isVip = user?.is_vip === true || user?.vip_status === 'active';
-    const languageCode = storedProfile.getLanguage() ?? 'en';
     navigation.go(target);
-    try {
-      const popup = await loginPopups.findEligible({ trigger: 'onLogin', languageCode, isVip });
-      if (popup == null) return;
-      await loginPopups.markPresented(popup);
-      loginPopups.show(popup);
-    } catch (error) {
-      console.log(`${TAG} after-sign-in popup failed: ${errorMessage(error)}`);
-    }
+    await offerPopup(loginPopups, 'onLogin', storedProfile, `${TAG} after-sign-in`);
   };
 
   const onAuthState = (state: AuthState) => {
@@ -299,6 +289,7 @@ export function LoginPage() {
   const emailField = (
     <AuthInputField
       label={LoginTexts.emailLabel}
+      required
       icon="mail"
       value={email}
       onChangeText={(text) => {
@@ -331,6 +322,7 @@ export function LoginPage() {
       <View style={styles.form}>
         <AuthInputField
           label="Phone number"
+          required
           leading={
             <Pressable
               onPress={() => setPickerOpen(true)}
@@ -390,6 +382,7 @@ export function LoginPage() {
         {emailField}
         <AuthInputField
           label={LoginTexts.passwordLabel}
+          required
           icon="lock"
           value={password}
           onChangeText={(text) => {

@@ -50,6 +50,7 @@ import {
   OtpTexts,
   SHAKE_DISTANCE,
 } from './otpRules';
+import { Palette } from '@/core/theme/palette';
 
 const TAG = '[OTP]';
 const theme = AppTheme.light;
@@ -430,6 +431,7 @@ export function OtpVerificationPage({
 
         <Pressable
           onPress={focusField}
+          accessibilityRole="button"
           accessibilityLabel={`Code, ${otpLength} digits`}
           style={styles.boxesPress}
           testID="otp-boxes"
@@ -530,7 +532,7 @@ const styles = StyleSheet.create({
   resendRow: { flexDirection: 'row', alignItems: 'center', marginTop: 28, flexWrap: 'wrap' },
   muted: { fontSize: 14, color: theme.colors.muted },
   resend: { fontSize: 14, fontWeight: '700', color: ACCENT },
-  countdown: { fontSize: 14, fontWeight: '600', color: '#9CA3AF' },
+  countdown: { fontSize: 14, fontWeight: '600', color: Palette.subtle },
   spacer: { flex: 1 },
   buttonBox: {},
   snack: { position: 'absolute', left: 0, right: 0 },

@@ -27,6 +27,7 @@ import { AuthInputField } from '../widgets/AuthInputField';
 import { CountryPickerSheet } from '../widgets/CountryPickerSheet';
 import { PAKISTAN, type Country } from '../widgets/countries';
 import { loginConfigOf, LoginTexts, passwordOnlyConfig, phoneInput } from './loginRules';
+import { Palette } from '@/core/theme/palette';
 
 const TAG = '[Register]';
 const ACCENT = AppTheme.light.colors.primary;
@@ -141,7 +142,8 @@ function TermsCheckbox({
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
+      aria-disabled={disabled}
       accessibilityLabel="I agree to the Terms of Service and Privacy Policy"
       testID="register-terms"
       disabled={disabled}
@@ -317,6 +319,7 @@ export function RegisterPage({ referralCode }: RegisterPageProps) {
   const nameField = (
     <AuthInputField
       label={RegisterTexts.nameLabel}
+      required
       placeholder={RegisterTexts.nameHint}
       testID="register-name"
       autoCapitalize="words"
@@ -330,6 +333,7 @@ export function RegisterPage({ referralCode }: RegisterPageProps) {
     mode === 'phone' ? null : (
       <AuthInputField
         label={RegisterTexts.emailLabel[mode]}
+        required
         icon="mail"
         testID="register-email"
         keyboardType="email-address"
@@ -344,6 +348,7 @@ export function RegisterPage({ referralCode }: RegisterPageProps) {
   const phoneField = (
     <AuthInputField
       label={mode === 'manual' ? 'Phone (Optional)' : 'Phone'}
+      required={mode !== 'manual'}
       placeholder={RegisterTexts.phoneHint}
       testID="register-phone"
       keyboardType="phone-pad"
@@ -371,6 +376,7 @@ export function RegisterPage({ referralCode }: RegisterPageProps) {
     mode === 'manual' ? (
       <AuthInputField
         label={RegisterTexts.passwordLabel}
+        required
         icon="lock"
         testID="register-password"
         secureTextEntry={passwordHidden}
@@ -433,7 +439,8 @@ export function RegisterPage({ referralCode }: RegisterPageProps) {
               accessibilityLabel={
                 mode === 'manual' ? RegisterTexts.createAccount : RegisterTexts.sendCode
               }
-              accessibilityState={{ disabled: !enabled, busy: loading }}
+              accessibilityState={{ disabled: !enabled }}
+              aria-busy={loading}
               testID="register-submit"
               disabled={!enabled}
               onPress={submit}
@@ -496,7 +503,7 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: '#9CA3AF',
+    borderColor: Palette.subtle,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,9 +3,13 @@ import { createContext, useCallback, useContext } from 'react';
 
 import { getIt } from '@/core/di';
 import { PhoneAuthToken, type PhoneAuth } from '@/core/platform/phone_auth';
+import {
+  MarketingPopupsToken,
+  NoMarketingPopups,
+  type MarketingPopups,
+} from '@/core/services/MarketingPopups';
 import { StorageService } from '@/core/services/StorageService';
 import type { JsonMap } from '@/core/utils/json';
-import { LoginPopupsToken, NoLoginPopups, type LoginPopups } from './LoginPopups';
 
 /** What the sign-in screens read of the stored customer and settings. */
 export interface StoredProfile {
@@ -16,7 +20,7 @@ export interface StoredProfile {
 /** The services the sign-in and code-entry screens use besides `AuthBloc`. */
 export interface AuthScreenServices {
   readonly phoneAuth: PhoneAuth;
-  readonly loginPopups: LoginPopups;
+  readonly loginPopups: MarketingPopups;
   readonly storedProfile: StoredProfile;
 }
 
@@ -26,7 +30,9 @@ const locatorServices: AuthScreenServices = {
     return getIt.get(PhoneAuthToken);
   },
   get loginPopups() {
-    return getIt.isRegistered(LoginPopupsToken) ? getIt.get(LoginPopupsToken) : new NoLoginPopups();
+    return getIt.isRegistered(MarketingPopupsToken)
+      ? getIt.get(MarketingPopupsToken)
+      : new NoMarketingPopups();
   },
   get storedProfile() {
     return getIt.get(StorageService);

@@ -19,7 +19,7 @@ import { AppConfigModel, GetAppConfig, AppConfigBloc, LoadAppConfig } from '@/fe
 import { FakeAppConfigRepository } from '@/features/app_config/testing/FakeAppConfigRepository';
 import { AuthBloc } from '../bloc/AuthBloc';
 import { AuthScreenServicesContext, type AuthScreenServices } from '../services/AuthScreenServices';
-import type { LoginPopupQuery, LoginPopups } from '../services/LoginPopups';
+import type { MarketingPopups, PopupQuery } from '@/core/services/MarketingPopups';
 import { FakeAuthRepository, authUseCasesOver } from './FakeAuthRepository';
 import { RouteTable } from '@/core/router/RouteTable';
 import { setKnownRoutes } from '@/core/router/safeRedirect';
@@ -69,13 +69,13 @@ function extraOf(options: NavigateOptions): { extra?: unknown } {
 }
 
 /** After-sign-in popups that offer `popup` (none by default) and record what they did. */
-export class RecordingLoginPopups implements LoginPopups {
-  readonly queries: LoginPopupQuery[] = [];
+export class RecordingLoginPopups implements MarketingPopups {
+  readonly queries: PopupQuery[] = [];
   readonly shown: unknown[] = [];
 
   constructor(public popup: unknown = null) {}
 
-  async findEligible(query: LoginPopupQuery): Promise<unknown> {
+  async findEligible(query: PopupQuery): Promise<unknown> {
     this.queries.push(query);
     return this.popup;
   }

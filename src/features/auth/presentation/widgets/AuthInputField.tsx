@@ -11,6 +11,8 @@ import {
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { FieldErrorText } from '@/core/theme/components/FieldErrorText';
+import { fieldA11yProps, useFieldErrorId } from '@/core/theme/fieldA11y';
+import { Palette } from '@/core/theme/palette';
 import { AuthIcon, type AuthIconName } from './AuthIcons';
 
 const theme = AppTheme.light;
@@ -28,6 +30,8 @@ export interface AuthInputFieldProps extends Omit<
   /** Drawn after the text (the eye button). */
   trailing?: ReactNode;
   errorText?: string | null;
+  /** Must be filled: readers announce it as required. */
+  required?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -43,6 +47,7 @@ export const AuthInputField = forwardRef<TextInput, AuthInputFieldProps>(functio
     leading,
     trailing,
     errorText,
+    required,
     testID,
     style,
     editable = true,
@@ -53,6 +58,7 @@ export const AuthInputField = forwardRef<TextInput, AuthInputFieldProps>(functio
   ref,
 ) {
   const [focused, setFocused] = useState(false);
+  const errorId = useFieldErrorId();
   const hasError = typeof errorText === 'string' && errorText.length > 0;
   const borderColor = hasError
     ? theme.colors.error
@@ -83,7 +89,8 @@ export const AuthInputField = forwardRef<TextInput, AuthInputFieldProps>(functio
           editable={editable}
           accessibilityLabel={label}
           accessibilityState={{ disabled: !editable }}
-          placeholderTextColor="#9CA3AF"
+          {...fieldA11yProps({ required, errorId, hasError })}
+          placeholderTextColor={Palette.subtle}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);
@@ -96,7 +103,12 @@ export const AuthInputField = forwardRef<TextInput, AuthInputFieldProps>(functio
         />
         {trailing}
       </View>
-      <FieldErrorText errorText={errorText} testID={testID} style={styles.error} />
+      <FieldErrorText
+        errorText={errorText}
+        testID={testID}
+        nativeID={errorId}
+        style={styles.error}
+      />
     </View>
   );
 });

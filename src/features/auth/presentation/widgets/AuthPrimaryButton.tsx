@@ -36,7 +36,8 @@ export function AuthPrimaryButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: loading }}
+      accessibilityState={{ disabled }}
+      aria-busy={loading}
       testID={testID}
       style={({ pressed }) => [
         styles.box,

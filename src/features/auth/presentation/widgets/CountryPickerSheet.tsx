@@ -12,8 +12,9 @@ import {
 
 import { AuthIcon } from './AuthIcons';
 import { searchCountries, type Country } from './countries';
+import { Palette } from '@/core/theme/palette';
 
-const ACCENT = '#6366F1';
+const ACCENT = Palette.indigo;
 
 export interface CountryPickerSheetProps {
   visible: boolean;
@@ -41,6 +42,7 @@ export function CountryPickerSheet({
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
+        accessibilityRole="button"
         accessibilityLabel="Close"
         testID="country-picker-backdrop"
       />
@@ -72,7 +74,7 @@ export function CountryPickerSheet({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`${item.name} ${item.dialCode}`}
-                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 style={styles.row}
                 onPress={() => {
                   onSelect(item);

@@ -30,6 +30,8 @@ export abstract class CartLocalDataSource {
   abstract clearCart(): Promise<void>;
   /** The stored lines the service has not seen, in cart order. */
   abstract getUnsyncedItems(): Promise<CartItemModel[]>;
+  /** Keeps only the lines `keep` accepts (totals recalculated); the rest leave the cart. */
+  abstract keepLines(keep: (line: CartItemModel) => boolean): Promise<void>;
 }
 
 /**
@@ -146,6 +148,13 @@ export class CartLocalDataSourceImpl extends CartLocalDataSource {
       } catch (e) {
         console.warn(`[${TAG}] clearing the cart failed: ${errorMessage(e)}`);
       }
+    });
+  }
+
+  keepLines(keep: (line: CartItemModel) => boolean): Promise<void> {
+    return this.serial(async () => {
+      const cart = await this.read();
+      await this.store(cart.itemModels.filter(keep), cart);
     });
   }
 

@@ -6,6 +6,7 @@ import {
   ServerFailure,
   UnauthorizedException,
   UnauthorizedFailure,
+  ValidationFailure,
   type Failure,
 } from '@/core/error';
 import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
@@ -68,6 +69,28 @@ describe('a guest', () => {
     expect(cartOf(await repository.removeFromCart(id)).isEmpty).toBe(true);
     expect(cartOf(await repository.clearCart()).equals(CartModel.empty())).toBe(true);
     expect(remote.calls).toEqual([]);
+  });
+
+  it('keeps to one store as a signed-in cart does: another store’s add is refused as the shop refuses it', async () => {
+    const { repository, localLines } = setUp({ signedIn: false });
+    cartOf(await repository.addToCart({ ...MILK, storeId: 1 }));
+    cartOf(await repository.addToCart({ ...MILK, productId: 13, storeId: 1 }));
+    cartOf(await repository.addToCart({ ...MILK, productId: 14 })); // store not known: taken
+
+    const refused = failureOf(await repository.addToCart({ ...MILK, productId: 70, storeId: 2 }));
+    expect(refused).toBeInstanceOf(ValidationFailure);
+    expect(refused.message).toBe(CartTexts.storeMismatch);
+    expect(refused.message).toContain('different stores');
+    expect(await localLines()).toEqual([
+      [12, 1],
+      [13, 1],
+      [14, 1],
+    ]);
+
+    cartOf(await repository.clearCart());
+    expect(
+      cartOf(await repository.addToCart({ ...MILK, productId: 70, storeId: 2 })).items,
+    ).toHaveLength(1);
   });
 
   it('counts as signed in from the next operation once the token flag is set', async () => {

@@ -6,6 +6,7 @@ import {
   ServerFailure,
   UnauthorizedException,
   UnauthorizedFailure,
+  ValidationFailure,
   errorMessage,
   type Failure,
 } from '@/core/error';
@@ -34,7 +35,15 @@ export const CartTexts = {
   applyCouponFailed: 'Failed to apply coupon: ',
   removeCouponFailed: 'Failed to remove coupon: ',
   validateFailed: 'Failed to validate cart: ',
+  /** The shop's own words for a line of another store, used for a guest's cart too. */
+  storeMismatch: 'Cannot add items from different stores. Please clear your cart first.',
 } as const;
+
+/** Whether the cart holds a line of a store other than `storeId` (an unknown store never does). */
+function holdsAnotherStore(cart: Cart, storeId: number | null): boolean {
+  if (storeId === null) return false;
+  return cart.items.some((item) => item.storeId !== null && item.storeId !== storeId);
+}
 
 /** A caught error's text without the first "Exception: " in it. */
 function plainMessage(e: unknown): string {
@@ -89,6 +98,7 @@ export class CartRepositoryImpl extends CartRepository {
       price: params.price,
       quantity: params.quantity,
       variantId: params.variantId ?? null,
+      storeId: params.storeId ?? null,
       synced: false,
       inStock: true,
       availableQuantity: 0,
@@ -100,6 +110,11 @@ export class CartRepositoryImpl extends CartRepository {
     let before: CartModel;
     try {
       before = await this.localDataSource.getCart();
+      // A guest's cart keeps to one store as the shop keeps a customer's: the same refusal, so
+      // the card offers to replace the cart, and the hand-over at sign-in has nothing to refuse.
+      if (guest && holdsAnotherStore(before, line.storeId)) {
+        return err(new ValidationFailure(CartTexts.storeMismatch));
+      }
       const added = await this.localDataSource.addItem(line);
       if (guest) return ok(added);
     } catch (e) {

@@ -11,6 +11,8 @@ export interface AddToCartParams {
   productName: string;
   productImage?: string | null;
   price: number;
+  /** The product's store, when known: a guest's cart keeps to one store. */
+  storeId?: number | null;
 }
 
 /**

@@ -16,6 +16,7 @@ import {
   CartLoaded,
   CartLoading,
   CartNoInternet,
+  CartQuantityRefused,
   CartUpdating,
   CartValidated,
   LoadCart,
@@ -139,7 +140,7 @@ describe('quantity changes', () => {
     expect(second.states).toHaveLength(shown);
   });
 
-  it('loads the whole cart again when the update is refused, without showing the refusal', async () => {
+  it('shows the refusal of an update with its message, then loads the whole cart again', async () => {
     const { bloc, remote, states } = await loadedWithTwoLines();
     remote.failNext(new ServerException('Only 1 items available for Product 12', 422));
     bloc.add(new UpdateCartItemEvent(1, 2));
@@ -148,9 +149,13 @@ describe('quantity changes', () => {
     expect(states.map((s) => s.constructor)).toEqual([
       CartUpdating,
       CartLoaded,
+      CartQuantityRefused,
       CartLoading,
       CartLoaded,
     ]);
+    expect(states.find((s) => s instanceof CartQuantityRefused)).toMatchObject({
+      message: 'Only 1 items available for Product 12',
+    });
     expect(quantities(bloc.state.cart)).toEqual({ 1: 1, 2: 1 });
   });
 });

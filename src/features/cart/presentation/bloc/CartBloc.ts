@@ -21,6 +21,8 @@ import {
   CartLoaded,
   CartLoading,
   CartNoInternet,
+  CartQuantityRefused,
+  CartHandOverRefused,
   CartUpdating,
   CartValidated,
   type CartState,
@@ -43,6 +45,31 @@ class _EmitCartLoaded extends CartEvent {
   }
 }
 
+/** A quantity change was refused; added by the holder itself before the reload. */
+class _QuantityRefused extends CartEvent {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
+/**
+ * The guest's lines that a sign-in could not hand over, with the service's reasons; added by
+ * the cart's hand-over, which keeps those lines on the device.
+ */
+export class HandOverRefused extends CartEvent {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
 /**
  * The app-wide cart state holder. Events are handled concurrently; each handler emits against
  * the cart shown at the moment it emits.
@@ -51,8 +78,8 @@ class _EmitCartLoaded extends CartEvent {
  * without another change of the same line: every line has its own timer, so quick changes of
  * two lines are both sent. While changes are still waiting or on their way, the service's
  * answers are held back; once the last one is in, the cart of the most recently sent change is
- * shown (it carries all the earlier ones), or, when one of them failed, the whole cart is
- * loaded again. Closing the holder cancels the waiting changes; nothing more is sent.
+ * shown (it carries all the earlier ones), or, when one of them failed, `CartQuantityRefused`
+ * with the failure's message and then the whole cart is loaded again. Closing the holder cancels the waiting changes; nothing more is sent.
  */
 export class CartBloc extends Bloc<CartEvent, CartState> {
   private readonly quantityTimers = new Map<number, ReturnType<typeof setTimeout>>();
@@ -60,6 +87,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   private quantityCallsSent = 0;
   private latestQuantityAnswer: { order: number; cart: Cart } | null = null;
   private quantityCallFailed = false;
+  private quantityFailureMessage: string | null = null;
 
   constructor(private readonly useCases: CartUseCases) {
     super(new CartInitial());
@@ -78,6 +106,12 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     );
     this.on(ValidateCartEvent, (_, emit) => this.onValidateCart(emit));
     this.on(_EmitCartLoaded, (event, emit) => emit(new CartLoaded(event.cart)));
+    this.on(HandOverRefused, (event, emit) =>
+      emit(new CartHandOverRefused(this.state.cart, event.message)),
+    );
+    this.on(_QuantityRefused, (event, emit) =>
+      emit(new CartQuantityRefused(this.state.cart, event.message)),
+    );
   }
 
   override async close(): Promise<void> {
@@ -104,6 +138,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       productName: event.productName,
       productImage: event.productImage,
       price: event.price,
+      storeId: event.storeId,
     });
     result.match(
       (cart) => emit(new CartLoaded(cart)),
@@ -175,13 +210,17 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       }
     } else {
       this.quantityCallFailed = true;
+      if (result !== null && result.isErr()) this.quantityFailureMessage = result.error.message;
     }
     if (this.quantityTimers.size > 0 || this.quantityCallsInFlight > 0) return;
 
     const answer = this.latestQuantityAnswer;
     const failed = this.quantityCallFailed;
+    const message = this.quantityFailureMessage;
     this.latestQuantityAnswer = null;
     this.quantityCallFailed = false;
+    this.quantityFailureMessage = null;
+    if (failed && message !== null) this.add(new _QuantityRefused(message));
     if (failed) this.add(new LoadCart());
     else if (answer !== null) this.add(new _EmitCartLoaded(answer.cart));
   }

@@ -16,6 +16,8 @@ export class AddToCartEvent extends CartEvent {
   readonly productName: string;
   readonly productImage: string | null;
   readonly price: number;
+  /** The product's store, when the sender knows it. */
+  readonly storeId: number | null;
 
   constructor(fields: {
     productId: number;
@@ -24,6 +26,7 @@ export class AddToCartEvent extends CartEvent {
     productName: string;
     productImage?: string | null;
     price: number;
+    storeId?: number | null;
   }) {
     super();
     this.productId = fields.productId;
@@ -32,6 +35,7 @@ export class AddToCartEvent extends CartEvent {
     this.productName = fields.productName;
     this.productImage = fields.productImage ?? null;
     this.price = fields.price;
+    this.storeId = fields.storeId ?? null;
   }
 
   get props(): readonly unknown[] {

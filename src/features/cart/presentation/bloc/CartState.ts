@@ -57,6 +57,15 @@ export class CartError extends CartState {
   }
 }
 
+/**
+ * A quantity change the service did not take (beyond the stock, for instance), with its
+ * message; the whole cart is loaded again right after, so the quantity goes back.
+ */
+export class CartQuantityRefused extends CartError {}
+
+/** Guest lines a sign-in could not hand over, with the service's reasons (one a line). */
+export class CartHandOverRefused extends CartError {}
+
 /** An add failed for want of a connection. */
 export class CartNoInternet extends CartState {
   constructor(

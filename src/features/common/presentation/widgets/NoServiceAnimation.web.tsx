@@ -1,15 +1,27 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LottieAnimation } from '@/core/widgets/LottieAnimation.web';
+
+import noServiceAnimation from '../../../../../assets/animations/no_service.json';
 import { NoServiceFallbackIcon } from './NoServiceFallbackIcon';
 
-/**
- * The browser shows the icon: the web Lottie player fetches its WebAssembly renderer from a CDN
- * at run time, and the web build loads nothing from outside its own origin.
- */
+/** The looping no-service animation in a 200 by 200 box; the icon when it cannot be played. */
 export function NoServiceAnimation() {
+  const [failed, setFailed] = useState(false);
   return (
     <View style={styles.box} testID="no-service-animation">
-      <NoServiceFallbackIcon />
+      {failed ? (
+        <NoServiceFallbackIcon />
+      ) : (
+        <LottieAnimation
+          source={noServiceAnimation}
+          loop
+          width={200}
+          height={200}
+          onFailure={() => setFailed(true)}
+        />
+      )}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { NoServiceAnimation as WebNoServiceAnimation } from './NoServiceAnimation.web';
 import { NoServiceWidget } from './NoServiceWidget';
@@ -19,6 +19,22 @@ jest.mock('lottie-react-native', () => {
     return <View testID="lottie-player" />;
   }
   return { __esModule: true, default: MockLottieView };
+});
+
+// The browser's player: loads the animation, or fails to load its engine.
+const mockWebPlayer = { fails: false, loaded: [] as { loop: boolean; animationData: unknown }[] };
+
+jest.mock('lottie-web/build/player/lottie_light', () => {
+  if (mockWebPlayer.fails) throw new Error('the player chunk did not load');
+  return {
+    __esModule: true,
+    default: {
+      loadAnimation(options: { loop: boolean; animationData: unknown }) {
+        mockWebPlayer.loaded.push(options);
+        return { destroy: () => undefined, addEventListener: () => undefined };
+      },
+    },
+  };
 });
 
 const MESSAGE =
@@ -76,9 +92,24 @@ describe('NoServiceWidget', () => {
 });
 
 describe('NoServiceAnimation on the web', () => {
-  it('shows the icon without touching the Lottie player', () => {
+  beforeEach(() => {
+    mockWebPlayer.fails = false;
+    mockWebPlayer.loaded.length = 0;
+    mockLottie.renders = 0;
+  });
+
+  it('plays the looping animation in the browser player, not the native one', async () => {
     render(<WebNoServiceAnimation />);
-    expect(screen.getByTestId('no-service-fallback-icon')).toBeOnTheScreen();
+    await waitFor(() => expect(mockWebPlayer.loaded).toHaveLength(1));
+    expect(mockWebPlayer.loaded[0].loop).toBe(true);
     expect(mockLottie.renders).toBe(0);
+    expect(screen.queryByTestId('no-service-fallback-icon')).toBeNull();
+  });
+
+  it('shows the icon when the player cannot be loaded', async () => {
+    mockWebPlayer.fails = true;
+    jest.resetModules();
+    render(<WebNoServiceAnimation />);
+    expect(await screen.findByTestId('no-service-fallback-icon')).toBeOnTheScreen();
   });
 });

@@ -1,11 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BlocProvider } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
 import { DataSyncService } from '@/core/services/DataSyncService';
 import { StorageService } from '@/core/services/StorageService';
-import { ok } from '@/core/utils/result';
+import { NetworkFailure } from '@/core/error';
+import { err, ok } from '@/core/utils/result';
 import type { GetAppConfig } from '@/features/app_config';
 import { AppConfigBloc, RefreshAppConfig } from '@/features/app_config';
 import type { AppContent, GetCategoryScreenContent } from '@/features/app_content';
@@ -18,10 +19,14 @@ const config = new HomeHeaderConfig({
   tabs: [1, 2, 3, 4].map((id) => new HomeHeaderTab({ id, name: `Tab ${id}` })),
 });
 
-function setUp() {
+function setUp({
+  held = true,
+  headerFailures = 0,
+}: { held?: boolean; headerFailures?: number } = {}) {
   const sync = new DataSyncService();
   // The splash prefetch already put the header in the shared state.
-  sync.updateHomeHeader({ data: config, isStale: false });
+  if (held) sync.updateHomeHeader({ data: config, isStale: false });
+  let failuresLeft = headerFailures;
   const contentCalls: [boolean, number | null][] = [];
   const headerCalls: boolean[] = [];
   const getAppContent = {
@@ -33,6 +38,10 @@ function setUp() {
   const getHeader = {
     call: async (force = false) => {
       headerCalls.push(force);
+      if (failuresLeft > 0) {
+        failuresLeft -= 1;
+        return err(new NetworkFailure('No internet connection'));
+      }
       return ok(config);
     },
   } as unknown as GetHomeHeaderConfig;
@@ -102,6 +111,24 @@ describe('HomePage', () => {
       [false, 2],
       [false, 3],
     ]);
+    view.unmount();
+  });
+
+  it('on a first start with the shop down shows placeholders, then the error with Retry, which loads home', async () => {
+    const { contentCalls, headerCalls, view } = setUp({ held: false, headerFailures: 1 });
+    expect(screen.getByTestId('sections-loading')).toBeTruthy();
+    await advance(20);
+    expect(screen.getByTestId('sections-error')).toBeTruthy();
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+    expect(contentCalls).toEqual([]);
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Retry'));
+    });
+    await advance(20);
+    expect(headerCalls).toEqual([false, true]);
+    expect(contentCalls).toEqual([[false, 1]]);
+    expect(screen.queryByTestId('sections-error')).toBeNull();
     view.unmount();
   });
 

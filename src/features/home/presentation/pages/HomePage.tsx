@@ -61,8 +61,11 @@ import {
   PULL_REFRESH_WAIT_MS,
   tabsToPrefetchAround,
 } from '../homeRefresh';
+import { Palette } from '@/core/theme/palette';
+import { hitSlopFor } from '@/core/theme/touchTarget';
 
-const ACCENT = '#6366F1';
+const ACCENT = Palette.indigo;
+const TAB_HIT_SLOP = hitSlopFor(undefined, 30);
 const SELECT_LOCATION_PATH = '/select-location';
 
 /**
@@ -71,7 +74,7 @@ const SELECT_LOCATION_PATH = '/select-location';
  */
 export const homeDialogSlots: {
   showOnboarding: (() => void) | null;
-  showPopup: (() => Promise<void>) | null;
+  showPopup: ((isMounted: () => boolean) => Promise<void>) | null;
 } = { showOnboarding: null, showPopup: null };
 
 function selectedTabOf(state: HomeHeaderState): HomeHeaderTab | null {
@@ -102,29 +105,27 @@ function HeaderTabs({
   onSelect: (id: number) => void;
 }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.tabs}
-      testID="home-header-tabs"
-    >
-      {tabs.map((tab) => {
-        const selected = tab.id === selectedId;
-        return (
-          <Pressable
-            key={tab.id}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            testID={`home-tab-${tab.id}`}
-            onPress={() => onSelect(tab.id)}
-            style={[styles.chip, selected && styles.chipSelected]}
-          >
-            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-              {tab.tabDisplayName ?? tab.name}
-            </Text>
-          </Pressable>
-        );
-      })}
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="home-header-tabs">
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {tabs.map((tab) => {
+          const selected = tab.id === selectedId;
+          return (
+            <Pressable
+              key={tab.id}
+              accessibilityRole="tab"
+              aria-selected={selected}
+              testID={`home-tab-${tab.id}`}
+              hitSlop={TAB_HIT_SLOP}
+              onPress={() => onSelect(tab.id)}
+              style={[styles.chip, selected && styles.chipSelected]}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                {tab.tabDisplayName ?? tab.name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </ScrollView>
   );
 }
@@ -373,6 +374,13 @@ export function HomePage() {
                 onLinkTap={handleLinkTap}
                 onOpenViewAll={openViewAll}
                 onRetry={onPullToRefresh}
+                beforeContent={
+                  headerState instanceof HomeHeaderError
+                    ? { failure: headerState.message }
+                    : loaded === null
+                      ? { failure: null }
+                      : null
+                }
               />
             )}
             <View style={styles.endGap} />
@@ -425,7 +433,7 @@ function checkAndShowDialogs(
     }
     await storage.incrementAppOpenCount();
     if (!mounted.current) return;
-    await homeDialogSlots.showPopup?.();
+    await homeDialogSlots.showPopup?.(() => mounted.current);
   })();
 }
 
@@ -433,7 +441,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flexGrow: 1 },
   header: { paddingTop: 8, backgroundColor: '#FFFFFF' },
-  tabs: { paddingHorizontal: 16, paddingBottom: 4, gap: 8 },
+  tabs: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 4, gap: 8 },
   chip: {
     paddingHorizontal: 14,
     paddingVertical: 6,

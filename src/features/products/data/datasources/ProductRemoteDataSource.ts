@@ -30,6 +30,8 @@ export abstract class ProductRemoteDataSource {
   abstract getRelatedProducts(productId: number): Promise<ProductModel[]>;
   /** The service's suggestion object for the typed text, unread. */
   abstract suggestProducts(query: string): Promise<JsonMap>;
+  /** Asks to be told when the product is back in stock; the service's answer, unread. */
+  abstract notifyStock(productId: number): Promise<JsonMap>;
 }
 
 function dataOf(body: unknown): unknown {
@@ -97,5 +99,11 @@ export class ProductRemoteDataSourceImpl extends ProductRemoteDataSource {
   async suggestProducts(query: string): Promise<JsonMap> {
     const body = await this.api.get(PRODUCT_SUGGEST_PATH, { queryParameters: { q: query } });
     return dataObject(body);
+  }
+
+  async notifyStock(productId: number): Promise<JsonMap> {
+    // This endpoint has no /api/v1 prefix and takes no body.
+    const body = await this.api.post(`/products/${productId}/notify-stock`);
+    return isJsonMap(body) ? body : {};
   }
 }

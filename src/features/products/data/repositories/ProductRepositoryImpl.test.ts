@@ -40,6 +40,8 @@ class FakeRemote extends ProductRemoteDataSource {
   products = new Map<number, Answer<ProductModel>>();
   related: Answer<ProductModel[]> = [];
   suggestions: Answer<JsonMap> = { products: [], categories: [] };
+  stockAnswer: Answer<JsonMap> = { success: true, message: 'Done' };
+  readonly stockRequests: number[] = [];
   readonly pageRequests: ProductPageQuery[] = [];
   readonly productRequests: number[] = [];
 
@@ -63,6 +65,10 @@ class FakeRemote extends ProductRemoteDataSource {
   }
   suggestProducts() {
     return this.answer(this.suggestions);
+  }
+  notifyStock(productId: number) {
+    this.stockRequests.push(productId);
+    return this.answer(this.stockAnswer);
   }
 }
 
@@ -420,5 +426,33 @@ describe('ProductRepositoryImpl related products and suggestions', () => {
     expect((await repository.suggestProducts('te'))._unsafeUnwrapErr()).toStrictEqual(
       new NetworkFailure('No internet connection'),
     );
+  });
+});
+
+describe('ProductRepositoryImpl stock notification', () => {
+  it.each<[string, Answer<JsonMap>, string | null]>([
+    ['an answer with success true', { success: true, message: 'Saved' }, null],
+    [
+      'a refusal with its message',
+      { success: false, message: 'Already subscribed' },
+      'Already subscribed',
+    ],
+    ['an answer without success', { message: '' }, 'Could not set up the stock notification'],
+    [
+      'a refusal of the service',
+      new ServerException('Product not found', 404),
+      'Product not found',
+    ],
+    [
+      'a dropped connection',
+      new NetworkException('No internet connection'),
+      'No internet connection',
+    ],
+  ])('succeeds only for %s', async (_case, answer, failure) => {
+    const { remote, repository } = await setUp();
+    remote.stockAnswer = answer;
+    const result = await repository.requestStockNotification(7);
+    expect(remote.stockRequests).toEqual([7]);
+    expect(result.isOk() ? null : result.error.message).toBe(failure);
   });
 });

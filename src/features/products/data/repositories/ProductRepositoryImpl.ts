@@ -65,6 +65,9 @@ export function productListKey(filters: ListFilters): string {
  * service its own message and status; anything else (a 401 answer, a product that cannot be
  * read) the operation's text followed by the error.
  */
+const NOTIFY_STOCK_REFUSED = 'Could not set up the stock notification';
+const NOTIFY_STOCK_FAILED = 'Failed to request stock notification: ';
+
 function failureOf(error: unknown, prefix: string): Failure {
   if (error instanceof NetworkException) return new NetworkFailure(NO_INTERNET);
   if (error instanceof ServerException) return new ServerFailure(error.message, error.statusCode);
@@ -168,6 +171,18 @@ export class ProductRepositoryImpl extends ProductRepository {
       return ok(await this.remote.suggestProducts(query));
     } catch (error) {
       return err(failureOf(error, GET_SUGGESTIONS));
+    }
+  }
+
+  async requestStockNotification(productId: number): Promise<Result<void, Failure>> {
+    try {
+      const answer = await this.remote.notifyStock(productId);
+      if (answer.success === true) return ok(undefined);
+      const message =
+        typeof answer.message === 'string' && answer.message !== '' ? answer.message : null;
+      return err(new ServerFailure(message ?? NOTIFY_STOCK_REFUSED));
+    } catch (error) {
+      return err(failureOf(error, NOTIFY_STOCK_FAILED));
     }
   }
 

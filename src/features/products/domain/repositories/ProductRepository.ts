@@ -33,4 +33,9 @@ export abstract class ProductRepository {
   abstract getRelatedProducts(productId: number): Promise<Result<Product[], Failure>>;
   /** The service's suggestions for a typed text, unread. */
   abstract suggestProducts(query: string): Promise<Result<JsonMap, Failure>>;
+  /**
+   * Asks the service to tell the customer when the product is back in stock. Succeeds only when
+   * the service answers `success` true; a refusal is a failure with the service's message.
+   */
+  abstract requestStockNotification(productId: number): Promise<Result<void, Failure>>;
 }

@@ -76,6 +76,9 @@ class FakeRepository extends ProductRepository {
   async suggestProducts(): Answer<JsonMap> {
     return ok({});
   }
+  async requestStockNotification(): Answer<void> {
+    return ok(undefined);
+  }
 }
 
 function setUp() {

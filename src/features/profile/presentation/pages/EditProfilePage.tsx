@@ -25,6 +25,9 @@ import {
   validateProfileChanges,
   type ProfileErrors,
 } from './profileChanges';
+import { FieldErrorText } from '@/core/theme/components/FieldErrorText';
+import { fieldA11yProps, useFieldErrorId } from '@/core/theme/fieldA11y';
+import { Palette } from '@/core/theme/palette';
 
 const ERROR_COLOR = '#D32F2F';
 const SUCCESS_COLOR = '#388E3C';
@@ -54,6 +57,7 @@ function OutlinedField({
   testID,
   ...input
 }: OutlinedFieldProps) {
+  const errorId = useFieldErrorId();
   return (
     <View>
       <Text style={styles.label}>{label}</Text>
@@ -61,6 +65,7 @@ function OutlinedField({
         {...input}
         testID={testID}
         accessibilityLabel={label}
+        {...fieldA11yProps({ errorId, hasError: Boolean(errorText) })}
         value={value}
         onChangeText={onChangeText}
         editable={enabled}
@@ -71,11 +76,12 @@ function OutlinedField({
           !enabled && !grey ? styles.inputDisabled : null,
         ]}
       />
-      {errorText ? (
-        <Text style={styles.error} testID={`${testID}-error`}>
-          {errorText}
-        </Text>
-      ) : null}
+      <FieldErrorText
+        errorText={errorText}
+        testID={testID}
+        nativeID={errorId}
+        style={styles.error}
+      />
     </View>
   );
 }
@@ -192,7 +198,8 @@ export function EditProfilePage() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Save Changes"
-            accessibilityState={{ disabled: saving, busy: saving }}
+            accessibilityState={{ disabled: saving }}
+            aria-busy={saving}
             testID="edit-save"
             disabled={saving}
             onPress={() => save(shown)}
@@ -247,9 +254,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   inputGrey: { backgroundColor: '#F3F4F6', color: '#6B7280' },
-  inputError: { borderColor: '#EF4444' },
+  inputError: { borderColor: Palette.red },
   inputDisabled: { opacity: 0.6 },
-  error: { marginTop: 4, fontSize: 12, color: '#EF4444' },
+  error: { marginTop: 4, fontSize: 12, color: Palette.red },
   save: {
     marginTop: 8,
     height: 52,

@@ -1,12 +1,23 @@
 import { Fragment, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { useBloc, useBlocListener, useBlocState, useScreenBloc } from '@/core/bloc';
+import { getIt } from '@/core/di';
 import { useAppNavigation } from '@/core/router/navigation';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { UnauthenticatedWidget } from '@/core/widgets/UnauthenticatedWidget';
+import { AddressBloc, LoadAddresses } from '@/features/address';
 import { useAppConfig } from '@/features/app_config';
 import {
   User,
@@ -24,6 +35,13 @@ import { DeleteAccountDialog } from '../widgets/DeleteAccountDialog';
 import { PlainPageModal } from '../widgets/PlainPageModal';
 import { ProfileIcon, type ProfileIconName } from '../widgets/ProfileIcons';
 import { VipProfileBanner } from '../widgets/VipProfileBanner';
+import { lazyPage } from '@/core/router/lazyPage';
+import { Palette } from '@/core/theme/palette';
+
+// Opened by name from the rows below, not by a path; fetched when first opened.
+const GeneralInfoPage = lazyPage('GeneralInfoPage', () =>
+  import('@/features/static_pages').then((m) => m.GeneralInfoPage),
+);
 
 const ERROR_COLOR = '#D32F2F';
 const SNACK_MS = 4000;
@@ -114,6 +132,33 @@ function SettingsItem({
   );
 }
 
+/**
+ * "Saved Addresses" with the customer's address count, from a holder of its own that is loaded
+ * when the row first shows and again whenever the address book closes. The page keys it by
+ * customer, so a new sign-in never shows the count of the account before.
+ */
+function SavedAddressesItem() {
+  const navigation = useAppNavigation();
+  const bloc = useScreenBloc(
+    () => getIt.get(AddressBloc),
+    () => new LoadAddresses(),
+  );
+  const { addresses } = useBlocState(bloc);
+  return (
+    <SettingsItem
+      testID="row-addresses"
+      icon="pin"
+      title="Saved Addresses"
+      subtitle={addressCountSubtitle(addresses.length)}
+      onPress={() =>
+        void navigation.push('/addresses').then(() => {
+          if (!bloc.isClosed) bloc.add(new LoadAddresses());
+        })
+      }
+    />
+  );
+}
+
 function Group({ children }: { children: ReactNode[] }) {
   return (
     <View style={styles.group}>
@@ -139,6 +184,7 @@ export function ProfilePage() {
   const snackBar = useSnackBar();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [plainPage, setPlainPage] = useState<string | null>(null);
+  const [generalInfoOpen, setGeneralInfoOpen] = useState(false);
   const [lastUser, setLastUser] = useState<User | null>(null);
   const deleting = useRef(false);
 
@@ -161,7 +207,7 @@ export function ProfilePage() {
   if (view.kind === 'loading') {
     body = (
       <View style={styles.center} testID="profile-loading">
-        <ActivityIndicator size="large" color="#6366F1" />
+        <ActivityIndicator size="large" color={Palette.indigo} />
       </View>
     );
   } else if (view.kind === 'login') {
@@ -177,7 +223,7 @@ export function ProfilePage() {
         <View style={styles.header}>
           <View style={styles.avatar}>{CachedImage.avatar(user.avatar, 30)}</View>
           <View style={styles.headerTexts}>
-            <Text style={styles.name} testID="profile-name">
+            <Text style={styles.name} testID="profile-name" numberOfLines={2} ellipsizeMode="tail">
               {user.name}
             </Text>
             <Text
@@ -215,7 +261,9 @@ export function ProfilePage() {
             onPress={push('/referral')}
           />
         </View>
-        <Text style={styles.heading}>Your Information</Text>
+        <Text accessibilityRole="header" style={styles.heading}>
+          Your Information
+        </Text>
         <Group>
           {[
             <SettingsItem
@@ -233,14 +281,7 @@ export function ProfilePage() {
               title="Your Wishlist"
               onPress={push('/wishlist')}
             />,
-            <SettingsItem
-              key="addresses"
-              testID="row-addresses"
-              icon="pin"
-              title="Saved Addresses"
-              subtitle={addressCountSubtitle(0)}
-              onPress={push('/addresses')}
-            />,
+            <SavedAddressesItem key={`addresses-${user.id}`} />,
             <SettingsItem
               key="profile"
               testID="row-profile"
@@ -289,7 +330,9 @@ export function ProfilePage() {
             />,
           ]}
         </Group>
-        <Text style={styles.heading}>Other Information</Text>
+        <Text accessibilityRole="header" style={styles.heading}>
+          Other Information
+        </Text>
         <Group>
           {[
             <SettingsItem
@@ -304,7 +347,7 @@ export function ProfilePage() {
               testID="row-general-info"
               icon="info"
               title="General Info"
-              onPress={() => setPlainPage('General Info')}
+              onPress={() => setGeneralInfoOpen(true)}
             />,
           ]}
         </Group>
@@ -345,6 +388,16 @@ export function ProfilePage() {
         }}
       />
       <PlainPageModal title={plainPage} onClose={() => setPlainPage(null)} />
+      <Modal
+        visible={generalInfoOpen}
+        animationType="slide"
+        onRequestClose={() => setGeneralInfoOpen(false)}
+        {...{ 'aria-label': 'General Info' }}
+      >
+        <SafeAreaView style={styles.plainPage}>
+          <GeneralInfoPage onClose={() => setGeneralInfoOpen(false)} />
+        </SafeAreaView>
+      </Modal>
       {snackBar.shown ? (
         <View style={styles.snack}>
           <SnackBarView snack={snackBar.shown} onDismiss={snackBar.hide} />
@@ -355,6 +408,7 @@ export function ProfilePage() {
 }
 
 const styles = StyleSheet.create({
+  plainPage: { flex: 1, backgroundColor: '#F3F4F6' },
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingBottom: 32 },
@@ -428,6 +482,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   deleteLabel: { fontSize: 15, color: '#DC2626', textDecorationLine: 'underline' },
-  version: { marginTop: 4, textAlign: 'center', fontSize: 12, color: '#9CA3AF' },
+  version: { marginTop: 4, textAlign: 'center', fontSize: 12, color: Palette.subtle },
   snack: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -19,14 +19,36 @@ export function DeleteAccountDialog({
   onDismiss,
 }: DeleteAccountDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable style={styles.scrim} onPress={onDismiss} testID="delete-dialog-scrim">
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      // The web build's modal is the dialog element itself: the label names it.
+      {...{ 'aria-label': 'Delete Account?' }}
+    >
+      {/* The scrim and the tap-eater are no controls of their own: readers skip them. */}
+      <Pressable
+        style={styles.scrim}
+        onPress={onDismiss}
+        accessible={false}
+        tabIndex={-1}
+        testID="delete-dialog-scrim"
+      >
         {/* A tap inside the dialog must not reach the scrim. */}
-        <Pressable style={styles.dialog} onPress={() => {}} testID="delete-dialog">
+        <Pressable
+          style={styles.dialog}
+          onPress={() => {}}
+          accessible={false}
+          tabIndex={-1}
+          testID="delete-dialog"
+        >
           <View style={styles.warning}>
             <ProfileIcon name="warning" size={30} color="#DC2626" />
           </View>
-          <Text style={styles.title}>Delete Account?</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            Delete Account?
+          </Text>
           <Text style={styles.body}>
             Your account will be logged out immediately. All your search history and preferences
             will be set for removal.

@@ -1,0 +1,2 @@
+export { createClipboard } from './Clipboard';
+export { ClipboardToken, type Clipboard } from './types';

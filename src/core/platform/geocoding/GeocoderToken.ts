@@ -1,0 +1,5 @@
+import { InjectionToken } from '@/core/di/ServiceLocator';
+import type { Geocoder } from './types';
+
+/** The locator's key for the geocoder. */
+export const GeocoderToken = new InjectionToken<Geocoder>('Geocoder');

@@ -1,0 +1,1 @@
+export { haptics, type HapticKind } from './haptics';

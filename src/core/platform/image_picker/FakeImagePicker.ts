@@ -1,0 +1,40 @@
+import {
+  InMemoryPickedImage,
+  type ImagePicker,
+  type PickedImage,
+  type PickImageOptions,
+} from './types';
+
+/** A photo whose bytes can no longer be read. */
+export class UnreadablePickedImage implements PickedImage {
+  constructor(
+    readonly name = 'gone.jpg',
+    readonly type = 'image/jpeg',
+    readonly uri = 'file:///gone.jpg',
+  ) {}
+
+  async readBytes(): Promise<Uint8Array> {
+    throw new Error('the file no longer exists');
+  }
+}
+
+/** Picker for tests: answers with the queued photos in turn (null once they run out). */
+export class FakeImagePicker implements ImagePicker {
+  readonly requests: PickImageOptions[] = [];
+  private readonly queue: (PickedImage | null)[] = [];
+
+  /** Queues the answer of the next pick. */
+  willPick(image: PickedImage | null): this {
+    this.queue.push(image);
+    return this;
+  }
+
+  async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
+    this.requests.push(options);
+    return this.queue.shift() ?? null;
+  }
+
+  static image(name = 'photo.jpg', bytes: number[] = [0xff, 0xd8, 0xff, 0xd9]): PickedImage {
+    return new InMemoryPickedImage(name, 'image/jpeg', Uint8Array.from(bytes));
+  }
+}

@@ -1,0 +1,62 @@
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import { imageFileName, type ImagePicker, type PickedImage, type PickImageOptions } from './types';
+
+const TAG = 'ImagePicker';
+
+/** A photo in the app's files, read from there when it is sent. */
+class DevicePickedImage implements PickedImage {
+  constructor(
+    readonly name: string,
+    readonly type: string,
+    readonly uri: string,
+  ) {}
+
+  async readBytes(): Promise<Uint8Array> {
+    const response = await fetch(this.uri);
+    if (!response.ok) throw new Error(`the photo cannot be read (${response.status})`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}
+
+/**
+ * Android: `expo-image-picker`, asking for the camera or gallery permission first. The width
+ * limit is left to the picker's quality setting here; the photo is sent as the picker wrote it.
+ */
+export class DeviceImagePicker implements ImagePicker {
+  async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
+    const camera = options.source === 'camera';
+    const permission = camera
+      ? await ExpoImagePicker.requestCameraPermissionsAsync()
+      : await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
+    if (!permission.granted) {
+      console.log(`[${TAG}] ${camera ? 'camera' : 'gallery'} access was refused`);
+      return null;
+    }
+    const settings: ExpoImagePicker.ImagePickerOptions = {
+      mediaTypes: ['images'],
+      quality: options.quality === undefined ? 1 : options.quality / 100,
+    };
+    const result = camera
+      ? await ExpoImagePicker.launchCameraAsync(settings)
+      : await ExpoImagePicker.launchImageLibraryAsync(settings);
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return null;
+    const type = asset.mimeType ?? 'image/jpeg';
+    return new DevicePickedImage(asset.fileName ?? imageFileName(type), type, asset.uri);
+  }
+}
+
+export function createImagePicker(): ImagePicker {
+  return new DeviceImagePicker();
+}
+
+/** React Native's form takes the file by its address; the bytes were read to check it is there. */
+export function appendImageToForm(
+  form: FormData,
+  field: string,
+  image: PickedImage,
+  _bytes: Uint8Array,
+): void {
+  form.append(field, { uri: image.uri, name: image.name, type: image.type } as unknown as Blob);
+}

@@ -1,0 +1,44 @@
+/** A fix of the device's position, as the platform reports it. */
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+  /** Metres, when the platform reports it. */
+  accuracy: number | null;
+  /** Milliseconds since the epoch. */
+  timestamp: number;
+}
+
+/**
+ * The location permission for use while the app runs: `deniedForever` when the platform will not
+ * ask the customer again (only the app's settings page can change it).
+ */
+export type LocationPermissionStatus = 'granted' | 'denied' | 'deniedForever';
+
+export type LocationAccuracy = 'high' | 'low';
+
+export interface PositionRequest {
+  accuracy: LocationAccuracy;
+  /** Metres the device must move before a new fix counts (where the platform supports it). */
+  distanceFilterMeters: number;
+}
+
+/**
+ * The device's location facility. Every call answers the platform's own result; none of them
+ * waits for a time limit of its own (callers race them against theirs).
+ */
+export interface DeviceLocation {
+  /** Whether the device's location service is switched on. */
+  isServiceEnabled(): Promise<boolean>;
+  /** The current status; never asks the customer. */
+  checkPermission(): Promise<LocationPermissionStatus>;
+  /** Asks the customer (the platform shows its dialog unless it has decided already). */
+  requestPermission(): Promise<LocationPermissionStatus>;
+  /** One fix; rejects when none can be had. */
+  getCurrentPosition(request: PositionRequest): Promise<DevicePosition>;
+  /** The last fix the device knows of, or null. */
+  getLastKnownPosition(): Promise<DevicePosition | null>;
+  /** Opens the app's settings page. */
+  openAppSettings(): Promise<void>;
+  /** Opens the device's location settings. */
+  openLocationSettings(): Promise<void>;
+}

@@ -1,0 +1,5 @@
+import { InjectionToken } from '@/core/di/ServiceLocator';
+import type { MapViewComponent } from './types';
+
+/** The locator's key for the map view component (a fake in tests). */
+export const MapViewToken = new InjectionToken<MapViewComponent>('MapView');

@@ -1,0 +1,2 @@
+export { createRazorpayCheckout } from './RazorpayCheckout';
+export type { RazorpayCheckout, RazorpayEvent, RazorpayOptions } from './types';

@@ -1,0 +1,2 @@
+export { createShareSheet } from './ShareSheet';
+export { ShareSheetToken, type ShareResult, type ShareSheet } from './types';

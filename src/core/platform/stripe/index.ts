@@ -1,0 +1,7 @@
+export { createStripePaymentSheet } from './StripePaymentSheet';
+export {
+  stripePublishableKey,
+  type StripePaymentSheet,
+  type StripeSheetError,
+  type StripeSheetParams,
+} from './types';

@@ -1,0 +1,33 @@
+// What other features and the composition root may use of this feature.
+export { registerCheckout } from './di';
+export { CheckoutData, type OrderType } from './domain/entities/CheckoutData';
+export { MANUAL_TRANSFER_CODES, PaymentMethod } from './domain/entities/PaymentMethod';
+export {
+  OrderItemRequest,
+  PlaceOrderRequest,
+  type PrescriptionImage,
+} from './domain/entities/PlaceOrderRequest';
+export {
+  PlaceOrderPortToken,
+  type CheckoutOrder,
+  type PlaceOrderPort,
+} from './domain/PlaceOrderPort';
+export { CheckoutBloc, CheckoutMessages } from './presentation/bloc/CheckoutBloc';
+export {
+  CheckoutEvent,
+  InitializeCheckout,
+  LoadPaymentMethods,
+  PlaceOrderDirectEvent,
+  ProcessPaymentEvent,
+  ToggleWallet,
+} from './presentation/bloc/CheckoutEvent';
+export {
+  CheckoutError,
+  CheckoutInitial,
+  CheckoutLoading,
+  CheckoutPaymentProcessing,
+  CheckoutProcessing,
+  CheckoutReady,
+  CheckoutState,
+  CheckoutSuccess,
+} from './presentation/bloc/CheckoutState';

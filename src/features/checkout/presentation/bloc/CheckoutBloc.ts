@@ -1,0 +1,260 @@
+import { Bloc, type Emitter } from '@/core/bloc';
+import { errorMessage } from '@/core/error/errorMessage';
+import {
+  PAYMENT_CANCELLED_MESSAGE,
+  type PaymentInitData,
+  type PaymentSuccessData,
+} from '@/core/services/payment/PaymentData';
+import type { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
+import type { PaymentScreenContext } from '@/core/services/payment/PaymentScreen';
+import { CheckoutData } from '../../domain/entities/CheckoutData';
+import { MANUAL_TRANSFER_CODES } from '../../domain/entities/PaymentMethod';
+import { OrderItemRequest, PlaceOrderRequest } from '../../domain/entities/PlaceOrderRequest';
+import type { CheckoutOrder, PlaceOrderPort } from '../../domain/PlaceOrderPort';
+import {
+  CheckoutEvent,
+  InitializeCheckout,
+  LoadPaymentMethods,
+  PlaceOrderDirectEvent,
+  ProcessPaymentEvent,
+  ToggleWallet,
+} from './CheckoutEvent';
+import {
+  CheckoutError,
+  CheckoutInitial,
+  CheckoutLoading,
+  CheckoutPaymentProcessing,
+  CheckoutProcessing,
+  CheckoutReady,
+  CheckoutState,
+  CheckoutSuccess,
+} from './CheckoutState';
+
+export const CheckoutMessages = {
+  incomplete: 'Please complete all required fields',
+  storeClosed: 'Store is currently closed and not accepting orders',
+  notDeliverable: 'Delivery is not available in your selected area',
+  noMethod: 'Payment method not selected',
+  verificationFailed: 'Payment verification failed',
+  loadMethodsFailed: 'Failed to load payment methods: ',
+  placeFailed: 'Failed to place order: ',
+  paymentFailed: 'Payment processing failed: ',
+  unsupported: 'Unsupported payment method: ',
+} as const;
+
+/** Codes that are paid without a gateway step: the order is done once it is placed. */
+const OFFLINE_CODES: ReadonlySet<string> = new Set(['cod', 'wallet', ...MANUAL_TRANSFER_CODES]);
+
+type Gateway = Pick<
+  PaymentGatewayService,
+  | 'getPaymentMethods'
+  | 'initializePayment'
+  | 'verifyPayment'
+  | 'processRazorpayPayment'
+  | 'processStripePayment'
+  | 'processPaystackPayment'
+  | 'processFlutterwavePayment'
+  | 'processPhonePePayment'
+  | 'processPaytmPayment'
+>;
+
+/**
+ * Turns the cart into an order and, for an online method, pays it: initialise with the shop, the
+ * gateway's step, then the shop's verification; paid means verified. One pay press at a time: a
+ * press while a placement or its payment runs is dropped. Codes compare without regard to case.
+ */
+export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
+  /** Number of the placement or payment running; 0 when none runs. */
+  private activeRun = 0;
+  private runCount = 0;
+
+  constructor(
+    private readonly gateway: Gateway,
+    private readonly placeOrder: PlaceOrderPort,
+    private readonly email: string,
+    private readonly phone: string,
+  ) {
+    super(new CheckoutInitial());
+    this.on(InitializeCheckout, (event, emit) => this.onInitialize(event, emit));
+    this.on(LoadPaymentMethods, (_event, emit) => this.onLoadPaymentMethods(emit));
+    this.on(ToggleWallet, (event, emit) => this.onToggleWallet(event, emit));
+    this.on(PlaceOrderDirectEvent, (event, emit) =>
+      this.exclusive(() => this.onPlace(event, emit)),
+    );
+    this.on(ProcessPaymentEvent, (event, emit) =>
+      this.exclusive(() => this.pay(event.order, event.screen, emit)),
+    );
+  }
+
+  private get methods() {
+    return this.state.paymentMethods;
+  }
+
+  private async exclusive(run: () => Promise<void>): Promise<void> {
+    if (this.activeRun !== 0) {
+      console.log('[CheckoutBloc] A pay press while one runs is dropped');
+      return;
+    }
+    const id = ++this.runCount;
+    this.activeRun = id;
+    try {
+      await run();
+    } finally {
+      if (this.activeRun === id) this.activeRun = 0;
+    }
+  }
+
+  /** Emits the last state of a run; from then on a new press counts (a retry on that state). */
+  private settle(emit: Emitter<CheckoutState>, state: CheckoutState): void {
+    this.activeRun = 0;
+    emit(state);
+  }
+
+  private onInitialize({ cart }: InitializeCheckout, emit: Emitter<CheckoutState>) {
+    const current = this.state.checkoutData;
+    const data = current
+      ? current.copyWith({ cart, couponCode: cart.couponCode ?? current.couponCode })
+      : new CheckoutData({
+          cart,
+          couponCode: cart.couponCode,
+          useWallet: false,
+          orderType: 'delivery',
+        });
+    emit(new CheckoutReady(data, this.methods));
+  }
+
+  private async onLoadPaymentMethods(emit: Emitter<CheckoutState>) {
+    const held = this.methods;
+    emit(new CheckoutLoading(this.state.checkoutData, held));
+    try {
+      const all = await this.gateway.getPaymentMethods();
+      const kept = all.filter((method) => method.isEnabled && method.id.toLowerCase() === 'cod');
+      emit(new CheckoutReady(this.state.checkoutData, kept));
+    } catch (error) {
+      emit(
+        new CheckoutError(
+          this.state.checkoutData,
+          held,
+          CheckoutMessages.loadMethodsFailed + errorMessage(error),
+        ),
+      );
+    }
+  }
+
+  private onToggleWallet({ useWallet }: ToggleWallet, emit: Emitter<CheckoutState>) {
+    const current = this.state.checkoutData;
+    if (!current) return;
+    emit(new CheckoutReady(current.copyWith({ useWallet }), this.methods));
+  }
+
+  private async onPlace(event: PlaceOrderDirectEvent, emit: Emitter<CheckoutState>) {
+    const { cart } = event;
+    const data = new CheckoutData({
+      cart,
+      address: event.address,
+      paymentMethod: event.paymentMethod,
+      useWallet: event.useWallet,
+      orderType: event.orderType,
+      couponCode: cart.couponCode,
+    });
+    const fail = (message: string) =>
+      this.settle(emit, new CheckoutError(data, this.methods, message));
+
+    if (!data.isValid) return fail(CheckoutMessages.incomplete);
+    if (cart.store && (!cart.store.isOpen || !cart.store.isOnline)) {
+      return fail(CheckoutMessages.storeClosed);
+    }
+    if (!cart.summary.isDeliverable && data.orderType !== 'pickup') {
+      return fail(cart.summary.deliveryMessage || CheckoutMessages.notDeliverable);
+    }
+    emit(new CheckoutProcessing(data, this.methods));
+
+    let order: CheckoutOrder;
+    try {
+      const code = data.paymentMethod?.code ?? 'wallet';
+      const request = new PlaceOrderRequest({
+        items: cart.items.map(
+          (item) => new OrderItemRequest(item.productId, item.quantity, item.variantId),
+        ),
+        addressId: data.address?.id ?? null,
+        paymentMethod: code,
+        orderType: event.orderType,
+        driverTip: event.driverTip,
+        // The cart's own coupon; a discount for paying by a given method is the shop's to apply.
+        couponCode: cart.couponCode,
+        useWallet: event.useWallet,
+        prescriptionImage: event.prescriptionImage,
+      });
+      const placed = await this.placeOrder.call(request);
+      if (placed.isErr()) return fail(placed.error.message);
+      order = placed.value;
+      if (OFFLINE_CODES.has(code.toLowerCase())) {
+        this.settle(emit, new CheckoutSuccess(data, this.methods, order));
+        return;
+      }
+    } catch (error) {
+      return fail(CheckoutMessages.placeFailed + errorMessage(error));
+    }
+    await this.pay(order, event.screen, emit);
+  }
+
+  private async pay(
+    order: CheckoutOrder,
+    screen: PaymentScreenContext,
+    emit: Emitter<CheckoutState>,
+  ): Promise<void> {
+    const data = this.state.checkoutData;
+    emit(new CheckoutPaymentProcessing(data, this.methods, order));
+    const method = data?.paymentMethod;
+    const fail = (message: string) =>
+      this.settle(emit, new CheckoutError(data, this.methods, message, order));
+    if (!method) return fail(CheckoutMessages.noMethod);
+    try {
+      const init = await this.gateway.initializePayment(order.id, method.code);
+      if (!screen.mounted) return fail(CheckoutMessages.paymentFailed + PAYMENT_CANCELLED_MESSAGE);
+      const result = await this.runGateway(method.code, init, screen, data);
+      const extra = result.signature !== null ? { signature: result.signature } : {};
+      const verified = await this.gateway.verifyPayment(
+        extra,
+        order.id,
+        result.paymentId,
+        method.code,
+      );
+      if (verified) this.settle(emit, new CheckoutSuccess(data, this.methods, order));
+      else fail(CheckoutMessages.verificationFailed);
+    } catch (error) {
+      fail(CheckoutMessages.paymentFailed + errorMessage(error));
+    }
+  }
+
+  private runGateway(
+    code: string,
+    init: PaymentInitData,
+    screen: PaymentScreenContext,
+    data: CheckoutData,
+  ): Promise<PaymentSuccessData> {
+    switch (code.toLowerCase()) {
+      case 'razorpay': {
+        const address = data.address;
+        const contact = address?.phone || this.phone;
+        return new Promise<PaymentSuccessData>((resolve, reject) => {
+          this.gateway
+            .processRazorpayPayment(init, address?.name ?? '', this.email, contact, resolve, reject)
+            .catch(reject);
+        });
+      }
+      case 'stripe':
+        return this.gateway.processStripePayment(init);
+      case 'paystack':
+        return this.gateway.processPaystackPayment(screen, init);
+      case 'flutterwave':
+        return this.gateway.processFlutterwavePayment(screen, init);
+      case 'phonepe':
+        return this.gateway.processPhonePePayment(screen, init);
+      case 'paytm':
+        return this.gateway.processPaytmPayment(screen, init);
+      default:
+        return Promise.reject(new Error(CheckoutMessages.unsupported + code));
+    }
+  }
+}

@@ -1,0 +1,86 @@
+import { filter, firstValueFrom } from 'rxjs';
+
+import { ServerFailure, type Failure } from '@/core/error';
+import { scriptedClient, type ScriptedAnswer } from '@/core/network/testing/scriptedClient';
+import { FakeRazorpayCheckout } from '@/core/platform/razorpay/FakeRazorpayCheckout';
+import { FakeStripePaymentSheet } from '@/core/platform/stripe/FakeStripePaymentSheet';
+import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
+import { FakePaymentScreen } from '@/core/services/payment/testing/FakePaymentScreen';
+import { err, ok, type Result } from '@/core/utils/result';
+import { Cart, CartItem, CartStore, CartSummary } from '@/features/cart';
+import type { PlaceOrderRequest } from '../domain/entities/PlaceOrderRequest';
+import type { CheckoutOrder, PlaceOrderPort } from '../domain/PlaceOrderPort';
+import { CheckoutBloc } from '../presentation/bloc/CheckoutBloc';
+import type { CheckoutState } from '../presentation/bloc/CheckoutState';
+
+/** An order placement that records its requests and answers order 501, or `next` when set. */
+export class FakePlaceOrder implements PlaceOrderPort {
+  readonly requests: PlaceOrderRequest[] = [];
+  next: Result<CheckoutOrder, Failure> | null = null;
+  /** When set, placing waits until the test calls `release`. */
+  gate: Promise<void> | null = null;
+
+  async call(request: PlaceOrderRequest): Promise<Result<CheckoutOrder, Failure>> {
+    this.requests.push(request);
+    if (this.gate) await this.gate;
+    return this.next ?? ok({ id: 501 });
+  }
+
+  refuse(message: string) {
+    this.next = err(new ServerFailure(message, 400));
+  }
+}
+
+/** A cart of two lines (one with a variant) from an open store. */
+export function testCart(
+  fields: { couponCode?: string | null; store?: CartStore | null; summary?: CartSummary } = {},
+) {
+  return new Cart({
+    storeId: 3,
+    store:
+      fields.store === undefined
+        ? new CartStore({ id: 3, name: 'Fresh Mart', isOpen: true, isOnline: true })
+        : fields.store,
+    items: [
+      new CartItem({ id: 1, productId: 11, quantity: 2, price: 100 }),
+      new CartItem({ id: 2, productId: 12, quantity: 1, price: 250, variantId: 77 }),
+    ],
+    summary: fields.summary ?? new CartSummary({ total: 450, isDeliverable: true }),
+    couponCode: fields.couponCode ?? null,
+  });
+}
+
+/**
+ * A checkout over the real gateway service: the shop answers through `shop` (by path), the
+ * gateways are fakes, and orders are placed by `FakePlaceOrder`.
+ */
+export function checkoutHarness(
+  shop: (path: string, body: Record<string, unknown>) => ScriptedAnswer,
+) {
+  const { http, requests } = scriptedClient((request) =>
+    shop(request.url, request.bodyText ? JSON.parse(request.bodyText) : {}),
+  );
+  const razorpay = new FakeRazorpayCheckout();
+  const stripe = new FakeStripePaymentSheet();
+  const gateway = new PaymentGatewayService({ http, razorpay, stripe });
+  const placeOrder = new FakePlaceOrder();
+  const bloc = new CheckoutBloc(gateway, placeOrder, 'ayesha@example.com', '3009998888');
+  const states: CheckoutState[] = [];
+  bloc.stream.subscribe((state) => states.push(state));
+  const screen = new FakePaymentScreen();
+  return { bloc, states, razorpay, stripe, placeOrder, screen, requests, gateway };
+}
+
+/** The first state (from now on, or the current one) that `accept` takes. */
+export function stateWhere<S extends CheckoutState>(
+  bloc: CheckoutBloc,
+  accept: (state: CheckoutState) => state is S,
+): Promise<S> {
+  if (accept(bloc.state)) return Promise.resolve(bloc.state);
+  return firstValueFrom(bloc.stream.pipe(filter(accept)));
+}
+
+/** Lets pending promise callbacks run. */
+export async function flush(times = 10) {
+  for (let i = 0; i < times; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}

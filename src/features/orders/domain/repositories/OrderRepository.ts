@@ -1,0 +1,17 @@
+import type { Failure } from '@/core/error/failures';
+import type { Result } from '@/core/utils/result';
+
+import type { Order } from '../entities/Order';
+import type { PlaceOrderRequestLike } from '../entities/PlaceOrderRequestLike';
+
+/** The customer's orders; every operation returns a failure or the value and never throws. */
+export abstract class OrderRepository {
+  /** Cache-first: the cached list at once, refreshed in the background. */
+  abstract getOrders(): Promise<Result<readonly Order[], Failure>>;
+  /** The full list from the service; the cached list stays when that fails. */
+  abstract forceRefreshOrders(): Promise<Result<readonly Order[], Failure>>;
+  abstract getOrderById(id: number): Promise<Result<Order, Failure>>;
+  abstract placeOrder(request: PlaceOrderRequestLike): Promise<Result<Order, Failure>>;
+  /** Forgets the signed-out customer's list, on the device and on screen. */
+  abstract dropCustomerData(): Promise<void>;
+}

@@ -1,0 +1,279 @@
+import { Subject } from 'rxjs';
+
+import { ServerFailure, type Failure } from '@/core/error/failures';
+import { DataSyncService } from '@/core/services/DataSyncService';
+import type { PushNotificationService } from '@/core/services/PushNotificationService';
+import { err, ok, type Result } from '@/core/utils/result';
+
+import type { Order } from '../../domain/entities/Order';
+import { OrderRepository } from '../../domain/repositories/OrderRepository';
+import { order, orders } from '../../testing/orderJson';
+import { ORDERS_POLL_INTERVAL_MS, OrdersBloc, uniqueOrders } from './OrdersBloc';
+import { LoadOrders, RefreshOrders } from './OrdersEvent';
+import {
+  OrdersError,
+  OrdersInitial,
+  OrdersLoaded,
+  OrdersLoading,
+  type OrdersState,
+} from './OrdersState';
+
+type ListResult = Result<readonly Order[], Failure>;
+
+/** Answers reads with queued results (the last one repeats); a forced refresh publishes like the real one. */
+class ScriptedRepository extends OrderRepository {
+  reads: ListResult[] = [];
+  forced: (ListResult | Promise<ListResult>)[] = [];
+  readCount = 0;
+  forcedCount = 0;
+
+  constructor(private readonly sync: DataSyncService) {
+    super();
+  }
+
+  async getOrders(): Promise<ListResult> {
+    this.readCount += 1;
+    const next = this.reads.length > 1 ? (this.reads.shift() as ListResult) : this.reads[0];
+    return next ?? err(new ServerFailure('nothing queued'));
+  }
+
+  async forceRefreshOrders(): Promise<ListResult> {
+    this.forcedCount += 1;
+    const next = await (this.forced.shift() ?? err(new ServerFailure('nothing queued')));
+    next.map((list) => this.sync.updateOrders(list, false));
+    return next;
+  }
+
+  getOrderById = jest.fn();
+  placeOrder = jest.fn();
+  dropCustomerData = jest.fn();
+}
+
+function setup() {
+  const sync = new DataSyncService();
+  const repository = new ScriptedRepository(sync);
+  const messages = new Subject<unknown>();
+  const push = { onMessage: messages.asObservable() } as unknown as PushNotificationService;
+  const make = () => {
+    const bloc = new OrdersBloc(repository, push, sync);
+    const seen: OrdersState[] = [];
+    bloc.stream.subscribe((state) => seen.push(state));
+    return { bloc, seen };
+  };
+  return { sync, repository, messages, make };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+};
+
+function shownIds(state: OrdersState): number[] | string {
+  return state instanceof OrdersLoaded
+    ? state.orders.map((entry) => entry.id)
+    : state.constructor.name;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('OrdersBloc loading', () => {
+  it('shows the loader, then the list', async () => {
+    const t = setup();
+    t.repository.reads = [ok(orders(2))];
+    const { bloc, seen } = t.make();
+    bloc.add(new LoadOrders(1, false));
+    await flush();
+    expect(seen.map((state) => state.constructor.name)).toEqual(['OrdersLoading', 'OrdersLoaded']);
+    expect(shownIds(bloc.state)).toEqual([1, 2]);
+    await bloc.close();
+  });
+
+  it('shows the failure text', async () => {
+    const t = setup();
+    t.repository.reads = [err(new ServerFailure('No internet connection'))];
+    const { bloc } = t.make();
+    bloc.add(new LoadOrders(1, false));
+    await flush();
+    expect(bloc.state).toEqual(new OrdersError('No internet connection'));
+    await bloc.close();
+  });
+
+  it.each<[string, Order[], number[], boolean]>([
+    ['15 orders', orders(15), Array.from({ length: 15 }, (_, i) => i + 1), true],
+    ['14 orders', orders(14), Array.from({ length: 14 }, (_, i) => i + 1), false],
+    [
+      '15 entries, two sharing an id',
+      [...orders(14), order({ id: 1, order_number: 'again' })],
+      Array.from({ length: 14 }, (_, i) => i + 1),
+      true,
+    ],
+  ])('%s: shows %j, hasMore %s', async (_name, list, expectedIds, hasMore) => {
+    const t = setup();
+    t.repository.reads = [ok(list)];
+    const { bloc } = t.make();
+    bloc.add(new LoadOrders(1, false));
+    await flush();
+    expect(shownIds(bloc.state)).toEqual(expectedIds);
+    expect((bloc.state as OrdersLoaded).hasMore).toBe(hasMore);
+    await bloc.close();
+  });
+
+  it('keeps one order per id, at the first place, holding the last record', () => {
+    const first = order({ id: 1, order_number: 'first' });
+    const second = order({ id: 2 });
+    const third = order({ id: 1, order_number: 'third' });
+    const unique = uniqueOrders([first, second, third]);
+    expect(unique.map((entry) => [entry.id, entry.orderNumber])).toEqual([
+      [1, 'third'],
+      [2, 'QV-20261220-501'],
+    ]);
+  });
+});
+
+describe('OrdersBloc and the published orders', () => {
+  it('follows the stream; an unchanged digest only changes the stale mark', async () => {
+    const t = setup();
+    const list = orders(2);
+    t.repository.reads = [ok(list)];
+    const { bloc } = t.make();
+    bloc.add(new LoadOrders(1, false));
+    await flush();
+    t.sync.updateOrders(list, true);
+    expect((bloc.state as OrdersLoaded).isStale).toBe(true);
+    // Same ids, numbers and status values, other amounts: not a change for the list.
+    const repriced = list.map((entry) =>
+      order({
+        id: entry.id,
+        order_number: entry.orderNumber,
+        status: { value: 'pending', label: 'pending', color: '#000000' },
+        pricing: { total: 1 },
+      }),
+    );
+    t.sync.updateOrders(repriced, true);
+    expect((bloc.state as OrdersLoaded).orders[0]).toBe(list[0]);
+    t.sync.updateOrders(orders(2, 1, 'packed'), false);
+    expect((bloc.state as OrdersLoaded).orders[0].status.value).toBe('packed');
+    await bloc.close();
+  });
+
+  it('a withdrawn list (sign-out) leaves the screen, and the next tick reads again', async () => {
+    const t = setup();
+    t.repository.reads = [ok(orders(2))];
+    const { bloc } = t.make();
+    bloc.add(new LoadOrders(1, false));
+    await flush();
+    t.sync.clearOrders();
+    expect(bloc.state).toEqual(new OrdersInitial());
+    t.repository.reads = [ok(orders(1, 50))];
+    jest.advanceTimersByTime(ORDERS_POLL_INTERVAL_MS);
+    await flush();
+    expect(shownIds(bloc.state)).toEqual([50]);
+    await bloc.close();
+  });
+});
+
+describe('OrdersBloc refreshing a shown list', () => {
+  it('polls every 30 s without passing through the loader', async () => {
+    const t = setup();
+    t.repository.reads = [ok(orders(1)), ok(orders(1, 1, 'packed'))];
+    const { bloc, seen } = t.make();
+    bloc.add(new LoadOrders(1, false));
+    await flush();
+    seen.length = 0;
+    jest.advanceTimersByTime(ORDERS_POLL_INTERVAL_MS);
+    await flush();
+    expect(t.repository.readCount).toBe(2);
+    expect(seen.some((state) => state instanceof OrdersLoading)).toBe(false);
+    expect((bloc.state as OrdersLoaded).orders[0].status.value).toBe('packed');
+    await bloc.close();
+  });
+
+  it('ticks do nothing while an error or the loader is shown', async () => {
+    const t = setup();
+    t.repository.reads = [err(new ServerFailure('No internet connection'))];
+    const { bloc } = t.make();
+    bloc.add(new LoadOrders(1, false));
+    await flush();
+    jest.advanceTimersByTime(ORDERS_POLL_INTERVAL_MS * 3);
+    await flush();
+    expect(t.repository.readCount).toBe(1);
+    await bloc.close();
+  });
+
+  it('"Retry" after an error shows the loader and fetches from the service', async () => {
+    const t = setup();
+    t.repository.reads = [err(new ServerFailure('No internet connection'))];
+    t.repository.forced = [ok(orders(1))];
+    const { bloc, seen } = t.make();
+    bloc.add(new LoadOrders(1, false));
+    await flush();
+    seen.length = 0;
+    bloc.add(new RefreshOrders());
+    await flush();
+    expect(seen[0]).toEqual(new OrdersLoading());
+    expect(shownIds(bloc.state)).toEqual([1]);
+    expect(t.repository.forcedCount).toBe(1);
+    await bloc.close();
+  });
+
+  it('a pull that fails keeps the shown list', async () => {
+    const t = setup();
+    t.repository.reads = [ok(orders(2))];
+    t.repository.forced = [err(new ServerFailure('No internet connection'))];
+    const { bloc, seen } = t.make();
+    bloc.add(new LoadOrders(1, false));
+    await flush();
+    seen.length = 0;
+    bloc.add(new RefreshOrders());
+    await flush();
+    expect(seen).toEqual([]);
+    expect(shownIds(bloc.state)).toEqual([1, 2]);
+    await bloc.close();
+  });
+
+  it.each<[string, unknown, number]>([
+    ['order_status', { data: { type: 'order_status', order_id: '1' } }, 1],
+    ['order_update', { data: { type: 'order_update' } }, 1],
+    ['new_order', { data: { type: 'new_order' } }, 1],
+    ['promotion', { data: { type: 'promotion' } }, 0],
+    ['no data', { notification: { title: 'Hi' } }, 0],
+  ])(
+    'a push message of type %s forces %d refresh(es), without the loader',
+    async (_name, message, count) => {
+      const t = setup();
+      t.repository.reads = [ok(orders(1))];
+      t.repository.forced = [ok(orders(1, 1, 'confirmed'))];
+      const { bloc, seen } = t.make();
+      bloc.add(new LoadOrders(1, false));
+      await flush();
+      seen.length = 0;
+      t.messages.next(message);
+      await flush();
+      expect(t.repository.forcedCount).toBe(count);
+      expect(seen.some((state) => state instanceof OrdersLoading)).toBe(false);
+      if (count > 0) expect((bloc.state as OrdersLoaded).orders[0].status.value).toBe('confirmed');
+      await bloc.close();
+    },
+  );
+
+  it('does nothing after close: no tick, no late forced refresh', async () => {
+    const t = setup();
+    t.repository.reads = [ok(orders(1))];
+    let finish: (result: ListResult) => void = () => {};
+    t.repository.forced = [new Promise((resolve) => (finish = resolve))];
+    const { bloc, seen } = t.make();
+    bloc.add(new LoadOrders(1, false));
+    await flush();
+    t.messages.next({ data: { type: 'order_status' } });
+    await bloc.close();
+    seen.length = 0;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    finish(ok(orders(1, 1, 'delivered')));
+    jest.advanceTimersByTime(ORDERS_POLL_INTERVAL_MS * 2);
+    await flush();
+    expect(seen).toEqual([]);
+    expect(t.repository.readCount).toBe(1);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,2 @@
+// What other features and the composition root may use of this feature.
+export { GeneralInfoPage, type GeneralInfoPageProps } from './presentation/pages/GeneralInfoPage';

@@ -1,0 +1,135 @@
+import { performance } from 'node:perf_hooks';
+
+import type { FastifyInstance } from 'fastify';
+
+import { isEmailAddress, MAX_NAME_LENGTH, NameMessages, nameProblem } from './input';
+import { testServer } from './testing';
+
+describe('isEmailAddress', () => {
+  it.each<[string, boolean]>([
+    ['ayesha.khan@example.com', true],
+    ['a@b.co', true],
+    ['a@b.', false],
+    ['a@.b', false],
+    ['a@bc', false],
+    ['@b.co', false],
+    ['a@b@c.co', false],
+    ['a b@c.co', false],
+    [`${'a'.repeat(250)}@b.co`, false],
+  ])('%s → %s', (text, expected) => {
+    expect(isEmailAddress(text)).toBe(expected);
+  });
+
+  it('takes time linear in the text for the many-dots text that stalled the old check', () => {
+    const timeOf = (dots: number) => {
+      const text = `a@${'.'.repeat(dots)}@`;
+      const start = performance.now();
+      for (let i = 0; i < 20; i += 1) isEmailAddress(text);
+      return performance.now() - start;
+    };
+    timeOf(1_000); // warm-up
+    const short = timeOf(10_000);
+    const long = timeOf(40_000);
+    // A figure for the log rather than a timed assertion: 4x the text should cost ~4x, never the
+    // 16x a quadratic check costs (the old one took 3 s for the long text alone).
+    console.log(`[email check] 10k dots: ${short.toFixed(2)} ms, 40k dots: ${long.toFixed(2)} ms`);
+    expect(long).toBeLessThan(Math.max(short, 1) * 16);
+  });
+});
+
+describe('nameProblem', () => {
+  it.each<[string, string, string | undefined]>([
+    ['a plain name', 'Ayesha Khan', undefined],
+    ['Urdu', 'عائشہ خان', undefined],
+    ['100 characters', 'x'.repeat(MAX_NAME_LENGTH), undefined],
+    ['100 emoji (200 code units)', '😀'.repeat(MAX_NAME_LENGTH), undefined],
+    ['101 characters', 'x'.repeat(MAX_NAME_LENGTH + 1), NameMessages.tooLong],
+    ['zero-width spaces only', '\u200B\u200B\u200D', NameMessages.invisible],
+    ['Hangul fillers only', '\u3164\u3164', NameMessages.invisible],
+    ['a right-to-left override', 'Ayesha\u202Enahk', NameMessages.directionControls],
+    ['an isolate', '\u2066Ayesha\u2069', NameMessages.directionControls],
+    ['empty', '', NameMessages.required],
+  ])('%s', (_case, name, expected) => {
+    expect(nameProblem(name)).toBe(expected);
+  });
+});
+
+describe('request bodies at the service', () => {
+  let app: FastifyInstance;
+  let token: string;
+  beforeAll(async () => {
+    app = await testServer({ testMode: true });
+  });
+  afterAll(() => app.close());
+  beforeEach(() => {
+    token = app.shop.auth.issueToken(1);
+  });
+  afterEach(() => app.inject({ method: 'POST', url: '/__control/reset' }));
+
+  const send = (method: 'POST' | 'PUT', url: string, payload: object) =>
+    app.inject({ method, url, payload, headers: { authorization: `Bearer ${token}` } });
+
+  it.each<[string, 'POST' | 'PUT', string, object]>([
+    ['quantity "2"', 'POST', '/api/v1/cart/items', { product_id: 1, quantity: '2' }],
+    ['quantity true', 'POST', '/api/v1/cart/items', { product_id: 1, quantity: true }],
+    ['quantity 1.5', 'POST', '/api/v1/cart/items', { product_id: 1, quantity: 1.5 }],
+    ['product_id [4]', 'POST', '/api/v1/cart/items', { product_id: [4], quantity: 1 }],
+    [
+      'variant_id "1202"',
+      'POST',
+      '/api/v1/cart/items',
+      { product_id: 12, quantity: 1, variant_id: '1202' },
+    ],
+    [
+      'a sync line quantity "1"',
+      'POST',
+      '/api/v1/cart/sync',
+      { items: [{ product_id: 1, quantity: '1' }] },
+    ],
+    ['email 123', 'POST', '/api/v1/auth/login', { email: 123, password: 'Karachi@123' }],
+    ['name 42', 'PUT', '/api/v1/auth/profile', { name: 42 }],
+  ])('refuses %s with 422 and changes nothing', async (_case, method, url, payload) => {
+    const res = await send(method, url, payload);
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toMatchObject({ success: false });
+    const cart = await app.inject({
+      url: '/api/v1/cart',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(cart.json().data.items).toEqual([]);
+  });
+
+  it('still takes the same requests with the right types', async () => {
+    expect(
+      (await send('POST', '/api/v1/cart/items', { product_id: 1, quantity: 2 })).statusCode,
+    ).toBe(200);
+    expect((await send('PUT', '/api/v1/auth/profile', { name: 'Ayesha K.' })).statusCode).toBe(200);
+  });
+
+  it.each<[string, string, string]>([
+    ['too long', 'x'.repeat(MAX_NAME_LENGTH + 1), NameMessages.tooLong],
+    ['invisible', '\u200B\u200C', NameMessages.invisible],
+    ['an override', 'Ali\u202Eila', NameMessages.directionControls],
+  ])(
+    'refuses a name that is %s, at registration and in the profile',
+    async (_case, name, message) => {
+      const register = await send('POST', '/api/v1/auth/register', {
+        name,
+        email: 'new.customer@example.com',
+        password: 'Lahore@2026',
+        password_confirmation: 'Lahore@2026',
+      });
+      expect(register.statusCode).toBe(422);
+      expect(register.json()).toMatchObject({ message, errors: { name: [message] } });
+
+      const profile = await send('PUT', '/api/v1/auth/profile', { name });
+      expect(profile.statusCode).toBe(422);
+      expect(profile.json().message).toBe(message);
+      const me = await app.inject({
+        url: '/api/v1/auth/user',
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(me.json().data.name).toBe('Ayesha Khan');
+    },
+  );
+});

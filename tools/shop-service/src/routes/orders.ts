@@ -1,0 +1,496 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { ShopContext } from '../context';
+import { isLoopback } from '../control';
+import { fail, ok } from '../envelope';
+import { sendWithETag } from '../etag';
+import { HttpError } from '../errors';
+import type { UserRecord } from '../fixtures';
+import { readMultipart } from '../multipart';
+import { CartMessages, DELIVERY_FEE, offerOf, pictureOf } from './cart';
+
+type JsonObject = Record<string, unknown>;
+
+export const OrderMessages = {
+  notFound: 'Order not found.',
+  noItems: 'Your order has no items.',
+  productNotFound: CartMessages.productNotFound,
+  variantInvalid: CartMessages.variantInvalid,
+  quantityInvalid: 'Each item needs a quantity of at least 1.',
+  unknownStatus: 'Unknown order status.',
+} as const;
+
+/** The statuses an order moves through, with what the app shows and the time each one stamps. */
+export const ORDER_STATUSES: Record<
+  string,
+  { label: string; color: string; stamp: string | null }
+> = {
+  pending: { label: 'Pending', color: '#F59E0B', stamp: null },
+  confirmed: { label: 'Confirmed', color: '#3B82F6', stamp: 'confirmed_at' },
+  packed: { label: 'Packed', color: '#8B5CF6', stamp: 'packed_at' },
+  out_for_delivery: { label: 'Out for Delivery', color: '#0EA5E9', stamp: 'out_for_delivery_at' },
+  delivered: { label: 'Delivered', color: '#16A34A', stamp: 'delivered_at' },
+  cancelled: { label: 'Cancelled', color: '#DC2626', stamp: null },
+};
+
+/** The stamps an order collects on its way, in order. */
+const STAMP_ORDER = ['confirmed_at', 'packed_at', 'out_for_delivery_at', 'delivered_at'];
+
+const DEFAULT_PER_PAGE = 15;
+const MAX_PER_PAGE = 50;
+
+/** A seeded order of `orders.json`: who, when, what, and where it stands now. */
+interface OrderSeed {
+  id: number;
+  user_id: number;
+  order_number: string;
+  status: string;
+  created_at: string;
+  payment_method: string;
+  order_type?: string;
+  delivery_otp?: string;
+  lines: { product_id: number; variant_id?: number | null; quantity: number }[];
+}
+
+/** An order as the shop keeps it: the answer shape, and its owner. */
+interface OrderRecord extends JsonObject {
+  id: number;
+  user_id: number;
+  status: { value: string; label: string; color: string };
+  timestamps: Record<string, string | null>;
+}
+
+interface RequestedLine {
+  productId: number;
+  variantId: number | null;
+  quantity: number;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function money(amount: number): string {
+  return `Rs ${amount.toFixed(2)}`;
+}
+
+function round2(amount: number): number {
+  return Math.round(amount * 100) / 100;
+}
+
+// State: the orders (built from the seeds on first use), the next id and number. All in the
+// fixture data, so a reset of the service brings the seeds back.
+
+function orders(ctx: ShopContext): OrderRecord[] {
+  const { data } = ctx.state;
+  if (!Array.isArray(data.order_records)) {
+    const seeds = Array.isArray(data.orders) ? (data.orders as OrderSeed[]) : [];
+    data.order_records = seeds.map((seed) => buildSeed(ctx, seed));
+  }
+  return data.order_records as OrderRecord[];
+}
+
+function nextOrderId(ctx: ShopContext): number {
+  const all = orders(ctx);
+  return all.reduce((max, order) => Math.max(max, order.id), 1000) + 1;
+}
+
+/** A four-digit code the rider asks for; varied per order, never a secret of the app. */
+function deliveryCode(ctx: ShopContext): string {
+  const { data } = ctx.state;
+  const counter = typeof data.order_code_counter === 'number' ? data.order_code_counter : 0;
+  data.order_code_counter = counter + 1;
+  return String(1000 + ((counter * 7919 + 4271) % 9000));
+}
+
+function parseLine(ctx: ShopContext, line: RequestedLine) {
+  const offer = offerOf(ctx, line.productId, line.variantId);
+  if (!offer) {
+    const product = offerOf(ctx, line.productId, null);
+    throw new HttpError(
+      400,
+      product ? OrderMessages.variantInvalid : OrderMessages.productNotFound,
+    );
+  }
+  return offer;
+}
+
+interface BuildInput {
+  id: number;
+  userId: number;
+  orderNumber: string;
+  createdAt: string;
+  paymentMethod: string;
+  orderType: string;
+  driverTip: number;
+  otp: string;
+  address: JsonObject | null;
+  notes: string | null;
+  prescription: string | null;
+  lines: RequestedLine[];
+}
+
+function buildOrder(ctx: ShopContext, input: BuildInput): OrderRecord {
+  let lineId = input.id * 100;
+  const items = input.lines.map((line) => {
+    const offer = parseLine(ctx, line);
+    const total = round2(offer.price * line.quantity);
+    return {
+      id: ++lineId,
+      product_id: offer.product.id,
+      variant_id: offer.variantId,
+      product_name: offer.product.name,
+      variant_name: offer.variantName,
+      product_image: pictureOf(offer.product),
+      product_sku: typeof offer.product.sku === 'string' ? offer.product.sku : '',
+      quantity: line.quantity,
+      price: offer.price,
+      total,
+      formatted_price: money(offer.price),
+      formatted_total: money(total),
+    };
+  });
+  const first = parseLine(ctx, input.lines[0]);
+  const store = first.product.store as JsonObject | undefined;
+  const pickup = input.orderType === 'pickup';
+  const subtotal = round2(items.reduce((sum, item) => sum + item.total, 0));
+  const deliveryFee = pickup ? 0 : DELIVERY_FEE;
+  const total = round2(subtotal + deliveryFee + input.driverTip);
+  return {
+    id: input.id,
+    user_id: input.userId,
+    order_number: input.orderNumber,
+    display_reference: `#${String(input.id).padStart(6, '0')}`,
+    store: isObject(store)
+      ? { id: store.id, name: store.name, module: store.module_type ?? null }
+      : null,
+    order_type: input.orderType,
+    is_pickup: pickup,
+    status: { value: 'pending', ...statusFields('pending') },
+    items,
+    pricing: {
+      subtotal,
+      discount: 0,
+      delivery_fee: deliveryFee,
+      driver_tip: input.driverTip,
+      tax: 0,
+      total,
+      formatted_subtotal: money(subtotal),
+      formatted_discount: money(0),
+      formatted_delivery_fee: money(deliveryFee),
+      formatted_driver_tip: money(input.driverTip),
+      formatted_tax: money(0),
+      formatted_total: money(total),
+      currency: 'PKR',
+      currency_symbol: 'Rs',
+    },
+    address: pickup ? null : input.address,
+    payment: {
+      method: input.paymentMethod,
+      status: input.paymentMethod === 'wallet' ? 'paid' : 'pending',
+      transaction_id: null,
+      wallet_amount: input.paymentMethod === 'wallet' ? total : null,
+    },
+    notes: input.notes,
+    delivery_otp: input.otp,
+    cancellation_reason: null,
+    acceptance_deadline_at: null,
+    remaining_acceptance_seconds: null,
+    prescription: input.prescription,
+    timestamps: {
+      created_at: input.createdAt,
+      updated_at: input.createdAt,
+      confirmed_at: null,
+      packed_at: null,
+      picked_up_at: null,
+      out_for_delivery_at: null,
+      delivered_at: null,
+    },
+  };
+}
+
+function statusFields(value: string): { label: string; color: string } {
+  const known = ORDER_STATUSES[value];
+  return { label: known.label, color: known.color };
+}
+
+/** Moves an order to `value`, stamping the times of the steps it passed. */
+function moveTo(order: OrderRecord, value: string, at: string, reason: string | null): void {
+  const known = ORDER_STATUSES[value];
+  if (!known) throw new HttpError(422, OrderMessages.unknownStatus);
+  order.status = { value, ...statusFields(value) };
+  if (known.stamp !== null) {
+    const upTo = STAMP_ORDER.indexOf(known.stamp);
+    for (const stamp of STAMP_ORDER.slice(0, upTo + 1)) order.timestamps[stamp] ??= at;
+  }
+  if (value === 'out_for_delivery' || value === 'delivered') order.timestamps.picked_up_at ??= at;
+  order.cancellation_reason = value === 'cancelled' ? (reason ?? 'Cancelled by the store') : null;
+  order.timestamps.updated_at = at;
+}
+
+function buildSeed(ctx: ShopContext, seed: OrderSeed): OrderRecord {
+  const user = ctx.state.data.users.find((candidate) => candidate.id === seed.user_id);
+  const order = buildOrder(ctx, {
+    id: seed.id,
+    userId: seed.user_id,
+    orderNumber: seed.order_number,
+    createdAt: seed.created_at,
+    paymentMethod: seed.payment_method,
+    orderType: seed.order_type ?? 'delivery',
+    driverTip: 0,
+    otp: seed.delivery_otp ?? deliveryCode(ctx),
+    address: user ? addressOf(ctx, user, null) : null,
+    notes: null,
+    prescription: null,
+    lines: seed.lines.map((line) => ({
+      productId: line.product_id,
+      variantId: line.variant_id ?? null,
+      quantity: line.quantity,
+    })),
+  });
+  if (seed.status !== 'pending') moveTo(order, seed.status, seed.created_at, null);
+  return order;
+}
+
+/** The customer's saved address of that id (or their default one), in the order's shape. */
+function addressOf(
+  ctx: ShopContext,
+  user: UserRecord,
+  addressId: number | null,
+): JsonObject | null {
+  const saved = Array.isArray(ctx.state.data.addresses)
+    ? (ctx.state.data.addresses as unknown[])
+    : [];
+  const own = saved.filter(
+    (entry): entry is JsonObject =>
+      isObject(entry) && (entry.user_id === undefined || entry.user_id === user.id),
+  );
+  const found =
+    addressId === null
+      ? (own.find((entry) => entry.is_default === true) ?? own[0])
+      : own.find((entry) => entry.id === addressId);
+  if (found) {
+    const { user_id: _owner, ...address } = found;
+    return address;
+  }
+  return {
+    id: null,
+    name: user.name,
+    phone: user.phone ?? '',
+    address_line_1: 'House 12, Street 4, Gulberg III',
+    address_line_2: null,
+    city: 'Lahore',
+    state: 'Punjab',
+    postal_code: '54660',
+    country: 'Pakistan',
+    landmark: null,
+    latitude: 31.5204,
+    longitude: 74.3587,
+    is_default: true,
+  };
+}
+
+// Reading a placed order's request: JSON, or a multipart form with bracketed item fields.
+
+/** `items[0][product_id]` and the like back into lists and objects. */
+function unflatten(fields: Record<string, string>): JsonObject {
+  const result: JsonObject = {};
+  for (const [name, value] of Object.entries(fields)) {
+    const keys = name.replace(/\]/g, '').split('[');
+    let node: JsonObject = result;
+    keys.forEach((key, index) => {
+      if (index === keys.length - 1) {
+        node[key] = value;
+        return;
+      }
+      if (!isObject(node[key])) node[key] = {};
+      node = node[key] as JsonObject;
+    });
+  }
+  const items = result.items;
+  if (isObject(items)) {
+    result.items = Object.keys(items)
+      .sort((a, b) => Number(a) - Number(b))
+      .map((key) => items[key]);
+  }
+  return result;
+}
+
+function integerOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+function numberOf(value: unknown): number {
+  const number = typeof value === 'string' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : 0;
+}
+
+function requestedLines(body: JsonObject): RequestedLine[] {
+  const items = Array.isArray(body.items) ? body.items : [];
+  if (items.length === 0) throw new HttpError(400, OrderMessages.noItems);
+  return items.map((item) => {
+    const entry = isObject(item) ? item : {};
+    const productId = integerOf(entry.product_id);
+    const quantity = integerOf(entry.quantity);
+    if (productId === null) throw new HttpError(400, OrderMessages.productNotFound);
+    if (quantity === null || quantity < 1) throw new HttpError(400, OrderMessages.quantityInvalid);
+    const variant = entry.variant_id;
+    const variantId =
+      variant === null || variant === undefined || variant === '' ? null : integerOf(variant);
+    if (variant !== null && variant !== undefined && variant !== '' && variantId === null) {
+      throw new HttpError(400, OrderMessages.variantInvalid);
+    }
+    return { productId, variantId, quantity };
+  });
+}
+
+async function readOrderRequest(
+  request: FastifyRequest,
+): Promise<{ body: JsonObject; prescription: string | null }> {
+  if (request.isMultipart()) {
+    const form = await readMultipart(request);
+    const file = form.files.find((entry) => entry.field === 'prescription');
+    return { body: unflatten(form.fields), prescription: file ? file.filename : null };
+  }
+  return { body: isObject(request.body) ? request.body : {}, prescription: null };
+}
+
+function answerOf(order: OrderRecord): JsonObject {
+  const { user_id: _owner, prescription: _prescription, ...shown } = order;
+  return shown;
+}
+
+function newestFirst(a: OrderRecord, b: OrderRecord): number {
+  const byTime = String(b.timestamps.created_at).localeCompare(String(a.timestamps.created_at));
+  return byTime !== 0 ? byTime : b.id - a.id;
+}
+
+function ownOrder(ctx: ShopContext, user: UserRecord, idText: string): OrderRecord {
+  const id = integerOf(idText);
+  const order = id === null ? undefined : orders(ctx).find((entry) => entry.id === id);
+  if (!order || order.user_id !== user.id) throw new HttpError(404, OrderMessages.notFound);
+  return order;
+}
+
+export function register(app: FastifyInstance, ctx: ShopContext): void {
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/api/v1/orders',
+    async (request, reply) => {
+      const user = ctx.auth.requireUser(request);
+      const own = orders(ctx)
+        .filter((order) => order.user_id === user.id)
+        .sort(newestFirst);
+      const perPage = Math.min(
+        Math.max(integerOf(request.query.per_page) ?? DEFAULT_PER_PAGE, 1),
+        MAX_PER_PAGE,
+      );
+      const page = Math.max(integerOf(request.query.page) ?? 1, 1);
+      const slice = own.slice((page - 1) * perPage, page * perPage);
+      const lastPage = Math.max(1, Math.ceil(own.length / perPage));
+      const body = ok(slice.map(answerOf), {
+        meta: { current_page: page, per_page: perPage, total: own.length, last_page: lastPage },
+      });
+      return sendWithETag(request, reply, body);
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/api/v1/orders/:id', async (request) => {
+    const user = ctx.auth.requireUser(request);
+    return ok(answerOf(ownOrder(ctx, user, request.params.id)));
+  });
+
+  app.post('/api/v1/orders', async (request, reply) => {
+    const user = ctx.auth.requireUser(request);
+    const { body, prescription } = await readOrderRequest(request);
+    const lines = requestedLines(body);
+    // Every line is checked before anything is kept.
+    const byStore = new Map<number, RequestedLine[]>();
+    for (const line of lines) {
+      const offer = parseLine(ctx, line);
+      const storeId = offer.storeId ?? 0;
+      byStore.set(storeId, [...(byStore.get(storeId) ?? []), line]);
+    }
+    const orderType = body.order_type === 'pickup' ? 'pickup' : 'delivery';
+    const addressId = integerOf(body.address_id);
+    const now = new Date().toISOString();
+    const placed: OrderRecord[] = [];
+    let index = 0;
+    for (const storeLines of byStore.values()) {
+      const id = nextOrderId(ctx);
+      const order = buildOrder(ctx, {
+        id,
+        userId: user.id,
+        orderNumber: `QV-${now.slice(0, 10).replace(/-/g, '')}-${id}`,
+        createdAt: now,
+        paymentMethod: typeof body.payment_method === 'string' ? body.payment_method : 'cod',
+        orderType,
+        driverTip: index === 0 ? numberOf(body.driver_tip) : 0,
+        otp: deliveryCode(ctx),
+        address: orderType === 'pickup' ? null : addressOf(ctx, user, addressId),
+        notes: typeof body.notes === 'string' ? body.notes : null,
+        prescription,
+        lines: storeLines,
+      });
+      orders(ctx).push(order);
+      placed.push(order);
+      index += 1;
+    }
+    ctx.log(`[orders] user ${user.id} placed ${placed.map((order) => order.id).join(', ')}`);
+    const data =
+      placed.length > 1
+        ? {
+            is_multi_order: true,
+            orders: placed.map(answerOf),
+            primary_order: answerOf(placed[0]),
+            order_count: placed.length,
+          }
+        : { order: answerOf(placed[0]) };
+    return reply.code(201).send(ok(data, { message: 'Order placed successfully' }));
+  });
+
+  if (ctx.options.testMode) {
+    void app.register(
+      async (scope) => {
+        scope.addHook('onRequest', async (request, reply) => {
+          if (!isLoopback(request.socket.remoteAddress)) {
+            return reply.code(403).send(fail('Forbidden'));
+          }
+        });
+        scope.post<{
+          Params: { id: string };
+          Body: { value: string; cancellation_reason?: string };
+        }>(
+          '/:id/status',
+          {
+            schema: {
+              body: {
+                type: 'object',
+                required: ['value'],
+                properties: {
+                  value: { type: 'string', enum: Object.keys(ORDER_STATUSES) },
+                  cancellation_reason: { type: 'string' },
+                },
+              },
+            },
+          },
+          async (request) => {
+            const id = integerOf(request.params.id);
+            const order = id === null ? undefined : orders(ctx).find((entry) => entry.id === id);
+            if (!order) throw new HttpError(404, OrderMessages.notFound);
+            moveTo(
+              order,
+              request.body.value,
+              new Date().toISOString(),
+              request.body.cancellation_reason ?? null,
+            );
+            ctx.log(`[shop-service] control: order ${order.id} is ${request.body.value}`);
+            return answerOf(order);
+          },
+        );
+      },
+      { prefix: '/__control/orders' },
+    );
+  }
+}
