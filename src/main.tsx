@@ -31,6 +31,9 @@ import { RootOverlayHost } from '@/core/widgets/RootOverlay';
 provideWidgets();
 provideHomeDialogs();
 
+/** How long home may settle (its dialogs and animations) before the likely next screens come. */
+const PREFETCH_SETTLE_MS = 2000;
+
 /** Root screen: provides the app-wide state holders to everything below it, and hosts the router. */
 export function VelmorantApp() {
   useEffect(() => {
@@ -38,7 +41,7 @@ export function VelmorantApp() {
     const cancelMark = afterFirstFrame(markFirstPaint);
     let cancelIdle: (() => void) | null = null;
     const stopWaiting = onFirstSection(() => {
-      cancelIdle = whenIdle(() => void prefetchLikelyScreens());
+      cancelIdle = whenIdle(() => void prefetchLikelyScreens(), PREFETCH_SETTLE_MS);
     });
     return () => {
       cancelMark();

@@ -95,9 +95,9 @@ test.describe('screens in their own chunks', () => {
     await expect(page).toHaveURL(/\/home$/);
 
     await section.getByTestId(`product-card-${firstSection.product_ids![0]}`).first().click();
-    await expect(page.getByTestId('placeholder-product-details')).toBeVisible();
+    await expect(page.getByTestId('product-details-page')).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/product/${firstSection.product_ids![0]}$`));
-    await page.getByTestId('placeholder-back').click();
+    await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
 
     await page.getByTestId('nav-profile').click();

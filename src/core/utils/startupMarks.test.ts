@@ -5,6 +5,7 @@ import {
   onFirstSection,
   resetStartupMarksForTests,
   SPLASH_LEAVE_MARK,
+  whenIdle,
 } from './startupMarks';
 
 describe('start-up marks', () => {
@@ -55,5 +56,29 @@ describe('start-up marks', () => {
     onFirstSection(after);
     markFirstSection();
     expect(after).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('whenIdle', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('waits for the settle time, then runs at the next idle moment; cancelled, it never runs', () => {
+    const idle = jest.fn((callback: () => void) => setTimeout(callback, 50) as unknown as number);
+    Object.defineProperty(globalThis, 'requestIdleCallback', { value: idle, configurable: true });
+    const run = jest.fn();
+    whenIdle(run, 1000);
+    jest.advanceTimersByTime(999);
+    expect(idle).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(idle).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(50);
+    expect(run).toHaveBeenCalledTimes(1);
+
+    const cancelled = jest.fn();
+    whenIdle(cancelled, 1000)();
+    jest.advanceTimersByTime(5000);
+    expect(cancelled).not.toHaveBeenCalled();
+    Reflect.deleteProperty(globalThis, 'requestIdleCallback');
   });
 });

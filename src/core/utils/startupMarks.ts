@@ -54,16 +54,28 @@ export function onFirstSection(listener: () => void): () => void {
 
 type IdleCallback = (callback: () => void, options?: { timeout: number }) => number;
 
-/** Runs `run` when the app is idle (or after `timeoutMs` at the latest). */
-export function whenIdle(run: () => void, timeoutMs = 2000): () => void {
-  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  if (typeof idle === 'function') {
-    const id = idle(run, { timeout: timeoutMs });
-    return () =>
-      (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(id);
-  }
-  const timer = setTimeout(run, 200);
-  return () => clearTimeout(timer);
+/**
+ * Runs `run` once the app has settled: `settleMs` after the call, at the next idle moment (or
+ * `timeoutMs` later at the latest), so the first screen's own work and animations go first.
+ */
+export function whenIdle(run: () => void, settleMs = 0, timeoutMs = 2000): () => void {
+  const scope = globalThis as {
+    requestIdleCallback?: IdleCallback;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  let idleId: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
+    timer = null;
+    if (typeof scope.requestIdleCallback === 'function') {
+      idleId = scope.requestIdleCallback(run, { timeout: timeoutMs });
+    } else {
+      timer = setTimeout(run, 200);
+    }
+  }, settleMs);
+  return () => {
+    if (timer !== null) clearTimeout(timer);
+    if (idleId !== null) scope.cancelIdleCallback?.(idleId);
+  };
 }
 
 /** Forgets what this page load has seen; for tests. */

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -25,22 +25,6 @@ import { Palette } from '@/core/theme/palette';
 
 export const ALL_PRODUCTS_TITLE = 'All Products';
 export const RETRY_TEXT = 'Retry';
-/**
- * Sections drawn in the first pass; the others follow one per task, so the first screen is not
- * held up by (nor blocks input for) the drawing of sections below the fold.
- */
-const FIRST_PASS_SECTIONS = 2;
-
-/** How many of `total` sections to draw: a few at first, one more after each pass. */
-function useProgressiveCount(total: number): number {
-  const [count, setCount] = useState(FIRST_PASS_SECTIONS);
-  useEffect(() => {
-    if (count >= total) return;
-    const timer = setTimeout(() => setCount((current) => current + 1), 0);
-    return () => clearTimeout(timer);
-  }, [count, total]);
-  return Math.min(count, total);
-}
 
 /** Opens the page listing all products of a section, on the home tab. */
 export type OpenViewAllProducts = (title: string, products: readonly ContentProduct[]) => void;
@@ -165,7 +149,6 @@ export function AppContentSection({
   useEffect(() => {
     if (hasProductSection) markFirstSection();
   }, [hasProductSection]);
-  const drawn = useProgressiveCount(contents?.length ?? 0);
 
   if (state instanceof AppContentLoading) return <SectionListSkeleton />;
   if (state instanceof AppContentError)
@@ -181,7 +164,7 @@ export function AppContentSection({
   const keys = entryKeys(contents);
   return (
     <View style={styles.list} testID="content-sections">
-      {contents.slice(0, drawn).map((section, index) => (
+      {contents.map((section, index) => (
         <SectionEntry
           key={keys[index]}
           section={section}
