@@ -1,37 +1,45 @@
 /**
  * Benchmarks, one JSON line per figure:
- * - the gzipped size of the web build's JavaScript;
+ * - the gzipped size of the scripts the page loads before its first paint, next to all chunks;
  * - the median over 5 cold loads (4x CPU slow-down) of navigation to the root screen's first paint;
  * - the median over 5 runs (4x CPU slow-down) of navigation to the first product section on home:
  *   on a cold load, and on a second load in the same browser context (home answered from cache);
  * - opening a tracked order from "My Orders" until its rider is drawn, with the shop answering after
  *   2 s, as a ratio to the same without latency (bench/orderTracking.ts).
+ *   on a cold load, and on a second load in the same browser context (home answered from cache),
+ *   each also counted from the splash's leave, the part the app itself spends;
+ * - Lighthouse (mobile preset, its default throttling) on the served build's /home: performance
+ *   and accessibility scores, FCP, LCP, TBT and CLS (medians of 3 runs).
  */
 import { chromium, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { promisify } from 'node:util';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { chromiumPath } from '../e2e/support/chromium';
 import { ROOT, startServices } from '../e2e/support/services';
+import { precompress } from '../tools/web/precompress';
+
 import { orderTrackingBench } from './orderTracking';
 import { productParseBench } from './products';
+import { BUDGET_BYTES, TARGET_BYTES } from '../tools/test/budget.mjs';
+import { scriptChunks } from './webBuild';
 
 const COLD_LOADS = 5;
+const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const FIRST_PAINT_MARK = 'velmorant:first-paint';
 const FIRST_SECTION_MARK = 'velmorant:first-section';
+const SPLASH_LEAVE_MARK = 'velmorant:splash-leave';
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--disable-background-networking',
+  '--disable-sync',
+];
 
 function figure(name: string, value: number, unit: string, extra: Record<string, unknown> = {}) {
   console.log(JSON.stringify({ figure: name, value, unit, ...extra }));
-}
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
 }
 
 function median(values: number[]): number {
@@ -40,34 +48,18 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function coldLoad(baseUrl: string): Promise<number> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-sync'],
+async function newPhonePage(browser: import('@playwright/test').Browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
   });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(baseUrl);
-    await page.waitForFunction(
-      (mark) => performance.getEntriesByName(mark).length > 0,
-      FIRST_PAINT_MARK,
-      { timeout: 60_000 },
-    );
-    return await page.evaluate(
-      (mark) => performance.getEntriesByName(mark)[0].startTime,
-      FIRST_PAINT_MARK,
-    );
-  } finally {
-    await browser.close();
-  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  // The HTTP cache stays off: a warm figure is the app's own content cache.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
 }
 
 /** Milliseconds from the navigation's start to the page's first `mark`. */
@@ -78,31 +70,113 @@ async function timeToMark(page: Page, mark: string): Promise<number> {
   return await page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, mark);
 }
 
-/** One cold load to the first home section, then a second load in the same context. */
-async function homeFirstSection(baseUrl: string): Promise<{ cold: number; warm: number }> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-sync'],
-  });
+/** One cold load to the first paint; also which scripts the page asked for before it. */
+async function coldLoad(baseUrl: string): Promise<{ ms: number; scripts: string[] }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
+    const page = await newPhonePage(browser);
+    const scripts: string[] = [];
+    let painted = false;
+    page.on('request', (request) => {
+      if (!painted && request.resourceType() === 'script') {
+        scripts.push(new URL(request.url()).pathname);
+      }
     });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    // The HTTP cache stays off for both loads: the warm figure is the app's own content cache.
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(baseUrl);
-    const cold = await timeToMark(page, FIRST_SECTION_MARK);
-    await page.goto(baseUrl);
-    const warm = await timeToMark(page, FIRST_SECTION_MARK);
-    return { cold, warm };
+    const ms = await timeToMark(page, FIRST_PAINT_MARK);
+    painted = true;
+    return { ms, scripts };
   } finally {
     await browser.close();
   }
+}
+
+interface SectionRun {
+  cold: number;
+  warm: number;
+  coldAfterSplash: number;
+  warmAfterSplash: number;
+}
+
+/** One cold load to the first home section, then a second load in the same context. */
+async function homeFirstSection(baseUrl: string): Promise<SectionRun> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+  try {
+    const page = await newPhonePage(browser);
+    const load = async () => {
+      await page.goto(baseUrl);
+      const section = await timeToMark(page, FIRST_SECTION_MARK);
+      // The splash leaves before home draws anything, so its mark is there by now.
+      const leave = await page.evaluate(
+        (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN,
+        SPLASH_LEAVE_MARK,
+      );
+      return { section, afterSplash: section - leave };
+    };
+    const cold = await load();
+    const warm = await load();
+    return {
+      cold: cold.section,
+      warm: warm.section,
+      coldAfterSplash: cold.afterSplash,
+      warmAfterSplash: warm.afterSplash,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+interface LighthouseRun {
+  performance: number;
+  accessibility: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+}
+
+const execFileAsync = promisify(execFile);
+
+/**
+ * Lighthouse's command line with its default (mobile) settings, on the system's Chromium. It runs
+ * aside, so this process's web server keeps answering.
+ */
+async function lighthouse(url: string): Promise<LighthouseRun> {
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const { stdout: out } = await execFileAsync(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js'),
+      url,
+      '--only-categories=performance,accessibility',
+      '--output=json',
+      '--output-path=stdout',
+      '--quiet',
+      `--chrome-flags=${flags.join(' ')}`,
+    ],
+    {
+      cwd: ROOT,
+      env: { ...process.env, CHROME_PATH: chromiumPath() },
+      maxBuffer: 256 * 1024 * 1024,
+      encoding: 'utf8',
+    },
+  );
+  const report = JSON.parse(out) as {
+    categories: Record<string, { score: number | null }>;
+    audits: Record<string, { numericValue?: number }>;
+    runtimeError?: { message: string };
+  };
+  if (report.runtimeError) throw new Error(`lighthouse: ${report.runtimeError.message}`);
+  const audit = (id: string) => report.audits[id]?.numericValue ?? NaN;
+  return {
+    performance: Math.round((report.categories.performance?.score ?? 0) * 100),
+    accessibility: Math.round((report.categories.accessibility?.score ?? 0) * 100),
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+  };
 }
 
 async function main() {
@@ -112,37 +186,63 @@ async function main() {
     env: { ...process.env, CI: '1' },
     stdio: 'ignore',
   });
-  const scripts = filesUnder(join(ROOT, 'dist', '_expo')).filter((f) => f.endsWith('.js'));
-  const gzipped = scripts.reduce(
-    (sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length,
-    0,
-  );
-  figure('web_js_gzip_bytes', gzipped, 'bytes', { files: scripts.length });
+  const dist = join(ROOT, 'dist');
+  precompress(dist);
+  const chunks = scriptChunks(dist);
+  const total = chunks.reduce((sum, c) => sum + c.gzipBytes, 0);
 
   const services = await startServices();
   try {
     const times: number[] = [];
-    for (let i = 0; i < COLD_LOADS; i++) times.push(await coldLoad(services.webUrl));
+    let initial: string[] = [];
+    for (let i = 0; i < COLD_LOADS; i++) {
+      const run = await coldLoad(services.webUrl);
+      times.push(run.ms);
+      initial = run.scripts;
+    }
+    const initialChunks = chunks.filter((c) => initial.includes(c.url));
+    figure(
+      'web_js_initial_gzip_bytes',
+      initialChunks.reduce((sum, c) => sum + c.gzipBytes, 0),
+      'bytes',
+      { files: initialChunks.length, target: TARGET_BYTES, budget: BUDGET_BYTES },
+    );
+    figure('web_js_gzip_bytes', total, 'bytes', { files: chunks.length });
     figure('cold_start_first_paint_ms', Math.round(median(times)), 'ms', {
       runs: times.map((t) => Math.round(t)),
       cpu_slowdown: CPU_SLOWDOWN,
     });
 
-    const cold: number[] = [];
-    const warm: number[] = [];
-    for (let i = 0; i < COLD_LOADS; i++) {
-      const run = await homeFirstSection(services.webUrl);
-      cold.push(run.cold);
-      warm.push(run.warm);
+    const runs: SectionRun[] = [];
+    for (let i = 0; i < COLD_LOADS; i++) runs.push(await homeFirstSection(services.webUrl));
+    const series = (name: string, key: keyof SectionRun, extra: Record<string, unknown> = {}) => {
+      const values = runs.map((r) => r[key]);
+      figure(name, Math.round(median(values)), 'ms', {
+        ...extra,
+        runs: values.map((t) => Math.round(t)),
+        cpu_slowdown: CPU_SLOWDOWN,
+      });
+    };
+    series('home_first_section_cold_ms', 'cold');
+    series('home_first_section_warm_ms', 'warm');
+    series('home_first_section_after_splash_ms', 'coldAfterSplash', { load: 'cold' });
+    series('home_first_section_after_splash_ms', 'warmAfterSplash', { load: 'warm' });
+
+    const audits: LighthouseRun[] = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      audits.push(await lighthouse(`${services.webUrl}/home`));
     }
-    figure('home_first_section_cold_ms', Math.round(median(cold)), 'ms', {
-      runs: cold.map((t) => Math.round(t)),
-      cpu_slowdown: CPU_SLOWDOWN,
-    });
-    figure('home_first_section_warm_ms', Math.round(median(warm)), 'ms', {
-      runs: warm.map((t) => Math.round(t)),
-      cpu_slowdown: CPU_SLOWDOWN,
-    });
+    const lh = (name: string, key: keyof LighthouseRun, unit: string, digits = 0) => {
+      const values = audits.map((a) => a[key]);
+      const round = (v: number) => Number(v.toFixed(digits));
+      figure(name, round(median(values)), unit, { runs: values.map(round), preset: 'mobile' });
+    };
+    lh('lighthouse_performance_score', 'performance', 'score');
+    lh('lighthouse_accessibility_score', 'accessibility', 'score');
+    lh('lighthouse_fcp_ms', 'fcp', 'ms');
+    lh('lighthouse_lcp_ms', 'lcp', 'ms');
+    lh('lighthouse_tbt_ms', 'tbt', 'ms');
+    lh('lighthouse_cls', 'cls', 'score', 3);
 
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {

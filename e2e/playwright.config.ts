@@ -6,6 +6,7 @@ const pixel = devices['Pixel 7'];
 
 export default defineConfig({
   testDir: './tests',
+  globalSetup: './support/global-setup.ts',
   outputDir: './artifacts/results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

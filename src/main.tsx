@@ -18,11 +18,13 @@ import { FirebaseChatService } from '@/core/services/FirebaseChatService';
 import { NotificationNavigationService } from '@/core/services/NotificationNavigationService';
 import { initMediaEngine, VideoCacheService } from '@/core/services/VideoCacheService';
 import { afterFirstFrame, markFirstPaint } from '@/core/utils/firstFrame';
+import { onFirstSection, whenIdle } from '@/core/utils/startupMarks';
 import { AppConfigBloc } from '@/features/app_config';
 import { AuthBloc } from '@/features/auth';
 import { CartBloc } from '@/features/cart';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
 import { provideHomeDialogs, provideWidgets } from '@/app/provideWidgets';
+import { prefetchLikelyScreens } from '@/app/router/routes';
 import { WishlistRoot } from '@/app/WishlistRoot';
 import { DeepLinkHandler } from '@/core/widgets/DeepLinkHandler';
 import { RootOverlayHost } from '@/core/widgets/RootOverlay';
@@ -30,13 +32,22 @@ import { RootOverlayHost } from '@/core/widgets/RootOverlay';
 provideWidgets();
 provideHomeDialogs();
 
+/** How long home may settle (its dialogs and animations) before the likely next screens come. */
+const PREFETCH_SETTLE_MS = 2000;
+
 /** Root screen: provides the app-wide state holders to everything below it, and hosts the router. */
 export function VelmorantApp() {
   useEffect(() => {
     const stopListening = appRuntime.onDetach(() => void VideoCacheService.instance.clearAll());
     const cancelMark = afterFirstFrame(markFirstPaint);
+    let cancelIdle: (() => void) | null = null;
+    const stopWaiting = onFirstSection(() => {
+      cancelIdle = whenIdle(() => void prefetchLikelyScreens(), PREFETCH_SETTLE_MS);
+    });
     return () => {
       cancelMark();
+      stopWaiting();
+      cancelIdle?.();
       void VideoCacheService.instance.clearAll();
       stopListening();
     };

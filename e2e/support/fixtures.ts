@@ -63,6 +63,26 @@ export class ShopControl {
   }
 }
 
+/** Talks to the web server's test switch: refuse one script chunk of the build, or none. */
+export class WebControl {
+  constructor(
+    private readonly request: APIRequestContext,
+    readonly url: string,
+  ) {}
+
+  /** Requests for this chunk (its file name) fail as if the server had gone, until `serveAll`. */
+  async refuse(file: string) {
+    await this.post({ file });
+  }
+  async serveAll() {
+    await this.post({ file: null });
+  }
+  private async post(data: unknown) {
+    const response = await this.request.post(`${this.url}/__web/refuse`, { data });
+    expect(response.ok(), `/__web/refuse answered ${response.status()}`).toBeTruthy();
+  }
+}
+
 const ARTIFACTS = join(__dirname, '..', 'artifacts', 'screens');
 
 /** Saves a screenshot under e2e/artifacts/screens for a person to look at. */
@@ -79,7 +99,7 @@ export async function snapshot(page: Page, name: string) {
 const ONBOARDING_DONE_KEY = 'qorvenda.pref.onboarding_completed';
 
 export const test = base.extend<
-  { shop: ShopControl; firstTimeCustomer: boolean },
+  { shop: ShopControl; web: WebControl; firstTimeCustomer: boolean },
   { services: RunningServices }
 >({
   // A profile that has seen the onboarding, unless a test is about a first-time customer.
@@ -94,7 +114,7 @@ export const test = base.extend<
   },
   services: [
     async ({}, use) => {
-      const services = await startServices();
+      const services = await startServices({ testControl: true });
       await use(services);
       await services.stop();
     },
@@ -107,6 +127,14 @@ export const test = base.extend<
     async ({ request, services }, use) => {
       const control = new ShopControl(request, services.shopUrl);
       await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
+  web: [
+    async ({ request, services }, use) => {
+      const control = new WebControl(request, services.webUrl);
+      await control.serveAll();
       await use(control);
     },
     { auto: true },

@@ -41,7 +41,9 @@ export function startShopService(testMode: boolean): Promise<{ url: string; chil
 }
 
 /** The shop service in test mode and the exported web build, each on a free port. */
-export async function startServices(): Promise<RunningServices> {
+export async function startServices(
+  options: { testControl?: boolean } = {},
+): Promise<RunningServices> {
   const dist = join(ROOT, 'dist');
   if (!existsSync(join(dist, 'index.html'))) {
     throw new Error('dist/index.html is missing: run the web export first (make export)');
@@ -49,7 +51,13 @@ export async function startServices(): Promise<RunningServices> {
   const shop = await startShopService(true);
   let web: Server;
   try {
-    web = await startWebServer({ root: dist, host: '127.0.0.1', port: 0, apiBaseUrl: shop.url });
+    web = await startWebServer({
+      root: dist,
+      host: '127.0.0.1',
+      port: 0,
+      apiBaseUrl: shop.url,
+      testControl: options.testControl,
+    });
   } catch (error) {
     shop.child.kill();
     throw error;

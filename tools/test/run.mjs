@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Runs every check of the project and ends with one line "N passed, N failed".
-// Type checking, lint and the web export count one each; Jest and Playwright count their tests.
+// Type checking, lint, the web export and the start-up size budget count one each; Jest and
+// Playwright count their tests.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -74,11 +75,17 @@ const [types, layers, lint, unit, exported] = await Promise.all([
     env,
   ),
   run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${join(out, 'jest.json')}`], env),
-  run('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    ...env,
-    CI: '1',
-    EXPO_PUBLIC_ENABLE_GALLERY: '1',
-  }),
+  // Source maps let the size budget name who takes the room; the copies are served compressed.
+  run(
+    'web export',
+    'sh',
+    [
+      '-c',
+      'npx expo export --platform web --output-dir dist --source-maps && ' +
+        'npx tsx tools/web/precompress.ts dist',
+    ],
+    { ...env, CI: '1', EXPO_PUBLIC_ENABLE_GALLERY: '1' },
+  ),
 ]);
 const totals = { passed: 0, failed: 0 };
 function add(result, counts) {
@@ -93,6 +100,9 @@ add(unit, jestCounts(unit));
 add(exported, single(exported));
 
 if (exported.code === 0) {
+  const budget = await run('size budget', 'node', ['tools/test/budget.mjs', 'dist'], env);
+  add(budget, single(budget));
+  if (budget.code === 0) console.log(budget.log.trim().split('\n')[0]);
   const browser = await run(
     'browser',
     'npx',
@@ -101,10 +111,12 @@ if (exported.code === 0) {
   );
   add(browser, playwrightCounts(browser));
 } else {
-  add(
-    { name: 'browser', code: 1, log: 'skipped: the web export failed', seconds: '0.0' },
-    { passed: 0, failed: 1 },
-  );
+  for (const name of ['size budget', 'browser']) {
+    add(
+      { name, code: 1, log: 'skipped: the web export failed', seconds: '0.0' },
+      { passed: 0, failed: 1 },
+    );
+  }
 }
 
 console.log(`${totals.passed} passed, ${totals.failed} failed`);

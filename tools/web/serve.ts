@@ -1,10 +1,16 @@
 /**
  * Serves the exported web build (dist/) with a single-page-app fallback:
  * any path that is not a file gets index.html, so deep links and reloads work.
+ *
+ * Text assets go out as the brotli or gzip copy written at export (`precompress.ts`), chosen by
+ * the request's `Accept-Encoding`. Files whose names carry a content hash are cached for a year;
+ * `index.html` and everything else is checked again on each load.
  */
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+
+import { compress, ENCODINGS, isCompressible, type EncodingName } from './precompress';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,12 +49,54 @@ export function ocrFile(pathname: string): string | null {
   return null;
 }
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+/** `index-<32 hex>.js`, `picture.<32 hex>@2x.png`: the export names these after their content. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+export function isHashedFile(file: string): boolean {
+  return HASHED_NAME.test(basename(file));
+}
+
+/**
+ * The encoding to send for an `Accept-Encoding` header: brotli before gzip, neither when the
+ * client refuses it (`q=0`) or does not name it (`*` counts as naming both).
+ */
+export function chooseEncoding(header: string | undefined): EncodingName | null {
+  if (!header) return null;
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (!token) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    weights.set(token, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  let best: EncodingName | null = null;
+  let bestWeight = 0;
+  for (const { name } of ENCODINGS) {
+    const weight = weightOf(name);
+    if (weight > bestWeight) {
+      best = name;
+      bestWeight = weight;
+    }
+  }
+  return best;
+}
+
 export interface WebServerOptions {
   root: string;
   host: string;
   port: number;
   /** Shop origin handed to the app at run time, overriding the one built in. */
   apiBaseUrl?: string;
+  /**
+   * Browser tests only: answers `POST /__web/refuse` (`{"file": "<name>"}` or `{"file": null}`),
+   * after which requests for that file under `_expo/` fail as if the server were gone.
+   */
+  testControl?: boolean;
 }
 
 function runtimeScript(apiBaseUrl: string | undefined): string {
@@ -61,12 +109,56 @@ function runtimeScript(apiBaseUrl: string | undefined): string {
   return `<script>globalThis.__QORVENDA_API_BASE_URL__=${value};</script>`;
 }
 
+function readBody(req: IncomingMessage, limit = 4096): Promise<string> {
+  return new Promise((ok, fail) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => {
+      body += chunk;
+      if (body.length > limit) fail(new Error('body too large'));
+    });
+    req.on('end', () => ok(body));
+    req.on('error', fail);
+  });
+}
+
+/** A compressed copy written at export, if it is there and not older than its source. */
+function compressedCopy(file: string, encoding: EncodingName): string | null {
+  const suffix = ENCODINGS.find((e) => e.name === encoding)!.suffix;
+  const copy = file + suffix;
+  try {
+    return statSync(copy).mtimeMs >= statSync(file).mtimeMs ? copy : null;
+  } catch {
+    return null;
+  }
+}
+
 export function startWebServer(options: WebServerOptions): Promise<Server> {
   const { root, host, port } = options;
   const base = resolve(root);
   const index = join(base, 'index.html');
   const script = runtimeScript(options.apiBaseUrl);
-  const indexHtml = readFileSync(index, 'utf8').replace('<head>', `<head>${script}`);
+  const indexHtml = Buffer.from(
+    readFileSync(index, 'utf8').replace('<head>', `<head>${script}`),
+    'utf8',
+  );
+  // The page differs per server (its shop origin), so its compressed forms are made here.
+  const indexEncoded: Record<EncodingName, Buffer> = {
+    br: compress(indexHtml, 'br'),
+    gzip: compress(indexHtml, 'gzip'),
+  };
+  let refused: string | null = null;
+
+  async function control(req: IncomingMessage, res: ServerResponse) {
+    try {
+      const body = JSON.parse((await readBody(req)) || '{}') as { file?: unknown };
+      refused = typeof body.file === 'string' && body.file ? basename(body.file) : null;
+      res.writeHead(200, { 'Content-Type': TYPES['.json'] }).end(JSON.stringify({ refused }));
+    } catch {
+      res.writeHead(400).end('Bad request');
+    }
+  }
+
   const server = createServer((req, res) => {
     let pathname = '/';
     try {
@@ -82,17 +174,50 @@ export function startWebServer(options: WebServerOptions): Promise<Server> {
       createReadStream(ocr).pipe(res);
       return;
     }
+    if (options.testControl && pathname === '/__web/refuse' && req.method === 'POST') {
+      void control(req, res);
+      return;
+    }
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
     const target = normalize(join(base, pathname));
     const inside = target === base || target.startsWith(base + sep);
     const file = inside && existsSync(target) && statSync(target).isFile() ? target : index;
     if (file === index) {
-      res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
-      res.end(indexHtml);
+      const headers: Record<string, string> = {
+        'Content-Type': TYPES['.html'],
+        'Cache-Control': REVALIDATE,
+        Vary: 'Accept-Encoding',
+      };
+      if (encoding) headers['Content-Encoding'] = encoding;
+      const body = encoding ? indexEncoded[encoding] : indexHtml;
+      headers['Content-Length'] = String(body.length);
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    if (refused && pathname.startsWith('/_expo/') && basename(file) === refused) {
+      // As a server that went away mid-load: no answer, the connection just ends.
+      req.socket.destroy();
       return;
     }
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'public, max-age=31536000' });
-    createReadStream(file).pipe(res);
+    const headers: Record<string, string> = {
+      'Content-Type': type,
+      'Cache-Control': isHashedFile(file) ? IMMUTABLE : REVALIDATE,
+    };
+    let source = file;
+    if (isCompressible(file)) {
+      headers.Vary = 'Accept-Encoding';
+      const copy = encoding ? compressedCopy(file, encoding) : null;
+      if (copy) {
+        source = copy;
+        headers['Content-Encoding'] = encoding!;
+      }
+    }
+    headers['Content-Length'] = String(statSync(source).size);
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(source).pipe(res);
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);

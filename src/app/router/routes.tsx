@@ -389,3 +389,13 @@ export function appRoutes(): readonly AppRouteEntry[] {
 export function buildRouteTable(pluginRoutes: readonly RouteEntry[]): RouteTable {
   return new RouteTable(appRoutes(), pluginRoutes);
 }
+
+/**
+ * Fetches the screens a customer most likely opens from home (a product, the cart, sign-in), so
+ * that opening them does not wait; a fetch that fails is asked again when the screen opens.
+ */
+export function prefetchLikelyScreens(): Promise<void> {
+  return Promise.all([ProductDetailsPage, CartPage, LoginPage].map((page) => page.preload())).then(
+    () => undefined,
+  );
+}

@@ -61,6 +61,10 @@ export function lazyPage<P extends object>(
   function LazyScreen(props: P) {
     const current = useSyncExternalStore(subscribe, read, read);
     useEffect(() => {
+      // A screen opened after an earlier fetch failed (a background one, say) asks again once.
+      if (read().kind === 'failed') void preload();
+    }, []);
+    useEffect(() => {
       if (current.kind === 'idle') void preload();
     }, [current.kind]);
     const retry = useCallback(() => void preload(), []);

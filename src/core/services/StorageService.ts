@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { PreferenceStore } from '@/core/platform/preferences/types';
 import { PreferenceStoreError } from '@/core/platform/preferences/types';

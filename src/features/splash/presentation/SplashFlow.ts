@@ -1,4 +1,5 @@
 import { afterFirstFrame } from '@/core/utils/firstFrame';
+import { markSplashLeave } from '@/core/utils/startupMarks';
 import { AppConfigLoaded, type AppConfigState } from '@/features/app_config';
 import { applySplashDesign } from '../data/models/SplashDesignModel';
 import type { SplashDesign } from '../domain/entities/SplashDesign';
@@ -136,6 +137,7 @@ export class SplashFlow {
     this.cancelFrame = afterFrame(() => {
       this.cancelFrame = null;
       const target = splashTarget(this.deps.readConfigState());
+      markSplashLeave();
       this.deps.navigator.go(target.path, target.extra ? { extra: target.extra } : undefined);
     });
   }

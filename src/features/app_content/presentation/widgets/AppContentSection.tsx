@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useBloc, useBlocState } from '@/core/bloc';
 import { valueEquals } from '@/core/equality';
+import { markFirstSection } from '@/core/utils/startupMarks';
 import {
   ContentLinkType,
   ContentType,
@@ -22,20 +23,8 @@ import { SectionListSkeleton } from './ContentSkeletons';
 import { ProductContentWidget } from './ProductContentWidget';
 import { Palette } from '@/core/theme/palette';
 
-/** Set once per page load, when the first product section with products is on screen. */
-export const FIRST_SECTION_MARK = 'velmorant:first-section';
 export const ALL_PRODUCTS_TITLE = 'All Products';
 export const RETRY_TEXT = 'Retry';
-
-let firstSectionMarked = false;
-
-function markFirstSection(): void {
-  if (firstSectionMarked) return;
-  firstSectionMarked = true;
-  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
-    performance.mark(FIRST_SECTION_MARK);
-  }
-}
 
 /** Opens the page listing all products of a section, on the home tab. */
 export type OpenViewAllProducts = (title: string, products: readonly ContentProduct[]) => void;

@@ -1,13 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type ViewStyle,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppConstants } from '@/core/constants/AppConstants';
 import { CachedImage } from '@/core/widgets/CachedImage';
@@ -124,6 +116,23 @@ function imageOf(product: ContentProduct): string {
   return product.image ? mediaAddress(product.image) : '';
 }
 
+/** The grid's products in rows of `columns`, the last row padded with empty cells. */
+export function gridRows<T>(products: readonly T[], columns: number): (T | null)[][] {
+  const rows: (T | null)[][] = [];
+  for (let at = 0; at < products.length; at += columns) {
+    const row: (T | null)[] = products.slice(at, at + columns);
+    while (row.length < columns) row.push(null);
+    rows.push(row);
+  }
+  return rows;
+}
+
+/**
+ * Rows of equal cells that take their width from the row and their least height from the tile
+ * shape (a sizer whose padding is a share of the cell's width), so the grid has its size from the
+ * first frame: nothing waits for a measurement and pushes the sections below it down, and a card
+ * taller than its shape still grows its row.
+ */
 function ProductGrid({
   products,
   columns,
@@ -133,40 +142,41 @@ function ProductGrid({
   columns: number;
   onProductTap: (product: ContentProduct) => void;
 }) {
-  const [width, setWidth] = useState(0);
   const spec = gridSpec(columns);
-  const cellWidth = width > 0 ? (width - spec.columnGap * (columns - 1)) / columns : 0;
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
-    <View
-      testID="product-grid"
-      role="list"
-      onLayout={onLayout}
-      style={[styles.grid, { rowGap: spec.rowGap, columnGap: spec.columnGap }]}
-    >
-      {cellWidth > 0
-        ? products.map((product) => (
-            <View
-              key={product.id}
-              role="listitem"
-              style={{ width: cellWidth, minHeight: cellWidth / spec.aspectRatio }}
-              testID={`product-tile-${product.id}`}
-            >
-              <GridProductCard
-                productId={product.id}
-                name={product.name}
-                price={product.price}
-                comparePrice={product.comparePrice}
-                imageUrl={imageOf(product)}
-                unit={product.unit}
-                rating={product.rating}
-                reviewCount={product.reviewCount}
-                inStock={product.inStock}
-                onTap={() => onProductTap(product)}
-              />
-            </View>
-          ))
-        : null}
+    <View testID="product-grid" role="list" style={[styles.grid, { rowGap: spec.rowGap }]}>
+      {gridRows(products, columns).map((row, rowIndex) => (
+        <View key={rowIndex} role="none" style={[styles.gridRow, { columnGap: spec.columnGap }]}>
+          {row.map((product, cell) =>
+            product ? (
+              <View
+                key={product.id}
+                role="listitem"
+                style={styles.gridCell}
+                testID={`product-tile-${product.id}`}
+              >
+                <View style={[styles.gridSizer, { paddingBottom: `${100 / spec.aspectRatio}%` }]} />
+                <View style={styles.gridCard}>
+                  <GridProductCard
+                    productId={product.id}
+                    name={product.name}
+                    price={product.price}
+                    comparePrice={product.comparePrice}
+                    imageUrl={imageOf(product)}
+                    unit={product.unit}
+                    rating={product.rating}
+                    reviewCount={product.reviewCount}
+                    inStock={product.inStock}
+                    onTap={() => onProductTap(product)}
+                  />
+                </View>
+              </View>
+            ) : (
+              <View key={`empty-${cell}`} style={styles.gridCell} />
+            ),
+          )}
+        </View>
+      ))}
     </View>
   );
 }
@@ -353,7 +363,11 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 14, color: SUBTITLE_COLOR },
   gap12: { height: 12 },
   gap8: { height: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  grid: { flexDirection: 'column' },
+  gridRow: { flexDirection: 'row' },
+  gridCell: { flex: 1, flexBasis: 0, minWidth: 0, flexDirection: 'row' },
+  gridSizer: { width: 0 },
+  gridCard: { flex: 1, minWidth: 0 },
   rail: { height: RAIL_HEIGHT },
   largeSlot: { marginBottom: 12 },
   plainInset: { paddingHorizontal: 16 },

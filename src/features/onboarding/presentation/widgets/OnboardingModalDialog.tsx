@@ -37,6 +37,8 @@ import { PageDots } from './PageDots';
 export const AUTO_SLIDE_MS = 5000;
 export const PRECACHE_LIMIT_MS = 8000;
 export const NEXT_TEXT = 'Next ➔';
+/** How long the dialog's own page scroll may take before a position counts as the customer's. */
+const SCROLL_SETTLE_MS = 1000;
 export const LETS_GO_TEXT = "Let's go!";
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
@@ -91,8 +93,14 @@ export function OnboardingModalDialogView({ onClose }: { onClose: () => void }) 
     timer.current = null;
   }, []);
 
+  // Where a scroll the dialog started is heading, for a short while: the positions it passes on
+  // the way are not the customer's choice of page (a late one would undo a quick second "Next").
+  const scrollTarget = useRef<{ page: number; until: number } | null>(null);
   const scrollToPage = useCallback(
-    (page: number) => scrollRef.current?.scrollTo({ x: page * columnWidth, animated: true }),
+    (page: number) => {
+      scrollTarget.current = { page, until: Date.now() + SCROLL_SETTLE_MS };
+      scrollRef.current?.scrollTo({ x: page * columnWidth, animated: true });
+    },
     [columnWidth],
   );
 
@@ -159,6 +167,9 @@ export function OnboardingModalDialogView({ onClose }: { onClose: () => void }) 
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / columnWidth) || 0;
+    const target = scrollTarget.current;
+    if (target && page !== target.page && Date.now() < target.until) return;
+    scrollTarget.current = null;
     if (page === shownPage.current || page < 0 || page >= count) return;
     shownPage.current = page;
     bloc.add(new GoToPage(page));

@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyPage } from './lazyPage';
+import { AppNavigationContext, type AppNavigation } from './navigation';
+
+const navigation: AppNavigation = {
+  go: jest.fn(),
+  push: jest.fn(),
+  pushNamed: jest.fn(),
+  pop: jest.fn(),
+  canPop: () => true,
+  location: '/cart',
+};
+
+function Screen({ label }: { label: string }) {
+  return <Text>{label}</Text>;
+}
+
+/** A loader whose answers the test gives one at a time. */
+function scriptedLoader() {
+  const calls: { resolve: (c: typeof Screen) => void; reject: (e: Error) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<typeof Screen>((resolve, reject) => {
+        calls.push({ resolve, reject });
+      }),
+  );
+  return { load, calls };
+}
+
+function show(Page: React.ComponentType<{ label: string }>) {
+  return render(
+    <AppNavigationContext.Provider value={navigation}>
+      <Page label="Cart screen" />
+    </AppNavigationContext.Provider>,
+  );
+}
+
+describe('lazyPage', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the loader, then the screen; a second mount fetches nothing', async () => {
+    const { load, calls } = scriptedLoader();
+    const Page = lazyPage('Cart', load);
+    const first = show(Page);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    await act(async () => calls[0].resolve(Screen));
+    expect(screen.getByText('Cart screen')).toBeTruthy();
+    first.unmount();
+    show(Page);
+    expect(screen.getByText('Cart screen')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows Retry when the fetch fails, and Retry fetches again', async () => {
+    const { load, calls } = scriptedLoader();
+    const Page = lazyPage('Cart', load);
+    show(Page);
+    await act(async () => calls[0].reject(new Error('Loading module failed')));
+    expect(screen.getByTestId('page-load-failed')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Retry'));
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    await act(async () => calls[1].reject(new Error('still offline')));
+    expect(screen.getByTestId('page-load-failed')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Retry'));
+    await act(async () => calls[2].resolve(Screen));
+    expect(screen.getByText('Cart screen')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('asks again when a screen opens after a background fetch failed', async () => {
+    const { load, calls } = scriptedLoader();
+    const Page = lazyPage('Cart', load);
+    const preload = Page.preload();
+    calls[0].reject(new Error('offline'));
+    await expect(preload).resolves.toBeUndefined();
+
+    show(Page);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    await act(async () => calls[1].resolve(Screen));
+    expect(screen.getByText('Cart screen')).toBeTruthy();
+  });
+
+  it('shares one fetch between a preload and the screen opening meanwhile', async () => {
+    const { load, calls } = scriptedLoader();
+    const Page = lazyPage('Cart', load);
+    void Page.preload();
+    show(Page);
+    await act(async () => calls[0].resolve(Screen));
+    expect(screen.getByText('Cart screen')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
