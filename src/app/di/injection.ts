@@ -36,6 +36,7 @@ import { PlaceOrder, registerOrders } from '@/features/orders';
 import { wipeCustomerDataOnSignOut } from './customerData';
 import { registerSearch } from '@/features/search';
 import { registerWishlist } from '@/features/wishlist';
+import { registerWallet } from '@/features/wallet';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 import { registerOnboarding } from '@/features/onboarding';
@@ -161,6 +162,7 @@ export async function configureDependencies(
   locator.registerLazySingleton(PlaceOrderPortToken, () => locator.get(PlaceOrder));
   registerCheckout(locator);
   registerWishlist(locator);
+  registerWallet(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
   wipeCustomerDataOnSignOut(locator);

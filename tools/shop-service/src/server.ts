@@ -20,6 +20,7 @@ import * as config from './routes/config';
 import * as content from './routes/content';
 import * as geo from './routes/geo';
 import * as contentPages from './routes/content_pages';
+import * as coupons from './routes/coupons';
 import * as controlRoutes from './routes/control';
 import * as health from './routes/health';
 import * as identity from './routes/identity';
@@ -28,6 +29,7 @@ import * as orders from './routes/orders';
 import * as payments from './routes/payments';
 import * as products from './routes/products';
 import * as splash from './routes/splash';
+import * as wallet from './routes/wallet';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -69,6 +71,8 @@ export const routeModules: readonly RouteModule[] = [
   geo,
   orders,
   payments,
+  coupons,
+  wallet,
 ];
 
 /** Accepts an empty JSON body (the app sends `Content-Type: application/json` on every call). */

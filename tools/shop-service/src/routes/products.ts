@@ -131,6 +131,11 @@ function suggestedCategories(ctx: ShopContext, needle: string): { id: number; na
  * `/api/v1/products/suggest?q=`, over `products.json`.
  */
 export function register(app: FastifyInstance, ctx: ShopContext): void {
+  // The catalogue's stock notification: no body, outside the versioned API.
+  app.post<{ Params: { id: string } }>('/products/:id/notify-stock', async (request) => {
+    findProduct(ctx, request.params.id);
+    return ok(null, { message: 'You will be notified when it is back in stock.' });
+  });
   app.get<{ Querystring: Query }>('/api/v1/products', async (request) => {
     const query = request.query;
     const page = pageParam(query, 'page', 1, Number.MAX_SAFE_INTEGER);
