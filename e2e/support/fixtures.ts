@@ -18,7 +18,10 @@ export class ShopControl {
   async setLatency(ms: number, only: { path: string; q?: string } | null = null) {
     await this.post('/__control/latency', { ms, ...only });
   }
-  async failNext(status: number, options: { count?: number; path?: string } = {}) {
+  async failNext(
+    status: number,
+    options: { count?: number; path?: string; message?: string } = {},
+  ) {
     await this.post('/__control/fail-next', { status, ...options });
   }
   async setMaintenance(on: boolean) {

@@ -70,7 +70,7 @@ function inCategory(product: ProductRecord, categoryId: number): boolean {
 }
 
 /** The picture a suggestion row shows, whichever shape the product's pictures take. */
-function pictureOf(product: ProductRecord): string | null {
+export function pictureOf(product: ProductRecord): string | null {
   const primary = product.primary_image;
   if (typeof primary === 'string' && primary !== '') return primary;
   if (primary !== null && typeof primary === 'object') {
@@ -88,7 +88,7 @@ function pictureOf(product: ProductRecord): string | null {
   return null;
 }
 
-function findProduct(ctx: ShopContext, idText: string): ProductRecord {
+export function findProduct(ctx: ShopContext, idText: string): ProductRecord {
   const id = /^\d+$/.test(idText) ? Number(idText) : NaN;
   const product = catalogue(ctx).find((candidate) => candidate.id === id && isActive(candidate));
   if (product === undefined) throw new HttpError(404, 'Product not found');
@@ -131,11 +131,6 @@ function suggestedCategories(ctx: ShopContext, needle: string): { id: number; na
  * `/api/v1/products/suggest?q=`, over `products.json`.
  */
 export function register(app: FastifyInstance, ctx: ShopContext): void {
-  // The catalogue's stock notification: no body, outside the versioned API.
-  app.post<{ Params: { id: string } }>('/products/:id/notify-stock', async (request) => {
-    findProduct(ctx, request.params.id);
-    return ok(null, { message: 'You will be notified when it is back in stock.' });
-  });
   app.get<{ Querystring: Query }>('/api/v1/products', async (request) => {
     const query = request.query;
     const page = pageParam(query, 'page', 1, Number.MAX_SAFE_INTEGER);

@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     letterSpacing: 0.8,
     color: Palette.indigo,
-    backgroundColor: '#F0F4FF',
+    backgroundColor: '#FFFFFF',
     borderWidth: 1,
     borderColor: Palette.indigo,
     borderRadius: 6,

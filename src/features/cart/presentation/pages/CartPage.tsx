@@ -87,6 +87,8 @@ import { CouponsPage } from '../checkout/CouponsPage';
 
 const RED_SNACK = '#DE1313';
 const SNACK_MS = 4000;
+/** Green text that keeps its contrast on the pale green strips. */
+const GREEN_TEXT = '#166534';
 
 /** The cart screen, with its own address book, checkout and wallet holders. */
 export function CartPage() {
@@ -298,7 +300,7 @@ function CartPageContent() {
               <Text style={styles.bold}>{entry.type}</Text>
               <Text style={styles.muted}>{`${entry.addressLine1}, ${entry.city}`}</Text>
             </View>
-            {entry.id === selectedAddressId && <AppIcon name="check" color={Palette.savingGreen} />}
+            {entry.id === selectedAddressId && <AppIcon name="check" color={GREEN_TEXT} />}
           </Pressable>
         ))}
         <Pressable
@@ -383,9 +385,7 @@ function CartPageContent() {
                 <Text style={styles.bold}>Cash on Delivery</Text>
                 <Text style={styles.muted}>Pay when you receive</Text>
               </View>
-              {!flag && method?.id === info.id && (
-                <AppIcon name="check" color={Palette.savingGreen} />
-              )}
+              {!flag && method?.id === info.id && <AppIcon name="check" color={GREEN_TEXT} />}
             </Pressable>
           ))}
           <Pressable
@@ -411,7 +411,7 @@ function CartPageContent() {
                 }`}
               </Text>
             </View>
-            {covers && <AppIcon name="check" color={Palette.savingGreen} />}
+            {covers && <AppIcon name="check" color={GREEN_TEXT} />}
           </Pressable>
         </ScrollView>
       ),
@@ -1141,9 +1141,9 @@ const styles = StyleSheet.create({
   text: { color: Palette.ink, fontSize: 14 },
   bold: { color: Palette.ink, fontSize: 14, fontWeight: '600' },
   muted: { color: Palette.grey, fontSize: 13 },
-  green: { color: Palette.savingGreen, fontWeight: '600' },
-  smallGreen: { color: Palette.savingGreen, fontSize: 11 },
-  greenCode: { color: Palette.savingGreen, fontWeight: '700', letterSpacing: 0.5 },
+  green: { color: GREEN_TEXT, fontWeight: '600' },
+  smallGreen: { color: GREEN_TEXT, fontSize: 11 },
+  greenCode: { color: GREEN_TEXT, fontWeight: '700', letterSpacing: 0.5 },
   redText: { color: Palette.red },
   link: { color: Palette.indigo, fontWeight: '600' },
   caps: { color: Palette.grey, fontSize: 11, letterSpacing: 0.5 },
@@ -1151,7 +1151,7 @@ const styles = StyleSheet.create({
   total: { color: Palette.ink, fontSize: 17, fontWeight: '700' },
   savings: { backgroundColor: '#ECFDF5', borderRadius: 8, padding: 10 },
   couponOn: { borderColor: 'rgba(22,163,74,0.3)' },
-  walletOn: { borderColor: Palette.savingGreen, borderWidth: 2 },
+  walletOn: { borderColor: GREEN_TEXT, borderWidth: 2 },
   walletPanel: { backgroundColor: '#ECFDF5', borderRadius: 8, padding: 10 },
   addressOk: { borderColor: 'rgba(90,93,240,0.4)', borderWidth: 1.5 },
   addressMissing: { borderColor: 'rgba(222,19,19,0.5)', borderWidth: 1.5 },
@@ -1164,7 +1164,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F9FAFB',
     alignItems: 'center',
   },
-  tileActive: { borderColor: Palette.indigo, borderWidth: 1.5, backgroundColor: '#EEF2FF' },
+  tileActive: { borderColor: Palette.indigo, borderWidth: 1.5, backgroundColor: '#FFFFFF' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   stepper: {
     flexDirection: 'row',
@@ -1187,13 +1187,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#F3F4F6',
     alignItems: 'center',
   },
-  chipChosen: { borderColor: Palette.savingGreen, borderWidth: 1.5, backgroundColor: '#E8F5EC' },
+  chipChosen: { borderColor: GREEN_TEXT, borderWidth: 1.5, backgroundColor: '#E8F5EC' },
   chipText: { color: Palette.ink, fontSize: 12 },
-  chipChosenText: { color: Palette.savingGreen, fontSize: 12, fontWeight: '700' },
+  chipChosenText: { color: GREEN_TEXT, fontSize: 12, fontWeight: '700' },
   dim: { opacity: 0.5 },
   footer: { backgroundColor: '#F3F4F6', borderRadius: 8, padding: 10 },
   rx: { backgroundColor: '#FEF2F2', borderColor: '#FCA5A5' },
-  rxDone: { borderColor: Palette.savingGreen, borderWidth: 2 },
+  rxDone: { borderColor: GREEN_TEXT, borderWidth: 2 },
   rxTitle: { color: '#991B1B', fontWeight: '700' },
   outlined: {
     borderWidth: 1,
@@ -1219,7 +1219,7 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     boxShadow: '0px -4px 12px rgba(0,0,0,0.08)',
   },
-  note: { color: Palette.indigo, backgroundColor: '#EEF2FF', padding: 10, margin: 12 },
+  note: { color: '#3730A3', backgroundColor: '#EEF2FF', padding: 10, margin: 12 },
   addressRow: {
     backgroundColor: '#F9FAFB',
     paddingHorizontal: 16,
@@ -1228,7 +1228,7 @@ const styles = StyleSheet.create({
     borderColor: '#E5E7EB',
   },
   strip: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 12 },
-  greenStrip: { backgroundColor: '#ECFDF5', color: Palette.savingGreen },
+  greenStrip: { backgroundColor: '#ECFDF5', color: GREEN_TEXT },
   orangeStrip: { backgroundColor: '#FFF7ED', color: Palette.mallOrange },
   redStrip: { backgroundColor: '#FEF2F2', color: Palette.red },
   payRow: { flexDirection: 'row', gap: 16, paddingHorizontal: 16, paddingTop: 12 },
