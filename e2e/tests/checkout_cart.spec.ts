@@ -52,6 +52,8 @@ test.describe('cart screen', () => {
     await expect(page.getByTestId('payment-chooser')).toContainText('Cash on Delivery');
     await expectAccessible(page);
     await snapshot(page, 'cart-ready-to-pay');
+    await page.getByTestId('bill').scrollIntoViewIfNeeded();
+    await snapshot(page, 'cart-bill');
 
     await page.getByTestId('pay-button').click();
     await expect(page).toHaveURL(/\/order-success\/\d+$/, { timeout: 15_000 });

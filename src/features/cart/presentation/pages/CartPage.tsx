@@ -73,6 +73,7 @@ import {
   checkoutTotal,
   correctedMode,
   isOfferedCash,
+  lineCategoryIds,
   lineCountText,
   orderTip,
   payButton,
@@ -83,6 +84,7 @@ import {
   type FulfilmentMode,
 } from '../checkout/cartCheckout';
 import { showCartSheet } from '../checkout/CartSheet';
+import { CartRecommendedSection } from '../checkout/CartRecommendedSection';
 import { CouponsPage } from '../checkout/CouponsPage';
 
 const RED_SNACK = '#DE1313';
@@ -679,6 +681,7 @@ function CartPageContent() {
               });
           }}
         />
+        <CartRecommendedSection categoryIds={lineCategoryIds(cart)} />
         <View style={styles.card} testID="tip-section">
           <View style={styles.rowBetween}>
             <Text style={styles.bold}>Say Thanks with a Rider Tip</Text>
