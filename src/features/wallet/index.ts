@@ -1,5 +1,6 @@
 // What other features and the composition root may use of this feature.
 export { registerWallet } from './di';
+export { GetWalletBalance, WalletRepository } from './data/WalletRepository';
 export { Wallet, walletFromJson } from './domain/Wallet';
 export {
   LoadWallet,

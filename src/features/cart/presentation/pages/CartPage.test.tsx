@@ -19,8 +19,7 @@ import {
   testCart,
   type FakePlaceOrder,
 } from '@/features/checkout/testing/checkoutHarness';
-import { GetWalletBalance, WalletRepository } from '@/features/wallet/data/WalletRepository';
-import { WalletBloc } from '@/features/wallet';
+import { GetWalletBalance, WalletBloc, WalletRepository } from '@/features/wallet';
 import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
 import { cartUseCasesOf } from '../../domain/usecases/CartUseCases';
 import { FakeCartRepository } from '../../testing/FakeCartRepository';
