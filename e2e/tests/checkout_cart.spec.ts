@@ -73,4 +73,18 @@ test.describe('cart screen', () => {
     await page.getByTestId('pay-button').click();
     await expect(page).toHaveURL(/\/order-success\/\d+$/, { timeout: 15_000 });
   });
+
+  test('a guest sees the empty cart, and with lines the sign-in bar', async ({ page }) => {
+    await page.goto('/cart');
+    await expect(page.getByTestId('cart-empty')).toBeVisible();
+    await expectAccessible(page);
+    await snapshot(page, 'cart-empty');
+
+    await page.goto('/home');
+    await addOnHome(page, [BANANA]);
+    await page.getByTestId('floating-cart').click();
+    await expect(page.getByTestId('guest-bar')).toContainText('Login to Checkout');
+    await expectAccessible(page);
+    await snapshot(page, 'cart-guest');
+  });
 });

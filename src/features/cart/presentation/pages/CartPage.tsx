@@ -872,6 +872,9 @@ function CartPageContent() {
 function EmptyCart({ onBrowse }: { onBrowse(): void }) {
   return (
     <View style={styles.centre} testID="cart-empty">
+      <View style={styles.emptyCircle}>
+        <AppIcon name="add-cart" size={56} color={Palette.indigo} />
+      </View>
       <Text style={styles.sheetTitle} accessibilityRole="header">
         Your Cart is Empty
       </Text>
@@ -1129,6 +1132,14 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   list: { padding: 16, gap: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  emptyCircle: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: '#EEF2FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   centreCol: { alignItems: 'center', gap: 12 },
   centreText: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
