@@ -744,7 +744,7 @@ function CartPageContent() {
     cart.items.length === 0 ? null : !signedIn ? (
       <View style={styles.bar} testID="guest-bar">
         <Text style={styles.note}>Your cart is saved. Login to place your order.</Text>
-        <View style={styles.row}>
+        <View style={[styles.row, styles.guestRow]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Sign Up"
@@ -1226,6 +1226,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   primaryText: { color: '#FFFFFF', fontWeight: '700' },
+  guestRow: { paddingHorizontal: 16, gap: 12 },
   third: { flex: 1 },
   twoThirds: { flex: 2 },
   bar: {
