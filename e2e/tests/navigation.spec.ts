@@ -45,9 +45,9 @@ test.describe('navigation', () => {
     // The cart opens above the shell; coming back shows the tab that was current, as it was.
     await page.getByTestId('nav-categories').click();
     await page.getByTestId('nav-cart').click();
-    await expect(page.getByTestId('placeholder-cart')).toBeVisible();
+    await expect(page.getByTestId('cart-page')).toBeVisible();
     await expect(page.getByTestId('main-shell')).toBeHidden();
-    await page.getByTestId('placeholder-back').click();
+    await page.getByTestId('cart-page').getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('categories-page')).toBeVisible();
     expect(
       await page.getByTestId('categories-page').evaluate((node, kept) => node === kept, categories),

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import {
   GlobalProductCard,
   GridProductCard,
@@ -7,6 +9,9 @@ import {
   UniversalProductCard,
 } from '@/features/products';
 import * as cards from '@/widgets/product_cards';
+import { FloatingCartSummary as FloatingCartPill } from '@/widgets/floating_cart';
+import { FloatingCartSummary } from '@/features/cart';
+import { shellSlots } from '@/app/shell/MainShell';
 import { homeDialogSlots } from '@/features/home/presentation/pages/HomePage';
 import { OnboardingModalDialog } from '@/features/onboarding';
 import { getIt } from '@/core/di';
@@ -22,6 +27,8 @@ export function provideWidgets(): void {
   LargeProductCard.provide(cards.LargeProductCard);
   GlobalProductCard.provide(cards.GlobalProductCard);
   SimpleProductCard.provide(cards.SimpleProductCard);
+  FloatingCartSummary.provide(FloatingCartPill);
+  shellSlots.floatingCartSummary = FloatingCartPill;
 }
 
 /** Fills the home page's first-appearance dialogs: the onboarding, then the shop's popup. */
@@ -36,4 +43,11 @@ export function provideHomeDialogs(): void {
       isMounted,
       { isNewUser: isNewCustomer() },
     );
+}
+
+/** Fills the product page's slots; called once its chunk has loaded, so it stays lazy. */
+export function provideProductDetailsWidgets(slots: {
+  floatingCartSummary: ComponentType | null;
+}): void {
+  slots.floatingCartSummary = FloatingCartPill;
 }

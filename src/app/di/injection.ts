@@ -39,6 +39,7 @@ import { PlaceOrder, registerOrders } from '@/features/orders';
 import { wipeCustomerDataOnSignOut } from './customerData';
 import { registerSearch } from '@/features/search';
 import { registerWishlist } from '@/features/wishlist';
+import { registerWallet } from '@/features/wallet';
 import { registerPoints } from '@/features/points';
 import { registerReferral } from '@/features/referral';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
@@ -192,9 +193,10 @@ export async function configureDependencies(
   );
   // The checkout places orders through the orders group's use case.
   locator.registerLazySingleton(PlaceOrderPortToken, () => locator.get(PlaceOrder));
+  registerWallet(locator);
+  registerPoints(locator);
   registerCheckout(locator);
   registerWishlist(locator);
-  registerPoints(locator);
   registerReferral(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { provideProductDetailsWidgets } from '../provideWidgets';
 import { HomePage } from '@/features/home/presentation/pages/HomePage';
 import type { Order } from '@/features/orders';
 import { MaintenancePage } from '@/features/maintenance/presentation/pages/MaintenancePage';
@@ -149,7 +150,13 @@ const CategoryDetailPage = lazyPage('CategoryDetailPage', () =>
   ),
 );
 const ProductDetailsPage = lazyPage('ProductDetailsPage', () =>
-  import('@/widgets/product_details/ProductDetailsPage').then((m) => m.ProductDetailsPage),
+  Promise.all([
+    import('@/widgets/product_details/ProductDetailsContent'),
+    import('@/widgets/product_details/ProductDetailsPage'),
+  ]).then(([content, m]) => {
+    provideProductDetailsWidgets(content.productDetailsSlots);
+    return m.ProductDetailsPage;
+  }),
 );
 const ProductsPage = lazyPage('ProductsPage', () =>
   import('@/features/products/presentation/pages/ProductsPage').then((m) => m.ProductsPage),

@@ -6,6 +6,12 @@ export { type AddToCartParams } from './domain/repositories/CartRepository';
 export { cartUseCasesOf } from './domain/usecases/CartUseCases';
 export {
   AddToCartEvent,
+  ApplyCouponEvent,
+  CartLoading,
+  CartUpdating,
+  CartValidated,
+  RemoveCouponEvent,
+  ValidateCartEvent,
   CartAuthRequired,
   CartBloc,
   CartError,

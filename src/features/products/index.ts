@@ -58,6 +58,7 @@ export {
   type WishlistProduct,
   type WishlistToggle,
 } from './presentation/cards/productCards';
+export { GetProducts } from './domain/usecases/GetProducts';
 export { SuggestProducts } from './domain/usecases/SuggestProducts';
 export { LoadProductsByIds, type LoadProductsFields } from './presentation/bloc/ProductEvent';
 export {

@@ -21,6 +21,7 @@ import * as config from './routes/config';
 import * as content from './routes/content';
 import * as geo from './routes/geo';
 import * as contentPages from './routes/content_pages';
+import * as coupons from './routes/coupons';
 import * as controlRoutes from './routes/control';
 import * as health from './routes/health';
 import * as identity from './routes/identity';
@@ -36,6 +37,7 @@ import * as serviceBooking from './routes/serviceBooking';
 import * as rewards from './routes/rewards';
 import * as splash from './routes/splash';
 import * as zones from './routes/zones';
+import * as wallet from './routes/wallet';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -85,6 +87,8 @@ export const routeModules: readonly RouteModule[] = [
   rewards,
   tracking,
   paymentEvidence,
+  coupons,
+  wallet,
 ];
 
 /** A device's push token never reaches the request log. */

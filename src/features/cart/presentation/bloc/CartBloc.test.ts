@@ -9,6 +9,7 @@ import { FakeCartRemoteDataSource } from '../../testing/FakeCartRemoteDataSource
 import { FakeNetworkInfo } from '../../testing/FakeNetworkInfo';
 import {
   AddToCartEvent,
+  ApplyCouponEvent,
   CartAuthRequired,
   CartBloc,
   CartError,
@@ -236,5 +237,34 @@ describe('loading and validating', () => {
     bloc.add(new ValidateCartEvent());
     await settle();
     expect(states).toStrictEqual([new CartValidated(bloc.state.cart, [])]);
+  });
+});
+
+describe('answers of one event', () => {
+  it('answers every validation, also one equal to the state shown (which is not emitted again)', async () => {
+    const { bloc, states } = await loadedWithTwoLines();
+    const first = new ValidateCartEvent();
+    bloc.add(first);
+    await settle();
+    const second = new ValidateCartEvent();
+    bloc.add(second);
+    await settle();
+    expect(states).toHaveLength(1);
+    await expect(first.answer.promise).resolves.toBeInstanceOf(CartValidated);
+    await expect(second.answer.promise).resolves.toStrictEqual(states[0]);
+  });
+
+  it("gives an apply its own outcome, not another event's CartLoaded", async () => {
+    const { bloc, remote } = await loadedWithTwoLines();
+    const answers: unknown[] = [];
+    const apply = new ApplyCouponEvent('SAVE10');
+    void apply.answer.promise.then((state) => answers.push(state));
+    remote.failNext(new ServerException('Invalid coupon code.', 422));
+    bloc.add(apply);
+    bloc.add(new LoadCart());
+    await settle();
+    expect(answers).toHaveLength(1);
+    expect(answers[0]).toBeInstanceOf(CartError);
+    expect((answers[0] as CartError).message).toContain('Invalid coupon code.');
   });
 });

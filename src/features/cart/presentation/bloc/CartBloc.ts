@@ -94,17 +94,23 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     this.on(LoadCart, (_, emit) => this.onLoadCart(emit));
     this.on(AddToCartEvent, (event, emit) => this.onAddToCart(event, emit));
     this.on(UpdateCartItemEvent, (event, emit) => this.onUpdateCartItem(event, emit));
-    this.on(RemoveFromCartEvent, (event, emit) =>
-      this.updating(emit, () => this.useCases.removeFromCart.call(event.itemId)),
+    this.on(RemoveFromCartEvent, async (event, emit) => {
+      await this.updating(emit, () => this.useCases.removeFromCart.call(event.itemId));
+    });
+    this.on(ClearCartEvent, async (_, emit) => {
+      await this.updating(emit, () => this.useCases.clearCart.call());
+    });
+    this.on(ApplyCouponEvent, async (event, emit) =>
+      event.answer.resolve(
+        await this.updating(emit, () => this.useCases.applyCoupon.call(event.code)),
+      ),
     );
-    this.on(ClearCartEvent, (_, emit) => this.updating(emit, () => this.useCases.clearCart.call()));
-    this.on(ApplyCouponEvent, (event, emit) =>
-      this.updating(emit, () => this.useCases.applyCoupon.call(event.code)),
+    this.on(RemoveCouponEvent, async (_, emit) => {
+      await this.updating(emit, () => this.useCases.removeCoupon.call());
+    });
+    this.on(ValidateCartEvent, async (event, emit) =>
+      event.answer.resolve(await this.onValidateCart(emit)),
     );
-    this.on(RemoveCouponEvent, (_, emit) =>
-      this.updating(emit, () => this.useCases.removeCoupon.call()),
-    );
-    this.on(ValidateCartEvent, (_, emit) => this.onValidateCart(emit));
     this.on(_EmitCartLoaded, (event, emit) => emit(new CartLoaded(event.cart)));
     this.on(HandOverRefused, (event, emit) =>
       emit(new CartHandOverRefused(this.state.cart, event.message)),
@@ -159,25 +165,29 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     this.scheduleQuantityCall(event.itemId, event.quantity);
   }
 
-  private async onValidateCart(emit: Emitter<CartState>): Promise<void> {
+  private async onValidateCart(emit: Emitter<CartState>): Promise<CartState> {
     const result = await this.useCases.validateCart.call();
-    result.match(
-      (issues) => emit(new CartValidated(this.state.cart, issues)),
-      (failure) => emit(new CartError(this.state.cart, failure.message)),
+    const state = result.match<CartState>(
+      (issues) => new CartValidated(this.state.cart, issues),
+      (failure) => new CartError(this.state.cart, failure.message),
     );
+    emit(state);
+    return state;
   }
 
-  /** `CartUpdating`, then the operation's cart or its failure. */
+  /** `CartUpdating`, then the operation's cart or its failure; returns that last state. */
   private async updating(
     emit: Emitter<CartState>,
     operation: () => Promise<Result<Cart, Failure>>,
-  ): Promise<void> {
+  ): Promise<CartState> {
     emit(new CartUpdating(this.state.cart));
     const result = await operation();
-    result.match(
-      (cart) => emit(new CartLoaded(cart)),
-      (failure) => emit(new CartError(this.state.cart, failure.message)),
+    const state = result.match<CartState>(
+      (cart) => new CartLoaded(cart),
+      (failure) => new CartError(this.state.cart, failure.message),
     );
+    emit(state);
+    return state;
   }
 
   private scheduleQuantityCall(itemId: number, quantity: number): void {

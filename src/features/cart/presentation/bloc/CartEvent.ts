@@ -80,7 +80,22 @@ export class ClearCartEvent extends CartEvent {
   }
 }
 
+/**
+ * Settles with the state its own handling ended in, whatever other events emit meanwhile and
+ * also when that state equals the one shown (and so is not emitted again).
+ */
+class Answer<S> {
+  private settle: (state: S) => void = () => undefined;
+  readonly promise = new Promise<S>((resolve) => (this.settle = resolve));
+  resolve(state: S): void {
+    this.settle(state);
+  }
+}
+
 export class ApplyCouponEvent extends CartEvent {
+  /** The `CartLoaded` or `CartError` this apply ended in. */
+  readonly answer = new Answer<unknown>();
+
   constructor(readonly code: string) {
     super();
   }
@@ -98,6 +113,9 @@ export class RemoveCouponEvent extends CartEvent {
 
 /** Asks the service whether the cart can be ordered as it stands. */
 export class ValidateCartEvent extends CartEvent {
+  /** The `CartValidated` or `CartError` this validation ended in. */
+  readonly answer = new Answer<unknown>();
+
   get props(): readonly unknown[] {
     return [];
   }

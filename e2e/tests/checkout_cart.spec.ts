@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from '../support/a11y';
+import { expect, snapshot, test } from '../support/fixtures';
+
+const CUSTOMER = { email: 'ayesha.khan@example.com', password: 'Karachi@123' };
+const BANANA = 1;
+const APPLE = 2;
+
+async function signIn(page: Page) {
+  await page.goto('/login');
+  await page.getByTestId('login-email').fill(CUSTOMER.email);
+  await page.getByTestId('login-password').fill(CUSTOMER.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+async function addOnHome(page: Page, ids: number[]) {
+  for (const id of ids) {
+    const card = page.getByTestId(`product-card-${id}`).first();
+    await card.scrollIntoViewIfNeeded();
+    await card.getByTestId('card-add').click();
+    await expect(card.getByTestId('card-quantity')).toHaveText('1');
+  }
+}
+
+test.describe('cart screen', () => {
+  test('a customer applies a coupon, pays cash on delivery, and retries a refused order', async ({
+    page,
+    shop,
+  }) => {
+    await signIn(page);
+    await addOnHome(page, [BANANA, APPLE]);
+
+    await page.getByTestId('floating-cart').click();
+    await expect(page).toHaveURL(/\/cart$/);
+    await expect(page.getByTestId('store-card')).toContainText('2 items');
+    await expect(page.getByTestId('address-card')).toContainText('DELIVER TO');
+
+    await page.getByTestId('coupon-row').click();
+    const sheet = page.getByTestId('coupons-sheet');
+    await expect(sheet.getByTestId('coupon-FREEDEL')).toBeVisible();
+    await expectAccessible(page);
+    await snapshot(page, 'cart-coupons-sheet');
+    await sheet.getByRole('button', { name: 'Apply coupon WELCOME100' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('bill')).toContainText('Coupon Discount');
+    await expect(page.getByTestId('coupon-row')).toContainText('WELCOME100');
+
+    await page.getByTestId('payment-chooser').click();
+    await page.getByTestId('method-cod').click();
+    await expect(page.getByTestId('payment-chooser')).toContainText('Cash on Delivery');
+    await expectAccessible(page);
+    await snapshot(page, 'cart-ready-to-pay');
+    await page.getByTestId('bill').scrollIntoViewIfNeeded();
+    await snapshot(page, 'cart-bill');
+
+    await page.getByTestId('pay-button').click();
+    await expect(page).toHaveURL(/\/order-success\/\d+$/, { timeout: 15_000 });
+
+    // A second order, refused once by the shop.
+    await page.goto('/home');
+    await addOnHome(page, [BANANA, APPLE]);
+    await page.getByTestId('floating-cart').click();
+    await expect(page.getByTestId('payment-chooser')).toContainText('Cash on Delivery');
+    await shop.failNext(422, { path: '/api/v1/orders', message: 'The kitchen is closed for now' });
+    await page.getByTestId('pay-button').click();
+    await expect(page.getByTestId('snack-bar')).toContainText('The kitchen is closed for now');
+    await expect(page.getByTestId(`cart-line-${BANANA}`)).toBeVisible();
+    await expect(page.getByTestId(`cart-line-${APPLE}`)).toBeVisible();
+    await snapshot(page, 'cart-order-refused');
+    await expect(page.getByTestId('pay-button')).toBeEnabled();
+    await page.getByTestId('pay-button').click();
+    await expect(page).toHaveURL(/\/order-success\/\d+$/, { timeout: 15_000 });
+  });
+
+  test('a guest sees the empty cart, and with lines the sign-in bar', async ({ page }) => {
+    await page.goto('/cart');
+    await expect(page.getByTestId('cart-empty')).toBeVisible();
+    await expectAccessible(page);
+    await snapshot(page, 'cart-empty');
+
+    await page.goto('/home');
+    await addOnHome(page, [BANANA]);
+    await page.getByTestId('floating-cart').click();
+    await expect(page.getByTestId('guest-bar')).toContainText('Login to Checkout');
+    await expectAccessible(page);
+    await snapshot(page, 'cart-guest');
+  });
+});

@@ -1,0 +1,141 @@
+import type { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
+import type { Cart, CartStore, CartSummary } from '../../domain/entities/Cart';
+
+/** How the order reaches the customer. */
+export type FulfilmentMode = 'delivery' | 'pickup';
+
+export const TIP_OPTIONS: readonly number[] = [0, 10, 20, 30, 50];
+
+export const CartTexts = {
+  storeClosedLabel: 'Store Closed',
+  notDeliverableLabel: 'Area Not Deliverable',
+  placeOrder: 'Place Order',
+  minimumLabel: (amount: number) => `کم از کم Rs. ${Math.round(amount)}`,
+  storeClosed: 'Store is currently closed and not accepting orders',
+  notDeliverable: 'Delivery is not available in your selected area',
+  notDeliverableStrip: 'Delivery is not available in your selected area.',
+  selectAddress: 'Please select a delivery address',
+  prescriptionMissing: "Please upload Doctor's Prescription for prescribed items in your cart.",
+  walletWithCod: 'Wallet cannot be used with Cash on Delivery',
+  closedStrip: 'یہ دکان اس وقت بند ہے اور نئے آرڈرز وصول نہیں کر رہی۔',
+  addMore: '+ اس دکان سے مزید اشیاء شامل کریں',
+  freeDeliveryHint: (remaining: number) =>
+    `اگر آپ Rs. ${Math.round(remaining)} کا سامان مزید شامل کریں گے تو ڈلیوری بالکل فری ہو جائے گی!`,
+  minimumStrip: (minimum: number, difference: number) =>
+    `Free Delivery کے لیے کم از کم Rs. ${Math.round(minimum)} کا Order ضروری ہے (مزید Rs. ${Math.round(difference)} کی خریداری کریں)`,
+  deliveryFeeLabel: 'رائڈر ڈلیوری فیس (دکان سے آپ کے پتے تک)',
+} as const;
+
+/**
+ * The one amount the bill, the bar and the pay flow use: in pickup neither the delivery charge
+ * nor a tip is paid.
+ */
+export function checkoutTotal(summary: CartSummary, mode: FulfilmentMode, tip: number): number {
+  if (mode === 'pickup') return summary.totalWithDelivery - summary.deliveryCharge;
+  return summary.totalWithDelivery + tip;
+}
+
+/** The tip the order carries: none in pickup. */
+export function orderTip(mode: FulfilmentMode, tip: number): number {
+  return mode === 'pickup' ? 0 : tip;
+}
+
+/** Product discount plus coupon discount. */
+export function cartSavings(cart: Cart): number {
+  return cart.summary.discount + (cart.couponDiscount ?? 0);
+}
+
+export function storeClosed(store: CartStore | null): boolean {
+  return store !== null && (!store.isOpen || !store.isOnline);
+}
+
+/** The mode the store allows: delivery falls back to pickup and back. */
+export function correctedMode(mode: FulfilmentMode, store: CartStore | null): FulfilmentMode {
+  const delivery = store?.deliveryEnabled ?? true;
+  const pickup = store?.pickupEnabled ?? true;
+  if (!delivery && mode === 'delivery') return 'pickup';
+  if (!pickup && mode === 'pickup') return 'delivery';
+  return mode;
+}
+
+export interface WalletShare {
+  /** What the wallet pays. */
+  used: number;
+  /** What is left to pay otherwise. */
+  remaining: number;
+  /** The wallet pays everything. */
+  covers: boolean;
+}
+
+/** The wallet's part of a total; nothing while the wallet is off. */
+export function walletShare(useWallet: boolean, balance: number, total: number): WalletShare {
+  if (!useWallet || balance <= 0) return { used: 0, remaining: total, covers: false };
+  const used = Math.min(balance, total);
+  return { used, remaining: total - used, covers: balance >= total };
+}
+
+export interface PayButton {
+  label: string;
+  enabled: boolean;
+}
+
+export interface PayButtonInputs {
+  cart: Cart;
+  mode: FulfilmentMode;
+  amountDue: number;
+  processing: boolean;
+  formatAmount: (amount: number) => string;
+}
+
+/** The pay button's label and whether it takes taps. */
+export function payButton({
+  cart,
+  mode,
+  amountDue,
+  processing,
+  formatAmount,
+}: PayButtonInputs): PayButton {
+  const closed = storeClosed(cart.store);
+  const undeliverable = mode === 'delivery' && !cart.summary.isDeliverable;
+  const belowMinimum = mode === 'delivery' && !cart.summary.minOrderMet;
+  let label: string;
+  if (closed) label = CartTexts.storeClosedLabel;
+  else if (undeliverable) label = CartTexts.notDeliverableLabel;
+  else if (belowMinimum) label = CartTexts.minimumLabel(cart.summary.minOrderAmount);
+  else if (amountDue !== 0) label = `Pay ${formatAmount(amountDue)}`;
+  else label = CartTexts.placeOrder;
+  return { label, enabled: !processing && !closed && !undeliverable && !belowMinimum };
+}
+
+/** An enabled cash-on-delivery method, whatever the letter case of its code. */
+export function isOfferedCash(method: PaymentMethodInfo): boolean {
+  return method.isEnabled && method.code.toLowerCase() === 'cod';
+}
+
+/** The remembered method when it is still offered, enabled and cash on delivery. */
+export function rememberedMethod(
+  methods: readonly PaymentMethodInfo[],
+  rememberedId: string | null,
+): PaymentMethodInfo | null {
+  if (rememberedId === null) return null;
+  return methods.find((method) => method.id === rememberedId && isOfferedCash(method)) ?? null;
+}
+
+/** "Available: Rs250.50" */
+export function walletAvailableText(balance: number): string {
+  return `Available: Rs${balance.toFixed(2)}`;
+}
+
+/** "1 item", "2 items": lines, not units. */
+export function lineCountText(lines: number): string {
+  return `${lines} item${lines > 1 ? 's' : ''}`;
+}
+
+/** The distinct categories of the lines in the order they first appear. */
+export function lineCategoryIds(cart: Cart): number[] {
+  const ids: number[] = [];
+  for (const item of cart.items) {
+    if (item.categoryId !== null && !ids.includes(item.categoryId)) ids.push(item.categoryId);
+  }
+  return ids;
+}

@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BlocProvider } from '@/core/bloc';
+import { getIt } from '@/core/di';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
+import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
+import { MarketingPopupsToken, NoMarketingPopups } from '@/core/services/MarketingPopups';
+import { StorageService } from '@/core/services/StorageService';
+import { NetworkFailure } from '@/core/error';
+import { err, ok } from '@/core/utils/result';
+import { Address, AddressBloc, AddressRepository } from '@/features/address';
+import { Authenticated } from '@/features/auth';
+import { TestAuthBloc } from '@/features/auth/presentation/testing/TestAuthBloc';
+import { CheckoutBloc } from '@/features/checkout';
+import {
+  checkoutHarness,
+  testCart,
+  type FakePlaceOrder,
+} from '@/features/checkout/testing/checkoutHarness';
+import { GetWalletBalance, WalletBloc, WalletRepository } from '@/features/wallet';
+import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
+import { cartUseCasesOf } from '../../domain/usecases/CartUseCases';
+import { FakeCartRepository } from '../../testing/FakeCartRepository';
+import { CartBloc } from '../bloc/CartBloc';
+import { CartPage } from './CartPage';
+
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+const HOME = new Address({
+  id: 4,
+  type: 'home',
+  name: 'Ayesha',
+  phone: '3001234567',
+  addressLine1: 'House 12',
+  city: 'Lahore',
+  state: 'Punjab',
+  postalCode: '54000',
+  isDefault: true,
+} as ConstructorParameters<typeof Address>[0]);
+
+class OneAddressBook extends AddressRepository {
+  getAddresses = async () => ok([HOME]);
+  getAddressById = jest.fn();
+  createAddress = jest.fn();
+  updateAddress = jest.fn();
+  deleteAddress = jest.fn();
+  setDefaultAddress = jest.fn();
+}
+
+class EmptyWallet extends WalletRepository {
+  getWalletBalance = async () => err(new NetworkFailure('offline'));
+}
+
+class RecordingNavigation implements AppNavigation {
+  readonly calls: [string, string][] = [];
+  location = '/cart';
+  go(location: string) {
+    this.calls.push(['go', location]);
+  }
+  async push<T>(location: string): Promise<T | undefined> {
+    this.calls.push(['push', location]);
+    return undefined;
+  }
+  async pushNamed<T>(): Promise<T | undefined> {
+    return undefined;
+  }
+  pop() {}
+  canPop() {
+    return false;
+  }
+}
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+async function openCart() {
+  const harness = checkoutHarness(() => ({
+    status: 200,
+    body: {
+      success: true,
+      data: [{ name: 'cod', display_name: 'Cash on Delivery', is_enabled: true }],
+    },
+  }));
+  const repository = new FakeCartRepository();
+  repository.cart = testCart();
+  const cart = new CartBloc(cartUseCasesOf(repository));
+  const storage = new StorageService(new InMemoryPreferenceStore(), new FakeSecureStore());
+  await storage.setLastPaymentMethodId('cod');
+  getIt.allowReassignment = true;
+  getIt.registerSingleton(StorageService, storage);
+  getIt.registerSingleton(MarketingPopupsToken, new NoMarketingPopups());
+  getIt.registerFactory(AddressBloc, () => new AddressBloc(new OneAddressBook()));
+  getIt.registerFactory(CheckoutBloc, () => harness.bloc);
+  getIt.registerFactory(WalletBloc, () => new WalletBloc(new GetWalletBalance(new EmptyWallet())));
+  const auth = new TestAuthBloc(
+    new Authenticated({
+      id: 1,
+      name: 'Ayesha',
+      email: 'ayesha@example.com',
+      phone: null,
+      avatar: null,
+      emailVerifiedAt: null,
+      createdAt: new Date(0),
+    }),
+  );
+  const navigation = new RecordingNavigation();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppNavigationContext.Provider value={navigation}>
+        <BlocProvider blocs={[auth, cart]}>
+          <CartPage />
+          <RootOverlayHost />
+        </BlocProvider>
+      </AppNavigationContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+  await settle();
+  return { placeOrder: harness.placeOrder as FakePlaceOrder, navigation, repository };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  RootOverlay.reset();
+  jest.useRealTimers();
+});
+
+describe('CartPage pay flow', () => {
+  it('places one order for a double tap and then lands on the success page', async () => {
+    const { placeOrder, navigation, repository } = await openCart();
+    expect(screen.getByTestId('payment-chooser')).toHaveTextContent(/Cash on Delivery/);
+    let release: () => void = () => undefined;
+    placeOrder.gate = new Promise((resolve) => (release = resolve));
+
+    fireEvent.press(screen.getByTestId('pay-button'));
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await settle();
+    await settle();
+    expect(placeOrder.requests).toHaveLength(1);
+    expect(repository.calls.filter((call) => call === 'validateCart')).toHaveLength(1);
+    expect(placeOrder.requests[0]).toMatchObject({ paymentMethod: 'cod', addressId: 4 });
+
+    await act(async () => release());
+    await settle();
+    expect(navigation.calls).toContainEqual(['go', '/order-success/501']);
+    expect(repository.calls).toContain('clearCart');
+  });
+
+  it('says why an order was refused, keeps the cart and answers a retry', async () => {
+    const { placeOrder, navigation } = await openCart();
+    placeOrder.refuse('The kitchen is closed for now');
+
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await settle();
+    await settle();
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('The kitchen is closed for now');
+    expect(screen.getByTestId('cart-line-11')).toBeTruthy();
+
+    placeOrder.next = null;
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await settle();
+    await settle();
+    expect(placeOrder.requests).toHaveLength(2);
+    expect(navigation.calls).toContainEqual(['go', '/order-success/501']);
+  });
+});

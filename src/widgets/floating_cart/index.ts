@@ -1,0 +1,1 @@
+export { FloatingCartSummary } from './FloatingCartSummary';
