@@ -150,11 +150,8 @@ const CategoryDetailPage = lazyPage('CategoryDetailPage', () =>
   ),
 );
 const ProductDetailsPage = lazyPage('ProductDetailsPage', () =>
-  Promise.all([
-    import('@/widgets/product_details/ProductDetailsContent'),
-    import('@/widgets/product_details/ProductDetailsPage'),
-  ]).then(([content, m]) => {
-    provideProductDetailsWidgets(content.productDetailsSlots);
+  import('@/widgets/product_details/ProductDetailsPage').then((m) => {
+    provideProductDetailsWidgets(m.productDetailsSlots);
     return m.ProductDetailsPage;
   }),
 );
