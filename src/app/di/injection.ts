@@ -5,6 +5,7 @@ import { NetworkInfo, NetworkInfoImpl } from '@/core/network/NetworkInfo';
 import { ClipboardToken, createClipboard } from '@/core/platform/clipboard';
 import { ConnectivityToken, createConnectivity } from '@/core/platform/connectivity';
 import { createGeocoder, GeocoderToken } from '@/core/platform/geocoding';
+import { createPlaces, PlacesToken } from '@/core/platform/places';
 import { createDeviceLocation, DeviceLocationToken } from '@/core/platform/location';
 import { MapViewToken, PlatformMapView } from '@/core/platform/maps';
 import { createPhoneAuth, PhoneAuthToken } from '@/core/platform/phone_auth';
@@ -132,6 +133,7 @@ export async function configureDependencies(
     () => new LocationService(locator.get(DeviceLocationToken)),
   );
   locator.registerLazySingleton(GeocoderToken, () => createGeocoder());
+  locator.registerLazySingleton(PlacesToken, () => createPlaces());
   locator.registerLazySingleton(MapViewToken, () => PlatformMapView);
   locator.registerLazySingleton(ClipboardToken, () => createClipboard());
   locator.registerLazySingleton(ShareSheetToken, () =>
