@@ -1,26 +1,11 @@
 import type { ApiClient } from '@/core/network/ApiClient';
 import type { DeviceLocation, DevicePosition } from '@/core/platform/location';
+import { within } from '@/core/services/LocationService';
 import { isJsonMap } from '@/core/utils/json';
 import { RidePaths } from '../data/datasources/RideSharingRemoteDataSource';
 
 export const TELEMETRY_INTERVAL_MS = 7000;
 export const TELEMETRY_FIX_LIMIT_MS = 8000;
-
-function within<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('Location timed out')), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
 
 /**
  * Reports the phone's position for one ride while the rider waits: once at once, then every

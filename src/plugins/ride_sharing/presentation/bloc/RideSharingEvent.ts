@@ -1,6 +1,7 @@
 import { Equatable } from '@/core/equality';
 import type { PaymentScreenContext } from '@/core/services/payment/PaymentScreen';
 import type { JsonMap } from '@/core/utils/json';
+import type { BookRideRequest } from '../../domain/repositories/RideSharingRepository';
 
 /** What the ride screens ask of their state holder; events compare by value. */
 export abstract class RideSharingEvent extends Equatable {
@@ -34,21 +35,7 @@ export class GetFareEstimateEvent extends RideSharingEvent {
   }
 }
 
-export interface BookRideFields {
-  pickupLatitude: number;
-  pickupLongitude: number;
-  pickupAddress: string;
-  dropoffLatitude: number;
-  dropoffLongitude: number;
-  dropoffAddress: string;
-  vehicleTypeId: number;
-  paymentMethod: string;
-  promoCode?: string | null;
-  discountAmount: number;
-  finalFare?: number | null;
-  deviceLatitude?: number | null;
-  deviceLongitude?: number | null;
-}
+export type BookRideFields = BookRideRequest;
 
 export class BookRideEvent extends RideSharingEvent {
   constructor(readonly fields: Readonly<BookRideFields>) {

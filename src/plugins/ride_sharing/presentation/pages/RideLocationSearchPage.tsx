@@ -84,6 +84,19 @@ function currentLocationEntry(point: GeoPoint | null): LocationSuggestion {
   };
 }
 
+function BackButton({ label, onPress }: { label: string; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
+      <BackArrowIcon color={Palette.ink} />
+    </Pressable>
+  );
+}
+
 const coordinateText = (point: GeoPoint) =>
   `Lat ${point.latitude.toFixed(5)}, Lng ${point.longitude.toFixed(5)}`;
 
@@ -445,14 +458,7 @@ export function RideLocationSearchPage({
           </View>
         </View>
         <View style={[styles.pickerBar, { paddingTop: insets.top + 8 }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back to the list"
-            onPress={() => setIsPickingOnMap(false)}
-            style={styles.iconButton}
-          >
-            <BackArrowIcon color={Palette.ink} />
-          </Pressable>
+          <BackButton label="Back to the list" onPress={() => setIsPickingOnMap(false)} />
           <Text style={styles.pickerTitle} accessibilityRole="header">
             {pickup ? 'Set pickup location' : 'Set drop-off location'}
           </Text>
@@ -544,14 +550,7 @@ export function RideLocationSearchPage({
   return (
     <View style={styles.page} testID="ride-location-search">
       <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => close(null)}
-          style={styles.iconButton}
-        >
-          <BackArrowIcon color={Palette.ink} />
-        </Pressable>
+        <BackButton label="Back" onPress={() => close(null)} />
         <View
           style={styles.marker}
           accessibilityElementsHidden
