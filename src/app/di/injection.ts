@@ -6,6 +6,7 @@ import { ClipboardToken, createClipboard } from '@/core/platform/clipboard';
 import { ConnectivityToken, createConnectivity } from '@/core/platform/connectivity';
 import { createGeocoder, GeocoderToken } from '@/core/platform/geocoding';
 import { createImagePicker, ImagePickerToken } from '@/core/platform/image_picker';
+import { createPlaces, PlacesToken } from '@/core/platform/places';
 import { createDeviceLocation, DeviceLocationToken } from '@/core/platform/location';
 import { MapViewToken, PlatformMapView } from '@/core/platform/maps';
 import { createTextRecognition, TextRecognitionToken } from '@/core/platform/text_recognition';
@@ -146,6 +147,7 @@ export async function configureDependencies(
     () => new LocationService(locator.get(DeviceLocationToken)),
   );
   locator.registerLazySingleton(GeocoderToken, () => createGeocoder());
+  locator.registerLazySingleton(PlacesToken, () => createPlaces());
   locator.registerLazySingleton(MapViewToken, () => PlatformMapView);
   locator.registerLazySingleton(ClipboardToken, () => createClipboard());
   locator.registerLazySingleton(ImagePickerToken, () => createImagePicker());

@@ -3,6 +3,9 @@ export const PRODUCT_CARD_GALLERY_PATH = '/__gallery/cards';
 /** The same builds: the order success screen of the customer's order `:id`. */
 export const ORDER_SUCCESS_PREVIEW_PATH = '/__gallery/order-success/:id';
 
+/** The same builds: the ride pickup and drop-off page on its own, with its result. */
+export const RIDE_LOCATION_PREVIEW_PATH = '/__gallery/ride-location';
+
 // The payment test screen, in the same builds: places the cart and pays it by a chosen method.
 export const PAYMENT_TEST_PATH = '/__gallery/payments';
 

@@ -10,6 +10,7 @@ import {
   ORDER_SUCCESS_PREVIEW_PATH,
   PAYMENT_TEST_PATH,
   PRODUCT_CARD_GALLERY_PATH,
+  RIDE_LOCATION_PREVIEW_PATH,
 } from './gallery';
 import { lazyPage } from '@/core/router/lazyPage';
 import { useAppNavigation } from '@/core/router/navigation';
@@ -171,6 +172,11 @@ const OrderSuccessPreview = lazyPage('OrderSuccessPreview', () =>
 );
 const PaymentTestPage = lazyPage('PaymentTestPage', () =>
   import('@/features/checkout/presentation/pages/PaymentTestPage').then((m) => m.PaymentTestPage),
+);
+const RideLocationPreview = lazyPage('RideLocationPreview', () =>
+  import('@/plugins/ride_sharing/presentation/pages/RideLocationPreview').then(
+    (m) => m.RideLocationPreview,
+  ),
 );
 const ProductCardGallery = lazyPage('ProductCardGallery', () =>
   import('@/widgets/product_cards/ProductCardGallery').then((m) => m.ProductCardGallery),
@@ -364,6 +370,12 @@ function buildOwnRoutes(): AppRouteEntry[] {
             plain('productCardGallery', ProductCardGallery),
           ),
           route(PAYMENT_TEST_PATH, 'paymentTest', 'none', plain('paymentTest', PaymentTestPage)),
+          route(
+            RIDE_LOCATION_PREVIEW_PATH,
+            'rideLocationPreview',
+            'none',
+            plain('rideLocationPreview', RideLocationPreview),
+          ),
           route(
             ORDER_SUCCESS_PREVIEW_PATH,
             'orderSuccessPreview',

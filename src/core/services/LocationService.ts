@@ -23,7 +23,7 @@ const HIGH_ACCURACY = { accuracy: 'high', distanceFilterMeters: 10 } as const;
 const LOW_ACCURACY = { accuracy: 'low', distanceFilterMeters: 0 } as const;
 
 /** Settles with `work`, or rejects after `ms`; the work itself is not cancelled. */
-function within<T>(work: Promise<T>, ms: number): Promise<T> {
+export function within<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
     work.then(

@@ -1,8 +1,18 @@
 import type { ServiceLocator } from '@/core/di';
+import { ApiClient } from '@/core/network/ApiClient';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { AppPlugin } from '@/core/plugins/AppPlugin';
 import { PluginHeaderTab } from '@/core/plugins/PluginHeaderTab';
 import type { RouteEntry } from '@/core/router/RouteEntry';
+import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { pluginPlaceholderScreen } from '@/plugins/PluginPlaceholderPage';
+import {
+  RideSharingRemoteDataSource,
+  RideSharingRemoteDataSourceImpl,
+} from './data/datasources/RideSharingRemoteDataSource';
+import { RideSharingRepositoryImpl } from './data/repositories/RideSharingRepositoryImpl';
+import { RideSharingRepository } from './domain/repositories/RideSharingRepository';
+import { RideSharingBloc } from './presentation/bloc/RideSharingBloc';
 
 const route = (path: string, name: string): RouteEntry => ({
   path,
@@ -23,8 +33,24 @@ export class RideSharingPlugin extends AppPlugin {
     route('/emergency-contacts', 'emergencyContacts'),
   ];
 
-  registerDependencies(_locator: ServiceLocator): void {
-    // The ride data source, repository and state holder are registered here once the plugin's
-    // data layer lands.
+  /** The data source and repository once each, and a new state holder at every lookup. */
+  registerDependencies(locator: ServiceLocator): void {
+    locator.registerLazySingleton(
+      RideSharingRemoteDataSource,
+      () => new RideSharingRemoteDataSourceImpl(locator.get(ApiClient)),
+    );
+    locator.registerLazySingleton(
+      RideSharingRepository,
+      () =>
+        new RideSharingRepositoryImpl(
+          locator.get(RideSharingRemoteDataSource),
+          locator.get(NetworkInfo),
+        ),
+    );
+    locator.registerFactory(
+      RideSharingBloc,
+      () =>
+        new RideSharingBloc(locator.get(RideSharingRepository), locator.get(PaymentGatewayService)),
+    );
   }
 }

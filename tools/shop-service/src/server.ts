@@ -35,6 +35,7 @@ import * as reviews from './routes/reviews';
 import * as push from './routes/push';
 import * as serviceBooking from './routes/serviceBooking';
 import * as rewards from './routes/rewards';
+import * as rides from './routes/rides';
 import * as splash from './routes/splash';
 import * as zones from './routes/zones';
 import * as wallet from './routes/wallet';
@@ -89,6 +90,7 @@ export const routeModules: readonly RouteModule[] = [
   paymentEvidence,
   coupons,
   wallet,
+  rides,
 ];
 
 /** A device's push token never reaches the request log. */

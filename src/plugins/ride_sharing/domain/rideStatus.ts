@@ -1,0 +1,54 @@
+/** The ride statuses the screens know, and the groups they are judged by (compared lower-cased). */
+export const RideStatus = {
+  searching: 'searching',
+  assigned: 'assigned',
+  accepted: 'accepted',
+  arriving: 'arriving',
+  driverArrived: 'driver_arrived',
+  arrived: 'arrived',
+  started: 'started',
+  inProgress: 'in_progress',
+  inTransit: 'in_transit',
+  completed: 'completed',
+  cancelled: 'cancelled',
+} as const;
+
+/** Once a ride has one of these, the phone stops reporting the rider's position. */
+export const PASSENGER_REPORT_STOP_STATUSES: readonly string[] = [
+  'started',
+  'in_progress',
+  'in_transit',
+  'completed',
+  'cancelled',
+];
+
+/** A ride under way: a driver is on it (the emergency card is offered). */
+export const LIVE_RIDE_STATUSES: readonly string[] = [
+  'accepted',
+  'arriving',
+  'in_progress',
+  'started',
+  'driver_arrived',
+];
+
+/** The steps of the ride's progress bar, in order; "cancelled" can end a ride at any point. */
+export const RIDE_PROGRESS_STEPS: readonly string[] = [
+  'searching',
+  'assigned',
+  'arriving',
+  'arrived',
+  'started',
+  'completed',
+];
+
+function normalised(status: string): string {
+  return status.trim().toLowerCase();
+}
+
+export function stopsPassengerReports(status: string): boolean {
+  return PASSENGER_REPORT_STOP_STATUSES.includes(normalised(status));
+}
+
+export function isLiveRide(status: string): boolean {
+  return LIVE_RIDE_STATUSES.includes(normalised(status));
+}

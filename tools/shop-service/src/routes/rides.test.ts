@@ -1,0 +1,189 @@
+import type { FastifyInstance } from 'fastify';
+
+import { testServer } from '../testing';
+import { RideMessages, encodePolyline } from './rides';
+
+type Json = Record<string, any>;
+
+let app: FastifyInstance;
+let token: string;
+
+beforeAll(async () => {
+  app = await testServer({ testMode: true });
+});
+afterAll(() => app.close());
+beforeEach(() => {
+  token = app.shop.auth.issueToken(1);
+});
+afterEach(() => app.inject({ method: 'POST', url: '/__control/reset' }));
+
+async function call(method: 'GET' | 'POST', url: string, payload?: object, auth = true) {
+  const res = await app.inject({
+    method,
+    url,
+    payload,
+    headers: auth ? { authorization: `Bearer ${token}` } : {},
+  });
+  return { status: res.statusCode, body: res.json<Json>() };
+}
+
+const route = {
+  pickup_latitude: 31.5159,
+  pickup_longitude: 74.3489,
+  dropoff_latitude: 31.5102,
+  dropoff_longitude: 74.3441,
+};
+const booking = {
+  ...route,
+  pickup_address: 'Gulberg III',
+  dropoff_address: 'Liberty Market',
+  vehicle_type_id: 1,
+  payment_method: 'cash',
+  discount_amount: 0,
+};
+
+describe('ride endpoints', () => {
+  it('asks for sign-in', async () => {
+    expect((await call('GET', '/api/v1/rides/vehicle-types', undefined, false)).status).toBe(401);
+  });
+
+  it('offers the bike and lists the others as coming soon', async () => {
+    const { body } = await call('GET', '/api/v1/rides/vehicle-types');
+    expect(body.data.map((t: Json) => [t.name, t.coming_soon])).toEqual([
+      ['Bike', false],
+      ['Car', true],
+      ['Rickshaw', true],
+      ['Auto', true],
+    ]);
+  });
+
+  it('prices by distance with a route line, and applies only the fixture promo', async () => {
+    const plain = (await call('POST', '/api/v1/rides/estimate', { ...route, vehicle_type_id: 1 }))
+      .body.data;
+    expect(plain.polyline).toBe(
+      encodePolyline([
+        [31.5159, 74.3489],
+        [31.5102, 74.3441],
+      ]),
+    );
+    expect(plain.estimates[0]).toMatchObject({ vehicle_type: 'bike', discount_amount: 0 });
+    const far = (
+      await call('POST', '/api/v1/rides/estimate', {
+        ...route,
+        dropoff_latitude: 31.6,
+        vehicle_type_id: 1,
+      })
+    ).body.data;
+    expect(far.estimates[0].total_fare).toBeGreaterThan(plain.estimates[0].total_fare);
+    const promo = (
+      await call('POST', '/api/v1/rides/estimate', {
+        ...route,
+        vehicle_type_id: 1,
+        promo_code: 'RIDE50',
+      })
+    ).body.data.estimates[0];
+    expect(promo.final_fare).toBeCloseTo(promo.total_fare - 50);
+    const other = (
+      await call('POST', '/api/v1/rides/estimate', {
+        ...route,
+        vehicle_type_id: 1,
+        promo_code: 'NOPE',
+      })
+    ).body.data.estimates[0];
+    expect(other.promo_error).toBe(RideMessages.promoInvalid);
+  });
+
+  it('encodes the reference polyline', () => {
+    expect(
+      encodePolyline([
+        [38.5, -120.2],
+        [40.7, -120.95],
+        [43.252, -126.453],
+      ]),
+    ).toBe('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
+  });
+
+  it('books once with a server PIN, answers 409 while the ride is open, and cancels', async () => {
+    const first = await call('POST', '/api/v1/rides/book', booking);
+    expect(first.status).toBe(201);
+    expect(first.body.data.ride.ride_pin).toMatch(/^\d{4}$/);
+    const second = await call('POST', '/api/v1/rides/book', booking);
+    expect(second).toMatchObject({ status: 409, body: { message: RideMessages.rideOpen } });
+    const id = first.body.data.ride.id;
+    expect((await call('GET', '/api/v1/rides/active')).body.data.id).toBe(id);
+    expect(
+      (await call('POST', `/api/v1/rides/${id}/cancel`, { cancellation_reason: 'x' })).status,
+    ).toBe(200);
+    expect((await call('GET', '/api/v1/rides/active')).body.data).toBeNull();
+    expect((await call('POST', `/api/v1/rides/${id}/cancel`, {})).status).toBe(422);
+    const history = (await call('GET', '/api/v1/rides/history?page=1')).body;
+    expect(history.meta).toMatchObject({ current_page: 1, last_page: 1 });
+    expect(history.data[0].status).toBe('cancelled');
+  });
+
+  it('refuses a coming-soon vehicle and an inactive payment method', async () => {
+    expect(
+      (await call('POST', '/api/v1/rides/book', { ...booking, vehicle_type_id: 2 })).status,
+    ).toBe(422);
+    expect(
+      (await call('POST', '/api/v1/rides/book', { ...booking, payment_method: 'stripe' })).status,
+    ).toBe(422);
+  });
+
+  it('verifies only a transaction it issued for that ride and gateway', async () => {
+    const ride = (await call('POST', '/api/v1/rides/book', booking)).body.data.ride;
+    const init = (
+      await call('POST', '/api/v1/rides/payment/initialize', {
+        ride_id: ride.id,
+        payment_gateway: 'wallet',
+        amount: 100,
+      })
+    ).body;
+    expect(init.payment_id).toMatch(/^ride_txn_/);
+    const verify = (transaction_id: string, gateway = 'wallet') =>
+      call('POST', '/api/v1/rides/payment/verify', {
+        ride_id: ride.id,
+        payment_gateway: gateway,
+        transaction_id,
+      });
+    expect((await verify('made-up')).body.success).toBe(false);
+    expect((await verify(init.payment_id, 'stripe')).body.success).toBe(false);
+    expect((await verify(init.payment_id)).body.success).toBe(true);
+  });
+
+  it('keeps the position stream on until the ride starts', async () => {
+    const ride = (await call('POST', '/api/v1/rides/book', booking)).body.data.ride;
+    const url = `/api/v1/rides/${ride.id}/passenger-telemetry`;
+    const fix = { latitude: 31.5, longitude: 74.3, lat: 31.5, lng: 74.3 };
+    expect((await call('POST', url, fix)).body).toEqual({ success: true, streaming: true });
+    (app.shop.state.data.ride_bookings as Json[]).find((r: Json) => r.id === ride.id)!.status =
+      'started';
+    expect((await call('POST', url, fix)).body.streaming).toBe(false);
+    expect((await call('POST', url, { latitude: 'x' })).status).toBe(422);
+  });
+});
+
+describe('places stand-in', () => {
+  it('suggests gazetteer places by name and details them', async () => {
+    const auto = (
+      await call('GET', '/api/v1/places/autocomplete?input=lib&sessiontoken=1', undefined, false)
+    ).body;
+    expect(auto.status).toBe('OK');
+    const first = auto.predictions[0];
+    expect(first.structured_formatting.main_text).toMatch(/Liberty/);
+    const details = (
+      await call('GET', `/api/v1/places/details?place_id=${first.place_id}`, undefined, false)
+    ).body;
+    expect(details).toMatchObject({
+      status: 'OK',
+      result: { name: first.structured_formatting.main_text },
+    });
+    expect(typeof details.result.geometry.location.lat).toBe('number');
+    expect(
+      (await call('GET', '/api/v1/places/autocomplete?input=zzzz', undefined, false)).body.status,
+    ).toBe('ZERO_RESULTS');
+    expect(
+      (await call('GET', '/api/v1/places/details?place_id=../x', undefined, false)).body.status,
+    ).toBe('NOT_FOUND');
+  });
+});
