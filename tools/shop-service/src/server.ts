@@ -30,6 +30,7 @@ import * as products from './routes/products';
 import * as reviews from './routes/reviews';
 import * as push from './routes/push';
 import * as serviceBooking from './routes/serviceBooking';
+import * as serviceCheckout from './routes/serviceCheckout';
 import * as splash from './routes/splash';
 
 declare module 'fastify' {
@@ -75,6 +76,7 @@ export const routeModules: readonly RouteModule[] = [
   payments,
   push,
   serviceBooking,
+  serviceCheckout,
 ];
 
 /** A device's push token never reaches the request log. */
