@@ -344,6 +344,7 @@ function AddressTile({
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={`${address.type.toUpperCase()}${address.isDefault ? ', default' : ''}: ${address.fullAddress}`}
       onPress={onPress}
       style={[styles.tile, selected ? styles.tileOn : styles.tileOff]}
@@ -400,6 +401,7 @@ function ScheduleSection({
                 key={slot}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 onPress={() => controller.setTime(slot)}
                 style={[styles.chip, selected && styles.chipOn]}
               >
@@ -424,6 +426,7 @@ function PaymentSection({ view, controller }: SectionProps) {
               key={option.value}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={`${option.title}: ${option.subtitle}`}
               onPress={() => controller.setPayment(option.value)}
               style={[styles.tile, selected ? styles.tileOn : styles.tileOff]}
