@@ -84,6 +84,8 @@ export class ServiceCheckoutController {
   private disposed = false;
   private previewNumber = 0;
   private couponNumber = 0;
+  /** The code of the coupon preview running now, re-sent when the schedule changes meanwhile. */
+  private couponInFlight: string | null = null;
 
   constructor(
     private readonly addresses: AddressRemoteDataSource,
@@ -160,6 +162,7 @@ export class ServiceCheckoutController {
   }
 
   selectAddress(address: AddressModel): void {
+    this.couponInFlight = null;
     this.set({
       selectedAddress: address,
       customMode: false,
@@ -175,6 +178,7 @@ export class ServiceCheckoutController {
   }
 
   useCustomAddress(): void {
+    this.couponInFlight = null;
     this.set({
       customMode: true,
       selectedAddress: null,
@@ -191,6 +195,7 @@ export class ServiceCheckoutController {
   pickedOnMap(result: unknown): void {
     const pick = readMapPick(result);
     if (pick === null) return;
+    this.couponInFlight = null;
     this.set({
       customMode: true,
       selectedAddress: null,
@@ -246,7 +251,8 @@ export class ServiceCheckoutController {
 
   /** The day or time changed: the preview is asked again, with the coupon when one is applied. */
   private repriceSchedule(): void {
-    if (this.current.appliedCoupon !== null) void this.applyCoupon(this.current.appliedCoupon);
+    const code = this.current.appliedCoupon ?? this.couponInFlight;
+    if (code !== null) void this.applyCoupon(code);
     else void this.recalculateZoneAndFees();
   }
 
@@ -293,6 +299,7 @@ export class ServiceCheckoutController {
     }
     const number = ++this.previewNumber;
     const attempt = ++this.couponNumber;
+    this.couponInFlight = code;
     this.set({
       applyingCoupon: true,
       verifyingZone: false,
@@ -312,6 +319,7 @@ export class ServiceCheckoutController {
       if (discount === null || discount <= 0) throw new Error(CheckoutTexts.noDiscount);
       if (total === null) throw new Error(CheckoutTexts.noTotal);
       if (number !== this.previewNumber) return this.couponEnded(attempt);
+      this.couponInFlight = null;
       this.set({
         subtotal: cart.subtotal,
         discount,
@@ -322,13 +330,16 @@ export class ServiceCheckoutController {
       });
     } catch (error) {
       if (number !== this.previewNumber) return this.couponEnded(attempt);
+      this.couponInFlight = null;
       this.set({ couponError: errorMessage(error), applyingCoupon: false });
     }
   }
 
   /** A coupon preview overtaken by a newer preview: only its running flag is cleared. */
   private couponEnded(attempt: number): void {
-    if (attempt === this.couponNumber) this.set({ applyingCoupon: false });
+    if (attempt !== this.couponNumber) return;
+    this.couponInFlight = null;
+    this.set({ applyingCoupon: false });
   }
 
   /** The first failed check, or the request to send (and submitting switched on). */
