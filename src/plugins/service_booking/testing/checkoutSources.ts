@@ -2,7 +2,7 @@ import { AddressModel, type AddressRemoteDataSource } from '@/features/address';
 import type { JsonMap } from '@/core/utils/json';
 import type { ServiceBookingRemoteDataSource } from '../data/datasources/ServiceBookingRemoteDataSource';
 import { ServiceCartModel } from '../data/models/ServiceCartModel';
-import { flush } from './DeferredServiceBookingRepository';
+import { deferCall, type PendingCall } from './DeferredServiceBookingRepository';
 
 export function address(
   id: number,
@@ -42,36 +42,16 @@ export const cart = (subtotal: number, lines = 1) =>
     })),
   });
 
-interface Waiting {
-  method: string;
-  args: unknown[];
-  resolve: (value: unknown) => Promise<void>;
-  reject: (error: unknown) => Promise<void>;
-}
-
 /** The data sources of checkout, each call held open until the test answers it. */
 export class DeferredCheckoutSources {
-  readonly calls: Waiting[] = [];
+  readonly calls: PendingCall[] = [];
 
   private wait(method: string, args: unknown[]): Promise<any> {
-    return new Promise((resolve, reject) => {
-      this.calls.push({
-        method,
-        args,
-        resolve: async (value) => {
-          resolve(value);
-          await flush();
-        },
-        reject: async (error) => {
-          reject(error);
-          await flush();
-        },
-      });
-    });
+    return deferCall(this.calls, method, args);
   }
 
   /** The oldest unanswered call to `method`. */
-  take(method: string): Waiting {
+  take(method: string): PendingCall {
     const index = this.calls.findIndex((call) => call.method === method);
     if (index < 0)
       throw new Error(
@@ -80,7 +60,7 @@ export class DeferredCheckoutSources {
     return this.calls.splice(index, 1)[0]!;
   }
 
-  pending(method: string): Waiting[] {
+  pending(method: string): PendingCall[] {
     return this.calls.filter((call) => call.method === method);
   }
 
