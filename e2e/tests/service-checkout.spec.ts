@@ -89,6 +89,17 @@ test('a guest books a service end to end', async ({ page, request, services }) =
   await checkout.getByTestId('checkout-address-1').click();
   await expect(confirm).toHaveText('Confirm & Book Now');
   await expect(bill.getByTestId('bill-total')).toBeVisible();
+  // The in-app calendar opens on tomorrow; cancelling keeps the day.
+  const day = await checkout.getByTestId('checkout-date').textContent();
+  await checkout.getByRole('button', { name: 'Change Date' }).click();
+  const calendar = page.getByTestId('date-picker');
+  await expect(calendar).toBeVisible();
+  await expectAccessible(page, SHARED_IMAGES);
+  await snapshot(page, 'service-checkout-calendar');
+  await calendar.getByRole('button', { name: 'Cancel' }).click();
+  await expect(calendar).toHaveCount(0);
+  await expect(checkout.getByTestId('checkout-date')).toHaveText(day ?? '');
+
   await checkout.getByRole('radio', { name: '04:00 PM' }).click();
   await expect(checkout.getByRole('radio', { name: '04:00 PM' })).toHaveAttribute(
     'aria-checked',
