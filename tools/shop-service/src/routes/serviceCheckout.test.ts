@@ -26,7 +26,10 @@ async function call(method: 'GET' | 'POST', url: string, payload?: object, auth 
 const pad = (n: number) => String(n).padStart(2, '0');
 function day(offset: number, weekdayOnly = true): string {
   const date = new Date(Date.now() + offset * 86_400_000);
-  while (weekdayOnly && date.getUTCDay() === 6) date.setUTCDate(date.getUTCDate() + 1);
+  // Saturdays have a shorter list and New Year's Day none.
+  const offDay = () =>
+    date.getUTCDay() === 6 || (date.getUTCMonth() === 0 && date.getUTCDate() === 1);
+  while (weekdayOnly && offDay()) date.setUTCDate(date.getUTCDate() + 1);
   return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
 }
 
