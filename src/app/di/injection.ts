@@ -12,6 +12,7 @@ import { MapViewToken, PlatformMapView } from '@/core/platform/maps';
 import { createTextRecognition, TextRecognitionToken } from '@/core/platform/text_recognition';
 import { createPhoneAuth, PhoneAuthToken } from '@/core/platform/phone_auth';
 import { createPushTransport, PushTransportToken } from '@/core/platform/push';
+import { createDatePicker, DatePickerToken } from '@/core/platform/date_picker';
 import { createShareSheet, ShareSheetToken } from '@/core/platform/share';
 import type { Box, BoxStore } from '@/core/platform/box_store/Box';
 import type { PreferenceStore, PreferenceStoreOptions } from '@/core/platform/preferences/types';
@@ -155,6 +156,7 @@ export async function configureDependencies(
   locator.registerLazySingleton(ShareSheetToken, () =>
     createShareSheet(locator.get(ClipboardToken)),
   );
+  locator.registerLazySingleton(DatePickerToken, () => createDatePicker());
   registerDataSync(locator, { alsoAs: [RefreshGate] });
 
   // Feature groups, in their fixed order.

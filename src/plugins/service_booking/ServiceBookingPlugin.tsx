@@ -31,6 +31,9 @@ const ServiceSearchPage = lazyPage('ServiceSearchPage', () =>
 const ServiceBookingConfirmationPage = lazyPage('ServiceBookingConfirmationPage', () =>
   screens().then((m) => m.ServiceBookingConfirmationPage),
 );
+const ServiceCheckoutPage = lazyPage('ServiceCheckoutPage', () =>
+  screens().then((m) => m.ServiceCheckoutPage),
+);
 const ServiceCartPage = lazyPage('ServiceCartPage', () => screens().then((m) => m.ServiceCartPage));
 const CategoryServicesPage = lazyPage('CategoryServicesPage', () =>
   screens().then((m) => m.CategoryServicesPage),
@@ -61,6 +64,10 @@ function ConfirmationRoute({ extra }: RouteScreenProps) {
     return <ErrorPage error="The booking confirmation was given something other than a booking." />;
   }
   return <ServiceBookingConfirmationPage booking={extra} />;
+}
+
+function CheckoutRoute() {
+  return <ServiceCheckoutPage />;
 }
 
 function CartRoute() {
@@ -100,7 +107,7 @@ export class ServiceBookingPlugin extends AppPlugin {
       route('/service-booking/category-services/:id', 'categoryServices', CategoryServicesRoute),
       route('/service-booking/details/:id', 'serviceDetails', DetailsRoute),
       route('/service-booking/cart', 'serviceCart', CartRoute),
-      route('/service-booking/checkout', 'serviceCheckout'),
+      route('/service-booking/checkout', 'serviceCheckout', CheckoutRoute),
       // Takes the booking response as the navigation's extra.
       route('/service-booking/confirmation', 'serviceConfirmation', ConfirmationRoute),
       route('/service-booking/history', 'serviceHistory'),

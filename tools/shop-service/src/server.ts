@@ -36,6 +36,7 @@ import * as push from './routes/push';
 import * as serviceBooking from './routes/serviceBooking';
 import * as rewards from './routes/rewards';
 import * as rides from './routes/rides';
+import * as serviceCheckout from './routes/serviceCheckout';
 import * as splash from './routes/splash';
 import * as zones from './routes/zones';
 import * as wallet from './routes/wallet';
@@ -91,6 +92,7 @@ export const routeModules: readonly RouteModule[] = [
   coupons,
   wallet,
   rides,
+  serviceCheckout,
 ];
 
 /** A device's push token never reaches the request log. */

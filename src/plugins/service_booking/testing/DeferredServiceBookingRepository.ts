@@ -15,6 +15,24 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
+/** Records a call in `calls` and returns its promise, settled when the test answers it. */
+export function deferCall(calls: PendingCall[], method: string, args: unknown[]): Promise<any> {
+  return new Promise((resolve, reject) => {
+    calls.push({
+      method,
+      args,
+      resolve: async (value) => {
+        resolve(value);
+        await flush();
+      },
+      reject: async (error) => {
+        reject(error);
+        await flush();
+      },
+    });
+  });
+}
+
 /**
  * A repository whose every call waits for the test to answer it, so tests can choose the order
  * in which concurrent requests finish.
@@ -24,20 +42,7 @@ export class DeferredServiceBookingRepository extends ServiceBookingRepository {
   private readonly taken = new Set<PendingCall>();
 
   private call(method: string, args: unknown[]): Promise<any> {
-    return new Promise((resolve, reject) => {
-      this.calls.push({
-        method,
-        args,
-        resolve: async (value) => {
-          resolve(value);
-          await flush();
-        },
-        reject: async (error) => {
-          reject(error);
-          await flush();
-        },
-      });
-    });
+    return deferCall(this.calls, method, args);
   }
 
   /** The methods called so far, in order. */

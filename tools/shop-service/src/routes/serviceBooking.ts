@@ -15,7 +15,7 @@ export const ServiceCartMessages = {
 
 type JsonObject = Record<string, unknown>;
 
-interface ServiceRecord {
+export interface ServiceRecord {
   id: number;
   category_id: number;
   provider_id: number;
@@ -39,14 +39,14 @@ interface ProviderRecord {
   [key: string]: unknown;
 }
 
-interface Catalogue {
+export interface Catalogue {
   categories: CategoryRecord[];
   providers: ProviderRecord[];
   services: ServiceRecord[];
   home_config: JsonObject;
 }
 
-interface ServiceCartLine {
+export interface ServiceCartLine {
   id: number;
   service_id: number;
   variation_id: number | null;
@@ -54,11 +54,11 @@ interface ServiceCartLine {
   quantity: number;
 }
 
-function isObject(value: unknown): value is JsonObject {
+export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function catalogueOf(ctx: ShopContext): Catalogue {
+export function catalogueOf(ctx: ShopContext): Catalogue {
   const raw = ctx.state.data.service_catalogue;
   const value = isObject(raw) ? raw : {};
   const list = <T>(key: string): T[] => (Array.isArray(value[key]) ? (value[key] as T[]) : []);
@@ -123,7 +123,7 @@ function deviceIdOf(request: FastifyRequest): string | null {
  * has the one anonymous cart. A signed-in customer's first cart request takes in the lines of the
  * guest cart of the same device (the anonymous one when the request names no device).
  */
-function cartLines(ctx: ShopContext, request: FastifyRequest): ServiceCartLine[] {
+export function cartLines(ctx: ShopContext, request: FastifyRequest): ServiceCartLine[] {
   const all = carts(ctx);
   const user = ctx.auth.optionalUser(request);
   const guestKey = `device:${deviceIdOf(request) ?? 'anonymous'}`;
@@ -138,13 +138,13 @@ function cartLines(ctx: ShopContext, request: FastifyRequest): ServiceCartLine[]
   return lines;
 }
 
-function lineUnitPrice(service: ServiceRecord, line: ServiceCartLine): number {
+export function lineUnitPrice(service: ServiceRecord, line: ServiceCartLine): number {
   const variation = service.variations.find((v) => v.id === line.variation_id);
   const addons = service.addons.filter((a) => line.addon_ids.includes(a.id));
   return (variation?.price ?? service.base_price) + addons.reduce((sum, a) => sum + a.price, 0);
 }
 
-function cartJson(catalogue: Catalogue, lines: readonly ServiceCartLine[]): JsonObject {
+export function cartJson(catalogue: Catalogue, lines: readonly ServiceCartLine[]): JsonObject {
   const items = lines.flatMap((line) => {
     const service = catalogue.services.find((s) => s.id === line.service_id);
     if (!service) return [];

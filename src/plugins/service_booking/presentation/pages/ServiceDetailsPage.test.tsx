@@ -10,6 +10,8 @@ import {
   deferServiceBooking,
 } from '../../testing/DeferredServiceBookingRepository';
 import { fakeNavigation } from '../../testing/fakeNavigation';
+import { FakeShareSheet } from '@/core/platform/share/FakeShareSheet';
+import { ShareSheetToken } from '@/core/platform/share';
 import { serviceDetailsCache, ServiceDetailsPage } from './ServiceDetailsPage';
 
 let repository: DeferredServiceBookingRepository;
@@ -119,5 +121,25 @@ describe('the service details page', () => {
     await act(async () => {});
     expect(screen.getByTestId('service-skeleton')).toBeTruthy();
     expect(repository.calls.filter((c) => c.method === 'getServiceDetails')).toHaveLength(2);
+  });
+
+  it('offers sharing only once the service is known, with its price and web link', async () => {
+    const share = new FakeShareSheet();
+    getIt.registerSingleton(ShareSheetToken, share);
+    await open();
+    expect(screen.queryByLabelText('Share Service')).toBeNull();
+    await act(() =>
+      repository
+        .next('getServiceDetails')
+        .resolve(ServiceModel.fromJson({ id: 7, name: 'Full Home Deep Cleaning', price: 1500 })),
+    );
+    await act(async () => fireEvent.press(screen.getByLabelText('Share Service')));
+    expect(share.texts).toEqual([
+      'Check out this service on Qorvenda:\nFull Home Deep Cleaning (Starting at Rs 1500.00)\nBook now: https://qorvenda.pk/services/7',
+    ]);
+
+    share.failWith = new Error('Sharing is not available.');
+    await act(async () => fireEvent.press(screen.getByLabelText('Share Service')));
+    expect(screen.getByText('Sharing is not available.')).toBeTruthy();
   });
 });

@@ -2,7 +2,9 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBlocListener, useBlocState, useScreenBloc } from '@/core/bloc';
+import { shopWebUrl } from '@/core/constants/environment';
 import { getIt } from '@/core/di';
+import { ShareSheetToken } from '@/core/platform/share';
 import { useAppNavigation } from '@/core/router/navigation';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
@@ -36,6 +38,15 @@ import { ServiceColors } from '../widgets/serviceColors';
 
 /** The services seen in this run, by id: a service opened again shows at once. */
 export const serviceDetailsCache = new Map<number, ServiceModel>();
+
+/** What the share action offers: the service, its starting price and its page on the shop's site. */
+export function serviceShareText(service: ServiceModel, webOrigin: string): string {
+  return (
+    'Check out this service on Qorvenda:\n' +
+    `${service.name} (Starting at Rs ${service.price.toFixed(2)})\n` +
+    `Book now: ${webOrigin}/services/${service.id}`
+  );
+}
 
 const DEFAULT_DESCRIPTION = 'Professional service delivered by background-verified experts.';
 const BLANK_DESCRIPTION =
@@ -111,6 +122,23 @@ export function ServiceDetailsPage({ id }: ServiceDetailsPageProps) {
     bloc.add(event);
   };
 
+  const share = async (shared: ServiceModel) => {
+    try {
+      const result = await getIt
+        .get(ShareSheetToken)
+        .shareText(serviceShareText(shared, shopWebUrl()));
+      if (result === 'copied') {
+        snackBar.show({ message: 'Link copied to clipboard', durationMs: 2000 });
+      }
+    } catch (error) {
+      snackBar.show({
+        message: error instanceof Error ? error.message : String(error),
+        backgroundColor: ServiceColors.red,
+        durationMs: 4000,
+      });
+    }
+  };
+
   const shown = state instanceof ServiceBookingServiceDetailsLoadedState ? state.service : service;
   let body;
   if (shown) {
@@ -146,6 +174,17 @@ export function ServiceDetailsPage({ id }: ServiceDetailsPageProps) {
           title={shown?.name ?? 'Service Details'}
           showBackButton
           actions={[
+            ...(shown
+              ? [
+                  <ServiceIconButton
+                    key="share"
+                    label="Share Service"
+                    onPress={() => void share(shown)}
+                  >
+                    <ServiceIcon name="share" color={ServiceColors.ink} />
+                  </ServiceIconButton>,
+                ]
+              : []),
             <ServiceIconButton
               key="cart"
               label="Cart"

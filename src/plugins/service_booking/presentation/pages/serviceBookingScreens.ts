@@ -6,3 +6,4 @@ export { ServiceCartPage } from './ServiceCartPage';
 export { ServiceDetailsPage } from './ServiceDetailsPage';
 export { ServiceSearchPage } from './ServiceSearchPage';
 export { ServiceBookingConfirmationPage } from './ServiceBookingConfirmationPage';
+export { ServiceCheckoutPage } from './ServiceCheckoutPage';

@@ -26,7 +26,8 @@ export type ServiceIconName =
   | 'verified'
   | 'error'
   | 'bin'
-  | 'lock';
+  | 'lock'
+  | 'share';
 
 const STROKE = {
   fill: 'none',
@@ -129,6 +130,15 @@ function glyph(name: ServiceIconName, color: string): ReactElement {
         <>
           <Path {...line} d="M14 3 V10 M10 10 H18 L19 14 H9 Z" />
           <Path {...line} d="M9 14 L7 21 M13 14 L12.5 21 M17 14 L18 21" />
+        </>
+      );
+    case 'share':
+      return (
+        <>
+          <Circle {...line} cx={18} cy={5} r={2.5} />
+          <Circle {...line} cx={6} cy={12} r={2.5} />
+          <Circle {...line} cx={18} cy={19} r={2.5} />
+          <Path {...line} d="M8.2 10.8 L15.8 6.2 M8.2 13.2 L15.8 17.8" />
         </>
       );
     case 'forward':

@@ -1,0 +1,8 @@
+export { createDatePicker } from './DatePicker';
+export {
+  DatePickerToken,
+  isSelectable,
+  startOfDay,
+  type DatePicker,
+  type DatePickerRequest,
+} from './types';

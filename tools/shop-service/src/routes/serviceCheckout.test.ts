@@ -1,0 +1,163 @@
+import type { FastifyInstance } from 'fastify';
+
+import { testServer } from '../testing';
+import { ServiceCheckoutMessages } from './serviceCheckout';
+
+type Json = Record<string, any>;
+
+let app: FastifyInstance;
+let token: string;
+
+beforeAll(async () => {
+  app = await testServer({ testMode: true });
+});
+afterAll(() => app.close());
+beforeEach(() => {
+  token = app.shop.auth.issueToken(1);
+});
+afterEach(() => app.inject({ method: 'POST', url: '/__control/reset' }));
+
+async function call(method: 'GET' | 'POST', url: string, payload?: object, auth = true) {
+  const headers: Record<string, string> = auth ? { authorization: `Bearer ${token}` } : {};
+  const res = await app.inject({ method, url, payload, headers });
+  return { status: res.statusCode, body: res.json<Json>() };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+function day(offset: number, weekdayOnly = true): string {
+  const date = new Date(Date.now() + offset * 86_400_000);
+  // Saturdays have a shorter list and New Year's Day none.
+  const offDay = () =>
+    date.getUTCDay() === 6 || (date.getUTCMonth() === 0 && date.getUTCDate() === 1);
+  while (weekdayOnly && offDay()) date.setUTCDate(date.getUTCDate() + 1);
+  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+}
+
+const GULBERG = { latitude: 31.5102, longitude: 74.3441 };
+const KARACHI = { latitude: 24.8607, longitude: 67.0011 };
+
+async function fillCart() {
+  // Water tank cleaning (provider 3) with its required disinfection, and a sofa (provider 2).
+  await call('POST', '/api/v1/service-cart/add', {
+    service_id: 10,
+    variation_id: 36,
+    selected_addons: [37],
+  });
+  await call('POST', '/api/v1/service-cart/add', { service_id: 6, variation_id: 20 });
+}
+
+describe('service slots', () => {
+  it('answers per day: six slots on a weekday, three on a Saturday, none on a closed day', async () => {
+    expect(
+      (await call('GET', '/api/v1/service-slots?service_id=0&date=2026-12-28')).body.data,
+    ).toHaveLength(6);
+    expect(
+      (await call('GET', '/api/v1/service-slots?service_id=0&date=2027-01-02')).body.data,
+    ).toEqual(['10:00 AM', '12:00 PM', '03:00 PM']);
+    expect(
+      (await call('GET', '/api/v1/service-slots?service_id=0&date=2027-01-01')).body.data,
+    ).toEqual([]);
+    expect((await call('GET', '/api/v1/service-slots?date=2027-02-30')).status).toBe(422);
+  });
+});
+
+describe('the service cart preview', () => {
+  it('prices a position inside the area and refuses one outside it', async () => {
+    await fillCart();
+    const inside = await call('POST', '/api/v1/service-cart/preview', GULBERG);
+    expect(inside.status).toBe(200);
+    const bill = inside.body.data;
+    expect(bill.subtotal).toBe(7800);
+    expect(bill.visiting_fee).toBeGreaterThan(150);
+    expect(bill.distance_km).toBeGreaterThan(0);
+    expect(bill.total_amount).toBeCloseTo(bill.subtotal + bill.visiting_fee + bill.tax_amount, 2);
+
+    const outside = await call('POST', '/api/v1/service-cart/preview', KARACHI);
+    expect(outside.status).toBe(422);
+    expect(outside.body.message).toBe(ServiceCheckoutMessages.outsideArea);
+  });
+
+  it.each([
+    ['QORVENDA20', 1000, 'QORVENDA20'],
+    ['flat300', 300, 'FLAT300'],
+    ['NODEAL', 0, 'NODEAL'],
+  ])('takes coupon %s off as %d', async (code, discount, echoed) => {
+    await fillCart();
+    const answer = await call('POST', '/api/v1/service-cart/preview', {
+      ...GULBERG,
+      coupon_code: code,
+    });
+    expect(answer.body.data.discount_amount).toBe(discount);
+    expect(answer.body.data.coupon_code).toBe(echoed);
+  });
+
+  it('refuses an unknown coupon, an empty cart, a bad position and a guest', async () => {
+    expect((await call('POST', '/api/v1/service-cart/preview', GULBERG)).body.message).toBe(
+      ServiceCheckoutMessages.emptyCart,
+    );
+    await fillCart();
+    expect(
+      (await call('POST', '/api/v1/service-cart/preview', { ...GULBERG, coupon_code: 'NOPE' })).body
+        .message,
+    ).toBe(ServiceCheckoutMessages.coupon);
+    expect(
+      (await call('POST', '/api/v1/service-cart/preview', { latitude: 91, longitude: 74 })).status,
+    ).toBe(422);
+    expect((await call('POST', '/api/v1/service-cart/preview', GULBERG, false)).status).toBe(401);
+  });
+});
+
+describe('the service checkout', () => {
+  const booking = (changes: object = {}) => ({
+    address: 'House 12, Street 4, Gulberg III',
+    address_label: 'HOME',
+    ...GULBERG,
+    landmark: '',
+    scheduled_date: day(1),
+    scheduled_time: '11:30 AM',
+    payment_method: 'cod',
+    instructions: '',
+    ...changes,
+  });
+
+  it('books one booking per provider with its number and codes, and empties the cart', async () => {
+    await fillCart();
+    const answer = await call('POST', '/api/v1/service-bookings/checkout-cart', booking());
+    expect(answer.status).toBe(200);
+    const data = answer.body.data;
+    expect(data.booking_number).toMatch(/^SB-\d+$/);
+    expect(data.start_otp).toMatch(/^\d{4}$/);
+    expect(data.completion_otp).toMatch(/^\d{4}$/);
+    expect(data.checkout_bookings).toHaveLength(2);
+    expect(new Set(data.checkout_bookings.map((b: Json) => b.provider.id))).toEqual(
+      new Set([3, 2]),
+    );
+    expect(data.payment_method).toBe('cod');
+    expect(data.user_id).toBeUndefined();
+    expect((await call('GET', '/api/v1/service-cart')).body.data.items).toEqual([]);
+  });
+
+  it.each<[string, object, string]>([
+    ['outside the area', KARACHI, ServiceCheckoutMessages.outsideArea],
+    ['a day past the window', { scheduled_date: day(40) }, ServiceCheckoutMessages.date],
+    ['a malformed day', { scheduled_date: '28/12/2026' }, ServiceCheckoutMessages.date],
+    ['a slot the day lacks', { scheduled_time: '03:15 AM' }, ServiceCheckoutMessages.slot],
+    ['no address', { address: '  ' }, ServiceCheckoutMessages.address],
+    ['an unknown payment', { payment_method: 'bitcoin' }, ServiceCheckoutMessages.payment],
+  ])('refuses %s and keeps the cart', async (_case, changes, message) => {
+    await fillCart();
+    const answer = await call('POST', '/api/v1/service-bookings/checkout-cart', booking(changes));
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toBe(message);
+    expect((await call('GET', '/api/v1/service-cart')).body.data.items).toHaveLength(2);
+  });
+
+  it('refuses an empty cart and a guest', async () => {
+    expect(
+      (await call('POST', '/api/v1/service-bookings/checkout-cart', booking())).body.message,
+    ).toBe(ServiceCheckoutMessages.emptyCart);
+    expect(
+      (await call('POST', '/api/v1/service-bookings/checkout-cart', booking(), false)).status,
+    ).toBe(401);
+  });
+});

@@ -1,0 +1,297 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { ShopContext } from '../context';
+import { ok } from '../envelope';
+import { HttpError } from '../errors';
+import {
+  cartJson,
+  cartLines,
+  catalogueOf,
+  isObject,
+  lineUnitPrice,
+  type ServiceCartLine,
+} from './serviceBooking';
+
+export const ServiceCheckoutMessages = {
+  outsideArea: 'Sorry, we do not serve this location yet.',
+  emptyCart: 'Your service cart is empty.',
+  position: 'A valid service location (latitude and longitude) is required.',
+  date: 'Choose a service date from today up to 30 days ahead.',
+  slot: 'The chosen time slot is not available on that date.',
+  address: 'The service address is required.',
+  payment: 'The payment method is not supported.',
+  coupon: 'This coupon code is not valid.',
+} as const;
+
+export const PAYMENT_METHODS = ['online', 'wallet', 'cod', 'corporate'] as const;
+
+type JsonObject = Record<string, unknown>;
+
+interface ServiceArea {
+  latitude: number;
+  longitude: number;
+  radius_km: number;
+  visiting_fee_base: number;
+  visiting_fee_per_km: number;
+  tax_rate: number;
+}
+
+interface SlotTable {
+  weekday: string[];
+  saturday: string[];
+  closed_dates: string[];
+}
+
+interface ServiceCoupon {
+  code: string;
+  type: 'percentage' | 'fixed';
+  value: number;
+  max_discount?: number;
+}
+
+interface StoredBooking extends JsonObject {
+  id: number;
+  user_id: number;
+}
+
+function raw(ctx: ShopContext): JsonObject {
+  const value = ctx.state.data.service_catalogue;
+  return isObject(value) ? value : {};
+}
+
+function areaOf(ctx: ShopContext): ServiceArea {
+  return raw(ctx).service_area as ServiceArea;
+}
+
+function slotTable(ctx: ShopContext): SlotTable {
+  const table = raw(ctx).service_slots;
+  return isObject(table)
+    ? (table as unknown as SlotTable)
+    : { weekday: [], saturday: [], closed_dates: [] };
+}
+
+function couponsOf(ctx: ShopContext): ServiceCoupon[] {
+  const list = raw(ctx).service_coupons;
+  return Array.isArray(list) ? (list as ServiceCoupon[]) : [];
+}
+
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/** Great-circle distance in kilometres. */
+export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = (deg: number) => (deg * Math.PI) / 180;
+  const a =
+    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
+    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
+  return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}
+
+function position(body: JsonObject): { latitude: number; longitude: number } {
+  const { latitude, longitude } = body;
+  if (
+    typeof latitude !== 'number' ||
+    typeof longitude !== 'number' ||
+    !Number.isFinite(latitude) ||
+    !Number.isFinite(longitude) ||
+    Math.abs(latitude) > 90 ||
+    Math.abs(longitude) > 180
+  ) {
+    throw new HttpError(422, ServiceCheckoutMessages.position);
+  }
+  return { latitude, longitude };
+}
+
+/** The visit's distance and fee, or a 422 when the position lies outside the service area. */
+function visit(ctx: ShopContext, body: JsonObject): { distance: number; fee: number } {
+  const { latitude, longitude } = position(body);
+  const area = areaOf(ctx);
+  const distance = distanceKm(area.latitude, area.longitude, latitude, longitude);
+  if (distance > area.radius_km) throw new HttpError(422, ServiceCheckoutMessages.outsideArea);
+  return {
+    distance: Math.round(distance * 10) / 10,
+    fee: round2(area.visiting_fee_base + Math.round(distance) * area.visiting_fee_per_km),
+  };
+}
+
+/** A yyyy-MM-dd calendar date as UTC midnight, or null. */
+function calendarDate(text: unknown): Date | null {
+  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
+  const date = new Date(`${text}T00:00:00Z`);
+  return Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== text ? null : date;
+}
+
+/** The slots offered on a date: none on closed dates, the short list on Saturdays. */
+export function slotsFor(table: SlotTable, date: Date): string[] {
+  const text = date.toISOString().slice(0, 10);
+  if (table.closed_dates.includes(text)) return [];
+  return date.getUTCDay() === 6 ? table.saturday : table.weekday;
+}
+
+function checkedSchedule(ctx: ShopContext, body: JsonObject, now: Date) {
+  const date = calendarDate(body.scheduled_date);
+  const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  // A day of leeway on both sides: the customer's calendar day may differ from UTC's.
+  if (
+    date === null ||
+    date.getTime() < today - 86_400_000 ||
+    date.getTime() > today + 31 * 86_400_000
+  ) {
+    throw new HttpError(422, ServiceCheckoutMessages.date);
+  }
+  if (
+    typeof body.scheduled_time !== 'string' ||
+    !slotsFor(slotTable(ctx), date).includes(body.scheduled_time)
+  ) {
+    throw new HttpError(422, ServiceCheckoutMessages.slot);
+  }
+  return { date: body.scheduled_date as string, time: body.scheduled_time };
+}
+
+function discountFor(ctx: ShopContext, code: unknown, subtotal: number) {
+  if (code === undefined || code === null || code === '') return { code: null, discount: 0 };
+  const wanted = typeof code === 'string' ? code.trim().toUpperCase() : '';
+  const coupon = couponsOf(ctx).find((c) => c.code === wanted);
+  if (!coupon) throw new HttpError(422, ServiceCheckoutMessages.coupon);
+  let discount = coupon.type === 'percentage' ? (subtotal * coupon.value) / 100 : coupon.value;
+  if (coupon.max_discount !== undefined) discount = Math.min(discount, coupon.max_discount);
+  return { code: coupon.code, discount: round2(Math.min(discount, subtotal)) };
+}
+
+function subtotalOf(ctx: ShopContext, lines: readonly ServiceCartLine[]): number {
+  return Number(cartJson(catalogueOf(ctx), lines).subtotal);
+}
+
+function bill(ctx: ShopContext, lines: readonly ServiceCartLine[], body: JsonObject) {
+  if (lines.length === 0) throw new HttpError(422, ServiceCheckoutMessages.emptyCart);
+  const { distance, fee } = visit(ctx, body);
+  const subtotal = subtotalOf(ctx, lines);
+  const { code, discount } = discountFor(ctx, body.coupon_code, subtotal);
+  const tax = round2((subtotal - discount + fee) * areaOf(ctx).tax_rate);
+  return {
+    subtotal,
+    visiting_fee: fee,
+    distance_km: distance,
+    discount_amount: discount,
+    coupon_code: code,
+    tax_amount: tax,
+    total_amount: round2(subtotal - discount + fee + tax),
+  };
+}
+
+function bookings(ctx: ShopContext): StoredBooking[] {
+  const { data } = ctx.state;
+  if (!Array.isArray(data.service_bookings)) data.service_bookings = [];
+  return data.service_bookings as StoredBooking[];
+}
+
+function nextBookingId(ctx: ShopContext): number {
+  const { data } = ctx.state;
+  const next = typeof data.service_booking_next_id === 'number' ? data.service_booking_next_id : 1;
+  data.service_booking_next_id = next + 1;
+  return next;
+}
+
+/** A four-digit code, never starting with 0. */
+function code(): string {
+  return String(1000 + Math.floor(Math.random() * 9000));
+}
+
+function checkout(ctx: ShopContext, request: FastifyRequest, now: Date): StoredBooking[] {
+  const user = ctx.auth.requireUser(request);
+  const body = isObject(request.body) ? request.body : {};
+  const lines = cartLines(ctx, request);
+  const totals = bill(ctx, lines, body);
+  const schedule = checkedSchedule(ctx, body, now);
+  const address = typeof body.address === 'string' ? body.address.trim() : '';
+  if (address === '') throw new HttpError(422, ServiceCheckoutMessages.address);
+  const method = body.payment_method;
+  if (typeof method !== 'string' || !(PAYMENT_METHODS as readonly string[]).includes(method)) {
+    throw new HttpError(422, ServiceCheckoutMessages.payment);
+  }
+
+  const catalogue = catalogueOf(ctx);
+  const byProvider = new Map<number, ServiceCartLine[]>();
+  for (const line of lines) {
+    const service = catalogue.services.find((s) => s.id === line.service_id);
+    if (!service) continue;
+    const group = byProvider.get(service.provider_id) ?? [];
+    group.push(line);
+    byProvider.set(service.provider_id, group);
+  }
+  // The visit, discount and tax go with the first provider's booking.
+  const made = [...byProvider.entries()].map(([providerId, group], index) => {
+    const provider = catalogue.providers.find((p) => p.id === providerId) ?? null;
+    const items = group.map((line) => {
+      const service = catalogue.services.find((s) => s.id === line.service_id)!;
+      const unit = lineUnitPrice(service, line);
+      return {
+        id: line.id,
+        service_id: service.id,
+        service_name: service.name,
+        quantity: line.quantity,
+        unit_price: unit,
+        total_price: unit * line.quantity,
+      };
+    });
+    const linesTotal = items.reduce((sum, item) => sum + item.total_price, 0);
+    const total =
+      index === 0
+        ? round2(linesTotal + totals.total_amount - totals.subtotal)
+        : round2(linesTotal * (1 + areaOf(ctx).tax_rate));
+    const id = nextBookingId(ctx);
+    const booking: StoredBooking = {
+      id,
+      user_id: user.id,
+      booking_number: `SB-${String(40000 + id)}`,
+      status: 'pending',
+      payment_method: method,
+      payment_status: 'pending',
+      total_amount: total,
+      scheduled_date: schedule.date,
+      scheduled_time: schedule.time,
+      address,
+      address_label: typeof body.address_label === 'string' ? body.address_label : 'HOME',
+      landmark: typeof body.landmark === 'string' ? body.landmark : '',
+      instructions: typeof body.instructions === 'string' ? body.instructions : '',
+      latitude: body.latitude,
+      longitude: body.longitude,
+      coupon_code: index === 0 ? totals.coupon_code : null,
+      start_otp: code(),
+      completion_otp: code(),
+      provider,
+      items,
+      created_at: now.toISOString(),
+    };
+    return booking;
+  });
+  bookings(ctx).push(...made);
+  lines.length = 0;
+  return made;
+}
+
+function withoutOwner(booking: StoredBooking): JsonObject {
+  const { user_id: _owner, ...rest } = booking;
+  return rest;
+}
+
+/** Booking the service cart: slots per day, the priced preview and the checkout. */
+export function register(app: FastifyInstance, ctx: ShopContext): void {
+  app.get<{ Querystring: { date?: string } }>('/api/v1/service-slots', async (request) => {
+    const date = calendarDate(request.query.date);
+    if (date === null) throw new HttpError(422, 'The date must be written as yyyy-MM-dd.');
+    return ok(slotsFor(slotTable(ctx), date));
+  });
+
+  app.post('/api/v1/service-cart/preview', async (request) => {
+    ctx.auth.requireUser(request);
+    const body = isObject(request.body) ? request.body : {};
+    return ok(bill(ctx, cartLines(ctx, request), body));
+  });
+
+  app.post('/api/v1/service-bookings/checkout-cart', async (request) => {
+    const made = checkout(ctx, request, new Date());
+    const first = withoutOwner(made[0]!);
+    const data = made.length > 1 ? { ...first, checkout_bookings: made.map(withoutOwner) } : first;
+    return ok(data, { message: 'Booking confirmed.' });
+  });
+}
