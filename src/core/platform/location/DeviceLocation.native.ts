@@ -49,6 +49,32 @@ export class ExpoDeviceLocation implements DeviceLocation {
     return location === null ? null : toPosition(location);
   }
 
+  watchPosition(
+    request: PositionRequest,
+    onPosition: (position: DevicePosition) => void,
+    onError: (error: Error) => void,
+  ): () => void {
+    let stopped = false;
+    let subscription: { remove(): void } | null = null;
+    Location.watchPositionAsync(
+      {
+        accuracy: request.accuracy === 'high' ? Location.Accuracy.High : Location.Accuracy.Low,
+        distanceInterval: request.distanceFilterMeters,
+      },
+      (location) => onPosition(toPosition(location)),
+    ).then(
+      (watch) => {
+        if (stopped) watch.remove();
+        else subscription = watch;
+      },
+      (error: unknown) => onError(error instanceof Error ? error : new Error(String(error))),
+    );
+    return () => {
+      stopped = true;
+      subscription?.remove();
+    };
+  }
+
   openAppSettings(): Promise<void> {
     return Linking.openSettings();
   }

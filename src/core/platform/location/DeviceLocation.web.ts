@@ -77,6 +77,24 @@ export class BrowserDeviceLocation implements DeviceLocation {
     return null;
   }
 
+  watchPosition(
+    request: PositionRequest,
+    onPosition: (position: DevicePosition) => void,
+    onError: (error: Error) => void,
+  ): () => void {
+    const geo = geolocation();
+    if (geo === null) {
+      onError(new Error('Location is not available in this browser'));
+      return () => undefined;
+    }
+    const id = geo.watchPosition(
+      (position) => onPosition(toPosition(position)),
+      (error) => onError(new Error(error.message)),
+      { enableHighAccuracy: request.accuracy === 'high', maximumAge: 0 },
+    );
+    return () => geo.clearWatch(id);
+  }
+
   async openAppSettings(): Promise<void> {}
 
   async openLocationSettings(): Promise<void> {}

@@ -56,6 +56,31 @@ export class FakeDeviceLocation implements DeviceLocation {
     return Promise.resolve(fix);
   }
 
+  /** The watches open now: push a fix to each with `emit`. */
+  readonly watchers = new Set<{
+    onPosition: (position: DevicePosition) => void;
+    onError: (error: Error) => void;
+  }>();
+
+  watchPosition(
+    request: PositionRequest,
+    onPosition: (position: DevicePosition) => void,
+    onError: (error: Error) => void,
+  ): () => void {
+    this.calls.push(`watchPosition:${request.accuracy}`);
+    const watcher = { onPosition, onError };
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  /** Sends a fix (or an error) to every open watch. */
+  emit(fix: DevicePosition | Error): void {
+    for (const watcher of this.watchers) {
+      if (fix instanceof Error) watcher.onError(fix);
+      else watcher.onPosition(fix);
+    }
+  }
+
   async getLastKnownPosition(): Promise<DevicePosition | null> {
     this.calls.push('getLastKnownPosition');
     return this.lastKnown;

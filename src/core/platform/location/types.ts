@@ -37,6 +37,15 @@ export interface DeviceLocation {
   getCurrentPosition(request: PositionRequest): Promise<DevicePosition>;
   /** The last fix the device knows of, or null. */
   getLastKnownPosition(): Promise<DevicePosition | null>;
+  /**
+   * Follows the device: `onPosition` for each new fix, `onError` when the platform gives up.
+   * Returns the call that stops following.
+   */
+  watchPosition(
+    request: PositionRequest,
+    onPosition: (position: DevicePosition) => void,
+    onError: (error: Error) => void,
+  ): () => void;
   /** Opens the app's settings page. */
   openAppSettings(): Promise<void>;
   /** Opens the device's location settings. */
