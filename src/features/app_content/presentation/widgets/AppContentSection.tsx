@@ -18,7 +18,8 @@ import {
   AppContentLoading,
 } from '../bloc/AppContentState';
 import type { ContentLinkHandler } from '../contentLinks';
-import { SectionListSkeleton } from './ContentSkeletons';
+import { SectionListSkeleton } from './skeletons/ContentSkeletons';
+import { CategoryContentWidget } from './CategoryContentWidget';
 import { ProductContentWidget } from './ProductContentWidget';
 import { Palette } from '@/core/theme/palette';
 
@@ -75,8 +76,17 @@ function SectionRenderer({ section, onLinkTap, onOpenViewAll }: EntryProps) {
         />
       );
     }
+    case ContentType.category:
+      return (
+        <CategoryContentWidget
+          section={section}
+          onCategoryTap={(id) => onLinkTap(ContentLinkType.category, id, null)}
+          onProductTap={(product) =>
+            onLinkTap(ContentLinkType.product, product.id, null, { extra: product })
+          }
+        />
+      );
     default:
-      // Category, brand, media and store sections have no renderer in this build yet.
       return null;
   }
 }
