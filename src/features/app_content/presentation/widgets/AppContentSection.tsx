@@ -21,6 +21,7 @@ import type { ContentLinkHandler } from '../contentLinks';
 import { SectionListSkeleton } from './skeletons/ContentSkeletons';
 import { CategoryContentWidget } from './CategoryContentWidget';
 import { ProductContentWidget } from './ProductContentWidget';
+import { StoreContentWidget } from './StoreContentWidget';
 import { Palette } from '@/core/theme/palette';
 
 /** Set once per page load, when the first product section with products is on screen. */
@@ -84,6 +85,13 @@ function SectionRenderer({ section, onLinkTap, onOpenViewAll }: EntryProps) {
           onProductTap={(product) =>
             onLinkTap(ContentLinkType.product, product.id, null, { extra: product })
           }
+        />
+      );
+    case ContentType.store:
+      return (
+        <StoreContentWidget
+          section={section}
+          onStoreTap={(store) => onLinkTap(ContentLinkType.store, store.id, null, { extra: store })}
         />
       );
     default:
