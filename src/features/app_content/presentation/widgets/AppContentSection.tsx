@@ -8,6 +8,7 @@ import {
   ContentLinkType,
   ContentType,
   type AppContent,
+  type ContentBrand,
   type ContentProduct,
 } from '../../domain/entities/AppContent';
 import { AppContentBloc } from '../bloc/AppContentBloc';
@@ -19,6 +20,7 @@ import {
 } from '../bloc/AppContentState';
 import type { ContentLinkHandler } from '../contentLinks';
 import { SectionListSkeleton } from './skeletons/ContentSkeletons';
+import { BrandContentWidget } from './BrandContentWidget';
 import { CategoryContentWidget } from './CategoryContentWidget';
 import { ProductContentWidget } from './ProductContentWidget';
 import { StoreContentWidget } from './StoreContentWidget';
@@ -42,9 +44,19 @@ function markFirstSection(): void {
 /** Opens the page listing all products of a section, on the home tab. */
 export type OpenViewAllProducts = (title: string, products: readonly ContentProduct[]) => void;
 
+/** Opens one brand's products on the home tab. */
+export type OpenBrandProducts = (brandId: number, brandName: string) => void;
+/** Opens the page of all brands of a section on the home tab. */
+export type OpenAllBrands = (title: string, brands: readonly ContentBrand[]) => void;
+
+export const BRAND_FALLBACK_NAME = 'Brand';
+export const ALL_BRANDS_TITLE = 'All Brands';
+
 export interface AppContentSectionProps {
   onLinkTap: ContentLinkHandler;
   onOpenViewAll: OpenViewAllProducts;
+  onOpenBrand?: OpenBrandProducts;
+  onOpenAllBrands?: OpenAllBrands;
   /** Offered under the error message when given. */
   onRetry?: () => void;
   /**
@@ -59,7 +71,13 @@ interface EntryProps extends Omit<AppContentSectionProps, 'onRetry'> {
   section: AppContent;
 }
 
-function SectionRenderer({ section, onLinkTap, onOpenViewAll }: EntryProps) {
+function SectionRenderer({
+  section,
+  onLinkTap,
+  onOpenViewAll,
+  onOpenBrand,
+  onOpenAllBrands,
+}: EntryProps) {
   switch (section.type) {
     case ContentType.product: {
       const products = section.products ?? [];
@@ -87,6 +105,20 @@ function SectionRenderer({ section, onLinkTap, onOpenViewAll }: EntryProps) {
           }
         />
       );
+    case ContentType.brand: {
+      const brands = section.brands ?? [];
+      return (
+        <BrandContentWidget
+          section={section}
+          onBrandTap={(id) =>
+            onOpenBrand?.(id, brands.find((brand) => brand.id === id)?.name ?? BRAND_FALLBACK_NAME)
+          }
+          onViewAll={() => {
+            if (brands.length > 0) onOpenAllBrands?.(section.title ?? ALL_BRANDS_TITLE, brands);
+          }}
+        />
+      );
+    }
     case ContentType.store:
       return (
         <StoreContentWidget
@@ -116,6 +148,8 @@ const SectionEntry = memo(
   (previous, next) =>
     previous.onLinkTap === next.onLinkTap &&
     previous.onOpenViewAll === next.onOpenViewAll &&
+    previous.onOpenBrand === next.onOpenBrand &&
+    previous.onOpenAllBrands === next.onOpenAllBrands &&
     valueEquals(previous.section, next.section),
 );
 
@@ -164,6 +198,8 @@ function SectionsError({ message, onRetry }: { message: string; onRetry?: () => 
 export function AppContentSection({
   onLinkTap,
   onOpenViewAll,
+  onOpenBrand,
+  onOpenAllBrands,
   onRetry,
   beforeContent,
 }: AppContentSectionProps) {
@@ -199,6 +235,8 @@ export function AppContentSection({
           section={section}
           onLinkTap={onLinkTap}
           onOpenViewAll={onOpenViewAll}
+          onOpenBrand={onOpenBrand}
+          onOpenAllBrands={onOpenAllBrands}
         />
       ))}
     </View>
