@@ -211,12 +211,21 @@ export interface CategoryCardProps {
   onTap(): void;
 }
 
-export function CircleCategoryCard({ name, imageUrl, onTap }: CategoryCardProps) {
+export function CircleCategoryCard({
+  name,
+  imageUrl,
+  onTap,
+  tab,
+}: CategoryCardProps & {
+  /** Drawn as a tab of a tab row (its label and selection) instead of a button. */
+  tab?: { label: string; selected: boolean };
+}) {
   const address = tileImageAddress(imageUrl);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Open ${name}`}
+      accessibilityRole={tab ? 'tab' : 'button'}
+      accessibilityLabel={tab ? tab.label : `Open ${name}`}
+      aria-selected={tab?.selected}
       onPress={onTap}
       style={styles.circleCategory}
       testID="circle-category-card"

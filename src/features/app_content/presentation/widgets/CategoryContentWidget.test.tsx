@@ -142,7 +142,7 @@ describe('category section', () => {
       { name: 'Apple', inStock: false },
       { name: 'Pear', inStock: true },
     ]);
-    fireEvent.press(screen.getByLabelText('Open Bread'));
+    fireEvent.press(screen.getByLabelText('Show Bread products'));
     expect(screen.getByText(NO_PRODUCTS_TEXT)).toBeTruthy();
     expect(onCategoryTap).not.toHaveBeenCalled();
   });
@@ -150,7 +150,7 @@ describe('category section', () => {
   it('falls back to the first tab when a rebuilt list is shorter than the kept position', () => {
     const long = section(3, { style: 'style_3' }, 1);
     const { rerender } = render(<CategoryContentWidget section={long} onCategoryTap={jest.fn()} />);
-    fireEvent.press(screen.getByLabelText('Open Category 3'));
+    fireEvent.press(screen.getByLabelText('Show Category 3 products'));
     expect(screen.getByText('Product 3-0')).toBeTruthy();
     act(() => {
       rerender(

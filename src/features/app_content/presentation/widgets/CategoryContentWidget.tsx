@@ -169,12 +169,11 @@ function CategoryTabs({
               key={category.id}
               style={[styles.tab, index < categories.length - 1 ? styles.gap16 : undefined]}
               testID={`category-tab-${category.id}`}
-              role="tab"
-              aria-selected={index === selected}
             >
               <CircleCategoryCard
                 name={category.name}
                 imageUrl={category.image}
+                tab={{ label: `Show ${category.name} products`, selected: index === selected }}
                 onTap={() => {
                   setPicked(index);
                   setSelection((count) => count + 1);

@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { Palette } from '@/core/theme/palette';
 import { AppIcon } from '@/core/widgets/AppIcons';
 import { CachedImage, PlaceholderPicture } from '@/core/widgets/CachedImage';
 import { VerifiedBadgeIcon } from '@/core/widgets/cards/ContentCards';
@@ -20,8 +21,9 @@ import { ArchClip } from './UShapeClipper';
 export const EXPLORE_TEXT = 'Explore';
 export const AD_TEXT = 'Ad';
 export const PROMOTED_TEXT = 'Promoted';
-const GREEN = '#0F8C3B';
-const EXPLORE_GREEN = '#00A250';
+// The storefront's greens, dark enough for white text and for text on white.
+const GREEN = Palette.savingGreen;
+const EXPLORE_GREEN = Palette.savingGreen;
 const NAME_COLOR = '#1F2937';
 
 export interface StoreContentWidgetProps {
