@@ -129,7 +129,9 @@ export function BannerBrandCard({ name, logoUrl, onTap }: BrandCardProps) {
         </Text>
         <View style={styles.officialRow}>
           <VerifiedBadgeIcon size={13} color={INDIGO} />
-          <Text style={styles.official}>Official Store</Text>
+          <Text style={styles.official} numberOfLines={1}>
+            Official Store
+          </Text>
         </View>
       </View>
       <View style={styles.chevron}>
