@@ -3,21 +3,26 @@ import { expect, snapshot, test } from '../support/fixtures';
 
 // Sections of the first header tab (Grocery) and of the Pharmacy tab, which carries one section
 // of every other look (tools/shop-service/fixtures/app_content.json).
+const MEDIA_SLIDER = 118;
 const CATEGORY_CIRCLES = 115;
 const STORE_GRID = 116;
 const BRAND_CIRCLES = 117;
 const PHARMACY_TAB = 2;
-const PHARMACY_SECTIONS = [124, 125, 126, 127, 128, 129, 130, 131, 132];
+const PHARMACY_SECTIONS = [124, 125, 126, 127, 128, 129, 130, 131, 132, 133, 134, 135, 136];
 
 test.describe('home sections', () => {
   test.beforeEach(async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
   });
 
-  test('home shows category circles, store grid and brand circles; a category opens its products, a store its page', async ({
+  test('home shows the media slider, category circles, store grid and brand circles; a category opens its products, a store its page', async ({
     page,
   }) => {
     await page.goto('/home');
+    const slider = page.getByTestId(`media-section-${MEDIA_SLIDER}`);
+    await expect(slider.getByTestId('media-slider')).toBeVisible({ timeout: 20_000 });
+    await expect(slider.getByTestId('media-dot-current')).toHaveCount(1);
+    await snapshot(page, 'home-section-media-slider');
     const categories = page.getByTestId(`category-section-${CATEGORY_CIRCLES}`);
     await categories.scrollIntoViewIfNeeded({ timeout: 20_000 });
     await expect(categories.getByText('Shop by category')).toBeVisible();

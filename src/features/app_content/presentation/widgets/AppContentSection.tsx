@@ -22,6 +22,7 @@ import type { ContentLinkHandler } from '../contentLinks';
 import { SectionListSkeleton } from './skeletons/ContentSkeletons';
 import { BrandContentWidget } from './BrandContentWidget';
 import { CategoryContentWidget } from './CategoryContentWidget';
+import { MediaContentWidget } from './MediaContentWidget';
 import { ProductContentWidget } from './ProductContentWidget';
 import { StoreContentWidget } from './StoreContentWidget';
 import { Palette } from '@/core/theme/palette';
@@ -119,6 +120,17 @@ function SectionRenderer({
         />
       );
     }
+    case ContentType.media:
+      return (
+        <MediaContentWidget
+          section={section}
+          onSectionTap={() => {
+            const link = section.link;
+            if (link && link.type !== ContentLinkType.none) onLinkTap(link.type, link.id, link.url);
+          }}
+          onItemTap={(type, id, url) => onLinkTap(type, id, url)}
+        />
+      );
     case ContentType.store:
       return (
         <StoreContentWidget
