@@ -256,6 +256,21 @@ export function CircleCategoryCard({
   );
 }
 
+/** A picture covering its box; the placeholder picture without an address or on failure. */
+export function CoverPicture({ imageUrl }: { imageUrl?: string | null }) {
+  const address = tileImageAddress(imageUrl);
+  if (address === null) return <PlaceholderPicture width={Infinity} height={Infinity} />;
+  return (
+    <CachedImage
+      imageUrl={address}
+      width={Infinity}
+      height={Infinity}
+      fit="cover"
+      errorWidget={<PlaceholderPicture width={Infinity} height={Infinity} />}
+    />
+  );
+}
+
 export function GridCategoryCard({
   name,
   imageUrl,
@@ -263,7 +278,6 @@ export function GridCategoryCard({
   columns,
 }: CategoryCardProps & { columns: number }) {
   const looks = gridCategoryLooks(columns);
-  const address = tileImageAddress(imageUrl);
   return (
     <Pressable
       accessibilityRole="button"
@@ -277,17 +291,7 @@ export function GridCategoryCard({
           { marginHorizontal: looks.inset, borderRadius: looks.radius },
         ]}
       >
-        {address === null ? (
-          <PlaceholderPicture width={Infinity} height={Infinity} />
-        ) : (
-          <CachedImage
-            imageUrl={address}
-            width={Infinity}
-            height={Infinity}
-            fit="cover"
-            errorWidget={<PlaceholderPicture width={Infinity} height={Infinity} />}
-          />
-        )}
+        <CoverPicture imageUrl={imageUrl} />
       </View>
       <View style={{ height: looks.gap }} />
       <View style={[styles.gridCategoryNameBox, { height: looks.nameHeight }]}>

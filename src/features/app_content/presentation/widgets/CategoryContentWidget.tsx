@@ -10,11 +10,10 @@ import {
 } from 'react-native';
 
 import { AutoScrollRow } from '@/core/widgets/AutoScrollRow';
-import { CachedImage, PlaceholderPicture } from '@/core/widgets/CachedImage';
 import {
   CircleCategoryCard,
   GridCategoryCard,
-  tileImageAddress,
+  CoverPicture,
 } from '@/core/widgets/cards/ContentCards';
 import { GridProductCard } from '@/features/products';
 import {
@@ -241,7 +240,6 @@ function CheckmarkTile({
   height: number;
   onCategoryTap(id: number): void;
 }) {
-  const address = tileImageAddress(category.image);
   return (
     <Pressable
       accessibilityRole="button"
@@ -251,17 +249,7 @@ function CheckmarkTile({
       testID={`category-tile-${category.id}`}
     >
       <View style={styles.checkmarkPicture}>
-        {address === null ? (
-          <PlaceholderPicture width={Infinity} height={Infinity} />
-        ) : (
-          <CachedImage
-            imageUrl={address}
-            width={Infinity}
-            height={Infinity}
-            fit="cover"
-            errorWidget={<PlaceholderPicture width={Infinity} height={Infinity} />}
-          />
-        )}
+        <CoverPicture imageUrl={category.image} />
       </View>
       <Text style={styles.checkmarkName} numberOfLines={2}>
         {category.name}

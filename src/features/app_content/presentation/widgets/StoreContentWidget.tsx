@@ -11,11 +11,10 @@ import {
 
 import { Palette } from '@/core/theme/palette';
 import { AppIcon } from '@/core/widgets/AppIcons';
-import { CachedImage, PlaceholderPicture } from '@/core/widgets/CachedImage';
-import { VerifiedBadgeIcon } from '@/core/widgets/cards/ContentCards';
+import { CoverPicture, VerifiedBadgeIcon } from '@/core/widgets/cards/ContentCards';
 import { ContentStyle, type AppContent, type ContentStore } from '../../domain/entities/AppContent';
 import { gridColumnsOf } from './ProductContentWidget';
-import { Framed, TitleBlock, TitleSpace, mediaAddress } from './SectionFrame';
+import { Framed, TitleBlock, TitleSpace } from './SectionFrame';
 import { ArchClip } from './UShapeClipper';
 
 export const EXPLORE_TEXT = 'Explore';
@@ -200,16 +199,7 @@ export function pictureLooks(columns: number): PictureLooks {
 
 /** A store picture covering its box; the placeholder picture without one or on failure. */
 function StorePicture({ address }: { address: string | null | undefined }) {
-  if (!address) return <PlaceholderPicture width={Infinity} height={Infinity} />;
-  return (
-    <CachedImage
-      imageUrl={mediaAddress(address)}
-      width={Infinity}
-      height={Infinity}
-      fit="cover"
-      errorWidget={<PlaceholderPicture width={Infinity} height={Infinity} />}
-    />
-  );
+  return <CoverPicture imageUrl={address} />;
 }
 
 /** A shade from black at `opacity` at the top edge to transparent, `height` high. */
