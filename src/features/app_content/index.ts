@@ -1,6 +1,11 @@
 // What other features and the composition root may use of this feature.
 export { registerAppContent } from './di';
-export { type AppContent, ContentStore, type ContentProduct } from './domain/entities/AppContent';
+export {
+  type AppContent,
+  type ContentBrand,
+  ContentStore,
+  type ContentProduct,
+} from './domain/entities/AppContent';
 export { GetAppContent } from './domain/usecases/GetAppContent';
 export { type GetCategoryScreenContent } from './domain/usecases/GetCategoryScreenContent';
 export { AppContentBloc } from './presentation/bloc/AppContentBloc';
@@ -17,6 +22,7 @@ export {
   type ContentLinkHandler,
   type LinkContext,
 } from './presentation/contentLinks';
+export { AllBrandsPage } from './presentation/pages/AllBrandsPage';
 export { ViewAllProductsPage } from './presentation/pages/ViewAllProductsPage';
 export { AppContentSection } from './presentation/widgets/AppContentSection';
 export {

@@ -92,12 +92,12 @@ describe('AppContentSection', () => {
     await act(() => bloc.close());
   });
 
-  it('draws nothing for an empty tab, and nothing for section types without a renderer', async () => {
+  it('draws nothing of a section whose renderer has nothing to show', async () => {
     const media = readSections([{ id: 9, type: 'media', title: 'Banner' }], 'test');
     const { bloc } = setUp(async () => ok(media));
     await step(() => bloc.add(new LoadAppContent(1)));
     expect(screen.queryByTestId('sections-loading')).toBeNull();
-    expect(screen.queryByTestId('content-section-9')).toBeNull();
+    expect(screen.queryByTestId('media-section-9')).toBeNull();
     expect(screen.queryByText('Banner')).toBeNull();
     await act(() => bloc.close());
   });

@@ -9,6 +9,7 @@ import {
   ContentLinkType,
   ContentType,
   type AppContent,
+  type ContentBrand,
   type ContentProduct,
 } from '../../domain/entities/AppContent';
 import { AppContentBloc } from '../bloc/AppContentBloc';
@@ -19,8 +20,12 @@ import {
   AppContentLoading,
 } from '../bloc/AppContentState';
 import type { ContentLinkHandler } from '../contentLinks';
-import { SectionListSkeleton } from './ContentSkeletons';
+import { SectionListSkeleton } from './skeletons/ContentSkeletons';
+import { BrandContentWidget } from './BrandContentWidget';
+import { CategoryContentWidget } from './CategoryContentWidget';
+import { MediaContentWidget } from './MediaContentWidget';
 import { ProductContentWidget } from './ProductContentWidget';
+import { StoreContentWidget } from './StoreContentWidget';
 import { Palette } from '@/core/theme/palette';
 
 export const ALL_PRODUCTS_TITLE = 'All Products';
@@ -29,9 +34,19 @@ export const RETRY_TEXT = 'Retry';
 /** Opens the page listing all products of a section, on the home tab. */
 export type OpenViewAllProducts = (title: string, products: readonly ContentProduct[]) => void;
 
+/** Opens one brand's products on the home tab. */
+export type OpenBrandProducts = (brandId: number, brandName: string) => void;
+/** Opens the page of all brands of a section on the home tab. */
+export type OpenAllBrands = (title: string, brands: readonly ContentBrand[]) => void;
+
+export const BRAND_FALLBACK_NAME = 'Brand';
+export const ALL_BRANDS_TITLE = 'All Brands';
+
 export interface AppContentSectionProps {
   onLinkTap: ContentLinkHandler;
   onOpenViewAll: OpenViewAllProducts;
+  onOpenBrand?: OpenBrandProducts;
+  onOpenAllBrands?: OpenAllBrands;
   /** Offered under the error message when given. */
   onRetry?: () => void;
   /**
@@ -46,7 +61,13 @@ interface EntryProps extends Omit<AppContentSectionProps, 'onRetry'> {
   section: AppContent;
 }
 
-function SectionRenderer({ section, onLinkTap, onOpenViewAll }: EntryProps) {
+function SectionRenderer({
+  section,
+  onLinkTap,
+  onOpenViewAll,
+  onOpenBrand,
+  onOpenAllBrands,
+}: EntryProps) {
   switch (section.type) {
     case ContentType.product: {
       const products = section.products ?? [];
@@ -64,8 +85,49 @@ function SectionRenderer({ section, onLinkTap, onOpenViewAll }: EntryProps) {
         />
       );
     }
+    case ContentType.category:
+      return (
+        <CategoryContentWidget
+          section={section}
+          onCategoryTap={(id) => onLinkTap(ContentLinkType.category, id, null)}
+          onProductTap={(product) =>
+            onLinkTap(ContentLinkType.product, product.id, null, { extra: product })
+          }
+        />
+      );
+    case ContentType.brand: {
+      const brands = section.brands ?? [];
+      return (
+        <BrandContentWidget
+          section={section}
+          onBrandTap={(id) =>
+            onOpenBrand?.(id, brands.find((brand) => brand.id === id)?.name ?? BRAND_FALLBACK_NAME)
+          }
+          onViewAll={() => {
+            if (brands.length > 0) onOpenAllBrands?.(section.title ?? ALL_BRANDS_TITLE, brands);
+          }}
+        />
+      );
+    }
+    case ContentType.media:
+      return (
+        <MediaContentWidget
+          section={section}
+          onSectionTap={() => {
+            const link = section.link;
+            if (link && link.type !== ContentLinkType.none) onLinkTap(link.type, link.id, link.url);
+          }}
+          onItemTap={(type, id, url) => onLinkTap(type, id, url)}
+        />
+      );
+    case ContentType.store:
+      return (
+        <StoreContentWidget
+          section={section}
+          onStoreTap={(store) => onLinkTap(ContentLinkType.store, store.id, null, { extra: store })}
+        />
+      );
     default:
-      // Category, brand, media and store sections have no renderer in this build yet.
       return null;
   }
 }
@@ -87,6 +149,8 @@ const SectionEntry = memo(
   (previous, next) =>
     previous.onLinkTap === next.onLinkTap &&
     previous.onOpenViewAll === next.onOpenViewAll &&
+    previous.onOpenBrand === next.onOpenBrand &&
+    previous.onOpenAllBrands === next.onOpenAllBrands &&
     valueEquals(previous.section, next.section),
 );
 
@@ -135,6 +199,8 @@ function SectionsError({ message, onRetry }: { message: string; onRetry?: () => 
 export function AppContentSection({
   onLinkTap,
   onOpenViewAll,
+  onOpenBrand,
+  onOpenAllBrands,
   onRetry,
   beforeContent,
 }: AppContentSectionProps) {
@@ -170,6 +236,8 @@ export function AppContentSection({
           section={section}
           onLinkTap={onLinkTap}
           onOpenViewAll={onOpenViewAll}
+          onOpenBrand={onOpenBrand}
+          onOpenAllBrands={onOpenAllBrands}
         />
       ))}
     </View>

@@ -1,8 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppConstants } from '@/core/constants/AppConstants';
-import { CachedImage } from '@/core/widgets/CachedImage';
 import {
   GridProductCard,
   HORIZONTAL_CARD_WIDTH,
@@ -10,19 +7,18 @@ import {
   LargeProductCard,
 } from '@/features/products';
 import {
-  BackgroundType,
   ContentStyle,
   type AppContent,
-  type ContentBackground,
   type ContentProduct,
 } from '../../domain/entities/AppContent';
 import { Palette } from '@/core/theme/palette';
+import { Framed, mediaAddress } from './SectionFrame';
+
+export { backgroundDecoration, parseColor } from './SectionFrame';
 
 export const VIEW_ALL_TEXT = 'View All';
 export const VIEW_ALL_COLOR = Palette.indigo;
 const SUBTITLE_COLOR = '#6B7280';
-const FALLBACK_BACKGROUND = '#F5F5F5';
-const VIDEO_WAIT_BACKGROUND = '#EEEEEE';
 const RAIL_HEIGHT = 260;
 const RAIL_GAP = 10;
 
@@ -70,46 +66,6 @@ export function productsShown(section: AppContent): readonly ContentProduct[] {
   if (section.style !== ContentStyle.style1) return products;
   const rows = Math.max(0, Math.trunc(section.gridRows) || 0);
   return products.slice(0, gridColumnsOf(section) * rows);
-}
-
-/** "#RRGGBB" or "#AARRGGBB" (every "#" dropped) as a CSS colour; null for anything else. */
-export function parseColor(text: string | null | undefined): string | null {
-  if (text == null) return null;
-  const digits = text.replace(/#/g, '');
-  if (!/^[0-9a-fA-F]+$/.test(digits)) return null;
-  if (digits.length === 6) return `#${digits.toUpperCase()}`;
-  if (digits.length === 8) {
-    const alpha = parseInt(digits.slice(0, 2), 16) / 255;
-    const [r, g, b] = [2, 4, 6].map((at) => parseInt(digits.slice(at, at + 2), 16));
-    return `rgba(${r}, ${g}, ${b}, ${Number(alpha.toFixed(3))})`;
-  }
-  return null;
-}
-
-function mediaAddress(address: string): string {
-  return address.startsWith('http') ? address : AppConstants.getFullMediaUrl(address);
-}
-
-type Decoration =
-  { kind: 'none' } | { kind: 'color'; color: string } | { kind: 'image'; url: string };
-
-/** What is drawn behind an enabled background's column. */
-export function backgroundDecoration(background: ContentBackground | null): Decoration {
-  if (!background || !background.enabled) return { kind: 'none' };
-  switch (background.type) {
-    case BackgroundType.color:
-      return { kind: 'color', color: parseColor(background.color) ?? FALLBACK_BACKGROUND };
-    case BackgroundType.image:
-    case BackgroundType.gif:
-      return background.mediaUrl
-        ? { kind: 'image', url: mediaAddress(background.mediaUrl) }
-        : { kind: 'none' };
-    case BackgroundType.video:
-      // The background player is not built yet: the grey shown while no player is ready stays.
-      return { kind: 'color', color: VIDEO_WAIT_BACKGROUND };
-    default:
-      return { kind: 'none' };
-  }
 }
 
 function imageOf(product: ContentProduct): string {
@@ -274,31 +230,6 @@ function ProductList({ section, onProductTap }: Omit<ProductContentWidgetProps, 
   }
 }
 
-function Framed({
-  background,
-  children,
-}: {
-  background: ContentBackground | null;
-  children: ReactNode;
-}) {
-  if (!background || !background.enabled) {
-    return <View style={styles.plainInset}>{children}</View>;
-  }
-  const decoration = backgroundDecoration(background);
-  const box: ViewStyle[] = [styles.decorated];
-  if (decoration.kind === 'color') box.push({ backgroundColor: decoration.color });
-  return (
-    <View style={box} testID="section-background">
-      {decoration.kind === 'image' ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <CachedImage imageUrl={decoration.url} width={Infinity} height={Infinity} fit="cover" />
-        </View>
-      ) : null}
-      {children}
-    </View>
-  );
-}
-
 /** One product section of the home page: optional header, subtitle and the products. */
 export function ProductContentWidget({
   section,
@@ -370,6 +301,4 @@ const styles = StyleSheet.create({
   gridCard: { flex: 1, minWidth: 0 },
   rail: { height: RAIL_HEIGHT },
   largeSlot: { marginBottom: 12 },
-  plainInset: { paddingHorizontal: 16 },
-  decorated: { padding: 16, borderRadius: 12, overflow: 'hidden' },
 });

@@ -25,9 +25,11 @@ import {
 } from '@/core/shell/BottomNavScrollController';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { GlobalSearchBar } from '@/core/widgets/GlobalSearchBar';
-import { SelectedTabCardStyleContext } from '@/features/products';
+import { BrandProductsPage, SelectedTabCardStyleContext } from '@/features/products';
 import { AppConfigBloc, AppConfigLoaded, RefreshAppConfig } from '@/features/app_config';
 import {
+  AllBrandsPage,
+  type ContentBrand,
   ContentProduct,
   openContentLink,
   type ContentLinkHandler,
@@ -206,10 +208,8 @@ export function HomePage() {
         bridge,
       ),
   );
-  const [viewAll, setViewAll] = useState<{
-    title: string;
-    products: readonly ContentProduct[];
-  } | null>(null);
+  // Plain pages laid over the home page by its sections, newest last.
+  const [overlays, setOverlays] = useState<readonly HomeOverlayPage[]>([]);
 
   const jumpToTop = useCallback(() => {
     scrollRef.current?.scrollTo({ y: 0, animated: false });
@@ -433,8 +433,8 @@ export function HomePage() {
   const showSnack = snackBar.show;
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (viewAll) {
-        setViewAll(null);
+      if (overlays.length > 0) {
+        setOverlays((pages) => pages.slice(0, -1));
         return true;
       }
       if (!navigation.location.startsWith('/home')) return false;
@@ -453,7 +453,7 @@ export function HomePage() {
       return true;
     });
     return () => subscription.remove();
-  }, [navigation, viewAll, showSnack]);
+  }, [navigation, overlays, showSnack]);
 
   const handleLinkTap = useCallback<ContentLinkHandler>(
     (type, id, url, options) => {
@@ -467,9 +467,15 @@ export function HomePage() {
   );
 
   const openViewAll = useCallback((title: string, products: readonly ContentProduct[]) => {
-    setViewAll({ title, products });
+    setOverlays((pages) => [...pages, { kind: 'products', title, products }]);
   }, []);
-  const closeViewAll = useCallback(() => setViewAll(null), []);
+  const openBrand = useCallback((brandId: number, brandName: string) => {
+    setOverlays((pages) => [...pages, { kind: 'brand', brandId, brandName }]);
+  }, []);
+  const openAllBrands = useCallback((title: string, brands: readonly ContentBrand[]) => {
+    setOverlays((pages) => [...pages, { kind: 'brands', title, brands }]);
+  }, []);
+  const closeOverlay = useCallback(() => setOverlays((pages) => pages.slice(0, -1)), []);
 
   const onScroll = useCallback(
     (_event: NativeSyntheticEvent<NativeScrollEvent>) => scrollSource.notify(),
@@ -541,6 +547,8 @@ export function HomePage() {
               <AppContentSection
                 onLinkTap={handleLinkTap}
                 onOpenViewAll={openViewAll}
+                onOpenBrand={openBrand}
+                onOpenAllBrands={openAllBrands}
                 onRetry={onPullToRefresh}
                 beforeContent={
                   headerState instanceof HomeHeaderError
@@ -553,16 +561,31 @@ export function HomePage() {
             )}
             <View style={styles.endGap} />
           </ScrollView>
-          {viewAll ? (
-            <View style={StyleSheet.absoluteFill}>
-              <ViewAllProductsPage
-                title={viewAll.title}
-                products={viewAll.products}
-                onClose={closeViewAll}
-                navigator={navigation}
-              />
+          {overlays.map((page, index) => (
+            <View key={index} style={StyleSheet.absoluteFill}>
+              {page.kind === 'products' ? (
+                <ViewAllProductsPage
+                  title={page.title}
+                  products={page.products}
+                  onClose={closeOverlay}
+                  navigator={navigation}
+                />
+              ) : page.kind === 'brands' ? (
+                <AllBrandsPage
+                  title={page.title}
+                  brands={page.brands}
+                  onClose={closeOverlay}
+                  onOpenBrand={openBrand}
+                />
+              ) : (
+                <BrandProductsPage
+                  brandId={page.brandId}
+                  brandName={page.brandName}
+                  onClose={closeOverlay}
+                />
+              )}
             </View>
-          ) : null}
+          ))}
           {snackBar.shown ? (
             <View style={styles.snack}>
               <SnackBarView snack={snackBar.shown} onDismiss={snackBar.hide} />
@@ -573,6 +596,11 @@ export function HomePage() {
     </BlocProvider>
   );
 }
+
+type HomeOverlayPage =
+  | { kind: 'products'; title: string; products: readonly ContentProduct[] }
+  | { kind: 'brands'; title: string; brands: readonly ContentBrand[] }
+  | { kind: 'brand'; brandId: number; brandName: string };
 
 /** Onboarding first; a popup only when onboarding is neither due nor possibly due. */
 function checkAndShowDialogs(

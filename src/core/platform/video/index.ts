@@ -1,0 +1,2 @@
+export { ExpoVideoPlayerFactory } from './VideoPlayer';
+export { VideoPlayerFactory, type VideoPlayerHandle, type VideoPlayerKind } from './types';

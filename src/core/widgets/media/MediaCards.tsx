@@ -1,0 +1,396 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppConstants } from '@/core/constants/AppConstants';
+import { AppIcon } from '@/core/widgets/AppIcons';
+import { CachedImage } from '@/core/widgets/CachedImage';
+import {
+  FULL_WIDTH_SLIDE,
+  INSET_SLIDE,
+  SlideClock,
+  mediaGridLooks,
+  mediaGridShape,
+} from './slideClock';
+
+export interface MediaCardItem {
+  imageUrl?: string | null;
+  videoUrl?: string | null;
+  mediaType?: string | null;
+  onTap?: () => void;
+}
+
+export const MediaBackgroundType = Object.freeze({
+  color: 'color',
+  image: 'image',
+  gif: 'gif',
+  video: 'video',
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share the name
+export type MediaBackgroundType = (typeof MediaBackgroundType)[keyof typeof MediaBackgroundType];
+
+export interface MediaCardBackground {
+  type: MediaBackgroundType;
+  color?: string | null;
+  url?: string | null;
+}
+
+export interface MediaCardProps {
+  imageUrl?: string | null;
+  videoUrl?: string | null;
+  mediaType?: string | null;
+  height?: number | null;
+  width?: number | null;
+  onTap?: () => void;
+  items?: readonly MediaCardItem[];
+  gridColumns?: number | null;
+  gridRows?: number | null;
+  enableAutoSlider?: boolean;
+  background?: MediaCardBackground | null;
+}
+
+type Variant = 'full' | 'padded' | 'rounded';
+
+const LOOKS: Record<
+  Variant,
+  {
+    singleHeight: number;
+    sliderHeight: number;
+    corner: number;
+    slide: { intervalMs: number; animationMs: number };
+  }
+> = {
+  full: { singleHeight: 180, sliderHeight: 180, corner: 0, slide: FULL_WIDTH_SLIDE },
+  padded: { singleHeight: 200, sliderHeight: 200, corner: 8, slide: INSET_SLIDE },
+  rounded: { singleHeight: 200, sliderHeight: 200, corner: 0, slide: INSET_SLIDE },
+};
+
+function complete(address: string): string {
+  return address.startsWith('http') ? address : AppConstants.getFullMediaUrl(address);
+}
+
+/** A still stand-in for a video that is not playing: a grey box with a video mark. */
+export function VideoPlaceholder({ height, radius = 0 }: { height?: number; radius?: number }) {
+  return (
+    <View
+      style={[styles.videoBox, { height: height ?? '100%', borderRadius: radius }]}
+      testID="video-placeholder"
+      accessibilityLabel="Video"
+      accessibilityRole="image"
+    >
+      <AppIcon name="image" size={32} color="#757575" />
+    </View>
+  );
+}
+
+function isVideo(item: { mediaType?: string | null; videoUrl?: string | null }): boolean {
+  return item.mediaType === 'video' && !!item.videoUrl;
+}
+
+function ItemContent({ item, radius }: { item: MediaCardItem; radius: number }) {
+  let content: ReactNode = null;
+  if (isVideo(item)) content = <VideoPlaceholder radius={radius} />;
+  else if (item.imageUrl)
+    content = (
+      <CachedImage
+        imageUrl={complete(item.imageUrl)}
+        width={Infinity}
+        height={Infinity}
+        fit="cover"
+        borderRadius={radius}
+      />
+    );
+  if (content === null) return <View />;
+  if (!item.onTap) return <View style={styles.fill}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel="Open banner"
+      onPress={item.onTap}
+      style={({ pressed }) => [styles.fill, pressed && styles.pressed]}
+      testID="media-item"
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+function SingleMedia({ props, variant }: { props: MediaCardProps; variant: Variant }) {
+  const looks = LOOKS[variant];
+  const height = props.height ?? looks.singleHeight;
+  let content: ReactNode;
+  if (isVideo(props)) content = <VideoPlaceholder height={height} radius={looks.corner} />;
+  else if (props.imageUrl)
+    content = (
+      <CachedImage
+        imageUrl={complete(props.imageUrl)}
+        width={Infinity}
+        height={height}
+        fit="cover"
+        borderRadius={looks.corner}
+      />
+    );
+  else return null;
+  const box: ViewStyle = props.width
+    ? { width: '100%', maxWidth: props.width, alignSelf: 'center' }
+    : {};
+  if (!props.onTap) return <View style={[box, { height }]}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel="Open banner"
+      onPress={props.onTap}
+      style={[box, { height }]}
+      testID="media-single"
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+function Grid({ props, variant }: { props: MediaCardProps; variant: Variant }) {
+  const items = props.items ?? [];
+  const [width, setWidth] = useState(0);
+  if (variant === 'full') {
+    return (
+      <View style={{ height: props.height ?? 200 }} testID="media-grid">
+        <ItemContent item={items[0]} radius={0} />
+      </View>
+    );
+  }
+  const { columns, rows } = mediaGridShape(props.gridColumns, props.gridRows);
+  const looks = mediaGridLooks(columns);
+  const shown = items.slice(0, columns * rows);
+  const slot = width > 0 ? (width - (columns - 1) * looks.gap) / columns : 0;
+  const single = columns === 1 && rows === 1;
+  const rowsOf: MediaCardItem[][] = [];
+  for (let at = 0; at < shown.length; at += columns) rowsOf.push(shown.slice(at, at + columns));
+  const round = variant === 'rounded';
+  return (
+    <View
+      testID="media-grid"
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      style={{ rowGap: looks.gap }}
+    >
+      {slot > 0
+        ? rowsOf.map((row, rowIndex) => (
+            <View key={rowIndex} style={[styles.row, { columnGap: looks.gap }]}>
+              {Array.from({ length: columns }, (_, index) => {
+                const item = row[index];
+                if (!item) return <View key={index} style={{ width: slot }} />;
+                const side = single ? (round ? (props.height ?? 120) : slot) : slot;
+                const height = single && !round ? (props.height ?? 160) : side;
+                return (
+                  <View key={index} style={[{ width: slot }, styles.centre]} testID="media-cell">
+                    <View
+                      style={[
+                        styles.cell,
+                        {
+                          width: side,
+                          height,
+                          borderRadius: round ? side / 2 : looks.radius,
+                          borderColor: round ? 'rgba(0,0,0,0.08)' : 'rgba(0,0,0,0.06)',
+                          boxShadow: `0px 2px ${looks.blur}px rgba(0, 0, 0, 0.04)`,
+                        },
+                      ]}
+                    >
+                      <ItemContent item={item} radius={0} />
+                    </View>
+                  </View>
+                );
+              })}
+            </View>
+          ))
+        : null}
+    </View>
+  );
+}
+
+function Slider({ props, variant }: { props: MediaCardProps; variant: Variant }) {
+  const items = props.items ?? [];
+  const looks = LOOKS[variant];
+  const height = props.height ?? looks.sliderHeight;
+  const [width, setWidth] = useState(0);
+  const [page, setPage] = useState(0);
+  const clock = useRef(new SlideClock(items.length));
+  const scrollRef = useRef<ScrollView>(null);
+  const widthRef = useRef(0);
+
+  useEffect(() => {
+    if (clock.current.resize(items.length)) {
+      setPage(0);
+      scrollRef.current?.scrollTo({ x: 0, animated: false });
+    }
+  }, [items.length]);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (variant === 'full' && widthRef.current === 0) return;
+      const next = clock.current.tick();
+      setPage(next);
+      if (widthRef.current > 0) {
+        scrollRef.current?.scrollTo({ x: next * widthRef.current, animated: true });
+      }
+    }, looks.slide.intervalMs);
+    return () => clearInterval(timer);
+  }, [variant, looks.slide.intervalMs]);
+
+  const onSwipeEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (widthRef.current === 0) return;
+    const swiped = Math.round(event.nativeEvent.contentOffset.x / widthRef.current);
+    clock.current.swipedTo(swiped);
+    setPage(clock.current.current);
+  };
+
+  return (
+    <View
+      style={{ height }}
+      testID="media-slider"
+      onLayout={(event: LayoutChangeEvent) => {
+        widthRef.current = event.nativeEvent.layout.width;
+        setWidth(widthRef.current);
+      }}
+    >
+      {width > 0 ? (
+        <ScrollView
+          ref={scrollRef}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onMomentumScrollEnd={onSwipeEnd}
+          onScrollEndDrag={onSwipeEnd}
+        >
+          {items.map((item, index) => (
+            <View key={index} style={{ width, height }}>
+              <ItemContent item={item} radius={variant === 'padded' ? 8 : 0} />
+            </View>
+          ))}
+        </ScrollView>
+      ) : null}
+      {variant === 'full' ? (
+        <View style={styles.indicator} pointerEvents="none" testID="media-slider-dots">
+          {items.map((_, index) => (
+            <View
+              key={index}
+              testID={index === page ? 'media-dot-current' : 'media-dot'}
+              style={[styles.dot, index === page ? styles.dotOn : styles.dotOff]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Framed({
+  variant,
+  background,
+  children,
+}: {
+  variant: Variant;
+  background?: MediaCardBackground | null;
+  children: ReactNode;
+}) {
+  if (!background) {
+    if (variant === 'full') return <>{children}</>;
+    return (
+      <View style={styles.sides}>
+        <View style={variant === 'rounded' ? styles.roundedClip : undefined}>{children}</View>
+      </View>
+    );
+  }
+  const corner = variant === 'full' ? 0 : variant === 'rounded' ? 16 : 8;
+  const fill: ViewStyle =
+    background.type === MediaBackgroundType.color && background.color
+      ? { backgroundColor: background.color }
+      : {};
+  const picture =
+    (background.type === MediaBackgroundType.image ||
+      background.type === MediaBackgroundType.gif) &&
+    background.url
+      ? complete(background.url)
+      : null;
+  const box = (
+    <View
+      style={[
+        { borderRadius: corner, overflow: 'hidden' },
+        variant === 'full' ? undefined : styles.inner,
+        fill,
+      ]}
+      testID="media-background"
+    >
+      {picture ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <CachedImage imageUrl={picture} width={Infinity} height={Infinity} fit="cover" />
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+  return variant === 'padded' ? <View style={styles.sides}>{box}</View> : box;
+}
+
+function MediaCard({ variant, ...props }: MediaCardProps & { variant: Variant }) {
+  const items = props.items ?? [];
+  let content: ReactNode;
+  if (items.length === 0) content = <SingleMedia props={props} variant={variant} />;
+  else if (props.enableAutoSlider && items.length >= 2)
+    content = <Slider props={props} variant={variant} />;
+  else content = <Grid props={props} variant={variant} />;
+  if (content === null && !props.background) return null;
+  return (
+    <Framed variant={variant} background={props.background}>
+      {content}
+    </Framed>
+  );
+}
+
+export function FullWidthMediaCard(props: Omit<MediaCardProps, 'gridColumns' | 'gridRows'>) {
+  return <MediaCard variant="full" {...props} />;
+}
+
+export function PaddedMediaCard(props: MediaCardProps) {
+  return <MediaCard variant="padded" {...props} />;
+}
+
+export function RoundedMediaCard(props: MediaCardProps) {
+  return <MediaCard variant="rounded" {...props} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  pressed: { opacity: 0.85 },
+  row: { flexDirection: 'row' },
+  centre: { alignItems: 'center' },
+  cell: { overflow: 'hidden', borderWidth: 1 },
+  sides: { paddingHorizontal: 16 },
+  inner: { padding: 16 },
+  roundedClip: { borderRadius: 16, overflow: 'hidden' },
+  videoBox: {
+    alignSelf: 'stretch',
+    backgroundColor: '#F5F5F5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indicator: {
+    position: 'absolute',
+    bottom: 8,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    backgroundColor: 'rgba(0, 0, 0, 0.28)',
+    borderRadius: 12,
+    paddingHorizontal: 7,
+    paddingVertical: 3.5,
+  },
+  dot: { height: 4.5, borderRadius: 3, marginHorizontal: 2.5 },
+  dotOn: { width: 14, backgroundColor: '#FFFFFF' },
+  dotOff: { width: 5, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+});
