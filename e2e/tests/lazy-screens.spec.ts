@@ -78,7 +78,7 @@ test.describe('screens in their own chunks', () => {
     // Fetched already: the cart opens without the network.
     await context.setOffline(true);
     await page.getByTestId('nav-cart').click();
-    await expect(page.getByTestId('placeholder-cart')).toBeVisible();
+    await expect(page.getByTestId('cart-page')).toBeVisible();
     await context.setOffline(false);
   });
 
@@ -89,9 +89,9 @@ test.describe('screens in their own chunks', () => {
     const section = await firstSectionShown(page);
 
     await page.getByTestId('nav-cart').click();
-    await expect(page.getByTestId('placeholder-cart')).toBeVisible();
+    await expect(page.getByTestId('cart-page')).toBeVisible();
     await expect(page).toHaveURL(/\/cart$/);
-    await page.getByTestId('placeholder-back').click();
+    await page.getByTestId('cart-page').getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/home$/);
 
     await section.getByTestId(`product-card-${firstSection.product_ids![0]}`).first().click();
@@ -118,7 +118,7 @@ test.describe('screens in their own chunks', () => {
     const probe = await browser.newContext({ baseURL });
     const probePage = await probe.newPage();
     await probePage.goto('/cart');
-    await expect(probePage.getByTestId('placeholder-cart')).toBeVisible({ timeout: 15_000 });
+    await expect(probePage.getByTestId('cart-page')).toBeVisible({ timeout: 15_000 });
     const cartChunks = (await fetchedScripts(probePage))
       .map((s) => s.path)
       .filter((path) => !startup.includes(path));
@@ -145,7 +145,7 @@ test.describe('screens in their own chunks', () => {
     await expect(retry).toBeVisible();
     await web.serveAll();
     await retry.click();
-    await expect(page.getByTestId('placeholder-cart')).toBeVisible();
+    await expect(page.getByTestId('cart-page')).toBeVisible();
     await expect(page).toHaveURL(/\/cart$/);
     expect(problems).toEqual([]);
   });
