@@ -104,7 +104,7 @@ const GENERAL_ROWS: readonly SpecLabel[] = [
   'Sold By',
 ];
 
-/** The specification rows the tabbed layout shows. */
+/** The product detail rows the tabbed layout shows. */
 const TAB_ROWS: readonly SpecLabel[] = [
   'Brand',
   'Category',

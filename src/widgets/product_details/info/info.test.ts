@@ -175,7 +175,7 @@ describe('description block', () => {
     },
   });
 
-  it('lists the specification rows in order with their number forms', () => {
+  it('lists the product detail rows in order with their number forms', () => {
     expect(specRows(full)).toEqual([
       { label: 'Brand', value: 'Fitly' },
       { label: 'Category', value: 'Wearables' },
