@@ -1,6 +1,6 @@
 // The catalogue screens draw the app's icon set.
 export {
-  AppIcon as CatalogIcon,
-  type AppIconName as CatalogIconName,
-  type AppIconProps as CatalogIconProps,
-} from './AppIcons';
+  LineIcon as CatalogIcon,
+  type LineIconName as CatalogIconName,
+  type LineIconProps as CatalogIconProps,
+} from './LineIcons';

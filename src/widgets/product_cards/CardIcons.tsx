@@ -1,6 +1,6 @@
 // The product cards and sheets draw the app's icon set.
 export {
-  AppIcon as CardIcon,
-  type AppIconName as CardIconName,
-  type AppIconProps as CardIconProps,
-} from '@/core/widgets/AppIcons';
+  LineIcon as CardIcon,
+  type LineIconName as CardIconName,
+  type LineIconProps as CardIconProps,
+} from '@/core/widgets/LineIcons';

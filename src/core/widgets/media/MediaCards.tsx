@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { AppConstants } from '@/core/constants/AppConstants';
-import { AppIcon } from '@/core/widgets/AppIcons';
+import { LineIcon } from '@/core/widgets/LineIcons';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import {
   FULL_WIDTH_SLIDE,
@@ -86,7 +86,7 @@ export function VideoPlaceholder({ height, radius = 0 }: { height?: number; radi
       accessibilityLabel="Video"
       accessibilityRole="image"
     >
-      <AppIcon name="image" size={32} color="#757575" />
+      <LineIcon name="image" size={32} color="#757575" />
     </View>
   );
 }

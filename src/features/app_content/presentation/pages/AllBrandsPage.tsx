@@ -9,7 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AppIcon } from '@/core/widgets/AppIcons';
+import { LineIcon } from '@/core/widgets/LineIcons';
 import { GridBrandCard } from '@/core/widgets/cards/ContentCards';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { useOverlayPageNavigator } from '@/core/widgets/navigation';
@@ -75,7 +75,7 @@ export function AllBrandsPage({ brands, title, onClose, onOpenBrand }: AllBrands
               hitSlop={8}
               testID="all-brands-clear"
             >
-              <AppIcon name="close" size={18} color="#6B7280" />
+              <LineIcon name="close" size={18} color="#6B7280" />
             </Pressable>
           ) : null}
         </View>
@@ -88,7 +88,7 @@ export function AllBrandsPage({ brands, title, onClose, onOpenBrand }: AllBrands
         {shown.length === 0 ? (
           <View style={styles.empty} testID="all-brands-empty">
             <View style={styles.emptyCircle}>
-              <AppIcon name="search-off" size={34} color="#6B7280" />
+              <LineIcon name="search-off" size={34} color="#6B7280" />
             </View>
             <Text style={styles.emptyTitle}>{NO_BRANDS_FOUND}</Text>
             <Text style={styles.emptyText}>{TRY_ANOTHER_KEYWORD}</Text>

@@ -8,7 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AppIcon } from '@/core/widgets/AppIcons';
+import { LineIcon } from '@/core/widgets/LineIcons';
 import { AutoScrollRow } from '@/core/widgets/AutoScrollRow';
 import { BannerBrandCard, CircleBrandCard, GridBrandCard } from '@/core/widgets/cards/ContentCards';
 import { ContentStyle, type AppContent, type ContentBrand } from '../../domain/entities/AppContent';
@@ -227,7 +227,7 @@ export function BrandContentWidget({ section, onBrandTap, onViewAll }: BrandCont
                     testID={`view-all-${section.id}`}
                   >
                     <Text style={styles.viewAllText}>{VIEW_ALL_TEXT}</Text>
-                    <AppIcon name="chevron-right" size={14} color={VIEW_ALL_COLOR} />
+                    <LineIcon name="chevron-right" size={14} color={VIEW_ALL_COLOR} />
                   </Pressable>
                 ) : null}
               </View>

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
-import { AppIcon } from '@/core/widgets/AppIcons';
+import { LineIcon } from '@/core/widgets/LineIcons';
 import { CoverPicture, VerifiedBadgeIcon } from '@/core/widgets/cards/ContentCards';
 import { ContentStyle, type AppContent, type ContentStore } from '../../domain/entities/AppContent';
 import { gridColumnsOf } from './ProductContentWidget';
@@ -335,7 +335,7 @@ function ArchGrid({
 }
 
 function Star({ size, color }: { size: number; color: string }) {
-  return <AppIcon name="star" size={size} color={color} />;
+  return <LineIcon name="star" size={size} color={color} />;
 }
 
 function PictureGrid({
@@ -440,7 +440,7 @@ function StoreRail({
                   {store.name}
                 </Text>
                 <View style={styles.rowCentre}>
-                  <AppIcon name="bolt" size={16} color={GREEN} />
+                  <LineIcon name="bolt" size={16} color={GREEN} />
                   {store.deliveryTime ? (
                     <Text style={styles.railDelivery}>{store.deliveryTime}</Text>
                   ) : null}
@@ -503,7 +503,7 @@ function LargeStoreCards({
                     style={[styles.rowCentre, styles.gap8]}
                     testID={fast ? 'delivery-fast' : 'delivery-normal'}
                   >
-                    <AppIcon name={fast ? 'bolt' : 'clock'} size={18} color={deliveryColor} />
+                    <LineIcon name={fast ? 'bolt' : 'clock'} size={18} color={deliveryColor} />
                     <Text style={[styles.largeDelivery, { color: deliveryColor }]}>
                       {store.deliveryTime}
                     </Text>

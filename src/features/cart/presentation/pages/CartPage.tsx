@@ -25,7 +25,7 @@ import { Palette } from '@/core/theme/palette';
 import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
 import { readString, type JsonMap } from '@/core/utils/json';
 import { CachedImage, GlobalAppBar, VelmorantLoader } from '@/core/widgets';
-import { AppIcon } from '@/core/widgets/AppIcons';
+import { LineIcon } from '@/core/widgets/LineIcons';
 import { AddressBloc, LoadAddresses } from '@/features/address';
 import { useAppConfig } from '@/features/app_config';
 import { AuthBloc, Authenticated, type AuthState } from '@/features/auth';
@@ -302,7 +302,7 @@ function CartPageContent() {
               <Text style={styles.bold}>{entry.type}</Text>
               <Text style={styles.muted}>{`${entry.addressLine1}, ${entry.city}`}</Text>
             </View>
-            {entry.id === selectedAddressId && <AppIcon name="check" color={GREEN_TEXT} />}
+            {entry.id === selectedAddressId && <LineIcon name="check" color={GREEN_TEXT} />}
           </Pressable>
         ))}
         <Pressable
@@ -387,7 +387,7 @@ function CartPageContent() {
                 <Text style={styles.bold}>Cash on Delivery</Text>
                 <Text style={styles.muted}>Pay when you receive</Text>
               </View>
-              {!flag && method?.id === info.id && <AppIcon name="check" color={GREEN_TEXT} />}
+              {!flag && method?.id === info.id && <LineIcon name="check" color={GREEN_TEXT} />}
             </Pressable>
           ))}
           <Pressable
@@ -413,7 +413,7 @@ function CartPageContent() {
                 }`}
               </Text>
             </View>
-            {covers && <AppIcon name="check" color={GREEN_TEXT} />}
+            {covers && <LineIcon name="check" color={GREEN_TEXT} />}
           </Pressable>
         </ScrollView>
       ),
@@ -431,7 +431,7 @@ function CartPageContent() {
         </Text>
         {issues.map((issue, index) => (
           <View key={index} style={styles.issue}>
-            <AppIcon name="error" size={18} color={Palette.red} />
+            <LineIcon name="error" size={18} color={Palette.red} />
             <View style={styles.flex}>
               <Text style={styles.bold}>{readString(issue.name)}</Text>
               <Text style={styles.muted}>{readString(issue.message)}</Text>
@@ -853,7 +853,7 @@ function CartPageContent() {
             onPress={() => void navigation.push('/wishlist')}
             style={styles.iconButton}
           >
-            <AppIcon name="heart-outline" />
+            <LineIcon name="heart-outline" />
           </Pressable>,
         ]}
       />
@@ -873,7 +873,7 @@ function EmptyCart({ onBrowse }: { onBrowse(): void }) {
   return (
     <View style={styles.centre} testID="cart-empty">
       <View style={styles.emptyCircle}>
-        <AppIcon name="add-cart" size={56} color={Palette.indigo} />
+        <LineIcon name="add-cart" size={56} color={Palette.indigo} />
       </View>
       <Text style={styles.sheetTitle} accessibilityRole="header">
         Your Cart is Empty
@@ -918,7 +918,7 @@ function CouponRow({
           onPress={() => cartBloc.add(new RemoveCouponEvent())}
           style={styles.iconButton}
         >
-          <AppIcon name="close" />
+          <LineIcon name="close" />
         </Pressable>
       </View>
     );
@@ -932,7 +932,7 @@ function CouponRow({
       testID="coupon-row"
     >
       <Text style={styles.text}>Apply coupon code</Text>
-      <AppIcon name="chevron-right" />
+      <LineIcon name="chevron-right" />
     </Pressable>
   );
 }
@@ -1026,7 +1026,7 @@ function StoreCard({ cart, format, onMore, onPlus, onMinus, notify }: StoreCardP
                 onPress={() => onMinus(item)}
                 style={styles.stepButton}
               >
-                <AppIcon name="minus" size={16} />
+                <LineIcon name="minus" size={16} />
               </Pressable>
               <Text style={styles.qty}>{item.quantity}</Text>
               <Pressable
@@ -1035,7 +1035,7 @@ function StoreCard({ cart, format, onMore, onPlus, onMinus, notify }: StoreCardP
                 onPress={() => onPlus(item)}
                 style={styles.stepButton}
               >
-                <AppIcon name="plus" size={16} />
+                <LineIcon name="plus" size={16} />
               </Pressable>
             </View>
           ) : (

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 /** The app's small line icons, drawn on a 24 by 24 grid; always decoration next to a named control. */
-export type AppIconName =
+export type LineIconName =
   | 'heart'
   | 'heart-outline'
   | 'plus'
@@ -41,7 +41,7 @@ const LINE = {
 const HEART =
   'M12 20.5 C12 20.5 3 14.9 3 8.9 C3 6.2 5.1 4 7.7 4 C9.4 4 11 5 12 6.5 C13 5 14.6 4 16.3 4 C18.9 4 21 6.2 21 8.9 C21 14.9 12 20.5 12 20.5 Z';
 
-function glyph(name: AppIconName, color: string): ReactElement | null {
+function glyph(name: LineIconName, color: string): ReactElement | null {
   switch (name) {
     case 'heart':
       return <Path d={HEART} fill={color} />;
@@ -209,14 +209,14 @@ function glyph(name: AppIconName, color: string): ReactElement | null {
   }
 }
 
-export interface AppIconProps {
-  name: AppIconName;
+export interface LineIconProps {
+  name: LineIconName;
   size?: number;
   color?: string;
   testID?: string;
 }
 
-export function AppIcon({ name, size = 24, color = '#111827', testID }: AppIconProps) {
+export function LineIcon({ name, size = 24, color = '#111827', testID }: LineIconProps) {
   return (
     <Svg
       width={size}
