@@ -8,7 +8,14 @@ import {
   SimpleProductCard,
   UniversalProductCard,
 } from '@/features/products';
-import * as cards from '@/widgets/product_cards';
+import {
+  GlobalProductCard as GlobalCard,
+  GridProductCard as GridCard,
+  HorizontalProductCard as HorizontalCard,
+  LargeProductCard as LargeCard,
+  SimpleProductCard as SimpleCard,
+  UniversalProductCard as UniversalCard,
+} from '@/widgets/product_cards';
 import { FloatingCartSummary as FloatingCartPill } from '@/widgets/floating_cart';
 import { FloatingCartSummary } from '@/features/cart';
 import { shellSlots } from '@/app/shell/MainShell';
@@ -21,12 +28,12 @@ import { isNewCustomer } from '@/features/popups';
 
 /** Hands the cross-feature widgets to the slots through which feature screens render them. */
 export function provideWidgets(): void {
-  UniversalProductCard.provide(cards.UniversalProductCard);
-  GridProductCard.provide(cards.GridProductCard);
-  HorizontalProductCard.provide(cards.HorizontalProductCard);
-  LargeProductCard.provide(cards.LargeProductCard);
-  GlobalProductCard.provide(cards.GlobalProductCard);
-  SimpleProductCard.provide(cards.SimpleProductCard);
+  UniversalProductCard.provide(UniversalCard);
+  GridProductCard.provide(GridCard);
+  HorizontalProductCard.provide(HorizontalCard);
+  LargeProductCard.provide(LargeCard);
+  GlobalProductCard.provide(GlobalCard);
+  SimpleProductCard.provide(SimpleCard);
   FloatingCartSummary.provide(FloatingCartPill);
   shellSlots.floatingCartSummary = FloatingCartPill;
 }
