@@ -1,9 +1,9 @@
 import type { ServiceLocator } from '@/core/di';
-import { PreferenceStoreToken } from '@/core/di/tokens';
 import { ApiClient } from '@/core/network/ApiClient';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import type { BoxStore } from '@/core/platform/box_store/Box';
 import type { SyncedCaches } from '@/core/services/CacheSyncService';
+import { StorageService } from '@/core/services/StorageService';
 import { GuestCartHandOverToken } from '@/features/auth';
 import {
   CartLocalDataSource,
@@ -49,7 +49,7 @@ export function registerCart(locator: ServiceLocator, boxStore: BoxStore): void 
         locator.get(CartRemoteDataSource),
         locator.get(CartLocalDataSource),
         locator.get(NetworkInfo),
-        locator.get(PreferenceStoreToken),
+        locator.get(StorageService),
       ),
   );
 
