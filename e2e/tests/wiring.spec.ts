@@ -164,6 +164,9 @@ test.describe('a new customer', () => {
     await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
 
     await walkBottomBar(page, 'walk-signed-in');
+    await page.goto('/profile');
+    await expect(page.getByTestId('profile-content')).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page);
     for (const testId of PROFILE_ENTRIES) {
       await page.goto('/profile');
       await expect(page.getByTestId('profile-content')).toBeVisible({ timeout: 15_000 });
