@@ -317,6 +317,8 @@ async function configured(): Promise<RecordingLocator> {
   return locator;
 }
 
+const names = (locator: RecordingLocator) => new Set(locator.recorded.map((entry) => entry.name));
+
 /** The fields an object was built with (its own enumerable properties). */
 const heldBy = (object: unknown): unknown[] => Object.values(object as object);
 
@@ -337,9 +339,9 @@ describe('feature registrations', () => {
   afterEach(() => logSpy.mockRestore());
 
   it('registers every row that is not pending on another branch', () => {
-    const names = new Set(locator.recorded.map((entry) => entry.name));
+    const registered = names(locator);
     const missing = WANTED.filter(
-      (row) => !names.has(row.name) && !PENDING_FEATURES.includes(row.group),
+      (row) => !registered.has(row.name) && !PENDING_FEATURES.includes(row.group),
     ).map((row) => `${row.group}: ${row.name}`);
     expect(missing).toEqual([]);
   });
@@ -349,6 +351,9 @@ describe('feature registrations', () => {
     const registered = locator.recorded.map((entry) => entry.name).filter((n) => wanted.has(n));
     const expected = WANTED.map((row) => row.name).filter((name) => registered.includes(name));
     expect(registered).toEqual(expected);
+    // The support repository comes after the plugins' registrations: the last of all.
+    const last = locator.recorded[locator.recorded.length - 1].name;
+    if (names(locator).has('SupportRepository')) expect(last).toBe('SupportRepository');
   });
 
   it('leaves out only the rows named with a reason', () => {
@@ -367,8 +372,8 @@ describe('feature registrations', () => {
   });
 
   const present = () => {
-    const names = new Set(locator.recorded.map((entry) => entry.name));
-    return WANTED.filter((row) => names.has(row.name));
+    const registered = names(locator);
+    return WANTED.filter((row) => registered.has(row.name));
   };
 
   it('gives one object on two lookups of a lazy row, two of a factory row', async () => {
