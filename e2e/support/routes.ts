@@ -95,5 +95,5 @@ export const ALLOWED_STAND_IN_ENTRIES: readonly string[] = ['quick-support'];
 export const PLACEHOLDER_SELECTOR =
   '[data-testid^="placeholder-"], [data-testid="plugin-placeholder"], [data-testid="plain-page"], [data-testid="support-tickets"]';
 
-/** The router's page for a location it cannot open. */
-export const ERROR_PAGE_SELECTOR = '[data-testid="error-page"]';
+/** The router's error page (a location it cannot open, a screen that failed) or a failed chunk. */
+export const ERROR_PAGE_SELECTOR = '[data-testid="error-page"], [data-testid="page-load-failed"]';
