@@ -2,10 +2,10 @@ import { errorMessage } from '@/core/error';
 import type { ApiClient } from '@/core/network/ApiClient';
 import {
   PaymentInitData,
-  type PaymentGatewayService,
   type PaymentMethodInfo,
   type PaymentSuccessData,
-} from '@/core/services/payment';
+} from '@/core/services/payment/PaymentData';
+import type { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { doubleText } from '@/core/utils/numberText';
 import { isJsonMap, readDoubleOrNull, type JsonMap } from '@/core/utils/json';
 import { WalletPaths } from '../../data/datasources/WalletRemoteDataSource';
