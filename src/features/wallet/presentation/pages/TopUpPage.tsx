@@ -68,6 +68,7 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
   const symbol = walletSymbol(currency);
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
+  const { show: showSnack, hide: hideSnack } = snackBar;
   const pages = usePlainPages();
 
   const [amountText, setAmountText] = useState(() =>
@@ -85,8 +86,8 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
 
   const red = useCallback(
     (message: string, durationMs: number) =>
-      snackBar.show({ message, backgroundColor: Palette.red, durationMs }),
-    [snackBar],
+      showSnack({ message, backgroundColor: Palette.red, durationMs }),
+    [showSnack],
   );
 
   useEffect(() => {
@@ -130,7 +131,7 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
         return;
       }
       if (!shown.current) return;
-      snackBar.show({ message: TopUpTexts.processing, durationMs: 2000 });
+      showSnack({ message: TopUpTexts.processing, durationMs: 2000 });
       const gateway = startedGateway.current ?? '';
       try {
         if (gateway !== 'razorpay') {
@@ -160,7 +161,7 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
         bloc.add(new RefreshWallet());
         await Promise.race([refreshed, sleep(10_000)]);
         if (!shown.current) return;
-        snackBar.hide();
+        hideSnack();
         showAppSnack(TopUpTexts.success, GREEN, 2000);
         await sleep(CLOSE_AFTER_MS);
         if (shown.current) close();
@@ -170,7 +171,7 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
         if (shown.current) red(`${TopUpTexts.failed}${errorMessage(error)}`, 3000);
       }
     },
-    [auth, bloc, close, red, snackBar],
+    [auth, bloc, close, red, showSnack, hideSnack],
   );
 
   useBlocListener(bloc, (next) => {
@@ -194,7 +195,7 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
       if (shown.current) bloc.add(new LoadWallet());
     } catch (error) {
       if (shown.current) {
-        snackBar.show({
+        showSnack({
           message: `${TopUpTexts.startFailed}${errorMessage(error)}`,
           durationMs: 4000,
         });
