@@ -290,6 +290,7 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
                     accessibilityRole="radio"
                     accessibilityLabel={methodTitle(method)}
                     accessibilityState={{ checked }}
+                    aria-checked={checked}
                     onPress={() => setSelected(method.code)}
                     style={[styles.method, index > 0 && styles.divider]}
                     testID={`top-up-method-${method.code}`}
@@ -346,7 +347,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   fieldInvalid: { borderColor: Palette.red },
-  prefix: { fontSize: 24, fontWeight: '700', color: Palette.ink },
+  prefix: { fontSize: 24, fontWeight: '700', color: Palette.ink, marginRight: 6 },
   input: { flex: 1, fontSize: 24, fontWeight: '700', color: Palette.ink, paddingVertical: 8 },
   fieldError: { color: Palette.red, fontSize: 13, marginTop: 6 },
   spinner: { marginVertical: 16 },

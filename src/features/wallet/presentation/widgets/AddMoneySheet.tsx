@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 52,
   },
-  prefix: { fontSize: 16, color: Palette.ink, fontWeight: '600' },
+  prefix: { fontSize: 16, color: Palette.ink, fontWeight: '600', marginRight: 4 },
   input: { flex: 1, fontSize: 16, color: Palette.ink, paddingVertical: 12 },
   button: {
     minHeight: 50,
