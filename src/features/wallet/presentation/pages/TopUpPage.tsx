@@ -149,10 +149,10 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
           sleep,
         });
         if (!credited) return;
-        // The balance shown changes only with the shop's own answer.
+        // The shop has credited the wallet; the message waits for the balance it reports.
         const refreshed = new Promise<void>((resolve) => {
           const stop = bloc.subscribe((next) => {
-            if (next instanceof WalletLoaded) {
+            if (next instanceof WalletLoaded || next instanceof WalletError) {
               stop();
               resolve();
             }
