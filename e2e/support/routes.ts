@@ -70,8 +70,6 @@ export const ROUTE_SAMPLES: Readonly<Record<string, string>> = {
  * service bookings after booking). The goal is an empty list.
  */
 export const ALLOWED_PLACEHOLDERS: readonly string[] = [
-  'wallet',
-  'topUp',
   'aiChat',
   'orderReview',
   'returns',
