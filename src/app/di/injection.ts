@@ -43,6 +43,8 @@ import { registerWishlist } from '@/features/wishlist';
 import { registerWallet } from '@/features/wallet';
 import { registerPoints } from '@/features/points';
 import { registerReferral } from '@/features/referral';
+import { registerAiChat } from '@/features/ai_chat';
+import { registerSupport } from '@/features/support';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 import { registerOnboarding } from '@/features/onboarding';
@@ -203,6 +205,9 @@ export async function configureDependencies(
   registerReferral(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
+  registerAiChat(locator);
+  // The support repository is the last registration.
+  registerSupport(locator);
   wipeCustomerDataOnSignOut(locator);
   provideChatTree(locator);
 }
