@@ -181,7 +181,9 @@ describe('SupportRepository.createTicket', () => {
     });
     const form = (calls[0].options as { data: FormData }).data;
     expect(form).toBeInstanceOf(FormData);
-    expect([...form.entries()]).toEqual([
+    const parts: [string, unknown][] = [];
+    form.forEach((value, name) => parts.push([name, value]));
+    expect(parts).toEqual([
       ['category_id', '3'],
       ['category_name', 'Delivery'],
       ['subject', 'Late'],
