@@ -182,6 +182,7 @@ export function CreateTicketScreen({ onClose }: { onClose(created?: boolean): vo
                   key={`${category.id}-${category.name}`}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   accessibilityLabel={category.name}
                   onPress={() => setSelected(category)}
                   style={[styles.chip, chosen ? styles.chipOn : styles.chipOff]}
