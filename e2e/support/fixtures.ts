@@ -56,7 +56,9 @@ export class ShopControl {
     await this.post(`/__control/support/tickets/${ticketId}/${action}`, data);
   }
   /** Every ticket the shop holds, with the stored attachments. */
-  async supportTickets(): Promise<{ id: number; subject: string; attachments: { name: string }[] }[]> {
+  async supportTickets(): Promise<
+    { id: number; subject: string; attachments: { name: string }[] }[]
+  > {
     const response = await this.request.get(`${this.url}/__control/support/tickets`);
     expect(response.ok()).toBeTruthy();
     return (await response.json()).tickets;

@@ -27,7 +27,12 @@ test.describe('AI shopping assistant', () => {
     await snapshot(page, 'ai-chat-reply');
     await expectAccessible(page);
 
-    await products.getByRole('button').first().click();
+    const addLabel = await products
+      .getByRole('button', { name: /^Add .* to cart$/ })
+      .first()
+      .getAttribute('aria-label');
+    const firstName = addLabel!.replace(/^Add (.*) to cart$/, '$1');
+    await products.getByText(firstName, { exact: true }).click();
     await expect.poll(() => pathOf(page.url())).toMatch(/^\/product\/\d+$/);
     await page.goBack();
 
@@ -45,7 +50,9 @@ test.describe('AI shopping assistant', () => {
     await expect(sheet.getByText(BUDGET).first()).toBeVisible();
     await snapshot(page, 'ai-chat-history');
     await expectAccessible(page);
-    await page.getByRole('button', { name: 'Close chat history' }).click();
+    await page
+      .getByRole('button', { name: 'Close chat history' })
+      .click({ position: { x: 20, y: 20 } });
 
     // Another customer on the same device sees none of it.
     await page.goto('/home');

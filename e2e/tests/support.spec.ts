@@ -35,7 +35,9 @@ test.describe('customer support', () => {
     await form.getByRole('button', { name: 'Add attachment' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Choose from Gallery' }).click();
-    await (await chooser).setFiles({ name: 'late-rider.png', mimeType: 'image/png', buffer: PHOTO });
+    await (
+      await chooser
+    ).setFiles({ name: 'late-rider.png', mimeType: 'image/png', buffer: PHOTO });
     await expect(form.getByText('(1/5)')).toBeVisible();
     await expect(form.getByLabel('Attachment 1', { exact: true })).toBeVisible();
     await snapshot(page, 'support-create-ticket');
