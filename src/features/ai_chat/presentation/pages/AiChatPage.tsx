@@ -236,7 +236,7 @@ function HistorySheet({
                     <Text style={styles.sessionTitle} numberOfLines={1}>
                       {session.title}
                     </Text>
-                    <Text style={styles.muted} numberOfLines={1}>
+                    <Text style={styles.preview} numberOfLines={1}>
                       {session.previewText}
                     </Text>
                   </View>
@@ -612,4 +612,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   sessionTitle: { fontWeight: '700', color: INK, fontSize: 14 },
+  preview: { fontSize: 13, color: GREY },
 });

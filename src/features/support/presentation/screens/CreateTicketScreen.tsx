@@ -21,8 +21,7 @@ import type { SupportCategory } from '../../data/models/SupportTicketModel';
 import { validateTicketForm, MAX_ATTACHMENTS } from '../ticketForm';
 import { GREY_TEXT, INDIGO, INK, SupportBar } from '../widgets/SupportBar';
 import { SupportIcon, type SupportIconName } from '../widgets/SupportIcons';
-
-const ERROR_RED = '#B91C1C';
+import { ERROR_RED, SupportLoading } from '../widgets/SupportStates';
 
 const CATEGORY_ICONS: Readonly<Record<string, SupportIconName>> = {
   shopping_bag: 'bag',
@@ -166,9 +165,7 @@ export function CreateTicketScreen({ onClose }: { onClose(created?: boolean): vo
     <View style={styles.page} testID="create-ticket">
       <SupportBar title="New Support Ticket" onBack={() => onClose()} />
       {loadingCategories ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={INDIGO} accessibilityLabel="Loading" />
-        </View>
+        <SupportLoading />
       ) : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <Text style={styles.heading} accessibilityRole="header">
@@ -294,7 +291,6 @@ function base64(bytes: Uint8Array): string {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F8F8FA' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, gap: 10, paddingBottom: 48 },
   heading: { fontSize: 15, fontWeight: '700', color: INK, marginTop: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

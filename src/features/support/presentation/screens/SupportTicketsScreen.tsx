@@ -1,24 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { getIt } from '@/core/di';
 import { errorMessage } from '@/core/error';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
-import { LineIcon } from '@/core/widgets/LineIcons';
 import { SupportRepository } from '../../data/SupportRepository';
 import type { SupportTicket } from '../../data/models/SupportTicketModel';
 import { pushPlainPage } from '../plainPage';
 import { relativeTime } from '../supportTime';
 import { GREY_TEXT, INDIGO, INK, StatusPill, SupportBar } from '../widgets/SupportBar';
 import { SupportIcon } from '../widgets/SupportIcons';
+import { SupportErrorView, SupportLoading, supportStates } from '../widgets/SupportStates';
 
 export const SUPPORT_TITLE = 'Help & Support';
 export const TICKET_CREATED = 'Ticket created! Our team will respond shortly.';
@@ -130,26 +122,9 @@ export function SupportTicketsScreen({ onClose }: { onClose(): void }) {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={INDIGO} accessibilityLabel="Loading" />
-      </View>
-    );
+    body = <SupportLoading />;
   } else if (error !== null) {
-    body = (
-      <View style={styles.centre}>
-        <LineIcon name="cloud-off" size={48} color={GREY_TEXT} />
-        <Text style={styles.message}>{error}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={() => void load()}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>Retry</Text>
-        </Pressable>
-      </View>
-    );
+    body = <SupportErrorView icon="cloud-off" message={error} onRetry={load} />;
   } else {
     body = (
       <FlatList
@@ -160,19 +135,19 @@ export function SupportTicketsScreen({ onClose }: { onClose(): void }) {
         contentContainerStyle={tickets.length === 0 ? styles.emptyFill : styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
         ListEmptyComponent={
-          <View style={styles.centre}>
+          <View style={supportStates.centre}>
             <View style={styles.emptyCircle}>
               <SupportIcon name="agent" size={40} color={INDIGO} />
             </View>
             <Text style={styles.emptyTitle}>No tickets yet</Text>
-            <Text style={styles.message}>Create a ticket and our team will help you</Text>
+            <Text style={supportStates.muted}>Create a ticket and our team will help you</Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Create Ticket"
               onPress={() => void create()}
-              style={[styles.button, styles.wide]}
+              style={[supportStates.button, styles.wide]}
             >
-              <Text style={styles.buttonText}>Create Ticket</Text>
+              <Text style={supportStates.buttonText}>Create Ticket</Text>
             </Pressable>
           </View>
         }
@@ -206,7 +181,7 @@ export function SupportTicketsScreen({ onClose }: { onClose(): void }) {
           testID="new-ticket-fab"
         >
           <SupportIcon name="add" color="#FFFFFF" />
-          <Text style={styles.buttonText}>New Ticket</Text>
+          <Text style={supportStates.buttonText}>New Ticket</Text>
         </Pressable>
       ) : null}
       <PinnedSnackBar snackBar={snack} />
@@ -217,7 +192,6 @@ export function SupportTicketsScreen({ onClose }: { onClose(): void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F7' },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   list: { padding: 16, paddingBottom: 96 },
   emptyFill: { flexGrow: 1 },
   card: {
@@ -248,7 +222,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   latestText: { flex: 1, fontSize: 13, color: INK },
-  message: { fontSize: 14, color: GREY_TEXT, textAlign: 'center' },
   emptyCircle: {
     width: 88,
     height: 88,
@@ -258,15 +231,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   emptyTitle: { fontSize: 18, fontWeight: '700', color: INK },
-  button: {
-    backgroundColor: INDIGO,
-    borderRadius: 12,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
   wide: { alignSelf: 'stretch' },
-  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
   action: { padding: 10, minWidth: 44, minHeight: 44, alignItems: 'center' },
   fab: {
     position: 'absolute',

@@ -17,15 +17,19 @@ import type { ChatMessage as LiveMessage } from '@/core/services/chat/ChatMessag
 import { FirebaseChatService } from '@/core/services/FirebaseChatService';
 import { StorageService } from '@/core/services/StorageService';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
-import { LineIcon } from '@/core/widgets/LineIcons';
 import { SupportRepository } from '../../data/SupportRepository';
 import type { SupportMessage, SupportTicket } from '../../data/models/SupportTicketModel';
 import { LiveChatStarter, liveChatIdOf, TypingMarker } from '../liveChat';
 import { clockTime, dividerLabel, isSameDay } from '../supportTime';
 import { GREY_TEXT, INDIGO, INK, StatusPill, SupportBar } from '../widgets/SupportBar';
 import { SupportIcon } from '../widgets/SupportIcons';
+import {
+  ERROR_RED,
+  SupportErrorView,
+  SupportLoading,
+  supportStates,
+} from '../widgets/SupportStates';
 
-const ERROR_RED = '#B91C1C';
 const NO_LIVE_CHAT = 'Live chat not available for this ticket';
 
 interface Customer {
@@ -322,8 +326,8 @@ export function TicketDetailScreen({ ticketId, onClose }: { ticketId: number; on
 
   if (loading) {
     return (
-      <View style={[styles.page, styles.centre]} testID="ticket-detail">
-        <ActivityIndicator color={INDIGO} accessibilityLabel="Loading" />
+      <View style={styles.page} testID="ticket-detail">
+        <SupportLoading />
       </View>
     );
   }
@@ -331,18 +335,7 @@ export function TicketDetailScreen({ ticketId, onClose }: { ticketId: number; on
     return (
       <View style={styles.page} testID="ticket-detail">
         <SupportBar title="Support" onBack={onClose} />
-        <View style={styles.centre}>
-          <LineIcon name="error" size={48} color={ERROR_RED} />
-          <Text style={styles.muted}>{error}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Retry"
-            onPress={loadTicket}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>Retry</Text>
-          </Pressable>
-        </View>
+        <SupportErrorView icon="error" message={error ?? ''} onRetry={loadTicket} />
       </View>
     );
   }
@@ -352,8 +345,8 @@ export function TicketDetailScreen({ ticketId, onClose }: { ticketId: number; on
   const messagesTab = (
     <View style={styles.fill}>
       {ticket.messages.length === 0 ? (
-        <View style={styles.centre}>
-          <Text style={styles.muted}>No messages yet</Text>
+        <View style={supportStates.centre}>
+          <Text style={supportStates.muted}>No messages yet</Text>
         </View>
       ) : (
         <ScrollView ref={restList} contentContainerStyle={styles.list} testID="rest-messages">
@@ -372,7 +365,9 @@ export function TicketDetailScreen({ ticketId, onClose }: { ticketId: number; on
       ) : (
         <View style={styles.footer}>
           <SupportIcon name="lock" size={16} color={GREY_TEXT} />
-          <Text style={styles.muted}>{`Ticket is ${ticket.statusLabel} — no new messages`}</Text>
+          <Text
+            style={supportStates.muted}
+          >{`Ticket is ${ticket.statusLabel} — no new messages`}</Text>
         </View>
       )}
     </View>
@@ -381,16 +376,16 @@ export function TicketDetailScreen({ ticketId, onClose }: { ticketId: number; on
   let liveTab;
   if (chatId === null) {
     liveTab = (
-      <View style={styles.centre}>
-        <Text style={styles.muted}>{NO_LIVE_CHAT}</Text>
+      <View style={supportStates.centre}>
+        <Text style={supportStates.muted}>{NO_LIVE_CHAT}</Text>
       </View>
     );
   } else if (!liveEnabled) {
     liveTab = (
-      <View style={styles.centre}>
+      <View style={supportStates.centre}>
         <SupportIcon name="chat" size={48} color={INDIGO} />
         <Text style={styles.liveTitle}>Live Chat</Text>
-        <Text style={styles.muted}>
+        <Text style={supportStates.muted}>
           {'Connect with a support agent in real time.\nMessages appear instantly.'}
         </Text>
         <Pressable
@@ -399,9 +394,9 @@ export function TicketDetailScreen({ ticketId, onClose }: { ticketId: number; on
           accessibilityState={{ disabled: !ticket.isOpen }}
           disabled={!ticket.isOpen}
           onPress={enableLiveChat}
-          style={[styles.button, styles.wide, !ticket.isOpen && styles.buttonOff]}
+          style={[supportStates.button, styles.wide, !ticket.isOpen && styles.buttonOff]}
         >
-          <Text style={ticket.isOpen ? styles.buttonText : styles.buttonOffText}>
+          <Text style={ticket.isOpen ? supportStates.buttonText : styles.buttonOffText}>
             {ticket.isOpen ? 'Start Live Chat' : 'Ticket is closed'}
           </Text>
         </Pressable>
@@ -413,12 +408,12 @@ export function TicketDetailScreen({ ticketId, onClose }: { ticketId: number; on
       <View style={styles.fill}>
         <TypingBanner visible={agentTyping} />
         {liveMessages === null ? (
-          <View style={styles.centre}>
+          <View style={supportStates.centre}>
             <ActivityIndicator color={INDIGO} accessibilityLabel="Loading" />
           </View>
         ) : liveMessages.length === 0 ? (
-          <View style={styles.centre}>
-            <Text style={styles.muted}>No messages yet — say hello!</Text>
+          <View style={supportStates.centre}>
+            <Text style={supportStates.muted}>No messages yet — say hello!</Text>
           </View>
         ) : (
           <FlatList
@@ -453,7 +448,7 @@ export function TicketDetailScreen({ ticketId, onClose }: { ticketId: number; on
           />
         ) : (
           <View style={styles.footer}>
-            <Text style={styles.muted}>Ticket is closed</Text>
+            <Text style={supportStates.muted}>Ticket is closed</Text>
           </View>
         )}
       </View>
@@ -503,19 +498,9 @@ export function TicketDetailScreen({ ticketId, onClose }: { ticketId: number; on
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F7' },
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   list: { padding: 12, gap: 8 },
-  muted: { color: GREY_TEXT, fontSize: 14, textAlign: 'center' },
-  button: {
-    backgroundColor: INDIGO,
-    borderRadius: 12,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
   wide: { alignSelf: 'stretch' },
   buttonOff: { backgroundColor: '#E5E7EB' },
-  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
   buttonOffText: { color: '#4B5563', fontWeight: '700', fontSize: 15 },
   liveTitle: { fontSize: 18, fontWeight: '700', color: INK },
   liveAction: {
