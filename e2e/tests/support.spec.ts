@@ -16,7 +16,7 @@ test.describe('customer support', () => {
     await signIn(page);
     await page.getByTestId('nav-profile').click();
     await page.getByTestId('quick-support').click();
-    const list = page.getByTestId('support-tickets');
+    const list = page.getByTestId('support-ticket-list');
     await expect(list.getByText('Help & Support')).toBeVisible();
     await expect(list.getByText('TKT-10001')).toBeVisible();
     await expect(list.getByText('Resolved')).toBeVisible();

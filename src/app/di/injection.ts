@@ -202,10 +202,10 @@ export async function configureDependencies(
   registerPoints(locator);
   registerCheckout(locator);
   registerWishlist(locator);
+  registerAiChat(locator);
   registerReferral(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
-  registerAiChat(locator);
   // The support repository is the last registration.
   registerSupport(locator);
   wipeCustomerDataOnSignOut(locator);

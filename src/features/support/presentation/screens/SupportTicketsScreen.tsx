@@ -156,7 +156,7 @@ export function SupportTicketsScreen({ onClose }: { onClose(): void }) {
   }
 
   return (
-    <View style={styles.page} testID="support-tickets">
+    <View style={styles.page} testID="support-ticket-list">
       <SupportBar
         title={SUPPORT_TITLE}
         onBack={onClose}
