@@ -66,11 +66,10 @@ export const ROUTE_SAMPLES: Readonly<Record<string, string>> = {
 
 /**
  * Routes that still show a placeholder because their screens are being built on other branches
- * (wallet, order reviews and returns, prescriptions, the AI assistant, the ride screens, the
- * service bookings after booking). The goal is an empty list.
+ * (order reviews and returns, prescriptions, the ride screens, the service bookings
+ * after booking). The goal is an empty list.
  */
 export const ALLOWED_PLACEHOLDERS: readonly string[] = [
-  'aiChat',
   'orderReview',
   'returns',
   'prescriptions',
@@ -86,8 +85,8 @@ export const ALLOWED_PLACEHOLDERS: readonly string[] = [
   'serviceDisputes',
 ];
 
-/** Profile entries that still open a stand-in page (the support tickets are being built). */
-export const ALLOWED_STAND_IN_ENTRIES: readonly string[] = ['quick-support'];
+/** Profile entries that still open a stand-in page. */
+export const ALLOWED_STAND_IN_ENTRIES: readonly string[] = [];
 
 /** What a placeholder or stand-in page carries in the web build's DOM. */
 export const PLACEHOLDER_SELECTOR =

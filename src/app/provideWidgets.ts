@@ -25,6 +25,8 @@ import { getIt } from '@/core/di';
 import { MarketingPopupsToken, offerPopup } from '@/core/services/MarketingPopups';
 import { StorageService } from '@/core/services/StorageService';
 import { isNewCustomer } from '@/features/popups';
+import { openSupportTickets } from '@/features/support';
+import { supportTicketsSlot } from '@/core/widgets/SupportTicketsScreen';
 
 /** Hands the cross-feature widgets to the slots through which feature screens render them. */
 export function provideWidgets(): void {
@@ -36,6 +38,7 @@ export function provideWidgets(): void {
   SimpleProductCard.provide(SimpleCard);
   FloatingCartSummary.provide(FloatingCartPill);
   shellSlots.floatingCartSummary = FloatingCartPill;
+  supportTicketsSlot.provide(openSupportTickets);
 }
 
 /** Fills the home page's first-appearance dialogs: the onboarding, then the shop's popup. */

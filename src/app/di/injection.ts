@@ -43,6 +43,8 @@ import { registerWishlist } from '@/features/wishlist';
 import { registerWallet } from '@/features/wallet';
 import { registerPoints } from '@/features/points';
 import { registerReferral } from '@/features/referral';
+import { registerAiChat } from '@/features/ai_chat';
+import { registerSupport } from '@/features/support';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 import { registerOnboarding } from '@/features/onboarding';
@@ -200,9 +202,12 @@ export async function configureDependencies(
   registerPoints(locator);
   registerCheckout(locator);
   registerWishlist(locator);
+  registerAiChat(locator);
   registerReferral(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
+  // The support repository is the last registration.
+  registerSupport(locator);
   wipeCustomerDataOnSignOut(locator);
   provideChatTree(locator);
 }

@@ -241,7 +241,7 @@ const GROUPS: readonly (readonly [group: string, rows: readonly (readonly [strin
  * Groups whose features are being finished on other branches: their rows are checked where
  * they are registered and may still be missing. Empty once those branches have landed.
  */
-const PENDING_FEATURES: readonly string[] = ['aiChat', 'support'];
+const PENDING_FEATURES: readonly string[] = [];
 
 /**
  * Rows left out on purpose. The cart's screens never call a sync of their own: the guest's lines
