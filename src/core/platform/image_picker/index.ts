@@ -7,4 +7,5 @@ export {
   type ImageSource,
   type PickedImage,
   type PickImageOptions,
+  type PickImagesOptions,
 } from './types';
