@@ -1,5 +1,6 @@
 export { appendImageToForm, createImagePicker } from './ImagePicker';
 export {
+  imageExtension,
   imageFileName,
   InMemoryPickedImage,
   ImagePickerToken,

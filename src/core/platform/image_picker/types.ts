@@ -56,10 +56,14 @@ export class InMemoryPickedImage implements PickedImage {
   }
 }
 
+/** The file extension of a picture's media type; "jpg" for JPEG and anything unknown. */
+export function imageExtension(type: string): string {
+  return type === 'image/png' ? 'png' : type === 'image/webp' ? 'webp' : 'jpg';
+}
+
 /** The file name a picture gets when its source gives none. */
 export function imageFileName(type: string, now: number = Date.now()): string {
-  const extension = type === 'image/png' ? 'png' : type === 'image/webp' ? 'webp' : 'jpg';
-  return `image_${now}.${extension}`;
+  return `image_${now}.${imageExtension(type)}`;
 }
 
 /** The app's picker, registered in the locator (a fake in tests). */

@@ -15,6 +15,7 @@ import { errorMessage } from '@/core/error';
 import { ApiClient } from '@/core/network/ApiClient';
 import {
   appendImageToForm,
+  imageExtension,
   ImagePickerToken,
   type PickedImage,
 } from '@/core/platform/image_picker';
@@ -41,8 +42,7 @@ export type ReturnType = 'return' | 'replacement';
 
 /** A photo's file name in the request: its index and the extension of its own type. */
 export function returnPhotoName(index: number, type: string): string {
-  const extension = type === 'image/png' ? 'png' : type === 'image/webp' ? 'webp' : 'jpg';
-  return `return_proof_${index}.${extension}`;
+  return `return_proof_${index}.${imageExtension(type)}`;
 }
 
 /** The drop-down entry of an order line. */
