@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ShopContext } from '../context';
-import { isLoopback } from '../control';
-import { fail, ok } from '../envelope';
+import { registerControlRoutes } from '../control';
+import { ok } from '../envelope';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
 import { isImageBytes, readMultipart } from '../multipart';
@@ -133,75 +133,67 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
   });
 
   if (ctx.options.testMode) {
-    void app.register(
-      async (scope) => {
-        scope.addHook('onRequest', async (request, reply) => {
-          if (!isLoopback(request.socket.remoteAddress)) {
-            return reply.code(403).send(fail('Forbidden'));
-          }
-        });
-        // The pharmacist's quote: catalogue products with quantities (prices from the catalogue
-        // unless given), a total (the sum unless given) and a note.
-        scope.post<{
-          Params: { id: string };
-          Body: {
-            medicines: { product_id: number; quantity: number; price?: number }[];
-            estimated_price?: number;
-            pharmacist_notes?: string;
-          };
-        }>(
-          '/:id/quote',
-          {
-            schema: {
-              body: {
-                type: 'object',
-                required: ['medicines'],
-                properties: {
-                  medicines: {
-                    type: 'array',
-                    minItems: 1,
-                    items: {
-                      type: 'object',
-                      required: ['product_id', 'quantity'],
-                      properties: {
-                        product_id: { type: 'integer' },
-                        quantity: { type: 'integer', minimum: 1 },
-                        price: { type: 'number', minimum: 0 },
-                      },
+    registerControlRoutes(app, '/__control/prescriptions', (scope) => {
+      // The pharmacist's quote: catalogue products with quantities (prices from the catalogue
+      // unless given), a total (the sum unless given) and a note.
+      scope.post<{
+        Params: { id: string };
+        Body: {
+          medicines: { product_id: number; quantity: number; price?: number }[];
+          estimated_price?: number;
+          pharmacist_notes?: string;
+        };
+      }>(
+        '/:id/quote',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['medicines'],
+              properties: {
+                medicines: {
+                  type: 'array',
+                  minItems: 1,
+                  items: {
+                    type: 'object',
+                    required: ['product_id', 'quantity'],
+                    properties: {
+                      product_id: { type: 'integer' },
+                      quantity: { type: 'integer', minimum: 1 },
+                      price: { type: 'number', minimum: 0 },
                     },
                   },
-                  estimated_price: { type: 'number', minimum: 0 },
-                  pharmacist_notes: { type: 'string' },
                 },
+                estimated_price: { type: 'number', minimum: 0 },
+                pharmacist_notes: { type: 'string' },
               },
             },
           },
-          async (request) => {
-            const id = integerOf(request.params.id);
-            const record = prescriptions(ctx).find((entry) => entry.id === id);
-            if (!record) throw new HttpError(404, PrescriptionMessages.notFound);
-            const medicines: QuotedMedicine[] = request.body.medicines.map((line) => {
-              const product = findProduct(ctx, String(line.product_id));
-              const listed = (product.price as { amount?: unknown } | undefined)?.amount;
-              const price = line.price ?? (typeof listed === 'number' ? listed : 0);
-              return {
-                product_id: product.id,
-                name: String(product.name),
-                quantity: line.quantity,
-                price: price * line.quantity,
-              };
-            });
-            const sum = medicines.reduce((total, medicine) => total + medicine.price, 0);
-            record.prescribed_medicines = medicines;
-            record.estimated_price = request.body.estimated_price ?? Math.round(sum * 100) / 100;
-            record.pharmacist_notes = request.body.pharmacist_notes ?? null;
-            record.status = 'medicines_added';
-            ctx.log(`[shop-service] control: prescription ${record.id} quoted`);
-            return shown(record);
-          },
-        );
-      },
-      { prefix: '/__control/prescriptions' },
-    );
+        },
+        async (request) => {
+          const id = integerOf(request.params.id);
+          const record = prescriptions(ctx).find((entry) => entry.id === id);
+          if (!record) throw new HttpError(404, PrescriptionMessages.notFound);
+          const medicines: QuotedMedicine[] = request.body.medicines.map((line) => {
+            const product = findProduct(ctx, String(line.product_id));
+            const listed = (product.price as { amount?: unknown } | undefined)?.amount;
+            const price = line.price ?? (typeof listed === 'number' ? listed : 0);
+            return {
+              product_id: product.id,
+              name: String(product.name),
+              quantity: line.quantity,
+              price: price * line.quantity,
+            };
+          });
+          const sum = medicines.reduce((total, medicine) => total + medicine.price, 0);
+          record.prescribed_medicines = medicines;
+          record.estimated_price = request.body.estimated_price ?? Math.round(sum * 100) / 100;
+          record.pharmacist_notes = request.body.pharmacist_notes ?? null;
+          record.status = 'medicines_added';
+          ctx.log(`[shop-service] control: prescription ${record.id} quoted`);
+          return shown(record);
+        },
+      );
+    });
   }
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ShopContext } from '../context';
-import { isLoopback } from '../control';
+import { isLoopback, registerControlRoutes } from '../control';
 import { fail, ok } from '../envelope';
 import { sendWithETag } from '../etag';
 import { HttpError } from '../errors';
@@ -327,50 +327,42 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       },
       { prefix: '/__control/tracking' },
     );
-    void app.register(
-      async (scope) => {
-        scope.addHook('onRequest', async (request, reply) => {
-          if (!isLoopback(request.socket.remoteAddress)) {
-            return reply.code(403).send(fail('Forbidden'));
-          }
-        });
-        // The store's desk moves a return on, with a refund and a note when it gives them.
-        scope.post<{
-          Params: { id: string };
-          Body: { status: string; refund_amount?: number; admin_notes?: string };
-        }>(
-          '/:id/status',
-          {
-            schema: {
-              body: {
-                type: 'object',
-                required: ['status'],
-                properties: {
-                  status: { type: 'string', enum: [...RETURN_STATUSES] },
-                  refund_amount: { type: 'number', minimum: 0 },
-                  admin_notes: { type: 'string' },
-                },
+    registerControlRoutes(app, '/__control/returns', (scope) => {
+      // The store's desk moves a return on, with a refund and a note when it gives them.
+      scope.post<{
+        Params: { id: string };
+        Body: { status: string; refund_amount?: number; admin_notes?: string };
+      }>(
+        '/:id/status',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['status'],
+              properties: {
+                status: { type: 'string', enum: [...RETURN_STATUSES] },
+                refund_amount: { type: 'number', minimum: 0 },
+                admin_notes: { type: 'string' },
               },
             },
           },
-          async (request) => {
-            const id = integerOf(request.params.id);
-            const record = returns(ctx).find((entry) => entry.id === id);
-            if (!record) throw new HttpError(404, TrackingMessages.returnNotFound);
-            record.status = request.body.status;
-            if (request.body.refund_amount !== undefined) {
-              record.refund_amount = request.body.refund_amount;
-            }
-            if (request.body.admin_notes !== undefined) {
-              record.admin_notes = request.body.admin_notes;
-            }
-            ctx.log(`[shop-service] control: return ${record.id} is ${record.status}`);
-            const { user_id: _owner, ...shown } = record;
-            return shown;
-          },
-        );
-      },
-      { prefix: '/__control/returns' },
-    );
+        },
+        async (request) => {
+          const id = integerOf(request.params.id);
+          const record = returns(ctx).find((entry) => entry.id === id);
+          if (!record) throw new HttpError(404, TrackingMessages.returnNotFound);
+          record.status = request.body.status;
+          if (request.body.refund_amount !== undefined) {
+            record.refund_amount = request.body.refund_amount;
+          }
+          if (request.body.admin_notes !== undefined) {
+            record.admin_notes = request.body.admin_notes;
+          }
+          ctx.log(`[shop-service] control: return ${record.id} is ${record.status}`);
+          const { user_id: _owner, ...shown } = record;
+          return shown;
+        },
+      );
+    });
   }
 }

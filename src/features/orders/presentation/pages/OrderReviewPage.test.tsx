@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getIt } from '@/core/di';
 import { NetworkException, ServerException, UnauthorizedException } from '@/core/error';
@@ -7,9 +6,9 @@ import { ApiClient } from '@/core/network/ApiClient';
 import { haptics } from '@/core/platform/haptics';
 import { ImagePickerToken } from '@/core/platform/image_picker';
 import { FakeImagePicker } from '@/core/platform/image_picker/FakeImagePicker';
-import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
 
 import { order, orderJson } from '../../testing/orderJson';
+import { fakeNavigation, renderScreen } from '../../testing/screenHarness';
 import { OrderReviewPage, submitFailureText } from './OrderReviewPage';
 
 // How a photo travels is the platform's; here each photo part records its file name.
@@ -18,11 +17,6 @@ jest.mock('@/core/platform/image_picker', () => ({
   appendImageToForm: (form: FormData, field: string, image: { name: string }) =>
     form.append(field, image.name),
 }));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const line = (id: number, productId: number, name: string) => ({
   id,
@@ -40,14 +34,7 @@ const DELIVERED = { value: 'delivered', label: 'Delivered', color: '#16A34A' };
 let get: jest.Mock;
 let post: jest.Mock;
 let picker: FakeImagePicker;
-const navigation: AppNavigation = {
-  location: '/orders/501/review',
-  go: jest.fn(),
-  push: jest.fn(async () => undefined),
-  pushNamed: jest.fn(async () => undefined),
-  pop: jest.fn(),
-  canPop: () => true,
-};
+const navigation = fakeNavigation('/orders/501/review');
 
 beforeEach(() => {
   get = jest.fn(async () => ({ success: true, reviewed_product_ids: [] }));
@@ -60,13 +47,7 @@ beforeEach(() => {
 afterEach(() => getIt.reset());
 
 async function open(props: { order: unknown; orderId: number | null }) {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AppNavigationContext.Provider value={navigation}>
-        <OrderReviewPage {...props} />
-      </AppNavigationContext.Provider>
-    </SafeAreaProvider>,
-  );
+  renderScreen(<OrderReviewPage {...props} />, navigation);
   await act(async () => undefined);
 }
 

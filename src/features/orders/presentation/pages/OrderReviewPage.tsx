@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import {
   ActivityIndicator,
   Animated,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -43,6 +42,7 @@ import {
   withPickedPhotos,
 } from '../orderReviewRules';
 import { OrderIcon } from '../widgets/OrderIcons';
+import { PhotoThumbnail } from '../widgets/PhotoThumbnail';
 
 const STAR_ON = '#FFC107';
 const STAR_OFF = '#DDDDDD';
@@ -244,22 +244,14 @@ function ProductReviewCard({
           {state.photos.length > 0 ? (
             <ScrollView horizontal contentContainerStyle={styles.thumbs}>
               {state.photos.map((photo, index) => (
-                <View key={`${photo.uri}-${index}`} style={styles.thumb}>
-                  <Image
-                    source={{ uri: photo.uri }}
-                    style={styles.thumbImage}
-                    accessibilityRole="image"
-                    accessibilityLabel={`Photo ${index + 1} of ${item.productName}`}
-                  />
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`Remove photo ${index + 1}`}
-                    onPress={() => onRemovePhoto(index)}
-                    style={styles.remove}
-                  >
-                    <OrderIcon name="close" size={12} color="#FFFFFF" />
-                  </Pressable>
-                </View>
+                <PhotoThumbnail
+                  key={`${photo.uri}-${index}`}
+                  uri={photo.uri}
+                  size={72}
+                  label={`Photo ${index + 1} of ${item.productName}`}
+                  removeLabel={`Remove photo ${index + 1}`}
+                  onRemove={() => onRemovePhoto(index)}
+                />
               ))}
             </ScrollView>
           ) : null}
@@ -615,19 +607,6 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 13, color: Palette.ink },
   chipTextOn: { color: '#4338CA', fontWeight: '600' },
   thumbs: { gap: 8 },
-  thumb: { width: 72, height: 72, borderRadius: 10, overflow: 'hidden' },
-  thumbImage: { width: 72, height: 72 },
-  remove: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: 'rgba(17,24,39,0.8)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   addPhotos: {
     flexDirection: 'row',
     alignItems: 'center',

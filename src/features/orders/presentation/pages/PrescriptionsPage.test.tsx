@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getIt } from '@/core/di';
 import { NetworkException, ServerException } from '@/core/error';
@@ -9,9 +8,9 @@ import {
   FakeImagePicker,
   UnreadablePickedImage,
 } from '@/core/platform/image_picker/FakeImagePicker';
-import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
 import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
 
+import { fakeNavigation, renderScreen } from '../../testing/screenHarness';
 import { PrescriptionsPage } from './PrescriptionsPage';
 
 // How a photo travels is the platform's; here the photo part records its name and type.
@@ -20,11 +19,6 @@ jest.mock('@/core/platform/image_picker', () => ({
   appendImageToForm: (form: FormData, field: string, image: { name: string; type: string }) =>
     form.append(field, `${image.name} ${image.type}`),
 }));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const QUOTED = {
   id: 4,
@@ -36,14 +30,7 @@ const QUOTED = {
 let get: jest.Mock;
 let post: jest.Mock;
 let picker: FakeImagePicker;
-const navigation: AppNavigation = {
-  location: '/prescriptions',
-  go: jest.fn(),
-  push: jest.fn(async () => undefined),
-  pushNamed: jest.fn(async () => undefined),
-  pop: jest.fn(),
-  canPop: () => true,
-};
+const navigation = fakeNavigation('/prescriptions');
 
 beforeEach(() => {
   get = jest.fn(async () => ({ success: true, data: [] }));
@@ -58,13 +45,12 @@ afterEach(() => {
 });
 
 async function open() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AppNavigationContext.Provider value={navigation}>
-        <PrescriptionsPage />
-        <RootOverlayHost />
-      </AppNavigationContext.Provider>
-    </SafeAreaProvider>,
+  renderScreen(
+    <>
+      <PrescriptionsPage />
+      <RootOverlayHost />
+    </>,
+    navigation,
   );
   await act(async () => undefined);
 }

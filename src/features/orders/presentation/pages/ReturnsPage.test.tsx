@@ -1,25 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getIt } from '@/core/di';
 import { UnauthorizedException } from '@/core/error';
 import { ApiClient } from '@/core/network/ApiClient';
-import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
 
+import { fakeNavigation, renderScreen } from '../../testing/screenHarness';
 import { ReturnsPage } from './ReturnsPage';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const navigation: AppNavigation = {
-  location: '/returns',
-  go: jest.fn(),
-  push: jest.fn(async () => undefined),
-  pushNamed: jest.fn(async () => undefined),
-  pop: jest.fn(),
-  canPop: () => true,
-};
+const navigation = fakeNavigation('/returns');
 
 let get: jest.Mock;
 beforeEach(() => {
@@ -29,13 +17,7 @@ beforeEach(() => {
 afterEach(() => getIt.reset());
 
 async function open() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AppNavigationContext.Provider value={navigation}>
-        <ReturnsPage />
-      </AppNavigationContext.Provider>
-    </SafeAreaProvider>,
-  );
+  renderScreen(<ReturnsPage />, navigation);
   await act(async () => undefined);
 }
 
