@@ -17,7 +17,8 @@ import { Palette } from '@/core/theme/palette';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
 
-import { prescriptionCard, prescriptionsOf, shownError } from '../deskRules';
+import { shownError } from '../deskRules';
+import { prescriptionCard, prescriptionsOf } from '../prescriptionRules';
 import { DeskListBody, DeskPage, deskStyles, StatusPill, useDeskList } from '../widgets/DeskList';
 import { OrderIcon } from '../widgets/OrderIcons';
 

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '@/core/theme/palette';
 
-import { returnCard, returnsOf, returnStatusColor, returnPillText } from '../deskRules';
+import { returnCard, returnsOf, returnStatusColor, returnPillText } from '../returnRules';
 import { DeskListBody, DeskPage, deskStyles, StatusPill, useDeskList } from '../widgets/DeskList';
 import { OrderIcon } from '../widgets/OrderIcons';
 
