@@ -66,16 +66,13 @@ export const ROUTE_SAMPLES: Readonly<Record<string, string>> = {
 
 /**
  * Routes that still show a placeholder because their screens are being built on other branches
- * (wallet, order reviews and returns, prescriptions, the AI assistant, the ride screens, the
- * service bookings after booking). The goal is an empty list.
+ * (wallet, the AI assistant, the ride screens, the service bookings after booking). The goal is
+ * an empty list.
  */
 export const ALLOWED_PLACEHOLDERS: readonly string[] = [
   'wallet',
   'topUp',
   'aiChat',
-  'orderReview',
-  'returns',
-  'prescriptions',
   'rideSharing',
   'rideHistory',
   'rideDetails',
