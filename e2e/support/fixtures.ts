@@ -43,6 +43,25 @@ export class ShopControl {
   async assignRider(orderId: number) {
     await this.post(`/__control/tracking/${orderId}/rider`, {});
   }
+  /** The store's desk moves a return request on (with a refund and a note when given). */
+  async setReturnStatus(
+    returnId: number,
+    status: string,
+    extra: { refund_amount?: number; admin_notes?: string } = {},
+  ) {
+    await this.post(`/__control/returns/${returnId}/status`, { status, ...extra });
+  }
+  /** The pharmacist quotes a prescription: catalogue products and quantities, a total, a note. */
+  async quotePrescription(
+    prescriptionId: number,
+    quote: {
+      medicines: { product_id: number; quantity: number; price?: number }[];
+      estimated_price?: number;
+      pharmacist_notes?: string;
+    },
+  ) {
+    await this.post(`/__control/prescriptions/${prescriptionId}/quote`, quote);
+  }
   /** Replaces the shop's onboarding screens, popups or information pages until the next reset. */
   async setConfigDocument(name: 'onboarding' | 'popups' | 'pages', data: unknown) {
     await this.post('/__control/config', { name, data });

@@ -31,6 +31,7 @@ import * as orders from './routes/orders';
 import * as payments from './routes/payments';
 import * as paymentEvidence from './routes/payment_evidence';
 import * as tracking from './routes/tracking';
+import * as prescriptions from './routes/prescriptions';
 import * as products from './routes/products';
 import * as reviews from './routes/reviews';
 import * as push from './routes/push';
@@ -97,6 +98,7 @@ export const routeModules: readonly RouteModule[] = [
   serviceCheckout,
   supportRoutes,
   ai,
+  prescriptions,
 ];
 
 /** A device's push token never reaches the request log. */
