@@ -14,6 +14,7 @@ import {
   deferServiceBooking,
   flush,
 } from '../../testing/DeferredServiceBookingRepository';
+import { answerPending } from '../../testing/answerPending';
 import { fakeNavigation } from '../../testing/fakeNavigation';
 import { ServiceTrackingChatPage, TRACKING_UNAVAILABLE } from './ServiceTrackingChatPage';
 
@@ -60,25 +61,11 @@ async function open() {
 }
 
 /** Answers every read the holder has made, and those the answers lead to. */
-async function answerReads(messages: ServiceChatMessageModel[] = []) {
-  const answers: [string, unknown][] = [
+function answerReads(messages: ServiceChatMessageModel[] = []) {
+  return answerPending(repository, [
     ['trackBooking', onTheWay],
     ['getMessages', messages],
-  ];
-  for (let progressed = true; progressed;) {
-    progressed = false;
-    for (const [method, value] of answers) {
-      if (!repository.calls.some((c) => c.method === method)) continue;
-      let call;
-      try {
-        call = repository.next(method);
-      } catch {
-        continue;
-      }
-      await act(() => call.resolve(value));
-      progressed = true;
-    }
-  }
+  ]);
 }
 
 /** Opens the screen and answers its start-up reads with the record and an empty chat. */
