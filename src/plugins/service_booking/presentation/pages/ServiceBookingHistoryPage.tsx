@@ -321,6 +321,7 @@ function ReviewSheet({
               accessibilityRole="checkbox"
               accessibilityLabel={tag}
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => toggle(tag)}
               style={[styles.chip, selected && styles.chipOn]}
             >

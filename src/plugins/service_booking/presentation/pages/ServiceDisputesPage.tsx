@@ -134,7 +134,11 @@ function TicketCard({ ticket }: { ticket: DisputeTicket }) {
 
 function WarrantyList() {
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <ScrollView
+      contentContainerStyle={styles.list}
+      tabIndex={0}
+      accessibilityLabel="Warranty cover"
+    >
       <View style={styles.banner}>
         <View style={styles.badge}>
           <ServiceIcon name="shield" color={ServiceColors.white} />

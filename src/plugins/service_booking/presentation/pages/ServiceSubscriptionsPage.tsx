@@ -67,7 +67,11 @@ export function ServiceSubscriptionsPage() {
   return (
     <View style={styles.page} testID="service-subscriptions">
       <GlobalAppBar title="Service Passes & Subscriptions" showBackButton />
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView
+        contentContainerStyle={styles.list}
+        tabIndex={0}
+        accessibilityLabel="Membership plans"
+      >
         <View style={styles.header}>
           <View style={styles.grow}>
             <Text style={styles.chip}>MEMBERSHIP PERKS</Text>

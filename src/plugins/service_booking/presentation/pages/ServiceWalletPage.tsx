@@ -68,7 +68,7 @@ export function ServiceWalletPage() {
   } else {
     const { wallet } = outcome;
     body = (
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView contentContainerStyle={styles.list} tabIndex={0} accessibilityLabel="Wallet">
         <Text style={styles.label}>Available balance</Text>
         <Text style={styles.big}>{wallet.balance}</Text>
         <Text style={styles.label}>Loyalty points</Text>

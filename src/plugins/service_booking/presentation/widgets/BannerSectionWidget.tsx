@@ -53,6 +53,8 @@ export function BannerSectionWidget({
         <LookOne banners={banners} height={bannerHeight(mediaHeight)} onOpen={open} />
       ) : look === 2 ? (
         <ScrollView
+          tabIndex={0}
+          accessibilityLabel="Offers"
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.row12}
@@ -182,6 +184,8 @@ function LookOne({
   return (
     <View>
       <ScrollView
+        tabIndex={0}
+        accessibilityLabel="Offers"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

@@ -53,6 +53,8 @@ export function OffersSectionWidget({
       ) : null}
       {look === 4 ? (
         <ScrollView
+          tabIndex={0}
+          accessibilityLabel="Offer codes"
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.chips}

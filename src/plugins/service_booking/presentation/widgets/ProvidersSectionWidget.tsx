@@ -43,6 +43,8 @@ export function ProvidersSectionWidget({
       </View>
       {look === 1 ? (
         <ScrollView
+          tabIndex={0}
+          accessibilityLabel="Experts"
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.gap14}
@@ -78,6 +80,8 @@ export function ProvidersSectionWidget({
       ) : null}
       {look === 2 ? (
         <ScrollView
+          tabIndex={0}
+          accessibilityLabel="Experts"
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.gap12}
@@ -142,6 +146,8 @@ export function ProvidersSectionWidget({
         : null}
       {look === 5 ? (
         <ScrollView
+          tabIndex={0}
+          accessibilityLabel="Experts"
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.gap8}
