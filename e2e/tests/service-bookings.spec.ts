@@ -134,6 +134,9 @@ test('the service home draws the served banners, offers and experts', async ({ p
   const home = page.getByTestId('service-home');
   await expect(home.getByText('Use Code: QORVENDA20')).toBeVisible();
   await expect(home.getByText('Top Verified Experts')).toBeVisible();
+  await home.getByTestId('banner-section-1').scrollIntoViewIfNeeded();
+  await expectAccessible(page, SHARED_IMAGES);
+  await snapshot(page, 'service-home-promotions');
   await home.getByRole('link', { name: 'AC season: book a service, open offer' }).click();
   await expect(page).toHaveURL(/\/service-booking\/category-services\/1$/);
 });

@@ -242,3 +242,16 @@ describe('service bookings after checkout', () => {
     expect(empty.body.data).toEqual({ wallet_balance: 0, loyalty_points: 0, transactions: [] });
   });
 });
+
+describe('payment evidence of a service booking', () => {
+  it('is found for its owner only', async () => {
+    const own = await call('GET', '/api/v1/payment-evidence/service-bookings/3', {
+      token: app.shop.auth.issueToken(1),
+    });
+    expect(own.status).toBe(200);
+    const other = await call('GET', '/api/v1/payment-evidence/service-bookings/3', {
+      token: app.shop.auth.issueToken(90),
+    });
+    expect(other.status).toBe(404);
+  });
+});

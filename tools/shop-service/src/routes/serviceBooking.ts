@@ -4,6 +4,7 @@ import type { ShopContext } from '../context';
 import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
 import { HttpError } from '../errors';
+import { registerPayableSource } from './payment_evidence';
 
 export const ServiceCartMessages = {
   serviceNotFound: 'Service not found.',
@@ -410,6 +411,22 @@ function numberOrNull(value: unknown): number | null | 'invalid' {
   if (value === undefined || value === null) return null;
   return typeof value === 'number' && Number.isFinite(value) ? value : 'invalid';
 }
+
+// A booking paid by transfer takes its receipt through the payment evidence endpoints.
+registerPayableSource('service-bookings', (ctx, user, id) => {
+  const booking = serviceBookingsOf(ctx).find((b) => b.id === id && b.user_id === user.id);
+  if (!booking) return null;
+  return {
+    currency: 'PKR',
+    amount: Number(booking.total_amount ?? 0),
+    paymentStatus: String(booking.payment_status ?? 'pending'),
+    reference: typeof booking.booking_number === 'string' ? booking.booking_number : null,
+    orderNumber: typeof booking.booking_number === 'string' ? booking.booking_number : null,
+    markPaid() {
+      booking.payment_status = 'paid';
+    },
+  };
+});
 
 function registerBookings(app: FastifyInstance, ctx: ShopContext): void {
   app.get('/api/v1/service-bookings', async (request) => {
