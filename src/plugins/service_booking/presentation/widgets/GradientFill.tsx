@@ -15,6 +15,8 @@ export function GradientFill({
   const id = `fill-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <Svg
+      width="100%"
+      height="100%"
       style={StyleSheet.absoluteFill}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
@@ -35,6 +37,8 @@ export function BottomShade({ opacity }: { opacity: number }) {
   const id = `shade-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <Svg
+      width="100%"
+      height="100%"
       style={StyleSheet.absoluteFill}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
