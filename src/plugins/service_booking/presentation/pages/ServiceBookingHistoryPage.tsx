@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBlocListener, useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
@@ -44,7 +36,9 @@ import { ServiceButton } from '../widgets/ServiceButton';
 import { ServiceDialog } from '../widgets/ServiceDialog';
 import { ServiceErrorView } from '../widgets/ServiceErrorView';
 import { ServiceIcon } from '../widgets/ServiceIcon';
+import { ServiceFormField } from '../widgets/ServiceFormField';
 import { ServiceIconButton } from '../widgets/ServiceIconButton';
+import { StarPicker } from '../widgets/StarPicker';
 import { BookingHistorySkeleton } from '../widgets/SkeletonShimmer';
 import { ServiceColors } from '../widgets/serviceColors';
 
@@ -290,24 +284,7 @@ function ReviewSheet({
         </ServiceIconButton>
       </View>
       <Text style={styles.small}>{`Booking: ${booking.bookingNumber}`}</Text>
-      <View style={styles.stars}>
-        {[1, 2, 3, 4, 5].map((star) => (
-          <Pressable
-            key={star}
-            accessibilityRole="button"
-            accessibilityLabel={`${star} star${star === 1 ? '' : 's'}`}
-            accessibilityState={{ selected: star <= rating }}
-            onPress={() => setRating(star)}
-            style={styles.star}
-          >
-            <ServiceIcon
-              name={star <= rating ? 'star' : 'circle'}
-              size={36}
-              color={ServiceColors.amber}
-            />
-          </Pressable>
-        ))}
-      </View>
+      <StarPicker rating={rating} onChange={setRating} />
       <Text style={[styles.ratingLabel, { color: label.good ? GREEN : ServiceColors.deepOrange }]}>
         {label.text}
       </Text>
@@ -330,18 +307,12 @@ function ReviewSheet({
           );
         })}
       </View>
-      <Text style={styles.question} nativeID="review-text-label">
-        Write a detailed review (Optional)
-      </Text>
-      <TextInput
-        accessibilityLabel="Write a detailed review (Optional)"
-        multiline
-        numberOfLines={3}
+      <ServiceFormField
+        label="Write a detailed review (Optional)"
         value={written}
-        onChangeText={setWritten}
+        onChange={setWritten}
+        lines={3}
         placeholder="Share feedback about the service quality, technician behavior..."
-        placeholderTextColor={ServiceColors.grey}
-        style={styles.input}
       />
       <ServiceButton
         label="Submit Review & Rating"
@@ -367,8 +338,6 @@ const styles = StyleSheet.create({
   sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sheetTitle: { flex: 1, fontSize: 18, fontWeight: '700', color: ServiceColors.ink },
   small: { fontSize: 12, color: ServiceColors.grey },
-  stars: { flexDirection: 'row', justifyContent: 'center' },
-  star: { padding: 4 },
   ratingLabel: { textAlign: 'center', fontSize: 15, fontWeight: '700' },
   question: { fontSize: 14, fontWeight: '600', color: ServiceColors.ink },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -381,14 +350,4 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: ServiceColors.deepOrange },
   chipText: { fontSize: 13, color: ServiceColors.ink },
   chipTextOn: { color: ServiceColors.white },
-  input: {
-    minHeight: 80,
-    borderWidth: 1,
-    borderColor: '#D1D5DB',
-    borderRadius: 12,
-    padding: 12,
-    fontSize: 14,
-    color: ServiceColors.ink,
-    textAlignVertical: 'top',
-  },
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getIt } from '@/core/di';
 import { errorMessage } from '@/core/error/errorMessage';
@@ -14,7 +14,9 @@ import {
 } from '../bookings/disputeTickets';
 import { ServiceButton } from '../widgets/ServiceButton';
 import { ServiceDialog } from '../widgets/ServiceDialog';
+import { ServiceFormField } from '../widgets/ServiceFormField';
 import { ServiceIcon } from '../widgets/ServiceIcon';
+import { ServiceTabs } from '../widgets/ServiceTabs';
 import { ServiceColors } from '../widgets/serviceColors';
 
 const GREEN = '#15803D';
@@ -30,25 +32,14 @@ export function ServiceDisputesPage() {
   return (
     <View style={styles.page} testID="service-disputes">
       <GlobalAppBar title="Support & Warranty Center" showBackButton />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {(
-          [
-            ['tickets', 'Dispute Tickets'],
-            ['warranty', '30-Day Warranty'],
-          ] as const
-        ).map(([value, label]) => (
-          <Pressable
-            key={value}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: tab === value }}
-            onPress={() => setTab(value)}
-            style={[styles.tab, tab === value && styles.tabOn]}
-          >
-            <Text style={[styles.tabText, tab === value && styles.tabTextOn]}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <ServiceTabs
+        tabs={[
+          ['tickets', 'Dispute Tickets'],
+          ['warranty', '30-Day Warranty'],
+        ]}
+        current={tab}
+        onChange={setTab}
+      />
       <View style={styles.body}>
         {tab === 'tickets' ? <TicketList tickets={tickets} /> : <WarrantyList />}
         <Pressable
@@ -219,30 +210,18 @@ function RaiseTicketSheet({
       <Text style={styles.emptyText}>
         Our safety and quality resolution team will inspect this within 2 hours.
       </Text>
-      <Text style={styles.fieldLabel}>Booking Reference</Text>
-      <TextInput
-        accessibilityLabel="Booking Reference"
-        value={reference}
-        onChangeText={setReference}
-        style={styles.field}
-      />
-      <Text style={styles.fieldLabel}>Issue Category</Text>
-      <TextInput
-        accessibilityLabel="Issue Category"
+      <ServiceFormField label="Booking Reference" value={reference} onChange={setReference} />
+      <ServiceFormField
+        label="Issue Category"
         value={reason}
-        onChangeText={setReason}
+        onChange={setReason}
         placeholder="e.g. Incomplete Work, Damage, Overcharged"
-        placeholderTextColor={ServiceColors.grey}
-        style={styles.field}
       />
-      <Text style={styles.fieldLabel}>Detailed Explanation</Text>
-      <TextInput
-        accessibilityLabel="Detailed Explanation"
+      <ServiceFormField
+        label="Detailed Explanation"
         value={details}
-        onChangeText={setDetails}
-        multiline
-        numberOfLines={3}
-        style={[styles.field, styles.multi]}
+        onChange={setDetails}
+        lines={3}
       />
       {error !== null ? (
         <Text style={styles.error} accessibilityRole="alert">
@@ -264,17 +243,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F4F6' },
   body: { flex: 1 },
   grow: { flex: 1 },
-  tabs: { flexDirection: 'row', backgroundColor: ServiceColors.white },
-  tab: {
-    flex: 1,
-    paddingVertical: 12,
-    alignItems: 'center',
-    borderBottomWidth: 2,
-    borderColor: 'transparent',
-  },
-  tabOn: { borderColor: ServiceColors.deepOrange },
-  tabText: { fontSize: 14, fontWeight: '600', color: ServiceColors.grey },
-  tabTextOn: { color: ServiceColors.deepOrange },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   emptyTitle: { fontSize: 17, fontWeight: '700', color: ServiceColors.ink },
   emptyText: { fontSize: 14, color: ServiceColors.darkGrey, textAlign: 'center' },
@@ -339,16 +307,5 @@ const styles = StyleSheet.create({
   },
   fabText: { color: ServiceColors.white, fontSize: 15, fontWeight: '700' },
   sheetTitle: { fontSize: 18, fontWeight: '700', color: ServiceColors.ink },
-  fieldLabel: { fontSize: 13, fontWeight: '600', color: ServiceColors.ink },
-  field: {
-    borderWidth: 1,
-    borderColor: '#D1D5DB',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 14,
-    color: ServiceColors.ink,
-  },
-  multi: { minHeight: 80, textAlignVertical: 'top' },
   error: { color: ServiceColors.red, fontSize: 14, fontWeight: '600' },
 });

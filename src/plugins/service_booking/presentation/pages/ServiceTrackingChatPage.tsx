@@ -33,7 +33,10 @@ import { ServiceButton } from '../widgets/ServiceButton';
 import { ServiceDialog } from '../widgets/ServiceDialog';
 import { ServiceErrorView } from '../widgets/ServiceErrorView';
 import { ServiceIcon } from '../widgets/ServiceIcon';
+import { ServiceFormField } from '../widgets/ServiceFormField';
 import { ServiceIconButton } from '../widgets/ServiceIconButton';
+import { ServiceTabs } from '../widgets/ServiceTabs';
+import { StarPicker } from '../widgets/StarPicker';
 import { TrackingPageSkeleton } from '../widgets/SkeletonShimmer';
 import { ServiceColors } from '../widgets/serviceColors';
 
@@ -211,25 +214,14 @@ export function ServiceTrackingChatPage({ bookingId }: ServiceTrackingChatPagePr
             </ServiceIconButton>,
           ]}
         />
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {(
-            [
-              ['tracking', 'Live Tracking'],
-              ['chat', 'In-App Chat'],
-            ] as const
-          ).map(([value, label]) => (
-            <Pressable
-              key={value}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: tab === value }}
-              onPress={() => setTab(value)}
-              style={[styles.tab, tab === value && styles.tabOn]}
-            >
-              <Text style={[styles.tabText, tab === value && styles.tabTextOn]}>{label}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <ServiceTabs
+          tabs={[
+            ['tracking', 'Live Tracking'],
+            ['chat', 'In-App Chat'],
+          ]}
+          current={tab}
+          onChange={setTab}
+        />
         <View style={styles.body}>
           {tab === 'tracking' ? (
             trackingBody
@@ -505,23 +497,17 @@ function DisputeDialog({
       <Text style={styles.dialogText}>
         Our safety and quality team will investigate this ticket within 2 hours:
       </Text>
-      <Text style={styles.fieldLabel}>Issue Category</Text>
-      <TextInput
-        accessibilityLabel="Issue Category"
+      <ServiceFormField
+        label="Issue Category"
         value={reason}
-        onChangeText={setReason}
+        onChange={setReason}
         placeholder="e.g. Incomplete work, Damage"
-        placeholderTextColor={ServiceColors.grey}
-        style={styles.field}
       />
-      <Text style={styles.fieldLabel}>Detailed Explanation</Text>
-      <TextInput
-        accessibilityLabel="Detailed Explanation"
+      <ServiceFormField
+        label="Detailed Explanation"
         value={details}
-        onChangeText={setDetails}
-        multiline
-        numberOfLines={3}
-        style={[styles.field, styles.multi]}
+        onChange={setDetails}
+        lines={3}
       />
       <View style={styles.dialogActions}>
         <ServiceButton label="Cancel" onPress={onCancel} />
@@ -552,33 +538,14 @@ function RatingSheet({
       <Text style={styles.dialogTitle} accessibilityRole="header">
         Rate Your Service Experience
       </Text>
-      <View style={styles.stars}>
-        {[1, 2, 3, 4, 5].map((star) => (
-          <Pressable
-            key={star}
-            accessibilityRole="button"
-            accessibilityLabel={`${star} star${star === 1 ? '' : 's'}`}
-            accessibilityState={{ selected: star <= rating }}
-            onPress={() => setRating(star)}
-            style={styles.starButton}
-          >
-            <ServiceIcon
-              name={star <= rating ? 'star' : 'circle'}
-              size={36}
-              color={ServiceColors.amber}
-            />
-          </Pressable>
-        ))}
-      </View>
-      <TextInput
-        accessibilityLabel="Your review"
+      <StarPicker rating={rating} onChange={setRating} />
+      <ServiceFormField
+        label="Your review"
+        showLabel={false}
         value={review}
-        onChangeText={setReview}
-        multiline
-        numberOfLines={3}
+        onChange={setReview}
+        lines={3}
         placeholder="Share feedback about the service quality..."
-        placeholderTextColor={ServiceColors.grey}
-        style={[styles.field, styles.multi]}
       />
       <ServiceButton
         label="Submit Review"
@@ -592,17 +559,6 @@ function RatingSheet({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F4F6' },
   body: { flex: 1 },
-  tabs: { flexDirection: 'row', backgroundColor: ServiceColors.white },
-  tab: {
-    flex: 1,
-    paddingVertical: 12,
-    alignItems: 'center',
-    borderBottomWidth: 2,
-    borderColor: 'transparent',
-  },
-  tabOn: { borderColor: ServiceColors.deepOrange },
-  tabText: { fontSize: 14, fontWeight: '600', color: ServiceColors.grey },
-  tabTextOn: { color: ServiceColors.deepOrange },
   content: { padding: 16, gap: 14 },
   codes: { backgroundColor: DARK, borderRadius: 16, padding: 16, gap: 12 },
   codesHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -716,17 +672,4 @@ const styles = StyleSheet.create({
   dialogTitle: { fontSize: 17, fontWeight: '700', color: ServiceColors.ink },
   dialogText: { fontSize: 14, color: ServiceColors.darkGrey, lineHeight: 20 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
-  fieldLabel: { fontSize: 13, fontWeight: '600', color: ServiceColors.ink },
-  field: {
-    borderWidth: 1,
-    borderColor: '#D1D5DB',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 14,
-    color: ServiceColors.ink,
-  },
-  multi: { minHeight: 80, textAlignVertical: 'top' },
-  stars: { flexDirection: 'row', justifyContent: 'center' },
-  starButton: { padding: 4 },
 });
