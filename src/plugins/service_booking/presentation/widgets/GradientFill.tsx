@@ -2,7 +2,44 @@ import { useId } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-/** A gradient from the top left to the bottom right, filling its parent (decoration). */
+interface GradientStop {
+  color: string;
+  opacity?: number;
+}
+
+/** A two-stop gradient filling its parent (decoration), drawn along the given line. */
+function Gradient({
+  from,
+  to,
+  line,
+  radius = 0,
+}: {
+  from: GradientStop;
+  to: GradientStop;
+  line: { x1: number; y1: number; x2: number; y2: number };
+  radius?: number;
+}) {
+  const id = `gradient-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  return (
+    <Svg
+      width="100%"
+      height="100%"
+      style={StyleSheet.absoluteFill}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Defs>
+        <LinearGradient id={id} {...line}>
+          <Stop offset="0" stopColor={from.color} stopOpacity={from.opacity ?? 1} />
+          <Stop offset="1" stopColor={to.color} stopOpacity={to.opacity ?? 1} />
+        </LinearGradient>
+      </Defs>
+      <Rect x={0} y={0} width="100%" height="100%" rx={radius} fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+/** From the top left to the bottom right. */
 export function GradientFill({
   from,
   to,
@@ -12,44 +49,23 @@ export function GradientFill({
   to: string;
   radius?: number;
 }) {
-  const id = `fill-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
-    <Svg
-      width="100%"
-      height="100%"
-      style={StyleSheet.absoluteFill}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Defs>
-        <LinearGradient id={id} x1={0} y1={0} x2={1} y2={1}>
-          <Stop offset="0" stopColor={from} />
-          <Stop offset="1" stopColor={to} />
-        </LinearGradient>
-      </Defs>
-      <Rect x={0} y={0} width="100%" height="100%" rx={radius} fill={`url(#${id})`} />
-    </Svg>
+    <Gradient
+      from={{ color: from }}
+      to={{ color: to }}
+      line={{ x1: 0, y1: 0, x2: 1, y2: 1 }}
+      radius={radius}
+    />
   );
 }
 
-/** A shade rising from the bottom: black at `opacity` to transparent (decoration). */
+/** A shade rising from the bottom: black at `opacity` to transparent. */
 export function BottomShade({ opacity }: { opacity: number }) {
-  const id = `shade-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
-    <Svg
-      width="100%"
-      height="100%"
-      style={StyleSheet.absoluteFill}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Defs>
-        <LinearGradient id={id} x1={0} y1={1} x2={0} y2={0}>
-          <Stop offset="0" stopColor="#000000" stopOpacity={opacity} />
-          <Stop offset="1" stopColor="#000000" stopOpacity={0} />
-        </LinearGradient>
-      </Defs>
-      <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
+    <Gradient
+      from={{ color: '#000000', opacity }}
+      to={{ color: '#000000', opacity: 0 }}
+      line={{ x1: 0, y1: 1, x2: 0, y2: 0 }}
+    />
   );
 }
