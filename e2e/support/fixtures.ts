@@ -51,6 +51,12 @@ export class ShopControl {
   async setZones(zones: unknown[]) {
     await this.post('/__control/zones', { zones });
   }
+  async outbox(): Promise<{ channel: string; to: string; code: string; at: string }[]> {
+    const response = await this.request.get(`${this.url}/__control/outbox`);
+    expect(response.ok()).toBeTruthy();
+    const body = await response.json();
+    return Array.isArray(body) ? body : (body.data ?? []);
+  }
   /** Moves a service booking on to `value` ("on_the_way", "completed"...), as its provider would. */
   async setServiceBookingStatus(bookingId: number, value: string) {
     await this.post(`/__control/service-bookings/${bookingId}/status`, { value });
@@ -71,12 +77,6 @@ export class ShopControl {
       disputes: data.service_disputes ?? [],
       messages: data.service_booking_messages ?? [],
     };
-  }
-  async outbox(): Promise<{ channel: string; to: string; code: string; at: string }[]> {
-    const response = await this.request.get(`${this.url}/__control/outbox`);
-    expect(response.ok()).toBeTruthy();
-    const body = await response.json();
-    return Array.isArray(body) ? body : (body.data ?? []);
   }
   private async post(path: string, data: unknown) {
     const response = await this.request.post(`${this.url}${path}`, { data });
