@@ -177,7 +177,7 @@ function LookOne({
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.max(200, screenWidth - 32);
   const [page, setPage] = useState(0);
-  const onEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = Math.round(event.nativeEvent.contentOffset.x / width);
     if (next !== page) setPage(Math.min(Math.max(next, 0), banners.length - 1));
   };
@@ -189,8 +189,8 @@ function LookOne({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onEnd}
-        onScrollEndDrag={onEnd}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         style={{ width, height }}
       >
         {banners.map((banner, index) => (

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { getIt } from '@/core/di';
 import { ClipboardToken } from '@/core/platform/clipboard';
@@ -58,6 +59,11 @@ describe('the promotional sections', () => {
     fireEvent.press(screen.getByRole('link', { name: 'Deep clean, open offer' }));
     expect(navigation.push).toHaveBeenCalledWith('/service-booking/details/15');
     expect(screen.getAllByTestId(/^banner-dot(-current)?$/)).toHaveLength(2);
+    const pages = screen.getByLabelText('Offers');
+    const { width } = StyleSheet.flatten(pages.props.style);
+    fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x: width, y: 0 } } });
+    const dots = screen.getAllByTestId(/^banner-dot(-current)?$/).map((dot) => dot.props.testID);
+    expect(dots).toEqual(['banner-dot', 'banner-dot-current']);
     rerender(
       <AppNavigationContext.Provider value={navigation}>
         <BannerSectionWidget designStyle={4} mediaHeight="145px" mediaItems={[]} />
