@@ -7,6 +7,8 @@ import { FakeClipboard } from '@/core/platform/clipboard/FakeClipboard';
 import { ClipboardToken } from '@/core/platform/clipboard';
 import { AppNavigationContext } from '@/core/router/navigation';
 import { LocationService } from '@/core/services/LocationService';
+import { ServiceBookingRemoteDataSource } from '../../data/datasources/ServiceBookingRemoteDataSource';
+import { ServiceBookingResponseModel } from '../../data/models/ServiceBookingResponseModel';
 import { ServiceChatMessageModel } from '../../data/models/ServiceChatMessageModel';
 import { ServiceTrackingModel } from '../../data/models/ServiceTrackingModel';
 import {
@@ -16,7 +18,11 @@ import {
 } from '../../testing/DeferredServiceBookingRepository';
 import { answerPending } from '../../testing/answerPending';
 import { fakeNavigation } from '../../testing/fakeNavigation';
-import { ServiceTrackingChatPage, TRACKING_UNAVAILABLE } from './ServiceTrackingChatPage';
+import {
+  DETAILS_FAILED,
+  ServiceTrackingChatPage,
+  TRACKING_UNAVAILABLE,
+} from './ServiceTrackingChatPage';
 
 // The receipt card talks to the shop on its own; it is not what these tests look at.
 jest.mock('@/core/widgets/PaymentEvidenceCard', () => ({ PaymentEvidenceCard: () => null }));
@@ -43,6 +49,15 @@ afterEach(() => {
   getIt.reset();
   jest.restoreAllMocks();
 });
+
+const details = {
+  id: 7,
+  booking_number: 'SB-40007',
+  status: 'pending',
+  payment_status: 'pending',
+  payment_method: 'cod',
+  total_amount: 1500,
+};
 
 const onTheWay = ServiceTrackingModel.fromJson({
   status: 'on_the_way',
@@ -145,6 +160,23 @@ describe('the tracking screen', () => {
     await act(flush);
     await act(async () => answer({ latitude: 24.86, longitude: 67.0 }));
     expect(repository.next('triggerSos').args).toEqual([7, 24.86, 67.0]);
+  });
+
+  it.each([
+    ['the booking', async () => ServiceBookingResponseModel.fromJson(details), 'Total: 1500.0'],
+    [
+      'a failure',
+      async () => Promise.reject(new ServerException('Server error', 500)),
+      DETAILS_FAILED,
+    ],
+  ])('answers the details button with %s', async (_, getBooking, text) => {
+    getIt.registerSingleton(ServiceBookingRemoteDataSource, {
+      getBooking: jest.fn(getBooking),
+    } as unknown as ServiceBookingRemoteDataSource);
+    await openWithRecord();
+    fireEvent.press(screen.getByRole('button', { name: 'Booking & Payment Details' }));
+    await act(async () => {});
+    expect(screen.queryByText(text, { exact: false })).not.toBeNull();
   });
 
   it('shows the chat as it arrives and puts a message that fails back into the input', async () => {
