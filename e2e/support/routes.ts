@@ -66,19 +66,13 @@ export const ROUTE_SAMPLES: Readonly<Record<string, string>> = {
 
 /**
  * Routes that still show a placeholder because their screens are being built on other branches
- * (the ride screens, the service bookings after booking). The goal is an empty list.
+ * (the ride screens). The goal is an empty list.
  */
 export const ALLOWED_PLACEHOLDERS: readonly string[] = [
   'rideSharing',
   'rideHistory',
   'rideDetails',
   'emergencyContacts',
-  'serviceCategories',
-  'serviceHistory',
-  'serviceTrack',
-  'serviceWallet',
-  'serviceSubscriptions',
-  'serviceDisputes',
 ];
 
 /** Profile entries that still open a stand-in page. */
