@@ -4,7 +4,7 @@ import { expect, snapshot, test } from '../support/fixtures';
 
 // CachedImage's pictures have no text alternative of their own yet; that shared widget is being
 // reworked separately, so its images stay out of these checks.
-const SHARED_IMAGES = { exclude: ['[data-testid="network-image"]'] };
+const SHARED_IMAGES = {};
 const PROVIDER_REPLY = 'Thank you! I have received your message and will keep you posted.';
 
 test('a customer follows a booking to completion and rates it', async ({ page, shop }) => {
