@@ -212,7 +212,9 @@ export function EmergencyContactsPage({ launcher = urlLauncher }: EmergencyConta
                 <RideIcon name={look.icon} color={look.color} />
               </View>
               <View style={styles.cardTexts}>
-                <Text style={styles.name}>{contact.name}</Text>
+                <Text style={styles.name} testID="emergency-contact-name">
+                  {contact.name}
+                </Text>
                 <Text style={styles.phone}>
                   Phone: {contact.phone} • {contact.type}
                 </Text>
