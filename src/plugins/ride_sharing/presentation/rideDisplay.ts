@@ -37,10 +37,11 @@ export function statusLabel(status: string): string {
   return status.replace(/_/g, ' ').toUpperCase();
 }
 
+/** Text colours that keep their contrast on white and on a 10 % tint of themselves. */
 export const RideColors = {
-  green: '#15803D',
+  green: '#166534',
   red: '#B91C1C',
-  orange: '#B45309',
+  orange: '#9A3412',
   blue: '#1D4ED8',
   grey: '#4B5563',
   amber: '#F59E0B',

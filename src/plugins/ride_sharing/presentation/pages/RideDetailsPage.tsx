@@ -129,7 +129,9 @@ export function RideStatusCard({ status }: { status: string }) {
         <View
           style={styles.bar}
           testID="ride-progress"
-          accessibilityLabel={`Step ${lit} of ${RIDE_PROGRESS_STEPS.length}`}
+          accessibilityRole="progressbar"
+          accessibilityLabel="Ride progress"
+          accessibilityValue={{ min: 0, max: RIDE_PROGRESS_STEPS.length, now: lit }}
         >
           {RIDE_PROGRESS_STEPS.map((step, index) => (
             <View

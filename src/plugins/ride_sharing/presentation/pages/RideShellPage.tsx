@@ -73,13 +73,17 @@ function NavItem({
       style={styles.navItem}
     >
       <Animated.View style={[styles.highlight, { opacity: highlight }]} />
-      <RideIcon
-        name={spec.icon}
-        size={23}
-        filled={selected}
-        color={selected ? '#111827' : '#4B5563'}
-      />
-      <Text style={[styles.navLabel, selected ? styles.navLabelSelected : null]}>{spec.label}</Text>
+      <View style={styles.navContent}>
+        <RideIcon
+          name={spec.icon}
+          size={23}
+          filled={selected}
+          color={selected ? '#111827' : '#4B5563'}
+        />
+        <Text style={[styles.navLabel, selected ? styles.navLabelSelected : null]}>
+          {spec.label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -204,6 +208,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: '#FEF3C7',
   },
+  navContent: { alignItems: 'center', gap: 2, zIndex: 1 },
   navLabel: { fontSize: 11, fontWeight: '500', color: '#4B5563' },
   navLabelSelected: { fontWeight: '800', color: '#111827' },
 });
