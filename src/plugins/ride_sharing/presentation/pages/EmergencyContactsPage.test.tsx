@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { FakeUrlLauncher } from '@/core/platform/url_launcher/FakeUrlLauncher';
-import { StorageKeys } from '@/core/services/StorageService';
+import { StorageKeys, StorageService } from '@/core/services/StorageService';
+import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
 import {
   acceptableContact,
   EmergencyContactsStore,
@@ -53,6 +54,14 @@ describe('EmergencyContactsStore', () => {
     expect(again.list(2).map((c) => c.name)).toEqual(['Bilal']);
     expect(again.list(null).map((c) => c.name)).toEqual(['Guest friend']);
     expect(preferences.getString(StorageKeys.rideEmergencyContacts)).not.toContain('Guest friend');
+  });
+
+  it("goes with the customer's other records at sign-out", async () => {
+    const preferences = new InMemoryPreferenceStore();
+    await new EmergencyContactsStore(preferences).add(1, { name: 'Sara', phone: '0300 1111111' });
+    await new StorageService(preferences, new FakeSecureStore()).clearCustomerRecords();
+    expect(new EmergencyContactsStore(preferences).list(1)).toEqual([]);
+    expect(StorageService.tabScopedKeys).toContain(StorageKeys.rideEmergencyContacts);
   });
 
   it('reads an unreadable stored value as no contacts', () => {

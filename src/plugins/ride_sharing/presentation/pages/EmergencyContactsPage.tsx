@@ -5,7 +5,7 @@ import { useBloc, useBlocState } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { PreferenceStoreToken } from '@/core/di/tokens';
 import { urlLauncher, type UrlLauncher } from '@/core/platform/url_launcher';
-import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
+import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
 import { AuthBloc, Authenticated } from '@/features/auth';
@@ -232,11 +232,7 @@ export function EmergencyContactsPage({ launcher = urlLauncher }: EmergencyConta
           );
         })}
       </ScrollView>
-      {snackBar.shown ? (
-        <View style={styles.snack}>
-          <SnackBarView snack={snackBar.shown} onDismiss={snackBar.hide} />
-        </View>
-      ) : null}
+      <PinnedSnackBar snackBar={snackBar} />
     </View>
   );
 }
@@ -310,5 +306,4 @@ const styles = StyleSheet.create({
   cancelText: { fontSize: 15, fontWeight: '600', color: '#374151' },
   add: { backgroundColor: '#FACC15', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10 },
   addText: { fontSize: 15, fontWeight: '800', color: '#111827' },
-  snack: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

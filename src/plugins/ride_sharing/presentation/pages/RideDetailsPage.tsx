@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useBlocListener, useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { LocationService, within } from '@/core/services/LocationService';
-import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
+import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { PaymentEvidenceCard } from '@/core/widgets/PaymentEvidenceCard';
@@ -40,6 +40,7 @@ import {
 } from '../rideDisplay';
 import { useRideCurrency } from '../useRideCurrency';
 import { confirmRideDialog } from '../widgets/RideConfirmDialog';
+import { RideErrorView } from '../widgets/RideErrorView';
 import { RideDot, RideIcon } from '../widgets/RideIcons';
 
 /** How long the alarm waits for a position fix before it sends the pickup point. */
@@ -457,18 +458,12 @@ export function RideDetailsPage({ id }: RideDetailsPageProps) {
     );
   } else if (state instanceof RideSharingError) {
     body = (
-      <View style={styles.center} testID="ride-details-error">
-        <RideIcon name="error" size={56} color={RideColors.red} />
-        <Text style={styles.errorText}>{state.message}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={() => bloc.add(new CheckRideStatusEvent(id))}
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      </View>
+      <RideErrorView
+        message={state.message}
+        iconColor={RideColors.red}
+        onRetry={() => bloc.add(new CheckRideStatusEvent(id))}
+        testID="ride-details-error"
+      />
     );
   } else {
     body = (
@@ -482,11 +477,7 @@ export function RideDetailsPage({ id }: RideDetailsPageProps) {
     <View style={styles.page} testID="ride-details-page">
       <GlobalAppBar title={RideDetailsTexts.title} showBackButton />
       {body}
-      {snackBar.shown ? (
-        <View style={styles.snack}>
-          <SnackBarView snack={snackBar.shown} onDismiss={snackBar.hide} />
-        </View>
-      ) : null}
+      <PinnedSnackBar snackBar={snackBar} />
     </View>
   );
 }
@@ -563,13 +554,4 @@ const styles = StyleSheet.create({
   sosButtonText: { fontSize: 15, fontWeight: '800', color: RideColors.red },
   stars: { flexDirection: 'row', gap: 4 },
   comment: { fontStyle: 'italic', color: '#374151' },
-  errorText: { fontSize: 15, color: '#111827', textAlign: 'center' },
-  retry: {
-    backgroundColor: '#111827',
-    borderRadius: 10,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-  },
-  retryText: { color: '#FFFFFF', fontWeight: '700' },
-  snack: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -30,6 +30,7 @@ import {
   statusLabel,
 } from '../rideDisplay';
 import { useRideCurrency } from '../useRideCurrency';
+import { RideErrorView, RideRetryButton } from '../widgets/RideErrorView';
 import { RideDot, RideIcon } from '../widgets/RideIcons';
 
 /** How close to the end of the list the next page is asked for. */
@@ -141,18 +142,12 @@ function RideHistoryView({ bloc }: { bloc: RideSharingBloc }) {
         );
       }
       return (
-        <View style={styles.center} testID="ride-history-error">
-          <RideIcon name="error" size={56} color={RideColors.red} />
-          <Text style={styles.message}>{state.message}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Retry"
-            onPress={reloadFirst}
-            style={styles.retry}
-          >
-            <Text style={styles.retryText}>Retry</Text>
-          </Pressable>
-        </View>
+        <RideErrorView
+          message={state.message}
+          iconColor={RideColors.red}
+          onRetry={reloadFirst}
+          testID="ride-history-error"
+        />
       );
     }
     return (
@@ -177,15 +172,11 @@ function RideHistoryView({ bloc }: { bloc: RideSharingBloc }) {
       ListFooterComponent={
         failedMore ? (
           <View style={styles.footer}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Retry loading more rides"
+            <RideRetryButton
+              label="Retry loading more rides"
               testID="ride-history-retry-more"
-              onPress={loadNext}
-              style={styles.retry}
-            >
-              <Text style={styles.retryText}>Retry</Text>
-            </Pressable>
+              onRetry={loadNext}
+            />
           </View>
         ) : hasMore ? (
           <View style={styles.footer} testID="ride-history-loading-more">
@@ -245,11 +236,4 @@ const styles = StyleSheet.create({
   footer: { paddingVertical: 16, alignItems: 'center' },
   emptyTitle: { fontSize: 18, fontWeight: '700', color: '#111827' },
   message: { fontSize: 14, color: '#4B5563', textAlign: 'center' },
-  retry: {
-    backgroundColor: '#111827',
-    borderRadius: 10,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-  },
-  retryText: { color: '#FFFFFF', fontWeight: '700' },
 });

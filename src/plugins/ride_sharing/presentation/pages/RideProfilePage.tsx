@@ -8,7 +8,7 @@ import { ApiClient } from '@/core/network/ApiClient';
 import { urlLauncher, type UrlLauncher } from '@/core/platform/url_launcher';
 import { useAppNavigation } from '@/core/router/navigation';
 import { LocationService } from '@/core/services/LocationService';
-import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
+import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { openSupportTickets } from '@/core/widgets/SupportTicketsScreen';
 import { AppConfigBloc } from '@/features/app_config';
 import { AuthBloc, Authenticated, LogoutEvent } from '@/features/auth';
@@ -17,7 +17,8 @@ import { isLiveRide } from '../../domain/rideStatus';
 import { accountHeader, dialAddress, RideColors, whatsAppLink } from '../rideDisplay';
 import { AccountAvatar } from '../widgets/RideAppDrawer';
 import { confirmRideDialog } from '../widgets/RideConfirmDialog';
-import { RideIcon, type RideIconName } from '../widgets/RideIcons';
+import { RideIcon } from '../widgets/RideIcons';
+import { RideMenuRow, type RideMenuRowProps } from '../widgets/RideMenuRow';
 
 const SNACK_MS = 4_000;
 
@@ -30,30 +31,8 @@ export const RideProfileTexts = {
   alarmMessage: 'Emergency alarm triggered by User from taxi profile menu.',
 } as const;
 
-interface MenuItemProps {
-  icon: RideIconName;
-  iconBackground: string;
-  iconColor: string;
-  label: string;
-  onTap(): void;
-}
-
-function MenuItem({ icon, iconBackground, iconColor, label, onTap }: MenuItemProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={`profile-menu-${label}`}
-      onPress={onTap}
-      style={styles.item}
-    >
-      <View style={[styles.itemIcon, { backgroundColor: iconBackground }]}>
-        <RideIcon name={icon} size={20} color={iconColor} />
-      </View>
-      <Text style={styles.itemLabel}>{label}</Text>
-      <RideIcon name="chevron" size={18} color="#9CA3AF" />
-    </Pressable>
-  );
+function MenuItem(props: Omit<RideMenuRowProps, 'testID'>) {
+  return <RideMenuRow {...props} testID={`profile-menu-${props.label}`} />;
 }
 
 function MenuGroup({ children }: { children: ReactNode[] }) {
@@ -353,11 +332,7 @@ export function RideProfilePage({
           </Pressable>
         )}
       </ScrollView>
-      {snackBar.shown ? (
-        <View style={styles.snack}>
-          <SnackBarView snack={snackBar.shown} onDismiss={snackBar.hide} />
-        </View>
-      ) : null}
+      <PinnedSnackBar snackBar={snackBar} />
     </View>
   );
 }
@@ -390,21 +365,6 @@ const styles = StyleSheet.create({
   sosDone: { backgroundColor: RideColors.red, borderRadius: 14, padding: 14 },
   sosDoneText: { color: '#FFFFFF', fontWeight: '700' },
   group: { backgroundColor: '#FFFFFF', borderRadius: 16, paddingVertical: 4 },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
-  itemIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  itemLabel: { flex: 1, fontSize: 15, fontWeight: '600', color: '#111827' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB', marginLeft: 62 },
   logout: {
     height: 48,
@@ -423,5 +383,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loginText: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
-  snack: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -25,6 +25,7 @@ import {
 } from '@/features/wallet';
 import { formatWalletTime, isSignedOutFailure, RideColors } from '../rideDisplay';
 import { rideWalletFallbackAmount, rideWalletRows } from '../rideWalletRows';
+import { RideErrorView } from '../widgets/RideErrorView';
 import { RideIcon } from '../widgets/RideIcons';
 
 /** How long the pull-to-refresh indicator stays. */
@@ -75,18 +76,12 @@ export function RideWalletPage() {
         <UnauthenticatedWidget onLoginSuccess={load} />
       </View>
     ) : (
-      <View style={styles.center} testID="ride-wallet-error">
-        <RideIcon name="error" size={56} color="#6B7280" />
-        <Text style={styles.message}>{state.message}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={load}
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      </View>
+      <RideErrorView
+        message={state.message}
+        iconColor="#6B7280"
+        onRetry={load}
+        testID="ride-wallet-error"
+      />
     );
   } else if (state instanceof WalletLoaded) {
     const rows = rideWalletRows(state);
@@ -213,11 +208,4 @@ const styles = StyleSheet.create({
   txnAmount: { fontSize: 15, fontWeight: '700' },
   txnDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB', marginLeft: 66 },
   message: { fontSize: 14, color: '#4B5563', textAlign: 'center' },
-  retry: {
-    backgroundColor: '#111827',
-    borderRadius: 10,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-  },
-  retryText: { color: '#FFFFFF', fontWeight: '700' },
 });

@@ -1,46 +1,17 @@
-import { ScrollView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocState } from '@/core/bloc';
 import { useAppNavigation } from '@/core/router/navigation';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { AuthBloc, Authenticated, LogoutEvent } from '@/features/auth';
 import { accountHeader, RideColors } from '../rideDisplay';
-import { RideIcon, type RideIconName } from './RideIcons';
+import { RideIcon } from './RideIcons';
+import { RideMenuRow, type RideMenuRowProps } from './RideMenuRow';
 
 export const RIDE_DRAWER_WIDTH = 308;
 
-interface DrawerItemProps {
-  icon: RideIconName;
-  iconBackground: string;
-  iconColor: string;
-  label: string;
-  labelColor?: string;
-  onTap(): void;
-}
-
-function DrawerItem({
-  icon,
-  iconBackground,
-  iconColor,
-  label,
-  labelColor,
-  onTap,
-}: DrawerItemProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={`drawer-${label}`}
-      onPress={onTap}
-      style={styles.item}
-    >
-      <View style={[styles.itemIcon, { backgroundColor: iconBackground }]}>
-        <RideIcon name={icon} size={20} color={iconColor} />
-      </View>
-      <Text style={[styles.itemLabel, labelColor ? { color: labelColor } : null]}>{label}</Text>
-      <RideIcon name="chevron" size={18} color={labelColor ? `${labelColor}66` : '#9CA3AF'} />
-    </Pressable>
-  );
+function DrawerItem(props: Omit<RideMenuRowProps, 'testID'>) {
+  return <RideMenuRow {...props} testID={`drawer-${props.label}`} />;
 }
 
 function SectionLabel({ text }: { text: string }) {
@@ -172,21 +143,6 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     paddingBottom: 4,
   },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  itemIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  itemLabel: { flex: 1, fontSize: 15, fontWeight: '600', color: '#111827' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB', marginVertical: 4 },
   letterTile: { backgroundColor: '#FACC15', alignItems: 'center', justifyContent: 'center' },
   letter: { fontWeight: '800', color: '#111827' },
