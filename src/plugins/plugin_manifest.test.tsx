@@ -98,15 +98,16 @@ describe('registered plugins: routes', () => {
     expect(() => registered().registerAllDependencies(locator)).not.toThrow();
   });
 
-  it.each([
-    ['/ride-sharing/details/:id', 'Ride Sharing'],
-    ['/service-booking/track/:id', 'Service Booking'],
-  ])('%s shows a placeholder naming %s and the route', (path, pluginName) => {
-    const entry = registered().allRoutes.find((r) => r.path === path)!;
-    const Screen = entry.screen;
-    render(<Screen params={{ id: '42' }} query={{}} />);
-    expect(screen.getByText(pluginName)).toBeOnTheScreen();
-    expect(screen.getByText(path)).toBeOnTheScreen();
-    expect(screen.getByText('id=42')).toBeOnTheScreen();
-  });
+  // The ride routes have their screens (see RideSharingPlugin.test).
+  it.each([['/service-booking/track/:id', 'Service Booking']])(
+    '%s shows a placeholder naming %s and the route',
+    (path, pluginName) => {
+      const entry = registered().allRoutes.find((r) => r.path === path)!;
+      const Screen = entry.screen;
+      render(<Screen params={{ id: '42' }} query={{}} />);
+      expect(screen.getByText(pluginName)).toBeOnTheScreen();
+      expect(screen.getByText(path)).toBeOnTheScreen();
+      expect(screen.getByText('id=42')).toBeOnTheScreen();
+    },
+  );
 });
