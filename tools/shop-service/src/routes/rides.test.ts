@@ -165,6 +165,13 @@ describe('ride endpoints', () => {
     expect((await call('GET', '/api/v1/sos/active')).body.data).toBeNull();
   });
 
+  it("answers the evidence card for the rider's own ride only", async () => {
+    const own = await call('GET', '/api/v1/payment-evidence/rides/1');
+    expect(own.body.data).toMatchObject({ payment_status: 'paid', currency: 'PKR' });
+    token = app.shop.auth.issueToken(90);
+    expect((await call('GET', '/api/v1/payment-evidence/rides/1')).status).toBe(404);
+  });
+
   it('moves a ride by control and gives a matched ride the fixture captain', async () => {
     const ride = (await call('POST', '/api/v1/rides/book', booking)).body.data.ride;
     const move = (id: number | string, status: string) =>

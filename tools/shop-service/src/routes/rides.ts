@@ -7,6 +7,7 @@ import { ok } from '../envelope';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
 import { distanceMeters, type GazetteerPlace } from './geo';
+import { registerPayableSource } from './payment_evidence';
 
 type JsonObject = Record<string, unknown>;
 
@@ -265,6 +266,22 @@ function placeId(index: number): string {
  * places search, answered from the gazetteer.
  */
 export function register(app: FastifyInstance, ctx: ShopContext): void {
+  // A ride's fare can be paid by transfer, with the receipt sent through the evidence card.
+  registerPayableSource('rides', (shop, user, id) => {
+    const ride = ridesOf(shop).find((r) => r.id === id && r.rider_id === user.id);
+    if (!ride) return null;
+    return {
+      currency: 'PKR',
+      amount: Number(ride.total_fare) || 0,
+      paymentStatus: typeof ride.payment_status === 'string' ? ride.payment_status : 'pending',
+      reference: typeof ride.ride_number === 'string' ? ride.ride_number : null,
+      orderNumber: null,
+      markPaid: () => {
+        ride.payment_status = 'paid';
+      },
+    };
+  });
+
   app.get('/api/v1/rides/vehicle-types', async (request) => {
     ctx.auth.requireUser(request);
     return ok(
