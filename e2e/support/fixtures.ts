@@ -55,6 +55,18 @@ export class ShopControl {
   async setZones(zones: unknown[]) {
     await this.post('/__control/zones', { zones });
   }
+  /** Acts as the support team on a ticket: 'reply', 'status', 'live', 'typing' or 'read'. */
+  async supportAgent(ticketId: number, action: string, data: unknown = {}) {
+    await this.post(`/__control/support/tickets/${ticketId}/${action}`, data);
+  }
+  /** Every ticket the shop holds, with the stored attachments. */
+  async supportTickets(): Promise<
+    { id: number; subject: string; attachments: { name: string }[] }[]
+  > {
+    const response = await this.request.get(`${this.url}/__control/support/tickets`);
+    expect(response.ok()).toBeTruthy();
+    return (await response.json()).tickets;
+  }
   async outbox(): Promise<{ channel: string; to: string; code: string; at: string }[]> {
     const response = await this.request.get(`${this.url}/__control/outbox`);
     expect(response.ok()).toBeTruthy();

@@ -13,6 +13,7 @@ import { installStrictBodyTypes } from './input';
 import { multipartLimits } from './multipart';
 import * as account from './routes/account';
 import * as addresses from './routes/addresses';
+import * as ai from './routes/ai';
 import * as auth from './routes/auth';
 import * as cart from './routes/cart';
 import * as chat from './routes/chat';
@@ -38,6 +39,7 @@ import * as rewards from './routes/rewards';
 import * as rides from './routes/rides';
 import * as serviceCheckout from './routes/serviceCheckout';
 import * as splash from './routes/splash';
+import * as supportRoutes from './routes/support';
 import * as zones from './routes/zones';
 import * as wallet from './routes/wallet';
 
@@ -93,6 +95,8 @@ export const routeModules: readonly RouteModule[] = [
   wallet,
   rides,
   serviceCheckout,
+  supportRoutes,
+  ai,
 ];
 
 /** A device's push token never reaches the request log. */

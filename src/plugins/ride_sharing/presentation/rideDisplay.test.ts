@@ -1,4 +1,4 @@
-import { WalletLoaded, walletFromJson } from '@/features/wallet';
+import { WalletLoaded, WalletModel, WalletTransactionModel } from '@/features/wallet';
 import { isLiveRide, rideProgressSteps } from '../domain/rideStatus';
 import {
   accountHeader,
@@ -146,30 +146,41 @@ describe('ride amounts and wallet rows', () => {
     expect(rideWalletFallbackAmount(1234.56)).toBe('Rs 1235');
   });
 
-  const loadedWith = (transactions: unknown[]) =>
-    Object.assign(new WalletLoaded(walletFromJson({ balance: 10 })), { transactions });
+  const txn = (type: string, amount: number) =>
+    WalletTransactionModel.fromJson({
+      id: amount,
+      wallet_id: 1,
+      type,
+      amount,
+      balance_before: 0,
+      balance_after: 0,
+      description: '',
+      created_at: '2025-03-05T19:05:00Z',
+      updated_at: '2025-03-05T19:05:00Z',
+    });
+  const loadedWith = (transactions: WalletTransactionModel[]) =>
+    new WalletLoaded(WalletModel.fromJson({ balance: 10 }), transactions);
 
   it.each([
     ['credit', 'Credit', true],
-    ['topUp', 'Top-Up', true],
+    ['top_up', 'Top-Up', true],
     ['signup_bonus', 'Signup Bonus', true],
-    ['adminCredit', 'Admin Credit', true],
+    ['admin_credit', 'Admin Credit', true],
     ['refund', 'Refund', true],
     ['withdrawal_reversal', 'Withdrawal Reversal', true],
     ['debit', 'Debit', false],
     ['order_payment', 'Order Payment', false],
-    ['adminDebit', 'Admin Debit', false],
+    ['admin_debit', 'Admin Debit', false],
     ['withdrawal', 'Withdrawal', false],
-    [{ label: 'Top-Up', isCredit: true }, 'Top-Up', true],
-  ])('a movement of kind %j reads %s, credit %s', (type, label, isCredit) => {
-    const [row] = rideWalletRows(loadedWith([{ type, amount: 5, createdAt: new Date(0) }]));
+  ])('a movement of kind %s reads %s, credit %s', (type, label, isCredit) => {
+    const [row] = rideWalletRows(loadedWith([txn(type, 5)]));
     expect(row).toMatchObject({ label, isCredit, amount: 5 });
   });
 
-  it('shows the first 15 of the loaded movements, and none before they are loaded', () => {
-    const twenty = Array.from({ length: 20 }, (_, i) => ({ type: 'credit', amount: i }));
+  it('shows the first 15 of the loaded movements', () => {
+    const twenty = Array.from({ length: 20 }, (_, i) => txn('credit', i + 1));
     const rows = rideWalletRows(loadedWith(twenty));
     expect(rows.map((r) => r.amount)).toEqual(twenty.slice(0, 15).map((t) => t.amount));
-    expect(rideWalletRows(new WalletLoaded(walletFromJson({})))).toEqual([]);
+    expect(rideWalletRows(loadedWith([]))).toEqual([]);
   });
 });

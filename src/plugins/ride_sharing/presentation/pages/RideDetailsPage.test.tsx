@@ -55,7 +55,7 @@ describe('RideDetailsPage', () => {
       });
       expect(lit()).toBe(steps);
       expect(screen.queryByTestId('ride-sos-card') !== null).toBe(sos);
-      expect(screen.queryByTestId('ride-completion-otp-card') !== null).toBe(otp);
+      expect(screen.queryByTestId('ride-completion-otp') !== null).toBe(otp);
     },
   );
 

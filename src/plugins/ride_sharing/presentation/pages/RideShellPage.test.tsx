@@ -4,7 +4,13 @@ import { BackHandler } from 'react-native';
 import { getIt } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
 import { ok } from '@/core/utils/result';
-import { GetWalletBalance, WalletBloc, walletFromJson } from '@/features/wallet';
+import {
+  GetWalletBalance,
+  GetWalletTransactions,
+  InitiateWalletTopUp,
+  WalletBloc,
+  WalletModel,
+} from '@/features/wallet';
 import { flush, recordingNavigation, renderRideScreen } from '../../testing/renderRideScreen';
 import { RideHomeBackController } from './RideHomeBackController';
 import { rideShellBack, RideShellPage } from './RideShellPage';
@@ -62,9 +68,13 @@ describe('RideShellPage', () => {
       get: async () => ({ success: true, data: null }),
     } as unknown as ApiClient);
     getIt.registerFactory(WalletBloc, () => {
-      const bloc = new WalletBloc({
-        call: async () => ok(walletFromJson({ balance: 1500 })),
-      } as unknown as GetWalletBalance);
+      const bloc = new WalletBloc(
+        {
+          call: async () => ok(WalletModel.fromJson({ balance: 1500 })),
+        } as unknown as GetWalletBalance,
+        { call: async () => ok([]) } as unknown as GetWalletTransactions,
+        {} as InitiateWalletTopUp,
+      );
       wallets.push(bloc);
       return bloc;
     });

@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { AuthIcon } from './AuthIcons';
-import { searchCountries, type Country } from './countries';
 import { Palette } from '@/core/theme/palette';
+import { searchCountries, type Country } from './countries';
+import { LineIcon } from './LineIcons';
 
 const ACCENT = Palette.indigo;
 
@@ -52,7 +52,7 @@ export function CountryPickerSheet({
           Select Country
         </Text>
         <View style={styles.search}>
-          <AuthIcon name="search" color="#6B7280" size={20} />
+          <LineIcon name="search" color="#6B7280" size={20} />
           <TextInput
             value={query}
             onChangeText={setQuery}
