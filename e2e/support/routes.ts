@@ -66,17 +66,13 @@ export const ROUTE_SAMPLES: Readonly<Record<string, string>> = {
 
 /**
  * Routes that still show a placeholder because their screens are being built on other branches
- * (order reviews and returns, prescriptions, the ride screens, the service bookings
- * after booking). The goal is an empty list.
+ * (order reviews and returns, prescriptions, the service bookings after booking). The goal is
+ * an empty list.
  */
 export const ALLOWED_PLACEHOLDERS: readonly string[] = [
   'orderReview',
   'returns',
   'prescriptions',
-  'rideSharing',
-  'rideHistory',
-  'rideDetails',
-  'emergencyContacts',
   'serviceCategories',
   'serviceHistory',
   'serviceTrack',

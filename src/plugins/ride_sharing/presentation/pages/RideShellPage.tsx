@@ -47,11 +47,11 @@ export function rideShellBack(
 }
 
 function NavItem({
-  spec,
+  item,
   selected,
   onPress,
 }: {
-  spec: NavSpec;
+  item: NavSpec;
   selected: boolean;
   onPress(): void;
 }) {
@@ -66,22 +66,22 @@ function NavItem({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityLabel={spec.label}
+      accessibilityLabel={item.label}
       accessibilityState={{ selected }}
-      testID={`ride-tab-${spec.label}`}
+      testID={`ride-tab-${item.label}`}
       onPress={onPress}
       style={styles.navItem}
     >
       <Animated.View style={[styles.highlight, { opacity: highlight }]} />
       <View style={styles.navContent}>
         <RideIcon
-          name={spec.icon}
+          name={item.icon}
           size={23}
           filled={selected}
           color={selected ? '#111827' : '#4B5563'}
         />
         <Text style={[styles.navLabel, selected ? styles.navLabelSelected : null]}>
-          {spec.label}
+          {item.label}
         </Text>
       </View>
     </Pressable>
@@ -98,10 +98,10 @@ function RideBottomNav({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.nav, { paddingBottom: 6 + insets.bottom }]} accessibilityRole="tablist">
-      {TABS.map((spec, index) => (
+      {TABS.map((item, index) => (
         <NavItem
-          key={spec.label}
-          spec={spec}
+          key={item.label}
+          item={item}
           selected={index === currentIndex}
           onPress={() => onTap(index)}
         />
