@@ -62,6 +62,10 @@ export class ShopControl {
   ) {
     await this.post(`/__control/prescriptions/${prescriptionId}/quote`, quote);
   }
+  /** Moves a ride to a status until the next reset; a matched ride gets the fixture captain. */
+  async setRideStatus(rideId: number, status: string) {
+    await this.post(`/__control/rides/${rideId}/status`, { status });
+  }
   /** Replaces the shop's onboarding screens, popups or information pages until the next reset. */
   async setConfigDocument(name: 'onboarding' | 'popups' | 'pages', data: unknown) {
     await this.post('/__control/config', { name, data });

@@ -1,5 +1,3 @@
-import { render, screen } from '@testing-library/react-native';
-
 import { ServiceLocator } from '@/core/di';
 import { PluginRegistry } from '@/core/plugins/PluginRegistry';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
@@ -97,17 +95,4 @@ describe('registered plugins: routes', () => {
     const locator = new ServiceLocator();
     expect(() => registered().registerAllDependencies(locator)).not.toThrow();
   });
-
-  // Every service-booking route has its screen now; the ride routes still have placeholders.
-  it.each([['/ride-sharing/details/:id', 'Ride Sharing']])(
-    '%s shows a placeholder naming %s and the route',
-    (path, pluginName) => {
-      const entry = registered().allRoutes.find((r) => r.path === path)!;
-      const Screen = entry.screen;
-      render(<Screen params={{ id: '42' }} query={{}} />);
-      expect(screen.getByText(pluginName)).toBeOnTheScreen();
-      expect(screen.getByText(path)).toBeOnTheScreen();
-      expect(screen.getByText('id=42')).toBeOnTheScreen();
-    },
-  );
 });
