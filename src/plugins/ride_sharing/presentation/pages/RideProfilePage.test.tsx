@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { FakeDeviceLocation } from '@/core/platform/location';
 import { FakeUrlLauncher } from '@/core/platform/url_launcher/FakeUrlLauncher';
-import { SUPPORT_TICKETS_TITLE } from '@/core/widgets/SupportTicketsScreen';
+import { supportTicketsSlot } from '@/core/widgets/supportTickets';
 import { LogoutEvent } from '@/features/auth';
 import type { AlarmAnswer, RideAlarmSource } from '../../data/datasources/RideAlarmSource';
 import { flush, renderRideScreen, rider } from '../../testing/renderRideScreen';
@@ -199,9 +199,11 @@ describe('RideProfilePage', () => {
     fireEvent.press(menu('Wallet')!);
     fireEvent.press(menu('My Rides')!);
     expect(onTabSelected.mock.calls).toEqual([[2], [1]]);
+    const openTickets = jest.fn();
+    supportTicketsSlot.provide(openTickets);
     fireEvent.press(menu('Help & Support')!);
     await flush();
-    expect(screen.getByText(SUPPORT_TICKETS_TITLE)).toBeTruthy();
+    expect(openTickets).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -9,7 +9,7 @@ import { urlLauncher, type UrlLauncher } from '@/core/platform/url_launcher';
 import { useAppNavigation } from '@/core/router/navigation';
 import { LocationService } from '@/core/services/LocationService';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
-import { openSupportTickets } from '@/core/widgets/SupportTicketsScreen';
+import { openSupportTickets } from '@/core/widgets/supportTickets';
 import { AppConfigBloc } from '@/features/app_config';
 import { AuthBloc, Authenticated, LogoutEvent } from '@/features/auth';
 import { RideAlarmSource } from '../../data/datasources/RideAlarmSource';
