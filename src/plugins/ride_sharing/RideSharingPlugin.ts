@@ -1,8 +1,11 @@
+import { createElement } from 'react';
+
 import type { ServiceLocator } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { AppPlugin } from '@/core/plugins/AppPlugin';
 import { PluginHeaderTab } from '@/core/plugins/PluginHeaderTab';
+import { lazyPage } from '@/core/router/lazyPage';
 import type { RouteEntry } from '@/core/router/RouteEntry';
 import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { pluginPlaceholderScreen } from '@/plugins/PluginPlaceholderPage';
@@ -13,6 +16,15 @@ import {
 import { RideSharingRepositoryImpl } from './data/repositories/RideSharingRepositoryImpl';
 import { RideSharingRepository } from './domain/repositories/RideSharingRepository';
 import { RideSharingBloc } from './presentation/bloc/RideSharingBloc';
+
+// The ride screen is fetched the first time it is shown.
+const RideSharingScreen = lazyPage('RideSharingScreen', () =>
+  import('./presentation/pages/RideSharingScreen').then((m) => m.RideSharingScreen),
+);
+
+function RideSharingRoute() {
+  return createElement(RideSharingScreen);
+}
 
 const route = (path: string, name: string): RouteEntry => ({
   path,
@@ -27,7 +39,7 @@ export class RideSharingPlugin extends AppPlugin {
   readonly slug = 'ride_sharing';
   readonly headerTab = new PluginHeaderTab({ icon: 'car', label: 'Ride', route: '/ride-sharing' });
   readonly routes: RouteEntry[] = [
-    route('/ride-sharing', 'rideSharing'),
+    { path: '/ride-sharing', name: 'rideSharing', pageKind: 'slide', screen: RideSharingRoute },
     route('/ride-sharing/history', 'rideHistory'),
     route('/ride-sharing/details/:id', 'rideDetails'),
     route('/emergency-contacts', 'emergencyContacts'),

@@ -129,7 +129,9 @@ export default function LeafletMapView(props: MapViewProps) {
   } = props;
   const mapRef = useRef<LeafletMap | null>(null);
   const padding = useRef(bottomPadding);
-  padding.current = bottomPadding;
+  useEffect(() => {
+    padding.current = bottomPadding;
+  }, [bottomPadding]);
   const programmaticMove = useRef(false);
   const tiles = mapTileUrlTemplate();
   const latestOnReady = useRef(onReady);

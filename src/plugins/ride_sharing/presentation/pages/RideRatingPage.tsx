@@ -22,7 +22,14 @@ import { vehicleLine } from '../widgets/RideDriverAssignedSheet';
 import { RideIcon } from '../widgets/RideIcons';
 import { RideColors } from '../widgets/rideTheme';
 
-export const RATING_LABELS = ['', 'Poor', 'Below Average', 'Average', 'Good', 'Excellent!'] as const;
+export const RATING_LABELS = [
+  '',
+  'Poor',
+  'Below Average',
+  'Average',
+  'Good',
+  'Excellent!',
+] as const;
 export const RATING_THANKS = 'Thank you for your feedback!';
 
 export interface RideRatingPageProps {
@@ -130,7 +137,9 @@ export function RideRatingPage({ ride, currencyConfig, onClose, onMessage }: Rid
           accessibilityLabel="Submit Rating"
           accessibilityState={{ disabled: !canSubmit, busy: submitting }}
           disabled={!canSubmit}
-          onPress={() => bloc.add(new RateRideEvent(ride.id, rating, comment === '' ? null : comment))}
+          onPress={() =>
+            bloc.add(new RateRideEvent(ride.id, rating, comment === '' ? null : comment))
+          }
           style={[styles.submit, !canSubmit && styles.submitDisabled]}
         >
           {submitting ? (
@@ -165,7 +174,14 @@ function PersonTile() {
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: RideColors.white },
+  page: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: RideColors.white,
+  },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16 },
   barTitle: { fontSize: 20, fontWeight: '700', color: RideColors.ink },
   body: { padding: 20, alignItems: 'center', gap: 14 },

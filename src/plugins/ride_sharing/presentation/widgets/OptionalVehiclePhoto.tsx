@@ -48,7 +48,12 @@ export function OptionalVehiclePhoto({
       appendImageToForm(
         form,
         'photo',
-        { name: VEHICLE_PHOTO_NAME, type: 'image/jpeg', uri: photo.uri, readBytes: photo.readBytes },
+        {
+          name: VEHICLE_PHOTO_NAME,
+          type: 'image/jpeg',
+          uri: photo.uri,
+          readBytes: photo.readBytes,
+        },
         bytes,
       );
       await getIt.get(ApiClient).post(RidePaths.passengerPhoto(rideId), { data: form });

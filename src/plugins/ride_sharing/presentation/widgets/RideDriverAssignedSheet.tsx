@@ -141,9 +141,27 @@ export function RideDriverAssignedSheet({
         />
       )}
       <View style={styles.actions}>
-        <ActionButton icon="phone" label="Call" color={RideColors.ink} background={RideColors.field} onTap={onCall} />
-        <ActionButton icon="shield" label="Safety" color={RideColors.red} background={RideColors.redTint} onTap={onSos} />
-        <ActionButton icon="share" label="Share" color={RideColors.ink} background={RideColors.field} onTap={onShare} />
+        <ActionButton
+          icon="phone"
+          label="Call"
+          color={RideColors.ink}
+          background={RideColors.field}
+          onTap={onCall}
+        />
+        <ActionButton
+          icon="shield"
+          label="Safety"
+          color={RideColors.red}
+          background={RideColors.redTint}
+          onTap={onSos}
+        />
+        <ActionButton
+          icon="share"
+          label="Share"
+          color={RideColors.ink}
+          background={RideColors.field}
+          onTap={onShare}
+        />
       </View>
     </View>
   );
@@ -198,9 +216,7 @@ function DriverCard({
           <Text numberOfLines={1} style={styles.vehicleText}>
             {vehicleLine(driver)}
           </Text>
-          {driver.plateNumber !== null && (
-            <Text style={styles.plate}>{driver.plateNumber}</Text>
-          )}
+          {driver.plateNumber !== null && <Text style={styles.plate}>{driver.plateNumber}</Text>}
         </View>
         <Text style={styles.fare}>{currencyConfig.formatAmount(fare)}</Text>
       </View>

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { NATIVE_DRIVER } from '@/core/widgets/nativeDriver';
@@ -45,7 +53,9 @@ export function RideFindingDriverSheet(props: RideFindingDriverSheetProps) {
   const left = useRef(SEARCH_SECONDS);
   const timedOut = useRef(false);
   const onTimeout = useRef(props.onTimeout);
-  onTimeout.current = props.onTimeout;
+  useEffect(() => {
+    onTimeout.current = props.onTimeout;
+  });
   const [pulse] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

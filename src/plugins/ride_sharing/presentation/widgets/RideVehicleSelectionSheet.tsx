@@ -86,7 +86,11 @@ export function RideVehicleSelectionSheet(props: RideVehicleSelectionSheetProps)
           );
         })}
       </ScrollView>
-      <PromoRow promoCode={props.promoCode} onTap={props.onPromoTap} onRemove={props.onPromoRemove} />
+      <PromoRow
+        promoCode={props.promoCode}
+        onTap={props.onPromoTap}
+        onRemove={props.onPromoRemove}
+      />
       <FareBreakdown estimate={estimate} />
       <PaymentRow paymentMethod={props.paymentMethod} onChanged={props.onPaymentMethodChanged} />
       <Pressable

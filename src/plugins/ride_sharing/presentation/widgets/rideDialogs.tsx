@@ -37,7 +37,12 @@ export function showSOSConfirmationDialog(onConfirm: () => void): void {
         </View>
       </View>
     ),
-    { modal: true, barrierColor: BARRIER, barrierDismissible: true, accessibilityLabel: 'Emergency SOS' },
+    {
+      modal: true,
+      barrierColor: BARRIER,
+      barrierDismissible: true,
+      accessibilityLabel: 'Emergency SOS',
+    },
   );
 }
 
@@ -105,7 +110,12 @@ export function showRideCompletedDialog(
         </Pressable>
       </View>
     ),
-    { modal: true, barrierColor: BARRIER, barrierDismissible: false, accessibilityLabel: 'Trip Completed!' },
+    {
+      modal: true,
+      barrierColor: BARRIER,
+      barrierDismissible: false,
+      accessibilityLabel: 'Trip Completed!',
+    },
   );
 }
 
@@ -114,12 +124,15 @@ export function showPromoCodeDialog(
   current: string | null,
   onApply: (code: string | null) => void,
 ): void {
-  RootOverlay.show((close) => <PromoCodeDialog initialCode={current} close={close} onApply={onApply} />, {
-    modal: true,
-    barrierColor: BARRIER,
-    barrierDismissible: true,
-    accessibilityLabel: 'Promo Code',
-  });
+  RootOverlay.show(
+    (close) => <PromoCodeDialog initialCode={current} close={close} onApply={onApply} />,
+    {
+      modal: true,
+      barrierColor: BARRIER,
+      barrierDismissible: true,
+      accessibilityLabel: 'Promo Code',
+    },
+  );
 }
 
 function PromoCodeDialog({
@@ -186,8 +199,22 @@ export function showPaymentMethodPicker(
             <Text style={styles.title} accessibilityRole="header">
               Payment Method
             </Text>
-            <PaymentOption icon="cash" title="Cash" subtitle="Pay after the ride" color={RideColors.green} selected={current === 'cash'} onTap={() => pick('cash')} />
-            <PaymentOption icon="wallet" title="Wallet" subtitle="Pay from your balance" color={RideColors.blue} selected={current === 'wallet'} onTap={() => pick('wallet')} />
+            <PaymentOption
+              icon="cash"
+              title="Cash"
+              subtitle="Pay after the ride"
+              color={RideColors.green}
+              selected={current === 'cash'}
+              onTap={() => pick('cash')}
+            />
+            <PaymentOption
+              icon="wallet"
+              title="Wallet"
+              subtitle="Pay from your balance"
+              color={RideColors.blue}
+              selected={current === 'wallet'}
+              onTap={() => pick('wallet')}
+            />
             {online.length > 0 && <View style={styles.divider} />}
             {online.map((method) => (
               <PaymentOption
@@ -204,7 +231,12 @@ export function showPaymentMethodPicker(
         </View>
       );
     },
-    { modal: true, barrierColor: BARRIER, barrierDismissible: true, accessibilityLabel: 'Payment Method' },
+    {
+      modal: true,
+      barrierColor: BARRIER,
+      barrierDismissible: true,
+      accessibilityLabel: 'Payment Method',
+    },
   );
 }
 
@@ -347,7 +379,13 @@ const styles = StyleSheet.create({
   },
   divider: { height: 1, backgroundColor: RideColors.border },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  optionIcon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  optionIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   optionTexts: { flex: 1 },
   optionTitle: { color: RideColors.ink, fontWeight: '700', fontSize: 15 },
 });
