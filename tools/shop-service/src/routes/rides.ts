@@ -7,6 +7,7 @@ import { ok } from '../envelope';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
 import { distanceMeters, type GazetteerPlace } from './geo';
+import { advanceRide, nearPickup, registerRideDriver } from './ride_driver';
 
 type JsonObject = Record<string, unknown>;
 
@@ -178,13 +179,16 @@ function estimateFor(
 }
 
 function openRideOf(ctx: ShopContext, user: UserRecord): RideRecord | undefined {
-  return ridesOf(ctx).find((r) => r.rider_id === user.id && OPEN_STATUSES.includes(r.status));
+  const own = ridesOf(ctx).filter((r) => r.rider_id === user.id);
+  own.forEach((r) => advanceRide(ctx, r));
+  return own.find((r) => OPEN_STATUSES.includes(r.status));
 }
 
 function ownRide(ctx: ShopContext, user: UserRecord, idText: string): RideRecord {
   const id = /^\d{1,9}$/.test(idText) ? Number(idText) : NaN;
   const ride = ridesOf(ctx).find((r) => r.id === id && r.rider_id === user.id);
   if (!ride) throw new HttpError(404, RideMessages.rideNotFound);
+  advanceRide(ctx, ride);
   return ride;
 }
 
@@ -208,6 +212,7 @@ function placeId(index: number): string {
  * places search, answered from the gazetteer.
  */
 export function register(app: FastifyInstance, ctx: ShopContext): void {
+  registerRideDriver(app, ctx, (request, id) => ownRide(ctx, ctx.auth.requireUser(request), id));
   app.get('/api/v1/rides/vehicle-types', async (request) => {
     ctx.auth.requireUser(request);
     return ok(
@@ -359,6 +364,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.get<{ Params: { id: string } }>('/api/v1/rides/:id/track', async (request) => {
     const user = ctx.auth.requireUser(request);
     const ride = ownRide(ctx, user, request.params.id);
+    nearPickup(ride);
     const driver = isObject(ride.driver) ? ride.driver : null;
     return ok({
       ride,
