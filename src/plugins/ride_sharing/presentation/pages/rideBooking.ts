@@ -38,7 +38,8 @@ export const RemoteBookingTexts = {
 export function remoteBookingQuestion(device: GeoPoint | null, pickup: GeoPoint): string | null {
   if (device === null) return null;
   const km = distanceKm(device, pickup);
-  if (!(km > REMOTE_BOOKING_KM)) return null;
+  // A millimetre of rounding noise does not make 1.0 km "more than 1.0 km".
+  if (!(km > REMOTE_BOOKING_KM + 1e-6)) return null;
   return (
     `You are booking a ride ${km.toFixed(1)} km away from your current location. ` +
     'Are you booking for someone else?'
