@@ -82,11 +82,13 @@ function VehiclePill({ vehicle, onTap }: { vehicle: VehicleType; onTap(): void }
         vehicle.comingSoon ? `${vehicle.name}, coming soon` : `${vehicle.name}: choose destination`
       }
       onPress={onTap}
-      style={[styles.pill, vehicle.comingSoon && styles.dimmed]}
+      style={styles.pill}
       testID={`ride-vehicle-pill-${vehicle.id}`}
     >
-      <VehiclePicture iconUrl={vehicle.iconUrl} name={vehicle.name} width={80} height={40} />
-      <Text numberOfLines={1} style={styles.pillName}>
+      <View style={vehicle.comingSoon && styles.dimmed}>
+        <VehiclePicture iconUrl={vehicle.iconUrl} name={vehicle.name} width={80} height={40} />
+      </View>
+      <Text numberOfLines={1} style={[styles.pillName, vehicle.comingSoon && styles.greyed]}>
         {vehicle.name}
       </Text>
       {vehicle.comingSoon && (
@@ -146,7 +148,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
+  // Not yet bookable: the picture fades, the texts turn grey (still readable).
   dimmed: { opacity: 0.5 },
+  greyed: { color: RideColors.grey },
   pillName: { fontWeight: '700', color: RideColors.ink, fontSize: 14 },
   badge: { fontSize: 9, fontWeight: '800', color: RideColors.amberText, textAlign: 'center' },
 });

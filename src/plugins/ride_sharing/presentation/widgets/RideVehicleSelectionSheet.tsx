@@ -206,19 +206,21 @@ function VehicleCard({
       }
       accessibilityState={{ selected: isSelected }}
       onPress={onTap}
-      style={[styles.card, isSelected && styles.cardSelected, vehicle.comingSoon && styles.dimmed]}
+      style={[styles.card, isSelected && styles.cardSelected]}
       testID={`ride-vehicle-card-${vehicle.id}`}
     >
-      <VehiclePicture
-        iconUrl={vehicle.iconUrl}
-        name={vehicle.name}
-        width={52}
-        height={38}
-        selected={isSelected}
-      />
+      <View style={vehicle.comingSoon && styles.dimmed}>
+        <VehiclePicture
+          iconUrl={vehicle.iconUrl}
+          name={vehicle.name}
+          width={52}
+          height={38}
+          selected={isSelected}
+        />
+      </View>
       <View style={styles.cardMiddle}>
         <View style={styles.nameRow}>
-          <Text style={styles.cardName} numberOfLines={1}>
+          <Text style={[styles.cardName, vehicle.comingSoon && styles.greyed]} numberOfLines={1}>
             {vehicle.name}
           </Text>
           <RideIcon name="person" size={12} color={RideColors.grey} />
@@ -468,7 +470,9 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.25,
     shadowRadius: 6,
   },
+  // Not yet bookable: the picture fades, the texts turn grey (still readable).
   dimmed: { opacity: 0.5 },
+  greyed: { color: RideColors.grey },
   cardMiddle: { flex: 1, gap: 2 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   cardName: { fontWeight: '800', color: RideColors.ink, fontSize: 15, flexShrink: 1 },
