@@ -1,6 +1,7 @@
 import { FakeDeviceLocation, positionAt } from '@/core/platform/location';
 import type { MapCamera, MapFitOptions, MapViewHandle, LatLng } from '@/core/platform/maps';
-import { FareEstimate, VehicleType } from '../../domain/entities/ride_sharing_entities';
+import { VehicleType } from '../../domain/entities/ride_sharing_entities';
+import { fareEstimate } from '../../testing/fareEstimate';
 import { rideOf } from '../../testing/FakeRideSharingRepository';
 import {
   BookRideEvent,
@@ -44,27 +45,8 @@ const bike = new VehicleType(1, 'Bike', 'bike', null, 1, 60, null, false);
 const car = new VehicleType(2, 'Car', 'car', null, 4, 150, null, true);
 const auto = new VehicleType(3, 'Auto', 'auto', null, 3, 90, null, false);
 
-function estimate(vehicleType: string, polyline: string | null = null) {
-  return new FareEstimate({
-    vehicleType,
-    baseFare: 60,
-    distanceFare: 0,
-    timeFare: 0,
-    surgeMultiplier: 1,
-    surgeAmount: 0,
-    isSurgeActive: false,
-    subtotal: 0,
-    taxAmount: 0,
-    quotedFare: 120,
-    estimatedDistance: 1,
-    estimatedDuration: 4,
-    polyline,
-    discountAmount: 0,
-    finalFare: 0,
-    couponCode: null,
-    promoError: null,
-  });
-}
+const estimate = (vehicleType: string, polyline: string | null = null) =>
+  fareEstimate({ vehicleType, polyline });
 
 const searching = (fields: Record<string, unknown> = {}) =>
   rideOf({

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBlocListener, useBlocState, useOptionalBloc, useScreenBloc } from '@/core/bloc';
@@ -15,7 +15,6 @@ import { useAppNavigation, type AppNavigation } from '@/core/router/navigation';
 import { StorageService } from '@/core/services/StorageService';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { AppLogo } from '@/core/widgets/AppLogo';
-import { RootOverlay } from '@/core/widgets/RootOverlay';
 import {
   UnauthenticatedSheetHost,
   UnauthenticatedWidget,
@@ -31,6 +30,7 @@ import { RideSharingLoading } from '../bloc/RideSharingState';
 import { RideDriverAssignedSheet } from '../widgets/RideDriverAssignedSheet';
 import {
   showPromoCodeDialog,
+  showRemoteBookingDialog,
   showRideCompletedDialog,
   showSOSConfirmationDialog,
 } from '../widgets/rideDialogs';
@@ -48,7 +48,6 @@ import {
   type RideHomeUi,
   type SnackTone,
 } from './RideHomeModel';
-import { RemoteBookingTexts } from './rideBooking';
 import { RideLocationSearchPage } from './RideLocationSearchPage';
 import { RideRatingPage } from './RideRatingPage';
 import type { Ride } from '../../domain/entities/ride_sharing_entities';
@@ -129,50 +128,6 @@ interface Overlay {
   rating?: Ride;
 }
 
-function confirmRemote(question: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    let answer = false;
-    const handle = RootOverlay.show(
-      (close) => (
-        <View style={styles.dialog}>
-          <Text style={styles.dialogTitle} accessibilityRole="header">
-            {RemoteBookingTexts.title}
-          </Text>
-          <Text style={styles.dialogText}>{question}</Text>
-          <View style={styles.dialogActions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={RemoteBookingTexts.cancel}
-              onPress={close}
-              style={styles.dialogButton}
-            >
-              <Text style={styles.dialogButtonText}>{RemoteBookingTexts.cancel}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={RemoteBookingTexts.confirm}
-              onPress={() => {
-                answer = true;
-                close();
-              }}
-              style={styles.dialogButton}
-            >
-              <Text style={styles.dialogButtonText}>{RemoteBookingTexts.confirm}</Text>
-            </Pressable>
-          </View>
-        </View>
-      ),
-      {
-        modal: true,
-        barrierColor: 'rgba(0,0,0,0.5)',
-        barrierDismissible: true,
-        accessibilityLabel: RemoteBookingTexts.title,
-      },
-    );
-    void handle.closed.then(() => resolve(answer));
-  });
-}
-
 /** Hands the back press to `handler`; the returned call takes it back if it is still ours. */
 function attachBackHandler(controller: RideHomeBackController, handler: () => boolean) {
   controller.backHandler = handler;
@@ -215,7 +170,7 @@ function buildModel(bloc: RideSharingBloc, latest: ScreenLinks): RideHomeModel {
       UnauthenticatedWidget.showSheet(onSuccess ? { onLoginSuccess: onSuccess } : {}),
     openLocationSearch: (request) =>
       new Promise((resolve) => latest.screen.setOverlay({ search: { request, resolve } })),
-    confirmRemoteBooking: confirmRemote,
+    confirmRemoteBooking: showRemoteBookingDialog,
     showRideCompleted: (ride, onRate, onSkip) =>
       showRideCompletedDialog(latest.screen.config.currency, ride, onRate, onSkip),
     openRating: (ride) => latest.screen.setOverlay({ rating: ride }),
@@ -546,17 +501,4 @@ const styles = StyleSheet.create({
     width: 308,
     backgroundColor: RideColors.white,
   },
-  dialog: {
-    width: 320,
-    maxWidth: '90%',
-    padding: 20,
-    borderRadius: 16,
-    backgroundColor: RideColors.white,
-    gap: 12,
-  },
-  dialogTitle: { fontSize: 18, fontWeight: '800', color: RideColors.ink },
-  dialogText: { fontSize: 15, color: RideColors.ink },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
-  dialogButtonText: { color: RideColors.blue, fontWeight: '700', fontSize: 15 },
 });

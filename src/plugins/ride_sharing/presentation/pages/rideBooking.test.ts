@@ -1,4 +1,5 @@
-import { FareEstimate, VehicleType } from '../../domain/entities/ride_sharing_entities';
+import { VehicleType } from '../../domain/entities/ride_sharing_entities';
+import { fareEstimate } from '../../testing/fareEstimate';
 import { rideOf } from '../../testing/FakeRideSharingRepository';
 import {
   bookingFields,
@@ -33,27 +34,7 @@ describe('the remote-booking check', () => {
 });
 
 const bike = new VehicleType(1, 'Bike', 'bike', null, 1, 60, null, false);
-const estimate = (fields: Partial<ConstructorParameters<typeof FareEstimate>[0]>) =>
-  new FareEstimate({
-    vehicleType: 'Bike',
-    baseFare: 60,
-    distanceFare: 0,
-    timeFare: 0,
-    surgeMultiplier: 1,
-    surgeAmount: 0,
-    isSurgeActive: false,
-    subtotal: 0,
-    taxAmount: 0,
-    quotedFare: 200,
-    estimatedDistance: 1,
-    estimatedDuration: 5,
-    polyline: null,
-    discountAmount: 0,
-    finalFare: 0,
-    couponCode: null,
-    promoError: null,
-    ...fields,
-  });
+const estimate = fareEstimate;
 
 describe('bookingFields', () => {
   const base = {

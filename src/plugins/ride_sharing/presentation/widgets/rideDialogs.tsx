@@ -5,6 +5,7 @@ import { RootOverlay } from '@/core/widgets/RootOverlay';
 import type { CurrencyConfig } from '@/features/app_config';
 import type { PaymentMethodInfo } from '../../data/models/ride_sharing_models';
 import type { Ride } from '../../domain/entities/ride_sharing_entities';
+import { RemoteBookingTexts } from '../pages/rideBooking';
 import { RideIcon, type RideIconName } from './RideIcons';
 import { RideColors } from './rideTheme';
 
@@ -44,6 +45,41 @@ export function showSOSConfirmationDialog(onConfirm: () => void): void {
       accessibilityLabel: 'Emergency SOS',
     },
   );
+}
+
+/** Asks whether a pickup far from the phone is meant; closed any other way, it answers no. */
+export function showRemoteBookingDialog(question: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answer = false;
+    const handle = RootOverlay.show(
+      (close) => (
+        <View style={styles.dialog}>
+          <Text style={styles.title} accessibilityRole="header">
+            {RemoteBookingTexts.title}
+          </Text>
+          <Text style={styles.centredGrey}>{question}</Text>
+          <View style={styles.buttons}>
+            <DialogButton label={RemoteBookingTexts.cancel} onPress={close} />
+            <DialogButton
+              label={RemoteBookingTexts.confirm}
+              filled={RideColors.dark}
+              onPress={() => {
+                answer = true;
+                close();
+              }}
+            />
+          </View>
+        </View>
+      ),
+      {
+        modal: true,
+        barrierColor: BARRIER,
+        barrierDismissible: true,
+        accessibilityLabel: RemoteBookingTexts.title,
+      },
+    );
+    void handle.closed.then(() => resolve(answer));
+  });
 }
 
 /** The label and icon of the method a finished ride was paid with. */
