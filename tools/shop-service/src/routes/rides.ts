@@ -148,7 +148,8 @@ function estimateFor(
   const tax = round2(subtotal * catalogue.tax_rate);
   const total = round2(subtotal + tax);
   const estimate: JsonObject = {
-    vehicle_type: type.slug,
+    // The screens match estimates to vehicle types by the type's name.
+    vehicle_type: type.name,
     vehicle_type_id: type.id,
     base_fare: type.base_fare,
     distance_fare: distanceFare,
