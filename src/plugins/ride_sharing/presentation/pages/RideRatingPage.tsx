@@ -109,7 +109,7 @@ export function RideRatingPage({ ride, currencyConfig, onClose, onMessage }: Rid
               key={i}
               accessibilityRole="radio"
               accessibilityLabel={`${i} star${i > 1 ? 's' : ''}`}
-              accessibilityState={{ checked: rating === i }}
+              aria-checked={rating === i}
               onPress={() => setRating(i)}
               hitSlop={4}
             >

@@ -288,7 +288,7 @@ function PaymentOption(props: {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={`${props.title}: ${props.subtitle}`}
-      accessibilityState={{ checked: props.selected }}
+      aria-checked={props.selected}
       onPress={props.onTap}
       style={styles.option}
     >
