@@ -151,7 +151,7 @@ export function RideDriverAssignedSheet({
         <ActionButton
           icon="shield"
           label="Safety"
-          color={RideColors.red}
+          color={RideColors.redOnTint}
           background={RideColors.redTint}
           onTap={onSos}
         />

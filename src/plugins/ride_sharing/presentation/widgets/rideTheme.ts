@@ -16,6 +16,8 @@ export const RideColors = {
   greenTint: '#ECFDF3',
   red: Palette.red,
   redTint: '#FEECEC',
+  /** Red for text on the light red tint. */
+  redOnTint: '#B91C1C',
   orange: '#C2410C',
   blue: '#1D4ED8',
   dark: '#111827',
