@@ -58,7 +58,7 @@ export function RideIcon({
 }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
-      <Path d={GLYPHS[name]} fill={color} />
+      <Path d={GLYPHS[name]} fill={color} fillRule="evenodd" />
     </Svg>
   );
 }
