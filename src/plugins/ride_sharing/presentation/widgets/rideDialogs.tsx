@@ -322,7 +322,7 @@ function DialogButton({
       onPress={onPress}
       style={[
         styles.button,
-        wide && styles.wide,
+        wide ? styles.wide : styles.inRow,
         filled ? { backgroundColor: filled } : styles.outlined,
       ]}
     >
@@ -353,13 +353,13 @@ const styles = StyleSheet.create({
   centredGrey: { textAlign: 'center', color: RideColors.grey, fontSize: 14 },
   buttons: { flexDirection: 'row', gap: 10, alignSelf: 'stretch' },
   button: {
-    flex: 1,
     height: 46,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  wide: { alignSelf: 'stretch', flex: 0 },
+  inRow: { flex: 1 },
+  wide: { alignSelf: 'stretch' },
   outlined: { borderWidth: 1, borderColor: RideColors.border },
   buttonText: { color: RideColors.ink, fontWeight: '700', fontSize: 15 },
   filledText: { color: RideColors.white },
