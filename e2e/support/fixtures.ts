@@ -43,6 +43,25 @@ export class ShopControl {
   async assignRider(orderId: number) {
     await this.post(`/__control/tracking/${orderId}/rider`, {});
   }
+  /** The store's desk moves a return request on (with a refund and a note when given). */
+  async setReturnStatus(
+    returnId: number,
+    status: string,
+    extra: { refund_amount?: number; admin_notes?: string } = {},
+  ) {
+    await this.post(`/__control/returns/${returnId}/status`, { status, ...extra });
+  }
+  /** The pharmacist quotes a prescription: catalogue products and quantities, a total, a note. */
+  async quotePrescription(
+    prescriptionId: number,
+    quote: {
+      medicines: { product_id: number; quantity: number; price?: number }[];
+      estimated_price?: number;
+      pharmacist_notes?: string;
+    },
+  ) {
+    await this.post(`/__control/prescriptions/${prescriptionId}/quote`, quote);
+  }
   /** Replaces the shop's onboarding screens, popups or information pages until the next reset. */
   async setConfigDocument(name: 'onboarding' | 'popups' | 'pages', data: unknown) {
     await this.post('/__control/config', { name, data });
@@ -50,6 +69,18 @@ export class ShopControl {
   /** Replaces the shop's delivery zones until the next reset (empty: the picker's circle decides). */
   async setZones(zones: unknown[]) {
     await this.post('/__control/zones', { zones });
+  }
+  /** Acts as the support team on a ticket: 'reply', 'status', 'live', 'typing' or 'read'. */
+  async supportAgent(ticketId: number, action: string, data: unknown = {}) {
+    await this.post(`/__control/support/tickets/${ticketId}/${action}`, data);
+  }
+  /** Every ticket the shop holds, with the stored attachments. */
+  async supportTickets(): Promise<
+    { id: number; subject: string; attachments: { name: string }[] }[]
+  > {
+    const response = await this.request.get(`${this.url}/__control/support/tickets`);
+    expect(response.ok()).toBeTruthy();
+    return (await response.json()).tickets;
   }
   /** Plays the ride's captain: a step of the newest open ride, or of `rideId`; answers the ride. */
   async rideDriver(

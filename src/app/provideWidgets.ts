@@ -8,7 +8,14 @@ import {
   SimpleProductCard,
   UniversalProductCard,
 } from '@/features/products';
-import * as cards from '@/widgets/product_cards';
+import {
+  GlobalProductCard as GlobalCard,
+  GridProductCard as GridCard,
+  HorizontalProductCard as HorizontalCard,
+  LargeProductCard as LargeCard,
+  SimpleProductCard as SimpleCard,
+  UniversalProductCard as UniversalCard,
+} from '@/widgets/product_cards';
 import { FloatingCartSummary as FloatingCartPill } from '@/widgets/floating_cart';
 import { FloatingCartSummary } from '@/features/cart';
 import { shellSlots } from '@/app/shell/MainShell';
@@ -18,17 +25,20 @@ import { getIt } from '@/core/di';
 import { MarketingPopupsToken, offerPopup } from '@/core/services/MarketingPopups';
 import { StorageService } from '@/core/services/StorageService';
 import { isNewCustomer } from '@/features/popups';
+import { openSupportTickets } from '@/features/support';
+import { supportTicketsSlot } from '@/core/widgets/SupportTicketsScreen';
 
 /** Hands the cross-feature widgets to the slots through which feature screens render them. */
 export function provideWidgets(): void {
-  UniversalProductCard.provide(cards.UniversalProductCard);
-  GridProductCard.provide(cards.GridProductCard);
-  HorizontalProductCard.provide(cards.HorizontalProductCard);
-  LargeProductCard.provide(cards.LargeProductCard);
-  GlobalProductCard.provide(cards.GlobalProductCard);
-  SimpleProductCard.provide(cards.SimpleProductCard);
+  UniversalProductCard.provide(UniversalCard);
+  GridProductCard.provide(GridCard);
+  HorizontalProductCard.provide(HorizontalCard);
+  LargeProductCard.provide(LargeCard);
+  GlobalProductCard.provide(GlobalCard);
+  SimpleProductCard.provide(SimpleCard);
   FloatingCartSummary.provide(FloatingCartPill);
   shellSlots.floatingCartSummary = FloatingCartPill;
+  supportTicketsSlot.provide(openSupportTickets);
 }
 
 /** Fills the home page's first-appearance dialogs: the onboarding, then the shop's popup. */

@@ -31,19 +31,20 @@ import { registerAddress } from '@/features/address';
 import { AppConfigBloc, registerAppConfig } from '@/features/app_config';
 import { registerAppContent } from '@/features/app_content';
 import { registerAuth } from '@/features/auth';
-import { CategoryLocalDataSource, RefreshGate, registerCategories } from '@/features/categories';
+import { CategoryLocalDataSource, registerCategories } from '@/features/categories';
 import { registerHomeHeader } from '@/features/home_header';
 import { ProductLocalDataSource, registerProducts } from '@/features/products';
 import { registerSplash } from '@/features/splash';
-import { dropSyncedCartLines, registerCart } from '@/features/cart';
+import { registerCart, syncedCartCache } from '@/features/cart';
 import { PlaceOrderPortToken, registerCheckout } from '@/features/checkout';
 import { PlaceOrder, registerOrders } from '@/features/orders';
 import { wipeCustomerDataOnSignOut } from './customerData';
-import { registerSearch } from '@/features/search';
 import { registerWishlist } from '@/features/wishlist';
 import { registerWallet } from '@/features/wallet';
 import { registerPoints } from '@/features/points';
 import { registerReferral } from '@/features/referral';
+import { registerAiChat } from '@/features/ai_chat';
+import { registerSupport } from '@/features/support';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 import { registerOnboarding } from '@/features/onboarding';
@@ -123,6 +124,11 @@ export async function configureDependencies(
         platform.createSecureStore({ knownKeys: StorageService.secureKeys }),
       ),
   );
+  // The address feature's delivery zones are among the core services.
+  locator.registerLazySingleton(
+    DeliveryZoneRemoteDataSource,
+    () => new DeliveryZoneRemoteDataSourceImpl(locator.get(ApiClient)),
+  );
   locator.registerLazySingleton(HttpConnectionToken, () =>
     createHttpConnection({ baseURL: apiBaseUrl(), storage: locator.get(StorageService) }),
   );
@@ -136,10 +142,6 @@ export async function configureDependencies(
         locator.get(StorageService),
         () => locator.get(ApiClient),
       ),
-  );
-  locator.registerLazySingleton(
-    DeliveryZoneRemoteDataSource,
-    () => new DeliveryZoneRemoteDataSourceImpl(locator.get(ApiClient)),
   );
   locator.registerLazySingleton(PhoneAuthToken, () => createPhoneAuth());
   locator.registerLazySingleton(DeviceLocationToken, () => createDeviceLocation());
@@ -157,25 +159,24 @@ export async function configureDependencies(
     createShareSheet(locator.get(ClipboardToken)),
   );
   locator.registerLazySingleton(DatePickerToken, () => createDatePicker());
-  registerDataSync(locator, { alsoAs: [RefreshGate] });
+  registerDataSync(locator);
 
   // Feature groups, in their fixed order.
   registerAppConfig(locator);
   registerSplash(locator);
   registerOnboarding(locator);
   registerProducts(locator);
-  registerSearch(locator);
   registerCategories(locator);
   registerCart(locator, platform.boxStore);
-  locator.registerLazySingleton(
-    CacheSyncService,
-    () =>
-      new CacheSyncService(locator.get(PushNotificationService), () => ({
-        products: locator.get(ProductLocalDataSource),
-        categories: locator.get(CategoryLocalDataSource),
-        cart: { dropSyncedLines: () => dropSyncedCartLines(locator) },
-      })),
-  );
+  locator.registerLazySingleton(CacheSyncService, () => {
+    const push = locator.get(PushNotificationService);
+    const caches = {
+      products: locator.get(ProductLocalDataSource),
+      categories: locator.get(CategoryLocalDataSource),
+      cart: syncedCartCache(locator),
+    };
+    return new CacheSyncService(push, () => caches);
+  });
   registerPopups(locator);
   registerAuth(locator);
   registerHomeHeader(locator);
@@ -201,9 +202,12 @@ export async function configureDependencies(
   registerPoints(locator);
   registerCheckout(locator);
   registerWishlist(locator);
+  registerAiChat(locator);
   registerReferral(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
+  // The support repository is the last registration.
+  registerSupport(locator);
   wipeCustomerDataOnSignOut(locator);
   provideChatTree(locator);
 }

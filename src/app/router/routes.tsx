@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { prefetchSheets } from '@/widgets/product_cards';
 import { provideProductDetailsWidgets } from '../provideWidgets';
 import { HomePage } from '@/features/home/presentation/pages/HomePage';
 import type { Order } from '@/features/orders';
@@ -407,11 +408,11 @@ export function buildRouteTable(pluginRoutes: readonly RouteEntry[]): RouteTable
 }
 
 /**
- * Fetches the screens a customer most likely opens from home (a product, the cart, sign-in), so
- * that opening them does not wait; a fetch that fails is asked again when the screen opens.
+ * Fetches the screens a customer most likely opens from home (a product, the cart, sign-in) and
+ * the product cards' sheets, so that opening them does not wait; a fetch that fails is asked
+ * again when the screen or sheet opens.
  */
 export function prefetchLikelyScreens(): Promise<void> {
-  return Promise.all([ProductDetailsPage, CartPage, LoginPage].map((page) => page.preload())).then(
-    () => undefined,
-  );
+  const screens = [ProductDetailsPage, CartPage, LoginPage].map((page) => page.preload());
+  return Promise.all([...screens, prefetchSheets().catch(() => undefined)]).then(() => undefined);
 }

@@ -25,6 +25,7 @@ export type LineIconName =
   | 'sweep'
   | 'category'
   | 'arrow-up-left'
+  | 'search'
   | 'search-off'
   | 'error'
   | 'cloud-off'
@@ -171,6 +172,13 @@ function glyph(name: LineIconName, color: string): ReactElement | null {
       );
     case 'arrow-up-left':
       return <Path {...LINE} stroke={color} d="M18 18 L6 6 M6 14 V6 H14" />;
+    case 'search':
+      return (
+        <>
+          <Circle {...LINE} stroke={color} cx={11} cy={11} r={6.5} />
+          <Path {...LINE} stroke={color} d="M16 16 L20.5 20.5" />
+        </>
+      );
     case 'search-off':
       return (
         <>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { PlainPage } from './PlainPage';
-import { RootOverlay, type RootOverlayHandle } from './RootOverlay';
+import { RootOverlay } from './RootOverlay';
 
 export const SUPPORT_TICKETS_TITLE = 'Help & Support';
 
@@ -23,9 +23,25 @@ export function SupportTicketsScreen({ onClose }: SupportTicketsScreenProps) {
   );
 }
 
+let opener: (() => unknown) | null = null;
+
+/**
+ * Where screens that know no feature open the customer's support tickets: the composition root
+ * provides the support feature's page at start-up; until then this stand-in opens.
+ */
+export const supportTicketsSlot = {
+  provide(open: () => unknown): void {
+    opener = open;
+  },
+};
+
 /** Opens the support tickets as a plain page over the current screen (no route of its own). */
-export function openSupportTickets(): RootOverlayHandle {
-  return RootOverlay.show((close) => <SupportTicketsScreen onClose={close} />, {
+export function openSupportTickets(): void {
+  if (opener) {
+    void opener();
+    return;
+  }
+  RootOverlay.show((close) => <SupportTicketsScreen onClose={close} />, {
     modal: true,
     barrierColor: '#FFFFFF',
     accessibilityLabel: SUPPORT_TICKETS_TITLE,

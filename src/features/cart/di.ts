@@ -1,8 +1,9 @@
 import type { ServiceLocator } from '@/core/di';
-import { PreferenceStoreToken } from '@/core/di/tokens';
 import { ApiClient } from '@/core/network/ApiClient';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import type { BoxStore } from '@/core/platform/box_store/Box';
+import type { SyncedCaches } from '@/core/services/CacheSyncService';
+import { StorageService } from '@/core/services/StorageService';
 import { GuestCartHandOverToken } from '@/features/auth';
 import {
   CartLocalDataSource,
@@ -48,7 +49,7 @@ export function registerCart(locator: ServiceLocator, boxStore: BoxStore): void 
         locator.get(CartRemoteDataSource),
         locator.get(CartLocalDataSource),
         locator.get(NetworkInfo),
-        locator.get(PreferenceStoreToken),
+        locator.get(StorageService),
       ),
   );
 
@@ -112,4 +113,13 @@ export async function dropSyncedCartLines(locator: ServiceLocator): Promise<void
   await locator.get(CartLocalDataSource).keepLines((line) => !line.synced);
   const bloc = locator.get(CartBloc);
   if (!bloc.isClosed) bloc.add(new LoadCart());
+}
+
+/**
+ * The cart's part in the shop's cache clearing, for `CacheSyncService`: the cart's local data
+ * source is built (or reused) now, with the clearing service itself.
+ */
+export function syncedCartCache(locator: ServiceLocator): SyncedCaches['cart'] {
+  locator.get(CartLocalDataSource);
+  return { dropSyncedLines: () => dropSyncedCartLines(locator) };
 }

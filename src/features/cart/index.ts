@@ -1,5 +1,5 @@
 // What other features and the composition root may use of this feature.
-export { dropSyncedCartLines, emptyCustomerCart, registerCart } from './di';
+export { dropSyncedCartLines, emptyCustomerCart, registerCart, syncedCartCache } from './di';
 export { CART_BOX_NAME } from './data/datasources/CartLocalDataSource';
 export { Cart, CartItem, CartStore, CartSummary } from './domain/entities/Cart';
 export { type AddToCartParams } from './domain/repositories/CartRepository';

@@ -4,11 +4,11 @@ import { ServiceLocator } from '@/core/di';
 import { BoxNames, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 import { ApiClient } from '@/core/network/ApiClient';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { DataSyncService } from '@/core/services/DataSyncService';
 import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import type { JsonMap } from '@/core/utils/json';
 import { CategoryLocalDataSource } from './data/datasources/CategoryLocalDataSource';
-import { InMemoryRefreshGate, RefreshGate } from './data/RefreshGate';
 import { CategoryRepository } from './domain/repositories/CategoryRepository';
 import { GetCategories } from './domain/usecases/GetCategories';
 import { registerCategories } from './di';
@@ -58,11 +58,10 @@ describe('registerCategories', () => {
     expect(categoriesBox.length).toBe(0);
   });
 
-  it('keeps a refresh gate registered before it', async () => {
+  it('keeps background refreshes apart through the process-wide data sync', async () => {
     const { locator } = await locatorWithCore();
-    const gate = new InMemoryRefreshGate();
-    locator.registerSingleton(RefreshGate, gate);
     registerCategories(locator);
-    expect(locator.get(RefreshGate)).toBe(gate);
+    const sync = DataSyncService.instance;
+    expect(Object.values(locator.get(CategoryRepository))).toContain(sync);
   });
 });

@@ -2,6 +2,7 @@ import type { ServiceLocator } from '@/core/di';
 import { BoxNames, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 import { ApiClient } from '@/core/network/ApiClient';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { DataSyncService } from '@/core/services/DataSyncService';
 import {
   CategoryLocalDataSource,
   CategoryLocalDataSourceImpl,
@@ -10,7 +11,6 @@ import {
   CategoryRemoteDataSource,
   CategoryRemoteDataSourceImpl,
 } from './data/datasources/CategoryRemoteDataSource';
-import { InMemoryRefreshGate, RefreshGate } from './data/RefreshGate';
 import { CategoryRepositoryImpl } from './data/repositories/CategoryRepositoryImpl';
 import { CategoryRepository } from './domain/repositories/CategoryRepository';
 import { GetCategories } from './domain/usecases/GetCategories';
@@ -18,8 +18,8 @@ import { CategoryBloc } from './presentation/bloc/CategoryBloc';
 
 /**
  * The categories group: data sources, repository and use case built once on first use, and a
- * new `CategoryBloc` for every lookup. The refresh gate is registered here unless something
- * (a data-sync service) has registered one already.
+ * new `CategoryBloc` for every lookup. The repository keeps its background refreshes apart
+ * through the process-wide `DataSyncService`.
  */
 export function registerCategories(locator: ServiceLocator): void {
   locator.registerLazySingleton(
@@ -34,9 +34,6 @@ export function registerCategories(locator: ServiceLocator): void {
         locator.get(MapsBox, { instanceName: BoxNames.categories.instanceName }),
       ),
   );
-  if (!locator.isRegistered(RefreshGate)) {
-    locator.registerLazySingleton(RefreshGate, () => new InMemoryRefreshGate());
-  }
   locator.registerLazySingleton(
     CategoryRepository,
     () =>
@@ -44,7 +41,7 @@ export function registerCategories(locator: ServiceLocator): void {
         locator.get(CategoryRemoteDataSource),
         locator.get(CategoryLocalDataSource),
         locator.get(NetworkInfo),
-        locator.get(RefreshGate),
+        DataSyncService.instance,
       ),
   );
   locator.registerLazySingleton(

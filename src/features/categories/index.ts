@@ -1,4 +1,3 @@
 // What other features and the composition root may use of this feature.
-export { RefreshGate } from './data/RefreshGate';
 export { registerCategories } from './di';
 export { CategoryLocalDataSource } from './data/datasources/CategoryLocalDataSource';

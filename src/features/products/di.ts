@@ -10,6 +10,7 @@ import {
   ProductRemoteDataSource,
   ProductRemoteDataSourceImpl,
 } from './data/datasources/ProductRemoteDataSource';
+import { SearchHistoryService } from './data/SearchHistoryService';
 import { ProductRepositoryImpl } from './data/repositories/ProductRepositoryImpl';
 import { ProductRepository } from './domain/repositories/ProductRepository';
 import { GetProductById } from './domain/usecases/GetProductById';
@@ -22,7 +23,8 @@ import { ProductBloc } from './presentation/bloc/ProductBloc';
 
 /**
  * The products group: data sources, repository and use cases as one instance each, built on
- * first use; a new `ProductBloc` on every lookup (each screen closes its own).
+ * first use; a new `ProductBloc` on every lookup (each screen closes its own); last, the
+ * customer's search history on this device.
  */
 export function registerProducts(locator: ServiceLocator): void {
   locator.registerLazySingleton(
@@ -76,5 +78,9 @@ export function registerProducts(locator: ServiceLocator): void {
         locator.get(GetRelatedProducts),
         locator.get(GetProductsByIds),
       ),
+  );
+  locator.registerLazySingleton(
+    SearchHistoryService,
+    () => new SearchHistoryService(() => locator.get(PreferenceStoreToken)),
   );
 }

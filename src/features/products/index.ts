@@ -2,6 +2,7 @@
 export { registerProducts } from './di';
 export { ProductModel } from './data/models/ProductModel';
 export { ProductLocalDataSource } from './data/datasources/ProductLocalDataSource';
+export { SearchHistoryService } from './data/SearchHistoryService';
 export {
   Product,
   ProductCategory,

@@ -1,4 +1,2 @@
 // What other features and the composition root may use of this feature.
-export { registerSearch } from './di';
-export { SearchHistoryService } from './data/SearchHistoryService';
 export { SearchBloc } from './presentation/bloc/SearchBloc';

@@ -1,10 +1,20 @@
 // What other features and the composition root may use of this feature.
 export { registerWallet } from './di';
-export { GetWalletBalance, WalletRepository } from './data/WalletRepository';
-export { Wallet, walletFromJson } from './domain/Wallet';
+export { WalletRepository } from './domain/repositories/WalletRepository';
+export { Wallet } from './domain/entities/Wallet';
+export { WalletTransaction, WalletTransactionType } from './domain/entities/WalletTransaction';
+export { WalletModel, WalletTransactionModel } from './data/models/WalletModel';
 export {
+  GetWalletBalance,
+  GetWalletTransactions,
+  InitiateWalletTopUp,
+} from './domain/usecases/walletUseCases';
+export {
+  InitiateTopUp,
+  LoadTransactions,
   LoadWallet,
   RefreshWallet,
+  TopUpInitiated,
   WalletBloc,
   WalletError,
   WalletInitial,
@@ -13,4 +23,4 @@ export {
   walletBalanceOf,
   type WalletEvent,
   type WalletState,
-} from './presentation/WalletBloc';
+} from './presentation/bloc/WalletBloc';

@@ -18,7 +18,7 @@ import { useAppConfig } from '@/features/app_config';
 import { haptics } from '@/core/platform/haptics';
 import { useProductOverlays } from './ProductOverlayHost';
 import { findCartLine, hasTileDiscount } from './productRules';
-import { VariantSelectionBottomSheet } from './VariantSelectionBottomSheet';
+import { openVariantSheetForCard } from './sheets';
 import type { TileProductProps } from '@/features/products';
 import { cardControlLabels, STEP_HIT_SLOP } from './cardA11y';
 
@@ -63,7 +63,7 @@ export function useTileCart(props: TileProductProps): {
   const { quantity, step } = useTileCartLine(productId);
   const add = () => {
     haptics.light();
-    void VariantSelectionBottomSheet.showForCard(overlays, {
+    void openVariantSheetForCard(overlays, {
       productId,
       name,
       price,

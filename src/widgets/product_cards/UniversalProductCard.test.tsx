@@ -204,7 +204,7 @@ describe('add and stepper', () => {
     await loadCart(cart);
     expect(screen.getByTestId('card-quantity').props.children).toBe(2);
     fireEvent.press(screen.getByTestId('card-plus'));
-    expect(screen.getByTestId('variant-sheet')).toBeTruthy();
+    expect(await screen.findByTestId('variant-sheet')).toBeTruthy();
     await settle();
     expect(repository.calls.filter((c) => !c.startsWith('getCart'))).toEqual([]);
   });
@@ -355,7 +355,7 @@ describe('variant sheet add', () => {
   it('says "added to cart!" only once the cart took the line', async () => {
     const { repository } = setup({ product: shirt() });
     fireEvent.press(screen.getByTestId('card-add'));
-    expect(screen.getByText('2 options')).toBeTruthy();
+    expect(await screen.findByText('2 options')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Increase quantity'));
     fireEvent.press(screen.getByLabelText('Increase quantity'));
     expect(screen.getByText('ADD ITEM  •  $360')).toBeTruthy();
@@ -381,7 +381,7 @@ describe('variant sheet add', () => {
     const { repository } = setup({ product: shirt() });
     fireEvent.press(screen.getByTestId('card-add'));
     repository.addAnswers = [() => Promise.resolve(err(new ServerFailure(MISMATCH)))];
-    fireEvent.press(screen.getByTestId('variant-add'));
+    fireEvent.press(await screen.findByTestId('variant-add'));
     await settle();
     expect(screen.getByText(MISMATCH)).toBeTruthy();
     expect(screen.queryByText('Shirt (M) added to cart!')).toBeNull();
@@ -400,7 +400,7 @@ describe('variant sheet add', () => {
     });
     const { repository } = setup({ product: only });
     fireEvent.press(screen.getByTestId('card-add'));
-    fireEvent.press(screen.getByTestId('variant-add'));
+    fireEvent.press(await screen.findByTestId('variant-add'));
     await settle();
     expect(repository.adds).toEqual([]);
   });

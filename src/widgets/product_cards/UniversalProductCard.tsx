@@ -10,7 +10,7 @@ import {
   RemoveFromCartEvent,
   UpdateCartItemEvent,
 } from '@/features/cart';
-import type { Product, UniversalProductCardProps } from '@/features/products';
+import type { UniversalProductCardProps } from '@/features/products';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { onCartCleared, outcomeOf } from './cartOutcome';
 import { SelectedTabCardStyleContext, WishlistToggleContext } from './cardContext';
@@ -29,11 +29,10 @@ import {
   roundHalfAwayFromZero,
   STORE_CLOSED_MESSAGE,
 } from './productRules';
-import { showReplaceCartBottomSheet } from './ReplaceCartBottomSheet';
 import { isStoreMismatchError } from './storeMismatch';
 import { CARD_DIALOG_BUTTON, showUnableToOrderDialog } from './UnableToOrderDialog';
 import { StyledCard, type CardLookProps } from './UniversalProductCardLooks';
-import { VariantSelectionBottomSheet, variantSheetLabel } from './VariantSelectionBottomSheet';
+import { openReplaceCartSheet, openVariantSheet } from './sheets';
 import { useAppConfig } from '@/features/app_config';
 
 export type { UniversalProductCardProps };
@@ -83,12 +82,6 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
     };
   }, []);
 
-  const openVariantSheet = (withProduct: Product) =>
-    overlays.showSheet(
-      (close) => <VariantSelectionBottomSheet product={withProduct} onClose={close} />,
-      { label: variantSheetLabel(withProduct.name) },
-    );
-
   const handleAddToCart = () => {
     haptics.medium();
     const message = cardUnavailableMessage(product, inStock);
@@ -97,7 +90,7 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
       return;
     }
     if (product !== null && product.variants.length > 0) {
-      void openVariantSheet(product);
+      void openVariantSheet(overlays, product);
       return;
     }
     if (awaitingAddResult.current) return;
@@ -119,7 +112,7 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
   const handleUpdateQuantity = (next: number) => {
     haptics.light();
     if (product !== null && product.variants.length > 0) {
-      void openVariantSheet(product);
+      void openVariantSheet(overlays, product);
       return;
     }
     const line = findCartLine(cart.state.cart, productId);
@@ -150,7 +143,7 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
       return;
     }
     const refusal = state.message;
-    void showReplaceCartBottomSheet(overlays, {
+    void openReplaceCartSheet(overlays, {
       currentStoreName: state.cart.store?.name ?? null,
       onReplace: () => {
         // Adds again only once the cart is empty: an add that overtakes the clear would be

@@ -348,16 +348,21 @@ export function variantSheetLabel(name: string): string {
   return `Choose options for ${name}`;
 }
 
+/** Opens the sheet for `product` without a tick; resolves when it has closed. */
+export function openVariantSheet(overlays: ProductOverlays, product: Product): Promise<void> {
+  return overlays.showSheet(
+    (close) => <VariantSelectionBottomSheet product={product} onClose={close} />,
+    { label: variantSheetLabel(product.name) },
+  );
+}
+
 /** Opens the sheet for `product` (with a light haptic tick); resolves when it has closed. */
 VariantSelectionBottomSheet.show = function show(
   overlays: ProductOverlays,
   product: Product,
 ): Promise<void> {
   haptics.light();
-  return overlays.showSheet(
-    (close) => <VariantSelectionBottomSheet product={product} onClose={close} />,
-    { label: variantSheetLabel(product.name) },
-  );
+  return openVariantSheet(overlays, product);
 };
 
 /** Opens the sheet for a flat tile's fields, as a product without variants. */

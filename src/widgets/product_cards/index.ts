@@ -36,12 +36,13 @@ export {
   type ProductOverlays,
 } from './ProductOverlayHost';
 export * from './productRules';
+export type { ReplaceCartOptions } from './ReplaceCartBottomSheet';
 export {
-  REPLACE_CART_TEXTS,
-  replaceCartStoreLabel,
-  showReplaceCartBottomSheet,
-  type ReplaceCartOptions,
-} from './ReplaceCartBottomSheet';
+  openReplaceCartSheet,
+  openVariantSheet,
+  openVariantSheetForCard,
+  prefetchSheets,
+} from './sheets';
 export { isStoreMismatchError } from './storeMismatch';
 export {
   CARD_DIALOG_BUTTON,
@@ -55,18 +56,7 @@ export {
   type UniversalProductCardProps,
 } from './UniversalProductCard';
 export { StyledCard, type CardLookProps } from './UniversalProductCardLooks';
-export {
-  ADD_ITEM_PREFIX,
-  ADDED_TO_CART_SUFFIX,
-  canPressAdd,
-  canSelectVariant,
-  effectiveVariants,
-  firstSelection,
-  minimalProductForCard,
-  syntheticVariant,
-  VariantSelectionBottomSheet,
-  variantAddEvent,
-  variantLineName,
-  type CardProductFields,
-  type VariantSelectionBottomSheetProps,
+export type {
+  CardProductFields,
+  VariantSelectionBottomSheetProps,
 } from './VariantSelectionBottomSheet';

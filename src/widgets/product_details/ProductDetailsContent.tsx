@@ -39,7 +39,7 @@ import {
   onCartCleared,
   onNextCartOutcome,
   productUnavailableMessage,
-  showReplaceCartBottomSheet,
+  openReplaceCartSheet,
   showUnableToOrderDialog,
   SHEET_DIALOG_BUTTON,
   useIsInWishlist,
@@ -225,7 +225,7 @@ export function ProductDetailsContent({
 
   const startReplace = useCallback(
     (variant: ProductVariant | null, price: number) => {
-      void showReplaceCartBottomSheet(overlays, {
+      void openReplaceCartSheet(overlays, {
         onReplace: () => {
           const stop = track(
             onCartCleared(cart, () => {

@@ -37,7 +37,8 @@ import {
   ProductVariant,
   RequestStockNotification,
 } from '@/features/products';
-import { ProductOverlayHost, REPLACE_CART_TEXTS } from '@/widgets/product_cards';
+import { ProductOverlayHost } from '@/widgets/product_cards';
+import { REPLACE_CART_TEXTS } from '@/widgets/product_cards/ReplaceCartBottomSheet';
 import { ProductDetailsPage } from './ProductDetailsPage';
 
 // The products feature's use cases, built over the fake repository below.

@@ -111,6 +111,28 @@ export function isLoopback(address: string | undefined): boolean {
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
+/**
+ * Registers test-mode control routes under `prefix` (which begins with "/__control/"),
+ * answered only to loopback peers; a route module calls it only in test mode.
+ */
+export function registerControlRoutes(
+  app: FastifyInstance,
+  prefix: string,
+  routes: (scope: FastifyInstance) => void,
+): void {
+  void app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request, reply) => {
+        if (!isLoopback(request.socket.remoteAddress)) {
+          return reply.code(403).send(fail('Forbidden'));
+        }
+      });
+      routes(scope);
+    },
+    { prefix },
+  );
+}
+
 export function isControlPath(path: string): boolean {
   return path === '/__control' || path.startsWith('/__control/');
 }

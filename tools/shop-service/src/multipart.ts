@@ -25,14 +25,20 @@ export interface MultipartForm {
   files: UploadedFile[];
 }
 
-/** Reads a whole `multipart/form-data` body into memory. */
-export async function readMultipart(request: FastifyRequest): Promise<MultipartForm> {
+/**
+ * Reads a whole `multipart/form-data` body into memory; `limits` raise or lower the service's own
+ * for this request (a form with several photos per line, say).
+ */
+export async function readMultipart(
+  request: FastifyRequest,
+  limits: Partial<typeof multipartLimits> = {},
+): Promise<MultipartForm> {
   if (!request.isMultipart()) {
     throw new HttpError(415, 'Expected a multipart/form-data body');
   }
   const fields: Record<string, string> = {};
   const files: UploadedFile[] = [];
-  for await (const part of request.parts()) {
+  for await (const part of request.parts({ limits: { ...multipartLimits, ...limits } })) {
     if (part.type === 'file') {
       const buffer = await part.toBuffer();
       files.push({
@@ -49,4 +55,15 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartF
     }
   }
   return { fields, files };
+}
+
+/** Whether the bytes begin as a JPEG, PNG, GIF or WebP picture does, whatever type was declared. */
+export function isImageBytes(bytes: Buffer): boolean {
+  const starts = (...head: number[]) => head.every((byte, index) => bytes[index] === byte);
+  return (
+    starts(0xff, 0xd8, 0xff) ||
+    starts(0x89, 0x50, 0x4e, 0x47) ||
+    starts(0x47, 0x49, 0x46, 0x38) ||
+    (starts(0x52, 0x49, 0x46, 0x46) && bytes.subarray(8, 12).toString('latin1') === 'WEBP')
+  );
 }

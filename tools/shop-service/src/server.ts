@@ -13,6 +13,7 @@ import { installStrictBodyTypes } from './input';
 import { multipartLimits } from './multipart';
 import * as account from './routes/account';
 import * as addresses from './routes/addresses';
+import * as ai from './routes/ai';
 import * as auth from './routes/auth';
 import * as cart from './routes/cart';
 import * as chat from './routes/chat';
@@ -30,6 +31,7 @@ import * as orders from './routes/orders';
 import * as payments from './routes/payments';
 import * as paymentEvidence from './routes/payment_evidence';
 import * as tracking from './routes/tracking';
+import * as prescriptions from './routes/prescriptions';
 import * as products from './routes/products';
 import * as reviews from './routes/reviews';
 import * as push from './routes/push';
@@ -38,6 +40,7 @@ import * as rewards from './routes/rewards';
 import * as rides from './routes/rides';
 import * as serviceCheckout from './routes/serviceCheckout';
 import * as splash from './routes/splash';
+import * as supportRoutes from './routes/support';
 import * as zones from './routes/zones';
 import * as wallet from './routes/wallet';
 
@@ -93,6 +96,9 @@ export const routeModules: readonly RouteModule[] = [
   wallet,
   rides,
   serviceCheckout,
+  supportRoutes,
+  ai,
+  prescriptions,
 ];
 
 /** A device's push token never reaches the request log. */

@@ -3,6 +3,7 @@ import {
   type ImagePicker,
   type PickedImage,
   type PickImageOptions,
+  type PickImagesOptions,
 } from './types';
 
 /** A photo whose bytes can no longer be read. */
@@ -18,10 +19,14 @@ export class UnreadablePickedImage implements PickedImage {
   }
 }
 
-/** Picker for tests: answers with the queued photos in turn (null once they run out). */
+/**
+ * Picker for tests: answers with the queued photos in turn (null, or an empty list, once they run
+ * out). A multiple pick takes one queued list.
+ */
 export class FakeImagePicker implements ImagePicker {
-  readonly requests: PickImageOptions[] = [];
+  readonly requests: (PickImageOptions | PickImagesOptions)[] = [];
   private readonly queue: (PickedImage | null)[] = [];
+  private readonly lists: PickedImage[][] = [];
 
   /** Queues the answer of the next pick. */
   willPick(image: PickedImage | null): this {
@@ -29,9 +34,20 @@ export class FakeImagePicker implements ImagePicker {
     return this;
   }
 
+  /** Queues the answer of the next multiple pick; more than its limit are cut as a picker does. */
+  willPickMany(images: PickedImage[]): this {
+    this.lists.push(images);
+    return this;
+  }
+
   async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
     this.requests.push(options);
     return this.queue.shift() ?? null;
+  }
+
+  async pickImages(options: PickImagesOptions): Promise<PickedImage[]> {
+    this.requests.push(options);
+    return (this.lists.shift() ?? []).slice(0, options.limit);
   }
 
   static image(name = 'photo.jpg', bytes: number[] = [0xff, 0xd8, 0xff, 0xd9]): PickedImage {

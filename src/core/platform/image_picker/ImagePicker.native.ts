@@ -1,6 +1,12 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { imageFileName, type ImagePicker, type PickedImage, type PickImageOptions } from './types';
+import {
+  imageFileName,
+  type ImagePicker,
+  type PickedImage,
+  type PickImageOptions,
+  type PickImagesOptions,
+} from './types';
 
 const TAG = 'ImagePicker';
 
@@ -41,10 +47,29 @@ export class DeviceImagePicker implements ImagePicker {
       ? await ExpoImagePicker.launchCameraAsync(settings)
       : await ExpoImagePicker.launchImageLibraryAsync(settings);
     const asset = result.canceled ? undefined : result.assets[0];
-    if (!asset) return null;
-    const type = asset.mimeType ?? 'image/jpeg';
-    return new DevicePickedImage(asset.fileName ?? imageFileName(type), type, asset.uri);
+    return asset ? pickedOf(asset) : null;
   }
+
+  async pickImages(options: PickImagesOptions): Promise<PickedImage[]> {
+    const permission = await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
+    if (!permission.granted) {
+      console.log(`[${TAG}] gallery access was refused`);
+      return [];
+    }
+    const result = await ExpoImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: options.quality === undefined ? 1 : options.quality / 100,
+      allowsMultipleSelection: true,
+      selectionLimit: options.limit,
+    });
+    if (result.canceled) return [];
+    return result.assets.slice(0, options.limit).map(pickedOf);
+  }
+}
+
+function pickedOf(asset: ExpoImagePicker.ImagePickerAsset): PickedImage {
+  const type = asset.mimeType ?? 'image/jpeg';
+  return new DevicePickedImage(asset.fileName ?? imageFileName(type), type, asset.uri);
 }
 
 export function createImagePicker(): ImagePicker {

@@ -4,6 +4,7 @@ import {
   type ImagePicker,
   type PickedImage,
   type PickImageOptions,
+  type PickImagesOptions,
 } from './types';
 
 const TAG = 'ImagePicker';
@@ -49,41 +50,57 @@ async function prepare(file: File, options: PickImageOptions): Promise<PickedIma
   }
 }
 
+/** Opens a hidden file input and resolves with the chosen files; none when cancelled. */
+function chooseFiles(options: { multiple: boolean; camera: boolean }): Promise<File[]> {
+  if (typeof document === 'undefined') return Promise.resolve([]);
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = options.multiple;
+    if (options.camera) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
+    input.addEventListener('cancel', () => finish([]));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** The prepared picture, or null (logged) when the file cannot be read. */
+async function prepareOrNull(file: File, options: PickImageOptions): Promise<PickedImage | null> {
+  try {
+    return await prepare(file, options);
+  } catch (error) {
+    console.log(`[${TAG}] the picture could not be read: ${String(error)}`);
+    return null;
+  }
+}
+
 /**
  * Browser: a file input (the camera where the browser offers one for `capture`). The chosen
- * picture is read into memory at once, so it stays readable however long the customer waits.
+ * pictures are read into memory at once, so they stay readable however long the customer waits.
  */
 export class BrowserImagePicker implements ImagePicker {
-  pickImage(options: PickImageOptions): Promise<PickedImage | null> {
-    if (typeof document === 'undefined') return Promise.resolve(null);
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      if (options.source === 'camera') input.setAttribute('capture', 'environment');
-      input.style.display = 'none';
-      let settled = false;
-      const finish = (image: PickedImage | null) => {
-        if (settled) return;
-        settled = true;
-        input.remove();
-        resolve(image);
-      };
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        if (!file) {
-          finish(null);
-          return;
-        }
-        prepare(file, options).then(finish, (error: unknown) => {
-          console.log(`[${TAG}] the picture could not be read: ${String(error)}`);
-          finish(null);
-        });
-      });
-      input.addEventListener('cancel', () => finish(null));
-      document.body.appendChild(input);
-      input.click();
-    });
+  async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
+    const [file] = await chooseFiles({ multiple: false, camera: options.source === 'camera' });
+    return file ? prepareOrNull(file, options) : null;
+  }
+
+  async pickImages(options: PickImagesOptions): Promise<PickedImage[]> {
+    const files = await chooseFiles({ multiple: true, camera: false });
+    const chosen = files.slice(0, Math.max(0, options.limit));
+    const prepared = await Promise.all(
+      chosen.map((file) => prepareOrNull(file, { source: 'gallery', quality: options.quality })),
+    );
+    return prepared.filter((image): image is PickedImage => image !== null);
   }
 }
 

@@ -1,5 +1,6 @@
 export { appendImageToForm, createImagePicker } from './ImagePicker';
 export {
+  imageExtension,
   imageFileName,
   InMemoryPickedImage,
   ImagePickerToken,
@@ -7,4 +8,5 @@ export {
   type ImageSource,
   type PickedImage,
   type PickImageOptions,
+  type PickImagesOptions,
 } from './types';

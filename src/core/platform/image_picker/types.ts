@@ -27,9 +27,19 @@ export interface PickedImage {
   readBytes(): Promise<Uint8Array>;
 }
 
-/** Lets the customer take or choose one photo; null when they cancel or refuse access. */
+export interface PickImagesOptions {
+  /** JPEG quality from 0 to 100; the pictures as they are when left out. */
+  quality?: number;
+  /** At most this many pictures come back, the first ones chosen. */
+  limit: number;
+}
+
+/** Lets the customer take or choose photos; nothing when they cancel or refuse access. */
 export interface ImagePicker {
+  /** One photo; null when cancelled or refused. */
   pickImage(options: PickImageOptions): Promise<PickedImage | null>;
+  /** Several photos from the gallery; an empty list when cancelled or refused. */
+  pickImages(options: PickImagesOptions): Promise<PickedImage[]>;
 }
 
 /** A picked photo held in memory (the browser's, and the tests'). */
@@ -46,10 +56,14 @@ export class InMemoryPickedImage implements PickedImage {
   }
 }
 
+/** The file extension of a picture's media type; "jpg" for JPEG and anything unknown. */
+export function imageExtension(type: string): string {
+  return type === 'image/png' ? 'png' : type === 'image/webp' ? 'webp' : 'jpg';
+}
+
 /** The file name a picture gets when its source gives none. */
 export function imageFileName(type: string, now: number = Date.now()): string {
-  const extension = type === 'image/png' ? 'png' : type === 'image/webp' ? 'webp' : 'jpg';
-  return `image_${now}.${extension}`;
+  return `image_${now}.${imageExtension(type)}`;
 }
 
 /** The app's picker, registered in the locator (a fake in tests). */

@@ -139,16 +139,48 @@ function chatFor(
   return chat;
 }
 
-/** The chat whose node a tree path names, when `user` takes part in it. */
-function chatOfPath(ctx: ShopContext, user: UserRecord, path: readonly string[]): ChatRecord {
-  if (path[0] !== 'chats' || path[1] !== 'order_chats' || path.length < 3) {
-    throw new HttpError(403, ChatMessages.forbidden);
+/** What a writer may do in a chat node: the support team may also mark a customer's message read. */
+interface ChatAccess {
+  kind: 'order_chats' | 'support_chats';
+  /** May set `is_read` on the other side's messages. */
+  marksRead: boolean;
+}
+
+/** The support ticket whose live chat is `chatId`, with the agents who answer it. */
+function supportChat(ctx: ShopContext, chatId: string): { owner: number; agents: number[] } | null {
+  const data = ctx.state.data as JsonObject;
+  const support = isObject(data.support) ? data.support : {};
+  const tickets = Array.isArray(support.tickets) ? support.tickets : [];
+  const ticket = tickets.find((entry) => isObject(entry) && entry.firebase_chat_id === chatId);
+  if (!isObject(ticket) || typeof ticket.user_id !== 'number') return null;
+  const agents = Array.isArray(support.agents) ? support.agents : [];
+  return {
+    owner: ticket.user_id,
+    agents: agents.flatMap((agent) =>
+      isObject(agent) && typeof agent.id === 'number' ? [agent.id] : [],
+    ),
+  };
+}
+
+/**
+ * The chat whose node a tree path names, when `user` takes part in it: an order chat's customer
+ * or rider; a support chat's ticket owner or one of the support agents.
+ */
+function chatOfPath(ctx: ShopContext, user: UserRecord, path: readonly string[]): ChatAccess {
+  if (path[0] !== 'chats' || path.length < 3) throw new HttpError(403, ChatMessages.forbidden);
+  if (path[1] === 'support_chats') {
+    const chat = supportChat(ctx, path[2]);
+    if (!chat) throw new HttpError(403, ChatMessages.forbidden);
+    const agent = chat.agents.includes(user.id);
+    if (user.id !== chat.owner && !agent) throw new HttpError(403, ChatMessages.forbidden);
+    return { kind: 'support_chats', marksRead: agent };
   }
+  if (path[1] !== 'order_chats') throw new HttpError(403, ChatMessages.forbidden);
   const chat = chats(ctx).find((entry) => entry.firebase_chat_id === path[2]);
   if (!chat || (user.id !== chat.customer_id && user.id !== chat.participant_id)) {
     throw new HttpError(403, ChatMessages.forbidden);
   }
-  return chat;
+  return { kind: 'order_chats', marksRead: true };
 }
 
 function splitPath(text: unknown): string[] {
@@ -171,6 +203,7 @@ const isServerTime = (value: Json) => isObject(value) && value[SERVER_TIME] === 
 function checkedWrite(
   ctx: ShopContext,
   user: UserRecord,
+  access: ChatAccess,
   path: string[],
   value: Json,
   now: number,
@@ -197,6 +230,7 @@ function checkedWrite(
   }
   if (inner[0] === 'messages' && inner.length === 3 && inner[2] === 'is_read') {
     const message = messages[inner[1]];
+    if (!access.marksRead) refuse();
     if (!isObject(message) || message.sender_id === user.id || value !== true) refuse();
     return true;
   }
@@ -210,7 +244,8 @@ function checkedWrite(
   return refuse();
 }
 
-function apply(ctx: ShopContext, changes: [string[], Json][]): void {
+/** Stores tree changes (a null value removes) and tells the watchers of every touched path. */
+export function applyTreeChanges(ctx: ShopContext, changes: [string[], Json][]): void {
   const root = tree(ctx);
   for (const [path, value] of changes) {
     let node = root;
@@ -241,7 +276,9 @@ function apply(ctx: ShopContext, changes: [string[], Json][]): void {
  * Every tree read and write is checked against the signed-in caller: only a chat's two
  * participants reach `chats/order_chats/<id>`, messages carry the writer as sender and the
  * server's time, only the recipient marks a message read, a typing mark only by its own user.
- * Support chats are refused. The order's rider is the delivery partner assigned to its tracking.
+ * A support ticket's live chat `chats/support_chats/<id>` is reached only by the ticket's owner
+ * and the support agents; there the customer never sets `is_read` (only an agent marks the
+ * customer's messages read). The order's rider is the delivery partner assigned to its tracking.
  */
 export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.post<{ Params: { id: string }; Body: JsonObject | undefined }>(
@@ -281,10 +318,10 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     const now = Date.now();
     const changes: [string[], Json][] = Object.entries(values).map(([relative, value]) => {
       const path = [...base, ...splitPath(relative)];
-      chatOfPath(ctx, user, path);
-      return [path, checkedWrite(ctx, user, path, value, now)];
+      const access = chatOfPath(ctx, user, path);
+      return [path, checkedWrite(ctx, user, access, path, value, now)];
     });
-    apply(ctx, changes);
+    applyTreeChanges(ctx, changes);
     return ok(null);
   });
 

@@ -60,7 +60,7 @@ export interface OrderRecord extends JsonObject {
   timestamps: Record<string, string | null>;
 }
 
-interface RequestedLine {
+export interface RequestedLine {
   productId: number;
   variantId: number | null;
   quantity: number;
@@ -372,6 +372,36 @@ export function ownOrder(ctx: ShopContext, user: UserRecord, idText: string): Or
   const order = id === null ? undefined : orders(ctx).find((entry) => entry.id === id);
   if (!order || order.user_id !== user.id) throw new HttpError(404, OrderMessages.notFound);
   return order;
+}
+
+/**
+ * Places one order of `lines` for `user` at their default address, paid on delivery unless told
+ * otherwise, as the checkout would (another desk of the shop, e.g. the pharmacy, uses it).
+ */
+export function placeOrderFor(
+  ctx: ShopContext,
+  user: UserRecord,
+  input: { lines: RequestedLine[]; paymentMethod?: string; notes?: string | null },
+): JsonObject {
+  if (input.lines.length === 0) throw new HttpError(400, OrderMessages.noItems);
+  const now = new Date().toISOString();
+  const id = nextOrderId(ctx);
+  const order = buildOrder(ctx, {
+    id,
+    userId: user.id,
+    orderNumber: `QV-${now.slice(0, 10).replace(/-/g, '')}-${id}`,
+    createdAt: now,
+    paymentMethod: input.paymentMethod ?? 'cod',
+    orderType: 'delivery',
+    driverTip: 0,
+    otp: deliveryCode(ctx),
+    address: addressOf(ctx, user, null),
+    notes: input.notes ?? null,
+    prescription: null,
+    lines: input.lines,
+  });
+  orders(ctx).push(order);
+  return answerOf(order);
 }
 
 export function register(app: FastifyInstance, ctx: ShopContext): void {

@@ -24,11 +24,11 @@ export const PaymentMessages = {
 export const GATEWAYS = ['razorpay', 'stripe', 'paystack', 'flutterwave', 'phonepe', 'paytm'];
 
 /** Razorpay's test key id (public) and the secret its test results are signed with (a setting). */
-const RAZORPAY_KEY_ID = process.env.SHOP_RAZORPAY_KEY_ID ?? 'rzp_test_qorvenda';
+export const RAZORPAY_KEY_ID = process.env.SHOP_RAZORPAY_KEY_ID ?? 'rzp_test_qorvenda';
 const RAZORPAY_TEST_SECRET = process.env.SHOP_RAZORPAY_TEST_SECRET ?? 'qorvenda_razorpay_test';
 
 /** A payment the shop opened for an order. */
-interface PaymentRecord {
+export interface PaymentRecord {
   id: string;
   order_id: number;
   user_id: number;
@@ -46,7 +46,14 @@ interface PaymentRecord {
 }
 
 /** What the next verification answers: the honest check, a refusal, or an error status. */
-type VerifyOverride = 'verified' | 'refused' | number;
+export type VerifyOverride = 'verified' | 'refused' | number;
+
+/** The answer the verification control set for the next check, taken once. */
+export function takeVerifyOverride(ctx: ShopContext): VerifyOverride | undefined {
+  const override = ctx.state.data.payment_verify_next as VerifyOverride | undefined;
+  delete ctx.state.data.payment_verify_next;
+  return override;
+}
 
 interface OrderLike extends JsonObject {
   id: number;
@@ -73,13 +80,13 @@ function orderRecords(ctx: ShopContext): OrderLike[] {
   return Array.isArray(records) ? (records as OrderLike[]) : [];
 }
 
-function payments(ctx: ShopContext): PaymentRecord[] {
+export function payments(ctx: ShopContext): PaymentRecord[] {
   const { data } = ctx.state;
   if (!Array.isArray(data.payment_records)) data.payment_records = [];
   return data.payment_records as PaymentRecord[];
 }
 
-function token(bytes = 8): string {
+export function token(bytes = 8): string {
   return randomBytes(bytes).toString('hex');
 }
 
@@ -101,7 +108,7 @@ export function razorpaySignature(gatewayOrderId: string, paymentId: string): st
     .digest('hex');
 }
 
-function sameText(a: string, b: string): boolean {
+export function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
   const right = Buffer.from(b);
   return left.length === right.length && timingSafeEqual(left, right);
@@ -220,8 +227,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.post('/api/v1/payment/verify', async (request, reply) => {
     const user = ctx.auth.requireUser(request);
     const body = isObject(request.body) ? request.body : {};
-    const override = ctx.state.data.payment_verify_next as VerifyOverride | undefined;
-    delete ctx.state.data.payment_verify_next;
+    const override = takeVerifyOverride(ctx);
     if (typeof override === 'number') {
       return reply.code(override).send(fail(`Verification service error (${override})`));
     }

@@ -1,5 +1,3 @@
-import { randomInt } from 'node:crypto';
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ShopContext } from '../context';
@@ -189,10 +187,7 @@ function isScript(value: unknown): value is RideScript {
 
 type Owned = (request: FastifyRequest, idText: string) => RideRecord;
 
-/**
- * The rider's photo of the vehicle, the completion code of a started ride, and (test mode) the
- * control calls that play the captain.
- */
+/** The rider's photo of the vehicle, and (test mode) the control calls that play the captain. */
 export function registerRideDriver(app: FastifyInstance, ctx: ShopContext, ownRide: Owned): void {
   app.post<{ Params: { id: string } }>('/api/v1/rides/:id/passenger-photo', async (request) => {
     const ride = ownRide(request, request.params.id);
@@ -203,16 +198,6 @@ export function registerRideDriver(app: FastifyInstance, ctx: ShopContext, ownRi
     }
     stateOf(ctx).photos.set(ride.id, { mimetype: photo.mimetype, bytes: photo.buffer });
     return ok(null, { message: 'Photo saved.' });
-  });
-
-  app.post<{ Params: { id: string } }>('/api/v1/rides/:id/completion-otp', async (request) => {
-    const ride = ownRide(request, request.params.id);
-    if (ride.status !== 'started') {
-      throw new HttpError(422, 'A completion code is issued once the trip has started.');
-    }
-    const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    ride.completion_otp_issued_at = new Date().toISOString();
-    return ok({ otp });
   });
 
   if (!ctx.options.testMode) return;

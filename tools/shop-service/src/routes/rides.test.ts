@@ -163,6 +163,21 @@ describe('ride endpoints', () => {
   });
 });
 
+describe('completion code', () => {
+  it('is issued afresh for a started ride of the caller only', async () => {
+    const ride = (await call('POST', '/api/v1/rides/book', booking)).body.data.ride;
+    const url = `/api/v1/rides/${ride.id}/completion-otp`;
+    expect((await call('POST', url)).status).toBe(409);
+    (app.shop.state.data.ride_bookings as Json[]).find((r: Json) => r.id === ride.id)!.status =
+      'started';
+    const first = await call('POST', url);
+    expect(first.body.data.otp).toMatch(/^\d{4}$/);
+    token = app.shop.auth.issueToken(90);
+    expect((await call('POST', url)).status).toBe(404);
+    expect((await call('POST', '/api/v1/rides/1%2F..%2F2/completion-otp')).status).toBe(404);
+  });
+});
+
 describe('places stand-in', () => {
   it('suggests gazetteer places by name and details them', async () => {
     const auto = (

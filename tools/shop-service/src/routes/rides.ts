@@ -213,6 +213,7 @@ function placeId(index: number): string {
  * places search, answered from the gazetteer.
  */
 export function register(app: FastifyInstance, ctx: ShopContext): void {
+  registerCompletionOtp(app, ctx);
   registerRideDriver(app, ctx, (request, id) => ownRide(ctx, ctx.auth.requireUser(request), id));
   app.get('/api/v1/rides/vehicle-types', async (request) => {
     ctx.auth.requireUser(request);
@@ -467,4 +468,22 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       };
     },
   );
+}
+
+export const NOT_STARTED = 'A completion code is only issued for a started ride.';
+
+/**
+ * The code the passenger hands the driver at the destination: a new one on every request, for
+ * a started ride of the caller only. The code itself is never logged.
+ */
+function registerCompletionOtp(app: FastifyInstance, ctx: ShopContext): void {
+  app.post<{ Params: { id: string } }>('/api/v1/rides/:id/completion-otp', async (request) => {
+    const user = ctx.auth.requireUser(request);
+    const ride = ownRide(ctx, user, request.params.id);
+    if (ride.status !== 'started') throw new HttpError(409, NOT_STARTED);
+    const otp = String(randomInt(0, 10_000)).padStart(4, '0');
+    ride.completion_otp = otp;
+    ctx.log(`[rides] ride ${ride.id}: completion code issued`);
+    return ok({ otp });
+  });
 }

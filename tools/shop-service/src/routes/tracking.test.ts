@@ -172,6 +172,36 @@ describe('returns', () => {
     expect(res.status).toBe(422);
     expect(res.body?.message).toBe(message);
   });
+
+  it('moves on at the store’s desk, with the refund and note the customer then reads', async () => {
+    const fields = {
+      order_id: '501',
+      order_item_id: '50101',
+      type: 'return',
+      reason: 'Wrong item delivered',
+    };
+    const made = await call('POST', '/api/v1/customer/returns', form(fields));
+    const id = made.body?.data.id as number;
+    expect(made.body?.data).toMatchObject({
+      status: 'pending',
+      store: { name: expect.any(String) },
+    });
+    const moved = await call('POST', `/__control/returns/${id}/status`, {
+      payload: { status: 'refunded', refund_amount: 150, admin_notes: 'Refunded to wallet' },
+    });
+    expect(moved.status).toBe(200);
+    const list = await call('GET', '/api/v1/customer/returns');
+    expect(list.body?.data[0]).toMatchObject({
+      id,
+      status: 'refunded',
+      refund_amount: 150,
+      admin_notes: 'Refunded to wallet',
+    });
+    const unknown = await call('POST', `/__control/returns/${id}/status`, {
+      payload: { status: 'lost' },
+    });
+    expect(unknown.status).toBe(422);
+  });
 });
 
 describe('payment evidence', () => {

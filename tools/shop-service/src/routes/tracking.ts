@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ShopContext } from '../context';
-import { isLoopback } from '../control';
+import { isLoopback, registerControlRoutes } from '../control';
 import { fail, ok } from '../envelope';
 import { sendWithETag } from '../etag';
 import { HttpError } from '../errors';
@@ -19,7 +19,19 @@ export const TrackingMessages = {
   badType: 'The type must be "return" or "replacement".',
   reasonRequired: 'A reason is required.',
   notImage: 'Attachments must be images.',
+  returnNotFound: 'Return request not found.',
 } as const;
+
+/** The statuses a return request moves through at the store's desk. */
+export const RETURN_STATUSES = [
+  'pending',
+  'approved',
+  'pickup_scheduled',
+  'picked_up',
+  'refunded',
+  'completed',
+  'rejected',
+] as const;
 
 /** Steps of the street-like line between two points. */
 const ROUTE_STEPS = 6;
@@ -206,6 +218,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     const user = ctx.auth.requireUser(request);
     const own = returns(ctx)
       .filter((entry) => entry.user_id === user.id)
+      .sort((a, b) => b.id - a.id)
       .map(({ user_id: _owner, ...shown }) => shown);
     return ok(own);
   });
@@ -235,8 +248,10 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       user_id: user.id,
       order_id: order.id,
       order_number: order.order_number,
+      return_number: `RET-${String(order.id)}-${String(item.id)}`,
       order_item_id: item.id,
       product_name: item.product_name,
+      store: isObject(order.store) ? { id: order.store.id, name: order.store.name } : null,
       type,
       reason,
       comments: form.fields.comments ?? '',
@@ -246,6 +261,8 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
         size: file.size,
       })),
       status: 'pending',
+      refund_amount: null,
+      admin_notes: null,
       created_at: new Date().toISOString(),
     };
     all.push(record);
@@ -310,5 +327,42 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       },
       { prefix: '/__control/tracking' },
     );
+    registerControlRoutes(app, '/__control/returns', (scope) => {
+      // The store's desk moves a return on, with a refund and a note when it gives them.
+      scope.post<{
+        Params: { id: string };
+        Body: { status: string; refund_amount?: number; admin_notes?: string };
+      }>(
+        '/:id/status',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['status'],
+              properties: {
+                status: { type: 'string', enum: [...RETURN_STATUSES] },
+                refund_amount: { type: 'number', minimum: 0 },
+                admin_notes: { type: 'string' },
+              },
+            },
+          },
+        },
+        async (request) => {
+          const id = integerOf(request.params.id);
+          const record = returns(ctx).find((entry) => entry.id === id);
+          if (!record) throw new HttpError(404, TrackingMessages.returnNotFound);
+          record.status = request.body.status;
+          if (request.body.refund_amount !== undefined) {
+            record.refund_amount = request.body.refund_amount;
+          }
+          if (request.body.admin_notes !== undefined) {
+            record.admin_notes = request.body.admin_notes;
+          }
+          ctx.log(`[shop-service] control: return ${record.id} is ${record.status}`);
+          const { user_id: _owner, ...shown } = record;
+          return shown;
+        },
+      );
+    });
   }
 }

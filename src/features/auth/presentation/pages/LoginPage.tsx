@@ -44,8 +44,8 @@ import { startPhoneVerification } from '../services/phoneVerification';
 import { AuthIcon } from '../widgets/AuthIcons';
 import { AuthInputField } from '../widgets/AuthInputField';
 import { AuthPrimaryButton } from '../widgets/AuthPrimaryButton';
-import { CountryPickerSheet } from '../widgets/CountryPickerSheet';
-import { PAKISTAN, type Country } from '../widgets/countries';
+import { CountryPickerSheet } from '@/core/widgets/CountryPickerSheet';
+import { PAKISTAN, type Country } from '@/core/widgets/countries';
 import {
   fullPhone,
   LoginTexts,

@@ -24,8 +24,8 @@ import { useAuthScreenServices, useIsTopScreen } from '../services/AuthScreenSer
 import { startPhoneVerification } from '../services/phoneVerification';
 import { AuthIcon } from '../widgets/AuthIcons';
 import { AuthInputField } from '../widgets/AuthInputField';
-import { CountryPickerSheet } from '../widgets/CountryPickerSheet';
-import { PAKISTAN, type Country } from '../widgets/countries';
+import { CountryPickerSheet } from '@/core/widgets/CountryPickerSheet';
+import { PAKISTAN, type Country } from '@/core/widgets/countries';
 import { loginConfigOf, LoginTexts, passwordOnlyConfig, phoneInput } from './loginRules';
 import { Palette } from '@/core/theme/palette';
 

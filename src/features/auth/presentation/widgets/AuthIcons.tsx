@@ -2,7 +2,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 /** The outlined icons of the sign-in screens (24 by 24 grid, rounded strokes). */
 export type AuthIconName =
-  'mail' | 'lock' | 'eye' | 'eye-off' | 'arrow-forward' | 'arrow-back' | 'chevron-down' | 'search';
+  'mail' | 'lock' | 'eye' | 'eye-off' | 'arrow-forward' | 'arrow-back' | 'chevron-down';
 
 const STROKE = {
   fill: 'none',
@@ -55,12 +55,6 @@ export function AuthIcon({ name, size = 20, color, testID }: AuthIconProps) {
       {name === 'arrow-forward' ? <Path {...s} d="M5 12 H19 M13 6 L19 12 L13 18" /> : null}
       {name === 'arrow-back' ? <Path {...s} d="M19 12 H5 M11 6 L5 12 L11 18" /> : null}
       {name === 'chevron-down' ? <Path {...s} d="M6 9 L12 15 L18 9" /> : null}
-      {name === 'search' ? (
-        <>
-          <Circle {...s} cx={11} cy={11} r={6.5} />
-          <Path {...s} d="M16 16 L20.5 20.5" />
-        </>
-      ) : null}
     </Svg>
   );
 }

@@ -47,7 +47,7 @@ async function device(token = app.shop.auth.issueToken(1)) {
     new CartRemoteDataSourceImpl(client),
     local,
     new FakeNetworkInfo(),
-    preferences,
+    storage,
   );
   return { repository, local, storage };
 }

@@ -11,6 +11,8 @@ import {
 } from '@/core/error';
 import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
+import { StorageService } from '@/core/services/StorageService';
 import type { Result } from '@/core/utils/result';
 import type { Cart } from '../../domain/entities/Cart';
 import type { AddToCartParams } from '../../domain/repositories/CartRepository';
@@ -27,7 +29,8 @@ function setUp({ signedIn }: { signedIn: boolean }) {
   const local = new CartLocalDataSourceImpl(new InMemoryBoxStore());
   const network = new FakeNetworkInfo();
   const preferences = new InMemoryPreferenceStore(signedIn ? { _has_token: true } : {});
-  const repository = new CartRepositoryImpl(remote, local, network, preferences);
+  const storage = new StorageService(preferences, new FakeSecureStore());
+  const repository = new CartRepositoryImpl(remote, local, network, storage);
   /** The device's cart as (product id, quantity) pairs. */
   const localLines = async () =>
     (await local.getCart()).items.map((item) => [item.productId, item.quantity]);

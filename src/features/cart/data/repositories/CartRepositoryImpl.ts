@@ -11,8 +11,7 @@ import {
   type Failure,
 } from '@/core/error';
 import type { NetworkInfo } from '@/core/network/NetworkInfo';
-import type { PreferenceStore } from '@/core/platform/preferences/types';
-import { StorageKeys } from '@/core/services/StorageService';
+import type { StorageService } from '@/core/services/StorageService';
 import type { JsonMap } from '@/core/utils/json';
 import { err, ok, type Result } from '@/core/utils/result';
 import type { Cart } from '../../domain/entities/Cart';
@@ -66,13 +65,13 @@ export class CartRepositoryImpl extends CartRepository {
     private readonly remoteDataSource: CartRemoteDataSource,
     private readonly localDataSource: CartLocalDataSource,
     private readonly networkInfo: NetworkInfo,
-    private readonly preferences: PreferenceStore,
+    private readonly storage: Pick<StorageService, 'isLoggedIn'>,
   ) {
     super();
   }
 
   private get isGuest(): boolean {
-    return this.preferences.getBool(StorageKeys.hasToken) !== true;
+    return !this.storage.isLoggedIn;
   }
 
   async getCart(): Promise<Result<Cart, Failure>> {

@@ -1,6 +1,8 @@
 import { NetworkException, ServerException, UnauthorizedException } from '@/core/error';
 import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
+import { StorageService } from '@/core/services/StorageService';
 import { CartLocalDataSourceImpl } from '../../data/datasources/CartLocalDataSource';
 import { CartRepositoryImpl } from '../../data/repositories/CartRepositoryImpl';
 import { Cart } from '../../domain/entities/Cart';
@@ -35,7 +37,8 @@ function setUp({ signedIn }: { signedIn: boolean }) {
   const local = new CartLocalDataSourceImpl(new InMemoryBoxStore());
   const network = new FakeNetworkInfo();
   const preferences = new InMemoryPreferenceStore(signedIn ? { _has_token: true } : {});
-  const repository = new CartRepositoryImpl(remote, local, network, preferences);
+  const storage = new StorageService(preferences, new FakeSecureStore());
+  const repository = new CartRepositoryImpl(remote, local, network, storage);
   const bloc = new CartBloc(cartUseCasesOf(repository));
   const states: CartState[] = [];
   bloc.subscribe((state) => states.push(state));

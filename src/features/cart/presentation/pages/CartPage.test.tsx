@@ -19,7 +19,13 @@ import {
   testCart,
   type FakePlaceOrder,
 } from '@/features/checkout/testing/checkoutHarness';
-import { GetWalletBalance, WalletBloc, WalletRepository } from '@/features/wallet';
+import {
+  GetWalletBalance,
+  GetWalletTransactions,
+  InitiateWalletTopUp,
+  WalletBloc,
+  WalletRepository,
+} from '@/features/wallet';
 import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
 import { cartUseCasesOf } from '../../domain/usecases/CartUseCases';
 import { FakeCartRepository } from '../../testing/FakeCartRepository';
@@ -50,7 +56,9 @@ class OneAddressBook extends AddressRepository {
 }
 
 class EmptyWallet extends WalletRepository {
-  getWalletBalance = async () => err(new NetworkFailure('offline'));
+  getWallet = async () => err(new NetworkFailure('offline'));
+  getTransactions = async () => err(new NetworkFailure('offline'));
+  initiateTopUp = async () => err(new NetworkFailure('offline'));
 }
 
 class RecordingNavigation implements AppNavigation {
@@ -97,7 +105,16 @@ async function openCart() {
   getIt.registerSingleton(MarketingPopupsToken, new NoMarketingPopups());
   getIt.registerFactory(AddressBloc, () => new AddressBloc(new OneAddressBook()));
   getIt.registerFactory(CheckoutBloc, () => harness.bloc);
-  getIt.registerFactory(WalletBloc, () => new WalletBloc(new GetWalletBalance(new EmptyWallet())));
+  const wallet = new EmptyWallet();
+  getIt.registerFactory(
+    WalletBloc,
+    () =>
+      new WalletBloc(
+        new GetWalletBalance(wallet),
+        new GetWalletTransactions(wallet),
+        new InitiateWalletTopUp(wallet),
+      ),
+  );
   const auth = new TestAuthBloc(
     new Authenticated({
       id: 1,

@@ -39,7 +39,11 @@ export type OrderIconName =
   | 'back'
   | 'wallet'
   | 'send'
-  | 'qr';
+  | 'qr'
+  | 'upload'
+  | 'document'
+  | 'pill'
+  | 'camera';
 
 interface OrderIconProps {
   name: OrderIconName;
@@ -207,6 +211,37 @@ function glyph(name: OrderIconName, color: string) {
       );
     case 'close':
       return <Path {...line} d="M6 6 L18 18 M18 6 L6 18" />;
+    case 'upload':
+      return <Path {...line} d="M12 16 V4 M7 9 L12 4 L17 9 M4 16 V20 H20 V16" />;
+    case 'document':
+      return (
+        <>
+          <Path {...line} d="M6 3 H14 L19 8 V21 H6 Z M14 3 V8 H19" />
+          <Path {...line} d="M9 13 H16 M9 17 H14" />
+        </>
+      );
+    case 'pill':
+      return (
+        <>
+          <Rect
+            {...line}
+            x={3}
+            y={9}
+            width={18}
+            height={7}
+            rx={3.5}
+            transform="rotate(-45 12 12.5)"
+          />
+          <Path {...line} d="M9.5 9.5 L14.5 14.5" />
+        </>
+      );
+    case 'camera':
+      return (
+        <>
+          <Path {...line} d="M3 8 H7 L9 5 H15 L17 8 H21 V19 H3 Z" />
+          <Circle {...line} cx={12} cy={13} r={3.5} />
+        </>
+      );
     case 'image':
       return (
         <>

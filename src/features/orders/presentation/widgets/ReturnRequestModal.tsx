@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +14,7 @@ import { errorMessage } from '@/core/error';
 import { ApiClient } from '@/core/network/ApiClient';
 import {
   appendImageToForm,
+  imageExtension,
   ImagePickerToken,
   type PickedImage,
 } from '@/core/platform/image_picker';
@@ -23,6 +23,7 @@ import { RootOverlay } from '@/core/widgets/RootOverlay';
 
 import type { Order, OrderItem } from '../../domain/entities/Order';
 import { OrderIcon } from './OrderIcons';
+import { PhotoThumbnail } from './PhotoThumbnail';
 
 export const RETURNS_PATH = '/api/v1/customer/returns';
 export const MAX_RETURN_PHOTOS = 4;
@@ -41,8 +42,7 @@ export type ReturnType = 'return' | 'replacement';
 
 /** A photo's file name in the request: its index and the extension of its own type. */
 export function returnPhotoName(index: number, type: string): string {
-  const extension = type === 'image/png' ? 'png' : type === 'image/webp' ? 'webp' : 'jpg';
-  return `return_proof_${index}.${extension}`;
+  return `return_proof_${index}.${imageExtension(type)}`;
 }
 
 /** The drop-down entry of an order line. */
@@ -237,22 +237,14 @@ export function ReturnRequestModal({ order, onDone, onDismiss }: ReturnRequestMo
           <Text style={styles.label}>Attach Photos / Proof</Text>
           <View style={styles.photos}>
             {photos.map((photo, index) => (
-              <View key={`${photo.uri}-${index}`} style={styles.photo}>
-                <Image
-                  source={{ uri: photo.uri }}
-                  style={styles.photoImage}
-                  accessibilityRole="image"
-                  accessibilityLabel={`Photo ${index + 1}`}
-                />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Remove photo ${index + 1}`}
-                  onPress={() => setPhotos((list) => list.filter((_, i) => i !== index))}
-                  style={styles.remove}
-                >
-                  <OrderIcon name="close" size={12} color="#FFFFFF" />
-                </Pressable>
-              </View>
+              <PhotoThumbnail
+                key={`${photo.uri}-${index}`}
+                uri={photo.uri}
+                size={70}
+                label={`Photo ${index + 1}`}
+                removeLabel={`Remove photo ${index + 1}`}
+                onRemove={() => setPhotos((list) => list.filter((_, i) => i !== index))}
+              />
             ))}
             {photos.length < MAX_RETURN_PHOTOS && (
               <Pressable
@@ -423,18 +415,6 @@ const styles = StyleSheet.create({
   },
   photos: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   photo: { width: 70, height: 70, borderRadius: 10, overflow: 'hidden' },
-  photoImage: { width: 70, height: 70 },
-  remove: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: 'rgba(17,24,39,0.8)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   add: {
     borderWidth: 1,
     borderStyle: 'dashed',

@@ -32,8 +32,8 @@ import {
   type AuthState,
 } from '@/features/auth';
 import { DeleteAccountDialog } from '../widgets/DeleteAccountDialog';
-import { PlainPageModal } from '../widgets/PlainPageModal';
 import { ProfileIcon, type ProfileIconName } from '../widgets/ProfileIcons';
+import { openSupportTickets } from '@/features/support';
 import { VipProfileBanner } from '../widgets/VipProfileBanner';
 import { lazyPage } from '@/core/router/lazyPage';
 import { Palette } from '@/core/theme/palette';
@@ -183,7 +183,6 @@ export function ProfilePage() {
   const { accountDeletionGracePeriod } = useAppConfig();
   const snackBar = useSnackBar();
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [plainPage, setPlainPage] = useState<string | null>(null);
   const [generalInfoOpen, setGeneralInfoOpen] = useState(false);
   const [lastUser, setLastUser] = useState<User | null>(null);
   const deleting = useRef(false);
@@ -246,7 +245,7 @@ export function ProfilePage() {
             testID="quick-support"
             icon="chat"
             label={'Help &\nSupport'}
-            onPress={() => setPlainPage('Support Tickets')}
+            onPress={() => void openSupportTickets()}
           />
           <QuickActionCard
             testID="quick-wallet"
@@ -387,7 +386,6 @@ export function ProfilePage() {
           authBloc.add(new DeleteAccountEvent());
         }}
       />
-      <PlainPageModal title={plainPage} onClose={() => setPlainPage(null)} />
       <Modal
         visible={generalInfoOpen}
         animationType="slide"

@@ -5,8 +5,7 @@ import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPre
 import { renderScreen } from '@/core/testing/renderScreen';
 import type { JsonMap } from '@/core/utils/json';
 import { ok } from '@/core/utils/result';
-import { SuggestProducts } from '@/features/products';
-import { SearchHistoryService } from '../../data/SearchHistoryService';
+import { SearchHistoryService, SuggestProducts } from '@/features/products';
 import { SearchPage } from './SearchPage';
 
 describe('SearchPage', () => {

@@ -27,7 +27,7 @@ import {
   STUDENT_DASHBOARD_PATH,
   textOf,
 } from '../../data/studentApi';
-import { showAppSnack } from '../widgets/AppSnack';
+import { showAppSnack } from '@/core/widgets/AppSnack';
 import { claimLabel, progressOf, socialAddress, socialLabel } from '../widgets/studentRules';
 
 export const LOAD_FAILED = 'Could not load Student Hub.';

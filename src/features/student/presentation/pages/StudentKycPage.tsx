@@ -16,7 +16,7 @@ import { isJsonMap } from '@/core/utils/json';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
 import { isHttpError, serverErrorText, STUDENT_KYC_PATH, textOf } from '../../data/studentApi';
-import { showAppSnack } from '../widgets/AppSnack';
+import { showAppSnack } from '@/core/widgets/AppSnack';
 import { kycComplete, riderFlag, type Gender } from '../widgets/studentRules';
 
 const AMBER = '#92400E';

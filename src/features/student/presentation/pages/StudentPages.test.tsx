@@ -116,7 +116,10 @@ describe('StudentKycPage', () => {
     new InMemoryPickedImage(name, type, new Uint8Array([1, 2, 3]));
 
   function setUp(picks: InMemoryPickedImage[], answer: () => Promise<unknown>) {
-    const picker: ImagePicker = { pickImage: jest.fn(async () => picks.shift() ?? null) };
+    const picker: ImagePicker = {
+      pickImage: jest.fn(async () => picks.shift() ?? null),
+      pickImages: jest.fn(async () => []),
+    };
     const post = jest.fn(answer);
     const hub = access();
     const view = renderScreen(

@@ -1,0 +1,67 @@
+import { expectAccessible } from '../support/a11y';
+import { pathOf, register, signIn, signOut } from '../support/customers';
+import { expect, snapshot, test } from '../support/fixtures';
+
+const BUDGET = 'Budget groceries under Rs 500';
+
+test.describe('AI shopping assistant', () => {
+  test('suggests catalogue products, keeps conversations per account', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/ai-chat');
+    const assistant = page.getByTestId('ai-chat-page');
+    await expect(assistant.getByText('How can I help you today?')).toBeVisible();
+    await expect(assistant.getByText('Recent Conversations')).toBeHidden();
+    await snapshot(page, 'ai-chat-empty');
+    await expectAccessible(page);
+
+    await assistant.getByRole('button', { name: BUDGET, exact: true }).first().click();
+    await expect(assistant.getByTestId('ai-question')).toHaveText(BUDGET);
+    await expect(assistant.getByTestId('ai-reply')).toContainText('under Rs 500');
+    const products = assistant.getByTestId('ai-products');
+    await expect(products).toBeVisible();
+    const prices = (await products.getByText(/^Rs\s?[\d,.]+$/).allTextContents()).map((text) =>
+      Number(text.replace(/[^\d.]/g, '')),
+    );
+    expect(prices.length).toBeGreaterThan(0);
+    expect(prices.every((price) => price <= 500)).toBe(true);
+    await snapshot(page, 'ai-chat-reply');
+    await expectAccessible(page);
+
+    const addLabel = await products
+      .getByRole('button', { name: /^Add .* to cart$/ })
+      .first()
+      .getAttribute('aria-label');
+    const firstName = addLabel!.replace(/^Add (.*) to cart$/, '$1');
+    await products.getByText(firstName, { exact: true }).click();
+    await expect.poll(() => pathOf(page.url())).toMatch(/^\/product\/\d+$/);
+    await page.goBack();
+
+    // A new conversation; the first comes back from "Recent Conversations".
+    await page.goto('/ai-chat');
+    await assistant.getByRole('button', { name: 'New Conversation' }).click();
+    await expect(assistant.getByText('Recent Conversations')).toBeVisible();
+    await assistant.getByRole('button', { name: `Open conversation ${BUDGET}` }).click();
+    await expect(assistant.getByTestId('ai-question')).toHaveText(BUDGET);
+    await expect(assistant.getByTestId('ai-products')).toBeVisible();
+
+    await assistant.getByRole('button', { name: 'Chat History' }).click();
+    const sheet = page.getByTestId('ai-history-sheet');
+    await expect(sheet.getByText('AI Chat History')).toBeVisible();
+    await expect(sheet.getByText(BUDGET).first()).toBeVisible();
+    await snapshot(page, 'ai-chat-history');
+    await expectAccessible(page);
+    await page
+      .getByRole('button', { name: 'Close chat history' })
+      .click({ position: { x: 20, y: 20 } });
+
+    // Another customer on the same device sees none of it.
+    await page.goto('/home');
+    await signOut(page);
+    await register(page, 'Bilal Ahmed', 'bilal.ahmed@example.com', 'Lahore@123');
+    await page.goto('/ai-chat');
+    await expect(assistant.getByText('How can I help you today?')).toBeVisible();
+    await expect(assistant.getByText('Recent Conversations')).toBeHidden();
+    await assistant.getByRole('button', { name: 'Chat History' }).click();
+    await expect(page.getByText('No chat history yet')).toBeVisible();
+  });
+});

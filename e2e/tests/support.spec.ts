@@ -1,0 +1,90 @@
+import { expectAccessible } from '../support/a11y';
+import { signIn } from '../support/customers';
+import { expect, snapshot, test } from '../support/fixtures';
+
+// A 2×2 PNG, enough for the browser to read and re-encode.
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test.describe('customer support', () => {
+  test('a customer opens a ticket with a photo, replies, and chats live with an agent', async ({
+    page,
+    shop,
+  }) => {
+    await signIn(page);
+    await page.getByTestId('nav-profile').click();
+    await page.getByTestId('quick-support').click();
+    const list = page.getByTestId('support-ticket-list');
+    await expect(list.getByText('Help & Support')).toBeVisible();
+    await expect(list.getByText('TKT-10001')).toBeVisible();
+    await expect(list.getByText('Resolved')).toBeVisible();
+    await snapshot(page, 'support-tickets');
+    await expectAccessible(page);
+
+    // A new ticket with one photo from the gallery.
+    await page.getByTestId('new-ticket-fab').click();
+    const form = page.getByTestId('create-ticket');
+    await expect(form.getByRole('radio', { name: 'Delivery' })).toBeVisible();
+    await form.getByRole('button', { name: 'Submit Ticket' }).click();
+    await expect(form.getByText('Subject is required')).toBeVisible();
+    await form.getByRole('radio', { name: 'Delivery' }).click();
+    await form.getByTestId('ticket-subject').fill('  Rider came late ');
+    await form.getByTestId('ticket-description').fill('The rider came an hour after the slot.');
+    await form.getByRole('button', { name: 'Add attachment' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose from Gallery' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'late-rider.png', mimeType: 'image/png', buffer: PHOTO });
+    await expect(form.getByText('(1/5)')).toBeVisible();
+    await expect(form.getByLabel('Attachment 1', { exact: true })).toBeVisible();
+    await snapshot(page, 'support-create-ticket');
+    await expectAccessible(page);
+    await form.getByRole('button', { name: 'Submit Ticket' }).click();
+    await expect(page.getByText('Ticket created! Our team will respond shortly.')).toBeVisible();
+    await expect(list.getByText('Rider came late')).toBeVisible();
+
+    const stored = (await shop.supportTickets()).find((t) => t.subject === 'Rider came late');
+    expect(stored?.attachments.map((file) => file.name)).toEqual(['late-rider.jpg']);
+    const ticketId = stored!.id;
+
+    // A written reply.
+    await list.getByText('Rider came late').click();
+    const detail = page.getByTestId('ticket-detail');
+    await expect(detail.getByText('No messages yet')).toBeVisible();
+    await detail.getByTestId('ticket-input').fill('Please call me back.');
+    await detail.getByTestId('ticket-send').click();
+    await expect(detail.getByText('Please call me back.')).toBeVisible();
+    await expect(detail.getByTestId('ticket-input')).toHaveValue('');
+
+    // The agent answers in writing; it shows when the ticket is opened again.
+    await shop.supportAgent(ticketId, 'reply', { message: 'We are calling you now.' });
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await list.getByText('Rider came late').click();
+    await expect(detail.getByText('We are calling you now.')).toBeVisible();
+    await expect(detail.getByText('Sana Malik')).toBeVisible();
+    await snapshot(page, 'support-ticket-messages');
+    await expectAccessible(page);
+
+    // The live chat: the agent types and writes; the customer's message is read by the agent.
+    await detail.getByRole('tab', { name: 'Live Chat' }).click();
+    await detail.getByRole('button', { name: 'Start Live Chat' }).click();
+    await expect(detail.getByText('No messages yet — say hello!')).toBeVisible();
+    await shop.supportAgent(ticketId, 'typing', { typing: true });
+    await expect(detail.getByText('Agent is typing…')).toBeVisible();
+    await shop.supportAgent(ticketId, 'live', { message: 'Hi Ayesha, Sana here.' });
+    await expect(detail.getByText('Hi Ayesha, Sana here.')).toBeVisible();
+    await expect(detail.getByText('Today')).toBeVisible();
+    await shop.supportAgent(ticketId, 'typing', { typing: false });
+    await expect(detail.getByText('Agent is typing…')).toBeHidden();
+    await detail.getByTestId('ticket-input').fill('Thanks, Sana!');
+    await detail.getByTestId('ticket-send').click();
+    await expect(detail.getByTestId('tick-sent')).toBeVisible();
+    await shop.supportAgent(ticketId, 'read');
+    await expect(detail.getByTestId('tick-read')).toBeVisible();
+    await snapshot(page, 'support-live-chat');
+    await expectAccessible(page);
+  });
+});

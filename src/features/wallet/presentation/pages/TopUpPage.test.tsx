@@ -1,0 +1,105 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getIt } from '@/core/di';
+import { ApiClient } from '@/core/network/ApiClient';
+import { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
+import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
+import { renderScreen } from '@/core/testing/renderScreen';
+import { FakeWalletRepository, walletBlocOver } from '../../testing/FakeWalletRepository';
+import { WalletBloc } from '../bloc/WalletBloc';
+import { TopUpPage } from './TopUpPage';
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+
+const method = (name: string, display = name) =>
+  new PaymentMethodInfo(name, display, name, null, true, null);
+
+/** The shop as the screen sees it: scripted GET and POST answers, the posts recorded. */
+class ScriptedShop {
+  options: unknown = { success: true, data: { min_amount: 10, max_amount: 50000 } };
+  topUp: unknown = { success: true, data: { manual_topup_id: 12 } };
+  readonly posts: { path: string; data: unknown }[] = [];
+  readonly gets: string[] = [];
+  async get(path: string) {
+    this.gets.push(path);
+    if (path === '/api/v1/wallet/manual-options') {
+      if (this.options instanceof Error) throw this.options;
+      return this.options;
+    }
+    return { success: true, data: { accounts: [], proofs: [], payment_status: 'pending' } };
+  }
+  async post(path: string, options: { data: unknown }) {
+    this.posts.push({ path, data: options.data });
+    return this.topUp;
+  }
+}
+
+function showTopUp(
+  shop: ScriptedShop,
+  methods: PaymentMethodInfo[],
+  initialAmount: number | null,
+  repository = new FakeWalletRepository(),
+) {
+  getIt.registerFactory(WalletBloc, () => walletBlocOver(repository));
+  getIt.registerSingleton(ApiClient, shop as unknown as ApiClient);
+  getIt.registerSingleton(PaymentGatewayService, {
+    getPaymentMethods: async () => methods,
+  } as unknown as PaymentGatewayService);
+  return { repository, ...renderScreen(<TopUpPage initialAmount={initialAmount} />) };
+}
+
+afterEach(() => getIt.reset());
+
+describe('TopUpPage', () => {
+  it('keeps the default limits and the methods when the limits cannot be read', async () => {
+    const shop = new ScriptedShop();
+    shop.options = { success: true };
+    showTopUp(shop, [method('cod'), method('razorpay', 'Razorpay')], 5);
+    await settle();
+    expect(screen.getByRole('radio', { name: 'Razorpay' })).toBeChecked();
+    expect(screen.queryByText(/Error loading payment methods/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Proceed to Payment' }));
+    expect(screen.getByText('Minimum amount is Rs 10.0')).toBeTruthy();
+  });
+
+  it('starts a transfer with the amount and method, then opens its receipt screen', async () => {
+    const shop = new ScriptedShop();
+    showTopUp(shop, [method('easypaisa_manual', 'Easypaisa (manual)')], 1500.4);
+    await settle();
+    expect(screen.getByTestId('top-up-amount').props.value).toBe('1500');
+    fireEvent.press(screen.getByRole('button', { name: 'Proceed to Payment' }));
+    await settle();
+    expect(shop.posts).toEqual([
+      { path: '/api/v1/wallet/top-up', data: { amount: 1500, gateway: 'easypaisa_manual' } },
+    ]);
+    expect(screen.getByText('Wallet account transfer')).toBeTruthy();
+    expect(shop.gets).toContain('/api/v1/payment-evidence/wallet-topups/12');
+  });
+
+  it.each([['12/../3'], [null], [1.5]])('opens nothing for the manual top-up id %j', async (id) => {
+    const shop = new ScriptedShop();
+    shop.topUp = { success: true, data: { manual_topup_id: id } };
+    showTopUp(shop, [method('sadapay_manual')], 500);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Proceed to Payment' }));
+    await settle();
+    expect(screen.getByText(/^Unable to start top-up: /)).toBeTruthy();
+    expect(screen.queryByText('Wallet account transfer')).toBeNull();
+    expect(shop.gets.filter((path) => path.includes('payment-evidence'))).toEqual([]);
+  });
+
+  it('asks for the wallet to load before a card top-up can start', async () => {
+    const shop = new ScriptedShop();
+    const repository = new FakeWalletRepository();
+    repository.wallet = FakeWalletRepository.failure('Server error');
+    showTopUp(shop, [method('razorpay', 'Razorpay')], 500, repository);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Proceed to Payment' }));
+    await settle();
+    expect(screen.getByText('Please load wallet first')).toBeTruthy();
+    expect(repository.topUps).toEqual([]);
+  });
+});
