@@ -544,9 +544,10 @@ export class RideHomeModel {
       this.redraw({ currentRide: state.ride, rideState: 'findingDriver' });
       this.startPolling('findingDriver');
       this.maybeStartPassengerTelemetry(state.ride);
+      // Zoom to 14 where the camera looks (the pickup where the map cannot tell).
       const map = this.deps.map();
-      const camera = map?.currentCamera?.();
-      if (map && camera) map.animateTo({ center: camera.center, zoom: 14 });
+      const center = map?.currentCamera?.()?.center ?? this.snapshot.pickupLocation;
+      map?.animateTo({ center, zoom: 14 });
     } else if (state instanceof DriverAssigned) {
       if (!this.accepts(state.ride)) return;
       this.redraw({ currentRide: state.ride, rideState: 'driverAssigned' });
