@@ -221,6 +221,8 @@ describe('reactions to the state holder', () => {
     await flush();
     t.model.onState(state());
     expect(t.model.state.rideState).toBe(screen);
+    expect(t.model.bottomPadding).toBe(screen === 'findingDriver' ? 220 : 320);
+    expect(t.map.moves.at(-1)).toMatchObject({ zoom: 14 });
     expect(t.telemetry.started).toEqual([57]);
     jest.advanceTimersByTime(RIDE_POLL_MS - 1);
     expect(t.of(polls[0])).toHaveLength(0);
