@@ -48,9 +48,10 @@ test.describe('booking a ride on the map', () => {
     await snapshot(page, 'ride-home-finding');
 
     const accepted = await shop.rideDriver('accept');
-    const driver = accepted.driver as { name: string };
+    const driver = accepted.driver as { name: string; vehicle_plate_number: string };
     await expect(page.getByText('Captain assigned')).toBeVisible(POLL);
     await expect(page.getByText(driver.name)).toBeVisible();
+    await expect(page.getByText(driver.vehicle_plate_number)).toBeVisible();
     await expect(page.getByTestId('ride-pin')).toHaveText(String(accepted.ride_pin));
     await expectAccessible(page, { exclude: [MAP] });
     await snapshot(page, 'ride-home-assigned');

@@ -74,7 +74,7 @@ describe('the captain played by the shop', () => {
     expect(accepted.driver).toMatchObject({
       name: expect.any(String),
       phone: expect.any(String),
-      plate_number: expect.any(String),
+      vehicle_plate_number: expect.any(String),
       vehicle_model: expect.any(String),
     });
 
