@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ShopContext } from '../context';
-import { isLoopback } from '../control';
-import { fail, ok } from '../envelope';
+import { registerControlRoutes } from '../control';
+import { ok } from '../envelope';
 import { HttpError } from '../errors';
 import { readMultipart } from '../multipart';
 
@@ -201,38 +201,30 @@ export function registerRideDriver(app: FastifyInstance, ctx: ShopContext, ownRi
   });
 
   if (!ctx.options.testMode) return;
-  void app.register(
-    async (scope) => {
-      scope.addHook('onRequest', async (request, reply) => {
-        if (!isLoopback(request.socket.remoteAddress)) {
-          return reply.code(403).send(fail('Forbidden'));
-        }
-      });
-      scope.post<{ Body: { action?: unknown; ride_id?: unknown } }>('/driver', async (request) => {
-        const action = request.body?.action;
-        if (!DRIVER_ACTIONS.includes(action as DriverAction)) {
-          throw new HttpError(400, `action must be one of ${DRIVER_ACTIONS.join(', ')}`);
-        }
-        const rides = ridesOf(ctx);
-        const wanted = request.body?.ride_id;
-        const ride =
-          wanted === undefined || wanted === null
-            ? [...rides].reverse().find((r) => OPEN.includes(r.status))
-            : rides.find((r) => r.id === wanted);
-        if (!ride) throw new HttpError(404, 'No such open ride.');
-        if (!applyDriverAction(ctx, ride, action as DriverAction)) {
-          throw new HttpError(409, `The ride is ${ride.status}.`);
-        }
-        return ok({ ride });
-      });
-      scope.post('/script', async (request) => {
-        if (!isScript(request.body)) {
-          throw new HttpError(400, 'accept_ms, arrive_ms, start_ms and finish_ms are required');
-        }
-        stateOf(ctx).nextScript = { ...request.body };
-        return ok(stateOf(ctx).nextScript);
-      });
-    },
-    { prefix: '/__control/rides' },
-  );
+  registerControlRoutes(app, '/__control/rides', (scope) => {
+    scope.post<{ Body: { action?: unknown; ride_id?: unknown } }>('/driver', async (request) => {
+      const action = request.body?.action;
+      if (!DRIVER_ACTIONS.includes(action as DriverAction)) {
+        throw new HttpError(400, `action must be one of ${DRIVER_ACTIONS.join(', ')}`);
+      }
+      const rides = ridesOf(ctx);
+      const wanted = request.body?.ride_id;
+      const ride =
+        wanted === undefined || wanted === null
+          ? [...rides].reverse().find((r) => OPEN.includes(r.status))
+          : rides.find((r) => r.id === wanted);
+      if (!ride) throw new HttpError(404, 'No such open ride.');
+      if (!applyDriverAction(ctx, ride, action as DriverAction)) {
+        throw new HttpError(409, `The ride is ${ride.status}.`);
+      }
+      return ok({ ride });
+    });
+    scope.post('/script', async (request) => {
+      if (!isScript(request.body)) {
+        throw new HttpError(400, 'accept_ms, arrive_ms, start_ms and finish_ms are required');
+      }
+      stateOf(ctx).nextScript = { ...request.body };
+      return ok(stateOf(ctx).nextScript);
+    });
+  });
 }
