@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { testServer } from '../testing';
+import { multipartBody, testServer } from '../testing';
 
 type Json = Record<string, any>;
 
@@ -51,18 +51,8 @@ const driver = (action: string, rideId?: number) =>
   });
 
 function multipart(field: string, filename: string, type: string, bytes: Buffer) {
-  const boundary = 'ridephoto';
-  const head = Buffer.from(
-    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n` +
-      `Content-Type: ${type}\r\n\r\n`,
-  );
-  return {
-    payload: Buffer.concat([head, bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-    headers: {
-      authorization: `Bearer ${token}`,
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-    },
-  };
+  const body = multipartBody([{ name: field, filename, type, content: bytes }]);
+  return { payload: body.payload, headers: { ...body.headers, authorization: `Bearer ${token}` } };
 }
 
 describe('the captain played by the shop', () => {
