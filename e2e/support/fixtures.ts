@@ -62,6 +62,10 @@ export class ShopControl {
   ) {
     await this.post(`/__control/prescriptions/${prescriptionId}/quote`, quote);
   }
+  /** Moves a ride to a status until the next reset; a matched ride gets the fixture captain. */
+  async setRideStatus(rideId: number, status: string) {
+    await this.post(`/__control/rides/${rideId}/status`, { status });
+  }
   /** Replaces the shop's onboarding screens, popups or information pages until the next reset. */
   async setConfigDocument(name: 'onboarding' | 'popups' | 'pages', data: unknown) {
     await this.post('/__control/config', { name, data });
@@ -98,6 +102,27 @@ export class ShopControl {
     expect(response.ok()).toBeTruthy();
     const body = await response.json();
     return Array.isArray(body) ? body : (body.data ?? []);
+  }
+  /** Moves a service booking on to `value` ("on_the_way", "completed"...), as its provider would. */
+  async setServiceBookingStatus(bookingId: number, value: string) {
+    await this.post(`/__control/service-bookings/${bookingId}/status`, { value });
+  }
+  /** What the shop holds of the service bookings: SOS alerts, ratings, disputes and messages. */
+  async serviceBookingRecords(): Promise<{
+    alerts: { booking_id: number; latitude: number | null; longitude: number | null }[];
+    ratings: { booking_id: number; rating: number; review: string }[];
+    disputes: { booking_id: number; reason: string }[];
+    messages: { booking_id: number; sender_type: string; message: string }[];
+  }> {
+    const response = await this.request.get(`${this.url}/__control/state`);
+    expect(response.ok()).toBeTruthy();
+    const { data } = await response.json();
+    return {
+      alerts: data.service_sos_alerts ?? [],
+      ratings: data.service_ratings ?? [],
+      disputes: data.service_disputes ?? [],
+      messages: data.service_booking_messages ?? [],
+    };
   }
   private async post(path: string, data: unknown) {
     const response = await this.request.post(`${this.url}${path}`, { data });

@@ -64,22 +64,8 @@ export const ROUTE_SAMPLES: Readonly<Record<string, string>> = {
   serviceDisputes: '/service-booking/disputes',
 };
 
-/**
- * Routes that still show a placeholder because their screens are being built on other branches
- * (the ride screens, the service bookings after booking). The goal is an empty list.
- */
-export const ALLOWED_PLACEHOLDERS: readonly string[] = [
-  'rideSharing',
-  'rideHistory',
-  'rideDetails',
-  'emergencyContacts',
-  'serviceCategories',
-  'serviceHistory',
-  'serviceTrack',
-  'serviceWallet',
-  'serviceSubscriptions',
-  'serviceDisputes',
-];
+/** Routes that may still show a placeholder: none, every route opens its screen. */
+export const ALLOWED_PLACEHOLDERS: readonly string[] = [];
 
 /** Profile entries that still open a stand-in page. */
 export const ALLOWED_STAND_IN_ENTRIES: readonly string[] = [];

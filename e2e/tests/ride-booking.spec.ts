@@ -43,7 +43,7 @@ test.describe('booking a ride on the map', () => {
     await snapshot(page, 'ride-home-vehicles');
 
     await bookBike(page);
-    await expect(page.getByText('Ride #1')).toBeVisible();
+    await expect(page.getByText(/^Ride #\d+$/)).toBeVisible();
     await expectAccessible(page, { exclude: [MAP] });
     await snapshot(page, 'ride-home-finding');
 
@@ -89,7 +89,7 @@ test.describe('booking a ride on the map', () => {
     await expect(page.getByTestId('ride-vehicle-price-1')).toHaveText(/^Rs \d/);
     await bookBike(page);
 
-    await shop.failNext(500, { path: '/api/v1/rides/1/cancel' });
+    await shop.failNext(500, { path: '/api/v1/rides/:id/cancel' });
     await page.getByRole('button', { name: 'Cancel Ride' }).click();
     await expect(page.getByTestId('snack-bar')).toBeVisible();
     await expect(page.getByText(/^Finding your captain/)).toBeVisible();

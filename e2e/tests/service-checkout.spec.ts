@@ -6,7 +6,7 @@ import { expect, snapshot, test } from '../support/fixtures';
 
 // CachedImage's pictures have no text alternative of their own yet; that shared widget is being
 // reworked separately, so its images stay out of these checks.
-const SHARED_IMAGES = { exclude: ['[data-testid="network-image"]'] };
+const SHARED_IMAGES = {};
 
 /** Gives Ayesha a saved address in Karachi, far outside the Lahore service area. */
 async function addKarachiAddress(request: APIRequestContext, shopUrl: string) {

@@ -26,7 +26,7 @@ import { MarketingPopupsToken, offerPopup } from '@/core/services/MarketingPopup
 import { StorageService } from '@/core/services/StorageService';
 import { isNewCustomer } from '@/features/popups';
 import { openSupportTickets } from '@/features/support';
-import { supportTicketsSlot } from '@/core/widgets/SupportTicketsScreen';
+import { supportTicketsSlot } from '@/core/widgets/supportTickets';
 
 /** Hands the cross-feature widgets to the slots through which feature screens render them. */
 export function provideWidgets(): void {

@@ -30,6 +30,8 @@ export const StorageKeys = {
   defaultAddressLabel: 'default_address_label',
   savedDeliveryLocations: 'saved_delivery_locations_v1',
   localNotifications: 'local_notifications',
+  /** The rider's own emergency contacts, each record marked with its account. */
+  rideEmergencyContacts: 'ride_emergency_contacts',
   onboardingCompleted: 'onboarding_completed',
   appOpenCount: '_app_open_count',
   seenPopupIdsUser: '_seen_popup_ids_user',
@@ -133,6 +135,7 @@ export class StorageService {
     StorageKeys.defaultAddressLabel,
     StorageKeys.savedDeliveryLocations,
     StorageKeys.localNotifications,
+    StorageKeys.rideEmergencyContacts,
   ];
 
   /** Every secure key this service may write: what a wipe of the device's store must reach. */
@@ -202,12 +205,16 @@ export class StorageService {
 
   /**
    * The customer's own records that this service keeps besides the login: the saved delivery
-   * locations, the notification inbox, the default address label and the selected delivery
+   * locations, the notification inbox, the ride emergency contacts, the default address label and the selected delivery
    * point (the last two `clearAuth` removes too; a lost token does not). Called at sign-out (see
    * `addSignOutListener`).
    */
   async clearCustomerRecords(): Promise<void> {
-    await this.removeAll([StorageKeys.savedDeliveryLocations, StorageKeys.localNotifications]);
+    await this.removeAll([
+      StorageKeys.savedDeliveryLocations,
+      StorageKeys.localNotifications,
+      StorageKeys.rideEmergencyContacts,
+    ]);
     await this.clearDefaultAddressLabel();
     await this.clearLocation();
   }

@@ -7,7 +7,6 @@ import { PluginHeaderTab } from '@/core/plugins/PluginHeaderTab';
 import { ErrorPage } from '@/core/router/ErrorPage';
 import { lazyPage } from '@/core/router/lazyPage';
 import type { RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
-import { pluginPlaceholderScreen } from '@/plugins/PluginPlaceholderPage';
 import {
   ServiceBookingRemoteDataSource,
   ServiceBookingRemoteDataSourceImpl,
@@ -37,6 +36,24 @@ const ServiceCheckoutPage = lazyPage('ServiceCheckoutPage', () =>
 const ServiceCartPage = lazyPage('ServiceCartPage', () => screens().then((m) => m.ServiceCartPage));
 const CategoryServicesPage = lazyPage('CategoryServicesPage', () =>
   screens().then((m) => m.CategoryServicesPage),
+);
+const ServiceBookingHistoryPage = lazyPage('ServiceBookingHistoryPage', () =>
+  screens().then((m) => m.ServiceBookingHistoryPage),
+);
+const ServiceTrackingChatPage = lazyPage('ServiceTrackingChatPage', () =>
+  screens().then((m) => m.ServiceTrackingChatPage),
+);
+const ServiceDisputesPage = lazyPage('ServiceDisputesPage', () =>
+  screens().then((m) => m.ServiceDisputesPage),
+);
+const ServiceCategoriesPage = lazyPage('ServiceCategoriesPage', () =>
+  screens().then((m) => m.ServiceCategoriesPage),
+);
+const ServiceWalletPage = lazyPage('ServiceWalletPage', () =>
+  screens().then((m) => m.ServiceWalletPage),
+);
+const ServiceSubscriptionsPage = lazyPage('ServiceSubscriptionsPage', () =>
+  screens().then((m) => m.ServiceSubscriptionsPage),
 );
 
 /** The path's `id`, which the route table has already checked to be a decimal integer. */
@@ -78,12 +95,36 @@ function CategoryServicesRoute({ params, query }: RouteScreenProps) {
   return <CategoryServicesPage categoryId={idOf(params)} name={query.name ?? null} />;
 }
 
-function route(path: string, name: string, screen?: ComponentType<RouteScreenProps>): RouteEntry {
+function HistoryRoute() {
+  return <ServiceBookingHistoryPage />;
+}
+
+function TrackRoute({ params }: RouteScreenProps) {
+  return <ServiceTrackingChatPage bookingId={idOf(params)} />;
+}
+
+function DisputesRoute() {
+  return <ServiceDisputesPage />;
+}
+
+function CategoriesRoute() {
+  return <ServiceCategoriesPage />;
+}
+
+function WalletRoute() {
+  return <ServiceWalletPage />;
+}
+
+function SubscriptionsRoute() {
+  return <ServiceSubscriptionsPage />;
+}
+
+function route(path: string, name: string, screen: ComponentType<RouteScreenProps>): RouteEntry {
   return {
     path,
     name,
     pageKind: 'slide',
-    screen: screen ?? pluginPlaceholderScreen('Service Booking', path),
+    screen,
   };
 }
 
@@ -102,7 +143,7 @@ export class ServiceBookingPlugin extends AppPlugin {
     return [
       route('/service-booking', 'serviceBooking', HomeRoute),
       route('/service-booking/search', 'serviceSearch', SearchRoute),
-      route('/service-booking/categories', 'serviceCategories'),
+      route('/service-booking/categories', 'serviceCategories', CategoriesRoute),
       // Takes the category's name in the query: ?name=
       route('/service-booking/category-services/:id', 'categoryServices', CategoryServicesRoute),
       route('/service-booking/details/:id', 'serviceDetails', DetailsRoute),
@@ -110,11 +151,11 @@ export class ServiceBookingPlugin extends AppPlugin {
       route('/service-booking/checkout', 'serviceCheckout', CheckoutRoute),
       // Takes the booking response as the navigation's extra.
       route('/service-booking/confirmation', 'serviceConfirmation', ConfirmationRoute),
-      route('/service-booking/history', 'serviceHistory'),
-      route('/service-booking/track/:id', 'serviceTrack'),
-      route('/service-booking/wallet', 'serviceWallet'),
-      route('/service-booking/subscriptions', 'serviceSubscriptions'),
-      route('/service-booking/disputes', 'serviceDisputes'),
+      route('/service-booking/history', 'serviceHistory', HistoryRoute),
+      route('/service-booking/track/:id', 'serviceTrack', TrackRoute),
+      route('/service-booking/wallet', 'serviceWallet', WalletRoute),
+      route('/service-booking/subscriptions', 'serviceSubscriptions', SubscriptionsRoute),
+      route('/service-booking/disputes', 'serviceDisputes', DisputesRoute),
     ];
   }
 

@@ -22,13 +22,19 @@ export const PASSENGER_REPORT_STOP_STATUSES: readonly string[] = [
   'cancelled',
 ];
 
-/** A ride under way: a driver is on it (the emergency card is offered). */
+/**
+ * A ride under way: a captain is matched to it, on the way, waiting at the pickup or driving
+ * (the emergency alarm is offered).
+ */
 export const LIVE_RIDE_STATUSES: readonly string[] = [
+  'assigned',
   'accepted',
   'arriving',
-  'in_progress',
-  'started',
+  'arrived',
   'driver_arrived',
+  'started',
+  'in_progress',
+  'in_transit',
 ];
 
 /** The steps of the ride's progress bar, in order; "cancelled" can end a ride at any point. */
@@ -51,4 +57,14 @@ export function stopsPassengerReports(status: string): boolean {
 
 export function isLiveRide(status: string): boolean {
   return LIVE_RIDE_STATUSES.includes(normalised(status));
+}
+
+/**
+ * How many of the progress bar's steps are reached: the position of the status among the steps
+ * (one for a status that is not a step); none for a cancelled ride, which shows no bar.
+ */
+export function rideProgressSteps(status: string): number {
+  const key = normalised(status);
+  if (key === RideStatus.cancelled) return 0;
+  return Math.max(RIDE_PROGRESS_STEPS.indexOf(key), 0) + 1;
 }

@@ -37,6 +37,7 @@ export class FakeRideSharingRepository extends RideSharingRepository {
     err(new ServerFailure('no init'));
   verify: Answer<boolean> = okNow(true);
   history: Answer<RideHistoryResult> = okNow(new RideHistoryResult([], false, 1));
+  sos: Answer<void> = okNow(undefined);
 
   private record<T>(name: string, args: unknown[], answer: Answer<T>) {
     this.calls.push({ name, args });
@@ -87,7 +88,7 @@ export class FakeRideSharingRepository extends RideSharingRepository {
     return this.record('rateRide', [rideId, rating, comment], okNow(undefined));
   }
   triggerSOS(rideId: number, message: string, latitude: number, longitude: number) {
-    return this.record('triggerSOS', [rideId, message, latitude, longitude], okNow(undefined));
+    return this.record('triggerSOS', [rideId, message, latitude, longitude], this.sos);
   }
 }
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context';
 import { isLoopback } from '../control';
 import { fail } from '../envelope';
+import { CONTROLLED_RIDE_STATUSES, setRideStatus } from './rides';
 
 interface FailNextBody {
   status: number | 'drop';
@@ -122,6 +123,32 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
             (channel === undefined || entry.channel === channel),
         );
       });
+
+      scope.post<{
+        Params: { id: string };
+        Body: { status: (typeof CONTROLLED_RIDE_STATUSES)[number] };
+      }>(
+        '/rides/:id/status',
+        {
+          schema: {
+            params: {
+              type: 'object',
+              properties: { id: { type: 'string', pattern: '^[0-9]{1,9}$' } },
+            },
+            body: {
+              type: 'object',
+              required: ['status'],
+              properties: { status: { type: 'string', enum: [...CONTROLLED_RIDE_STATUSES] } },
+            },
+          },
+        },
+        async (request, reply) => {
+          const ride = setRideStatus(ctx, Number(request.params.id), request.body.status);
+          if (!ride) return reply.code(404).send(fail('Ride not found.'));
+          ctx.log(`[shop-service] control: ride ${request.params.id} ${request.body.status}`);
+          return { id: ride.id, status: ride.status };
+        },
+      );
 
       scope.post('/reset', async () => {
         ctx.resetState();

@@ -117,8 +117,74 @@ describe('ride endpoints', () => {
     expect((await call('GET', '/api/v1/rides/active')).body.data).toBeNull();
     expect((await call('POST', `/api/v1/rides/${id}/cancel`, {})).status).toBe(422);
     const history = (await call('GET', '/api/v1/rides/history?page=1')).body;
-    expect(history.meta).toMatchObject({ current_page: 1, last_page: 1 });
-    expect(history.data[0].status).toBe('cancelled');
+    expect(history.meta).toMatchObject({ current_page: 1 });
+    expect(history.data[0]).toMatchObject({ id, status: 'cancelled' });
+  });
+
+  it("pages the fixture customer's finished rides, newest first, ten at a time", async () => {
+    const pages = await Promise.all(
+      [1, 2, 3].map(async (n) => (await call('GET', `/api/v1/rides/history?page=${n}`)).body),
+    );
+    expect(pages.map((p) => [p.meta.current_page, p.meta.last_page, p.data.length])).toEqual([
+      [1, 3, 10],
+      [2, 3, 10],
+      [3, 3, 4],
+    ]);
+    const ids = pages.flatMap((p) => p.data.map((r: Json) => r.id));
+    expect(new Set(ids).size).toBe(24);
+    expect(ids[0]).toBeGreaterThan(ids[23]);
+    expect(pages[0].data.every((r: Json) => ['completed', 'cancelled'].includes(r.status))).toBe(
+      true,
+    );
+    // Another customer's history holds none of them.
+    token = app.shop.auth.issueToken(90);
+    expect((await call('GET', '/api/v1/rides/history?page=1')).body.data).toEqual([]);
+  });
+
+  it("keeps a ride's alarm to the rider's own rides", async () => {
+    const sos = { latitude: 31.5, longitude: 74.3, message: 'help' };
+    expect((await call('POST', '/api/v1/rides/1/sos', sos)).status).toBe(200);
+    token = app.shop.auth.issueToken(90);
+    expect((await call('POST', '/api/v1/rides/1/sos', sos)).status).toBe(404);
+  });
+
+  it('raises the account alarm for the signed-in rider and reports it as open', async () => {
+    expect((await call('GET', '/api/v1/sos/active')).body.data).toBeNull();
+    expect((await call('POST', '/api/v1/sos/trigger', {}, false)).status).toBe(401);
+    expect(
+      (await call('POST', '/api/v1/sos/trigger', { latitude: 'x', longitude: 74 })).status,
+    ).toBe(422);
+    const raised = await call('POST', '/api/v1/sos/trigger', {
+      latitude: 31.5,
+      longitude: 74.3,
+      message: 'Emergency',
+    });
+    expect(raised.body).toMatchObject({ success: true, data: { id: 1, status: 'active' } });
+    expect((await call('GET', '/api/v1/sos/active')).body.data.id).toBe(1);
+    token = app.shop.auth.issueToken(90);
+    expect((await call('GET', '/api/v1/sos/active')).body.data).toBeNull();
+  });
+
+  it("answers the evidence card for the rider's own ride only", async () => {
+    const own = await call('GET', '/api/v1/payment-evidence/rides/1');
+    expect(own.body.data).toMatchObject({ payment_status: 'paid', currency: 'PKR' });
+    token = app.shop.auth.issueToken(90);
+    expect((await call('GET', '/api/v1/payment-evidence/rides/1')).status).toBe(404);
+  });
+
+  it('moves a ride by control and gives a matched ride the fixture captain', async () => {
+    const ride = (await call('POST', '/api/v1/rides/book', booking)).body.data.ride;
+    const move = (id: number | string, status: string) =>
+      app.inject({ method: 'POST', url: `/__control/rides/${id}/status`, payload: { status } });
+    expect((await move(ride.id, 'started')).json()).toEqual({ id: ride.id, status: 'started' });
+    const shown = (await call('GET', `/api/v1/rides/${ride.id}`)).body.data;
+    expect(shown).toMatchObject({
+      status: 'started',
+      driver_id: 90,
+      driver: { name: 'Imran Ali' },
+    });
+    expect((await move(ride.id, 'flying')).statusCode).toBe(422);
+    expect((await move(9999, 'started')).statusCode).toBe(404);
   });
 
   it('refuses a coming-soon vehicle and an inactive payment method', async () => {

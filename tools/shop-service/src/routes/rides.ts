@@ -7,6 +7,7 @@ import { ok } from '../envelope';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
 import { distanceMeters, type GazetteerPlace } from './geo';
+import { registerPayableSource } from './payment_evidence';
 import { advanceRide, nearPickup, registerRideDriver } from './ride_driver';
 
 type JsonObject = Record<string, unknown>;
@@ -20,7 +21,38 @@ export const RideMessages = {
   promoInvalid: 'This promo code is not valid.',
   notCancellable: 'This ride can no longer be cancelled.',
   paymentMethod: 'This payment method is not available.',
+  sosMessage: 'The alarm message must be a text of at most 500 characters.',
 } as const;
+
+/** The statuses a control call may put a ride in; those after the match carry the driver. */
+export const CONTROLLED_RIDE_STATUSES = [
+  'searching',
+  'assigned',
+  'accepted',
+  'arriving',
+  'arrived',
+  'started',
+  'completed',
+  'cancelled',
+] as const;
+
+/** The fixture captain a controlled ride is given once matched. */
+const FIXTURE_DRIVER = {
+  id: 90,
+  name: 'Imran Ali',
+  phone: '+923009876543',
+  rating: 4.8,
+  latitude: 31.515,
+  longitude: 74.348,
+  vehicle: { make: 'Honda', model: 'CD 70', color: 'Red', plate_number: 'LEA-1234' },
+  photo: null,
+};
+
+interface SosEvent extends JsonObject {
+  id: number;
+  user_id: number;
+  status: string;
+}
 
 interface VehicleTypeRecord {
   id: number;
@@ -70,6 +102,32 @@ function ridesOf(ctx: ShopContext): RideRecord[] {
   const data = ctx.state.data as Record<string, unknown>;
   if (!Array.isArray(data.ride_bookings)) data.ride_bookings = [];
   return data.ride_bookings as RideRecord[];
+}
+
+function sosEventsOf(ctx: ShopContext): SosEvent[] {
+  const data = ctx.state.data as Record<string, unknown>;
+  if (!Array.isArray(data.sos_events)) data.sos_events = [];
+  return data.sos_events as SosEvent[];
+}
+
+/**
+ * Test control: moves one ride to `status`; a matched ride gets the fixture captain. Null when
+ * there is no such ride.
+ */
+export function setRideStatus(
+  ctx: ShopContext,
+  id: number,
+  status: (typeof CONTROLLED_RIDE_STATUSES)[number],
+): JsonObject | null {
+  const ride = ridesOf(ctx).find((r) => r.id === id);
+  if (!ride) return null;
+  ride.status = status;
+  if (status !== 'searching' && status !== 'cancelled' && ride.driver_id === null) {
+    ride.driver_id = FIXTURE_DRIVER.id;
+    ride.driver = structuredClone(FIXTURE_DRIVER);
+  }
+  if (status === 'completed') ride.completed_at = new Date().toISOString();
+  return ride;
 }
 
 function paymentsOf(ctx: ShopContext): RidePayment[] {
@@ -213,6 +271,22 @@ function placeId(index: number): string {
  * places search, answered from the gazetteer.
  */
 export function register(app: FastifyInstance, ctx: ShopContext): void {
+  // A ride's fare can be paid by transfer, with the receipt sent through the evidence card.
+  registerPayableSource('rides', (shop, user, id) => {
+    const ride = ridesOf(shop).find((r) => r.id === id && r.rider_id === user.id);
+    if (!ride) return null;
+    return {
+      currency: 'PKR',
+      amount: Number(ride.total_fare) || 0,
+      paymentStatus: typeof ride.payment_status === 'string' ? ride.payment_status : 'pending',
+      reference: typeof ride.ride_number === 'string' ? ride.ride_number : null,
+      orderNumber: null,
+      markPaid: () => {
+        ride.payment_status = 'paid';
+      },
+    };
+  });
+
   registerCompletionOtp(app, ctx);
   registerRideDriver(app, ctx, (request, id) => ownRide(ctx, ctx.auth.requireUser(request), id));
   app.get('/api/v1/rides/vehicle-types', async (request) => {
@@ -416,6 +490,39 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     ownRide(ctx, user, request.params.id);
     ctx.log(`[RIDES] SOS for ride ${request.params.id}`);
     return ok(null, { message: 'Emergency alert sent.' });
+  });
+
+  // The account-wide alarm: the rider's open alarm, and raising one (with or without a ride).
+  app.get('/api/v1/sos/active', async (request) => {
+    const user = ctx.auth.requireUser(request);
+    const open = sosEventsOf(ctx).find((e) => e.user_id === user.id && e.status === 'active');
+    return ok(open ?? null);
+  });
+
+  app.post('/api/v1/sos/trigger', async (request) => {
+    const user = ctx.auth.requireUser(request);
+    const body = bodyOf(request);
+    const latitude = coordinate(body.latitude, 90);
+    const longitude = coordinate(body.longitude, 180);
+    if (latitude === null || longitude === null) throw new HttpError(422, RideMessages.coordinates);
+    const message = body.message ?? '';
+    if (typeof message !== 'string' || message.length > 500) {
+      throw new HttpError(422, RideMessages.sosMessage);
+    }
+    const events = sosEventsOf(ctx);
+    const event: SosEvent = {
+      id: events.reduce((max, e) => Math.max(max, e.id), 0) + 1,
+      user_id: user.id,
+      ride_id: openRideOf(ctx, user)?.id ?? null,
+      latitude,
+      longitude,
+      message,
+      status: 'active',
+      created_at: new Date().toISOString(),
+    };
+    events.push(event);
+    ctx.log(`[RIDES] account alarm ${event.id}`);
+    return ok(event, { message: 'Emergency alert sent.' });
   });
 
   app.post<{ Params: { id: string } }>('/api/v1/rides/:id/passenger-telemetry', async (request) => {

@@ -154,3 +154,104 @@ describe('the service cart', () => {
     expect((await call('GET', '/api/v1/service-cart', { device })).body.data.items_count).toBe(0);
   });
 });
+
+describe('service bookings after checkout', () => {
+  const token = () => app.shop.auth.issueToken(1);
+
+  it('lists only the customer’s bookings and refuses a guest or another’s booking', async () => {
+    const guest = await call('GET', '/api/v1/service-bookings');
+    expect(guest.status).toBe(401);
+    const list = await call('GET', '/api/v1/service-bookings', { token: token() });
+    const statuses = (list.body.data as Json[]).map((b) => b.status);
+    expect(statuses).toEqual(expect.arrayContaining(['completed', 'cancelled', 'confirmed']));
+    expect(list.body.data.every((b: Json) => b.user_id === undefined)).toBe(true);
+    const other = await call('GET', '/api/v1/service-bookings/9999/track', { token: token() });
+    expect(other.status).toBe(404);
+  });
+
+  it('answers each message with a provider reply and records calls, alerts and disputes', async () => {
+    const auth = { token: token() };
+    const sent = await call('POST', '/api/v1/service-bookings/3/messages', {
+      ...auth,
+      payload: { message: '  Please bring a ladder ' },
+    });
+    expect(sent.status).toBe(200);
+    const chat = await call('GET', '/api/v1/service-bookings/3/messages', auth);
+    expect(chat.body.data.map((m: Json) => [m.sender_type, m.message])).toEqual([
+      ['customer', 'Please bring a ladder'],
+      ['provider', expect.any(String)],
+    ]);
+    const empty = await call('POST', '/api/v1/service-bookings/3/messages', {
+      ...auth,
+      payload: { message: '   ' },
+    });
+    expect(empty.status).toBe(422);
+
+    await call('POST', '/api/v1/service-bookings/3/sos', { ...auth, payload: {} });
+    await call('POST', '/api/v1/service-bookings/3/sos', {
+      ...auth,
+      payload: { latitude: 33.7, longitude: 73.1 },
+    });
+    const badSos = await call('POST', '/api/v1/service-bookings/3/sos', {
+      ...auth,
+      payload: { latitude: 'here' },
+    });
+    expect(badSos.status).toBe(422);
+    await call('POST', '/api/v1/service-bookings/3/dispute', {
+      ...auth,
+      payload: { reason: 'Damage', details: '' },
+    });
+    const state = await call('GET', '/__control/state');
+    expect(state.body.data.service_sos_alerts.map((a: Json) => [a.latitude, a.longitude])).toEqual([
+      [null, null],
+      [33.7, 73.1],
+    ]);
+    expect(state.body.data.service_disputes[0]).toMatchObject({ booking_id: 3, reason: 'Damage' });
+  });
+
+  it('takes ratings of completed bookings only, and the control moves a booking on', async () => {
+    const auth = { token: token() };
+    const early = await call('POST', '/api/v1/service-bookings/3/ratings', {
+      ...auth,
+      payload: { rating: 4.0, review: 'Good' },
+    });
+    expect(early.status).toBe(422);
+    const moved = await call('POST', '/__control/service-bookings/3/status', {
+      payload: { value: 'completed' },
+    });
+    expect(moved.body.status).toBe('completed');
+    const track = await call('GET', '/api/v1/service-bookings/3/track', auth);
+    expect(track.body.data).toMatchObject({ status: 'completed', start_otp: null });
+    const rated = await call('POST', '/api/v1/service-bookings/3/ratings', {
+      ...auth,
+      payload: { rating: 4.0, review: 'Good' },
+    });
+    expect(rated.status).toBe(200);
+    const outOfRange = await call('POST', '/api/v1/service-bookings/1/ratings', {
+      ...auth,
+      payload: { rating: 6, review: '' },
+    });
+    expect(outOfRange.status).toBe(422);
+  });
+
+  it('gives the seeded wallet to its owner and an empty one to others', async () => {
+    const wallet = await call('GET', '/api/v1/service-wallet', { token: token() });
+    expect(wallet.body.data.transactions.data.length).toBeGreaterThan(0);
+    const rider = app.shop.auth.issueToken(90);
+    const empty = await call('GET', '/api/v1/service-wallet', { token: rider });
+    expect(empty.body.data).toEqual({ wallet_balance: 0, loyalty_points: 0, transactions: [] });
+  });
+});
+
+describe('payment evidence of a service booking', () => {
+  it('is found for its owner only', async () => {
+    const own = await call('GET', '/api/v1/payment-evidence/service-bookings/3', {
+      token: app.shop.auth.issueToken(1),
+    });
+    expect(own.status).toBe(200);
+    const other = await call('GET', '/api/v1/payment-evidence/service-bookings/3', {
+      token: app.shop.auth.issueToken(90),
+    });
+    expect(other.status).toBe(404);
+  });
+});

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ShopContext } from '../context';
-import { ok } from '../envelope';
+import { isLoopback } from '../control';
+import { fail, ok } from '../envelope';
 import { HttpError } from '../errors';
+import { registerPayableSource } from './payment_evidence';
 
 export const ServiceCartMessages = {
   serviceNotFound: 'Service not found.',
@@ -310,4 +312,257 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     lines.length = 0;
     return ok(cartJson(catalogueOf(ctx), lines), { message: 'Cart cleared.' });
   });
+
+  registerBookings(app, ctx);
+}
+
+// Bookings after checkout: the customer's list, one booking, its tracking, its chat with the
+// provider, the masked call, SOS alerts, ratings, disputes, and the service wallet.
+
+export const ServiceBookingMessages = {
+  notFound: 'Service booking not found.',
+  messageRequired: 'The message is required.',
+  ratingRange: 'The rating must be a number from 1 to 5.',
+  notCompleted: 'Only a completed booking can be rated.',
+  reasonRequired: 'The dispute reason is required.',
+  coordinates: 'Latitude and longitude must be numbers when given.',
+} as const;
+
+/** The statuses a booking moves through, in order, and the one way out. */
+export const SERVICE_BOOKING_STATUSES = [
+  'pending',
+  'confirmed',
+  'assigned',
+  'on_the_way',
+  'in_progress',
+  'completed',
+  'cancelled',
+] as const;
+
+/** What the provider answers to every message, so a test sees the chat go both ways. */
+export const PROVIDER_REPLY = 'Thank you! I have received your message and will keep you posted.';
+
+export interface StoredServiceBooking extends JsonObject {
+  id: number;
+  user_id: number;
+  status: string;
+}
+
+interface BookingMessage extends JsonObject {
+  id: number;
+  booking_id: number;
+  sender_type: 'customer' | 'provider';
+  message: string;
+  created_at: string;
+}
+
+/** The stored list named `key` of the state (created empty when missing). */
+function stored<T>(ctx: ShopContext, key: string): T[] {
+  const { data } = ctx.state;
+  if (!Array.isArray(data[key])) data[key] = [];
+  return data[key] as T[];
+}
+
+/** Every service booking: the seeded ones and those the checkout made. */
+export function serviceBookingsOf(ctx: ShopContext): StoredServiceBooking[] {
+  return stored<StoredServiceBooking>(ctx, 'service_bookings');
+}
+
+/** The next free booking id: one above the highest id held (seeded or made). */
+export function nextServiceBookingId(ctx: ShopContext): number {
+  return serviceBookingsOf(ctx).reduce((max, booking) => Math.max(max, booking.id), 0) + 1;
+}
+
+function answerOf(booking: StoredServiceBooking): JsonObject {
+  const { user_id: _owner, ...rest } = booking;
+  return rest;
+}
+
+function ownBooking(ctx: ShopContext, request: FastifyRequest, idText: string) {
+  const user = ctx.auth.requireUser(request);
+  const id = integerParam(idText, 'booking id');
+  const booking = serviceBookingsOf(ctx).find((b) => b.id === id && b.user_id === user.id);
+  if (!booking) throw new HttpError(404, ServiceBookingMessages.notFound);
+  return booking;
+}
+
+function trackingOf(booking: StoredServiceBooking): JsonObject {
+  const provider = isObject(booking.provider) ? booking.provider : null;
+  const open = booking.status !== 'completed' && booking.status !== 'cancelled';
+  return {
+    booking_id: booking.id,
+    status: booking.status,
+    provider: provider
+      ? { name: provider.name, phone: provider.phone, rating: provider.rating }
+      : null,
+    provider_location: { latitude: 31.5204, longitude: 74.3587 },
+    start_otp: open ? (booking.start_otp ?? null) : null,
+    completion_otp: open ? (booking.completion_otp ?? null) : null,
+    total_amount: booking.total_amount,
+    address: booking.address ?? null,
+  };
+}
+
+function now(): string {
+  return new Date().toISOString();
+}
+
+function numberOrNull(value: unknown): number | null | 'invalid' {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'number' && Number.isFinite(value) ? value : 'invalid';
+}
+
+// A booking paid by transfer takes its receipt through the payment evidence endpoints.
+registerPayableSource('service-bookings', (ctx, user, id) => {
+  const booking = serviceBookingsOf(ctx).find((b) => b.id === id && b.user_id === user.id);
+  if (!booking) return null;
+  return {
+    currency: 'PKR',
+    amount: Number(booking.total_amount ?? 0),
+    paymentStatus: String(booking.payment_status ?? 'pending'),
+    reference: typeof booking.booking_number === 'string' ? booking.booking_number : null,
+    orderNumber: typeof booking.booking_number === 'string' ? booking.booking_number : null,
+    markPaid() {
+      booking.payment_status = 'paid';
+    },
+  };
+});
+
+function registerBookings(app: FastifyInstance, ctx: ShopContext): void {
+  app.get('/api/v1/service-bookings', async (request) => {
+    const user = ctx.auth.requireUser(request);
+    const mine = serviceBookingsOf(ctx).filter((b) => b.user_id === user.id);
+    return ok([...mine].reverse().map(answerOf));
+  });
+
+  app.get<{ Params: { id: string } }>('/api/v1/service-bookings/:id', async (request) =>
+    ok(answerOf(ownBooking(ctx, request, request.params.id))),
+  );
+
+  app.get<{ Params: { id: string } }>('/api/v1/service-bookings/:id/track', async (request) =>
+    ok(trackingOf(ownBooking(ctx, request, request.params.id))),
+  );
+
+  app.get<{ Params: { id: string } }>('/api/v1/service-bookings/:id/messages', async (request) => {
+    const booking = ownBooking(ctx, request, request.params.id);
+    const messages = stored<BookingMessage>(ctx, 'service_booking_messages');
+    return ok(messages.filter((m) => m.booking_id === booking.id));
+  });
+
+  app.post<{ Params: { id: string } }>('/api/v1/service-bookings/:id/messages', async (request) => {
+    const booking = ownBooking(ctx, request, request.params.id);
+    const body = isObject(request.body) ? request.body : {};
+    const text = typeof body.message === 'string' ? body.message.trim() : '';
+    if (text === '') throw new HttpError(422, ServiceBookingMessages.messageRequired);
+    const messages = stored<BookingMessage>(ctx, 'service_booking_messages');
+    const add = (sender: BookingMessage['sender_type'], message: string) => {
+      const entry: BookingMessage = {
+        id: messages.reduce((max, m) => Math.max(max, m.id), 0) + 1,
+        booking_id: booking.id,
+        sender_type: sender,
+        message,
+        created_at: now(),
+      };
+      messages.push(entry);
+      return entry;
+    };
+    const sent = add('customer', text);
+    add('provider', PROVIDER_REPLY);
+    return ok(sent, { message: 'Message sent.' });
+  });
+
+  app.post<{ Params: { id: string } }>('/api/v1/service-bookings/:id/call', async (request) => {
+    const booking = ownBooking(ctx, request, request.params.id);
+    stored<JsonObject>(ctx, 'service_booking_calls').push({ booking_id: booking.id, at: now() });
+    return ok({ booking_id: booking.id }, { message: 'Connecting your masked call.' });
+  });
+
+  app.post<{ Params: { id: string } }>('/api/v1/service-bookings/:id/sos', async (request) => {
+    const booking = ownBooking(ctx, request, request.params.id);
+    const body = isObject(request.body) ? request.body : {};
+    const latitude = numberOrNull(body.latitude);
+    const longitude = numberOrNull(body.longitude);
+    if (latitude === 'invalid' || longitude === 'invalid') {
+      throw new HttpError(422, ServiceBookingMessages.coordinates);
+    }
+    const alert = { booking_id: booking.id, latitude, longitude, at: now() };
+    stored<JsonObject>(ctx, 'service_sos_alerts').push(alert);
+    ctx.log(`[service-bookings] SOS for booking ${booking.id}`);
+    return ok(alert, { message: 'Safety team notified.' });
+  });
+
+  app.post<{ Params: { id: string } }>('/api/v1/service-bookings/:id/ratings', async (request) => {
+    const booking = ownBooking(ctx, request, request.params.id);
+    const body = isObject(request.body) ? request.body : {};
+    const rating = body.rating;
+    if (typeof rating !== 'number' || !(rating >= 1 && rating <= 5)) {
+      throw new HttpError(422, ServiceBookingMessages.ratingRange);
+    }
+    if (booking.status !== 'completed') {
+      throw new HttpError(422, ServiceBookingMessages.notCompleted);
+    }
+    const review = typeof body.review === 'string' ? body.review : '';
+    const entry = { booking_id: booking.id, rating, review, at: now() };
+    stored<JsonObject>(ctx, 'service_ratings').push(entry);
+    return ok(entry, { message: 'Thank you for your rating.' });
+  });
+
+  app.post<{ Params: { id: string } }>('/api/v1/service-bookings/:id/dispute', async (request) => {
+    const booking = ownBooking(ctx, request, request.params.id);
+    const body = isObject(request.body) ? request.body : {};
+    const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
+    if (reason === '') throw new HttpError(422, ServiceBookingMessages.reasonRequired);
+    const details = typeof body.details === 'string' ? body.details.trim() : '';
+    const disputes = stored<JsonObject>(ctx, 'service_disputes');
+    const entry = {
+      id: disputes.length + 1,
+      booking_id: booking.id,
+      reason,
+      details,
+      status: 'under_review',
+      at: now(),
+    };
+    disputes.push(entry);
+    return ok(entry, { message: 'Dispute received.' });
+  });
+
+  app.get('/api/v1/service-wallet', async (request) => {
+    const user = ctx.auth.requireUser(request);
+    const wallets = ctx.state.data.service_wallets;
+    const own = isObject(wallets) ? wallets[String(user.id)] : undefined;
+    return ok(isObject(own) ? own : { wallet_balance: 0, loyalty_points: 0, transactions: [] });
+  });
+
+  if (!ctx.options.testMode) return;
+  void app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request, reply) => {
+        if (!isLoopback(request.socket.remoteAddress)) {
+          return reply.code(403).send(fail('Forbidden'));
+        }
+      });
+      // Moves a booking on, as the provider's side would.
+      scope.post<{ Params: { id: string }; Body: { value: string } }>(
+        '/:id/status',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['value'],
+              properties: { value: { type: 'string', enum: [...SERVICE_BOOKING_STATUSES] } },
+            },
+          },
+        },
+        async (request) => {
+          const id = integerParam(request.params.id, 'booking id');
+          const booking = serviceBookingsOf(ctx).find((b) => b.id === id);
+          if (!booking) throw new HttpError(404, ServiceBookingMessages.notFound);
+          booking.status = request.body.value;
+          ctx.log(`[shop-service] control: service booking ${id} is ${booking.status}`);
+          return answerOf(booking);
+        },
+      );
+    },
+    { prefix: '/__control/service-bookings' },
+  );
 }

@@ -9,6 +9,8 @@ import {
   catalogueOf,
   isObject,
   lineUnitPrice,
+  nextServiceBookingId,
+  serviceBookingsOf,
   type ServiceCartLine,
 } from './serviceBooking';
 
@@ -52,6 +54,7 @@ interface ServiceCoupon {
 interface StoredBooking extends JsonObject {
   id: number;
   user_id: number;
+  status: string;
 }
 
 function raw(ctx: ShopContext): JsonObject {
@@ -178,19 +181,6 @@ function bill(ctx: ShopContext, lines: readonly ServiceCartLine[], body: JsonObj
   };
 }
 
-function bookings(ctx: ShopContext): StoredBooking[] {
-  const { data } = ctx.state;
-  if (!Array.isArray(data.service_bookings)) data.service_bookings = [];
-  return data.service_bookings as StoredBooking[];
-}
-
-function nextBookingId(ctx: ShopContext): number {
-  const { data } = ctx.state;
-  const next = typeof data.service_booking_next_id === 'number' ? data.service_booking_next_id : 1;
-  data.service_booking_next_id = next + 1;
-  return next;
-}
-
 /** A four-digit code, never starting with 0. */
 function code(): string {
   return String(1000 + Math.floor(Math.random() * 9000));
@@ -238,7 +228,7 @@ function checkout(ctx: ShopContext, request: FastifyRequest, now: Date): StoredB
       index === 0
         ? round2(linesTotal + totals.total_amount - totals.subtotal)
         : round2(linesTotal * (1 + areaOf(ctx).tax_rate));
-    const id = nextBookingId(ctx);
+    const id = nextServiceBookingId(ctx);
     const booking: StoredBooking = {
       id,
       user_id: user.id,
@@ -262,9 +252,11 @@ function checkout(ctx: ShopContext, request: FastifyRequest, now: Date): StoredB
       items,
       created_at: now.toISOString(),
     };
+    // Stored at once, so that the next provider's booking takes the next id.
+    serviceBookingsOf(ctx).push(booking);
     return booking;
   });
-  bookings(ctx).push(...made);
+
   lines.length = 0;
   return made;
 }

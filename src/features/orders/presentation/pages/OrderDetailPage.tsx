@@ -18,7 +18,7 @@ import { useAppNavigation } from '@/core/router/navigation';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
 import { PaymentEvidenceCard } from '@/core/widgets/PaymentEvidenceCard';
-import { openSupportTickets } from '@/core/widgets/SupportTicketsScreen';
+import { openSupportTickets } from '@/core/widgets/supportTickets';
 import { useAppConfig } from '@/features/app_config';
 
 import type { Order } from '../../domain/entities/Order';

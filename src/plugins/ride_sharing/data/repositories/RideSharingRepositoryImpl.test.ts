@@ -103,10 +103,14 @@ describe('RideSharingRepositoryImpl against the local shop service', () => {
     expect(estimates).toHaveLength(1);
     expect(estimates[0].polyline).toEqual(expect.any(String));
     expect(estimates[0].discountAmount).toBe(50);
-    await repository.bookRide(booking);
+    const booked = (await repository.bookRide(booking))._unsafeUnwrap();
+    // The new ride comes first, over the customer's finished rides in the fixtures.
     const history = (await repository.getRideHistory(1))._unsafeUnwrap();
-    expect(history.rides).toHaveLength(1);
-    expect([history.currentPage, history.hasMore]).toEqual([1, false]);
+    expect(history.rides).toHaveLength(10);
+    expect(history.rides[0].id).toBe(booked.id);
+    expect([history.currentPage, history.hasMore]).toEqual([1, true]);
+    const last = (await repository.getRideHistory(3))._unsafeUnwrap();
+    expect([last.rides.length, last.currentPage, last.hasMore]).toEqual([5, 3, false]);
   });
 });
 

@@ -1,9 +1,9 @@
-/** Hands the system back press of the ride screen to its home view. */
+/** Lets the ride shell ask the ride home view to handle a back press first. */
 export class RideHomeBackController {
-  /** Answers true when it consumed the press. */
   backHandler?: () => boolean;
 
+  /** True when the home view handled the press. */
   handleBack(): boolean {
-    return this.backHandler ? this.backHandler() : false;
+    return this.backHandler?.() ?? false;
   }
 }

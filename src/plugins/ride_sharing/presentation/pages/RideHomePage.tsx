@@ -35,7 +35,7 @@ import {
   showSOSConfirmationDialog,
 } from '../widgets/rideDialogs';
 import { RideFindingDriverSheet } from '../widgets/RideFindingDriverSheet';
-import { RideIcon, type RideIconName } from '../widgets/RideIcons';
+import { BookingIcon, type BookingIconName } from '../widgets/BookingIcons';
 import { RideInitialSheet } from '../widgets/RideInitialSheet';
 import { RideColors } from '../widgets/rideTheme';
 import { RideVehicleSelectionSheet } from '../widgets/RideVehicleSelectionSheet';
@@ -422,7 +422,7 @@ function CircleButton({
   label,
   onPress,
 }: {
-  icon: RideIconName;
+  icon: BookingIconName;
   label: string;
   onPress(): void;
 }) {
@@ -433,7 +433,7 @@ function CircleButton({
       onPress={onPress}
       style={styles.circle}
     >
-      <RideIcon name={icon} size={22} color={RideColors.dark} />
+      <BookingIcon name={icon} size={22} color={RideColors.dark} />
     </Pressable>
   );
 }

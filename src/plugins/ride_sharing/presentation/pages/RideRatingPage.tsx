@@ -19,7 +19,7 @@ import { RideSharingBloc } from '../bloc/RideSharingBloc';
 import { RateRideEvent } from '../bloc/RideSharingEvent';
 import { RideRated, RideSharingError, RideSharingLoading } from '../bloc/RideSharingState';
 import { vehicleLine } from '../widgets/RideDriverAssignedSheet';
-import { RideIcon } from '../widgets/RideIcons';
+import { BookingIcon } from '../widgets/BookingIcons';
 import { RideColors } from '../widgets/rideTheme';
 
 export const RATING_LABELS = [
@@ -71,7 +71,7 @@ export function RideRatingPage({ ride, currencyConfig, onClose, onMessage }: Rid
           onPress={() => onClose()}
           hitSlop={8}
         >
-          <RideIcon name="close" color={RideColors.ink} />
+          <BookingIcon name="close" color={RideColors.ink} />
         </Pressable>
         <Text style={styles.barTitle} accessibilityRole="header">
           Rate your ride
@@ -113,7 +113,7 @@ export function RideRatingPage({ ride, currencyConfig, onClose, onMessage }: Rid
               onPress={() => setRating(i)}
               hitSlop={4}
             >
-              <RideIcon
+              <BookingIcon
                 name={rating >= i ? 'star' : 'starOutline'}
                 size={40}
                 color={rating >= i ? RideColors.amber : RideColors.disabled}
@@ -168,7 +168,7 @@ export function RideRatingPage({ ride, currencyConfig, onClose, onMessage }: Rid
 function PersonTile() {
   return (
     <View style={styles.personTile}>
-      <RideIcon name="person" size={40} color={RideColors.grey} />
+      <BookingIcon name="person" size={40} color={RideColors.grey} />
     </View>
   );
 }

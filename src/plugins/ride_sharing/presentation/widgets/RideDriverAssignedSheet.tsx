@@ -6,7 +6,7 @@ import { RootOverlay } from '@/core/widgets/RootOverlay';
 import type { CurrencyConfig } from '@/features/app_config';
 import type { Ride, RideDriver } from '../../domain/entities/ride_sharing_entities';
 import { OptionalVehiclePhoto } from './OptionalVehiclePhoto';
-import { RideIcon, vehicleIconName, type RideIconName } from './RideIcons';
+import { BookingIcon, vehicleIconName, type BookingIconName } from './BookingIcons';
 import { RideColors } from './rideTheme';
 
 interface StatusConfig {
@@ -180,7 +180,7 @@ function DriverCard({
 }) {
   const person = (
     <View style={styles.photoFallback}>
-      <RideIcon name="person" size={32} color={RideColors.grey} />
+      <BookingIcon name="person" size={32} color={RideColors.grey} />
     </View>
   );
   return (
@@ -202,16 +202,16 @@ function DriverCard({
         <View style={styles.driverTexts}>
           <Text style={styles.driverName}>{driver.name}</Text>
           <View style={styles.ratingRow}>
-            <RideIcon name="star" size={14} color={RideColors.amber} />
+            <BookingIcon name="star" size={14} color={RideColors.amber} />
             <Text style={styles.rating}>{driver.rating.toFixed(1)}</Text>
           </View>
         </View>
         <View style={styles.callMark}>
-          <RideIcon name="phone" size={18} color={RideColors.green} />
+          <BookingIcon name="phone" size={18} color={RideColors.green} />
         </View>
       </View>
       <View style={styles.vehicleRow}>
-        <RideIcon name={vehicleIconName(vehicleTypeName)} size={22} color={RideColors.ink} />
+        <BookingIcon name={vehicleIconName(vehicleTypeName)} size={22} color={RideColors.ink} />
         <View style={styles.vehicleTexts}>
           <Text numberOfLines={1} style={styles.vehicleText}>
             {vehicleLine(driver)}
@@ -231,7 +231,7 @@ function ActionButton({
   background,
   onTap,
 }: {
-  icon: RideIconName;
+  icon: BookingIconName;
   label: string;
   color: string;
   background: string;
@@ -244,7 +244,7 @@ function ActionButton({
       onPress={onTap}
       style={[styles.action, { backgroundColor: background }]}
     >
-      <RideIcon name={icon} size={22} color={color} />
+      <BookingIcon name={icon} size={22} color={color} />
       <Text style={[styles.actionLabel, { color }]}>{label}</Text>
     </Pressable>
   );

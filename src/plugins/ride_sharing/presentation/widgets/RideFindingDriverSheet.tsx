@@ -11,7 +11,7 @@ import {
 import Svg, { Circle } from 'react-native-svg';
 
 import { NATIVE_DRIVER } from '@/core/widgets/nativeDriver';
-import { RideIcon } from './RideIcons';
+import { BookingIcon } from './BookingIcons';
 import { RideColors } from './rideTheme';
 
 export const SEARCH_SECONDS = 300;
@@ -139,7 +139,7 @@ export function RideFindingDriverSheet(props: RideFindingDriverSheetProps) {
           />
         </Svg>
         <Animated.View style={[styles.pulse, { transform: [{ scale }] }]}>
-          <RideIcon name="search" size={28} color={RideColors.dark} />
+          <BookingIcon name="search" size={28} color={RideColors.dark} />
         </Animated.View>
       </View>
       <Text
@@ -174,7 +174,7 @@ export function RideFindingDriverSheet(props: RideFindingDriverSheetProps) {
       </View>
       <View style={styles.boostPanel}>
         <View style={styles.boostHeading}>
-          <RideIcon name="trendingUp" size={18} color={RideColors.green} />
+          <BookingIcon name="trendingUp" size={18} color={RideColors.green} />
           <Text style={styles.boostTitle}>Increase fare to find driver faster</Text>
         </View>
         <View style={styles.boostRow}>

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { VehicleType } from '../../domain/entities/ride_sharing_entities';
 import { VehiclePicture } from './VehiclePicture';
-import { RideIcon } from './RideIcons';
+import { BookingIcon } from './BookingIcons';
 import { RideColors } from './rideTheme';
 
 export const COMING_SOON_BADGE = '[ جلد آرہا ہے / Coming Soon ]';
@@ -38,7 +38,7 @@ export function RideInitialSheet({
         testID="ride-destination-field"
       >
         <View style={styles.searchMark}>
-          <RideIcon name="search" size={18} color={RideColors.amberText} />
+          <BookingIcon name="search" size={18} color={RideColors.amberText} />
         </View>
         <Text
           numberOfLines={1}
@@ -51,7 +51,7 @@ export function RideInitialSheet({
         </View>
       </Pressable>
       <View style={styles.pickupRow}>
-        <RideIcon name="myLocation" size={16} color={RideColors.grey} />
+        <BookingIcon name="myLocation" size={16} color={RideColors.grey} />
         <Text numberOfLines={1} style={styles.pickupText}>
           {`Pickup: ${pickupName ?? 'Current Location'}`}
         </Text>

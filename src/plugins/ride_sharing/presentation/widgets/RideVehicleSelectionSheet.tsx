@@ -5,7 +5,7 @@ import type { CurrencyConfig } from '@/features/app_config';
 import { WalletBloc, WalletLoaded } from '@/features/wallet';
 import type { FareEstimate, VehicleType } from '../../domain/entities/ride_sharing_entities';
 import { COMING_SOON_BADGE } from './RideInitialSheet';
-import { RideIcon } from './RideIcons';
+import { BookingIcon } from './BookingIcons';
 import { RideColors } from './rideTheme';
 import { VehiclePicture } from './VehiclePicture';
 
@@ -155,17 +155,17 @@ function RouteSummaryBar({
             {dropoff}
           </Text>
         </View>
-        <RideIcon name="pencil" size={18} color={RideColors.grey} />
+        <BookingIcon name="pencil" size={18} color={RideColors.grey} />
       </View>
       {estimate && (
         <View style={styles.routeFacts}>
-          <RideIcon name="route" size={14} color={RideColors.grey} />
+          <BookingIcon name="route" size={14} color={RideColors.grey} />
           <Text style={styles.fact}>{`${estimate.estimatedDistance.toFixed(1)} km`}</Text>
-          <RideIcon name="clock" size={14} color={RideColors.grey} />
+          <BookingIcon name="clock" size={14} color={RideColors.grey} />
           <Text style={styles.fact}>{`${Math.trunc(estimate.estimatedDuration)} min`}</Text>
           {estimate.isSurgeActive && (
             <View style={styles.surgeChip}>
-              <RideIcon name="bolt" size={12} color={RideColors.orange} />
+              <BookingIcon name="bolt" size={12} color={RideColors.orange} />
               <Text style={styles.surgeText}>{`${estimate.surgeMultiplier.toFixed(1)}x`}</Text>
             </View>
           )}
@@ -223,7 +223,7 @@ function VehicleCard({
           <Text style={[styles.cardName, vehicle.comingSoon && styles.greyed]} numberOfLines={1}>
             {vehicle.name}
           </Text>
-          <RideIcon name="person" size={12} color={RideColors.grey} />
+          <BookingIcon name="person" size={12} color={RideColors.grey} />
           <Text style={styles.capacity}>{vehicle.capacity}</Text>
         </View>
         {vehicle.comingSoon ? (
@@ -255,7 +255,7 @@ function VehicleCard({
           )}
           {estimate?.isSurgeActive && (
             <View style={styles.surgeRow}>
-              <RideIcon name="bolt" size={12} color={RideColors.orange} />
+              <BookingIcon name="bolt" size={12} color={RideColors.orange} />
               <Text style={styles.surgeText}>Surge</Text>
             </View>
           )}
@@ -283,7 +283,7 @@ function PromoRow({
           onPress={onTap}
           style={styles.promoMain}
         >
-          <RideIcon name="tag" size={18} color={RideColors.green} />
+          <BookingIcon name="tag" size={18} color={RideColors.green} />
           <Text style={styles.promoAppliedText}>{`Promo applied: ${promoCode}`}</Text>
         </Pressable>
         <Pressable
@@ -292,7 +292,7 @@ function PromoRow({
           onPress={onRemove}
           hitSlop={8}
         >
-          <RideIcon name="close" size={18} color={RideColors.red} />
+          <BookingIcon name="close" size={18} color={RideColors.red} />
         </Pressable>
       </View>
     );
@@ -305,10 +305,10 @@ function PromoRow({
       style={styles.promo}
     >
       <View style={styles.promoMain}>
-        <RideIcon name="tag" size={18} color={RideColors.grey} />
+        <BookingIcon name="tag" size={18} color={RideColors.grey} />
         <Text style={styles.promoText}>Add promo code</Text>
       </View>
-      <RideIcon name="chevronRight" size={18} color={RideColors.grey} />
+      <BookingIcon name="chevronRight" size={18} color={RideColors.grey} />
     </Pressable>
   );
 }

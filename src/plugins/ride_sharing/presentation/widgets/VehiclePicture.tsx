@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { CachedImage } from '@/core/widgets/CachedImage';
-import { RideIcon, vehicleIconName } from './RideIcons';
+import { BookingIcon, vehicleIconName } from './BookingIcons';
 import { RideColors } from './rideTheme';
 
 /**
@@ -23,7 +23,7 @@ export function VehiclePicture({
 }) {
   const fallback = (
     <View style={{ width, height, alignItems: 'center', justifyContent: 'center' }}>
-      <RideIcon
+      <BookingIcon
         name={vehicleIconName(name)}
         size={34}
         color={selected ? RideColors.dark : RideColors.ink}

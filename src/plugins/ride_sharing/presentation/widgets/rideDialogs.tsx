@@ -6,7 +6,7 @@ import type { CurrencyConfig } from '@/features/app_config';
 import type { PaymentMethodInfo } from '../../data/models/ride_sharing_models';
 import type { Ride } from '../../domain/entities/ride_sharing_entities';
 import { RemoteBookingTexts } from '../pages/rideBooking';
-import { RideIcon, type RideIconName } from './RideIcons';
+import { BookingIcon, type BookingIconName } from './BookingIcons';
 import { RideColors } from './rideTheme';
 
 const BARRIER = 'rgba(0,0,0,0.5)';
@@ -17,7 +17,7 @@ export function showSOSConfirmationDialog(onConfirm: () => void): void {
     (close) => (
       <View style={styles.dialog}>
         <View style={styles.warnCircle}>
-          <RideIcon name="warning" size={32} color={RideColors.red} />
+          <BookingIcon name="warning" size={32} color={RideColors.red} />
         </View>
         <Text style={styles.title} accessibilityRole="header">
           Emergency SOS
@@ -83,7 +83,7 @@ export function showRemoteBookingDialog(question: string): Promise<boolean> {
 }
 
 /** The label and icon of the method a finished ride was paid with. */
-export function paidWith(method: string): { label: string; icon: RideIconName } {
+export function paidWith(method: string): { label: string; icon: BookingIconName } {
   if (method === 'cash') return { label: 'Cash', icon: 'cash' };
   if (method === 'wallet') return { label: 'Wallet', icon: 'wallet' };
   return { label: 'Online', icon: 'card' };
@@ -101,7 +101,7 @@ export function showRideCompletedDialog(
   RootOverlay.show(
     (close) => (
       <View style={styles.dialog}>
-        <RideIcon name="checkCircle" size={56} color={RideColors.green} />
+        <BookingIcon name="checkCircle" size={56} color={RideColors.green} />
         <Text style={styles.title} accessibilityRole="header">
           Trip Completed!
         </Text>
@@ -114,7 +114,7 @@ export function showRideCompletedDialog(
               <Text style={styles.amount}>{currencyConfig.formatAmount(ride.totalFare)}</Text>
             </View>
             <View style={styles.methodChip}>
-              <RideIcon name={paid.icon} size={16} color={RideColors.ink} />
+              <BookingIcon name={paid.icon} size={16} color={RideColors.ink} />
               <Text style={styles.methodText}>{paid.label}</Text>
             </View>
           </View>
@@ -187,7 +187,7 @@ function PromoCodeDialog({
         Promo Code
       </Text>
       <View style={styles.codeField}>
-        <RideIcon name="tag" size={18} color={RideColors.grey} />
+        <BookingIcon name="tag" size={18} color={RideColors.grey} />
         <TextInput
           value={text}
           onChangeText={setText}
@@ -277,7 +277,7 @@ export function showPaymentMethodPicker(
 }
 
 function PaymentOption(props: {
-  icon: RideIconName;
+  icon: BookingIconName;
   title: string;
   subtitle: string;
   color: string;
@@ -293,13 +293,13 @@ function PaymentOption(props: {
       style={styles.option}
     >
       <View style={[styles.optionIcon, { backgroundColor: `${props.color}1A` }]}>
-        <RideIcon name={props.icon} size={20} color={props.color} />
+        <BookingIcon name={props.icon} size={20} color={props.color} />
       </View>
       <View style={styles.optionTexts}>
         <Text style={styles.optionTitle}>{props.title}</Text>
         <Text style={styles.small}>{props.subtitle}</Text>
       </View>
-      {props.selected && <RideIcon name="check" size={20} color={RideColors.green} />}
+      {props.selected && <BookingIcon name="check" size={20} color={RideColors.green} />}
     </Pressable>
   );
 }

@@ -189,6 +189,21 @@ describe('requests', () => {
     ]);
   });
 
+  it('sends an SOS without coordinates when there is no position', async () => {
+    const { remote, sent } = clientAnswering({ success: true });
+    await remote.triggerSos(3, 31.52, 74.35);
+    await remote.triggerSos(3, null, null);
+    expect(sent.map((s) => s.data)).toEqual([{ latitude: 31.52, longitude: 74.35 }, {}]);
+  });
+
+  it.each([
+    ['an envelope without data', { success: true }],
+    ['a list as data', { data: [] }],
+  ])('fails one booking read from %s', async (_, answer) => {
+    const { remote } = clientAnswering(answer);
+    await expect(remote.getBooking(3)).rejects.toThrow(TypeError);
+  });
+
   it.each([1.5, NaN, Infinity, -0.5, 2 ** 60])(
     'refuses the id %p before any request',
     async (id) => {

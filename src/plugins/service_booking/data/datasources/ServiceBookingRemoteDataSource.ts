@@ -38,6 +38,7 @@ function pathId(id: number, what: string): string {
 /** The paths that carry an id. */
 export const ServiceBookingPaths = {
   serviceDetail: (id: number) => `${API}/services/${pathId(id, 'service')}`,
+  booking: (id: number) => `${API}/service-bookings/${pathId(id, 'booking')}`,
   track: (id: number) => `${API}/service-bookings/${pathId(id, 'booking')}/track`,
   messages: (id: number) => `${API}/service-bookings/${pathId(id, 'booking')}/messages`,
   call: (id: number) => `${API}/service-bookings/${pathId(id, 'booking')}/call`,
@@ -67,11 +68,17 @@ export abstract class ServiceBookingRemoteDataSource {
   abstract getAvailableSlots(serviceId: number, date: string): Promise<string[]>;
   abstract checkoutBooking(body: JsonMap): Promise<ServiceBookingResponseModel>;
   abstract getBookings(): Promise<ServiceBookingResponseModel[]>;
+  /** One booking, read from the envelope's `data` object. */
+  abstract getBooking(bookingId: number): Promise<ServiceBookingResponseModel>;
   abstract trackBooking(bookingId: number): Promise<ServiceTrackingModel>;
   abstract getMessages(bookingId: number): Promise<ServiceChatMessageModel[]>;
   abstract sendMessage(bookingId: number, message: string): Promise<void>;
   abstract initiateCall(bookingId: number): Promise<void>;
-  abstract triggerSos(bookingId: number, latitude: number, longitude: number): Promise<void>;
+  abstract triggerSos(
+    bookingId: number,
+    latitude: number | null,
+    longitude: number | null,
+  ): Promise<void>;
   abstract submitRating(bookingId: number, rating: number, review: string): Promise<void>;
   abstract submitDispute(bookingId: number, reason: string, details: string): Promise<void>;
   abstract getWallet(): Promise<JsonMap>;
@@ -167,6 +174,13 @@ export class ServiceBookingRemoteDataSourceImpl extends ServiceBookingRemoteData
     return lenientListPayload(body, 'bookings').map(ServiceBookingResponseModel.fromJson);
   }
 
+  async getBooking(bookingId: number): Promise<ServiceBookingResponseModel> {
+    const body = await this.client.get(ServiceBookingPaths.booking(bookingId));
+    const data = isJsonMap(body) ? body.data : undefined;
+    if (!isJsonMap(data)) throw new TypeError('The service sent no booking');
+    return ServiceBookingResponseModel.fromJson(data);
+  }
+
   async trackBooking(bookingId: number): Promise<ServiceTrackingModel> {
     const body = await this.client.get(ServiceBookingPaths.track(bookingId));
     return ServiceTrackingModel.fromJson(objectPayload(body));
@@ -185,8 +199,14 @@ export class ServiceBookingRemoteDataSourceImpl extends ServiceBookingRemoteData
     await this.client.post(ServiceBookingPaths.call(bookingId));
   }
 
-  async triggerSos(bookingId: number, latitude: number, longitude: number): Promise<void> {
-    await this.client.post(ServiceBookingPaths.sos(bookingId), { data: { latitude, longitude } });
+  async triggerSos(
+    bookingId: number,
+    latitude: number | null,
+    longitude: number | null,
+  ): Promise<void> {
+    // Without a position the alert still goes, only without coordinates.
+    const data: JsonMap = latitude === null || longitude === null ? {} : { latitude, longitude };
+    await this.client.post(ServiceBookingPaths.sos(bookingId), { data });
   }
 
   async submitRating(bookingId: number, rating: number, review: string): Promise<void> {

@@ -55,7 +55,7 @@ export class ServiceBookingRepositoryImpl extends ServiceBookingRepository {
   initiateCall(bookingId: number) {
     return this.remote.initiateCall(bookingId);
   }
-  triggerSos(bookingId: number, latitude: number, longitude: number) {
+  triggerSos(bookingId: number, latitude: number | null, longitude: number | null) {
     return this.remote.triggerSos(bookingId, latitude, longitude);
   }
   submitRating(bookingId: number, rating: number, review: string) {

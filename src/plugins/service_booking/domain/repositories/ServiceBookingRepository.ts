@@ -31,7 +31,11 @@ export abstract class ServiceBookingRepository {
   abstract getMessages(bookingId: number): Promise<ServiceChatMessageModel[]>;
   abstract sendMessage(bookingId: number, message: string): Promise<void>;
   abstract initiateCall(bookingId: number): Promise<void>;
-  abstract triggerSos(bookingId: number, latitude: number, longitude: number): Promise<void>;
+  abstract triggerSos(
+    bookingId: number,
+    latitude: number | null,
+    longitude: number | null,
+  ): Promise<void>;
   abstract submitRating(bookingId: number, rating: number, review: string): Promise<void>;
   abstract submitDispute(bookingId: number, reason: string, details: string): Promise<void>;
 }

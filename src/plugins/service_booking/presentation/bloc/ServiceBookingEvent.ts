@@ -76,11 +76,12 @@ export class ServiceBookingSendMessageEvent extends ServiceBookingEvent {
   }
 }
 
+/** Coordinates are null when the device gave no position: the alert goes without them. */
 export class ServiceBookingTriggerSosEvent extends ServiceBookingEvent {
   constructor(
     readonly bookingId: number,
-    readonly latitude: number,
-    readonly longitude: number,
+    readonly latitude: number | null,
+    readonly longitude: number | null,
   ) {
     super();
   }

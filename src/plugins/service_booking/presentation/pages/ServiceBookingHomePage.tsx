@@ -31,8 +31,11 @@ import {
 } from '../bloc/ServiceBookingState';
 import { buildDynamicSections, type HomeSectionView } from '../homeSections';
 import { AllServicesSectionWidget } from '../widgets/AllServicesSectionWidget';
+import { BannerSectionWidget } from '../widgets/BannerSectionWidget';
 import { CategorySectionWidget } from '../widgets/CategorySectionWidget';
 import { HeroSearchWidget, SERVICE_SEARCH_PATH } from '../widgets/HeroSearchWidget';
+import { OffersSectionWidget } from '../widgets/OffersSectionWidget';
+import { ProvidersSectionWidget } from '../widgets/ProvidersSectionWidget';
 import { badgeText, ServiceBottomNavWidget } from '../widgets/ServiceBottomNavWidget';
 import { SERVICE_CART_PATH, ServiceCartBar } from '../widgets/ServiceCartBar';
 import { ServiceIcon } from '../widgets/ServiceIcon';
@@ -270,7 +273,7 @@ export function ServiceBookingHomePage() {
   );
 }
 
-/** The view of one section with the 20 px gap after it; kinds not drawn yet give nothing. */
+/** The view of one section with the 20 px gap after it. */
 function renderSection(view: HomeSectionView, index: number): ReactNode {
   let element: ReactNode = null;
   switch (view.kind) {
@@ -297,9 +300,30 @@ function renderSection(view: HomeSectionView, index: number): ReactNode {
         />
       );
       break;
-    default:
-      // The banner, offers and providers sections have no view on this page yet.
-      return null;
+    case 'banner_slider':
+      element = (
+        <BannerSectionWidget
+          designStyle={view.section.designStyle}
+          mediaItems={view.section.mediaItems}
+          mediaHeight={view.section.mediaHeight}
+        />
+      );
+      break;
+    case 'offers':
+      element = (
+        <OffersSectionWidget
+          designStyle={view.section.designStyle}
+          itemIds={view.section.itemIds}
+        />
+      );
+      break;
+    case 'providers':
+      // Without experts from the server the section draws nothing, and leaves no gap.
+      if (view.providers.length === 0) return null;
+      element = (
+        <ProvidersSectionWidget experts={view.providers} designStyle={view.section.designStyle} />
+      );
+      break;
   }
   return (
     <View key={`${view.kind}-${index}`}>

@@ -27,7 +27,26 @@ export type ServiceIconName =
   | 'error'
   | 'bin'
   | 'lock'
-  | 'share';
+  | 'share'
+  | 'shield'
+  | 'copy'
+  | 'phone'
+  | 'check'
+  | 'circle'
+  | 'gavel'
+  | 'sos'
+  | 'send'
+  | 'refresh'
+  | 'ticket'
+  | 'gift'
+  | 'wallet'
+  | 'percent'
+  | 'car'
+  | 'person'
+  | 'chevron-right'
+  | 'close'
+  | 'plus'
+  | 'sparkle';
 
 const STROKE = {
   fill: 'none',
@@ -193,6 +212,119 @@ function glyph(name: ServiceIconName, color: string): ReactElement {
           <Rect {...line} x={5} y={10.5} width={14} height={10} rx={2} />
           <Path {...line} d="M8 10.5 V7.5 A4 4 0 0 1 16 7.5 V10.5" />
         </>
+      );
+    case 'shield':
+      return (
+        <Path
+          {...line}
+          d="M12 3 L19.5 6 V11.5 C19.5 16 16.3 19.6 12 21 C7.7 19.6 4.5 16 4.5 11.5 V6 Z"
+        />
+      );
+    case 'copy':
+      return (
+        <>
+          <Rect {...line} x={8.5} y={8.5} width={11} height={11} rx={2} />
+          <Path
+            {...line}
+            d="M15.5 8.5 V5.5 A1.5 1.5 0 0 0 14 4 H6 A1.5 1.5 0 0 0 4.5 5.5 V14 A1.5 1.5 0 0 0 6 15.5 H8.5"
+          />
+        </>
+      );
+    case 'phone':
+      return (
+        <Path
+          {...solid}
+          d="M6.6 3.5 L9.4 3.5 L10.8 7.6 L8.9 9.2 C9.9 11.5 12.5 14.1 14.8 15.1 L16.4 13.2 L20.5 14.6 V17.4 C20.5 18.8 19.3 20 17.9 19.9 C10.5 19.4 4.6 13.5 4.1 6.1 C4 4.7 5.2 3.5 6.6 3.5 Z"
+        />
+      );
+    case 'check':
+      return (
+        <>
+          <Circle {...solid} cx={12} cy={12} r={9} />
+          <Path {...STROKE} stroke="#FFFFFF" d="M8 12.2 L10.8 15 L16 9.5" />
+        </>
+      );
+    case 'circle':
+      return <Circle {...line} cx={12} cy={12} r={8.5} />;
+    case 'gavel':
+      return (
+        <>
+          <Path {...line} d="M13.5 4 L20 10.5 M10.5 7 L17 13.5 M12 5.5 L18.5 12" />
+          <Path {...line} d="M13.8 10.2 L5 19 M4 21 H12" />
+        </>
+      );
+    case 'sos':
+      return (
+        <>
+          <Path {...solid} d="M12 3 L21.5 20 H2.5 Z" />
+          <Path {...STROKE} stroke="#FFFFFF" d="M12 9.5 V14 M12 17 V17.1" />
+        </>
+      );
+    case 'send':
+      return <Path {...solid} d="M3.5 20 L21 12 L3.5 4 L5.5 11 L14 12 L5.5 13 Z" />;
+    case 'refresh':
+      return (
+        <>
+          <Path {...line} d="M19 12 A7 7 0 1 1 16.9 7" />
+          <Path {...line} d="M17.5 3.5 V7.5 H13.5" />
+        </>
+      );
+    case 'ticket':
+      return (
+        <Path {...line} d="M4 7 H20 V10 A2 2 0 0 0 20 14 V17 H4 V14 A2 2 0 0 0 4 10 Z M14 7 V17" />
+      );
+    case 'gift':
+      return (
+        <>
+          <Rect {...line} x={4} y={9} width={16} height={11} rx={1.5} />
+          <Path
+            {...line}
+            d="M3.5 9 H20.5 M12 9 V20 M12 9 C10 5 7 5.5 7.5 7.5 C8 9 12 9 12 9 C12 9 16 9 16.5 7.5 C17 5.5 14 5 12 9"
+          />
+        </>
+      );
+    case 'wallet':
+      return (
+        <>
+          <Rect {...line} x={3.5} y={6} width={17} height={13} rx={2} />
+          <Path {...line} d="M15 12.5 H20.5 M5.5 6 L15 3.5 L16 6" />
+        </>
+      );
+    case 'percent':
+      return (
+        <>
+          <Path {...line} d="M6 18 L18 6" />
+          <Circle {...line} cx={7.5} cy={7.5} r={2} />
+          <Circle {...line} cx={16.5} cy={16.5} r={2} />
+        </>
+      );
+    case 'car':
+      return (
+        <>
+          <Path {...line} d="M4 16 V12 L6.5 6.5 H17.5 L20 12 V16 Z M4 12 H20" />
+          <Circle cx={8} cy={16.5} r={1.8} fill={color} />
+          <Circle cx={16} cy={16.5} r={1.8} fill={color} />
+        </>
+      );
+    case 'person':
+      return (
+        <>
+          <Circle {...line} cx={12} cy={8} r={4} />
+          <Path {...line} d="M4.5 20.5 C5.5 15.5 18.5 15.5 19.5 20.5" />
+        </>
+      );
+    case 'chevron-right':
+      return <Path {...line} d="M10 7 L15 12 L10 17" />;
+    case 'close':
+      return <Path {...line} d="M6 6 L18 18 M18 6 L6 18" />;
+    case 'plus':
+      return <Path {...line} d="M12 5 V19 M5 12 H19" />;
+    case 'sparkle':
+      return (
+        <Path
+          {...solid}
+          d="M12 3 L13.8 10.2 L21 12 L13.8 13.8 L12 21 L10.2 13.8 L3 12 L10.2 10.2 Z"
+        />
       );
     case 'error':
       return (

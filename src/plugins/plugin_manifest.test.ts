@@ -1,5 +1,3 @@
-import { render, screen } from '@testing-library/react-native';
-
 import { ServiceLocator } from '@/core/di';
 import { PluginRegistry } from '@/core/plugins/PluginRegistry';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
@@ -96,17 +94,5 @@ describe('registered plugins: routes', () => {
   it('registers nothing in the locator yet', () => {
     const locator = new ServiceLocator();
     expect(() => registered().registerAllDependencies(locator)).not.toThrow();
-  });
-
-  it.each([
-    ['/ride-sharing/details/:id', 'Ride Sharing'],
-    ['/service-booking/track/:id', 'Service Booking'],
-  ])('%s shows a placeholder naming %s and the route', (path, pluginName) => {
-    const entry = registered().allRoutes.find((r) => r.path === path)!;
-    const Screen = entry.screen;
-    render(<Screen params={{ id: '42' }} query={{}} />);
-    expect(screen.getByText(pluginName)).toBeOnTheScreen();
-    expect(screen.getByText(path)).toBeOnTheScreen();
-    expect(screen.getByText('id=42')).toBeOnTheScreen();
   });
 });

@@ -1,14 +1,12 @@
-import { createElement } from 'react';
-
 import type { ServiceLocator } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { AppPlugin } from '@/core/plugins/AppPlugin';
 import { PluginHeaderTab } from '@/core/plugins/PluginHeaderTab';
-import { lazyPage } from '@/core/router/lazyPage';
-import type { RouteEntry } from '@/core/router/RouteEntry';
+import type { ComponentType } from 'react';
 import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
-import { pluginPlaceholderScreen } from '@/plugins/PluginPlaceholderPage';
+import { lazyPage } from '@/core/router/lazyPage';
+import type { RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
 import {
   RideSharingRemoteDataSource,
   RideSharingRemoteDataSourceImpl,
@@ -17,21 +15,37 @@ import { RideSharingRepositoryImpl } from './data/repositories/RideSharingReposi
 import { RideSharingRepository } from './domain/repositories/RideSharingRepository';
 import { RideSharingBloc } from './presentation/bloc/RideSharingBloc';
 
-// The ride screen is fetched the first time it is shown.
-const RideSharingScreen = lazyPage('RideSharingScreen', () =>
-  import('./presentation/pages/RideSharingScreen').then((m) => m.RideSharingScreen),
+// The plugin's screens are fetched the first time one of them is shown.
+const screens = () => import('./presentation/pages/rideSharingScreens');
+const RideShellPage = lazyPage('RideShellPage', () => screens().then((m) => m.RideShellPage));
+const RideHistoryPage = lazyPage('RideHistoryPage', () => screens().then((m) => m.RideHistoryPage));
+const RideDetailsPage = lazyPage('RideDetailsPage', () => screens().then((m) => m.RideDetailsPage));
+const EmergencyContactsPage = lazyPage('EmergencyContactsPage', () =>
+  screens().then((m) => m.EmergencyContactsPage),
 );
 
-function RideSharingRoute() {
-  return createElement(RideSharingScreen);
+function ShellRoute() {
+  return <RideShellPage />;
 }
 
-const route = (path: string, name: string): RouteEntry => ({
-  path,
-  name,
-  pageKind: 'slide',
-  screen: pluginPlaceholderScreen('Ride Sharing', path),
-});
+function HistoryRoute() {
+  return <RideHistoryPage />;
+}
+
+/** The path's `id`, which the route table has already checked to be a decimal integer. */
+function DetailsRoute({ params }: RouteScreenProps) {
+  return <RideDetailsPage id={Number.parseInt(params.id ?? '', 10)} />;
+}
+
+function EmergencyContactsRoute() {
+  return <EmergencyContactsPage />;
+}
+
+const route = (
+  path: string,
+  name: string,
+  screen: ComponentType<RouteScreenProps>,
+): RouteEntry => ({ path, name, pageKind: 'slide', screen });
 
 /** Ride sharing: booking a ride, the ride history and details, and emergency contacts. */
 export class RideSharingPlugin extends AppPlugin {
@@ -39,10 +53,10 @@ export class RideSharingPlugin extends AppPlugin {
   readonly slug = 'ride_sharing';
   readonly headerTab = new PluginHeaderTab({ icon: 'car', label: 'Ride', route: '/ride-sharing' });
   readonly routes: RouteEntry[] = [
-    { path: '/ride-sharing', name: 'rideSharing', pageKind: 'slide', screen: RideSharingRoute },
-    route('/ride-sharing/history', 'rideHistory'),
-    route('/ride-sharing/details/:id', 'rideDetails'),
-    route('/emergency-contacts', 'emergencyContacts'),
+    route('/ride-sharing', 'rideSharing', ShellRoute),
+    route('/ride-sharing/history', 'rideHistory', HistoryRoute),
+    route('/ride-sharing/details/:id', 'rideDetails', DetailsRoute),
+    route('/emergency-contacts', 'emergencyContacts', EmergencyContactsRoute),
   ];
 
   /** The data source and repository once each, and a new state holder at every lookup. */
