@@ -5,7 +5,9 @@
  * - the median over 5 runs (4x CPU slow-down) of navigation to the first product section on home:
  *   on a cold load, and on a second load in the same browser context (home answered from cache);
  * - opening a tracked order from "My Orders" until its rider is drawn, with the shop answering after
- *   2 s, as a ratio to the same without latency (bench/orderTracking.ts).
+ *   2 s, as a ratio to the same without latency (bench/orderTracking.ts);
+ * - the ride home view's cold load to its panel and pickup pin, as a ratio to the home page's
+ *   first product section of the same run (bench/rideHome.ts).
  *   on a cold load, and on a second load in the same browser context (home answered from cache),
  *   each also counted from the splash's leave, the part the app itself spends;
  * - Lighthouse (mobile preset, its default throttling) on the served build's /home: performance
@@ -22,6 +24,7 @@ import { precompress } from '../tools/web/precompress';
 
 import { orderTrackingBench } from './orderTracking';
 import { productParseBench } from './products';
+import { rideHomeBench } from './rideHome';
 import { BUDGET_BYTES, TARGET_BYTES } from '../tools/test/budget.mjs';
 import { scriptChunks } from './webBuild';
 
@@ -247,6 +250,8 @@ async function main() {
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
       await orderTrackingBench(browser, services.webUrl, services.shopUrl);
+      const homeCold = median(runs.map((r) => r.cold));
+      await rideHomeBench(browser, newPhonePage, services.webUrl, homeCold);
     } finally {
       await browser.close();
     }

@@ -86,6 +86,17 @@ export class ShopControl {
     expect(response.ok()).toBeTruthy();
     return (await response.json()).tickets;
   }
+  /** Plays the ride's captain: a step of the newest open ride, or of `rideId`; answers the ride. */
+  async rideDriver(
+    action: 'accept' | 'arrive' | 'start' | 'finish' | 'cancel',
+    rideId?: number,
+  ): Promise<Record<string, unknown>> {
+    const response = await this.request.post(`${this.url}/__control/rides/driver`, {
+      data: rideId === undefined ? { action } : { action, ride_id: rideId },
+    });
+    expect(response.ok(), `the captain's ${action} answered ${response.status()}`).toBeTruthy();
+    return (await response.json()).data.ride;
+  }
   async outbox(): Promise<{ channel: string; to: string; code: string; at: string }[]> {
     const response = await this.request.get(`${this.url}/__control/outbox`);
     expect(response.ok()).toBeTruthy();

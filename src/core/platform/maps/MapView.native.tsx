@@ -10,15 +10,15 @@ import NativeMapView, {
   type Region,
 } from 'react-native-maps';
 
-import { MARKER_LOOKS } from './mapMarkers';
+import { MARKER_LOOKS, pinColor } from './mapMarkers';
 import { mapTileUrlTemplate } from './mapTiles';
 import { MAP_BACKGROUND, MAX_TILE_ZOOM, type MapCamera, type MapViewProps } from './types';
 
 /** The standard OpenStreetMap tiles, when no tile setting names others. */
 const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
-function nativeCamera({ center, zoom }: MapCamera) {
-  return { center, zoom, heading: 0, pitch: 0 };
+function nativeCamera({ center, zoom, bearing = 0, tilt = 0 }: MapCamera) {
+  return { center, zoom, heading: bearing, pitch: tilt };
 }
 
 /**
@@ -37,6 +37,8 @@ export default function ReactNativeMapView(props: MapViewProps) {
     polylines = [],
     minZoom,
     maxZoom = MAX_TILE_ZOOM,
+    bottomPadding = 0,
+    styleRules,
     userLocation,
     onCameraMove,
     onCameraIdle,
@@ -92,6 +94,12 @@ export default function ReactNativeMapView(props: MapViewProps) {
         provider={PROVIDER_GOOGLE}
         mapType={isGoogle ? 'standard' : 'none'}
         initialCamera={nativeCamera(initialCamera)}
+        mapPadding={{ top: 0, right: 0, bottom: bottomPadding, left: 0 }}
+        customMapStyle={
+          isGoogle && styleRules
+            ? styleRules.map((rule) => ({ ...rule, stylers: [...rule.stylers] }))
+            : undefined
+        }
         maxZoomLevel={maxZoom}
         minZoomLevel={minZoom}
         rotateEnabled={false}
@@ -151,7 +159,11 @@ export default function ReactNativeMapView(props: MapViewProps) {
             rotation={marker.rotation ?? 0}
             flat={marker.kind === 'rider'}
             anchor={marker.kind === 'rider' ? { x: 0.5, y: 0.5 } : { x: 0.5, y: 1 }}
-            pinColor={MARKER_LOOKS[marker.kind].fill}
+            calloutAnchor={{ x: 0.5, y: 0 }}
+            draggable={false}
+            pinColor={
+              marker.kind === 'pin' ? pinColor(marker.hue ?? 0) : MARKER_LOOKS[marker.kind].fill
+            }
           />
         ))}
         {userLocation && (

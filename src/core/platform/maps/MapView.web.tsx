@@ -12,7 +12,7 @@ import {
   useMapEvents,
 } from 'react-leaflet';
 
-import { markerHtml } from './mapMarkers';
+import { markerHtml, pinHtml } from './mapMarkers';
 import { mapTileUrlTemplate } from './mapTiles';
 import { installMapStyle } from './mapStyle.web';
 import {
@@ -26,18 +26,26 @@ import {
 
 const icons = new Map<string, DivIcon>();
 
-/** One icon per kind and heading (whole degrees), made once. */
-function iconOf(kind: MapMarkerKind, rotation: number): DivIcon {
-  const degrees = Math.round(rotation);
+/** One icon per kind and heading (whole degrees), or per pin hue, made once. */
+function iconOf(kind: MapMarkerKind, rotation: number, hue: number): DivIcon {
+  const degrees = Math.round(kind === 'pin' ? hue : rotation);
   const key = `${kind}:${degrees}`;
   let icon = icons.get(key);
   if (!icon) {
-    icon = divIcon({
-      html: markerHtml(kind, degrees),
-      className: 'qv-marker-host',
-      iconSize: [60, 60],
-      iconAnchor: [30, 30],
-    });
+    icon =
+      kind === 'pin'
+        ? divIcon({
+            html: pinHtml(degrees),
+            className: 'qv-marker-host',
+            iconSize: [28, 40],
+            iconAnchor: [14, 40],
+          })
+        : divIcon({
+            html: markerHtml(kind, degrees),
+            className: 'qv-marker-host',
+            iconSize: [60, 60],
+            iconAnchor: [30, 30],
+          });
     icons.set(key, icon);
   }
   return icon;
@@ -45,8 +53,8 @@ function iconOf(kind: MapMarkerKind, rotation: number): DivIcon {
 
 function CodeMarker({ marker }: { marker: MapMarker }) {
   const icon = useMemo(
-    () => iconOf(marker.kind, marker.rotation ?? 0),
-    [marker.kind, marker.rotation],
+    () => iconOf(marker.kind, marker.rotation ?? 0, marker.hue ?? 0),
+    [marker.kind, marker.rotation, marker.hue],
   );
   return (
     <Marker
@@ -64,6 +72,14 @@ installMapStyle();
 function centerOf(map: LeafletMap): LatLng {
   const center = map.getCenter();
   return { latitude: center.lat, longitude: center.lng };
+}
+
+/** Where the map's centre goes so that `point` sits in the middle of the part above the panel. */
+function paddedCenter(map: LeafletMap, point: LatLng, zoom: number, bottom: number) {
+  if (bottom <= 0) return [point.latitude, point.longitude] as [number, number];
+  const projected = map.project([point.latitude, point.longitude], zoom);
+  const shifted = map.unproject(projected.add([0, bottom / 2]), zoom);
+  return [shifted.lat, shifted.lng] as [number, number];
 }
 
 interface CameraEventsProps {
@@ -102,6 +118,7 @@ export default function LeafletMapView(props: MapViewProps) {
     polylines = [],
     minZoom,
     maxZoom = MAX_TILE_ZOOM,
+    bottomPadding = 0,
     userLocation,
     onCameraMove,
     onCameraIdle,
@@ -111,6 +128,10 @@ export default function LeafletMapView(props: MapViewProps) {
     accessibilityLabel,
   } = props;
   const mapRef = useRef<LeafletMap | null>(null);
+  const padding = useRef(bottomPadding);
+  useEffect(() => {
+    padding.current = bottomPadding;
+  }, [bottomPadding]);
   const programmaticMove = useRef(false);
   const tiles = mapTileUrlTemplate();
   const latestOnReady = useRef(onReady);
@@ -125,13 +146,13 @@ export default function LeafletMapView(props: MapViewProps) {
         const map = mapRef.current;
         if (!map) return;
         programmaticMove.current = true;
-        map.flyTo([center.latitude, center.longitude], zoom, { duration: 0.4 });
+        map.flyTo(paddedCenter(map, center, zoom, padding.current), zoom, { duration: 0.4 });
       },
       moveTo({ center, zoom }) {
         const map = mapRef.current;
         if (!map) return;
         programmaticMove.current = true;
-        map.setView([center.latitude, center.longitude], zoom, { animate: false });
+        map.setView(paddedCenter(map, center, zoom, padding.current), zoom, { animate: false });
       },
       fitBounds(points, options) {
         const map = mapRef.current;
@@ -139,7 +160,8 @@ export default function LeafletMapView(props: MapViewProps) {
         programmaticMove.current = true;
         const bounds = latLngBounds(points.map((p) => [p.latitude, p.longitude]));
         map.fitBounds(bounds, {
-          padding: [options.paddingPx, options.paddingPx],
+          paddingTopLeft: [options.paddingPx, options.paddingPx],
+          paddingBottomRight: [options.paddingPx, options.paddingPx + padding.current],
           maxZoom: options.maxZoom,
           animate: options.animated ?? false,
         });

@@ -1,4 +1,6 @@
 export { createFakeMaps, type FakeMapRecord, type FakeMaps } from './FakeMapView';
+export { decodePolyline } from './polyline';
+export { pinColor } from './mapMarkers';
 export { mapTileUrlTemplate, SHOP_TILE_PATH } from './mapTiles';
 export { MapView } from './LocatedMapView';
 export { MapViewToken } from './MapViewToken';
@@ -15,6 +17,7 @@ export {
   type MapPolyline,
   type MapPolygon,
   type MapShapeStyle,
+  type MapStyleRule,
   type MapViewComponent,
   type MapViewHandle,
   type MapViewProps,

@@ -2,7 +2,10 @@ import type { MapMarkerKind } from './types';
 
 /** The look of each marker kind: fill, glow and the glyph's SVG path (24-unit box). */
 export const MARKER_LOOKS: Readonly<
-  Record<MapMarkerKind, { fill: string; glow: string; blur: number; spread: number; glyph: string }>
+  Record<
+    Exclude<MapMarkerKind, 'pin'>,
+    { fill: string; glow: string; blur: number; spread: number; glyph: string }
+  >
 > = Object.freeze({
   store: {
     fill: '#2196F3',
@@ -40,8 +43,24 @@ export const MARKER_LOOKS: Readonly<
   },
 });
 
+/** The colour of a plain pin of this hue (degrees on the colour wheel). */
+export function pinColor(hue: number): string {
+  const degrees = ((Math.round(hue) % 360) + 360) % 360;
+  return `hsl(${degrees}, 100%, 40%)`;
+}
+
+/** A plain pin as HTML: a 28 x 40 drop with a white dot, its tip at the bottom centre. */
+export function pinHtml(hue: number): string {
+  return (
+    `<svg class="qv-pin" width="28" height="40" viewBox="0 0 28 40" aria-hidden="true">` +
+    `<path d="M14 1C7 1 1.5 6.5 1.5 13.5 1.5 23 14 39 14 39s12.5-16 12.5-25.5C26.5 6.5 21 1 14 1z" ` +
+    `fill="${pinColor(hue)}" stroke="#FFFFFF" stroke-width="2"/>` +
+    `<circle cx="14" cy="13.5" r="4.5" fill="#FFFFFF"/></svg>`
+  );
+}
+
 /** The marker as HTML: a 60 px glow under a 50 px disc with a white border and a white glyph. */
-export function markerHtml(kind: MapMarkerKind, rotation = 0): string {
+export function markerHtml(kind: Exclude<MapMarkerKind, 'pin'>, rotation = 0): string {
   const look = MARKER_LOOKS[kind];
   const turn = rotation === 0 ? '' : ` style="transform: rotate(${rotation.toFixed(1)}deg)"`;
   return (

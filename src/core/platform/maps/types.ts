@@ -28,8 +28,11 @@ export interface MapCircle extends MapShapeStyle {
   radiusMeters: number;
 }
 
-/** What a marker drawn in code shows; each kind has its own colour and glyph. */
-export type MapMarkerKind = 'store' | 'rider' | 'customer' | 'destination';
+/**
+ * What a marker drawn in code shows; each kind has its own colour and glyph, except `pin`: the
+ * map's plain pin in the marker's `hue`, anchored at its tip.
+ */
+export type MapMarkerKind = 'store' | 'rider' | 'customer' | 'destination' | 'pin';
 
 export interface MapMarker {
   /** Stays the same while the marker does, so redraws move it instead of making a new one. */
@@ -41,6 +44,8 @@ export interface MapMarker {
   description?: string;
   /** Degrees clockwise from north; the rider's heading. */
   rotation?: number;
+  /** The colour of a `pin` on the colour wheel: 0 red, 30 orange, 120 green. */
+  hue?: number;
 }
 
 export interface MapPolyline {
@@ -68,6 +73,17 @@ export interface MapFitOptions {
 export interface MapCamera {
   center: LatLng;
   zoom: number;
+  /** Degrees clockwise from north (Android; the web map stays north-up). */
+  bearing?: number;
+  /** Degrees from straight down (Android; the web map stays flat). */
+  tilt?: number;
+}
+
+/** One rule of a map style: which features and parts, and how they are drawn. */
+export interface MapStyleRule {
+  featureType?: string;
+  elementType?: string;
+  stylers: readonly Readonly<Record<string, string | number>>[];
 }
 
 /** Moves the camera of a drawn map. */
@@ -98,6 +114,13 @@ export interface MapViewProps {
   /** Zoom limits of the camera and of gestures. */
   minZoom?: number;
   maxZoom?: number;
+  /**
+   * Pixels at the bottom kept clear (a panel over the map): camera moves centre on the part
+   * above it, and fits keep their points out of it.
+   */
+  bottomPadding?: number;
+  /** How Google's map is drawn (Android); the tile maps ignore it. */
+  styleRules?: readonly MapStyleRule[];
   /** Draws the customer's position as a dot. */
   userLocation?: LatLng | null;
   /** The camera moves because of a gesture; called often while it moves. */

@@ -66,7 +66,7 @@ describe('ride endpoints', () => {
         [31.5102, 74.3441],
       ]),
     );
-    expect(plain.estimates[0]).toMatchObject({ vehicle_type: 'bike', discount_amount: 0 });
+    expect(plain.estimates[0]).toMatchObject({ vehicle_type: 'Bike', discount_amount: 0 });
     const far = (
       await call('POST', '/api/v1/rides/estimate', {
         ...route,

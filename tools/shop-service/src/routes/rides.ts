@@ -8,6 +8,7 @@ import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
 import { distanceMeters, type GazetteerPlace } from './geo';
 import { registerPayableSource } from './payment_evidence';
+import { advanceRide, nearPickup, registerRideDriver } from './ride_driver';
 
 type JsonObject = Record<string, unknown>;
 
@@ -205,7 +206,8 @@ function estimateFor(
   const tax = round2(subtotal * catalogue.tax_rate);
   const total = round2(subtotal + tax);
   const estimate: JsonObject = {
-    vehicle_type: type.slug,
+    // The screens match estimates to vehicle types by the type's name.
+    vehicle_type: type.name,
     vehicle_type_id: type.id,
     base_fare: type.base_fare,
     distance_fare: distanceFare,
@@ -236,13 +238,16 @@ function estimateFor(
 }
 
 function openRideOf(ctx: ShopContext, user: UserRecord): RideRecord | undefined {
-  return ridesOf(ctx).find((r) => r.rider_id === user.id && OPEN_STATUSES.includes(r.status));
+  const own = ridesOf(ctx).filter((r) => r.rider_id === user.id);
+  own.forEach((r) => advanceRide(ctx, r));
+  return own.find((r) => OPEN_STATUSES.includes(r.status));
 }
 
 function ownRide(ctx: ShopContext, user: UserRecord, idText: string): RideRecord {
   const id = /^\d{1,9}$/.test(idText) ? Number(idText) : NaN;
   const ride = ridesOf(ctx).find((r) => r.id === id && r.rider_id === user.id);
   if (!ride) throw new HttpError(404, RideMessages.rideNotFound);
+  advanceRide(ctx, ride);
   return ride;
 }
 
@@ -283,6 +288,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
   });
 
   registerCompletionOtp(app, ctx);
+  registerRideDriver(app, ctx, (request, id) => ownRide(ctx, ctx.auth.requireUser(request), id));
   app.get('/api/v1/rides/vehicle-types', async (request) => {
     ctx.auth.requireUser(request);
     return ok(
@@ -434,6 +440,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.get<{ Params: { id: string } }>('/api/v1/rides/:id/track', async (request) => {
     const user = ctx.auth.requireUser(request);
     const ride = ownRide(ctx, user, request.params.id);
+    nearPickup(ride);
     const driver = isObject(ride.driver) ? ride.driver : null;
     return ok({
       ride,

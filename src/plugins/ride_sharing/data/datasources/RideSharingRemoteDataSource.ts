@@ -28,6 +28,7 @@ export const RidePaths = {
   rateRide: (id: number) => ride(id, '/rate'),
   triggerSOS: (id: number) => ride(id, '/sos'),
   passengerTelemetry: (id: number) => ride(id, '/passenger-telemetry'),
+  passengerPhoto: (id: number) => ride(id, '/passenger-photo'),
 } as const;
 
 function dataOf(body: unknown): unknown {
