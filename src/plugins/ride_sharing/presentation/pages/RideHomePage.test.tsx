@@ -1,4 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '@/core/bloc';
@@ -37,7 +39,7 @@ async function flush() {
   });
 }
 
-function setup() {
+function setup(drawer?: ReactNode | ((close: () => void) => ReactNode)) {
   getIt.reset();
   const maps = createFakeMaps();
   getIt.registerSingleton(MapViewToken, maps.MapView);
@@ -74,7 +76,7 @@ function setup() {
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppNavigationContext.Provider value={navigation as unknown as AppNavigation}>
         <BlocProvider blocs={configBloc}>
-          <RideHomePage backController={controller} />
+          <RideHomePage backController={controller} drawer={drawer} />
         </BlocProvider>
       </AppNavigationContext.Provider>
     </SafeAreaProvider>,
@@ -120,5 +122,27 @@ describe('RideHomePage', () => {
     expect(t.controller.handleBack()).toBe(false);
     t.view.unmount();
     expect(t.controller.backHandler).toBeUndefined();
+  });
+
+  it('opens the drawer from the menu button, and an entry can close it', async () => {
+    const entry = jest.fn();
+    const t = setup((close) => (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          close();
+          entry();
+        }}
+      >
+        <Text>My Rides</Text>
+      </Pressable>
+    ));
+    await act(async () => t.configBloc.add(new LoadAppConfig()));
+    await flush();
+    expect(screen.queryByText('My Rides')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(screen.getByText('My Rides'));
+    expect(entry).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('My Rides')).toBeNull();
   });
 });

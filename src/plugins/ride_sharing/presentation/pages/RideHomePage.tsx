@@ -103,8 +103,11 @@ const SNACK_COLORS: Readonly<Record<SnackTone, string | undefined>> = {
 
 export interface RideHomePageProps {
   backController: RideHomeBackController;
-  /** The side drawer's content; the menu button shows only with one. */
-  drawer?: ReactNode;
+  /**
+   * The side drawer's content, or a function drawing it with the drawer's close action; the
+   * menu button shows only with one.
+   */
+  drawer?: ReactNode | ((close: () => void) => ReactNode);
 }
 
 /**
@@ -391,7 +394,9 @@ function RideHomeView({
             onPress={() => setDrawerOpen(false)}
             style={[StyleSheet.absoluteFill, styles.barrier]}
           />
-          <View style={[styles.drawer, { paddingTop: insets.top }]}>{drawer}</View>
+          <View style={[styles.drawer, { paddingTop: insets.top }]}>
+            {typeof drawer === 'function' ? drawer(() => setDrawerOpen(false)) : drawer}
+          </View>
         </View>
       )}
       <UnauthenticatedSheetHost />

@@ -146,7 +146,11 @@ export function RideShellPage() {
   );
 
   const pages = [
-    <RideHomePage key="home" backController={backController} drawer={<RideAppDrawer />} />,
+    <RideHomePage
+      key="home"
+      backController={backController}
+      drawer={(close) => <RideAppDrawer onClose={close} />}
+    />,
     <RideHistoryPage key="history" embedded />,
     walletBloc ? (
       <BlocProvider key="wallet" blocs={walletBloc}>
