@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getIt } from '@/core/di';
@@ -6,7 +6,11 @@ import { VelmorantLoader } from '@/core/widgets';
 
 import type { Order } from '../../domain/entities/Order';
 import { OrderRepository } from '../../domain/repositories/OrderRepository';
-import { OrderSuccessPage } from './OrderSuccessPage';
+
+// The success screen's own chunk, so this test-build screen shares no module with it.
+const OrderSuccessPage = lazy(() =>
+  import('./OrderSuccessPage').then((m) => ({ default: m.OrderSuccessPage })),
+);
 
 /**
  * Development and test builds only: the success screen of one of the customer's orders, read by
@@ -28,7 +32,12 @@ export function OrderSuccessPreview({ orderId }: { orderId: number }) {
       mounted = false;
     };
   }, [orderId]);
-  if (order) return <OrderSuccessPage order={order} />;
+  if (order)
+    return (
+      <Suspense fallback={<VelmorantLoader size={48} />}>
+        <OrderSuccessPage order={order} />
+      </Suspense>
+    );
   return (
     <View style={styles.centre}>
       {message === null ? <VelmorantLoader size={48} /> : <Text>{message}</Text>}

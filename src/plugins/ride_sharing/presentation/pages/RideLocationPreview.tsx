@@ -1,8 +1,13 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
-import { RideLocationSearchPage, type RideLocationResult } from './RideLocationSearchPage';
+import type { RideLocationResult } from './RideLocationSearchPage';
+
+// Taken from the ride screens' own chunk, so this test-build screen shares no module with it.
+const RideLocationSearchPage = lazy(() =>
+  import('./rideSharingScreens').then((m) => ({ default: m.RideLocationSearchPage })),
+);
 
 /**
  * A test-build screen: the pickup and drop-off page on its own, with what it handed back shown
@@ -12,7 +17,11 @@ export function RideLocationPreview() {
   const [result, setResult] = useState<RideLocationResult | null | undefined>(undefined);
   const [visit, setVisit] = useState(0);
   if (result === undefined) {
-    return <RideLocationSearchPage key={visit} onClose={(value) => setResult(value)} />;
+    return (
+      <Suspense fallback={null}>
+        <RideLocationSearchPage key={visit} onClose={(value) => setResult(value)} />
+      </Suspense>
+    );
   }
   return (
     <View style={styles.page} testID="ride-location-result">

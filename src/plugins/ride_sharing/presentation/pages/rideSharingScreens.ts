@@ -3,3 +3,4 @@ export { EmergencyContactsPage } from './EmergencyContactsPage';
 export { RideDetailsPage } from './RideDetailsPage';
 export { RideHistoryPage } from './RideHistoryPage';
 export { RideShellPage } from './RideShellPage';
+export { RideLocationSearchPage } from './RideLocationSearchPage';
