@@ -43,8 +43,8 @@ export class ShopControl {
   async assignRider(orderId: number) {
     await this.post(`/__control/tracking/${orderId}/rider`, {});
   }
-  /** Replaces the shop's onboarding screens, popups or information pages until the next reset. */
-  async setConfigDocument(name: 'onboarding' | 'popups' | 'pages', data: unknown) {
+  /** Replaces the shop's onboarding screens, popups, information pages or home header until the next reset. */
+  async setConfigDocument(name: 'onboarding' | 'popups' | 'pages' | 'home_header', data: unknown) {
     await this.post('/__control/config', { name, data });
   }
   /** Replaces the shop's delivery zones until the next reset (empty: the picker's circle decides). */
