@@ -229,7 +229,11 @@ function glyph(name: LineIconName, color: string): ReactElement | null {
     case 'location-pin':
       return (
         <>
-          <Path {...LINE} stroke={color} d="M12 21 C12 21 5 14.6 5 9.5 A7 7 0 0 1 19 9.5 C19 14.6 12 21 12 21 Z" />
+          <Path
+            {...LINE}
+            stroke={color}
+            d="M12 21 C12 21 5 14.6 5 9.5 A7 7 0 0 1 19 9.5 C19 14.6 12 21 12 21 Z"
+          />
           <Circle {...LINE} stroke={color} cx={12} cy={9.5} r={2.5} />
         </>
       );

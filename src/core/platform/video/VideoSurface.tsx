@@ -1,6 +1,6 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface VideoSurfaceProps {
@@ -20,7 +20,7 @@ let surfaces = 0;
  */
 export function VideoSurface({ output, pauseWithApp = true, style, testID }: VideoSurfaceProps) {
   const player = output as VideoPlayer;
-  const tag = useRef(`video-surface-${++surfaces}`).current;
+  const [tag] = useState(() => `video-surface-${++surfaces}`);
 
   useEffect(() => {
     const keepAwake = (playing: boolean) => {
@@ -51,4 +51,6 @@ export function VideoSurface({ output, pauseWithApp = true, style, testID }: Vid
   );
 }
 
-const styles = StyleSheet.create({ surface: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000000' } });
+const styles = StyleSheet.create({
+  surface: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000000' },
+});

@@ -83,7 +83,11 @@ export function Framed({
         </View>
       ) : null}
       {background.type === BackgroundType.video && background.mediaUrl ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="section-background-video">
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          testID="section-background-video"
+        >
           <CachedVideo
             url={mediaAddress(background.mediaUrl)}
             priority={BACKGROUND_PRIORITY}

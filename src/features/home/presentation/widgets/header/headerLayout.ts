@@ -1,10 +1,11 @@
 import {
   GradientStyle,
+  HomeHeaderLoaded,
   TopHeaderBgType,
+  type HomeHeaderState,
   type HomeHeaderTab,
   type TopHeaderBackground,
 } from '@/features/home_header';
-import { HomeHeaderLoaded, type HomeHeaderState } from '@/features/home_header';
 
 /** Height of the top bar (delivery label and bell). */
 export const TOP_BAR_HEIGHT = 60;
