@@ -1,7 +1,9 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { AppState, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { wantsPlaying } from './VideoPlayer';
 
 export interface VideoSurfaceProps {
   /** The `output` of a player handed out by the video cache. */
@@ -16,9 +18,15 @@ let surfaces = 0;
 
 /**
  * Draws a player: covering its box on black, without controls, keeping the screen awake while
- * it plays.
+ * it plays. It never redraws for its parent: a redraw of the engine's view would hand the
+ * element the player's address again, which restarts the medium paused.
  */
-export function VideoSurface({ output, pauseWithApp = true, style, testID }: VideoSurfaceProps) {
+export const VideoSurface = memo(function VideoSurface({
+  output,
+  pauseWithApp = true,
+  style,
+  testID,
+}: VideoSurfaceProps) {
   const player = output as VideoPlayer;
   const [tag] = useState(() => `video-surface-${++surfaces}`);
 
@@ -27,6 +35,8 @@ export function VideoSurface({ output, pauseWithApp = true, style, testID }: Vid
       const step = playing ? activateKeepAwakeAsync(tag) : deactivateKeepAwake(tag);
       void Promise.resolve(step).catch(() => undefined);
     };
+    // The view is mounted now (its own effect ran first): a play asked before it shows applies.
+    if (wantsPlaying(player)) player.play();
     keepAwake(player.playing);
     const playing = player.addListener('playingChange', ({ isPlaying }) => keepAwake(isPlaying));
     const app = AppState.addEventListener('change', (next) => {
@@ -49,7 +59,7 @@ export function VideoSurface({ output, pauseWithApp = true, style, testID }: Vid
       testID={testID}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   surface: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000000' },

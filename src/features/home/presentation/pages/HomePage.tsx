@@ -677,7 +677,7 @@ export function HomePage() {
             <View style={styles.endGap} />
           </Animated.ScrollView>
           {overlays.map((page, index) => (
-            <View key={index} style={StyleSheet.absoluteFill}>
+            <View key={index} style={[StyleSheet.absoluteFill, styles.overPage]}>
               {page.kind === 'products' ? (
                 <ViewAllProductsPage
                   title={page.title}
@@ -752,5 +752,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flexGrow: 1 },
   endGap: { height: 24 },
-  snack: { position: 'absolute', left: 0, right: 0, bottom: 16 },
+  snack: { position: 'absolute', left: 0, right: 0, bottom: 16, zIndex: 4 },
+  // Above the pinned header.
+  overPage: { zIndex: 3 },
 });

@@ -3,15 +3,20 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PluginHeaderTab } from '@/core/plugins';
 import { AppIcon } from '@/core/theme/icons';
+import { Palette } from '@/core/theme/palette';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { LineIcon } from '@/core/widgets/LineIcons';
 import type { HomeHeaderTab } from '@/features/home_header';
 
 import { IMAGE_ONLY } from './headerLayout';
 
-const INDIGO = '#6366F1';
+const INDIGO = Palette.brandIndigo;
+// The selected label: the text shade of the brand indigo.
+const INDIGO_TEXT = Palette.indigo;
 const INDIGO_TINT = 'rgba(99, 102, 241, 0.1)';
-const INK = '#1F2937';
+const INK = Palette.ink;
+// Labels sit on the shop's own header colours: a light backing keeps them readable on any.
+const LABEL_BACKING = Palette.white;
 const GREY_ICON = '#6B7280';
 
 export interface TabStripSizes {
@@ -245,8 +250,14 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tint: { backgroundColor: INDIGO_TINT },
   ring: { borderWidth: 2, borderColor: INDIGO },
-  label: { textAlign: 'center' },
-  labelSelected: { color: INDIGO, fontWeight: '700' },
+  label: {
+    textAlign: 'center',
+    backgroundColor: LABEL_BACKING,
+    borderRadius: 4,
+    paddingHorizontal: 3,
+    overflow: 'hidden',
+  },
+  labelSelected: { color: INDIGO_TEXT, fontWeight: '700' },
   labelPlain: { color: INK, fontWeight: '600' },
   gap2: { height: 2 },
   gap3: { height: 3 },

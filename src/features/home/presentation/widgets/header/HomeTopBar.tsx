@@ -8,6 +8,8 @@ import { GETTING_LOCATION_LABEL } from '../../location/deliveryLocationRules';
 export const DELIVER_TO_TEXT = 'Deliver to';
 export const NOTIFICATIONS_PATH = '/notifications';
 const DOT_PINK = '#E91E63';
+// The label's white text sits on the shop's own header colours: a dark chip keeps it readable.
+const CHIP = 'rgba(17, 24, 39, 0.7)';
 
 export interface HomeTopBarProps {
   label: string;
@@ -39,7 +41,7 @@ export const HomeTopBar = memo(function HomeTopBar({
         <View style={styles.pin}>
           <LineIcon name="location-pin" size={20} color="#FFFFFF" />
         </View>
-        <View style={styles.texts}>
+        <View style={styles.chip}>
           <Text style={styles.caption}>{DELIVER_TO_TEXT}</Text>
           <View style={styles.labelRow}>
             <Text style={styles.label} numberOfLines={1} testID="home-delivery-label-text">
@@ -81,7 +83,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1 },
+  chip: {
+    flexShrink: 1,
+    backgroundColor: CHIP,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
   caption: { fontSize: 12, color: 'rgba(255, 255, 255, 0.8)' },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   label: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: '#FFFFFF' },
