@@ -49,7 +49,9 @@ export const CollapsingHomeHeader = memo(function CollapsingHomeHeader({
   onCollapsedChange,
 }: CollapsingHomeHeaderProps) {
   const [compact, setCompact] = useState(false);
+  const [collapsed, setCollapsed] = useState(false);
   const collapsedRef = useRef(false);
+  const compactRef = useRef(false);
   const metricsRef = useRef(metrics);
   const onCollapsedRef = useRef(onCollapsedChange);
   useLayoutEffect(() => {
@@ -60,13 +62,18 @@ export const CollapsingHomeHeader = memo(function CollapsingHomeHeader({
   useEffect(() => {
     let frame: number | null = null;
     const follow = (offset: number) => {
-      setCompact(offset > COMPACT_AFTER_PX);
+      const nowCompact = offset > COMPACT_AFTER_PX;
+      if (nowCompact !== compactRef.current) {
+        compactRef.current = nowCompact;
+        setCompact(nowCompact);
+      }
       const collapsed = isCollapsed(offset, metricsRef.current);
       if (collapsed === collapsedRef.current) return;
       collapsedRef.current = collapsed;
       if (frame !== null) cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         frame = null;
+        setCollapsed(collapsedRef.current);
         onCollapsedRef.current(collapsedRef.current);
       });
     };
@@ -154,9 +161,18 @@ export const CollapsingHomeHeader = memo(function CollapsingHomeHeader({
       >
         {mediaBackground}
       </Animated.View>
+      {/* The cards hang below the header's edge: they fade with the media and stop taking
+          touches once the header is collapsed, so they never sit over the content. */}
       <Animated.View
-        pointerEvents="box-none"
-        style={[styles.layer, { bottom: -below.cards, transform: [{ translateY: moves.bottom }] }]}
+        pointerEvents={collapsed ? 'none' : 'box-none'}
+        style={[
+          styles.layer,
+          {
+            bottom: -below.cards,
+            opacity: moves.media,
+            transform: [{ translateY: moves.bottom }],
+          },
+        ]}
         testID="home-header-cards"
       >
         {cards}
