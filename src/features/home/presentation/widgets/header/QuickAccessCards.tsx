@@ -146,6 +146,7 @@ export const QuickAccessCards = memo(function QuickAccessCards({
           stepPx={CARD_ROW_STEP_PX}
           intervalMs={CARD_ROW_INTERVAL_MS}
           resetKey={shown.map((card) => card.id).join(',')}
+          testID="quick-cards-moving"
           contentContainerStyle={content}
         >
           {items}
@@ -155,6 +156,7 @@ export const QuickAccessCards = memo(function QuickAccessCards({
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={content}
+          testID="quick-cards-still"
         >
           {items}
         </ScrollView>
