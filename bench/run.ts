@@ -5,7 +5,9 @@
  * - the median over 5 runs (4x CPU slow-down) of navigation to the first product section on home:
  *   on a cold load, and on a second load in the same browser context (home answered from cache);
  * - opening a tracked order from "My Orders" until its rider is drawn, with the shop answering after
- *   2 s, as a ratio to the same without latency (bench/orderTracking.ts).
+ *   2 s, as a ratio to the same without latency (bench/orderTracking.ts);
+ * - a touch scroll down home and back up at 4x CPU slow-down, long frames and long-task time, next
+ *   to the same under a static header (bench/homeScroll.ts; on a second build with test screens).
  *   on a cold load, and on a second load in the same browser context (home answered from cache),
  *   each also counted from the splash's leave, the part the app itself spends;
  * - Lighthouse (mobile preset, its default throttling) on the served build's /home: performance
@@ -20,6 +22,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { ROOT, startServices } from '../e2e/support/services';
 import { precompress } from '../tools/web/precompress';
 
+import { homeScrollBench } from './homeScroll';
 import { orderTrackingBench } from './orderTracking';
 import { productParseBench } from './products';
 import { BUDGET_BYTES, TARGET_BYTES } from '../tools/test/budget.mjs';
@@ -252,6 +255,23 @@ async function main() {
     }
   } finally {
     await services.stop();
+  }
+
+  // The scroll comparison needs the static-header screen of test builds: a build of its own,
+  // made after every other figure so that none of them measures it.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_ENABLE_GALLERY: '1' },
+    stdio: 'ignore',
+  });
+  precompress(dist);
+  const galleryServices = await startServices();
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    await homeScrollBench(browser, galleryServices.webUrl);
+  } finally {
+    await browser.close();
+    await galleryServices.stop();
   }
 }
 

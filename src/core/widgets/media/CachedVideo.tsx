@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { VideoSurface } from '@/core/platform/video/VideoSurface';
+import { LazyVideoSurface } from '@/core/platform/video/LazyVideoSurface';
 import { CONTENT_PRIORITY, VideoCacheService } from '@/core/services/VideoCacheService';
 import { LineIcon } from '@/core/widgets/LineIcons';
 import { VideoHolder, type VideoHolderView } from './videoHolder';
@@ -63,7 +63,7 @@ export function CachedVideo({
         aria-hidden
         pointerEvents="none"
       >
-        <VideoSurface output={view.output} />
+        <LazyVideoSurface output={view.output} />
       </View>
     );
   }

@@ -50,7 +50,7 @@ describe('media section', () => {
     expect(screen.queryByText('Deals')).toBeNull();
   });
 
-  it('a single media whose link is none is not tappable; a video waits for its player', () => {
+  it('a single media whose link is none is not tappable; a video waits for its player', async () => {
     render(
       <MediaContentWidget
         section={section({
@@ -61,7 +61,7 @@ describe('media section', () => {
         onItemTap={jest.fn()}
       />,
     );
-    expect(screen.getByTestId('video-waiting')).toBeTruthy();
+    expect(await screen.findByTestId('video-waiting')).toBeTruthy();
     expect(screen.queryByTestId('media-single')).toBeNull();
   });
 

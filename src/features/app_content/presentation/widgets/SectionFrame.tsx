@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { AppConstants } from '@/core/constants/AppConstants';
 import { BACKGROUND_PRIORITY } from '@/core/services/VideoCacheService';
 import { CachedImage } from '@/core/widgets/CachedImage';
-import { CachedVideo } from '@/core/widgets/media/CachedVideo';
+import { LazyCachedVideo as CachedVideo } from '@/core/widgets/media/LazyCachedVideo';
 import {
   BackgroundType,
   type AppContent,

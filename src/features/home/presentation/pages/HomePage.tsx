@@ -90,12 +90,14 @@ import {
   SELECT_LOCATION_LABEL,
 } from '../location/deliveryLocationRules';
 import { CollapsingHomeHeader, HeaderSpace } from '../widgets/header/CollapsingHomeHeader';
-import { HeaderBackground } from '../widgets/header/HeaderBackground';
 import { DefaultHeaderFade, TopHeaderFill } from '../widgets/header/HeaderFills';
-import { HeaderTabs } from '../widgets/header/HeaderTabs';
+import {
+  LazyHeaderBackground as HeaderBackground,
+  LazyHeaderTabs as HeaderTabs,
+  LazyQuickAccessCards as QuickAccessCards,
+} from '../widgets/header/lazyHeaderParts';
 import { cssColor, headerMetrics, stickyColorOf, topFillOf } from '../widgets/header/headerLayout';
 import { HomeTopBar, NOTIFICATIONS_PATH } from '../widgets/header/HomeTopBar';
-import { QuickAccessCards } from '../widgets/header/QuickAccessCards';
 
 const ACCENT = Palette.indigo;
 const ADDRESSES_PATH = '/addresses';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import type { Observable } from 'rxjs';
 
-import { VideoSurface } from '@/core/platform/video/VideoSurface';
+import { LazyVideoSurface } from '@/core/platform/video/LazyVideoSurface';
 import { VideoCacheService } from '@/core/services/VideoCacheService';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { LineIcon } from '@/core/widgets/LineIcons';
@@ -95,7 +95,7 @@ export function HeaderBackground({ background, collapsed }: HeaderBackgroundProp
     case 'video':
       media = (
         <>
-          <VideoSurface output={view.output} pauseWithApp={false} testID="header-video" />
+          <LazyVideoSurface output={view.output} pauseWithApp={false} testID="header-video" />
           <FadingShimmer fade={view.firstFrameShown} />
         </>
       );
