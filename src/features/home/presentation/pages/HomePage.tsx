@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   AppState,
@@ -49,7 +49,6 @@ import {
 } from '@/features/app_content';
 import { NoServiceWidget } from '@/features/common';
 import {
-  HomeHeaderBackground,
   HomeHeaderConfig,
   HomeHeaderTab,
   HomeHeaderError,
@@ -90,9 +89,9 @@ import {
   SELECT_LOCATION_LABEL,
 } from '../location/deliveryLocationRules';
 import { CollapsingHomeHeader, HeaderSpace } from '../widgets/header/CollapsingHomeHeader';
-import { DefaultHeaderFade, TopHeaderFill } from '../widgets/header/HeaderFills';
+import { TopHeaderFill } from '../widgets/header/HeaderFills';
 import {
-  LazyHeaderBackground as HeaderBackground,
+  LazyHeaderMedia as StableHeaderMedia,
   LazyHeaderTabs as HeaderTabs,
   LazyQuickAccessCards as QuickAccessCards,
 } from '../widgets/header/lazyHeaderParts';
@@ -150,40 +149,6 @@ function pluginTabsOf(configState: unknown): readonly PluginHeaderTab[] {
     plugins.enabledPlugins,
     Object.fromEntries(plugins.iconUrls),
   );
-}
-
-/** What the header's media background depends on: the selected tab's background and its switch. */
-function mediaKeyOf(state: HomeHeaderState): string {
-  if (!(state instanceof HomeHeaderLoaded)) return state.constructor.name;
-  const background = state.selectedTab.background;
-  const active = state.config.backgroundActive;
-  return JSON.stringify([active, background?.type ?? null, background?.url ?? null]);
-}
-
-/**
- * The header's picture or video, made once for the page and drawn again only when the selected
- * tab's background or the background switch changes, never because of scrolling.
- */
-function StableHeaderMedia({
-  bloc,
-  collapsed,
-}: {
-  bloc: HomeHeaderBloc;
-  collapsed: BehaviorSubject<boolean>;
-}) {
-  const key = useSyncExternalStore(
-    useCallback((listener) => bloc.subscribe(() => listener()), [bloc]),
-    () => mediaKeyOf(bloc.state),
-  );
-  const background = useMemo(() => {
-    void key;
-    const state = bloc.state;
-    if (!(state instanceof HomeHeaderLoaded) || !state.config.backgroundActive) return null;
-    const media = state.selectedTab.background;
-    return media && media.hasMedia ? new HomeHeaderBackground(media) : null;
-  }, [bloc, key]);
-  if (background === null) return <DefaultHeaderFade />;
-  return <HeaderBackground background={background} collapsed={collapsed} />;
 }
 
 /** The Home tab: the collapsing header and the selected tab's content sections. */
