@@ -3,7 +3,7 @@ import { VideoView, type VideoPlayer } from 'expo-video';
 import { memo, useEffect, useState } from 'react';
 import { AppState, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { wantsPlaying } from './VideoPlayer';
+import { attachView } from './VideoPlayer';
 
 export interface VideoSurfaceProps {
   /** The `output` of a player handed out by the video cache. */
@@ -35,8 +35,8 @@ export const VideoSurface = memo(function VideoSurface({
       const step = playing ? activateKeepAwakeAsync(tag) : deactivateKeepAwake(tag);
       void Promise.resolve(step).catch(() => undefined);
     };
-    // The view is mounted now (its own effect ran first): a play asked before it shows applies.
-    if (wantsPlaying(player)) player.play();
+    // The view is mounted now (its own effect ran first): it takes the medium and the last wish.
+    attachView(player);
     keepAwake(player.playing);
     const playing = player.addListener('playingChange', ({ isPlaying }) => keepAwake(isPlaying));
     const app = AppState.addEventListener('change', (next) => {
