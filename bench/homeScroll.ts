@@ -32,22 +32,23 @@ async function scrollOnce(page: Page, path: string, ready: string): Promise<Scro
   await page.waitForTimeout(1_500);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate((longFrame) => {
+  // Given as text: the bench's compiler would wrap named functions in helpers the page lacks.
+  await page.evaluate(`(() => {
     const probe = { frames: 0, longFrames: 0, longTaskMs: 0, running: true };
-    (window as unknown as { __scrollProbe: typeof probe }).__scrollProbe = probe;
+    window.__scrollProbe = probe;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) probe.longTaskMs += entry.duration;
     }).observe({ type: 'longtask' });
     let last = performance.now();
-    const frame = (now: number) => {
+    const frame = (now) => {
       if (!probe.running) return;
       probe.frames += 1;
-      if (now - last > longFrame) probe.longFrames += 1;
+      if (now - last > ${LONG_FRAME_MS}) probe.longFrames += 1;
       last = now;
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-  }, LONG_FRAME_MS);
+  })()`);
   for (const direction of [-1, 1]) {
     await cdp.send('Input.synthesizeScrollGesture', {
       x: 195,
@@ -58,12 +59,11 @@ async function scrollOnce(page: Page, path: string, ready: string): Promise<Scro
       repeatCount: 1,
     });
   }
-  const run = await page.evaluate(() => {
-    const probe = (window as unknown as { __scrollProbe: ScrollRun & { running: boolean } })
-      .__scrollProbe;
+  const run = (await page.evaluate(`(() => {
+    const probe = window.__scrollProbe;
     probe.running = false;
     return { frames: probe.frames, longFrames: probe.longFrames, longTaskMs: probe.longTaskMs };
-  });
+  })()`)) as ScrollRun;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   return run;
