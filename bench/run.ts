@@ -3,15 +3,16 @@
  * - the gzipped size of the scripts the page loads before its first paint, next to all chunks;
  * - the median over 5 cold loads (4x CPU slow-down) of navigation to the root screen's first paint;
  * - the median over 5 runs (4x CPU slow-down) of navigation to the first product section on home:
- *   on a cold load, and on a second load in the same browser context (home answered from cache);
+ *   on a cold load, and on a second load in the same browser context (home answered from cache),
+ *   each also counted from the splash's leave, the part the app itself spends;
  * - opening a tracked order from "My Orders" until its rider is drawn, with the shop answering after
  *   2 s, as a ratio to the same without latency (bench/orderTracking.ts);
  * - the ride home view's cold load to its panel and pickup pin, as a ratio to the home page's
- *   first product section of the same run (bench/rideHome.ts).
- *   on a cold load, and on a second load in the same browser context (home answered from cache),
- *   each also counted from the splash's leave, the part the app itself spends;
+ *   first product section of the same run (bench/rideHome.ts);
  * - Lighthouse (mobile preset, its default throttling) on the served build's /home: performance
- *   and accessibility scores, FCP, LCP, TBT and CLS (medians of 3 runs).
+ *   and accessibility scores, FCP, LCP, TBT and CLS (medians of 3 runs);
+ * - a touch scroll down home and back up at 4x CPU slow-down, long frames and long-task time, next
+ *   to the same under a static header (bench/homeScroll.ts; on a second build with test screens).
  */
 import { chromium, type Page } from '@playwright/test';
 import { execFile, execFileSync } from 'node:child_process';
@@ -22,6 +23,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { ROOT, startServices } from '../e2e/support/services';
 import { precompress } from '../tools/web/precompress';
 
+import { homeScrollBench } from './homeScroll';
 import { orderTrackingBench } from './orderTracking';
 import { productParseBench } from './products';
 import { rideHomeBench } from './rideHome';
@@ -257,6 +259,23 @@ async function main() {
     }
   } finally {
     await services.stop();
+  }
+
+  // The scroll comparison needs the static-header screen of test builds: a build of its own,
+  // made after every other figure so that none of them measures it.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_ENABLE_GALLERY: '1' },
+    stdio: 'ignore',
+  });
+  precompress(dist);
+  const galleryServices = await startServices();
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    await homeScrollBench(browser, galleryServices.webUrl);
+  } finally {
+    await browser.close();
+    await galleryServices.stop();
   }
 }
 

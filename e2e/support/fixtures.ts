@@ -66,8 +66,8 @@ export class ShopControl {
   async setRideStatus(rideId: number, status: string) {
     await this.post(`/__control/rides/${rideId}/status`, { status });
   }
-  /** Replaces the shop's onboarding screens, popups or information pages until the next reset. */
-  async setConfigDocument(name: 'onboarding' | 'popups' | 'pages', data: unknown) {
+  /** Replaces the shop's onboarding screens, popups, information pages or home header until the next reset. */
+  async setConfigDocument(name: 'onboarding' | 'popups' | 'pages' | 'home_header', data: unknown) {
     await this.post('/__control/config', { name, data });
   }
   /** Replaces the shop's delivery zones until the next reset (empty: the picker's circle decides). */

@@ -98,3 +98,31 @@ test.describe('home sections', () => {
     await expectAccessible(page);
   });
 });
+
+test.describe('home media video', () => {
+  // The last section of the Grocery tab: a single video from the shop's own media.
+  const MEDIA_VIDEO = 203;
+
+  test('a media video plays muted and looping', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/home');
+    const section = page.getByTestId(`media-section-${MEDIA_VIDEO}`);
+    await section.scrollIntoViewIfNeeded({ timeout: 20_000 });
+    const video = section.locator('video');
+    await expect(video).toHaveCount(1, { timeout: 15_000 });
+    await expect
+      .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0.3);
+    const state = await video.evaluate((element: HTMLVideoElement) => ({
+      muted: element.muted,
+      loop: element.loop,
+      paused: element.paused,
+      controls: element.controls,
+    }));
+    expect(state).toEqual({ muted: true, loop: true, paused: false, controls: false });
+    await snapshot(page, 'home-section-media-video');
+    await expectAccessible(page);
+  });
+});

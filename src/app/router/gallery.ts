@@ -9,6 +9,9 @@ export const RIDE_LOCATION_PREVIEW_PATH = '/__gallery/ride-location';
 // The payment test screen, in the same builds: places the cart and pays it by a chosen method.
 export const PAYMENT_TEST_PATH = '/__gallery/payments';
 
+/** The same builds: the home sections under a header that does not move (for the scroll bench). */
+export const HOME_STATIC_HEADER_PATH = '/__gallery/home-static-header';
+
 /** Whether this build shows the gallery: development builds, or a build made with the flag. */
 export function isGalleryEnabled(): boolean {
   if (process.env.EXPO_PUBLIC_ENABLE_GALLERY === '1') return true;

@@ -7,6 +7,7 @@ import type { Order } from '@/features/orders';
 import { MaintenancePage } from '@/features/maintenance/presentation/pages/MaintenancePage';
 import { SplashPage } from '@/features/splash/presentation/pages/SplashPage';
 import {
+  HOME_STATIC_HEADER_PATH,
   isGalleryEnabled,
   ORDER_SUCCESS_PREVIEW_PATH,
   PAYMENT_TEST_PATH,
@@ -177,6 +178,11 @@ const PaymentTestPage = lazyPage('PaymentTestPage', () =>
 const RideLocationPreview = lazyPage('RideLocationPreview', () =>
   import('@/plugins/ride_sharing/presentation/pages/RideLocationPreview').then(
     (m) => m.RideLocationPreview,
+  ),
+);
+const StaticHeaderHomePage = lazyPage('StaticHeaderHomePage', () =>
+  import('@/features/home/presentation/pages/StaticHeaderHomePage').then(
+    (m) => m.StaticHeaderHomePage,
   ),
 );
 const ProductCardGallery = lazyPage('ProductCardGallery', () =>
@@ -371,6 +377,12 @@ function buildOwnRoutes(): AppRouteEntry[] {
             plain('productCardGallery', ProductCardGallery),
           ),
           route(PAYMENT_TEST_PATH, 'paymentTest', 'none', plain('paymentTest', PaymentTestPage)),
+          route(
+            HOME_STATIC_HEADER_PATH,
+            'homeStaticHeader',
+            'none',
+            plain('homeStaticHeader', StaticHeaderHomePage),
+          ),
           route(
             RIDE_LOCATION_PREVIEW_PATH,
             'rideLocationPreview',

@@ -30,7 +30,12 @@ export type LineIconName =
   | 'error'
   | 'cloud-off'
   | 'chevron-left'
-  | 'delete';
+  | 'delete'
+  | 'bookmark-outline'
+  | 'video'
+  | 'bell'
+  | 'location-pin'
+  | 'chevron-down';
 
 const LINE = {
   fill: 'none',
@@ -212,6 +217,36 @@ function glyph(name: LineIconName, color: string): ReactElement | null {
           d="M4 7 H20 M9 7 V4.5 H15 V7 M6.5 7 L7.5 20 H16.5 L17.5 7 M10 11 V16 M14 11 V16"
         />
       );
+    case 'bookmark-outline':
+      return <Path {...LINE} stroke={color} d="M6.5 3.5 H17.5 V20.5 L12 16.5 L6.5 20.5 Z" />;
+    case 'video':
+      return (
+        <>
+          <Rect {...LINE} stroke={color} x={3} y={6} width={13} height={12} rx={2} />
+          <Path {...LINE} stroke={color} d="M16 10.5 L21 7.5 V16.5 L16 13.5" />
+        </>
+      );
+    case 'bell':
+      return (
+        <Path
+          {...LINE}
+          stroke={color}
+          d="M6 16.5 V11 A6 6 0 0 1 18 11 V16.5 L19.5 18 H4.5 Z M10 20.5 A2 2 0 0 0 14 20.5"
+        />
+      );
+    case 'location-pin':
+      return (
+        <>
+          <Path
+            {...LINE}
+            stroke={color}
+            d="M12 21 C12 21 5 14.6 5 9.5 A7 7 0 0 1 19 9.5 C19 14.6 12 21 12 21 Z"
+          />
+          <Circle {...LINE} stroke={color} cx={12} cy={9.5} r={2.5} />
+        </>
+      );
+    case 'chevron-down':
+      return <Path {...LINE} stroke={color} d="M6 9 L12 15 L18 9" />;
     default:
       return null;
   }

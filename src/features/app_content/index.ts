@@ -18,6 +18,7 @@ export {
   type AppContentState,
 } from './presentation/bloc/AppContentState';
 export {
+  openCardLink,
   openContentLink,
   type ContentLinkHandler,
   type LinkContext,

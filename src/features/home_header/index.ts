@@ -1,10 +1,15 @@
 // What other features and the composition root may use of this feature.
 export { registerHomeHeader } from './di';
 export {
+  BackgroundType as HeaderBackgroundType,
   CardLinkType,
+  GradientStyle,
+  HomeHeaderBackground,
   HomeHeaderCard,
   HomeHeaderConfig,
   HomeHeaderTab,
+  TopHeaderBackground,
+  TopHeaderBgType,
 } from './domain/entities/HomeHeaderConfig';
 export { GetHomeHeaderConfig } from './domain/usecases/GetHomeHeaderConfig';
 export { HomeHeaderBloc } from './presentation/bloc/HomeHeaderBloc';

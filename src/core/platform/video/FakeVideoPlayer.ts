@@ -58,8 +58,16 @@ export class FakeVideoPlayer implements VideoPlayerHandle {
     this.disposed = true;
     this.playing = false;
   }
-  onSize(): () => void {
-    return () => {};
+  private readonly sizeListeners = new Set<(width: number, height: number) => void>();
+
+  onSize(listener: (width: number, height: number) => void): () => void {
+    this.sizeListeners.add(listener);
+    return () => this.sizeListeners.delete(listener);
+  }
+
+  /** Reports the video's size as the engine does once a picture is decoded. */
+  reportSize(width: number, height: number): void {
+    [...this.sizeListeners].forEach((listener) => listener(width, height));
   }
 }
 

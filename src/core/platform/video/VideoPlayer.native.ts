@@ -1,2 +1,2 @@
 // The phone build plays through the same engine as the browser build.
-export { ExpoVideoPlayerFactory } from './VideoPlayer.web';
+export { attachView, ExpoVideoPlayerFactory, wantsPlaying } from './VideoPlayer.web';

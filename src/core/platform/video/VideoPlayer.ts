@@ -1,3 +1,3 @@
 // Platform files (VideoPlayer.web.ts, VideoPlayer.native.ts) are picked by the bundler; this one
 // serves type checking and any other platform.
-export { ExpoVideoPlayerFactory } from './VideoPlayer.web';
+export { attachView, ExpoVideoPlayerFactory, wantsPlaying } from './VideoPlayer.web';

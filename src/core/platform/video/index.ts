@@ -1,2 +1,3 @@
 export { ExpoVideoPlayerFactory } from './VideoPlayer';
 export { VideoPlayerFactory, type VideoPlayerHandle, type VideoPlayerKind } from './types';
+export { VideoSurface, type VideoSurfaceProps } from './VideoSurface';

@@ -11,8 +11,9 @@ import {
 } from 'react-native';
 
 import { AppConstants } from '@/core/constants/AppConstants';
-import { LineIcon } from '@/core/widgets/LineIcons';
+import { BACKGROUND_PRIORITY } from '@/core/services/VideoCacheService';
 import { CachedImage } from '@/core/widgets/CachedImage';
+import { LazyCachedVideo as CachedVideo } from './LazyCachedVideo';
 import {
   FULL_WIDTH_SLIDE,
   INSET_SLIDE,
@@ -77,27 +78,13 @@ function complete(address: string): string {
   return address.startsWith('http') ? address : AppConstants.getFullMediaUrl(address);
 }
 
-/** A still stand-in for a video that is not playing: a grey box with a video mark. */
-export function VideoPlaceholder({ height, radius = 0 }: { height?: number; radius?: number }) {
-  return (
-    <View
-      style={[styles.videoBox, { height: height ?? '100%', borderRadius: radius }]}
-      testID="video-placeholder"
-      accessibilityLabel="Video"
-      accessibilityRole="image"
-    >
-      <LineIcon name="image" size={32} color="#757575" />
-    </View>
-  );
-}
-
 function isVideo(item: { mediaType?: string | null; videoUrl?: string | null }): boolean {
   return item.mediaType === 'video' && !!item.videoUrl;
 }
 
 function ItemContent({ item, radius }: { item: MediaCardItem; radius: number }) {
   let content: ReactNode = null;
-  if (isVideo(item)) content = <VideoPlaceholder radius={radius} />;
+  if (isVideo(item)) content = <CachedVideo url={complete(item.videoUrl!)} radius={radius} />;
   else if (item.imageUrl)
     content = (
       <CachedImage
@@ -127,7 +114,8 @@ function SingleMedia({ props, variant }: { props: MediaCardProps; variant: Varia
   const looks = LOOKS[variant];
   const height = props.height ?? looks.singleHeight;
   let content: ReactNode;
-  if (isVideo(props)) content = <VideoPlaceholder height={height} radius={looks.corner} />;
+  if (isVideo(props))
+    content = <CachedVideo url={complete(props.videoUrl!)} height={height} radius={looks.corner} />;
   else if (props.imageUrl)
     content = (
       <CachedImage
@@ -318,6 +306,10 @@ function Framed({
     background.url
       ? complete(background.url)
       : null;
+  const video =
+    background.type === MediaBackgroundType.video && background.url
+      ? complete(background.url)
+      : null;
   const box = (
     <View
       style={[
@@ -330,6 +322,11 @@ function Framed({
       {picture ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <CachedImage imageUrl={picture} width={Infinity} height={Infinity} fit="cover" />
+        </View>
+      ) : null}
+      {video ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="media-background-video">
+          <CachedVideo url={video} priority={BACKGROUND_PRIORITY} waiting="none" />
         </View>
       ) : null}
       {children}
@@ -374,12 +371,6 @@ const styles = StyleSheet.create({
   sides: { paddingHorizontal: 16 },
   inner: { padding: 16 },
   roundedClip: { borderRadius: 16, overflow: 'hidden' },
-  videoBox: {
-    alignSelf: 'stretch',
-    backgroundColor: '#F5F5F5',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   indicator: {
     position: 'absolute',
     bottom: 8,

@@ -9,6 +9,7 @@ const DOCUMENTS = {
   onboarding: 'onboarding',
   popups: 'popups',
   pages: 'pages',
+  home_header: 'home_header',
 } as const;
 
 type DocumentName = keyof typeof DOCUMENTS;

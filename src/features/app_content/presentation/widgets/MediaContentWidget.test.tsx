@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { FakeVideoPlayerFactory } from '@/core/platform/video/FakeVideoPlayer';
+import { VideoCacheService } from '@/core/services/VideoCacheService';
+
 import { readSections } from '../../data/models/AppContentModel';
 import { ContentStyle } from '../../domain/entities/AppContent';
 import { MediaContentWidget, stripItemSize } from './MediaContentWidget';
@@ -19,7 +22,16 @@ const items = (count: number, link = 'category') =>
     link_id: i + 1,
   }));
 
+jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn() }));
+jest.mock('@/core/platform/video/VideoSurface', () => ({ VideoSurface: () => null }));
+
 describe('media section', () => {
+  beforeEach(() => {
+    const cache = new VideoCacheService(new FakeVideoPlayerFactory());
+    jest.spyOn(VideoCacheService, 'instance', 'get').mockReturnValue(cache);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     [ContentStyle.style3, 1, 82.5],
     [ContentStyle.style3, 2, 95],
@@ -38,7 +50,7 @@ describe('media section', () => {
     expect(screen.queryByText('Deals')).toBeNull();
   });
 
-  it('a single media whose link is none is not tappable; a video shows its still box', () => {
+  it('a single media whose link is none is not tappable; a video waits for its player', async () => {
     render(
       <MediaContentWidget
         section={section({
@@ -49,7 +61,7 @@ describe('media section', () => {
         onItemTap={jest.fn()}
       />,
     );
-    expect(screen.getByTestId('video-placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('video-waiting')).toBeTruthy();
     expect(screen.queryByTestId('media-single')).toBeNull();
   });
 

@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppConstants } from '@/core/constants/AppConstants';
+import { BACKGROUND_PRIORITY } from '@/core/services/VideoCacheService';
 import { CachedImage } from '@/core/widgets/CachedImage';
+import { LazyCachedVideo as CachedVideo } from '@/core/widgets/media/LazyCachedVideo';
 import {
   BackgroundType,
   type AppContent,
@@ -78,6 +80,19 @@ export function Framed({
       {decoration.kind === 'image' ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <CachedImage imageUrl={decoration.url} width={Infinity} height={Infinity} fit="cover" />
+        </View>
+      ) : null}
+      {background.type === BackgroundType.video && background.mediaUrl ? (
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          testID="section-background-video"
+        >
+          <CachedVideo
+            url={mediaAddress(background.mediaUrl)}
+            priority={BACKGROUND_PRIORITY}
+            waiting="none"
+          />
         </View>
       ) : null}
       {children}

@@ -116,7 +116,7 @@ describe('store section', () => {
     expect(screen.getByText('4.0')).toBeTruthy();
   });
 
-  it('large cards: "Promoted" only when promoted, fast delivery in green', () => {
+  it('large cards: "Promoted" only when promoted, a bookmark on every card, fast delivery in green', () => {
     render(
       <StoreContentWidget
         section={section(
@@ -130,6 +130,9 @@ describe('store section', () => {
       />,
     );
     expect(screen.getAllByText(PROMOTED_TEXT)).toHaveLength(1);
+    // Decoration only: on both cards, and no control of its own.
+    expect(screen.getAllByTestId('store-bookmark')).toHaveLength(2);
+    expect(screen.queryAllByRole('button', { name: /bookmark/i })).toHaveLength(0);
     expect(screen.getAllByTestId('delivery-fast')).toHaveLength(1);
     expect(screen.getAllByTestId('delivery-normal')).toHaveLength(1);
   });

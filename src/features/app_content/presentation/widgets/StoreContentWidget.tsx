@@ -485,6 +485,9 @@ function LargeStoreCards({
                     <Text style={styles.promotedText}>{PROMOTED_TEXT}</Text>
                   </View>
                 ) : null}
+                <View style={styles.bookmark} testID="store-bookmark">
+                  <LineIcon name="bookmark-outline" size={28} color="rgba(255, 255, 255, 0.95)" />
+                </View>
               </View>
               <View style={styles.largeBody}>
                 <View style={styles.rowCentre}>
@@ -690,6 +693,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     overflow: 'hidden',
   },
+  bookmark: { position: 'absolute', top: 16, right: 16 },
   promoted: {
     position: 'absolute',
     left: 16,

@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
 import { LocationIcon } from '@/features/location';
-import { GETTING_LOCATION_LABEL } from './deliveryLocationRules';
 
 const BOX_FILL = '#F2FAF6';
 const BOX_BORDER = '#D8ECE1';
@@ -56,33 +55,6 @@ export function LocationPromptCard({ onSelect }: { onSelect(): void }) {
   );
 }
 
-/** The header's delivery label; a tap opens the delivery-location sheet. */
-export function DeliveryLabelButton({
-  label,
-  fetching,
-  onPress,
-}: {
-  label: string;
-  fetching: boolean;
-  onPress(): void;
-}) {
-  const shown = fetching ? GETTING_LOCATION_LABEL : label;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Delivery location: ${shown}. Change delivery location`}
-      testID="home-delivery-label"
-      onPress={onPress}
-      style={styles.topBar}
-    >
-      <LocationIcon name="pin" size={18} color={Palette.indigo} />
-      <Text style={styles.topBarText} numberOfLines={1}>
-        {shown}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   box: {
     marginHorizontal: 16,
@@ -119,13 +91,4 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   promptButtonText: { color: Palette.white, fontWeight: '700', fontSize: 14 },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 16,
-    paddingBottom: 6,
-    minHeight: 32,
-  },
-  topBarText: { flex: 1, fontSize: 14, fontWeight: '700', color: Palette.ink },
 });

@@ -25,6 +25,28 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
 import { HomePage } from './HomePage';
 
+// Counts the redraws of the header's pieces and of the section list (each still draws for real).
+const mockRenders = { sections: 0, topBar: 0, tabs: 0 };
+function mockCounted(module: string, name: string, key: keyof typeof mockRenders) {
+  const actual = jest.requireActual(module);
+  const { createElement, memo } = jest.requireActual('react');
+  const Real = actual[name];
+  const Counted = (props: object) => {
+    mockRenders[key] += 1;
+    return createElement(Real, props);
+  };
+  return { ...actual, [name]: memo(Counted) };
+}
+jest.mock('@/features/app_content', () =>
+  mockCounted('@/features/app_content', 'AppContentSection', 'sections'),
+);
+jest.mock('../widgets/header/HomeTopBar', () =>
+  mockCounted('../widgets/header/HomeTopBar', 'HomeTopBar', 'topBar'),
+);
+jest.mock('../widgets/header/HeaderTabs', () =>
+  mockCounted('../widgets/header/HeaderTabs', 'HeaderTabs', 'tabs'),
+);
+
 const defaultConfig = new HomeHeaderConfig({
   tabs: [1, 2, 3, 4].map((id) => new HomeHeaderTab({ id, name: `Tab ${id}` })),
 });
@@ -257,6 +279,49 @@ describe('HomePage', () => {
     expect(contentCalls).toEqual([[true, 1]]);
     expect(configEvents.mock.calls.map(([event]) => event)).toEqual([new RefreshAppConfig()]);
     expect(scroll().refreshing).toBe(false);
+    view.unmount();
+  });
+});
+
+describe('HomePage scrolling', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    getIt.reset();
+  });
+
+  const scrollTo = (y: number) =>
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('home-scroll'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 3000 },
+          layoutMeasurement: { width: 390, height: 844 },
+        },
+      });
+    });
+
+  it('a scroll step redraws neither the header content nor the sections; the compact crossing redraws only the strip', async () => {
+    const { view } = setUp({ config: foodConfig });
+    await advance(50);
+    const settled = { ...mockRenders };
+    expect(settled.tabs).toBeGreaterThan(0);
+    for (const y of [5, 12, 25, 33, 40]) scrollTo(y);
+    await advance(50);
+    expect(mockRenders).toEqual(settled);
+
+    scrollTo(45);
+    scrollTo(60);
+    scrollTo(200);
+    await advance(50);
+    expect(mockRenders.sections).toBe(settled.sections);
+    expect(mockRenders.topBar).toBe(settled.topBar);
+    // The compact strip, drawn once for the crossing and not again on later steps.
+    expect(mockRenders.tabs).toBe(settled.tabs + 1);
     view.unmount();
   });
 });

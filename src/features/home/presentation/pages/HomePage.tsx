@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Animated,
   AppState,
   BackHandler,
-  Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
-  Text,
   View,
+  useWindowDimensions,
   type AppStateStatus,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
+  type ScrollView,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BehaviorSubject } from 'rxjs';
 
 import { BlocProvider, useBloc, useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
@@ -24,13 +24,16 @@ import {
   type ScrollController,
 } from '@/core/shell/BottomNavScrollController';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
+import { PluginRegistry, type PluginHeaderTab } from '@/core/plugins';
 import { GlobalSearchBar } from '@/core/widgets/GlobalSearchBar';
+import { NATIVE_DRIVER } from '@/core/widgets/nativeDriver';
 import { BrandProductsPage, SelectedTabCardStyleContext } from '@/features/products';
 import { AppConfigBloc, AppConfigLoaded, RefreshAppConfig } from '@/features/app_config';
 import {
   AllBrandsPage,
   type ContentBrand,
   ContentProduct,
+  openCardLink,
   openContentLink,
   type ContentLinkHandler,
   type LinkContext,
@@ -50,6 +53,7 @@ import {
   HomeHeaderTab,
   HomeHeaderError,
   HomeHeaderLoaded,
+  type HomeHeaderCard,
   type HomeHeaderState,
 } from '@/features/home_header';
 import { HomeHeaderBloc, LoadHomeHeader, SelectTab } from '@/features/home_header';
@@ -64,7 +68,6 @@ import {
   tabsToPrefetchAround,
 } from '../homeRefresh';
 import { Palette } from '@/core/theme/palette';
-import { hitSlopFor } from '@/core/theme/touchTarget';
 import { GeocoderToken } from '@/core/platform/geocoding';
 import { LocationService } from '@/core/services/LocationService';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
@@ -79,19 +82,23 @@ import {
   DeliveryLocationViewBridge,
 } from '../location/DeliveryLocationController';
 import { DeliveryLocationSheet } from '../location/DeliveryLocationSheet';
-import {
-  DeliveryLabelButton,
-  FoodFreshLocationBar,
-  LocationPromptCard,
-} from '../location/DeliveryLocationViews';
+import { FoodFreshLocationBar, LocationPromptCard } from '../location/DeliveryLocationViews';
 import {
   hasValidDeliveryCoordinates,
   isLocalModule,
   SELECT_LOCATION_LABEL,
 } from '../location/deliveryLocationRules';
+import { CollapsingHomeHeader, HeaderSpace } from '../widgets/header/CollapsingHomeHeader';
+import { TopHeaderFill } from '../widgets/header/HeaderFills';
+import {
+  LazyHeaderMedia as StableHeaderMedia,
+  LazyHeaderTabs as HeaderTabs,
+  LazyQuickAccessCards as QuickAccessCards,
+} from '../widgets/header/lazyHeaderParts';
+import { cssColor, headerMetrics, stickyColorOf, topFillOf } from '../widgets/header/headerLayout';
+import { HomeTopBar, NOTIFICATIONS_PATH } from '../widgets/header/HomeTopBar';
 
 const ACCENT = Palette.indigo;
-const TAB_HIT_SLOP = hitSlopFor(undefined, 30);
 const ADDRESSES_PATH = '/addresses';
 
 /**
@@ -134,42 +141,17 @@ class HomeScrollSource implements ScrollController {
   }
 }
 
-function HeaderTabs({
-  tabs,
-  selectedId,
-  onSelect,
-}: {
-  tabs: readonly HomeHeaderTab[];
-  selectedId: number;
-  onSelect: (id: number) => void;
-}) {
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="home-header-tabs">
-      <View accessibilityRole="tablist" style={styles.tabs}>
-        {tabs.map((tab) => {
-          const selected = tab.id === selectedId;
-          return (
-            <Pressable
-              key={tab.id}
-              accessibilityRole="tab"
-              aria-selected={selected}
-              testID={`home-tab-${tab.id}`}
-              hitSlop={TAB_HIT_SLOP}
-              onPress={() => onSelect(tab.id)}
-              style={[styles.chip, selected && styles.chipSelected]}
-            >
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-                {tab.tabDisplayName ?? tab.name}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </ScrollView>
+/** The active plugins' header tiles, by the loaded configuration (none while it is not loaded). */
+function pluginTabsOf(configState: unknown): readonly PluginHeaderTab[] {
+  if (!(configState instanceof AppConfigLoaded)) return [];
+  const plugins = configState.config.plugins;
+  return PluginRegistry.instance.getActiveHeaderTabs(
+    plugins.enabledPlugins,
+    Object.fromEntries(plugins.iconUrls),
   );
 }
 
-/** The Home tab: a search header, the header's tabs and the selected tab's content sections. */
+/** The Home tab: the collapsing header and the selected tab's content sections. */
 export function HomePage() {
   const headerBloc = useScreenBloc(
     () => getIt.get(HomeHeaderBloc),
@@ -182,6 +164,11 @@ export function HomePage() {
   const snackBar = useSnackBar();
 
   const scrollRef = useRef<ScrollView>(null);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [headerCollapsed] = useState(() => new BehaviorSubject(false));
+  const topInset = useSafeAreaInsets().top;
+  const screenWidth = useWindowDimensions().width;
+  const appConfigState = useBlocState(appConfigBloc);
   const scrollSource = useMemo(() => new HomeScrollSource(), []);
   const selectedTabIdRef = useRef<number | null>(null);
   const prefetchDoneRef = useRef(false);
@@ -477,30 +464,139 @@ export function HomePage() {
   }, []);
   const closeOverlay = useCallback(() => setOverlays((pages) => pages.slice(0, -1)), []);
 
-  const onScroll = useCallback(
-    (_event: NativeSyntheticEvent<NativeScrollEvent>) => scrollSource.notify(),
-    [scrollSource],
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: NATIVE_DRIVER,
+        listener: () => scrollSource.notify(),
+      }),
+    [scrollY, scrollSource],
+  );
+  useEffect(() => () => headerCollapsed.complete(), [headerCollapsed]);
+  const onCollapsedChange = useCallback(
+    (collapsed: boolean) => {
+      if (headerCollapsed.value !== collapsed) headerCollapsed.next(collapsed);
+    },
+    [headerCollapsed],
   );
 
   const blocs = useMemo(() => [headerBloc, contentBloc], [headerBloc, contentBloc]);
   const loaded = headerState instanceof HomeHeaderLoaded ? headerState : null;
   const noService = loaded?.config.serviceUnavailable ?? false;
-  const tabs = loaded?.config.tabs ?? [];
-  const showTabs = loaded !== null && loaded.config.shouldShowTabs(false) && tabs.length > 1;
   const foodOrFresh = isFoodOrFreshTab(headerState);
   // Read at each redraw: every change of the stored point redraws the page.
   const needsLocation = foodOrFresh && !hasDeliveryCoordinates();
+  const pluginTabs = useMemo(() => pluginTabsOf(appConfigState), [appConfigState]);
+  const metrics = useMemo(
+    () => headerMetrics(headerState, topInset, screenWidth, pluginTabs.length > 0),
+    [headerState, topInset, screenWidth, pluginTabs],
+  );
+  // Read at every redraw of the page, which each return to it brings.
+  const unreadCount = getIt.get(StorageService).getUnreadNotificationCount();
+  void navigation.location;
+
+  const openPluginScreen = useCallback(
+    (route: string) => void navigation.push(route),
+    [navigation],
+  );
+  const onTabSelected = useCallback(
+    (id: number) => headerBloc.add(new SelectTab(id)),
+    [headerBloc],
+  );
+  const renderTabs = useCallback(
+    (compact: boolean) =>
+      loaded !== null && loaded.config.tabsActive ? (
+        <HeaderTabs
+          tabs={loaded.config.tabs}
+          selectedTabId={loaded.selectedTab.id}
+          onTabSelected={onTabSelected}
+          compact={compact}
+          tabsHorizontalStyle={loaded.config.tabsHorizontalStyle}
+          moduleIconStyle={loaded.config.moduleIconStyle}
+          pluginTabs={pluginTabs}
+          onPluginTab={openPluginScreen}
+        />
+      ) : null,
+    [loaded, onTabSelected, pluginTabs, openPluginScreen],
+  );
+  const onCardTap = useCallback(
+    (card: HomeHeaderCard) =>
+      openCardLink(
+        {
+          navigator: navigation,
+          pdpStyle: selectedTabOf(headerBloc.state)?.productPageStyle ?? null,
+        },
+        card,
+      ),
+    [navigation, headerBloc],
+  );
+  const openSheet = useCallback(() => void openLocationPicker(), [openLocationPicker]);
+  const openNotifications = useCallback(
+    () => void navigation.push(NOTIFICATIONS_PATH),
+    [navigation],
+  );
+  const topBar = useMemo(
+    () => (
+      <HomeTopBar
+        label={locationLabel}
+        fetching={isFetchingLocation}
+        unreadCount={unreadCount}
+        onLocationTap={openSheet}
+        onBellTap={openNotifications}
+      />
+    ),
+    [locationLabel, isFetchingLocation, unreadCount, openSheet, openNotifications],
+  );
+  const searchBar = useMemo(() => <GlobalSearchBar showAiButton />, []);
+  const selectedTab = loaded?.selectedTab ?? null;
+  const showCards =
+    loaded !== null && loaded.config.cardsActive && selectedTab !== null && selectedTab.hasCards;
+  const cards = useMemo(
+    () =>
+      showCards && selectedTab !== null && !needsLocation ? (
+        <QuickAccessCards
+          cards={
+            selectedTab.cardsHorizontal ? selectedTab.displayCards : selectedTab.gridDisplayCards
+          }
+          isHorizontal={selectedTab.cardsHorizontal}
+          onCardTap={onCardTap}
+        />
+      ) : null,
+    [showCards, selectedTab, needsLocation, onCardTap],
+  );
+  const topFill = useMemo(() => topFillOf(headerState), [headerState]);
+  const topBackground = useMemo(() => <TopHeaderFill fill={topFill} />, [topFill]);
+  const mediaBackground = useMemo(
+    () => <StableHeaderMedia bloc={headerBloc} collapsed={headerCollapsed} />,
+    [headerBloc, headerCollapsed],
+  );
+  const stickyColor = cssColor(stickyColorOf(headerState));
 
   return (
     <BlocProvider blocs={blocs}>
       <SelectedTabCardStyleContext.Provider value={loaded?.selectedTab.productCardStyle ?? null}>
         <View style={styles.page} testID="home-page">
-          <ScrollView
+          {noService ? null : (
+            <CollapsingHomeHeader
+              metrics={metrics}
+              scrollY={scrollY}
+              topBar={topBar}
+              searchBar={searchBar}
+              renderTabs={renderTabs}
+              tabKey={selectedTab?.id ?? null}
+              cards={cards}
+              topBackground={topBackground}
+              mediaBackground={mediaBackground}
+              stickyColor={stickyColor}
+              onCollapsedChange={onCollapsedChange}
+            />
+          )}
+          <Animated.ScrollView
             ref={scrollRef}
             testID="home-scroll"
             alwaysBounceVertical
             onScroll={onScroll}
-            scrollEventThrottle={32}
+            scrollEventThrottle={16}
             contentContainerStyle={styles.content}
             refreshControl={
               <RefreshControl
@@ -518,21 +614,7 @@ export function HomePage() {
                 onChangeLocation={() => void openLocationPicker()}
               />
             ) : (
-              <View style={styles.header} testID="home-header">
-                <DeliveryLabelButton
-                  label={locationLabel}
-                  fetching={isFetchingLocation}
-                  onPress={() => void openLocationPicker()}
-                />
-                <GlobalSearchBar />
-                {showTabs && loaded ? (
-                  <HeaderTabs
-                    tabs={tabs}
-                    selectedId={loaded.selectedTab.id}
-                    onSelect={(id) => headerBloc.add(new SelectTab(id))}
-                  />
-                ) : null}
-              </View>
+              <HeaderSpace metrics={metrics} />
             )}
             {foodOrFresh ? (
               <FoodFreshLocationBar
@@ -560,9 +642,9 @@ export function HomePage() {
               />
             )}
             <View style={styles.endGap} />
-          </ScrollView>
+          </Animated.ScrollView>
           {overlays.map((page, index) => (
-            <View key={index} style={StyleSheet.absoluteFill}>
+            <View key={index} style={[StyleSheet.absoluteFill, styles.overPage]}>
               {page.kind === 'products' ? (
                 <ViewAllProductsPage
                   title={page.title}
@@ -636,17 +718,8 @@ function checkAndShowDialogs(
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flexGrow: 1 },
-  header: { paddingTop: 8, backgroundColor: '#FFFFFF' },
-  tabs: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 4, gap: 8 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 16,
-    backgroundColor: '#F3F4F6',
-  },
-  chipSelected: { backgroundColor: ACCENT },
-  chipText: { fontSize: 13, fontWeight: '600', color: '#374151' },
-  chipTextSelected: { color: '#FFFFFF' },
   endGap: { height: 24 },
-  snack: { position: 'absolute', left: 0, right: 0, bottom: 16 },
+  snack: { position: 'absolute', left: 0, right: 0, bottom: 16, zIndex: 4 },
+  // Above the pinned header.
+  overPage: { zIndex: 3 },
 });

@@ -1,0 +1,118 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import type { Observable } from 'rxjs';
+
+import { LazyVideoSurface } from '@/core/platform/video/LazyVideoSurface';
+import { VideoCacheService } from '@/core/services/VideoCacheService';
+import { CachedImage } from '@/core/widgets/CachedImage';
+import { LineIcon } from '@/core/widgets/LineIcons';
+import { NATIVE_DRIVER } from '@/core/widgets/nativeDriver';
+import { ShimmerBlock } from '@/core/widgets/Shimmer';
+import type { HomeHeaderBackground } from '@/features/home_header';
+
+import { HeaderVideoController, type HeaderMediaView } from './headerVideo';
+
+export const SHIMMER_FADE_MS = 400;
+
+export interface HeaderBackgroundProps {
+  background: HomeHeaderBackground;
+  /** True while the collapsing header is collapsed. */
+  collapsed: Observable<boolean>;
+}
+
+function BrokenPicture() {
+  return (
+    <View style={[styles.fill, styles.centre, styles.lightGrey]} testID="header-background-broken">
+      <LineIcon name="broken-image" size={32} color="#9E9E9E" />
+    </View>
+  );
+}
+
+function FadingShimmer({ fade }: { fade: boolean }) {
+  const [opacity] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    if (!fade) {
+      opacity.setValue(1);
+      return;
+    }
+    const animation = Animated.timing(opacity, {
+      toValue: 0,
+      duration: SHIMMER_FADE_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fade, opacity]);
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity }]}
+      pointerEvents="none"
+      testID={fade ? 'header-shimmer-fading' : 'header-shimmer'}
+    >
+      <ShimmerBlock width={Infinity} height={Infinity} />
+    </Animated.View>
+  );
+}
+
+/** The selected tab's picture or muted video behind the header; touches pass through it. */
+export function HeaderBackground({ background, collapsed }: HeaderBackgroundProps) {
+  const [view, setView] = useState<HeaderMediaView>({ kind: 'none' });
+  const [controller] = useState(
+    () => new HeaderVideoController(VideoCacheService.instance, setView),
+  );
+  useEffect(() => {
+    const subscription = collapsed.subscribe((value) => controller.setCollapsed(value));
+    return () => subscription.unsubscribe();
+  }, [collapsed, controller]);
+  useEffect(() => {
+    controller.setBackground(background);
+  }, [background, controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  let media: React.ReactNode = null;
+  switch (view.kind) {
+    case 'image':
+      media = (
+        <CachedImage
+          imageUrl={view.url}
+          width={Infinity}
+          height={Infinity}
+          fit="cover"
+          errorWidget={<BrokenPicture />}
+        />
+      );
+      break;
+    case 'error':
+      media = (
+        <View style={[styles.fill, styles.centre, styles.grey]} testID="header-video-error">
+          <LineIcon name="error" size={48} color="#757575" />
+        </View>
+      );
+      break;
+    case 'shimmer':
+      media = <FadingShimmer fade={false} />;
+      break;
+    case 'video':
+      media = (
+        <>
+          <LazyVideoSurface output={view.output} pauseWithApp={false} testID="header-video" />
+          <FadingShimmer fade={view.firstFrameShown} />
+        </>
+      );
+      break;
+  }
+  if (media === null) return <View />;
+  return (
+    <View style={[styles.fill, styles.clip]} pointerEvents="none" aria-hidden>
+      {media}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  clip: { overflow: 'hidden' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  lightGrey: { backgroundColor: '#EEEEEE' },
+  grey: { backgroundColor: '#E0E0E0' },
+});
