@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   AppState,
@@ -81,7 +81,6 @@ import {
   DeliveryLocationController,
   DeliveryLocationViewBridge,
 } from '../location/DeliveryLocationController';
-import { DeliveryLocationSheet } from '../location/DeliveryLocationSheet';
 import { FoodFreshLocationBar, LocationPromptCard } from '../location/DeliveryLocationViews';
 import {
   hasValidDeliveryCoordinates,
@@ -97,6 +96,11 @@ import {
 } from '../widgets/header/lazyHeaderParts';
 import { cssColor, headerMetrics, stickyColorOf, topFillOf } from '../widgets/header/headerLayout';
 import { HomeTopBar, NOTIFICATIONS_PATH } from '../widgets/header/HomeTopBar';
+
+// The delivery-location sheet opens on a tap or when a tab needs a location: fetched then.
+const DeliveryLocationSheet = lazy(() =>
+  import('../location/DeliveryLocationSheet').then((m) => ({ default: m.DeliveryLocationSheet })),
+);
 
 const ACCENT = Palette.indigo;
 const ADDRESSES_PATH = '/addresses';
@@ -306,22 +310,24 @@ export function HomePage() {
   const openLocationPicker = useCallback((): Promise<void> => {
     const handle = RootOverlay.show(
       (close) => (
-        <DeliveryLocationSheet
-          isLoggedIn={location.isLoggedIn}
-          isFetching={() => bridge.fetching}
-          savedAreas={location.savedLocations().filter((area) => area.name.trim() !== '')}
-          geocoder={getIt.get(GeocoderToken)}
-          loadSavedAddresses={() => location.loadSavedAddresses()}
-          onClose={close}
-          onDetect={(save) => void location.requestLocationWithDisclosure(save)}
-          onSearchResult={(result, save) =>
-            location.selectSearchResult(result.label, result.point, save)
-          }
-          onSavedArea={(area) => void location.selectSavedLocation(area)}
-          onMapPicker={(save) => void openMapPicker(save)}
-          onAddress={(address) => void location.selectAddress(address)}
-          onManageAddresses={() => void navigation.push(ADDRESSES_PATH)}
-        />
+        <Suspense fallback={null}>
+          <DeliveryLocationSheet
+            isLoggedIn={location.isLoggedIn}
+            isFetching={() => bridge.fetching}
+            savedAreas={location.savedLocations().filter((area) => area.name.trim() !== '')}
+            geocoder={getIt.get(GeocoderToken)}
+            loadSavedAddresses={() => location.loadSavedAddresses()}
+            onClose={close}
+            onDetect={(save) => void location.requestLocationWithDisclosure(save)}
+            onSearchResult={(result, save) =>
+              location.selectSearchResult(result.label, result.point, save)
+            }
+            onSavedArea={(area) => void location.selectSavedLocation(area)}
+            onMapPicker={(save) => void openMapPicker(save)}
+            onAddress={(address) => void location.selectAddress(address)}
+            onManageAddresses={() => void navigation.push(ADDRESSES_PATH)}
+          />
+        </Suspense>
       ),
       {
         modal: true,
