@@ -20,7 +20,6 @@ import { FloatingCartSummary as FloatingCartPill } from '@/widgets/floating_cart
 import { FloatingCartSummary } from '@/features/cart';
 import { shellSlots } from '@/app/shell/MainShell';
 import { homeDialogSlots } from '@/features/home/presentation/pages/HomePage';
-import { OnboardingModalDialog } from '@/features/onboarding';
 import { getIt } from '@/core/di';
 import { MarketingPopupsToken, offerPopup } from '@/core/services/MarketingPopups';
 import { StorageService } from '@/core/services/StorageService';
@@ -43,7 +42,11 @@ export function provideWidgets(): void {
 
 /** Fills the home page's first-appearance dialogs: the onboarding, then the shop's popup. */
 export function provideHomeDialogs(): void {
-  homeDialogSlots.showOnboarding = () => void OnboardingModalDialog.show();
+  // Shown once to a first-time customer: its code is fetched then.
+  homeDialogSlots.showOnboarding = () =>
+    void import('@/features/onboarding/presentation/widgets/OnboardingModalDialog').then((m) =>
+      m.OnboardingModalDialog.show(),
+    );
   homeDialogSlots.showPopup = (isMounted) =>
     offerPopup(
       getIt.get(MarketingPopupsToken),

@@ -1,7 +1,6 @@
 import type { Geocoder, GeoPoint } from '@/core/platform/geocoding';
 import type { LocationService } from '@/core/services/LocationService';
 import type { StorageService } from '@/core/services/StorageService';
-import { LocationDisclosureDialog } from '@/core/widgets/LocationDisclosureDialog';
 import {
   AddAddressEvent,
   AddressBloc,
@@ -280,7 +279,7 @@ export class DeliveryLocationController {
     const service = this.deps.locationService;
     if (!(await service.checkPermission())) {
       if (!this.view.isAttached()) return;
-      const agreed = await (this.deps.showDisclosure ?? LocationDisclosureDialog.show)();
+      const agreed = await (this.deps.showDisclosure ?? showLocationDisclosure)();
       if (!agreed) return;
       if (!(await service.requestPermission())) return;
     }
@@ -468,4 +467,11 @@ export class DeliveryLocationViewBridge implements DeliveryLocationView {
   showSnack(message: string): void {
     this.target?.showSnack(message);
   }
+}
+
+/** The location disclosure, fetched the first time it is asked for. */
+function showLocationDisclosure(): Promise<boolean> {
+  return import('@/core/widgets/LocationDisclosureDialog').then((m) =>
+    m.LocationDisclosureDialog.show(),
+  );
 }
