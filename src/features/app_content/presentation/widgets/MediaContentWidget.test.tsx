@@ -30,7 +30,10 @@ describe('media section', () => {
     const cache = new VideoCacheService(new FakeVideoPlayerFactory());
     jest.spyOn(VideoCacheService, 'instance', 'get').mockReturnValue(cache);
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it.each([
     [ContentStyle.style3, 1, 82.5],
@@ -51,6 +54,8 @@ describe('media section', () => {
   });
 
   it('a single media whose link is none is not tappable; a video waits for its player', async () => {
+    // Frames stand still, so the player's steps cannot overtake the check.
+    jest.useFakeTimers();
     render(
       <MediaContentWidget
         section={section({
@@ -61,7 +66,10 @@ describe('media section', () => {
         onItemTap={jest.fn()}
       />,
     );
-    expect(await screen.findByTestId('video-waiting')).toBeTruthy();
+    await act(async () => {
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    });
+    expect(screen.getByTestId('video-waiting')).toBeTruthy();
     expect(screen.queryByTestId('media-single')).toBeNull();
   });
 
