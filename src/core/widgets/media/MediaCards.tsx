@@ -13,7 +13,7 @@ import {
 import { AppConstants } from '@/core/constants/AppConstants';
 import { BACKGROUND_PRIORITY } from '@/core/services/VideoCacheService';
 import { CachedImage } from '@/core/widgets/CachedImage';
-import { LazyCachedVideo as CachedVideo } from './LazyCachedVideo';
+import { CachedVideo } from './CachedVideo';
 import {
   FULL_WIDTH_SLIDE,
   INSET_SLIDE,

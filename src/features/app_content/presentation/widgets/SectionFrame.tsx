@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { AppConstants } from '@/core/constants/AppConstants';
 import { BACKGROUND_PRIORITY } from '@/core/services/VideoCacheService';
 import { CachedImage } from '@/core/widgets/CachedImage';
-import { LazyCachedVideo as CachedVideo } from '@/core/widgets/media/LazyCachedVideo';
+import { CachedVideo } from '@/core/widgets/media/CachedVideo';
 import {
   BackgroundType,
   type AppContent,

@@ -89,11 +89,9 @@ import {
 } from '../location/deliveryLocationRules';
 import { CollapsingHomeHeader, HeaderSpace } from '../widgets/header/CollapsingHomeHeader';
 import { TopHeaderFill } from '../widgets/header/HeaderFills';
-import {
-  LazyHeaderMedia as StableHeaderMedia,
-  LazyHeaderTabs as HeaderTabs,
-  LazyQuickAccessCards as QuickAccessCards,
-} from '../widgets/header/lazyHeaderParts';
+import { HeaderMedia as StableHeaderMedia } from '../widgets/header/HeaderMedia';
+import { HeaderTabs } from '../widgets/header/HeaderTabs';
+import { QuickAccessCards } from '../widgets/header/QuickAccessCards';
 import { cssColor, headerMetrics, stickyColorOf, topFillOf } from '../widgets/header/headerLayout';
 import { HomeTopBar, NOTIFICATIONS_PATH } from '../widgets/header/HomeTopBar';
 

@@ -9,10 +9,8 @@ import { AppContentBloc, AppContentSection, LoadAppContent } from '@/features/ap
 import { HomeHeaderBloc, HomeHeaderLoaded, LoadHomeHeader } from '@/features/home_header';
 
 import { DefaultHeaderFade, TopHeaderFill } from '../widgets/header/HeaderFills';
-import {
-  LazyHeaderTabs as HeaderTabs,
-  LazyQuickAccessCards as QuickAccessCards,
-} from '../widgets/header/lazyHeaderParts';
+import { HeaderTabs } from '../widgets/header/HeaderTabs';
+import { QuickAccessCards } from '../widgets/header/QuickAccessCards';
 import { headerMetrics, topFillOf } from '../widgets/header/headerLayout';
 import { HomeTopBar } from '../widgets/header/HomeTopBar';
 
