@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -19,6 +19,17 @@ export async function signIn(page: Page, email = AYESHA.email, password = AYESHA
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
   await expect.poll(() => pathOf(page.url())).toBe('/home');
+}
+
+/** Signs in on the shop service itself (no page) and answers the customer's bearer token. */
+export async function shopToken(
+  request: APIRequestContext,
+  shopUrl: string,
+  email = AYESHA.email,
+  password = AYESHA.password,
+): Promise<string> {
+  const login = await request.post(`${shopUrl}/api/v1/auth/login`, { data: { email, password } });
+  return (await login.json()).data.token as string;
 }
 
 /** Registers a new customer with a password and waits for home. */

@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
+import { signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
-const CUSTOMER = { email: 'ayesha.khan@example.com', password: 'Karachi@123' };
 const BANANA = 1;
 const APPLE = 2;
-
-async function signIn(page: Page) {
-  await page.goto('/login');
-  await page.getByTestId('login-email').fill(CUSTOMER.email);
-  await page.getByTestId('login-password').fill(CUSTOMER.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 async function addOnHome(page: Page, ids: number[]) {
   for (const id of ids) {

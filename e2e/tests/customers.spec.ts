@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { AYESHA, pathOf, register, signIn, signOut } from '../support/customers';
+import { AYESHA, pathOf, register, signIn, signOut, shopToken } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 // One customer's data never reaches another, and every failure is shown.
@@ -22,8 +22,7 @@ async function serverCart(
   email: string,
   password: string,
 ): Promise<[number, number][]> {
-  const login = await request.post(`${shopUrl}/api/v1/auth/login`, { data: { email, password } });
-  const token = (await login.json()).data.token as string;
+  const token = await shopToken(request, shopUrl, email, password);
   const cart = await request.get(`${shopUrl}/api/v1/cart`, {
     headers: { Authorization: `Bearer ${token}` },
   });

@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { AYESHA, pathOf, register, signIn, signOut } from '../support/customers';
+import { AYESHA, pathOf, register, signIn, signOut, shopToken } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 // Push messages reach the running app, open what they name, and stay with their account.
@@ -31,10 +31,7 @@ async function deviceReady(request: APIRequestContext, shopUrl: string, userId: 
 }
 
 async function placeOrder(request: APIRequestContext, shopUrl: string): Promise<number> {
-  const login = await request.post(`${shopUrl}/api/v1/auth/login`, {
-    data: { email: AYESHA.email, password: AYESHA.password },
-  });
-  const token = (await login.json()).data.token as string;
+  const token = await shopToken(request, shopUrl);
   const placed = await request.post(`${shopUrl}/api/v1/orders`, {
     headers: { Authorization: `Bearer ${token}` },
     data: {

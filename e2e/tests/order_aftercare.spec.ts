@@ -1,7 +1,5 @@
-import type { APIRequestContext } from '@playwright/test';
-
 import { expectAccessible } from '../support/a11y';
-import { AYESHA, pathOf, signIn } from '../support/customers';
+import { pathOf, signIn, shopToken } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 const DELIVERED_ORDER = 501;
@@ -13,13 +11,6 @@ const PIXEL_PNG = Buffer.from(
   'base64',
 );
 const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PIXEL_PNG });
-
-async function tokenOf(request: APIRequestContext, shopUrl: string): Promise<string> {
-  const login = await request.post(`${shopUrl}/api/v1/auth/login`, {
-    data: { email: AYESHA.email, password: AYESHA.password },
-  });
-  return (await login.json()).data.token as string;
-}
 
 test.describe('after delivery', () => {
   test('rate a delivered order', async ({ page }) => {
@@ -100,7 +91,7 @@ test.describe('after delivery', () => {
     services,
     shop,
   }) => {
-    const token = await tokenOf(request, services.shopUrl);
+    const token = await shopToken(request, services.shopUrl);
     const made = await request.post(`${services.shopUrl}/api/v1/customer/returns`, {
       headers: { Authorization: `Bearer ${token}` },
       multipart: {

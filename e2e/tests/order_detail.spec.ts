@@ -1,9 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
+import { shopToken, signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
-const CUSTOMER = { email: 'ayesha.khan@example.com', password: 'Karachi@123' };
 const BANANA = 1;
 const TRACKING_TICK_MS = 10_000;
 const ORDER_REFRESH_MS = 15_000;
@@ -13,21 +13,12 @@ const PIXEL_PNG = Buffer.from(
   'base64',
 );
 
-async function signIn(page: Page) {
-  await page.goto('/login');
-  await page.getByTestId('login-email').fill(CUSTOMER.email);
-  await page.getByTestId('login-password').fill(CUSTOMER.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
 async function placeOrder(
   request: APIRequestContext,
   shopUrl: string,
   paymentMethod = 'cod',
 ): Promise<number> {
-  const login = await request.post(`${shopUrl}/api/v1/auth/login`, { data: CUSTOMER });
-  const token = (await login.json()).data.token as string;
+  const token = await shopToken(request, shopUrl);
   const placed = await request.post(`${shopUrl}/api/v1/orders`, {
     headers: { Authorization: `Bearer ${token}` },
     data: {

@@ -1,26 +1,13 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
+import { shopToken, signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
-const CUSTOMER = { email: 'ayesha.khan@example.com', password: 'Karachi@123' };
 const BANANA = 1;
 const MILK = 12;
 const MILK_1_LITRE = 1202;
 const POLL_MS = 30_000;
-
-async function signIn(page: Page) {
-  await page.goto('/login');
-  await page.getByTestId('login-email').fill(CUSTOMER.email);
-  await page.getByTestId('login-password').fill(CUSTOMER.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-async function shopToken(request: APIRequestContext, shopUrl: string): Promise<string> {
-  const login = await request.post(`${shopUrl}/api/v1/auth/login`, { data: CUSTOMER });
-  return (await login.json()).data.token as string;
-}
 
 /** Counts every time the list's loader is drawn from now on. */
 async function watchLoader(page: Page) {

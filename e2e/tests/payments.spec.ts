@@ -1,25 +1,25 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
+import { shopToken, signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
-const CUSTOMER = { email: 'ayesha.khan@example.com', password: 'Karachi@123' };
 const BANANA = 1;
 const PAYMENT_TEST_PATH = '/__gallery/payments';
 
-async function signIn(page: Page, request: APIRequestContext, shopUrl: string): Promise<string> {
-  await page.goto('/login');
-  await page.getByTestId('login-email').fill(CUSTOMER.email);
-  await page.getByTestId('login-password').fill(CUSTOMER.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page).toHaveURL(/\/home$/);
-  const login = await request.post(`${shopUrl}/api/v1/auth/login`, { data: CUSTOMER });
-  return (await login.json()).data.token as string;
+/** Signs in on the page and answers the customer's token for the shop's own API. */
+async function signInBoth(
+  page: Page,
+  request: APIRequestContext,
+  shopUrl: string,
+): Promise<string> {
+  await signIn(page);
+  return shopToken(request, shopUrl);
 }
 
 /** Signs in, fills the customer's cart on the shop and opens the payment test screen. */
 async function openWithCart(page: Page, request: APIRequestContext, shopUrl: string) {
-  const token = await signIn(page, request, shopUrl);
+  const token = await signInBoth(page, request, shopUrl);
   const added = await request.post(`${shopUrl}/api/v1/cart/items`, {
     headers: { Authorization: `Bearer ${token}` },
     data: { product_id: BANANA, quantity: 2 },

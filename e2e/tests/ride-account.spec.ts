@@ -1,17 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { AYESHA, pathOf, register, signIn, signOut } from '../support/customers';
+import { AYESHA, pathOf, register, signIn, signOut, shopToken } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 const GULBERG = { latitude: 31.5159, longitude: 74.3489 };
 
 /** Books a ride for the fixture customer through the shop's API; its id. */
 async function bookRide(request: APIRequestContext, shopUrl: string): Promise<number> {
-  const login = await request.post(`${shopUrl}/api/v1/auth/login`, {
-    data: { email: AYESHA.email, password: AYESHA.password },
-  });
-  const token = (await login.json()).data.token as string;
+  const token = await shopToken(request, shopUrl);
   const booked = await request.post(`${shopUrl}/api/v1/rides/book`, {
     headers: { Authorization: `Bearer ${token}` },
     data: {

@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { AYESHA } from '../support/customers';
+import { AYESHA, shopToken } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 // CachedImage's pictures have no text alternative of their own yet; that shared widget is being
@@ -10,10 +10,7 @@ const SHARED_IMAGES = {};
 
 /** Gives Ayesha a saved address in Karachi, far outside the Lahore service area. */
 async function addKarachiAddress(request: APIRequestContext, shopUrl: string) {
-  const login = await request.post(`${shopUrl}/api/v1/auth/login`, {
-    data: { email: AYESHA.email, password: AYESHA.password },
-  });
-  const { token } = (await login.json()).data as { token: string };
+  const token = await shopToken(request, shopUrl);
   const created = await request.post(`${shopUrl}/api/v1/addresses`, {
     headers: { authorization: `Bearer ${token}` },
     data: {

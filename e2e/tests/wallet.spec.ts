@@ -1,17 +1,14 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { AYESHA, pathOf, signIn } from '../support/customers';
+import { pathOf, signIn, shopToken } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 const SUPPORT_MESSAGE =
   'Payment failed: Payment successful but failed to update wallet. Please contact support.';
 
 async function shopBalance(request: APIRequestContext, shopUrl: string): Promise<number> {
-  const login = await request.post(`${shopUrl}/api/v1/auth/login`, {
-    data: { email: AYESHA.email, password: AYESHA.password },
-  });
-  const token = (await login.json()).data.token as string;
+  const token = await shopToken(request, shopUrl);
   const wallet = await request.get(`${shopUrl}/api/v1/wallet`, {
     headers: { Authorization: `Bearer ${token}` },
   });
