@@ -24,6 +24,7 @@ export const WalletMessages = {
   topUpStarted: 'Top-up started',
   credited: 'Wallet topped up successfully',
   notConfirmed: 'Top-up could not be confirmed',
+  insufficient: 'Insufficient wallet balance',
 } as const;
 
 export const TOP_UP_LIMITS = { min: 10, max: 50000 } as const;
@@ -79,8 +80,35 @@ export function creditWallet(
   description: string,
   reference: { type: string; id: number | null },
 ): number {
+  return recordChange(ctx, user, 'top_up', amount, description, reference);
+}
+
+/**
+ * Takes a payment from the customer's balance and records it; refused with "Insufficient wallet
+ * balance" when the balance is short, and nothing changes then.
+ */
+export function debitWallet(
+  ctx: ShopContext,
+  user: UserRecord,
+  amount: number,
+  description: string,
+  reference: { type: string; id: number | null },
+): number {
+  if (balanceOf(user) < amount) throw new HttpError(422, WalletMessages.insufficient);
+  return recordChange(ctx, user, 'debit', -amount, description, reference);
+}
+
+/** Changes the balance by `change` and records the transaction (its amount is the change's size). */
+function recordChange(
+  ctx: ShopContext,
+  user: UserRecord,
+  type: string,
+  change: number,
+  description: string,
+  reference: { type: string; id: number | null },
+): number {
   const before = balanceOf(user);
-  const after = Math.round((before + amount) * 100) / 100;
+  const after = Math.round((before + change) * 100) / 100;
   (user as unknown as JsonObject).wallet_balance = after;
   const all = transactions(ctx);
   const now = new Date().toISOString();
@@ -88,8 +116,8 @@ export function creditWallet(
     id: all.reduce((max, entry) => Math.max(max, entry.id), 0) + 1,
     user_id: user.id,
     wallet_id: user.id,
-    type: 'top_up',
-    amount,
+    type,
+    amount: Math.abs(change),
     balance_before: before,
     balance_after: after,
     description,
