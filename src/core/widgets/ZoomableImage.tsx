@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   PanResponder,
@@ -67,6 +67,100 @@ function distance(event: GestureResponderEvent): number | null {
   return Math.hypot(a!.pageX - b!.pageX, a!.pageY - b!.pageY);
 }
 
+/** The picture's gestures: pinch, drag and double tap (touch or mouse), and the wheel. */
+class ZoomController {
+  private view: ZoomView = WHOLE;
+  private start: ZoomView = WHOLE;
+  private pinch: number | null = null;
+  private lastTap = 0;
+
+  constructor(
+    private readonly width: number,
+    private readonly height: number,
+    private readonly show: (view: ZoomView) => void,
+  ) {}
+
+  private set(view: ZoomView): void {
+    this.view = view;
+    this.show(view);
+  }
+
+  private centreOffset(event: GestureResponderEvent) {
+    return {
+      x: event.nativeEvent.locationX - this.width / 2,
+      y: event.nativeEvent.locationY - this.height / 2,
+    };
+  }
+
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: (event) => {
+      this.start = this.view;
+      this.pinch = distance(event);
+    },
+    onPanResponderMove: (event, state: PanResponderGestureState) => {
+      const spread = distance(event);
+      if (spread !== null) {
+        // A second finger came down: the pinch starts from the view as it is now.
+        if (this.pinch === null) {
+          this.start = this.view;
+          this.pinch = spread;
+          return;
+        }
+        const scale = (this.start.scale * spread) / this.pinch;
+        this.set(clampView({ ...this.start, scale }, this.width, this.height));
+        return;
+      }
+      if (this.pinch !== null) {
+        // Back to one finger: the drag goes on from here.
+        this.pinch = null;
+        this.start = this.view;
+      }
+      const { start } = this;
+      this.set(
+        clampView(
+          { ...start, x: start.x + state.dx, y: start.y + state.dy },
+          this.width,
+          this.height,
+        ),
+      );
+    },
+    onPanResponderRelease: (event, state) => {
+      const moved = Math.abs(state.dx) > TAP_SLOP || Math.abs(state.dy) > TAP_SLOP;
+      if (moved || this.pinch !== null) {
+        this.lastTap = 0;
+        return;
+      }
+      const now = Date.now();
+      if (now - this.lastTap >= DOUBLE_TAP_MS) {
+        this.lastTap = now;
+        return;
+      }
+      this.lastTap = 0;
+      this.set(
+        this.view.scale > MIN_ZOOM
+          ? WHOLE
+          : zoomAbout(
+              this.view,
+              DOUBLE_TAP_ZOOM,
+              this.centreOffset(event),
+              this.width,
+              this.height,
+            ),
+      );
+    },
+  });
+
+  /** The wheel zooms about the pointer (`point` from the frame's centre). */
+  wheel(deltaY: number, point: { x: number; y: number }): void {
+    this.set(
+      zoomAbout(this.view, Math.exp(-deltaY * WHEEL_FACTOR), point, this.width, this.height),
+    );
+  }
+}
+
 export interface ZoomableImageProps {
   uri: string;
   width: number;
@@ -89,77 +183,10 @@ export function ZoomableImage({
   testID = 'zoomable-image',
 }: ZoomableImageProps) {
   const [view, setView] = useState<ZoomView>(WHOLE);
-  const viewNow = useRef(view);
-  viewNow.current = view;
+  const [zoom] = useState(() => new ZoomController(width, height, setView));
   const frame = useRef<View>(null);
-  const gesture = useRef({ start: WHOLE, pinch: null as number | null, lastTap: 0 });
 
-  const responder = useMemo(() => {
-    const centreOffset = (event: GestureResponderEvent) => ({
-      x: event.nativeEvent.locationX - width / 2,
-      y: event.nativeEvent.locationY - height / 2,
-    });
-    const begin = (event: GestureResponderEvent) => {
-      gesture.current.start = viewNow.current;
-      gesture.current.pinch = distance(event);
-    };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: begin,
-      onPanResponderMove: (event, state: PanResponderGestureState) => {
-        const spread = distance(event);
-        const current = gesture.current;
-        if (spread !== null) {
-          // A second finger came down: the pinch starts from the view as it is now.
-          if (current.pinch === null) {
-            current.start = viewNow.current;
-            current.pinch = spread;
-            return;
-          }
-          const factor = spread / current.pinch;
-          setView(
-            clampView({ ...current.start, scale: current.start.scale * factor }, width, height),
-          );
-          return;
-        }
-        if (current.pinch !== null) {
-          // Back to one finger: the drag goes on from here.
-          current.pinch = null;
-          current.start = viewNow.current;
-        }
-        setView(
-          clampView(
-            { ...current.start, x: current.start.x + state.dx, y: current.start.y + state.dy },
-            width,
-            height,
-          ),
-        );
-      },
-      onPanResponderRelease: (event, state) => {
-        const moved = Math.abs(state.dx) > TAP_SLOP || Math.abs(state.dy) > TAP_SLOP;
-        if (moved || gesture.current.pinch !== null) {
-          gesture.current.lastTap = 0;
-          return;
-        }
-        const now = Date.now();
-        if (now - gesture.current.lastTap < DOUBLE_TAP_MS) {
-          gesture.current.lastTap = 0;
-          const shown = viewNow.current;
-          setView(
-            shown.scale > MIN_ZOOM
-              ? WHOLE
-              : zoomAbout(shown, DOUBLE_TAP_ZOOM, centreOffset(event), width, height),
-          );
-        } else {
-          gesture.current.lastTap = now;
-        }
-      },
-    });
-  }, [width, height]);
-
-  // Browser: the wheel zooms about the pointer; the page itself does not scroll meanwhile.
+  // Browser: the wheel zooms the picture; the page itself does not scroll meanwhile.
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = frame.current as unknown as HTMLElement | null;
@@ -167,17 +194,14 @@ export function ZoomableImage({
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
       const box = node.getBoundingClientRect();
-      const point = {
+      zoom.wheel(event.deltaY, {
         x: event.clientX - box.left - box.width / 2,
         y: event.clientY - box.top - box.height / 2,
-      };
-      setView((shown) =>
-        zoomAbout(shown, Math.exp(-event.deltaY * WHEEL_FACTOR), point, width, height),
-      );
+      });
     };
     node.addEventListener('wheel', onWheel, { passive: false });
     return () => node.removeEventListener('wheel', onWheel);
-  }, [width, height]);
+  }, [zoom]);
 
   return (
     <View
@@ -187,7 +211,7 @@ export function ZoomableImage({
       accessibilityLabel={accessibilityLabel}
       accessibilityHint="Pinch or double tap to zoom, drag to move"
       testID={testID}
-      {...responder.panHandlers}
+      {...zoom.responder.panHandlers}
     >
       <Image
         source={{ uri }}
