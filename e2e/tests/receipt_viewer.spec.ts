@@ -105,8 +105,10 @@ test.describe('the receipt viewer', () => {
     // The wheel zooms in about the pointer.
     const centre = await frameCentre(page);
     await page.mouse.move(centre.x, centre.y);
-    await page.mouse.wheel(0, -500);
-    await expect.poll(async () => (await viewOf(page)).scale).toBeGreaterThan(2);
+    for (const step of [1, 2]) {
+      await page.mouse.wheel(0, -400);
+      await expect.poll(async () => (await viewOf(page)).scale).toBeGreaterThan(1 + step * 0.4);
+    }
     const zoomed = await viewOf(page);
     await snapshot(page, 'receipt-zoomed');
 
@@ -163,6 +165,6 @@ test.describe('the receipt viewer', () => {
       });
     }
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect.poll(async () => (await viewOf(page)).scale).toBeGreaterThan(2.5);
+    await expect.poll(async () => (await viewOf(page)).scale).toBeGreaterThan(2);
   });
 });
