@@ -1,9 +1,9 @@
 import {
   PaymentErrorData,
   type PaymentInitData,
-  type PaymentScreenContext,
   type PaymentSuccessData,
-} from '@/core/services/payment';
+} from '@/core/services/payment/PaymentData';
+import type { PaymentScreenContext } from '@/core/services/payment/PaymentScreen';
 import type { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import type { GatewayProof } from '../../data/vipData';
 
