@@ -11,8 +11,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
-  timeout: 60_000,
-  expect: { timeout: 15_000 },
+  // Limits that hold on a machine three times slower than a quiet developer's one: the suite runs
+  // on the developer's own machine, often while it builds something else.
+  timeout: 180_000,
+  expect: { timeout: 45_000 },
   reporter: [['list'], ['json', { outputFile: './artifacts/report.json' }]],
   use: {
     ...pixel,

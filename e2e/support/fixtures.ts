@@ -2,6 +2,7 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { settle, watchMotionIn } from './motion';
 import { startServices, type RunningServices } from './services';
 
 /** Talks to the shop service's control endpoint (test mode only). */
@@ -152,9 +153,10 @@ export class WebControl {
 
 const ARTIFACTS = join(__dirname, '..', 'artifacts', 'screens');
 
-/** Saves a screenshot under e2e/artifacts/screens for a person to look at. */
+/** Saves a screenshot under e2e/artifacts/screens for a person to look at, once the page is still. */
 export async function snapshot(page: Page, name: string) {
   mkdirSync(ARTIFACTS, { recursive: true });
+  await settle(page);
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
 
@@ -172,6 +174,7 @@ export const test = base.extend<
   // A profile that has seen the onboarding, unless a test is about a first-time customer.
   firstTimeCustomer: [false, { option: true }],
   context: async ({ context, firstTimeCustomer }, use) => {
+    await watchMotionIn(context);
     if (!firstTimeCustomer) {
       await context.addInitScript((key) => {
         if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, 'true');
@@ -208,4 +211,4 @@ export const test = base.extend<
   ],
 });
 
-export { expect };
+export { expect, settle };

@@ -22,7 +22,7 @@ export function startShopService(testMode: boolean): Promise<{ url: string; chil
   const child = spawn(tsx, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
   return new Promise((ok, fail) => {
     let out = '';
-    const timer = setTimeout(() => fail(new Error(`shop service did not start:\n${out}`)), 30_000);
+    const timer = setTimeout(() => fail(new Error(`shop service did not start:\n${out}`)), 90_000);
     const onData = (chunk: Buffer) => {
       out += chunk.toString();
       const match = /shop-service listening on (http:\/\/\S+)/.exec(out);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { expect, snapshot, test } from '../support/fixtures';
+import { expect, settle, snapshot, test } from '../support/fixtures';
 
 // A gazetteer place of the shop service: Main Boulevard, Gulberg III, Lahore.
 const GULBERG = { latitude: 31.5159, longitude: 74.3489 };
@@ -166,7 +166,7 @@ test.describe('saved addresses without location', () => {
     await page.mouse.move(x - 60, y + 60, { steps: 8 });
     await page.mouse.up();
     // The map glides on for a moment before it comes to rest and its lookup starts.
-    await page.waitForTimeout(800);
+    await settle(page);
     await mapSettled(page);
     await expect(page.getByTestId('address-map-line')).toHaveText('Main Bazaar Road, Saddar');
     await page.getByTestId('address-map-confirm').click();

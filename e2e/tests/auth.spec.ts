@@ -21,12 +21,6 @@ async function codeFor(shop: ShopControl, to: string, after = 0): Promise<string
   return codes[codes.length - 1];
 }
 
-/** A screenshot once the screen's fade-in (500 ms) is over. */
-async function screenshot(page: Page, name: string) {
-  await page.waitForTimeout(600);
-  await snapshot(page, name);
-}
-
 async function requestEmailCode(page: Page, email: string) {
   await expect(page.getByTestId('login-title')).toHaveText('Enter your\nemail address');
   await page.getByTestId('login-email').fill(email);
@@ -43,11 +37,11 @@ test.describe('sign-in', () => {
     await page.goto('/orders');
     await expect.poll(() => pathOf(page.url())).toBe('/login?redirect=/orders');
     await expect(page.getByTestId('login-email')).toBeVisible();
-    await screenshot(page, 'auth-login-email');
+    await snapshot(page, 'auth-login-email');
 
     await requestEmailCode(page, CUSTOMER.email);
     await expect(page.getByTestId('otp-sent-to')).toHaveText('Sent to ay•••••••••@example.com');
-    await screenshot(page, 'auth-otp');
+    await snapshot(page, 'auth-otp');
     const code = await codeFor(shop, CUSTOMER.email);
 
     // The last digit verifies by itself.
@@ -62,7 +56,7 @@ test.describe('sign-in', () => {
   test('a password sign-in with a wrong password shows the server’s message', async ({ page }) => {
     await page.goto('/login?redirect=/wishlist');
     await expect(page.getByTestId('login-title')).toHaveText('Welcome\nback 👋');
-    await screenshot(page, 'auth-login-password');
+    await snapshot(page, 'auth-login-password');
 
     await page.getByTestId('login-submit').click();
     await expect(page.getByText('Enter your email')).toBeVisible();
@@ -73,7 +67,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('snack-bar')).toContainText('Invalid email or password.');
     await expect.poll(() => pathOf(page.url())).toBe('/login?redirect=/wishlist');
-    await screenshot(page, 'auth-login-wrong-password');
+    await snapshot(page, 'auth-login-wrong-password');
 
     // The form is usable again, and the right password goes on to the requested screen.
     await page.getByTestId('login-password').fill(CUSTOMER.password);
@@ -102,7 +96,7 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('otp-countdown')).toHaveText('Resend in 2s');
     await codeFor(shop, CUSTOMER.email);
 
-    await page.getByTestId('otp-resend').click({ timeout: 10_000 });
+    await page.getByTestId('otp-resend').click();
     await expect(page.getByText('Code resent successfully')).toBeVisible();
     await expect(page.getByTestId('otp-countdown')).toHaveText(/^Resend in [12]s$/);
     // Still one code-entry screen over the sign-in screen.

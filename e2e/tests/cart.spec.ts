@@ -22,7 +22,7 @@ test.describe('cart', () => {
     for (const id of [BANANA, APPLE]) {
       const card = page.getByTestId(`product-card-${id}`).first();
       await card.scrollIntoViewIfNeeded();
-      await expect(card.getByTestId('card-quantity')).toHaveText('1', { timeout: 15_000 });
+      await expect(card.getByTestId('card-quantity')).toHaveText('1');
     }
 
     await page.goto('/login');

@@ -1,5 +1,7 @@
+import type { Request } from '@playwright/test';
+
 import { expectAccessible } from '../support/a11y';
-import { expect, snapshot, test } from '../support/fixtures';
+import { expect, settle, snapshot, test } from '../support/fixtures';
 
 const CUSTOMER = { email: 'ayesha.khan@example.com', password: 'Karachi@123' };
 const BANANA = 1;
@@ -20,13 +22,25 @@ test.describe('catalogue', () => {
 
     // The answer for "ba" (rice, bread and more) comes long after the one for "banana".
     await shop.setLatency(2500, { path: SUGGEST, q: 'ba' });
+    const forBa = (request: Request) => {
+      const url = new URL(request.url());
+      return url.pathname === SUGGEST && url.searchParams.get('q') === 'ba';
+    };
+    // Answered or given up by the app: either way nothing more comes for "ba".
+    const slowOver = new Promise<void>((done) => {
+      const over = (request: Request) => forBa(request) && done();
+      page.on('requestfinished', over);
+      page.on('requestfailed', over);
+    });
+    const slowAsked = page.waitForRequest(forBa);
     await input.pressSequentially('ba');
-    await page.waitForTimeout(500);
+    await slowAsked;
     await input.pressSequentially('nana');
 
     const suggestions = page.getByTestId('search-suggestions');
-    await expect(suggestions.getByText('Banana', { exact: true })).toBeVisible({ timeout: 10_000 });
-    await page.waitForTimeout(2800);
+    await expect(suggestions.getByText('Banana', { exact: true })).toBeVisible();
+    await slowOver;
+    await settle(page);
     await expect(suggestions.getByText('Banana', { exact: true })).toBeVisible();
     await expect(suggestions.getByText('Guard Basmati Rice')).toHaveCount(0);
     await snapshot(page, 'search-suggestions');
@@ -55,34 +69,30 @@ test.describe('catalogue', () => {
     await page.getByTestId('login-email').fill(CUSTOMER.email);
     await page.getByTestId('login-password').fill(CUSTOMER.password);
     await page.getByTestId('login-submit').click();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/home$/);
 
     await page.goto('/store/1');
-    await expect(page.getByTestId('store-name')).toHaveText('Gulberg Fresh Mart', {
-      timeout: 15_000,
-    });
+    await expect(page.getByTestId('store-name')).toHaveText('Gulberg Fresh Mart');
     const grid = page.getByTestId('store-products');
     await expect(grid.getByTestId(/^product-card-/).first()).toBeVisible();
     await snapshot(page, 'store');
     await expectAccessible(page);
 
     await page.getByTestId('store-search').pressSequentially('banana');
-    await expect(grid.getByTestId(/^product-card-/)).toHaveCount(1, { timeout: 10_000 });
+    await expect(grid.getByTestId(/^product-card-/)).toHaveCount(1);
     const card = grid.getByTestId(`product-card-${BANANA}`);
     await card.getByTestId('card-heart').click();
     await expect(card.getByTestId('card-heart')).toHaveAccessibleName('Remove from wishlist');
 
     await page.reload();
-    await expect(page.getByTestId('store-name')).toHaveText('Gulberg Fresh Mart', {
-      timeout: 15_000,
-    });
+    await expect(page.getByTestId('store-name')).toHaveText('Gulberg Fresh Mart');
     // Reloaded, the store is the only screen: its back arrow goes home.
     await page.getByTestId('store-back').click();
     await expect(page).toHaveURL(/\/home$/);
     await page.getByTestId('nav-profile').click();
     await page.getByTestId('row-wishlist').click();
     await expect(page).toHaveURL(/\/wishlist$/);
-    await expect(page.getByTestId(`wishlist-item-${BANANA}`)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId(`wishlist-item-${BANANA}`)).toBeVisible();
     await expect(page.getByTestId('wishlist-count')).toHaveText('1 item saved');
     await snapshot(page, 'wishlist');
     await expectAccessible(page);
@@ -96,14 +106,14 @@ test.describe('catalogue', () => {
       await page.mouse.move(box.x + box.width - 20 - step * box.width * 0.07, y);
     }
     await page.mouse.up();
-    await expect(page.getByText('No saved items yet')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('No saved items yet')).toBeVisible();
     await snapshot(page, 'wishlist-empty');
     await expectAccessible(page);
   });
 
   test('the closed store shows its warning', async ({ page }) => {
     await page.goto('/store/3');
-    await expect(page.getByText('یہ دکان اس وقت بند ہے')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('یہ دکان اس وقت بند ہے')).toBeVisible();
     await expect(page.getByTestId('store-closed')).toContainText('Today: ');
     await snapshot(page, 'store-closed');
     await expectAccessible(page);
@@ -112,7 +122,7 @@ test.describe('catalogue', () => {
   test('the categories tab opens a category with its sidebar', async ({ page }) => {
     await page.goto('/categories');
     const sections = page.getByTestId('categories-sections');
-    await expect(sections).toBeVisible({ timeout: 15_000 });
+    await expect(sections).toBeVisible();
     await snapshot(page, 'categories');
     await expectAccessible(page);
     await sections
@@ -120,8 +130,8 @@ test.describe('catalogue', () => {
       .first()
       .click();
     await expect(page).toHaveURL(/\/category\/\d+\/products/);
-    await expect(page.getByTestId('category-sidebar-all')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('category-products')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('category-sidebar-all')).toBeVisible();
+    await expect(page.getByTestId('category-products')).toBeVisible();
     await snapshot(page, 'category-detail');
     await expectAccessible(page);
   });

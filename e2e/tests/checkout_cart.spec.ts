@@ -48,7 +48,7 @@ test.describe('cart screen', () => {
     await snapshot(page, 'cart-bill');
 
     await page.getByTestId('pay-button').click();
-    await expect(page).toHaveURL(/\/order-success\/\d+$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/order-success\/\d+$/);
 
     // A second order, refused once by the shop.
     await page.goto('/home');
@@ -63,7 +63,7 @@ test.describe('cart screen', () => {
     await snapshot(page, 'cart-order-refused');
     await expect(page.getByTestId('pay-button')).toBeEnabled();
     await page.getByTestId('pay-button').click();
-    await expect(page).toHaveURL(/\/order-success\/\d+$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/order-success\/\d+$/);
   });
 
   test('a guest sees the empty cart, and with lines the sign-in bar', async ({ page }) => {

@@ -108,7 +108,7 @@ test.describe('failures are shown', () => {
   }) => {
     await shop.failNext(503, { count: 1000 });
     await page.goto('/home');
-    await expect(page.getByTestId('sections-error')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('sections-error')).toBeVisible();
     await expect(page.getByTestId('sections-retry')).toHaveText('Retry');
     await checkAccessible(page);
     await snapshot(page, 'customers-home-shop-down');

@@ -13,7 +13,7 @@ const pathOf = (url: string) => new URL(url).pathname;
 
 async function openFoodTab(page: Page) {
   await page.goto('/home');
-  await expect(page.getByTestId('home-tab-3')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-tab-3')).toBeVisible();
   await page.getByTestId('home-tab-3').click();
 }
 
@@ -36,7 +36,7 @@ test.describe('delivery location', () => {
     await page.getByTestId('sheet-map-picker').click();
     await expect.poll(() => pathOf(page.url())).toBe('/select-location');
     const chip = page.getByTestId('location-picker-chip');
-    await expect(chip).toHaveText('Within Gulberg', { timeout: 15_000 });
+    await expect(chip).toHaveText('Within Gulberg');
 
     // Outside every zone.
     await page.getByTestId('location-picker-search').fill('Anarkali');
@@ -65,7 +65,7 @@ test.describe('delivery location', () => {
     await expect(page.getByTestId('delivery-location-label')).toHaveText(
       'Gulberg III, Lahore, 54660',
     );
-    await expect(page.getByText('Order a meal', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Order a meal', { exact: true })).toBeVisible();
     await expect(page.getByTestId('location-prompt')).toHaveCount(0);
     await expectAccessible(page);
     await snapshot(page, 'home-food-tab-located');
@@ -78,7 +78,7 @@ test.describe('delivery location', () => {
     await shop.failNext(500, { path: '/api/v1/zones', count: 1 });
     await page.goto('/select-location?lat=31.5159&lng=74.3489');
     const chip = page.getByTestId('location-picker-chip');
-    await expect(chip).toHaveText('Delivery zones unavailable', { timeout: 15_000 });
+    await expect(chip).toHaveText('Delivery zones unavailable');
     await expect(page.getByTestId('location-picker-confirm')).toHaveCount(0);
     await expectAccessible(page);
     await snapshot(page, 'location-picker-zones-unavailable');
@@ -91,7 +91,6 @@ test.describe('delivery location', () => {
     await page.goto('/select-location?lat=31.5159&lng=74.3489');
     await expect(page.getByTestId('location-picker-chip')).toHaveText(
       'Within Service Area (0.0 km)',
-      { timeout: 15_000 },
     );
     await snapshot(page, 'location-picker-circle');
   });
@@ -114,9 +113,7 @@ test.describe('delivery location', () => {
     await snapshot(page, 'delivery-sheet-customer');
     await page.getByTestId('sheet-save-to-account').click();
     await page.getByTestId('sheet-detect-gps').click();
-    await expect(page.getByTestId('delivery-location-label')).toHaveText('Gulberg, Lahore', {
-      timeout: 15_000,
-    });
+    await expect(page.getByTestId('delivery-location-label')).toHaveText('Gulberg, Lahore');
 
     await page.getByTestId('nav-profile').click();
     await page.getByTestId('row-addresses').click();

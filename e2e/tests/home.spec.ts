@@ -32,16 +32,16 @@ test.describe('home page', () => {
     page.on('pageerror', (error) => problems.push(error.message));
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto('/');
-    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/home$/);
 
     const section = page.getByTestId(`product-section-${first.id}`);
-    await expect(section.getByText(first.title!, { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(section.getByText(first.title!, { exact: true })).toBeVisible();
     await expect(page.getByTestId('search-field')).toBeVisible();
     await snapshot(page, 'home');
 
     const card = section.getByTestId(`product-card-${first.product_ids![0]}`);
     await card.getByTestId('card-add').click();
-    await expect(card.getByTestId('card-quantity')).toHaveText('1', { timeout: 10_000 });
+    await expect(card.getByTestId('card-quantity')).toHaveText('1');
     await snapshot(page, 'home-added-to-cart');
     expect(problems).toEqual([]);
   });
@@ -53,7 +53,7 @@ test.describe('home page', () => {
   }) => {
     await page.goto('/');
     const section = page.getByTestId(`product-section-${first.id}`);
-    await expect(section.getByText(first.title!, { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(section.getByText(first.title!, { exact: true })).toBeVisible();
 
     const dropped = await request.post(`${shop.url}/__control/fail-next`, {
       data: { status: 'drop', count: 1000 },
@@ -61,8 +61,8 @@ test.describe('home page', () => {
     expect(dropped.ok()).toBeTruthy();
 
     await page.reload();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
-    await expect(section.getByText(first.title!, { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(section.getByText(first.title!, { exact: true })).toBeVisible();
     await snapshot(page, 'home-offline-cached');
   });
 
@@ -71,7 +71,7 @@ test.describe('home page', () => {
   }) => {
     await page.goto('/home');
     const viewAll = page.getByTestId(`view-all-${first.id}`);
-    await expect(viewAll).toBeVisible({ timeout: 20_000 });
+    await expect(viewAll).toBeVisible();
     await viewAll.click();
     const list = page.getByTestId('view-all-products');
     await expect(list).toBeVisible();

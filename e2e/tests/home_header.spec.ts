@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { expect, snapshot, test } from '../support/fixtures';
+import { expect, settle, snapshot, test } from '../support/fixtures';
 
 // tools/shop-service/fixtures/home_header.json: Grocery (6 grid cards, sticky "#2E7D32"),
 // Pharmacy (horizontal cards, solid top "#1E88E5"), Fashion (a video background, 5 cards).
@@ -22,10 +22,8 @@ async function scrollHomeTo(page: Page, y: number) {
   await page.getByTestId('home-scroll').evaluate((element, offset) => {
     element.scrollTop = offset;
   }, y);
-  // Let the scroll event and the frame after it pass.
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))),
-  );
+  // The scroll event and the header's answer to it.
+  await settle(page);
 }
 
 const opacityOf = (locator: Locator) =>
@@ -36,8 +34,8 @@ const colourOf = (locator: Locator) =>
 async function openHome(page: Page) {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/home');
-  await expect(page.getByTestId(`home-tab-${GROCERY}`)).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('quick-card-11')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId(`home-tab-${GROCERY}`)).toBeVisible();
+  await expect(page.getByTestId('quick-card-11')).toBeVisible();
 }
 
 test.describe('collapsing home header', () => {
@@ -91,18 +89,12 @@ test.describe('collapsing home header', () => {
     await expectAccessible(page);
 
     await page.getByTestId('quick-card-21').click();
-    await expect(page).toHaveURL(/\/category\/10\/products/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/category\/10\/products/);
     await page.goBack();
-    await expect(page.getByTestId(`home-tab-${PHARMACY}`)).toHaveAttribute(
-      'aria-selected',
-      'true',
-      {
-        timeout: 15_000,
-      },
-    );
+    await expect(page.getByTestId(`home-tab-${PHARMACY}`)).toHaveAttribute('aria-selected', 'true');
 
     await page.getByRole('link', { name: 'Ride' }).click();
-    await expect(page).toHaveURL(/\/ride-sharing/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/ride-sharing/);
   });
 
   test('a video header plays muted while expanded and is paused once collapsed', async ({
@@ -111,9 +103,9 @@ test.describe('collapsing home header', () => {
     await openHome(page);
     await page.getByTestId(`home-tab-${FASHION}`).click();
     const video = page.getByTestId('home-header-media').locator('video');
-    await expect(video).toHaveCount(1, { timeout: 15_000 });
+    await expect(video).toHaveCount(1);
     const time = () => video.evaluate((element: HTMLVideoElement) => element.currentTime);
-    await expect.poll(time, { timeout: 15_000 }).toBeGreaterThan(0.3);
+    await expect.poll(time).toBeGreaterThan(0.3);
     expect(await video.evaluate((element: HTMLVideoElement) => element.muted)).toBe(true);
     await expect(page.getByTestId('header-shimmer-fading')).toBeAttached();
     await snapshot(page, 'home-header-video');

@@ -20,11 +20,11 @@ test.describe('home sections', () => {
   }) => {
     await page.goto('/home');
     const slider = page.getByTestId(`media-section-${MEDIA_SLIDER}`);
-    await expect(slider.getByTestId('media-slider')).toBeVisible({ timeout: 20_000 });
+    await expect(slider.getByTestId('media-slider')).toBeVisible();
     await expect(slider.getByTestId('media-dot-current')).toHaveCount(1);
     await snapshot(page, 'home-section-media-slider');
     const categories = page.getByTestId(`category-section-${CATEGORY_CIRCLES}`);
-    await categories.scrollIntoViewIfNeeded({ timeout: 20_000 });
+    await categories.scrollIntoViewIfNeeded();
     await expect(categories.getByText('Shop by category')).toBeVisible();
     await snapshot(page, 'home-section-category-circles');
     const stores = page.getByTestId(`store-section-${STORE_GRID}`);
@@ -39,17 +39,15 @@ test.describe('home sections', () => {
 
     await categories.scrollIntoViewIfNeeded();
     await categories.getByRole('button', { name: 'Open Fruits & Vegetables' }).click();
-    await expect(page.getByTestId('category-detail-page')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('category-detail-page')).toBeVisible();
     await page.goBack();
 
     const store = page
       .getByTestId(`store-section-${STORE_GRID}`)
       .getByRole('button', { name: 'Open Clifton Care Pharmacy' });
-    await store.scrollIntoViewIfNeeded({ timeout: 20_000 });
+    await store.scrollIntoViewIfNeeded();
     await store.click();
-    await expect(page.getByTestId('store-name')).toHaveText('Clifton Care Pharmacy', {
-      timeout: 15_000,
-    });
+    await expect(page.getByTestId('store-name')).toHaveText('Clifton Care Pharmacy');
   });
 
   test("View All of a brand section opens the all-brands page, 'tea' narrows it, and a brand opens its products", async ({
@@ -57,7 +55,7 @@ test.describe('home sections', () => {
   }) => {
     await page.goto('/home');
     const viewAll = page.getByTestId(`view-all-${BRAND_CIRCLES}`);
-    await viewAll.scrollIntoViewIfNeeded({ timeout: 20_000 });
+    await viewAll.scrollIntoViewIfNeeded();
     await viewAll.click();
     const brandsPage = page.getByTestId('all-brands-page');
     await expect(brandsPage).toBeVisible();
@@ -79,7 +77,7 @@ test.describe('home sections', () => {
     const products = page.getByTestId('brand-products-page');
     await expect(products).toBeVisible();
     await expect(products.getByText('Nestlé').first()).toBeVisible();
-    await expect(products.getByTestId(/^product-card-/).first()).toBeVisible({ timeout: 15_000 });
+    await expect(products.getByTestId(/^product-card-/).first()).toBeVisible();
     await snapshot(page, 'all-brands-brand-products');
     await products.getByTestId('app-bar-back').click();
     await expect(brandsPage).toBeVisible();
@@ -87,12 +85,11 @@ test.describe('home sections', () => {
 
   test('every look of the category, store and brand sections draws', async ({ page }) => {
     await page.goto('/home');
-    await page.getByTestId(`home-tab-${PHARMACY_TAB}`).click({ timeout: 20_000 });
+    await page.getByTestId(`home-tab-${PHARMACY_TAB}`).click();
     for (const id of PHARMACY_SECTIONS) {
       const section = page.getByTestId(`content-section-${id}`);
-      await section.scrollIntoViewIfNeeded({ timeout: 20_000 });
+      await section.scrollIntoViewIfNeeded();
       await expect(section).toBeVisible();
-      await page.waitForTimeout(300);
       await snapshot(page, `home-section-${id}`);
     }
     await expectAccessible(page);
@@ -107,13 +104,11 @@ test.describe('home media video', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto('/home');
     const section = page.getByTestId(`media-section-${MEDIA_VIDEO}`);
-    await section.scrollIntoViewIfNeeded({ timeout: 20_000 });
+    await section.scrollIntoViewIfNeeded();
     const video = section.locator('video');
-    await expect(video).toHaveCount(1, { timeout: 15_000 });
+    await expect(video).toHaveCount(1);
     await expect
-      .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), {
-        timeout: 15_000,
-      })
+      .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
       .toBeGreaterThan(0.3);
     const state = await video.evaluate((element: HTMLVideoElement) => ({
       muted: element.muted,

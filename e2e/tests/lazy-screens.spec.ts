@@ -36,9 +36,7 @@ async function fetchedScripts(page: Page): Promise<{ path: string; startTime: nu
 
 async function firstSectionShown(page: Page) {
   const section = page.getByTestId(`product-section-${firstSection.id}`);
-  await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible();
   await page.waitForFunction(
     (mark) => performance.getEntriesByName(mark).length > 0,
     FIRST_SECTION_MARK,
@@ -55,7 +53,7 @@ test.describe('screens in their own chunks', () => {
     expect(startup.length).toBeGreaterThan(0);
     await page.goto('/');
     await expect(page.getByTestId('splash-page')).toBeVisible();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/home$/);
     await firstSectionShown(page);
 
     const shownAt = await page.evaluate(
@@ -69,9 +67,6 @@ test.describe('screens in their own chunks', () => {
     await expect
       .poll(
         async () => (await fetchedScripts(page)).filter((s) => !startup.includes(s.path)).length,
-        {
-          timeout: 15_000,
-        },
       )
       .toBeGreaterThanOrEqual(3);
 
@@ -118,7 +113,7 @@ test.describe('screens in their own chunks', () => {
     const probe = await browser.newContext({ baseURL });
     const probePage = await probe.newPage();
     await probePage.goto('/cart');
-    await expect(probePage.getByTestId('cart-page')).toBeVisible({ timeout: 15_000 });
+    await expect(probePage.getByTestId('cart-page')).toBeVisible();
     const cartChunks = (await fetchedScripts(probePage))
       .map((s) => s.path)
       .filter((path) => !startup.includes(path));
@@ -132,7 +127,7 @@ test.describe('screens in their own chunks', () => {
     await firstSectionShown(page);
     await page.getByTestId('nav-cart').click();
     const retry = page.getByRole('button', { name: 'Retry' });
-    await expect(retry).toBeVisible({ timeout: 15_000 });
+    await expect(retry).toBeVisible();
     await expect(page.getByTestId('page-load-failed')).toBeVisible();
     await snapshot(page, 'lazy-screen-failed');
     // The theme's primary button (white on indigo) is short of 4.5:1; its colour is being reworked.

@@ -77,7 +77,7 @@ test.describe('navigation', () => {
     const screen = page.getByTestId('category-detail-page');
     await expect(screen).toBeVisible();
     await expect(screen.getByRole('heading', { name: 'Fresh Fruit' })).toBeVisible();
-    await expect(screen.getByText('No products here yet')).toBeVisible({ timeout: 15_000 });
+    await expect(screen.getByText('No products here yet')).toBeVisible();
     await expect(screen.getByRole('heading', { name: 'Fresh Fruit' })).toBeVisible();
     await expect.poll(() => pathOf(page.url())).toBe('/category/777/products?name=Fresh Fruit');
   });

@@ -2,7 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
 import { AYESHA, pathOf, register, signIn, signOut, shopToken } from '../support/customers';
-import { expect, snapshot, test } from '../support/fixtures';
+import { expect, settle, snapshot, test } from '../support/fixtures';
 
 // Push messages reach the running app, open what they name, and stay with their account.
 
@@ -98,8 +98,10 @@ test.describe('push messages', () => {
     expect(sent).toBe(1);
 
     await page.goto('/');
-    await expect.poll(() => pathOf(page.url()), { timeout: 10_000 }).toBe(`/orders/${orderId}`);
-    await page.waitForTimeout(2500);
+    await expect.poll(() => pathOf(page.url())).toBe(`/orders/${orderId}`);
+    // Once the splash is over and the order's screen is drawn, nothing takes the customer away.
+    await expect(page.getByTestId('splash-page')).toHaveCount(0);
+    await settle(page);
     expect(pathOf(page.url())).toBe(`/orders/${orderId}`);
   });
 

@@ -126,7 +126,6 @@ test.describe('order detail', () => {
   });
 
   test('a manual transfer is proven', async ({ page, request, services, browser }) => {
-    test.setTimeout(90_000);
     // The fixture receipt: a picture of a transfer slip, drawn by the browser.
     const drawer = await browser.newPage({ viewport: { width: 640, height: 360 } });
     await drawer.setContent(
@@ -150,9 +149,7 @@ test.describe('order detail', () => {
     const chooser = page.waitForEvent('filechooser');
     await card.getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles({ name: 'slip.png', mimeType: 'image/png', buffer: receipt });
-    await expect(card.getByTestId('payment-evidence-reference')).toHaveValue('TX48213957', {
-      timeout: 20_000,
-    });
+    await expect(card.getByTestId('payment-evidence-reference')).toHaveValue('TX48213957');
     await expect(card.getByTestId('payment-evidence-hint')).toHaveText(
       'Transaction ID detected. Please check it against your receipt.',
     );

@@ -1,5 +1,5 @@
 import { expectAccessible } from '../support/a11y';
-import { expect, snapshot, test } from '../support/fixtures';
+import { expect, settle, snapshot, test } from '../support/fixtures';
 
 const MILKPAK = 12; // three sizes, in the grocery tab's dairy section
 const LARGE_PACK = 1203;
@@ -17,12 +17,12 @@ test.describe('product details page', () => {
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     await page.goto('/home');
-    await expect(page.getByTestId(/^product-section-/).first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId(/^product-section-/).first()).toBeVisible();
     const card = page.getByTestId(`horizontal-card-${MILKPAK}`).first();
     await page.mouse.move(195, 500);
     for (let i = 0; i < 12 && (await card.count()) === 0; i++) {
       await page.mouse.wheel(0, 500);
-      await page.waitForTimeout(250);
+      await settle(page);
     }
     await card.scrollIntoViewIfNeeded();
     await card.click({ position: { x: 40, y: 40 } });
@@ -30,27 +30,26 @@ test.describe('product details page', () => {
     await expect(page).toHaveURL(new RegExp(`/product/${MILKPAK}$`));
     const pdp = page.getByTestId('pdp');
     await expect(pdp.getByTestId('pdp-name')).toHaveText(/Milkpak/);
-    await expect(pdp.getByTestId('variant-selector')).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(1000); // the page's zoom-in transition
+    await expect(pdp.getByTestId('variant-selector')).toBeVisible();
     await expectAccessible(page);
 
     await pdp.getByTestId(`variant-option-${LARGE_PACK}`).click();
     await expect(pdp.getByTestId('pdp-unit')).toHaveText('1.5 L');
     await pdp.getByTestId('pdp-add').click();
-    await expect(pdp.getByTestId('pdp-quantity')).toHaveText('1', { timeout: 10_000 });
+    await expect(pdp.getByTestId('pdp-quantity')).toHaveText('1');
     await snapshot(page, 'pdp-added-to-cart');
 
     await pdp.getByTestId('pdp-back').click();
     await expect(page).toHaveURL(/\/home$/);
     const back = page.getByTestId(`horizontal-card-${MILKPAK}`).first();
     await back.scrollIntoViewIfNeeded();
-    await expect(back.getByTestId('card-quantity')).toHaveText('1', { timeout: 10_000 });
+    await expect(back.getByTestId('card-quantity')).toHaveText('1');
     expect(problems).toEqual([]);
   });
 
   test('a pasted /product/abc shows Page not found', async ({ page }) => {
     await page.goto('/product/abc');
-    await expect(page.getByText('Page not found')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Page not found')).toBeVisible();
     await expect(page.getByTestId('pdp')).toHaveCount(0);
   });
 
@@ -58,23 +57,19 @@ test.describe('product details page', () => {
     for (const style of [...STYLES, 'standard']) {
       await page.goto(`/product/${BAND}?style=${style}`);
       const pdp = page.getByTestId('pdp');
-      await expect(pdp.getByTestId('pdp-name')).toHaveText('Smart Health Band', {
-        timeout: 15_000,
-      });
+      await expect(pdp.getByTestId('pdp-name')).toHaveText('Smart Health Band');
       await expect(pdp.getByTestId('variant-selector')).toBeVisible();
       await expect(pdp.getByTestId('pdp-purchase-bar')).toBeVisible();
       await snapshot(page, `pdp-${style}`);
       await page.mouse.move(195, 420);
       await page.mouse.wheel(0, 700);
-      await page.waitForTimeout(300);
       await snapshot(page, `pdp-${style}-scrolled`);
       for (const section of ['description', 'similarProducts']) {
         await pdp.getByTestId(`pdp-section-${section}`).scrollIntoViewIfNeeded();
-        await page.waitForTimeout(300);
         await snapshot(page, `pdp-${style}-${section}`);
       }
       await pdp.getByTestId('product-reviews').scrollIntoViewIfNeeded();
-      await expect(pdp.getByTestId('reviews-count')).toHaveText('12 Ratings', { timeout: 10_000 });
+      await expect(pdp.getByTestId('reviews-count')).toHaveText('12 Ratings');
       await snapshot(page, `pdp-${style}-reviews`);
       await expectAccessible(page);
     }
@@ -83,7 +78,7 @@ test.describe('product details page', () => {
   test('the style picker previews a style until Reset to Admin', async ({ page }) => {
     await page.goto(`/product/${BAND}`);
     const chip = page.getByTestId('pdp-style-chip');
-    await expect(chip).toHaveText(/Classic Pro/, { timeout: 15_000 });
+    await expect(chip).toHaveText(/Classic Pro/);
     await expectAccessible(page);
     await chip.click();
     const picker = page.getByTestId('pdp-style-picker');
@@ -105,11 +100,10 @@ test.describe('product details page, pictures and stock', () => {
 
   test('a picture opens full screen and closes again', async ({ page }) => {
     await page.goto(`/product/${BAND}`);
-    await page.getByTestId('pdp-image-0').click({ timeout: 15_000 });
+    await page.getByTestId('pdp-image-0').click();
     const gallery = page.getByTestId('fullscreen-gallery');
     await expect(gallery).toBeVisible();
     await expect(gallery.getByText('1 / 2')).toBeVisible();
-    await page.waitForTimeout(600); // the fade-in
     await snapshot(page, 'pdp-gallery');
     await expectAccessible(page);
     await page.getByTestId('gallery-close').click();
@@ -120,7 +114,7 @@ test.describe('product details page, pictures and stock', () => {
     page,
   }) => {
     await page.goto(`/product/${BAND}`);
-    await page.getByTestId(`variant-option-${BAND}03`).click({ timeout: 15_000 });
+    await page.getByTestId(`variant-option-${BAND}03`).click();
     await page.getByTestId('pdp-notify-me').click();
     await expect(page.getByTestId('card-snack-bar')).toHaveText(
       'We will notify you when this item is back in stock!',

@@ -1,5 +1,5 @@
 import { expectAccessible } from '../support/a11y';
-import { expect, snapshot, test } from '../support/fixtures';
+import { expect, settle, snapshot, test } from '../support/fixtures';
 
 const BAND = 91; // coupons of both kinds, a video, policies, twelve reviews with pictures
 const NESTLE = 2; // the brand id of seven Nestlé products
@@ -19,7 +19,7 @@ test.describe('product page information and product lists', () => {
     await page.goto(`/product/${BAND}?style=standard`);
     const pdp = page.getByTestId('pdp');
     const offers = pdp.getByTestId('offers-card');
-    await expect(offers).toBeVisible({ timeout: 15_000 });
+    await expect(offers).toBeVisible();
     await expect(offers.getByText('Available Offers & Coupons')).toBeVisible();
     await expect(offers.getByText('13% instant discount on orders above Rs 5000')).toBeVisible();
     await expect(offers.getByText('Rs 300 off')).toBeVisible();
@@ -28,21 +28,19 @@ test.describe('product page information and product lists', () => {
 
     const reviews = pdp.getByTestId('product-reviews');
     await reviews.scrollIntoViewIfNeeded();
-    await expect(reviews.getByTestId('review')).toHaveCount(2, { timeout: 10_000 });
+    await expect(reviews.getByTestId('review')).toHaveCount(2);
     await expect(reviews.getByText('Ayesha Khan')).toBeVisible();
     await expect(reviews.getByTestId('reviews-count')).toHaveText('12 Ratings');
-    await page.waitForTimeout(400);
     await snapshot(page, 'pdp-reviews');
     await expectAccessible(page);
 
     await reviews.getByText('View All Reviews (12)').click();
     const all = page.getByTestId('all-reviews-page');
     await expect(all.getByText('Customer Reviews')).toBeVisible();
-    await expect(all.getByTestId('review')).toHaveCount(12, { timeout: 10_000 });
+    await expect(all.getByTestId('review')).toHaveCount(12);
     await expect(all.getByText('Smart Health Band')).toBeVisible();
     // A picture from another site and a script address are not loaded.
     await expect(all.locator('img[src*="elsewhere"]')).toHaveCount(0);
-    await page.waitForTimeout(400);
     await snapshot(page, 'all-reviews');
     await expectAccessible(page);
 
@@ -63,16 +61,15 @@ test.describe('product page information and product lists', () => {
     page,
   }) => {
     await page.goto('/products?q=an');
-    await expect(page.getByText('Search: "an"')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Search: "an"')).toBeVisible();
     const tiles = page.locator('[data-testid^="products-tile-"]');
-    await expect(tiles.first()).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(500);
+    await expect(tiles.first()).toBeVisible();
     await snapshot(page, 'products-search');
     await expectAccessible(page);
     await page.mouse.move(195, 500);
     for (let i = 0; i < 20 && (await tiles.count()) < 22; i++) {
       await page.mouse.wheel(0, 800);
-      await page.waitForTimeout(250);
+      await settle(page);
     }
     await expect(tiles).toHaveCount(22);
     const ids = await tiles.evaluateAll((nodes) =>
@@ -85,12 +82,11 @@ test.describe('product page information and product lists', () => {
   test("a pasted /products?brand=<id> lists only that brand's products", async ({ page }) => {
     await page.goto(`/products?brand=${NESTLE}`);
     const tiles = page.locator('[data-testid^="products-tile-"]');
-    await expect(tiles).toHaveCount(7, { timeout: 15_000 });
+    await expect(tiles).toHaveCount(7);
     const ids = await tiles.evaluateAll((nodes) =>
       nodes.map((node) => Number(node.getAttribute('data-testid')?.replace('products-tile-', ''))),
     );
     expect(ids.sort((a, b) => a - b)).toEqual([12, 14, 25, 32, 37, 79, 80]);
-    await page.waitForTimeout(500);
     await snapshot(page, 'products-brand');
     await expectAccessible(page);
   });

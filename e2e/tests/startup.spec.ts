@@ -5,7 +5,7 @@ test.describe('cold start and maintenance', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/$/);
     await snapshot(page, 'splash');
-    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/home$/);
     await snapshot(page, 'home-after-splash');
   });
 
@@ -24,6 +24,6 @@ test.describe('cold start and maintenance', () => {
 
     await shop.setMaintenance(false);
     await page.getByText('Check Again').click();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/home$/);
   });
 });

@@ -102,7 +102,6 @@ test.describe('the wallet', () => {
     services,
     browser,
   }) => {
-    test.setTimeout(90_000);
     const receipt = await drawReceipt(browser);
     await signIn(page);
     await page.goto('/wallet/top-up?amount=750');
@@ -115,9 +114,7 @@ test.describe('the wallet', () => {
     const chooser = page.waitForEvent('filechooser');
     await card.getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles({ name: 'slip.png', mimeType: 'image/png', buffer: receipt });
-    await expect(card.getByTestId('payment-evidence-reference')).toHaveValue('EP77120455', {
-      timeout: 20_000,
-    });
+    await expect(card.getByTestId('payment-evidence-reference')).toHaveValue('EP77120455');
     await expectAccessible(page, { include: '[data-testid="manual-topup-page"]' });
     await snapshot(page, 'wallet-manual-topup');
     await card.getByTestId('payment-evidence-save').click();

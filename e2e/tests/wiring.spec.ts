@@ -2,7 +2,7 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
 import { signIn } from '../support/customers';
-import { expect, snapshot, test } from '../support/fixtures';
+import { expect, settle, snapshot, test } from '../support/fixtures';
 import {
   ALLOWED_PLACEHOLDERS,
   ALLOWED_STAND_IN_ENTRIES,
@@ -46,15 +46,15 @@ function watch(page: Page, ownHosts: readonly string[], { allowRefusals = false 
 const hostOf = (url: string) => new URL(url).host;
 
 /**
- * Waits until the screen at the current location is drawn: no splash, no chunk loading, and a
- * moment for its first answer (some screens keep a live connection open, so the network never
- * goes quiet).
+ * Waits until the screen at the current location is drawn: no splash, no chunk loading, and its
+ * first answer shown and the page at rest (some screens keep a live connection open, so the
+ * network never goes quiet).
  */
 async function settled(page: Page) {
   await page.waitForLoadState('load');
-  await expect(page.getByTestId('splash-page')).toHaveCount(0, { timeout: 15_000 });
-  await expect(page.getByTestId('page-loading')).toHaveCount(0, { timeout: 15_000 });
-  await page.waitForTimeout(400);
+  await expect(page.getByTestId('splash-page')).toHaveCount(0);
+  await expect(page.getByTestId('page-loading')).toHaveCount(0);
+  await settle(page);
 }
 
 async function placeholderShown(page: Page): Promise<boolean> {
@@ -70,7 +70,7 @@ async function expectRealScreen(page: Page, what: string, allowed: boolean) {
 
 test.describe('every route', () => {
   test('opens its screen for a signed-in customer', async ({ page, services }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(test.info().timeout * 4);
     const problems = watch(page, [hostOf(services.webUrl), hostOf(services.shopUrl)], {
       allowRefusals: true,
     });
@@ -140,12 +140,12 @@ test.describe('a new customer', () => {
     page,
     services,
   }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(test.info().timeout * 4);
     const problems = watch(page, [hostOf(services.webUrl), hostOf(services.shopUrl)]);
 
     await page.goto('/');
     const onboarding = page.getByTestId('onboarding-dialog');
-    await expect(onboarding).toBeVisible({ timeout: 15_000 });
+    await expect(onboarding).toBeVisible();
     await page.getByText('Next ➔').click();
     await page.getByText('Next ➔').click();
     await page.getByText("Let's go!").click();
@@ -161,15 +161,15 @@ test.describe('a new customer', () => {
     await page.getByTestId('register-email').fill(`hina.${Date.now()}@example.com`);
     await page.getByTestId('register-password').fill('Lahore#2026');
     await page.getByTestId('register-submit').click();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/home$/);
 
     await walkBottomBar(page, 'walk-signed-in');
     await page.goto('/profile');
-    await expect(page.getByTestId('profile-content')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('profile-content')).toBeVisible();
     await expectAccessible(page);
     for (const testId of PROFILE_ENTRIES) {
       await page.goto('/profile');
-      await expect(page.getByTestId('profile-content')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('profile-content')).toBeVisible();
       const entry = page.getByTestId(testId);
       await entry.scrollIntoViewIfNeeded();
       await entry.click();

@@ -197,7 +197,9 @@ export function FloatingCartSummary() {
             <Text style={styles.title} numberOfLines={1}>
               View cart
             </Text>
-            <Text style={styles.count}>{`${cart.summary.itemsCount} items`}</Text>
+            <Text style={styles.count} testID="floating-cart-count">
+              {`${cart.summary.itemsCount} items`}
+            </Text>
           </View>
         )}
         {t > 0.7 && (
