@@ -9,6 +9,7 @@ export EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-http://127.0.0.1:${
 
 echo "[start] building the web app (shop origin ${EXPO_PUBLIC_API_BASE_URL})"
 CI=1 npx expo export --platform web --output-dir dist >/dev/null
+node_modules/.bin/tsx tools/web/fonts.ts dist >/dev/null
 node_modules/.bin/tsx tools/web/precompress.ts dist >/dev/null
 
 pids=()
