@@ -5,6 +5,7 @@ import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
 import { HttpError, ValidationError } from '../errors';
 import type { UserRecord } from '../fixtures';
+import { adjustWalletTo, postWalletTransaction, requireBalance, walletBalance } from '../ledger';
 import { readMultipart } from '../multipart';
 
 type JsonObject = Record<string, unknown>;
@@ -39,10 +40,6 @@ function pointsOf(user: UserRecord): { available: number; history: PointEntry[] 
   if (!Array.isArray(points.history)) points.history = [];
   points.available = Math.trunc(numberOf(points.available));
   return points as unknown as { available: number; history: PointEntry[] };
-}
-
-export function walletBalance(user: UserRecord): number {
-  return numberOf(user.wallet_balance);
 }
 
 function studentOf(user: UserRecord): JsonObject {
@@ -122,7 +119,12 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     if (wanted > points.available) throw new HttpError(422, 'Insufficient points');
     const credit = round2(wanted * POINT_VALUE);
     points.available -= wanted;
-    user.wallet_balance = round2(walletBalance(user) + credit);
+    postWalletTransaction(ctx, user, {
+      kind: 'credit',
+      amount: credit,
+      description: `Redeemed ${wanted} points`,
+      reference: { type: 'points_redemption', id: null },
+    });
     points.history.push({
       id: points.history.length + 1,
       type: 'redeemed',
@@ -227,7 +229,9 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const user = ctx.state.data.users.find((entry) => entry.email.toLowerCase() === email);
     if (!user) return reply.code(404).send(fail('No such customer'));
-    if (typeof body.wallet_balance === 'number') user.wallet_balance = body.wallet_balance;
+    if (typeof body.wallet_balance === 'number' && Number.isFinite(body.wallet_balance)) {
+      adjustWalletTo(ctx, user, Math.max(body.wallet_balance, 0));
+    }
     if (typeof body.points === 'number') pointsOf(user).available = Math.trunc(body.points);
     const student = studentOf(user);
     if (typeof body.student_status === 'string') student.status = body.student_status;
@@ -288,9 +292,13 @@ export function registerMembership(app: FastifyInstance, ctx: ShopContext): void
       if (body.payment_method !== 'wallet') {
         throw new HttpError(422, 'Only wallet payment is available for memberships.');
       }
-      const balance = walletBalance(user);
-      if (balance < plan.price) throw new HttpError(422, 'Insufficient wallet balance');
-      user.wallet_balance = round2(balance - plan.price);
+      requireBalance(user, plan.price);
+      postWalletTransaction(ctx, user, {
+        kind: 'debit',
+        amount: plan.price,
+        description: `${plan.name} membership`,
+        reference: { type: 'membership_plan', id: plan.id },
+      });
       user.membership = {
         plan_id: plan.id,
         plan_name: plan.name,
