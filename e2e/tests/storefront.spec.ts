@@ -42,15 +42,14 @@ async function expectNoRawValues(page: Page, screen: string) {
   }
 }
 
-/** Fails when a text that reads as a price is cut with an ellipsis or clipped by its box. */
+/** Fails when a text holding a price is cut: clipped by its box, with or without an ellipsis. */
 async function expectNoCutPrice(page: Page, screen: string) {
   const cut = await page.evaluate(() => {
     const found: string[] = [];
-    for (const node of Array.from(document.querySelectorAll<HTMLElement>('#root div[dir]'))) {
+    for (const node of Array.from(document.querySelectorAll<HTMLElement>('#root [dir]'))) {
       const text = node.innerText ?? '';
-      if (!/^Rs\.? ?[\d,]+(\.\d+)?$/.test(text.trim())) continue;
-      const rect = node.getBoundingClientRect();
-      if (rect.width === 0) continue;
+      if (!/Rs\.? ?\d/.test(text) || node.getBoundingClientRect().width === 0) continue;
+      if (getComputedStyle(node).overflow === 'visible') continue;
       if (node.scrollWidth > node.clientWidth + 1) found.push(text);
     }
     return found;
@@ -58,10 +57,58 @@ async function expectNoCutPrice(page: Page, screen: string) {
   expect.soft(cut, `${screen} cuts prices`).toEqual([]);
 }
 
+/** Fails when product cards that stand side by side in one row differ in height. */
+async function expectEvenRows(page: Page, screen: string) {
+  const uneven = await page.evaluate(() => {
+    const rows = new Map<string, { name: string; height: number }[]>();
+    for (const card of Array.from(document.querySelectorAll('[data-testid^="product-card-"]'))) {
+      const box = card.getBoundingClientRect();
+      if (box.width === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
+      // Cards of one row share their top edge.
+      const key = String(Math.round(box.top));
+      const row = rows.get(key) ?? [];
+      row.push({ name: card.getAttribute('data-testid') ?? '', height: Math.round(box.height) });
+      rows.set(key, row);
+    }
+    return Array.from(rows.values()).filter(
+      (row) => row.length > 1 && new Set(row.map((card) => card.height)).size > 1,
+    );
+  });
+  expect.soft(uneven, `${screen} has a row of cards of different heights`).toEqual([]);
+}
+
+/**
+ * Scrolls the page's lists to their ends and fails when the last of `rows` lies under the
+ * floating cart pill.
+ */
+async function expectPillCoversNothing(page: Page, rows: string, screen: string) {
+  const pill = page.getByTestId('floating-cart');
+  await expect(pill).toBeVisible();
+  await page.evaluate(() => {
+    for (const node of Array.from(document.querySelectorAll<HTMLElement>('#root *'))) {
+      if (node.scrollHeight > node.clientHeight + 1) node.scrollTop = node.scrollHeight;
+    }
+  });
+  const last = page.locator(rows).last();
+  await expect(last).toBeVisible();
+  await expect
+    .poll(
+      async () => {
+        const [row, top] = [await last.boundingBox(), await pill.boundingBox()];
+        return row !== null && top !== null && row.y + row.height <= top.y;
+      },
+      { message: `${screen}: the last row ends above the cart pill` },
+    )
+    .toBe(true);
+  // The pill's entrance ends with its words: never an empty blob.
+  await expect(pill).toContainText('View cart');
+}
+
 async function look(page: Page, name: string, exclude: string[] = []) {
   await expectAccessible(page, exclude.length > 0 ? { exclude } : undefined);
   await expectNoRawValues(page, name);
   await expectNoCutPrice(page, name);
+  await expectEvenRows(page, name);
   await snapshot(page, `storefront-${name}`);
 }
 
@@ -89,15 +136,25 @@ test.describe('the shop as a customer sees it', () => {
 
     await page.goto('/home');
     await addOnHome(page, [BANANA, APPLE]);
+    await page.goto('/category/1/products?name=Fresh%20Fruit');
+    await expectPillCoversNothing(page, '[data-testid^="product-card-"]', 'category');
+    await snapshot(page, 'storefront-category-end');
+    await page.goto('/store/1');
+    await expectPillCoversNothing(page, '[data-testid^="product-card-"]', 'store');
+    await snapshot(page, 'storefront-store-end');
+    await page.goto('/orders');
+    await expectPillCoversNothing(page, '[data-testid^="order-card-"]', 'orders');
+    await snapshot(page, 'storefront-orders-end');
+
     await page.getByTestId('floating-cart').click();
     await expect(page).toHaveURL(/\/cart$/);
     await page.getByTestId('coupon-row').click();
     const sheet = page.getByTestId('coupons-sheet');
     await expect(sheet.getByTestId('coupon-FREEDEL')).toBeVisible();
     await look(page, 'coupons');
-    await sheet.getByRole('button', { name: 'Apply coupon WELCOME100' }).click();
+    await sheet.getByRole('button', { name: 'Apply coupon FLAT75' }).click();
     await expect(sheet).toBeHidden();
-    await expect(page.getByTestId('coupon-row')).toContainText('WELCOME100');
+    await expect(page.getByTestId('coupon-row')).toContainText('FLAT75');
     await look(page, 'cart-coupon');
 
     await page.getByTestId('payment-chooser').click();

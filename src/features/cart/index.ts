@@ -25,4 +25,4 @@ export {
   UpdateCartItemEvent,
   type CartState,
 } from './presentation/bloc/CartBloc';
-export { FloatingCartSummary } from './presentation/FloatingCartSummary';
+export { FLOATING_CART_CLEARANCE, FloatingCartSummary } from './presentation/FloatingCartSummary';
