@@ -43,6 +43,53 @@ export function nameProblem(name: string): string | undefined {
   return undefined;
 }
 
+// Request bodies: no key that reaches an object's prototype
+
+/** Names that, used as a key, reach or replace an object's prototype. */
+const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+export function isPrototypeKey(key: string): boolean {
+  return PROTOTYPE_KEYS.has(key);
+}
+
+export const prototypeKeyMessage = (key: string) => `The field name ${key} is not allowed.`;
+
+/** The 422 for a body or form that names `key` at `path`. */
+export function prototypeKeyRefusal(path: string, key: string): ValidationError {
+  return new ValidationError({ [path === '' ? key : path]: [prototypeKeyMessage(key)] });
+}
+
+/** The path of the first prototype key anywhere inside a decoded JSON value, if there is one. */
+function firstPrototypeKey(value: unknown, path: string): { path: string; key: string } | null {
+  if (value === null || typeof value !== 'object') return null;
+  const entries = Array.isArray(value) ? value.entries() : Object.entries(value);
+  for (const [key, child] of entries) {
+    const childPath = path === '' ? `${key}` : `${path}.${key}`;
+    if (typeof key === 'string' && isPrototypeKey(key)) return { path: childPath, key };
+    const found = firstPrototypeKey(child, childPath);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+/** Throws the 422 when `value` holds a prototype key anywhere. */
+export function refusePrototypeKeys(value: unknown): void {
+  const found = firstPrototypeKey(value, '');
+  if (found !== null) throw prototypeKeyRefusal(found.path, found.key);
+}
+
+/**
+ * Refuses, with 422, any JSON body or query whose keys include `__proto__`, `constructor` or
+ * `prototype` at any depth, before a route copies it into its records. Multipart forms are
+ * checked as they are read (`readMultipart`).
+ */
+export function installPrototypeKeyGuard(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request) => {
+    refusePrototypeKeys(request.query);
+    refusePrototypeKeys(request.body);
+  });
+}
+
 // Request bodies: the JSON types the route's schema names, as sent
 
 type Schema = {

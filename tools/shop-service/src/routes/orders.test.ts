@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { UserRecord } from '../fixtures';
-import { multipartBody, testServer } from '../testing';
+import { multipartBody, sampleFiles, testServer } from '../testing';
 import { OrderMessages } from './orders';
 
 type Json = Record<string, any>;
@@ -181,7 +181,7 @@ describe('placing an order', () => {
         name: 'prescription',
         filename: 'rx.jpg',
         type: 'image/jpeg',
-        content: Buffer.from([1, 2]),
+        content: sampleFiles.jpeg,
       },
     ]);
     const res = await app.inject({

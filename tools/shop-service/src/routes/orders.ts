@@ -7,6 +7,7 @@ import { sendWithETag } from '../etag';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
 import { readMultipart } from '../multipart';
+import { checkedPhoto } from '../uploads';
 import { CartMessages, DELIVERY_FEE, offerOf, pictureOf } from './cart';
 
 type JsonObject = Record<string, unknown>;
@@ -294,7 +295,8 @@ function addressOf(
 
 /** `items[0][product_id]` and the like back into lists and objects. */
 function unflatten(fields: Record<string, string>): JsonObject {
-  const result: JsonObject = {};
+  // Objects without a prototype: a name's segments can only ever make own keys.
+  const result: JsonObject = Object.create(null);
   for (const [name, value] of Object.entries(fields)) {
     const keys = name.replace(/\]/g, '').split('[');
     let node: JsonObject = result;
@@ -303,7 +305,7 @@ function unflatten(fields: Record<string, string>): JsonObject {
         node[key] = value;
         return;
       }
-      if (!isObject(node[key])) node[key] = {};
+      if (!isObject(node[key])) node[key] = Object.create(null);
       node = node[key] as JsonObject;
     });
   }
@@ -352,7 +354,8 @@ async function readOrderRequest(
   if (request.isMultipart()) {
     const form = await readMultipart(request);
     const file = form.files.find((entry) => entry.field === 'prescription');
-    return { body: unflatten(form.fields), prescription: file ? file.filename : null };
+    const photo = file ? checkedPhoto(file) : null;
+    return { body: unflatten(form.fields), prescription: photo ? photo.filename : null };
   }
   return { body: isObject(request.body) ? request.body : {}, prescription: null };
 }

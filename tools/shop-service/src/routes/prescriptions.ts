@@ -5,7 +5,8 @@ import { registerControlRoutes } from '../control';
 import { ok } from '../envelope';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
-import { isImageBytes, readMultipart } from '../multipart';
+import { readMultipart } from '../multipart';
+import { checkedPhoto } from '../uploads';
 import { integerOf, placeOrderFor } from './orders';
 import { findProduct } from './products';
 
@@ -85,9 +86,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     const form = await readMultipart(request);
     const photo = form.files.find((file) => file.field === 'prescription');
     if (!photo) throw new HttpError(422, PrescriptionMessages.photoRequired);
-    if (!photo.mimetype.startsWith('image/') || !isImageBytes(photo.buffer)) {
-      throw new HttpError(422, PrescriptionMessages.notImage);
-    }
+    const picture = checkedPhoto(photo, { notPhoto: PrescriptionMessages.notImage });
     const notes = (form.fields.notes ?? '').trim();
     if (notes.length > MAX_NOTES) throw new HttpError(422, PrescriptionMessages.notesTooLong);
     const all = prescriptions(ctx);
@@ -96,7 +95,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       user_id: user.id,
       status: 'pending_review',
       store: pharmacy(ctx),
-      image: { name: photo.filename, type: photo.mimetype, size: photo.size },
+      image: { name: picture.filename, type: picture.type, size: picture.size },
       customer_notes: notes === '' ? null : notes,
       pharmacist_notes: null,
       prescribed_medicines: null,

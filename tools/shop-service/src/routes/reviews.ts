@@ -4,7 +4,8 @@ import type { ShopContext } from '../context';
 import { ok } from '../envelope';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
-import { isImageBytes, readMultipart, type MultipartForm } from '../multipart';
+import { readMultipart, type MultipartForm } from '../multipart';
+import { checkedPhoto } from '../uploads';
 import { integerOf, ownOrder, type OrderRecord } from './orders';
 import { findProduct, pictureOf } from './products';
 
@@ -114,7 +115,7 @@ function productReviewsOf(form: MultipartForm, order: OrderRecord, done: number[
       ? entries.find((candidate) => candidate.productId === Number(match[1]))
       : undefined;
     if (!entry) throw new HttpError(422, OrderReviewMessages.photoWithoutReview);
-    if (!isImageBytes(file.buffer)) throw new HttpError(422, OrderReviewMessages.notImage);
+    checkedPhoto(file, { notPhoto: OrderReviewMessages.notImage });
     entry.photos.push(file.filename);
     if (entry.photos.length > MAX_PHOTOS)
       throw new HttpError(422, OrderReviewMessages.tooManyPhotos);

@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope';
 import { HttpError, ValidationError } from '../errors';
 import type { UserRecord } from '../fixtures';
 import { readMultipart } from '../multipart';
+import { photoProblem, photoTypeOf } from '../uploads';
 
 type JsonObject = Record<string, unknown>;
 
@@ -192,9 +193,8 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     if (institute === '') errors.institute_name = ['The institute name is required.'];
     for (const field of KYC_FILES) {
       const file = form.files.find((entry) => entry.field === field);
-      if (!file || file.size === 0 || !file.mimetype.startsWith('image/')) {
-        errors[field] = ['Upload a photo.'];
-      }
+      const problem = file && file.size > 0 ? photoProblem(file) : 'Upload a photo.';
+      if (problem !== undefined) errors[field] = [problem];
     }
     if (Object.keys(errors).length > 0) throw new ValidationError(errors);
     const student = studentOf(user);
@@ -206,7 +206,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     student.files = form.files.map((file) => ({
       field: file.field,
       filename: file.filename,
-      mimetype: file.mimetype,
+      mimetype: photoTypeOf(file.buffer),
       size: file.size,
     }));
     return ok({ student_status: 'pending' }, { message: 'Documents received.' });
