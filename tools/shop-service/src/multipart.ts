@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { HttpError } from './errors';
-import { isPrototypeKey, prototypeKeyRefusal } from './input';
+import { isPrototypeKey, prototypeKeyRefusal, refuseFieldOverLimit } from './input';
 
 /** Limits handed to @fastify/multipart; over them a request answers 413. */
 export const multipartLimits = {
@@ -55,8 +55,9 @@ export async function readMultipart(
       });
     } else {
       if (part.valueTruncated) throw new HttpError(413, `Field ${part.fieldname} is too large`);
-      fields[part.fieldname] =
-        typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+      const value = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+      refuseFieldOverLimit(part.fieldname, value);
+      fields[part.fieldname] = value;
     }
   }
   return { fields, files };

@@ -9,7 +9,7 @@ import { installControlHooks } from './control';
 import { defaultAppOrigins, corsOptions } from './cors';
 import { installErrorHandlers } from './errors';
 import { loadFixtures } from './fixtures';
-import { installPrototypeKeyGuard, installStrictBodyTypes } from './input';
+import { installBodyGuards, installStrictBodyTypes } from './input';
 import { multipartLimits } from './multipart';
 import * as account from './routes/account';
 import * as addresses from './routes/addresses';
@@ -138,7 +138,7 @@ export async function buildServer(options: ShopServiceOptions = {}): Promise<Fas
   app.decorate('shop', ctx);
   installJsonParser(app);
   installErrorHandlers(app, log);
-  installPrototypeKeyGuard(app);
+  installBodyGuards(app);
   installStrictBodyTypes(app);
   await app.register(cors, corsOptions(resolved.appOrigins));
   await app.register(multipart, { limits: multipartLimits });

@@ -5,6 +5,7 @@ import { registerControlRoutes } from '../control';
 import { ok } from '../envelope';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
+import { LimitMessages } from '../input';
 import { readMultipart } from '../multipart';
 import { checkedPhoto } from '../uploads';
 import { integerOf, placeOrderFor } from './orders';
@@ -15,7 +16,7 @@ type JsonObject = Record<string, unknown>;
 export const PrescriptionMessages = {
   photoRequired: 'Attach a photo of the prescription.',
   notImage: 'The prescription must be an image.',
-  notesTooLong: 'Notes may have at most 1000 characters.',
+  notesTooLong: LimitMessages.tooLong('notes', 1000),
   notFound: 'Prescription not found.',
   noQuote: 'This prescription has no quote to approve.',
   uploaded: 'Prescription uploaded. The pharmacist will review it shortly.',
