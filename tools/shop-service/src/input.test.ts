@@ -4,11 +4,13 @@ import type { FastifyInstance } from 'fastify';
 
 import {
   isEmailAddress,
+  isPhoneNumber,
   LimitMessages,
   MAX_LIST_ENTRIES,
   MAX_NAME_LENGTH,
   NameMessages,
   nameProblem,
+  PhoneMessages,
 } from './input';
 import { multipartBody, testServer } from './testing';
 
@@ -315,5 +317,83 @@ describe('limits on texts and lists', () => {
     });
     expect(res.statusCode).toBe(422);
     expect(res.json().message).toBe(LimitMessages.tooLong('description', 5000));
+  });
+});
+
+describe('phone numbers', () => {
+  it.each<[string, boolean]>([
+    ['+923001234567', true],
+    ['+447911123456', true],
+    ['9230012345', false],
+    ['3001234567', false],
+    ['03001234567', false],
+    ['+920300123456', false],
+    ['+92300123456', false],
+    ['+9230012345678', false],
+    ['+92 300 1234567', false],
+    ['+92-300-1234567', false],
+    ['', false],
+  ])('%s is kept: %s', (phone, kept) => {
+    expect(isPhoneNumber(phone)).toBe(kept);
+  });
+
+  describe('on every road that stores one', () => {
+    let app: FastifyInstance;
+    beforeAll(async () => {
+      app = await testServer({ testMode: true });
+    });
+    afterAll(() => app.close());
+    afterEach(() => app.inject({ method: 'POST', url: '/__control/reset' }));
+
+    const roads: [string, 'POST' | 'PUT', string, (phone: string) => object][] = [
+      [
+        'registration',
+        'POST',
+        '/api/v1/auth/register',
+        (phone) => ({
+          name: 'Zara',
+          email: 'zara@example.com',
+          password: 'Lahore@2026',
+          password_confirmation: 'Lahore@2026',
+          phone,
+        }),
+      ],
+      ['a phone code', 'POST', '/api/v1/auth/otp/send-phone', (phone) => ({ phone })],
+      [
+        'a phone code check',
+        'POST',
+        '/api/v1/auth/otp/verify-phone',
+        (phone) => ({ phone, code: '123456' }),
+      ],
+      [
+        'an e-mail code check',
+        'POST',
+        '/api/v1/auth/otp/verify-email',
+        (phone) => ({ email: 'zara@example.com', code: '123456', phone }),
+      ],
+      ['the profile', 'PUT', '/api/v1/auth/profile', (phone) => ({ phone })],
+    ];
+
+    it.each(roads)(
+      '%s refuses the number cut short by the old profile field',
+      async (_road, method, url, body) => {
+        await app.inject({
+          method: 'POST',
+          url: '/__control/auth-config',
+          payload: { phone_otp_enabled: true, email_otp_enabled: true },
+        });
+        const res = await app.inject({
+          method,
+          url,
+          payload: body('9230012345'),
+          headers: { authorization: `Bearer ${app.shop.auth.issueToken(1)}` },
+        });
+        expect(res.statusCode).toBe(422);
+        expect(res.json()).toMatchObject({ errors: { phone: [PhoneMessages.invalid] } });
+        expect(app.shop.state.data.users.find((user) => user.id === 1)?.phone).toBe(
+          '+923001234567',
+        );
+      },
+    );
   });
 });

@@ -35,6 +35,22 @@ const INVISIBLE_ONLY = /^[\s\p{Cf}\p{Zs}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0\u28
 /** Embeddings, overrides and isolates, which reorder the text around them. */
 const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/u;
 
+// Phone numbers: one stored form, "+" with the country code and the national number
+
+export const PhoneMessages = {
+  invalid: 'The phone field must be a valid phone number, such as +923001234567.',
+} as const;
+
+/**
+ * Whether `phone` is a number in the one form the shop keeps: "+", a country code and the
+ * national number, digits only, 8 to 15 of them; a Pakistani number (+92) has ten national
+ * digits and no leading 0 ("+923001234567").
+ */
+export function isPhoneNumber(phone: string): boolean {
+  if (!/^\+[1-9]\d{7,14}$/.test(phone)) return false;
+  return !phone.startsWith('+92') || /^\+92[1-9]\d{9}$/.test(phone);
+}
+
 /** Control characters (C0, DEL and C1), NUL among them. */
 const CONTROLS = /[\u0000-\u001F\u007F-\u009F]/u;
 /** The same, less the line breaks and tabs a text of several lines may hold. */
