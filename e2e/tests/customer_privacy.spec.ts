@@ -4,7 +4,8 @@ import { expectAccessible } from '../support/a11y';
 import { AYESHA, pathOf, register, signIn, signOut } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
-const SEARCHED = 'basmati';
+// A search of A's own, in no product's name (the catalogue's cache is the same for everyone).
+const SEARCHED = 'saffron kheer for eid';
 const ASKED = 'Budget groceries under Rs 500';
 
 /** Everything the web build keeps in the browser's local storage, as key and value. */
