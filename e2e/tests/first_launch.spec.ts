@@ -49,6 +49,8 @@ test.describe('one delivery point', () => {
     page,
   }) => {
     await page.goto('/home');
+    // Home is up (its sections drawn) before the header's bar is tapped.
+    await expect(page.getByTestId(`product-card-${BANANA}`).first()).toBeVisible();
     await page.getByTestId('home-delivery-label').click();
     const sheet = page.getByTestId('delivery-location-sheet');
     await expect(sheet).toBeVisible();
