@@ -50,7 +50,7 @@ describe('content routes', () => {
       expect(list.length).toBeGreaterThan(0);
       for (const product of list.flatMap((s) => s.products ?? [])) {
         expect(catalogue.get(product.id)).toBe(product.name);
-        if (product.image !== null) expect(product.image).toMatch(/^\/media\/placeholder\//);
+        if (product.image !== null) expect(product.image).toMatch(/^\/media\/pictures\//);
       }
     }
     expect(await sections('/api/v1/config/app-content?tab_id=42')).toEqual([]);

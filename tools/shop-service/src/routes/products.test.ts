@@ -183,7 +183,7 @@ describe('GET /api/v1/products/suggest', () => {
     expect(body.data.products[0]).toEqual({
       id: expect.any(Number),
       name: expect.stringMatching(/rice/i),
-      image: expect.stringMatching(/^\/media\/placeholder\//),
+      image: expect.stringMatching(/^\/media\/pictures\//),
       category_name: expect.any(String),
     });
     expect(body.data.categories.map((c) => c.name)).toEqual(
