@@ -23,11 +23,15 @@ export interface BannerDesign {
   cta?: string;
 }
 
-/** A cover or background behind other words: artwork spread over a soft gradient, no text. */
+/**
+ * A cover or background: artwork spread over a soft gradient, no text; as a `pattern`, small and
+ * faint artwork repeated, for a background that other words and cards sit on.
+ */
 export interface SceneDesign {
   kind: 'scene';
   icons: string[];
   colours: [string, string];
+  pattern?: boolean;
 }
 
 export type Design = ItemDesign | BannerDesign | SceneDesign;
@@ -46,8 +50,8 @@ function banner(
   return { kind: 'banner', icons: icons.split(' '), colours, title, subtitle, cta };
 }
 
-function scene(icons: string, colours: [string, string]): SceneDesign {
-  return { kind: 'scene', icons: icons.split(' '), colours };
+function scene(icons: string, colours: [string, string], pattern = false): SceneDesign {
+  return { kind: 'scene', icons: icons.split(' '), colours, ...(pattern ? { pattern } : {}) };
 }
 
 // Tints by aisle.
@@ -231,7 +235,11 @@ const STORES: Record<string, Design> = {
     '#AD1457',
     '#EF5350',
   ]),
-  'store-background': scene('shopping-bags red-apple glass-of-milk bread', ['#FFF8E1', '#FFE0B2']),
+  'store-background': scene(
+    'shopping-bags red-apple glass-of-milk bread',
+    ['#FFF8E1', '#FFE0B2'],
+    true,
+  ),
 };
 
 const HOME: Record<string, Design> = {
@@ -336,9 +344,9 @@ const HOME: Record<string, Design> = {
     undefined,
     'Shop now',
   ),
-  'header-grocery': scene('red-apple carrot bread glass-of-milk banana', GROCERY_COLOURS),
-  'header-pharmacy': scene('pill adhesive-bandage thermometer baby-bottle', PHARMACY_COLOURS),
-  'header-food': scene('pot-of-food hamburger flatbread custard', FOOD_COLOURS),
+  'header-grocery': scene('red-apple carrot bread glass-of-milk banana', GROCERY_COLOURS, true),
+  'header-pharmacy': scene('pill adhesive-bandage thermometer baby-bottle', PHARMACY_COLOURS, true),
+  'header-food': scene('pot-of-food hamburger flatbread custard', FOOD_COLOURS, true),
   'tab-grocery': item('shopping-cart', '#E3F4DC'),
   'tab-pharmacy': item('pill', PHARMA),
   'tab-food': item('pot-of-food', FOOD),
@@ -392,7 +400,11 @@ const APP: Record<string, Design> = {
 };
 
 const SERVICES: Record<string, Design> = {
-  'home-services-hero': scene('toolbox broom paintbrush snowflake electric-plug', SERVICE_COLOURS),
+  'home-services-hero': scene(
+    'toolbox broom paintbrush snowflake electric-plug',
+    SERVICE_COLOURS,
+    true,
+  ),
   'banner-ac-season': banner(
     'snowflake hammer-and-wrench',
     ['#0277BD', '#4FC3F7'],

@@ -191,7 +191,29 @@ function gradient(colours: [string, string]): string {
   );
 }
 
+function drawPattern(design: SceneDesign, width: number, height: number): string {
+  const size = Math.round(Math.min(width, height) * 0.14);
+  const step = size * 2;
+  const parts: string[] = [];
+  for (let row = 0; row * step * 0.8 < height + size; row += 1) {
+    for (let column = 0; column * step < width + size; column += 1) {
+      const name = design.icons[(row * 3 + column) % design.icons.length];
+      const x = column * step + (row % 2 === 0 ? 0 : step / 2) - size / 2;
+      const y = row * step * 0.8 - size / 3;
+      parts.push(
+        placed({ name, x, y, size, rotate: (row + column) % 2 === 0 ? -12 : 12, opacity: 0.22 }),
+      );
+    }
+  }
+  return (
+    gradient(design.colours) +
+    `<rect width="${width}" height="${height}" fill="url(#wash)"/>` +
+    parts.join('')
+  );
+}
+
 function drawScene(design: SceneDesign, width: number, height: number): string {
+  if (design.pattern) return drawPattern(design, width, height);
   const count = design.icons.length;
   const slot = width / count;
   const size = Math.min(slot * 0.8, height * 0.5);

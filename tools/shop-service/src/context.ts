@@ -13,6 +13,8 @@ export interface ResolvedShopOptions {
   /** Allowed browser origins; `*` stands for any text, a trailing `:*` for any or no port. */
   appOrigins: string[];
   logRequests: boolean;
+  /** The zone (by slug) that serves a point outside every zone; none: such a point is not served. */
+  defaultArea: string | null;
 }
 
 /** What every route module gets besides the Fastify instance. */

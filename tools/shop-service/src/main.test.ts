@@ -10,6 +10,7 @@ describe('parseCliOptions', () => {
       fixturesDir: defaultFixturesDir,
       appOrigins: ['http://127.0.0.1:*', 'http://localhost:*'],
       logRequests: false,
+      defaultArea: null,
     });
   });
 
@@ -40,6 +41,14 @@ describe('parseCliOptions', () => {
       { SHOP_APP_ORIGIN: 'http://env.test:*' },
       { appOrigins: ['http://env.test:*'] },
     ],
+    ['a default area by flag', ['--default-area', 'gulberg'], {}, { defaultArea: 'gulberg' }],
+    [
+      'a default area from the environment',
+      [],
+      { SHOP_DEFAULT_AREA: 'clifton' },
+      { defaultArea: 'clifton' },
+    ],
+    ['an empty default area as none', [], { SHOP_DEFAULT_AREA: ' ' }, { defaultArea: null }],
     [
       'another fixtures folder',
       ['--fixtures', 'e2e/fixtures'],

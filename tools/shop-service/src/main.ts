@@ -10,6 +10,7 @@ export interface CliOptions {
   fixturesDir: string;
   appOrigins: string[];
   logRequests: boolean;
+  defaultArea: string | null;
 }
 
 function envFlag(value: string | undefined): boolean {
@@ -45,6 +46,7 @@ export function parseCliOptions(
       fixtures: { type: 'string' },
       'app-origin': { type: 'string', multiple: true },
       'log-requests': { type: 'boolean' },
+      'default-area': { type: 'string' },
     },
   });
   const origins = values['app-origin'] ?? (env.SHOP_APP_ORIGIN ? [env.SHOP_APP_ORIGIN] : []);
@@ -55,6 +57,7 @@ export function parseCliOptions(
     fixturesDir: values.fixtures ?? env.SHOP_FIXTURES ?? defaultFixturesDir,
     appOrigins: origins.length > 0 ? splitList(origins) : defaultAppOrigins,
     logRequests: values['log-requests'] ?? envFlag(env.SHOP_LOG_REQUESTS),
+    defaultArea: (values['default-area'] ?? env.SHOP_DEFAULT_AREA ?? '').trim() || null,
   };
 }
 

@@ -60,6 +60,8 @@ export interface ShopServiceOptions {
   appOrigins?: string[];
   /** One output line per answered request (method, path, status, time). */
   logRequests?: boolean;
+  /** The zone (by slug) that serves a point outside every zone, for a demo tried from anywhere. */
+  defaultArea?: string | null;
   /** Where output lines go; console.log by default. */
   log?: (line: string) => void;
 }
@@ -126,6 +128,7 @@ export async function buildServer(options: ShopServiceOptions = {}): Promise<Fas
     testMode: options.testMode ?? false,
     appOrigins: options.appOrigins ?? defaultAppOrigins,
     logRequests: options.logRequests ?? false,
+    defaultArea: options.defaultArea ?? null,
   };
   const log = options.log ?? ((line: string) => console.log(line));
   const ctx = createContext(loadFixtures(resolved.fixturesDir), resolved, log);
