@@ -15,6 +15,8 @@ export interface ResolvedShopOptions {
   logRequests: boolean;
   /** The zone (by slug) that serves a point outside every zone; none: such a point is not served. */
   defaultArea: string | null;
+  /** The shop's public web address (no trailing slash), the origin of the links it hands out. */
+  webUrl: string;
 }
 
 /** What every route module gets besides the Fastify instance. */

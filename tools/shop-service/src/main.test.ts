@@ -11,6 +11,7 @@ describe('parseCliOptions', () => {
       appOrigins: ['http://127.0.0.1:*', 'http://localhost:*'],
       logRequests: false,
       defaultArea: null,
+      webUrl: 'https://qorvenda.pk',
     });
   });
 
@@ -48,6 +49,18 @@ describe('parseCliOptions', () => {
       { SHOP_DEFAULT_AREA: 'clifton' },
       { defaultArea: 'clifton' },
     ],
+    [
+      "the web address from the app's setting",
+      [],
+      { EXPO_PUBLIC_SHOP_WEB_URL: 'https://shop.example.pk/' },
+      { webUrl: 'https://shop.example.pk' },
+    ],
+    [
+      'the web address by flag over the environment',
+      ['--web-url', 'http://127.0.0.1:8081'],
+      { SHOP_WEB_URL: 'https://a.example' },
+      { webUrl: 'http://127.0.0.1:8081' },
+    ],
     ['an empty default area as none', [], { SHOP_DEFAULT_AREA: ' ' }, { defaultArea: null }],
     [
       'another fixtures folder',
@@ -65,6 +78,8 @@ describe('parseCliOptions', () => {
     [['--port', '80a']],
     [['--verbose']],
     [['stray']],
+    [['--web-url', 'ftp://qorvenda.pk']],
+    [['--web-url', 'qorvenda']],
   ])('refuses %j', (argv) => {
     expect(() => parseCliOptions(argv, {})).toThrow();
   });
