@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope';
 import { sendWithETag } from '../etag';
 import { HttpError } from '../errors';
 import { readMultipart } from '../multipart';
+import { refundReturn, refuseSecondReturn } from '../refunds';
 import { integerOf, orders, ownOrder, type OrderRecord } from './orders';
 
 type JsonObject = Record<string, unknown>;
@@ -243,6 +244,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       throw new HttpError(422, TrackingMessages.notImage);
     }
     const all = returns(ctx);
+    refuseSecondReturn(all, order.id, item.id as number);
     const record: ReturnRecord = {
       id: all.reduce((max, entry) => Math.max(max, entry.id), 0) + 1,
       user_id: user.id,
@@ -351,10 +353,13 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
           const id = integerOf(request.params.id);
           const record = returns(ctx).find((entry) => entry.id === id);
           if (!record) throw new HttpError(404, TrackingMessages.returnNotFound);
-          record.status = request.body.status;
-          if (request.body.refund_amount !== undefined) {
+          if (request.body.status === 'refunded') {
+            const order = orders(ctx).find((entry) => entry.id === record.order_id);
+            refundReturn(ctx, record, order, request.body.refund_amount);
+          } else if (request.body.refund_amount !== undefined) {
             record.refund_amount = request.body.refund_amount;
           }
+          record.status = request.body.status;
           if (request.body.admin_notes !== undefined) {
             record.admin_notes = request.body.admin_notes;
           }

@@ -76,9 +76,14 @@ describe('card top-ups', () => {
     };
     const first = await call('POST', '/wallet/top-up/callback', confirmation);
     expect(first.body).toMatchObject({ success: true, data: { balance: 2500 } });
+    // The same confirmation again (its first answer lost on the way) is accepted, not credited.
     const again = await call('POST', '/wallet/top-up/callback', confirmation);
-    expect(again.body.success).toBe(false);
+    expect(again.body).toMatchObject({ success: true, data: { balance: 2500 } });
     expect(await balance()).toBe(2500);
+    const topUps = (await call('GET', '/api/v1/wallet/transactions')).body.data.filter(
+      (t: Json) => t.type === 'top_up' && t.amount === 1500,
+    );
+    expect(topUps).toHaveLength(1);
     const latest = (await call('GET', '/api/v1/wallet/transactions')).body.data[0];
     expect(latest).toMatchObject({ type: 'top_up', amount: 1500, balance_after: 2500 });
   });
