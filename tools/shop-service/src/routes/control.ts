@@ -150,6 +150,13 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
         },
       );
 
+      // The shop forgets every bearer token it issued (as after a server-side sign-out).
+      scope.post('/forget-tokens', async () => {
+        ctx.auth.revokeAll();
+        ctx.log('[shop-service] control: every token forgotten');
+        return { forgotten: true };
+      });
+
       scope.post('/reset', async () => {
         ctx.resetState();
         ctx.log('[shop-service] control: state reset');

@@ -6,7 +6,7 @@ import type { UserRecord } from '../fixtures';
 import { INSUFFICIENT_BALANCE } from '../ledger';
 import { PlacementMessages } from '../orderPlacement';
 import { PricingMessages } from '../pricing';
-import { multipartBody, testServer } from '../testing';
+import { multipartBody, sampleFiles, testServer } from '../testing';
 import { OrderMessages } from './orders';
 
 type Json = Record<string, any>;
@@ -186,7 +186,7 @@ describe('placing an order', () => {
         name: 'prescription',
         filename: 'rx.jpg',
         type: 'image/jpeg',
-        content: Buffer.from([1, 2]),
+        content: sampleFiles.jpeg,
       },
     ]);
     const res = await app.inject({
