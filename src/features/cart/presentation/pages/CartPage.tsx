@@ -1095,9 +1095,9 @@ function BillSummary({ cart, mode, tip, total, format }: BillProps) {
   const row = (
     label: string,
     amount: number,
-    flags: { free?: boolean; discount?: boolean } = {},
+    flags: { free?: boolean; discount?: boolean; id: string },
   ) => (
-    <View style={styles.rowBetween} key={label}>
+    <View style={styles.rowBetween} key={label} testID={`bill-${flags.id}`}>
       <Text style={styles.muted}>{label}</Text>
       <Text style={flags.free || flags.discount ? styles.green : styles.bold}>
         {flags.free ? 'FREE' : flags.discount ? `- ${format(Math.abs(amount))}` : format(amount)}
@@ -1108,17 +1108,25 @@ function BillSummary({ cart, mode, tip, total, format }: BillProps) {
   return (
     <View style={styles.card} testID="bill">
       <Text style={styles.bold}>Cart Summary</Text>
-      {row('Item Total', s.subtotal)}
-      {row(CartTexts.deliveryFeeLabel, fee, { free: mode === 'pickup' || s.deliveryCharge === 0 })}
-      {tip > 0 && row('Driver Tip (100% to Rider)', tip)}
-      {s.tax > 0 && row('Taxes & Charges', s.tax)}
-      {s.discount > 0 && row('Product Discount', s.discount, { discount: true })}
+      {row('Item Total', s.subtotal, { id: 'items' })}
+      {row(CartTexts.deliveryFeeLabel, fee, {
+        free: mode === 'pickup' || s.deliveryCharge === 0,
+        id: 'delivery',
+      })}
+      {tip > 0 && row('Driver Tip (100% to Rider)', tip, { id: 'tip' })}
+      {s.tax > 0 && row('Taxes & Charges', s.tax, { id: 'tax' })}
+      {s.discount > 0 &&
+        row('Product Discount', s.discount, { discount: true, id: 'product-discount' })}
       {(cart.couponDiscount ?? 0) > 0 &&
-        row('Coupon Discount', cart.couponDiscount ?? 0, { discount: true })}
+        row('Coupon Discount', cart.couponDiscount ?? 0, { discount: true, id: 'coupon-discount' })}
       <View style={[styles.rowBetween, styles.footer]}>
         <Text style={styles.bold}>To Pay</Text>
         <View style={styles.row}>
-          {savings > 0 && <Text style={styles.struck}>{format(total + savings)}</Text>}
+          {savings > 0 && (
+            <Text style={styles.struck} testID="to-pay-before-savings">
+              {format(total + savings)}
+            </Text>
+          )}
           <Text style={styles.total} testID="to-pay">
             {format(total)}
           </Text>
