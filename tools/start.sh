@@ -27,6 +27,7 @@ else
   echo "[start] building the web app (shop origin ${EXPO_PUBLIC_API_BASE_URL})"
   rm -f "$STAMP"
   CI=1 npx $RECIPE >/dev/null
+  node_modules/.bin/tsx tools/web/fonts.ts dist >/dev/null
   node_modules/.bin/tsx tools/web/precompress.ts dist >/dev/null
   if [ -n "$key" ]; then
     mkdir -p "$(dirname "$STAMP")"
