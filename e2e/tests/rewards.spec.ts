@@ -73,6 +73,7 @@ test.describe('VIP membership paid from the wallet', () => {
         .getByText('Pay Rs 299.00 from your wallet for VIP Monthly?'),
     ).toBeVisible();
     await expectAccessible(page);
+    await snapshot(page, 'vip-wallet-confirm');
     expect((await shopStatus(request, shop, email)).is_vip).toBe(false);
     await page.getByTestId('vip-wallet-pay').click();
 

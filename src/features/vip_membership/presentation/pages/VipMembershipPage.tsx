@@ -74,6 +74,7 @@ export function VipMembershipPage({
   const [checkout, setCheckout] = useState<GatewayCheckout | null>(null);
   /** Counts the checkouts opened; a payment's outcome counts only for the one still open. */
   const checkoutNumber = useRef(0);
+  const paying = useRef<number | null>(null);
 
   const apply = useCallback((next: VipPageData) => {
     if (!mounted.current) return;
@@ -154,6 +155,9 @@ export function VipMembershipPage({
 
   const payOnGateway = async ({ plan, gateway }: GatewayCheckout) => {
     const number = checkoutNumber.current;
+    // One payment per opened checkout page, however often the button is pressed.
+    if (paying.current === number) return;
+    paying.current = number;
     setCheckout({ plan, gateway, processing: true });
     const user = auth?.state instanceof Authenticated ? auth.state.user : null;
     let proof: GatewayProof;

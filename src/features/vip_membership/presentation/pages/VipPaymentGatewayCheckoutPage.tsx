@@ -1,5 +1,13 @@
-import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import type { WidgetNavigator } from '@/core/widgets/navigation';
@@ -58,6 +66,14 @@ export function VipPaymentGatewayCheckoutPage({
     () => ({ canPop: () => true, pop: onBack, go: onBack, push: async () => undefined }),
     [onBack],
   );
+  // Android's back closes this page first, not the membership screen under it.
+  useEffect(() => {
+    const listener = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack();
+      return true;
+    });
+    return () => listener.remove();
+  }, [onBack]);
   const price = `Rs ${amount.toFixed(2)}`;
   return (
     <View style={styles.page} testID="vip-gateway-checkout">
