@@ -163,9 +163,7 @@ test.describe('the purchase road', () => {
       await snapshot(page, `purchase-${ROADS.indexOf(road) + 1}-bill`);
 
       await payButton.click();
-      await expect
-        .poll(() => pathOf(page.url()), { timeout: 15_000 })
-        .toMatch(/^\/order-success\/\d+$/);
+      await expect.poll(() => pathOf(page.url())).toMatch(/^\/order-success\/\d+$/);
       const orderId = Number(pathOf(page.url()).split('/').pop());
       await expect(page.getByTestId('order-success-total')).toContainText(rs(total));
       await expectAccessible(page);
@@ -221,9 +219,7 @@ test.describe('the purchase road', () => {
 
     await expect(page.getByTestId('pay-button')).toBeEnabled();
     await page.getByTestId('pay-button').click();
-    await expect
-      .poll(() => pathOf(page.url()), { timeout: 15_000 })
-      .toMatch(/^\/order-success\/\d+$/);
+    await expect.poll(() => pathOf(page.url())).toMatch(/^\/order-success\/\d+$/);
     const orders = await api.orders();
     expect(orders).toHaveLength(ordersBefore + 1);
     expect(pathOf(page.url())).toBe(`/order-success/${orders[0].id}`);

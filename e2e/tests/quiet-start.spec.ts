@@ -51,9 +51,7 @@ async function hintChanges(page: Page, times: number) {
   let text = await hint.innerText();
   for (let i = 0; i < times; i++) {
     const before = text;
-    await expect
-      .poll(async () => (text = await hint.innerText()), { timeout: 15_000 })
-      .not.toBe(before);
+    await expect.poll(async () => (text = await hint.innerText())).not.toBe(before);
   }
 }
 
@@ -72,11 +70,9 @@ test.describe('a quiet start', () => {
     await page.addInitScript(STARTUP_PROBE);
     await page.goto('/');
     await expect(page.getByTestId('splash-page')).toBeVisible();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/home$/);
     const section = page.getByTestId(`product-section-${firstSection.id}`);
-    await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible({
-      timeout: 15_000,
-    });
+    await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible();
     for (const tab of HEADER.tabs) {
       await expect(page.getByTestId('home-header').getByText(tab.name).first()).toBeVisible();
     }
@@ -99,9 +95,7 @@ test.describe('a quiet start', () => {
   }) => {
     await page.addInitScript(STARTUP_PROBE);
     await page.goto('/home');
-    await expect(page.getByTestId(`product-section-${firstSection.id}`)).toBeVisible({
-      timeout: 15_000,
-    });
+    await expect(page.getByTestId(`product-section-${firstSection.id}`)).toBeVisible();
     const shownAt = await markTime(page, FIRST_SECTION_MARK);
     await hintChanges(page, 2);
     const until = await page.evaluate(() => performance.now());
@@ -115,9 +109,9 @@ test.describe('a quiet start', () => {
     // The brand row creeps along on its own once on screen, with no script per step.
     const row = page.getByTestId('brand-row-moving').first();
     await row.scrollIntoViewIfNeeded();
-    await expect.poll(() => shiftOf(row), { timeout: 15_000 }).toBeGreaterThan(2);
+    await expect.poll(() => shiftOf(row)).toBeGreaterThan(2);
     const quietFrom = await page.evaluate(() => performance.now());
-    await expect.poll(() => shiftOf(row), { timeout: 15_000 }).toBeGreaterThan(6);
+    await expect.poll(() => shiftOf(row)).toBeGreaterThan(6);
     const moving = commitRate(
       (await probeRecords(page)).commits,
       quietFrom,
@@ -133,7 +127,7 @@ test.describe('a quiet start', () => {
     expect(held).toBeGreaterThan(2);
     await row.dispatchEvent('pointerup', { clientX: box.x + 20, clientY: box.y + 20 });
     // Two seconds after the finger left it moves on from there.
-    await expect.poll(() => shiftOf(row), { timeout: 15_000 }).toBeGreaterThan(held + 1);
+    await expect.poll(() => shiftOf(row)).toBeGreaterThan(held + 1);
     await expectAccessible(page);
   });
 });

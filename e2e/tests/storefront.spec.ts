@@ -164,7 +164,7 @@ test.describe('the shop as a customer sees it', () => {
     await look(page, 'checkout');
 
     await page.getByTestId('pay-button').click();
-    await expect(page).toHaveURL(/\/order-success\/\d+$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/order-success\/\d+$/);
     const orderId = Number(/\/order-success\/(\d+)$/.exec(page.url())![1]);
     await look(page, 'order-success');
 

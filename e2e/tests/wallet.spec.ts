@@ -89,7 +89,7 @@ test.describe('the wallet', () => {
     // No confirmation reaches the shop while the customer is on the top-up screen.
     await page.route('**/wallet/top-up/callback', (route) => route.abort('internetdisconnected'));
     await payOnCheckout(page);
-    await expect(page.getByText(SUPPORT_MESSAGE)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(SUPPORT_MESSAGE)).toBeVisible();
     await page.unroute('**/wallet/top-up/callback');
     expect(await shopBalance(request, services.shopUrl)).toBe(1000);
 

@@ -47,7 +47,7 @@ const WEB_INPUTS = [
   /^tsconfig\.json$/,
   /^package(-lock)?\.json$/,
   /^\.env(\..*)?$/,
-  /^tools\/web\/precompress\.ts$/,
+  /^tools\/web\/(precompress|fonts)\.ts$/,
 ];
 /** Unit tests sit beside the sources, but no build imports them. */
 const TEST_FILE = /\.test\.[jt]sx?$/;
