@@ -18,11 +18,31 @@ export class ShopControl {
   async setLatency(ms: number, only: { path: string; q?: string } | null = null) {
     await this.post('/__control/latency', { ms, ...only });
   }
+  /** `"drop"` loses the request before the shop handles it, `"drop-after"` only its answer. */
   async failNext(
-    status: number,
-    options: { count?: number; path?: string; message?: string } = {},
+    status: number | 'drop' | 'drop-after',
+    options: { count?: number; path?: string; method?: string; message?: string } = {},
   ) {
     await this.post('/__control/fail-next', { status, ...options });
+  }
+  /** The shop forgets every login token it issued; the customers and their data stay. */
+  async forgetTokens() {
+    await this.post('/__control/forget-tokens', {});
+  }
+  /** The customer record the shop holds for `email`. */
+  async customer(email: string): Promise<{ id: number; name: string; phone: string | null }> {
+    const response = await this.request.get(`${this.url}/__control/state`);
+    expect(response.ok()).toBeTruthy();
+    const { data } = await response.json();
+    const users = (data.users ?? []) as {
+      id: number;
+      name: string;
+      email: string;
+      phone: string | null;
+    }[];
+    const user = users.find((entry) => entry.email === email);
+    expect(user, `the shop holds ${email}`).toBeDefined();
+    return user!;
   }
   async setMaintenance(on: boolean) {
     await this.post('/__control/maintenance', { on });

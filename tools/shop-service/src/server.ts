@@ -9,7 +9,7 @@ import { installControlHooks } from './control';
 import { defaultAppOrigins, corsOptions } from './cors';
 import { installErrorHandlers } from './errors';
 import { loadFixtures } from './fixtures';
-import { installStrictBodyTypes } from './input';
+import { installBodyGuards, installStrictBodyTypes } from './input';
 import { multipartLimits } from './multipart';
 import * as account from './routes/account';
 import * as addresses from './routes/addresses';
@@ -60,9 +60,16 @@ export interface ShopServiceOptions {
   appOrigins?: string[];
   /** One output line per answered request (method, path, status, time). */
   logRequests?: boolean;
+  /** The zone (by slug) that serves a point outside every zone, for a demo tried from anywhere. */
+  defaultArea?: string | null;
+  /** The shop's public web address; `https://qorvenda.pk` by default. */
+  webUrl?: string;
   /** Where output lines go; console.log by default. */
   log?: (line: string) => void;
 }
+
+/** The shop's public web address, as the app's `EXPO_PUBLIC_SHOP_WEB_URL` defaults to it. */
+export const DEFAULT_WEB_URL = 'https://qorvenda.pk';
 
 export const defaultFixturesDir = path.resolve(__dirname, '..', 'fixtures');
 
@@ -106,9 +113,13 @@ function withoutDeviceToken(path: string): string {
   return path.replace(/^\/push\/v1\/devices\/[^/]+/, '/push/v1/devices/:token');
 }
 
-/** Accepts an empty JSON body (the app sends `Content-Type: application/json` on every call). */
+/**
+ * Accepts an empty JSON body (the app sends `Content-Type: application/json` on every call).
+ * Prototype keys pass the parser (which keeps them as plain own keys) so that the guard refuses
+ * them with the same 422 in JSON bodies, queries and forms.
+ */
 function installJsonParser(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
+  const parseJson = app.getDefaultJsonParser('ignore', 'ignore');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString();
@@ -126,6 +137,8 @@ export async function buildServer(options: ShopServiceOptions = {}): Promise<Fas
     testMode: options.testMode ?? false,
     appOrigins: options.appOrigins ?? defaultAppOrigins,
     logRequests: options.logRequests ?? false,
+    defaultArea: options.defaultArea ?? null,
+    webUrl: (options.webUrl ?? DEFAULT_WEB_URL).replace(/\/+$/, ''),
   };
   const log = options.log ?? ((line: string) => console.log(line));
   const ctx = createContext(loadFixtures(resolved.fixturesDir), resolved, log);
@@ -134,6 +147,7 @@ export async function buildServer(options: ShopServiceOptions = {}): Promise<Fas
   app.decorate('shop', ctx);
   installJsonParser(app);
   installErrorHandlers(app, log);
+  installBodyGuards(app);
   installStrictBodyTypes(app);
   await app.register(cors, corsOptions(resolved.appOrigins));
   await app.register(multipart, { limits: multipartLimits });

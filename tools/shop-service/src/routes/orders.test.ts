@@ -6,7 +6,7 @@ import type { UserRecord } from '../fixtures';
 import { INSUFFICIENT_BALANCE } from '../ledger';
 import { PlacementMessages } from '../orderPlacement';
 import { PricingMessages } from '../pricing';
-import { multipartBody, testServer } from '../testing';
+import { multipartBody, sampleFiles, testServer } from '../testing';
 import { OrderMessages } from './orders';
 
 type Json = Record<string, any>;
@@ -186,7 +186,7 @@ describe('placing an order', () => {
         name: 'prescription',
         filename: 'rx.jpg',
         type: 'image/jpeg',
-        content: Buffer.from([1, 2]),
+        content: sampleFiles.jpeg,
       },
     ]);
     const res = await app.inject({
@@ -496,7 +496,7 @@ describe('a repeated order request', () => {
     await app.inject({
       method: 'POST',
       url: '/__control/fail-next',
-      payload: { status: 'drop-after', path: '/api/v1/orders' },
+      payload: { status: 'drop-after', path: '/api/v1/orders', method: 'POST' },
     });
     const send = () =>
       fetch(`http://127.0.0.1:${port}/api/v1/orders`, {
@@ -508,6 +508,8 @@ describe('a repeated order request', () => {
         },
         body: JSON.stringify({ items: [{ product_id: 1, quantity: 1 }], payment_method: 'cod' }),
       });
+    // The order list is not the order placement: it is answered.
+    expect((await call('GET', '/api/v1/orders')).status).toBe(200);
     await expect(send()).rejects.toThrow();
     const retry = await send();
     expect(retry.status).toBe(201);

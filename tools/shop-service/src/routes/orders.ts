@@ -24,6 +24,7 @@ import {
   readTip,
   type CouponRecord,
 } from '../pricing';
+import { checkedPhoto } from '../uploads';
 import { CartMessages, offerOf, pictureOf } from './cart';
 
 type JsonObject = Record<string, unknown>;
@@ -321,7 +322,8 @@ function addressOf(
 
 /** `items[0][product_id]` and the like back into lists and objects. */
 function unflatten(fields: Record<string, string>): JsonObject {
-  const result: JsonObject = {};
+  // Objects without a prototype: a name's segments can only ever make own keys.
+  const result: JsonObject = Object.create(null);
   for (const [name, value] of Object.entries(fields)) {
     const keys = name.replace(/\]/g, '').split('[');
     let node: JsonObject = result;
@@ -330,7 +332,7 @@ function unflatten(fields: Record<string, string>): JsonObject {
         node[key] = value;
         return;
       }
-      if (!isObject(node[key])) node[key] = {};
+      if (!isObject(node[key])) node[key] = Object.create(null);
       node = node[key] as JsonObject;
     });
   }
@@ -373,7 +375,8 @@ async function readOrderRequest(
   if (request.isMultipart()) {
     const form = await readMultipart(request);
     const file = form.files.find((entry) => entry.field === 'prescription');
-    return { body: unflatten(form.fields), prescription: file ? file.filename : null };
+    const photo = file ? checkedPhoto(file) : null;
+    return { body: unflatten(form.fields), prescription: photo ? photo.filename : null };
   }
   return { body: isObject(request.body) ? request.body : {}, prescription: null };
 }

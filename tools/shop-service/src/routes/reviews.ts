@@ -4,7 +4,9 @@ import type { ShopContext } from '../context';
 import { ok } from '../envelope';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
-import { isImageBytes, readMultipart, type MultipartForm } from '../multipart';
+import { LimitMessages } from '../input';
+import { readMultipart, type MultipartForm } from '../multipart';
+import { checkedPhoto } from '../uploads';
 import { integerOf, ownOrder, type OrderRecord } from './orders';
 import { findProduct, pictureOf } from './products';
 
@@ -14,7 +16,7 @@ export const OrderReviewMessages = {
   ratingInvalid: 'A rating must be a whole number from 1 to 5.',
   productNotInOrder: 'The product is not part of this order.',
   alreadyReviewed: 'You have already reviewed this product for this order.',
-  commentTooLong: 'A comment may have at most 500 characters.',
+  commentTooLong: LimitMessages.tooLong('comment', 500),
   tooManyPhotos: 'At most 5 photos per product.',
   notImage: 'Review photos must be images.',
   photoWithoutReview: 'Photos must belong to a product being reviewed.',
@@ -40,6 +42,37 @@ export interface ReviewRecord {
   comment?: string;
   date?: string;
   images?: string[];
+}
+
+/**
+ * What a product's reviews add up to: the average of the rated ones (one decimal, 0 without any),
+ * their number and the count of each star. Products carry the same figures as `rating` and
+ * `review_count`.
+ */
+export function ratingSummary(reviews: readonly ReviewRecord[]): {
+  average: number;
+  total: number;
+  distribution: Record<string, number>;
+} {
+  const rated = reviews.filter((review) => typeof review.rating === 'number');
+  const distribution: Record<string, number> = { '5': 0, '4': 0, '3': 0, '2': 0, '1': 0 };
+  for (const review of rated) {
+    const star = String(Math.min(5, Math.max(1, Math.trunc(review.rating as number))));
+    distribution[star] += 1;
+  }
+  const sum = rated.reduce((total, review) => total + (review.rating as number), 0);
+  const average = rated.length === 0 ? 0 : Math.round((sum / rated.length) * 10) / 10;
+  return { average, total: reviews.length, distribution };
+}
+
+/** A review's date as the shop writes it for customers ("27 Dec 2026"), in Pakistan. */
+export function reviewDate(now: Date): string {
+  return new Intl.DateTimeFormat('en-GB', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    timeZone: 'Asia/Karachi',
+  }).format(now);
 }
 
 const DEFAULT_PER_PAGE = 10;
@@ -114,7 +147,7 @@ function productReviewsOf(form: MultipartForm, order: OrderRecord, done: number[
       ? entries.find((candidate) => candidate.productId === Number(match[1]))
       : undefined;
     if (!entry) throw new HttpError(422, OrderReviewMessages.photoWithoutReview);
-    if (!isImageBytes(file.buffer)) throw new HttpError(422, OrderReviewMessages.notImage);
+    checkedPhoto(file, { notPhoto: OrderReviewMessages.notImage });
     entry.photos.push(file.filename);
     if (entry.photos.length > MAX_PHOTOS)
       throw new HttpError(422, OrderReviewMessages.tooManyPhotos);
@@ -139,11 +172,15 @@ function publish(ctx: ShopContext, user: UserRecord, entries: ProductReviewInput
         user_name: user.name,
         rating: entry.rating,
         comment: entry.comment ?? '',
-        date: new Date().toISOString(),
+        date: reviewDate(new Date()),
         images: [],
       },
       ...list,
     ];
+    const product = findProduct(ctx, String(entry.productId));
+    const { average, total } = ratingSummary(all[String(entry.productId)]);
+    product.rating = average === 0 ? null : average;
+    product.review_count = total;
   });
 }
 
@@ -162,18 +199,11 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     async (request) => {
       const product = findProduct(ctx, request.params.id);
       const reviews = reviewsOf(ctx, product.id);
-      const rated = reviews.filter((review) => typeof review.rating === 'number');
-      const distribution: Record<string, number> = { '5': 0, '4': 0, '3': 0, '2': 0, '1': 0 };
-      for (const review of rated) {
-        const star = String(Math.min(5, Math.max(1, Math.trunc(review.rating as number))));
-        distribution[star] += 1;
-      }
-      const sum = rated.reduce((total, review) => total + (review.rating as number), 0);
-      const average = rated.length === 0 ? 0 : Math.round((sum / rated.length) * 10) / 10;
+      const { average, total, distribution } = ratingSummary(reviews);
       const price = (product.price as { amount?: unknown } | undefined)?.amount;
       return {
         success: true,
-        stats: { average_rating: average, total_reviews: reviews.length, distribution },
+        stats: { average_rating: average, total_reviews: total, distribution },
         data: reviews.slice(0, perPageOf(request.query.per_page)),
         product: {
           id: product.id,

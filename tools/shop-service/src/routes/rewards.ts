@@ -9,6 +9,7 @@ import { adjustWalletTo, postWalletTransaction, walletBalance } from '../ledger'
 import { readMultipart } from '../multipart';
 import { MEMBERSHIP_PLANS, membershipPlan, type MembershipPlan } from './membershipPlans';
 import { GATEWAYS, verifyPurchasePayment } from './payments';
+import { photoProblem, photoTypeOf } from '../uploads';
 
 type JsonObject = Record<string, unknown>;
 
@@ -157,7 +158,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.get('/api/v1/referral/invite-link', async (request) => {
     const user = ctx.auth.requireUser(request);
     const code = typeof user.referral_code === 'string' ? user.referral_code : `QV${user.id}`;
-    return ok({ invite_link: `https://qorvenda.example/invite/${encodeURIComponent(code)}` });
+    return ok({ invite_link: `${ctx.options.webUrl}/invite/${encodeURIComponent(code)}` });
   });
 
   app.get('/api/v1/customer/student/dashboard', async (request) =>
@@ -196,9 +197,8 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     if (institute === '') errors.institute_name = ['The institute name is required.'];
     for (const field of KYC_FILES) {
       const file = form.files.find((entry) => entry.field === field);
-      if (!file || file.size === 0 || !file.mimetype.startsWith('image/')) {
-        errors[field] = ['Upload a photo.'];
-      }
+      const problem = file && file.size > 0 ? photoProblem(file) : 'Upload a photo.';
+      if (problem !== undefined) errors[field] = [problem];
     }
     if (Object.keys(errors).length > 0) throw new ValidationError(errors);
     const student = studentOf(user);
@@ -210,7 +210,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     student.files = form.files.map((file) => ({
       field: file.field,
       filename: file.filename,
-      mimetype: file.mimetype,
+      mimetype: photoTypeOf(file.buffer),
       size: file.size,
     }));
     return ok({ student_status: 'pending' }, { message: 'Documents received.' });

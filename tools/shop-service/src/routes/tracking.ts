@@ -7,6 +7,7 @@ import { sendWithETag } from '../etag';
 import { HttpError } from '../errors';
 import { readMultipart } from '../multipart';
 import { refundReturn, refuseSecondReturn } from '../refunds';
+import { checkedPhoto } from '../uploads';
 import { integerOf, orders, ownOrder, type OrderRecord } from './orders';
 
 type JsonObject = Record<string, unknown>;
@@ -239,10 +240,9 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       throw new HttpError(422, TrackingMessages.badType);
     const reason = (form.fields.reason ?? '').trim();
     if (reason === '') throw new HttpError(422, TrackingMessages.reasonRequired);
-    const photos = form.files.filter((file) => file.field === 'attachments[]');
-    if (photos.some((file) => !file.mimetype.startsWith('image/'))) {
-      throw new HttpError(422, TrackingMessages.notImage);
-    }
+    const photos = form.files
+      .filter((file) => file.field === 'attachments[]')
+      .map((file) => checkedPhoto(file, { notPhoto: TrackingMessages.notImage }));
     const all = returns(ctx);
     refuseSecondReturn(all, order.id, item.id as number);
     const record: ReturnRecord = {
@@ -259,7 +259,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       comments: form.fields.comments ?? '',
       attachments: photos.map((file) => ({
         name: file.filename,
-        type: file.mimetype,
+        type: file.type,
         size: file.size,
       })),
       status: 'pending',

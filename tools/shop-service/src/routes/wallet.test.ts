@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { multipartBody, testServer } from '../testing';
+import { multipartBody, sampleFiles, testServer } from '../testing';
 
 let app: FastifyInstance;
 let auth: Record<string, string>;
@@ -145,7 +145,7 @@ describe('manual top-ups', () => {
     const form = multipartBody([
       { name: 'payment_method', value: 'easypaisa_manual' },
       { name: 'reference', value: 'EP123456789' },
-      { name: 'screenshot', filename: 'r.png', type: 'image/png', content: Buffer.from([1]) },
+      { name: 'screenshot', filename: 'r.png', type: 'image/png', content: sampleFiles.png },
     ]);
     const upload = await app.inject({
       method: 'POST',
