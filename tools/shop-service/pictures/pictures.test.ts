@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import { testServer } from '../src/testing';
 import { designOf, DESIGNS } from './designs';
-import { PICTURES_DIR, pictureSvg, referencedPictures } from './draw';
+import { type PictureRef, PICTURES_DIR, pictureSvg, referencedPictures } from './draw';
 
 const FIXTURES = path.resolve(__dirname, '..', 'fixtures');
 
@@ -45,26 +45,33 @@ describe('the shop’s pictures', () => {
     expect(notDrawn).toEqual([]);
   });
 
+  // Some three hundred pictures are fetched and decoded, a few at a time: more than the default
+  // time on a busy machine.
   it('each reference is served as a WebP of the named size that shows more than a flat colour', async () => {
-    const failures: string[] = [];
-    for (const ref of referencedPictures()) {
+    const check = async (ref: PictureRef): Promise<string | null> => {
       const res = await app.inject({ url: `/media/pictures/${ref.file}` });
       if (res.statusCode !== 200 || res.headers['content-type'] !== 'image/webp') {
-        failures.push(`${ref.file}: ${res.statusCode} ${String(res.headers['content-type'])}`);
-        continue;
+        return `${ref.file}: ${res.statusCode} ${String(res.headers['content-type'])}`;
       }
       const picture = sharp(res.rawPayload);
       const { width, height, format } = await picture.metadata();
+      if (format !== 'webp' || width !== ref.width || height !== ref.height) {
+        return `${ref.file}: ${format} ${width}x${height}`;
+      }
       // A flat placeholder (one colour and a disc) has an entropy under 1; drawn artwork over 3.
       const { entropy } = await picture.stats();
-      if (format !== 'webp' || width !== ref.width || height !== ref.height) {
-        failures.push(`${ref.file}: ${format} ${width}x${height}`);
-      } else if (entropy < 2.5) {
-        failures.push(`${ref.file}: nearly one colour (entropy ${entropy.toFixed(2)})`);
-      }
+      return entropy < 2.5
+        ? `${ref.file}: nearly one colour (entropy ${entropy.toFixed(2)})`
+        : null;
+    };
+    const refs = referencedPictures();
+    const failures: string[] = [];
+    for (let at = 0; at < refs.length; at += 8) {
+      const found = await Promise.all(refs.slice(at, at + 8).map(check));
+      failures.push(...found.filter((failure): failure is string => failure !== null));
     }
     expect(failures).toEqual([]);
-  });
+  }, 120_000);
 
   it('the pictures folder holds only what the fixtures name', () => {
     const named = new Set(referencedPictures().map((ref) => ref.file));
