@@ -24,6 +24,7 @@ import {
   readTip,
   type CouponRecord,
 } from '../pricing';
+import { refundCancelledOrder } from '../refunds';
 import { checkedPhoto } from '../uploads';
 import { CartMessages, offerOf, pictureOf } from './cart';
 
@@ -591,6 +592,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
               new Date().toISOString(),
               request.body.cancellation_reason ?? null,
             );
+            if (request.body.value === 'cancelled') refundCancelledOrder(ctx, order);
             ctx.log(`[shop-service] control: order ${order.id} is ${request.body.value}`);
             ctx.push.send(
               { userId: order.user_id },
