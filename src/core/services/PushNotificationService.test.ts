@@ -20,7 +20,10 @@ function message(
   return { id, data, notification };
 }
 
-async function started(configure: (transport: FakePushTransport) => void = () => undefined) {
+async function started(
+  configure: (transport: FakePushTransport) => void = () => undefined,
+  untilDone = true,
+) {
   const transport = new FakePushTransport();
   configure(transport);
   const storage = new StorageService(
@@ -35,7 +38,9 @@ async function started(configure: (transport: FakePushTransport) => void = () =>
   );
   const events: ForegroundMessage[] = [];
   push.onMessage.subscribe((event) => events.push(event));
-  await push.initialize();
+  const done = push.initialize();
+  if (untilDone) await done;
+  else await settle();
   return { transport, storage, post, push, events };
 }
 
@@ -151,6 +156,25 @@ describe('PushNotificationService.initialize', () => {
     });
   });
 
+  it('uploads the token before the permission prompt is answered', async () => {
+    let answer: () => void = () => undefined;
+    const { post } = await started((transport) => {
+      transport.requestPermission = () =>
+        new Promise<void>((resolve) => {
+          answer = resolve;
+        });
+    }, false);
+    expect(post).toHaveBeenCalledWith('/api/v1/fcm/token', { data: { token: 'device-token-1' } });
+    answer();
+  });
+
+  it('a failing token request leaves the rest of the set-up in place', async () => {
+    const { transport, events } = await started((t) => t.failing.add('getToken'));
+    expect(transport.calls).toContain('getInitialMessage');
+    transport.receiveInForeground(message('m1', {}, null));
+    expect(events).toHaveLength(1);
+  });
+
   it('without a token stores and uploads nothing', async () => {
     const { storage, post } = await started((transport) => {
       transport.token = null;
@@ -168,11 +192,12 @@ describe('PushNotificationService.initialize', () => {
   });
 
   it.each<[keyof PushTransport, (keyof PushTransport)[]]>([
-    ['requestPermission', ['initializeApp', 'requestPermission']],
+    ['requestPermission', ['initializeApp', 'getToken', 'requestPermission']],
     [
       'getInitialMessage',
       [
         'initializeApp',
+        'getToken',
         'requestPermission',
         'initializeLocalNotifications',
         'setBackgroundHandler',

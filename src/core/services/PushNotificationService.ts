@@ -100,6 +100,15 @@ export class PushNotificationService {
     } catch {
       return;
     }
+    // The token first: a customer who signs in while the permission prompt is still open is
+    // tied to this device at once, so no message after the sign-in is lost.
+    try {
+      await this.saveToken();
+    } catch (error) {
+      console.log(
+        `${TAG} no device token yet (${error instanceof Error ? error.name : typeof error})`,
+      );
+    }
     try {
       await this.transport.requestPermission();
       await this.transport.initializeLocalNotifications(
@@ -113,15 +122,18 @@ export class PushNotificationService {
       this.transport.onMessageOpened((message) => this.handleNotificationTap(message));
       const initial = await this.transport.getInitialMessage();
       if (initial) this.remember(initial.id, initial.data);
-      const token = await this.transport.getToken();
-      if (token !== null) {
-        await this.storage.setFcmToken(token);
-        await this.uploadTokenToServer();
-      }
       this.transport.onTokenRefresh((fresh) => void this.onTokenRefresh(fresh));
     } catch (error) {
       console.log(`${TAG} set-up stopped (${error instanceof Error ? error.name : typeof error})`);
     }
+  }
+
+  /** Gets the device token; when there is one, stores it and sends it to the shop service. */
+  private async saveToken(): Promise<void> {
+    const token = await this.transport.getToken();
+    if (token === null) return;
+    await this.storage.setFcmToken(token);
+    await this.uploadTokenToServer();
   }
 
   /** Sends the stored device token to the shop service (with the customer's login, if any). */

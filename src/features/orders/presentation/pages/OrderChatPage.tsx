@@ -43,6 +43,8 @@ export const TYPING_CLEAR_MS = 3000;
 const ERROR_RED = '#B91C1C';
 const SNACK_MS = 3000;
 const OWN_BUBBLE = '#4338CA';
+/** How long the list's height must stay still before a jump to its end is done. */
+const JUMP_SETTLE_MS = 400;
 
 function ChatBubbleIcon() {
   return (
@@ -211,6 +213,25 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
     [service],
   );
 
+  // A long list is measured a window at a time after the jump, and each window changes its
+  // height: the list keeps jumping to its end until its height has settled.
+  const jumpSettle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const followEnd = useCallback(() => {
+    if (!jumpToEnd.current) return;
+    listRef.current?.scrollToEnd({ animated: false });
+    if (jumpSettle.current !== null) clearTimeout(jumpSettle.current);
+    jumpSettle.current = setTimeout(() => {
+      jumpSettle.current = null;
+      jumpToEnd.current = false;
+    }, JUMP_SETTLE_MS);
+  }, []);
+  useEffect(
+    () => () => {
+      if (jumpSettle.current !== null) clearTimeout(jumpSettle.current);
+    },
+    [],
+  );
+
   const send = async () => {
     jumpToEnd.current = true;
     const opened = sessionRef.current;
@@ -340,11 +361,7 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
           data={list as ChatMessage[]}
           keyExtractor={(message) => message.id}
           contentContainerStyle={styles.list}
-          onContentSizeChange={() => {
-            if (!jumpToEnd.current) return;
-            jumpToEnd.current = false;
-            listRef.current?.scrollToEnd({ animated: false });
-          }}
+          onContentSizeChange={followEnd}
           renderItem={({ item, index }) => {
             const own = session.userId !== null && item.senderId === session.userId;
             return (

@@ -164,6 +164,10 @@ export function DeliveryMapWidget({ tracking, height }: DeliveryMapWidgetProps) 
     if (before === tracking) return;
     const from = reportedPosition(before);
     const to = reportedPosition(tracking);
+    // A rider who has just been assigned gets a route at once, not after the first move.
+    const riderAppeared =
+      tracking.deliveryPartner !== null && (before.deliveryPartner === null || from === null);
+    if (riderAppeared) void requestRoute();
     if (from === null || to === null) return;
     if (from.latitude === to.latitude && from.longitude === to.longitude) return;
     glide.current.start(from, to, performance.now());
