@@ -8,6 +8,8 @@ import {
   Text,
   TextInput,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -37,6 +39,7 @@ import {
   needsDivider,
   otherSide,
   safeAvatar,
+  EndFollower,
 } from './orderChatRules';
 
 export const TYPING_CLEAR_MS = 3000;
@@ -44,7 +47,7 @@ const ERROR_RED = '#B91C1C';
 const SNACK_MS = 3000;
 const OWN_BUBBLE = '#4338CA';
 /** How long the list's height must stay still before a jump to its end is done. */
-const JUMP_SETTLE_MS = 400;
+const JUMP_SETTLE_MS = 300;
 
 function ChatBubbleIcon() {
   return (
@@ -94,7 +97,6 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
   const listRef = useRef<FlatList<ChatMessage>>(null);
-  const jumpToEnd = useRef(true);
   const sessionRef = useRef<Session | null>(null);
 
   const basePath = `/api/v1/orders/${orderId}/chat/${encodeURIComponent(chatType)}`;
@@ -213,27 +215,21 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
     [service],
   );
 
-  // A long list is measured a window at a time after the jump, and each window changes its
-  // height: the list keeps jumping to its end until its height has settled.
-  const jumpSettle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const followEnd = useCallback(() => {
-    if (!jumpToEnd.current) return;
-    listRef.current?.scrollToEnd({ animated: false });
-    if (jumpSettle.current !== null) clearTimeout(jumpSettle.current);
-    jumpSettle.current = setTimeout(() => {
-      jumpSettle.current = null;
-      jumpToEnd.current = false;
-    }, JUMP_SETTLE_MS);
-  }, []);
-  useEffect(
-    () => () => {
-      if (jumpSettle.current !== null) clearTimeout(jumpSettle.current);
+  const [follower] = useState(() => new EndFollower(JUMP_SETTLE_MS));
+  useEffect(() => {
+    follower.attach(() => listRef.current?.scrollToEnd({ animated: false }));
+    return () => follower.stop();
+  }, [follower]);
+  const onListScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      follower.scrolled(contentOffset.y, layoutMeasurement.height, contentSize.height);
     },
-    [],
+    [follower],
   );
 
   const send = async () => {
-    jumpToEnd.current = true;
+    follower.arm();
     const opened = sessionRef.current;
     const trimmed = text.trim();
     if (trimmed.length === 0 || !opened || opened.userId === null || opened.userName === null)
@@ -361,7 +357,10 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
           data={list as ChatMessage[]}
           keyExtractor={(message) => message.id}
           contentContainerStyle={styles.list}
-          onContentSizeChange={followEnd}
+          onContentSizeChange={(_width, height) => follower.contentChanged(height)}
+          onScroll={onListScroll}
+          onScrollBeginDrag={() => follower.stop()}
+          scrollEventThrottle={16}
           renderItem={({ item, index }) => {
             const own = session.userId !== null && item.senderId === session.userId;
             return (

@@ -51,3 +51,72 @@ export function safeAvatar(url: string | null, shopOrigin: string): string | nul
   const origin = shopOrigin.replace(/\/+$/, '');
   return url.startsWith('https://') || url.startsWith(`${origin}/`) ? url : null;
 }
+
+/**
+ * Keeps a message list at its end after it was asked to jump there. A long list is measured a
+ * window at a time once it has jumped, and each window changes its height, so one jump is not
+ * enough: the list jumps again on every change of its height, until it has rested at its end for
+ * `settleMs`. A drag by the customer ends it at once.
+ */
+export class EndFollower {
+  private following = true;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private offset = 0;
+  private viewport = 0;
+  private content = 0;
+  private jump: () => void = () => undefined;
+
+  constructor(
+    private readonly settleMs: number,
+    private readonly slackPx = 4,
+  ) {}
+
+  /** How the list is scrolled to its end, once it is drawn. */
+  attach(jump: () => void): void {
+    this.jump = jump;
+  }
+
+  /** The next change of the list's height jumps to its end (first load, a sent message). */
+  arm(): void {
+    this.following = true;
+  }
+
+  contentChanged(height: number): void {
+    this.content = height;
+    if (this.following) this.step();
+  }
+
+  scrolled(offset: number, viewport: number, content: number): void {
+    this.offset = offset;
+    this.viewport = viewport;
+    this.content = content;
+  }
+
+  stop(): void {
+    this.following = false;
+    this.clear();
+  }
+
+  get isFollowing(): boolean {
+    return this.following;
+  }
+
+  private get atEnd(): boolean {
+    return this.offset + this.viewport >= this.content - this.slackPx;
+  }
+
+  private step(): void {
+    this.jump();
+    this.clear();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (this.atEnd) this.following = false;
+      else this.step();
+    }, this.settleMs);
+  }
+
+  private clear(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
