@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,8 +8,6 @@ import {
   Text,
   TextInput,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -39,15 +37,12 @@ import {
   needsDivider,
   otherSide,
   safeAvatar,
-  EndFollower,
 } from './orderChatRules';
 
 export const TYPING_CLEAR_MS = 3000;
 const ERROR_RED = '#B91C1C';
 const SNACK_MS = 3000;
 const OWN_BUBBLE = '#4338CA';
-/** How long the list's height must stay still before a jump to its end is done. */
-const JUMP_SETTLE_MS = 300;
 
 function ChatBubbleIcon() {
   return (
@@ -215,21 +210,19 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
     [service],
   );
 
-  const [follower] = useState(() => new EndFollower(JUMP_SETTLE_MS));
-  useEffect(() => {
-    follower.attach(() => listRef.current?.scrollToEnd({ animated: false }));
-    return () => follower.stop();
-  }, [follower]);
-  const onListScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      follower.scrolled(contentOffset.y, layoutMeasurement.height, contentSize.height);
-    },
-    [follower],
-  );
+  // The list is drawn newest first from its bottom, so it opens at the newest message however
+  // long it is, without waiting for the rows above to be measured. After a tap on send the next
+  // list jumps back down to the newest message.
+  const jumpToEnd = useRef(false);
+  const newestFirst = useMemo(() => (messages === null ? [] : [...messages].reverse()), [messages]);
+  const onListSizeChange = useCallback(() => {
+    if (!jumpToEnd.current) return;
+    jumpToEnd.current = false;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
 
   const send = async () => {
-    follower.arm();
+    jumpToEnd.current = true;
     const opened = sessionRef.current;
     const trimmed = text.trim();
     if (trimmed.length === 0 || !opened || opened.userId === null || opened.userName === null)
@@ -354,18 +347,19 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
       ) : (
         <FlatList
           ref={listRef}
-          data={list as ChatMessage[]}
+          inverted
+          // Keyboard users scroll the messages too: they hold no control of their own.
+          focusable
+          accessibilityLabel="Messages"
+          data={newestFirst}
           keyExtractor={(message) => message.id}
           contentContainerStyle={styles.list}
-          onContentSizeChange={(_width, height) => follower.contentChanged(height)}
-          onScroll={onListScroll}
-          onScrollBeginDrag={() => follower.stop()}
-          scrollEventThrottle={16}
+          onContentSizeChange={onListSizeChange}
           renderItem={({ item, index }) => {
             const own = session.userId !== null && item.senderId === session.userId;
             return (
               <View>
-                {needsDivider(list, index) ? (
+                {needsDivider(list, list.length - 1 - index) ? (
                   <View style={styles.divider} accessibilityRole="header">
                     <View style={styles.dividerLine} />
                     <Text style={styles.dividerText}>{dayLabel(item.timestamp, now)}</Text>

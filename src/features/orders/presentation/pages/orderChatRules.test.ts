@@ -1,11 +1,4 @@
-import {
-  dayLabel,
-  dialNumber,
-  EndFollower,
-  initialOf,
-  isChatType,
-  safeAvatar,
-} from './orderChatRules';
+import { dayLabel, dialNumber, initialOf, isChatType, safeAvatar } from './orderChatRules';
 
 const NOW = new Date(2026, 11, 26, 10, 0);
 
@@ -39,62 +32,4 @@ it('names sides by their first letter and refuses chat types that are not plain 
   expect(initialOf('')).toBe('?');
   expect(isChatType('customer_delivery')).toBe(true);
   expect(isChatType('../support')).toBe(false);
-});
-
-describe('EndFollower', () => {
-  const SETTLE = 300;
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  /** A list 600 px high whose jumps land where the content's end was when it jumped. */
-  function list() {
-    const view = { offset: 0, content: 0, jumps: 0 };
-    const follower = new EndFollower(SETTLE);
-    follower.attach(() => {
-      view.jumps += 1;
-      view.offset = Math.max(0, view.content - 600);
-      follower.scrolled(view.offset, 600, view.content);
-    });
-    const grow = (height: number) => {
-      view.content = height;
-      follower.contentChanged(height);
-    };
-    return { view, follower, grow };
-  }
-
-  it('jumps on every height change while the list measures, and rests once at the end', () => {
-    const { view, follower, grow } = list();
-    grow(2000);
-    grow(90_000);
-    grow(120_000);
-    expect(view.jumps).toBe(3);
-    jest.advanceTimersByTime(SETTLE);
-    expect(follower.isFollowing).toBe(false);
-    grow(120_200);
-    expect(view.jumps).toBe(3);
-  });
-
-  it('jumps again when the height grew without a change being told', () => {
-    const { view, follower, grow } = list();
-    grow(2000);
-    // The last window grew the list after the jump, and no scroll event followed.
-    follower.scrolled(view.offset, 600, 2600);
-    jest.advanceTimersByTime(SETTLE);
-    expect(view.jumps).toBe(2);
-    expect(follower.isFollowing).toBe(true);
-    jest.advanceTimersByTime(SETTLE);
-    expect(follower.isFollowing).toBe(false);
-  });
-
-  it('stops at a drag, and is armed again by a sent message', () => {
-    const { view, follower, grow } = list();
-    grow(2000);
-    follower.stop();
-    grow(2200);
-    expect(view.jumps).toBe(1);
-    follower.arm();
-    grow(2300);
-    expect(view.jumps).toBe(2);
-    expect(view.offset).toBe(1700);
-  });
 });
