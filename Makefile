@@ -8,7 +8,7 @@ NODE_STAMP := node_modules/.install-stamp
 
 help:
 	@echo "make start   build the web app, run the shop service and serve the app on http://127.0.0.1:8081"
-	@echo "make test    type checking, lint, unit tests, web export and browser tests"
+	@echo "make test    type checking, lint, unit tests, web export, Android bundle and browser tests"
 	@echo "make bench   bundle size, cold start and Lighthouse figures as JSON lines"
 
 $(NODE_STAMP): package.json package-lock.json
@@ -53,7 +53,7 @@ typecheck: deps
 	npx tsc --noEmit
 
 lint: deps
-	npx eslint . --max-warnings=0
+	npx tsx tools/test/lint.ts
 
 unit: deps
 	TZ=Asia/Karachi npx jest

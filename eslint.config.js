@@ -9,12 +9,19 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'bench/floor/dist/*',
+      'bench/floor/.expo/*',
       'node_modules/*',
       'e2e/artifacts/*',
       '.expo/*',
       'coverage/*',
       '.test-results/*',
     ],
+  },
+  {
+    // The tools' settings files are CommonJS modules that Node loads.
+    files: ['*.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     // Playwright fixtures take `{}` and call `use`, which are not React hooks.

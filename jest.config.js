@@ -1,4 +1,25 @@
-/** Unit tests: the app under jest-expo, the local shop service under plain Node. */
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
+const APP_TRANSFORM_IGNORE = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-mmkv|react-native-nitro-modules|fast-check|pure-rand|cookie/))',
+];
+
+/** The platform ports that ship a file of their own to the phone (`*.native.ts` or `.tsx`). */
+function portsWithNativeFiles() {
+  const ports = path.join(__dirname, 'src', 'core', 'platform');
+  return readdirSync(ports, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name)
+    .filter((name) => readdirSync(path.join(ports, name)).some((f) => /\.native\.tsx?$/.test(f)))
+    .sort();
+}
+
+/**
+ * Unit tests: the app under jest-expo, the ports that differ on the phone once more under the
+ * Android preset (their `.native` files and `Platform.OS` as the phone resolves them), and the
+ * local shop service under plain Node.
+ */
 module.exports = {
   projects: [
     {
@@ -7,9 +28,19 @@ module.exports = {
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-mmkv|react-native-nitro-modules|fast-check|pure-rand|cookie/))',
-      ],
+      transformIgnorePatterns: APP_TRANSFORM_IGNORE,
+    },
+    {
+      displayName: 'android ports',
+      preset: 'jest-expo/android',
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      roots: ['<rootDir>/src/core/platform'],
+      testMatch: portsWithNativeFiles().map(
+        (port) => `<rootDir>/src/core/platform/${port}/**/*.test.{ts,tsx}`,
+      ),
+      // A test of the browser's own file says so in its name; the phone never loads it.
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+      transformIgnorePatterns: APP_TRANSFORM_IGNORE,
     },
     {
       displayName: 'shop-service',

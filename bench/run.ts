@@ -13,8 +13,13 @@
  *   following the device's position, next to the same waiting for a new fix (bench/rideBooking.ts);
  * - the ride home view's cold load to its panel and pickup pin, as a ratio to the home page's
  *   first product section of the same run (bench/rideHome.ts);
+ * - React commits per second in the 5 s after the first section (cold loads, 4x CPU slow-down,
+ *   median of 3) with what each commit redrew (by test id), the proof that home at rest is quiet;
  * - Lighthouse (mobile preset, its default throttling) on the served build's /home: performance
  *   and accessibility scores, FCP, LCP, TBT and CLS (medians of 3 runs);
+ * - the floor (bench/floor: one screen in bottom tabs on the same libraries), built once and
+ *   measured in the same run, the two taking turns in every pair of runs: its Lighthouse figures
+ *   and first contentful paint, and ours as ratios to them;
  * - a touch scroll down home and back up at 4x CPU slow-down, long frames and long-task time, next
  *   to the same under a static header (bench/homeScroll.ts; on a second build with test screens).
  */
@@ -27,6 +32,9 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { ROOT, startServices } from '../e2e/support/services';
 import { precompress } from '../tools/web/precompress';
 
+import { STARTUP_PROBE, commitRate, type Commit } from '../e2e/support/startupProbe';
+
+import { buildAndServeFloor } from './floor';
 import { homeScrollBench } from './homeScroll';
 import { orderStatusBench, orderTrackingBench } from './orderTracking';
 import { productParseBench } from './products';
@@ -37,6 +45,9 @@ import { scriptChunks } from './webBuild';
 
 const COLD_LOADS = 5;
 const LIGHTHOUSE_RUNS = 3;
+const QUIET_RUNS = 3;
+/** The window after the first section in which React commits are counted. */
+const QUIET_WINDOW_MS = 5000;
 const CPU_SLOWDOWN = 4;
 const FIRST_PAINT_MARK = 'velmorant:first-paint';
 const FIRST_SECTION_MARK = 'velmorant:first-section';
@@ -136,6 +147,71 @@ async function homeFirstSection(baseUrl: string): Promise<SectionRun> {
   }
 }
 
+/**
+ * One cold load with the commit probe: commits per second in the 5 s after the first section and
+ * what they redrew. Runs of its own: the probe's walk over each commit would slow the timed runs.
+ */
+async function quietAfterFirstSection(
+  baseUrl: string,
+): Promise<{ perSecond: number; causes: [string, number][] }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+  try {
+    const page = await newPhonePage(browser);
+    await page.addInitScript(STARTUP_PROBE);
+    await page.goto(baseUrl);
+    const shown = await timeToMark(page, FIRST_SECTION_MARK);
+    await page.waitForFunction((until) => performance.now() >= until, shown + QUIET_WINDOW_MS, {
+      timeout: 60_000,
+      polling: 250,
+    });
+    const commits = await page.evaluate(
+      () => (window as unknown as { __startupProbe: { commits: Commit[] } }).__startupProbe.commits,
+    );
+    return commitRate(commits, shown, shown + QUIET_WINDOW_MS);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** One cold load to the browser's first contentful paint (the same measure for any app). */
+async function firstContentfulPaint(url: string): Promise<number> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+  try {
+    const page = await newPhonePage(browser);
+    await page.goto(url);
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      { timeout: 60_000 },
+    );
+    return await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Runs `measure` on ours and on the floor `runs` times each, the two taking turns first. */
+async function sideBySide<T>(
+  runs: number,
+  ours: string,
+  floor: string,
+  measure: (url: string) => Promise<T>,
+): Promise<{ ours: T[]; floor: T[] }> {
+  const result = { ours: [] as T[], floor: [] as T[] };
+  for (let i = 0; i < runs; i++) {
+    if (i % 2 === 0) {
+      result.ours.push(await measure(ours));
+      result.floor.push(await measure(floor));
+    } else {
+      result.floor.push(await measure(floor));
+      result.ours.push(await measure(ours));
+    }
+  }
+  return result;
+}
+
 interface LighthouseRun {
   performance: number;
   accessibility: number;
@@ -201,6 +277,7 @@ async function main() {
   const chunks = scriptChunks(dist);
   const total = chunks.reduce((sum, c) => sum + c.gzipBytes, 0);
 
+  const floor = await buildAndServeFloor();
   const services = await startServices();
   try {
     const times: number[] = [];
@@ -238,14 +315,57 @@ async function main() {
     series('home_first_section_after_splash_ms', 'coldAfterSplash', { load: 'cold' });
     series('home_first_section_after_splash_ms', 'warmAfterSplash', { load: 'warm' });
 
-    const audits: LighthouseRun[] = [];
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-      audits.push(await lighthouse(`${services.webUrl}/home`));
+    const quiet: { perSecond: number; causes: [string, number][] }[] = [];
+    for (let i = 0; i < QUIET_RUNS; i++) quiet.push(await quietAfterFirstSection(services.webUrl));
+    const quietMedian = median(quiet.map((q) => q.perSecond));
+    const causes = new Map<string, number>();
+    for (const run of quiet) {
+      for (const [what, count] of run.causes) causes.set(what, (causes.get(what) ?? 0) + count);
     }
+    figure(
+      'home_commits_per_second_after_first_section',
+      Number(quietMedian.toFixed(2)),
+      'commits/s',
+      {
+        runs: quiet.map((q) => Number(q.perSecond.toFixed(2))),
+        window_ms: QUIET_WINDOW_MS,
+        cpu_slowdown: CPU_SLOWDOWN,
+        // Summed over the runs: what the remaining commits redrew, by the nearest test id.
+        redrawn: Object.fromEntries([...causes].sort((a, b) => b[1] - a[1])),
+      },
+    );
+
+    const paints = await sideBySide(COLD_LOADS, services.webUrl, floor.url, firstContentfulPaint);
+    const ourPaint = median(paints.ours);
+    const floorPaint = median(paints.floor);
+    figure('first_contentful_paint_ms', Math.round(ourPaint), 'ms', {
+      runs: paints.ours.map(Math.round),
+      floor_ms: Math.round(floorPaint),
+      floor_runs: paints.floor.map(Math.round),
+      ratio_to_floor: Number((ourPaint / floorPaint).toFixed(2)),
+      cpu_slowdown: CPU_SLOWDOWN,
+    });
+
+    const audits = await sideBySide(
+      LIGHTHOUSE_RUNS,
+      `${services.webUrl}/home`,
+      `${floor.url}/`,
+      lighthouse,
+    );
     const lh = (name: string, key: keyof LighthouseRun, unit: string, digits = 0) => {
-      const values = audits.map((a) => a[key]);
       const round = (v: number) => Number(v.toFixed(digits));
-      figure(name, round(median(values)), unit, { runs: values.map(round), preset: 'mobile' });
+      const ours = audits.ours.map((a) => a[key]);
+      const floors = audits.floor.map((a) => a[key]);
+      const floorMedian = median(floors);
+      figure(name, round(median(ours)), unit, {
+        runs: ours.map(round),
+        preset: 'mobile',
+        floor: round(floorMedian),
+        floor_runs: floors.map(round),
+        ...(floorMedian > 0
+          ? { ratio_to_floor: Number((median(ours) / floorMedian).toFixed(2)) }
+          : {}),
+      });
     };
     lh('lighthouse_performance_score', 'performance', 'score');
     lh('lighthouse_accessibility_score', 'accessibility', 'score');
@@ -266,6 +386,7 @@ async function main() {
     }
   } finally {
     await services.stop();
+    await floor.stop();
   }
 
   // The scroll comparison needs the static-header screen of test builds: a build of its own,

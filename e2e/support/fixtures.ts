@@ -24,6 +24,25 @@ export class ShopControl {
   ) {
     await this.post('/__control/fail-next', { status, ...options });
   }
+  /** The shop forgets every login token it issued; the customers and their data stay. */
+  async forgetTokens() {
+    await this.post('/__control/forget-tokens', {});
+  }
+  /** The customer record the shop holds for `email`. */
+  async customer(email: string): Promise<{ id: number; name: string; phone: string | null }> {
+    const response = await this.request.get(`${this.url}/__control/state`);
+    expect(response.ok()).toBeTruthy();
+    const { data } = await response.json();
+    const users = (data.users ?? []) as {
+      id: number;
+      name: string;
+      email: string;
+      phone: string | null;
+    }[];
+    const user = users.find((entry) => entry.email === email);
+    expect(user, `the shop holds ${email}`).toBeDefined();
+    return user!;
+  }
   async setMaintenance(on: boolean) {
     await this.post('/__control/maintenance', { on });
   }

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from '../support/a11y';
+import { AYESHA, signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 const pathOf = (url: string) => {
@@ -123,6 +125,47 @@ test.describe('account', () => {
     await expect(page.getByTestId('edit-profile-page')).toHaveCount(0);
   });
 
+  test('the phone is edited beside its dial code, and a name change leaves it as it was', async ({
+    page,
+    shop,
+  }) => {
+    await signIn(page);
+    await openProfileTab(page);
+    await page.getByTestId('row-profile').click();
+    const phone = page.getByTestId('edit-phone');
+    await expect(page.getByTestId('edit-phone-code')).toHaveText('🇵🇰 +92');
+    await expect(phone).toHaveValue('3001234567');
+    await snapshot(page, 'account-edit-profile-phone');
+    await expectAccessible(page);
+
+    const sent: unknown[] = [];
+    page.on('request', (req) => {
+      if (req.url().endsWith('/api/v1/auth/profile') && req.method() === 'PUT') {
+        sent.push(req.postDataJSON());
+      }
+    });
+    // One Backspace is a number too short, refused before anything is sent.
+    await phone.press('End');
+    await phone.press('Backspace');
+    await expect(phone).toHaveValue('300123456');
+    await page.getByTestId('edit-save').click();
+    await expect(page.getByText('Phone number must be exactly 10 digits')).toBeVisible();
+    expect(sent).toEqual([]);
+
+    // Written as at home, with its 0: the same number as stored.
+    await phone.fill('0300 1234567');
+    await expect(phone).toHaveValue('3001234567');
+    await page.getByTestId('edit-name').fill('Ayesha K. Khan');
+    await page.getByTestId('edit-save').click();
+    await expect(page.getByText('Profile updated successfully')).toBeVisible();
+    expect(sent).toEqual([{ name: 'Ayesha K. Khan' }]);
+    await expect(page.getByTestId('profile-name')).toHaveText('Ayesha K. Khan', { timeout: 5000 });
+    expect(await shop.customer(AYESHA.email)).toMatchObject({
+      name: 'Ayesha K. Khan',
+      phone: '+923001234567',
+    });
+  });
+
   test('signing out makes the customer a guest', async ({ page }) => {
     await registerByPassword(page);
     await openProfileTab(page);
@@ -135,9 +178,8 @@ test.describe('account', () => {
     await snapshot(page, 'account-settings-guest');
   });
 
-  test('deleting the account asks first, then signs the customer out for good', async ({
+  test('deleting the account asks first, signs the customer out, and a sign-in restores it', async ({
     page,
-    request,
     shop,
   }) => {
     const customer = await registerByPassword(page);
@@ -155,10 +197,11 @@ test.describe('account', () => {
     await page.getByTestId('delete-confirm').click();
     await expect.poll(() => pathOf(page.url())).toBe('/login?redirect=/profile');
 
-    const login = await request.post(`${shop.url}/api/v1/auth/login`, {
-      data: { email: customer.email, password: customer.password },
-    });
-    expect(login.status()).toBe(401);
+    // Signed out everywhere, but kept for the days the dialog promised: signing in restores it.
+    await signIn(page, customer.email, customer.password);
+    await openProfileTab(page);
+    await expect(page.getByTestId('profile-name')).toHaveText(customer.name);
+    expect(await shop.customer(customer.email)).toMatchObject({ name: customer.name });
   });
 
   test('a failed deletion shows its message and keeps the profile', async ({ page, shop }) => {

@@ -34,10 +34,10 @@ test.describe('cart screen', () => {
     await expect(sheet.getByTestId('coupon-FREEDEL')).toBeVisible();
     await expectAccessible(page);
     await snapshot(page, 'cart-coupons-sheet');
-    await sheet.getByRole('button', { name: 'Apply coupon WELCOME100' }).click();
+    await sheet.getByRole('button', { name: 'Apply coupon FLAT75' }).click();
     await expect(sheet).toBeHidden();
     await expect(page.getByTestId('bill')).toContainText('Coupon Discount');
-    await expect(page.getByTestId('coupon-row')).toContainText('WELCOME100');
+    await expect(page.getByTestId('coupon-row')).toContainText('FLAT75');
 
     await page.getByTestId('payment-chooser').click();
     await page.getByTestId('method-cod').click();

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
+import { shopToken } from '../support/customers';
 import { expect, snapshot, test, type ShopControl } from '../support/fixtures';
 
 const pathOf = (url: string) => new URL(url).pathname;
@@ -12,6 +13,7 @@ const PNG = Buffer.from(
 );
 
 let serial = 0;
+const PASSWORD = 'Karachi#2025';
 
 /** Registers a fresh customer by password and lands on /home. */
 async function newCustomer(page: Page): Promise<string> {
@@ -20,7 +22,7 @@ async function newCustomer(page: Page): Promise<string> {
   await page.goto('/register');
   await page.getByTestId('register-name').fill('Sana Iqbal');
   await page.getByTestId('register-email').fill(email);
-  await page.getByTestId('register-password').fill('Karachi#2025');
+  await page.getByTestId('register-password').fill(PASSWORD);
   await page.getByTestId('register-submit').click();
   await expect.poll(() => pathOf(page.url())).toBe('/home');
   return email;
@@ -30,6 +32,23 @@ async function newCustomer(page: Page): Promise<string> {
 async function setCustomer(request: APIRequestContext, shop: ShopControl, body: object) {
   const response = await request.post(`${shop.url}/__control/customer`, { data: body });
   expect(response.ok()).toBeTruthy();
+}
+
+/** The membership the shop holds for the customer. */
+async function shopStatus(request: APIRequestContext, shop: ShopControl, email: string) {
+  const token = await shopToken(request, shop.url, email, PASSWORD);
+  const answer = await request.get(`${shop.url}/api/v1/user/membership/my-status`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return answer.json();
+}
+
+async function shopBalance(request: APIRequestContext, shop: ShopControl, email: string) {
+  const token = await shopToken(request, shop.url, email, PASSWORD);
+  const answer = await request.get(`${shop.url}/api/v1/wallet`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await answer.json()).data.balance as number;
 }
 
 test.describe('VIP membership paid from the wallet', () => {
@@ -44,15 +63,31 @@ test.describe('VIP membership paid from the wallet', () => {
 
     await page.getByTestId('vip-sticky-buy').click();
     await expect(page.getByTestId('vip-payment-sheet')).toBeVisible();
-    await expect(page.getByText('Online Payment Gateway')).toHaveCount(0);
+    await expect(page.getByText('Online Payment Gateway')).toBeVisible();
     await snapshot(page, 'vip-payment-sheet');
     await page.getByTestId('vip-pay-wallet').click();
+    // The wallet is charged only once the customer confirms.
+    await expect(
+      page
+        .getByTestId('vip-wallet-confirm')
+        .getByText('Pay Rs 299.00 from your wallet for VIP Monthly?'),
+    ).toBeVisible();
+    await expectAccessible(page);
+    await snapshot(page, 'vip-wallet-confirm');
+    expect((await shopStatus(request, shop, email)).is_vip).toBe(false);
+    await page.getByTestId('vip-wallet-pay').click();
 
     await expect(page.getByTestId('vip-member-banner')).toBeVisible();
     await expect(page.getByTestId('vip-member-banner').getByText('ACTIVE')).toBeVisible();
     await expect(page.getByText('VIP Monthly activated!')).toBeVisible();
     await expect(page.getByTestId('vip-sticky-bar')).toHaveCount(0);
     await expect(page.getByText('Currently Active Plan')).toBeVisible();
+    await expect(page.getByText('Buy Now - Upgrade to VIP')).toHaveCount(0);
+    expect(await shopStatus(request, shop, email)).toMatchObject({
+      is_vip: true,
+      membership: { plan_name: 'VIP Monthly' },
+    });
+    expect(await shopBalance(request, shop, email)).toBe(701);
     await expectAccessible(page);
     await snapshot(page, 'vip-member');
   });
@@ -62,11 +97,96 @@ test.describe('VIP membership paid from the wallet', () => {
     await page.goto('/vip-membership');
     await page.getByTestId('vip-hero-buy').click();
     await page.getByTestId('vip-pay-wallet').click();
+    await page.getByTestId('vip-wallet-pay').click();
     await expect(
       page.getByText('Insufficient wallet balance. Please top up your wallet first.'),
     ).toBeVisible();
     await expect(page.getByTestId('vip-member-banner')).toHaveCount(0);
     await expect(page.getByTestId('vip-sticky-bar')).toBeVisible();
+  });
+});
+
+test.describe('VIP membership paid on a gateway', () => {
+  /** From the sticky bar to the Razorpay test checkout, through both sheets and the checkout page. */
+  async function toRazorpayCheckout(page: Page) {
+    await page.goto('/vip-membership');
+    await page.getByTestId('vip-sticky-buy').click();
+    await page.getByTestId('vip-pay-online').click();
+    const sheet = page.getByTestId('vip-gateway-sheet');
+    await expect(sheet.getByText('Total Amount to Pay: Rs 299.00')).toBeVisible();
+    await expectAccessible(page);
+    await snapshot(page, 'vip-gateway-sheet');
+    await sheet.getByTestId('vip-gateway-razorpay').click();
+    const checkout = page.getByTestId('vip-gateway-checkout');
+    await expect(checkout.getByText('Razorpay Gateway Checkout')).toBeVisible();
+    await expect(checkout.getByText('Rs 299.00', { exact: true })).toBeVisible();
+    await checkout.getByRole('radio', { name: 'Credit / Debit Card' }).click();
+    await expect(checkout.getByRole('radio', { name: 'Credit / Debit Card' })).toBeChecked();
+    await expectAccessible(page);
+    await snapshot(page, 'vip-gateway-checkout');
+    await checkout.getByTestId('vip-gateway-pay').click();
+    const gateway = page.frameLocator('[data-testid="checkout-frame"] iframe');
+    await expect(gateway.getByRole('heading', { name: 'Razorpay test checkout' })).toBeVisible();
+    return gateway;
+  }
+
+  test('is VIP once the shop has verified the Razorpay payment', async ({
+    page,
+    request,
+    shop,
+  }) => {
+    const email = await newCustomer(page);
+    const gateway = await toRazorpayCheckout(page);
+    // The gateway holds the payment; the shop has granted nothing yet.
+    expect((await shopStatus(request, shop, email)).is_vip).toBe(false);
+    await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
+
+    await expect(page.getByText('VIP Monthly activated!')).toBeVisible();
+    await expect(page.getByTestId('vip-member-banner').getByText('ACTIVE')).toBeVisible();
+    await expect(page.getByTestId('vip-sticky-bar')).toHaveCount(0);
+    await expect(page.getByText('Buy Now - Upgrade to VIP')).toHaveCount(0);
+    expect(await shopStatus(request, shop, email)).toMatchObject({
+      is_vip: true,
+      membership: { plan_name: 'VIP Monthly', remaining_days: 30 },
+    });
+    // Paid on the gateway: the wallet is untouched.
+    expect(await shopBalance(request, shop, email)).toBe(0);
+    await expectAccessible(page);
+  });
+
+  test('a cancelled payment leaves the customer without the plan', async ({
+    page,
+    request,
+    shop,
+  }) => {
+    const email = await newCustomer(page);
+    const gateway = await toRazorpayCheckout(page);
+    await gateway.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Payment cancelled by user')).toBeVisible();
+    await expect(page.getByTestId('vip-gateway-checkout')).toHaveCount(0);
+    await expect(page.getByTestId('vip-sticky-bar')).toBeVisible();
+    await expect(page.getByTestId('vip-member-banner')).toHaveCount(0);
+    expect((await shopStatus(request, shop, email)).is_vip).toBe(false);
+    await expectAccessible(page);
+  });
+
+  test('a payment the shop refuses to verify leaves the customer without the plan', async ({
+    page,
+    request,
+    shop,
+  }) => {
+    const email = await newCustomer(page);
+    const gateway = await toRazorpayCheckout(page);
+    const refuse = await request.post(`${shop.url}/__control/payment-verify`, {
+      data: { result: 'refused' },
+    });
+    expect(refuse.ok()).toBeTruthy();
+    await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect(page.getByText('Payment verification failed')).toBeVisible();
+    await expect(page.getByTestId('vip-sticky-bar')).toBeVisible();
+    await expect(page.getByTestId('vip-member-banner')).toHaveCount(0);
+    expect((await shopStatus(request, shop, email)).is_vip).toBe(false);
+    await snapshot(page, 'vip-gateway-refused');
   });
 });
 

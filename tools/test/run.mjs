@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Runs every check of the project and ends with one line "N passed, N failed".
-// Type checking, lint, the web export and the start-up size budget count one each; Jest and
-// Playwright count their tests.
+// Type checking, lint, the web export, the Android bundle and the start-up size budget count one
+// each; Jest and Playwright count their tests.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, existsSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('../..', import.meta.url).pathname;
@@ -64,16 +64,21 @@ function playwrightCounts(result) {
   return { passed, failed };
 }
 
+/** What Metro bundled ("Android Bundled 65884ms index.ts (2520 modules)") and the bytecode's size. */
+function bundleSummary(log, dir) {
+  const bundled = (/^.*Bundled \d+ms.*$/m.exec(log) ?? [''])[0].trim();
+  const js = join(dir, '_expo', 'static', 'js', 'android');
+  const files = existsSync(js) ? readdirSync(js).filter((f) => f.endsWith('.hbc')) : [];
+  const sizes = files.map((f) => `${f} ${(statSync(join(js, f)).size / 1e6).toFixed(1)} MB`);
+  return [bundled, ...sizes].filter((part) => part !== '').join('; ');
+}
+
 const env = { TZ: 'Asia/Karachi' };
-const [types, layers, lint, unit, exported] = await Promise.all([
+const [types, layers, lint, unit, exported, android] = await Promise.all([
   run('typecheck', 'npx', ['tsc', '--noEmit'], env),
   run('layers', 'node', ['tools/test/check-imports.mjs'], env),
-  run(
-    'lint',
-    'sh',
-    ['-c', 'npx eslint . --max-warnings=0 && npx prettier --check . --log-level warn'],
-    env,
-  ),
+  // ESLint and Prettier with this checkout's cache (node_modules/.cache).
+  run('lint', 'npx', ['tsx', 'tools/test/lint.ts'], env),
   run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${join(out, 'jest.json')}`], env),
   // Source maps let the size budget name who takes the room; the copies are served compressed.
   run(
@@ -85,6 +90,13 @@ const [types, layers, lint, unit, exported] = await Promise.all([
         'npx tsx tools/web/precompress.ts dist',
     ],
     { ...env, CI: '1', EXPO_PUBLIC_ENABLE_GALLERY: '1' },
+  ),
+  // The phone's own build (Hermes bytecode): its `.native` files and native-only imports.
+  run(
+    'android bundle',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', join(out, 'android')],
+    { ...env, CI: '1' },
   ),
 ]);
 const totals = { passed: 0, failed: 0 };
@@ -98,6 +110,8 @@ add(layers, single(layers));
 add(lint, single(lint));
 add(unit, jestCounts(unit));
 add(exported, single(exported));
+add(android, single(android));
+if (android.code === 0) console.log(bundleSummary(android.log, join(out, 'android')));
 
 if (exported.code === 0) {
   const budget = await run('size budget', 'node', ['tools/test/budget.mjs', 'dist'], env);

@@ -12,7 +12,17 @@ import { AppConfigBloc } from '@/features/app_config';
 export function provideChatTree(locator: ServiceLocator): void {
   const storage = locator.get(StorageService);
   FirebaseChatService.instance.configure({
-    opener: async () => new HttpChatTree(apiBaseUrl(), () => storage.getTokenAsync()),
+    opener: async () =>
+      new HttpChatTree(
+        apiBaseUrl(),
+        () => storage.getTokenAsync(),
+        undefined,
+        () => {
+          storage.clearAuth().catch((e: unknown) => {
+            console.warn(`[ChatTree] clearing the stored login after a 401 failed: ${String(e)}`);
+          });
+        },
+      ),
     databaseUrl: () => {
       try {
         return locator.get(AppConfigBloc).lastConfig?.firebaseDatabaseUrl ?? null;

@@ -10,6 +10,7 @@ import { NotificationNavigationService } from '@/core/services/NotificationNavig
 import { PushNotificationService } from '@/core/services/PushNotificationService';
 import { StorageService } from '@/core/services/StorageService';
 import { CartBloc } from '@/features/cart';
+import { customerRecords } from './customerData';
 import { configureDependencies } from './injection';
 
 // The sign-out table: what of one customer stays on the device for the next one.
@@ -41,6 +42,13 @@ function device() {
     _seen_popup_ids_user: ['7'],
     app_config: JSON.stringify({ currency: 'PKR' }),
     last_payment_method_id: 'cod',
+    recent_search_history: ['basmati rice', 'panadol'],
+    ai_chat_sessions_1: JSON.stringify([{ id: 's1', title: 'rice', messages: [] }]),
+    ai_chat_sessions_7: JSON.stringify([{ id: 's2', title: 'older account', messages: [] }]),
+    orders_cache: JSON.stringify([{ id: 9 }]),
+    orders_version: '"v9"',
+    orders_cache_owner: 1,
+    tracking_version_9: '"t9"',
   });
   const secure = new FakeSecureStore({ auth_token: 'token-of-a', user_data: '{}' });
   return { boxes, preferences, secure };
@@ -84,25 +92,50 @@ describe('a signed-in customer leaving the device', () => {
     await leave(storage);
     await settle();
 
+    const p = d.preferences;
+    const aiKeys = () => p.getKeys().filter((key) => key.startsWith('ai_chat_sessions_'));
+    // What is left of each customer record after the sign-out: nothing.
+    const leftOf: Record<string, () => unknown[]> = {
+      cart: () => [d.boxes.disks.get('cart')?.get('current_cart')],
+      'saved locations and inbox': () => [
+        p.getString('saved_delivery_locations_v1'),
+        p.getString('local_notifications'),
+        p.getString('default_address_label'),
+        p.getNumber('selected_lat'),
+      ],
+      orders: () => [DataSyncService.instance.ordersState.data],
+      'cached orders': () => [
+        p.getString('orders_cache'),
+        p.getString('orders_version'),
+        p.getString('tracking_version_9'),
+      ],
+      'recent searches': () => [p.getStringList('recent_search_history')],
+      'assistant conversations': () => (aiKeys().length > 0 ? aiKeys() : [null]),
+      'delivery tracking': () => [
+        locator.get(MapsBox, { instanceName: BoxNames.deliveryTracking.instanceName }).length ||
+          null,
+      ],
+      wishlist: () => [
+        locator.get(ListsBox, { instanceName: BoxNames.wishlist.instanceName }).length || null,
+      ],
+      'push messages': () => [NotificationNavigationService.instance.pending[0]],
+    };
+    expect(Object.keys(leftOf).sort()).toEqual(
+      customerRecords(locator)
+        .map(([name]) => name)
+        .sort(),
+    );
+    for (const [record, left] of Object.entries(leftOf)) {
+      expect([record, left().map((value) => value ?? null)]).toEqual([
+        record,
+        left().map(() => null),
+      ]);
+    }
+
     const emptied: [string, unknown][] = [
       ['signed-in marker', d.preferences.getBool('_has_token')],
       ['cached customer', d.preferences.getString('_user_cache')],
       ['token', d.secure.entries.get('auth_token')],
-      ['default address label', d.preferences.getString('default_address_label')],
-      ['delivery point', d.preferences.getNumber('selected_lat')],
-      ['saved delivery locations', d.preferences.getString('saved_delivery_locations_v1')],
-      ['notification inbox', d.preferences.getString('local_notifications')],
-      ['device cart', d.boxes.disks.get('cart')?.get('current_cart')],
-      [
-        'wishlist box',
-        locator.get(ListsBox, { instanceName: BoxNames.wishlist.instanceName }).length || null,
-      ],
-      [
-        'delivery tracking box',
-        locator.get(MapsBox, { instanceName: BoxNames.deliveryTracking.instanceName }).length ||
-          null,
-      ],
-      ['orders in memory', DataSyncService.instance.ordersState.data],
     ];
     for (const [store, value] of emptied) expect([store, value ?? null]).toEqual([store, null]);
 

@@ -4,7 +4,10 @@ import { DataSyncService } from '@/core/services/DataSyncService';
 import { NotificationNavigationService } from '@/core/services/NotificationNavigationService';
 import { PushNotificationService } from '@/core/services/PushNotificationService';
 import { StorageService } from '@/core/services/StorageService';
+import { AiChatHistoryService } from '@/features/ai_chat';
 import { emptyCustomerCart } from '@/features/cart';
+import { forgetCustomerOrders } from '@/features/orders';
+import { SearchHistoryService } from '@/features/products';
 
 const TAG = 'DI';
 
@@ -20,7 +23,10 @@ const TAG = 'DI';
  * | cart box "cart" (`current_cart`)                 | emptied     | the customer's lines; a guest starts    |
  * |                                                  |             | empty and hands over only own adds      |
  * | saved delivery locations, notification inbox     | emptied     | the customer's addresses and messages   |
- * | orders and delivery tracking (memory, box)       | emptied     | the customer's orders                   |
+ * | orders (memory, cached list) and delivery        | emptied     | the customer's orders                   |
+ * | tracking (box, entity tags)                      |             |                                         |
+ * | recent searches                                  | emptied     | what the customer looked for            |
+ * | assistant conversations (every account's key)    | emptied     | what the customer asked                 |
  * | wishlist box                                     | emptied     | the customer's list                     |
  * | remembered push message, notification queue      | forgotten   | the customer's messages                 |
  * | device push token on the shop                    | sent again  | without the login: the shop stops       |
@@ -29,33 +35,40 @@ const TAG = 'DI';
  * | splash/app configuration, last payment method    |             | (the payment method is a kind, no data) |
  * | catalogue caches (categories, products, home)    | kept        | the shop's, the same for everyone       |
  */
+export function customerRecords(locator: ServiceLocator): readonly [string, () => unknown][] {
+  const storage = locator.get(StorageService);
+  return [
+    ['cart', () => emptyCustomerCart(locator)],
+    ['saved locations and inbox', () => storage.clearCustomerRecords()],
+    ['orders', () => DataSyncService.instance.clearCustomerData()],
+    ['cached orders', () => forgetCustomerOrders(locator)],
+    ['recent searches', () => locator.get(SearchHistoryService).clearHistory()],
+    ['assistant conversations', () => locator.get(AiChatHistoryService).forgetEveryAccount()],
+    [
+      'delivery tracking',
+      () => locator.get(MapsBox, { instanceName: BoxNames.deliveryTracking.instanceName }).clear(),
+    ],
+    [
+      'wishlist',
+      () => locator.get(ListsBox, { instanceName: BoxNames.wishlist.instanceName }).clear(),
+    ],
+    [
+      'push messages',
+      () => {
+        NotificationNavigationService.instance.clear();
+        const push = locator.get(PushNotificationService);
+        push.forgetRemembered();
+        return push.uploadTokenToServer();
+      },
+    ],
+  ];
+}
+
+/** Empties every record of `customerRecords` each time a signed-in customer's login leaves. */
 export function wipeCustomerDataOnSignOut(locator: ServiceLocator): void {
   const storage = locator.get(StorageService);
   storage.addSignOutListener(async () => {
-    const steps: [string, () => unknown][] = [
-      ['cart', () => emptyCustomerCart(locator)],
-      ['saved locations and inbox', () => storage.clearCustomerRecords()],
-      ['orders', () => DataSyncService.instance.clearCustomerData()],
-      [
-        'delivery tracking',
-        () =>
-          locator.get(MapsBox, { instanceName: BoxNames.deliveryTracking.instanceName }).clear(),
-      ],
-      [
-        'wishlist',
-        () => locator.get(ListsBox, { instanceName: BoxNames.wishlist.instanceName }).clear(),
-      ],
-      [
-        'push messages',
-        () => {
-          NotificationNavigationService.instance.clear();
-          const push = locator.get(PushNotificationService);
-          push.forgetRemembered();
-          return push.uploadTokenToServer();
-        },
-      ],
-    ];
-    for (const [name, step] of steps) {
+    for (const [name, step] of customerRecords(locator)) {
       try {
         await step();
       } catch (e) {

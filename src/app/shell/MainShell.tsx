@@ -11,13 +11,13 @@ import {
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBloc } from '@/core/bloc';
+import { useBloc, useBlocListener } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { HttpConnectionToken } from '@/core/network/createHttpConnection';
 import { useAppNavigation } from '@/core/router/navigation';
 import { loginLocationFor } from '../router/redirect';
 import { StorageService } from '@/core/services/StorageService';
-import { AuthBloc } from '@/features/auth';
+import { AuthBloc, Unauthenticated } from '@/features/auth';
 import { BottomNavBar, NAV_BAR_HEIGHT } from './BottomNavBar';
 import { BottomNavScrollController } from '@/core/shell/BottomNavScrollController';
 import {
@@ -130,6 +130,21 @@ export function MainShell({ handle, services: overrides }: MainShellProps) {
     },
     [navigation, show],
   );
+
+  // The shop ended the session: say so where the customer is, with the way back in.
+  useBlocListener(authBloc, (state) => {
+    if (!(state instanceof Unauthenticated) || state.reason === null) return;
+    show({
+      message: state.reason,
+      backgroundColor: LOGIN_SNACK_COLOR,
+      durationMs: LOGIN_SNACK_MS,
+      persistent: true,
+      action: {
+        label: 'LOGIN',
+        onPress: () => void navigation.push(loginLocationFor('/home')),
+      },
+    });
+  });
 
   const onTap = (entry: NavEntry) => {
     const signedIn = countsAsSignedIn(authBloc.state, services.hasToken());

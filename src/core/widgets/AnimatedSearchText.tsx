@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { CSS_EASE_IN, CSS_EASE_OUT, CSS_MOTION, cssAnimation } from './cssMotion';
 import { NATIVE_DRIVER } from './nativeDriver';
 import {
   DEFAULT_SEARCH_HINTS,
@@ -76,7 +77,11 @@ export function AnimatedSearchText({ source }: AnimatedSearchTextProps) {
   return (
     <View style={styles.row}>
       <Text style={styles.text}>Search &quot;</Text>
-      <HintSwitcher itemKey={index} text={`${hintText(list[index])}"`} />
+      {CSS_MOTION ? (
+        <CssHintSwitcher itemKey={index} text={`${hintText(list[index])}"`} />
+      ) : (
+        <HintSwitcher itemKey={index} text={`${hintText(list[index])}"`} />
+      )}
     </View>
   );
 }
@@ -102,20 +107,67 @@ interface Shown {
   readonly outgoing: string | null;
 }
 
-/**
- * Shows `text`; a new `itemKey` slides the new text up from half its height below while it
- * fades in, and fades the old one out where it stands.
- */
-function HintSwitcher({ itemKey, text }: { itemKey: number; text: string }) {
+/** The shown text for an item key: a new key keeps the old text as the outgoing one. */
+function useShown(itemKey: number, text: string) {
   const [shown, setShown] = useState<Shown>({ key: itemKey, text, outgoing: null });
-  const [lineHeight, setLineHeight] = useState(20);
-  const [progress] = useState(() => new Animated.Value(1));
-
   if (shown.key !== itemKey) {
     setShown({ key: itemKey, text, outgoing: shown.text });
   } else if (shown.text !== text) {
     setShown({ ...shown, text });
   }
+  return [shown, setShown] as const;
+}
+
+/**
+ * The browser's switcher: the same change as CSS animations on texts drawn anew for each key,
+ * so the half-second change runs no script; the outgoing text goes once it has faded.
+ */
+function CssHintSwitcher({ itemKey, text }: { itemKey: number; text: string }) {
+  const [shown, setShown] = useShown(itemKey, text);
+  const changing = shown.outgoing !== null;
+  useEffect(() => {
+    if (!changing) return undefined;
+    const timer = setTimeout(
+      () => setShown((current) => ({ ...current, outgoing: null })),
+      HINT_CHANGE_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [changing, shown.key, setShown]);
+
+  return (
+    <View style={styles.switcher}>
+      {changing ? (
+        <Text
+          key={`outgoing-${shown.key}`}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.text, styles.outgoing, hintFadeOut]}
+        >
+          {shown.outgoing}
+        </Text>
+      ) : null}
+      <View key={shown.key} style={[styles.incoming, changing ? hintRise : null]}>
+        <Text
+          testID="search-hint"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.text, changing ? hintFadeIn : null]}
+        >
+          {shown.text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Shows `text`; a new `itemKey` slides the new text up from half its height below while it
+ * fades in, and fades the old one out where it stands.
+ */
+function HintSwitcher({ itemKey, text }: { itemKey: number; text: string }) {
+  const [shown, setShown] = useShown(itemKey, text);
+  const [lineHeight, setLineHeight] = useState(20);
+  const [progress] = useState(() => new Animated.Value(1));
 
   const changing = shown.outgoing !== null;
   useEffect(() => {
@@ -131,7 +183,7 @@ function HintSwitcher({ itemKey, text }: { itemKey: number; text: string }) {
       if (finished) setShown((current) => ({ ...current, outgoing: null }));
     });
     return () => change.stop();
-  }, [changing, shown.key, progress]);
+  }, [changing, shown.key, progress, setShown]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
@@ -184,9 +236,34 @@ function HintSwitcher({ itemKey, text }: { itemKey: number; text: string }) {
   );
 }
 
+// The browser's change: the old text fades where it stands (the curve of `1 - t` eased in), the
+// new one rises from half its height below while it fades in. Opacity as a filter, as above.
+const hintFadeOut = cssAnimation({
+  keyframes: { '0%': { filter: 'opacity(1)' }, '100%': { filter: 'opacity(0)' } },
+  durationMs: HINT_CHANGE_MS,
+  easing: CSS_EASE_OUT,
+  iterations: 1,
+  holdEnd: true,
+});
+const hintFadeIn = cssAnimation({
+  keyframes: { '0%': { filter: 'opacity(0)' }, '100%': { filter: 'opacity(1)' } },
+  durationMs: HINT_CHANGE_MS,
+  easing: CSS_EASE_IN,
+  iterations: 1,
+  holdEnd: true,
+});
+const hintRise = cssAnimation({
+  keyframes: { '0%': { transform: 'translateY(50%)' }, '100%': { transform: 'translateY(0)' } },
+  durationMs: HINT_CHANGE_MS,
+  easing: CSS_EASE_OUT,
+  iterations: 1,
+  holdEnd: true,
+});
+
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   text: { color: GREY, fontSize: 14 },
   switcher: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
   outgoing: { position: 'absolute', left: 0, right: 0 },
+  incoming: { maxWidth: '100%' },
 });

@@ -2,6 +2,18 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AutoScroller } from './autoScroll';
+import { CssAutoScroll } from './cssAutoScroll';
+import { CSS_MOTION } from './cssMotion';
+
+/** The browser's row: the scrolling element and the content it moves, once drawn. */
+function domNodes(view: ScrollView | null): { viewport: HTMLElement; content: HTMLElement } | null {
+  const viewport = (
+    view as unknown as { getScrollableNode?: () => unknown } | null
+  )?.getScrollableNode?.();
+  if (!(viewport instanceof HTMLElement)) return null;
+  const content = viewport.firstElementChild;
+  return content instanceof HTMLElement ? { viewport, content } : null;
+}
 
 export interface AutoScrollRowProps {
   /** Moves only while true (callers decide from their item counts). */
@@ -32,6 +44,17 @@ export function AutoScrollRow({
   const scrollerRef = useRef<AutoScroller | null>(null);
 
   useEffect(() => {
+    if (!CSS_MOTION) return undefined;
+    const nodes = domNodes(scrollRef.current);
+    if (nodes === null) return undefined;
+    nodes.viewport.scrollLeft = 0;
+    if (!active) return undefined;
+    const row = new CssAutoScroll(nodes.viewport, nodes.content, stepPx, intervalMs);
+    return () => row.dispose();
+  }, [active, stepPx, intervalMs, resetKey]);
+
+  useEffect(() => {
+    if (CSS_MOTION) return undefined;
     const scroller = new AutoScroller(
       {
         metrics: () => (metrics.current.viewport > 0 ? metrics.current : null),

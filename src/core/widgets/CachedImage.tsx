@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { createElement, useState, type ReactElement, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
 import { AppConstants } from '@/core/constants/AppConstants';
@@ -201,7 +201,98 @@ function NetworkSvg({
   );
 }
 
-function NetworkRaster({
+/** A raster picture that failed: the given error view, else the fallback picture. */
+function FailedRaster({
+  width,
+  height,
+  errorWidget,
+  accessibilityLabel,
+  testID,
+}: BoxProps & {
+  errorWidget?: ReactNode;
+}) {
+  return (
+    <View testID={testID} style={boxStyle({ width, height })}>
+      {errorWidget ?? (
+        <PlaceholderPicture width={width} height={height} accessibilityLabel={accessibilityLabel} />
+      )}
+    </View>
+  );
+}
+
+/** Calls to run together: a burst of pictures arriving settles in one redraw. */
+const settling: (() => void)[] = [];
+const SETTLE_BATCH_MS = 100;
+
+function settleSoon(run: () => void): void {
+  settling.push(run);
+  if (settling.length > 1) return;
+  setTimeout(() => {
+    const batch = settling.splice(0);
+    for (const each of batch) each();
+  }, SETTLE_BATCH_MS);
+}
+
+/**
+ * The browser's raster picture: the page's own image element, fetched when it comes near the
+ * screen and decoded off the main thread, fading in by a CSS transition. Pictures that arrive
+ * together take away their shimmers in one redraw; nothing else redraws for them.
+ */
+function BrowserRaster({
+  address,
+  width,
+  height,
+  fit,
+  placeholder,
+  errorWidget,
+  accessibilityLabel,
+  testID,
+}: PathProps) {
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const [shownOnce, setShownOnce] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === address) {
+    return <FailedRaster {...{ width, height, errorWidget, accessibilityLabel, testID }} />;
+  }
+  const a11y = imageA11yProps(accessibilityLabel);
+  return (
+    <View testID={testID} style={boxStyle({ width, height })}>
+      {createElement('img', {
+        src: address,
+        alt: a11y.alt,
+        'data-testid': 'network-image',
+        loading: 'lazy',
+        decoding: 'async',
+        draggable: false,
+        style: {
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: fit,
+          // The picture shown before a new address arrives stays until the new one has.
+          opacity: shownOnce || loaded === address ? 1 : 0,
+          transition: `opacity ${IMAGE_FADE_IN_MS}ms linear`,
+        },
+        onLoad: () =>
+          settleSoon(() => {
+            setLoaded(address);
+            setShownOnce(true);
+          }),
+        onError: () => settleSoon(() => setFailed(address)),
+      })}
+      {shownOnce ? null : (
+        <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
+          {placeholder ?? <ShimmerBlock width={width} height={height} />}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const NetworkRaster = Platform.OS === 'web' ? BrowserRaster : PlatformRaster;
+
+function PlatformRaster({
   address,
   width,
   height,
@@ -216,17 +307,7 @@ function NetworkRaster({
   const [shownOnce, setShownOnce] = useState(false);
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === address) {
-    return (
-      <View testID={testID} style={boxStyle({ width, height })}>
-        {errorWidget ?? (
-          <PlaceholderPicture
-            width={width}
-            height={height}
-            accessibilityLabel={accessibilityLabel}
-          />
-        )}
-      </View>
-    );
+    return <FailedRaster {...{ width, height, errorWidget, accessibilityLabel, testID }} />;
   }
   const sizes = cachedImageSizes(width, height);
   return (

@@ -35,6 +35,9 @@ export type LineIconName =
   | 'video'
   | 'bell'
   | 'location-pin'
+  | 'location-off'
+  | 'inventory'
+  | 'price-change'
   | 'chevron-down';
 
 const LINE = {
@@ -243,6 +246,41 @@ function glyph(name: LineIconName, color: string): ReactElement | null {
             d="M12 21 C12 21 5 14.6 5 9.5 A7 7 0 0 1 19 9.5 C19 14.6 12 21 12 21 Z"
           />
           <Circle {...LINE} stroke={color} cx={12} cy={9.5} r={2.5} />
+        </>
+      );
+    case 'location-off':
+      return (
+        <>
+          <Path
+            {...LINE}
+            stroke={color}
+            d="M8.2 4.3 A7 7 0 0 1 19 9.5 C19 11.4 18 13.6 16.8 15.5 M14.6 18.5 C13.2 20.1 12 21 12 21 C12 21 5 14.6 5 9.5 C5 8.6 5.2 7.8 5.5 7"
+          />
+          <Path {...LINE} stroke={color} d="M3 3 L21 21" />
+        </>
+      );
+    case 'inventory':
+      return (
+        <>
+          <Path
+            {...LINE}
+            stroke={color}
+            d="M3.5 7.5 L12 3.5 L20.5 7.5 V16.5 L12 20.5 L3.5 16.5 Z"
+          />
+          <Path {...LINE} stroke={color} d="M3.5 7.5 L12 11.5 L20.5 7.5 M12 11.5 V20.5" />
+          <Path {...LINE} stroke={color} d="M7.8 5.5 L16.2 9.5" />
+        </>
+      );
+    case 'price-change':
+      return (
+        <>
+          <Path
+            {...LINE}
+            stroke={color}
+            d="M3.5 12.5 V4.5 A1 1 0 0 1 4.5 3.5 H12.5 L20.5 11.5 L11.5 20.5 Z"
+          />
+          <Circle cx={8} cy={8} r={1.5} fill={color} />
+          <Path {...LINE} stroke={color} d="M11 13 L13.5 10.5 L16 13 M13.5 10.5 V16" />
         </>
       );
     case 'chevron-down':

@@ -20,6 +20,7 @@ import {
   accountsOf,
 } from './paymentEvidence';
 import { PaymentEvidenceCard } from './PaymentEvidenceCard';
+import { RootOverlay, RootOverlayHost } from './RootOverlay';
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const png = (name = 'slip.png', size = PNG.length) => {
@@ -60,6 +61,11 @@ class FakeApi {
   async post(path: string, options: { data: FormData }) {
     this.posts.push({ path, form: options.data });
     return { success: true };
+  }
+  readonly byteReads: string[] = [];
+  async getBytes(path: string) {
+    this.byteReads.push(path);
+    return new Uint8Array([...PNG, 0, 0]);
   }
 }
 
@@ -241,5 +247,69 @@ describe('PaymentEvidenceCard', () => {
     await show({ kind: 'invoices' });
     expect(api.gets).toHaveLength(0);
     expect(screen.getByText(EvidenceTexts.invalidRecord)).toBeTruthy();
+  });
+});
+
+describe('the receipt viewer', () => {
+  let made: string[];
+  let freed: string[];
+  const original = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+  beforeEach(() => {
+    made = [];
+    freed = [];
+    URL.createObjectURL = () => {
+      made.push(`blob:receipt/${made.length + 1}`);
+      return made[made.length - 1];
+    };
+    URL.revokeObjectURL = (address: string) => void freed.push(address);
+    api.record = { ...api.record, proofs: [{ id: 41, payment_method: 'easypaisa_manual' }] };
+  });
+  afterEach(() => {
+    URL.createObjectURL = original.create;
+    URL.revokeObjectURL = original.revoke;
+    RootOverlay.reset();
+  });
+
+  async function openViewer() {
+    fireEvent.press(screen.getByRole('button', { name: 'View receipt' }));
+    await settle();
+    expect(screen.getByTestId('zoomable-image')).toBeTruthy();
+  }
+
+  it('downloads the receipt at each opening and frees each picture when its viewer closes', async () => {
+    render(
+      <>
+        <PaymentEvidenceCard kind="orders" recordId="503" />
+        <RootOverlayHost />
+      </>,
+    );
+    await settle();
+    await openViewer();
+    fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
+    await settle();
+    await openViewer();
+    expect(api.byteReads).toEqual([
+      '/api/v1/payment-evidence/files/41',
+      '/api/v1/payment-evidence/files/41',
+    ]);
+    expect(freed).toEqual(['blob:receipt/1']);
+    fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
+    await settle();
+    expect(freed).toEqual(['blob:receipt/1', 'blob:receipt/2']);
+  });
+
+  it('closing the card closes its open viewer and frees the picture', async () => {
+    const shown = render(
+      <>
+        <PaymentEvidenceCard kind="orders" recordId="503" />
+        <RootOverlayHost />
+      </>,
+    );
+    await settle();
+    await openViewer();
+    shown.rerender(<RootOverlayHost />);
+    await settle();
+    expect(screen.queryByTestId('zoomable-image')).toBeNull();
+    expect(freed).toEqual(['blob:receipt/1']);
   });
 });

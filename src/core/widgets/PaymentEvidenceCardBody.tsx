@@ -34,7 +34,8 @@ import {
   statusLine,
 } from './paymentEvidence';
 import type { PaymentEvidenceCardProps } from './PaymentEvidenceCard';
-import { RootOverlay } from './RootOverlay';
+import { RootOverlay, type RootOverlayHandle } from './RootOverlay';
+import { ZoomableImage } from './ZoomableImage';
 
 interface Receipt {
   image: PickedImage;
@@ -104,6 +105,8 @@ function EvidenceCard({
     paidCallback.current = onPaid;
   });
   const snack = useSnackBar();
+  /** The receipt viewers this card opened; closing the card closes them (and frees their pictures). */
+  const viewers = useRef(new Set<RootOverlayHandle>());
 
   const setBusyFlag = (value: boolean) => {
     busyNow.current = value;
@@ -137,6 +140,18 @@ function EvidenceCard({
       mounted.current = false;
     };
   }, [reload]);
+
+  useEffect(() => {
+    const open = viewers.current;
+    return () => open.forEach((viewer) => viewer.close());
+  }, []);
+
+  const openReceipt = (proofId: unknown) => {
+    const viewer = viewReceipt(proofId);
+    if (viewer === null) return;
+    viewers.current.add(viewer);
+    void viewer.closed.then(() => viewers.current.delete(viewer));
+  };
 
   const pick = async (source: ImageSource) => {
     let image: PickedImage | null;
@@ -285,7 +300,7 @@ function EvidenceCard({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="View receipt"
-              onPress={() => viewReceipt(proof.id)}
+              onPress={() => openReceipt(proof.id)}
               style={styles.textButton}
             >
               <Text style={styles.link}>View receipt</Text>
@@ -462,22 +477,29 @@ function QrBlock({ url }: { url: string }) {
   );
 }
 
-/** Downloads a proof's receipt afresh and shows it. */
-function viewReceipt(proofId: unknown): void {
+/** Downloads a proof's receipt afresh and shows it; its picture is freed when the viewer closes. */
+function viewReceipt(proofId: unknown): RootOverlayHandle | null {
   const path = receiptPath(proofId);
-  if (path === null) return;
+  if (path === null) return null;
   const bytes = getIt.get(ApiClient).getBytes(path);
   const address = bytes.then((data) => {
     const type = sniffImageType(data);
     if (type === null) return null;
     return URL.createObjectURL(new Blob([data as BlobPart], { type }));
   });
-  showImageDialog(
+  const viewer = showImageDialog(
     'Payment receipt',
     address,
     'Receipt could not be loaded. Please retry.',
     'Receipt image is unavailable.',
   );
+  void viewer.closed.then(() =>
+    address.then(
+      (uri) => uri !== null && URL.revokeObjectURL(uri),
+      () => undefined,
+    ),
+  );
+  return viewer;
 }
 
 function showImageDialog(
@@ -485,8 +507,8 @@ function showImageDialog(
   address: Promise<string | null>,
   failedText: string,
   notImageText: string = failedText,
-): void {
-  RootOverlay.show(
+): RootOverlayHandle {
+  return RootOverlay.show(
     (close) => (
       <ImageDialog
         title={title}
@@ -542,11 +564,10 @@ function ImageDialog({
         )}
         {shown.kind === 'text' && <Text style={styles.body}>{shown.text}</Text>}
         {shown.kind === 'image' && (
-          <Image
-            source={{ uri: shown.uri }}
-            style={styles.dialogImage}
-            resizeMode="contain"
-            accessibilityRole="image"
+          <ZoomableImage
+            uri={shown.uri}
+            width={DIALOG_IMAGE.width}
+            height={DIALOG_IMAGE.height}
             accessibilityLabel={title}
             onError={() => setShown({ kind: 'text', text: notImageText })}
           />
@@ -556,6 +577,8 @@ function ImageDialog({
     </View>
   );
 }
+
+const DIALOG_IMAGE = { width: 308, height: 380 } as const;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
@@ -616,5 +639,4 @@ const styles = StyleSheet.create({
   qrImage: { width: 180, height: 180 },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, gap: 12, width: 340 },
   dialogBody: { width: 308, height: 380, alignItems: 'center', justifyContent: 'center' },
-  dialogImage: { width: 308, height: 380 },
 });

@@ -11,11 +11,14 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { CSS_MOTION, cssAnimation } from './cssMotion';
 import { NATIVE_DRIVER } from './nativeDriver';
 
 export const SHIMMER_BASE_COLOR = '#EEEEEE';
 export const SHIMMER_HIGHLIGHT_COLOR = '#F5F5F5';
 const SWEEP_MS = 1500;
+/** The band is 60 % of the box wide and runs from just outside its left to its right edge. */
+const BAND_SHARE = 0.6;
 
 /**
  * A side of a box as a style value: a finite size as it is, an infinite one fills the parent,
@@ -33,13 +36,58 @@ export interface ShimmerBlockProps {
   testID?: string;
 }
 
+function Band({
+  width,
+  translateX,
+}: {
+  width: DimensionValue;
+  translateX?: Animated.AnimatedInterpolation<number>;
+}) {
+  return (
+    <Animated.View
+      style={[
+        styles.band,
+        translateX === undefined ? sweep : { transform: [{ translateX }] },
+        { width },
+      ]}
+    >
+      <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 10 10">
+        <Defs>
+          <LinearGradient id="shimmer-band" x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor={SHIMMER_HIGHLIGHT_COLOR} stopOpacity={0} />
+            <Stop offset="0.5" stopColor={SHIMMER_HIGHLIGHT_COLOR} stopOpacity={1} />
+            <Stop offset="1" stopColor={SHIMMER_HIGHLIGHT_COLOR} stopOpacity={0} />
+          </LinearGradient>
+        </Defs>
+        <Rect width={10} height={10} fill="url(#shimmer-band)" />
+      </Svg>
+    </Animated.View>
+  );
+}
+
 /** A box of the loading colour with a lighter band sweeping across it, left to right. */
-export function ShimmerBlock({ width, height, style, testID = 'shimmer' }: ShimmerBlockProps) {
+export function ShimmerBlock(props: ShimmerBlockProps) {
+  return CSS_MOTION ? <CssShimmerBlock {...props} /> : <AnimatedShimmerBlock {...props} />;
+}
+
+/** The browser's sweep: a CSS animation sized in shares of the box, so nothing is measured. */
+function CssShimmerBlock({ width, height, style, testID = 'shimmer' }: ShimmerBlockProps) {
+  return (
+    <View
+      testID={testID}
+      style={[styles.box, { width: boxSide(width), height: boxSide(height) }, style]}
+    >
+      <Band width={`${BAND_SHARE * 100}%`} />
+    </View>
+  );
+}
+
+function AnimatedShimmerBlock({ width, height, style, testID = 'shimmer' }: ShimmerBlockProps) {
   const [boxWidth, setBoxWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const sweep = Animated.loop(
+    const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
         duration: SWEEP_MS,
@@ -47,11 +95,11 @@ export function ShimmerBlock({ width, height, style, testID = 'shimmer' }: Shimm
         useNativeDriver: NATIVE_DRIVER,
       }),
     );
-    sweep.start();
-    return () => sweep.stop();
+    loop.start();
+    return () => loop.stop();
   }, [progress]);
 
-  const band = Math.max(boxWidth * 0.6, 1);
+  const band = Math.max(boxWidth * BAND_SHARE, 1);
   const onLayout = (event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width);
 
   return (
@@ -61,37 +109,26 @@ export function ShimmerBlock({ width, height, style, testID = 'shimmer' }: Shimm
       style={[styles.box, { width: boxSide(width), height: boxSide(height) }, style]}
     >
       {boxWidth > 0 ? (
-        <Animated.View
-          style={[
-            styles.band,
-            {
-              width: band,
-              transform: [
-                {
-                  translateX: progress.interpolate({
-                    inputRange: [0, 1],
-                    outputRange: [-band, boxWidth],
-                  }),
-                },
-              ],
-            },
-          ]}
-        >
-          <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 10 10">
-            <Defs>
-              <LinearGradient id="shimmer-band" x1="0" y1="0" x2="1" y2="0">
-                <Stop offset="0" stopColor={SHIMMER_HIGHLIGHT_COLOR} stopOpacity={0} />
-                <Stop offset="0.5" stopColor={SHIMMER_HIGHLIGHT_COLOR} stopOpacity={1} />
-                <Stop offset="1" stopColor={SHIMMER_HIGHLIGHT_COLOR} stopOpacity={0} />
-              </LinearGradient>
-            </Defs>
-            <Rect width={10} height={10} fill="url(#shimmer-band)" />
-          </Svg>
-        </Animated.View>
+        <Band
+          width={band}
+          translateX={progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [-band, boxWidth],
+          })}
+        />
       ) : null}
     </View>
   );
 }
+
+// From one band width left of the box to the box's right edge, in shares of the band's width.
+const sweep = cssAnimation({
+  keyframes: {
+    '0%': { transform: 'translateX(-100%)' },
+    '100%': { transform: `translateX(${(100 / BAND_SHARE).toFixed(3)}%)` },
+  },
+  durationMs: SWEEP_MS,
+});
 
 const styles = StyleSheet.create({
   box: { backgroundColor: SHIMMER_BASE_COLOR, overflow: 'hidden' },

@@ -22,7 +22,7 @@ import { UpdateProfile } from './domain/usecases/UpdateProfile';
 import { VerifyEmailOtp } from './domain/usecases/VerifyEmailOtp';
 import { VerifyFirebaseToken } from './domain/usecases/VerifyFirebaseToken';
 import { VerifyPhoneOtp } from './domain/usecases/VerifyPhoneOtp';
-import { AuthBloc, type AuthUseCases } from './presentation/bloc/AuthBloc';
+import { AuthBloc, SessionEndedEvent, type AuthUseCases } from './presentation/bloc/AuthBloc';
 
 type UseCase<T> = new (repository: AuthRepository) => T;
 
@@ -90,5 +90,9 @@ export function registerAuth(locator: ServiceLocator): void {
   for (const useCase of useCases) {
     locator.registerLazySingleton(useCase, () => new useCase(locator.get(AuthRepository)));
   }
-  locator.registerLazySingleton(AuthBloc, () => new AuthBloc(authUseCases(locator)));
+  locator.registerLazySingleton(AuthBloc, () => {
+    const bloc = new AuthBloc(authUseCases(locator));
+    locator.get(StorageService).addSignOutListener(() => bloc.add(new SessionEndedEvent()));
+    return bloc;
+  });
 }

@@ -21,6 +21,8 @@ export {
   LogoutEvent,
   NewUserAuthenticated,
   OtpSent,
+  SESSION_ENDED_MESSAGE,
+  SessionEndedEvent,
   Unauthenticated,
   UpdateProfileEvent,
   type AuthState,

@@ -11,11 +11,14 @@ export {
   TopHeaderBackground,
   TopHeaderBgType,
 } from './domain/entities/HomeHeaderConfig';
+export { HomeHeaderLocalDataSource } from './data/datasources/HomeHeaderLocalDataSource';
 export { GetHomeHeaderConfig } from './domain/usecases/GetHomeHeaderConfig';
 export { HomeHeaderBloc } from './presentation/bloc/HomeHeaderBloc';
 export { LoadHomeHeader, SelectTab } from './presentation/bloc/HomeHeaderEvent';
 export {
   HomeHeaderError,
+  HomeHeaderInitial,
   HomeHeaderLoaded,
+  HomeHeaderLoading,
   type HomeHeaderState,
 } from './presentation/bloc/HomeHeaderState';

@@ -12,6 +12,7 @@ import { AuthBloc, Unauthenticated } from '@/features/auth';
 import {
   DeliveryTrackingLocalDataSource,
   DeliveryTrackingLocalDataSourceImpl,
+  TRACKING_VERSION_PREFIX,
 } from './data/datasources/DeliveryTrackingLocalDataSource';
 import {
   DeliveryTrackingRemoteDataSource,
@@ -51,6 +52,18 @@ function customerIdOf(locator: ServiceLocator): CurrentCustomerId {
  * `OrdersBloc` per lookup. The router gets to know orders as route extras. The repository forgets
  * the customer's list when they sign out.
  */
+/**
+ * Removes the signed-out customer's order list and the entity tags of their orders' tracking from
+ * the device (the tracking snapshots' box is emptied with the other boxes).
+ */
+export async function forgetCustomerOrders(locator: ServiceLocator): Promise<void> {
+  await locator.get(OrderLocalDataSource).clearCache();
+  const preferences = locator.get(PreferenceStoreToken);
+  for (const key of preferences.getKeys()) {
+    if (key.startsWith(TRACKING_VERSION_PREFIX)) await preferences.remove(key);
+  }
+}
+
 export function registerOrders(locator: ServiceLocator): void {
   const currentCustomerId = customerIdOf(locator);
   locator.registerLazySingleton(

@@ -9,7 +9,7 @@ export {
   OrderStatusModel,
   OrderTimestampsModel,
 } from './data/models/OrderModel';
-export { registerOrders } from './di';
+export { forgetCustomerOrders, registerOrders } from './di';
 export { ACCOUNT_TRANSFER_METHODS } from '@/core/utils/paymentMethods';
 export {
   Order,

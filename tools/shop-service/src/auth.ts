@@ -33,6 +33,15 @@ export class Auth {
     return this.tokens.delete(token);
   }
 
+  /** Forgets every token of one user (their account is being deleted); the number forgotten. */
+  revokeUser(userId: number): number {
+    let count = 0;
+    for (const [token, owner] of this.tokens) {
+      if (owner === userId && this.tokens.delete(token)) count += 1;
+    }
+    return count;
+  }
+
   /** Forgets every token, e.g. when the state is reset. */
   revokeAll(): void {
     this.tokens.clear();

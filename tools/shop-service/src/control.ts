@@ -1,13 +1,17 @@
 import { STATUS_CODES } from 'node:http';
 import { setTimeout as delay } from 'node:timers/promises';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ShopContext } from './context';
 import { fail } from './envelope';
 
-/** An HTTP status to answer with, or `'drop'` to destroy the connection unanswered. */
-export type FailStatus = number | 'drop';
+/**
+ * An HTTP status to answer with; `'drop'` to destroy the connection before the request is
+ * handled; `'drop-after'` to handle it and destroy the connection instead of answering (the
+ * answer is lost on the way back).
+ */
+export type FailStatus = number | 'drop' | 'drop-after';
 
 export interface FailRule {
   status: FailStatus;
@@ -144,8 +148,18 @@ export function defaultFailMessage(status: number): string {
   return STATUS_CODES[status] ?? 'Server error';
 }
 
+/** Requests handled as usual whose answer is then lost. */
+const answersToLose = new WeakSet<FastifyRequest>();
+
 /** Test mode only: the added latency and the pending failures act on every other request. */
 export function installControlHooks(app: FastifyInstance, ctx: ShopContext): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!answersToLose.has(request)) return payload;
+    ctx.log(`[shop-service] control: answer to ${request.method} ${request.url} lost`);
+    reply.hijack();
+    request.raw.socket.destroy();
+    return payload;
+  });
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (isControlPath(path)) return;
@@ -156,6 +170,10 @@ export function installControlHooks(app: FastifyInstance, ctx: ShopContext): voi
     if (request.method === 'OPTIONS') return;
     const rule = ctx.control.takeFailure(path, request.routeOptions.url);
     if (rule === undefined) return;
+    if (rule.status === 'drop-after') {
+      answersToLose.add(request);
+      return;
+    }
     if (rule.status === 'drop') {
       reply.hijack();
       request.raw.socket.destroy();

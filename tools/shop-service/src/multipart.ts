@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { HttpError } from './errors';
+import { isPrototypeKey, prototypeKeyRefusal, refuseFieldOverLimit } from './input';
 
 /** Limits handed to @fastify/multipart; over them a request answers 413. */
 export const multipartLimits = {
@@ -20,7 +21,10 @@ export interface UploadedFile {
 }
 
 export interface MultipartForm {
-  /** Text fields; when a name repeats, the last value wins. */
+  /**
+   * Text fields, in an object without a prototype; when a name repeats, the last value wins. No
+   * name holds `__proto__`, `constructor` or `prototype`, whole or as a bracketed segment.
+   */
   fields: Record<string, string>;
   files: UploadedFile[];
 }
@@ -36,9 +40,10 @@ export async function readMultipart(
   if (!request.isMultipart()) {
     throw new HttpError(415, 'Expected a multipart/form-data body');
   }
-  const fields: Record<string, string> = {};
+  const fields: Record<string, string> = Object.create(null);
   const files: UploadedFile[] = [];
   for await (const part of request.parts({ limits: { ...multipartLimits, ...limits } })) {
+    refusePrototypeName(part.fieldname);
     if (part.type === 'file') {
       const buffer = await part.toBuffer();
       files.push({
@@ -50,20 +55,21 @@ export async function readMultipart(
       });
     } else {
       if (part.valueTruncated) throw new HttpError(413, `Field ${part.fieldname} is too large`);
-      fields[part.fieldname] =
-        typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+      const value = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+      refuseFieldOverLimit(part.fieldname, value);
+      fields[part.fieldname] = value;
     }
   }
   return { fields, files };
 }
 
-/** Whether the bytes begin as a JPEG, PNG, GIF or WebP picture does, whatever type was declared. */
-export function isImageBytes(bytes: Buffer): boolean {
-  const starts = (...head: number[]) => head.every((byte, index) => bytes[index] === byte);
-  return (
-    starts(0xff, 0xd8, 0xff) ||
-    starts(0x89, 0x50, 0x4e, 0x47) ||
-    starts(0x47, 0x49, 0x46, 0x38) ||
-    (starts(0x52, 0x49, 0x46, 0x46) && bytes.subarray(8, 12).toString('latin1') === 'WEBP')
-  );
+/** `items[0][product_id]` → items, 0, product_id: the keys a bracketed form name stands for. */
+export function nameSegments(name: string): string[] {
+  return name.replace(/\]/g, '').split(/[[.]/);
+}
+
+/** Refuses a form field whose name, or any of its segments, is a prototype key. */
+function refusePrototypeName(name: string): void {
+  const key = nameSegments(name).find(isPrototypeKey);
+  if (key !== undefined) throw prototypeKeyRefusal(name, key);
 }

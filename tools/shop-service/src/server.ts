@@ -9,7 +9,7 @@ import { installControlHooks } from './control';
 import { defaultAppOrigins, corsOptions } from './cors';
 import { installErrorHandlers } from './errors';
 import { loadFixtures } from './fixtures';
-import { installStrictBodyTypes } from './input';
+import { installBodyGuards, installStrictBodyTypes } from './input';
 import { multipartLimits } from './multipart';
 import * as account from './routes/account';
 import * as addresses from './routes/addresses';
@@ -106,9 +106,13 @@ function withoutDeviceToken(path: string): string {
   return path.replace(/^\/push\/v1\/devices\/[^/]+/, '/push/v1/devices/:token');
 }
 
-/** Accepts an empty JSON body (the app sends `Content-Type: application/json` on every call). */
+/**
+ * Accepts an empty JSON body (the app sends `Content-Type: application/json` on every call).
+ * Prototype keys pass the parser (which keeps them as plain own keys) so that the guard refuses
+ * them with the same 422 in JSON bodies, queries and forms.
+ */
 function installJsonParser(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
+  const parseJson = app.getDefaultJsonParser('ignore', 'ignore');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString();
@@ -134,6 +138,7 @@ export async function buildServer(options: ShopServiceOptions = {}): Promise<Fas
   app.decorate('shop', ctx);
   installJsonParser(app);
   installErrorHandlers(app, log);
+  installBodyGuards(app);
   installStrictBodyTypes(app);
   await app.register(cors, corsOptions(resolved.appOrigins));
   await app.register(multipart, { limits: multipartLimits });

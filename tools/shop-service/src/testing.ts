@@ -33,6 +33,8 @@ export function tempFixtures(
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
+export type FormPart = Parameters<typeof multipartBody>[0][number];
+
 /** A `multipart/form-data` body as a browser would send it. */
 export function multipartBody(
   parts: (
@@ -57,3 +59,123 @@ export function multipartBody(
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
 }
+
+/** Small files as a customer's phone, or somebody hostile, might upload them. */
+export const sampleFiles = {
+  jpeg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]),
+  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d]),
+  webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from('WEBPVP8 ')]),
+  svgWithScript: Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg"><script>fetch("/steal?c="+document.cookie)</script></svg>',
+  ),
+  html: Buffer.from(
+    '<!doctype html><html><body><script>alert(document.domain)</script></body></html>',
+  ),
+  exe: Buffer.concat([Buffer.from('MZ'), Buffer.alloc(62), Buffer.from('PE\0\0')]),
+} as const;
+
+const text = (name: string, value: string): FormPart => ({ name, value });
+
+async function bookRide(app: FastifyInstance, token: string): Promise<string> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/v1/rides/book',
+    headers: { authorization: `Bearer ${token}` },
+    payload: {
+      pickup_latitude: 31.5159,
+      pickup_longitude: 74.3489,
+      dropoff_latitude: 31.5102,
+      dropoff_longitude: 74.3441,
+      pickup_address: 'Gulberg III',
+      dropoff_address: 'Liberty Market',
+      vehicle_type_id: 1,
+      payment_method: 'cash',
+    },
+  });
+  return `/api/v1/rides/${res.json().data.ride.id}/passenger-photo`;
+}
+
+/** Every road on which a customer hands the shop a file: the form around the file, and its field. */
+export const uploadForms: {
+  name: string;
+  url: (app: FastifyInstance, token: string) => Promise<string>;
+  fields: FormPart[];
+  file: string;
+  /** Further photos the form needs besides the one under test. */
+  others?: string[];
+  status: number;
+}[] = [
+  {
+    name: 'payment receipt',
+    url: async () => '/api/v1/payment-evidence/orders/503',
+    fields: [text('payment_method', 'bank_transfer'), text('reference', 'TX1')],
+    file: 'screenshot',
+    status: 201,
+  },
+  {
+    name: 'student verification',
+    url: async () => '/api/v1/customer/student-kyc',
+    fields: [text('gender', 'male'), text('institute_name', 'NUST')],
+    file: 'student_card_image',
+    others: ['result_card_image', 'selfie_image'],
+    status: 200,
+  },
+  {
+    name: 'support attachment',
+    url: async () => '/api/v1/support/tickets',
+    fields: [
+      text('category_id', '1'),
+      text('subject', 'Broken jar'),
+      text('description', 'The jar arrived broken.'),
+    ],
+    file: 'attachments',
+    status: 201,
+  },
+  {
+    name: 'prescription',
+    url: async () => '/api/v1/prescriptions/upload',
+    fields: [],
+    file: 'prescription',
+    status: 201,
+  },
+  {
+    name: 'order with a prescription',
+    url: async () => '/api/v1/orders',
+    fields: [
+      text('items[0][product_id]', '12'),
+      text('items[0][quantity]', '1'),
+      text('items[0][variant_id]', '1202'),
+      text('payment_method', 'cod'),
+      text('order_type', 'pickup'),
+    ],
+    file: 'prescription',
+    status: 201,
+  },
+  {
+    name: 'return photo',
+    url: async () => '/api/v1/customer/returns',
+    fields: [
+      text('order_id', '501'),
+      text('order_item_id', '50101'),
+      text('type', 'return'),
+      text('reason', 'Wrong item delivered'),
+      text('comments', ''),
+    ],
+    file: 'attachments[]',
+    status: 201,
+  },
+  {
+    name: 'review photo',
+    url: async () => '/api/v1/orders/501/reviews',
+    fields: [text('reviews[0][product_id]', '1'), text('reviews[0][rating]', '5')],
+    file: 'images[1][0]',
+    status: 201,
+  },
+  {
+    name: 'passenger photo',
+    url: bookRide,
+    fields: [],
+    file: 'photo',
+    status: 200,
+  },
+];

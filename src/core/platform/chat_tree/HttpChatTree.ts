@@ -27,6 +27,8 @@ export class HttpChatTree implements ChatTree {
     private readonly origin: string,
     private readonly token: TokenSource,
     private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
+    /** Told when the shop answers 401: it no longer knows the login (as the HTTP client's 401). */
+    private readonly onUnauthorized: () => void = () => {},
   ) {}
 
   pushKey(): string {
@@ -59,6 +61,7 @@ export class HttpChatTree implements ChatTree {
           `${this.origin}/api/v1/chat-tree/watch?path=${encodeURIComponent(path)}`,
           { headers: await this.headers(), signal: abort.signal },
         );
+        if (response.status === 401) this.onUnauthorized();
         if (!response.ok || !response.body)
           throw new Error(`Chat tree answered ${response.status}`);
         const reader = response.body.getReader();
@@ -102,6 +105,7 @@ export class HttpChatTree implements ChatTree {
       headers: await this.headers(),
     });
     const body: unknown = await response.json().catch(() => ({}));
+    if (response.status === 401) this.onUnauthorized();
     if (!response.ok) {
       const message = (body as { message?: unknown }).message;
       throw new Error(

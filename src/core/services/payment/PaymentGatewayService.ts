@@ -42,6 +42,7 @@ const PAGE_KEYS = {
   phonepe: 'payment_url',
   flutterwave: 'link',
   paystack: 'authorization_url',
+  online: 'payment_url',
 } as const;
 
 /**
@@ -83,11 +84,19 @@ export class PaymentGatewayService {
     }
   }
 
-  async initializePayment(orderId: number, gateway: string): Promise<PaymentInitData> {
+  initializePayment(orderId: number, gateway: string): Promise<PaymentInitData> {
+    return this.initializePurchase({ order_id: orderId }, gateway);
+  }
+
+  /**
+   * Opens a payment for what `purchase` names: an order (`order_id`) or something else (a plan's
+   * id); the shop answers the gateway data, and checks a purchase's payment when it is completed.
+   */
+  async initializePurchase(purchase: JsonMap, gateway: string): Promise<PaymentInitData> {
     try {
       const currency = this.currencyCode() || DEFAULT_PAYMENT_CURRENCY;
       const response = await this.http.post<unknown>(PAYMENT_INITIALIZE_PATH, {
-        order_id: orderId,
+        ...purchase,
         payment_gateway: gateway,
         currency,
       });
@@ -204,6 +213,11 @@ export class PaymentGatewayService {
 
   processPaystackPayment(screen: PaymentScreenContext, initData: PaymentInitData) {
     return this.processPage(screen, initData, PAGE_KEYS.paystack);
+  }
+
+  /** The shop's standard secure web page. */
+  processOnlinePayment(screen: PaymentScreenContext, initData: PaymentInitData) {
+    return this.processPage(screen, initData, PAGE_KEYS.online);
   }
 
   private async processPage(

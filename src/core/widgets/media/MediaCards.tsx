@@ -202,6 +202,21 @@ function Grid({ props, variant }: { props: MediaCardProps; variant: Variant }) {
   );
 }
 
+const DOT_ON = 14;
+const DOT_OFF = 5;
+const DOT_GAP = 2.5;
+const DOT_HEIGHT = 4.5;
+
+/** Width of a row of `count` page dots, one of them the wide current one. */
+function dotRowWidth(count: number): number {
+  return count <= 0 ? 0 : DOT_ON + (count - 1) * DOT_OFF + count * 2 * DOT_GAP;
+}
+
+/** Where the dot `index` starts in its row while `page` is shown. */
+function dotOffset(index: number, page: number): number {
+  return DOT_GAP + index * (DOT_OFF + 2 * DOT_GAP) + (index > page ? DOT_ON - DOT_OFF : 0);
+}
+
 function Slider({ props, variant }: { props: MediaCardProps; variant: Variant }) {
   const items = props.items ?? [];
   const looks = LOOKS[variant];
@@ -265,13 +280,21 @@ function Slider({ props, variant }: { props: MediaCardProps; variant: Variant })
       ) : null}
       {variant === 'full' ? (
         <View style={styles.indicator} pointerEvents="none" testID="media-slider-dots">
-          {items.map((_, index) => (
-            <View
-              key={index}
-              testID={index === page ? 'media-dot-current' : 'media-dot'}
-              style={[styles.dot, index === page ? styles.dotOn : styles.dotOff]}
-            />
-          ))}
+          {/* The row keeps its width; each dot is placed by a shift, so a new page moves no
+              box of the layout. */}
+          <View style={{ width: dotRowWidth(items.length), height: DOT_HEIGHT }}>
+            {items.map((_, index) => (
+              <View
+                key={index}
+                testID={index === page ? 'media-dot-current' : 'media-dot'}
+                style={[
+                  styles.dot,
+                  index === page ? styles.dotOn : styles.dotOff,
+                  { transform: [{ translateX: dotOffset(index, page) }] },
+                ]}
+              />
+            ))}
+          </View>
         </View>
       ) : null}
     </View>
@@ -381,7 +404,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: 3.5,
   },
-  dot: { height: 4.5, borderRadius: 3, marginHorizontal: 2.5 },
-  dotOn: { width: 14, backgroundColor: '#FFFFFF' },
-  dotOff: { width: 5, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+  dot: { position: 'absolute', left: 0, top: 0, height: DOT_HEIGHT, borderRadius: 3 },
+  dotOn: { width: DOT_ON, backgroundColor: '#FFFFFF' },
+  dotOff: { width: DOT_OFF, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
 });

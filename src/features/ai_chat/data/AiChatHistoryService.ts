@@ -58,6 +58,18 @@ export class AiChatHistoryService {
     });
   }
 
+  /**
+   * Removes the conversations of every account from the device (a customer leaving it: by then
+   * nobody is signed in, so the account's own key is no longer known).
+   */
+  forgetEveryAccount(): Promise<void> {
+    return this.writes.run(async () => {
+      const store = this.preferences();
+      const keys = store.getKeys().filter((key) => key.startsWith(SESSIONS_KEY_PREFIX));
+      for (const key of keys) await store.remove(key);
+    });
+  }
+
   private key(): string | null {
     const id = this.accountId();
     return id === null ? null : `${SESSIONS_KEY_PREFIX}${id}`;

@@ -236,17 +236,31 @@ export function subscriptionErrorText(error: unknown): string {
   return text;
 }
 
+/** What shows that a plan was paid on a gateway: its reference, and Razorpay's signature. */
+export interface GatewayProof {
+  reference: string;
+  signature: string | null;
+}
+
 /**
- * Subscribes to a plan, paid from the wallet (the shop debits it). Granted only when the answer's
- * `success` is the boolean true; any other answer is shown with its message.
+ * Subscribes to a plan, paid from the wallet (the shop debits it) or on a gateway (the shop
+ * checks the payment `proof` names). Granted only when the answer's `success` is the boolean
+ * true; any other answer is shown with its message.
  */
 export async function subscribeToPlan(
   api: ApiClient,
   planId: number,
+  paymentMethod = 'wallet',
+  proof: GatewayProof | null = null,
 ): Promise<SubscriptionOutcome> {
+  const data: JsonMap = { membership_plan_id: planId, payment_method: paymentMethod };
+  if (proof !== null && proof.reference !== '') {
+    data.transaction_reference = proof.reference;
+    if (proof.signature) data.signature = proof.signature;
+  }
   try {
     const body = await api.post(SUBSCRIBE_PATH, {
-      data: { membership_plan_id: planId, payment_method: 'wallet' },
+      data,
       parser: (json) => (isJsonMap(json) ? json : {}),
     });
     const message = typeof body.message === 'string' ? body.message : null;

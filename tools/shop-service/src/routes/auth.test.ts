@@ -317,12 +317,12 @@ describe('account endpoints', () => {
         email: 'Zara@Example.com',
         code,
         name: 'Zara',
-        phone: '3001112222',
+        phone: '+923001112222',
         password: 'zara-pass-1',
       });
       expect(data).toMatchObject({
         is_new_user: true,
-        user: { name: 'Zara', email: 'Zara@Example.com', phone: '3001112222' },
+        user: { name: 'Zara', email: 'Zara@Example.com', phone: '+923001112222' },
       });
       expect(data.user.email_verified_at).toEqual(expect.any(String));
       await signIn('/api/v1/auth/login', { email: 'zara@example.com', password: 'zara-pass-1' });
@@ -341,7 +341,7 @@ describe('account endpoints', () => {
     beforeEach(async () => {
       token = (await signIn('/api/v1/auth/login', AYESHA)).token;
     });
-    const withToken = (method: 'PUT' | 'DELETE' | 'POST', url: string, payload?: object) =>
+    const withToken = (method: 'GET' | 'PUT' | 'DELETE' | 'POST', url: string, payload?: object) =>
       app.inject({ method, url, payload, headers: { authorization: `Bearer ${token}` } });
 
     it('update the profile fields given, and keep the others', async () => {
@@ -373,12 +373,29 @@ describe('account endpoints', () => {
       expect((await withToken('POST', '/api/v1/auth/logout')).statusCode).toBe(401);
     });
 
-    it('delete the account: the customer is gone', async () => {
+    it.each<[string, number, number]>([
+      ['signing in on the same day restores it', 0, 200],
+      ['signing in on the seventh day restores it', 6.9, 200],
+      ['after the seventh day it is gone', 7.1, 401],
+    ])('delete the account: signed out everywhere; %s', async (_case, daysLater, status) => {
+      const otherDevice = app.shop.auth.issueToken(1);
+      await withToken('POST', '/api/v1/cart/items', { product_id: 1, quantity: 2 });
       expect((await withToken('DELETE', '/api/v1/auth/profile')).json()).toMatchObject({
         success: true,
       });
       expect((await me(token)).statusCode).toBe(401);
-      expect((await post('/api/v1/auth/login', AYESHA)).statusCode).toBe(401);
+      expect((await me(otherDevice)).statusCode).toBe(401);
+
+      const user = app.shop.state.data.users.find((entry) => entry.id === 1)!;
+      const asked = Date.parse(String(user.deletion_requested_at));
+      user.deletion_requested_at = new Date(asked - daysLater * 24 * 3600_000).toISOString();
+      const login = await post('/api/v1/auth/login', AYESHA);
+      expect(login.statusCode).toBe(status);
+      if (status !== 200) return;
+      token = login.json().data.token;
+      expect((await me(token)).json().data).not.toHaveProperty('deletion_requested_at');
+      const cart = await withToken('GET', '/api/v1/cart');
+      expect(cart.json().data.items).toHaveLength(1);
     });
 
     it('take the guest cart lines into the cart, adding to lines already there', async () => {

@@ -9,7 +9,7 @@ import { judgeCode, type PendingCode } from '../codes';
 import { isLoopback, recordOutbox } from '../control';
 import { fail, ok, type FieldErrors } from '../envelope';
 import { HttpError, ValidationError } from '../errors';
-import { isEmailAddress, nameProblem } from '../input';
+import { isEmailAddress, isPhoneNumber, nameProblem, PhoneMessages } from '../input';
 import type { UserRecord } from '../fixtures';
 import { forgetCart } from './cart';
 import { phoneOfIdToken, randomCode } from './identity';
@@ -26,7 +26,11 @@ const KEY_LENGTH = 64;
 const MIN_PASSWORD_LENGTH = 8;
 
 /** Keys of a user record that never leave the service. */
-const PRIVATE_USER_KEYS: ReadonlySet<string> = new Set(['password_hash']);
+const PRIVATE_USER_KEYS: ReadonlySet<string> = new Set(['password_hash', 'deletion_requested_at']);
+
+/** Days a deleted account is kept, marked, and restored by the customer's next sign-in. */
+export const DELETION_GRACE_DAYS = 7;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
  * The sign-in options: the answer of `GET /api/v1/auth/config` is built from these, and
@@ -140,13 +144,35 @@ function emailKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
+/**
+ * Removes for good the accounts whose deletion was asked for more than the grace period ago,
+ * with their carts; an account still inside it stays, to be restored by a sign-in.
+ */
+function purgeDeletedAccounts(ctx: ShopContext, now = Date.now()): void {
+  const list = users(ctx);
+  for (const user of [...list]) {
+    const asked = user.deletion_requested_at;
+    if (typeof asked !== 'string') continue;
+    if (now - Date.parse(asked) <= DELETION_GRACE_DAYS * DAY_MS) continue;
+    list.splice(list.indexOf(user), 1);
+    forgetCart(ctx, user.id);
+  }
+}
+
 function findByEmail(ctx: ShopContext, email: string): UserRecord | undefined {
+  purgeDeletedAccounts(ctx);
   const wanted = emailKey(email);
   if (wanted === '') return undefined;
   return users(ctx).find((user) => emailKey(user.email) === wanted);
 }
 
+/** A phone that is not in the one stored form answers 422. */
+function refuseInvalidPhone(phone: string): void {
+  if (!isPhoneNumber(phone)) throw new ValidationError({ phone: [PhoneMessages.invalid] });
+}
+
 function findByPhone(ctx: ShopContext, phone: string): UserRecord | undefined {
+  purgeDeletedAccounts(ctx);
   const wanted = phone.trim();
   if (wanted === '') return undefined;
   return users(ctx).find((user) => user.phone === wanted);
@@ -176,8 +202,15 @@ function addUser(
   return user;
 }
 
-/** The `data` of every sign-in answer, with a new bearer token for the user. */
+/**
+ * The `data` of every sign-in answer, with a new bearer token for the user; signing in to an
+ * account marked for deletion restores it.
+ */
 function signedIn(ctx: ShopContext, user: UserRecord, isNewUser: boolean, message: string) {
+  if (user.deletion_requested_at !== undefined) {
+    delete user.deletion_requested_at;
+    ctx.log(`[shop-service] account ${user.id} restored by a sign-in`);
+  }
   return ok(
     {
       user: publicUser(user),
@@ -312,7 +345,9 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       } else if (password !== confirmation) {
         errors.password = ['The password field confirmation does not match.'];
       }
-      if (phone !== undefined && findByPhone(ctx, phone)) {
+      if (phone !== undefined && !isPhoneNumber(phone)) {
+        errors.phone = [PhoneMessages.invalid];
+      } else if (phone !== undefined && findByPhone(ctx, phone)) {
         errors.phone = ['The phone has already been taken.'];
       }
       if (Object.keys(errors).length > 0) throw new ValidationError(errors);
@@ -337,6 +372,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       const settings = authSettings(ctx);
       if (!settings.phone_otp_enabled) throw new HttpError(403, 'Phone sign-in is turned off.');
       const phone = request.body.phone.trim();
+      refuseInvalidPhone(phone);
       // With phone verification on the device the shop sends nothing, except in demo mode,
       // where the app skips that verification and checks the shop's own code.
       if (settings.is_firebase && !isDemoMode(ctx)) {
@@ -364,6 +400,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     async (request) => {
       const { code, firebase_token: idToken } = request.body;
       const phone = request.body.phone.trim();
+      refuseInvalidPhone(phone);
       checkOptionalName(request.body.name);
       if (idToken !== undefined) {
         const verified = phoneOfIdToken(ctx, idToken);
@@ -425,6 +462,8 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     async (request) => {
       const { email, code, password } = request.body;
       checkOptionalName(request.body.name);
+      const phone = present(request.body.phone);
+      if (phone !== undefined) refuseInvalidPhone(phone);
       takeCode(ctx, 'email', emailKey(email), code);
       const now = new Date().toISOString();
       const existing = findByEmail(ctx, email);
@@ -435,7 +474,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       const user = addUser(ctx, {
         name: present(request.body.name) ?? '',
         email: email.trim(),
-        phone: present(request.body.phone) ?? null,
+        phone: phone ?? null,
         email_verified_at: now,
       });
       if (password !== undefined && password !== '') {
@@ -455,7 +494,9 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       const nameRefusal = name === undefined ? undefined : nameProblem(name.trim());
       if (nameRefusal !== undefined) errors.name = [nameRefusal];
       const newPhone = phone === undefined ? undefined : phone.trim();
-      if (newPhone) {
+      if (newPhone && !isPhoneNumber(newPhone)) {
+        errors.phone = [PhoneMessages.invalid];
+      } else if (newPhone) {
         const holder = findByPhone(ctx, newPhone);
         if (holder && holder.id !== user.id) errors.phone = ['The phone has already been taken.'];
       }
@@ -466,13 +507,12 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     },
   );
 
+  // The account is marked and signed out everywhere; it goes for good once the grace period
+  // has passed without a sign-in (see purgeDeletedAccounts).
   app.delete('/api/v1/auth/profile', async (request) => {
     const user = ctx.auth.requireUser(request);
-    const list = users(ctx);
-    list.splice(list.indexOf(user), 1);
-    forgetCart(ctx, user.id);
-    const token = bearerToken(request);
-    if (token !== undefined) ctx.auth.revokeToken(token);
+    user.deletion_requested_at = new Date().toISOString();
+    ctx.auth.revokeUser(user.id);
     return ok(null, { message: 'Account deleted successfully.' });
   });
 

@@ -198,17 +198,60 @@ describe('the cart of a signed-in customer', () => {
   });
 });
 
+/** A customer without orders, signed in (the seeded customer has three). */
+function newCustomer(): string {
+  app.shop.state.data.users.push({
+    id: 7,
+    name: 'Sana Malik',
+    email: 'sana@example.com',
+    phone: null,
+    avatar: null,
+    email_verified_at: null,
+    created_at: '2026-01-01T00:00:00Z',
+  });
+  return app.shop.auth.issueToken(7);
+}
+
 describe('coupons', () => {
-  it.each<[string, number, number, number]>([
-    ['SAVE10', 3, 126, 1134],
-    ['SAVE10', 6, 200, 2320],
-    ['WELCOME100', 2, 100, 740],
-  ])('applies %s to %i of product 2', async (code, quantity, discount, total) => {
-    await add(2, quantity);
-    const { status, body } = await call('POST', '/api/v1/cart/coupon', { coupon_code: code });
-    expect(status).toBe(200);
-    expect(body.data).toMatchObject({ coupon_code: code, coupon_discount: discount });
-    expect(body.data.summary).toMatchObject({ discount, total });
+  // Product 2 costs Rs 420; the store waives the fee from Rs 2,500.
+  it.each<[string, number, boolean, number, number, number]>([
+    ['SAVE10', 3, false, 126, 1134, 150],
+    ['SAVE10', 6, false, 200, 2320, 0],
+    ['WELCOME100', 2, true, 100, 740, 150],
+    ['FREEDEL', 1, false, 0, 420, 0],
+  ])(
+    'applies %s to %i of product 2 (new customer: %s)',
+    async (code, quantity, fresh, discount, total, fee) => {
+      if (fresh) token = newCustomer();
+      await add(2, quantity);
+      const { status, body } = await call('POST', '/api/v1/cart/coupon', { coupon_code: code });
+      expect(status).toBe(200);
+      expect(body.data).toMatchObject({ coupon_code: code, coupon_discount: discount });
+      // The coupon is not a product discount too: the bill's lines add up to what is paid.
+      const { summary } = body.data;
+      expect(summary).toMatchObject({ discount: 0, total, delivery_charge: fee });
+      expect(summary.total_with_delivery).toBe(
+        summary.subtotal - summary.discount - discount + summary.delivery_charge,
+      );
+    },
+  );
+
+  it('lists only the coupons the customer can use at the cart’s store', async () => {
+    const codes = async () =>
+      (await call('GET', '/api/v1/coupons')).body.data.map((c: Json) => c.code);
+    const guest = await app.inject({ url: '/api/v1/coupons' });
+    expect(guest.json<Json>().data.map((c: Json) => c.code)).toEqual([
+      'WELCOME100',
+      'SAVE10',
+      'FLAT75',
+      'FREEDEL',
+      'PHARMA15',
+    ]);
+    await add(1);
+    expect(await codes()).toEqual(['SAVE10', 'FLAT75', 'FREEDEL']);
+    token = newCustomer();
+    await add(70);
+    expect(await codes()).toEqual(['WELCOME100', 'SAVE10', 'FLAT75', 'FREEDEL', 'PHARMA15']);
   });
 
   it('waives delivery with the free-delivery coupon', async () => {
@@ -226,6 +269,7 @@ describe('coupons', () => {
     ['OLDSALE', CartMessages.invalidCoupon, [1]],
     ['EID50', CartMessages.expiredCoupon, [1]],
     ['PHARMA15', CartMessages.otherStoreCoupon, [1]],
+    ['WELCOME100', CartMessages.firstOrderOnly, [2, 2]],
     ['SAVE10', CartMessages.minimumForCoupon(1000), [1]],
     ['SAVE10', CartMessages.emptyCart, []],
   ])('refuses %s: "%s"', async (code, message, products) => {

@@ -4,13 +4,22 @@ import type { ShopContext } from '../context';
 import { ok } from '../envelope';
 import { HttpError } from '../errors';
 import type { StoreRecord, UserRecord } from '../fixtures';
+import {
+  couponByCode,
+  couponOffered,
+  couponRefusal,
+  coupons,
+  DELIVERY_FEE,
+  PricingMessages,
+  priceBasket,
+  type CouponRecord,
+} from '../pricing';
 import { catalogue, type ProductRecord } from './products';
 
 /** A cart holds at most this many lines; a sync may bring no more. */
 export const MAX_CART_LINES = 50;
 
-/** A flat delivery fee, waived from the store's free-delivery threshold or by a coupon. */
-export const DELIVERY_FEE = 150;
+export { DELIVERY_FEE };
 
 export const CartMessages = {
   storeMismatch: 'Cannot add items from different stores. Please clear your cart first.',
@@ -18,14 +27,14 @@ export const CartMessages = {
   variantInvalid: 'The selected variant is not available.',
   lineNotFound: 'Cart item not found.',
   emptyCart: 'Your cart is empty.',
-  invalidCoupon: 'Invalid coupon code.',
-  expiredCoupon: 'This coupon has expired.',
-  otherStoreCoupon: 'This coupon is not valid for this store.',
+  invalidCoupon: PricingMessages.invalidCoupon,
+  expiredCoupon: PricingMessages.expiredCoupon,
+  otherStoreCoupon: PricingMessages.otherStoreCoupon,
+  firstOrderOnly: PricingMessages.firstOrderOnly,
   outOfStock: (name: string) => `${name} is out of stock.`,
   onlyLeft: (stock: number, name: string) => `Only ${stock} items available for ${name}.`,
   cartFull: `A cart can hold at most ${MAX_CART_LINES} different items.`,
-  minimumForCoupon: (amount: number) =>
-    `A minimum order of Rs ${amount} is required for this coupon.`,
+  minimumForCoupon: PricingMessages.minimumForCoupon,
 } as const;
 
 type JsonObject = Record<string, unknown>;
@@ -43,19 +52,8 @@ interface CartLine {
 interface CustomerCart {
   lines: CartLine[];
   coupon_code: string | null;
-}
-
-/** A coupon of `coupons.json`; the keys read here. */
-interface CouponRecord {
-  id: number;
-  code: string;
-  type: string;
-  value: number;
-  min_order_amount?: number | null;
-  max_discount?: number | null;
-  expires_at?: string | null;
-  is_active?: boolean;
-  store_id?: number | null;
+  /** The customer, for the coupons that look at who buys. */
+  user_id?: number;
 }
 
 /** What can be bought of a product (or one of its variants). */
@@ -101,7 +99,9 @@ function nextLineId(ctx: ShopContext): number {
 
 /** The customer's cart, empty until the first change. */
 function cartOf(ctx: ShopContext, user: UserRecord): CustomerCart {
-  return (carts(ctx)[String(user.id)] ??= { lines: [], coupon_code: null });
+  const cart = (carts(ctx)[String(user.id)] ??= { lines: [], coupon_code: null });
+  cart.user_id = user.id;
+  return cart;
 }
 
 /** Drops a customer's cart (the account is gone). */
@@ -188,16 +188,6 @@ export function offerOf(
   };
 }
 
-function coupons(ctx: ShopContext): CouponRecord[] {
-  const list = ctx.state.data.coupons;
-  return Array.isArray(list) ? (list as CouponRecord[]) : [];
-}
-
-function couponByCode(ctx: ShopContext, code: string): CouponRecord | undefined {
-  const wanted = code.trim().toUpperCase();
-  return coupons(ctx).find((coupon) => coupon.code.toUpperCase() === wanted);
-}
-
 // Changes
 
 function cartStoreId(ctx: ShopContext, cart: CustomerCart): number | null {
@@ -260,41 +250,43 @@ function subtotalOf(cart: CustomerCart): number {
 }
 
 /** Why the coupon cannot be used on the cart as it stands; undefined when it can. */
-function couponRefusal(
+function cartCouponRefusal(
   ctx: ShopContext,
   cart: CustomerCart,
   coupon: CouponRecord | undefined,
 ): string | undefined {
   if (cart.lines.length === 0) return CartMessages.emptyCart;
-  if (!coupon || coupon.is_active === false) return CartMessages.invalidCoupon;
-  if (typeof coupon.expires_at === 'string' && Date.parse(coupon.expires_at) < Date.now()) {
-    return CartMessages.expiredCoupon;
-  }
+  const user = ctx.state.data.users.find((entry) => entry.id === cart.user_id) ?? null;
+  return couponRefusal(ctx, coupon, {
+    user,
+    storeId: cartStoreId(ctx, cart),
+    subtotal: subtotalOf(cart),
+  });
+}
+
+/**
+ * The coupons worth offering: active and not expired, and for a signed-in customer none that
+ * their cart's store or their order history rules out (the minimum is told when applying).
+ */
+export function couponsOffered(ctx: ShopContext, user: UserRecord | undefined): CouponRecord[] {
+  const offered = coupons(ctx).filter((coupon) => couponOffered(coupon));
+  if (!user) return offered;
+  const cart = cartOf(ctx, user);
   const storeId = cartStoreId(ctx, cart);
-  if (typeof coupon.store_id === 'number' && coupon.store_id !== storeId) {
-    return CartMessages.otherStoreCoupon;
-  }
-  const minimum = numberOr(coupon.min_order_amount, 0);
-  if (subtotalOf(cart) < minimum) return CartMessages.minimumForCoupon(minimum);
-  return undefined;
+  return offered.filter((coupon) => {
+    const refusal = couponRefusal(ctx, coupon, { user, storeId, subtotal: Infinity });
+    return (
+      refusal === undefined || (refusal === PricingMessages.otherStoreCoupon && storeId === null)
+    );
+  });
 }
 
 /** Drops the coupon once the cart no longer qualifies for it (a line removed, the cart emptied). */
 function settleCoupon(ctx: ShopContext, cart: CustomerCart): void {
   if (cart.coupon_code === null) return;
-  if (couponRefusal(ctx, cart, couponByCode(ctx, cart.coupon_code)) !== undefined) {
+  if (cartCouponRefusal(ctx, cart, couponByCode(ctx, cart.coupon_code)) !== undefined) {
     cart.coupon_code = null;
   }
-}
-
-function couponDiscount(coupon: CouponRecord | undefined, subtotal: number): number {
-  if (!coupon) return 0;
-  let discount = 0;
-  if (coupon.type === 'fixed') discount = coupon.value;
-  if (coupon.type === 'percentage') discount = (subtotal * coupon.value) / 100;
-  const cap = coupon.max_discount;
-  if (typeof cap === 'number' && discount > cap) discount = cap;
-  return Math.min(Math.round(discount * 100) / 100, subtotal);
 }
 
 // Answers
@@ -355,15 +347,11 @@ function cartAnswer(ctx: ShopContext, cart: CustomerCart): JsonObject {
   const store = storeById(ctx, storeId);
   const subtotal = subtotalOf(cart);
   const coupon = cart.coupon_code === null ? undefined : couponByCode(ctx, cart.coupon_code);
-  const discount = couponDiscount(coupon, subtotal);
-  const total = Math.max(subtotal - discount, 0);
-  const threshold =
-    typeof store?.free_delivery_threshold === 'number' ? store.free_delivery_threshold : null;
   const minimum = numberOr(store?.min_order_amount, 0);
   const empty = cart.lines.length === 0;
-  const freeDelivery =
-    coupon?.type === 'free_delivery' || (threshold !== null && subtotal >= threshold);
-  const deliveryCharge = empty || freeDelivery ? 0 : DELIVERY_FEE;
+  const bill = priceBasket({ subtotal, store, coupon, orderType: 'delivery', tip: 0, empty });
+  const threshold = bill.freeDeliveryThreshold;
+  const deliveryCharge = bill.deliveryFee;
   const deliverable = store === undefined || store.delivery_enabled !== false;
   return {
     store_id: storeId,
@@ -372,8 +360,8 @@ function cartAnswer(ctx: ShopContext, cart: CustomerCart): JsonObject {
     summary: {
       items_count: cart.lines.reduce((sum, line) => sum + line.quantity, 0),
       unique_items: cart.lines.length,
-      subtotal,
-      discount,
+      subtotal: bill.subtotal,
+      discount: bill.productDiscount,
       delivery_charge: deliveryCharge,
       delivery_breakdown: empty
         ? null
@@ -391,9 +379,9 @@ function cartAnswer(ctx: ShopContext, cart: CustomerCart): JsonObject {
                 ? [`Flat fee Rs ${DELIVERY_FEE}`, 'Waived']
                 : [`Flat fee Rs ${DELIVERY_FEE}`],
           },
-      tax: 0,
-      total,
-      total_with_delivery: total + deliveryCharge,
+      tax: bill.tax,
+      total: bill.itemsTotal,
+      total_with_delivery: bill.totalWithDelivery,
       is_deliverable: deliverable,
       delivery_message: deliverable ? null : 'This store does not deliver. Choose pickup.',
       min_order_amount: minimum,
@@ -403,7 +391,7 @@ function cartAnswer(ctx: ShopContext, cart: CustomerCart): JsonObject {
       remaining_for_free_delivery: threshold === null ? 0 : Math.max(threshold - subtotal, 0),
     },
     coupon_code: coupon?.code ?? null,
-    coupon_discount: coupon === undefined ? null : discount,
+    coupon_discount: coupon === undefined ? null : bill.couponDiscount,
   };
 }
 
@@ -512,7 +500,11 @@ const couponSchema = {
  * an out-of-stock product are refused with 422 and a message. Coupons come from `coupons.json`.
  */
 export function register(app: FastifyInstance, ctx: ShopContext): void {
-  app.get('/api/v1/cart', async (request) => ok(cartAnswer(ctx, customerCart(ctx, request))));
+  app.get('/api/v1/cart', async (request) => {
+    const cart = customerCart(ctx, request);
+    settleCoupon(ctx, cart);
+    return ok(cartAnswer(ctx, cart));
+  });
 
   app.post<{ Body: { product_id: number; quantity: number; variant_id?: number | null } }>(
     '/api/v1/cart/items',
@@ -599,7 +591,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     async (request) => {
       const cart = customerCart(ctx, request);
       const coupon = couponByCode(ctx, request.body.coupon_code);
-      const refusal = couponRefusal(ctx, cart, coupon);
+      const refusal = cartCouponRefusal(ctx, cart, coupon);
       if (refusal !== undefined || !coupon) {
         throw new HttpError(422, refusal ?? CartMessages.invalidCoupon);
       }

@@ -6,7 +6,7 @@ import { fail } from '../envelope';
 import { CONTROLLED_RIDE_STATUSES, setRideStatus } from './rides';
 
 interface FailNextBody {
-  status: number | 'drop';
+  status: number | 'drop' | 'drop-after';
   count?: number;
   path?: string;
   message?: string;
@@ -74,7 +74,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
                   anyOf: [
                     { type: 'integer', minimum: 400, maximum: 599 },
                     { type: 'integer', enum: [0] },
-                    { type: 'string', enum: ['drop'] },
+                    { type: 'string', enum: ['drop', 'drop-after'] },
                   ],
                 },
                 count: { type: 'integer', minimum: 1, maximum: 1000 },
@@ -149,6 +149,13 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
           return { id: ride.id, status: ride.status };
         },
       );
+
+      // The shop forgets every bearer token it issued (as after a server-side sign-out).
+      scope.post('/forget-tokens', async () => {
+        ctx.auth.revokeAll();
+        ctx.log('[shop-service] control: every token forgotten');
+        return { forgotten: true };
+      });
 
       scope.post('/reset', async () => {
         ctx.resetState();

@@ -1,7 +1,12 @@
+import type { AddressInfo } from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
 
 import type { UserRecord } from '../fixtures';
-import { multipartBody, testServer } from '../testing';
+import { INSUFFICIENT_BALANCE } from '../ledger';
+import { PlacementMessages } from '../orderPlacement';
+import { PricingMessages } from '../pricing';
+import { multipartBody, sampleFiles, testServer } from '../testing';
 import { OrderMessages } from './orders';
 
 type Json = Record<string, any>;
@@ -181,7 +186,7 @@ describe('placing an order', () => {
         name: 'prescription',
         filename: 'rx.jpg',
         type: 'image/jpeg',
-        content: Buffer.from([1, 2]),
+        content: sampleFiles.jpeg,
       },
     ]);
     const res = await app.inject({
@@ -230,5 +235,284 @@ describe('the control endpoint', () => {
       payload: { value: 'lost' },
     });
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
+  });
+});
+
+/** A customer without orders, signed in with a wallet of `balance`. */
+function freshCustomer(balance = 0): string {
+  app.shop.state.data.users.push({
+    id: 8,
+    name: 'Hina Raza',
+    email: 'hina@example.com',
+    phone: null,
+    avatar: null,
+    email_verified_at: null,
+    created_at: '2026-01-01T00:00:00Z',
+    wallet_balance: balance,
+  });
+  return app.shop.auth.issueToken(8);
+}
+
+const walletOf = async () => {
+  const wallet = (await call('GET', '/api/v1/wallet')).body?.data;
+  const list = (await call('GET', '/api/v1/wallet/transactions?per_page=50')).body?.data;
+  return { balance: wallet.balance as number, transactions: list as Json[] };
+};
+
+describe('the price of a placed order', () => {
+  // Product 1 costs Rs 180 and product 2 Rs 420, both of Gulberg Fresh Mart, which waives the
+  // Rs 150 fee from Rs 2,500 of items.
+  it.each<[string, object[], object, object]>([
+    [
+      'no coupon, below the threshold, no tip',
+      [{ product_id: 2, quantity: 2 }],
+      {},
+      { subtotal: 840, discount: 0, delivery_fee: 150, driver_tip: 0, total: 990 },
+    ],
+    [
+      'a percentage coupon and a tip',
+      [{ product_id: 2, quantity: 3 }],
+      { coupon_code: 'SAVE10', driver_tip: 20 },
+      { subtotal: 1260, discount: 126, delivery_fee: 150, driver_tip: 20, total: 1304 },
+    ],
+    [
+      'a capped percentage coupon above the threshold',
+      [{ product_id: 2, quantity: 7 }],
+      { coupon_code: 'save10' },
+      { subtotal: 2940, discount: 200, delivery_fee: 0, coupon_code: 'SAVE10', total: 2740 },
+    ],
+    [
+      'a free-delivery coupon',
+      [{ product_id: 1, quantity: 2 }],
+      { coupon_code: 'FREEDEL', driver_tip: 10 },
+      { subtotal: 360, discount: 0, delivery_fee: 0, driver_tip: 10, total: 370 },
+    ],
+    [
+      'a pickup, with neither fee nor tip',
+      [{ product_id: 1, quantity: 1 }],
+      { order_type: 'pickup', driver_tip: 30 },
+      { subtotal: 180, delivery_fee: 0, driver_tip: 0, total: 180 },
+    ],
+  ])('is the cart’s price: %s', async (_name, items, extra, pricing) => {
+    const { status, body } = await place(items, extra);
+    expect(status).toBe(201);
+    expect(body?.data.order.pricing).toMatchObject(pricing);
+  });
+
+  it('takes a fixed first-order coupon from a new customer, and what the cart showed', async () => {
+    token = freshCustomer();
+    await call('POST', '/api/v1/cart/items', { product_id: 2, quantity: 2 });
+    const cart = (await call('POST', '/api/v1/cart/coupon', { coupon_code: 'WELCOME100' })).body
+      ?.data;
+    const { body } = await place([{ product_id: 2, quantity: 2 }], { coupon_code: 'WELCOME100' });
+    expect(body?.data.order.pricing).toMatchObject({ discount: 100, total: 890 });
+    expect(body?.data.order.pricing.total).toBe(cart.summary.total_with_delivery);
+    // Once ordered, the coupon is spent.
+    const again = await place([{ product_id: 2, quantity: 2 }], { coupon_code: 'WELCOME100' });
+    expect(again).toMatchObject({ status: 422, body: { message: PricingMessages.firstOrderOnly } });
+  });
+});
+
+describe('what an order is refused for', () => {
+  it.each<[string, object[], object, string]>([
+    [
+      'a negative tip',
+      [{ product_id: 1, quantity: 1 }],
+      { driver_tip: -10000 },
+      PricingMessages.tipInvalid,
+    ],
+    [
+      'a huge tip',
+      [{ product_id: 1, quantity: 1 }],
+      { driver_tip: 1e308 },
+      PricingMessages.tipInvalid,
+    ],
+    [
+      'a tip as text',
+      [{ product_id: 1, quantity: 1 }],
+      { driver_tip: 'Infinity' },
+      PricingMessages.tipInvalid,
+    ],
+    [
+      'a tip in fractions of a paisa',
+      [{ product_id: 1, quantity: 1 }],
+      { driver_tip: 10.005 },
+      PricingMessages.tipInvalid,
+    ],
+    [
+      'an absurd quantity',
+      [{ product_id: 1, quantity: 1e23 }],
+      {},
+      PricingMessages.quantityInvalid,
+    ],
+    ['a zero quantity', [{ product_id: 1, quantity: 0 }], {}, PricingMessages.quantityInvalid],
+    [
+      'a fractional quantity',
+      [{ product_id: 1, quantity: 1.5 }],
+      {},
+      PricingMessages.quantityInvalid,
+    ],
+    [
+      'more than the stock',
+      [{ product_id: 1, quantity: 28 }],
+      {},
+      PlacementMessages.onlyLeft(27, 'Banana'),
+    ],
+    [
+      'the stock asked for over two lines',
+      [
+        { product_id: 1, quantity: 20 },
+        { product_id: 1, quantity: 8 },
+      ],
+      {},
+      PlacementMessages.onlyLeft(27, 'Banana'),
+    ],
+    [
+      'an unknown payment method',
+      [{ product_id: 1, quantity: 1 }],
+      { payment_method: 'free' },
+      PricingMessages.paymentMethodInvalid,
+    ],
+    [
+      'a disabled payment method',
+      [{ product_id: 1, quantity: 1 }],
+      { payment_method: 'paytm' },
+      PricingMessages.paymentMethodInvalid,
+    ],
+    [
+      'an unknown coupon',
+      [{ product_id: 2, quantity: 3 }],
+      { coupon_code: 'NOPE' },
+      PricingMessages.invalidCoupon,
+    ],
+    [
+      'an expired coupon',
+      [{ product_id: 2, quantity: 3 }],
+      { coupon_code: 'EID50' },
+      PricingMessages.expiredCoupon,
+    ],
+    [
+      'a coupon below its minimum',
+      [{ product_id: 1, quantity: 5 }],
+      { coupon_code: 'SAVE10' },
+      PricingMessages.minimumForCoupon(1000),
+    ],
+    [
+      'another store’s coupon',
+      [{ product_id: 2, quantity: 1 }],
+      { coupon_code: 'PHARMA15' },
+      PricingMessages.otherStoreCoupon,
+    ],
+    [
+      'a first-order coupon after orders',
+      [{ product_id: 2, quantity: 2 }],
+      { coupon_code: 'WELCOME100' },
+      PricingMessages.firstOrderOnly,
+    ],
+    [
+      'a wallet payment beyond the balance',
+      [{ product_id: 2, quantity: 3 }],
+      { payment_method: 'wallet' },
+      INSUFFICIENT_BALANCE,
+    ],
+  ])('refuses %s with 422, keeping nothing', async (_name, items, extra, message) => {
+    const before = await walletOf();
+    const { status, body } = await place(items, extra);
+    expect({ status, message: body?.message }).toEqual({ status: 422, message });
+    expect((await call('GET', '/api/v1/orders')).body?.data).toHaveLength(3);
+    expect(await walletOf()).toEqual(before);
+  });
+});
+
+describe('an order paid from the wallet', () => {
+  it('debits its total once, as one transaction, and is paid', async () => {
+    const { body } = await place([{ product_id: 2, quantity: 2 }], {
+      payment_method: 'wallet',
+      driver_tip: 10,
+    });
+    const order = body?.data.order;
+    expect(order.pricing.total).toBe(1000);
+    expect(order.payment).toMatchObject({ method: 'wallet', status: 'paid', wallet_amount: 1000 });
+    const { balance, transactions } = await walletOf();
+    expect(balance).toBe(0);
+    expect(transactions[0]).toMatchObject({
+      type: 'order_payment',
+      amount: 1000,
+      balance_before: 1000,
+      balance_after: 0,
+      reference_type: 'order',
+      reference_id: order.id,
+    });
+  });
+
+  it('refuses a customer with an empty wallet', async () => {
+    token = freshCustomer(0);
+    const { status, body } = await place([{ product_id: 2, quantity: 10 }], {
+      payment_method: 'wallet',
+    });
+    expect(status).toBe(422);
+    expect(body?.message).toBe(INSUFFICIENT_BALANCE);
+  });
+});
+
+describe('a repeated order request', () => {
+  const withKey = (key: string, items: object[] = [{ product_id: 1, quantity: 1 }]) =>
+    call(
+      'POST',
+      '/api/v1/orders',
+      { items, payment_method: 'wallet', order_type: 'delivery' },
+      { 'idempotency-key': key },
+    );
+
+  it('answers the order its key placed, charging once', async () => {
+    const first = await withKey('checkout-1');
+    const again = await withKey('checkout-1');
+    expect(first.status).toBe(201);
+    expect(again).toEqual(first);
+    const { balance, transactions } = await walletOf();
+    expect(balance).toBe(1000 - first.body?.data.order.pricing.total);
+    expect(
+      transactions.filter(
+        (t) => t.type === 'order_payment' && t.reference_id === first.body?.data.order.id,
+      ),
+    ).toHaveLength(1);
+    expect((await call('GET', '/api/v1/orders')).body?.data).toHaveLength(4);
+    // A new key is a new order.
+    expect((await withKey('checkout-2')).body?.data.order.id).not.toBe(first.body?.data.order.id);
+  });
+
+  it.each<[string, string, number, string]>([
+    ['another basket under a used key', 'checkout-1', 422, PlacementMessages.keyReused],
+    ['a key with blanks', 'two words', 422, PlacementMessages.keyInvalid],
+  ])('refuses %s', async (_name, key, status, message) => {
+    await withKey('checkout-1');
+    const refused = await withKey(key, [{ product_id: 2, quantity: 1 }]);
+    expect({ status: refused.status, message: refused.body?.message }).toEqual({ status, message });
+  });
+
+  it('places the order even when its answer is lost, and answers it to the retry', async () => {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    await app.inject({
+      method: 'POST',
+      url: '/__control/fail-next',
+      payload: { status: 'drop-after', path: '/api/v1/orders' },
+    });
+    const send = () =>
+      fetch(`http://127.0.0.1:${port}/api/v1/orders`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'idempotency-key': 'lost-answer',
+        },
+        body: JSON.stringify({ items: [{ product_id: 1, quantity: 1 }], payment_method: 'cod' }),
+      });
+    await expect(send()).rejects.toThrow();
+    const retry = await send();
+    expect(retry.status).toBe(201);
+    const listed = (await call('GET', '/api/v1/orders')).body?.data;
+    expect(listed).toHaveLength(4);
+    expect(listed[0].id).toBe(((await retry.json()) as Json).data.order.id);
   });
 });

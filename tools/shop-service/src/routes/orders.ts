@@ -8,7 +8,25 @@ import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
 import { readMultipart } from '../multipart';
 import { moveOrder, ORDER_STATUSES, statusFields } from '../orderLifecycle';
-import { CartMessages, DELIVERY_FEE, offerOf, pictureOf } from './cart';
+import {
+  checkStock,
+  earlierPlacement,
+  fingerprintOf,
+  idempotencyKeyOf,
+  orderCoupon,
+  payFromWallet,
+  rememberPlacement,
+  requireWalletFor,
+} from '../orderPlacement';
+import {
+  priceBasket,
+  readPaymentMethod,
+  readQuantity,
+  readTip,
+  type CouponRecord,
+} from '../pricing';
+import { checkedPhoto } from '../uploads';
+import { CartMessages, offerOf, pictureOf } from './cart';
 
 type JsonObject = Record<string, unknown>;
 
@@ -17,7 +35,6 @@ export const OrderMessages = {
   noItems: 'Your order has no items.',
   productNotFound: CartMessages.productNotFound,
   variantInvalid: CartMessages.variantInvalid,
-  quantityInvalid: 'Each item needs a quantity of at least 1.',
   unknownStatus: 'Unknown order status.',
 } as const;
 
@@ -113,6 +130,8 @@ interface BuildInput {
   notes: string | null;
   prescription: string | null;
   lines: RequestedLine[];
+  /** A coupon already checked against this order's lines; none for a seed. */
+  coupon?: CouponRecord;
 }
 
 function buildOrder(ctx: ShopContext, input: BuildInput): OrderRecord {
@@ -138,9 +157,16 @@ function buildOrder(ctx: ShopContext, input: BuildInput): OrderRecord {
   const first = parseLine(ctx, input.lines[0]);
   const store = first.product.store as JsonObject | undefined;
   const pickup = input.orderType === 'pickup';
-  const subtotal = round2(items.reduce((sum, item) => sum + item.total, 0));
-  const deliveryFee = pickup ? 0 : DELIVERY_FEE;
-  const total = round2(subtotal + deliveryFee + input.driverTip);
+  const storeRecord = ctx.state.data.stores.find((entry) => entry.id === first.storeId);
+  const bill = priceBasket({
+    subtotal: items.reduce((sum, item) => sum + item.total, 0),
+    store: storeRecord,
+    coupon: input.coupon,
+    orderType: pickup ? 'pickup' : 'delivery',
+    tip: input.driverTip,
+  });
+  const { subtotal, deliveryFee, total } = bill;
+  const discount = round2(bill.productDiscount + bill.couponDiscount);
   return {
     id: input.id,
     user_id: input.userId,
@@ -155,16 +181,18 @@ function buildOrder(ctx: ShopContext, input: BuildInput): OrderRecord {
     items,
     pricing: {
       subtotal,
-      discount: 0,
+      discount,
+      coupon_code: input.coupon?.code ?? null,
+      coupon_discount: bill.couponDiscount,
       delivery_fee: deliveryFee,
-      driver_tip: input.driverTip,
-      tax: 0,
+      driver_tip: bill.tip,
+      tax: bill.tax,
       total,
       formatted_subtotal: money(subtotal),
-      formatted_discount: money(0),
+      formatted_discount: money(discount),
       formatted_delivery_fee: money(deliveryFee),
-      formatted_driver_tip: money(input.driverTip),
-      formatted_tax: money(0),
+      formatted_driver_tip: money(bill.tip),
+      formatted_tax: money(bill.tax),
       formatted_total: money(total),
       currency: 'PKR',
       currency_symbol: 'Rs',
@@ -260,7 +288,8 @@ function addressOf(
 
 /** `items[0][product_id]` and the like back into lists and objects. */
 function unflatten(fields: Record<string, string>): JsonObject {
-  const result: JsonObject = {};
+  // Objects without a prototype: a name's segments can only ever make own keys.
+  const result: JsonObject = Object.create(null);
   for (const [name, value] of Object.entries(fields)) {
     const keys = name.replace(/\]/g, '').split('[');
     let node: JsonObject = result;
@@ -269,7 +298,7 @@ function unflatten(fields: Record<string, string>): JsonObject {
         node[key] = value;
         return;
       }
-      if (!isObject(node[key])) node[key] = {};
+      if (!isObject(node[key])) node[key] = Object.create(null);
       node = node[key] as JsonObject;
     });
   }
@@ -288,20 +317,14 @@ export function integerOf(value: unknown): number | null {
   return null;
 }
 
-function numberOf(value: unknown): number {
-  const number = typeof value === 'string' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : 0;
-}
-
 function requestedLines(body: JsonObject): RequestedLine[] {
   const items = Array.isArray(body.items) ? body.items : [];
   if (items.length === 0) throw new HttpError(400, OrderMessages.noItems);
   return items.map((item) => {
     const entry = isObject(item) ? item : {};
     const productId = integerOf(entry.product_id);
-    const quantity = integerOf(entry.quantity);
     if (productId === null) throw new HttpError(400, OrderMessages.productNotFound);
-    if (quantity === null || quantity < 1) throw new HttpError(400, OrderMessages.quantityInvalid);
+    const quantity = readQuantity(entry.quantity);
     const variant = entry.variant_id;
     const variantId =
       variant === null || variant === undefined || variant === '' ? null : integerOf(variant);
@@ -318,9 +341,16 @@ async function readOrderRequest(
   if (request.isMultipart()) {
     const form = await readMultipart(request);
     const file = form.files.find((entry) => entry.field === 'prescription');
-    return { body: unflatten(form.fields), prescription: file ? file.filename : null };
+    const photo = file ? checkedPhoto(file) : null;
+    return { body: unflatten(form.fields), prescription: photo ? photo.filename : null };
   }
   return { body: isObject(request.body) ? request.body : {}, prescription: null };
+}
+
+/** What the customer pays for the order. */
+export function totalOf(order: OrderRecord): number {
+  const pricing = isObject(order.pricing) ? order.pricing : {};
+  return typeof pricing.total === 'number' ? pricing.total : 0;
 }
 
 function answerOf(order: OrderRecord): JsonObject {
@@ -399,39 +429,85 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
 
   app.post('/api/v1/orders', async (request, reply) => {
     const user = ctx.auth.requireUser(request);
+    const key = idempotencyKeyOf(request);
     const { body, prescription } = await readOrderRequest(request);
+    // From here on nothing waits, so two requests with one key cannot both place an order.
+    const fingerprint = fingerprintOf(body, prescription);
+    const earlier = key === null ? undefined : earlierPlacement(ctx, user, key, fingerprint);
+    if (earlier) {
+      ctx.log(`[orders] user ${user.id}: a repeated order request answered with its order`);
+      return reply.code(earlier.status).send(earlier.body);
+    }
+    const { status, answer } = placeRequested(user, body, prescription);
+    if (key !== null) rememberPlacement(ctx, user, { key, fingerprint, status, body: answer });
+    return reply.code(status).send(answer);
+  });
+
+  /** Checks every line, the numbers, the coupon and the wallet before anything is kept. */
+  function placeRequested(user: UserRecord, body: JsonObject, prescription: string | null) {
     const lines = requestedLines(body);
-    // Every line is checked before anything is kept.
     const byStore = new Map<number, RequestedLine[]>();
-    for (const line of lines) {
+    const claims = lines.map((line) => {
       const offer = parseLine(ctx, line);
       const storeId = offer.storeId ?? 0;
       byStore.set(storeId, [...(byStore.get(storeId) ?? []), line]);
-    }
+      return {
+        name: offer.name,
+        key: `${offer.product.id}:${offer.variantId ?? ''}`,
+        quantity: line.quantity,
+        stock: offer.stock,
+        inStock: offer.inStock,
+      };
+    });
+    checkStock(claims);
+    const driverTip = readTip(body.driver_tip);
+    const paymentMethod = readPaymentMethod(ctx, body.payment_method);
     const orderType = body.order_type === 'pickup' ? 'pickup' : 'delivery';
     const addressId = integerOf(body.address_id);
     const now = new Date().toISOString();
+    // The tip and the coupon go with the first store's order.
+    const [firstStore, firstLines] = [...byStore.entries()][0];
+    const coupon = orderCoupon(ctx, user, body.coupon_code, {
+      storeId: firstStore === 0 ? null : firstStore,
+      subtotal: round2(
+        firstLines.reduce((sum, line) => sum + parseLine(ctx, line).price * line.quantity, 0),
+      ),
+    });
     const placed: OrderRecord[] = [];
-    let index = 0;
+    let nextId = nextOrderId(ctx);
     for (const storeLines of byStore.values()) {
-      const id = nextOrderId(ctx);
-      const order = buildOrder(ctx, {
-        id,
-        userId: user.id,
-        orderNumber: `QV-${now.slice(0, 10).replace(/-/g, '')}-${id}`,
-        createdAt: now,
-        paymentMethod: typeof body.payment_method === 'string' ? body.payment_method : 'cod',
-        orderType,
-        driverTip: index === 0 ? numberOf(body.driver_tip) : 0,
-        otp: deliveryCode(ctx),
-        address: orderType === 'pickup' ? null : addressOf(ctx, user, addressId),
-        notes: typeof body.notes === 'string' ? body.notes : null,
-        prescription,
-        lines: storeLines,
-      });
-      orders(ctx).push(order);
-      placed.push(order);
-      index += 1;
+      const id = nextId++;
+      placed.push(
+        buildOrder(ctx, {
+          id,
+          userId: user.id,
+          orderNumber: `QV-${now.slice(0, 10).replace(/-/g, '')}-${id}`,
+          createdAt: now,
+          paymentMethod,
+          orderType,
+          driverTip: placed.length === 0 ? driverTip : 0,
+          otp: deliveryCode(ctx),
+          address: orderType === 'pickup' ? null : addressOf(ctx, user, addressId),
+          notes: typeof body.notes === 'string' ? body.notes : null,
+          prescription,
+          lines: storeLines,
+          coupon: placed.length === 0 ? coupon : undefined,
+        }),
+      );
+    }
+    const totals = placed.map((order) => totalOf(order));
+    if (paymentMethod === 'wallet') requireWalletFor(user, totals);
+    orders(ctx).push(...placed);
+    if (paymentMethod === 'wallet') {
+      payFromWallet(
+        ctx,
+        user,
+        placed.map((order, index) => ({
+          id: order.id,
+          orderNumber: String(order.order_number),
+          total: totals[index],
+        })),
+      );
     }
     ctx.log(`[orders] user ${user.id} placed ${placed.map((order) => order.id).join(', ')}`);
     const data =
@@ -443,8 +519,8 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
             order_count: placed.length,
           }
         : { order: answerOf(placed[0]) };
-    return reply.code(201).send(ok(data, { message: 'Order placed successfully' }));
-  });
+    return { status: 201, answer: ok(data, { message: 'Order placed successfully' }) };
+  }
 
   if (ctx.options.testMode) {
     void app.register(

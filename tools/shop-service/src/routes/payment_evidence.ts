@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
 import { readMultipart } from '../multipart';
+import { checkedPhoto, sendUploadedFile } from '../uploads';
 import { integerOf, ownOrder } from './orders';
 
 type JsonObject = Record<string, unknown>;
@@ -153,7 +154,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       const id = integerOf(request.params.proofId);
       const proof = proofs(ctx).find((entry) => entry.id === id && entry.user_id === user.id);
       if (!proof) throw new HttpError(404, EvidenceMessages.notFound);
-      return reply.type(proof.file.mimetype).send(Buffer.from(proof.file.data, 'base64'));
+      return sendUploadedFile(reply, proof.file.mimetype, Buffer.from(proof.file.data, 'base64'));
     },
   );
 
@@ -186,10 +187,10 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       if (reference.length > 100) throw new HttpError(422, EvidenceMessages.referenceTooLong);
       const screenshot = form.files.find((file) => file.field === 'screenshot');
       if (!screenshot) throw new HttpError(422, EvidenceMessages.screenshotRequired);
-      if (!screenshot.mimetype.startsWith('image/'))
-        throw new HttpError(422, EvidenceMessages.notImage);
-      if (screenshot.size > MAX_SCREENSHOT)
-        throw new HttpError(422, EvidenceMessages.screenshotTooLarge);
+      const receipt = checkedPhoto(screenshot, {
+        notPhoto: EvidenceMessages.notImage,
+        maxBytes: MAX_SCREENSHOT,
+      });
       const all = proofs(ctx);
       const proof: Proof = {
         id: all.reduce((max, entry) => Math.max(max, entry.id), 0) + 1,
@@ -201,7 +202,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
         status: 'pending',
         currency: record.currency,
         amount: record.amount,
-        file: { mimetype: screenshot.mimetype, data: screenshot.buffer.toString('base64') },
+        file: { mimetype: receipt.type, data: receipt.bytes.toString('base64') },
       };
       all.push(proof);
       ctx.log(`[payment-evidence] user ${user.id} sent proof ${proof.id} for ${kind}/${id}`);

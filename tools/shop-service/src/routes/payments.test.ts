@@ -156,6 +156,16 @@ describe('initialising a payment', () => {
       400,
       PaymentMessages.unsupportedGateway,
     ],
+    [
+      'a plan the shop does not sell',
+      () =>
+        call(ayesha, 'POST', '/api/v1/payment/initialize', {
+          membership_plan_id: 9,
+          payment_gateway: 'online',
+        }),
+      422,
+      PaymentMessages.choosePlan,
+    ],
   ])('refuses %s', async (_case, run, status, message) => {
     const answer = await run();
     expect(answer.status).toBe(status);

@@ -7,6 +7,7 @@ import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
+import { membershipPlan } from './membershipPlans';
 
 type JsonObject = Record<string, unknown>;
 
@@ -18,10 +19,28 @@ export const PaymentMessages = {
   verified: 'Payment verified successfully',
   verificationFailed: 'Payment verification failed',
   paymentNotFound: 'Payment not found.',
+  choosePlan: 'Choose a plan.',
 } as const;
 
-/** Gateways that take a payment step; the others (cod, wallet, manual transfers) have none. */
-export const GATEWAYS = ['razorpay', 'stripe', 'paystack', 'flutterwave', 'phonepe', 'paytm'];
+/**
+ * Gateways that take a payment step; the others (cod, wallet, manual transfers) have none.
+ * "online" is the standard secure web page.
+ */
+export const GATEWAYS = [
+  'razorpay',
+  'stripe',
+  'paystack',
+  'flutterwave',
+  'phonepe',
+  'paytm',
+  'online',
+];
+
+/** What a payment without an order buys: a membership plan. */
+export interface PaymentPurchase {
+  kind: 'membership';
+  plan_id: number;
+}
 
 /** Razorpay's test key id (public) and the secret its test results are signed with (a setting). */
 export const RAZORPAY_KEY_ID = process.env.SHOP_RAZORPAY_KEY_ID ?? 'rzp_test_qorvenda';
@@ -43,6 +62,8 @@ export interface PaymentRecord {
   client_secret: string | null;
   /** The gateway's payment reference, set once the customer paid. */
   reference: string | null;
+  /** Set when the payment buys something other than an order (its `order_id` is then 0). */
+  purchase?: PaymentPurchase;
 }
 
 /** What the next verification answers: the honest check, a refusal, or an error status. */
@@ -175,6 +196,46 @@ function postToOpener(message: string): string {
   return `function post(m){if(window.parent!==window){window.parent.postMessage(m,'*');}}${message}`;
 }
 
+/**
+ * Checks a payment made on a gateway for a purchase other than an order: the customer's own, for
+ * this purchase and gateway, paid and not used yet (Razorpay: with the signature its checkout
+ * gave). Throws the verification message otherwise (or the status the verification control set);
+ * the payment counts as used once it passes.
+ */
+export function verifyPurchasePayment(
+  ctx: ShopContext,
+  user: UserRecord,
+  purchase: PaymentPurchase,
+  gateway: string,
+  reference: string,
+  signature: unknown,
+): void {
+  const override = takeVerifyOverride(ctx);
+  if (typeof override === 'number') {
+    throw new HttpError(override, `Verification service error (${override})`);
+  }
+  const payment = payments(ctx).find(
+    (entry) =>
+      entry.user_id === user.id &&
+      entry.purchase?.kind === purchase.kind &&
+      entry.purchase.plan_id === purchase.plan_id &&
+      entry.gateway === gateway &&
+      entry.status === 'completed' &&
+      entry.reference !== null &&
+      reference !== '' &&
+      sameText(entry.reference, reference),
+  );
+  const signed =
+    payment?.gateway !== 'razorpay' ||
+    (typeof signature === 'string' &&
+      sameText(razorpaySignature(payment.gateway_ref, reference), signature));
+  if (override === 'refused' || !payment || !signed) {
+    ctx.log(`[payments] ${purchase.kind} ${purchase.plan_id}: verification refused`);
+    throw new HttpError(422, PaymentMessages.verificationFailed);
+  }
+  payment.status = 'verified';
+}
+
 export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.get('/api/v1/payment/methods', async () => {
     const methods = Array.isArray(ctx.state.data.payment_methods)
@@ -183,11 +244,24 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     return ok(methods);
   });
 
+  // An order's payment, or with `membership_plan_id` in place of `order_id` a plan's.
   app.post('/api/v1/payment/initialize', async (request) => {
     const user = ctx.auth.requireUser(request);
     const body = isObject(request.body) ? request.body : {};
-    const order = ownOrder(ctx, user, body.order_id);
-    if (isPaid(order)) throw new HttpError(400, PaymentMessages.alreadyPaid);
+    let orderId = 0;
+    let total: number;
+    let purchase: PaymentPurchase | undefined;
+    if (body.order_id === undefined && body.membership_plan_id !== undefined) {
+      const plan = membershipPlan(body.membership_plan_id);
+      if (!plan) throw new HttpError(422, PaymentMessages.choosePlan);
+      total = plan.price;
+      purchase = { kind: 'membership', plan_id: plan.id };
+    } else {
+      const order = ownOrder(ctx, user, body.order_id);
+      if (isPaid(order)) throw new HttpError(400, PaymentMessages.alreadyPaid);
+      orderId = order.id;
+      total = Number(order.pricing?.total ?? 0);
+    }
     const gateway =
       typeof body.payment_gateway === 'string' ? body.payment_gateway.toLowerCase() : '';
     if (!GATEWAYS.includes(gateway)) throw new HttpError(400, PaymentMessages.unsupportedGateway);
@@ -195,11 +269,10 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       typeof body.currency === 'string' && /^[A-Za-z]{3}$/.test(body.currency)
         ? body.currency.toUpperCase()
         : 'PKR';
-    const total = Number(order.pricing?.total ?? 0);
     const serial = payments(ctx).length + 1;
     const payment: PaymentRecord = {
       id: `pmt_${serial}_${token(4)}`,
-      order_id: order.id,
+      order_id: orderId,
       user_id: user.id,
       gateway,
       amount: Math.round((Number.isFinite(total) ? total : 0) * 100),
@@ -214,13 +287,18 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       client_secret: null,
       reference: null,
     };
+    if (purchase) payment.purchase = purchase;
     if (gateway === 'stripe') payment.client_secret = `${payment.gateway_ref}_secret_${token(8)}`;
     payments(ctx).push(payment);
-    ctx.log(`[payments] order ${order.id}: ${gateway} payment opened`);
+    ctx.log(
+      purchase
+        ? `[payments] plan ${purchase.plan_id}: ${gateway} payment opened`
+        : `[payments] order ${orderId}: ${gateway} payment opened`,
+    );
     return {
       success: true,
       message: PaymentMessages.initialized,
-      ...gatewayData(request, payment, order.id),
+      ...gatewayData(request, payment, orderId),
     };
   });
 

@@ -5,7 +5,9 @@ import { registerControlRoutes } from '../control';
 import { ok } from '../envelope';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
-import { isImageBytes, readMultipart } from '../multipart';
+import { LimitMessages } from '../input';
+import { readMultipart } from '../multipart';
+import { checkedPhoto } from '../uploads';
 import { integerOf, placeOrderFor } from './orders';
 import { findProduct } from './products';
 
@@ -14,7 +16,7 @@ type JsonObject = Record<string, unknown>;
 export const PrescriptionMessages = {
   photoRequired: 'Attach a photo of the prescription.',
   notImage: 'The prescription must be an image.',
-  notesTooLong: 'Notes may have at most 1000 characters.',
+  notesTooLong: LimitMessages.tooLong('notes', 1000),
   notFound: 'Prescription not found.',
   noQuote: 'This prescription has no quote to approve.',
   uploaded: 'Prescription uploaded. The pharmacist will review it shortly.',
@@ -85,9 +87,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     const form = await readMultipart(request);
     const photo = form.files.find((file) => file.field === 'prescription');
     if (!photo) throw new HttpError(422, PrescriptionMessages.photoRequired);
-    if (!photo.mimetype.startsWith('image/') || !isImageBytes(photo.buffer)) {
-      throw new HttpError(422, PrescriptionMessages.notImage);
-    }
+    const picture = checkedPhoto(photo, { notPhoto: PrescriptionMessages.notImage });
     const notes = (form.fields.notes ?? '').trim();
     if (notes.length > MAX_NOTES) throw new HttpError(422, PrescriptionMessages.notesTooLong);
     const all = prescriptions(ctx);
@@ -96,7 +96,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       user_id: user.id,
       status: 'pending_review',
       store: pharmacy(ctx),
-      image: { name: photo.filename, type: photo.mimetype, size: photo.size },
+      image: { name: picture.filename, type: picture.type, size: picture.size },
       customer_notes: notes === '' ? null : notes,
       pharmacist_notes: null,
       prescribed_medicines: null,

@@ -4,7 +4,9 @@ import type { ShopContext } from '../context';
 import { ok } from '../envelope';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
-import { isImageBytes, readMultipart, type MultipartForm } from '../multipart';
+import { LimitMessages } from '../input';
+import { readMultipart, type MultipartForm } from '../multipart';
+import { checkedPhoto } from '../uploads';
 import { integerOf, ownOrder, type OrderRecord } from './orders';
 import { findProduct, pictureOf } from './products';
 
@@ -14,7 +16,7 @@ export const OrderReviewMessages = {
   ratingInvalid: 'A rating must be a whole number from 1 to 5.',
   productNotInOrder: 'The product is not part of this order.',
   alreadyReviewed: 'You have already reviewed this product for this order.',
-  commentTooLong: 'A comment may have at most 500 characters.',
+  commentTooLong: LimitMessages.tooLong('comment', 500),
   tooManyPhotos: 'At most 5 photos per product.',
   notImage: 'Review photos must be images.',
   photoWithoutReview: 'Photos must belong to a product being reviewed.',
@@ -114,7 +116,7 @@ function productReviewsOf(form: MultipartForm, order: OrderRecord, done: number[
       ? entries.find((candidate) => candidate.productId === Number(match[1]))
       : undefined;
     if (!entry) throw new HttpError(422, OrderReviewMessages.photoWithoutReview);
-    if (!isImageBytes(file.buffer)) throw new HttpError(422, OrderReviewMessages.notImage);
+    checkedPhoto(file, { notPhoto: OrderReviewMessages.notImage });
     entry.photos.push(file.filename);
     if (entry.photos.length > MAX_PHOTOS)
       throw new HttpError(422, OrderReviewMessages.tooManyPhotos);

@@ -52,24 +52,149 @@ describe('points', () => {
 });
 
 describe('membership', () => {
-  it('debits the wallet and reports the plan held', async () => {
-    const paid = await call('POST', '/api/v1/user/membership/subscribe', {
-      membership_plan_id: 1,
-      payment_method: 'wallet',
+  const subscribe = (body: object) => call('POST', '/api/v1/user/membership/subscribe', body);
+  const status = async () => (await call('GET', '/api/v1/user/membership/my-status')).body;
+  const open = async (planId: number, gateway: string) => {
+    const answer = await call('POST', '/api/v1/payment/initialize', {
+      membership_plan_id: planId,
+      payment_gateway: gateway,
+      currency: 'PKR',
     });
+    expect(answer.status).toBe(200);
+    return answer.body;
+  };
+  /** Pays (or cancels) a web gateway's test page; the reference its return address carries. */
+  const onPage = async (pageUrl: string, action: 'pay' | 'fail') => {
+    const id = new URL(pageUrl).searchParams.get('payment');
+    const done = await app.inject({
+      method: 'GET',
+      url: `/payment/mock/complete?payment=${id}&action=${action}`,
+    });
+    return new URL(done.headers.location as string, 'http://shop.test').searchParams.get(
+      'reference',
+    );
+  };
+  const razorpayPaid = async (orderId: string) =>
+    (
+      await app.inject({
+        method: 'POST',
+        url: '/payment/mock/razorpay/confirm',
+        payload: { action: 'pay', order_id: orderId },
+      })
+    ).json<Json>();
+
+  it('debits the wallet, records it, and reports the plan held', async () => {
+    const paid = await subscribe({ membership_plan_id: 1, payment_method: 'wallet' });
     expect(paid.body).toMatchObject({ success: true, data: { wallet_balance: 701 } });
-    const status = (await call('GET', '/api/v1/user/membership/my-status')).body;
-    expect(status).toMatchObject({ is_vip: true, membership: { plan_id: 1, remaining_days: 30 } });
+    expect(await status()).toMatchObject({
+      is_vip: true,
+      membership: { plan_id: 1, remaining_days: 30 },
+    });
+    const latest = (await call('GET', '/api/v1/wallet/transactions')).body.data[0];
+    expect(latest).toMatchObject({
+      type: 'debit',
+      amount: 299,
+      balance_before: 1000,
+      balance_after: 701,
+      description: 'VIP Monthly membership',
+    });
   });
 
-  it.each([
-    [{ membership_plan_id: 2, payment_method: 'wallet' }, 50, 'Insufficient wallet balance'],
-    [{ membership_plan_id: 1, payment_method: 'stripe' }, 1000, 'Only wallet payment'],
-  ])('refuses %j', async (body, balance, message) => {
-    await control({ email: 'ayesha.khan@example.com', wallet_balance: balance });
-    const refused = await call('POST', '/api/v1/user/membership/subscribe', body);
+  it('grants a plan paid on the web gateway once, at the plan price', async () => {
+    const opened = await open(2, 'online');
+    const payment = (app.shop.state.data.payment_records as Json[]).at(-1);
+    expect(payment).toMatchObject({ amount: 79900, order_id: 0, purchase: { plan_id: 2 } });
+    const reference = await onPage(opened.payment_url, 'pay');
+    const request = {
+      membership_plan_id: 2,
+      payment_method: 'online',
+      transaction_reference: reference,
+    };
+    expect((await subscribe(request)).body).toMatchObject({
+      success: true,
+      message: 'VIP Quarterly activated!',
+      data: { wallet_balance: 1000 },
+    });
+    expect(await status()).toMatchObject({ is_vip: true, membership: { plan_id: 2 } });
+    // The same payment does not buy a second time.
+    expect((await subscribe(request)).status).toBe(422);
+  });
+
+  it('grants a Razorpay payment only with the signature its checkout gave', async () => {
+    const opened = await open(1, 'razorpay');
+    expect(opened).toMatchObject({ amount: 29900, currency: 'PKR' });
+    const result = await razorpayPaid(opened.order_id);
+    const request = {
+      membership_plan_id: 1,
+      payment_method: 'razorpay',
+      transaction_reference: result.razorpay_payment_id,
+    };
+    expect((await subscribe({ ...request, signature: 'f'.repeat(64) })).status).toBe(422);
+    expect((await status()).is_vip).toBe(false);
+    expect((await subscribe({ ...request, signature: result.razorpay_signature })).status).toBe(
+      200,
+    );
+    expect((await status()).is_vip).toBe(true);
+  });
+
+  it.each<[string, () => Promise<object>, string]>([
+    [
+      'a made-up reference',
+      async () => ({ membership_plan_id: 1, payment_method: 'online', transaction_reference: 'x' }),
+      'Payment verification failed',
+    ],
+    [
+      'a payment that failed on the page',
+      async () => {
+        await onPage((await open(1, 'phonepe')).payment_url, 'fail');
+        return { membership_plan_id: 1, payment_method: 'phonepe', transaction_reference: '' };
+      },
+      'Payment verification failed',
+    ],
+    [
+      "the cheaper plan's payment for the dearer plan",
+      async () => ({
+        membership_plan_id: 2,
+        payment_method: 'online',
+        transaction_reference: await onPage((await open(1, 'online')).payment_url, 'pay'),
+      }),
+      'Payment verification failed',
+    ],
+    [
+      "a payment the shop's verification refuses",
+      async () => {
+        const reference = await onPage((await open(1, 'online')).payment_url, 'pay');
+        await app.inject({
+          method: 'POST',
+          url: '/__control/payment-verify',
+          payload: { result: 'refused' },
+        });
+        return {
+          membership_plan_id: 1,
+          payment_method: 'online',
+          transaction_reference: reference,
+        };
+      },
+      'Payment verification failed',
+    ],
+    [
+      'a method that takes no payment',
+      async () => ({ membership_plan_id: 1, payment_method: 'cod' }),
+      'not available for memberships',
+    ],
+  ])('refuses %s and grants nothing', async (_case, request, message) => {
+    const refused = await subscribe(await request());
     expect(refused.status).toBe(422);
     expect(refused.body.message).toContain(message);
+    expect((await status()).is_vip).toBe(false);
+  });
+
+  it('refuses a short wallet and leaves the balance as it was', async () => {
+    await control({ email: 'ayesha.khan@example.com', wallet_balance: 50 });
+    const refused = await subscribe({ membership_plan_id: 2, payment_method: 'wallet' });
+    expect(refused.status).toBe(422);
+    expect(refused.body.message).toContain('Insufficient wallet balance');
+    expect((await call('GET', '/api/v1/wallet')).body.data.balance).toBe(50);
   });
 });
 

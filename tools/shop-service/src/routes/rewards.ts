@@ -5,7 +5,11 @@ import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
 import { HttpError, ValidationError } from '../errors';
 import type { UserRecord } from '../fixtures';
+import { adjustWalletTo, postWalletTransaction, walletBalance } from '../ledger';
 import { readMultipart } from '../multipart';
+import { MEMBERSHIP_PLANS, membershipPlan, type MembershipPlan } from './membershipPlans';
+import { GATEWAYS, verifyPurchasePayment } from './payments';
+import { photoProblem, photoTypeOf } from '../uploads';
 
 type JsonObject = Record<string, unknown>;
 
@@ -39,10 +43,6 @@ function pointsOf(user: UserRecord): { available: number; history: PointEntry[] 
   if (!Array.isArray(points.history)) points.history = [];
   points.available = Math.trunc(numberOf(points.available));
   return points as unknown as { available: number; history: PointEntry[] };
-}
-
-export function walletBalance(user: UserRecord): number {
-  return numberOf(user.wallet_balance);
 }
 
 function studentOf(user: UserRecord): JsonObject {
@@ -122,7 +122,12 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     if (wanted > points.available) throw new HttpError(422, 'Insufficient points');
     const credit = round2(wanted * POINT_VALUE);
     points.available -= wanted;
-    user.wallet_balance = round2(walletBalance(user) + credit);
+    postWalletTransaction(ctx, user, {
+      kind: 'credit',
+      amount: credit,
+      description: `Redeemed ${wanted} points`,
+      reference: { type: 'points_redemption', id: null },
+    });
     points.history.push({
       id: points.history.length + 1,
       type: 'redeemed',
@@ -192,9 +197,8 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     if (institute === '') errors.institute_name = ['The institute name is required.'];
     for (const field of KYC_FILES) {
       const file = form.files.find((entry) => entry.field === field);
-      if (!file || file.size === 0 || !file.mimetype.startsWith('image/')) {
-        errors[field] = ['Upload a photo.'];
-      }
+      const problem = file && file.size > 0 ? photoProblem(file) : 'Upload a photo.';
+      if (problem !== undefined) errors[field] = [problem];
     }
     if (Object.keys(errors).length > 0) throw new ValidationError(errors);
     const student = studentOf(user);
@@ -206,7 +210,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     student.files = form.files.map((file) => ({
       field: file.field,
       filename: file.filename,
-      mimetype: file.mimetype,
+      mimetype: photoTypeOf(file.buffer),
       size: file.size,
     }));
     return ok({ student_status: 'pending' }, { message: 'Documents received.' });
@@ -227,7 +231,9 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const user = ctx.state.data.users.find((entry) => entry.email.toLowerCase() === email);
     if (!user) return reply.code(404).send(fail('No such customer'));
-    if (typeof body.wallet_balance === 'number') user.wallet_balance = body.wallet_balance;
+    if (typeof body.wallet_balance === 'number' && Number.isFinite(body.wallet_balance)) {
+      adjustWalletTo(ctx, user, Math.max(body.wallet_balance, 0));
+    }
     if (typeof body.points === 'number') pointsOf(user).available = Math.trunc(body.points);
     const student = studentOf(user);
     if (typeof body.student_status === 'string') student.status = body.student_status;
@@ -239,33 +245,11 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
 
 const DAY_MS = 24 * 60 * 60_000;
 
-export const MEMBERSHIP_PLANS = [
-  {
-    id: 1,
-    name: 'VIP Monthly',
-    price: 299,
-    duration_days: 30,
-    cashback_percentage: 5,
-    free_delivery: true,
-    extra_discount_percentage: 5,
-    badge_icon: '👑',
-  },
-  {
-    id: 2,
-    name: 'VIP Quarterly',
-    price: 799,
-    duration_days: 90,
-    cashback_percentage: 7.5,
-    free_delivery: true,
-    extra_discount_percentage: 10,
-    badge_icon: '💎',
-  },
-];
-
 /**
- * The membership page, its plans, and the subscription, which the wallet pays: refused with
- * "Insufficient wallet balance" when the balance is short, and for any other payment method
- * (the shop verifies no plan payment made elsewhere).
+ * The membership page, its plans, and the subscription: paid from the wallet (refused with
+ * "Insufficient wallet balance" when the balance is short), or on a gateway, whose payment
+ * (opened by `POST /api/v1/payment/initialize` with the plan's id) the shop checks before the
+ * plan is granted.
  */
 export function registerMembership(app: FastifyInstance, ctx: ShopContext): void {
   app.get('/api/v1/user/membership/page', async () =>
@@ -278,33 +262,52 @@ export function registerMembership(app: FastifyInstance, ctx: ShopContext): void
   app.get('/api/v1/user/membership/plans', async () => ok(MEMBERSHIP_PLANS));
   app.get('/api/v1/membership/plans', async () => ok(MEMBERSHIP_PLANS));
 
-  app.post<{ Body: { membership_plan_id?: unknown; payment_method?: unknown } }>(
-    '/api/v1/user/membership/subscribe',
-    async (request) => {
-      const user = ctx.auth.requireUser(request);
-      const body = request.body ?? {};
-      const plan = MEMBERSHIP_PLANS.find((entry) => entry.id === body.membership_plan_id);
-      if (!plan) throw new ValidationError({ membership_plan_id: ['Choose a plan.'] });
-      if (body.payment_method !== 'wallet') {
-        throw new HttpError(422, 'Only wallet payment is available for memberships.');
-      }
-      const balance = walletBalance(user);
-      if (balance < plan.price) throw new HttpError(422, 'Insufficient wallet balance');
-      user.wallet_balance = round2(balance - plan.price);
-      user.membership = {
-        plan_id: plan.id,
-        plan_name: plan.name,
-        badge_icon: plan.badge_icon,
-        expires_at: new Date(Date.now() + plan.duration_days * DAY_MS).toISOString(),
-        free_deliveries_remaining: 0,
-        cashback_earned: 0,
-        total_discount_saved: 0,
-      };
-      user.is_vip = true;
-      return ok(
-        { plan_id: plan.id, wallet_balance: user.wallet_balance },
-        { message: `${plan.name} activated!` },
+  app.post('/api/v1/user/membership/subscribe', async (request) => {
+    const user = ctx.auth.requireUser(request);
+    const body = isObject(request.body) ? request.body : {};
+    const plan = membershipPlan(body.membership_plan_id);
+    if (!plan) throw new ValidationError({ membership_plan_id: ['Choose a plan.'] });
+    const method = typeof body.payment_method === 'string' ? body.payment_method : '';
+    if (method === 'wallet') {
+      payPlanFromWallet(ctx, user, plan);
+    } else if (GATEWAYS.includes(method)) {
+      const reference =
+        typeof body.transaction_reference === 'string' ? body.transaction_reference : '';
+      verifyPurchasePayment(
+        ctx,
+        user,
+        { kind: 'membership', plan_id: plan.id },
+        method,
+        reference,
+        body.signature,
       );
-    },
-  );
+    } else {
+      throw new HttpError(422, 'This payment method is not available for memberships.');
+    }
+    user.membership = {
+      plan_id: plan.id,
+      plan_name: plan.name,
+      badge_icon: plan.badge_icon,
+      expires_at: new Date(Date.now() + plan.duration_days * DAY_MS).toISOString(),
+      free_deliveries_remaining: 0,
+      cashback_earned: 0,
+      total_discount_saved: 0,
+    };
+    user.is_vip = true;
+    ctx.log(`[membership] user ${user.id}: plan ${plan.id} paid by ${method}`);
+    return ok(
+      { plan_id: plan.id, wallet_balance: walletBalance(user) },
+      { message: `${plan.name} activated!` },
+    );
+  });
+}
+
+/** The plan's price comes off the wallet, as one of its ledger transactions. */
+function payPlanFromWallet(ctx: ShopContext, user: UserRecord, plan: MembershipPlan): void {
+  postWalletTransaction(ctx, user, {
+    kind: 'debit',
+    amount: plan.price,
+    description: `${plan.name} membership`,
+    reference: { type: 'membership_plan', id: plan.id },
+  });
 }

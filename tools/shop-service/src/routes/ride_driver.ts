@@ -5,6 +5,7 @@ import { registerControlRoutes } from '../control';
 import { ok } from '../envelope';
 import { HttpError } from '../errors';
 import { readMultipart } from '../multipart';
+import { checkedPhoto, UploadMessages } from '../uploads';
 
 type JsonObject = Record<string, unknown>;
 
@@ -51,12 +52,6 @@ const STEP_FROM: Readonly<Record<DriverAction, readonly string[]>> = {
 const APPROACH = 0.4;
 /** Where an accepted captain starts, in degrees off the pickup. */
 const START_OFFSET = 0.01;
-
-const PHOTO_SIGNATURES: readonly (readonly number[])[] = [
-  [0xff, 0xd8, 0xff], // JPEG
-  [0x89, 0x50, 0x4e, 0x47], // PNG
-  [0x52, 0x49, 0x46, 0x46], // RIFF (WebP)
-];
 
 interface DriverState {
   /** The script the next booked rides follow; null: they wait for the control calls. */
@@ -173,10 +168,6 @@ export function nearPickup(ride: RideRecord): void {
   if (ride.status === 'accepted') ride.status = 'arriving';
 }
 
-function isPhoto(bytes: Buffer): boolean {
-  return PHOTO_SIGNATURES.some((sig) => sig.every((byte, i) => bytes[i] === byte));
-}
-
 function isScript(value: unknown): value is RideScript {
   if (!value || typeof value !== 'object') return false;
   const v = value as JsonObject;
@@ -193,10 +184,9 @@ export function registerRideDriver(app: FastifyInstance, ctx: ShopContext, ownRi
     const ride = ownRide(request, request.params.id);
     const form = await readMultipart(request);
     const photo = form.files.find((file) => file.field === 'photo');
-    if (!photo || !photo.mimetype.startsWith('image/') || !isPhoto(photo.buffer)) {
-      throw new HttpError(422, 'The photo must be a JPEG, PNG or WebP image.');
-    }
-    stateOf(ctx).photos.set(ride.id, { mimetype: photo.mimetype, bytes: photo.buffer });
+    if (!photo) throw new HttpError(422, UploadMessages.notPhoto);
+    const picture = checkedPhoto(photo);
+    stateOf(ctx).photos.set(ride.id, { mimetype: picture.type, bytes: picture.bytes });
     return ok(null, { message: 'Photo saved.' });
   });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { multipartBody, testServer } from '../testing';
+import { multipartBody, sampleFiles, testServer } from '../testing';
 
 type Json = Record<string, any>;
 
@@ -97,8 +97,18 @@ describe('support tickets', () => {
       { name: 'category_name', value: 'Something Else' },
       { name: 'subject', value: 'Broken jar' },
       { name: 'description', value: 'The pickle jar arrived broken.' },
-      { name: 'attachments', filename: 'jar.jpg', type: 'application/octet-stream', content: 'x' },
-      { name: 'attachments', filename: 'box.jpg', type: 'application/octet-stream', content: 'yy' },
+      {
+        name: 'attachments',
+        filename: 'jar.jpg',
+        type: 'application/octet-stream',
+        content: sampleFiles.jpeg,
+      },
+      {
+        name: 'attachments',
+        filename: 'box.jpg',
+        type: 'application/octet-stream',
+        content: sampleFiles.png,
+      },
     ]);
     const res = await app.inject({
       method: 'POST',
@@ -110,8 +120,8 @@ describe('support tickets', () => {
     const ticket = res.json().data;
     expect(ticket.category).toMatchObject({ name: 'Something Else' });
     expect(ticket.attachments).toEqual([
-      { name: 'jar.jpg', size: 1 },
-      { name: 'box.jpg', size: 2 },
+      { name: 'jar.jpg', size: sampleFiles.jpeg.length },
+      { name: 'box.jpg', size: sampleFiles.png.length },
     ]);
     expect(ticket).toMatchObject({
       status: 'open',

@@ -5,6 +5,7 @@ import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
 import { HttpError, ValidationError } from '../errors';
 import { readMultipart } from '../multipart';
+import { checkedPhoto } from '../uploads';
 import { applyTreeChanges } from './chat';
 
 type JsonObject = Record<string, unknown>;
@@ -37,6 +38,8 @@ interface SupportMessageRecord {
 
 interface AttachmentRecord {
   name: string;
+  /** The picture type its bytes showed. */
+  type: string;
   size: number;
 }
 
@@ -126,7 +129,8 @@ async function newTicketInput(request: FastifyRequest): Promise<NewTicketInput> 
       fields: form.fields,
       files: form.files
         .filter((file) => file.field === 'attachments')
-        .map((file) => ({ name: file.filename, size: file.size })),
+        .map((file) => checkedPhoto(file))
+        .map((file) => ({ name: file.filename, type: file.type, size: file.size })),
     };
   }
   return { fields: isObject(request.body) ? request.body : {}, files: [] };

@@ -15,6 +15,8 @@ import {
   streetLine,
   type Point,
 } from '../orderLifecycle';
+import { refundReturn, refuseSecondReturn } from '../refunds';
+import { checkedPhoto } from '../uploads';
 import { integerOf, orders, ownOrder, type OrderRecord } from './orders';
 
 export { streetLine };
@@ -198,11 +200,11 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       throw new HttpError(422, TrackingMessages.badType);
     const reason = (form.fields.reason ?? '').trim();
     if (reason === '') throw new HttpError(422, TrackingMessages.reasonRequired);
-    const photos = form.files.filter((file) => file.field === 'attachments[]');
-    if (photos.some((file) => !file.mimetype.startsWith('image/'))) {
-      throw new HttpError(422, TrackingMessages.notImage);
-    }
+    const photos = form.files
+      .filter((file) => file.field === 'attachments[]')
+      .map((file) => checkedPhoto(file, { notPhoto: TrackingMessages.notImage }));
     const all = returns(ctx);
+    refuseSecondReturn(all, order.id, item.id as number);
     const record: ReturnRecord = {
       id: all.reduce((max, entry) => Math.max(max, entry.id), 0) + 1,
       user_id: user.id,
@@ -217,7 +219,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       comments: form.fields.comments ?? '',
       attachments: photos.map((file) => ({
         name: file.filename,
-        type: file.mimetype,
+        type: file.type,
         size: file.size,
       })),
       status: 'pending',
@@ -292,10 +294,13 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
           const id = integerOf(request.params.id);
           const record = returns(ctx).find((entry) => entry.id === id);
           if (!record) throw new HttpError(404, TrackingMessages.returnNotFound);
-          record.status = request.body.status;
-          if (request.body.refund_amount !== undefined) {
+          if (request.body.status === 'refunded') {
+            const order = orders(ctx).find((entry) => entry.id === record.order_id);
+            refundReturn(ctx, record, order, request.body.refund_amount);
+          } else if (request.body.refund_amount !== undefined) {
             record.refund_amount = request.body.refund_amount;
           }
+          record.status = request.body.status;
           if (request.body.admin_notes !== undefined) {
             record.admin_notes = request.body.admin_notes;
           }

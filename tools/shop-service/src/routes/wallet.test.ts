@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { multipartBody, testServer } from '../testing';
+import { multipartBody, sampleFiles, testServer } from '../testing';
 
 let app: FastifyInstance;
 let auth: Record<string, string>;
@@ -76,9 +76,14 @@ describe('card top-ups', () => {
     };
     const first = await call('POST', '/wallet/top-up/callback', confirmation);
     expect(first.body).toMatchObject({ success: true, data: { balance: 2500 } });
+    // The same confirmation again (its first answer lost on the way) is accepted, not credited.
     const again = await call('POST', '/wallet/top-up/callback', confirmation);
-    expect(again.body.success).toBe(false);
+    expect(again.body).toMatchObject({ success: true, data: { balance: 2500 } });
     expect(await balance()).toBe(2500);
+    const topUps = (await call('GET', '/api/v1/wallet/transactions')).body.data.filter(
+      (t: Json) => t.type === 'top_up' && t.amount === 1500,
+    );
+    expect(topUps).toHaveLength(1);
     const latest = (await call('GET', '/api/v1/wallet/transactions')).body.data[0];
     expect(latest).toMatchObject({ type: 'top_up', amount: 1500, balance_after: 2500 });
   });
@@ -140,7 +145,7 @@ describe('manual top-ups', () => {
     const form = multipartBody([
       { name: 'payment_method', value: 'easypaisa_manual' },
       { name: 'reference', value: 'EP123456789' },
-      { name: 'screenshot', filename: 'r.png', type: 'image/png', content: Buffer.from([1]) },
+      { name: 'screenshot', filename: 'r.png', type: 'image/png', content: sampleFiles.png },
     ]);
     const upload = await app.inject({
       method: 'POST',

@@ -4,6 +4,12 @@ import type { ShopContext } from '../context';
 import { ok } from '../envelope';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
+import {
+  postWalletTransaction,
+  walletBalance,
+  walletTransactions,
+  type LedgerReference,
+} from '../ledger';
 import { registerPayableSource } from './payment_evidence';
 import {
   payments,
@@ -51,56 +57,25 @@ interface GatewayTopup {
   credited: boolean;
 }
 
-interface TransactionRecord extends JsonObject {
-  id: number;
-  user_id: number;
-}
-
 function list<T>(ctx: ShopContext, key: string): T[] {
   const { data } = ctx.state;
   if (!Array.isArray(data[key])) data[key] = [];
   return data[key] as T[];
 }
 
-const transactions = (ctx: ShopContext) => list<TransactionRecord>(ctx, 'wallet_transactions');
 const manualTopups = (ctx: ShopContext) => list<ManualTopup>(ctx, 'wallet_manual_topups');
 const gatewayTopups = (ctx: ShopContext) => list<GatewayTopup>(ctx, 'wallet_gateway_topups');
 
-function balanceOf(user: UserRecord): number {
-  const balance = (user as unknown as JsonObject).wallet_balance;
-  return typeof balance === 'number' ? balance : 0;
-}
-
-/** Adds to the customer's balance and records the top-up. */
+/** Adds a top-up to the customer's balance through the ledger; answers the new balance. */
 export function creditWallet(
   ctx: ShopContext,
   user: UserRecord,
   amount: number,
   description: string,
-  reference: { type: string; id: number | null },
+  reference: LedgerReference,
 ): number {
-  const before = balanceOf(user);
-  const after = Math.round((before + amount) * 100) / 100;
-  (user as unknown as JsonObject).wallet_balance = after;
-  const all = transactions(ctx);
-  const now = new Date().toISOString();
-  all.push({
-    id: all.reduce((max, entry) => Math.max(max, entry.id), 0) + 1,
-    user_id: user.id,
-    wallet_id: user.id,
-    type: 'top_up',
-    amount,
-    balance_before: before,
-    balance_after: after,
-    description,
-    reference_type: reference.type,
-    reference_id: reference.id,
-    metadata: null,
-    created_by: null,
-    created_at: now,
-    updated_at: now,
-  });
-  return after;
+  return postWalletTransaction(ctx, user, { kind: 'top_up', amount, description, reference })
+    .balance_after;
 }
 
 function pageOf(value: unknown): number {
@@ -165,7 +140,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     return ok({
       id: user.id,
       user_id: user.id,
-      balance: balanceOf(user),
+      balance: walletBalance(user),
       currency: 'PKR',
       created_at: STAMP,
       updated_at: STAMP,
@@ -177,7 +152,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     async (request) => {
       const user = ctx.auth.requireUser(request);
       const perPage = Math.min(pageOf(request.query.per_page ?? '20'), 50);
-      const own = transactions(ctx)
+      const own = walletTransactions(ctx)
         .filter((entry) => entry.user_id === user.id)
         .map(({ user_id: _user, ...shown }) => shown)
         .reverse();
@@ -259,7 +234,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
         entry.gateway === 'razorpay' &&
         entry.order_id === 0 &&
         entry.user_id === user.id &&
-        entry.status === 'completed' &&
+        (entry.status === 'completed' || entry.status === 'verified') &&
         entry.reference !== null &&
         sameText(entry.gateway_ref, orderId) &&
         sameText(entry.reference, paymentId),
@@ -271,9 +246,17 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       payment !== undefined &&
       signature !== '' &&
       sameText(razorpaySignature(payment.gateway_ref, paymentId), signature);
-    if (override === 'refused' || !payment || !topup || topup.credited || !signed) {
+    if (override === 'refused' || !payment || !topup || !signed) {
       ctx.log(`[wallet] user ${user.id}: top-up confirmation refused`);
       return { success: false, message: WalletMessages.notConfirmed };
+    }
+    // A confirmation sent again (its first answer lost) is accepted and credits nothing more.
+    if (topup.credited) {
+      return {
+        success: true,
+        message: WalletMessages.credited,
+        data: { balance: walletBalance(user) },
+      };
     }
     topup.credited = true;
     payment.status = 'verified';

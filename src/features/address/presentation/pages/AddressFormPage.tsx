@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { PHONE_FIELD_MAX_LENGTH } from '@/core/utils/phoneNumber';
+import { TextLimits } from '@/core/utils/textLimits';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -289,6 +291,7 @@ export function AddressFormPage({ id }: AddressFormPageProps) {
               label="House / Flat / Floor No."
               value={values.line1}
               onChangeText={(line1) => set({ line1 })}
+              maxLength={TextLimits.line}
               autoCapitalize="sentences"
               errorText={errors.line1}
               testID="address-line1"
@@ -334,6 +337,7 @@ export function AddressFormPage({ id }: AddressFormPageProps) {
               label="Full Name"
               value={values.name}
               onChangeText={(name) => set({ name })}
+              maxLength={TextLimits.name}
               autoCapitalize="words"
               errorText={errors.name}
               testID="address-name"
@@ -343,7 +347,7 @@ export function AddressFormPage({ id }: AddressFormPageProps) {
               value={values.phone}
               onChangeText={(phone) => set({ phone: phoneInput(phone) })}
               keyboardType="phone-pad"
-              maxLength={10}
+              maxLength={PHONE_FIELD_MAX_LENGTH}
               errorText={errors.phone}
               testID="address-phone"
             />

@@ -1,3 +1,4 @@
+import { nationalNumberInput } from '@/core/utils/phoneNumber';
 import type { JsonMap } from '@/core/utils/json';
 import { DEFAULT_COUNTRY, type Address } from '../../domain/entities/Address';
 import type { AddressMapResult } from '../map/AddressMapResult';
@@ -18,9 +19,12 @@ export function validateAddressField(kind: AddressFieldKind, value: string): str
   return null;
 }
 
-/** What can be typed into the phone field: digits only, at most 10. */
+/**
+ * What the phone field keeps of a typed or pasted text: the national number's digits, at most
+ * 10, without a "+92" pasted in front or one leading 0.
+ */
 export function phoneInput(text: string): string {
-  return text.replace(/\D/g, '').slice(0, PHONE_LENGTH);
+  return nationalNumberInput(text).slice(0, PHONE_LENGTH);
 }
 
 export interface AddressFormValues {

@@ -1,3 +1,4 @@
+import { MAX_ASSISTANT_TURNS } from '@/core/utils/textLimits';
 import { Bloc } from '@/core/bloc';
 import type { AiChatHistoryService } from '../../data/AiChatHistoryService';
 import { AiChatSession, ChatMessage } from '../../data/models/AiChatSession';
@@ -45,8 +46,10 @@ export class AiChatBloc extends Bloc<AiChatEvent, AiChatState> {
       emit(this.state.copyWith({ messages: asked, isLoading: true, error: null }));
       this.save(sessionId, asked);
 
+      // The latest turns only: the shop takes a bounded history with a question.
       const turns: AiHistoryEntry[] = earlier
         .filter((message) => !message.hasError)
+        .slice(-MAX_ASSISTANT_TURNS)
         .map((message) => ({
           role: message.isUser ? 'user' : 'assistant',
           content: message.text,

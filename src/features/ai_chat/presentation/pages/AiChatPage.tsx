@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { TextLimits } from '@/core/utils/textLimits';
 import {
   ActivityIndicator,
   FlatList,
@@ -437,6 +438,7 @@ export function AiChatPage() {
         <TextInput
           value={input}
           onChangeText={setInput}
+          maxLength={TextLimits.message}
           onSubmitEditing={() => send(input)}
           placeholder="Type your message..."
           placeholderTextColor={GREY}

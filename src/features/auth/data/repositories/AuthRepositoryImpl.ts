@@ -69,6 +69,10 @@ export class AuthRepositoryImpl extends AuthRepository {
     private readonly guestCart: GuestCartHandOver,
   ) {
     super();
+    // Whoever removed the stored login (a 401 anywhere, a lost token), its customer is gone.
+    storage.addSignOutListener(() => {
+      this.user = null;
+    });
   }
 
   async login(params: LoginParams): Promise<Result<AuthResult, Failure>> {

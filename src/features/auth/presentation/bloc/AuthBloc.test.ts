@@ -18,7 +18,9 @@ import {
   OtpSent,
   PUSH_TOKEN_UPLOAD_DELAY_MS,
   RegisterEvent,
+  SESSION_ENDED_MESSAGE,
   SendEmailOtpEvent,
+  SessionEndedEvent,
   SendPhoneOtpEvent,
   Unauthenticated,
   UpdateProfileEvent,
@@ -379,6 +381,60 @@ describe('AuthBloc session', () => {
     await signedIn(setup);
     await run(setup.bloc, new DeleteAccountEvent());
     expect(setup.states).toEqual([new AuthLoading(), new Unauthenticated()]);
+  });
+
+  describe('the shop no longer knows the login', () => {
+    const ended = new Unauthenticated(SESSION_ENDED_MESSAGE);
+
+    it.each(['Authenticated', 'NewUserAuthenticated'] as const)(
+      'signs the customer out of %s with the reason',
+      async (from) => {
+        const setup = setUp();
+        await signedIn(setup, from);
+        setup.repository.loggedIn = false;
+        await run(setup.bloc, new SessionEndedEvent());
+        expect(setup.states).toEqual([ended]);
+      },
+    );
+
+    it.each<[string, AuthEvent]>([
+      ['a sign-out', new LogoutEvent()],
+      ['an account deletion', new DeleteAccountEvent()],
+    ])('says nothing of it during %s, which clears the login itself', async (_case, event) => {
+      const setup = setUp();
+      await signedIn(setup);
+      setup.bloc.add(event);
+      await run(setup.bloc, new SessionEndedEvent());
+      expect(setup.states).toEqual([new AuthLoading(), new Unauthenticated()]);
+    });
+
+    it.each<[string, (r: FakeAuthRepository) => void, AuthEvent]>([
+      [
+        'a profile update',
+        (r) => {
+          r.answers.updateProfile = () => {
+            r.loggedIn = false;
+            return err(new UnauthorizedFailure('Unauthenticated.'));
+          };
+        },
+        new UpdateProfileEvent({ name: 'X' }),
+      ],
+      [
+        'an account deletion',
+        (r) => {
+          r.answers.deleteAccount = () => {
+            r.loggedIn = false;
+            return err(new UnauthorizedFailure('Unauthenticated.'));
+          };
+        },
+        new DeleteAccountEvent(),
+      ],
+    ])('ends %s answered 401 signed out with the reason', async (_case, prepare, event) => {
+      const setup = setUp(prepare);
+      await signedIn(setup);
+      await run(setup.bloc, event);
+      expect(setup.bloc.state).toEqual(ended);
+    });
   });
 
   it('does not bring a session back that a sign-out ended while a profile update ran', async () => {

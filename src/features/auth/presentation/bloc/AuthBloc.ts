@@ -117,6 +117,12 @@ export class VerifyPhoneOtpEvent extends AuthEvent {
   }
 }
 
+/**
+ * The stored login has left the device without this holder asking (the shop answered 401 to a
+ * request, or the token was lost): the screens leave the customer's signed-in state too.
+ */
+export class SessionEndedEvent extends AuthEvent {}
+
 export class SendEmailOtpEvent extends AuthEvent {
   constructor(readonly email: string) {
     super();
@@ -229,7 +235,19 @@ export class NewUserAuthenticated extends AuthState {
 }
 
 /** No customer is signed in. */
-export class Unauthenticated extends AuthState {}
+/** Nobody is signed in; `reason` tells the customer why, when the shop ended the session. */
+export class Unauthenticated extends AuthState {
+  constructor(readonly reason: string | null = null) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.reason];
+  }
+}
+
+/** What the customer reads when the shop no longer knows their login. */
+export const SESSION_ENDED_MESSAGE = 'Your session has expired. Please log in again.';
 
 /** The last request failed; `message` is the failure's message. */
 export class AuthError extends AuthState {
@@ -407,6 +425,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     );
     this.on(FetchAuthConfigEvent, (_event, emit) => this.onFetchAuthConfig(emit));
     this.on(DeleteAccountEvent, (_event, emit) => this.onDeleteAccount(emit));
+    this.on(SessionEndedEvent, (_event, emit) => {
+      // A sign-in, sign-out or deletion under way clears the login itself and says so.
+      if (this.state instanceof AuthLoading || this.state instanceof Unauthenticated) return;
+      emit(new Unauthenticated(SESSION_ENDED_MESSAGE));
+    });
   }
 
   /** Stops the pending timers (tests; the app's instance is never closed). */
@@ -528,7 +551,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     emit(new AuthLoading());
     const result = await this.useCases.deleteAccount.call();
     if (result.isErr()) {
-      this.reportAndKeepSession(emit, result.error, isSession(before) ? before : null);
+      this.reportAndKeepSession(emit, result.error, isSession(before) ? before : null, true);
       return;
     }
     emit(new Unauthenticated());
@@ -536,15 +559,23 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   /**
    * `AuthError` for the screens, then back to the session the customer had, as long as the login
-   * is still stored (a sign-out that ran meanwhile wins).
+   * is still stored; when it left meanwhile (the shop refused it), signed out with the reason.
    */
   private reportAndKeepSession(
     emit: Emitter<AuthState>,
     failure: Failure,
     session: SessionState | null,
+    /** The caller itself emitted the `AuthLoading` now current. */
+    ownLoading = false,
   ): void {
+    const signingOut =
+      (this.state instanceof AuthLoading && !ownLoading) ||
+      (this.state instanceof Unauthenticated && this.state.reason === null);
+    const ended = this.state instanceof Unauthenticated && this.state.reason !== null;
     emit(new AuthError(failure.message));
-    if (session && this.useCases.checkAuthStatus.call()) emit(session);
+    if (!session) return;
+    if (this.useCases.checkAuthStatus.call()) emit(session);
+    else if (ended || !signingOut) emit(new Unauthenticated(SESSION_ENDED_MESSAGE));
   }
 
   /** Starts the push token upload; its outcome is not waited for. */

@@ -36,6 +36,7 @@ import {
   OtpSent,
   SendEmailOtpEvent,
   SendPhoneOtpEvent,
+  Unauthenticated,
   VerifyFirebaseTokenEvent,
   type AuthState,
 } from '../bloc/AuthBloc';
@@ -46,6 +47,7 @@ import { AuthInputField } from '../widgets/AuthInputField';
 import { AuthPrimaryButton } from '../widgets/AuthPrimaryButton';
 import { CountryPickerSheet } from '@/core/widgets/CountryPickerSheet';
 import { PAKISTAN, type Country } from '@/core/widgets/countries';
+import { PHONE_FIELD_MAX_LENGTH } from '@/core/utils/phoneNumber';
 import {
   fullPhone,
   LoginTexts,
@@ -128,6 +130,11 @@ export function LoginPage() {
 
   const [config, setConfig] = useState<AuthConfig | null>(() =>
     authBloc.state instanceof AuthConfigLoaded ? loginConfigOf(authBloc.state.config) : null,
+  );
+  // Why the customer was signed out, when the shop ended the session (read once: the options
+  // fetched below replace that state).
+  const [endedReason] = useState(() =>
+    authBloc.state instanceof Unauthenticated ? authBloc.state.reason : null,
   );
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -340,13 +347,13 @@ export function LoginPage() {
           }
           value={phone}
           onChangeText={(text) => {
-            setPhone(phoneInput(text));
+            setPhone(phoneInput(text, country.dialCode));
             if (errors.phone) setErrors((e) => ({ ...e, phone: null }));
           }}
           placeholder={LoginTexts.phoneHint}
           keyboardType="phone-pad"
           inputMode="tel"
-          maxLength={10}
+          maxLength={PHONE_FIELD_MAX_LENGTH}
           editable={!loading}
           errorText={errors.phone}
           returnKeyType="go"
@@ -457,6 +464,11 @@ export function LoginPage() {
               {LoginTexts.titles[mode]}
             </Text>
             <Text style={styles.subtitle}>{LoginTexts.subtitles[mode]}</Text>
+            {endedReason !== null ? (
+              <Text style={styles.ended} accessibilityRole="alert" testID="login-session-ended">
+                {endedReason}
+              </Text>
+            ) : null}
             {form}
             <View style={styles.spacer} />
             <View style={styles.registerRow}>
@@ -507,6 +519,15 @@ const styles = StyleSheet.create({
   logo: { height: 44, justifyContent: 'center', marginBottom: 36 },
   title: { fontSize: 32, lineHeight: 40, fontWeight: '800', color: theme.colors.text },
   subtitle: { marginTop: 10, fontSize: 15, color: theme.colors.muted },
+  ended: {
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: '#FDECEA',
+    color: '#B3261E',
+    fontSize: 14,
+    fontWeight: '600',
+  },
   form: { marginTop: 32, gap: 16 },
   pending: { marginTop: 56, alignItems: 'center' },
   country: {

@@ -26,14 +26,16 @@ import { AuthIcon } from '../widgets/AuthIcons';
 import { AuthInputField } from '../widgets/AuthInputField';
 import { CountryPickerSheet } from '@/core/widgets/CountryPickerSheet';
 import { PAKISTAN, type Country } from '@/core/widgets/countries';
-import { loginConfigOf, LoginTexts, passwordOnlyConfig, phoneInput } from './loginRules';
+import { fullPhone, loginConfigOf, LoginTexts, passwordOnlyConfig, phoneInput } from './loginRules';
+import { NATIONAL_DIGITS, PHONE_FIELD_MAX_LENGTH } from '@/core/utils/phoneNumber';
+import { TextLimits } from '@/core/utils/textLimits';
 import { Palette } from '@/core/theme/palette';
 
 const TAG = '[Register]';
 const ACCENT = AppTheme.light.colors.primary;
 const ERROR_COLOR = '#D32F2F';
 const SNACK_MS = 4000;
-const PHONE_DIGITS = 10;
+const PHONE_DIGITS = NATIONAL_DIGITS;
 const MIN_PASSWORD_LENGTH = 8;
 
 export const RegisterTexts = {
@@ -93,10 +95,13 @@ export function validateRegistration(mode: SignInMode, form: RegistrationForm): 
   return errors;
 }
 
-/** The number with its dial code: a text that already begins with "+" is kept as it is. */
+/**
+ * The number in the one form the shop keeps: the dial code, then the national number; a text
+ * that already begins with "+" is kept as it is.
+ */
 export function registrationPhone(dialCode: string, phone: string): string {
   const trimmed = phone.trim();
-  return trimmed.startsWith('+') ? trimmed : `${dialCode}${trimmed}`;
+  return trimmed.startsWith('+') ? trimmed : fullPhone(dialCode, trimmed);
 }
 
 /** A text trimmed, or undefined when nothing is left. */
@@ -291,13 +296,13 @@ export function RegisterPage({ referralCode }: RegisterPageProps) {
         });
         return;
       }
-      const { form: typed, referral: code, config: applied } = latest.current;
+      const { form: typed, referral: code, config: applied, country: chosen } = latest.current;
       const settings = applied ?? new AuthConfig();
       openOtpScreen({
         identifier: state.identifier,
         type: state.type,
         name: typed.name.trim(),
-        phone: typed.phone.trim() === '' ? null : typed.phone.trim(),
+        phone: typed.phone.trim() === '' ? null : registrationPhone(chosen.dialCode, typed.phone),
         otpLength: settings.effectiveOtpLength,
         resendCooldown: settings.resendCooldownSeconds,
         referralCode: presentText(code) ?? null,
@@ -314,7 +319,10 @@ export function RegisterPage({ referralCode }: RegisterPageProps) {
   };
 
   const update = (key: keyof RegistrationForm) => (text: string) =>
-    setForm((current) => ({ ...current, [key]: key === 'phone' ? phoneInput(text) : text }));
+    setForm((current) => ({
+      ...current,
+      [key]: key === 'phone' ? phoneInput(text, country.dialCode) : text,
+    }));
 
   const nameField = (
     <AuthInputField
@@ -322,6 +330,7 @@ export function RegisterPage({ referralCode }: RegisterPageProps) {
       required
       placeholder={RegisterTexts.nameHint}
       testID="register-name"
+      maxLength={TextLimits.name}
       autoCapitalize="words"
       value={form.name}
       onChangeText={update('name')}
@@ -352,7 +361,7 @@ export function RegisterPage({ referralCode }: RegisterPageProps) {
       placeholder={RegisterTexts.phoneHint}
       testID="register-phone"
       keyboardType="phone-pad"
-      maxLength={PHONE_DIGITS}
+      maxLength={PHONE_FIELD_MAX_LENGTH}
       value={form.phone}
       onChangeText={update('phone')}
       errorText={errors.phone}

@@ -1,6 +1,7 @@
 import { RegisterEvent, SendEmailOtpEvent, SendPhoneOtpEvent } from '../bloc/AuthBloc';
 import { fullName, requiredName } from './CompleteProfilePage';
 import { normalizedPhone, phoneError, resetFormError } from './ForgotPasswordPage';
+import { fullPhone, phoneInput, validatePhone } from './loginRules';
 import {
   registrationEvent,
   registrationPhone,
@@ -123,5 +124,42 @@ describe('password reset', () => {
     ['123456', 'Lahore@2025', 'lahore@2025', 'Passwords do not match.'],
   ])('code %j, password %j, confirmation %j give %j', (code, password, confirmation, expected) => {
     expect(resetFormError(code, password, confirmation)).toBe(expected);
+  });
+});
+
+/**
+ * What a customer types or pastes into a phone field beside "+92", what the field then shows, and
+ * the number sent (null: the form refuses it with "Phone number must be exactly 10 digits").
+ */
+const phoneCases: [string, string, string, string | null][] = [
+  ['the national number', '3001234567', '3001234567', '+923001234567'],
+  ['a leading 0', '03001234567', '3001234567', '+923001234567'],
+  ['pasted spaces', '0300 123 4567', '3001234567', '+923001234567'],
+  ['pasted dashes', '300-123-4567', '3001234567', '+923001234567'],
+  ['the stored form pasted', '+923001234567', '3001234567', '+923001234567'],
+  ['one Backspace', '300123456', '300123456', null],
+];
+
+describe.each(phoneCases)('a phone with %s', (_case, typed, shown, sent) => {
+  it('at sign-in', () => {
+    const field = phoneInput(typed, '+92');
+    expect(field).toBe(shown);
+    if (sent === null) expect(validatePhone(field)).toBe('Phone number must be exactly 10 digits');
+    else expect([validatePhone(field), fullPhone('+92', field)]).toEqual([null, sent]);
+  });
+
+  it.each(['manual', 'phone'] as const)('at registration (%s)', (mode) => {
+    const form = { ...filled, phone: phoneInput(typed, '+92') };
+    expect(form.phone).toBe(shown);
+    const errors = validateRegistration(mode, form);
+    if (sent === null) {
+      expect(errors.phone).toMatch(/^Phone number must be (exactly )?10 digits$/);
+      return;
+    }
+    expect(errors).toEqual({});
+    const event = registrationEvent(mode, form, '+92', '');
+    expect(event instanceof RegisterEvent ? event.phone : (event as SendPhoneOtpEvent).phone).toBe(
+      sent,
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { NATIONAL_DIGITS, nationalNumberInput, storedPhone } from '@/core/utils/phoneNumber';
 import { AuthConfigModel } from '../../data/models/AuthConfigModel';
 import { AuthConfig } from '../../domain/entities/AuthConfig';
 
@@ -34,7 +35,7 @@ export const LoginTexts = {
 } as const;
 
 /** Digits of a national phone number. */
-export const PHONE_DIGITS = 10;
+export const PHONE_DIGITS = NATIONAL_DIGITS;
 
 /** The e-mail field of both e-mail forms; null when it passes. */
 export function validateEmail(value: string): string | null {
@@ -54,14 +55,17 @@ export function validatePhone(value: string): string | null {
   return null;
 }
 
-/** What the phone field keeps of a typed text: its digits, at most ten of them. */
-export function phoneInput(text: string): string {
-  return text.replace(/\D/g, '').slice(0, PHONE_DIGITS);
+/**
+ * What a phone field beside `dialCode` keeps of a typed or pasted text: the national number's
+ * digits, at most ten, without a dial code pasted in front or one leading 0.
+ */
+export function phoneInput(text: string, dialCode: string): string {
+  return nationalNumberInput(text, dialCode);
 }
 
-/** The number a code is sent to: the dial code, then the national number as typed (trimmed). */
+/** The number a code is sent to, in the one form the shop keeps: the dial code, then the national number. */
 export function fullPhone(dialCode: string, phone: string): string {
-  return `${dialCode}${phone.trim()}`;
+  return storedPhone(dialCode, phone);
 }
 
 /** The shop's sign-in options as the screen applies them. */

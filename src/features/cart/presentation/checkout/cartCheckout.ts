@@ -1,4 +1,5 @@
 import type { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
+import type { LineIconName } from '@/core/widgets/LineIcons';
 import type { Cart, CartStore, CartSummary } from '../../domain/entities/Cart';
 
 /** How the order reaches the customer. */
@@ -138,4 +139,20 @@ export function lineCategoryIds(cart: Cart): number[] {
     if (item.categoryId !== null && !ids.includes(item.categoryId)) ids.push(item.categoryId);
   }
   return ids;
+}
+
+/** The icon of a cart issue by its kind; a kind the app does not know gets the generic one. */
+export function cartIssueIcon(type: string): LineIconName {
+  switch (type) {
+    case 'out_of_stock':
+      return 'inventory';
+    case 'price_changed':
+      return 'price-change';
+    case 'store_closed':
+      return 'storefront';
+    case 'out_of_zone':
+      return 'location-off';
+    default:
+      return 'error';
+  }
 }

@@ -186,4 +186,31 @@ describe('CartPage pay flow', () => {
     expect(placeOrder.requests).toHaveLength(2);
     expect(navigation.calls).toContainEqual(['go', '/order-success/501']);
   });
+
+  it('lists the cart issues with an icon for each kind and places nothing', async () => {
+    const { placeOrder, repository } = await openCart();
+    const kinds: [string, string][] = [
+      ['out_of_stock', 'inventory'],
+      ['price_changed', 'price-change'],
+      ['store_closed', 'storefront'],
+      ['out_of_zone', 'location-off'],
+      ['expired_offer', 'error'],
+    ];
+    repository.issues = kinds.map(([type], index) => ({
+      type,
+      name: `Item ${index + 1}`,
+      message: `Problem ${index + 1}`,
+    }));
+
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await settle();
+    await settle();
+    const sheet = screen.getByTestId('cart-issues-sheet');
+    expect(sheet).toHaveTextContent(/Item 1.*Problem 1.*Item 5.*Problem 5/);
+    const shown = screen
+      .getAllByTestId(/^cart-issue-icon-/, { includeHiddenElements: true })
+      .map((icon) => String(icon.props.testID).replace('cart-issue-icon-', ''));
+    expect(shown).toEqual(kinds.map(([, icon]) => icon));
+    expect(placeOrder.requests).toHaveLength(0);
+  });
 });

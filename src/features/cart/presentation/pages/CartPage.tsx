@@ -69,6 +69,7 @@ import { followedAddressId, shownAddress } from '../checkout/addressChoice';
 import {
   CartTexts,
   TIP_OPTIONS,
+  cartIssueIcon,
   cartSavings,
   checkoutTotal,
   correctedMode,
@@ -431,7 +432,12 @@ function CartPageContent() {
         </Text>
         {issues.map((issue, index) => (
           <View key={index} style={styles.issue}>
-            <LineIcon name="error" size={18} color={Palette.red} />
+            <LineIcon
+              name={cartIssueIcon(readString(issue.type))}
+              size={18}
+              color={Palette.red}
+              testID={`cart-issue-icon-${cartIssueIcon(readString(issue.type))}`}
+            />
             <View style={styles.flex}>
               <Text style={styles.bold}>{readString(issue.name)}</Text>
               <Text style={styles.muted}>{readString(issue.message)}</Text>

@@ -11,7 +11,12 @@ import type { GetAppConfig } from '@/features/app_config';
 import { AppConfigBloc, RefreshAppConfig } from '@/features/app_config';
 import type { AppContent, GetCategoryScreenContent } from '@/features/app_content';
 import { GetAppContent, AppContentBloc } from '@/features/app_content';
-import { HomeHeaderConfig, HomeHeaderTab, HomeHeaderBloc } from '@/features/home_header';
+import {
+  HomeHeaderConfig,
+  HomeHeaderTab,
+  HomeHeaderBloc,
+  HomeHeaderLocalDataSource,
+} from '@/features/home_header';
 import type { GetHomeHeaderConfig } from '@/features/home_header';
 import { FakeGeocoder, GeocoderToken } from '@/core/platform/geocoding';
 import { FakeDeviceLocation } from '@/core/platform/location';
@@ -86,6 +91,9 @@ function setUp({
   getIt.reset();
   getIt.registerSingleton(GetAppContent, getAppContent);
   getIt.registerFactory(HomeHeaderBloc, () => new HomeHeaderBloc(getHeader, sync));
+  getIt.registerSingleton(HomeHeaderLocalDataSource, {
+    getCachedConfig: () => null,
+  } as unknown as HomeHeaderLocalDataSource);
   getIt.registerFactory(
     AppContentBloc,
     () =>

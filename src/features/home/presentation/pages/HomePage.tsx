@@ -56,7 +56,12 @@ import {
   type HomeHeaderCard,
   type HomeHeaderState,
 } from '@/features/home_header';
-import { HomeHeaderBloc, LoadHomeHeader, SelectTab } from '@/features/home_header';
+import {
+  HomeHeaderBloc,
+  HomeHeaderLocalDataSource,
+  LoadHomeHeader,
+  SelectTab,
+} from '@/features/home_header';
 import {
   BACK_EXIT_WINDOW_MS,
   BACKGROUND_REFRESH_MS,
@@ -163,6 +168,12 @@ export function HomePage() {
   const appConfigBloc = useBloc(AppConfigBloc);
   const navigation = useAppNavigation();
   const headerState = useBlocState(headerBloc);
+  // The header keeps the height of the last configuration it showed until this load's arrives.
+  const [storedHeader] = useState(() =>
+    headerBloc.state instanceof HomeHeaderLoaded
+      ? null
+      : getIt.get(HomeHeaderLocalDataSource).getCachedConfig(),
+  );
   const snackBar = useSnackBar();
 
   const scrollRef = useRef<ScrollView>(null);
@@ -492,8 +503,8 @@ export function HomePage() {
   const needsLocation = foodOrFresh && !hasDeliveryCoordinates();
   const pluginTabs = useMemo(() => pluginTabsOf(appConfigState), [appConfigState]);
   const metrics = useMemo(
-    () => headerMetrics(headerState, topInset, screenWidth, pluginTabs.length > 0),
-    [headerState, topInset, screenWidth, pluginTabs],
+    () => headerMetrics(headerState, topInset, screenWidth, pluginTabs.length > 0, storedHeader),
+    [headerState, topInset, screenWidth, pluginTabs, storedHeader],
   );
   // Read at every redraw of the page, which each return to it brings.
   const unreadCount = getIt.get(StorageService).getUnreadNotificationCount();

@@ -7,8 +7,11 @@ import { DeliveryTrackingModel } from '../models/DeliveryTrackingModel';
 const TAG = 'DeliveryTrackingLocalDataSource';
 
 /** The preference that holds the entity tag of an order's cached snapshot. */
+/** The start of every order's tracking entity-tag key. */
+export const TRACKING_VERSION_PREFIX = 'tracking_version_';
+
 export function trackingVersionKey(orderId: number): string {
-  return `tracking_version_${orderId}`;
+  return `${TRACKING_VERSION_PREFIX}${orderId}`;
 }
 
 /** The device's last snapshot of each order ("delivery_tracking" box) and its entity tag. */

@@ -1,12 +1,18 @@
 import { Subject } from 'rxjs';
 
+import { NetworkException } from '@/core/error';
 import { ServerFailure, type Failure } from '@/core/error/failures';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { DataSyncService } from '@/core/services/DataSyncService';
 import type { PushNotificationService } from '@/core/services/PushNotificationService';
 import { err, ok, type Result } from '@/core/utils/result';
 
+import { OrderLocalDataSourceImpl } from '../../data/datasources/OrderLocalDataSource';
+import { OrderRepositoryImpl } from '../../data/repositories/OrderRepositoryImpl';
 import type { Order } from '../../domain/entities/Order';
 import { OrderRepository } from '../../domain/repositories/OrderRepository';
+import { FakeOrderRemoteDataSource } from '../../testing/FakeOrderRemoteDataSource';
 import { order, orders } from '../../testing/orderJson';
 import { ORDERS_POLL_INTERVAL_MS, OrdersBloc, uniqueOrders } from './OrdersBloc';
 import { LoadOrders, RefreshOrders } from './OrdersEvent';
@@ -275,5 +281,82 @@ describe('OrdersBloc refreshing a shown list', () => {
     expect(t.repository.readCount).toBe(1);
     expect(warn).not.toHaveBeenCalled();
     warn.mockRestore();
+  });
+});
+
+describe('OrdersBloc over the order repository: what a pull and "Retry" show', () => {
+  function road() {
+    let now = 5_000_000;
+    const sync = new DataSyncService({ now: () => now, setTimeout: () => 0 });
+    const remote = new FakeOrderRemoteDataSource();
+    const network = { connected: true };
+    const networkInfo = new (class extends NetworkInfo {
+      async isConnected() {
+        return network.connected;
+      }
+    })();
+    const local = new OrderLocalDataSourceImpl(new InMemoryPreferenceStore(), () => 1);
+    const repository = new OrderRepositoryImpl(remote, local, networkInfo, sync, () => 1);
+    const push = { onMessage: new Subject<unknown>() } as unknown as PushNotificationService;
+    const bloc = new OrdersBloc(repository, push, sync);
+    const statuses = () =>
+      bloc.state instanceof OrdersLoaded
+        ? bloc.state.orders.map((entry) => entry.status.value)
+        : bloc.state.constructor.name;
+    const settleAll = async () => {
+      for (let i = 0; i < 4; i += 1) await act();
+    };
+    const act = () => jest.advanceTimersByTimeAsync(0);
+    return { bloc, remote, network, statuses, settleAll, advance: (ms: number) => (now += ms) };
+  }
+
+  it.each<[string, number]>([
+    ['two seconds after the list opened', 2_000],
+    ['right after the gate reopened', 10_000],
+  ])('a pull %s shows the status the shop has now', async (_when, after) => {
+    const t = road();
+    t.remote.answerList(FakeOrderRemoteDataSource.full(orders(2), '"v1"'));
+    t.bloc.add(new LoadOrders(1, false));
+    await t.settleAll();
+    expect(t.statuses()).toEqual(['pending', 'pending']);
+
+    // The rider picked the first order up meanwhile.
+    t.advance(after);
+    t.remote.answerList(
+      FakeOrderRemoteDataSource.full([...orders(1, 1, 'picked_up'), ...orders(1, 2)], '"v2"'),
+    );
+    t.bloc.add(new RefreshOrders());
+    await t.settleAll();
+    expect(t.statuses()).toEqual(['picked_up', 'pending']);
+    // The pull asks for the whole list, not "what changed since v1".
+    expect(t.remote.listCalls.at(-1)?.version).toBeNull();
+    await t.bloc.close();
+  });
+
+  it('"Retry" after an offline start reads the list once the connection is back', async () => {
+    const t = road();
+    t.network.connected = false;
+    t.bloc.add(new LoadOrders(1, false));
+    await t.settleAll();
+    expect(t.bloc.state).toEqual(new OrdersError('No internet connection'));
+
+    t.network.connected = true;
+    t.remote.answerList(FakeOrderRemoteDataSource.full(orders(1, 7, 'delivered')));
+    t.bloc.add(new RefreshOrders());
+    await t.settleAll();
+    expect(t.statuses()).toEqual(['delivered']);
+    await t.bloc.close();
+  });
+
+  it('a pull while offline keeps the shown list and its statuses', async () => {
+    const t = road();
+    t.remote.answerList(FakeOrderRemoteDataSource.full(orders(1, 3, 'confirmed')));
+    t.bloc.add(new LoadOrders(1, false));
+    await t.settleAll();
+    t.remote.answerList(new NetworkException('No internet connection'));
+    t.bloc.add(new RefreshOrders());
+    await t.settleAll();
+    expect(t.statuses()).toEqual(['confirmed']);
+    await t.bloc.close();
   });
 });

@@ -1,4 +1,5 @@
 import { format } from 'date-fns/format';
+import { TextLimits } from '@/core/utils/textLimits';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -396,6 +397,7 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
         <TextInput
           value={text}
           onChangeText={onChangeText}
+          maxLength={TextLimits.message}
           placeholder="Type a message..."
           placeholderTextColor="#6B7280"
           multiline

@@ -20,11 +20,16 @@ import { AuthBloc, AuthError, Authenticated, UpdateProfileEvent } from '@/featur
 import { ProfileIcon } from '../widgets/ProfileIcons';
 import {
   EditProfileTexts,
+  phoneFieldOf,
   phoneFieldText,
   profileChanges,
   validateProfileChanges,
+  type PhoneField,
   type ProfileErrors,
 } from './profileChanges';
+import { PHONE_FIELD_MAX_LENGTH } from '@/core/utils/phoneNumber';
+import { PAKISTAN } from '@/core/widgets/countries';
+import { TextLimits } from '@/core/utils/textLimits';
 import { FieldErrorText } from '@/core/theme/components/FieldErrorText';
 import { fieldA11yProps, useFieldErrorId } from '@/core/theme/fieldA11y';
 import { Palette } from '@/core/theme/palette';
@@ -37,8 +42,13 @@ const ERROR_MS = 4000;
 /** How long the success message shows before the page closes. */
 export const CLOSE_AFTER_SAVE_MS = 1500;
 
-interface OutlinedFieldProps extends Pick<TextInputProps, 'keyboardType' | 'autoCapitalize'> {
+interface OutlinedFieldProps extends Pick<
+  TextInputProps,
+  'keyboardType' | 'autoCapitalize' | 'maxLength'
+> {
   label: string;
+  /** Shown in front of the text inside the field's box (the phone's dial code). */
+  leading?: string;
   value: string;
   onChangeText?(text: string): void;
   enabled: boolean;
@@ -55,27 +65,44 @@ function OutlinedField({
   grey,
   errorText,
   testID,
+  leading,
   ...input
 }: OutlinedFieldProps) {
   const errorId = useFieldErrorId();
+  const field = (
+    <TextInput
+      {...input}
+      testID={testID}
+      accessibilityLabel={label}
+      {...fieldA11yProps({ errorId, hasError: Boolean(errorText) })}
+      value={value}
+      onChangeText={onChangeText}
+      editable={enabled}
+      style={[
+        styles.input,
+        leading !== undefined ? styles.inputAfterLeading : null,
+        grey ? styles.inputGrey : null,
+        errorText ? styles.inputError : null,
+        !enabled && !grey ? styles.inputDisabled : null,
+      ]}
+    />
+  );
   return (
     <View>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
-        {...input}
-        testID={testID}
-        accessibilityLabel={label}
-        {...fieldA11yProps({ errorId, hasError: Boolean(errorText) })}
-        value={value}
-        onChangeText={onChangeText}
-        editable={enabled}
-        style={[
-          styles.input,
-          grey ? styles.inputGrey : null,
-          errorText ? styles.inputError : null,
-          !enabled && !grey ? styles.inputDisabled : null,
-        ]}
-      />
+      {leading === undefined ? (
+        field
+      ) : (
+        <View style={styles.row}>
+          <View
+            style={[styles.leading, errorText ? styles.inputError : null]}
+            testID={`${testID}-code`}
+          >
+            <Text style={styles.leadingText}>{leading}</Text>
+          </View>
+          {field}
+        </View>
+      )}
       <FieldErrorText
         errorText={errorText}
         testID={testID}
@@ -97,7 +124,7 @@ export function EditProfilePage() {
   const snackBar = useSnackBar();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
+  const [phone, setPhone] = useState<PhoneField>({ country: PAKISTAN, national: '' });
   const [initialised, setInitialised] = useState(false);
   const [saving, setSaving] = useState(false);
   const [errors, setErrors] = useState<ProfileErrors>({});
@@ -118,7 +145,7 @@ export function EditProfilePage() {
   if (user && !initialised) {
     setName(user.name);
     setEmail(user.email);
-    setPhone(user.phone ?? '');
+    setPhone(phoneFieldOf(user));
     setInitialised(true);
   }
 
@@ -147,7 +174,7 @@ export function EditProfilePage() {
 
   const save = (current: User) => {
     const changes = profileChanges(current, name, phone);
-    const found = validateProfileChanges(changes);
+    const found = validateProfileChanges(changes, phone);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     if (changes.name === undefined && changes.phone === undefined) {
@@ -181,6 +208,7 @@ export function EditProfilePage() {
             testID="edit-name"
             autoCapitalize="words"
             value={name}
+            maxLength={TextLimits.name}
             onChangeText={setName}
             enabled={!saving}
             errorText={errors.name}
@@ -190,8 +218,15 @@ export function EditProfilePage() {
             label="Phone Number"
             testID="edit-phone"
             keyboardType="phone-pad"
-            value={phone}
-            onChangeText={(text) => setPhone(phoneFieldText(text))}
+            leading={`${phone.country.flag} ${phone.country.dialCode}`}
+            value={phone.national}
+            maxLength={PHONE_FIELD_MAX_LENGTH}
+            onChangeText={(text) =>
+              setPhone((current) => ({
+                ...current,
+                national: phoneFieldText(text, current.country.dialCode),
+              }))
+            }
             enabled={!saving}
             errorText={errors.phone}
           />
@@ -253,7 +288,19 @@ const styles = StyleSheet.create({
     color: '#111827',
     backgroundColor: '#FFFFFF',
   },
-  inputGrey: { backgroundColor: '#F3F4F6', color: '#6B7280' },
+  inputGrey: { backgroundColor: '#F3F4F6', color: '#4B5563' },
+  row: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
+  leading: {
+    minHeight: 52,
+    borderWidth: 1,
+    borderColor: '#D1D5DB',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    backgroundColor: '#F9FAFB',
+  },
+  leadingText: { fontSize: 16, fontWeight: '600', color: '#111827' },
+  inputAfterLeading: { flex: 1 },
   inputError: { borderColor: Palette.red },
   inputDisabled: { opacity: 0.6 },
   error: { marginTop: 4, fontSize: 12, color: Palette.red },

@@ -9,7 +9,13 @@ import {
 import type { User } from '@/features/auth';
 import { readMembershipStatus } from '../widgets/membershipStatus';
 import { addressCountSubtitle, contactLine, profileView } from './ProfilePage';
-import { profileChanges, validateProfileChanges } from './profileChanges';
+import { PAKISTAN } from '@/core/widgets/countries';
+import {
+  phoneFieldOf,
+  phoneFieldText,
+  profileChanges,
+  validateProfileChanges,
+} from './profileChanges';
 
 const ayesha: User = {
   id: 1,
@@ -22,29 +28,54 @@ const ayesha: User = {
 };
 
 describe('edit profile: changed fields', () => {
+  const field = (national: string) => ({ country: PAKISTAN, national });
+
+  it('shows the stored "+92…" phone as "+92" beside its national number', () => {
+    expect(phoneFieldOf(ayesha)).toEqual(field('3001234567'));
+  });
+
   it.each([
-    ['nothing edited', 'Ayesha Khan', '+923001234567', {}],
-    ['only the name', 'Ayesha K', '+923001234567', { name: 'Ayesha K' }],
-    ['only the phone', 'Ayesha Khan', '3001234567', { phone: '3001234567' }],
+    ['nothing edited', 'Ayesha Khan', '3001234567', {}],
+    ['only the name', 'Ayesha K', '3001234567', { name: 'Ayesha K' }],
+    ['only the phone', 'Ayesha Khan', '3111234567', { phone: '+923111234567' }],
     ['the phone cleared', 'Ayesha Khan', '', { phone: '' }],
-    ['blanks added to the name', 'Ayesha Khan ', '+923001234567', { name: 'Ayesha Khan ' }],
-  ])('%s', (_case, name, phone, expected) => {
-    expect(profileChanges(ayesha, name, phone)).toEqual(expected);
+    ['blanks added to the name', 'Ayesha Khan ', '3001234567', { name: 'Ayesha Khan ' }],
+  ])('%s', (_case, name, national, expected) => {
+    expect(profileChanges(ayesha, name, field(national))).toEqual(expected);
   });
 
-  it('compares an absent phone with the empty text', () => {
-    expect(profileChanges({ ...ayesha, phone: null }, 'Ayesha Khan', '')).toEqual({});
+  it('compares an absent phone with the empty field', () => {
+    expect(profileChanges({ ...ayesha, phone: null }, 'Ayesha Khan', field(''))).toEqual({});
   });
 
   it.each([
-    ['a name change beside a stored dial-code phone', { name: 'Ayesha K' }, {}],
-    ['an emptied name', { name: '' }, { name: 'Please enter your name' }],
-    ['a name of blanks', { name: '   ' }, {}],
-    ['nine digits', { phone: '300123456' }, { phone: 'Phone number must be exactly 10 digits' }],
-    ['ten digits', { phone: '3001234567' }, {}],
-    ['an emptied phone', { phone: '' }, {}],
-  ])('validates %s', (_case, changes, expected) => {
-    expect(validateProfileChanges(changes)).toEqual(expected);
+    ['an emptied name', 'Ayesha', { name: '' }, { name: 'Please enter your name' }],
+    ['a name of blanks', 'Ayesha', { name: '   ' }, {}],
+    ['an emptied phone', '', { phone: '' }, {}],
+  ])('validates %s', (_case, national, changes, expected) => {
+    expect(validateProfileChanges(changes, field(national))).toEqual(expected);
+  });
+
+  /**
+   * What is typed or pasted into the field as it shows "3001234567", and what a save sends
+   * (undefined: the phone is unchanged and not sent; null: refused).
+   */
+  it.each<[string, string, string, string | null | undefined]>([
+    ['one Backspace', '300123456', '300123456', null],
+    ['a leading 0 typed in front', '03001234567', '3001234567', undefined],
+    ['a new number written at home', '0311 1234567', '3111234567', '+923111234567'],
+    ['a new number pasted with dashes', '+92-311-123-4567', '3111234567', '+923111234567'],
+  ])('%s', (_case, typed, shown, sent) => {
+    const national = phoneFieldText(typed, '+92');
+    expect(national).toBe(shown);
+    const changes = profileChanges(ayesha, 'Ayesha Khan', field(national));
+    const errors = validateProfileChanges(changes, field(national));
+    if (sent === null) {
+      expect(errors).toEqual({ phone: 'Phone number must be exactly 10 digits' });
+    } else {
+      expect(errors).toEqual({});
+      expect(changes.phone).toBe(sent);
+    }
   });
 });
 

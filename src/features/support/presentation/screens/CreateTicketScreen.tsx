@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { TextLimits } from '@/core/utils/textLimits';
 import {
   ActivityIndicator,
   Image,
@@ -202,6 +203,7 @@ export function CreateTicketScreen({ onClose }: { onClose(created?: boolean): vo
           <TextInput
             value={subject}
             onChangeText={setSubject}
+            maxLength={TextLimits.line}
             placeholder="Brief summary of your issue"
             placeholderTextColor={GREY_TEXT}
             autoCapitalize="sentences"
@@ -214,6 +216,7 @@ export function CreateTicketScreen({ onClose }: { onClose(created?: boolean): vo
           <TextInput
             value={description}
             onChangeText={setDescription}
+            maxLength={TextLimits.description}
             placeholder="Describe your issue in detail…"
             placeholderTextColor={GREY_TEXT}
             autoCapitalize="sentences"

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { TextLimits } from '@/core/utils/textLimits';
 import {
   ActivityIndicator,
   Animated,
@@ -127,6 +128,7 @@ function InputBar({
       <TextInput
         value={value}
         onChangeText={onChange}
+        maxLength={TextLimits.message}
         placeholder="Type a message…"
         placeholderTextColor={GREY_TEXT}
         autoCapitalize="sentences"

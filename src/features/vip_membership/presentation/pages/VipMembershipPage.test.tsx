@@ -1,9 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { scriptedClient, type ScriptedAnswer } from '@/core/network/testing/scriptedClient';
+import { FakeRazorpayCheckout } from '@/core/platform/razorpay/FakeRazorpayCheckout';
+import { FakeStripePaymentSheet } from '@/core/platform/stripe/FakeStripePaymentSheet';
+import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { renderScreen } from '@/core/testing/renderScreen';
 import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
 import { VipMembershipPage } from './VipMembershipPage';
+
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 const QUARTER = { id: 2, name: 'VIP Quarterly', price: 799, duration_days: 90 };
 const MONTH = { id: 1, name: 'VIP Monthly', price: '299.5', duration_days: 30, free_delivery: 1 };
@@ -14,11 +19,19 @@ function shop(answers: Record<string, () => ScriptedAnswer>) {
   );
 }
 
-function renderPage(answers: Record<string, () => ScriptedAnswer>) {
-  const { client, requests } = shop(answers);
+function renderPage(
+  answers: Record<string, () => ScriptedAnswer>,
+  razorpay = new FakeRazorpayCheckout(),
+) {
+  const { client, http, requests } = shop(answers);
+  const gateways = new PaymentGatewayService({
+    http,
+    razorpay,
+    stripe: new FakeStripePaymentSheet(),
+  });
   renderScreen(
     <>
-      <VipMembershipPage api={client} />
+      <VipMembershipPage api={client} gateways={gateways} />
       <RootOverlayHost />
     </>,
   );
@@ -65,11 +78,28 @@ describe('VipMembershipPage', () => {
     });
     fireEvent.press(await screen.findByTestId('vip-sticky-buy'));
     fireEvent.press(await screen.findByTestId('vip-pay-wallet'));
+    // Nothing is paid before the customer confirms.
+    expect(await screen.findByText('Pay Rs 299.50 from your wallet for VIP Monthly?')).toBeTruthy();
+    expect(requests.some((r) => r.url === '/api/v1/user/membership/subscribe')).toBe(false);
+    fireEvent.press(screen.getByTestId('vip-wallet-pay'));
     expect(await screen.findByText('✓  VIP Membership activated successfully!')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('vip-member-banner')).toBeTruthy());
-    const subscribe = requests.find((r) => r.url === '/api/v1/user/membership/subscribe');
-    expect(subscribe?.bodyText).toBe('{"membership_plan_id":1,"payment_method":"wallet"}');
-    expect(screen.queryByText('Online Payment Gateway')).toBeNull();
+    const subscribe = requests.filter((r) => r.url === '/api/v1/user/membership/subscribe');
+    expect(subscribe.map((r) => r.bodyText)).toEqual([
+      '{"membership_plan_id":1,"payment_method":"wallet"}',
+    ]);
+    // A member is no longer asked to upgrade.
+    expect(screen.queryByText('⚡ Buy Now - Upgrade to VIP')).toBeNull();
+    expect(screen.queryByText('Buy Now - Upgrade to VIP')).toBeNull();
+  });
+
+  it('sends nothing when the wallet payment is not confirmed', async () => {
+    const requests = renderPage({});
+    fireEvent.press(await screen.findByTestId('vip-hero-buy'));
+    fireEvent.press(await screen.findByTestId('vip-pay-wallet'));
+    fireEvent.press(await screen.findByTestId('vip-wallet-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('vip-wallet-confirm')).toBeNull());
+    expect(requests.some((r) => r.url === '/api/v1/user/membership/subscribe')).toBe(false);
   });
 
   it('keeps the screen as it was after a refusal', async () => {
@@ -82,10 +112,125 @@ describe('VipMembershipPage', () => {
     fireEvent.press(await screen.findByTestId('vip-hero-buy'));
     expect(await screen.findByText('Rs 299.00')).toBeTruthy();
     fireEvent.press(screen.getByTestId('vip-pay-wallet'));
+    fireEvent.press(await screen.findByTestId('vip-wallet-pay'));
     expect(
       await screen.findByText('⚠  Insufficient wallet balance. Please top up your wallet first.'),
     ).toBeTruthy();
     expect(screen.queryByTestId('vip-member-banner')).toBeNull();
     expect(screen.getByTestId('vip-sticky-bar')).toBeTruthy();
+  });
+
+  describe('paying on a gateway', () => {
+    const INIT = '/api/v1/payment/initialize';
+    const SUBSCRIBE = '/api/v1/user/membership/subscribe';
+
+    async function toRazorpay(answers: Record<string, () => ScriptedAnswer>) {
+      const razorpay = new FakeRazorpayCheckout();
+      const requests = renderPage(
+        {
+          '/api/v1/membership/plans': () => ({ status: 200, body: { data: [QUARTER] } }),
+          [INIT]: () => ({
+            status: 200,
+            body: {
+              success: true,
+              key_id: 'rzp_test',
+              amount: 79900,
+              currency: 'PKR',
+              order_id: 'order_7',
+            },
+          }),
+          ...answers,
+        },
+        razorpay,
+      );
+      fireEvent.press(await screen.findByTestId('vip-sticky-buy'));
+      fireEvent.press(await screen.findByTestId('vip-pay-online'));
+      expect(await screen.findByText('Total Amount to Pay: Rs 799.00')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('vip-gateway-razorpay'));
+      expect(await screen.findByText('Razorpay Gateway Checkout')).toBeTruthy();
+      fireEvent.press(screen.getByRole('radio', { name: 'Net Banking' }));
+      fireEvent.press(screen.getByTestId('vip-gateway-pay'));
+      await waitFor(() => expect(razorpay.opened).toHaveLength(1));
+      return { razorpay, requests };
+    }
+
+    it('opens the plan payment, and subscribes with what the gateway returned', async () => {
+      let member = false;
+      const { razorpay, requests } = await toRazorpay({
+        '/api/v1/user/membership/my-status': () => ({ status: 200, body: { is_vip: member } }),
+        [SUBSCRIBE]: () => {
+          member = true;
+          return { status: 200, body: { success: true, message: 'VIP Quarterly activated!' } };
+        },
+      });
+      const opened = requests.find((r) => r.url === INIT);
+      expect(JSON.parse(opened?.bodyText ?? '')).toMatchObject({
+        membership_plan_id: 2,
+        payment_gateway: 'razorpay',
+      });
+      expect(razorpay.last.options).toMatchObject({ amount: 79900, order_id: 'order_7' });
+      expect(requests.some((r) => r.url === SUBSCRIBE)).toBe(false);
+
+      razorpay.last.raise({
+        type: 'payment.success',
+        paymentId: 'pay_42',
+        orderId: 'order_7',
+        signature: 'sig_42',
+      });
+      expect(await screen.findByText('✓  VIP Quarterly activated!')).toBeTruthy();
+      expect(JSON.parse(requests.find((r) => r.url === SUBSCRIBE)?.bodyText ?? '')).toEqual({
+        membership_plan_id: 2,
+        payment_method: 'razorpay',
+        transaction_reference: 'pay_42',
+        signature: 'sig_42',
+      });
+      await waitFor(() => expect(screen.getByTestId('vip-member-banner')).toBeTruthy());
+      expect(screen.queryByTestId('vip-gateway-checkout')).toBeNull();
+    });
+
+    it.each<[string, { type: 'payment.error'; code: string; message: string } | null, string]>([
+      [
+        'cancelled at the gateway',
+        { type: 'payment.error', code: 'cancelled', message: 'Payment cancelled by user' },
+        '⚠  Payment cancelled by user',
+      ],
+      ['refused by the shop', null, '⚠  Payment verification failed'],
+    ])('%s leaves the customer without the plan', async (_case, gatewayError, shown) => {
+      const { razorpay, requests } = await toRazorpay({
+        [SUBSCRIBE]: () => ({
+          status: 422,
+          body: { success: false, message: 'Payment verification failed' },
+        }),
+      });
+      razorpay.last.raise(
+        gatewayError ?? {
+          type: 'payment.success',
+          paymentId: 'pay_1',
+          orderId: 'order_7',
+          signature: 'x',
+        },
+      );
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(requests.filter((r) => r.url === SUBSCRIBE)).toHaveLength(gatewayError ? 0 : 1);
+      expect(screen.queryByTestId('vip-member-banner')).toBeNull();
+      expect(screen.getByTestId('vip-sticky-bar')).toBeTruthy();
+    });
+
+    it('leaving the checkout page before the gateway answers sends nothing', async () => {
+      const { razorpay, requests } = await toRazorpay({});
+      expect(screen.getByText('Connecting to Razorpay Gateway...')).toBeTruthy();
+      const backs = screen.getAllByTestId('app-bar-back');
+      fireEvent.press(backs[backs.length - 1]);
+      await waitFor(() => expect(screen.queryByTestId('vip-gateway-checkout')).toBeNull());
+      razorpay.last.raise({
+        type: 'payment.success',
+        paymentId: 'pay_9',
+        orderId: 'order_7',
+        signature: 's',
+      });
+      await waitFor(() => expect(screen.getByTestId('vip-sticky-bar')).toBeTruthy());
+      expect(requests.some((r) => r.url === SUBSCRIBE)).toBe(false);
+      expect(screen.queryByText(/activated/)).toBeNull();
+    });
   });
 });

@@ -10,23 +10,31 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useOptionalBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
+import { usePaymentScreen } from '@/core/services/payment';
+import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { GradientFill } from '@/core/widgets/GradientFill';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
+import { AuthBloc, Authenticated } from '@/features/auth';
 import {
   initialVipData,
   loadVipData,
   readPlan,
   subscribeToPlan,
+  subscriptionErrorText,
+  type GatewayProof,
   type PlanView,
   type VipPageData,
 } from '../../data/vipData';
 import { cssColor, parseDecimal, percentText } from '../../data/vipReaders';
 import { themeOf, type VipTheme } from '../widgets/vipTheme';
+import { VipPaymentGatewayCheckoutPage } from './VipPaymentGatewayCheckoutPage';
+import { payPlanOnGateway, VIP_GATEWAYS, type VipGateway } from './vipPaymentFlow';
 
 const SNACK_MS = 4000;
 const GREEN = '#15803D';
@@ -36,10 +44,24 @@ const money = (amount: number) => `Rs ${amount.toFixed(2)}`;
 
 export interface VipMembershipPageProps {
   api?: ApiClient;
+  gateways?: PaymentGatewayService;
 }
 
-/** VIP membership: what it offers, the plans, the member's status, and buying from the wallet. */
-export function VipMembershipPage({ api = getIt.get(ApiClient) }: VipMembershipPageProps) {
+/** A plan being paid on a gateway: its checkout page, and whether the payment has started. */
+interface GatewayCheckout {
+  plan: PlanView;
+  gateway: VipGateway;
+  processing: boolean;
+}
+
+/**
+ * VIP membership: what it offers, the plans, the member's status, and buying a plan from the
+ * wallet or on a payment gateway; a plan shows as held only once the shop says so.
+ */
+export function VipMembershipPage({
+  api = getIt.get(ApiClient),
+  gateways = getIt.get(PaymentGatewayService),
+}: VipMembershipPageProps) {
   const [data, setData] = useState<VipPageData>(initialVipData);
   const dataRef = useRef(data);
   const [loading, setLoading] = useState(true);
@@ -47,6 +69,12 @@ export function VipMembershipPage({ api = getIt.get(ApiClient) }: VipMembershipP
   const mounted = useRef(true);
   const snackBar = useSnackBar();
   const insets = useSafeAreaInsets();
+  const auth = useOptionalBloc(AuthBloc);
+  const { screen: paymentScreen, pageHost } = usePaymentScreen();
+  const [checkout, setCheckout] = useState<GatewayCheckout | null>(null);
+  /** Counts the checkouts opened; a payment's outcome counts only for the one still open. */
+  const checkoutNumber = useRef(0);
+  const paying = useRef<number | null>(null);
 
   const apply = useCallback((next: VipPageData) => {
     if (!mounted.current) return;
@@ -72,20 +100,107 @@ export function VipMembershipPage({ api = getIt.get(ApiClient) }: VipMembershipP
   const member = isJsonMap(data.status) && data.status.is_vip === true;
   const plans = data.plans.map(readPlan);
 
-  const subscribe = async (plan: PlanView) => {
-    setSubscribing(true);
-    const outcome = await subscribeToPlan(api, plan.id);
-    if (!mounted.current) return;
+  const report = (granted: boolean, message: string) =>
     snackBar.show({
-      message: `${outcome.granted ? '✓' : '⚠'}  ${outcome.message}`,
-      backgroundColor: outcome.granted ? GREEN : ERROR_RED,
+      message: `${granted ? '✓' : '⚠'}  ${message}`,
+      backgroundColor: granted ? GREEN : ERROR_RED,
       durationMs: SNACK_MS,
       floating: true,
     });
+
+  const subscribe = async (
+    plan: PlanView,
+    method = 'wallet',
+    proof: GatewayProof | null = null,
+  ) => {
+    setSubscribing(true);
+    const outcome = await subscribeToPlan(api, plan.id, method, proof);
+    if (!mounted.current) return;
+    report(outcome.granted, outcome.message);
     setSubscribing(false);
     // Membership shows only from the shop's own status answer.
     if (outcome.granted) void reload();
   };
+
+  const confirmWallet = (plan: PlanView) =>
+    RootOverlay.show(
+      (close) => (
+        <WalletConfirmDialog
+          plan={plan}
+          theme={theme}
+          onCancel={close}
+          onConfirm={() => {
+            close();
+            void subscribe(plan);
+          }}
+        />
+      ),
+      {
+        modal: true,
+        barrierColor: 'rgba(0,0,0,0.5)',
+        barrierDismissible: true,
+        accessibilityLabel: 'Confirm wallet payment',
+      },
+    );
+
+  const openCheckout = (plan: PlanView, gateway: VipGateway) => {
+    checkoutNumber.current += 1;
+    setCheckout({ plan, gateway, processing: false });
+  };
+
+  const closeCheckout = () => {
+    checkoutNumber.current += 1;
+    setCheckout(null);
+  };
+
+  const payOnGateway = async ({ plan, gateway }: GatewayCheckout) => {
+    const number = checkoutNumber.current;
+    // One payment per opened checkout page, however often the button is pressed.
+    if (paying.current === number) return;
+    paying.current = number;
+    setCheckout({ plan, gateway, processing: true });
+    const user = auth?.state instanceof Authenticated ? auth.state.user : null;
+    let proof: GatewayProof;
+    try {
+      proof = await payPlanOnGateway({
+        gateways,
+        screen: paymentScreen,
+        customer: { name: user?.name ?? '', email: user?.email ?? '', phone: user?.phone ?? null },
+        planId: plan.id,
+        gateway: gateway.code,
+      });
+    } catch (error) {
+      if (!mounted.current || number !== checkoutNumber.current) return;
+      closeCheckout();
+      report(false, subscriptionErrorText(error));
+      return;
+    }
+    // Left by its back arrow meanwhile: the customer gave up, and nothing is sent.
+    if (!mounted.current || number !== checkoutNumber.current) return;
+    closeCheckout();
+    await subscribe(plan, gateway.code, proof);
+  };
+
+  const showGatewaySheet = (plan: PlanView) =>
+    RootOverlay.show(
+      (close) => (
+        <GatewaySheet
+          plan={plan}
+          theme={theme}
+          bottomInset={insets.bottom}
+          onGateway={(gateway) => {
+            close();
+            openCheckout(plan, gateway);
+          }}
+        />
+      ),
+      {
+        modal: true,
+        barrierColor: 'rgba(0,0,0,0.5)',
+        barrierDismissible: true,
+        accessibilityLabel: 'Select Payment Gateway',
+      },
+    );
 
   const showPaymentSheet = (plan: PlanView) =>
     RootOverlay.show(
@@ -96,7 +211,11 @@ export function VipMembershipPage({ api = getIt.get(ApiClient) }: VipMembershipP
           bottomInset={insets.bottom}
           onWallet={() => {
             close();
-            void subscribe(plan);
+            confirmWallet(plan);
+          }}
+          onOnline={() => {
+            close();
+            showGatewaySheet(plan);
           }}
         />
       ),
@@ -131,7 +250,7 @@ export function VipMembershipPage({ api = getIt.get(ApiClient) }: VipMembershipP
           />
         }
       >
-        <HeroBanner data={data} theme={theme} onBuy={triggerPrimary} />
+        <HeroBanner data={data} theme={theme} onBuy={member ? null : triggerPrimary} />
         <View style={styles.padded}>
           <View
             style={[
@@ -170,7 +289,13 @@ export function VipMembershipPage({ api = getIt.get(ApiClient) }: VipMembershipP
             <Text style={[styles.bodyText, styles.centred, { color: theme.muted }]}>
               {data.texts.upgrade_subtitle}
             </Text>
-            <AccentButton label="Buy Now - Upgrade to VIP" theme={theme} onPress={triggerPrimary} />
+            {member ? null : (
+              <AccentButton
+                label="Buy Now - Upgrade to VIP"
+                theme={theme}
+                onPress={triggerPrimary}
+              />
+            )}
             <Text style={[styles.tagline, { color: theme.muted }]}>
               {data.texts.footer_tagline}
             </Text>
@@ -224,6 +349,19 @@ export function VipMembershipPage({ api = getIt.get(ApiClient) }: VipMembershipP
           </Pressable>
         </View>
       ) : null}
+      {checkout ? (
+        <View style={styles.checkoutLayer}>
+          <VipPaymentGatewayCheckoutPage
+            planName={checkout.plan.name}
+            amount={checkout.plan.price}
+            gatewayLabel={checkout.gateway.label}
+            processing={checkout.processing}
+            onPay={() => void payOnGateway(checkout)}
+            onBack={closeCheckout}
+          />
+        </View>
+      ) : null}
+      {pageHost}
       <PinnedSnackBar snackBar={snackBar} />
     </View>
   );
@@ -234,7 +372,16 @@ function isCurrentPlan(status: JsonMap, plan: PlanView): boolean {
   return typeof membership?.plan_id === 'number' && membership.plan_id === plan.id;
 }
 
-function HeroBanner({ data, theme, onBuy }: { data: VipPageData; theme: VipTheme; onBuy(): void }) {
+/** The hero; its buy button only for a customer who is not a member yet (`onBuy` null). */
+function HeroBanner({
+  data,
+  theme,
+  onBuy,
+}: {
+  data: VipPageData;
+  theme: VipTheme;
+  onBuy: (() => void) | null;
+}) {
   const gold = !theme.dark;
   return (
     <View style={[styles.hero, theme.dark && styles.heroDark]} testID="vip-hero">
@@ -256,17 +403,19 @@ function HeroBanner({ data, theme, onBuy }: { data: VipPageData; theme: VipTheme
         {data.texts.sub_header_motto}
       </Text>
       <Text style={styles.heroTitle}>{data.texts.hero_title}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Buy Now - Upgrade to VIP"
-        testID="vip-hero-buy"
-        style={[styles.heroButton, { backgroundColor: gold ? '#FFFFFF' : '#10B981' }]}
-        onPress={onBuy}
-      >
-        <Text style={[styles.heroButtonText, { color: gold ? '#C2410C' : '#0B0F19' }]}>
-          ⚡ Buy Now - Upgrade to VIP
-        </Text>
-      </Pressable>
+      {onBuy ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Buy Now - Upgrade to VIP"
+          testID="vip-hero-buy"
+          style={[styles.heroButton, { backgroundColor: gold ? '#FFFFFF' : '#10B981' }]}
+          onPress={onBuy}
+        >
+          <Text style={[styles.heroButtonText, { color: gold ? '#C2410C' : '#0B0F19' }]}>
+            ⚡ Buy Now - Upgrade to VIP
+          </Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -485,11 +634,11 @@ interface PaymentSheetProps {
   theme: VipTheme;
   bottomInset: number;
   onWallet(): void;
+  onOnline(): void;
 }
 
-/** How to pay: the wallet, which the shop debits and checks. */
-function PaymentSheet({ plan, theme, bottomInset, onWallet }: PaymentSheetProps) {
-  const tint = theme.dark ? '#10B981' : '#EA580C';
+/** How to pay: the wallet, which the shop debits and checks, or a payment gateway. */
+function PaymentSheet({ plan, theme, bottomInset, onWallet, onOnline }: PaymentSheetProps) {
   return (
     <View
       style={[styles.sheet, { backgroundColor: theme.card, paddingBottom: 24 + bottomInset }]}
@@ -501,24 +650,157 @@ function PaymentSheet({ plan, theme, bottomInset, onWallet }: PaymentSheetProps)
       </Text>
       <Text style={[styles.sheetPrice, { color: theme.accentText }]}>{money(plan.price)}</Text>
       <Text style={[styles.sheetHint, { color: theme.muted }]}>Choose payment method</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Pay from Wallet: deduct ${money(plan.price)} from wallet balance`}
+      <OptionTile
+        icon="👛"
+        title="Pay from Wallet"
+        subtitle={`Deduct ${money(plan.price)} from wallet balance`}
+        colour={theme.dark ? '#10B981' : '#EA580C'}
+        theme={theme}
         testID="vip-pay-wallet"
-        style={[styles.option, { backgroundColor: `${tint}14`, borderColor: `${tint}33` }]}
         onPress={onWallet}
-      >
-        <View style={[styles.optionIcon, { backgroundColor: `${tint}26` }]}>
-          <Text style={styles.optionEmoji}>👛</Text>
-        </View>
-        <View style={styles.optionTexts}>
-          <Text style={[styles.optionTitle, { color: theme.text }]}>Pay from Wallet</Text>
-          <Text style={[styles.optionSubtitle, { color: theme.muted }]}>
-            {`Deduct ${money(plan.price)} from wallet balance`}
+      />
+      <OptionTile
+        icon="💳"
+        title="Online Payment Gateway"
+        subtitle="Pay via UPI, Cards, Razorpay, Stripe or Net Banking"
+        colour={theme.dark ? '#06B6D4' : '#2563EB'}
+        theme={theme}
+        testID="vip-pay-online"
+        onPress={onOnline}
+      />
+    </View>
+  );
+}
+
+/** The four gateways a plan can be paid on. */
+function GatewaySheet({
+  plan,
+  theme,
+  bottomInset,
+  onGateway,
+}: {
+  plan: PlanView;
+  theme: VipTheme;
+  bottomInset: number;
+  onGateway(gateway: VipGateway): void;
+}) {
+  return (
+    <View
+      style={[styles.sheet, { backgroundColor: theme.card, paddingBottom: 24 + bottomInset }]}
+      testID="vip-gateway-sheet"
+    >
+      <View style={styles.handle} />
+      <View style={styles.sheetHead}>
+        <Text style={styles.shield} accessibilityElementsHidden importantForAccessibility="no">
+          🛡️
+        </Text>
+        <Text style={[styles.sheetTitle, { color: theme.text }]} accessibilityRole="header">
+          Select Payment Gateway
+        </Text>
+      </View>
+      <Text style={[styles.sheetTotal, { color: theme.accentText }]}>
+        {`Total Amount to Pay: ${money(plan.price)}`}
+      </Text>
+      {VIP_GATEWAYS.map((gateway) => (
+        <OptionTile
+          key={gateway.code}
+          icon={gateway.icon}
+          title={gateway.title}
+          subtitle={gateway.subtitle}
+          colour={gateway.colour}
+          theme={theme}
+          compact
+          testID={`vip-gateway-${gateway.code}`}
+          onPress={() => onGateway(gateway)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** A tinted row of a payment sheet: icon box, title over subtitle, and a chevron. */
+function OptionTile(props: {
+  icon: string;
+  title: string;
+  subtitle: string;
+  colour: string;
+  theme: VipTheme;
+  compact?: boolean;
+  testID: string;
+  onPress(): void;
+}) {
+  const { colour, theme, compact = false } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${props.title}: ${props.subtitle}`}
+      testID={props.testID}
+      style={[
+        styles.option,
+        compact && styles.optionCompact,
+        { backgroundColor: `${colour}14`, borderColor: `${colour}33` },
+      ]}
+      onPress={props.onPress}
+    >
+      <View style={[styles.optionIcon, { backgroundColor: `${colour}26` }]}>
+        <Text style={styles.optionEmoji}>{props.icon}</Text>
+      </View>
+      <View style={styles.optionTexts}>
+        <Text style={[compact ? styles.gatewayTitle : styles.optionTitle, { color: theme.text }]}>
+          {props.title}
+        </Text>
+        <Text style={[styles.optionSubtitle, { color: theme.muted }]}>{props.subtitle}</Text>
+      </View>
+      <Text style={[styles.chevron, { color: theme.muted }]}>›</Text>
+    </Pressable>
+  );
+}
+
+/** Asks before the plan's price comes off the wallet. */
+function WalletConfirmDialog({
+  plan,
+  theme,
+  onCancel,
+  onConfirm,
+}: {
+  plan: PlanView;
+  theme: VipTheme;
+  onCancel(): void;
+  onConfirm(): void;
+}) {
+  return (
+    <View style={[styles.dialog, { backgroundColor: theme.card }]} testID="vip-wallet-confirm">
+      <Text style={[styles.sheetTitle, { color: theme.text }]} accessibilityRole="header">
+        Confirm payment
+      </Text>
+      <Text style={[styles.bodyText, { color: theme.muted }]}>
+        {`Pay ${money(plan.price)} from your wallet for ${plan.name}?`}
+      </Text>
+      <View style={styles.dialogActions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          testID="vip-wallet-cancel"
+          style={[styles.dialogButton, { borderColor: theme.border }]}
+          onPress={onCancel}
+        >
+          <Text style={[styles.buttonText, { color: theme.text }]}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Pay ${money(plan.price)}`}
+          testID="vip-wallet-pay"
+          style={[
+            styles.dialogButton,
+            { backgroundColor: theme.button, borderColor: theme.button },
+          ]}
+          onPress={onConfirm}
+        >
+          <Text style={[styles.buttonText, { color: theme.buttonText }]}>
+            {`Pay ${money(plan.price)}`}
           </Text>
-        </View>
-        <Text style={[styles.chevron, { color: theme.muted }]}>›</Text>
-      </Pressable>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -681,4 +963,20 @@ const styles = StyleSheet.create({
   optionTitle: { fontSize: 14, fontWeight: '700' },
   optionSubtitle: { fontSize: 11 },
   chevron: { fontSize: 24 },
+  optionCompact: { borderRadius: 14, padding: 12 },
+  gatewayTitle: { fontSize: 13, fontWeight: '800' },
+  sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  shield: { fontSize: 20 },
+  sheetTotal: { fontSize: 13, fontWeight: '700', marginBottom: 4 },
+  dialog: { borderRadius: 16, padding: 20, gap: 12, width: 320, maxWidth: '90%' },
+  dialogActions: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  dialogButton: {
+    flex: 1,
+    borderRadius: 12,
+    borderWidth: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkoutLayer: { ...StyleSheet.absoluteFill, zIndex: 10 },
 });

@@ -6,9 +6,16 @@ import {
   TopHeaderBackground,
   TopHeaderBgType,
 } from '@/features/home_header';
-import { HomeHeaderError, HomeHeaderLoaded, type HomeHeaderState } from '@/features/home_header';
+import {
+  HomeHeaderError,
+  HomeHeaderInitial,
+  HomeHeaderLoaded,
+  HomeHeaderLoading,
+  type HomeHeaderState,
+} from '@/features/home_header';
 
 import {
+  DEFAULT_HEADER_SHAPE,
   STICKY_FALLBACK,
   cardsHeight,
   headerLayers,
@@ -97,6 +104,43 @@ describe('header extents', () => {
 
   it('reserves no cards height while cards are switched off', () => {
     expect(cardsHeight(loaded({ cardsActive: false }, { cards: cards(3) }), W)).toBe(0);
+  });
+});
+
+describe('header extents before the configuration arrives', () => {
+  const stored = new HomeHeaderConfig({
+    tabsActive: true,
+    tabsHorizontalStyle: true,
+    moduleIconStyle: 'image_only',
+    cardsActive: true,
+    tabs: [new HomeHeaderTab({ id: 7, cardsHorizontal: true, cards: cards(4) })],
+  });
+  const asLoaded = (config: HomeHeaderConfig, plugins: boolean) =>
+    headerMetrics(new HomeHeaderLoaded(config, config.defaultTab), T, W, plugins);
+  it.each<[string, HomeHeaderState, HomeHeaderConfig | null, HomeHeaderConfig | null]>([
+    ['initial, nothing stored: the default shape', new HomeHeaderInitial(), null, null],
+    ['loading, nothing stored: the default shape', new HomeHeaderLoading(), null, null],
+    ['initial with a stored configuration', new HomeHeaderInitial(), stored, stored],
+    ['loading with a stored configuration', new HomeHeaderLoading(), stored, stored],
+  ])('%s', (_, state, placeholder, expectedShape) => {
+    for (const plugins of [false, true]) {
+      const expected = asLoaded(expectedShape ?? DEFAULT_HEADER_SHAPE, plugins);
+      expect(headerMetrics(state, T, W, plugins, placeholder)).toEqual(expected);
+    }
+  });
+
+  it('reserves the labelled strip and two rows of grid cards by default', () => {
+    // T + 124 + 74 (strip) + 266 (two grid rows at W 412) + 20 + 32
+    expect(headerMetrics(new HomeHeaderInitial(), T, W, false).maxExtent).toBeCloseTo(
+      T + 124 + 74 + 266 + 20 + 32,
+      6,
+    );
+  });
+
+  it('keeps the bare extents after a failed load, whatever was stored', () => {
+    const failed = headerMetrics(new HomeHeaderError('offline'), T, W, false, stored);
+    expect(failed.maxExtent).toBe(T + 124);
+    expect(failed.tabStrip).toBe(0);
   });
 });
 

@@ -1,9 +1,12 @@
 import {
   GradientStyle,
+  HomeHeaderCard,
+  HomeHeaderConfig,
+  HomeHeaderError,
   HomeHeaderLoaded,
+  HomeHeaderTab,
   TopHeaderBgType,
   type HomeHeaderState,
-  type HomeHeaderTab,
   type TopHeaderBackground,
 } from '@/features/home_header';
 
@@ -30,13 +33,31 @@ export function gridCell(screenWidth: number): number {
 /** Height reserved for the selected tab's quick-access cards (also while they are hidden). */
 export function cardsHeight(state: HomeHeaderState, screenWidth: number): number {
   if (!(state instanceof HomeHeaderLoaded)) return 0;
-  const tab = state.selectedTab;
-  if (!state.config.cardsActive || !tab.hasCards) return 0;
+  return cardsHeightOf(state.config, state.selectedTab, screenWidth);
+}
+
+function cardsHeightOf(config: HomeHeaderConfig, tab: HomeHeaderTab, screenWidth: number): number {
+  if (!config.cardsActive || !tab.hasCards) return 0;
   if (tab.cardsHorizontal) return HORIZONTAL_CARD_SIDE + 16;
   const count = Math.min(tab.cards.length, 12);
   const x = gridCell(screenWidth);
   return count <= 3 ? x + 16 : 2 * x + 26;
 }
+
+/**
+ * What the header looks like before any configuration is known: every layout value at its
+ * default, with the tab strip on and a full grid of quick-access cards, the shape a shop's
+ * header takes unless it says otherwise.
+ */
+export const DEFAULT_HEADER_SHAPE = new HomeHeaderConfig({
+  tabsActive: true,
+  cardsActive: true,
+  tabs: [
+    new HomeHeaderTab({
+      cards: Array.from({ length: 6 }, (_, index) => new HomeHeaderCard({ id: index + 1 })),
+    }),
+  ],
+});
 
 export interface HeaderMetrics {
   /** Top system inset (status bar). */
@@ -50,15 +71,28 @@ export interface HeaderMetrics {
   cardsHorizontal: boolean;
 }
 
-/** The collapsing header's extents for a header state. */
+/**
+ * The collapsing header's extents for a header state. While the first configuration is on its
+ * way (initial or loading), the header takes the extents of `placeholder` – the last stored
+ * configuration, else the default shape – so that what is drawn under it stays where it is when
+ * the configuration arrives. A failed load has no configuration and takes the bare extents.
+ */
 export function headerMetrics(
   state: HomeHeaderState,
   topInset: number,
   screenWidth: number,
   hasPluginTabs: boolean,
+  placeholder: HomeHeaderConfig | null = null,
 ): HeaderMetrics {
-  const loaded = state instanceof HomeHeaderLoaded ? state : null;
-  const config = loaded?.config ?? null;
+  let config: HomeHeaderConfig | null = null;
+  let tab: HomeHeaderTab | null = null;
+  if (state instanceof HomeHeaderLoaded) {
+    config = state.config;
+    tab = state.selectedTab;
+  } else if (!(state instanceof HomeHeaderError)) {
+    config = placeholder ?? DEFAULT_HEADER_SHAPE;
+    tab = config.defaultTab;
+  }
   const tabsShown = config !== null && config.shouldShowTabs(hasPluginTabs);
   const inline =
     config !== null && config.moduleIconStyle !== IMAGE_AND_NAME && config.tabsHorizontalStyle;
@@ -66,10 +100,9 @@ export function headerMetrics(
   const tabStrip = !tabsShown ? 0 : inline || iconOnly ? 60 : 80;
   const minExtent = topInset + SEARCH_BAND_HEIGHT + tabStrip - (inline ? 8 : 0);
   let height = topInset + 124 + (hasPluginTabs ? 48 : 0);
-  if (loaded !== null && config !== null) {
-    const tab = loaded.selectedTab;
+  if (tab !== null && config !== null) {
     if (tabsShown) height += config.tabsHorizontalStyle ? 60 : 74;
-    height += cardsHeight(state, screenWidth);
+    height += cardsHeightOf(config, tab, screenWidth);
     const horizontalCards = config.cardsActive && tab.hasCards && tab.cardsHorizontal;
     height += (horizontalCards ? 40 : 20) + 32;
     if (config.tabsActive && config.tabsHorizontalStyle) height -= 8;
@@ -80,7 +113,7 @@ export function headerMetrics(
     maxExtent: Math.max(height, minExtent),
     tabStrip,
     inline,
-    cardsHorizontal: loaded?.selectedTab.cardsHorizontal ?? false,
+    cardsHorizontal: tab?.cardsHorizontal ?? false,
   };
 }
 

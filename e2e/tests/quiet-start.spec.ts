@@ -1,0 +1,139 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+
+import { expectAccessible } from '../support/a11y';
+import { expect, test } from '../support/fixtures';
+import { ROOT } from '../support/services';
+import {
+  FIRST_SECTION_MARK,
+  SPLASH_LEAVE_MARK,
+  STARTUP_PROBE,
+  commitRate,
+  markTime,
+  probeRecords,
+} from '../support/startupProbe';
+
+const FIXTURES = join(ROOT, 'tools', 'shop-service', 'fixtures');
+const readFixture = (name: string) => JSON.parse(readFileSync(join(FIXTURES, name), 'utf8'));
+const HEADER = readFixture('home_header.json') as { tabs: { id: number; name: string }[] };
+const CONTENT = readFixture('app_content.json') as {
+  tabs: Record<string, { id: number; type: string; title?: string; product_ids?: number[] }[]>;
+};
+const firstSection = CONTENT.tabs[String(HEADER.tabs[0].id)].find(
+  (section) => section.type === 'product' && (section.product_ids?.length ?? 0) > 0,
+)!;
+
+/** The scripts index.html names: the start-up script. */
+function startupScripts(): string[] {
+  return [
+    ...readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8').matchAll(
+      /<script[^>]*\ssrc="([^"]+)"/g,
+    ),
+  ].map((m) => m[1]);
+}
+
+async function scriptsFetchedBefore(page: Page, time: number): Promise<string[]> {
+  return page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .filter((entry) => entry.startTime < before)
+        .map((entry) => new URL(entry.name).pathname),
+    time,
+  );
+}
+
+/** Waits until the search hint has moved on `times` times (it changes every 3 s). */
+async function hintChanges(page: Page, times: number) {
+  const hint = page.getByTestId('search-hint');
+  let text = await hint.innerText();
+  for (let i = 0; i < times; i++) {
+    const before = text;
+    await expect
+      .poll(async () => (text = await hint.innerText()), { timeout: 15_000 })
+      .not.toBe(before);
+  }
+}
+
+/** How far a moving row's content is shifted by its animation, in pixels. */
+function shiftOf(row: Locator): Promise<number> {
+  return row.evaluate((viewport) => {
+    const content = viewport.firstElementChild as HTMLElement;
+    return -new DOMMatrixReadOnly(getComputedStyle(content).transform).m41 || 0;
+  });
+}
+
+test.describe('a quiet start', () => {
+  test('a cold start draws the splash, then home, fetching no lazy chunk before the first section and shifting nothing', async ({
+    page,
+  }) => {
+    await page.addInitScript(STARTUP_PROBE);
+    await page.goto('/');
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    const section = page.getByTestId(`product-section-${firstSection.id}`);
+    await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
+    for (const tab of HEADER.tabs) {
+      await expect(page.getByTestId('home-header').getByText(tab.name).first()).toBeVisible();
+    }
+    const shownAt = await markTime(page, FIRST_SECTION_MARK);
+    expect(await markTime(page, SPLASH_LEAVE_MARK)).toBeLessThan(shownAt);
+
+    const startup = startupScripts();
+    expect((await scriptsFetchedBefore(page, shownAt)).sort()).toEqual([...startup].sort());
+
+    // Watch on while the page settles: images, the hint's change, the background fetches.
+    await hintChanges(page, 1);
+    await page.waitForLoadState('networkidle');
+    const { shifts } = await probeRecords(page);
+    expect(shifts).toEqual([]);
+    await expectAccessible(page);
+  });
+
+  test('home at rest redraws at most twice a second, and its moving rows are moved by the browser', async ({
+    page,
+  }) => {
+    await page.addInitScript(STARTUP_PROBE);
+    await page.goto('/home');
+    await expect(page.getByTestId(`product-section-${firstSection.id}`)).toBeVisible({
+      timeout: 15_000,
+    });
+    const shownAt = await markTime(page, FIRST_SECTION_MARK);
+    await hintChanges(page, 2);
+    const until = await page.evaluate(() => performance.now());
+    const { commits } = await probeRecords(page);
+    const rate = commitRate(commits, shownAt, until);
+    expect(
+      rate.perSecond,
+      `commits after the first section: ${JSON.stringify(rate.causes)}`,
+    ).toBeLessThanOrEqual(2);
+
+    // The brand row creeps along on its own once on screen, with no script per step.
+    const row = page.getByTestId('brand-row-moving').first();
+    await row.scrollIntoViewIfNeeded();
+    await expect.poll(() => shiftOf(row), { timeout: 15_000 }).toBeGreaterThan(2);
+    const quietFrom = await page.evaluate(() => performance.now());
+    await expect.poll(() => shiftOf(row), { timeout: 15_000 }).toBeGreaterThan(6);
+    const moving = commitRate(
+      (await probeRecords(page)).commits,
+      quietFrom,
+      await page.evaluate(() => performance.now()),
+    );
+    expect(moving.count, JSON.stringify(moving.causes)).toBeLessThanOrEqual(1);
+
+    // A finger on the row holds it where it has got to, as the row's own scroll position.
+    const box = (await row.boundingBox())!;
+    await row.dispatchEvent('pointerdown', { clientX: box.x + 20, clientY: box.y + 20 });
+    await expect.poll(() => shiftOf(row)).toBe(0);
+    const held = await row.evaluate((viewport) => viewport.scrollLeft);
+    expect(held).toBeGreaterThan(2);
+    await row.dispatchEvent('pointerup', { clientX: box.x + 20, clientY: box.y + 20 });
+    // Two seconds after the finger left it moves on from there.
+    await expect.poll(() => shiftOf(row), { timeout: 15_000 }).toBeGreaterThan(held + 1);
+    await expectAccessible(page);
+  });
+});
