@@ -12,6 +12,8 @@ const CUSTOMER = { email: 'ayesha.khan@example.com', password: 'Karachi@123' };
 const ONBOARDING_DONE_KEY = 'qorvenda.pref.onboarding_completed';
 // Main Boulevard, Gulberg III, Lahore.
 const GULBERG = { latitude: 31.5159, longitude: 74.3489 };
+/** How long the booking waits for a new fix at most. */
+const BOOKING_FIX_LIMIT_MS = 8_000;
 /** How long a new fix takes to come, longer than the booking waits for one. */
 const SLOW_FIX_MS = 20_000;
 
@@ -22,32 +24,28 @@ function median(values: number[]): number {
 }
 
 /**
- * The browser's geolocation as a slow GPS: each new fix comes after `slowMs`; while `follows`,
- * the first fix comes at once and a followed position reports every second.
+ * The browser's geolocation: fixes come at once until the page's `qvSlowGps` is set, then each
+ * new fix takes `slowMs` (a phone's GPS losing its lock); while `follows`, the followed position
+ * reports every second. Written as page script text, so that nothing of this file's compiled
+ * form goes with it.
  */
-function slowGps(args: { at: typeof GULBERG; slowMs: number; follows: boolean }) {
-  const position = () => ({
-    coords: {
-      latitude: args.at.latitude,
-      longitude: args.at.longitude,
-      accuracy: 12,
-      altitude: null,
-      altitudeAccuracy: null,
-      heading: null,
-      speed: null,
-    },
-    timestamp: Date.now(),
-  });
-  let asked = 0;
-  const geo = navigator.geolocation;
-  geo.getCurrentPosition = (ok: PositionCallback) => {
-    asked += 1;
-    const wait = args.follows && asked === 1 ? 0 : args.slowMs;
-    setTimeout(() => ok(position() as GeolocationPosition), wait);
-  };
-  geo.watchPosition = (ok: PositionCallback) =>
-    args.follows ? Number(setInterval(() => ok(position() as GeolocationPosition), 1000)) : 0;
-  geo.clearWatch = (id: number) => clearInterval(id);
+function slowGps(at: typeof GULBERG, slowMs: number, follows: boolean): string {
+  return `(() => {
+    const position = () => {
+      window.qvLastFixAt = Date.now();
+      return {
+        coords: { latitude: ${at.latitude}, longitude: ${at.longitude}, accuracy: 12,
+          altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+        timestamp: Date.now(),
+      };
+    };
+    const geo = navigator.geolocation;
+    geo.getCurrentPosition = (ok) => {
+      setTimeout(() => ok(position()), window.qvSlowGps === true ? ${slowMs} : 0);
+    };
+    geo.watchPosition = (ok) => (${follows} ? setInterval(() => ok(position()), 1000) : 0);
+    geo.clearWatch = (id) => clearInterval(id);
+  })();`;
 }
 
 async function post(url: string, body: unknown): Promise<unknown> {
@@ -77,7 +75,7 @@ async function tapToSearch(
     (key) => window.localStorage.setItem(key, 'true'),
     ONBOARDING_DONE_KEY,
   );
-  await context.addInitScript(slowGps, { at: GULBERG, slowMs: SLOW_FIX_MS, follows });
+  await context.addInitScript({ content: slowGps(GULBERG, SLOW_FIX_MS, follows) });
   const page: Page = await context.newPage();
   try {
     await page.goto(`${webUrl}/login`);
@@ -94,6 +92,15 @@ async function tapToSearch(
       .getByTestId('ride-vehicle-price-1')
       .getByText(/^Rs \d/)
       .waitFor();
+    if (!follows) {
+      // Without a followed position the screen's last fix grows older than the booking's limit.
+      await page.waitForFunction(
+        (limit) => Date.now() - ((window as { qvLastFixAt?: number }).qvLastFixAt ?? 0) > limit,
+        BOOKING_FIX_LIMIT_MS,
+        { timeout: 60_000 },
+      );
+    }
+    await page.evaluate(() => ((window as { qvSlowGps?: boolean }).qvSlowGps = true));
     const start = Date.now();
     await book.click();
     await page.getByText(/^Finding your captain/).waitFor({ timeout: 60_000 });
