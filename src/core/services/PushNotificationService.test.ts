@@ -158,13 +158,17 @@ describe('PushNotificationService.initialize', () => {
 
   it('uploads the token before the permission prompt is answered', async () => {
     let answer: () => void = () => undefined;
-    const { post } = await started((transport) => {
-      transport.requestPermission = () =>
+    const { post, transport } = await started((t) => {
+      t.requestPermission = () =>
         new Promise<void>((resolve) => {
           answer = resolve;
         });
     }, false);
     expect(post).toHaveBeenCalledWith('/api/v1/fcm/token', { data: { token: 'device-token-1' } });
+    // Messages are listened to before the device is tied to anyone.
+    expect(transport.calls.indexOf('onForegroundMessage')).toBeLessThan(
+      transport.calls.indexOf('getToken'),
+    );
     answer();
   });
 
@@ -192,13 +196,11 @@ describe('PushNotificationService.initialize', () => {
   });
 
   it.each<[keyof PushTransport, (keyof PushTransport)[]]>([
-    ['requestPermission', ['initializeApp', 'getToken', 'requestPermission']],
+    ['initializeLocalNotifications', ['initializeApp', 'initializeLocalNotifications']],
     [
       'getInitialMessage',
       [
         'initializeApp',
-        'getToken',
-        'requestPermission',
         'initializeLocalNotifications',
         'setBackgroundHandler',
         'onForegroundMessage',
@@ -211,6 +213,8 @@ describe('PushNotificationService.initialize', () => {
     expect(transport.calls).toEqual(calls);
     transport.receiveInForeground(message('m1', {}, null));
     expect(events).toHaveLength(step === 'getInitialMessage' ? 1 : 0);
+    // The device is tied to the customer only once its messages are listened to.
+    expect(transport.calls).not.toContain('getToken');
   });
 
   it('swallows a failed upload', async () => {

@@ -100,17 +100,10 @@ export class PushNotificationService {
     } catch {
       return;
     }
-    // The token first: a customer who signs in while the permission prompt is still open is
-    // tied to this device at once, so no message after the sign-in is lost.
+    // The listeners, then the token, then the permission prompt: the device is tied to the
+    // customer before the prompt is answered (a customer who signs in meanwhile gets every
+    // message after the sign-in), and no message reaches it before someone listens.
     try {
-      await this.saveToken();
-    } catch (error) {
-      console.log(
-        `${TAG} no device token yet (${error instanceof Error ? error.name : typeof error})`,
-      );
-    }
-    try {
-      await this.transport.requestPermission();
       await this.transport.initializeLocalNotifications(
         { icon: NOTIFICATION_ICON, channel: NOTIFICATION_CHANNEL },
         (payload, id) => this.onLocalNotificationTap(payload, id),
@@ -122,6 +115,14 @@ export class PushNotificationService {
       this.transport.onMessageOpened((message) => this.handleNotificationTap(message));
       const initial = await this.transport.getInitialMessage();
       if (initial) this.remember(initial.id, initial.data);
+      try {
+        await this.saveToken();
+      } catch (error) {
+        console.log(
+          `${TAG} no device token yet (${error instanceof Error ? error.name : typeof error})`,
+        );
+      }
+      await this.transport.requestPermission();
       this.transport.onTokenRefresh((fresh) => void this.onTokenRefresh(fresh));
     } catch (error) {
       console.log(`${TAG} set-up stopped (${error instanceof Error ? error.name : typeof error})`);

@@ -298,7 +298,13 @@ function RideDetailsView({
   const currency = useRideCurrency();
   const status = ride.status;
   return (
-    <ScrollView contentContainerStyle={styles.scroll} testID="ride-details">
+    <ScrollView
+      contentContainerStyle={styles.scroll}
+      testID="ride-details"
+      // Keyboard users scroll the ride too, also when it holds no control of its own.
+      focusable
+      accessibilityLabel="Ride details"
+    >
       <RideStatusCard status={status} />
       {needsPaymentEvidence(ride.paymentMethod) ? (
         <PaymentEvidenceCard
