@@ -30,6 +30,7 @@ import { join } from 'node:path';
 
 import { chromiumPath } from '../e2e/support/chromium';
 import { ROOT, startServices } from '../e2e/support/services';
+import { copyWebFonts } from '../tools/web/fonts';
 import { precompress } from '../tools/web/precompress';
 
 import { STARTUP_PROBE, commitRate, type Commit } from '../e2e/support/startupProbe';
@@ -273,6 +274,7 @@ async function main() {
     stdio: 'ignore',
   });
   const dist = join(ROOT, 'dist');
+  copyWebFonts(dist);
   precompress(dist);
   const chunks = scriptChunks(dist);
   const total = chunks.reduce((sum, c) => sum + c.gzipBytes, 0);
@@ -396,6 +398,7 @@ async function main() {
     env: { ...process.env, CI: '1', EXPO_PUBLIC_ENABLE_GALLERY: '1' },
     stdio: 'ignore',
   });
+  copyWebFonts(dist);
   precompress(dist);
   const galleryServices = await startServices();
   const browser = await chromium.launch({ executablePath: chromiumPath() });

@@ -28,7 +28,9 @@ import { prefetchLikelyScreens } from '@/app/router/routes';
 import { WishlistRoot } from '@/app/WishlistRoot';
 import { DeepLinkHandler } from '@/core/widgets/DeepLinkHandler';
 import { RootOverlayHost } from '@/core/widgets/RootOverlay';
+import { installScriptFonts } from '@/core/theme/scriptFonts';
 
+installScriptFonts();
 provideWidgets();
 provideHomeDialogs();
 

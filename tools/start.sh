@@ -5,6 +5,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 SHOP_PORT="${SHOP_PORT:-8787}"
+# The demo serves a device position outside every delivery zone as Gulberg (empty: no default).
+export SHOP_DEFAULT_AREA="${SHOP_DEFAULT_AREA-gulberg}"
 WEB_PORT="${WEB_PORT:-8081}"
 export EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-http://127.0.0.1:${SHOP_PORT}}"
 
@@ -25,6 +27,7 @@ else
   echo "[start] building the web app (shop origin ${EXPO_PUBLIC_API_BASE_URL})"
   rm -f "$STAMP"
   CI=1 npx $RECIPE >/dev/null
+  node_modules/.bin/tsx tools/web/fonts.ts dist >/dev/null
   node_modules/.bin/tsx tools/web/precompress.ts dist >/dev/null
   if [ -n "$key" ]; then
     mkdir -p "$(dirname "$STAMP")"

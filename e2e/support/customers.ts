@@ -49,3 +49,13 @@ export async function signOut(page: Page) {
   await page.getByTestId('profile-logout').click();
   await expect.poll(() => pathOf(page.url())).toBe('/login');
 }
+
+/** Adds one of each product from its card on the page (home, a list) and waits for each count. */
+export async function addOnHome(page: Page, ids: readonly number[]) {
+  for (const id of ids) {
+    const card = page.getByTestId(`product-card-${id}`).first();
+    await card.scrollIntoViewIfNeeded();
+    await card.getByTestId('card-add').click();
+    await expect(card.getByTestId('card-quantity')).toHaveText('1');
+  }
+}

@@ -18,9 +18,10 @@ export class ShopControl {
   async setLatency(ms: number, only: { path: string; q?: string } | null = null) {
     await this.post('/__control/latency', { ms, ...only });
   }
+  /** `"drop"` loses the request before the shop handles it, `"drop-after"` only its answer. */
   async failNext(
-    status: number,
-    options: { count?: number; path?: string; message?: string } = {},
+    status: number | 'drop' | 'drop-after',
+    options: { count?: number; path?: string; method?: string; message?: string } = {},
   ) {
     await this.post('/__control/fail-next', { status, ...options });
   }

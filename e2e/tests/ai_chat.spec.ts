@@ -16,14 +16,17 @@ test.describe('AI shopping assistant', () => {
 
     await assistant.getByRole('button', { name: BUDGET, exact: true }).first().click();
     await expect(assistant.getByTestId('ai-question')).toHaveText(BUDGET);
-    await expect(assistant.getByTestId('ai-reply')).toContainText('under Rs 500');
+    await expect(assistant.getByTestId('ai-reply')).toContainText('within your Rs 500 budget');
     const products = assistant.getByTestId('ai-products');
     await expect(products).toBeVisible();
     const prices = (await products.getByText(/^Rs\s?[\d,.]+$/).allTextContents()).map((text) =>
       Number(text.replace(/[^\d.]/g, '')),
     );
-    expect(prices.length).toBeGreaterThan(0);
-    expect(prices.every((price) => price <= 500)).toBe(true);
+    // A basket: the items together stay within the budget, and the reply says their sum.
+    expect(prices.length).toBeGreaterThan(1);
+    const total = prices.reduce((sum, price) => sum + price, 0);
+    expect(total).toBeLessThanOrEqual(500);
+    await expect(assistant.getByTestId('ai-reply')).toContainText(`for Rs ${total} in all`);
     await snapshot(page, 'ai-chat-reply');
     await expectAccessible(page);
 

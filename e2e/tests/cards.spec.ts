@@ -1,3 +1,5 @@
+import { expectAccessible } from '../support/a11y';
+import { shopToken, signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 const LOOKS = Array.from({ length: 10 }, (_, i) => `style-${i + 1}`);
@@ -41,5 +43,39 @@ test.describe('product card gallery', () => {
     await expect(page.getByTestId('unable-to-order-dialog')).toBeVisible();
     await expect(page.getByText('Store is currently closed')).toBeVisible();
     await snapshot(page, 'cards-unable-to-order');
+  });
+});
+
+test.describe('the card stepper', () => {
+  test('15 fast taps on "+" with slow cart writes end at 16, on the screen and in the shop', async ({
+    page,
+    request,
+    services,
+    shop,
+  }) => {
+    await signIn(page);
+    const card = page.getByTestId('product-card-1').first();
+    await card.scrollIntoViewIfNeeded();
+    await card.getByTestId('card-add').click();
+    await expect(card.getByTestId('card-quantity')).toHaveText('1');
+    await shop.setLatency(300, { path: '/api/v1/cart/items/:id' });
+
+    const plus = card.getByTestId('card-plus');
+    for (let tap = 1; tap <= 15; tap += 1) await plus.click({ delay: 0 });
+    await expect(card.getByTestId('card-quantity')).toHaveText('16');
+
+    const token = await shopToken(request, services.shopUrl);
+    const cartOf = async () => {
+      const answer = await request.get(`${services.shopUrl}/api/v1/cart`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return (await answer.json()).data.items as { product_id: number; quantity: number }[];
+    };
+    await expect
+      .poll(async () => (await cartOf()).find((line) => line.product_id === 1)?.quantity)
+      .toBe(16);
+    // Once the shop's answers are in, the card still says what the shop holds.
+    await expect(card.getByTestId('card-quantity')).toHaveText('16');
+    await expectAccessible(page);
   });
 });

@@ -1,20 +1,9 @@
-import type { Page } from '@playwright/test';
-
 import { expectAccessible } from '../support/a11y';
-import { signIn } from '../support/customers';
+import { addOnHome, signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 const BANANA = 1;
 const APPLE = 2;
-
-async function addOnHome(page: Page, ids: number[]) {
-  for (const id of ids) {
-    const card = page.getByTestId(`product-card-${id}`).first();
-    await card.scrollIntoViewIfNeeded();
-    await card.getByTestId('card-add').click();
-    await expect(card.getByTestId('card-quantity')).toHaveText('1');
-  }
-}
 
 test.describe('cart screen', () => {
   test('a customer applies a coupon, pays cash on delivery, and retries a refused order', async ({

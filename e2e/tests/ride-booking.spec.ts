@@ -1,6 +1,7 @@
 import { expectAccessible } from '../support/a11y';
-import { signIn } from '../support/customers';
+import { shopToken, signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
+import { loseNextAnswer } from '../support/network';
 import type { Page } from '@playwright/test';
 
 // The rider stands on Main Boulevard, Gulberg III, Lahore (a gazetteer place of the shop).
@@ -78,6 +79,29 @@ test.describe('booking a ride on the map', () => {
     await expect(page.getByText('Thank you for your feedback!')).toBeVisible();
     await expect(page.getByTestId('ride-rating-page')).toHaveCount(0);
     await expect(page.getByText('Where are you going?')).toBeVisible();
+  });
+
+  test('a booking whose answer was lost shows the ride the shop booked, not a second one', async ({
+    page,
+    request,
+    services,
+  }) => {
+    await signIn(page);
+    await chooseLiberty(page);
+    await expect(page.getByTestId('ride-vehicle-price-1')).toHaveText(/^Rs \d/);
+    await loseNextAnswer(page, '**/api/v1/rides/book', 'POST');
+    await bookBike(page);
+
+    const token = await shopToken(request, services.shopUrl);
+    const active = await request.get(`${services.shopUrl}/api/v1/rides/active`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const ride = (await active.json()).data as { id: number; ride_number: string };
+    await expect(page.getByText(`Ride #${ride.id}`)).toBeVisible();
+    await expectAccessible(page, { exclude: [MAP] });
+    await snapshot(page, 'ride-lost-answer-active');
+    // Nothing offers to book a second ride.
+    await expect(page.getByRole('button', { name: 'Book Bike' })).toHaveCount(0);
   });
 
   test('a cancel the shop refuses keeps the search; the next one ends it', async ({

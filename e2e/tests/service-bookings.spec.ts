@@ -123,7 +123,7 @@ test('the support centre, categories, wallet and passes', async ({ page, shop })
 
   await page.goto('/service-booking/subscriptions');
   const passes = page.getByTestId('service-subscriptions');
-  await expect(passes.getByText('Rs 1499')).toBeVisible();
+  await expect(passes.getByText('Rs 1,499')).toBeVisible();
   await expect(passes.getByRole('button', { name: /coming soon/ })).toHaveCount(3);
   await expectAccessible(page, SHARED_IMAGES);
   await snapshot(page, 'service-subscriptions');

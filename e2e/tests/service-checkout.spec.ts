@@ -42,7 +42,7 @@ test('a guest books a service end to end', async ({ page, request, services }) =
   await expect(page).toHaveURL(/\/service-booking\/details\/10$/);
   const details = page.getByTestId('service-details');
   await details.getByRole('radio', { name: /^Up to 1000 gallons/ }).click();
-  await expect(details.getByTestId('service-total')).toHaveText('Rs 6000.00');
+  await expect(details.getByTestId('service-total')).toHaveText('Rs 6,000.00');
   await details.getByRole('button', { name: 'Add to Cart' }).click();
 
   // The cart's sign-in banner, sign-in, and back on the cart.
@@ -61,12 +61,12 @@ test('a guest books a service end to end', async ({ page, request, services }) =
   const checkout = page.getByTestId('service-checkout');
   await expect(checkout.getByTestId('checkout-address-1')).toHaveAttribute('aria-checked', 'true');
   const bill = checkout.getByTestId('checkout-bill');
-  await expect(bill.getByTestId('bill-subtotal')).toHaveText('Services subtotal: Rs 6000.00');
+  await expect(bill.getByTestId('bill-subtotal')).toHaveText('Services subtotal: Rs 6,000.00');
   await expect(bill.getByTestId('bill-fee')).toContainText(
-    /^Visiting \/ Zone Fee: Rs \d+\.00 \(\d+\.\d km\)$/,
+    /^Visiting \/ Zone Fee: Rs [\d,]+\.00 \(\d+\.\d km\)$/,
   );
-  await expect(bill.getByTestId('bill-tax')).toContainText(/^Tax: Rs \d+\.\d\d$/);
-  await expect(bill.getByTestId('bill-total')).toContainText(/^Total bill: Rs \d+\.\d\d$/);
+  await expect(bill.getByTestId('bill-tax')).toContainText(/^Tax: Rs [\d,]+\.\d\d$/);
+  await expect(bill.getByTestId('bill-total')).toContainText(/^Total bill: Rs \d{1,3}(,\d{3})*\.\d\d$/);
   const confirm = checkout.getByTestId('checkout-confirm');
   await expect(confirm).toHaveText('Confirm & Book Now');
   await expectAccessible(page, SHARED_IMAGES);

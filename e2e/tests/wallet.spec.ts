@@ -70,11 +70,51 @@ test.describe('the wallet', () => {
     await expect(page.getByText('Payment successful! Wallet updated.')).toBeVisible();
     await expect.poll(() => pathOf(page.url())).toBe('/wallet');
     expect(await shopBalance(request, services.shopUrl)).toBe(2500);
+    // The wallet it comes back to shows the new balance at once.
+    await expect(page.getByTestId('wallet-balance')).toContainText('2,500');
     await page.reload();
     await expect(page.getByTestId('wallet-balance')).toContainText('2,500');
     await expect(
       page.getByTestId('wallet-recent').getByTestId('wallet-transaction').first(),
     ).toContainText('Wallet Top-up');
+  });
+
+  test('a paid top-up whose confirmation was lost is credited once, when the wallet is reopened', async ({
+    page,
+    request,
+    services,
+  }) => {
+    await signIn(page);
+    await openTopUpFor1500(page);
+    // No confirmation reaches the shop while the customer is on the top-up screen.
+    await page.route('**/wallet/top-up/callback', (route) => route.abort('internetdisconnected'));
+    await payOnCheckout(page);
+    await expect(page.getByText(SUPPORT_MESSAGE)).toBeVisible({ timeout: 15_000 });
+    await page.unroute('**/wallet/top-up/callback');
+    expect(await shopBalance(request, services.shopUrl)).toBe(1000);
+
+    const topUps = async () => {
+      const token = await shopToken(request, services.shopUrl);
+      const answer = await request.get(
+        `${services.shopUrl}/api/v1/wallet/transactions?per_page=50`,
+        {
+          headers: { Authorization: `Bearer ${token}` },
+        },
+      );
+      return ((await answer.json()).data as { type: string; amount: number }[]).filter(
+        (entry) => entry.type === 'top_up' && entry.amount === 1500,
+      );
+    };
+    for (const opening of ['first', 'second']) {
+      await page.reload();
+      await page.goto('/wallet');
+      await expect(page.getByTestId('wallet-balance'), `${opening} reopening`).toContainText(
+        '2,500',
+      );
+      expect(await shopBalance(request, services.shopUrl)).toBe(2500);
+      expect(await topUps()).toHaveLength(1);
+    }
+    await expectAccessible(page);
   });
 
   test('keeps the balance when the shop refuses the confirmation', async ({

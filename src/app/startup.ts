@@ -8,8 +8,9 @@ import type {
 } from '@/core/services/NotificationNavigationService';
 import { PushNotificationService } from '@/core/services/PushNotificationService';
 import { AppConfigBloc, LoadAppConfig } from '@/features/app_config';
-import { AuthBloc, CheckAuthStatusEvent } from '@/features/auth';
+import { AuthBloc, Authenticated, CheckAuthStatusEvent, type AuthState } from '@/features/auth';
 import { CartBloc, LoadCart } from '@/features/cart';
+import { PendingTopUps, resendWhenSignedIn } from '@/features/wallet';
 
 /** In-memory image cache limits. */
 export const IMAGE_CACHE_MAX_IMAGES = 100;
@@ -93,4 +94,19 @@ export async function initRuntimeServices(deps: StartupDeps): Promise<void> {
   await deps.chat.initialize();
   deps.locator.get(CacheSyncService).initialize();
   deps.setTimer(() => deps.locator.get(CartBloc).add(new LoadCart()), FIRST_CART_LOAD_DELAY_MS);
+  resendKeptTopUps(deps.locator);
+}
+
+const customerIdOf = (state: AuthState) => (state instanceof Authenticated ? state.user.id : null);
+
+/** Top-up confirmations lost on the way are sent again once the customer is known signed in. */
+function resendKeptTopUps(locator: ServiceLocator): void {
+  if (!locator.isRegistered(PendingTopUps)) return;
+  const auth = locator.get(AuthBloc);
+  resendWhenSignedIn(locator.get(PendingTopUps), {
+    get customerId() {
+      return customerIdOf(auth.state);
+    },
+    subscribe: (listener) => auth.subscribe((state) => listener(customerIdOf(state))),
+  });
 }

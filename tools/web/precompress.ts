@@ -7,7 +7,7 @@ import { readdirSync, readFileSync, renameSync, statSync, writeFileSync } from '
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-/** Extensions of the files that are worth compressing (pictures and fonts are compressed already). */
+/** Extensions of the files that are worth compressing (pictures and WOFF fonts are compressed already). */
 export const COMPRESSIBLE = new Set([
   '.html',
   '.js',
@@ -17,6 +17,7 @@ export const COMPRESSIBLE = new Set([
   '.map',
   '.txt',
   '.ico',
+  '.ttf',
 ]);
 
 export const ENCODINGS = [

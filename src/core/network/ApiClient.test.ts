@@ -210,6 +210,16 @@ describe('requests and decoded answers', () => {
     expect(headers.accept).toBe('application/json');
   });
 
+  it('adds the headers of one post to that request only, with the JSON type kept', async () => {
+    const keyed = echo(
+      await client.post('/t/echo', { data: { qty: 2 }, headers: { 'Idempotency-Key': 'k-1' } }),
+    );
+    expect(keyed.headers['idempotency-key']).toBe('k-1');
+    expect(keyed.headers['content-type']).toMatch(/^application\/json/);
+    const plain = echo(await client.post('/t/echo', { data: { qty: 2 } }));
+    expect(plain.headers).not.toHaveProperty('idempotency-key');
+  });
+
   it('hands the decoded body to the parser and returns its result', async () => {
     const parser = jest.fn((json: unknown) => echo(json).method.toLowerCase());
     await expect(client.get('/t/echo', { parser })).resolves.toBe('get');

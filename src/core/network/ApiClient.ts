@@ -21,6 +21,8 @@ export interface PostOptions<T> {
   /** A map or list sent as JSON, or a `FormData` sent as `multipart/form-data`. */
   data?: unknown;
   parser?: ResponseParser<T>;
+  /** Extra headers of this request only (for example `Idempotency-Key`). */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export interface GetWithETagOptions {
@@ -83,7 +85,12 @@ export class ApiClient {
   }
 
   async post<T = unknown>(path: string, options: PostOptions<T> = {}): Promise<T> {
-    const response = await this.send(() => this.http.post(path, options.data));
+    const headers = options.headers;
+    const response = await this.send(() =>
+      headers === undefined
+        ? this.http.post(path, options.data)
+        : this.http.post(path, options.data, { headers: { ...headers } }),
+    );
     return this._handleResponse(response, options.parser);
   }
 

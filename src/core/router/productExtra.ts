@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/core/utils/json';
+import { isJsonMap, isPrototypeKey, type JsonMap } from '@/core/utils/json';
 import { doubleText } from '@/core/utils/numberText';
 import type { ContentProductFields, RouteModels } from './routeModels';
 
@@ -38,14 +38,14 @@ export function jsonCopy(value: unknown, seen: Set<object> = new Set()): unknown
       const result: JsonMap = {};
       for (const [key, item] of value) {
         if (typeof key !== 'string') throw new TypeError('cannot encode a non-text key as JSON');
-        result[key] = jsonCopy(item, seen);
+        if (!isPrototypeKey(key)) result[key] = jsonCopy(item, seen);
       }
       return result;
     }
     if (isJsonMap(value)) {
       const result: JsonMap = {};
       for (const [key, item] of Object.entries(value)) {
-        if (item !== undefined) result[key] = jsonCopy(item, seen);
+        if (item !== undefined && !isPrototypeKey(key)) result[key] = jsonCopy(item, seen);
       }
       return result;
     }

@@ -80,6 +80,15 @@ export function readStringOrNull(value: unknown): string | null {
   return null;
 }
 
+/**
+ * Keys that, written into an object, reach or replace its prototype. A copy of outside JSON (the
+ * shop's answers, push data, deep links) leaves them out, so nothing from outside changes what
+ * an object inherits.
+ */
+export function isPrototypeKey(key: string): boolean {
+  return key === '__proto__' || key === 'constructor' || key === 'prototype';
+}
+
 /** Whether the value is a plain object (not an array, a date or another class instance). */
 export function isJsonMap(value: unknown): value is JsonMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;

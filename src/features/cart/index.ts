@@ -23,6 +23,7 @@ export {
   LoadCart,
   RemoveFromCartEvent,
   UpdateCartItemEvent,
+  QUANTITY_DEBOUNCE_MS,
   type CartState,
 } from './presentation/bloc/CartBloc';
-export { FloatingCartSummary } from './presentation/FloatingCartSummary';
+export { FLOATING_CART_CLEARANCE, FloatingCartSummary } from './presentation/FloatingCartSummary';

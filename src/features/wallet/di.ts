@@ -1,10 +1,12 @@
 import type { ServiceLocator } from '@/core/di';
+import { PreferenceStoreToken } from '@/core/di/tokens';
 import { ApiClient } from '@/core/network/ApiClient';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import {
   WalletRemoteDataSource,
   WalletRemoteDataSourceImpl,
 } from './data/datasources/WalletRemoteDataSource';
+import { PendingTopUps } from './data/PendingTopUps';
 import { WalletRepositoryImpl } from './data/repositories/WalletRepositoryImpl';
 import { WalletRepository } from './domain/repositories/WalletRepository';
 import {
@@ -35,6 +37,10 @@ export function registerWallet(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     InitiateWalletTopUp,
     () => new InitiateWalletTopUp(locator.get(WalletRepository)),
+  );
+  locator.registerLazySingleton(
+    PendingTopUps,
+    () => new PendingTopUps(locator.get(PreferenceStoreToken), locator.get(ApiClient)),
   );
   locator.registerFactory(
     WalletBloc,

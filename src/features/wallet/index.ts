@@ -1,5 +1,6 @@
 // What other features and the composition root may use of this feature.
 export { registerWallet } from './di';
+export { PendingTopUps, resendWhenSignedIn } from './data/PendingTopUps';
 export { WalletRepository } from './domain/repositories/WalletRepository';
 export { Wallet } from './domain/entities/Wallet';
 export { WalletTransaction, WalletTransactionType } from './domain/entities/WalletTransaction';

@@ -241,7 +241,8 @@ const styles = StyleSheet.create({
   },
   texts: { position: 'absolute', left: 54, right: 30 },
   title: { color: '#FFFFFF', fontSize: 14, fontWeight: '800', lineHeight: 15.4 },
-  count: { color: 'rgba(255,255,255,0.9)', fontSize: 12, fontWeight: '500' },
+  // Plain white: white at 90 % on the pill falls short of a readable contrast (4.3 : 1).
+  count: { color: '#FFFFFF', fontSize: 12, fontWeight: '500' },
   chevron: {
     position: 'absolute',
     right: 8,

@@ -2,7 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { NetworkFailure, ServerFailure, UnauthorizedFailure, type Failure } from '@/core/error';
 import { err, ok, type Result } from '@/core/utils/result';
-import { Cart, CartItem, CartStore, cartUseCasesOf, CartBloc, LoadCart } from '@/features/cart';
+import {
+  Cart,
+  CartItem,
+  CartStore,
+  cartUseCasesOf,
+  CartBloc,
+  LoadCart,
+  QUANTITY_DEBOUNCE_MS,
+} from '@/features/cart';
 import type { AddToCartParams } from '@/features/cart';
 import { FakeCartRepository } from '@/features/cart/testing/FakeCartRepository';
 import { Product, ProductFlags, ProductInventory, ProductVariant } from '@/features/products';
@@ -209,7 +217,7 @@ describe('add and stepper', () => {
     expect(repository.calls.filter((c) => !c.startsWith('getCart'))).toEqual([]);
   });
 
-  it('keeps the stepper and its number while an update is on its way', async () => {
+  it('shows the tapped number at once and keeps the stepper while an update is on its way', async () => {
     jest.useFakeTimers();
     const { repository, cart } = setup({}, cartWith(line(90, 1, 2, 4), line(91, 1, 5)));
     await loadCart(cart);
@@ -220,12 +228,43 @@ describe('add and stepper', () => {
     fireEvent.press(screen.getByTestId('card-plus'));
     await settle();
     expect(cart.state.constructor.name).toBe('CartUpdating');
-    expect(screen.getByTestId('card-quantity').props.children).toBe(2);
+    expect(screen.getByTestId('card-quantity').props.children).toBe(3);
     expect(screen.queryByTestId('card-add')).toBeNull();
     await act(async () => slow.resolve(ok(cartWith(line(90, 1, 3, 4), line(91, 1, 5)))));
     await settle();
     expect(screen.getByTestId('card-quantity').props.children).toBe(3);
   });
+
+  it.each<[string, number, number, number]>([
+    // taps, the quantity the shop answers, what the card ends with
+    ['the shop takes the last tap', 5, 7, 7],
+    ['the shop holds less (its stock)', 5, 4, 4],
+  ])(
+    'counts every quick tap from its own number, sends the last one: %s',
+    async (_name, taps, held, shown) => {
+      jest.useFakeTimers();
+      const { repository, cart } = setup({}, cartWith(line(90, 1, 2)));
+      await loadCart(cart);
+      // The device's cart answers late, and the shop slower still.
+      const local = Array.from({ length: taps }, () => gate<CartAnswer>());
+      let next = 0;
+      repository.localUpdateCartItem = () => local[next++].promise;
+      repository.updateAnswer = ok(cartWith(line(90, 1, held)));
+      for (let tap = 1; tap <= taps; tap += 1) {
+        fireEvent.press(screen.getByTestId('card-plus'));
+        expect(screen.getByTestId('card-quantity').props.children).toBe(2 + tap);
+      }
+      for (const [index, answer] of local.entries()) {
+        await act(async () => answer.resolve(ok(cartWith(line(90, 1, 3 + index)))));
+      }
+      await act(async () => jest.advanceTimersByTime(QUANTITY_DEBOUNCE_MS));
+      await settle();
+      expect(repository.calls.filter((c) => c.startsWith('updateCartItem'))).toEqual([
+        `updateCartItem 90 ${2 + taps}`,
+      ]);
+      expect(screen.getByTestId('card-quantity').props.children).toBe(shown);
+    },
+  );
 
   it('removes the line when minus reaches 0', async () => {
     const { repository, cart } = setup({}, cartWith(line(90, 1, 1)));

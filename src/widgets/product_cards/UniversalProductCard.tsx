@@ -6,6 +6,7 @@ import {
   CartBloc,
   CartError,
   CartQuantityRefused,
+  CartUpdating,
   ClearCartEvent,
   RemoveFromCartEvent,
   UpdateCartItemEvent,
@@ -66,7 +67,11 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
       cardQuantity(state.cart, productId, orderable),
     [productId, orderable],
   );
-  const quantity = useBlocState(cart, selectQuantity);
+  const cartQuantity = useBlocState(cart, selectQuantity);
+  // The quantity of the latest tap, shown at once and the base of the next tap, until the cart
+  // has taken every change and answers for itself (the shop's quantity then shows, refused or not).
+  const [stepped, setStepped] = useState<number | null>(null);
+  const quantity = stepped ?? cartQuantity;
 
   const awaitingAddResult = useRef(false);
   // Drawn on the add control from the tap to the cart's answer; a tap meanwhile adds nothing.
@@ -118,13 +123,22 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
     const line = findCartLine(cart.state.cart, productId);
     if (line === null) return;
     awaitingStepResult.current = true;
-    cart.add(next > 0 ? new UpdateCartItemEvent(line.id, next) : new RemoveFromCartEvent(line.id));
+    if (next > 0) {
+      setStepped(next);
+      cart.add(new UpdateCartItemEvent(line.id, next));
+    } else {
+      setStepped(null);
+      cart.add(new RemoveFromCartEvent(line.id));
+    }
   };
 
   const showRefusal = (message: string) =>
     overlays.showSnackBar({ message, backgroundColor: REFUSAL_COLOR, durationMs: REFUSAL_MS });
 
   useBlocListener(cart, (state) => {
+    if (!cart.quantityChangesPending && !(state instanceof CartUpdating) && mounted.current) {
+      setStepped(null);
+    }
     // A quantity change the shop refused (past the stock): its message, as the number goes back.
     if (awaitingStepResult.current && state instanceof CartQuantityRefused) {
       awaitingStepResult.current = false;

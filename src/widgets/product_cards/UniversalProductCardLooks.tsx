@@ -360,19 +360,25 @@ function PriceRow({
 }) {
   return (
     <View style={styles.priceRow}>
-      <Text style={styles.priceLine} numberOfLines={1}>
+      {/* Never cut: a compare price that finds no room moves under the price, whole. */}
+      <Text style={styles.priceLine}>
         <Text testID="card-price" style={[styles.price, { color }]}>
-          {look.priceText}
+          {unbroken(look.priceText)}
         </Text>
         {withCompare && look.comparePriceText !== null ? (
           <Text testID="card-compare-price" style={styles.compare}>
-            {`  ${look.comparePriceText}`}
+            {`  ${unbroken(look.comparePriceText)}`}
           </Text>
         ) : null}
       </Text>
       {trailing}
     </View>
   );
+}
+
+/** An amount kept on one line: its blanks do not break ("Rs 1,200.00"). */
+function unbroken(amount: string): string {
+  return amount.replace(/ /g, '\u00A0');
 }
 
 function hasRating(look: CardLookProps): boolean {
@@ -816,8 +822,8 @@ function buildFreshMarketStyle(look: CardLookProps) {
         textPadding: { padding: 8 },
         text: (
           <>
-            <Text testID="card-price" style={[styles.price, styles.freshPrice]} numberOfLines={1}>
-              {look.priceText}
+            <Text testID="card-price" style={[styles.price, styles.freshPrice]}>
+              {unbroken(look.priceText)}
             </Text>
             <NameLine look={look} />
             <UnitLine look={look} />

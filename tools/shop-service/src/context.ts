@@ -13,6 +13,10 @@ export interface ResolvedShopOptions {
   /** Allowed browser origins; `*` stands for any text, a trailing `:*` for any or no port. */
   appOrigins: string[];
   logRequests: boolean;
+  /** The zone (by slug) that serves a point outside every zone; none: such a point is not served. */
+  defaultArea: string | null;
+  /** The shop's public web address (no trailing slash), the origin of the links it hands out. */
+  webUrl: string;
 }
 
 /** What every route module gets besides the Fastify instance. */

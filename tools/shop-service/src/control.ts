@@ -22,6 +22,8 @@ export interface FailRule {
    * `*`. Without one the rule matches any request under `/api/`.
    */
   path?: string;
+  /** Only requests of this method (`POST`); any method without one. */
+  method?: string;
   message?: string;
 }
 
@@ -74,8 +76,16 @@ export class ControlState {
   }
 
   /** Uses up one turn of the first rule that matches, and returns it. */
-  takeFailure(path: string, routePattern: string | undefined): FailRule | undefined {
-    const rule = this.failRules.find((candidate) => ruleMatches(candidate, path, routePattern));
+  takeFailure(
+    path: string,
+    routePattern: string | undefined,
+    method?: string,
+  ): FailRule | undefined {
+    const rule = this.failRules.find(
+      (candidate) =>
+        ruleMatches(candidate, path, routePattern) &&
+        (candidate.method === undefined || candidate.method === method),
+    );
     if (rule === undefined) return undefined;
     rule.remaining -= 1;
     if (rule.remaining <= 0) this.failRules = this.failRules.filter((other) => other !== rule);
@@ -168,7 +178,7 @@ export function installControlHooks(app: FastifyInstance, ctx: ShopContext): voi
     const latency = ctx.control.latencyFor(path, request.routeOptions.url, q);
     if (latency > 0) await delay(latency);
     if (request.method === 'OPTIONS') return;
-    const rule = ctx.control.takeFailure(path, request.routeOptions.url);
+    const rule = ctx.control.takeFailure(path, request.routeOptions.url, request.method);
     if (rule === undefined) return;
     if (rule.status === 'drop-after') {
       answersToLose.add(request);

@@ -7,6 +7,7 @@ export const allowedRequestHeaders = [
   'Accept',
   'Authorization',
   'Content-Type',
+  'Idempotency-Key',
   'If-None-Match',
   'X-Device-ID',
   'X-User-Lat',

@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { freshenProductDates, shopToday } from './fixtureDates';
+
 /** A customer account. Fixture records may carry more keys than these. */
 export interface UserRecord {
   id: number;
@@ -70,9 +72,13 @@ function readSeed(dir: string): FixtureData {
   return seed as FixtureData;
 }
 
-/** Loads every `*.json` directly inside `dir` as the seed of a new state. */
-export function loadFixtures(dir: string): Fixtures {
+/**
+ * Loads every `*.json` directly inside `dir` as the seed of a new state; the catalogue's dates
+ * are moved to `now`.
+ */
+export function loadFixtures(dir: string, now = new Date()): Fixtures {
   const seed = readSeed(dir);
+  freshenProductDates(seed.products, shopToday(now));
   const state: ShopState = { data: structuredClone(seed), maintenance: false };
   return {
     dir,

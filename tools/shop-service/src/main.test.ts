@@ -10,6 +10,8 @@ describe('parseCliOptions', () => {
       fixturesDir: defaultFixturesDir,
       appOrigins: ['http://127.0.0.1:*', 'http://localhost:*'],
       logRequests: false,
+      defaultArea: null,
+      webUrl: 'https://qorvenda.pk',
     });
   });
 
@@ -40,6 +42,26 @@ describe('parseCliOptions', () => {
       { SHOP_APP_ORIGIN: 'http://env.test:*' },
       { appOrigins: ['http://env.test:*'] },
     ],
+    ['a default area by flag', ['--default-area', 'gulberg'], {}, { defaultArea: 'gulberg' }],
+    [
+      'a default area from the environment',
+      [],
+      { SHOP_DEFAULT_AREA: 'clifton' },
+      { defaultArea: 'clifton' },
+    ],
+    [
+      "the web address from the app's setting",
+      [],
+      { EXPO_PUBLIC_SHOP_WEB_URL: 'https://shop.example.pk/' },
+      { webUrl: 'https://shop.example.pk' },
+    ],
+    [
+      'the web address by flag over the environment',
+      ['--web-url', 'http://127.0.0.1:8081'],
+      { SHOP_WEB_URL: 'https://a.example' },
+      { webUrl: 'http://127.0.0.1:8081' },
+    ],
+    ['an empty default area as none', [], { SHOP_DEFAULT_AREA: ' ' }, { defaultArea: null }],
     [
       'another fixtures folder',
       ['--fixtures', 'e2e/fixtures'],
@@ -56,6 +78,8 @@ describe('parseCliOptions', () => {
     [['--port', '80a']],
     [['--verbose']],
     [['stray']],
+    [['--web-url', 'ftp://qorvenda.pk']],
+    [['--web-url', 'qorvenda']],
   ])('refuses %j', (argv) => {
     expect(() => parseCliOptions(argv, {})).toThrow();
   });

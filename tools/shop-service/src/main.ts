@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 
 import { defaultAppOrigins } from './cors';
-import { buildServer, defaultFixturesDir } from './server';
+import { buildServer, DEFAULT_WEB_URL, defaultFixturesDir } from './server';
 
 export interface CliOptions {
   host: string;
@@ -10,6 +10,8 @@ export interface CliOptions {
   fixturesDir: string;
   appOrigins: string[];
   logRequests: boolean;
+  defaultArea: string | null;
+  webUrl: string;
 }
 
 function envFlag(value: string | undefined): boolean {
@@ -29,6 +31,14 @@ function parsePort(text: string): number {
   return port;
 }
 
+function parseWebUrl(text: string): string {
+  const url = URL.canParse(text.trim()) ? new URL(text.trim()) : null;
+  if (url === null || !['http:', 'https:'].includes(url.protocol)) {
+    throw new Error(`invalid web address: ${text}`);
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
 /** Flags win over the environment (`SHOP_HOST`, `SHOP_PORT`, `SHOP_TEST_MODE`...). */
 export function parseCliOptions(
   argv: string[],
@@ -45,6 +55,8 @@ export function parseCliOptions(
       fixtures: { type: 'string' },
       'app-origin': { type: 'string', multiple: true },
       'log-requests': { type: 'boolean' },
+      'default-area': { type: 'string' },
+      'web-url': { type: 'string' },
     },
   });
   const origins = values['app-origin'] ?? (env.SHOP_APP_ORIGIN ? [env.SHOP_APP_ORIGIN] : []);
@@ -55,6 +67,10 @@ export function parseCliOptions(
     fixturesDir: values.fixtures ?? env.SHOP_FIXTURES ?? defaultFixturesDir,
     appOrigins: origins.length > 0 ? splitList(origins) : defaultAppOrigins,
     logRequests: values['log-requests'] ?? envFlag(env.SHOP_LOG_REQUESTS),
+    defaultArea: (values['default-area'] ?? env.SHOP_DEFAULT_AREA ?? '').trim() || null,
+    webUrl: parseWebUrl(
+      values['web-url'] || env.SHOP_WEB_URL || env.EXPO_PUBLIC_SHOP_WEB_URL || DEFAULT_WEB_URL,
+    ),
   };
 }
 

@@ -60,9 +60,16 @@ export interface ShopServiceOptions {
   appOrigins?: string[];
   /** One output line per answered request (method, path, status, time). */
   logRequests?: boolean;
+  /** The zone (by slug) that serves a point outside every zone, for a demo tried from anywhere. */
+  defaultArea?: string | null;
+  /** The shop's public web address; `https://qorvenda.pk` by default. */
+  webUrl?: string;
   /** Where output lines go; console.log by default. */
   log?: (line: string) => void;
 }
+
+/** The shop's public web address, as the app's `EXPO_PUBLIC_SHOP_WEB_URL` defaults to it. */
+export const DEFAULT_WEB_URL = 'https://qorvenda.pk';
 
 export const defaultFixturesDir = path.resolve(__dirname, '..', 'fixtures');
 
@@ -130,6 +137,8 @@ export async function buildServer(options: ShopServiceOptions = {}): Promise<Fas
     testMode: options.testMode ?? false,
     appOrigins: options.appOrigins ?? defaultAppOrigins,
     logRequests: options.logRequests ?? false,
+    defaultArea: options.defaultArea ?? null,
+    webUrl: (options.webUrl ?? DEFAULT_WEB_URL).replace(/\/+$/, ''),
   };
   const log = options.log ?? ((line: string) => console.log(line));
   const ctx = createContext(loadFixtures(resolved.fixturesDir), resolved, log);

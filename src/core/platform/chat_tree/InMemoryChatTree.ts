@@ -1,3 +1,4 @@
+import { isPrototypeKey } from '@/core/utils/json';
 import { SERVER_TIME, type ChatTree } from './ChatTree';
 
 type Json = unknown;
@@ -67,6 +68,7 @@ export class InMemoryChatTree implements ChatTree {
         continue;
       }
       let node = this.root;
+      if (path.some(isPrototypeKey)) throw new TypeError(`not a tree path: ${path.join('/')}`);
       for (const key of path.slice(0, -1)) {
         if (!isObject(node[key])) node[key] = {};
         node = node[key] as Record<string, Json>;

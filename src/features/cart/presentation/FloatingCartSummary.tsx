@@ -6,3 +6,9 @@ import { createOptionalComponentSlot } from '@/core/widgets/ComponentSlot';
  * then the slot shows nothing.
  */
 export const FloatingCartSummary = createOptionalComponentSlot<object>('FloatingCartSummary');
+
+/**
+ * The room a list leaves below its last row, so that scrolled to its end nothing lies under the
+ * floating cart pill (its box stands 16 above a screen's bottom, or above the tab bar).
+ */
+export const FLOATING_CART_CLEARANCE = 104;

@@ -143,7 +143,7 @@ describe('ride amounts and wallet rows', () => {
   it('writes amounts without a configuration as "Rs " and whole numbers', () => {
     expect(RIDE_FALLBACK_CURRENCY.formatAmount(1234.56)).toBe('Rs 1,235');
     expect(RIDE_FALLBACK_CURRENCY.formatAmount(0)).toBe('Rs 0');
-    expect(rideWalletFallbackAmount(1234.56)).toBe('Rs 1235');
+    expect(rideWalletFallbackAmount(1234.56)).toBe('Rs 1,235');
   });
 
   const txn = (type: string, amount: number) =>

@@ -1,4 +1,5 @@
 import type { WalletLoaded } from '@/features/wallet';
+import { rupees } from '@/core/utils/amountText';
 
 /** One row of the ride wallet's list. */
 export interface RideWalletRow {
@@ -23,5 +24,5 @@ export function rideWalletRows(state: WalletLoaded): RideWalletRow[] {
 
 /** "Rs " and the whole amount, for a shop whose configuration is not loaded. */
 export function rideWalletFallbackAmount(amount: number): string {
-  return `Rs ${Math.round(amount)}`;
+  return rupees(amount, 0);
 }

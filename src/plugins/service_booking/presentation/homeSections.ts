@@ -9,6 +9,9 @@ import {
 import { ServiceCategoryModel } from '../data/models/ServiceCategoryModel';
 import { ServiceModel } from '../data/models/ServiceModel';
 import { lenientInt, textForm } from '../data/models/serviceJson';
+import { rupees } from '@/core/utils/amountText';
+
+export { rupees };
 
 /** One section of the service home, with the records it shows. */
 export type HomeSectionView =
@@ -127,11 +130,6 @@ export function buildDynamicSections({
 /** "1 Item in Cart", "3 Items in Cart". */
 export function cartCountText(count: number): string {
   return `${count} Item${count >= 2 ? 's' : ''} in Cart`;
-}
-
-/** An amount as "Rs " and two decimals, without digit grouping. */
-export function rupees(amount: number): string {
-  return `Rs ${amount.toFixed(2)}`;
 }
 
 /** A rating as a decimal with at least one digit after the point: 5.0, 4.75. */

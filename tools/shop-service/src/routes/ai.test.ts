@@ -32,15 +32,48 @@ describe('the shopping helper', () => {
     expect({ ...read, storeTypes: [...read.storeTypes] }).toMatchObject(expected);
   });
 
-  it('answers a budget question with grocery products within the price, cheapest first', async () => {
-    const { body } = await ask('Budget groceries under Rs 500');
-    expect(body.success).toBe(true);
-    expect(body.items.length).toBeGreaterThan(0);
-    const prices = body.items.map((item: any) => item.price.amount);
-    expect(prices.every((price: number) => price <= 500)).toBe(true);
-    expect([...prices].sort((a, b) => a - b)).toEqual(prices);
-    expect(body.items.every((item: any) => item.store.module_type === 'grocery')).toBe(true);
-    expect(body).not.toHaveProperty('data');
+  // Top-level categories of everyday groceries: fruit and vegetables, dairy, bakery, rice and dals.
+  const EVERYDAY = [1, 2, 3, 7];
+
+  it.each([
+    ['Budget groceries under Rs 500', 500, 'grocery', 3],
+    ['budget groceries under 200', 200, 'grocery', 1],
+    ['Budget groceries under Rs 2000', 2000, 'grocery', 5],
+    ['budget medicines under Rs 300', 300, 'pharmacy', 2],
+  ])(
+    'answers %j with a basket whose sum is within the budget',
+    async (question, budget, kind, least) => {
+      const { body } = await ask(question);
+      expect(body.success).toBe(true);
+      expect(body).not.toHaveProperty('data');
+      expect(body.items.length).toBeGreaterThanOrEqual(least);
+      const prices: number[] = body.items.map((item: any) => item.price.amount);
+      const total = prices.reduce((sum, price) => sum + price, 0);
+      expect(total).toBeLessThanOrEqual(budget);
+      expect([...prices].sort((a, b) => a - b)).toEqual(prices);
+      expect(body.message).toContain(`for Rs ${total.toLocaleString('en-US')} in all`);
+      for (const item of body.items) {
+        expect(item.store.module_type).toBe(kind);
+        expect(item.inventory.in_stock).toBe(true);
+        if (kind === 'grocery') expect(EVERYDAY).toContain(item.category.parent_id);
+      }
+      const categories = body.items.map((item: any) => item.category.id);
+      expect(new Set(categories).size).toBe(categories.length);
+    },
+  );
+
+  it('says so when nothing fits a budget', async () => {
+    const { body } = await ask('Budget groceries under Rs 20');
+    expect(body).toMatchObject({ success: true, items: [] });
+    expect(body.message).toMatch(/couldn't find/);
+  });
+
+  it('keeps "under Rs N" a limit per item when products are named', async () => {
+    const { body } = await ask('snacks under Rs 200');
+    const prices: number[] = body.items.map((item: any) => item.price.amount);
+    expect(prices.length).toBeGreaterThan(1);
+    expect(prices.every((price) => price <= 200)).toBe(true);
+    expect(body.items.every((item: any) => item.category.parent_id === 5)).toBe(true);
   });
 
   it('matches product and category words', async () => {

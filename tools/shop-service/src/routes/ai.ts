@@ -28,6 +28,15 @@ const STORE_WORDS: Record<string, string> = {
   meat: 'fresh',
 };
 
+/** The aisles of everyday groceries, by their top-level category's slug. */
+const EVERYDAY_AISLES = new Set([
+  'fruits-and-vegetables',
+  'dairy-and-eggs',
+  'bakery',
+  'rice-atta-and-dals',
+  'meat-and-seafood',
+]);
+
 /** Words that only ask for value, not for a kind of product. */
 const BUDGET_WORDS = new Set(['budget', 'value', 'cheapest', 'affordable', 'discounted', 'deal']);
 
@@ -70,13 +79,26 @@ const priceOf = (product: ProductRecord) => {
   return typeof price?.amount === 'number' ? price.amount : Number.POSITIVE_INFINITY;
 };
 
+const inStock = (product: ProductRecord) => {
+  const inventory = product.inventory as JsonObject | undefined;
+  return product.is_available !== false && inventory?.in_stock !== false;
+};
+
 const storeTypeOf = (product: ProductRecord) => {
   const store = product.store as JsonObject | null | undefined;
   return typeof store?.module_type === 'string' ? store.module_type : null;
 };
 
-function haystack(product: ProductRecord): string[] {
-  const text = [product.name, product.category?.name ?? '', product.search_tags ?? '']
+/** A product's top-level category (its aisle): slug and name. */
+type AisleOf = (product: ProductRecord) => { slug: string; name: string } | null;
+
+function haystack(product: ProductRecord, aisleOf: AisleOf): string[] {
+  const text = [
+    product.name,
+    product.category?.name ?? '',
+    aisleOf(product)?.name ?? '',
+    product.search_tags ?? '',
+  ]
     .join(' ')
     .toLowerCase()
     .replace(/[^a-z0-9\s]/g, ' ');
@@ -87,6 +109,7 @@ function haystack(product: ProductRecord): string[] {
 export function matchProducts(
   products: readonly ProductRecord[],
   question: Question,
+  aisleOf: AisleOf = () => null,
 ): ProductRecord[] {
   const asksKind = question.words.length > 0;
   const matches = products.filter((product) => {
@@ -98,7 +121,7 @@ export function matchProducts(
     }
     if (!asksKind)
       return question.storeTypes.size > 0 || question.maxPrice !== null || question.budget;
-    const words = haystack(product);
+    const words = haystack(product, aisleOf);
     return question.words.some((word) => words.some((entry) => entry.startsWith(word)));
   });
   if (question.maxPrice !== null || question.budget) {
@@ -107,10 +130,69 @@ export function matchProducts(
   return matches.slice(0, MAX_ITEMS);
 }
 
+/** Whether a question asks for a basket within a budget ("budget groceries under Rs 500"). */
+export function asksForBasket(question: Question): boolean {
+  return question.budget && question.maxPrice !== null && question.words.length === 0;
+}
+
+/**
+ * A basket for a budget: products in stock, from the everyday grocery aisles when the answer holds
+ * any, one per category, cheapest first, as many as fit together within the budget.
+ */
+export function budgetBasket(
+  products: readonly ProductRecord[],
+  question: Question,
+  aisleOf: AisleOf,
+): ProductRecord[] {
+  const budget = question.maxPrice ?? 0;
+  const candidates = products
+    .filter((product) => product.flags?.is_active !== false && inStock(product))
+    .filter((product) => {
+      const type = storeTypeOf(product);
+      return question.storeTypes.size === 0 || (type !== null && question.storeTypes.has(type));
+    })
+    .filter((product) => priceOf(product) <= budget);
+  const everyday = candidates.filter((product) =>
+    EVERYDAY_AISLES.has(aisleOf(product)?.slug ?? ''),
+  );
+  const basket: ProductRecord[] = [];
+  const categories = new Set<unknown>();
+  let total = 0;
+  for (const product of (everyday.length > 0 ? everyday : candidates).sort(
+    (a, b) => priceOf(a) - priceOf(b),
+  )) {
+    if (basket.length === MAX_ITEMS) break;
+    const category = product.category?.id;
+    if (categories.has(category) || total + priceOf(product) > budget) continue;
+    categories.add(category);
+    basket.push(product);
+    total += priceOf(product);
+  }
+  return basket;
+}
+
+/** Each top-level category by the ids of its own and its children's categories. */
+function aislesOf(ctx: ShopContext): AisleOf {
+  const aisles = new Map<unknown, { slug: string; name: string }>();
+  const tree = Array.isArray(ctx.state.data.categories) ? ctx.state.data.categories : [];
+  for (const top of tree as JsonObject[]) {
+    if (typeof top.slug !== 'string' || typeof top.name !== 'string') continue;
+    const aisle = { slug: top.slug, name: top.name };
+    aisles.set(top.id, aisle);
+    for (const child of Array.isArray(top.children) ? (top.children as JsonObject[]) : []) {
+      aisles.set(child.id, aisle);
+    }
+  }
+  return (product) => aisles.get(product.category?.id) ?? null;
+}
+
+const rupees = (amount: number) => `Rs ${amount.toLocaleString('en-US')}`;
+
 /**
  * `POST /api/v1/ai/chat {message, history}`: a small, predictable shopping helper over the
  * catalogue (no model): the question's words, store kinds and "under Rs N" limit pick the
- * products it answers with. The answer is `{success, message, items}` without the `data` member.
+ * products it answers with; a budget question gets a basket whose sum stays within the budget.
+ * The answer is `{success, message, items}` without the `data` member.
  */
 export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.post<{ Body: JsonObject | undefined }>('/api/v1/ai/chat', async (request) => {
@@ -120,13 +202,25 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       throw new ValidationError({ message: ['The message field is required.'] });
     }
     const question = readQuestion(message);
-    const items = matchProducts(catalogue(ctx), question);
+    const basket = asksForBasket(question);
+    const aisleOf = aislesOf(ctx);
+    const items = basket
+      ? budgetBasket(catalogue(ctx), question, aisleOf)
+      : matchProducts(catalogue(ctx), question, aisleOf);
     if (items.length === 0) {
       return {
         success: true,
         message:
           "I couldn't find products for that. Try asking for a product or a category, like “fresh fruits” or “snacks under Rs 200”.",
         items: [],
+      };
+    }
+    if (basket) {
+      const total = items.reduce((sum, item) => sum + priceOf(item), 0);
+      return {
+        success: true,
+        message: `Here ${items.length === 1 ? 'is 1 item' : `are ${items.length} items`} for ${rupees(total)} in all, within your ${rupees(question.maxPrice ?? 0)} budget.`,
+        items,
       };
     }
     const limit = question.maxPrice === null ? '' : ` under Rs ${question.maxPrice}`;

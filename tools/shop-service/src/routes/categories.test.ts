@@ -46,7 +46,7 @@ describe('GET /api/v1/categories', () => {
     for (const category of body.data) {
       expect(category.children.length).toBeGreaterThan(0);
       for (const node of [category, ...category.children]) {
-        expect(node.image).toMatch(/^\/media\/placeholder\/[a-z0-9-]+\.png$/);
+        expect(node.image).toMatch(/^\/media\/pictures\/[a-z0-9-]+-200x200\.webp$/);
       }
     }
   });

@@ -77,6 +77,30 @@ describe('order chats', () => {
 });
 
 describe('the chat tree', () => {
+  it.each([
+    [
+      'a message key',
+      (node: string) => [
+        `${node}/messages`,
+        JSON.parse(`{"__proto__": ${JSON.stringify(message(1))}}`) as object,
+      ],
+    ],
+    ['a path segment', (node: string) => [`${node}/__proto__`, { is_read: true }]],
+    ['a nested key', (node: string) => [node, { 'messages/constructor': message(1) }]],
+  ] as const)('refuses %s that names a prototype key', async (_case, change) => {
+    const chat = await openChat();
+    const [path, values] = change(`chats/order_chats/${chat.firebase_chat_id}`);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/chat-tree',
+      payload: JSON.stringify({ path, values }),
+      headers: { authorization: `Bearer ${customer}`, 'content-type': 'application/json' },
+    });
+    expect(res.statusCode).toBe(422);
+    expect(({} as Json).is_read).toBeUndefined();
+    expect(({} as Json).sender_id).toBeUndefined();
+  });
+
   it('lets a participant send, stamps the server time and lets only the recipient mark it read', async () => {
     const chat = await openChat();
     const node = `chats/order_chats/${chat.firebase_chat_id}`;

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ShopContext } from '../context';
 import { ok } from '../envelope';
+import { isPrototypeKey } from '../input';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
 import { riderOf as carrierOf } from '../orderLifecycle';
@@ -184,7 +185,8 @@ function chatOfPath(ctx: ShopContext, user: UserRecord, path: readonly string[])
 function splitPath(text: unknown): string[] {
   if (typeof text !== 'string') throw new HttpError(422, ChatMessages.badWrite);
   const parts = text.split('/').filter((part) => part.length > 0);
-  if (parts.length === 0 || parts.some((part) => !KEY.test(part))) {
+  // A segment is an own key of a node, never one that reaches its prototype.
+  if (parts.length === 0 || parts.some((part) => !KEY.test(part) || isPrototypeKey(part))) {
     throw new HttpError(422, ChatMessages.badWrite);
   }
   return parts;

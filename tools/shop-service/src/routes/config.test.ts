@@ -30,7 +30,7 @@ describe('GET /api/v1/config/app', () => {
     });
     expect(data.onboarding_screens).toEqual(
       expect.arrayContaining([
-        expect.objectContaining({ image_url: expect.stringMatching(/^\/media\/placeholder\//) }),
+        expect.objectContaining({ image_url: expect.stringMatching(/^\/media\/pictures\//) }),
       ]),
     );
   });

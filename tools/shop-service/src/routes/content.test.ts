@@ -50,7 +50,8 @@ describe('content routes', () => {
       expect(list.length).toBeGreaterThan(0);
       for (const product of list.flatMap((s) => s.products ?? [])) {
         expect(catalogue.get(product.id)).toBe(product.name);
-        if (product.image !== null) expect(product.image).toMatch(/^\/media\/placeholder\//);
+        // Every catalogue product has a picture, whichever of its shapes holds it.
+        expect(product.image).toMatch(/^\/media\/pictures\//);
       }
     }
     expect(await sections('/api/v1/config/app-content?tab_id=42')).toEqual([]);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context';
 import { ok } from '../envelope';
 import { sendWithETag } from '../etag';
+import { pictureOf, type ProductRecord } from './products';
 import { servesRequestPoint } from './zones';
 
 type JsonObject = Record<string, unknown>;
@@ -27,14 +28,12 @@ function byId(records: JsonObject[]): Map<number, JsonObject> {
 export function contentProduct(product: JsonObject): JsonObject {
   const price = isObject(product.price) ? product.price : {};
   const inventory = isObject(product.inventory) ? product.inventory : {};
-  const first = Array.isArray(product.images) ? product.images.find(isObject) : undefined;
-  const image = isObject(product.primary_image) ? product.primary_image.url : first?.url;
   return {
     id: product.id,
     name: product.name,
     price: price.amount ?? 0,
     compare_price: price.compare_price ?? null,
-    image: image ?? null,
+    image: pictureOf(product as ProductRecord),
     unit: product.unit ?? null,
     rating: product.rating ?? null,
     review_count: product.review_count ?? null,

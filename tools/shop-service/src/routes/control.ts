@@ -9,6 +9,7 @@ interface FailNextBody {
   status: number | 'drop' | 'drop-after';
   count?: number;
   path?: string;
+  method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   message?: string;
 }
 
@@ -79,17 +80,19 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
                 },
                 count: { type: 'integer', minimum: 1, maximum: 1000 },
                 path: { type: 'string', minLength: 1 },
+                method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] },
                 message: { type: 'string' },
               },
             },
           },
         },
         async (request) => {
-          const { status, count = 1, path, message } = request.body;
+          const { status, count = 1, path, method, message } = request.body;
           ctx.control.failRules.push({
             status: status === 0 ? 'drop' : status,
             remaining: count,
             ...(path !== undefined && { path }),
+            ...(method !== undefined && { method }),
             ...(message !== undefined && { message }),
           });
           ctx.log(`[shop-service] control: fail next ${count} × ${status} on ${path ?? '/api/*'}`);

@@ -24,7 +24,29 @@ describe('geocoding stand-in', () => {
     expect(res.json().data[0]).toMatchObject({ thoroughfare, country: 'Pakistan' });
   });
 
-  it('names nothing farther than about 1 km from every place', async () => {
+  it.each([
+    ['Karachi, 3 km from Saddar', '24.8655', '67.0470', 'Karachi', 'Sindh'],
+    ['Lahore, 3 km from Gulberg', '31.5400', '74.3300', 'Lahore', 'Punjab'],
+  ])(
+    'names only the city of a point farther than 1 km: %s',
+    async (_what, lat, lng, city, area) => {
+      const { res } = await get(`/geo/v1/reverse?lat=${lat}&lng=${lng}`);
+      expect(res.json().data).toEqual([
+        {
+          name: city,
+          street: '',
+          thoroughfare: '',
+          sub_locality: '',
+          locality: city,
+          administrative_area: area,
+          postal_code: '',
+          country: 'Pakistan',
+        },
+      ]);
+    },
+  );
+
+  it('names nothing farther than 30 km from every place', async () => {
     const { res } = await get('/geo/v1/reverse?lat=30.0&lng=70.0');
     expect(res.json().data).toEqual([]);
   });

@@ -20,6 +20,8 @@ export interface GazetteerPlace {
 
 /** How far from a place a point may be and still be named after it. */
 export const REVERSE_RADIUS_METERS = 1000;
+/** How far from a place a point may be and still be named by the place's city. */
+export const LOCALITY_RADIUS_METERS = 30_000;
 const EARTH_RADIUS_METERS = 6_371_000;
 const MAX_ZOOM = 20;
 
@@ -53,7 +55,8 @@ function placeForm({ latitude: _lat, longitude: _lng, ...fields }: GazetteerPlac
 
 /**
  * Stand-ins for the device's geocoder and for a tile server, for the web build:
- * reverse geocoding names the nearest gazetteer place within 1 km (else none), forward
+ * reverse geocoding names the nearest gazetteer place within 1 km, else the city of the nearest
+ * place within 30 km (a placemark with only the city, province and country), else none; forward
  * geocoding finds the places whose name holds the text (any letter case), and every map tile is
  * one plain picture.
  */
@@ -68,7 +71,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       }
       const point = { latitude, longitude };
       let nearest: GazetteerPlace | null = null;
-      let nearestDistance = REVERSE_RADIUS_METERS;
+      let nearestDistance = LOCALITY_RADIUS_METERS;
       for (const place of places(ctx)) {
         const distance = distanceMeters(point, place);
         if (distance <= nearestDistance) {
@@ -76,7 +79,22 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
           nearestDistance = distance;
         }
       }
-      return ok(nearest === null ? [] : [placeForm(nearest)]);
+      if (nearest === null) return ok([]);
+      if (nearestDistance <= REVERSE_RADIUS_METERS) return ok([placeForm(nearest)]);
+      const { locality, administrative_area, country } = nearest;
+      return ok([
+        {
+          ...placeForm(nearest),
+          name: locality,
+          street: '',
+          thoroughfare: '',
+          sub_locality: '',
+          postal_code: '',
+          locality,
+          administrative_area,
+          country,
+        },
+      ]);
     },
   );
 

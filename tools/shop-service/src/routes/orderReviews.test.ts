@@ -68,6 +68,11 @@ describe('order reviews', () => {
     expect(after.body.data).toEqual({ delivery_rating: 4 });
     const product = await app.inject({ url: '/api/v1/products/1/reviews' });
     expect(product.json().data[0]).toMatchObject({ rating: 5, comment: 'Fresh. great' });
+    expect(product.json().data[0].date).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4}$/);
+    // The product's own figures follow its new review: 5, 4 and 5 stars.
+    const record = (await app.inject({ url: '/api/v1/products/1' })).json().data;
+    expect(record).toMatchObject({ rating: 4.7, review_count: 3 });
+    expect(product.json().stats).toMatchObject({ average_rating: 4.7, total_reviews: 3 });
   });
 
   it('takes the delivery stars alone', async () => {

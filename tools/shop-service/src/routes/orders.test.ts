@@ -496,7 +496,7 @@ describe('a repeated order request', () => {
     await app.inject({
       method: 'POST',
       url: '/__control/fail-next',
-      payload: { status: 'drop-after', path: '/api/v1/orders' },
+      payload: { status: 'drop-after', path: '/api/v1/orders', method: 'POST' },
     });
     const send = () =>
       fetch(`http://127.0.0.1:${port}/api/v1/orders`, {
@@ -508,6 +508,8 @@ describe('a repeated order request', () => {
         },
         body: JSON.stringify({ items: [{ product_id: 1, quantity: 1 }], payment_method: 'cod' }),
       });
+    // The order list is not the order placement: it is answered.
+    expect((await call('GET', '/api/v1/orders')).status).toBe(200);
     await expect(send()).rejects.toThrow();
     const retry = await send();
     expect(retry.status).toBe(201);

@@ -51,6 +51,18 @@ describe('the product catalogue fixture', () => {
       ]);
     }
   });
+
+  it('promises one delivery time per store: its products, its record and its cart line agree', () => {
+    const stores = new Map(data.stores.map((store) => [store.id, store]));
+    const disagree = products
+      .filter((product) => product.delivery_time !== stores.get(product.store!.id)?.delivery_time)
+      .map((product) => product.name);
+    expect(disagree).toEqual([]);
+    for (const store of data.stores) {
+      // The cart says "Delivering in <preparation time> mins": the same window as the store's.
+      expect(`${String(store.preparation_time)} min`).toBe(store.delivery_time);
+    }
+  });
 });
 
 describe('GET /api/v1/products', () => {
@@ -183,7 +195,7 @@ describe('GET /api/v1/products/suggest', () => {
     expect(body.data.products[0]).toEqual({
       id: expect.any(Number),
       name: expect.stringMatching(/rice/i),
-      image: expect.stringMatching(/^\/media\/placeholder\//),
+      image: expect.stringMatching(/^\/media\/pictures\//),
       category_name: expect.any(String),
     });
     expect(body.data.categories.map((c) => c.name)).toEqual(

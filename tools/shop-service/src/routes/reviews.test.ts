@@ -35,6 +35,23 @@ describe('GET /api/v1/products/:id/reviews', () => {
     expect(body.data).toHaveLength(count);
   });
 
+  it('gives every product the rating and the count of its own reviews', async () => {
+    const ids = (app.shop.state.data.products as { id: number }[]).map((product) => product.id);
+    const disagree: string[] = [];
+    for (const id of ids) {
+      const product = (await get(`/api/v1/products/${id}`)).body.data;
+      const { stats } = (await get(`/api/v1/products/${id}/reviews`)).body;
+      const rating = stats.average_rating === 0 ? null : stats.average_rating;
+      if (product.review_count !== stats.total_reviews || product.rating !== rating) {
+        disagree.push(
+          `${id}: ${product.rating} (${product.review_count}) over ${rating} (${stats.total_reviews})`,
+        );
+      }
+    }
+    expect(disagree).toEqual([]);
+    expect(ids.filter((id) => id !== 2).length).toBeGreaterThan(0);
+  });
+
   it('gives a product without reviews an empty list and a 404 for an unknown product', async () => {
     const none = await get('/api/v1/products/2/reviews');
     expect(none.body.data).toEqual([]);

@@ -44,6 +44,37 @@ export interface ReviewRecord {
   images?: string[];
 }
 
+/**
+ * What a product's reviews add up to: the average of the rated ones (one decimal, 0 without any),
+ * their number and the count of each star. Products carry the same figures as `rating` and
+ * `review_count`.
+ */
+export function ratingSummary(reviews: readonly ReviewRecord[]): {
+  average: number;
+  total: number;
+  distribution: Record<string, number>;
+} {
+  const rated = reviews.filter((review) => typeof review.rating === 'number');
+  const distribution: Record<string, number> = { '5': 0, '4': 0, '3': 0, '2': 0, '1': 0 };
+  for (const review of rated) {
+    const star = String(Math.min(5, Math.max(1, Math.trunc(review.rating as number))));
+    distribution[star] += 1;
+  }
+  const sum = rated.reduce((total, review) => total + (review.rating as number), 0);
+  const average = rated.length === 0 ? 0 : Math.round((sum / rated.length) * 10) / 10;
+  return { average, total: reviews.length, distribution };
+}
+
+/** A review's date as the shop writes it for customers ("27 Dec 2026"), in Pakistan. */
+export function reviewDate(now: Date): string {
+  return new Intl.DateTimeFormat('en-GB', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    timeZone: 'Asia/Karachi',
+  }).format(now);
+}
+
 const DEFAULT_PER_PAGE = 10;
 const MAX_PER_PAGE = 50;
 
@@ -141,11 +172,15 @@ function publish(ctx: ShopContext, user: UserRecord, entries: ProductReviewInput
         user_name: user.name,
         rating: entry.rating,
         comment: entry.comment ?? '',
-        date: new Date().toISOString(),
+        date: reviewDate(new Date()),
         images: [],
       },
       ...list,
     ];
+    const product = findProduct(ctx, String(entry.productId));
+    const { average, total } = ratingSummary(all[String(entry.productId)]);
+    product.rating = average === 0 ? null : average;
+    product.review_count = total;
   });
 }
 
@@ -164,18 +199,11 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     async (request) => {
       const product = findProduct(ctx, request.params.id);
       const reviews = reviewsOf(ctx, product.id);
-      const rated = reviews.filter((review) => typeof review.rating === 'number');
-      const distribution: Record<string, number> = { '5': 0, '4': 0, '3': 0, '2': 0, '1': 0 };
-      for (const review of rated) {
-        const star = String(Math.min(5, Math.max(1, Math.trunc(review.rating as number))));
-        distribution[star] += 1;
-      }
-      const sum = rated.reduce((total, review) => total + (review.rating as number), 0);
-      const average = rated.length === 0 ? 0 : Math.round((sum / rated.length) * 10) / 10;
+      const { average, total, distribution } = ratingSummary(reviews);
       const price = (product.price as { amount?: unknown } | undefined)?.amount;
       return {
         success: true,
-        stats: { average_rating: average, total_reviews: reviews.length, distribution },
+        stats: { average_rating: average, total_reviews: total, distribution },
         data: reviews.slice(0, perPageOf(request.query.per_page)),
         product: {
           id: product.id,

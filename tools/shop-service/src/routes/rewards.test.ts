@@ -249,3 +249,25 @@ describe('student programme', () => {
     expect(Object.keys(sent.json().errors)).toEqual(['student_card_image']);
   });
 });
+
+describe('the referral invite link', () => {
+  it.each([
+    ['the shop web address by default', undefined, 'https://qorvenda.pk/invite/AYESHA25'],
+    [
+      'another shop web address',
+      'https://shop.example.pk',
+      'https://shop.example.pk/invite/AYESHA25',
+    ],
+  ])('is on %s', async (_name, webUrl, link) => {
+    const shop = await testServer(webUrl === undefined ? {} : { webUrl });
+    try {
+      const res = await shop.inject({
+        url: '/api/v1/referral/invite-link',
+        headers: { authorization: `Bearer ${shop.shop.auth.issueToken(1)}` },
+      });
+      expect(res.json().data.invite_link).toBe(link);
+    } finally {
+      await shop.close();
+    }
+  });
+});

@@ -158,7 +158,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.get('/api/v1/referral/invite-link', async (request) => {
     const user = ctx.auth.requireUser(request);
     const code = typeof user.referral_code === 'string' ? user.referral_code : `QV${user.id}`;
-    return ok({ invite_link: `https://qorvenda.example/invite/${encodeURIComponent(code)}` });
+    return ok({ invite_link: `${ctx.options.webUrl}/invite/${encodeURIComponent(code)}` });
   });
 
   app.get('/api/v1/customer/student/dashboard', async (request) =>

@@ -49,7 +49,7 @@ describe('GET /api/v1/splash-screen', () => {
 
   it('serves the logo it names from the local media route', async () => {
     const { logo_url: logo } = await getDesign(app);
-    expect(logo).toMatch(/^\/media\/placeholder\//);
+    expect(logo).toMatch(/^\/media\/pictures\//);
     const res = await app.inject({ url: String(logo) });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^image\//);

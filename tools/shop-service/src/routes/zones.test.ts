@@ -52,3 +52,29 @@ describe('zones and delivery locations', () => {
     expect((await header('31.5686', '74.3095')).json().data.service_unavailable).toBe(false);
   });
 });
+
+describe('a shop with a default area', () => {
+  const PARIS = ['48.8566', '2.3522'] as const;
+  const ANARKALI = ['31.5686', '74.3095'] as const;
+
+  it.each([
+    ['gulberg', PARIS, false],
+    ['gulberg', ANARKALI, false],
+    ['no-such-zone', PARIS, true],
+  ])(
+    'with default area %s serves a point outside every zone %p: unserved %p',
+    async (area, [lat, lng], unavailable) => {
+      const shop = await testServer({ defaultArea: area });
+      try {
+        const res = await shop.inject({
+          url: '/api/v1/config/home-header',
+          headers: { 'x-user-lat': lat, 'x-user-lng': lng },
+        });
+        expect(res.json().data.service_unavailable ?? false).toBe(unavailable);
+        expect(res.json().data.tabs.length).toBeGreaterThan(0);
+      } finally {
+        await shop.close();
+      }
+    },
+  );
+});

@@ -50,14 +50,17 @@ function coordinate(text: unknown, limit: number): number | null {
 /**
  * Whether the shop serves the point the request carries in `X-User-Lat` / `X-User-Lng`: false
  * only when both are given and the point lies outside every zone (a shop without zones serves
- * everywhere).
+ * everywhere), unless a default area is set and is one of the zones: then it serves such a point
+ * as that area.
  */
 export function servesRequestPoint(ctx: ShopContext, request: FastifyRequest): boolean {
   const lat = coordinate(request.headers['x-user-lat'], 90);
   const lng = coordinate(request.headers['x-user-lng'], 180);
   if (lat === null || lng === null) return true;
   const zones = zonesOf(ctx);
-  return zones.length === 0 || zones.some((zone) => zoneContains(zone, lat, lng));
+  if (zones.length === 0 || zones.some((zone) => zoneContains(zone, lat, lng))) return true;
+  const { defaultArea } = ctx.options;
+  return defaultArea !== null && zones.some((zone) => zone.slug === defaultArea);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { Equatable } from '@/core/equality';
 import type { CurrencyFormat } from '@/core/utils/CurrencyFormatter';
+import { groupedAmount } from '@/core/utils/amountText';
 
 /**
  * The shop's configuration of the whole app, as the service sends it. Every object here is an
@@ -82,21 +83,7 @@ export class CurrencyConfig extends Equatable implements CurrencyFormat {
   formatAmount(amount: number): string {
     const places = Math.min(Math.max(Math.trunc(this.decimalPlaces) || 0, 0), MAX_DECIMAL_PLACES);
     const decimalMark = this.thousandSeparator === ',' ? '.' : ',';
-    let rendered = amount.toFixed(places);
-    // A negative amount that rounds to zero is written as zero, never as "-0.00".
-    if (/^-[0.]+$/.test(rendered)) rendered = rendered.slice(1);
-    const negative = rendered.startsWith('-');
-    const unsigned = negative ? rendered.slice(1) : rendered;
-    const point = unsigned.indexOf('.');
-    const integerDigits = point < 0 ? unsigned : unsigned.slice(0, point);
-    const fractionDigits = point < 0 ? '' : unsigned.slice(point + 1);
-
-    const groups: string[] = [];
-    for (let end = integerDigits.length; end > 0; end -= 3) {
-      groups.unshift(integerDigits.slice(Math.max(0, end - 3), end));
-    }
-    let number = (negative ? '-' : '') + groups.join(this.thousandSeparator);
-    if (places > 0 && fractionDigits !== '') number += decimalMark + fractionDigits;
+    const number = groupedAmount(amount, places, this.thousandSeparator, decimalMark);
     return this.symbolPosition === 'left' ? this.symbol + number : number + this.symbol;
   }
 }

@@ -475,7 +475,7 @@ export function LoginPage() {
               <Text style={styles.muted}>{LoginTexts.newHere}</Text>
               <TextLink
                 label={LoginTexts.createAccount}
-                onPress={() => void navigation.push('/register')}
+                onPress={() => void navigation.push(`/register${buildQuery({ redirect })}`)}
                 disabled={loading}
               />
             </View>

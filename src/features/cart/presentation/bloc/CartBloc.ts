@@ -84,6 +84,7 @@ export class HandOverRefused extends CartEvent {
 export class CartBloc extends Bloc<CartEvent, CartState> {
   private readonly quantityTimers = new Map<number, ReturnType<typeof setTimeout>>();
   private quantityCallsInFlight = 0;
+  private localQuantityChanges = 0;
   private quantityCallsSent = 0;
   private latestQuantityAnswer: { order: number; cart: Cart } | null = null;
   private quantityCallFailed = false;
@@ -117,6 +118,15 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     );
     this.on(_QuantityRefused, (event, emit) =>
       emit(new CartQuantityRefused(this.state.cart, event.message)),
+    );
+  }
+
+  /** Quantity changes are still being made on the device, waiting, or on their way. */
+  get quantityChangesPending(): boolean {
+    return (
+      this.localQuantityChanges > 0 ||
+      this.quantityTimers.size > 0 ||
+      this.quantityCallsInFlight > 0
     );
   }
 
@@ -156,13 +166,18 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     event: UpdateCartItemEvent,
     emit: Emitter<CartState>,
   ): Promise<void> {
-    emit(new CartUpdating(this.state.cart));
-    const result = await this.useCases.localUpdateCartItem.call(event.itemId, event.quantity);
-    result.match(
-      (cart) => emit(new CartLoaded(cart)),
-      (failure) => emit(new CartError(this.state.cart, failure.message)),
-    );
-    this.scheduleQuantityCall(event.itemId, event.quantity);
+    this.localQuantityChanges += 1;
+    try {
+      emit(new CartUpdating(this.state.cart));
+      const result = await this.useCases.localUpdateCartItem.call(event.itemId, event.quantity);
+      this.scheduleQuantityCall(event.itemId, event.quantity);
+      result.match(
+        (cart) => emit(new CartLoaded(cart)),
+        (failure) => emit(new CartError(this.state.cart, failure.message)),
+      );
+    } finally {
+      this.localQuantityChanges -= 1;
+    }
   }
 
   private async onValidateCart(emit: Emitter<CartState>): Promise<CartState> {

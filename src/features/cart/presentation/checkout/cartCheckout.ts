@@ -1,6 +1,7 @@
 import type { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
 import type { LineIconName } from '@/core/widgets/LineIcons';
 import type { Cart, CartStore, CartSummary } from '../../domain/entities/Cart';
+import { rupees } from '@/core/utils/amountText';
 
 /** How the order reaches the customer. */
 export type FulfilmentMode = 'delivery' | 'pickup';
@@ -11,7 +12,7 @@ export const CartTexts = {
   storeClosedLabel: 'Store Closed',
   notDeliverableLabel: 'Area Not Deliverable',
   placeOrder: 'Place Order',
-  minimumLabel: (amount: number) => `کم از کم Rs. ${Math.round(amount)}`,
+  minimumLabel: (amount: number) => `کم از کم ${rupees(amount, 0, 'Rs. ')}`,
   storeClosed: 'Store is currently closed and not accepting orders',
   notDeliverable: 'Delivery is not available in your selected area',
   notDeliverableStrip: 'Delivery is not available in your selected area.',
@@ -21,9 +22,9 @@ export const CartTexts = {
   closedStrip: 'یہ دکان اس وقت بند ہے اور نئے آرڈرز وصول نہیں کر رہی۔',
   addMore: '+ اس دکان سے مزید اشیاء شامل کریں',
   freeDeliveryHint: (remaining: number) =>
-    `اگر آپ Rs. ${Math.round(remaining)} کا سامان مزید شامل کریں گے تو ڈلیوری بالکل فری ہو جائے گی!`,
+    `اگر آپ ${rupees(remaining, 0, 'Rs. ')} کا سامان مزید شامل کریں گے تو ڈلیوری بالکل فری ہو جائے گی!`,
   minimumStrip: (minimum: number, difference: number) =>
-    `Free Delivery کے لیے کم از کم Rs. ${Math.round(minimum)} کا Order ضروری ہے (مزید Rs. ${Math.round(difference)} کی خریداری کریں)`,
+    `Free Delivery کے لیے کم از کم ${rupees(minimum, 0, 'Rs. ')} کا Order ضروری ہے (مزید ${rupees(difference, 0, 'Rs. ')} کی خریداری کریں)`,
   deliveryFeeLabel: 'رائڈر ڈلیوری فیس (دکان سے آپ کے پتے تک)',
 } as const;
 
@@ -124,7 +125,7 @@ export function rememberedMethod(
 
 /** "Available: Rs250.50" */
 export function walletAvailableText(balance: number): string {
-  return `Available: Rs${balance.toFixed(2)}`;
+  return `Available: ${rupees(balance, 2, 'Rs')}`;
 }
 
 /** "1 item", "2 items": lines, not units. */

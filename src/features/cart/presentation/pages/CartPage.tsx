@@ -15,7 +15,7 @@ import { AppConstants } from '@/core/constants/AppConstants';
 import { createImagePicker, type PickedImage } from '@/core/platform/image_picker';
 import { haptics } from '@/core/platform/haptics';
 import { useAppNavigation } from '@/core/router/navigation';
-import { Routes } from '@/core/router/paths';
+import { buildQuery, Routes } from '@/core/router/paths';
 import { MarketingPopupsToken, offerPopup } from '@/core/services/MarketingPopups';
 import { usePaymentScreen } from '@/core/services/payment/PaymentScreen';
 import type { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
@@ -65,7 +65,7 @@ import {
   CartValidated,
   type CartState,
 } from '../bloc/CartState';
-import { followedAddressId, shownAddress } from '../checkout/addressChoice';
+import { differsFromPoint, followedAddressId, shownAddress } from '../checkout/addressChoice';
 import {
   CartTexts,
   TIP_OPTIONS,
@@ -237,6 +237,7 @@ function CartPageContent() {
       state.selectedAddress,
       selectedAddressId,
       pickedInSheet.current,
+      storage.getLocation(),
     );
     if (next !== selectedAddressId) {
       pickedInSheet.current = false;
@@ -251,7 +252,12 @@ function CartPageContent() {
   });
 
   // The shown address becomes the selected one.
-  const shown = shownAddress(addresses, selectedAddressId);
+  // The delivery point of home, and how the customer knows it there.
+  const homePoint = storage.getLocation();
+  const homeLabel =
+    (storage.hasSelectedDeliveryLocation() ? storage.getSelectedDeliveryLocationLabel() : null) ??
+    storage.getCachedAddressLabel();
+  const shown = shownAddress(addresses, selectedAddressId, homePoint);
   const shownId = shown?.id ?? null;
   useEffect(() => {
     if (selectedAddressId !== null || shownId === null) return;
@@ -468,7 +474,8 @@ function CartPageContent() {
       showError(CartTexts.prescriptionMissing);
       return false;
     }
-    const deliverTo = effectiveMode === 'pickup' ? null : shownAddress(book, selectedAddressId);
+    const deliverTo =
+      effectiveMode === 'pickup' ? null : shownAddress(book, selectedAddressId, homePoint);
     const flag = checkoutBloc.state.checkoutData?.useWallet ?? false;
     const at = checkoutTotal(current.summary, effectiveMode, tip);
     const covers = walletShare(flag, walletBalanceOf(walletBloc.state), at).covers;
@@ -575,6 +582,15 @@ function CartPageContent() {
         </View>
       );
     }
+    // A cart that could not be read is not an empty cart.
+    if (
+      cart.items.length === 0 &&
+      (cartState instanceof CartError || cartState instanceof CartNoInternet)
+    ) {
+      return (
+        <CartLoadFailed message={cartState.message} onRetry={() => cartBloc.add(new LoadCart())} />
+      );
+    }
     if (cart.items.length === 0) {
       return <EmptyCart onBrowse={() => navigation.go('/home')} />;
     }
@@ -633,7 +649,11 @@ function CartPageContent() {
         {effectiveMode !== 'pickup' && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={shown ? 'Change delivery address' : 'Add delivery address'}
+            accessibilityLabel={
+              shown
+                ? `Change delivery address${differsFromPoint(shown, homePoint) ? ', not your delivery location' : ''}`
+                : 'Add delivery address'
+            }
             onPress={openAddressSheet}
             style={[styles.card, shown ? styles.addressOk : styles.addressMissing]}
             testID="address-card"
@@ -647,6 +667,13 @@ function CartPageContent() {
                 ? `${shown.addressLine1}, ${shown.city}`
                 : 'Tap to select or add delivery address'}
             </Text>
+            {shown && differsFromPoint(shown, homePoint) ? (
+              <Text style={styles.differs} testID="address-differs">
+                {homeLabel
+                  ? `Not your delivery location (${homeLabel})`
+                  : 'Not your delivery location'}
+              </Text>
+            ) : null}
             <Text style={styles.link}>{shown ? 'Change' : 'Add'}</Text>
           </Pressable>
         )}
@@ -754,7 +781,7 @@ function CartPageContent() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Sign Up"
-            onPress={() => void navigation.push('/register')}
+            onPress={() => void navigation.push(`/register${buildQuery({ redirect: '/cart' })}`)}
             style={[styles.outlined, styles.third]}
           >
             <Text style={styles.link}>Sign Up</Text>
@@ -762,7 +789,7 @@ function CartPageContent() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Login to Checkout"
-            onPress={() => void navigation.push('/login')}
+            onPress={() => void navigation.push(`/login${buildQuery({ redirect: '/cart' })}`)}
             style={[styles.primaryButton, styles.twoThirds]}
           >
             <Text style={styles.primaryText}>Login to Checkout</Text>
@@ -871,6 +898,26 @@ function CartPageContent() {
         </View>
       )}
       {pageHost}
+    </View>
+  );
+}
+
+function CartLoadFailed({ message, onRetry }: { message: string; onRetry(): void }) {
+  return (
+    <View style={styles.centre} testID="cart-load-failed">
+      <Text style={styles.sheetTitle} accessibilityRole="header">
+        Could not load your cart
+      </Text>
+      <Text style={[styles.muted, styles.centreText]}>{message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retry"
+        onPress={onRetry}
+        style={styles.primaryButton}
+        testID="cart-retry"
+      >
+        <Text style={styles.primaryText}>Retry</Text>
+      </Pressable>
     </View>
   );
 }
@@ -1095,9 +1142,9 @@ function BillSummary({ cart, mode, tip, total, format }: BillProps) {
   const row = (
     label: string,
     amount: number,
-    flags: { free?: boolean; discount?: boolean } = {},
+    flags: { free?: boolean; discount?: boolean; id: string },
   ) => (
-    <View style={styles.rowBetween} key={label}>
+    <View style={styles.rowBetween} key={label} testID={`bill-${flags.id}`}>
       <Text style={styles.muted}>{label}</Text>
       <Text style={flags.free || flags.discount ? styles.green : styles.bold}>
         {flags.free ? 'FREE' : flags.discount ? `- ${format(Math.abs(amount))}` : format(amount)}
@@ -1108,17 +1155,25 @@ function BillSummary({ cart, mode, tip, total, format }: BillProps) {
   return (
     <View style={styles.card} testID="bill">
       <Text style={styles.bold}>Cart Summary</Text>
-      {row('Item Total', s.subtotal)}
-      {row(CartTexts.deliveryFeeLabel, fee, { free: mode === 'pickup' || s.deliveryCharge === 0 })}
-      {tip > 0 && row('Driver Tip (100% to Rider)', tip)}
-      {s.tax > 0 && row('Taxes & Charges', s.tax)}
-      {s.discount > 0 && row('Product Discount', s.discount, { discount: true })}
+      {row('Item Total', s.subtotal, { id: 'items' })}
+      {row(CartTexts.deliveryFeeLabel, fee, {
+        free: mode === 'pickup' || s.deliveryCharge === 0,
+        id: 'delivery',
+      })}
+      {tip > 0 && row('Driver Tip (100% to Rider)', tip, { id: 'tip' })}
+      {s.tax > 0 && row('Taxes & Charges', s.tax, { id: 'tax' })}
+      {s.discount > 0 &&
+        row('Product Discount', s.discount, { discount: true, id: 'product-discount' })}
       {(cart.couponDiscount ?? 0) > 0 &&
-        row('Coupon Discount', cart.couponDiscount ?? 0, { discount: true })}
+        row('Coupon Discount', cart.couponDiscount ?? 0, { discount: true, id: 'coupon-discount' })}
       <View style={[styles.rowBetween, styles.footer]}>
         <Text style={styles.bold}>To Pay</Text>
         <View style={styles.row}>
-          {savings > 0 && <Text style={styles.struck}>{format(total + savings)}</Text>}
+          {savings > 0 && (
+            <Text style={styles.struck} testID="to-pay-before-savings">
+              {format(total + savings)}
+            </Text>
+          )}
           <Text style={styles.total} testID="to-pay">
             {format(total)}
           </Text>
@@ -1165,6 +1220,7 @@ const styles = StyleSheet.create({
   smallGreen: { color: GREEN_TEXT, fontSize: 11 },
   greenCode: { color: GREEN_TEXT, fontWeight: '700', letterSpacing: 0.5 },
   redText: { color: Palette.red },
+  differs: { color: '#B45309', fontSize: 12, fontWeight: '600', marginTop: 4 },
   link: { color: Palette.indigo, fontWeight: '600' },
   caps: { color: Palette.grey, fontSize: 11, letterSpacing: 0.5 },
   struck: { color: Palette.grey, textDecorationLine: 'line-through', fontSize: 13 },

@@ -63,9 +63,7 @@ describe('CategoryRemoteDataSourceImpl', () => {
       [101, 'Fresh Fruits'],
       [102, 'Fresh Vegetables'],
     ]);
-    expect(tree.every((c) => c.hasChildren && c.image?.startsWith('/media/placeholder/'))).toBe(
-      true,
-    );
+    expect(tree.every((c) => c.hasChildren && c.image?.startsWith('/media/pictures/'))).toBe(true);
   });
 
   it.each([

@@ -22,7 +22,7 @@ import { CatalogIcon } from '@/core/widgets/CatalogIcons';
 import { GlobalAppBarWithDivider } from '@/core/widgets/GlobalAppBar';
 import { ShimmerBlock } from '@/core/widgets/Shimmer';
 import { VelmorantLoader } from '@/core/widgets/VelmorantLoader';
-import { FloatingCartSummary } from '@/features/cart';
+import { FLOATING_CART_CLEARANCE, FloatingCartSummary } from '@/features/cart';
 import {
   GlobalProductCard,
   LoadMoreProducts,
@@ -354,7 +354,13 @@ const styles = StyleSheet.create({
   },
   entryNameSelected: { color: '#111827', fontWeight: '700' },
   gridPane: { flex: 1, backgroundColor: '#FFFFFF' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, padding: GAP },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: GAP,
+    padding: GAP,
+    paddingBottom: FLOATING_CART_CLEARANCE,
+  },
   moreCell: { alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },
   grey: { color: '#4B5563', textAlign: 'center' },

@@ -42,6 +42,7 @@ export interface PlaceOrderRequestFields {
   couponCode?: string | null;
   useWallet?: boolean;
   prescriptionImage?: PrescriptionImage | null;
+  idempotencyKey?: string | null;
 }
 
 /** The body of an order placement. */
@@ -55,6 +56,8 @@ export class PlaceOrderRequest extends Equatable {
   readonly couponCode: string | null;
   readonly useWallet: boolean;
   readonly prescriptionImage: PrescriptionImage | null;
+  /** Names the checkout attempt (a header, not part of the body or of equality). */
+  readonly idempotencyKey: string | null;
 
   constructor(fields: PlaceOrderRequestFields) {
     super();
@@ -66,6 +69,7 @@ export class PlaceOrderRequest extends Equatable {
     this.couponCode = fields.couponCode ?? null;
     this.useWallet = fields.useWallet ?? false;
     this.prescriptionImage = fields.prescriptionImage ?? null;
+    this.idempotencyKey = fields.idempotencyKey ?? null;
   }
 
   /**

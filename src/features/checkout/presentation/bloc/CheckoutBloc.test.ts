@@ -211,6 +211,38 @@ describe('CheckoutBloc: roads without a gateway', () => {
   });
 });
 
+describe('CheckoutBloc: one key per checkout attempt', () => {
+  /** Places twice, the first attempt failing as `firstFails` says; answers both keys sent. */
+  async function twoAttempts(
+    firstFails: boolean,
+    second: Partial<ConstructorParameters<typeof PlaceOrderDirectEvent>[0]>,
+  ) {
+    const harness = checkoutHarness(shopScript());
+    if (firstFails) harness.placeOrder.refuse('No internet connection');
+    place(harness);
+    await stateWhere(harness.bloc, settled);
+    harness.placeOrder.next = null;
+    harness.states.length = 0;
+    place(harness, second);
+    await stateWhere(harness.bloc, settled);
+    const [first, again] = harness.placeOrder.requests.map((request) => request.idempotencyKey);
+    return { first, again };
+  }
+
+  it.each<
+    [string, boolean, Partial<ConstructorParameters<typeof PlaceOrderDirectEvent>[0]>, boolean]
+  >([
+    ['a retry of the same basket after a failure', true, {}, true],
+    ['a changed tip after a failure', true, { driverTip: 20 }, false],
+    ['another coupon after a failure', true, { cart: testCart({ couponCode: 'SAVE10' }) }, false],
+    ['the same basket after an order was placed', false, {}, false],
+  ])('%s: same key %s', async (_name, firstFails, second, same) => {
+    const { first, again } = await twoAttempts(firstFails, second);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(again === first).toBe(same);
+  });
+});
+
 describe('CheckoutBloc: gateways', () => {
   it.each(['paystack', 'flutterwave', 'phonepe', 'paytm', 'Stripe', 'razorpay'])(
     '%s: paid once the shop verifies',

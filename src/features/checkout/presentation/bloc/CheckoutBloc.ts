@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '@/core/bloc';
 import { errorMessage } from '@/core/error/errorMessage';
+import { newRequestKey } from '@/core/utils/requestKey';
 import {
   PAYMENT_CANCELLED_MESSAGE,
   type PaymentInitData,
@@ -67,6 +68,12 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
   /** Number of the placement or payment running; 0 when none runs. */
   private activeRun = 0;
   private runCount = 0;
+  /**
+   * The key of the checkout attempt that has not ended in an order yet, and the basket it was
+   * made for: a retry of the same basket (its answer lost, say) carries the same key, so the
+   * shop answers with the order it may already have placed instead of placing a second one.
+   */
+  private attempt: { basket: string; key: string } | null = null;
 
   constructor(
     private readonly gateway: Gateway,
@@ -172,7 +179,7 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
     let order: CheckoutOrder;
     try {
       const code = data.paymentMethod?.code ?? 'wallet';
-      const request = new PlaceOrderRequest({
+      const fields = {
         items: cart.items.map(
           (item) => new OrderItemRequest(item.productId, item.quantity, item.variantId),
         ),
@@ -184,9 +191,11 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
         couponCode: cart.couponCode,
         useWallet: event.useWallet,
         prescriptionImage: event.prescriptionImage,
-      });
+      };
+      const request = new PlaceOrderRequest({ ...fields, idempotencyKey: this.attemptKey(fields) });
       const placed = await this.placeOrder.call(request);
       if (placed.isErr()) return fail(placed.error.message);
+      this.attempt = null;
       order = placed.value;
       if (OFFLINE_CODES.has(code.toLowerCase())) {
         this.settle(emit, new CheckoutSuccess(data, this.methods, order));
@@ -196,6 +205,16 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
       return fail(CheckoutMessages.placeFailed + errorMessage(error));
     }
     await this.pay(order, event.screen, emit);
+  }
+
+  /** The attempt's key: kept while the same basket is sent again, new once anything changed. */
+  private attemptKey(fields: ConstructorParameters<typeof PlaceOrderRequest>[0]): string {
+    const basket = JSON.stringify([
+      new PlaceOrderRequest(fields).toJson(),
+      fields.prescriptionImage?.uri ?? null,
+    ]);
+    if (this.attempt?.basket !== basket) this.attempt = { basket, key: newRequestKey() };
+    return this.attempt.key;
   }
 
   private async pay(

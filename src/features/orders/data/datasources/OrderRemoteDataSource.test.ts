@@ -11,6 +11,7 @@ interface Sent {
   method: 'get' | 'post' | 'etag';
   path: string;
   data?: unknown;
+  headers?: unknown;
   version?: string | null;
   query?: unknown;
 }
@@ -22,8 +23,13 @@ function apiAnswering(answer: unknown, options: { notModified?: boolean; version
       sent.push({ method: 'get', path });
       return answer;
     },
-    async post(path: string, request: { data?: unknown }) {
-      sent.push({ method: 'post', path, data: request.data });
+    async post(path: string, request: { data?: unknown; headers?: unknown }) {
+      sent.push({
+        method: 'post',
+        path,
+        data: request.data,
+        ...(request.headers !== undefined && { headers: request.headers }),
+      });
       return answer;
     },
     async getWithETag(
@@ -105,6 +111,17 @@ describe('OrderRemoteDataSourceImpl.placeOrder', () => {
     expect(placed.order.id).toBe(501);
     const { prescription_image: _path, ...expected } = requestJson;
     expect(sent[0]).toEqual({ method: 'post', path: '/api/v1/orders', data: expected });
+  });
+
+  it('names the checkout attempt in the Idempotency-Key header, never in the body', async () => {
+    const { source, sent } = apiAnswering({ success: true, data: { order: orderJson() } });
+    await source.placeOrder({
+      toJson: () => requestJson,
+      prescriptionImage: null,
+      idempotencyKey: 'attempt-1',
+    });
+    expect(sent[0]).toMatchObject({ headers: { 'Idempotency-Key': 'attempt-1' } });
+    expect(JSON.stringify(sent[0].data)).not.toContain('attempt-1');
   });
 
   it('sends a multipart form with bracketed item fields and the photo as "prescription"', async () => {

@@ -8,6 +8,8 @@ import type { PlaceOrderRequestLike } from '../../domain/entities/PlaceOrderRequ
 import { OrderJsonError, OrderModel } from '../models/OrderModel';
 
 export const ORDERS_PATH = '/api/v1/orders';
+/** Sent with a placement so that the shop answers a repeat with the order it already placed. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 /** The answer of the order list. */
 export interface OrdersResponse {
@@ -120,7 +122,11 @@ export class OrderRemoteDataSourceImpl extends OrderRemoteDataSource {
       appendImageToForm(form, 'prescription', image, bytes);
       body = form;
     }
-    const answer = await this.api.post<unknown>(ORDERS_PATH, { data: body });
+    const key = request.idempotencyKey ?? null;
+    const answer = await this.api.post<unknown>(ORDERS_PATH, {
+      data: body,
+      ...(key !== null && { headers: { [IDEMPOTENCY_HEADER]: key } }),
+    });
     const data = dataMap(answer, 'the placed order');
     if (data.is_multi_order === true) {
       const orders = data.orders;

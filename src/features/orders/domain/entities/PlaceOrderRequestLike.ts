@@ -9,4 +9,6 @@ import type { JsonMap } from '@/core/utils/json';
 export interface PlaceOrderRequestLike {
   toJson(): JsonMap;
   readonly prescriptionImage: PickedImage | null;
+  /** Names the checkout attempt: a repeat with the same key is answered with the order placed. */
+  readonly idempotencyKey?: string | null;
 }

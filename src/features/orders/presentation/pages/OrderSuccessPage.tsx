@@ -84,7 +84,13 @@ export function summaryRows(
   formatAmount: (amount: number) => string,
 ): InfoRowProps[] {
   const rows: InfoRowProps[] = [
-    { icon: 'receipt', label: 'Order Number', value: orderReference(order), emphasised: true },
+    {
+      icon: 'receipt',
+      label: 'Order Number',
+      value: orderReference(order),
+      emphasised: true,
+      testID: 'order-success-number',
+    },
   ];
   if (order.storeName !== null) {
     rows.push({ icon: 'store', label: storeLabel(order), value: order.storeName });
@@ -108,6 +114,7 @@ export function summaryRows(
       value: formatAmount(order.pricing.total),
       emphasised: true,
       valueColor: ACCENT,
+      testID: 'order-success-total',
     },
   );
   return rows;

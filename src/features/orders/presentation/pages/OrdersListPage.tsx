@@ -19,7 +19,7 @@ import { PrimaryButton } from '@/core/theme/components/PrimaryButton';
 import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
 import { GlobalAppBar, VelmorantLoader } from '@/core/widgets';
 import { useAppConfig } from '@/features/app_config';
-import { AddToCartEvent, CartBloc } from '@/features/cart';
+import { AddToCartEvent, CartBloc, FLOATING_CART_CLEARANCE } from '@/features/cart';
 
 import type { Order } from '../../domain/entities/Order';
 import { OrdersBloc } from '../bloc/OrdersBloc';
@@ -214,7 +214,7 @@ export function OrdersListPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F8F9FB' },
   body: { flex: 1 },
-  list: { paddingBottom: 24 },
+  list: { paddingBottom: FLOATING_CART_CLEARANCE },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   viewTitle: {
     fontSize: 20,

@@ -24,6 +24,7 @@ import { RootOverlay } from '@/core/widgets/RootOverlay';
 import type { Order, OrderItem } from '../../domain/entities/Order';
 import { OrderIcon } from './OrderIcons';
 import { PhotoThumbnail } from './PhotoThumbnail';
+import { rupees } from '@/core/utils/amountText';
 
 export const RETURNS_PATH = '/api/v1/customer/returns';
 export const MAX_RETURN_PHOTOS = 4;
@@ -47,7 +48,7 @@ export function returnPhotoName(index: number, type: string): string {
 
 /** The drop-down entry of an order line. */
 export function itemEntry(item: OrderItem): string {
-  return `${item.productName} (x${item.quantity}) - Rs ${item.price.toFixed(2)}`;
+  return `${item.productName} (x${item.quantity}) - ${rupees(item.price)}`;
 }
 
 export interface ReturnRequestInput {

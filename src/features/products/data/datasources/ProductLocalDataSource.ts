@@ -1,6 +1,6 @@
 import type { Box } from '@/core/platform/box_store/Box';
 import type { PreferenceStore } from '@/core/platform/preferences/types';
-import { isJsonMap, type JsonMap } from '@/core/utils/json';
+import { isJsonMap, isPrototypeKey, type JsonMap } from '@/core/utils/json';
 import type { Product } from '../../domain/entities/Product';
 import { ProductModel } from '../models/ProductModel';
 
@@ -44,12 +44,16 @@ function plainJson(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(plainJson);
   if (value instanceof Map) {
     const map: JsonMap = {};
-    for (const [key, item] of value) map[String(key)] = plainJson(item);
+    for (const [key, item] of value) {
+      if (!isPrototypeKey(String(key))) map[String(key)] = plainJson(item);
+    }
     return map;
   }
   if (isJsonMap(value)) {
     const map: JsonMap = {};
-    for (const key of Object.keys(value)) map[key] = plainJson(value[key]);
+    for (const key of Object.keys(value)) {
+      if (!isPrototypeKey(key)) map[key] = plainJson(value[key]);
+    }
     return map;
   }
   return value;

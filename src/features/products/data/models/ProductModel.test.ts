@@ -800,9 +800,7 @@ describe('the shop service catalogue', () => {
   it('reads every product, in each of its picture and variant shapes', () => {
     const products = catalogue.map(read);
     expect(products.length).toBeGreaterThanOrEqual(60);
-    expect(products.every((product) => product.imageUrl.startsWith('/media/placeholder/'))).toBe(
-      true,
-    );
+    expect(products.every((product) => product.imageUrl.startsWith('/media/pictures/'))).toBe(true);
     expect(products.some((product) => product.hasVariants && product.isFoodOrFresh)).toBe(true);
     expect(products.some((product) => product.healthInfo?.isPrescriptionRequired)).toBe(true);
     expect(products.some((product) => !product.isAvailable)).toBe(true);

@@ -14,7 +14,7 @@ import { GridProductCardSkeleton } from '@/core/widgets/GridProductCardSkeleton'
 import { BackButton } from '@/core/widgets/BackButton';
 import { SearchIcon } from '@/core/widgets/WidgetIcons';
 import { ContentStore } from '@/features/app_content';
-import { FloatingCartSummary } from '@/features/cart';
+import { FLOATING_CART_CLEARANCE, FloatingCartSummary } from '@/features/cart';
 import {
   GlobalProductCard,
   LoadProducts,
@@ -133,7 +133,10 @@ export function StorePage({ storeId, store }: StoreRouteProps) {
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,
         })}
-        contentContainerStyle={{ paddingTop: EXPANDED + insets.top }}
+        contentContainerStyle={{
+          paddingTop: EXPANDED + insets.top,
+          paddingBottom: FLOATING_CART_CLEARANCE,
+        }}
       >
         {closed ? (
           <View style={styles.closed} testID="store-closed">

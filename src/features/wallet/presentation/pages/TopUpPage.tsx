@@ -21,7 +21,7 @@ import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { Palette } from '@/core/theme/palette';
 import { showAppSnack } from '@/core/widgets/AppSnack';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
-import { isJsonMap } from '@/core/utils/json';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { pathId } from '@/core/utils/links';
 import { useAppConfig } from '@/features/app_config';
 import { AuthBloc, Authenticated } from '@/features/auth';
@@ -51,10 +51,20 @@ import {
   topUpMethods,
   validateTopUpAmount,
 } from './topUpFlow';
+import { PendingTopUps } from '../../data/PendingTopUps';
 
 const GREEN = '#15803D';
 const CLOSE_AFTER_MS = 500;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The device's keeping of the customer's unconfirmed payments. */
+function keptFor(customerId: number) {
+  const pending = getIt.get(PendingTopUps);
+  return {
+    keep: (body: JsonMap) => pending.keep(customerId, body),
+    forget: (paymentId: string) => pending.forget(customerId, paymentId),
+  };
+}
 
 /** Adds money to the wallet by card (Razorpay) or by a manual transfer with a receipt. */
 export function TopUpPage({ initialAmount }: TopUpRouteProps) {
@@ -147,6 +157,7 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
           gateway,
           isShown: () => shown.current,
           sleep,
+          pending: keptFor(authState.user.id),
         });
         if (!credited) return;
         // The shop has credited the wallet; the message waits for the balance it reports.

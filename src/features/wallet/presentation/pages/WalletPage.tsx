@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { useBlocState, useScreenBloc } from '@/core/bloc';
+import { useBlocState, useOptionalBloc, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { useAppNavigation } from '@/core/router/navigation';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
@@ -18,6 +18,8 @@ import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { GradientFill } from '@/core/widgets/GradientFill';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
 import { useAppConfig } from '@/features/app_config';
+import { AuthBloc, Authenticated } from '@/features/auth';
+import { PendingTopUps } from '../../data/PendingTopUps';
 import {
   LoadWallet,
   RefreshWallet,
@@ -57,6 +59,20 @@ export function WalletPage() {
   const snackBar = useSnackBar();
   const pages = usePlainPages();
   const [refreshing, setRefreshing] = useState(false);
+  const auth = useOptionalBloc(AuthBloc);
+
+  // A card payment whose confirmation was lost on an earlier visit is sent again on opening.
+  useEffect(() => {
+    const signedIn = auth?.state;
+    if (!(signedIn instanceof Authenticated)) return;
+    const customerId = signedIn.user.id;
+    void getIt
+      .get(PendingTopUps)
+      .resend(customerId)
+      .then((outcome) => {
+        if (outcome.credited > 0 && !bloc.isClosed) bloc.add(new RefreshWallet());
+      });
+  }, [auth, bloc]);
 
   const onRefresh = useCallback(() => {
     bloc.add(new RefreshWallet());
@@ -72,7 +88,10 @@ export function WalletPage() {
           prefilledAmount={prefilledAmount}
           onProceed={(location) => {
             close();
-            void navigation.push(location);
+            // Back from the top-up, the wallet shows what it holds now.
+            void navigation.push(location).then(() => {
+              if (!bloc.isClosed) bloc.add(new RefreshWallet());
+            });
           }}
         />
       ),

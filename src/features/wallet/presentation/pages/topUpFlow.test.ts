@@ -63,6 +63,15 @@ describe('top-up methods', () => {
     expect(offered.map((m) => m.code)).toEqual(['razorpay']);
   });
 
+  it('offers only the methods a top-up can be completed with, never one refused after', () => {
+    const offered = topUpMethods(
+      ['stripe', 'paystack', 'easypaisa_manual', 'phonepe', 'razorpay', 'sadapay_manual'].map(
+        (code) => method(code),
+      ),
+    );
+    expect(offered.map((m) => m.code)).toEqual(['easypaisa_manual', 'razorpay', 'sadapay_manual']);
+  });
+
   it.each([
     ['easypaisa_manual', 'Easypaisa (manual transfer)', 'Easypaisa'],
     ['sadapay_manual', 'SadaPay transfer', 'SadaPay'],
@@ -77,6 +86,7 @@ describe('a Razorpay top-up', () => {
   const user = { name: 'Ayesha', email: 'ayesha@example.com', phone: null };
 
   function setUp(answers: ScriptedAnswer[], event = 'success' as 'success' | 'error') {
+    const kept: string[] = [];
     const razorpay = new FakeRazorpayCheckout();
     razorpay.script = (options) =>
       event === 'success'
@@ -105,8 +115,12 @@ describe('a Razorpay top-up', () => {
         sleep: async (ms) => {
           waits.push(ms);
         },
+        pending: {
+          keep: async (body) => void kept.push(String(body.razorpay_payment_id)),
+          forget: async (id) => void kept.splice(kept.indexOf(id), 1),
+        },
       });
-    return { run, requests, razorpay, waits };
+    return { run, requests, razorpay, waits, kept };
   }
 
   it('confirms with the gateway ids and signature only, never an amount, status or customer', async () => {
@@ -126,10 +140,21 @@ describe('a Razorpay top-up', () => {
 
   it('tries a failed confirmation twice more, 2 s apart, then asks to contact support', async () => {
     const failing: ScriptedAnswer = { status: 503, body: {} };
-    const { run, requests, waits } = setUp([failing, failing, failing]);
+    const { run, requests, waits, kept } = setUp([failing, failing, failing]);
     await expect(run()).rejects.toThrow(TopUpTexts.notCredited);
     expect(requests).toHaveLength(3);
     expect(waits).toEqual([CONFIRM_RETRY_MS, CONFIRM_RETRY_MS]);
+    // Still kept on the device, to be sent again at the next opening.
+    expect(kept).toEqual(['pay_1']);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['credits', { status: 200, body: { success: true } }],
+    ['refuses', { status: 200, body: { success: false } }],
+  ])('keeps nothing once the shop %s it', async (_name, answer) => {
+    const { run, kept } = setUp([answer]);
+    await run().catch(() => undefined);
+    expect(kept).toEqual([]);
   });
 
   it('is credited when a retry gets through', async () => {

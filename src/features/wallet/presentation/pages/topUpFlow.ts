@@ -47,11 +47,12 @@ export function validateTopUpAmount(
   return null;
 }
 
-/** The methods a top-up can use: enabled ones other than cash and bank transfer, in order. */
+/** The gateways a top-up can be completed with: Razorpay's checkout and the manual transfers. */
+export const TOP_UP_GATEWAYS: readonly string[] = ['razorpay', ...MANUAL_GATEWAYS];
+
+/** The methods a top-up can use: the enabled ones of `TOP_UP_GATEWAYS`, in the shop's order. */
 export function topUpMethods(methods: readonly PaymentMethodInfo[]): PaymentMethodInfo[] {
-  return methods.filter(
-    (method) => method.code !== 'cod' && method.code !== 'bank_transfer' && method.isEnabled,
-  );
+  return methods.filter((method) => TOP_UP_GATEWAYS.includes(method.code) && method.isEnabled);
 }
 
 export function methodTitle(method: PaymentMethodInfo): string {
@@ -90,6 +91,14 @@ export interface RazorpayTopUpInput {
   isShown(): boolean;
   /** Waits between confirmation attempts. */
   sleep(ms: number): Promise<void>;
+  /**
+   * Keeps the confirmation on the device until the shop answers it, so that one lost on the way
+   * is sent again when the wallet or the app is next opened.
+   */
+  pending?: {
+    keep(body: JsonMap): Promise<void>;
+    forget(paymentId: string): Promise<void>;
+  };
 }
 
 export const CONFIRM_ATTEMPTS = 3;
@@ -127,6 +136,7 @@ export async function runRazorpayTopUp(input: RazorpayTopUpInput): Promise<boole
   body.razorpay_payment_id = result.paymentId;
   body.razorpay_order_id = result.orderId;
 
+  await input.pending?.keep(body);
   for (let attempt = 1; ; attempt += 1) {
     let answer: unknown;
     try {
@@ -140,6 +150,7 @@ export async function runRazorpayTopUp(input: RazorpayTopUpInput): Promise<boole
       continue;
     }
     // The shop answered: a refusal is final.
+    await input.pending?.forget(result.paymentId);
     if (isJsonMap(answer) && answer.success === true) return true;
     throw new TopUpFailure(TopUpTexts.notCredited);
   }

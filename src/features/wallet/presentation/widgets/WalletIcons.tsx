@@ -66,7 +66,13 @@ function glyph(name: WalletIconName, color: string): ReactElement {
     case 'flash':
       return <Path {...line} d="M13 2 L4 14 H12 L11 22 L20 10 H12 Z" />;
     case 'rupee':
-      return <Path {...line} d="M6 4 H18 M6 9 H18 M9 4 A5 5 0 0 1 9 14 H6 L15 21" />;
+      // The shop's currency as its customers write it, "Rs".
+      return (
+        <Path
+          {...line}
+          d="M4 19 V5 H8.5 A3.5 3.5 0 0 1 8.5 12 H4 M8.5 12 L11.5 19 M20 12.2 A2.8 1.9 0 0 0 14.6 12.6 C14.6 15 20.2 14.8 20 17.4 A2.9 1.9 0 0 1 14.2 17.6"
+        />
+      );
     case 'receipt':
       return (
         <Path

@@ -4,7 +4,7 @@ import type { PaymentGatewayService } from '@/core/services/payment/PaymentGatew
 import { err, ok, type Result } from '@/core/utils/result';
 import type { Failure } from '@/core/error';
 import { FareEstimateModel, PaymentInitData } from '../../data/models/ride_sharing_models';
-import type { FareEstimate } from '../../domain/entities/ride_sharing_entities';
+import type { FareEstimate, Ride } from '../../domain/entities/ride_sharing_entities';
 import {
   FakeRideSharingRepository,
   offline,
@@ -148,6 +148,34 @@ describe('RideSharingBloc booking', () => {
     bloc.add(new BookRideEvent({ ...booking.fields, paymentMethod: method }));
     await settle();
     expect(states.at(-1)).toBeInstanceOf(kind);
+  });
+});
+
+describe('RideSharingBloc booking whose answer was lost', () => {
+  it.each<[string, () => Promise<Result<Ride | null, Failure>>, unknown]>([
+    [
+      'the ride the shop booked is shown',
+      async () => ok(rideOf({ id: 9 })),
+      new RideSearching(rideOf({ id: 9 })),
+    ],
+    [
+      'without an active ride, the failure',
+      async () => ok(null),
+      new RideSharingError('No internet connection'),
+    ],
+    [
+      'when the active ride cannot be read either, the failure',
+      async () => offline(),
+      new RideSharingError('No internet connection'),
+    ],
+  ])('%s', async (_name, active, last) => {
+    const { repository, bloc, states } = setUp();
+    repository.book = async () => offline();
+    repository.active = active;
+    bloc.add(booking);
+    await settle();
+    expect(repository.callsOf('getActiveRide')).toHaveLength(1);
+    expect(states).toEqual([new RideSharingLoading(), last]);
   });
 });
 

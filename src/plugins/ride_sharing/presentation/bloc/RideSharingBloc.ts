@@ -167,6 +167,14 @@ export class RideSharingBloc extends Bloc<RideSharingEvent, RideSharingState> {
       emit(new RideSharingLoading());
       const result = await this.repository.bookRide({ ...event.fields });
       if (result.isErr()) {
+        // The answer may be what failed, not the booking: a ride the shop holds for the customer
+        // is shown rather than an offer to book again.
+        const active = await this.repository.getActiveRide();
+        if (active.isOk() && active.value !== null) {
+          console.log('[RideSharingBloc] Booking failed; the active ride is shown');
+          emit(rideState(active.value));
+          return;
+        }
         emit(new RideSharingError(result.error.message));
         return;
       }

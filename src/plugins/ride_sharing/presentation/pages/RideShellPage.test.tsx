@@ -107,7 +107,7 @@ describe('RideShellPage', () => {
     await tab('Home');
     await tab('Wallet');
     expect(wallets).toHaveLength(1);
-    expect(screen.getByTestId('ride-wallet-balance')).toHaveTextContent('Rs 1500');
+    expect(screen.getByTestId('ride-wallet-balance')).toHaveTextContent('Rs 1,500');
     view.unmount();
     expect(wallets[0].isClosed).toBe(true);
   });

@@ -8,6 +8,7 @@ import { COMING_SOON_BADGE } from './RideInitialSheet';
 import { BookingIcon } from './BookingIcons';
 import { RideColors } from './rideTheme';
 import { VehiclePicture } from './VehiclePicture';
+import { groupedAmount } from '@/core/utils/amountText';
 
 export const PRICE_UNAVAILABLE = 'Price unavailable';
 
@@ -44,7 +45,7 @@ export function estimateFor(
   return estimates.find((estimate) => estimate.vehicleType === name);
 }
 
-const whole = (value: number) => Math.round(value).toString();
+const whole = (value: number) => groupedAmount(value);
 
 /** The route, one card per vehicle type, the promo code, the fare, the payment and Book. */
 export function RideVehicleSelectionSheet(props: RideVehicleSelectionSheetProps) {

@@ -54,7 +54,7 @@ describe('booking cards', () => {
       'Provider phone: +92 300 1112233',
       'Date: 2026-12-28 ',
       'Payment: cod (pending)',
-      'Total: Rs 2500.00',
+      'Total: Rs 2,500.00',
     ]);
   });
 

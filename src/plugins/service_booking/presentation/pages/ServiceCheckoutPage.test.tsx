@@ -61,9 +61,9 @@ async function priced() {
 describe('the service checkout page', () => {
   it('shows the priced bill and confirms only on the booking the server returns', async () => {
     const navigation = await priced();
-    expect(screen.getByText('Services subtotal: Rs 6000.00')).toBeTruthy();
+    expect(screen.getByText('Services subtotal: Rs 6,000.00')).toBeTruthy();
     expect(screen.getByText('Visiting / Zone Fee: Rs 190.00 (2.4 km)')).toBeTruthy();
-    expect(screen.getByText('Total bill: Rs 6499.50')).toBeTruthy();
+    expect(screen.getByText('Total bill: Rs 6,499.50')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText(/^Pay After Service/));
     await act(async () => fireEvent.press(screen.getByText('Confirm & Book Now')));

@@ -39,6 +39,7 @@ import { ServiceIcon, type ServiceIconName } from '../widgets/ServiceIcon';
 import { ShimmerBox } from '../widgets/ShimmerBox';
 import { AddressListSkeleton, CheckoutPageSkeleton } from '../widgets/SkeletonShimmer';
 import { ServiceColors } from '../widgets/serviceColors';
+import { groupedAmount } from '@/core/utils/amountText';
 
 export const SERVICE_CONFIRMATION_PATH = '/service-booking/confirmation';
 const ADD_ADDRESS_PATH = '/addresses/add';
@@ -77,7 +78,7 @@ const PAYMENT_OPTIONS: readonly {
   },
 ];
 
-const money = (value: number) => value.toFixed(2);
+const money = (value: number) => groupedAmount(value, 2);
 
 /** Books the whole service cart for one address, day and time slot. */
 export function ServiceCheckoutPage() {

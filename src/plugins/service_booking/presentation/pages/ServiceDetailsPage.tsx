@@ -43,7 +43,7 @@ export const serviceDetailsCache = new Map<number, ServiceModel>();
 export function serviceShareText(service: ServiceModel, webOrigin: string): string {
   return (
     'Check out this service on Qorvenda:\n' +
-    `${service.name} (Starting at Rs ${service.price.toFixed(2)})\n` +
+    `${service.name} (Starting at ${rupees(service.price)})\n` +
     `Book now: ${webOrigin}/services/${service.id}`
   );
 }

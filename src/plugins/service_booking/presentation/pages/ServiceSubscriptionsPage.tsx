@@ -4,6 +4,7 @@ import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { ServiceButton } from '../widgets/ServiceButton';
 import { ServiceIcon } from '../widgets/ServiceIcon';
 import { ServiceColors } from '../widgets/serviceColors';
+import { rupees } from '@/core/utils/amountText';
 
 /** A membership plan offered on the subscriptions screen. */
 export interface ServicePlan {
@@ -95,7 +96,7 @@ export function ServiceSubscriptionsPage() {
                 <Text style={styles.planTitle}>{plan.title}</Text>
               </View>
               <Text style={[styles.price, { color: plan.color }]}>
-                {`Rs ${Math.round(plan.price)}`}
+                {rupees(plan.price, 0)}
                 <Text style={styles.billing}>{` ${plan.billing}`}</Text>
               </Text>
             </View>

@@ -31,7 +31,7 @@ export function servicesByCategory(
 
 /** Look 4's chip: the name and the price cut to a whole number. */
 export function priceChipText(service: ServiceModel): string {
-  return `${service.name} (Rs ${Math.trunc(service.price)})`;
+  return `${service.name} (${rupees(Math.trunc(service.price), 0)})`;
 }
 
 export interface AllServicesSectionWidgetProps {
