@@ -25,6 +25,7 @@ import {
   readTip,
   type CouponRecord,
 } from '../pricing';
+import { refundCancelledOrder } from '../refunds';
 import { checkedPhoto } from '../uploads';
 import { CartMessages, offerOf, pictureOf } from './cart';
 
@@ -554,6 +555,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
             moveOrder(ctx, order, request.body.value, {
               cancellationReason: request.body.cancellation_reason ?? null,
             });
+            if (request.body.value === 'cancelled') refundCancelledOrder(ctx, order);
             ctx.log(`[shop-service] control: order ${order.id} is ${request.body.value}`);
             return answerOf(order);
           },
