@@ -11,14 +11,14 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /** Where the start-up script is meant to be. */
-export const TARGET_BYTES = 300 * 1024;
+export const TARGET_BYTES = 400 * 1024;
 /**
- * What fails the check: the start-up script as it stands with every feature in place (523 KB),
- * and a little room. It only ever comes down, towards TARGET_BYTES. Most of it is the libraries
- * and what every feature registers when the app starts (its data layer and state holders); code
- * shared by two lazily loaded screens also lands in the start-up script's common chunk.
+ * What fails the check: the start-up script as it stands with every feature in place (508 KB, one
+ * file: code shared by lazy screens stays in their chunks), and a little room. It only ever comes
+ * down, towards TARGET_BYTES. Most of it is the libraries and what every feature registers when
+ * the app starts (its data layer and state holders).
  */
-export const BUDGET_BYTES = 530 * 1024;
+export const BUDGET_BYTES = 512 * 1024;
 const TOP = 8;
 
 /** The scripts index.html names, as paths under dist. */
@@ -141,15 +141,32 @@ export function measure(dist) {
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
+/**
+ * Start-up scripts that hold code shared by lazily loaded chunks (Expo's `__common` chunk): the
+ * build keeps such modules in the lazy chunks (patches/@expo+metro-config+*.patch), so one here
+ * means the patch is gone or no longer applies.
+ */
+export function sharedChunksAtStartup(scripts) {
+  return scripts.filter((src) => /(^|\/)__common[-.]/.test(src));
+}
+
 export function report(result, budget = BUDGET_BYTES) {
-  const ok = result.gzipBytes <= budget;
+  const shared = sharedChunksAtStartup(result.scripts);
+  const withinBudget = result.gzipBytes <= budget;
+  const ok = withinBudget && shared.length === 0;
   const lines = [
     `initial script ${kb(result.gzipBytes)} gzipped (${result.scripts.length} file(s), ` +
-      `${kb(result.rawBytes)} minified): ${ok ? 'within' : 'OVER'} the ${kb(budget)} budget` +
+      `${kb(result.rawBytes)} minified): ${withinBudget ? 'within' : 'OVER'} the ${kb(budget)} budget` +
       (result.gzipBytes > TARGET_BYTES
         ? `, ${kb(result.gzipBytes - TARGET_BYTES)} above the ${kb(TARGET_BYTES)} target`
         : ''),
   ];
+  if (shared.length > 0) {
+    lines.push(
+      `index.html loads the chunk of code shared by lazy screens (${shared.join(', ')}): ` +
+        'start-up should hold only what the first screen needs (is the metro-config patch applied?)',
+    );
+  }
   if (!ok || process.env.BUDGET_VERBOSE) {
     if (!result.mapped)
       lines.push('(no source maps next to the scripts: export with --source-maps to see who)');
