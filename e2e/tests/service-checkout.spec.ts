@@ -66,7 +66,9 @@ test('a guest books a service end to end', async ({ page, request, services }) =
     /^Visiting \/ Zone Fee: Rs [\d,]+\.00 \(\d+\.\d km\)$/,
   );
   await expect(bill.getByTestId('bill-tax')).toContainText(/^Tax: Rs [\d,]+\.\d\d$/);
-  await expect(bill.getByTestId('bill-total')).toContainText(/^Total bill: Rs \d{1,3}(,\d{3})*\.\d\d$/);
+  await expect(bill.getByTestId('bill-total')).toContainText(
+    /^Total bill: Rs \d{1,3}(,\d{3})*\.\d\d$/,
+  );
   const confirm = checkout.getByTestId('checkout-confirm');
   await expect(confirm).toHaveText('Confirm & Book Now');
   await expectAccessible(page, SHARED_IMAGES);
