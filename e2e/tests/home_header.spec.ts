@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { expect, settle, snapshot, test } from '../support/fixtures';
+import { expect, snapshot, test } from '../support/fixtures';
 
 // tools/shop-service/fixtures/home_header.json: Grocery (6 grid cards, sticky "#2E7D32"),
 // Pharmacy (horizontal cards, solid top "#1E88E5"), Fashion (a video background, 5 cards).
@@ -22,8 +22,10 @@ async function scrollHomeTo(page: Page, y: number) {
   await page.getByTestId('home-scroll').evaluate((element, offset) => {
     element.scrollTop = offset;
   }, y);
-  // The scroll event and the header's answer to it.
-  await settle(page);
+  // Let the scroll event and the frame after it pass.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))),
+  );
 }
 
 const opacityOf = (locator: Locator) =>
@@ -91,7 +93,11 @@ test.describe('collapsing home header', () => {
     await page.getByTestId('quick-card-21').click();
     await expect(page).toHaveURL(/\/category\/10\/products/);
     await page.goBack();
-    await expect(page.getByTestId(`home-tab-${PHARMACY}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId(`home-tab-${PHARMACY}`)).toHaveAttribute(
+      'aria-selected',
+      'true',
+      {},
+    );
 
     await page.getByRole('link', { name: 'Ride' }).click();
     await expect(page).toHaveURL(/\/ride-sharing/);
