@@ -94,3 +94,68 @@ export async function orderTrackingBench(
     await context.close();
   }
 }
+
+/** The road of an order after it was placed, in order, with the label the detail shows. */
+const STATUS_STEPS: [string, string][] = [
+  ['confirmed', 'Confirmed'],
+  ['preparing', 'Preparing'],
+  ['packed', 'Packed'],
+  ['out_for_delivery', 'Out for Delivery'],
+  ['delivered', 'Delivered'],
+];
+
+/**
+ * An order's status changed at the shop, its detail screen open: the median over its five steps
+ * of the time from the change to the detail's status card showing it. Prints the figure line and
+ * returns the median.
+ */
+export async function orderStatusBench(
+  browser: Browser,
+  webUrl: string,
+  shopUrl: string,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(
+    (key) => window.localStorage.setItem(key, 'true'),
+    ONBOARDING_DONE_KEY,
+  );
+  const page = await context.newPage();
+  try {
+    const token = (await post(`${shopUrl}/api/v1/auth/login`, CUSTOMER)).data.token as string;
+    const placed = await post(
+      `${shopUrl}/api/v1/orders`,
+      { items: [{ product_id: 1, quantity: 1 }], payment_method: 'cod', order_type: 'delivery' },
+      token,
+    );
+    const orderId = placed.data.order.id as number;
+    await page.goto(`${webUrl}/login`);
+    await page.getByTestId('login-email').fill(CUSTOMER.email);
+    await page.getByTestId('login-password').fill(CUSTOMER.password);
+    await page.getByTestId('login-submit').click();
+    await page.waitForURL(/\/home$/);
+    await page.getByTestId('nav-orders').click();
+    await page.getByTestId(`order-card-${orderId}`).getByRole('button').first().click();
+    const banner = page.getByTestId('order-status-banner');
+    await banner.getByText('Pending', { exact: true }).waitFor();
+
+    const times: number[] = [];
+    for (const [value, label] of STATUS_STEPS) {
+      const start = Date.now();
+      await post(`${shopUrl}/__control/orders/${orderId}/status`, { value });
+      await banner.getByText(label, { exact: true }).waitFor({ timeout: 60_000 });
+      times.push(Date.now() - start);
+    }
+    const ms = median(times);
+    console.log(
+      JSON.stringify({
+        figure: 'order_status_change_to_detail_ms',
+        value: ms,
+        unit: 'ms',
+        runs: times,
+      }),
+    );
+    return ms;
+  } finally {
+    await context.close();
+  }
+}

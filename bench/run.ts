@@ -7,6 +7,10 @@
  *   each also counted from the splash's leave, the part the app itself spends;
  * - opening a tracked order from "My Orders" until its rider is drawn, with the shop answering after
  *   2 s, as a ratio to the same without latency (bench/orderTracking.ts);
+ * - an order's status changed at the shop until its open detail screen shows it, median of its
+ *   five steps (bench/orderTracking.ts);
+ * - booking a ride with a slow new position fix: tap to "Finding your captain" with the screen
+ *   following the device's position, next to the same waiting for a new fix (bench/rideBooking.ts);
  * - the ride home view's cold load to its panel and pickup pin, as a ratio to the home page's
  *   first product section of the same run (bench/rideHome.ts);
  * - React commits per second in the 5 s after the first section (cold loads, 4x CPU slow-down,
@@ -33,8 +37,9 @@ import { STARTUP_PROBE, commitRate, type Commit } from '../e2e/support/startupPr
 
 import { buildAndServeFloor } from './floor';
 import { homeScrollBench } from './homeScroll';
-import { orderTrackingBench } from './orderTracking';
+import { orderStatusBench, orderTrackingBench } from './orderTracking';
 import { productParseBench } from './products';
+import { rideBookingBench } from './rideBooking';
 import { rideHomeBench } from './rideHome';
 import { BUDGET_BYTES, TARGET_BYTES } from '../tools/test/budget.mjs';
 import { scriptChunks } from './webBuild';
@@ -374,6 +379,8 @@ async function main() {
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
       await orderTrackingBench(browser, services.webUrl, services.shopUrl);
+      await orderStatusBench(browser, services.webUrl, services.shopUrl);
+      await rideBookingBench(browser, services.webUrl, services.shopUrl);
       const homeCold = median(runs.map((r) => r.cold));
       await rideHomeBench(browser, newPhonePage, services.webUrl, homeCold);
     } finally {

@@ -17,7 +17,7 @@ import { ProductOverlayHost } from '@/widgets/product_cards/ProductOverlayHost';
 import { FirebaseChatService } from '@/core/services/FirebaseChatService';
 import { NotificationNavigationService } from '@/core/services/NotificationNavigationService';
 import { initMediaEngine, VideoCacheService } from '@/core/services/VideoCacheService';
-import { afterFirstFrame, markFirstPaint } from '@/core/utils/firstFrame';
+import { afterFirstFrame, markFirstPaint, removeStaticSplash } from '@/core/utils/firstFrame';
 import { onFirstSection, whenIdle } from '@/core/utils/startupMarks';
 import { AppConfigBloc } from '@/features/app_config';
 import { AuthBloc } from '@/features/auth';
@@ -41,7 +41,10 @@ const PREFETCH_SETTLE_MS = 2000;
 export function VelmorantApp() {
   useEffect(() => {
     const stopListening = appRuntime.onDetach(() => void VideoCacheService.instance.clearAll());
-    const cancelMark = afterFirstFrame(markFirstPaint);
+    const cancelMark = afterFirstFrame(() => {
+      markFirstPaint();
+      removeStaticSplash();
+    });
     let cancelIdle: (() => void) | null = null;
     const stopWaiting = onFirstSection(() => {
       cancelIdle = whenIdle(() => void prefetchLikelyScreens(), PREFETCH_SETTLE_MS);

@@ -30,7 +30,9 @@ test.describe('one customer’s records on a shared device', () => {
 
     await page.goto('/ai-chat');
     const assistant = page.getByTestId('ai-chat-page');
-    await assistant.getByRole('button', { name: ASKED, exact: true }).first().click();
+    const question = assistant.getByRole('textbox', { name: 'Message' });
+    await question.fill(ASKED);
+    await question.press('Enter');
     await expect(assistant.getByTestId('ai-reply')).toContainText('under Rs 500');
     const before = await localStorageEntries(page);
     expect(before.some(([, value]) => value.includes(SEARCHED))).toBe(true);

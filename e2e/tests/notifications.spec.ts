@@ -7,6 +7,8 @@ import { expect, snapshot, test } from '../support/fixtures';
 // Push messages reach the running app, open what they name, and stay with their account.
 
 const BANANA = 1;
+/** The notification inbox's key in the web build's storage. */
+const INBOX_KEY = 'qorvenda.pref.local_notifications';
 
 /** Sends a message through the shop's push stand-in; answers how many devices got it. */
 async function push(request: APIRequestContext, shopUrl: string, body: object): Promise<number> {
@@ -108,6 +110,15 @@ test.describe('push messages', () => {
     await deviceReady(request, services.shopUrl, AYESHA.id);
     const forAyesha = promotion(AYESHA.id, 'For Ayesha', 'Your voucher is ready.');
     expect(await push(request, services.shopUrl, forAyesha)).toBe(1);
+    // The running app has taken the message into its inbox before the page is loaded anew: a
+    // reload while the message is still on its way would lose it, as it would on a phone.
+    await page.waitForFunction(
+      ({ key, title }) =>
+        [window.localStorage, window.sessionStorage].some((store) =>
+          (store.getItem(key) ?? '').includes(title),
+        ),
+      { key: INBOX_KEY, title: 'For Ayesha' },
+    );
     await page.goto('/notifications');
     await expect(page.getByRole('button', { name: /For Ayesha/ })).toBeVisible();
 

@@ -1,10 +1,13 @@
 import { expectAccessible } from '../support/a11y';
-import { AYESHA, signIn } from '../support/customers';
+import { AYESHA, shopToken, signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 const RIDER = { id: 90, email: 'imran.rider@example.com', password: 'Rider@123' };
 const ORDER = 503;
 const CHAT = `/orders/${ORDER}/chat/customer_delivery`;
+const TREE_NODE = `chats/order_chats/order_${ORDER}_customer_delivery`;
+const LONG_CHAT = 3000;
+const BATCH = 500;
 
 test.describe('order chat', () => {
   test('customer and rider chat live', async ({ page, browser, shop, baseURL }) => {
@@ -45,6 +48,54 @@ test.describe('order chat', () => {
     await snapshot(page, 'order-chat-customer');
     await expectAccessible(page);
     await riderContext.close();
+  });
+
+  test('a long chat opens at its newest message and shows a sent one at once', async ({
+    page,
+    request,
+    shop,
+  }) => {
+    test.setTimeout(90_000);
+    await shop.assignRider(ORDER);
+    const customer = await shopToken(request, shop.url);
+    const rider = await shopToken(request, shop.url, RIDER.email, RIDER.password);
+    const init = await request.post(`${shop.url}/api/v1/orders/${ORDER}/chat/init`, {
+      headers: { Authorization: `Bearer ${customer}` },
+      data: { chat_type: 'customer_delivery' },
+    });
+    expect(init.ok()).toBeTruthy();
+    // Batches written in turn by the customer and the rider, numbered oldest first.
+    for (let start = 1; start <= LONG_CHAT; start += BATCH) {
+      const byRider = ((start - 1) / BATCH) % 2 === 1;
+      const values: Record<string, object> = {};
+      for (let n = start; n < start + BATCH; n += 1) {
+        values[`messages/m${String(n).padStart(4, '0')}`] = {
+          sender_id: byRider ? RIDER.id : AYESHA.id,
+          sender_name: byRider ? 'Imran Ali' : AYESHA.name,
+          message: `Message ${n}`,
+        };
+      }
+      const written = await request.post(`${shop.url}/api/v1/chat-tree`, {
+        headers: { Authorization: `Bearer ${byRider ? rider : customer}` },
+        data: { path: TREE_NODE, values },
+      });
+      expect(written.ok(), `batch from ${start} answered ${written.status()}`).toBeTruthy();
+    }
+
+    await signIn(page);
+    await page.goto(CHAT);
+    await expect(page.getByText(`Message ${LONG_CHAT}`, { exact: true })).toBeInViewport();
+    await expect(page.getByText('Message 1', { exact: true })).not.toBeInViewport();
+    await expectAccessible(page);
+    await snapshot(page, 'order-chat-long');
+
+    await page.getByTestId('chat-input').fill('On my way down');
+    const sentAt = Date.now();
+    await page.getByTestId('chat-send').click();
+    await expect(page.getByText('On my way down', { exact: true })).toBeInViewport({
+      timeout: 1_000,
+    });
+    console.log(`[order chat] sent message on screen after ${Date.now() - sentAt} ms`);
   });
 
   test('a chat of an order that is not yours is not available', async ({ page }) => {

@@ -69,9 +69,13 @@ test.describe('a quiet start', () => {
   test('a cold start draws the splash, then home, fetching no lazy chunk before the first section and shifting nothing', async ({
     page,
   }) => {
+    // The page itself draws the splash's first frame before any script; the app takes it away.
+    const html = await (await page.request.get('/')).text();
+    expect(html).toMatch(/<div id="static-splash"[^>]*><\/div>\s*<div id="root">/);
     await page.addInitScript(STARTUP_PROBE);
     await page.goto('/');
     await expect(page.getByTestId('splash-page')).toBeVisible();
+    await expect(page.locator('#static-splash')).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
     const section = page.getByTestId(`product-section-${firstSection.id}`);
     await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible({
@@ -81,16 +85,20 @@ test.describe('a quiet start', () => {
       await expect(page.getByTestId('home-header').getByText(tab.name).first()).toBeVisible();
     }
     const shownAt = await markTime(page, FIRST_SECTION_MARK);
-    expect(await markTime(page, SPLASH_LEAVE_MARK)).toBeLessThan(shownAt);
+    const splashLeft = await markTime(page, SPLASH_LEAVE_MARK);
+    expect(splashLeft).toBeLessThan(shownAt);
 
     const startup = startupScripts();
+    expect(startup.filter((src) => src.includes('__common'))).toEqual([]);
     expect((await scriptsFetchedBefore(page, shownAt)).sort()).toEqual([...startup].sort());
 
     // Watch on while the page settles: images, the hint's change, the background fetches.
     await hintChanges(page, 1);
     await page.waitForLoadState('networkidle');
+    // From the splash's leave on: the splash itself swaps the built-in design for the shop's
+    // when it arrives, as it is meant to.
     const { shifts } = await probeRecords(page);
-    expect(shifts).toEqual([]);
+    expect(shifts.filter((shift) => shift.at >= splashLeft)).toEqual([]);
     await expectAccessible(page);
   });
 

@@ -141,15 +141,32 @@ export function measure(dist) {
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
+/**
+ * Start-up scripts that hold code shared by lazily loaded chunks (Expo's `__common` chunk): the
+ * build keeps such modules in the lazy chunks (patches/@expo+metro-config+*.patch), so one here
+ * means the patch is gone or no longer applies.
+ */
+export function sharedChunksAtStartup(scripts) {
+  return scripts.filter((src) => /(^|\/)__common[-.]/.test(src));
+}
+
 export function report(result, budget = BUDGET_BYTES) {
-  const ok = result.gzipBytes <= budget;
+  const shared = sharedChunksAtStartup(result.scripts);
+  const withinBudget = result.gzipBytes <= budget;
+  const ok = withinBudget && shared.length === 0;
   const lines = [
     `initial script ${kb(result.gzipBytes)} gzipped (${result.scripts.length} file(s), ` +
-      `${kb(result.rawBytes)} minified): ${ok ? 'within' : 'OVER'} the ${kb(budget)} budget` +
+      `${kb(result.rawBytes)} minified): ${withinBudget ? 'within' : 'OVER'} the ${kb(budget)} budget` +
       (result.gzipBytes > TARGET_BYTES
         ? `, ${kb(result.gzipBytes - TARGET_BYTES)} above the ${kb(TARGET_BYTES)} target`
         : ''),
   ];
+  if (shared.length > 0) {
+    lines.push(
+      `index.html loads the chunk of code shared by lazy screens (${shared.join(', ')}): ` +
+        'start-up should hold only what the first screen needs (is the metro-config patch applied?)',
+    );
+  }
   if (!ok || process.env.BUDGET_VERBOSE) {
     if (!result.mapped)
       lines.push('(no source maps next to the scripts: export with --source-maps to see who)');

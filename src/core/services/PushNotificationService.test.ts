@@ -20,7 +20,10 @@ function message(
   return { id, data, notification };
 }
 
-async function started(configure: (transport: FakePushTransport) => void = () => undefined) {
+async function started(
+  configure: (transport: FakePushTransport) => void = () => undefined,
+  untilDone = true,
+) {
   const transport = new FakePushTransport();
   configure(transport);
   const storage = new StorageService(
@@ -35,7 +38,9 @@ async function started(configure: (transport: FakePushTransport) => void = () =>
   );
   const events: ForegroundMessage[] = [];
   push.onMessage.subscribe((event) => events.push(event));
-  await push.initialize();
+  const done = push.initialize();
+  if (untilDone) await done;
+  else await settle();
   return { transport, storage, post, push, events };
 }
 
@@ -151,6 +156,29 @@ describe('PushNotificationService.initialize', () => {
     });
   });
 
+  it('uploads the token before the permission prompt is answered', async () => {
+    let answer: () => void = () => undefined;
+    const { post, transport } = await started((t) => {
+      t.requestPermission = () =>
+        new Promise<void>((resolve) => {
+          answer = resolve;
+        });
+    }, false);
+    expect(post).toHaveBeenCalledWith('/api/v1/fcm/token', { data: { token: 'device-token-1' } });
+    // Messages are listened to before the device is tied to anyone.
+    expect(transport.calls.indexOf('onForegroundMessage')).toBeLessThan(
+      transport.calls.indexOf('getToken'),
+    );
+    answer();
+  });
+
+  it('a failing token request leaves the rest of the set-up in place', async () => {
+    const { transport, events } = await started((t) => t.failing.add('getToken'));
+    expect(transport.calls).toContain('getInitialMessage');
+    transport.receiveInForeground(message('m1', {}, null));
+    expect(events).toHaveLength(1);
+  });
+
   it('without a token stores and uploads nothing', async () => {
     const { storage, post } = await started((transport) => {
       transport.token = null;
@@ -168,12 +196,11 @@ describe('PushNotificationService.initialize', () => {
   });
 
   it.each<[keyof PushTransport, (keyof PushTransport)[]]>([
-    ['requestPermission', ['initializeApp', 'requestPermission']],
+    ['initializeLocalNotifications', ['initializeApp', 'initializeLocalNotifications']],
     [
       'getInitialMessage',
       [
         'initializeApp',
-        'requestPermission',
         'initializeLocalNotifications',
         'setBackgroundHandler',
         'onForegroundMessage',
@@ -186,6 +213,8 @@ describe('PushNotificationService.initialize', () => {
     expect(transport.calls).toEqual(calls);
     transport.receiveInForeground(message('m1', {}, null));
     expect(events).toHaveLength(step === 'getInitialMessage' ? 1 : 0);
+    // The device is tied to the customer only once its messages are listened to.
+    expect(transport.calls).not.toContain('getToken');
   });
 
   it('swallows a failed upload', async () => {

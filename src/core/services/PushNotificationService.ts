@@ -100,8 +100,10 @@ export class PushNotificationService {
     } catch {
       return;
     }
+    // The listeners, then the token, then the permission prompt: the device is tied to the
+    // customer before the prompt is answered (a customer who signs in meanwhile gets every
+    // message after the sign-in), and no message reaches it before someone listens.
     try {
-      await this.transport.requestPermission();
       await this.transport.initializeLocalNotifications(
         { icon: NOTIFICATION_ICON, channel: NOTIFICATION_CHANNEL },
         (payload, id) => this.onLocalNotificationTap(payload, id),
@@ -113,15 +115,26 @@ export class PushNotificationService {
       this.transport.onMessageOpened((message) => this.handleNotificationTap(message));
       const initial = await this.transport.getInitialMessage();
       if (initial) this.remember(initial.id, initial.data);
-      const token = await this.transport.getToken();
-      if (token !== null) {
-        await this.storage.setFcmToken(token);
-        await this.uploadTokenToServer();
+      try {
+        await this.saveToken();
+      } catch (error) {
+        console.log(
+          `${TAG} no device token yet (${error instanceof Error ? error.name : typeof error})`,
+        );
       }
+      await this.transport.requestPermission();
       this.transport.onTokenRefresh((fresh) => void this.onTokenRefresh(fresh));
     } catch (error) {
       console.log(`${TAG} set-up stopped (${error instanceof Error ? error.name : typeof error})`);
     }
+  }
+
+  /** Gets the device token; when there is one, stores it and sends it to the shop service. */
+  private async saveToken(): Promise<void> {
+    const token = await this.transport.getToken();
+    if (token === null) return;
+    await this.storage.setFcmToken(token);
+    await this.uploadTokenToServer();
   }
 
   /** Sends the stored device token to the shop service (with the customer's login, if any). */

@@ -29,3 +29,17 @@ export function markFirstPaint(): void {
     // performance marks are a measurement aid only
   }
 }
+
+/** Id of the splash drawn by the page's HTML before any script has run (web build). */
+export const STATIC_SPLASH_ID = 'static-splash';
+
+/**
+ * Takes away the HTML's own splash: called once the app has drawn its first frame, which shows
+ * the same splash (or the screen that follows it) in its place.
+ */
+export function removeStaticSplash(): void {
+  const page = (
+    globalThis as { document?: { getElementById(id: string): { remove(): void } | null } }
+  ).document;
+  page?.getElementById(STATIC_SPLASH_ID)?.remove();
+}

@@ -120,27 +120,20 @@ function useShown(itemKey: number, text: string) {
 
 /**
  * The browser's switcher: the same change as CSS animations on texts drawn anew for each key,
- * so the half-second change runs no script; the outgoing text goes once it has faded.
+ * so the half-second change runs no script.
  */
 function CssHintSwitcher({ itemKey, text }: { itemKey: number; text: string }) {
-  const [shown, setShown] = useShown(itemKey, text);
+  const [shown] = useShown(itemKey, text);
   const changing = shown.outgoing !== null;
-  useEffect(() => {
-    if (!changing) return undefined;
-    const timer = setTimeout(
-      () => setShown((current) => ({ ...current, outgoing: null })),
-      HINT_CHANGE_MS,
-    );
-    return () => clearTimeout(timer);
-  }, [changing, shown.key, setShown]);
-
   return (
     <View style={styles.switcher}>
       {changing ? (
+        // Faded out and left in place until the next change: taking it away would cost a redraw.
         <Text
           key={`outgoing-${shown.key}`}
           numberOfLines={1}
           ellipsizeMode="tail"
+          aria-hidden
           style={[styles.text, styles.outgoing, hintFadeOut]}
         >
           {shown.outgoing}

@@ -220,23 +220,11 @@ function FailedRaster({
   );
 }
 
-/** Calls to run together: a burst of pictures arriving settles in one redraw. */
-const settling: (() => void)[] = [];
-const SETTLE_BATCH_MS = 100;
-
-function settleSoon(run: () => void): void {
-  settling.push(run);
-  if (settling.length > 1) return;
-  setTimeout(() => {
-    const batch = settling.splice(0);
-    for (const each of batch) each();
-  }, SETTLE_BATCH_MS);
-}
-
 /**
  * The browser's raster picture: the page's own image element, fetched when it comes near the
- * screen and decoded off the main thread, fading in by a CSS transition. Pictures that arrive
- * together take away their shimmers in one redraw; nothing else redraws for them.
+ * screen and decoded off the main thread. Its arrival is shown by the page itself (the picture
+ * fades in by a CSS transition over the loading view, which then goes), without a redraw; a new
+ * address keeps the picture on screen until the new one has arrived.
  */
 function BrowserRaster({
   address,
@@ -248,13 +236,18 @@ function BrowserRaster({
   accessibilityLabel,
   testID,
 }: PathProps) {
-  const [loaded, setLoaded] = useState<string | null>(null);
-  const [shownOnce, setShownOnce] = useState(false);
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === address) {
     return <FailedRaster {...{ width, height, errorWidget, accessibilityLabel, testID }} />;
   }
   const a11y = imageA11yProps(accessibilityLabel);
+  // The loading view is the element drawn right after the picture.
+  const shown = (event: { currentTarget: EventTarget }) => {
+    const picture = event.currentTarget as HTMLImageElement;
+    picture.style.opacity = '1';
+    const loading = picture.nextElementSibling as HTMLElement | null;
+    if (loading) loading.style.display = 'none';
+  };
   return (
     <View testID={testID} style={boxStyle({ width, height })}>
       {createElement('img', {
@@ -270,22 +263,15 @@ function BrowserRaster({
           width: '100%',
           height: '100%',
           objectFit: fit,
-          // The picture shown before a new address arrives stays until the new one has.
-          opacity: shownOnce || loaded === address ? 1 : 0,
+          opacity: 0,
           transition: `opacity ${IMAGE_FADE_IN_MS}ms linear`,
         },
-        onLoad: () =>
-          settleSoon(() => {
-            setLoaded(address);
-            setShownOnce(true);
-          }),
-        onError: () => settleSoon(() => setFailed(address)),
+        onLoad: shown,
+        onError: () => setFailed(address),
       })}
-      {shownOnce ? null : (
-        <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
-          {placeholder ?? <ShimmerBlock width={width} height={height} />}
-        </View>
-      )}
+      <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
+        {placeholder ?? <ShimmerBlock width={width} height={height} />}
+      </View>
     </View>
   );
 }

@@ -10,8 +10,8 @@ export {
   OrderTimestampsModel,
 } from './data/models/OrderModel';
 export { forgetCustomerOrders, registerOrders } from './di';
+export { ACCOUNT_TRANSFER_METHODS } from '@/core/utils/paymentMethods';
 export {
-  ACCOUNT_TRANSFER_METHODS,
   Order,
   OrderItem,
   OrderPayment,

@@ -123,6 +123,28 @@ describe('the wallet ledger', () => {
     expectConsistent(state);
   });
 
+  it('gives back a cancelled wallet order once, and nothing for a cash order', async () => {
+    const place = (payment_method: string) =>
+      call('POST', '/api/v1/orders', {
+        items: [{ product_id: 2, quantity: 1 }],
+        payment_method,
+      });
+    const paid = (await place('wallet')).body.data.order;
+    const cash = (await place('cod')).body.data.order;
+    for (const order of [paid, paid, cash]) {
+      await control(`orders/${order.id}/status`, { value: 'cancelled' });
+    }
+    const state = await ledger();
+    expect(state.transactions.slice(6).map((t) => [t.type, t.amount, t.reference_id])).toEqual([
+      ['order_payment', 570, paid.id],
+      ['refund', 570, paid.id],
+    ]);
+    expect(state.balance).toBe(1000);
+    expectConsistent(state);
+    const stored = await call('GET', `/api/v1/orders/${paid.id}`);
+    expect(stored.body.data.payment.status).toBe('refunded');
+  });
+
   it('refuses a second open return of one line, and refunds no more than the line was paid', async () => {
     const placed = await call('POST', '/api/v1/orders', {
       items: [

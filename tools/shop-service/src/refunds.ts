@@ -73,3 +73,22 @@ export function refundReturn(
     reference: { type: 'return_request', id: record.id },
   });
 }
+
+/**
+ * Gives back to the wallet what a cancelled order took from it, once (marked on its payment).
+ * Orders paid otherwise are left as they are.
+ */
+export function refundCancelledOrder(ctx: ShopContext, order: JsonObject): void {
+  const payment = isObject(order.payment) ? order.payment : null;
+  if (!payment || payment.method !== 'wallet' || payment.status !== 'paid') return;
+  const amount = typeof payment.wallet_amount === 'number' ? payment.wallet_amount : 0;
+  const user = ctx.state.data.users.find((entry) => entry.id === order.user_id);
+  if (!user || amount <= 0) return;
+  postWalletTransaction(ctx, user, {
+    kind: 'refund',
+    amount,
+    description: `Refund for cancelled order ${String(order.order_number ?? order.id)}`,
+    reference: { type: 'order', id: typeof order.id === 'number' ? order.id : null },
+  });
+  payment.status = 'refunded';
+}

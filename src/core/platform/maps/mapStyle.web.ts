@@ -7,7 +7,7 @@ const RULES = `
 .leaflet-container { position: relative; overflow: hidden; outline: none; touch-action: none;
   -webkit-tap-highlight-color: transparent; }
 .leaflet-pane, .leaflet-tile, .leaflet-tile-container, .leaflet-zoom-box,
-.leaflet-map-pane svg, .leaflet-map-pane canvas { position: absolute; left: 0; top: 0; }
+.leaflet-pane > svg, .leaflet-pane > canvas { position: absolute; left: 0; top: 0; }
 .leaflet-pane { z-index: 400; }
 .leaflet-tile-pane { z-index: 200; }
 .leaflet-overlay-pane { z-index: 400; }

@@ -5,6 +5,7 @@ import { ok } from '../envelope';
 import { isPrototypeKey } from '../input';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
+import { riderOf as carrierOf } from '../orderLifecycle';
 import { orders, type OrderRecord } from './orders';
 
 type Json = unknown;
@@ -71,10 +72,7 @@ function read(root: JsonObject, path: readonly string[]): Json {
 
 /** The account of the rider assigned to the order (the tracking's delivery partner). */
 function riderOf(ctx: ShopContext, order: OrderRecord): number | null {
-  const riders = (ctx.state.data as JsonObject).tracking_riders;
-  const assigned = isObject(riders) ? riders[String(order.id)] : undefined;
-  const partner = isObject(assigned) && isObject(assigned.partner) ? assigned.partner : null;
-  const id = partner?.id;
+  const id = carrierOf(ctx, order)?.partner.id;
   return typeof id === 'number' && ctx.state.data.users.some((user) => user.id === id) ? id : null;
 }
 

@@ -207,12 +207,12 @@ describe('the control endpoint', () => {
     const res = await app.inject({
       method: 'POST',
       url: '/__control/orders/503/status',
-      payload: { value: 'packed' },
+      payload: { value: 'delivered' },
     });
     expect(res.statusCode).toBe(200);
     const order = (await call('GET', '/api/v1/orders/503')).body?.data;
-    expect(order.status).toMatchObject({ value: 'packed', label: 'Packed' });
-    expect(order.timestamps.packed_at).toBeTruthy();
+    expect(order.status).toMatchObject({ value: 'delivered', label: 'Delivered' });
+    expect(order.timestamps.delivered_at).toBeTruthy();
   });
 
   it('cancels with a reason', async () => {

@@ -7,6 +7,7 @@ import { sendWithETag } from '../etag';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
 import { readMultipart } from '../multipart';
+import { moveOrder, ORDER_STATUSES, statusFields } from '../orderLifecycle';
 import {
   checkStock,
   earlierPlacement,
@@ -24,6 +25,7 @@ import {
   readTip,
   type CouponRecord,
 } from '../pricing';
+import { refundCancelledOrder } from '../refunds';
 import { checkedPhoto } from '../uploads';
 import { CartMessages, offerOf, pictureOf } from './cart';
 
@@ -36,22 +38,6 @@ export const OrderMessages = {
   variantInvalid: CartMessages.variantInvalid,
   unknownStatus: 'Unknown order status.',
 } as const;
-
-/** The statuses an order moves through, with what the app shows and the time each one stamps. */
-export const ORDER_STATUSES: Record<
-  string,
-  { label: string; color: string; stamp: string | null }
-> = {
-  pending: { label: 'Pending', color: '#F59E0B', stamp: null },
-  confirmed: { label: 'Confirmed', color: '#3B82F6', stamp: 'confirmed_at' },
-  packed: { label: 'Packed', color: '#8B5CF6', stamp: 'packed_at' },
-  out_for_delivery: { label: 'Out for Delivery', color: '#0EA5E9', stamp: 'out_for_delivery_at' },
-  delivered: { label: 'Delivered', color: '#16A34A', stamp: 'delivered_at' },
-  cancelled: { label: 'Cancelled', color: '#DC2626', stamp: null },
-};
-
-/** The stamps an order collects on its way, in order. */
-const STAMP_ORDER = ['confirmed_at', 'packed_at', 'out_for_delivery_at', 'delivered_at'];
 
 const DEFAULT_PER_PAGE = 15;
 const MAX_PER_PAGE = 50;
@@ -192,7 +178,7 @@ function buildOrder(ctx: ShopContext, input: BuildInput): OrderRecord {
       : null,
     order_type: input.orderType,
     is_pickup: pickup,
-    status: { value: 'pending', ...statusFields('pending') },
+    status: statusFields('pending'),
     items,
     pricing: {
       subtotal,
@@ -237,25 +223,6 @@ function buildOrder(ctx: ShopContext, input: BuildInput): OrderRecord {
   };
 }
 
-function statusFields(value: string): { label: string; color: string } {
-  const known = ORDER_STATUSES[value];
-  return { label: known.label, color: known.color };
-}
-
-/** Moves an order to `value`, stamping the times of the steps it passed. */
-function moveTo(order: OrderRecord, value: string, at: string, reason: string | null): void {
-  const known = ORDER_STATUSES[value];
-  if (!known) throw new HttpError(422, OrderMessages.unknownStatus);
-  order.status = { value, ...statusFields(value) };
-  if (known.stamp !== null) {
-    const upTo = STAMP_ORDER.indexOf(known.stamp);
-    for (const stamp of STAMP_ORDER.slice(0, upTo + 1)) order.timestamps[stamp] ??= at;
-  }
-  if (value === 'out_for_delivery' || value === 'delivered') order.timestamps.picked_up_at ??= at;
-  order.cancellation_reason = value === 'cancelled' ? (reason ?? 'Cancelled by the store') : null;
-  order.timestamps.updated_at = at;
-}
-
 function buildSeed(ctx: ShopContext, seed: OrderSeed): OrderRecord {
   const user = ctx.state.data.users.find((candidate) => candidate.id === seed.user_id);
   const order = buildOrder(ctx, {
@@ -276,7 +243,7 @@ function buildSeed(ctx: ShopContext, seed: OrderSeed): OrderRecord {
       quantity: line.quantity,
     })),
   });
-  if (seed.status !== 'pending') moveTo(order, seed.status, seed.created_at, null);
+  moveOrder(ctx, order, seed.status, { at: seed.created_at, notify: false });
   return order;
 }
 
@@ -585,28 +552,11 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
             const id = integerOf(request.params.id);
             const order = id === null ? undefined : orders(ctx).find((entry) => entry.id === id);
             if (!order) throw new HttpError(404, OrderMessages.notFound);
-            moveTo(
-              order,
-              request.body.value,
-              new Date().toISOString(),
-              request.body.cancellation_reason ?? null,
-            );
+            moveOrder(ctx, order, request.body.value, {
+              cancellationReason: request.body.cancellation_reason ?? null,
+            });
+            if (request.body.value === 'cancelled') refundCancelledOrder(ctx, order);
             ctx.log(`[shop-service] control: order ${order.id} is ${request.body.value}`);
-            ctx.push.send(
-              { userId: order.user_id },
-              {
-                notification: {
-                  title: 'Order update',
-                  body: `Your order #${order.id} is now ${order.status.label}.`,
-                },
-                data: {
-                  type: 'order_status',
-                  order_id: String(order.id),
-                  status: request.body.value,
-                },
-              },
-              'foreground',
-            );
             return answerOf(order);
           },
         );

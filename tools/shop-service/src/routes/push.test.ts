@@ -69,13 +69,13 @@ describe('push stand-in', () => {
     const moved = await app.inject({
       method: 'POST',
       url: `/__control/orders/${id}/status`,
-      payload: { value: 'packed' },
+      payload: { value: 'delivered' },
     });
     expect(moved.statusCode).toBe(200);
     expect(listened[0].message.data).toEqual({
       type: 'order_status',
       order_id: String(id),
-      status: 'packed',
+      status: 'delivered',
     });
   });
 

@@ -42,10 +42,12 @@ describe('tracking', () => {
   it('answers the bare record with an entity tag, and 304 while nothing changed', async () => {
     const first = await call('GET', '/api/v1/orders/503/tracking');
     expect(first.status).toBe(200);
+    // The seeded order is out for delivery, so its rider is on the road from the store.
     expect(first.body).toMatchObject({
       order_id: 503,
+      status: 'out_for_delivery',
       tracking_available: true,
-      delivery_partner: null,
+      delivery_partner: { name: 'Imran Ali' },
     });
     expect(first.body?.destination.latitude).toBeCloseTo(31.5102);
     expect(first.body?.store).toMatchObject({
@@ -79,7 +81,7 @@ describe('tracking', () => {
   it('refuses to move a rider nobody assigned, and another customer’s order', async () => {
     const move = await app.inject({
       method: 'POST',
-      url: '/__control/tracking/503/rider/position',
+      url: '/__control/tracking/502/rider/position',
       payload: {},
     });
     expect(move.statusCode).toBe(409);

@@ -6,15 +6,25 @@ import { fail, ok } from '../envelope';
 import { sendWithETag } from '../etag';
 import { HttpError } from '../errors';
 import { readMultipart } from '../multipart';
+import {
+  assignRider,
+  LifecycleMessages,
+  etaMinutes,
+  moveRider,
+  riderOf,
+  streetLine,
+  type Point,
+} from '../orderLifecycle';
 import { refundReturn, refuseSecondReturn } from '../refunds';
 import { checkedPhoto } from '../uploads';
 import { integerOf, orders, ownOrder, type OrderRecord } from './orders';
 
+export { streetLine };
+
 type JsonObject = Record<string, unknown>;
-type Point = { latitude: number; longitude: number };
 
 export const TrackingMessages = {
-  noRider: 'No delivery partner is assigned to this order.',
+  noRider: LifecycleMessages.noRider,
   badRoute: 'Route coordinates must be "lng,lat;lng,lat".',
   notDelivered: 'Only delivered orders can be returned.',
   itemNotInOrder: 'The item is not part of this order.',
@@ -35,46 +45,12 @@ export const RETURN_STATUSES = [
   'rejected',
 ] as const;
 
-/** Steps of the street-like line between two points. */
-const ROUTE_STEPS = 6;
-
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function numberOr(value: unknown, fallback: number | null): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
-/**
- * A street-like line from `from` to `to`: alternating legs along the latitude and the longitude,
- * as a grid of streets would give, ending exactly at `to`.
- */
-export function streetLine(from: Point, to: Point, steps: number = ROUTE_STEPS): Point[] {
-  const lat = (k: number) =>
-    k === steps ? to.latitude : from.latitude + ((to.latitude - from.latitude) * k) / steps;
-  const lng = (k: number) =>
-    k === steps ? to.longitude : from.longitude + ((to.longitude - from.longitude) * k) / steps;
-  const points: Point[] = [{ ...from }];
-  for (let k = 1; k <= steps; k += 1) {
-    points.push({ latitude: lat(k), longitude: lng(k - 1) });
-    points.push({ latitude: lat(k), longitude: lng(k) });
-  }
-  return points;
-}
-
-interface RiderState {
-  partner: JsonObject;
-  position: Point;
-  /** Index of the position along the fixture route, when it was stepped. */
-  step: number;
-  updatedAt: string;
-}
-
-function riders(ctx: ShopContext): Record<string, RiderState> {
-  const { data } = ctx.state;
-  if (!isObject(data.tracking_riders)) data.tracking_riders = {};
-  return data.tracking_riders as Record<string, RiderState>;
 }
 
 function storeOf(ctx: ShopContext, order: OrderRecord): JsonObject | null {
@@ -107,32 +83,16 @@ function destinationOf(order: OrderRecord): JsonObject {
   };
 }
 
-/** The route the fixture rider follows: from the store to the delivery address. */
-function fixtureRoute(ctx: ShopContext, order: OrderRecord): Point[] {
-  const store = storeOf(ctx, order);
-  const destination = destinationOf(order);
-  const from = {
-    latitude: Number(store?.latitude ?? 0),
-    longitude: Number(store?.longitude ?? 0),
-  };
-  const to = {
-    latitude: Number(destination.latitude ?? from.latitude),
-    longitude: Number(destination.longitude ?? from.longitude),
-  };
-  return streetLine(from, to);
-}
-
 /** The tracking record of an order, as the app reads it (a bare body, no envelope). */
 export function trackingOf(ctx: ShopContext, order: OrderRecord): JsonObject {
-  const rider = riders(ctx)[String(order.id)];
+  const rider = riderOf(ctx, order);
   const items = Array.isArray(order.items) ? (order.items as JsonObject[]) : [];
   const pricing = isObject(order.pricing) ? order.pricing : {};
   const media = Array.isArray(ctx.state.data.tracking_media) ? ctx.state.data.tracking_media : [];
-  const status = isObject(order.status) ? String(order.status.value) : 'pending';
   return {
     order_id: order.id,
     order_number: order.order_number,
-    status,
+    status: order.status.value,
     current_location: rider ? { ...rider.position, updated_at: rider.updatedAt } : null,
     delivery_partner: rider ? rider.partner : null,
     destination: destinationOf(order),
@@ -152,7 +112,7 @@ export function trackingOf(ctx: ShopContext, order: OrderRecord): JsonObject {
     subtotal: Number(pricing.subtotal ?? 0),
     total: Number(pricing.total ?? 0),
     tracking_media: media,
-    eta_minutes: rider ? 12 : null,
+    eta_minutes: etaMinutes(ctx, order),
     estimated_delivery_at: null,
     tracking_available: true,
   };
@@ -287,44 +247,25 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
           if (!order) throw new HttpError(404, 'Order not found.');
           return order;
         };
-        // Assigns the fixture rider, at the start of the fixture route.
+        // The store hands the order to the fixture rider, at the store.
         scope.post<{ Params: { id: string } }>('/:id/rider', async (request) => {
           const order = find(request.params.id);
-          const partners = ctx.state.data.delivery_partners as JsonObject[] | undefined;
-          const partner = partners?.[0] ?? {
-            id: 1,
-            name: 'Rider',
-            phone: null,
-            photo: null,
-            rating: 0,
-          };
-          const route = fixtureRoute(ctx, order);
-          riders(ctx)[String(order.id)] = {
-            partner,
-            position: route[0],
-            step: 0,
-            updatedAt: new Date().toISOString(),
-          };
-          return { route, position: route[0] };
+          const handed = assignRider(ctx, order);
+          ctx.log(`[shop-service] control: order ${order.id} is out with its rider`);
+          return handed;
         });
-        // Sets the rider's position, or steps it `steps` points along the fixture route.
+        // Sets the rider's position, or steps it `steps` points along the route.
         scope.post<{
           Params: { id: string };
           Body: { latitude?: number; longitude?: number; steps?: number };
         }>('/:id/rider/position', async (request) => {
           const order = find(request.params.id);
-          const rider = riders(ctx)[String(order.id)];
-          if (!rider) throw new HttpError(409, TrackingMessages.noRider);
           const body = isObject(request.body) ? request.body : {};
-          if (typeof body.latitude === 'number' && typeof body.longitude === 'number') {
-            rider.position = { latitude: body.latitude, longitude: body.longitude };
-          } else {
-            const route = fixtureRoute(ctx, order);
-            rider.step = Math.min(route.length - 1, rider.step + (integerOf(body.steps) ?? 1));
-            rider.position = route[rider.step];
+          const { latitude, longitude } = body;
+          if (typeof latitude === 'number' && typeof longitude === 'number') {
+            return moveRider(ctx, order, { position: { latitude, longitude } });
           }
-          rider.updatedAt = new Date().toISOString();
-          return { position: rider.position, step: rider.step };
+          return moveRider(ctx, order, { steps: integerOf(body.steps) ?? 1 });
         });
       },
       { prefix: '/__control/tracking' },

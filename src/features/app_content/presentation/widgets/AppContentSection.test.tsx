@@ -101,4 +101,38 @@ describe('AppContentSection', () => {
     expect(screen.queryByText('Banner')).toBeNull();
     await act(() => bloc.close());
   });
+
+  describe('sections below the first ones', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+    afterEach(() => jest.useRealTimers());
+
+    const drawnIds = () =>
+      screen.queryAllByTestId(/^content-section-/).map((entry) => entry.props.testID as string);
+    const idle = () => act(async () => void jest.advanceTimersByTime(1000));
+
+    it('draws the first two at once and the rest together when idle', async () => {
+      const { sync, bloc } = setUp(async () => ok(sections([1], [2], [3], [4], [5])));
+      await step(() => bloc.add(new LoadAppContent(5)));
+      expect(drawnIds()).toEqual(['content-section-1', 'content-section-2']);
+      await idle();
+      expect(drawnIds()).toHaveLength(5);
+
+      // A refresh of the same list keeps everything drawn.
+      await step(() => sync.updateAppContent(sections([1], [2], [3], [4], [9]), false, 5));
+      expect(drawnIds()).toHaveLength(5);
+      await act(() => bloc.close());
+    });
+
+    it('draws at once everything down to the first section with products', async () => {
+      // The first two sections have no products yet.
+      const list = sections([], [], [10], [20]);
+      const { bloc } = setUp(async () => ok(list));
+      await step(() => bloc.add(new LoadAppContent(5)));
+      expect(screen.getByText('Section 3')).toBeTruthy();
+      expect(screen.queryByText('Section 4')).toBeNull();
+      await idle();
+      expect(screen.getByText('Section 4')).toBeTruthy();
+      await act(() => bloc.close());
+    });
+  });
 });

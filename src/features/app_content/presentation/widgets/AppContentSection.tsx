@@ -1,10 +1,10 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useBloc, useBlocState } from '@/core/bloc';
 import { valueEquals } from '@/core/equality';
-import { markFirstSection } from '@/core/utils/startupMarks';
+import { markFirstSection, whenIdle } from '@/core/utils/startupMarks';
 import {
   ContentLinkType,
   ContentType,
@@ -164,6 +164,8 @@ function entryKeys(sections: readonly AppContent[]): string[] {
   });
 }
 
+const NO_KEYS: readonly string[] = [];
+
 function ErrorOutlineIcon() {
   return (
     <Svg width={48} height={48} viewBox="0 0 24 24">
@@ -195,6 +197,45 @@ function SectionsError({ message, onRetry }: { message: string; onRetry?: () => 
   );
 }
 
+/** Sections drawn at once with a new list (more when the first product section is further down). */
+export const FIRST_DRAWN_SECTIONS = 2;
+
+function firstDrawn(sections: readonly AppContent[]): number {
+  const firstProducts = sections.findIndex(
+    (section) => section.type === ContentType.product && (section.products?.length ?? 0) > 0,
+  );
+  return Math.min(sections.length, Math.max(FIRST_DRAWN_SECTIONS, firstProducts + 1));
+}
+
+/**
+ * How many of the list's sections are drawn: the first ones with the list, the rest together at
+ * the next idle moment (one redraw), so the first screen does not wait for the sections below it.
+ * A list that begins as the drawn one did (a refresh) keeps what was drawn.
+ */
+function useDrawnCount(sections: readonly AppContent[] | null, keys: readonly string[]): number {
+  const [drawn, setDrawn] = useState<{ keys: readonly string[]; count: number }>(() => ({
+    keys,
+    count: sections === null ? 0 : firstDrawn(sections),
+  }));
+  let current = drawn;
+  if (drawn.keys !== keys) {
+    const kept = drawn.keys.slice(0, drawn.count);
+    const sameStart = kept.length > 0 && kept.every((key, index) => keys[index] === key);
+    current = {
+      keys,
+      count: sections === null ? 0 : Math.max(sameStart ? kept.length : 0, firstDrawn(sections)),
+    };
+    setDrawn(current);
+  }
+  const total = keys.length;
+  const count = Math.min(current.count, total);
+  useEffect(() => {
+    if (count >= total) return undefined;
+    return whenIdle(() => setDrawn((now) => ({ ...now, count: total })));
+  }, [count, total]);
+  return count;
+}
+
 /** The selected tab's sections, from the `AppContentBloc` provided above. */
 export function AppContentSection({
   onLinkTap,
@@ -215,6 +256,8 @@ export function AppContentSection({
   useEffect(() => {
     if (hasProductSection) markFirstSection();
   }, [hasProductSection]);
+  const keys = useMemo(() => (contents ? entryKeys(contents) : NO_KEYS), [contents]);
+  const drawn = useDrawnCount(contents, keys);
 
   if (state instanceof AppContentLoading) return <SectionListSkeleton />;
   if (state instanceof AppContentError)
@@ -227,10 +270,9 @@ export function AppContentSection({
     );
   }
   if (contents === null || contents.length === 0) return null;
-  const keys = entryKeys(contents);
   return (
     <View style={styles.list} testID="content-sections">
-      {contents.map((section, index) => (
+      {contents.slice(0, drawn).map((section, index) => (
         <SectionEntry
           key={keys[index]}
           section={section}

@@ -76,6 +76,7 @@ import { Palette } from '@/core/theme/palette';
 import { GeocoderToken } from '@/core/platform/geocoding';
 import { LocationService } from '@/core/services/LocationService';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
+import { onFirstSection, whenIdle } from '@/core/utils/startupMarks';
 import { AddressBloc } from '@/features/address';
 import {
   DeliveryZoneRemoteDataSource,
@@ -406,13 +407,16 @@ export function HomePage() {
       lifecycle = next;
     });
     const frame = requestAnimationFrame(() => {
-      checkAndShowDialogs(appConfigBloc, onboardingShownRef, mountedRef);
       // A header already held by the synchronisation cache (the splash prefetch) is taken at once.
       onHeaderState(headerBloc.state, true);
     });
+    const stopDialogs = whenHomeSettled(() =>
+      checkAndShowDialogs(appConfigBloc, onboardingShownRef, mountedRef),
+    );
     return () => {
       mountedRef.current = false;
       cancelAnimationFrame(frame);
+      stopDialogs();
       unsubscribe();
       detachScroll();
       appState.remove();
@@ -698,6 +702,28 @@ type HomeOverlayPage =
   | { kind: 'products'; title: string; products: readonly ContentProduct[] }
   | { kind: 'brands'; title: string; brands: readonly ContentBrand[] }
   | { kind: 'brand'; brandId: number; brandName: string };
+
+/** The latest the first-appearance dialogs wait for the first section before they wait for idle. */
+export const DIALOGS_LATEST_MS = 3000;
+
+/**
+ * Runs `run` once home has settled: at the first idle moment after the first section has shown
+ * (or `DIALOGS_LATEST_MS` after the call, for a home without one), so the dialogs' code and
+ * drawing never hold up the first screen.
+ */
+function whenHomeSettled(run: () => void): () => void {
+  let cancelIdle: (() => void) | null = null;
+  const start = () => {
+    if (cancelIdle === null) cancelIdle = whenIdle(run);
+  };
+  const timer = setTimeout(start, DIALOGS_LATEST_MS);
+  const stopWaiting = onFirstSection(start);
+  return () => {
+    clearTimeout(timer);
+    stopWaiting();
+    cancelIdle?.();
+  };
+}
 
 /** Onboarding first; a popup only when onboarding is neither due nor possibly due. */
 function checkAndShowDialogs(

@@ -1,4 +1,5 @@
 import { Equatable, valueEquals } from '@/core/equality';
+import { needsPaymentEvidence } from '@/core/utils/paymentMethods';
 
 import type { OrderAddress } from './OrderAddress';
 
@@ -193,14 +194,6 @@ export class OrderPricing extends Equatable {
 // ---------------------------------------------------------------------------------------------
 // Payment
 
-/** The manual account transfers, for which the customer uploads a receipt. */
-export const ACCOUNT_TRANSFER_METHODS: readonly string[] = Object.freeze([
-  'easypaisa_manual',
-  'sadapay_manual',
-  'jazzcash_manual',
-  'bank_transfer',
-]);
-
 export class OrderPayment extends Equatable {
   constructor(
     /** Method code: "cod", "wallet", "razorpay", "easypaisa_manual", ...; empty when unknown. */
@@ -224,7 +217,7 @@ export class OrderPayment extends Equatable {
   }
 
   get isAccountTransfer(): boolean {
-    return ACCOUNT_TRANSFER_METHODS.includes(this.method.toLowerCase());
+    return needsPaymentEvidence(this.method);
   }
 }
 

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { TextLimits } from '@/core/utils/textLimits';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -93,7 +93,6 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
   const listRef = useRef<FlatList<ChatMessage>>(null);
-  const jumpToEnd = useRef(true);
   const sessionRef = useRef<Session | null>(null);
 
   const basePath = `/api/v1/orders/${orderId}/chat/${encodeURIComponent(chatType)}`;
@@ -211,6 +210,17 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
     },
     [service],
   );
+
+  // The list is drawn newest first from its bottom, so it opens at the newest message however
+  // long it is, without waiting for the rows above to be measured. After a tap on send the next
+  // list jumps back down to the newest message.
+  const jumpToEnd = useRef(false);
+  const newestFirst = useMemo(() => (messages === null ? [] : [...messages].reverse()), [messages]);
+  const onListSizeChange = useCallback(() => {
+    if (!jumpToEnd.current) return;
+    jumpToEnd.current = false;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
 
   const send = async () => {
     jumpToEnd.current = true;
@@ -338,19 +348,19 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
       ) : (
         <FlatList
           ref={listRef}
-          data={list as ChatMessage[]}
+          inverted
+          // Keyboard users scroll the messages too: they hold no control of their own.
+          focusable
+          accessibilityLabel="Messages"
+          data={newestFirst}
           keyExtractor={(message) => message.id}
           contentContainerStyle={styles.list}
-          onContentSizeChange={() => {
-            if (!jumpToEnd.current) return;
-            jumpToEnd.current = false;
-            listRef.current?.scrollToEnd({ animated: false });
-          }}
+          onContentSizeChange={onListSizeChange}
           renderItem={({ item, index }) => {
             const own = session.userId !== null && item.senderId === session.userId;
             return (
               <View>
-                {needsDivider(list, index) ? (
+                {needsDivider(list, list.length - 1 - index) ? (
                   <View style={styles.divider} accessibilityRole="header">
                     <View style={styles.dividerLine} />
                     <Text style={styles.dividerText}>{dayLabel(item.timestamp, now)}</Text>

@@ -6,14 +6,19 @@ import { getIt } from '@/core/di';
 import { NetworkFailure, ServerFailure, UnauthorizedFailure } from '@/core/error/failures';
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
 import { DataSyncService } from '@/core/services/DataSyncService';
+import {
+  PushNotificationService,
+  type ForegroundMessage,
+} from '@/core/services/PushNotificationService';
 import { err, ok } from '@/core/utils/result';
+import { Subject } from 'rxjs';
 
 import type { Order } from '../../domain/entities/Order';
 import { OrderRepository } from '../../domain/repositories/OrderRepository';
 import type { GetDeliveryTracking } from '../../domain/usecases/GetDeliveryTracking';
 import { order } from '../../testing/orderJson';
 import { DeliveryTrackingBloc } from '../bloc/DeliveryTrackingBloc';
-import { StopTrackingPolling } from '../bloc/DeliveryTrackingEvent';
+import { RefreshDeliveryTracking, StopTrackingPolling } from '../bloc/DeliveryTrackingEvent';
 import { ORDER_REFRESH_INTERVAL_MS } from '../OrderRefreshController';
 import { billRows, dialableNumber, statusTitle } from '../orderDetailTexts';
 import { orderIdOf, outcomeOfFailure } from './OrderDetailWrapper';
@@ -42,6 +47,7 @@ let lifecycle: ((state: AppStateStatus) => void) | null = null;
 let answers: (() => ReturnType<OrderRepository['getOrderById']>)[] = [];
 const getOrderById = jest.fn((_id: number) => (answers.shift() ?? (async () => ok(order())))());
 let trackingBlocs: DeliveryTrackingBloc[] = [];
+let pushes: Subject<ForegroundMessage>;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -53,6 +59,10 @@ beforeEach(() => {
     return { remove: () => (lifecycle = null) } as ReturnType<typeof AppState.addEventListener>;
   });
   getIt.registerSingleton(OrderRepository, { getOrderById } as unknown as OrderRepository);
+  pushes = new Subject<ForegroundMessage>();
+  getIt.registerSingleton(PushNotificationService, {
+    onMessage: pushes.asObservable(),
+  } as unknown as PushNotificationService);
   getIt.registerFactory(DeliveryTrackingBloc, () => {
     const getTracking = {
       call: async () => err(new NetworkFailure('No internet connection and no cached data')),
@@ -123,6 +133,23 @@ describe('OrderDetailPage', () => {
     fireEvent.press(screen.getByTestId('order-detail-refresh'));
     await settle();
     expect(screen.queryByText(REFRESH_FAILED_NOTICE)).toBeNull();
+  });
+
+  it.each([
+    ['this order', { type: 'order_status', order_id: '1', status: 'packed' }, 2],
+    ['no order in particular', { type: 'order_update' }, 2],
+    ['another order', { type: 'order_status', order_id: '2', status: 'packed' }, 1],
+    ['something else', { type: 'promotion', order_id: '1' }, 1],
+  ])('a push about %s refreshes at once or not at all', async (_about, data, fetches) => {
+    await open(pending());
+    const trackingAsks = () =>
+      (trackingBlocs[0].add as jest.Mock).mock.calls.filter(
+        ([event]) => event instanceof RefreshDeliveryTracking,
+      ).length;
+    await act(async () => pushes.next({ notification: { title: null, body: null }, data }));
+    await settle();
+    expect(getOrderById).toHaveBeenCalledTimes(fetches);
+    expect(trackingAsks()).toBe(fetches - 1);
   });
 
   it('a delivered order gets no tracking holder', async () => {

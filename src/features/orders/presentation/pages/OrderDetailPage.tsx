@@ -14,6 +14,7 @@ import { useBlocState } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { ClipboardToken } from '@/core/platform/clipboard';
 import { urlLauncher } from '@/core/platform/url_launcher';
+import { PushNotificationService } from '@/core/services/PushNotificationService';
 import { useAppNavigation } from '@/core/router/navigation';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
@@ -26,11 +27,12 @@ import { OrderRepository } from '../../domain/repositories/OrderRepository';
 import { DeliveryTrackingBloc } from '../bloc/DeliveryTrackingBloc';
 import {
   LoadDeliveryTracking,
+  RefreshDeliveryTracking,
   StartTrackingPolling,
   StopTrackingPolling,
 } from '../bloc/DeliveryTrackingEvent';
 import { OrderRefreshController } from '../OrderRefreshController';
-import { bareReference, showsTracking, telUrl } from '../orderDetailTexts';
+import { bareReference, isOrderPushFor, showsTracking, telUrl } from '../orderDetailTexts';
 import { OrderIcon } from '../widgets/OrderIcons';
 import {
   BillSummary,
@@ -121,6 +123,16 @@ export function OrderDetailPage({ order: given }: OrderDetailPageProps) {
       controller.dispose();
       void tracking?.close();
     };
+  }, [given.id, tracking]);
+
+  // A push about this order brings its new status at once, rather than with the next poll.
+  useEffect(() => {
+    const subscription = getIt.get(PushNotificationService).onMessage.subscribe(({ data }) => {
+      if (!isOrderPushFor(data, given.id)) return;
+      void refresher.current?.refresh();
+      tracking?.add(new RefreshDeliveryTracking(given.id));
+    });
+    return () => subscription.unsubscribe();
   }, [given.id, tracking]);
 
   const money = useCallback(

@@ -59,6 +59,22 @@ describe('RideDetailsPage', () => {
     },
   );
 
+  it.each([
+    ['cash', false],
+    ['wallet', false],
+    ['stripe', false],
+    ['easypaisa_manual', true],
+    ['BANK_TRANSFER', true],
+  ])('a ride paid by %s shows the payment-evidence card: %s', async (method, shown) => {
+    await renderRideScreen(<RideDetailsPage id={42} />, {
+      repository: repositoryWith({ status: 'completed', payment_method: method }),
+    });
+    const card =
+      screen.queryByTestId('payment-evidence-card') ??
+      screen.queryByLabelText('Loading payment details');
+    expect(card !== null).toBe(shown);
+  });
+
   it('shows who cancelled, the reason and fee, without the progress bar', async () => {
     await renderRideScreen(<RideDetailsPage id={42} />, {
       repository: repositoryWith({

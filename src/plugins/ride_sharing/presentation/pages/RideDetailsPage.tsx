@@ -7,6 +7,7 @@ import { LocationService, within } from '@/core/services/LocationService';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
+import { needsPaymentEvidence } from '@/core/utils/paymentMethods';
 import { PaymentEvidenceCard } from '@/core/widgets/PaymentEvidenceCard';
 import { RideCompletionOtpCard } from '@/core/widgets/RideCompletionOtpCard';
 import type { CurrencyConfig } from '@/features/app_config';
@@ -297,9 +298,21 @@ function RideDetailsView({
   const currency = useRideCurrency();
   const status = ride.status;
   return (
-    <ScrollView contentContainerStyle={styles.scroll} testID="ride-details">
+    <ScrollView
+      contentContainerStyle={styles.scroll}
+      testID="ride-details"
+      // Keyboard users scroll the ride too, also when it holds no control of its own.
+      focusable
+      accessibilityLabel="Ride details"
+    >
       <RideStatusCard status={status} />
-      <PaymentEvidenceCard kind="rides" recordId={String(ride.id)} />
+      {needsPaymentEvidence(ride.paymentMethod) ? (
+        <PaymentEvidenceCard
+          kind="rides"
+          recordId={String(ride.id)}
+          paymentMethod={ride.paymentMethod.toLowerCase()}
+        />
+      ) : null}
       {status === RideStatus.started ? <RideCompletionOtpCard rideId={String(ride.id)} /> : null}
       <View style={styles.gap20} />
       {status === RideStatus.cancelled ? (

@@ -37,6 +37,7 @@ import {
   SOS_FIX_LIMIT_MS,
   type LocationSearchResult,
 } from './RideHomeModel';
+import { BOOKING_FIX_LIMIT_MS } from './rideBooking';
 
 const HOME = { latitude: 31.5159, longitude: 74.3489 };
 const LIBERTY = { latitude: 31.5102, longitude: 74.3441 };
@@ -402,6 +403,45 @@ describe('booking', () => {
   });
 });
 
+describe('the device position for a booking or an alert', () => {
+  it('takes the fix the screen follows at once while it is young enough', async () => {
+    const t = setup();
+    t.model.start();
+    await flush();
+    await reach(t, 'selectingVehicle');
+    t.device.emit(positionAt(31.51, 74.35));
+    t.device.fixes.high = 'never';
+    jest.advanceTimersByTime(BOOKING_FIX_LIMIT_MS - 1000);
+    t.model.book();
+    await flush();
+    expect(t.of(BookRideEvent)).toHaveLength(1);
+    expect(t.model.state.isLocating).toBe(false);
+
+    t.model.onState(new DriverAssigned(withDriver()));
+    t.device.emit(positionAt(31.6, 74.4));
+    void t.model.triggerSos();
+    await flush();
+    expect(t.of(TriggerSOSEvent)).toEqual([
+      new TriggerSOSEvent(57, 31.6, 74.4, RideHomeTexts.sosMessage),
+    ]);
+  });
+
+  it('shows progress while it waits for a new fix, and goes on without one after the limit', async () => {
+    const t = setup();
+    await reach(t, 'selectingVehicle');
+    jest.advanceTimersByTime(BOOKING_FIX_LIMIT_MS);
+    t.device.fixes.high = 'never';
+    t.model.book();
+    await flush();
+    expect(t.model.state.isLocating).toBe(true);
+    expect(t.of(BookRideEvent)).toHaveLength(0);
+    jest.advanceTimersByTime(BOOKING_FIX_LIMIT_MS);
+    await flush();
+    expect(t.model.state.isLocating).toBe(false);
+    expect(t.of(BookRideEvent)).toHaveLength(1);
+  });
+});
+
 describe('SOS', () => {
   it.each([
     ['with a device fix', () => positionAt(31.6, 74.4), { latitude: 31.6, longitude: 74.4 }],
@@ -409,6 +449,8 @@ describe('SOS', () => {
   ])('is sent %s', async (_name, fix, at) => {
     const t = setup();
     await reach(t, 'driverAssigned');
+    // The booking's fix has grown too old to stand for the rider's position.
+    jest.advanceTimersByTime(SOS_FIX_LIMIT_MS);
     t.device.fixes.high = fix();
     const sent = t.model.triggerSos();
     expect(t.snacks).toEqual([RideHomeTexts.sosSending]);

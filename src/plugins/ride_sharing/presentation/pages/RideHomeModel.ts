@@ -146,6 +146,8 @@ export interface RideHomeSnapshot {
   paymentMethod: string;
   promoCode: string | null;
   isProcessingPayment: boolean;
+  /** A booking or an alert waits for a new position fix of the device. */
+  isLocating: boolean;
   paymentMethods: readonly PaymentMethodInfo[];
   boost: BoostState;
   /** Changes when the driver search starts afresh, so its sheet starts a new countdown. */
@@ -223,6 +225,7 @@ export class RideHomeModel {
     paymentMethod: 'cash',
     promoCode: null,
     isProcessingPayment: false,
+    isLocating: false,
     paymentMethods: [],
     boost: noBoost,
     searchKey: 0,
@@ -233,6 +236,8 @@ export class RideHomeModel {
   private stopWatching: (() => void) | null = null;
   private estimateRoute: [GeoPoint, GeoPoint] | null = null;
   private isBooking = false;
+  /** The device's newest fix and when it came, from the screen's own following of it. */
+  private lastFix: { point: GeoPoint; at: number } | null = null;
   private bookingCooldownUntil: number | null = null;
   /** A booking or restore was sent: the next ride the holder reports is taken up. */
   private awaitingRide = false;
@@ -300,7 +305,7 @@ export class RideHomeModel {
       if (permission === 'denied') permission = await location.requestPermission();
       if (permission !== 'granted') return;
       const fix = await location.getCurrentPosition({ accuracy: 'high', distanceFilterMeters: 0 });
-      const point = { latitude: fix.latitude, longitude: fix.longitude };
+      const point = this.noteFix(fix);
       const label = await this.deps.reverseGeocode(point);
       if (this.disposed) return;
       if (!this.snapshot.pickupChosenByUser && this.snapshot.rideState === 'initial') {
@@ -312,6 +317,7 @@ export class RideHomeModel {
         { accuracy: 'high', distanceFilterMeters: 0 },
         (position) => {
           if (this.disposed) return;
+          this.noteFix(position);
           if (this.snapshot.pickupChosenByUser || this.snapshot.rideState !== 'initial') return;
           this.redraw({
             pickupLocation: { latitude: position.latitude, longitude: position.longitude },
@@ -326,6 +332,34 @@ export class RideHomeModel {
     }
   }
 
+  private noteFix(fix: GeoPoint): GeoPoint {
+    const point = { latitude: fix.latitude, longitude: fix.longitude };
+    this.lastFix = { point, at: this.deps.now() };
+    return point;
+  }
+
+  /**
+   * The device's position for a booking or an alert: the screen's own fix when it is younger
+   * than `limitMs`, at once; else a new fix within `limitMs`, shown as progress while it is
+   * awaited; null when none comes.
+   */
+  private async deviceFix(limitMs: number): Promise<GeoPoint | null> {
+    const last = this.lastFix;
+    if (last !== null && this.deps.now() - last.at < limitMs) return last.point;
+    this.redraw({ isLocating: true });
+    try {
+      const fix = await within(
+        this.deps.location.getCurrentPosition({ accuracy: 'high', distanceFilterMeters: 0 }),
+        limitMs,
+      );
+      return this.noteFix(fix);
+    } catch {
+      return null;
+    } finally {
+      this.redraw({ isLocating: false });
+    }
+  }
+
   /** The re-centre button: the pickup follows a fresh fix (back to the old one on failure). */
   async recenter(): Promise<void> {
     const old = this.snapshot.pickupLocation;
@@ -335,7 +369,7 @@ export class RideHomeModel {
         distanceFilterMeters: 0,
       });
       if (this.disposed) return;
-      const point = { latitude: fix.latitude, longitude: fix.longitude };
+      const point = this.noteFix(fix);
       this.redraw({ pickupLocation: point });
       this.setInitialMarkers();
       this.deps.map()?.animateTo({ center: point, zoom: 15, bearing: 0, tilt: 0 });
@@ -762,16 +796,7 @@ export class RideHomeModel {
     if (this.bookingCooldownUntil !== null && now < this.bookingCooldownUntil) return;
     this.isBooking = true;
     this.bookingCooldownUntil = now + BOOKING_COOLDOWN_MS;
-    let device: GeoPoint | null = null;
-    try {
-      const fix = await within(
-        this.deps.location.getCurrentPosition({ accuracy: 'high', distanceFilterMeters: 0 }),
-        BOOKING_FIX_LIMIT_MS,
-      );
-      device = { latitude: fix.latitude, longitude: fix.longitude };
-    } catch {
-      device = null;
-    }
+    const device = await this.deviceFix(BOOKING_FIX_LIMIT_MS);
     const question = remoteBookingQuestion(device, this.snapshot.pickupLocation);
     if (question !== null) {
       if (this.disposed) {
@@ -830,16 +855,11 @@ export class RideHomeModel {
     const ride = this.snapshot.currentRide;
     if (ride === null) return;
     this.deps.ui.snack(RideHomeTexts.sosSending, 'plain');
-    let at: GeoPoint = { latitude: ride.pickupLatitude, longitude: ride.pickupLongitude };
-    try {
-      const fix = await within(
-        this.deps.location.getCurrentPosition({ accuracy: 'high', distanceFilterMeters: 0 }),
-        SOS_FIX_LIMIT_MS,
-      );
-      at = { latitude: fix.latitude, longitude: fix.longitude };
-    } catch {
-      // The ride's own pickup point stands in.
-    }
+    // Without a fix the ride's own pickup point stands in.
+    const at: GeoPoint = (await this.deviceFix(SOS_FIX_LIMIT_MS)) ?? {
+      latitude: ride.pickupLatitude,
+      longitude: ride.pickupLongitude,
+    };
     if (this.disposed) return;
     this.deps.add(
       new TriggerSOSEvent(ride.id, at.latitude, at.longitude, RideHomeTexts.sosMessage),

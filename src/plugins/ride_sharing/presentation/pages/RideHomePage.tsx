@@ -267,7 +267,7 @@ function RideHomeView({
             selectedIndex={s.selectedVehicleIndex}
             paymentMethod={s.paymentMethod}
             promoCode={s.promoCode}
-            isLoading={loading || s.isProcessingPayment}
+            isLoading={loading || s.isProcessingPayment || s.isLocating}
             currencyConfig={currency}
             onVehicleSelected={(i) => model.selectVehicle(i)}
             onEditRoute={() => void model.openLocationSearch()}

@@ -24,8 +24,11 @@ import {
   TRACKING_UNAVAILABLE,
 } from './ServiceTrackingChatPage';
 
-// The receipt card talks to the shop on its own; it is not what these tests look at.
-jest.mock('@/core/widgets/PaymentEvidenceCard', () => ({ PaymentEvidenceCard: () => null }));
+// The receipt card talks to the shop on its own; these tests only look at whether it is there.
+jest.mock('@/core/widgets/PaymentEvidenceCard', () => {
+  const { View } = jest.requireActual('react-native');
+  return { PaymentEvidenceCard: () => <View testID="payment-evidence-card" /> };
+});
 // The shimmer redraws every frame, which keeps a test's act() busy while the placeholder shows.
 jest.mock('../widgets/SkeletonShimmer', () => {
   const { View } = jest.requireActual('react-native');
@@ -34,6 +37,8 @@ jest.mock('../widgets/SkeletonShimmer', () => {
 
 let repository: DeferredServiceBookingRepository;
 let locate: jest.Mock;
+/** The booking record the screen reads (its payment, its details dialog). */
+let getBooking: jest.Mock<Promise<ServiceBookingResponseModel>, []>;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -44,6 +49,10 @@ beforeEach(() => {
     getCurrentLocation: locate,
   } as unknown as LocationService);
   getIt.registerSingleton(ClipboardToken, new FakeClipboard());
+  getBooking = jest.fn(async () => ServiceBookingResponseModel.fromJson(details));
+  getIt.registerSingleton(ServiceBookingRemoteDataSource, {
+    getBooking,
+  } as unknown as ServiceBookingRemoteDataSource);
 });
 afterEach(() => {
   getIt.reset();
@@ -163,16 +172,29 @@ describe('the tracking screen', () => {
   });
 
   it.each([
+    ['cod', false],
+    ['online', false],
+    ['wallet', false],
+    ['easypaisa_manual', true],
+    ['bank_transfer', true],
+  ])('a booking paid by %s shows the transfer receipt card: %s', async (method, shown) => {
+    getBooking.mockImplementation(async () =>
+      ServiceBookingResponseModel.fromJson({ ...details, payment_method: method }),
+    );
+    await openWithRecord();
+    await act(async () => {});
+    expect(screen.queryByTestId('payment-evidence-card') !== null).toBe(shown);
+  });
+
+  it.each([
     ['the booking', async () => ServiceBookingResponseModel.fromJson(details), 'Total: 1500.0'],
     [
       'a failure',
       async () => Promise.reject(new ServerException('Server error', 500)),
       DETAILS_FAILED,
     ],
-  ])('answers the details button with %s', async (_, getBooking, text) => {
-    getIt.registerSingleton(ServiceBookingRemoteDataSource, {
-      getBooking: jest.fn(getBooking),
-    } as unknown as ServiceBookingRemoteDataSource);
+  ])('answers the details button with %s', async (_, answer, text) => {
+    getBooking.mockImplementation(answer);
     await openWithRecord();
     fireEvent.press(screen.getByRole('button', { name: 'Booking & Payment Details' }));
     await act(async () => {});

@@ -7,6 +7,7 @@ import { ClipboardToken } from '@/core/platform/clipboard';
 import { LocationService } from '@/core/services/LocationService';
 import { SnackBarView, useSnackBar, type SnackBarSpec } from '@/core/shell/ShellSnackBar';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
+import { needsPaymentEvidence } from '@/core/utils/paymentMethods';
 import { PaymentEvidenceCard } from '@/core/widgets/PaymentEvidenceCard';
 import { ServiceBookingRemoteDataSource } from '../../data/datasources/ServiceBookingRemoteDataSource';
 import type { ServiceBookingResponseModel } from '../../data/models/ServiceBookingResponseModel';
@@ -70,6 +71,22 @@ export function ServiceTrackingChatPage({ bookingId }: ServiceTrackingChatPagePr
   const [trackFailed, setTrackFailed] = useState(false);
   const mounted = useRef(true);
   const messagesAsked = useRef(false);
+  // The receipt card is for a booking paid by a manual transfer only: one paid after the service,
+  // online or from the wallet is never asked for a transfer.
+  const [paysByTransfer, setPaysByTransfer] = useState(false);
+  useEffect(() => {
+    let live = true;
+    getIt
+      .get(ServiceBookingRemoteDataSource)
+      .getBooking(bookingId)
+      .then((booking) => {
+        if (live) setPaysByTransfer(needsPaymentEvidence(booking.paymentMethod));
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [bookingId]);
 
   useEffect(() => {
     mounted.current = true;
@@ -178,6 +195,7 @@ export function ServiceTrackingChatPage({ bookingId }: ServiceTrackingChatPagePr
       <TrackingContent
         bookingId={bookingId}
         tracking={tracking}
+        paysByTransfer={paysByTransfer}
         onRefresh={track}
         onCall={() => bloc.add(new ServiceBookingInitiateCallEvent(bookingId))}
         onCopy={copy}
@@ -300,6 +318,7 @@ export function ServiceTrackingChatPage({ bookingId }: ServiceTrackingChatPagePr
 function TrackingContent({
   bookingId,
   tracking,
+  paysByTransfer,
   onRefresh,
   onCall,
   onCopy,
@@ -308,6 +327,7 @@ function TrackingContent({
 }: {
   bookingId: number;
   tracking: ServiceTrackingModel;
+  paysByTransfer: boolean;
   onRefresh: () => void;
   onCall: () => void;
   onCopy: (code: string) => void;
@@ -317,7 +337,9 @@ function TrackingContent({
   const done = doneSteps(tracking.status);
   return (
     <ScrollView contentContainerStyle={styles.content} testID="service-tracking-content">
-      <PaymentEvidenceCard kind="service-bookings" recordId={String(bookingId)} />
+      {paysByTransfer ? (
+        <PaymentEvidenceCard kind="service-bookings" recordId={String(bookingId)} />
+      ) : null}
       <View style={styles.codes}>
         <View style={styles.codesHead}>
           <ServiceIcon name="shield" color={ServiceColors.amber} />

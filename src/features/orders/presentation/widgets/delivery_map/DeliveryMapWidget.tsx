@@ -25,7 +25,6 @@ import {
 } from './deliveryMapModel';
 import {
   DEFAULT_POINT,
-  FIT_DELAY_MS,
   GLIDE_MS,
   glidePosition,
   googleFitPadding,
@@ -35,6 +34,7 @@ import {
 } from './mapMath';
 
 const TAG = 'DeliveryMap';
+const TILE_FIT_PADDING = 60;
 
 const ZOOM_LIMITS: Record<MapViewProvider, { min: number; max: number }> = {
   google: { min: 12, max: 20 },
@@ -82,7 +82,6 @@ export function DeliveryMapWidget({ tracking, height }: DeliveryMapWidgetProps) 
   const frame = useRef<number | null>(null);
   const routeLoading = useRef(false);
   const mounted = useRef(true);
-  const fitted = useRef(false);
   const [glideStart, setGlideStart] = useState<LatLng | null>(null);
   const latest = useRef({ tracking, customer });
   useEffect(() => {
@@ -116,40 +115,46 @@ export function DeliveryMapWidget({ tracking, height }: DeliveryMapWidgetProps) 
     latestMarkers.current = markers;
   });
 
-  const fitTileView = useCallback(() => {
-    const points = latestMarkers.current.map((marker) => marker.position);
+  // The camera shows every marker: when the map is first drawn and whenever a marker comes or
+  // goes (the rider assigned, the customer located). Markers too far apart for the zoom limits
+  // widen them rather than fall outside the box.
+  const [ready, setReady] = useState(false);
+  const markerSet = markers.map((marker) => marker.id).join(' ');
+  useEffect(() => {
     const map = mapRef.current;
-    if (!map || points.length === 0) return;
+    const points = latestMarkers.current.map((marker) => marker.position);
+    if (!ready || !map || points.length === 0) return;
+    const google = provider === 'google';
     if (points.length === 1) {
-      map.moveTo({ center: points[0], zoom: 15 });
+      if (google) map.animateTo({ center: points[0], zoom: 15 });
+      else map.moveTo({ center: points[0], zoom: 15 });
       return;
     }
-    map.fitBounds?.(points, { paddingPx: 60, minZoom: 12, maxZoom: tileFitMaxZoom(points) });
-  }, []);
+    map.fitBounds?.(points, {
+      paddingPx: google ? googleFitPadding(points) : TILE_FIT_PADDING,
+      maxZoom: google ? ZOOM_LIMITS.google.max : tileFitMaxZoom(points),
+      widenZoomLimit: true,
+      animated: google,
+    });
+  }, [ready, markerSet, provider]);
 
   // Start: locate the customer, ask for the route.
   useEffect(() => {
     mounted.current = true;
-    let fitTimer: ReturnType<typeof setTimeout> | undefined;
     void requestRoute();
     locateCustomer()
       .then((position) => {
         if (!mounted.current || position === null) return;
         latest.current = { ...latest.current, customer: position };
         setCustomer(position);
-        if (!fitted.current) {
-          fitted.current = true;
-          if (provider === 'osm') fitTimer = setTimeout(fitTileView, FIT_DELAY_MS);
-        }
         void requestRoute();
       })
       .catch(() => undefined);
     return () => {
       mounted.current = false;
-      clearTimeout(fitTimer);
       if (frame.current !== null) cancelAnimationFrame(frame.current);
     };
-  }, [fitTileView, provider, requestRoute]);
+  }, [requestRoute]);
 
   // A new snapshot: glide to a new rider position and ask for the route again.
   const previous = useRef(tracking);
@@ -159,6 +164,10 @@ export function DeliveryMapWidget({ tracking, height }: DeliveryMapWidgetProps) 
     if (before === tracking) return;
     const from = reportedPosition(before);
     const to = reportedPosition(tracking);
+    // A rider who has just been assigned gets a route at once, not after the first move.
+    const riderAppeared =
+      tracking.deliveryPartner !== null && (before.deliveryPartner === null || from === null);
+    if (riderAppeared) void requestRoute();
     if (from === null || to === null) return;
     if (from.latitude === to.latitude && from.longitude === to.longitude) return;
     glide.current.start(from, to, performance.now());
@@ -189,21 +198,18 @@ export function DeliveryMapWidget({ tracking, height }: DeliveryMapWidgetProps) 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onReady = useCallback(() => {
-    if (provider !== 'google') return;
-    const points = latestMarkers.current.map((marker) => marker.position);
-    const map = mapRef.current;
-    if (!map || points.length === 0) return;
-    if (points.length === 1) map.animateTo({ center: points[0], zoom: 15 });
-    else map.fitBounds?.(points, { paddingPx: googleFitPadding(points), animated: true });
-  }, [provider]);
+  const onReady = useCallback(() => setReady(true), []);
 
   const zoomBy = (delta: number) => {
     const map = mapRef.current;
     const camera = map?.currentCamera?.();
     if (!map || !camera) return;
     const limits = ZOOM_LIMITS[provider];
-    const zoom = Math.max(limits.min, Math.min(limits.max, camera.zoom + delta));
+    // A camera widened past the lower limit to show far-apart markers may zoom back in.
+    const zoom = Math.max(
+      Math.min(limits.min, camera.zoom),
+      Math.min(limits.max, camera.zoom + delta),
+    );
     if (provider === 'google') map.animateTo({ center: camera.center, zoom });
     else map.moveTo({ center: camera.center, zoom });
   };

@@ -82,18 +82,18 @@ export function mapMarkers({
       rotation: google ? bearing(glideStart ?? rider, rider) : undefined,
     });
   }
-  if (google) {
-    const destination = destinationPoint(tracking);
-    if (destination !== null) {
-      markers.push({
-        id: 'destination',
-        kind: 'destination',
-        position: at(destination),
-        title: MapTexts.destination,
-        description: tracking.destination.address,
-      });
-    }
-  } else if (customer !== null) {
+  // Both views show where the order goes, so a customer who shares no position still sees it.
+  const destination = destinationPoint(tracking);
+  if (destination !== null) {
+    markers.push({
+      id: 'destination',
+      kind: 'destination',
+      position: at(destination),
+      title: MapTexts.destination,
+      description: tracking.destination.address,
+    });
+  }
+  if (!google && customer !== null) {
     markers.push({ id: 'customer', kind: 'customer', position: customer, title: 'You' });
   }
   return markers;

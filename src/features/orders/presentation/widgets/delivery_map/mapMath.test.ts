@@ -113,7 +113,7 @@ describe('what the map draws', () => {
         glideStart: null,
         customer: HOME,
       }).map((m) => m.id),
-    ).toEqual(['store', 'customer']);
+    ).toEqual(['store', 'destination', 'customer']);
     expect(routeEnds(tracking, HOME)).toBeNull();
   });
 
