@@ -71,7 +71,7 @@ describe('the cart against the shop service', () => {
     expect(added.store).toMatchObject({
       id: 2,
       name: 'Clifton Care Pharmacy',
-      preparationTime: '10',
+      preparationTime: '30-45',
     });
     expect(added.items[0]).toMatchObject({
       productId: 70,
