@@ -33,7 +33,7 @@ test.describe('one customer’s records on a shared device', () => {
     const question = assistant.getByRole('textbox', { name: 'Message' });
     await question.fill(ASKED);
     await question.press('Enter');
-    await expect(assistant.getByTestId('ai-reply')).toContainText('under Rs 500');
+    await expect(assistant.getByTestId('ai-reply')).toContainText('within your Rs 500 budget');
     const before = await localStorageEntries(page);
     expect(before.some(([, value]) => value.includes(SEARCHED))).toBe(true);
     expect(before.some(([key]) => key.includes('ai_chat_sessions_'))).toBe(true);

@@ -11,14 +11,14 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /** Where the start-up script is meant to be. */
-export const TARGET_BYTES = 300 * 1024;
+export const TARGET_BYTES = 400 * 1024;
 /**
- * What fails the check: the start-up script as it stands with every feature in place (523 KB),
- * and a little room. It only ever comes down, towards TARGET_BYTES. Most of it is the libraries
- * and what every feature registers when the app starts (its data layer and state holders); code
- * shared by two lazily loaded screens also lands in the start-up script's common chunk.
+ * What fails the check: the start-up script as it stands with every feature in place (508 KB, one
+ * file: code shared by lazy screens stays in their chunks), and a little room. It only ever comes
+ * down, towards TARGET_BYTES. Most of it is the libraries and what every feature registers when
+ * the app starts (its data layer and state holders).
  */
-export const BUDGET_BYTES = 530 * 1024;
+export const BUDGET_BYTES = 512 * 1024;
 const TOP = 8;
 
 /** The scripts index.html names, as paths under dist. */

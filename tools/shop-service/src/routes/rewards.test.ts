@@ -231,6 +231,17 @@ describe('student programme', () => {
     expect(hub).toMatchObject({ hub_unlocked: true, is_female_rider_candidate: true });
   });
 
+  it.each([
+    ['none', 'Get your Student Pass', 'جمع کروائیں'],
+    ['pending', 'Under Official Verification (7 Days)', '7 یوم'],
+    ['rejected', 'Verification not approved', 'دوبارہ'],
+  ])('heads the locked hub of status %s with a fitting banner', async (status, banner, urdu) => {
+    await control({ email: 'ayesha.khan@example.com', student_status: status });
+    const hub = (await call('GET', '/api/v1/customer/student/dashboard')).body.data;
+    expect(hub).toMatchObject({ student_status: status, verification_banner: banner });
+    expect(hub.verification_notice_ur).toContain(urdu);
+  });
+
   it('refuses a file that is not an image', async () => {
     const form = multipartBody([
       { name: 'gender', value: 'male' },

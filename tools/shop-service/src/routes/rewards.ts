@@ -54,6 +54,22 @@ function round2(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
+/** The locked hub's headline and Urdu notice for each verification status. */
+const VERIFICATION_TEXTS: Record<string, { banner: string; notice: string }> = {
+  none: {
+    banner: 'Get your Student Pass',
+    notice: 'اپنے طالب علم ہونے کی تصدیق کے لیے اپنا اسٹوڈنٹ کارڈ جمع کروائیں۔',
+  },
+  rejected: {
+    banner: 'Verification not approved',
+    notice: 'آپ کی دستاویزات کی تصدیق نہیں ہو سکی۔ براہ کرم دوبارہ جمع کروائیں۔',
+  },
+  pending: {
+    banner: 'Under Official Verification (7 Days)',
+    notice: 'آپ کی دستاویزات کی کالج/یونیورسٹی سے تصدیق کی جائے گی۔ اس عمل میں 7 یوم درکار ہوں گے۔',
+  },
+};
+
 export function studentDashboard(user: UserRecord): JsonObject {
   const student = studentOf(user);
   const status = typeof student.status === 'string' ? student.status : 'none';
@@ -65,9 +81,8 @@ export function studentDashboard(user: UserRecord): JsonObject {
   return {
     student_status: status,
     hub_unlocked: approved,
-    verification_banner: 'Under Official Verification (7 Days)',
-    verification_notice_ur:
-      'آپ کی دستاویزات کی کالج/یونیورسٹی سے تصدیق کی جائے گی۔ اس عمل میں 7 یوم درکار ہوں گے۔',
+    verification_banner: (VERIFICATION_TEXTS[status] ?? VERIFICATION_TEXTS.pending).banner,
+    verification_notice_ur: (VERIFICATION_TEXTS[status] ?? VERIFICATION_TEXTS.pending).notice,
     institute_name: typeof student.institute_name === 'string' ? student.institute_name : null,
     is_female_rider_candidate: student.is_female_rider_candidate === true,
     personal_rides_count: rides,

@@ -83,6 +83,12 @@ describe('ride endpoints', () => {
       })
     ).body.data.estimates[0];
     expect(promo.final_fare).toBeCloseTo(promo.total_fare - 50);
+    for (const estimate of [...plain.estimates, ...far.estimates, promo]) {
+      expect(Number.isInteger(estimate.total_fare) && Number.isInteger(estimate.final_fare)).toBe(
+        true,
+      );
+      expect(estimate.subtotal + estimate.tax_amount).toBeCloseTo(estimate.total_fare, 2);
+    }
     const other = (
       await call('POST', '/api/v1/rides/estimate', {
         ...route,

@@ -203,8 +203,9 @@ function estimateFor(
   const distanceFare = round2(km * type.per_km);
   const timeFare = minutes * type.per_minute;
   const subtotal = round2(type.base_fare + distanceFare + timeFare);
-  const tax = round2(subtotal * catalogue.tax_rate);
-  const total = round2(subtotal + tax);
+  // Fares are quoted in whole rupees, as ride apps do; the tax line takes up the rounding.
+  const total = Math.round(subtotal * (1 + catalogue.tax_rate));
+  const tax = round2(total - subtotal);
   const estimate: JsonObject = {
     // The screens match estimates to vehicle types by the type's name.
     vehicle_type: type.name,
