@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { addOnHome, signIn } from '../support/customers';
+import { addOnHome, shopToken, signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 const BANANA = 1;
@@ -115,9 +115,7 @@ async function look(page: Page, name: string, exclude: string[] = []) {
 test.describe('the shop as a customer sees it', () => {
   test.use({ geolocation: GULBERG, permissions: ['geolocation'] });
 
-  test('home, a category, a store, a product, the cart with a coupon, checkout and the order', async ({
-    page,
-  }) => {
+  test('home, a category, a store and a product', async ({ page }) => {
     await signIn(page);
     await expect(page.getByTestId(`product-card-${BANANA}`).first()).toBeVisible();
     await look(page, 'home');
@@ -133,8 +131,12 @@ test.describe('the shop as a customer sees it', () => {
     await page.goto('/product/1');
     await expect(page.getByTestId('pdp').getByTestId('pdp-name')).toBeVisible();
     await look(page, 'product');
+  });
 
-    await page.goto('/home');
+  test('with lines in the cart, the category, store and orders lists end above the pill', async ({
+    page,
+  }) => {
+    await signIn(page);
     await addOnHome(page, [BANANA, APPLE]);
     await page.goto('/category/1/products?name=Fresh%20Fruit');
     await expectPillCoversNothing(page, '[data-testid^="product-card-"]', 'category');
@@ -145,7 +147,15 @@ test.describe('the shop as a customer sees it', () => {
     await page.goto('/orders');
     await expectPillCoversNothing(page, '[data-testid^="order-card-"]', 'orders');
     await snapshot(page, 'storefront-orders-end');
+  });
 
+  test('the cart with a coupon, checkout, and the order the shop stored', async ({
+    page,
+    request,
+    services,
+  }) => {
+    await signIn(page);
+    await addOnHome(page, [BANANA, APPLE]);
     await page.getByTestId('floating-cart').click();
     await expect(page).toHaveURL(/\/cart$/);
     await page.getByTestId('coupon-row').click();
@@ -166,6 +176,15 @@ test.describe('the shop as a customer sees it', () => {
     await page.getByTestId('pay-button').click();
     await expect(page).toHaveURL(/\/order-success\/\d+$/);
     const orderId = Number(/\/order-success\/(\d+)$/.exec(page.url())![1]);
+    const token = await shopToken(request, services.shopUrl);
+    const stored = await (
+      await request.get(`${services.shopUrl}/api/v1/orders/${orderId}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).json();
+    const order = stored.data.order ?? stored.data;
+    const total = `Rs ${Number(order.pricing.total).toLocaleString('en-US', { minimumFractionDigits: 2 })}`;
+    await expect(page.getByTestId('order-success')).toContainText(total);
     await look(page, 'order-success');
 
     await page.goto(`/orders/${orderId}`);
