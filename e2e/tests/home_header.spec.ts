@@ -87,17 +87,13 @@ test.describe('collapsing home header', () => {
       'background-color',
       'rgb(30, 136, 229)',
     );
-    await snapshot(page, 'home-header-pharmacy');
-    await expectAccessible(page);
-
+    // The card is tapped before the row starts to creep; the screen is looked at once back.
     await page.getByTestId('quick-card-21').click();
     await expect(page).toHaveURL(/\/category\/10\/products/);
     await page.goBack();
-    await expect(page.getByTestId(`home-tab-${PHARMACY}`)).toHaveAttribute(
-      'aria-selected',
-      'true',
-      {},
-    );
+    await expect(page.getByTestId(`home-tab-${PHARMACY}`)).toHaveAttribute('aria-selected', 'true');
+    await snapshot(page, 'home-header-pharmacy');
+    await expectAccessible(page);
 
     await page.getByRole('link', { name: 'Ride' }).click();
     await expect(page).toHaveURL(/\/ride-sharing/);
