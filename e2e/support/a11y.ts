@@ -3,13 +3,6 @@ import { expect, type Page } from '@playwright/test';
 
 import { settle } from './motion';
 
-/**
- * Texts whose colour the shop's design sets and axe measures just under 4.5:1, each named with
- * its reason so that nothing else is let through: the floating cart pill's item count is white
- * at 90 % on the pill's violet (4.33:1), as the pill is drawn.
- */
-const DESIGNED_COLOURS = ['[data-testid="floating-cart-count"]'];
-
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 type Violation = AxeResults['violations'][number];
 
@@ -51,7 +44,7 @@ export async function expectAccessible(
   const analyze = () => {
     let builder = new AxeBuilder({ page }).disableRules(['region']);
     if (options.include) builder = builder.include(options.include);
-    for (const selector of [...DESIGNED_COLOURS, ...(options.exclude ?? [])]) {
+    for (const selector of options.exclude ?? []) {
       builder = builder.exclude(selector);
     }
     return builder.analyze();

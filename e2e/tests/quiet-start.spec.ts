@@ -127,13 +127,17 @@ test.describe('a quiet start', () => {
     );
     expect(moving.count, JSON.stringify(moving.causes)).toBeLessThanOrEqual(1);
 
-    // A finger on the row holds it where it has got to, as the row's own scroll position.
+    // A finger on the row holds it where it has got to; once the finger leaves, that is the
+    // row's own scroll position.
     const box = (await row.boundingBox())!;
     await row.dispatchEvent('pointerdown', { clientX: box.x + 20, clientY: box.y + 20 });
-    await expect.poll(() => shiftOf(row)).toBe(0);
-    const held = await row.evaluate((viewport) => viewport.scrollLeft);
-    expect(held).toBeGreaterThan(2);
+    const reached = await shiftOf(row);
+    expect(reached).toBeGreaterThan(2);
     await row.dispatchEvent('pointerup', { clientX: box.x + 20, clientY: box.y + 20 });
+    await expect.poll(() => row.evaluate((viewport) => viewport.scrollLeft)).toBeGreaterThan(2);
+    const held = await row.evaluate((viewport) => viewport.scrollLeft);
+    // A scroll position is whole pixels.
+    expect(Math.abs(held - reached)).toBeLessThanOrEqual(1);
     // Two seconds after the finger left it moves on from there.
     await expect.poll(() => shiftOf(row)).toBeGreaterThan(held + 1);
     await expectAccessible(page);

@@ -33,12 +33,16 @@ export class CssAutoScroll {
     private readonly stepPx: number,
     private readonly intervalMs: number,
   ) {
+    // A finger only pauses the row where it is: turning the shift into a scroll position at once
+    // would scroll the row under the finger and cancel the tap on a card. The shift becomes the
+    // row's scroll position when the finger leaves (a drag has moved the row by then already).
     const down: EventListener = () => {
       this.dragging = true;
-      this.hold();
+      this.pause();
     };
     const up: EventListener = () => {
       this.dragging = false;
+      if (this.held) this.stopAt(this.offset());
       this.letGoLater();
     };
     this.listeners = [
@@ -96,7 +100,7 @@ export class CssAutoScroll {
     const view = window as IdleWindow;
     const run = () => {
       this.idle = null;
-      if (this.visible && !this.held && !this.disposed) this.run(this.viewport.scrollLeft);
+      if (this.visible && !this.held && !this.disposed) this.run(this.offset());
     };
     this.idle = view.requestIdleCallback
       ? view.requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
@@ -155,11 +159,16 @@ export class CssAutoScroll {
     this.viewport.scrollLeft = offset;
   }
 
-  private hold(): void {
+  private pause(): void {
     this.held = true;
     this.cancelIdle();
     if (this.release !== null) clearTimeout(this.release);
     this.release = null;
+    this.animation?.pause();
+  }
+
+  private hold(): void {
+    this.pause();
     this.stopAt(this.offset());
   }
 
