@@ -45,6 +45,25 @@ async function scriptsFetchedBefore(page: Page, time: number): Promise<string[]>
   );
 }
 
+const HEADER_PATH = '/api/v1/config/home-header';
+const CONTENT_QUERY = `/api/v1/config/app-content?tab_id=${HEADER.tabs[0].id}`;
+
+/** The first screen's two requests (home header, first tab's content) as the shop saw them. */
+function firstScreenRequests(page: Page) {
+  const seen: { path: string; headers: Record<string, string> }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const path = url.pathname + url.search;
+    if (path === HEADER_PATH || path === CONTENT_QUERY) {
+      seen.push({ path, headers: request.headers() });
+    }
+  });
+  return {
+    count: (path: string) => seen.filter((request) => request.path === path).length,
+    all: () => [...seen],
+  };
+}
+
 /** Waits until the search hint has moved on `times` times (it changes every 3 s). */
 async function hintChanges(page: Page, times: number) {
   const hint = page.getByTestId('search-hint');
@@ -71,6 +90,7 @@ test.describe('a quiet start', () => {
     const html = await (await page.request.get('/')).text();
     expect(html).toMatch(/<div id="static-splash"[^>]*><\/div>\s*<div id="root">/);
     await page.addInitScript(STARTUP_PROBE);
+    const requests = firstScreenRequests(page);
     await page.goto('/');
     await expect(page.getByTestId('splash-page')).toBeVisible();
     await expect(page.locator('#static-splash')).toHaveCount(0);
@@ -88,6 +108,26 @@ test.describe('a quiet start', () => {
     expect(startup.filter((src) => src.includes('__common'))).toEqual([]);
     expect((await scriptsFetchedBefore(page, shownAt)).sort()).toEqual([...startup].sort());
 
+    // The page itself asked for the header and the first tab's content before the app's script
+    // had even arrived, and the app used those answers: each was asked for once.
+    const asked = await page.evaluate(
+      ([paths, scripts]) => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const scriptArrived = Math.min(
+          ...entries
+            .filter((entry) => scripts.includes(new URL(entry.name).pathname))
+            .map((entry) => entry.responseEnd),
+        );
+        return paths.map((path) => {
+          const entry = entries.find((e) => e.name.endsWith(path));
+          return entry ? entry.startTime < scriptArrived : 'not asked';
+        });
+      },
+      [[HEADER_PATH, CONTENT_QUERY], startup] as const,
+    );
+    expect(asked).toEqual([true, true]);
+    expect([requests.count(HEADER_PATH), requests.count(CONTENT_QUERY)]).toEqual([1, 1]);
+
     // Watch on while the page settles: images, the hint's change, the background fetches.
     await hintChanges(page, 1);
     await page.waitForLoadState('networkidle');
@@ -97,6 +137,55 @@ test.describe('a quiet start', () => {
     expect(shifts.filter((shift) => shift.at >= splashLeft)).toEqual([]);
     await expectAccessible(page);
   });
+
+  for (const road of [
+    {
+      name: 'an early answer that failed',
+      // The page's own request dies on the way; the app's gets through.
+      prepare: async (page: Page) => {
+        let refused = false;
+        await page.route(`**${HEADER_PATH}`, (route) => {
+          if (refused) return route.continue();
+          refused = true;
+          return route.abort('connectionreset');
+        });
+      },
+      header: 2,
+      content: 1,
+    },
+    {
+      name: 'a customer with a delivery point',
+      // Her requests carry her point (in the Gulberg zone): the page asks nothing for her.
+      prepare: async (page: Page) => {
+        await page.addInitScript(() => {
+          localStorage.setItem('qorvenda.pref.selected_lat', '31.515');
+          localStorage.setItem('qorvenda.pref.selected_lng', '74.3475');
+        });
+      },
+      header: 1,
+      content: 1,
+      carriesPoint: true,
+    },
+  ]) {
+    test(`home still draws its first section after ${road.name}, each request sent as the app sends it`, async ({
+      page,
+    }) => {
+      await road.prepare(page);
+      const requests = firstScreenRequests(page);
+      await page.goto('/home');
+      const section = page.getByTestId(`product-section-${firstSection.id}`);
+      await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect([requests.count(HEADER_PATH), requests.count(CONTENT_QUERY)]).toEqual([
+        road.header,
+        road.content,
+      ]);
+      if (road.carriesPoint) {
+        for (const request of requests.all()) expect(request.headers['x-user-lat']).toBe('31.515');
+      }
+      await expectAccessible(page);
+    });
+  }
 
   test('home at rest redraws at most twice a second, and its moving rows are moved by the browser', async ({
     page,
