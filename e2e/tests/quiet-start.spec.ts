@@ -16,7 +16,9 @@ import {
 
 const FIXTURES = join(ROOT, 'tools', 'shop-service', 'fixtures');
 const readFixture = (name: string) => JSON.parse(readFileSync(join(FIXTURES, name), 'utf8'));
-const HEADER = readFixture('home_header.json') as { tabs: { id: number; name: string }[] };
+const HEADER = readFixture('home_header.json') as {
+  tabs: { id: number; name: string; background: { type: string; url: string } }[];
+};
 const CONTENT = readFixture('app_content.json') as {
   tabs: Record<string, { id: number; type: string; title?: string; product_ids?: number[] }[]>;
 };
@@ -47,6 +49,8 @@ async function scriptsFetchedBefore(page: Page, time: number): Promise<string[]>
 
 const HEADER_PATH = '/api/v1/config/home-header';
 const CONTENT_QUERY = `/api/v1/config/app-content?tab_id=${HEADER.tabs[0].id}`;
+/** The picture behind the header's first tab: the largest on the first screen. */
+const HERO = HEADER.tabs[0].background.url;
 
 /** The first screen's two requests (home header, first tab's content) as the shop saw them. */
 function firstScreenRequests(page: Page) {
@@ -54,7 +58,7 @@ function firstScreenRequests(page: Page) {
   page.on('request', (request) => {
     const url = new URL(request.url());
     const path = url.pathname + url.search;
-    if (path === HEADER_PATH || path === CONTENT_QUERY) {
+    if (path === HEADER_PATH || path === CONTENT_QUERY || path === HERO) {
       seen.push({ path, headers: request.headers() });
     }
   });
@@ -127,6 +131,13 @@ test.describe('a quiet start', () => {
     );
     expect(asked).toEqual([true, true]);
     expect([requests.count(HEADER_PATH), requests.count(CONTENT_QUERY)]).toEqual([1, 1]);
+    // The header's picture was preloaded from that answer and drawn from the same request.
+    await expect(page.locator('link[rel="preload"][as="image"]')).toHaveAttribute(
+      'href',
+      new RegExp(`${HERO.replace(/[.]/g, '\\.')}$`),
+    );
+    await expect(page.locator(`img[src$="${HERO}"]`).first()).toBeVisible();
+    expect(requests.count(HERO)).toBe(1);
 
     // Watch on while the page settles: images, the hint's change, the background fetches.
     await hintChanges(page, 1);
@@ -181,7 +192,9 @@ test.describe('a quiet start', () => {
         road.content,
       ]);
       if (road.carriesPoint) {
-        for (const request of requests.all()) expect(request.headers['x-user-lat']).toBe('31.515');
+        for (const request of requests.all().filter((r) => r.path !== HERO)) {
+          expect(request.headers['x-user-lat']).toBe('31.515');
+        }
       }
       await expectAccessible(page);
     });
