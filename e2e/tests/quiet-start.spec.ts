@@ -6,6 +6,7 @@ import { expectAccessible } from '../support/a11y';
 import { expect, test } from '../support/fixtures';
 import { ROOT } from '../support/services';
 import {
+  FIRST_PAINT_MARK,
   FIRST_SECTION_MARK,
   SPLASH_LEAVE_MARK,
   STARTUP_PROBE,
@@ -112,22 +113,19 @@ test.describe('a quiet start', () => {
     expect(startup.filter((src) => src.includes('__common'))).toEqual([]);
     expect((await scriptsFetchedBefore(page, shownAt)).sort()).toEqual([...startup].sort());
 
-    // The page itself asked for the header and the first tab's content before the app's script
-    // had even arrived, and the app used those answers: each was asked for once.
+    // The page itself asked for the header and the first tab's content before the app had drawn
+    // its first frame (it asks for neither before then), and the app used those answers: each
+    // was asked for once.
+    const appStarted = await markTime(page, FIRST_PAINT_MARK);
     const asked = await page.evaluate(
-      ([paths, scripts]) => {
-        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-        const scriptArrived = Math.min(
-          ...entries
-            .filter((entry) => scripts.includes(new URL(entry.name).pathname))
-            .map((entry) => entry.responseEnd),
-        );
-        return paths.map((path) => {
-          const entry = entries.find((e) => e.name.endsWith(path));
-          return entry ? entry.startTime < scriptArrived : 'not asked';
-        });
-      },
-      [[HEADER_PATH, CONTENT_QUERY], startup] as const,
+      ([paths, before]) =>
+        paths.map((path) => {
+          const entry = performance
+            .getEntriesByType('resource')
+            .find((e) => new URL(e.name).pathname + new URL(e.name).search === path);
+          return entry ? entry.startTime < before : 'not asked';
+        }),
+      [[HEADER_PATH, CONTENT_QUERY], appStarted] as const,
     );
     expect(asked).toEqual([true, true]);
     expect([requests.count(HEADER_PATH), requests.count(CONTENT_QUERY)]).toEqual([1, 1]);
