@@ -219,12 +219,19 @@ test.describe('screens in their own chunks', () => {
       .filter((path) => !startup.includes(path));
     await probe.close();
     expect(cartChunks.length).toBeGreaterThan(0);
-    await web.refuse(basename(cartChunks[cartChunks.length - 1]));
+    const refusedChunk = basename(cartChunks[cartChunks.length - 1]);
+    await web.refuse(refusedChunk);
 
+    const refused = () =>
+      page.waitForEvent('requestfailed', (request) => request.url().endsWith(`/${refusedChunk}`));
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
+    // Once home has settled the cart's chunk is fetched in the background; only after that has
+    // been refused is a Retry the one thing that asks for it.
+    const prefetchRefused = refused();
     await page.goto('/');
     await firstSectionShown(page);
+    await prefetchRefused;
     await page.getByTestId('nav-cart').click();
     const retry = page.getByRole('button', { name: 'Retry' });
     await expect(retry).toBeVisible();
@@ -235,9 +242,12 @@ test.describe('screens in their own chunks', () => {
       exclude: ['[data-testid="page-load-failed"] button[aria-label="Retry"]'],
     });
 
-    // Still refused: Retry asks again and lands on the error page again.
+    // Still refused: Retry asks again and lands on the error page again. Only once that second
+    // request has failed may the chunk be served, or the first Retry would already open the cart.
+    const askedAgain = refused();
     await retry.click();
-    await expect(retry).toBeVisible();
+    await askedAgain;
+    await expect(page.getByTestId('page-load-failed')).toBeVisible();
     await web.serveAll();
     await retry.click();
     await expect(page.getByTestId('cart-page')).toBeVisible();
