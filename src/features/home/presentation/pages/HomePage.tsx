@@ -76,7 +76,7 @@ import {
   tabsToPrefetchAround,
 } from '../homeRefresh';
 import { Palette } from '@/core/theme/palette';
-import { GeocoderToken } from '@/core/platform/geocoding';
+import { GeocoderToken } from '@/core/platform/geocoding/GeocoderToken';
 import { LocationService } from '@/core/services/LocationService';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
 import { onFirstSection, whenIdle } from '@/core/utils/startupMarks';

@@ -23,7 +23,6 @@ import { PendingTopUps } from '../../data/PendingTopUps';
 import {
   LoadWallet,
   RefreshWallet,
-  WalletBloc,
   WalletError,
   WalletLoaded,
   WalletLoading,
@@ -35,6 +34,7 @@ import { TransactionListItem } from '../widgets/TransactionListItem';
 import { walletAmountText, walletSymbol } from '../widgets/walletFormat';
 import { WalletIcon, type WalletIconName } from '../widgets/WalletIcons';
 import { ManualWalletTopupsPage } from './ManualWalletTopupsPage';
+import { WalletBlocToken } from '../../tokens';
 
 const RECENT_COUNT = 5;
 const REFRESH_MS = 1000;
@@ -49,7 +49,7 @@ const FEATURES: readonly { icon: WalletIconName; colour: string; tint: string; c
 /** The customer's wallet: balance, ways to add money, manual top-ups and latest transactions. */
 export function WalletPage() {
   const bloc = useScreenBloc(
-    () => getIt.get(WalletBloc),
+    () => getIt.get(WalletBlocToken),
     () => new LoadWallet(),
   );
   const state = useBlocState(bloc);

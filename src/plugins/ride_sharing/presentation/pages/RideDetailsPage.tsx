@@ -30,7 +30,6 @@ import {
   SOSTriggered,
   type RideSharingState,
 } from '../bloc/RideSharingState';
-import { RideSharingBloc } from '../bloc/RideSharingBloc';
 import {
   cancelledByText,
   detailsStatusColor,
@@ -43,6 +42,7 @@ import { useRideCurrency } from '../useRideCurrency';
 import { confirmRideDialog } from '../widgets/RideConfirmDialog';
 import { RideErrorView } from '../widgets/RideErrorView';
 import { RideDot, RideIcon } from '../widgets/RideIcons';
+import { RideSharingBlocToken } from '../../tokens';
 
 /** How long the alarm waits for a position fix before it sends the pickup point. */
 export const SOS_FIX_LIMIT_MS = 8_000;
@@ -392,7 +392,7 @@ export interface RideDetailsPageProps {
 /** One ride of the rider's, loaded fresh by its id. */
 export function RideDetailsPage({ id }: RideDetailsPageProps) {
   const bloc = useScreenBloc(
-    () => getIt.get(RideSharingBloc),
+    () => getIt.get(RideSharingBlocToken),
     () => new CheckRideStatusEvent(id),
   );
   const state = useBlocState(bloc);
