@@ -220,12 +220,14 @@ test.describe('a quiet start', () => {
     await expect.poll(() => shiftOf(row)).toBeGreaterThan(2);
     const quietFrom = await page.evaluate(() => performance.now());
     await expect.poll(() => shiftOf(row)).toBeGreaterThan(6);
-    const moving = commitRate(
-      (await probeRecords(page)).commits,
-      quietFrom,
-      await page.evaluate(() => performance.now()),
+    const quietUntil = await page.evaluate(() => performance.now());
+    const moving = commitRate((await probeRecords(page)).commits, quietFrom, quietUntil);
+    // Its steps redraw nothing of it; what else redraws meanwhile (the search hint, the media
+    // slider's page) keeps to the page's quiet rate.
+    expect(moving.causes.filter(([what]) => what.includes('brand-row'))).toEqual([]);
+    expect(moving.count, JSON.stringify(moving.causes)).toBeLessThanOrEqual(
+      Math.max(1, Math.floor((2 * (quietUntil - quietFrom)) / 1000)),
     );
-    expect(moving.count, JSON.stringify(moving.causes)).toBeLessThanOrEqual(1);
 
     // A finger on the row holds it where it has got to; once the finger leaves, that is the
     // row's own scroll position.
