@@ -62,8 +62,8 @@ export {
 export { GetProducts } from './domain/usecases/GetProducts';
 export { SuggestProducts } from './domain/usecases/SuggestProducts';
 export { LoadProductsByIds, type LoadProductsFields } from './presentation/bloc/ProductEvent';
+export { BrandProductsPage } from './presentation/pages/brandProductsOverlay';
 export {
-  BrandProductsPage,
   NO_BRAND_PRODUCTS,
   type BrandProductsPageProps,
 } from './presentation/pages/BrandProductsPage';
