@@ -101,7 +101,13 @@ export class ShopControl {
   }
   /** Every ticket the shop holds, with the stored attachments. */
   async supportTickets(): Promise<
-    { id: number; subject: string; attachments: { name: string }[] }[]
+    {
+      id: number;
+      ticket_number: string;
+      subject: string;
+      attachments: { name: string }[];
+      messages: { message: string; user: { name: string } }[];
+    }[]
   > {
     const response = await this.request.get(`${this.url}/__control/support/tickets`);
     expect(response.ok()).toBeTruthy();

@@ -24,8 +24,6 @@ import { getIt } from '@/core/di';
 import { MarketingPopupsToken, offerPopup } from '@/core/services/MarketingPopups';
 import { StorageService } from '@/core/services/StorageService';
 import { isNewCustomer } from '@/features/popups';
-import { openSupportTickets } from '@/features/support';
-import { supportTicketsSlot } from '@/core/widgets/supportTickets';
 
 /** Hands the cross-feature widgets to the slots through which feature screens render them. */
 export function provideWidgets(): void {
@@ -37,7 +35,6 @@ export function provideWidgets(): void {
   SimpleProductCard.provide(SimpleCard);
   FloatingCartSummary.provide(FloatingCartPill);
   shellSlots.floatingCartSummary = FloatingCartPill;
-  supportTicketsSlot.provide(openSupportTickets);
 }
 
 /** Fills the home page's first-appearance dialogs: the onboarding, then the shop's popup. */

@@ -112,6 +112,15 @@ const PrescriptionsPage = lazyPage('PrescriptionsPage', () =>
 const ReturnsPage = lazyPage('ReturnsPage', () =>
   import('@/features/orders/presentation/pages/ReturnsPage').then((m) => m.ReturnsPage),
 );
+const SupportTicketsPage = lazyPage('SupportTicketsPage', () =>
+  import('@/features/support/presentation/pages/SupportRoutes').then((m) => m.SupportTicketsRoute),
+);
+const CreateTicketPage = lazyPage('CreateTicketPage', () =>
+  import('@/features/support/presentation/pages/SupportRoutes').then((m) => m.CreateTicketRoute),
+);
+const TicketDetailPage = lazyPage('TicketDetailPage', () =>
+  import('@/features/support/presentation/pages/SupportRoutes').then((m) => m.TicketDetailRoute),
+);
 const CashbackPage = lazyPage('CashbackPage', () =>
   import('@/features/points/presentation/pages/CashbackPage').then((m) => m.CashbackPage),
 );
@@ -255,7 +264,7 @@ function buildShell(): ShellRouteEntry {
   };
 }
 
-/** The app's own route table, in order: 38 entries, the tenth being the shell. */
+/** The app's own route table, in order: 41 entries, the tenth being the shell. */
 function buildOwnRoutes(): AppRouteEntry[] {
   const models = routeModels;
   return [
@@ -367,6 +376,9 @@ function buildOwnRoutes(): AppRouteEntry[] {
     route('/returns', 'returns', 'slide', plain('returns', ReturnsPage)),
     route('/prescriptions', 'prescriptions', 'slide', plain('prescriptions', PrescriptionsPage)),
     route('/vip-membership', 'vipMembership', 'slide', plain('vipMembership', VipMembershipPage)),
+    route('/support', 'supportTickets', 'default', plain('supportTickets', SupportTicketsPage)),
+    route('/support/new', 'createTicket', 'default', plain('createTicket', CreateTicketPage)),
+    route('/support/tickets/:id', 'supportTicket', 'default', TicketDetailPage, ['id']),
     // Development and test builds only: every product card look on one screen.
     ...(isGalleryEnabled()
       ? [

@@ -1,4 +1,4 @@
 // What other features and the composition root may use of the support feature.
 export { registerSupport } from './di';
 export { SupportRepository } from './data/SupportRepository';
-export { openSupportTickets } from './presentation/openSupportTickets';
+export { SUPPORT_TICKETS_PATH } from './presentation/supportPaths';

@@ -33,7 +33,7 @@ import {
 } from '@/features/auth';
 import { DeleteAccountDialog } from '../widgets/DeleteAccountDialog';
 import { ProfileIcon, type ProfileIconName } from '../widgets/ProfileIcons';
-import { openSupportTickets } from '@/features/support';
+import { SUPPORT_TICKETS_PATH } from '@/features/support';
 import { VipProfileBanner } from '../widgets/VipProfileBanner';
 import { lazyPage } from '@/core/router/lazyPage';
 import { Palette } from '@/core/theme/palette';
@@ -245,7 +245,7 @@ export function ProfilePage() {
             testID="quick-support"
             icon="chat"
             label={'Help &\nSupport'}
-            onPress={() => void openSupportTickets()}
+            onPress={() => void navigation.push(SUPPORT_TICKETS_PATH)}
           />
           <QuickActionCard
             testID="quick-wallet"
