@@ -113,6 +113,12 @@ export class ShopControl {
     expect(response.ok()).toBeTruthy();
     return (await response.json()).tickets;
   }
+  /** The alarms raised from rides, with the position each was sent with. */
+  async rideAlerts(): Promise<{ ride_id: number; latitude: number; longitude: number }[]> {
+    const response = await this.request.get(`${this.url}/__control/state`);
+    expect(response.ok()).toBeTruthy();
+    return (await response.json()).data.ride_sos_alerts ?? [];
+  }
   /** Plays the ride's captain: a step of the newest open ride, or of `rideId`; answers the ride. */
   async rideDriver(
     action: 'accept' | 'arrive' | 'start' | 'finish' | 'cancel',
@@ -203,6 +209,8 @@ export const test = base.extend<
     await watchMotionIn(context);
     if (!firstTimeCustomer) {
       await context.addInitScript((key) => {
+        // A sandboxed frame (an information page's document) has no storage of its own.
+        if (window.origin === 'null') return;
         if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, 'true');
       }, ONBOARDING_DONE_KEY);
     }

@@ -63,6 +63,12 @@ const OWN = [
   ['/support', 'supportTickets', 'default'],
   ['/support/new', 'createTicket', 'default'],
   ['/support/tickets/:id', 'supportTicket', 'default'],
+  ['/wallet/manual-topups', 'manualTopups', 'default'],
+  ['/wallet/manual-topups/:id', 'manualTopup', 'default'],
+  ['/general-info', 'generalInfo', 'default'],
+  ['/general-info/:id', 'staticPage', 'default'],
+  ['/brands/:id', 'brandProducts', 'default'],
+  ['/product/:id/reviews', 'productReviews', 'default'],
 ];
 
 const PLUGIN_NAMES = [
@@ -144,6 +150,13 @@ describe('matching locations', () => {
     ['/ride-sharing/details/4', ['rideDetails', { id: '4' }, {}]],
     ['/support/new', ['createTicket', {}, {}]],
     ['/support/tickets/12', ['supportTicket', { id: '12' }, {}]],
+    ['/brands/4?name=Nestl%C3%A9', ['brandProducts', { id: '4' }, { name: 'Nestlé' }]],
+    ['/product/9/reviews?total=12', ['productReviews', { id: '9' }, { total: '12' }]],
+    [
+      '/wallet/manual-topups/3?method=easypaisa_manual',
+      ['manualTopup', { id: '3' }, { method: 'easypaisa_manual' }],
+    ],
+    ['/general-info/2', ['staticPage', { id: '2' }, {}]],
   ])('%s opens %j', (location, expected) => {
     expect(matched(location)).toEqual(expected);
   });
@@ -168,6 +181,10 @@ describe('matching locations', () => {
     '/service-booking/details/9007199254740993',
     '/product/abc',
     '/support/tickets/new',
+    '/brands/nestle',
+    '/product/abc/reviews',
+    '/wallet/manual-topups/WT-000004',
+    '/general-info/refund-policy',
     '/product/SKU%2F9?style=style-3',
   ])('a non-integer id in %s shows the error page', (location) => {
     const resolution = routes.resolve(location);

@@ -121,6 +121,32 @@ const CreateTicketPage = lazyPage('CreateTicketPage', () =>
 const TicketDetailPage = lazyPage('TicketDetailPage', () =>
   import('@/features/support/presentation/pages/SupportRoutes').then((m) => m.TicketDetailRoute),
 );
+const GeneralInfoPage = lazyPage('GeneralInfoPage', () =>
+  import('@/features/static_pages/presentation/pages/StaticPagesRoutes').then(
+    (m) => m.GeneralInfoRoute,
+  ),
+);
+const StaticPagePage = lazyPage('StaticPagePage', () =>
+  import('@/features/static_pages/presentation/pages/StaticPagesRoutes').then(
+    (m) => m.StaticPageRoute,
+  ),
+);
+const ManualTopupsPage = lazyPage('ManualTopupsPage', () =>
+  import('@/features/wallet/presentation/pages/ManualTopupRoutes').then((m) => m.ManualTopupsRoute),
+);
+const ManualTopupPage = lazyPage('ManualTopupPage', () =>
+  import('@/features/wallet/presentation/pages/ManualTopupRoutes').then((m) => m.ManualTopupRoute),
+);
+const BrandProductsPage = lazyPage('BrandProductsPage', () =>
+  import('@/features/products/presentation/pages/BrandProductsRoute').then(
+    (m) => m.BrandProductsRoute,
+  ),
+);
+const AllProductReviewsPage = lazyPage('AllProductReviewsPage', () =>
+  import('@/widgets/product_details/reviews/AllProductReviewsRoute').then(
+    (m) => m.AllProductReviewsRoute,
+  ),
+);
 const CashbackPage = lazyPage('CashbackPage', () =>
   import('@/features/points/presentation/pages/CashbackPage').then((m) => m.CashbackPage),
 );
@@ -264,7 +290,7 @@ function buildShell(): ShellRouteEntry {
   };
 }
 
-/** The app's own route table, in order: 41 entries, the tenth being the shell. */
+/** The app's own route table, in order: 47 entries, the tenth being the shell. */
 function buildOwnRoutes(): AppRouteEntry[] {
   const models = routeModels;
   return [
@@ -379,6 +405,17 @@ function buildOwnRoutes(): AppRouteEntry[] {
     route('/support', 'supportTickets', 'default', plain('supportTickets', SupportTicketsPage)),
     route('/support/new', 'createTicket', 'default', plain('createTicket', CreateTicketPage)),
     route('/support/tickets/:id', 'supportTicket', 'default', TicketDetailPage, ['id']),
+    route(
+      '/wallet/manual-topups',
+      'manualTopups',
+      'default',
+      plain('manualTopups', ManualTopupsPage),
+    ),
+    route('/wallet/manual-topups/:id', 'manualTopup', 'default', ManualTopupPage, ['id']),
+    route('/general-info', 'generalInfo', 'default', plain('generalInfo', GeneralInfoPage)),
+    route('/general-info/:id', 'staticPage', 'default', StaticPagePage, ['id']),
+    route('/brands/:id', 'brandProducts', 'default', BrandProductsPage, ['id']),
+    route('/product/:id/reviews', 'productReviews', 'default', AllProductReviewsPage, ['id']),
     // Development and test builds only: every product card look on one screen.
     ...(isGalleryEnabled()
       ? [
