@@ -45,6 +45,15 @@ export class ShopControl {
     expect(user, `the shop holds ${email}`).toBeDefined();
     return user!;
   }
+  /** The addresses the shop holds for the customer with `id`, oldest first. */
+  async addressesOf(id: number): Promise<Record<string, unknown>[]> {
+    const response = await this.request.get(`${this.url}/__control/state`);
+    expect(response.ok()).toBeTruthy();
+    const { data } = await response.json();
+    return ((data.addresses ?? []) as Record<string, unknown>[]).filter(
+      (address) => address.user_id === id,
+    );
+  }
   async setMaintenance(on: boolean) {
     await this.post('/__control/maintenance', { on });
   }
@@ -106,7 +115,12 @@ export class ShopControl {
       ticket_number: string;
       subject: string;
       attachments: { name: string }[];
-      messages: { message: string; user: { name: string } }[];
+      messages: {
+        message: string;
+        is_admin: boolean;
+        attachments: { name: string }[];
+        user: { name: string };
+      }[];
     }[]
   > {
     const response = await this.request.get(`${this.url}/__control/support/tickets`);

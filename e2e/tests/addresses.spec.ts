@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
+import { addOnHome } from '../support/customers';
 import { expect, settle, snapshot, test } from '../support/fixtures';
 
 // A gazetteer place of the shop service: Main Boulevard, Gulberg III, Lahore.
@@ -9,15 +10,18 @@ const GULBERG = { latitude: 31.5159, longitude: 74.3489 };
 const pathOf = (url: string) => new URL(url).pathname;
 
 let serial = 0;
-async function signUp(page: Page) {
+/** Registers a new customer and answers the e-mail. */
+async function signUp(page: Page): Promise<string> {
   serial += 1;
+  const email = `zainab.${Date.now()}.${serial}@example.com`;
   await page.goto('/register');
   await expect(page.getByTestId('register-form-manual')).toBeVisible();
   await page.getByTestId('register-name').fill('Zainab Ali');
-  await page.getByTestId('register-email').fill(`zainab.${Date.now()}.${serial}@example.com`);
+  await page.getByTestId('register-email').fill(email);
   await page.getByTestId('register-password').fill('Lahore#2025');
   await page.getByTestId('register-submit').click();
   await expect.poll(() => pathOf(page.url())).toBe('/home');
+  return email;
 }
 
 async function openSavedAddresses(page: Page) {
@@ -136,6 +140,90 @@ test.describe('saved addresses', () => {
     await page.getByTestId('address-list-page').getByTestId('address-back').click();
     await expect(page.getByTestId('row-addresses')).toContainText('1 Address');
     expect(outside).toEqual([]);
+  });
+});
+
+test.describe('the first address, added from the cart', () => {
+  test.use({ geolocation: GULBERG, permissions: ['geolocation'] });
+
+  test('becomes the default the cart delivers to, with the street kept', async ({ page, shop }) => {
+    const email = await signUp(page);
+    const customer = await shop.customer(email);
+    // Home draws its sections again once it knows the delivery point; add when it is still.
+    await expect(page.getByTestId('product-card-1').first()).toBeVisible();
+    await settle(page);
+    await addOnHome(page, [1]);
+    await page.getByTestId('floating-cart').click();
+    const card = page.getByTestId('address-card');
+    await expect(card).toContainText('Tap to select or add delivery address');
+    await card.click();
+
+    await mapSettled(page);
+    await expect(page.getByTestId('address-map-line')).toHaveText('Main Boulevard, Gulberg III');
+    await page.getByTestId('address-map-confirm').click();
+    await expect(page.getByTestId('address-street-area')).toHaveText('Main Boulevard, Gulberg III');
+    await fillContact(page, 'Flat 4B, Sea Breeze Apts', 'Zainab Ali', '3001234567');
+    await page.getByTestId('address-save').click();
+
+    // The shop made the first address the default and kept the street from the map.
+    await expect.poll(async () => (await shop.addressesOf(customer.id)).length).toBe(1);
+    const [stored] = await shop.addressesOf(customer.id);
+    expect(stored).toMatchObject({
+      is_default: true,
+      type: 'home',
+      address_line_1: 'Flat 4B, Sea Breeze Apts',
+      address_line_2: 'Main Boulevard, Gulberg III',
+      city: 'Lahore',
+    });
+    await expect(card).toContainText('DELIVER TO (HOME)  DEFAULT');
+    await expect(card).toContainText(`${stored.address_line_1}, ${stored.city}`);
+    await expectAccessible(page);
+    await snapshot(page, 'addresses-cart-first-default');
+
+    // The address book shows it as the default, with its street.
+    await page.goto('/addresses');
+    const tile = page.locator('[data-testid^="address-tile-"]');
+    await expect(tile).toHaveCount(1);
+    await expect(tile.getByText('Default', { exact: true })).toBeVisible();
+    await expect(tile).toContainText(
+      `${stored.address_line_1}, ${stored.address_line_2}, ${stored.city}`,
+    );
+    await expectAccessible(page);
+  });
+});
+
+test.describe('an address in another city', () => {
+  // Near the centre of Islamabad, a city without a store of the shop.
+  test.use({ geolocation: { latitude: 33.7, longitude: 73.06 }, permissions: ['geolocation'] });
+
+  test('the map names the city where the pin stands, and the address keeps it', async ({
+    page,
+    shop,
+  }) => {
+    const customer = await shop.customer(await signUp(page));
+    await openSavedAddresses(page);
+    await page.getByTestId('addresses-add-first').click();
+    await mapSettled(page);
+    await expect(page.getByTestId('address-map-line')).toHaveText('Islamabad');
+    await expect(page.getByTestId('address-map-city')).toHaveText(
+      'Islamabad, Islamabad Capital Territory',
+    );
+    await expectAccessible(page);
+    await snapshot(page, 'addresses-map-city');
+    await page.getByTestId('address-map-confirm').click();
+    await expect(page.getByTestId('address-street-area')).toHaveText('Islamabad');
+    await fillContact(page, 'House 5, Street 10, F-7/2', 'Zainab Ali', '3001234567');
+    await page.getByTestId('address-save').click();
+    await expect(page.locator('[data-testid^="address-tile-"]')).toHaveCount(1);
+    const [stored] = await shop.addressesOf(customer.id);
+    expect(stored).toMatchObject({
+      city: 'Islamabad',
+      state: 'Islamabad Capital Territory',
+      address_line_2: 'Islamabad',
+    });
+    await expect(page.locator('[data-testid^="address-tile-"]')).toContainText(
+      `${stored.address_line_1}, Islamabad, Islamabad, Islamabad Capital Territory`,
+    );
   });
 });
 

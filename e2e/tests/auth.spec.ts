@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from '../support/a11y';
 import { expect, snapshot, test, type ShopControl } from '../support/fixtures';
 
 const CUSTOMER = { email: 'ayesha.khan@example.com', password: 'Karachi@123' };
@@ -107,4 +108,61 @@ test.describe('sign-in', () => {
     await page.keyboard.type(code);
     await expect.poll(() => pathOf(page.url())).toBe('/wishlist');
   });
+});
+
+test.describe('the code boxes on a slow phone', () => {
+  const ENTRIES: { way: string; enter: (page: Page, code: string) => Promise<void> }[] = [
+    {
+      way: 'typed with no pause between keys',
+      enter: async (page, code) => {
+        await page.getByTestId('otp-boxes').click();
+        await page.keyboard.type(code);
+      },
+    },
+    {
+      way: 'typed while the tap on the boxes is still being handled',
+      enter: async (page, code) => {
+        const boxes = (await page.getByTestId('otp-boxes').boundingBox())!;
+        await Promise.all([
+          page.mouse.click(boxes.x + boxes.width / 2, boxes.y + boxes.height / 2),
+          page.keyboard.type(code),
+        ]);
+      },
+    },
+    {
+      way: 'pasted as the e-mail shows it ("123 456") over two digits typed before',
+      enter: async (page, code) => {
+        await page.getByTestId('otp-boxes').click();
+        await page.keyboard.type(code.slice(0, 2));
+        await expect(page.getByTestId('otp-box-1')).toHaveText(code[1]);
+        await page.evaluate(
+          (text) => navigator.clipboard.writeText(text),
+          `${code.slice(0, 3)} ${code.slice(3)}`,
+        );
+        await page.keyboard.press('ControlOrMeta+V');
+      },
+    },
+  ];
+
+  for (const { way, enter } of ENTRIES) {
+    test(`a code ${way} signs in with every digit`, async ({ page, context, shop }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await shop.setAuthConfig({ email_otp_enabled: true });
+      await page.goto('/login?redirect=/wishlist');
+      await requestEmailCode(page, CUSTOMER.email);
+      const code = await codeFor(shop, CUSTOMER.email);
+      await expectAccessible(page);
+
+      // A phone six times slower than this machine: the page draws late, the keys come at once.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+      await enter(page, code);
+      await expect.poll(() => pathOf(page.url())).toBe('/wishlist');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await expect(page.getByTestId('otp-page')).toHaveCount(0);
+      await expect(page.getByTestId('login-page')).toHaveCount(0);
+      // The one code the shop sent got in at the first try.
+      expect((await shop.outbox()).filter((entry) => entry.to === CUSTOMER.email)).toHaveLength(1);
+    });
+  }
 });

@@ -35,6 +35,41 @@ test.describe('product card gallery', () => {
     await snapshot(page, 'cards-variant-sheet');
   });
 
+  test('the option sheet opens on the pack the card shows, and the shop gets that pack', async ({
+    page,
+    request,
+    services,
+  }) => {
+    const token = await shopToken(request, services.shopUrl);
+    const headers = { Authorization: `Bearer ${token}` };
+    const product = (await (await request.get(`${services.shopUrl}/api/v1/products/17`)).json())
+      .data;
+    const pack = product.variants.find((option: { is_default: boolean }) => option.is_default);
+    await signIn(page);
+    await page.goto('/category/106/products?name=Eggs');
+    const card = page.getByTestId('product-card-17').first();
+    await expect(card).toContainText(product.unit);
+    await expect(card).toContainText(`Rs ${product.price.amount}`);
+    await card.getByTestId('card-add').click();
+    const sheet = page.getByTestId('variant-sheet');
+    const chosen = sheet.getByRole('radio', { checked: true });
+    await expect(chosen).toContainText(pack.display_name);
+    await expect(chosen).toContainText(`Rs ${product.price.amount}`);
+    await expectAccessible(page);
+    await snapshot(page, 'cards-variant-sheet-default');
+    await sheet.getByTestId('variant-add').click();
+    await expect
+      .poll(async () => {
+        const answer = await request.get(`${services.shopUrl}/api/v1/cart`, { headers });
+        const items = (await answer.json()).data.items as {
+          product_id: number;
+          variant_id: number | null;
+        }[];
+        return items.filter((line) => line.product_id === 17).map((line) => line.variant_id);
+      })
+      .toEqual([pack.id]);
+  });
+
   test('an unavailable card explains itself instead of adding', async ({ page }) => {
     await page.goto('/__gallery/cards');
     const section = page.getByTestId('gallery-unavailable');

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { Page } from '@playwright/test';
 
@@ -24,6 +24,65 @@ function startupScripts(): string[] {
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
 }
 
+const SCRIPTS = join(ROOT, 'dist', '_expo', 'static', 'js', 'web');
+
+/** The source files a script of the export was built from (its source map's sources). */
+function sourcesOf(script: string): string[] {
+  const map = JSON.parse(readFileSync(`${script}.map`, 'utf8')) as { sources: string[] };
+  return map.sources.map((source) => source.replace(/^\/+/, ''));
+}
+
+/** The chunks (file names) that hold the given source file, start-up script aside. */
+function chunksHolding(source: string): string[] {
+  const startup = startupScripts().map((src) => basename(src));
+  return readdirSync(SCRIPTS)
+    .filter((name) => name.endsWith('.js') && !startup.includes(name))
+    .filter((name) => sourcesOf(join(SCRIPTS, name)).includes(source));
+}
+
+/**
+ * Code that no start-up screen needs, by folder, with the few files of each that start-up does
+ * hold: the registrations (keys and builders that fetch the rest), the repositories' abstract
+ * keys, and what start-up itself calls (the kept top-ups, the support pages' address); and the
+ * platform ports start-up never calls.
+ */
+const FETCHED_LATER: readonly (readonly [folder: string, atStartup: readonly string[]])[] = [
+  ['src/features/orders/', ['di.ts', 'tokens.ts', 'domain/repositories/']],
+  [
+    'src/features/wallet/',
+    [
+      'di.ts',
+      'tokens.ts',
+      'domain/repositories/',
+      'data/PendingTopUps.ts',
+      'data/datasources/walletPaths.ts',
+    ],
+  ],
+  ['src/features/points/', ['di.ts', 'tokens.ts', 'domain/repositories/']],
+  ['src/features/referral/', ['di.ts', 'tokens.ts', 'domain/repositories/']],
+  ['src/features/ai_chat/', ['di.ts', 'tokens.ts', 'domain/repositories/']],
+  ['src/features/onboarding/', ['di.ts', 'tokens.ts', 'domain/repositories/']],
+  ['src/features/checkout/', ['di.ts', 'tokens.ts', 'domain/PlaceOrderPort.ts']],
+  ['src/features/support/', ['di.ts', 'tokens.ts', 'presentation/supportPaths.ts']],
+  ['src/features/maintenance/', []],
+  // Platform ports start-up does not call: only their keys and types.
+  ['src/core/platform/clipboard/', ['types.ts']],
+  ['node_modules/expo-clipboard/', []],
+  ['src/core/platform/date_picker/', ['types.ts']],
+  ['src/core/platform/image_picker/', ['types.ts']],
+  ['src/core/platform/geocoding/', ['GeocoderToken.ts']],
+  ['src/core/platform/places/', ['PlacesToken.ts']],
+  ['src/core/platform/share/', ['types.ts']],
+  ['src/core/platform/razorpay/', []],
+  ['src/core/platform/stripe/', []],
+  ['src/core/platform/web_view/', []],
+  ['src/plugins/ride_sharing/', ['RideSharingPlugin.tsx', 'tokens.ts', 'domain/repositories/']],
+  [
+    'src/plugins/service_booking/',
+    ['ServiceBookingPlugin.tsx', 'tokens.ts', 'domain/repositories/'],
+  ],
+];
+
 /** Paths of the scripts the page has fetched, with when each fetch started. */
 async function fetchedScripts(page: Page): Promise<{ path: string; startTime: number }[]> {
   return page.evaluate(() =>
@@ -45,6 +104,22 @@ async function firstSectionShown(page: Page) {
 }
 
 test.describe('screens in their own chunks', () => {
+  test('the start-up script holds none of the code that only later screens need', () => {
+    const scripts = startupScripts();
+    expect(scripts).toHaveLength(1);
+    const sources = sourcesOf(join(ROOT, 'dist', scripts[0].split('?')[0]));
+    const strays = FETCHED_LATER.flatMap(([folder, atStartup]) =>
+      sources.filter(
+        (source) =>
+          source.startsWith(folder) &&
+          !atStartup.some((allowed) => source.slice(folder.length).startsWith(allowed)),
+      ),
+    );
+    expect(strays).toEqual([]);
+    // The light parts are there, so the names above still match the build's paths.
+    expect(sources).toContain('src/features/orders/di.ts');
+  });
+
   test('a cold start reaches home on the start-up script alone, then fetches the likely next screens while idle', async ({
     page,
     context,
@@ -102,6 +177,28 @@ test.describe('screens in their own chunks', () => {
     expect(problems).toEqual([]);
   });
 
+  test('the cart waits for the checkout code; when it does not come, Retry fetches it again', async ({
+    page,
+    web,
+  }) => {
+    const [checkoutChunk] = chunksHolding('src/features/checkout/builders.ts');
+    expect(checkoutChunk).toBeDefined();
+    await web.refuse(checkoutChunk);
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await page.goto('/cart');
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await expect(page.getByTestId('page-load-failed')).toBeVisible();
+    await expect(page.getByTestId('cart-page')).toHaveCount(0);
+    await expectAccessible(page, {
+      exclude: ['[data-testid="page-load-failed"] button[aria-label="Retry"]'],
+    });
+    await web.serveAll();
+    await retry.click();
+    await expect(page.getByTestId('cart-page')).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+
   test('a screen whose chunk does not come shows the error page, and Retry opens it once it does', async ({
     page,
     browser,
@@ -119,12 +216,19 @@ test.describe('screens in their own chunks', () => {
       .filter((path) => !startup.includes(path));
     await probe.close();
     expect(cartChunks.length).toBeGreaterThan(0);
-    await web.refuse(basename(cartChunks[cartChunks.length - 1]));
+    const refusedChunk = basename(cartChunks[cartChunks.length - 1]);
+    await web.refuse(refusedChunk);
 
+    const refused = () =>
+      page.waitForEvent('requestfailed', (request) => request.url().endsWith(`/${refusedChunk}`));
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
+    // Once home has settled the cart's chunk is fetched in the background; only after that has
+    // been refused is a Retry the one thing that asks for it.
+    const prefetchRefused = refused();
     await page.goto('/');
     await firstSectionShown(page);
+    await prefetchRefused;
     await page.getByTestId('nav-cart').click();
     const retry = page.getByRole('button', { name: 'Retry' });
     await expect(retry).toBeVisible();
@@ -135,9 +239,12 @@ test.describe('screens in their own chunks', () => {
       exclude: ['[data-testid="page-load-failed"] button[aria-label="Retry"]'],
     });
 
-    // Still refused: Retry asks again and lands on the error page again.
+    // Still refused: Retry asks again and lands on the error page again. Only once that second
+    // request has failed may the chunk be served, or the first Retry would already open the cart.
+    const askedAgain = refused();
     await retry.click();
-    await expect(retry).toBeVisible();
+    await askedAgain;
+    await expect(page.getByTestId('page-load-failed')).toBeVisible();
     await web.serveAll();
     await retry.click();
     await expect(page.getByTestId('cart-page')).toBeVisible();

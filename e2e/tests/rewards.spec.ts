@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { shopToken } from '../support/customers';
+import { signIn, shopToken } from '../support/customers';
 import { expect, snapshot, test, type ShopControl } from '../support/fixtures';
 
 const pathOf = (url: string) => new URL(url).pathname;
@@ -268,5 +268,53 @@ test.describe('cashback and referral', () => {
     await expect(page.getByTestId('referral-code')).toBeVisible();
     await expectAccessible(page);
     await snapshot(page, 'referral');
+  });
+});
+
+test.describe('refer and earn', () => {
+  test('the code is copied and the invitation link shared as the shop made them', async ({
+    page,
+    request,
+    shop,
+  }) => {
+    // What the page hands to the share sheet and to the clipboard.
+    await page.addInitScript(() => {
+      const seen = { shared: [] as unknown[], copied: [] as string[] };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: unknown) => void seen.shared.push(data),
+      });
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: { writeText: async (text: string) => void seen.copied.push(text) },
+      });
+    });
+    const seen = () =>
+      page.evaluate(
+        () => (window as unknown as { seen: { shared: unknown[]; copied: string[] } }).seen,
+      );
+    await signIn(page);
+    const token = await shopToken(request, shop.url);
+    const headers = { Authorization: `Bearer ${token}` };
+    const stats = (await (await request.get(`${shop.url}/api/v1/referral`, { headers })).json())
+      .data;
+    const link = (
+      await (await request.get(`${shop.url}/api/v1/referral/invite-link`, { headers })).json()
+    ).data.invite_link as string;
+    expect(link).toBe(`https://qorvenda.pk/invite/${stats.referral_code}`);
+
+    await page.goto('/referral');
+    const code = page.getByRole('button', { name: `Copy referral code ${stats.referral_code}` });
+    await expect(code).toHaveText(stats.referral_code);
+    await expectAccessible(page);
+    await code.click();
+    await expect(page.getByText('Code copied to clipboard')).toBeVisible();
+    await expect.poll(async () => (await seen()).copied).toEqual([stats.referral_code]);
+
+    // The share sheet gets the link as its only text.
+    await page.getByRole('button', { name: 'Share Invitation Link' }).click();
+    await expect.poll(async () => (await seen()).shared).toEqual([{ text: link }]);
+    await snapshot(page, 'referral-shared');
   });
 });

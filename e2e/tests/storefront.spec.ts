@@ -133,11 +133,13 @@ test.describe('the shop as a customer sees it', () => {
     await look(page, 'product');
   });
 
-  test('with lines in the cart, the category, store and orders lists end above the pill', async ({
+  test('with lines in the cart, the home, category, store and orders lists end above the pill', async ({
     page,
   }) => {
     await signIn(page);
     await addOnHome(page, [BANANA, APPLE]);
+    await expectPillCoversNothing(page, '[data-testid^="content-section-"]', 'home');
+    await snapshot(page, 'storefront-home-end');
     await page.goto('/category/1/products?name=Fresh%20Fruit');
     await expectPillCoversNothing(page, '[data-testid^="product-card-"]', 'category');
     await snapshot(page, 'storefront-category-end');

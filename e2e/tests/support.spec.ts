@@ -46,14 +46,27 @@ test.describe('customer support', () => {
     await expect(page.getByText('Ticket created! Our team will respond shortly.')).toBeVisible();
     await expect(list.getByText('Rider came late')).toBeVisible();
 
+    // The shop keeps the description, with the photo, as the ticket's first message: the list
+    // shows it as the latest, and the thread opens with it.
     const stored = (await shop.supportTickets()).find((t) => t.subject === 'Rider came late');
     expect(stored?.attachments.map((file) => file.name)).toEqual(['late-rider.jpg']);
+    expect(stored?.messages).toEqual([
+      expect.objectContaining({
+        message: 'The rider came an hour after the slot.',
+        is_admin: false,
+        attachments: [expect.objectContaining({ name: 'late-rider.jpg' })],
+      }),
+    ]);
     const ticketId = stored!.id;
+    await expect(list.getByText(stored!.messages[0].message)).toBeVisible();
 
-    // A written reply.
+    // A written reply, below the description.
     await list.getByText('Rider came late').click();
     const detail = page.getByTestId('ticket-detail');
-    await expect(detail.getByText('No messages yet')).toBeVisible();
+    await expect(detail.getByText(stored!.messages[0].message)).toBeVisible();
+    await expect(detail.getByText('No messages yet', { exact: true })).toBeHidden();
+    await snapshot(page, 'support-ticket-opened');
+    await expectAccessible(page);
     await detail.getByTestId('ticket-input').fill('Please call me back.');
     await detail.getByTestId('ticket-send').click();
     await expect(detail.getByText('Please call me back.')).toBeVisible();

@@ -23,6 +23,7 @@ import { homeDialogSlots } from '@/features/home/presentation/pages/HomePage';
 import { getIt } from '@/core/di';
 import { MarketingPopupsToken, offerPopup } from '@/core/services/MarketingPopups';
 import { StorageService } from '@/core/services/StorageService';
+import { onboardingCode } from '@/features/onboarding/di';
 import { isNewCustomer } from '@/features/popups';
 
 /** Hands the cross-feature widgets to the slots through which feature screens render them. */
@@ -39,10 +40,16 @@ export function provideWidgets(): void {
 
 /** Fills the home page's first-appearance dialogs: the onboarding, then the shop's popup. */
 export function provideHomeDialogs(): void {
-  // Shown once to a first-time customer: its code is fetched then.
+  // Shown once to a first-time customer: its code (the dialog and onboarding's state holder) is
+  // fetched then; without it the dialog is left out this time.
   homeDialogSlots.showOnboarding = () =>
-    void import('@/features/onboarding/presentation/widgets/OnboardingModalDialog').then((m) =>
-      m.OnboardingModalDialog.show(),
+    void Promise.all([
+      import('@/features/onboarding/presentation/widgets/OnboardingModalDialog'),
+      onboardingCode.load(),
+    ]).then(
+      ([m]) => m.OnboardingModalDialog.show(),
+      (error: unknown) =>
+        console.log(`[ONBOARDING] the dialog could not be loaded: ${String(error)}`),
     );
   homeDialogSlots.showPopup = (isMounted) =>
     offerPopup(

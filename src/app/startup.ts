@@ -10,7 +10,7 @@ import { PushNotificationService } from '@/core/services/PushNotificationService
 import { AppConfigBloc, LoadAppConfig } from '@/features/app_config';
 import { AuthBloc, Authenticated, CheckAuthStatusEvent, type AuthState } from '@/features/auth';
 import { CartBloc, LoadCart } from '@/features/cart';
-import { PendingTopUps, resendWhenSignedIn } from '@/features/wallet';
+import { PendingTopUps, resendWhenSignedIn } from '@/features/wallet/di';
 
 /** In-memory image cache limits. */
 export const IMAGE_CACHE_MAX_IMAGES = 100;

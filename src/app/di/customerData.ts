@@ -4,9 +4,9 @@ import { DataSyncService } from '@/core/services/DataSyncService';
 import { NotificationNavigationService } from '@/core/services/NotificationNavigationService';
 import { PushNotificationService } from '@/core/services/PushNotificationService';
 import { StorageService } from '@/core/services/StorageService';
-import { AiChatHistoryService } from '@/features/ai_chat';
+import { forgetAssistantConversations } from '@/features/ai_chat/di';
 import { emptyCustomerCart } from '@/features/cart';
-import { forgetCustomerOrders } from '@/features/orders';
+import { forgetCustomerOrders } from '@/features/orders/di';
 import { SearchHistoryService } from '@/features/products';
 
 const TAG = 'DI';
@@ -43,7 +43,7 @@ export function customerRecords(locator: ServiceLocator): readonly [string, () =
     ['orders', () => DataSyncService.instance.clearCustomerData()],
     ['cached orders', () => forgetCustomerOrders(locator)],
     ['recent searches', () => locator.get(SearchHistoryService).clearHistory()],
-    ['assistant conversations', () => locator.get(AiChatHistoryService).forgetEveryAccount()],
+    ['assistant conversations', () => forgetAssistantConversations(locator)],
     [
       'delivery tracking',
       () => locator.get(MapsBox, { instanceName: BoxNames.deliveryTracking.instanceName }).clear(),

@@ -2,18 +2,21 @@ import { apiBaseUrl } from '@/core/constants/environment';
 import { ApiClient } from '@/core/network/ApiClient';
 import { createHttpConnection, HttpConnectionToken } from '@/core/network/createHttpConnection';
 import { NetworkInfo, NetworkInfoImpl } from '@/core/network/NetworkInfo';
-import { ClipboardToken, createClipboard } from '@/core/platform/clipboard';
+import { ClipboardToken } from '@/core/platform/clipboard/types';
 import { ConnectivityToken, createConnectivity } from '@/core/platform/connectivity';
-import { createGeocoder, GeocoderToken } from '@/core/platform/geocoding';
-import { createImagePicker, ImagePickerToken } from '@/core/platform/image_picker';
-import { createPlaces, PlacesToken } from '@/core/platform/places';
+import { GeocoderToken } from '@/core/platform/geocoding/GeocoderToken';
+import { ImagePickerToken } from '@/core/platform/image_picker/types';
+import { PlacesToken } from '@/core/platform/places/PlacesToken';
 import { createDeviceLocation, DeviceLocationToken } from '@/core/platform/location';
-import { MapViewToken, PlatformMapView } from '@/core/platform/maps';
-import { createTextRecognition, TextRecognitionToken } from '@/core/platform/text_recognition';
+import { MapViewToken } from '@/core/platform/maps/MapViewToken';
+import { PlatformMapView } from '@/core/platform/maps/PlatformMapView';
+import { createTextRecognition } from '@/core/platform/text_recognition/TextRecognition';
+import { TextRecognitionToken } from '@/core/platform/text_recognition/types';
 import { createPhoneAuth, PhoneAuthToken } from '@/core/platform/phone_auth';
 import { createPushTransport, PushTransportToken } from '@/core/platform/push';
-import { createDatePicker, DatePickerToken } from '@/core/platform/date_picker';
-import { createShareSheet, ShareSheetToken } from '@/core/platform/share';
+import { DatePickerToken } from '@/core/platform/date_picker/types';
+import { ShareSheetToken } from '@/core/platform/share/types';
+import { onFirstUse } from '@/core/platform/onFirstUse';
 import type { Box, BoxStore } from '@/core/platform/box_store/Box';
 import type { PreferenceStore, PreferenceStoreOptions } from '@/core/platform/preferences/types';
 import type { SecureStore, SecureStoreOptions } from '@/core/platform/secure_store/types';
@@ -23,8 +26,6 @@ import { LocationService } from '@/core/services/LocationService';
 import { registerDataSync } from '@/core/services/DataSyncService';
 import { PushNotificationService } from '@/core/services/PushNotificationService';
 import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
-import { createRazorpayCheckout } from '@/core/platform/razorpay';
-import { createStripePaymentSheet } from '@/core/platform/stripe';
 import { StorageService } from '@/core/services/StorageService';
 import type { JsonMap } from '@/core/utils/json';
 import { registerAddress } from '@/features/address';
@@ -36,18 +37,20 @@ import { registerHomeHeader } from '@/features/home_header';
 import { ProductLocalDataSource, registerProducts } from '@/features/products';
 import { registerSplash } from '@/features/splash';
 import { registerCart, syncedCartCache } from '@/features/cart';
-import { PlaceOrderPortToken, registerCheckout } from '@/features/checkout';
-import { PlaceOrder, registerOrders } from '@/features/orders';
+import { registerCheckout } from '@/features/checkout/di';
+import { PlaceOrderPortToken } from '@/features/checkout/domain/PlaceOrderPort';
+import { registerOrders } from '@/features/orders/di';
+import { PlaceOrderToken } from '@/features/orders/tokens';
 import { wipeCustomerDataOnSignOut } from './customerData';
 import { registerWishlist } from '@/features/wishlist';
-import { registerWallet } from '@/features/wallet';
-import { registerPoints } from '@/features/points';
-import { registerReferral } from '@/features/referral';
-import { registerAiChat } from '@/features/ai_chat';
-import { registerSupport } from '@/features/support';
+import { registerWallet } from '@/features/wallet/di';
+import { registerPoints } from '@/features/points/di';
+import { registerReferral } from '@/features/referral/di';
+import { registerAiChat } from '@/features/ai_chat/di';
+import { registerSupport } from '@/features/support/di';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
-import { registerOnboarding } from '@/features/onboarding';
+import { registerOnboarding } from '@/features/onboarding/di';
 import { registerPopups } from '@/features/popups';
 import { provideChatTree } from './chatTree';
 import {
@@ -149,16 +152,49 @@ export async function configureDependencies(
     LocationService,
     () => new LocationService(locator.get(DeviceLocationToken)),
   );
-  locator.registerLazySingleton(GeocoderToken, () => createGeocoder());
-  locator.registerLazySingleton(PlacesToken, () => createPlaces());
+  // Ports start-up does not call are fetched with their first call (the map view and text
+  // recognition fetch their libraries with the first map drawn and the first picture read).
+  locator.registerLazySingleton(GeocoderToken, () =>
+    onFirstUse(
+      () => import('@/core/platform/geocoding/Geocoder').then((m) => m.createGeocoder()),
+      ['reverse', 'forward'],
+    ),
+  );
+  locator.registerLazySingleton(PlacesToken, () =>
+    onFirstUse(
+      () => import('@/core/platform/places/Places').then((m) => m.createPlaces()),
+      ['autocomplete', 'details'],
+    ),
+  );
   locator.registerLazySingleton(MapViewToken, () => PlatformMapView);
-  locator.registerLazySingleton(ClipboardToken, () => createClipboard());
-  locator.registerLazySingleton(ImagePickerToken, () => createImagePicker());
+  locator.registerLazySingleton(ClipboardToken, () =>
+    onFirstUse(
+      () => import('@/core/platform/clipboard/Clipboard').then((m) => m.createClipboard()),
+      ['setText'],
+    ),
+  );
+  locator.registerLazySingleton(ImagePickerToken, () =>
+    onFirstUse(
+      () => import('@/core/platform/image_picker/ImagePicker').then((m) => m.createImagePicker()),
+      ['pickImage', 'pickImages'],
+    ),
+  );
   locator.registerLazySingleton(TextRecognitionToken, () => createTextRecognition());
   locator.registerLazySingleton(ShareSheetToken, () =>
-    createShareSheet(locator.get(ClipboardToken)),
+    onFirstUse(
+      () =>
+        import('@/core/platform/share/ShareSheet').then((m) =>
+          m.createShareSheet(locator.get(ClipboardToken)),
+        ),
+      ['shareText'],
+    ),
   );
-  locator.registerLazySingleton(DatePickerToken, () => createDatePicker());
+  locator.registerLazySingleton(DatePickerToken, () =>
+    onFirstUse(
+      () => import('@/core/platform/date_picker/DatePicker').then((m) => m.createDatePicker()),
+      ['pickDate'],
+    ),
+  );
   registerDataSync(locator);
 
   // Feature groups, in their fixed order.
@@ -188,8 +224,21 @@ export async function configureDependencies(
     () =>
       new PaymentGatewayService({
         http: locator.get(HttpConnectionToken),
-        razorpay: createRazorpayCheckout(),
-        stripe: createStripePaymentSheet(),
+        // The payment SDKs are fetched when a payment first opens one.
+        razorpay: onFirstUse(
+          () =>
+            import('@/core/platform/razorpay/RazorpayCheckout').then((m) =>
+              m.createRazorpayCheckout(),
+            ),
+          ['open'],
+        ),
+        stripe: onFirstUse(
+          () =>
+            import('@/core/platform/stripe/StripePaymentSheet').then((m) =>
+              m.createStripePaymentSheet(),
+            ),
+          ['initPaymentSheet', 'presentPaymentSheet'],
+        ),
         currencyCode: () =>
           locator.isRegistered(AppConfigBloc)
             ? (locator.get(AppConfigBloc).lastConfig?.currency.code ?? null)
@@ -197,7 +246,7 @@ export async function configureDependencies(
       }),
   );
   // The checkout places orders through the orders group's use case.
-  locator.registerLazySingleton(PlaceOrderPortToken, () => locator.get(PlaceOrder));
+  locator.registerLazySingleton(PlaceOrderPortToken, () => locator.get(PlaceOrderToken));
   registerWallet(locator);
   registerPoints(locator);
   registerCheckout(locator);

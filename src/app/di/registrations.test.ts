@@ -4,7 +4,22 @@ import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPre
 import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
 import { DataSyncService } from '@/core/services/DataSyncService';
 import { StorageService } from '@/core/services/StorageService';
+import {
+  FeatureCodeNotLoadedError,
+  loadFeatureCode,
+  type FeatureCode,
+} from '@/core/di/featureCode';
+import { aiChatCode } from '@/features/ai_chat/di';
+import { checkoutCode } from '@/features/checkout/di';
+import { onboardingCode } from '@/features/onboarding/di';
+import { ordersCode } from '@/features/orders/di';
+import { pointsCode } from '@/features/points/di';
+import { referralCode } from '@/features/referral/di';
+import { supportCode } from '@/features/support/di';
+import { walletCode } from '@/features/wallet/di';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
+import { rideSharingCode } from '@/plugins/ride_sharing/RideSharingPlugin';
+import { serviceBookingCode } from '@/plugins/service_booking/ServiceBookingPlugin';
 import { configureDependencies } from './injection';
 
 type Kind = 'lazy' | 'factory';
@@ -327,6 +342,23 @@ const WANTED = ROWS.filter((row) => !(row.name in LEFT_OUT));
 const closable = (value: unknown): value is { close(): Promise<void> } =>
   typeof (value as { close?: unknown }).close === 'function';
 
+/**
+ * The groups whose objects are built from code fetched by the first screen that needs them (not
+ * part of the start-up script), with the code each group's rows are built from.
+ */
+const FETCHED_LATER: readonly (readonly [FeatureCode<unknown>, readonly string[]])[] = [
+  [onboardingCode, ['onboarding']],
+  [ordersCode, ['orders', 'deliveryTracking']],
+  [walletCode, ['wallet']],
+  [pointsCode, ['points']],
+  [checkoutCode, ['checkout']],
+  [aiChatCode, ['aiChat']],
+  [referralCode, ['referral']],
+  [rideSharingCode, ['rideSharing']],
+  [serviceBookingCode, ['serviceBooking']],
+  [supportCode, ['support']],
+];
+
 describe('feature registrations', () => {
   registerAllPlugins();
   let locator: RecordingLocator;
@@ -337,6 +369,36 @@ describe('feature registrations', () => {
     locator = await configured();
   });
   afterEach(() => logSpy.mockRestore());
+
+  // First of all (the fetched code stays once it has arrived): a lookup before the code is
+  // there is refused with the error naming the code, and builds nothing.
+  it('builds the rows of a group fetched later only once its code has arrived', async () => {
+    const early: string[] = [];
+    for (const [code, groups] of FETCHED_LATER) {
+      expect(code.isLoaded).toBe(false);
+      for (const row of WANTED.filter((r) => groups.includes(r.group))) {
+        let error: unknown = null;
+        try {
+          locator.lookup(row.name);
+        } catch (e) {
+          error = e;
+        }
+        if (!(error instanceof FeatureCodeNotLoadedError) || error.feature !== code.name) {
+          early.push(`${row.name}: ${String(error)}`);
+        }
+      }
+    }
+    expect(early).toEqual([]);
+
+    await loadFeatureCode(FETCHED_LATER.map(([code]) => code));
+    for (const [, groups] of FETCHED_LATER) {
+      for (const row of WANTED.filter((r) => groups.includes(r.group))) {
+        const made = locator.lookup(row.name);
+        expect(made).toBeDefined();
+        if (row.kind === 'factory' && closable(made)) await made.close();
+      }
+    }
+  });
 
   it('registers every row that is not pending on another branch', () => {
     const registered = names(locator);

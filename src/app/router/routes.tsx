@@ -4,7 +4,14 @@ import { prefetchSheets } from '@/widgets/product_cards';
 import { provideProductDetailsWidgets } from '../provideWidgets';
 import { HomePage } from '@/features/home/presentation/pages/HomePage';
 import type { Order } from '@/features/orders';
-import { MaintenancePage } from '@/features/maintenance/presentation/pages/MaintenancePage';
+import { ordersCode } from '@/features/orders/di';
+import { aiChatCode } from '@/features/ai_chat/di';
+import { checkoutCode } from '@/features/checkout/di';
+import { onboardingCode } from '@/features/onboarding/di';
+import { pointsCode } from '@/features/points/di';
+import { referralCode } from '@/features/referral/di';
+import { supportCode } from '@/features/support/di';
+import { walletCode } from '@/features/wallet/di';
 import { SplashPage } from '@/features/splash/presentation/pages/SplashPage';
 import {
   HOME_STATIC_HEADER_PATH,
@@ -44,15 +51,23 @@ import {
   type ShellRouteEntry,
 } from '@/core/router/RouteTable';
 
-// Every screen but those of the first screen (splash, maintenance, home) is fetched on demand.
+// Every screen but those of the first screen (splash, home) is fetched on demand, with the code
+// of the features whose registrations it looks up.
+const MaintenancePage = lazyPage('MaintenancePage', () =>
+  import('@/features/maintenance/presentation/pages/MaintenancePage').then(
+    (m) => m.MaintenancePage,
+  ),
+);
 const AddressFormPage = lazyPage('AddressFormPage', () =>
   import('@/features/address/presentation/pages/AddressRoutes').then((m) => m.AddressFormRoute),
 );
 const AddressListPage = lazyPage('AddressListPage', () =>
   import('@/features/address/presentation/pages/AddressRoutes').then((m) => m.AddressListRoute),
 );
-const AiChatPage = lazyPage('AiChatPage', () =>
-  import('@/features/ai_chat/presentation/pages/AiChatPage').then((m) => m.AiChatPage),
+const AiChatPage = lazyPage(
+  'AiChatPage',
+  () => import('@/features/ai_chat/presentation/pages/AiChatPage').then((m) => m.AiChatPage),
+  [aiChatCode],
 );
 const CompleteProfilePage = lazyPage('CompleteProfilePage', () =>
   import('@/features/auth/presentation/pages/CompleteProfilePage').then(
@@ -73,8 +88,10 @@ const OtpVerificationPage = lazyPage('OtpVerificationPage', () =>
 const RegisterPage = lazyPage('RegisterPage', () =>
   import('@/features/auth/presentation/pages/RegisterPage').then((m) => m.RegisterPage),
 );
-const CartPage = lazyPage('CartPage', () =>
-  import('@/features/cart/presentation/pages/CartPage').then((m) => m.CartPage),
+const CartPage = lazyPage(
+  'CartPage',
+  () => import('@/features/cart/presentation/pages/CartPage').then((m) => m.CartPage),
+  [checkoutCode, ordersCode, walletCode],
 );
 const LocationPickerPage = lazyPage('LocationPickerPage', () =>
   import('@/features/location/presentation/pages/LocationPickerPage').then(
@@ -86,40 +103,75 @@ const NotificationsPage = lazyPage('NotificationsPage', () =>
     (m) => m.NotificationsPage,
   ),
 );
-const OnboardingPage = lazyPage('OnboardingPage', () =>
-  import('@/features/onboarding/presentation/pages/OnboardingPage').then((m) => m.OnboardingPage),
+const OnboardingPage = lazyPage(
+  'OnboardingPage',
+  () =>
+    import('@/features/onboarding/presentation/pages/OnboardingPage').then((m) => m.OnboardingPage),
+  [onboardingCode],
 );
-const OrderChatPage = lazyPage('OrderChatPage', () =>
-  import('@/features/orders/presentation/pages/OrderChatPage').then((m) => m.OrderChatPage),
+const OrderChatPage = lazyPage(
+  'OrderChatPage',
+  () => import('@/features/orders/presentation/pages/OrderChatPage').then((m) => m.OrderChatPage),
+  [ordersCode],
 );
-const OrderDetailWrapper = lazyPage('OrderDetailWrapper', () =>
-  import('@/features/orders/presentation/pages/OrderDetailWrapper').then(
-    (m) => m.OrderDetailWrapper,
-  ),
+const OrderDetailWrapper = lazyPage(
+  'OrderDetailWrapper',
+  () =>
+    import('@/features/orders/presentation/pages/OrderDetailWrapper').then(
+      (m) => m.OrderDetailWrapper,
+    ),
+  [ordersCode],
 );
-const OrderReviewPage = lazyPage('OrderReviewPage', () =>
-  import('@/features/orders/presentation/pages/OrderReviewPage').then((m) => m.OrderReviewPage),
+const OrderReviewPage = lazyPage(
+  'OrderReviewPage',
+  () =>
+    import('@/features/orders/presentation/pages/OrderReviewPage').then((m) => m.OrderReviewPage),
+  [ordersCode],
 );
-const OrdersListScreen = lazyPage('OrdersListScreen', () =>
-  import('@/features/orders/presentation/pages/OrdersListPage').then((m) => m.OrdersListScreen),
+const OrdersListScreen = lazyPage(
+  'OrdersListScreen',
+  () =>
+    import('@/features/orders/presentation/pages/OrdersListPage').then((m) => m.OrdersListScreen),
+  [ordersCode],
 );
-const OrderSuccessPage = lazyPage('OrderSuccessPage', () =>
-  import('@/features/orders/presentation/pages/OrderSuccessPage').then((m) => m.OrderSuccessPage),
+const OrderSuccessPage = lazyPage(
+  'OrderSuccessPage',
+  () =>
+    import('@/features/orders/presentation/pages/OrderSuccessPage').then((m) => m.OrderSuccessPage),
+  [ordersCode],
 );
-const PrescriptionsPage = lazyPage('PrescriptionsPage', () =>
-  import('@/features/orders/presentation/pages/PrescriptionsPage').then((m) => m.PrescriptionsPage),
+const PrescriptionsPage = lazyPage(
+  'PrescriptionsPage',
+  () =>
+    import('@/features/orders/presentation/pages/PrescriptionsPage').then(
+      (m) => m.PrescriptionsPage,
+    ),
+  [ordersCode],
 );
-const ReturnsPage = lazyPage('ReturnsPage', () =>
-  import('@/features/orders/presentation/pages/ReturnsPage').then((m) => m.ReturnsPage),
+const ReturnsPage = lazyPage(
+  'ReturnsPage',
+  () => import('@/features/orders/presentation/pages/ReturnsPage').then((m) => m.ReturnsPage),
+  [ordersCode],
 );
-const SupportTicketsPage = lazyPage('SupportTicketsPage', () =>
-  import('@/features/support/presentation/pages/SupportRoutes').then((m) => m.SupportTicketsRoute),
+const SupportTicketsPage = lazyPage(
+  'SupportTicketsPage',
+  () =>
+    import('@/features/support/presentation/pages/SupportRoutes').then(
+      (m) => m.SupportTicketsRoute,
+    ),
+  [supportCode],
 );
-const CreateTicketPage = lazyPage('CreateTicketPage', () =>
-  import('@/features/support/presentation/pages/SupportRoutes').then((m) => m.CreateTicketRoute),
+const CreateTicketPage = lazyPage(
+  'CreateTicketPage',
+  () =>
+    import('@/features/support/presentation/pages/SupportRoutes').then((m) => m.CreateTicketRoute),
+  [supportCode],
 );
-const TicketDetailPage = lazyPage('TicketDetailPage', () =>
-  import('@/features/support/presentation/pages/SupportRoutes').then((m) => m.TicketDetailRoute),
+const TicketDetailPage = lazyPage(
+  'TicketDetailPage',
+  () =>
+    import('@/features/support/presentation/pages/SupportRoutes').then((m) => m.TicketDetailRoute),
+  [supportCode],
 );
 const GeneralInfoPage = lazyPage('GeneralInfoPage', () =>
   import('@/features/static_pages/presentation/pages/StaticPagesRoutes').then(
@@ -131,11 +183,21 @@ const StaticPagePage = lazyPage('StaticPagePage', () =>
     (m) => m.StaticPageRoute,
   ),
 );
-const ManualTopupsPage = lazyPage('ManualTopupsPage', () =>
-  import('@/features/wallet/presentation/pages/ManualTopupRoutes').then((m) => m.ManualTopupsRoute),
+const ManualTopupsPage = lazyPage(
+  'ManualTopupsPage',
+  () =>
+    import('@/features/wallet/presentation/pages/ManualTopupRoutes').then(
+      (m) => m.ManualTopupsRoute,
+    ),
+  [walletCode],
 );
-const ManualTopupPage = lazyPage('ManualTopupPage', () =>
-  import('@/features/wallet/presentation/pages/ManualTopupRoutes').then((m) => m.ManualTopupRoute),
+const ManualTopupPage = lazyPage(
+  'ManualTopupPage',
+  () =>
+    import('@/features/wallet/presentation/pages/ManualTopupRoutes').then(
+      (m) => m.ManualTopupRoute,
+    ),
+  [walletCode],
 );
 const BrandProductsPage = lazyPage('BrandProductsPage', () =>
   import('@/features/products/presentation/pages/BrandProductsRoute').then(
@@ -147,8 +209,10 @@ const AllProductReviewsPage = lazyPage('AllProductReviewsPage', () =>
     (m) => m.AllProductReviewsRoute,
   ),
 );
-const CashbackPage = lazyPage('CashbackPage', () =>
-  import('@/features/points/presentation/pages/CashbackPage').then((m) => m.CashbackPage),
+const CashbackPage = lazyPage(
+  'CashbackPage',
+  () => import('@/features/points/presentation/pages/CashbackPage').then((m) => m.CashbackPage),
+  [pointsCode],
 );
 const EditProfilePage = lazyPage('EditProfilePage', () =>
   import('@/features/profile/presentation/pages/EditProfilePage').then((m) => m.EditProfilePage),
@@ -156,8 +220,10 @@ const EditProfilePage = lazyPage('EditProfilePage', () =>
 const ProfilePage = lazyPage('ProfilePage', () =>
   import('@/features/profile/presentation/pages/ProfilePage').then((m) => m.ProfilePage),
 );
-const ReferralPage = lazyPage('ReferralPage', () =>
-  import('@/features/referral/presentation/pages/ReferralPage').then((m) => m.ReferralPage),
+const ReferralPage = lazyPage(
+  'ReferralPage',
+  () => import('@/features/referral/presentation/pages/ReferralPage').then((m) => m.ReferralPage),
+  [referralCode],
 );
 const StudentHubPage = lazyPage('StudentHubPage', () =>
   import('@/features/student/presentation/pages/StudentHubPage').then((m) => m.StudentHubPage),
@@ -170,11 +236,15 @@ const VipMembershipPage = lazyPage('VipMembershipPage', () =>
     (m) => m.VipMembershipPage,
   ),
 );
-const TopUpPage = lazyPage('TopUpPage', () =>
-  import('@/features/wallet/presentation/pages/TopUpPage').then((m) => m.TopUpPage),
+const TopUpPage = lazyPage(
+  'TopUpPage',
+  () => import('@/features/wallet/presentation/pages/TopUpPage').then((m) => m.TopUpPage),
+  [walletCode],
 );
-const WalletPage = lazyPage('WalletPage', () =>
-  import('@/features/wallet/presentation/pages/WalletPage').then((m) => m.WalletPage),
+const WalletPage = lazyPage(
+  'WalletPage',
+  () => import('@/features/wallet/presentation/pages/WalletPage').then((m) => m.WalletPage),
+  [walletCode],
 );
 const WishlistPage = lazyPage('WishlistPage', () =>
   import('@/features/wishlist/presentation/pages/WishlistPage').then((m) => m.WishlistPage),
@@ -202,13 +272,19 @@ const SearchPage = lazyPage('SearchPage', () =>
 const StorePage = lazyPage('StorePage', () =>
   import('@/features/stores/presentation/pages/StorePage').then((m) => m.StorePage),
 );
-const OrderSuccessPreview = lazyPage('OrderSuccessPreview', () =>
-  import('@/features/orders/presentation/pages/OrderSuccessPreview').then(
-    (m) => m.OrderSuccessPreview,
-  ),
+const OrderSuccessPreview = lazyPage(
+  'OrderSuccessPreview',
+  () =>
+    import('@/features/orders/presentation/pages/OrderSuccessPreview').then(
+      (m) => m.OrderSuccessPreview,
+    ),
+  [ordersCode],
 );
-const PaymentTestPage = lazyPage('PaymentTestPage', () =>
-  import('@/features/checkout/presentation/pages/PaymentTestPage').then((m) => m.PaymentTestPage),
+const PaymentTestPage = lazyPage(
+  'PaymentTestPage',
+  () =>
+    import('@/features/checkout/presentation/pages/PaymentTestPage').then((m) => m.PaymentTestPage),
+  [checkoutCode, ordersCode],
 );
 const RideLocationPreview = lazyPage('RideLocationPreview', () =>
   import('@/plugins/ride_sharing/presentation/pages/RideLocationPreview').then(
@@ -256,6 +332,17 @@ function route(
 
 function SplashRoute() {
   return <SplashPage navigator={useAppNavigation()} />;
+}
+
+/**
+ * A route whose arguments are read with the orders' models (an order given as the route's
+ * extra): drawn once the orders' code is there.
+ */
+function withOrdersCode(
+  name: string,
+  routeScreen: ComponentType<RouteScreenProps>,
+): ComponentType<RouteScreenProps> {
+  return lazyPage(name, () => Promise.resolve(routeScreen), [ordersCode]);
 }
 
 function OrderSuccessRoute(input: RouteScreenProps) {
@@ -348,12 +435,20 @@ function buildOwnRoutes(): AppRouteEntry[] {
       screen('store', StorePage, (input) => storeProps(input, models())),
       ['id'],
     ),
-    route('/order-success/:id', 'orderSuccess', 'default', OrderSuccessRoute),
+    route(
+      '/order-success/:id',
+      'orderSuccess',
+      'default',
+      withOrdersCode('orderSuccess', OrderSuccessRoute),
+    ),
     route(
       '/orders/:id',
       'orderDetails',
       'default',
-      screen('orderDetails', OrderDetailWrapper, (input) => orderDetailProps(input, models())),
+      withOrdersCode(
+        'orderDetails',
+        screen('orderDetails', OrderDetailWrapper, (input) => orderDetailProps(input, models())),
+      ),
     ),
     route(
       '/orders/:orderId/chat/:chatType',
@@ -397,7 +492,10 @@ function buildOwnRoutes(): AppRouteEntry[] {
       '/orders/:id/review',
       'orderReview',
       'slide',
-      screen('orderReview', OrderReviewPage, (input) => orderReviewProps(input, models())),
+      withOrdersCode(
+        'orderReview',
+        screen('orderReview', OrderReviewPage, (input) => orderReviewProps(input, models())),
+      ),
     ),
     route('/returns', 'returns', 'slide', plain('returns', ReturnsPage)),
     route('/prescriptions', 'prescriptions', 'slide', plain('prescriptions', PrescriptionsPage)),

@@ -2,7 +2,6 @@
 import { createServer } from 'node:net';
 import { setTimeout as delay } from 'node:timers/promises';
 
-import { isAxiosError } from 'axios';
 import type { FastifyInstance } from 'fastify';
 
 import { sendWithETag } from '../../../tools/shop-service/src/etag';
@@ -16,7 +15,9 @@ import {
 } from '@/core/error';
 import { ApiClient } from './ApiClient';
 import type { InterceptorStorage } from './ApiInterceptor';
-import { createHttpConnection, type HttpConnection } from './createHttpConnection';
+import { createHttpConnection } from './createHttpConnection';
+import { isHttpError, type HttpConnection } from './HttpConnection';
+import { nodeFetch } from './testing/nodeFetch';
 
 type StoreStep = 'token' | 'deviceId' | 'location';
 
@@ -163,7 +164,7 @@ let client: ApiClient;
 
 beforeEach(() => {
   storage = new FakeStorage();
-  http = createHttpConnection({ baseURL, storage });
+  http = createHttpConnection({ baseURL, storage, fetch: nodeFetch });
   client = new ApiClient(http);
 });
 
@@ -305,14 +306,18 @@ describe('HTTP and transport failures', () => {
     ['the port is closed', () => closedPortURL, '/t/echo'],
     ['the connection is reset', () => baseURL, '/t/reset'],
   ])('no answer because %s: "No internet connection"', async (_name, origin, path) => {
-    const offline = new ApiClient(createHttpConnection({ baseURL: origin(), storage }));
+    const offline = new ApiClient(
+      createHttpConnection({ baseURL: origin(), storage, fetch: nodeFetch }),
+    );
     const error = await failureOf(offline.get(path));
     expect(error).toBeInstanceOf(NetworkException);
     expect(error).toMatchObject({ message: 'No internet connection' });
   });
 
   it('an answer slower than the time-out: "Connection timeout"', async () => {
-    const impatient = new ApiClient(createHttpConnection({ baseURL, storage, timeoutMs: 100 }));
+    const impatient = new ApiClient(
+      createHttpConnection({ baseURL, storage, timeoutMs: 100, fetch: nodeFetch }),
+    );
     const error = await failureOf(impatient.get('/t/slow'));
     expect(error).toBeInstanceOf(NetworkException);
     expect(error).toMatchObject({ message: 'Connection timeout' });
@@ -408,7 +413,7 @@ describe('the 401 wipe', () => {
     ['getBytes', () => client.getBytes('/t/answer/unauthorized')],
   ])('also on a 401 to %s, whose error passes on unmapped', async (_name, call) => {
     const error = await failureOf(call());
-    expect(isAxiosError(error) && error.response?.status).toBe(401);
+    expect(isHttpError(error) && error.response?.status).toBe(401);
     expect(storage.clearAuthCalls).toBe(1);
   });
 
@@ -462,6 +467,6 @@ describe('getBytes', () => {
   it("passes the transport's own error on unmapped", async () => {
     const error = await failureOf(client.getBytes('/t/bytes/missing'));
     expect(error).not.toBeInstanceOf(AppException);
-    expect(isAxiosError(error) && error.response?.status).toBe(404);
+    expect(isHttpError(error) && error.response?.status).toBe(404);
   });
 });

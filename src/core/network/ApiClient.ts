@@ -1,13 +1,10 @@
-import type { AxiosResponse } from 'axios';
-
 import { ServerException } from '@/core/error';
 import { isJsonMap } from '@/core/utils/json';
 import type { ApiResponse } from './ApiResponse';
-import type { HttpConnection } from './createHttpConnection';
 import { handleHttpError } from './handleHttpError';
+import type { HttpConnection, HttpResponse, QueryParameters } from './HttpConnection';
 
-/** Query values; lists go out as repeated keys, null and undefined values are left out. */
-export type QueryParameters = Record<string, unknown>;
+export type { QueryParameters } from './HttpConnection';
 
 /** Turns the decoded body into the caller's type (typically a model's `fromJson`). */
 export type ResponseParser<T> = (json: unknown) => T;
@@ -47,9 +44,8 @@ function headerValue(headers: object, name: string): unknown {
 }
 
 /** The `etag` header, else the body's `meta.version` as text, else none. */
-function versionOf(response: AxiosResponse): string | undefined {
-  const header = headerValue(response.headers, 'etag');
-  const tag: unknown = Array.isArray(header) ? header[0] : header;
+function versionOf(response: HttpResponse): string | undefined {
+  const tag = headerValue(response.headers, 'etag');
   if (typeof tag === 'string' && tag !== '') return tag;
 
   const body: unknown = response.data;
@@ -62,7 +58,7 @@ function versionOf(response: AxiosResponse): string | undefined {
 
 function toBytes(data: unknown): Uint8Array {
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  // Node answers with a Buffer, which is a view on a possibly larger, shared ArrayBuffer.
+  // A view may sit on a larger, shared ArrayBuffer.
   if (ArrayBuffer.isView(data)) {
     return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   }
@@ -85,11 +81,8 @@ export class ApiClient {
   }
 
   async post<T = unknown>(path: string, options: PostOptions<T> = {}): Promise<T> {
-    const headers = options.headers;
     const response = await this.send(() =>
-      headers === undefined
-        ? this.http.post(path, options.data)
-        : this.http.post(path, options.data, { headers: { ...headers } }),
+      this.http.post(path, options.data, { headers: options.headers }),
     );
     return this._handleResponse(response, options.parser);
   }
@@ -143,9 +136,7 @@ export class ApiClient {
     );
   }
 
-  private async send(
-    request: () => Promise<AxiosResponse<unknown>>,
-  ): Promise<AxiosResponse<unknown>> {
+  private async send(request: () => Promise<HttpResponse>): Promise<HttpResponse> {
     try {
       return await request();
     } catch (error) {
@@ -154,7 +145,7 @@ export class ApiClient {
   }
 
   /** An answer that the connection accepted: checked for success, then parsed. */
-  private _handleResponse<T>(response: AxiosResponse<unknown>, parser?: ResponseParser<T>): T {
+  private _handleResponse<T>(response: HttpResponse, parser?: ResponseParser<T>): T {
     if (!isSuccess(response.status)) {
       throw new ServerException(`Server error: ${response.status}`);
     }

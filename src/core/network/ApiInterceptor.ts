@@ -1,11 +1,5 @@
-import {
-  AxiosError,
-  isAxiosError,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { errorMessage } from '@/core/error';
+import { HttpError, isHttpError, type HttpConnection, type HttpRequest } from './HttpConnection';
 
 const TAG = 'ApiInterceptor';
 
@@ -40,9 +34,8 @@ export class ApiInterceptor {
   constructor(private readonly storage: InterceptorStorage) {}
 
   /** Registers this interceptor on `http`; done once, when the connection is built. */
-  attachTo(http: AxiosInstance): void {
-    http.interceptors.request.use((config) => this.onRequest(config));
-    http.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+  attachTo(http: HttpConnection): void {
+    http.use(this);
   }
 
   /**
@@ -50,28 +43,28 @@ export class ApiInterceptor {
    * is not sent: it fails with a transport error that carries the thrown error and no
    * description, which the client reports as "Unknown error".
    */
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(request: HttpRequest): Promise<HttpRequest> {
     try {
       const token = await this.storage.getTokenAsync();
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      if (token) request.headers.set('Authorization', `Bearer ${token}`);
 
       const deviceId = this.storage.getDeviceId();
-      if (deviceId) config.headers.set('X-Device-ID', deviceId);
+      if (deviceId) request.headers.set('X-Device-ID', deviceId);
 
       const location = this.storage.getLocation();
       if (location && isCoordinate(location.lat) && isCoordinate(location.lng)) {
-        config.headers.set('X-User-Lat', decimalText(location.lat));
-        config.headers.set('X-User-Lng', decimalText(location.lng));
+        request.headers.set('X-User-Lat', decimalText(location.lat));
+        request.headers.set('X-User-Lng', decimalText(location.lng));
       }
     } catch (error) {
-      throw Object.assign(new AxiosError('', undefined, config), { cause: error });
+      throw new HttpError('', undefined, undefined, { cause: error });
     }
-    return config;
+    return request;
   }
 
   /** Starts the login wipe on a 401 without waiting for it, and passes the error on unchanged. */
   onError(error: unknown): Promise<never> {
-    if (isAxiosError(error) && error.response?.status === 401) this.startClearAuth();
+    if (isHttpError(error) && error.response?.status === 401) this.startClearAuth();
     return Promise.reject(error);
   }
 

@@ -1,22 +1,21 @@
-import { AxiosError, CanceledError } from 'axios';
-
 import { NetworkException, ServerException, UnauthorizedException } from '@/core/error';
 import { handleHttpError } from './handleHttpError';
+import { HttpError } from './HttpConnection';
 
-/** A transport failure without an answer, as the adapters raise it. */
-const transport = (code: string | undefined, message = '') => new AxiosError(message, code);
+/** A transport failure without an answer, as the connection raises it. */
+const transport = (code: string | undefined, message = '') => new HttpError(message, code);
 
 describe('handleHttpError', () => {
   it.each<[string, unknown, typeof NetworkException | typeof ServerException, string]>([
     [
-      'an axios time-out',
-      transport('ECONNABORTED', 'timeout of 30000ms exceeded'),
+      "the connection's time limit",
+      transport('ETIMEDOUT', 'timeout of 60000ms exceeded'),
       NetworkException,
       'Connection timeout',
     ],
     [
-      'a clarified time-out',
-      transport('ETIMEDOUT', 'timeout exceeded'),
+      "Node's connect time-out",
+      transport('UND_ERR_CONNECT_TIMEOUT', 'fetch failed'),
       NetworkException,
       'Connection timeout',
     ],
@@ -28,11 +27,17 @@ describe('handleHttpError', () => {
     ],
     [
       "the browser's network error",
-      transport('ERR_NETWORK', 'Network Error'),
+      transport('ERR_NETWORK', 'Failed to fetch'),
       NetworkException,
       'No internet connection',
     ],
     ['a refused connection', transport('ECONNREFUSED'), NetworkException, 'No internet connection'],
+    [
+      'a socket closed mid-answer',
+      transport('UND_ERR_SOCKET', 'fetch failed'),
+      NetworkException,
+      'No internet connection',
+    ],
     [
       'a failed name look-up',
       transport('ENOTFOUND', 'getaddrinfo ENOTFOUND shop'),
@@ -51,7 +56,7 @@ describe('handleHttpError', () => {
       NetworkException,
       'No internet connection',
     ],
-    ['a cancelled request', new CanceledError(), ServerException, 'canceled'],
+    ['a cancelled request', transport('ERR_CANCELED', 'canceled'), ServerException, 'canceled'],
     [
       'a rejected certificate',
       transport('CERT_HAS_EXPIRED', 'certificate has expired'),
@@ -60,7 +65,7 @@ describe('handleHttpError', () => {
     ],
     ['a failure without a description', transport(undefined), ServerException, 'Unknown error'],
     [
-      'an error outside axios',
+      'an error outside the connection',
       new RangeError('Invalid array length'),
       ServerException,
       'Invalid array length',
@@ -73,13 +78,7 @@ describe('handleHttpError', () => {
 
   it('prefers the answer to the code when the service answered', () => {
     const answered = (status: number, data: unknown) =>
-      new AxiosError('Request failed', 'ERR_BAD_REQUEST', undefined, undefined, {
-        status,
-        statusText: '',
-        data,
-        headers: {},
-        config: { headers: {} } as never,
-      });
+      new HttpError('Request failed', 'ERR_BAD_REQUEST', { status, data, headers: {} });
     expect(handleHttpError(answered(401, { message: 'Token expired' }))).toEqual(
       new UnauthorizedException('Token expired'),
     );
@@ -91,13 +90,7 @@ describe('handleHttpError', () => {
 
   it('tells a message of the body from the stand-in text', () => {
     const answered = (data: unknown) =>
-      new AxiosError('Request failed', 'ERR_BAD_REQUEST', undefined, undefined, {
-        status: 422,
-        statusText: '',
-        data,
-        headers: {},
-        config: { headers: {} } as never,
-      });
+      new HttpError('Request failed', 'ERR_BAD_REQUEST', { status: 422, data, headers: {} });
     const sent = handleHttpError(answered({ message: 'Server error' })) as ServerException;
     expect(sent).toMatchObject({ message: 'Server error', serverMessage: 'Server error' });
     const bare = handleHttpError(answered({ errors: {} })) as ServerException;

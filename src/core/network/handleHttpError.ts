@@ -1,5 +1,3 @@
-import { isAxiosError } from 'axios';
-
 import {
   AppException,
   errorMessage,
@@ -8,28 +6,30 @@ import {
   UnauthorizedException,
 } from '@/core/error';
 import { isJsonMap } from '@/core/utils/json';
+import { isHttpError } from './HttpConnection';
 
 export const CONNECTION_TIMEOUT_MESSAGE = 'Connection timeout';
 export const NO_INTERNET_MESSAGE = 'No internet connection';
 export const SERVER_ERROR_MESSAGE = 'Server error';
 export const UNKNOWN_ERROR_MESSAGE = 'Unknown error';
 
-/** Codes of a request that ran out of time (axios' own and the socket's). */
+/** Codes of a request that ran out of time (the connection's own limit and the socket's). */
 const TIMEOUT_CODES: ReadonlySet<string> = new Set([
-  'ECONNABORTED',
   'ETIMEDOUT',
+  'UND_ERR_CONNECT_TIMEOUT',
   'ERR_SOCKET_CONNECTION_TIMEOUT',
 ]);
 
 /**
  * Codes of a connection that could not be made or was lost: the browser's and React Native's
- * "Network Error" (no answer at all), refused or reset connections, unreachable hosts and failed
- * name look-ups.
+ * failed fetch (no answer at all), refused or reset connections (Node names a socket closed
+ * mid-answer `UND_ERR_SOCKET`), unreachable hosts and failed name look-ups.
  */
 const CONNECTION_CODES: ReadonlySet<string> = new Set([
   'ERR_NETWORK',
   'ECONNREFUSED',
   'ECONNRESET',
+  'UND_ERR_SOCKET',
   'EPIPE',
   'ENOTFOUND',
   'EAI_AGAIN',
@@ -53,7 +53,7 @@ function bodyMessage(body: unknown): string | null {
  */
 export function handleHttpError(error: unknown): AppException {
   if (error instanceof AppException) return error;
-  if (!isAxiosError(error)) {
+  if (!isHttpError(error)) {
     return new ServerException(errorMessage(error) || UNKNOWN_ERROR_MESSAGE);
   }
   const code = error.code ?? '';

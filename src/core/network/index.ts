@@ -12,9 +12,18 @@ export {
   createHttpConnection,
   HttpConnectionToken,
   RECEIVE_TIMEOUT_MS,
-  type HttpConnection,
   type HttpConnectionOptions,
 } from './createHttpConnection';
+export {
+  HttpConnection,
+  HttpError,
+  isHttpError,
+  type FetchFunction,
+  type HttpInterceptor,
+  type HttpRequest,
+  type HttpRequestOptions,
+  type HttpResponse,
+} from './HttpConnection';
 export {
   CONNECTION_TIMEOUT_MESSAGE,
   handleHttpError,

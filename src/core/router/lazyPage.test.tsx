@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { featureCode } from '@/core/di/featureCode';
 import { lazyPage } from './lazyPage';
 import { AppNavigationContext, type AppNavigation } from './navigation';
 
@@ -84,6 +85,34 @@ describe('lazyPage', () => {
     expect(screen.getByTestId('page-loading')).toBeTruthy();
     await act(async () => calls[1].resolve(Screen));
     expect(screen.getByText('Cart screen')).toBeTruthy();
+  });
+
+  it('draws the screen only once the feature code it needs has arrived; a failed fetch offers Retry', async () => {
+    const { load, calls } = scriptedLoader();
+    const fetches: { resolve: (m: string) => void; reject: (e: Error) => void }[] = [];
+    const code = featureCode(
+      'wallet',
+      () =>
+        new Promise<string>((resolve, reject) => {
+          fetches.push({ resolve, reject });
+        }),
+    );
+    const Page = lazyPage('Wallet', load, [code]);
+    show(Page);
+    // The screen and the code are asked for together.
+    expect([load.mock.calls.length, fetches.length]).toEqual([1, 1]);
+    await act(async () => calls[0].resolve(Screen));
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    await act(async () => fetches[0].reject(new Error('Loading chunk failed')));
+    expect(screen.getByTestId('page-load-failed')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Retry'));
+    expect(fetches).toHaveLength(2);
+    await act(async () => calls[1].resolve(Screen));
+    expect(screen.queryByText('Cart screen')).toBeNull();
+    await act(async () => fetches[1].resolve('wallet'));
+    expect(screen.getByText('Cart screen')).toBeTruthy();
+    expect(code.isLoaded).toBe(true);
   });
 
   it('shares one fetch between a preload and the screen opening meanwhile', async () => {

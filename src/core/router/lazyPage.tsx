@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { loadFeatureCode, type FeatureCode } from '@/core/di/featureCode';
 import { PrimaryButton } from '@/core/theme/components/PrimaryButton';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { VelmorantLoader } from '@/core/widgets/VelmorantLoader';
@@ -18,12 +19,18 @@ export type LazyPage<P extends object> = ComponentType<P> & {
 /**
  * Wraps a dynamic `import()` of a screen. While its code is on the way the page frame shows the
  * app's loader (with a way back); when the code cannot be fetched it shows an error with
- * "Retry", which fetches it again.
+ * "Retry", which fetches it again. `needs` names the features' code the screen looks up: it is
+ * fetched together with the screen, and the screen is drawn only once all of it has arrived.
  */
 export function lazyPage<P extends object>(
   name: string,
-  load: () => Promise<ComponentType<P>>,
+  fetchScreen: () => Promise<ComponentType<P>>,
+  needs: readonly FeatureCode<unknown>[] = [],
 ): LazyPage<P> {
+  const load =
+    needs.length === 0
+      ? fetchScreen
+      : () => Promise.all([fetchScreen(), loadFeatureCode(needs)]).then(([screen]) => screen);
   let status: Status = { kind: 'idle' };
   let component: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;

@@ -1,10 +1,9 @@
-import { format } from 'date-fns/format';
-
 import type { PreferenceStore } from '@/core/platform/preferences/types';
 import { PreferenceStoreError } from '@/core/platform/preferences/types';
 import type { SecureStore } from '@/core/platform/secure_store/types';
 import { isSecureStoreUnreadable, SecureStoreError } from '@/core/platform/secure_store/types';
 import { isJsonMap, readInt, type JsonMap } from '@/core/utils/json';
+import { localDateText, localIsoText } from '@/core/utils/localTime';
 
 const TAG = 'StorageService';
 
@@ -87,16 +86,6 @@ function uniqueInboxId(millis: number, records: readonly JsonMap[]): string {
 export interface DeliveryPoint {
   lat: number;
   lng: number;
-}
-
-/** The local date as year-month-day (the first ten characters of local ISO-8601). */
-export function localDateText(time: Date): string {
-  return format(time, 'yyyy-MM-dd');
-}
-
-/** Local time in ISO-8601 with milliseconds and the zone's offset. */
-function localIsoText(time: Date): string {
-  return format(time, "yyyy-MM-dd'T'HH:mm:ss.SSSxxx");
 }
 
 /** The kind of a failure, for log lines that must not carry its text. */

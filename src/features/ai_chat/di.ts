@@ -1,19 +1,15 @@
 import type { ServiceLocator } from '@/core/di';
-import { PreferenceStoreToken } from '@/core/di/tokens';
-import { ApiClient } from '@/core/network/ApiClient';
-import { NetworkInfo } from '@/core/network/NetworkInfo';
-import { StorageService } from '@/core/services/StorageService';
-import { AiChatHistoryService } from './data/AiChatHistoryService';
-import { AiRemoteDataSource, AiRemoteDataSourceImpl } from './data/datasources/AiRemoteDataSource';
-import { AiRepositoryImpl } from './data/repositories/AiRepositoryImpl';
+import { featureCode } from '@/core/di/featureCode';
 import { AiRepository } from './domain/repositories/AiRepository';
-import { AiChatBloc } from './presentation/bloc/AiChatBloc';
+import { AiChatBlocToken, AiChatHistoryServiceToken, AiRemoteDataSourceToken } from './tokens';
 
-/** The signed-in account's id, or null for a guest. */
-function signedInAccount(storage: StorageService): number | null {
-  if (!storage.isLoggedIn) return null;
-  const id = storage.getUser()?.id;
-  return typeof id === 'number' && Number.isInteger(id) ? id : null;
+/** The assistant's data layer and state holder: fetched by its screen or the step that needs them. */
+export const aiChatCode = featureCode('assistant', () => import('./builders'));
+
+/** Forgets every account's saved conversations; fetches the assistant's code first. */
+export async function forgetAssistantConversations(locator: ServiceLocator): Promise<void> {
+  await aiChatCode.load();
+  await locator.get(AiChatHistoryServiceToken).forgetEveryAccount();
 }
 
 /**
@@ -21,24 +17,11 @@ function signedInAccount(storage: StorageService): number | null {
  * and a new `AiChatBloc` for each visit of its screen.
  */
 export function registerAiChat(locator: ServiceLocator): void {
-  locator.registerLazySingleton(
-    AiChatHistoryService,
-    () =>
-      new AiChatHistoryService(
-        () => locator.get(PreferenceStoreToken),
-        () => signedInAccount(locator.get(StorageService)),
-      ),
+  const code = () => aiChatCode.get();
+  locator.registerLazySingleton(AiChatHistoryServiceToken, () =>
+    code().aiChatHistoryService(locator),
   );
-  locator.registerLazySingleton(
-    AiRemoteDataSource,
-    () => new AiRemoteDataSourceImpl(locator.get(ApiClient)),
-  );
-  locator.registerLazySingleton(
-    AiRepository,
-    () => new AiRepositoryImpl(locator.get(AiRemoteDataSource), locator.get(NetworkInfo)),
-  );
-  locator.registerFactory(
-    AiChatBloc,
-    () => new AiChatBloc(locator.get(AiRepository), locator.get(AiChatHistoryService)),
-  );
+  locator.registerLazySingleton(AiRemoteDataSourceToken, () => code().aiRemoteDataSource(locator));
+  locator.registerLazySingleton(AiRepository, () => code().aiRepository(locator));
+  locator.registerFactory(AiChatBlocToken, () => code().aiChatBloc(locator));
 }

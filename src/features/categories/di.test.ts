@@ -1,8 +1,7 @@
-import { create } from 'axios';
-
 import { ServiceLocator } from '@/core/di';
 import { BoxNames, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 import { ApiClient } from '@/core/network/ApiClient';
+import { HttpConnection } from '@/core/network/HttpConnection';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { DataSyncService } from '@/core/services/DataSyncService';
 import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
@@ -31,7 +30,7 @@ async function locatorWithCore() {
     instanceName: BoxNames.products.instanceName,
   });
   locator.registerSingleton(PreferenceStoreToken, new InMemoryPreferenceStore());
-  locator.registerSingleton(ApiClient, new ApiClient(create()));
+  locator.registerSingleton(ApiClient, new ApiClient(new HttpConnection({ baseURL: '' })));
   locator.registerSingleton(NetworkInfo, new Offline());
   return { locator, categoriesBox };
 }

@@ -2,9 +2,10 @@ import { ServiceLocator } from '@/core/di';
 import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { ok } from '@/core/utils/result';
 import { AuthRepository, type User } from '@/features/auth';
-import { registerCheckout } from './di';
+import { checkoutCode, registerCheckout } from './di';
 import { PlaceOrderPortToken } from './domain/PlaceOrderPort';
 import { CheckoutBloc } from './presentation/bloc/CheckoutBloc';
+import { CheckoutBlocToken } from './tokens';
 
 function locatorWith(user: () => Partial<User> | null) {
   const locator = new ServiceLocator();
@@ -20,14 +21,16 @@ function locatorWith(user: () => Partial<User> | null) {
 }
 
 describe('registerCheckout', () => {
+  beforeAll(() => checkoutCode.load());
+
   it('builds a new holder per lookup with the customer’s e-mail and phone at that moment', () => {
     let current: Partial<User> | null = null;
     const locator = locatorWith(() => current);
-    const before = locator.get(CheckoutBloc);
+    const before = locator.get(CheckoutBlocToken);
     current = { email: 'ayesha@example.com', phone: '3001234567' };
-    const after = locator.get(CheckoutBloc);
+    const after = locator.get(CheckoutBlocToken);
     current = { email: 'bilal@example.com', phone: null };
-    const withoutPhone = locator.get(CheckoutBloc);
+    const withoutPhone = locator.get(CheckoutBlocToken);
     const contact = (bloc: CheckoutBloc) => bloc as unknown as { email: string; phone: string };
     expect(
       [before, after, withoutPhone].map((bloc) => [contact(bloc).email, contact(bloc).phone]),

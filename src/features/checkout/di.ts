@@ -1,8 +1,9 @@
 import type { ServiceLocator } from '@/core/di';
-import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
-import { AuthRepository } from '@/features/auth';
-import { PlaceOrderPortToken } from './domain/PlaceOrderPort';
-import { CheckoutBloc } from './presentation/bloc/CheckoutBloc';
+import { featureCode } from '@/core/di/featureCode';
+import { CheckoutBlocToken } from './tokens';
+
+/** The checkout's state holder: fetched by the first screen that needs it. */
+export const checkoutCode = featureCode('checkout', () => import('./builders'));
 
 /**
  * The checkout: a new `CheckoutBloc` per lookup, with the signed-in customer's e-mail and phone
@@ -10,13 +11,5 @@ import { CheckoutBloc } from './presentation/bloc/CheckoutBloc';
  * `PlaceOrderPortToken`, which the orders group fills.
  */
 export function registerCheckout(locator: ServiceLocator): void {
-  locator.registerFactory(CheckoutBloc, () => {
-    const user = locator.get(AuthRepository).currentUser;
-    return new CheckoutBloc(
-      locator.get(PaymentGatewayService),
-      locator.get(PlaceOrderPortToken),
-      user?.email ?? '',
-      user?.phone ?? '',
-    );
-  });
+  locator.registerFactory(CheckoutBlocToken, () => checkoutCode.get().checkoutBloc(locator));
 }

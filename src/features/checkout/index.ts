@@ -1,5 +1,6 @@
 // What other features and the composition root may use of this feature.
-export { registerCheckout } from './di';
+export { checkoutCode, registerCheckout } from './di';
+export { CheckoutBlocToken } from './tokens';
 export { CheckoutData, type OrderType } from './domain/entities/CheckoutData';
 export { MANUAL_TRANSFER_CODES, PaymentMethod } from './domain/entities/PaymentMethod';
 export {

@@ -1,40 +1,26 @@
 import type { ServiceLocator } from '@/core/di';
-import { ApiClient } from '@/core/network/ApiClient';
-import { StorageService } from '@/core/services/StorageService';
-import {
-  OnboardingRemoteDataSource,
-  OnboardingRemoteDataSourceImpl,
-} from './data/datasources/OnboardingRemoteDataSource';
-import { OnboardingRepositoryImpl } from './data/repositories/OnboardingRepositoryImpl';
+import { featureCode } from '@/core/di/featureCode';
 import { OnboardingRepository } from './domain/repositories/OnboardingRepository';
-import { CompleteOnboarding } from './domain/usecases/CompleteOnboarding';
-import { GetOnboardingScreens } from './domain/usecases/GetOnboardingScreens';
-import { OnboardingBloc } from './presentation/bloc/OnboardingBloc';
+import {
+  CompleteOnboardingToken,
+  GetOnboardingScreensToken,
+  OnboardingBlocToken,
+  OnboardingRemoteDataSourceToken,
+} from './tokens';
+
+/** Onboarding's data layer and state holder: fetched by its screen or its dialog. */
+export const onboardingCode = featureCode('onboarding', () => import('./builders'));
 
 /** Onboarding's data source, repository and use cases (one each), and a holder per screen. */
 export function registerOnboarding(locator: ServiceLocator): void {
-  locator.registerLazySingleton(
-    OnboardingRemoteDataSource,
-    () => new OnboardingRemoteDataSourceImpl(locator.get(ApiClient)),
+  const code = () => onboardingCode.get();
+  locator.registerLazySingleton(OnboardingRemoteDataSourceToken, () =>
+    code().onboardingRemoteDataSource(locator),
   );
-  locator.registerLazySingleton(
-    OnboardingRepository,
-    () =>
-      new OnboardingRepositoryImpl(
-        locator.get(OnboardingRemoteDataSource),
-        locator.get(StorageService),
-      ),
+  locator.registerLazySingleton(OnboardingRepository, () => code().onboardingRepository(locator));
+  locator.registerLazySingleton(GetOnboardingScreensToken, () =>
+    code().getOnboardingScreens(locator),
   );
-  locator.registerLazySingleton(
-    GetOnboardingScreens,
-    () => new GetOnboardingScreens(locator.get(OnboardingRepository)),
-  );
-  locator.registerLazySingleton(
-    CompleteOnboarding,
-    () => new CompleteOnboarding(locator.get(OnboardingRepository)),
-  );
-  locator.registerFactory(
-    OnboardingBloc,
-    () => new OnboardingBloc(locator.get(GetOnboardingScreens), locator.get(CompleteOnboarding)),
-  );
+  locator.registerLazySingleton(CompleteOnboardingToken, () => code().completeOnboarding(locator));
+  locator.registerFactory(OnboardingBlocToken, () => code().onboardingBloc(locator));
 }

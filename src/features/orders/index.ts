@@ -9,7 +9,8 @@ export {
   OrderStatusModel,
   OrderTimestampsModel,
 } from './data/models/OrderModel';
-export { forgetCustomerOrders, registerOrders } from './di';
+export { forgetCustomerOrders, ordersCode, registerOrders } from './di';
+export { DeliveryTrackingBlocToken, OrdersBlocToken, PlaceOrderToken } from './tokens';
 export { ACCOUNT_TRANSFER_METHODS } from '@/core/utils/paymentMethods';
 export {
   Order,

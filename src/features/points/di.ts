@@ -1,22 +1,17 @@
 import type { ServiceLocator } from '@/core/di';
-import { ApiClient } from '@/core/network/ApiClient';
-import {
-  PointsRemoteDataSource,
-  PointsRemoteDataSourceImpl,
-} from './data/datasources/PointsRemoteDataSource';
-import { PointsRepositoryImpl } from './data/repositories/PointsRepositoryImpl';
+import { featureCode } from '@/core/di/featureCode';
 import { PointsRepository } from './domain/repositories/PointsRepository';
-import { PointsBloc } from './presentation/bloc/PointsBloc';
+import { PointsBlocToken, PointsRemoteDataSourceToken } from './tokens';
+
+/** The points' data layer and state holder: fetched by the first screen that needs them. */
+export const pointsCode = featureCode('points', () => import('./builders'));
 
 /** The points group: data source and repository built once; a new `PointsBloc` per screen. */
 export function registerPoints(locator: ServiceLocator): void {
-  locator.registerLazySingleton(
-    PointsRemoteDataSource,
-    () => new PointsRemoteDataSourceImpl(locator.get(ApiClient)),
+  const code = () => pointsCode.get();
+  locator.registerLazySingleton(PointsRemoteDataSourceToken, () =>
+    code().pointsRemoteDataSource(locator),
   );
-  locator.registerLazySingleton(
-    PointsRepository,
-    () => new PointsRepositoryImpl(locator.get(PointsRemoteDataSource)),
-  );
-  locator.registerFactory(PointsBloc, () => new PointsBloc(locator.get(PointsRepository)));
+  locator.registerLazySingleton(PointsRepository, () => code().pointsRepository(locator));
+  locator.registerFactory(PointsBlocToken, () => code().pointsBloc(locator));
 }

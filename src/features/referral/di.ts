@@ -1,34 +1,24 @@
 import type { ServiceLocator } from '@/core/di';
-import { ApiClient } from '@/core/network/ApiClient';
-import {
-  ReferralRemoteDataSource,
-  ReferralRemoteDataSourceImpl,
-} from './data/datasources/ReferralRemoteDataSource';
-import { ReferralRepositoryImpl } from './data/repositories/ReferralRepositoryImpl';
+import { featureCode } from '@/core/di/featureCode';
 import { ReferralRepository } from './domain/repositories/ReferralRepository';
-import { GetInviteLink, GetReferralStats } from './domain/usecases/ReferralUseCases';
-import { ReferralBloc } from './presentation/bloc/ReferralBloc';
+import {
+  GetInviteLinkToken,
+  GetReferralStatsToken,
+  ReferralBlocToken,
+  ReferralRemoteDataSourceToken,
+} from './tokens';
+
+/** The referral data layer and state holder: fetched by the first screen that needs them. */
+export const referralCode = featureCode('referral', () => import('./builders'));
 
 /** The referral group: data source, repository and use cases built once; a holder per screen. */
 export function registerReferral(locator: ServiceLocator): void {
-  locator.registerLazySingleton(
-    ReferralRemoteDataSource,
-    () => new ReferralRemoteDataSourceImpl(locator.get(ApiClient)),
+  const code = () => referralCode.get();
+  locator.registerLazySingleton(ReferralRemoteDataSourceToken, () =>
+    code().referralRemoteDataSource(locator),
   );
-  locator.registerLazySingleton(
-    ReferralRepository,
-    () => new ReferralRepositoryImpl(locator.get(ReferralRemoteDataSource)),
-  );
-  locator.registerLazySingleton(
-    GetReferralStats,
-    () => new GetReferralStats(locator.get(ReferralRepository)),
-  );
-  locator.registerLazySingleton(
-    GetInviteLink,
-    () => new GetInviteLink(locator.get(ReferralRepository)),
-  );
-  locator.registerFactory(
-    ReferralBloc,
-    () => new ReferralBloc(locator.get(GetReferralStats), locator.get(GetInviteLink)),
-  );
+  locator.registerLazySingleton(ReferralRepository, () => code().referralRepository(locator));
+  locator.registerLazySingleton(GetReferralStatsToken, () => code().getReferralStats(locator));
+  locator.registerLazySingleton(GetInviteLinkToken, () => code().getInviteLink(locator));
+  locator.registerFactory(ReferralBlocToken, () => code().referralBloc(locator));
 }

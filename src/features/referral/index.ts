@@ -1,4 +1,5 @@
 // What other features and the composition root may use of this feature.
-export { registerReferral } from './di';
+export { referralCode, registerReferral } from './di';
 export { ReferralStats } from './domain/entities/ReferralStats';
 export { ReferralBloc } from './presentation/bloc/ReferralBloc';
+export { ReferralBlocToken } from './tokens';

@@ -1,11 +1,13 @@
 import type { ServiceLocator } from '@/core/di';
-import { ApiClient } from '@/core/network/ApiClient';
-import { SupportRepository } from './data/SupportRepository';
+import { featureCode } from '@/core/di/featureCode';
+import { SupportRepositoryToken } from './tokens';
+
+/** The support data layer: fetched with the support screens. */
+export const supportCode = featureCode('support', () => import('./builders'));
 
 /** One `SupportRepository` over the shared `ApiClient`, built on first use. */
 export function registerSupport(locator: ServiceLocator): void {
-  locator.registerLazySingleton(
-    SupportRepository,
-    () => new SupportRepository(locator.get(ApiClient)),
+  locator.registerLazySingleton(SupportRepositoryToken, () =>
+    supportCode.get().supportRepository(locator),
   );
 }

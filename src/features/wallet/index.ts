@@ -1,5 +1,6 @@
 // What other features and the composition root may use of this feature.
-export { registerWallet } from './di';
+export { registerWallet, walletCode } from './di';
+export { WalletBlocToken } from './tokens';
 export { PendingTopUps, resendWhenSignedIn } from './data/PendingTopUps';
 export { WalletRepository } from './domain/repositories/WalletRepository';
 export { Wallet } from './domain/entities/Wallet';

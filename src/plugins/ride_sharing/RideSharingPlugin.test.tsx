@@ -8,7 +8,8 @@ import { RouteTable } from '@/core/router/RouteTable';
 import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { RideSharingRepository } from './domain/repositories/RideSharingRepository';
 import { RideSharingBloc } from './presentation/bloc/RideSharingBloc';
-import { RideSharingPlugin } from './RideSharingPlugin';
+import { rideSharingCode, RideSharingPlugin } from './RideSharingPlugin';
+import { RideSharingBlocToken } from './tokens';
 import { recordingNavigation } from './testing/renderRideScreen';
 
 jest.mock('./presentation/pages/rideSharingScreens', () => {
@@ -26,13 +27,15 @@ jest.mock('./presentation/pages/rideSharingScreens', () => {
 });
 
 describe('RideSharingPlugin', () => {
-  it('makes one repository and a new state holder at every lookup', () => {
+  it('makes one repository and a new state holder at every lookup, once its code is there', async () => {
+    await rideSharingCode.load();
     const locator = new ServiceLocator();
     locator.registerSingleton(ApiClient, {} as ApiClient);
     locator.registerSingleton(NetworkInfo, {} as NetworkInfo);
     locator.registerSingleton(PaymentGatewayService, {} as PaymentGatewayService);
     new RideSharingPlugin().registerDependencies(locator);
-    expect(locator.get(RideSharingBloc)).not.toBe(locator.get(RideSharingBloc));
+    expect(locator.get(RideSharingBlocToken)).toBeInstanceOf(RideSharingBloc);
+    expect(locator.get(RideSharingBlocToken)).not.toBe(locator.get(RideSharingBlocToken));
     expect(locator.get(RideSharingRepository)).toBe(locator.get(RideSharingRepository));
   });
 

@@ -1,27 +1,40 @@
 import type { ServiceLocator } from '@/core/di';
-import { ApiClient } from '@/core/network/ApiClient';
-import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { featureCode } from '@/core/di/featureCode';
 import { AppPlugin } from '@/core/plugins/AppPlugin';
 import { PluginHeaderTab } from '@/core/plugins/PluginHeaderTab';
 import type { ComponentType } from 'react';
-import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { lazyPage } from '@/core/router/lazyPage';
 import type { RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
-import {
-  RideSharingRemoteDataSource,
-  RideSharingRemoteDataSourceImpl,
-} from './data/datasources/RideSharingRemoteDataSource';
-import { RideSharingRepositoryImpl } from './data/repositories/RideSharingRepositoryImpl';
+import { walletCode } from '@/features/wallet/di';
 import { RideSharingRepository } from './domain/repositories/RideSharingRepository';
-import { RideSharingBloc } from './presentation/bloc/RideSharingBloc';
+import { RideSharingBlocToken, RideSharingRemoteDataSourceToken } from './tokens';
 
-// The plugin's screens are fetched the first time one of them is shown.
+/** The plugin's data layer and state holder: fetched with its screens. */
+export const rideSharingCode = featureCode('ride sharing', () => import('./builders'));
+
+// The plugin's screens are fetched the first time one of them is shown, with its code and the
+// wallet's (the shell's wallet tab).
 const screens = () => import('./presentation/pages/rideSharingScreens');
-const RideShellPage = lazyPage('RideShellPage', () => screens().then((m) => m.RideShellPage));
-const RideHistoryPage = lazyPage('RideHistoryPage', () => screens().then((m) => m.RideHistoryPage));
-const RideDetailsPage = lazyPage('RideDetailsPage', () => screens().then((m) => m.RideDetailsPage));
-const EmergencyContactsPage = lazyPage('EmergencyContactsPage', () =>
-  screens().then((m) => m.EmergencyContactsPage),
+const needs = [rideSharingCode, walletCode];
+const RideShellPage = lazyPage(
+  'RideShellPage',
+  () => screens().then((m) => m.RideShellPage),
+  needs,
+);
+const RideHistoryPage = lazyPage(
+  'RideHistoryPage',
+  () => screens().then((m) => m.RideHistoryPage),
+  needs,
+);
+const RideDetailsPage = lazyPage(
+  'RideDetailsPage',
+  () => screens().then((m) => m.RideDetailsPage),
+  needs,
+);
+const EmergencyContactsPage = lazyPage(
+  'EmergencyContactsPage',
+  () => screens().then((m) => m.EmergencyContactsPage),
+  needs,
 );
 
 function ShellRoute() {
@@ -61,22 +74,13 @@ export class RideSharingPlugin extends AppPlugin {
 
   /** The data source and repository once each, and a new state holder at every lookup. */
   registerDependencies(locator: ServiceLocator): void {
-    locator.registerLazySingleton(
-      RideSharingRemoteDataSource,
-      () => new RideSharingRemoteDataSourceImpl(locator.get(ApiClient)),
+    const code = () => rideSharingCode.get();
+    locator.registerLazySingleton(RideSharingRemoteDataSourceToken, () =>
+      code().rideSharingRemoteDataSource(locator),
     );
-    locator.registerLazySingleton(
-      RideSharingRepository,
-      () =>
-        new RideSharingRepositoryImpl(
-          locator.get(RideSharingRemoteDataSource),
-          locator.get(NetworkInfo),
-        ),
+    locator.registerLazySingleton(RideSharingRepository, () =>
+      code().rideSharingRepository(locator),
     );
-    locator.registerFactory(
-      RideSharingBloc,
-      () =>
-        new RideSharingBloc(locator.get(RideSharingRepository), locator.get(PaymentGatewayService)),
-    );
+    locator.registerFactory(RideSharingBlocToken, () => code().rideSharingBloc(locator));
   }
 }

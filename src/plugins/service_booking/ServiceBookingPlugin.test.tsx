@@ -4,13 +4,13 @@ import { ServiceLocator } from '@/core/di';
 import { AppNavigationContext } from '@/core/router/navigation';
 import { fakeNavigation } from './testing/fakeNavigation';
 import { ApiClient } from '@/core/network/ApiClient';
-import { ServiceBookingRemoteDataSource } from './data/datasources/ServiceBookingRemoteDataSource';
 import { ServiceBookingRepository } from './domain/repositories/ServiceBookingRepository';
-import { ServiceBookingBloc } from './presentation/bloc/ServiceBookingBloc';
-import { ServiceBookingPlugin } from './ServiceBookingPlugin';
+import { serviceBookingCode, ServiceBookingPlugin } from './ServiceBookingPlugin';
+import { ServiceBookingBlocToken, ServiceBookingRemoteDataSourceToken } from './tokens';
 
 describe('ServiceBookingPlugin', () => {
-  it('builds nothing at registration, then one data source and repository and a new holder per lookup', () => {
+  it('builds nothing at registration, then one data source and repository and a new holder per lookup', async () => {
+    await serviceBookingCode.load();
     const locator = new ServiceLocator();
     const client = {} as ApiClient;
     let clientLookups = 0;
@@ -21,13 +21,13 @@ describe('ServiceBookingPlugin', () => {
     new ServiceBookingPlugin().registerDependencies(locator);
     expect(clientLookups).toBe(0);
 
-    const first = locator.get(ServiceBookingBloc);
-    const second = locator.get(ServiceBookingBloc);
+    const first = locator.get(ServiceBookingBlocToken);
+    const second = locator.get(ServiceBookingBlocToken);
     expect(first).not.toBe(second);
     expect(first.repository).toBe(second.repository);
     expect(locator.get(ServiceBookingRepository)).toBe(first.repository);
-    expect(locator.get(ServiceBookingRemoteDataSource)).toBe(
-      locator.get(ServiceBookingRemoteDataSource),
+    expect(locator.get(ServiceBookingRemoteDataSourceToken)).toBe(
+      locator.get(ServiceBookingRemoteDataSourceToken),
     );
   });
 

@@ -1,59 +1,85 @@
 import type { ComponentType } from 'react';
 
 import type { ServiceLocator } from '@/core/di';
-import { ApiClient } from '@/core/network/ApiClient';
+import { featureCode } from '@/core/di/featureCode';
 import { AppPlugin } from '@/core/plugins/AppPlugin';
 import { PluginHeaderTab } from '@/core/plugins/PluginHeaderTab';
 import { ErrorPage } from '@/core/router/ErrorPage';
 import { lazyPage } from '@/core/router/lazyPage';
 import type { RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
-import {
-  ServiceBookingRemoteDataSource,
-  ServiceBookingRemoteDataSourceImpl,
-} from './data/datasources/ServiceBookingRemoteDataSource';
-import { ServiceBookingResponseModel } from './data/models/ServiceBookingResponseModel';
-import { ServiceBookingRepositoryImpl } from './data/repositories/ServiceBookingRepositoryImpl';
 import { ServiceBookingRepository } from './domain/repositories/ServiceBookingRepository';
-import { ServiceBookingBloc } from './presentation/bloc/ServiceBookingBloc';
+import { ServiceBookingBlocToken, ServiceBookingRemoteDataSourceToken } from './tokens';
 
-// The plugin's screens are fetched the first time one of them is shown.
+/** The plugin's data layer and state holder: fetched with its screens. */
+export const serviceBookingCode = featureCode('service booking', () => import('./builders'));
+
+// The plugin's screens are fetched the first time one of them is shown, with its code.
 const screens = () => import('./presentation/pages/serviceBookingScreens');
-const ServiceBookingHomePage = lazyPage('ServiceBookingHomePage', () =>
-  screens().then((m) => m.ServiceBookingHomePage),
+const needs = [serviceBookingCode];
+const ServiceBookingHomePage = lazyPage(
+  'ServiceBookingHomePage',
+  () => screens().then((m) => m.ServiceBookingHomePage),
+  needs,
 );
-const ServiceDetailsPage = lazyPage('ServiceDetailsPage', () =>
-  screens().then((m) => m.ServiceDetailsPage),
+const ServiceDetailsPage = lazyPage(
+  'ServiceDetailsPage',
+  () => screens().then((m) => m.ServiceDetailsPage),
+  needs,
 );
-const ServiceSearchPage = lazyPage('ServiceSearchPage', () =>
-  screens().then((m) => m.ServiceSearchPage),
+const ServiceSearchPage = lazyPage(
+  'ServiceSearchPage',
+  () => screens().then((m) => m.ServiceSearchPage),
+  needs,
 );
-const ServiceBookingConfirmationPage = lazyPage('ServiceBookingConfirmationPage', () =>
-  screens().then((m) => m.ServiceBookingConfirmationPage),
+const ServiceBookingConfirmationPage = lazyPage(
+  'ServiceBookingConfirmationPage',
+  () => screens().then((m) => m.ServiceBookingConfirmationPage),
+  needs,
 );
-const ServiceCheckoutPage = lazyPage('ServiceCheckoutPage', () =>
-  screens().then((m) => m.ServiceCheckoutPage),
+const ServiceCheckoutPage = lazyPage(
+  'ServiceCheckoutPage',
+  () => screens().then((m) => m.ServiceCheckoutPage),
+  needs,
 );
-const ServiceCartPage = lazyPage('ServiceCartPage', () => screens().then((m) => m.ServiceCartPage));
-const CategoryServicesPage = lazyPage('CategoryServicesPage', () =>
-  screens().then((m) => m.CategoryServicesPage),
+const ServiceCartPage = lazyPage(
+  'ServiceCartPage',
+  () => screens().then((m) => m.ServiceCartPage),
+  needs,
 );
-const ServiceBookingHistoryPage = lazyPage('ServiceBookingHistoryPage', () =>
-  screens().then((m) => m.ServiceBookingHistoryPage),
+const CategoryServicesPage = lazyPage(
+  'CategoryServicesPage',
+  () => screens().then((m) => m.CategoryServicesPage),
+  needs,
 );
-const ServiceTrackingChatPage = lazyPage('ServiceTrackingChatPage', () =>
-  screens().then((m) => m.ServiceTrackingChatPage),
+const ServiceBookingHistoryPage = lazyPage(
+  'ServiceBookingHistoryPage',
+  () => screens().then((m) => m.ServiceBookingHistoryPage),
+  needs,
 );
-const ServiceDisputesPage = lazyPage('ServiceDisputesPage', () =>
-  screens().then((m) => m.ServiceDisputesPage),
+const ServiceTrackingChatPage = lazyPage(
+  'ServiceTrackingChatPage',
+  () => screens().then((m) => m.ServiceTrackingChatPage),
+  needs,
 );
-const ServiceCategoriesPage = lazyPage('ServiceCategoriesPage', () =>
-  screens().then((m) => m.ServiceCategoriesPage),
+const ServiceDisputesPage = lazyPage(
+  'ServiceDisputesPage',
+  () => screens().then((m) => m.ServiceDisputesPage),
+  needs,
 );
-const ServiceWalletPage = lazyPage('ServiceWalletPage', () =>
-  screens().then((m) => m.ServiceWalletPage),
+const ServiceCategoriesPage = lazyPage(
+  'ServiceCategoriesPage',
+  () => screens().then((m) => m.ServiceCategoriesPage),
+  needs,
 );
-const ServiceSubscriptionsPage = lazyPage('ServiceSubscriptionsPage', () =>
-  screens().then((m) => m.ServiceSubscriptionsPage),
+const ServiceWalletPage = lazyPage(
+  'ServiceWalletPage',
+  () => screens().then((m) => m.ServiceWalletPage),
+  needs,
+);
+const ServiceSubscriptionsPage = lazyPage(
+  'ServiceSubscriptionsPage',
+  () => screens().then((m) => m.ServiceSubscriptionsPage),
+  needs,
 );
 
 /** The path's `id`, which the route table has already checked to be a decimal integer. */
@@ -77,7 +103,8 @@ function SearchRoute() {
 function ConfirmationRoute({ extra }: RouteScreenProps) {
   if (extra === undefined || extra === null)
     return <ServiceBookingConfirmationPage booking={null} />;
-  if (!(extra instanceof ServiceBookingResponseModel)) {
+  // No booking answer exists before the plugin's code has arrived.
+  if (!serviceBookingCode.isLoaded || !serviceBookingCode.get().isBookingResponse(extra)) {
     return <ErrorPage error="The booking confirmation was given something other than a booking." />;
   }
   return <ServiceBookingConfirmationPage booking={extra} />;
@@ -161,17 +188,13 @@ export class ServiceBookingPlugin extends AppPlugin {
 
   /** The data source and repository once each, and a new state holder at every lookup. */
   registerDependencies(locator: ServiceLocator): void {
-    locator.registerLazySingleton(
-      ServiceBookingRemoteDataSource,
-      () => new ServiceBookingRemoteDataSourceImpl(locator.get(ApiClient)),
+    const code = () => serviceBookingCode.get();
+    locator.registerLazySingleton(ServiceBookingRemoteDataSourceToken, () =>
+      code().serviceBookingRemoteDataSource(locator),
     );
-    locator.registerLazySingleton(
-      ServiceBookingRepository,
-      () => new ServiceBookingRepositoryImpl(locator.get(ServiceBookingRemoteDataSource)),
+    locator.registerLazySingleton(ServiceBookingRepository, () =>
+      code().serviceBookingRepository(locator),
     );
-    locator.registerFactory(
-      ServiceBookingBloc,
-      () => new ServiceBookingBloc(locator.get(ServiceBookingRepository)),
-    );
+    locator.registerFactory(ServiceBookingBlocToken, () => code().serviceBookingBloc(locator));
   }
 }

@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios';
-
+import { isHttpError as isConnectionError } from '@/core/network/HttpConnection';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 
 export const STUDENT_DASHBOARD_PATH = '/api/v1/customer/student/dashboard';
@@ -8,14 +7,14 @@ export const STUDENT_KYC_PATH = '/api/v1/customer/student-kyc';
 
 /** The decoded body of an HTTP error's answer when it is a JSON object; null otherwise. */
 export function errorBodyOf(error: unknown): JsonMap | null | undefined {
-  if (!isAxiosError(error)) return undefined;
+  if (!isConnectionError(error)) return undefined;
   const body: unknown = error.response?.data;
   return isJsonMap(body) ? body : null;
 }
 
 /** Whether the value is an error of the HTTP connection (status, time-out, no connection). */
 export function isHttpError(error: unknown): boolean {
-  return isAxiosError(error);
+  return isConnectionError(error);
 }
 
 /** The text form of a value; absent and null give null. */

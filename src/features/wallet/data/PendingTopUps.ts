@@ -2,7 +2,7 @@ import { errorMessage } from '@/core/error';
 import type { ApiClient } from '@/core/network/ApiClient';
 import type { PreferenceStore } from '@/core/platform/preferences/types';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
-import { WalletPaths } from './datasources/WalletRemoteDataSource';
+import { WalletPaths } from './datasources/walletPaths';
 
 const KEY_PREFIX = 'wallet_pending_top_ups_';
 /** A device keeps at most this many unconfirmed payments per account. */

@@ -16,6 +16,7 @@ import { TestAuthBloc } from '@/features/auth/presentation/testing/TestAuthBloc'
 import type { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { RideSharingBloc } from '../presentation/bloc/RideSharingBloc';
 import { FakeRideSharingRepository } from './FakeRideSharingRepository';
+import { RideSharingBlocToken } from '../tokens';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -78,7 +79,7 @@ export async function renderRideScreen(screen: ReactElement, options: RideScreen
   const device = options.device ?? new FakeDeviceLocation();
   const preferences = options.preferences ?? new InMemoryPreferenceStore();
   getIt.registerFactory(
-    RideSharingBloc,
+    RideSharingBlocToken,
     () => new RideSharingBloc(repository, {} as PaymentGatewayService),
   );
   getIt.registerSingleton(LocationService, new LocationService(device));

@@ -1,7 +1,6 @@
-import { AxiosError, create, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { FastifyInstance } from 'fastify';
 
-import { ApiClient } from '@/core/network';
+import { ApiClient, HttpConnection } from '@/core/network';
 import { testServer } from '../../../../tools/shop-service/src/testing';
 
 export interface ShopServiceClient {
@@ -18,34 +17,22 @@ export async function shopServiceClient(): Promise<ShopServiceClient> {
   const app = await testServer({ testMode: true });
   const sent: string[] = [];
   let token: string | null = null;
-  const http = create({
+  const http = new HttpConnection({
+    baseURL: '',
     headers: { 'Content-Type': 'application/json' },
-    adapter: async (config: InternalAxiosRequestConfig) => {
-      const url = config.url ?? '';
-      sent.push(`${(config.method ?? 'get').toUpperCase()} ${url}`);
-      const query = config.params
-        ? `?${new URLSearchParams(config.params as Record<string, string>).toString()}`
-        : '';
+    fetch: async (address, init) => {
+      const method = (init.method ?? 'GET') as 'GET';
+      sent.push(`${method} ${address}`);
       const res = await app.inject({
-        method: (config.method ?? 'get').toUpperCase() as 'GET',
-        url: url + (url.includes('?') ? query.replace('?', '&') : query),
-        payload: typeof config.data === 'string' ? config.data : undefined,
+        method,
+        url: address,
+        payload: typeof init.body === 'string' ? init.body : undefined,
         headers: {
           'content-type': 'application/json',
           ...(token ? { authorization: `Bearer ${token}` } : {}),
         },
       });
-      const response: AxiosResponse = {
-        data: res.body === '' ? '' : JSON.parse(res.body),
-        status: res.statusCode,
-        statusText: '',
-        headers: {},
-        config,
-      };
-      if (res.statusCode < 200 || res.statusCode > 299) {
-        throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, response);
-      }
-      return response;
+      return new Response(res.statusCode === 204 ? null : res.body, { status: res.statusCode });
     },
   });
   return {

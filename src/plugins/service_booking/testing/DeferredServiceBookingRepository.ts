@@ -1,6 +1,7 @@
 import { getIt } from '@/core/di';
 import { ServiceBookingRepository } from '../domain/repositories/ServiceBookingRepository';
 import { ServiceBookingBloc } from '../presentation/bloc/ServiceBookingBloc';
+import { ServiceBookingBlocToken } from '../tokens';
 
 /** One call the repository received, held open until the test answers it. */
 export interface PendingCall {
@@ -86,6 +87,6 @@ export class DeferredServiceBookingRepository extends ServiceBookingRepository {
 export function deferServiceBooking(): DeferredServiceBookingRepository {
   const repository = new DeferredServiceBookingRepository();
   getIt.reset();
-  getIt.registerFactory(ServiceBookingBloc, () => new ServiceBookingBloc(repository));
+  getIt.registerFactory(ServiceBookingBlocToken, () => new ServiceBookingBloc(repository));
   return repository;
 }

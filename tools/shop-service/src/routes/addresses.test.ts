@@ -124,4 +124,25 @@ describe('the address book', () => {
     // Ayesha's book is untouched.
     expect((await call(ayesha, 'GET', '/api/v1/addresses')).body.data).toHaveLength(2);
   });
+
+  it('makes the first address the default, and passes the default on when it is removed', async () => {
+    const defaults = async () =>
+      (await call(bilal, 'GET', '/api/v1/addresses')).body.data
+        .filter((address: Json) => address.is_default)
+        .map((address: Json) => address.id);
+    const first = await call(bilal, 'POST', '/api/v1/addresses', newAddress);
+    expect(first.body.data.is_default).toBe(true);
+    const second = await call(bilal, 'POST', '/api/v1/addresses', newAddress);
+    const third = await call(bilal, 'POST', '/api/v1/addresses', newAddress);
+    expect([second.body.data.is_default, third.body.data.is_default]).toEqual([false, false]);
+    expect(await defaults()).toEqual([first.body.data.id]);
+
+    // Removing an address that is not the default leaves the default where it is.
+    await call(bilal, 'DELETE', `/api/v1/addresses/${third.body.data.id}`);
+    expect(await defaults()).toEqual([first.body.data.id]);
+    await call(bilal, 'DELETE', `/api/v1/addresses/${first.body.data.id}`);
+    expect(await defaults()).toEqual([second.body.data.id]);
+    await call(bilal, 'DELETE', `/api/v1/addresses/${second.body.data.id}`);
+    expect(await defaults()).toEqual([]);
+  });
 });

@@ -91,6 +91,12 @@ function makeDefault(ctx: ShopContext, user: UserRecord, chosen: AddressRecord):
   for (const address of ownAddresses(ctx, user)) address.is_default = address === chosen;
 }
 
+/** A customer who has addresses has a default one: without one, the oldest becomes it. */
+function keepADefault(ctx: ShopContext, user: UserRecord): void {
+  const own = ownAddresses(ctx, user);
+  if (own.length > 0 && !own.some((address) => address.is_default)) own[0].is_default = true;
+}
+
 /** Takes the known keys of `body` into `target`; a missing name or phone answers 422. */
 function applyBody(target: AddressRecord, body: JsonObject, creating: boolean): void {
   for (const key of ['name', 'phone'] as const) {
@@ -122,7 +128,8 @@ function bodyOf(value: unknown): JsonObject {
 
 /**
  * The customer's address book, in memory per customer: list, read, add, change, remove and
- * choose the default. Every route needs a signed-in customer (401 otherwise).
+ * choose the default. The first address saved becomes the default, and removing the default
+ * passes it to the oldest address left. Every route needs a signed-in customer (401 otherwise).
  */
 export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.get('/api/v1/addresses', async (request) => {
@@ -154,6 +161,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     address.id = nextId(ctx);
     allAddresses(ctx).push(address);
     if (body.is_default === true) makeDefault(ctx, user, address);
+    else keepADefault(ctx, user);
     return reply.code(201).send(ok(publicForm(address), { message: 'Address added.' }));
   });
 
@@ -179,6 +187,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     const address = ownAddress(ctx, user, request.params.id);
     const all = allAddresses(ctx);
     all.splice(all.indexOf(address), 1);
+    keepADefault(ctx, user);
     return ok(null, { message: AddressMessages.deleted });
   });
 

@@ -27,6 +27,15 @@ describe('geocoding stand-in', () => {
   it.each([
     ['Karachi, 3 km from Saddar', '24.8655', '67.0470', 'Karachi', 'Sindh'],
     ['Lahore, 3 km from Gulberg', '31.5400', '74.3300', 'Lahore', 'Punjab'],
+    [
+      'Islamabad, 5 km from its centre',
+      '33.7200',
+      '73.0700',
+      'Islamabad',
+      'Islamabad Capital Territory',
+    ],
+    ['Peshawar, 4 km from its centre', '34.0000', '71.5600', 'Peshawar', 'Khyber Pakhtunkhwa'],
+    ['Quetta, 10 km from its centre', '30.2700', '66.9900', 'Quetta', 'Balochistan'],
   ])(
     'names only the city of a point farther than 1 km: %s',
     async (_what, lat, lng, city, area) => {

@@ -54,7 +54,9 @@ function placeForm({ latitude: _lat, longitude: _lng, ...fields }: GazetteerPlac
 }
 
 /**
- * Stand-ins for the device's geocoder and for a tile server, for the web build:
+ * Stand-ins for the device's geocoder and for a tile server, for the web build. The gazetteer
+ * holds streets of the shop's cities and the centres of the country's main cities, so that, as
+ * on a phone, a customer anywhere in a city gets a name for the pin:
  * reverse geocoding names the nearest gazetteer place within 1 km, else the city of the nearest
  * place within 30 km (a placemark with only the city, province and country), else none; forward
  * geocoding finds the places whose name holds the text (any letter case), and every map tile is

@@ -63,6 +63,21 @@ describe('the product catalogue fixture', () => {
       expect(`${String(store.preparation_time)} min`).toBe(store.delivery_time);
     }
   });
+
+  it('prices each product as its default option, so the card and its option sheet agree', () => {
+    type Option = Record<string, unknown> & { pricing?: { selling_price?: number } };
+    type Priced = { name: string; price?: { amount?: number }; variants?: Option[] };
+    const disagree = (products as unknown as Priced[])
+      .map((product) => {
+        const options = (product.variants ?? []).filter((option) => option.is_default === true);
+        const price = options.map(
+          (option) => option.selling_price ?? option.pricing?.selling_price,
+        );
+        return { name: product.name, card: product.price?.amount, price };
+      })
+      .filter(({ price, card }) => price.length > 0 && (price.length > 1 || price[0] !== card));
+    expect(disagree).toEqual([]);
+  });
 });
 
 describe('GET /api/v1/products', () => {

@@ -127,6 +127,18 @@ describe('support tickets', () => {
       status: 'open',
       firebase_chat_id: `support_ticket_${ticket.id}`,
     });
+    // The description and its photos open the conversation, as the customer's own message.
+    expect(ticket.messages).toEqual([
+      expect.objectContaining({
+        message: 'The pickle jar arrived broken.',
+        is_admin: false,
+        user: expect.objectContaining({ id: 1 }),
+        attachments: ticket.attachments,
+        read_at: null,
+      }),
+    ]);
+    const listed = (await call(ayesha, 'GET', '/api/v1/support/tickets?page=1')).body.data.data;
+    expect(listed.find((t: Json) => t.id === ticket.id).latest_message).toEqual(ticket.messages[0]);
   });
 
   it('refuses a ticket without a subject or with a short description', async () => {

@@ -83,12 +83,17 @@ function agentOf(ctx: ShopContext): { id: number; name: string } {
   return support(ctx).agents[0] ?? { id: 900, name: 'Support Agent' };
 }
 
+/** What the customer's side sees of a stored attachment: its name and size. */
+function attachmentJson(file: AttachmentRecord): JsonObject {
+  return { name: file.name, size: file.size };
+}
+
 function ticketJson(ticket: TicketRecord, withMessages: boolean): JsonObject {
   const { user_id: _owner, attachments, messages, ...shown } = ticket;
   const latest = messages[messages.length - 1] ?? null;
   return {
     ...shown,
-    attachments: attachments.map((file) => ({ name: file.name, size: file.size })),
+    attachments: attachments.map(attachmentJson),
     latest_message: latest,
     ...(withMessages ? { messages } : {}),
   };
@@ -164,7 +169,8 @@ function categoryOf(ctx: ShopContext, fields: JsonObject): JsonObject {
  * Customer support: `GET /complaints/categories` (category objects), `GET /support/categories`
  * (names), and the signed-in customer's own tickets under `/api/v1/support/tickets`: a paged
  * list, one ticket with its messages, a written reply to an open ticket, and a new ticket as
- * JSON or as multipart with up to five "attachments". Each ticket has a live chat node
+ * JSON or as multipart with up to five "attachments", its description and photos the first
+ * message of its conversation. Each ticket has a live chat node
  * `chats/support_chats/<firebase_chat_id>` in the chat tree. The agent side is driven by test
  * control under `/__control/support/tickets/<id>`: `reply`, `status`, `live`, `typing`, `read`.
  */
@@ -236,6 +242,16 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     const tickets = support(ctx).tickets;
     const id = Math.max(0, ...tickets.map((ticket) => ticket.id)) + 1;
     const now = new Date().toISOString();
+    // As a help desk does, the description opens the ticket's conversation, with its photos.
+    const opening: SupportMessageRecord = {
+      id: nextMessageId(ctx),
+      message: description,
+      is_admin: false,
+      created_at: now,
+      user: { id: user.id, name: user.name, avatar: user.avatar ?? null },
+      attachments: files.map(attachmentJson),
+      read_at: null,
+    };
     const ticket: TicketRecord = {
       id,
       ticket_number: `TKT-${10000 + id}`,
@@ -247,7 +263,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       firebase_chat_id: `support_ticket_${id}`,
       category: categoryOf(ctx, fields),
       attachments: files,
-      messages: [],
+      messages: [opening],
       created_at: now,
       updated_at: now,
     };

@@ -22,12 +22,11 @@ import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { LineIcon } from '@/core/widgets/LineIcons';
 import { BackArrowIcon } from '@/core/widgets/WidgetIcons';
 import { SimpleProductCard } from '@/features/products';
-import { AiChatHistoryService } from '../../data/AiChatHistoryService';
 import type { AiChatSession, ChatMessage } from '../../data/models/AiChatSession';
-import { AiChatBloc } from '../bloc/AiChatBloc';
 import { ClearChat, RestoreChatSession, SendMessage } from '../bloc/AiChatEvent';
 import type { AiChatState } from '../bloc/AiChatState';
 import { AutoScrollingRow } from '../widgets/AutoScrollingRow';
+import { AiChatBlocToken, AiChatHistoryServiceToken } from '../../tokens';
 
 const ASSISTANT = require('../../../../../assets/icons/ai_assistant.svg');
 
@@ -261,10 +260,10 @@ function HistorySheet({
 
 /** The AI shopping assistant: ask, get product suggestions, reopen earlier conversations. */
 export function AiChatPage() {
-  const bloc = useScreenBloc(() => getIt.get(AiChatBloc));
+  const bloc = useScreenBloc(() => getIt.get(AiChatBlocToken));
   const state = useBlocState(bloc);
   const navigation = useAppNavigation();
-  const [history] = useState(() => getIt.get(AiChatHistoryService));
+  const [history] = useState(() => getIt.get(AiChatHistoryServiceToken));
   const [sessions, setSessions] = useState<AiChatSession[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [input, setInput] = useState('');

@@ -1,26 +1,17 @@
-import { create, type InternalAxiosRequestConfig } from 'axios';
-
-import { ApiClient } from '@/core/network';
+import { scriptedClient } from '@/core/network/testing/scriptedClient';
 import { AppConfigRemoteDataSourceImpl } from './AppConfigRemoteDataSource';
 
 /** An `ApiClient` whose connection answers `body` and records each request. */
 function clientAnswering(body: unknown) {
-  const requests: InternalAxiosRequestConfig[] = [];
-  const http = create({
-    adapter: async (config) => {
-      requests.push(config);
-      return { data: body, status: 200, statusText: 'OK', headers: {}, config };
-    },
-  });
-  return { dataSource: new AppConfigRemoteDataSourceImpl(new ApiClient(http)), requests };
+  const { client, requests } = scriptedClient(() => ({ status: 200, body }));
+  return { dataSource: new AppConfigRemoteDataSourceImpl(client), requests };
 }
 
 describe('AppConfigRemoteDataSourceImpl', () => {
   it('asks for the delivery point as the decimal texts of both coordinates', async () => {
     const { dataSource, requests } = clientAnswering({ success: true, data: {} });
     await dataSource.getAppConfig(24.86, 67);
-    expect(requests[0].url).toBe('/api/v1/config/app');
-    expect(requests[0].params).toEqual({ lat: '24.86', lng: '67.0' });
+    expect(requests[0].url).toBe('/api/v1/config/app?lat=24.86&lng=67.0');
   });
 
   it.each<[number | undefined, number | undefined]>([
@@ -30,7 +21,7 @@ describe('AppConfigRemoteDataSourceImpl', () => {
   ])('sends no query without both coordinates (%p, %p)', async (lat, lng) => {
     const { dataSource, requests } = clientAnswering({ success: true, data: {} });
     await dataSource.getAppConfig(lat, lng);
-    expect(requests[0].params).toBeUndefined();
+    expect(requests[0].url).toBe('/api/v1/config/app');
   });
 
   it.each<[string, unknown]>([

@@ -1,14 +1,9 @@
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
+import { localIsoText } from '@/core/utils/localTime';
 import type { User } from '../../domain/entities/User';
-
-/** Local time in ISO-8601 with milliseconds and the zone's offset; reads back to the same moment. */
-function localIsoText(time: Date): string {
-  return format(time, "yyyy-MM-dd'T'HH:mm:ss.SSSxxx");
-}
 
 function parseTime(value: unknown, key: string): Date {
   if (typeof value !== 'string') throw new TypeError(`user ${key} is not a date text`);

@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../../../../tools/shop-service/src/server';
 import { ApiClient, createHttpConnection } from '@/core/network';
+import { nodeFetch } from '@/core/network/testing/nodeFetch';
 import { HttpPhoneAuth } from '@/core/platform/phone_auth';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
@@ -40,33 +40,24 @@ afterEach(() => call('POST', '/__control/reset', {}));
  * modules, and this environment's `fetch` is a stand-in that cannot reach a server).
  */
 async function call(method: string, path: string, body?: object, token?: string) {
-  const response = await axios.request({
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (token !== undefined) headers.authorization = `Bearer ${token}`;
+  const response = await nodeFetch(`${baseUrl}${path}`, {
     method,
-    url: `${baseUrl}${path}`,
-    data: body,
-    headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
-    validateStatus: () => true,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: response.status, json: response.data };
+  const text = await response.text();
+  // The decoded body, or the text when it is not JSON.
+  let json;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = text;
+  }
+  return { status: response.status, json };
 }
-
-/** `fetch` for the phone sign-in, over the same HTTP client. */
-const nodeFetch = async (url: string, init: RequestInit) => {
-  const response = await axios.request({
-    method: init.method,
-    url,
-    data: init.body,
-    headers: init.headers as Record<string, string>,
-    responseType: 'text',
-    transformResponse: (text: string) => text,
-    validateStatus: () => true,
-  });
-  return {
-    ok: response.status >= 200 && response.status <= 299,
-    status: response.status,
-    json: async () => JSON.parse(response.data as string) as unknown,
-  } as Response;
-};
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -77,7 +68,9 @@ function device() {
   const preferences = new InMemoryPreferenceStore();
   const secure = new FakeSecureStore();
   const storage = new StorageService(preferences, secure);
-  const client = new ApiClient(createHttpConnection({ baseURL: baseUrl, storage }));
+  const client = new ApiClient(
+    createHttpConnection({ baseURL: baseUrl, storage, fetch: nodeFetch }),
+  );
   const cart = new FakeGuestCart([{ product_id: 5, quantity: 2, variant_id: null }]);
   const repository = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(client), storage, cart);
   return { storage, secure, cart, repository };

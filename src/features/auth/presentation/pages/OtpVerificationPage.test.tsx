@@ -16,7 +16,7 @@ import { PendingCredentials } from '../services/PendingCredentials';
 import { TEST_USER } from '../testing/FakeAuthRepository';
 import { renderAuthScreen, type AuthScreenSetup } from '../testing/renderAuthScreen';
 import { OtpVerificationPage } from './OtpVerificationPage';
-import { boxWidth, maskIdentifier } from './otpRules';
+import { boxWidth, maskIdentifier, nextCode } from './otpRules';
 
 const EMAIL_CODE: OtpVerificationRouteProps = {
   identifier: 'hina@example.pk',
@@ -99,7 +99,6 @@ describe('OtpVerificationPage boxes', () => {
       width: boxWidth(Dimensions.get('window').width, 4),
       height: 60,
     });
-    expect(screen.getByTestId('otp-input').props.maxLength).toBe(4);
     expect(screen.getByTestId('otp-sent-to')).toHaveTextContent('Sent to hi••@example.pk');
   });
 
@@ -112,6 +111,27 @@ describe('OtpVerificationPage boxes', () => {
     expect(events()).toEqual([]);
     expect(screen.getByTestId('otp-box-2')).toHaveTextContent('3');
     expect(screen.getByTestId('otp-box-3')).toHaveTextContent('');
+  });
+});
+
+describe('nextCode', () => {
+  it.each([
+    ['a digit typed goes after the others', '12', '123', '123'],
+    ['a digit typed with the caret at the start still goes last', '12', '312', '123'],
+    ['a digit typed between two others still goes last', '123', '1923', '1239'],
+    ['letters and signs are not kept', '12', '12a-', '12'],
+    ['a backspace takes the last digit', '123', '12', '12'],
+    ['a deletion in the middle also takes the last digit', '123', '13', '12'],
+    ['clearing the field clears the code', '123', '', ''],
+    ['a typed digit past the last box is dropped', '123456', '1234567', '123456'],
+    ['a pasted code replaces digits typed before', '12', '12482913', '482913'],
+    ['a pasted code with a space in it', '', '482 913', '482913'],
+    ['a code inside a pasted sentence', '4', '4Your code is 482913.', '482913'],
+    ['a suggested code replacing the field', '48', '482913', '482913'],
+    ['a pasted part of a code joins the digits', '48', '482 9', '4829'],
+    ['a selection replaced by one digit', '123', '7', '7'],
+  ])('%s', (_case, previous, text, code) => {
+    expect(nextCode(previous, text, 6)).toBe(code);
   });
 });
 
@@ -173,6 +193,15 @@ describe('OtpVerificationPage verification', () => {
     expect(events()).toEqual([]);
     await typeCode('123456');
     expect(events()).toEqual([event]);
+  });
+
+  it('verifies a code pasted over digits typed before, every digit in place', async () => {
+    const { events } = await openOtp();
+    await typeCode('4');
+    await typeCode('49');
+    await typeCode('49482 913');
+    expect(screen.getByTestId('otp-box-5')).toHaveTextContent('3');
+    expect(events()).toEqual([new VerifyEmailOtpEvent('hina@example.pk', '482913', {})]);
   });
 
   it('sends the password held under the credentials handle, never one from the extra', async () => {

@@ -45,8 +45,8 @@ import {
   BOX_GAP,
   BOX_HEIGHT,
   boxWidth,
-  codeInput,
   maskIdentifier,
+  nextCode,
   OtpTexts,
   SHAKE_DISTANCE,
 } from './otpRules';
@@ -168,7 +168,13 @@ export function OtpVerificationPage({
   const redirect = query.redirect;
   const credentials = query.credentials;
 
-  const [code, setCode] = useState('');
+  const [code, setCodeState] = useState('');
+  // The code as of the latest change, for a change that comes before the screen has drawn.
+  const codeRef = useRef('');
+  const setCode = (next: string) => {
+    codeRef.current = next;
+    setCodeState(next);
+  };
   const [fieldFocused, setFieldFocused] = useState(false);
   const [remaining, setRemaining] = useState(resendCooldown);
   const [resendOffered, setResendOffered] = useState(false);
@@ -329,7 +335,7 @@ export function OtpVerificationPage({
   };
 
   const onChangeText = (text: string) => {
-    const next = codeInput(text, otpLength);
+    const next = nextCode(codeRef.current, text, otpLength);
     setCode(next);
     if (next.length === otpLength) {
       input.current?.blur();
@@ -429,13 +435,9 @@ export function OtpVerificationPage({
           <Text style={styles.identifier}>{maskIdentifier(identifier, type)}</Text>
         </Text>
 
-        <Pressable
-          onPress={focusField}
-          accessibilityRole="button"
-          accessibilityLabel={`Code, ${otpLength} digits`}
-          style={styles.boxesPress}
-          testID="otp-boxes"
-        >
+        {/* The field lies over the boxes, unseen: a tap on them lands in it, so a digit typed
+            right after the tap (or a pasted code) goes in with nothing to hand focus over. */}
+        <View style={styles.boxesArea} testID="otp-boxes">
           <Animated.View style={{ transform: [{ translateX }] }}>
             <OtpBoxes
               code={code}
@@ -444,24 +446,23 @@ export function OtpVerificationPage({
               width={boxWidth(screenWidth, otpLength)}
             />
           </Animated.View>
-        </Pressable>
-        <TextInput
-          ref={input}
-          value={code}
-          onChangeText={onChangeText}
-          onFocus={() => setFieldFocused(true)}
-          onBlur={() => setFieldFocused(false)}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          textContentType="oneTimeCode"
-          maxLength={otpLength}
-          editable={!busy}
-          caretHidden
-          accessibilityLabel="One-time code"
-          style={styles.hiddenInput}
-          testID="otp-input"
-        />
+          <TextInput
+            ref={input}
+            value={code}
+            onChangeText={onChangeText}
+            onFocus={() => setFieldFocused(true)}
+            onBlur={() => setFieldFocused(false)}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            editable={!busy}
+            caretHidden
+            accessibilityLabel={`One-time code, ${otpLength} digits`}
+            style={styles.codeField}
+            testID="otp-input"
+          />
+        </View>
 
         <View style={styles.resendRow}>
           <Text style={styles.muted}>{OtpTexts.noCode}</Text>
@@ -510,7 +511,7 @@ const styles = StyleSheet.create({
   title: { marginTop: 24, fontSize: 30, fontWeight: '800', color: theme.colors.text },
   sentTo: { marginTop: 10, fontSize: 15, color: theme.colors.muted },
   identifier: { fontWeight: '700', color: theme.colors.text },
-  boxesPress: { marginTop: 36 },
+  boxesArea: { marginTop: 36 },
   boxes: { flexDirection: 'row', gap: BOX_GAP },
   box: {
     height: BOX_HEIGHT,
@@ -528,7 +529,16 @@ const styles = StyleSheet.create({
   boxActive: { borderWidth: 2, borderColor: ACCENT },
   digit: { fontSize: 24, fontWeight: '700', color: theme.colors.text },
   cursor: { width: 2, height: 28, backgroundColor: ACCENT, borderRadius: 1 },
-  hiddenInput: { position: 'absolute', width: 1, height: 1, opacity: 0, left: 0, top: 0 },
+  // Tiny text, so a tap anywhere on the boxes puts the field's caret after the digits.
+  codeField: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    opacity: 0,
+    fontSize: 1,
+  },
   resendRow: { flexDirection: 'row', alignItems: 'center', marginTop: 28, flexWrap: 'wrap' },
   muted: { fontSize: 14, color: theme.colors.muted },
   resend: { fontSize: 14, fontWeight: '700', color: ACCENT },

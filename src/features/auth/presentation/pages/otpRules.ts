@@ -42,7 +42,28 @@ export function boxWidth(screenWidth: number, otpLength: number): number {
   return (screenWidth - BOXES_SIDE_PADDING - (otpLength - 1) * BOX_GAP) / otpLength;
 }
 
-/** What the code field keeps of a typed text: its digits, at most `otpLength` of them. */
-export function codeInput(text: string, otpLength: number): string {
-  return text.replace(/\D/g, '').slice(0, otpLength);
+const digitsOf = (text: string) => text.replace(/\D/g, '');
+
+/**
+ * The code after the code field changed from `previous` to `text`. Only digits count, and the
+ * code never grows past `otpLength`. What was typed goes after the digits already there, wherever
+ * the field's (hidden) caret was; a deletion takes digits off the end; a whole code arriving at
+ * once (a paste, the keyboard's suggestion of a received code), even written "123 456", replaces
+ * what was there.
+ */
+export function nextCode(previous: string, text: string, otpLength: number): string {
+  let head = 0;
+  while (head < previous.length && head < text.length && previous[head] === text[head]) head += 1;
+  let tail = 0;
+  while (
+    tail < previous.length - head &&
+    tail < text.length - head &&
+    previous[previous.length - 1 - tail] === text[text.length - 1 - tail]
+  ) {
+    tail += 1;
+  }
+  const removed = previous.length - head - tail;
+  const added = digitsOf(text.slice(head, text.length - tail));
+  if (added.length >= otpLength) return added.slice(0, otpLength);
+  return (previous.slice(0, previous.length - removed) + added).slice(0, otpLength);
 }

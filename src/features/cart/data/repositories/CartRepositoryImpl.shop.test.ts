@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../../../../tools/shop-service/src/server';
 import { ServerFailure } from '@/core/error';
 import { ApiClient, createHttpConnection } from '@/core/network';
+import { nodeFetch } from '@/core/network/testing/nodeFetch';
 import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
@@ -30,7 +30,13 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 // Over HTTP: the in-process shortcut (`inject`) needs ES modules that this project does not compile.
-afterEach(() => axios.post(`${baseUrl}/__control/reset`, {}));
+afterEach(() =>
+  nodeFetch(`${baseUrl}/__control/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  }),
+);
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -41,7 +47,9 @@ async function device(token = app.shop.auth.issueToken(1)) {
   const preferences = new InMemoryPreferenceStore();
   const storage = new StorageService(preferences, new FakeSecureStore());
   await storage.setToken(token);
-  const client = new ApiClient(createHttpConnection({ baseURL: baseUrl, storage }));
+  const client = new ApiClient(
+    createHttpConnection({ baseURL: baseUrl, storage, fetch: nodeFetch }),
+  );
   const local = new CartLocalDataSourceImpl(new InMemoryBoxStore());
   const repository = new CartRepositoryImpl(
     new CartRemoteDataSourceImpl(client),

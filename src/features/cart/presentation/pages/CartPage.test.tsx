@@ -13,7 +13,6 @@ import { err, ok } from '@/core/utils/result';
 import { Address, AddressBloc, AddressRepository } from '@/features/address';
 import { Authenticated } from '@/features/auth';
 import { TestAuthBloc } from '@/features/auth/presentation/testing/TestAuthBloc';
-import { CheckoutBloc } from '@/features/checkout';
 import {
   checkoutHarness,
   testCart,
@@ -25,12 +24,14 @@ import {
   InitiateWalletTopUp,
   WalletBloc,
   WalletRepository,
+  WalletBlocToken,
 } from '@/features/wallet';
 import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
 import { cartUseCasesOf } from '../../domain/usecases/CartUseCases';
 import { FakeCartRepository } from '../../testing/FakeCartRepository';
 import { CartBloc } from '../bloc/CartBloc';
 import { CartPage } from './CartPage';
+import { CheckoutBlocToken } from '@/features/checkout';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -104,10 +105,10 @@ async function openCart() {
   getIt.registerSingleton(StorageService, storage);
   getIt.registerSingleton(MarketingPopupsToken, new NoMarketingPopups());
   getIt.registerFactory(AddressBloc, () => new AddressBloc(new OneAddressBook()));
-  getIt.registerFactory(CheckoutBloc, () => harness.bloc);
+  getIt.registerFactory(CheckoutBlocToken, () => harness.bloc);
   const wallet = new EmptyWallet();
   getIt.registerFactory(
-    WalletBloc,
+    WalletBlocToken,
     () =>
       new WalletBloc(
         new GetWalletBalance(wallet),

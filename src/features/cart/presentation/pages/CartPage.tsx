@@ -42,9 +42,16 @@ import {
   PaymentMethod,
   PlaceOrderDirectEvent,
   ToggleWallet,
+  CheckoutBlocToken,
 } from '@/features/checkout';
 import { RequestStockNotification } from '@/features/products';
-import { LoadWallet, WalletBloc, WalletLoaded, walletBalanceOf } from '@/features/wallet';
+import {
+  LoadWallet,
+  WalletBloc,
+  WalletLoaded,
+  walletBalanceOf,
+  WalletBlocToken,
+} from '@/features/wallet';
 
 import type { Cart, CartItem } from '../../domain/entities/Cart';
 import { CartBloc } from '../bloc/CartBloc';
@@ -101,9 +108,9 @@ export function CartPage() {
     () => getIt.get(AddressBloc),
     signedIn ? () => new LoadAddresses() : undefined,
   );
-  const checkout = useScreenBloc(() => getIt.get(CheckoutBloc));
+  const checkout = useScreenBloc(() => getIt.get(CheckoutBlocToken));
   const wallet = useScreenBloc(
-    () => getIt.get(WalletBloc),
+    () => getIt.get(WalletBlocToken),
     signedIn ? () => new LoadWallet() : undefined,
   );
   return (

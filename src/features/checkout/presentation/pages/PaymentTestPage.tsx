@@ -12,7 +12,6 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { CartBloc, LoadCart } from '@/features/cart';
 import { PaymentMethod } from '../../domain/entities/PaymentMethod';
-import { CheckoutBloc } from '../bloc/CheckoutBloc';
 import { PlaceOrderDirectEvent, ProcessPaymentEvent } from '../bloc/CheckoutEvent';
 import {
   CheckoutError,
@@ -21,6 +20,7 @@ import {
   CheckoutSuccess,
   type CheckoutState,
 } from '../bloc/CheckoutState';
+import { CheckoutBlocToken } from '../../tokens';
 
 function statusText(state: CheckoutState): string {
   if (state instanceof CheckoutProcessing) return 'Placing the order…';
@@ -37,7 +37,7 @@ function statusText(state: CheckoutState): string {
 export function PaymentTestPage() {
   const cartBloc = useBloc(CartBloc);
   const cart = useBlocState(cartBloc, (state) => state.cart);
-  const checkout = useScreenBloc(() => getIt.get(CheckoutBloc));
+  const checkout = useScreenBloc(() => getIt.get(CheckoutBlocToken));
   const state = useBlocState(checkout);
   const { screen, pageHost } = usePaymentScreen();
   const [methods, setMethods] = useState<PaymentMethodInfo[] | null>(null);

@@ -23,6 +23,7 @@ import {
   useScrollToTopSignal,
   type ScrollController,
 } from '@/core/shell/BottomNavScrollController';
+import { FLOATING_CART_CLEARANCE } from '@/core/shell/floatingCartRoom';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { PluginRegistry, type PluginHeaderTab } from '@/core/plugins';
 import { GlobalSearchBar } from '@/core/widgets/GlobalSearchBar';
@@ -73,7 +74,7 @@ import {
   tabsToPrefetchAround,
 } from '../homeRefresh';
 import { Palette } from '@/core/theme/palette';
-import { GeocoderToken } from '@/core/platform/geocoding';
+import { GeocoderToken } from '@/core/platform/geocoding/GeocoderToken';
 import { LocationService } from '@/core/services/LocationService';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
 import { onFirstSection, whenIdle } from '@/core/utils/startupMarks';
@@ -754,7 +755,8 @@ function checkAndShowDialogs(
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flexGrow: 1 },
-  endGap: { height: 24 },
+  // Scrolled to its end, the last section stays clear of the floating cart pill.
+  endGap: { height: FLOATING_CART_CLEARANCE },
   snack: { position: 'absolute', left: 0, right: 0, bottom: 16, zIndex: 4 },
   // Above the pinned header.
   overPage: { zIndex: 3 },

@@ -1,6 +1,4 @@
-import { create, AxiosError, type InternalAxiosRequestConfig } from 'axios';
-
-import { ApiClient } from '@/core/network';
+import { scriptedClient } from '@/core/network/testing/scriptedClient';
 import { OnboardingRemoteDataSourceImpl } from './OnboardingRemoteDataSource';
 
 type Answer = { body: unknown } | 'offline';
@@ -8,17 +6,12 @@ type Answer = { body: unknown } | 'offline';
 /** A client whose two paths answer as given; records the paths asked. */
 function dataSourceAnswering(onboarding: Answer, app: Answer) {
   const asked: string[] = [];
-  const http = create({
-    adapter: async (config: InternalAxiosRequestConfig) => {
-      asked.push(config.url ?? '');
-      const answer = config.url === '/api/v1/config/onboarding' ? onboarding : app;
-      if (answer === 'offline') {
-        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-      }
-      return { data: answer.body, status: 200, statusText: 'OK', headers: {}, config };
-    },
+  const { client } = scriptedClient(({ url }) => {
+    asked.push(url);
+    const answer = url === '/api/v1/config/onboarding' ? onboarding : app;
+    return answer === 'offline' ? answer : { status: 200, body: answer.body };
   });
-  return { dataSource: new OnboardingRemoteDataSourceImpl(new ApiClient(http)), asked };
+  return { dataSource: new OnboardingRemoteDataSourceImpl(client), asked };
 }
 
 const screen = (id: number, order: number, extra: object = {}) => ({

@@ -17,7 +17,6 @@ import { useBlocListener, useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { useAppNavigation } from '@/core/router/navigation';
 import { PrimaryButton } from '@/core/theme/components/PrimaryButton';
-import { OnboardingBloc } from '../bloc/OnboardingBloc';
 import {
   CompleteOnboardingEvent,
   GoToPage,
@@ -34,6 +33,7 @@ import {
 import { OnboardingScreenWidget } from '../widgets/OnboardingScreenWidget';
 import { PageDots } from '../widgets/PageDots';
 import { ErrorCircleIcon } from '@/core/widgets/WidgetIcons';
+import { OnboardingBlocToken } from '../../tokens';
 
 const ACCENT = '#6366F1';
 
@@ -41,7 +41,7 @@ const ACCENT = '#6366F1';
 export function OnboardingPage() {
   const navigation = useAppNavigation();
   const bloc = useScreenBloc(
-    () => getIt.get(OnboardingBloc),
+    () => getIt.get(OnboardingBlocToken),
     () => new LoadOnboardingScreens(),
   );
   const state = useBlocState(bloc);

@@ -16,6 +16,7 @@ import {
   OnboardingModalDialogView,
   precacheOnboardingImages,
 } from './OnboardingModalDialog';
+import { OnboardingBlocToken } from '../../tokens';
 
 const pages = [1, 2, 3].map(
   (id) => new OnboardingScreen(id, `Title ${id}`, 'Sub', `assets/images/onboarding_${id}.png`, id),
@@ -32,7 +33,7 @@ beforeEach(() => {
     completeOnboarding: async () => ok(undefined),
   } as OnboardingRepository;
   getIt.registerFactory(
-    OnboardingBloc,
+    OnboardingBlocToken,
     () =>
       new OnboardingBloc(new GetOnboardingScreens(repository), new CompleteOnboarding(repository)),
   );

@@ -17,7 +17,6 @@ import { getIt } from '@/core/di';
 import { StorageService } from '@/core/services/StorageService';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
 import type { OnboardingScreen } from '@/features/app_config';
-import { OnboardingBloc } from '../bloc/OnboardingBloc';
 import {
   CompleteOnboardingEvent,
   GoToPage,
@@ -33,6 +32,7 @@ import {
 import { OnboardingPictureView, ShoppingBagIcon } from './OnboardingPictureView';
 import { fallbackAssetName, precacheAddresses } from './onboardingPicture';
 import { PageDots } from './PageDots';
+import { OnboardingBlocToken } from '../../tokens';
 
 export const AUTO_SLIDE_MS = 5000;
 export const PRECACHE_LIMIT_MS = 8000;
@@ -74,7 +74,7 @@ export const OnboardingModalDialog = {
 
 export function OnboardingModalDialogView({ onClose }: { onClose: () => void }) {
   const bloc = useScreenBloc(
-    () => getIt.get(OnboardingBloc),
+    () => getIt.get(OnboardingBlocToken),
     () => new LoadOnboardingScreens(),
   );
   const state = useBlocState(bloc);

@@ -18,6 +18,7 @@ import { OrderRepository } from '../../domain/repositories/OrderRepository';
 import type { GetDeliveryTracking } from '../../domain/usecases/GetDeliveryTracking';
 import { order } from '../../testing/orderJson';
 import { DeliveryTrackingBloc } from '../bloc/DeliveryTrackingBloc';
+import { DeliveryTrackingBlocToken } from '../../tokens';
 import { RefreshDeliveryTracking, StopTrackingPolling } from '../bloc/DeliveryTrackingEvent';
 import { ORDER_REFRESH_INTERVAL_MS } from '../OrderRefreshController';
 import { billRows, dialableNumber, statusTitle } from '../orderDetailTexts';
@@ -63,7 +64,7 @@ beforeEach(() => {
   getIt.registerSingleton(PushNotificationService, {
     onMessage: pushes.asObservable(),
   } as unknown as PushNotificationService);
-  getIt.registerFactory(DeliveryTrackingBloc, () => {
+  getIt.registerFactory(DeliveryTrackingBlocToken, () => {
     const getTracking = {
       call: async () => err(new NetworkFailure('No internet connection and no cached data')),
     } as unknown as GetDeliveryTracking;

@@ -24,7 +24,8 @@ import { useAppConfig } from '@/features/app_config';
 
 import type { Order } from '../../domain/entities/Order';
 import { OrderRepository } from '../../domain/repositories/OrderRepository';
-import { DeliveryTrackingBloc } from '../bloc/DeliveryTrackingBloc';
+import type { DeliveryTrackingBloc } from '../bloc/DeliveryTrackingBloc';
+import { DeliveryTrackingBlocToken } from '../../tokens';
 import {
   LoadDeliveryTracking,
   RefreshDeliveryTracking,
@@ -88,7 +89,7 @@ export function OrderDetailPage({ order: given }: OrderDetailPageProps) {
   const open = useRef(true);
 
   const [tracking] = useState<DeliveryTrackingBloc | null>(() =>
-    showsTracking(given) ? getIt.get(DeliveryTrackingBloc) : null,
+    showsTracking(given) ? getIt.get(DeliveryTrackingBlocToken) : null,
   );
 
   const refresher = useRef<OrderRefreshController<Order> | null>(null);

@@ -23,6 +23,7 @@ import { AddToCartEvent, CartBloc, FLOATING_CART_CLEARANCE } from '@/features/ca
 
 import type { Order } from '../../domain/entities/Order';
 import { OrdersBloc } from '../bloc/OrdersBloc';
+import { OrdersBlocToken } from '../../tokens';
 import { LoadOrders, RefreshOrders } from '../bloc/OrdersEvent';
 import { OrdersError, OrdersLoaded, OrdersLoading } from '../bloc/OrdersState';
 import { reorderLines } from '../orderTexts';
@@ -39,7 +40,7 @@ export const REORDER_DIALOG_MS = 1000;
 /** The Orders tab and the success route without an order: "My Orders" under its own state holder. */
 export function OrdersListScreen() {
   const bloc = useScreenBloc(
-    () => getIt.get(OrdersBloc),
+    () => getIt.get(OrdersBlocToken),
     () => new LoadOrders(1, false),
   );
   return (

@@ -6,6 +6,7 @@ import { PointsModel, PointTransactionModel } from '../../data/models/PointsMode
 import { PointsRepository } from '../../domain/repositories/PointsRepository';
 import { PointsBloc } from '../bloc/PointsBloc';
 import { CashbackPage } from './CashbackPage';
+import { PointsBlocToken } from '../../tokens';
 
 function showBalance(points: PointsModel, history: PointTransactionModel[]) {
   const repository: PointsRepository = {
@@ -13,7 +14,7 @@ function showBalance(points: PointsModel, history: PointTransactionModel[]) {
     getHistory: async () => history,
     redeemPoints: async () => undefined,
   };
-  getIt.registerFactory(PointsBloc, () => new PointsBloc(repository));
+  getIt.registerFactory(PointsBlocToken, () => new PointsBloc(repository));
   renderScreen(<CashbackPage />);
 }
 

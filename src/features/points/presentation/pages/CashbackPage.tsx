@@ -22,13 +22,13 @@ import { useAppConfig } from '@/features/app_config';
 import type { PointTransactionModel } from '../../data/models/PointsModel';
 import {
   LoadPoints,
-  PointsBloc,
   PointsError,
   PointsLoaded,
   PointsLoading,
   PointsRedemptionSuccess,
   RedeemPoints,
 } from '../bloc/PointsBloc';
+import { PointsBlocToken } from '../../tokens';
 
 const GREEN = Palette.savingGreen;
 const SNACK_MS = 4000;
@@ -65,7 +65,7 @@ function valueText(
 /** Cashback points: balance and its money value, redemption into the wallet, history. */
 export function CashbackPage() {
   const bloc = useScreenBloc(
-    () => getIt.get(PointsBloc),
+    () => getIt.get(PointsBlocToken),
     () => new LoadPoints(),
   );
   const state = useBlocState(bloc);

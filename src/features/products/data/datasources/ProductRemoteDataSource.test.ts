@@ -6,6 +6,7 @@ import { NetworkException, ServerException } from '@/core/error';
 import { ApiClient, type GetOptions } from '@/core/network/ApiClient';
 import type { InterceptorStorage } from '@/core/network/ApiInterceptor';
 import { createHttpConnection } from '@/core/network/createHttpConnection';
+import { nodeFetch } from '@/core/network/testing/nodeFetch';
 import { ProductJsonError } from '../models/ProductModel';
 import { ProductRemoteDataSourceImpl } from './ProductRemoteDataSource';
 
@@ -125,7 +126,11 @@ describe('ProductRemoteDataSourceImpl against the shop service', () => {
     await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();
     const port = typeof address === 'object' && address !== null ? address.port : 0;
-    const http = createHttpConnection({ baseURL: `http://127.0.0.1:${port}`, storage });
+    const http = createHttpConnection({
+      baseURL: `http://127.0.0.1:${port}`,
+      storage,
+      fetch: nodeFetch,
+    });
     remote = new ProductRemoteDataSourceImpl(new ApiClient(http));
   });
   afterAll(() => app.close());

@@ -17,12 +17,12 @@ import type { ReferralStats } from '../../domain/entities/ReferralStats';
 import {
   InviteLinkShared,
   LoadReferralStats,
-  ReferralBloc,
   ReferralError,
   ReferralLoaded,
   ReferralLoading,
   ShareInviteLink,
 } from '../bloc/ReferralBloc';
+import { ReferralBlocToken } from '../../tokens';
 
 const GIFT = require('../../../../../assets/icons/gift_reward.svg');
 const REFER = require('../../../../../assets/icons/refer_earn.svg');
@@ -63,7 +63,7 @@ export function referralSteps(appName: string | null) {
 /** "Refer & Earn": what invitations earned, how it works, the code to share, the counts. */
 export function ReferralPage() {
   const bloc = useScreenBloc(
-    () => getIt.get(ReferralBloc),
+    () => getIt.get(ReferralBlocToken),
     () => new LoadReferralStats(),
   );
   const state = useBlocState(bloc);

@@ -1,6 +1,4 @@
-import { create } from 'axios';
-
-import { ApiClient } from '@/core/network';
+import { scriptedClient } from '@/core/network/testing/scriptedClient';
 import { StaticPagesRemoteDataSourceImpl } from './StaticPagesRemoteDataSource';
 
 const page = (extra: object = {}) => ({
@@ -12,10 +10,7 @@ const page = (extra: object = {}) => ({
 });
 
 function answering(body: unknown) {
-  const http = create({
-    adapter: async (config) => ({ data: body, status: 200, statusText: 'OK', headers: {}, config }),
-  });
-  return new StaticPagesRemoteDataSourceImpl(new ApiClient(http));
+  return new StaticPagesRemoteDataSourceImpl(scriptedClient(() => ({ status: 200, body })).client);
 }
 
 describe('the information pages', () => {

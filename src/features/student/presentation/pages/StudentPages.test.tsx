@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError, type AxiosResponse } from 'axios';
 
-import type { HttpConnection } from '@/core/network/createHttpConnection';
+import { HttpError, type HttpConnection } from '@/core/network/HttpConnection';
 import { InMemoryPickedImage, type ImagePicker } from '@/core/platform/image_picker';
 import type { UrlLauncher } from '@/core/platform/url_launcher';
 import { StudentHubAccess } from '@/core/shell/StudentHubAccess';
@@ -10,9 +9,8 @@ import { RootOverlay } from '@/core/widgets/RootOverlay';
 import { StudentHubPage } from './StudentHubPage';
 import { StudentKycPage } from './StudentKycPage';
 
-function refusal(body: unknown, status = 500): AxiosError {
-  const response = { data: body, status } as AxiosResponse;
-  return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, null, response);
+function refusal(body: unknown, status = 500): HttpError {
+  return new HttpError('Request failed', 'ERR_BAD_RESPONSE', { data: body, status, headers: {} });
 }
 
 function fakeHttp(get: () => Promise<unknown>, post = jest.fn()) {
@@ -42,7 +40,7 @@ describe('StudentHubPage', () => {
     [refusal({ success: false }), 'Could not load Student Hub.'],
     [refusal({ message: 'Suspended' }), 'Suspended'],
     [refusal('<html>'), 'Could not load Student Hub.'],
-    [new AxiosError('Network Error', 'ERR_NETWORK'), 'Could not load Student Hub.'],
+    [new HttpError('Failed to fetch', 'ERR_NETWORK'), 'Could not load Student Hub.'],
   ])('shows a failed load as its text, never as "Not submitted" (%#)', async (error, text) => {
     const http = fakeHttp(() => Promise.reject(error));
     renderScreen(<StudentHubPage http={http} access={access()} launcher={launcher()} />);

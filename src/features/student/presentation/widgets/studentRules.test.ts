@@ -1,11 +1,14 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import { HttpError } from '@/core/network/HttpConnection';
 
 import { lenientCount, serverErrorText } from '../../data/studentApi';
 import { claimLabel, kycComplete, progressOf, riderFlag, socialAddress } from './studentRules';
 
-function httpError(body: unknown): AxiosError {
-  const response = { data: body, status: 422 } as AxiosResponse;
-  return new AxiosError('Request failed', 'ERR_BAD_REQUEST', undefined, null, response);
+function httpError(body: unknown): HttpError {
+  return new HttpError('Request failed', 'ERR_BAD_REQUEST', {
+    data: body,
+    status: 422,
+    headers: {},
+  });
 }
 
 describe('student hub rules', () => {
@@ -66,7 +69,7 @@ describe('student hub rules', () => {
   });
 
   it('has no server text for an error without an answer', () => {
-    expect(serverErrorText(new AxiosError('timeout', 'ECONNABORTED'))).toBeNull();
+    expect(serverErrorText(new HttpError('timeout of 60000ms exceeded', 'ETIMEDOUT'))).toBeNull();
     expect(serverErrorText(new Error('x'))).toBeNull();
   });
 });

@@ -17,12 +17,12 @@ import { ImagePickerToken, type ImageSource, type PickedImage } from '@/core/pla
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { LineIcon } from '@/core/widgets/LineIcons';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
-import { SupportRepository } from '../../data/SupportRepository';
 import type { SupportCategory } from '../../data/models/SupportTicketModel';
 import { validateTicketForm, MAX_ATTACHMENTS } from '../ticketForm';
 import { GREY_TEXT, INDIGO, INK, SupportBar } from '../widgets/SupportBar';
 import { SupportIcon, type SupportIconName } from '../widgets/SupportIcons';
 import { ERROR_RED, SupportLoading } from '../widgets/SupportStates';
+import { SupportRepositoryToken } from '../../tokens';
 
 const CATEGORY_ICONS: Readonly<Record<string, SupportIconName>> = {
   shopping_bag: 'bag',
@@ -85,7 +85,7 @@ function chooseSource(): Promise<ImageSource | null> {
 
 /** The form of a new support ticket; closes with true once the ticket is created. */
 export function CreateTicketScreen({ onClose }: { onClose(created?: boolean): void }) {
-  const [repository] = useState(() => getIt.get(SupportRepository));
+  const [repository] = useState(() => getIt.get(SupportRepositoryToken));
   const [categories, setCategories] = useState<SupportCategory[]>([]);
   const [loadingCategories, setLoadingCategories] = useState(true);
   const [selected, setSelected] = useState<SupportCategory | null>(null);

@@ -4,7 +4,6 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { getIt } from '@/core/di';
 import { errorMessage } from '@/core/error';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
-import { SupportRepository } from '../../data/SupportRepository';
 import type { SupportTicket } from '../../data/models/SupportTicketModel';
 import { useAppNavigation, type AppNavigation } from '@/core/router/navigation';
 import { CREATE_TICKET_PATH, supportTicketPath } from '../supportPaths';
@@ -12,6 +11,7 @@ import { relativeTime } from '../supportTime';
 import { GREY_TEXT, INDIGO, INK, StatusPill, SupportBar } from '../widgets/SupportBar';
 import { SupportIcon } from '../widgets/SupportIcons';
 import { SupportErrorView, SupportLoading, supportStates } from '../widgets/SupportStates';
+import { SupportRepositoryToken } from '../../tokens';
 
 export const SUPPORT_TITLE = 'Help & Support';
 export const TICKET_CREATED = 'Ticket created! Our team will respond shortly.';
@@ -61,7 +61,7 @@ function TicketCard({ ticket, onPress }: { ticket: SupportTicket; onPress(): voi
 
 /** The customer's support tickets: open one, or start a new one. */
 export function SupportTicketsScreen({ onClose }: { onClose(): void }) {
-  const [repository] = useState(() => getIt.get(SupportRepository));
+  const [repository] = useState(() => getIt.get(SupportRepositoryToken));
   const [tickets, setTickets] = useState<SupportTicket[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);

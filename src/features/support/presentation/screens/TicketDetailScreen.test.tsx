@@ -9,6 +9,7 @@ import { StorageService } from '@/core/services/StorageService';
 import { SupportRepository } from '../../data/SupportRepository';
 import { SupportMessage, SupportTicket } from '../../data/models/SupportTicketModel';
 import { TicketDetailScreen } from './TicketDetailScreen';
+import { SupportRepositoryToken } from '../../tokens';
 
 const ticketOf = (status: string, chatId: string | null = 'support_ticket_9') =>
   new SupportTicket({
@@ -37,7 +38,7 @@ beforeEach(async () => {
   getIt.registerSingleton(StorageService, {
     getUser: () => ({ id: 1, name: 'Ayesha Khan' }),
   } as unknown as StorageService);
-  getIt.registerSingleton(SupportRepository, {
+  getIt.registerSingleton(SupportRepositoryToken, {
     getTicket: async () => ticket,
     sendMessage,
   } as unknown as SupportRepository);

@@ -18,7 +18,6 @@ import type { ChatMessage as LiveMessage } from '@/core/services/chat/ChatMessag
 import { FirebaseChatService } from '@/core/services/FirebaseChatService';
 import { StorageService } from '@/core/services/StorageService';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
-import { SupportRepository } from '../../data/SupportRepository';
 import type { SupportMessage, SupportTicket } from '../../data/models/SupportTicketModel';
 import { LiveChatStarter, liveChatIdOf, TypingMarker } from '../liveChat';
 import { clockTime, dividerLabel, isSameDay } from '../supportTime';
@@ -30,6 +29,7 @@ import {
   SupportLoading,
   supportStates,
 } from '../widgets/SupportStates';
+import { SupportRepositoryToken } from '../../tokens';
 
 const NO_LIVE_CHAT = 'Live chat not available for this ticket';
 
@@ -173,7 +173,7 @@ function TypingBanner({ visible }: { visible: boolean }) {
 
 /** One ticket: its written conversation and its live chat with an agent, one shared input. */
 export function TicketDetailScreen({ ticketId, onClose }: { ticketId: number; onClose(): void }) {
-  const [repository] = useState(() => getIt.get(SupportRepository));
+  const [repository] = useState(() => getIt.get(SupportRepositoryToken));
   const [customer] = useState(readCustomer);
   const chat = FirebaseChatService.instance;
   const [tab, setTab] = useState<0 | 1>(0);

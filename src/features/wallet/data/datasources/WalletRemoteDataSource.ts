@@ -1,16 +1,9 @@
 import type { ApiClient } from '@/core/network/ApiClient';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { TransactionsResponse, WalletModel } from '../models/WalletModel';
+import { WalletPaths } from './walletPaths';
 
-export const WalletPaths = {
-  wallet: '/api/v1/wallet',
-  transactions: '/api/v1/wallet/transactions',
-  topUp: '/api/v1/wallet/top-up',
-  manualOptions: '/api/v1/wallet/manual-options',
-  manualTopups: '/api/v1/wallet/manual-topups',
-  /** The one wallet path outside `/api/v1`. */
-  topUpCallback: '/wallet/top-up/callback',
-} as const;
+export { WalletPaths };
 
 /** The `data` object of an answer; anything else throws. */
 export function dataObjectOf(body: unknown, what: string): JsonMap {

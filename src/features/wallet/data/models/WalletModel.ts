@@ -1,6 +1,5 @@
-import { format } from 'date-fns';
-
 import { isJsonMap, readDouble, readInt, type JsonMap } from '@/core/utils/json';
+import { localIsoText } from '@/core/utils/localTime';
 import {
   requiredInt,
   requiredString,
@@ -17,7 +16,7 @@ const TAG = 'WalletModel';
 
 /** A local time as ISO-8601 text without a zone, so it reads back as the same local time. */
 function localIso(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return localIsoText(date, { offset: false });
 }
 
 /** A date-time read leniently: a date as it is, a parsable text, else the current time. */

@@ -6,9 +6,9 @@ import { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
 import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { renderScreen } from '@/core/testing/renderScreen';
 import { FakeWalletRepository, walletBlocOver } from '../../testing/FakeWalletRepository';
-import { WalletBloc } from '../bloc/WalletBloc';
 import { ManualTopupRoute } from './ManualTopupRoutes';
 import { TopUpPage } from './TopUpPage';
+import { WalletBlocToken } from '../../tokens';
 
 const settle = () =>
   act(async () => {
@@ -44,7 +44,7 @@ function showTopUp(
   initialAmount: number | null,
   repository = new FakeWalletRepository(),
 ) {
-  getIt.registerFactory(WalletBloc, () => walletBlocOver(repository));
+  getIt.registerFactory(WalletBlocToken, () => walletBlocOver(repository));
   getIt.registerSingleton(ApiClient, shop as unknown as ApiClient);
   getIt.registerSingleton(PaymentGatewayService, {
     getPaymentMethods: async () => methods,

@@ -31,7 +31,6 @@ import {
   LoadWallet,
   RefreshWallet,
   TopUpInitiated,
-  WalletBloc,
   WalletError,
   WalletLoaded,
   WalletLoading,
@@ -51,6 +50,7 @@ import {
   validateTopUpAmount,
 } from './topUpFlow';
 import { PendingTopUps } from '../../data/PendingTopUps';
+import { WalletBlocToken } from '../../tokens';
 
 const GREEN = '#15803D';
 const CLOSE_AFTER_MS = 500;
@@ -68,7 +68,7 @@ function keptFor(customerId: number) {
 /** Adds money to the wallet by card (Razorpay) or by a manual transfer with a receipt. */
 export function TopUpPage({ initialAmount }: TopUpRouteProps) {
   const bloc = useScreenBloc(
-    () => getIt.get(WalletBloc),
+    () => getIt.get(WalletBlocToken),
     () => new LoadWallet(),
   );
   const state = useBlocState(bloc);

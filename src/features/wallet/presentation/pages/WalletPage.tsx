@@ -23,7 +23,6 @@ import { PendingTopUps } from '../../data/PendingTopUps';
 import {
   LoadWallet,
   RefreshWallet,
-  WalletBloc,
   WalletError,
   WalletLoaded,
   WalletLoading,
@@ -34,6 +33,7 @@ import { TransactionListItem } from '../widgets/TransactionListItem';
 import { walletAmountText, walletSymbol } from '../widgets/walletFormat';
 import { WalletIcon, type WalletIconName } from '../widgets/WalletIcons';
 import { MANUAL_TOPUPS_PATH } from '../manualTopupPaths';
+import { WalletBlocToken } from '../../tokens';
 
 const RECENT_COUNT = 5;
 const REFRESH_MS = 1000;
@@ -48,7 +48,7 @@ const FEATURES: readonly { icon: WalletIconName; colour: string; tint: string; c
 /** The customer's wallet: balance, ways to add money, manual top-ups and latest transactions. */
 export function WalletPage() {
   const bloc = useScreenBloc(
-    () => getIt.get(WalletBloc),
+    () => getIt.get(WalletBlocToken),
     () => new LoadWallet(),
   );
   const state = useBlocState(bloc);

@@ -1,9 +1,8 @@
-import { create } from 'axios';
-
 import { FakeRazorpayCheckout } from '@/core/platform/razorpay/FakeRazorpayCheckout';
 import { FakeStripePaymentSheet } from '@/core/platform/stripe/FakeStripePaymentSheet';
 import { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
 import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
+import { HttpConnection } from '@/core/network/HttpConnection';
 import { scriptedClient, type ScriptedAnswer } from '@/core/network/testing/scriptedClient';
 import {
   CONFIRM_RETRY_MS,
@@ -98,7 +97,7 @@ describe('a Razorpay top-up', () => {
           }
         : { type: 'payment.error', code: 'BAD', message: 'Card declined' };
     const gateways = new PaymentGatewayService({
-      http: create(),
+      http: new HttpConnection({ baseURL: '' }),
       razorpay,
       stripe: new FakeStripePaymentSheet(),
     });

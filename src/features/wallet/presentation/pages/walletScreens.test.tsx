@@ -11,7 +11,6 @@ import {
   testWallet,
   walletBlocOver,
 } from '../../testing/FakeWalletRepository';
-import { WalletBloc } from '../bloc/WalletBloc';
 import { INVALID_AMOUNT, topUpLocationFor } from '../widgets/AddMoneySheet';
 import { TransactionListItem } from '../widgets/TransactionListItem';
 import { transactionTime } from '../widgets/walletFormat';
@@ -23,6 +22,7 @@ import {
   readManualTopups,
 } from './ManualWalletTopupsPage';
 import { WalletPage } from './WalletPage';
+import { WalletBlocToken } from '../../tokens';
 
 const settle = () =>
   act(async () => {
@@ -69,7 +69,7 @@ describe('WalletPage', () => {
   function showWallet(configure: (repository: FakeWalletRepository) => void) {
     const repository = new FakeWalletRepository();
     configure(repository);
-    getIt.registerFactory(WalletBloc, () => walletBlocOver(repository));
+    getIt.registerFactory(WalletBlocToken, () => walletBlocOver(repository));
     const view = renderScreen(
       <>
         <WalletPage />

@@ -31,7 +31,6 @@ import {
   SOSTriggered,
   type RideSharingState,
 } from '../bloc/RideSharingState';
-import { RideSharingBloc } from '../bloc/RideSharingBloc';
 import {
   cancelledByText,
   detailsStatusColor,
@@ -45,6 +44,7 @@ import { useRideCurrency } from '../useRideCurrency';
 import { confirmRideDialog } from '../widgets/RideConfirmDialog';
 import { RideErrorView } from '../widgets/RideErrorView';
 import { RideDot, RideIcon } from '../widgets/RideIcons';
+import { RideSharingBlocToken } from '../../tokens';
 
 /**
  * How old a followed fix the alarm sends at once, and how long it waits for a new one before it
@@ -404,7 +404,7 @@ export interface RideDetailsPageProps {
 /** One ride of the rider's, loaded fresh by its id. */
 export function RideDetailsPage({ id }: RideDetailsPageProps) {
   const bloc = useScreenBloc(
-    () => getIt.get(RideSharingBloc),
+    () => getIt.get(RideSharingBlocToken),
     () => new CheckRideStatusEvent(id),
   );
   const state = useBlocState(bloc);

@@ -32,6 +32,7 @@ import {
 import { useRideCurrency } from '../useRideCurrency';
 import { RideErrorView, RideRetryButton } from '../widgets/RideErrorView';
 import { RideDot, RideIcon } from '../widgets/RideIcons';
+import { RideSharingBlocToken } from '../../tokens';
 
 /** How close to the end of the list the next page is asked for. */
 export const NEXT_PAGE_THRESHOLD_PX = 200;
@@ -196,7 +197,7 @@ export interface RideHistoryPageProps {
 /** The signed-in rider's rides, page after page. */
 export function RideHistoryPage({ embedded = false }: RideHistoryPageProps) {
   const bloc = useScreenBloc(
-    () => getIt.get(RideSharingBloc),
+    () => getIt.get(RideSharingBlocToken),
     () => new LoadRideHistoryEvent(1),
   );
   const auth = useBlocState(useBloc(AuthBloc));

@@ -27,6 +27,7 @@ import { FakeRideSharingRepository } from '../../testing/FakeRideSharingReposito
 import { RideSharingBloc } from '../bloc/RideSharingBloc';
 import { RideHomeBackController } from './RideHomeBackController';
 import { RideHomePage } from './RideHomePage';
+import { RideSharingBlocToken } from '../../tokens';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -55,7 +56,7 @@ function setup(drawer?: ReactNode | ((close: () => void) => ReactNode)) {
   );
   const repository = new FakeRideSharingRepository();
   const holders: RideSharingBloc[] = [];
-  getIt.registerFactory(RideSharingBloc, () => {
+  getIt.registerFactory(RideSharingBlocToken, () => {
     const bloc = new RideSharingBloc(repository, {} as PaymentGatewayService);
     holders.push(bloc);
     return bloc;

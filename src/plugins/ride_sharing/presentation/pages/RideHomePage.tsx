@@ -51,6 +51,7 @@ import {
 import { RideLocationSearchPage } from './RideLocationSearchPage';
 import { RideRatingPage } from './RideRatingPage';
 import type { Ride } from '../../domain/entities/ride_sharing_entities';
+import { RideSharingBlocToken } from '../../tokens';
 
 /** How Google's map is drawn under the ride: quiet greys, white roads. */
 export const RIDE_MAP_STYLE: readonly MapStyleRule[] = [
@@ -205,7 +206,7 @@ function RideHomeView({
   config,
 }: RideHomePageProps & { config: AppConfig }) {
   const bloc = useScreenBloc(
-    () => getIt.get(RideSharingBloc),
+    () => getIt.get(RideSharingBlocToken),
     () => new GetVehicleTypesEvent(),
   );
   const auth = useOptionalBloc(AuthBloc);

@@ -15,12 +15,12 @@ import { getIt } from '@/core/di';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import type { CurrencyConfig } from '@/features/app_config';
 import type { Ride } from '../../domain/entities/ride_sharing_entities';
-import { RideSharingBloc } from '../bloc/RideSharingBloc';
 import { RateRideEvent } from '../bloc/RideSharingEvent';
 import { RideRated, RideSharingError, RideSharingLoading } from '../bloc/RideSharingState';
 import { vehicleLine } from '../widgets/RideDriverAssignedSheet';
 import { BookingIcon } from '../widgets/BookingIcons';
 import { RideColors } from '../widgets/rideTheme';
+import { RideSharingBlocToken } from '../../tokens';
 
 export const RATING_LABELS = [
   '',
@@ -43,7 +43,7 @@ export interface RideRatingPageProps {
 
 /** The rider rates a finished ride with one to five stars and an optional comment. */
 export function RideRatingPage({ ride, currencyConfig, onClose, onMessage }: RideRatingPageProps) {
-  const bloc = useScreenBloc(() => getIt.get(RideSharingBloc));
+  const bloc = useScreenBloc(() => getIt.get(RideSharingBlocToken));
   const insets = useSafeAreaInsets();
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');

@@ -10,6 +10,7 @@ import {
   InitiateWalletTopUp,
   WalletBloc,
   WalletModel,
+  WalletBlocToken,
 } from '@/features/wallet';
 import { flush, recordingNavigation, renderRideScreen } from '../../testing/renderRideScreen';
 import { RideHomeBackController } from './RideHomeBackController';
@@ -67,7 +68,7 @@ describe('RideShellPage', () => {
     getIt.registerSingleton(ApiClient, {
       get: async () => ({ success: true, data: null }),
     } as unknown as ApiClient);
-    getIt.registerFactory(WalletBloc, () => {
+    getIt.registerFactory(WalletBlocToken, () => {
       const bloc = new WalletBloc(
         {
           call: async () => ok(WalletModel.fromJson({ balance: 1500 })),

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BlocProvider } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { useAppNavigation, type AppNavigation } from '@/core/router/navigation';
-import { WalletBloc } from '@/features/wallet';
+import { WalletBloc, WalletBlocToken } from '@/features/wallet';
 import { RideAppDrawer } from '../widgets/RideAppDrawer';
 import { RideIcon, type RideIconName } from '../widgets/RideIcons';
 import { RideHistoryPage } from './RideHistoryPage';
@@ -123,7 +123,7 @@ export function RideShellPage() {
   const show = (index: number) => {
     setCurrentIndex(index);
     setBuilt((was) => (was[index] ? was : was.map((b, i) => b || i === index)));
-    if (index === 2) setWalletBloc((made) => made ?? getIt.get(WalletBloc));
+    if (index === 2) setWalletBloc((made) => made ?? getIt.get(WalletBlocToken));
   };
 
   const current = useRef(currentIndex);

@@ -9,7 +9,6 @@ import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import type { ServiceCartModel } from '../../data/models/ServiceCartModel';
 import type { ServiceCategoryModel } from '../../data/models/ServiceCategoryModel';
 import type { ServiceModel } from '../../data/models/ServiceModel';
-import { ServiceBookingBloc } from '../bloc/ServiceBookingBloc';
 import {
   ServiceBookingAddToCartEvent,
   ServiceBookingLoadServicesEvent,
@@ -29,6 +28,7 @@ import { ServiceIconButton } from '../widgets/ServiceIconButton';
 import { ServiceRowCard } from '../widgets/ServiceRowCard';
 import { CategoryServicesListSkeleton } from '../widgets/SkeletonShimmer';
 import { ServiceColors } from '../widgets/serviceColors';
+import { ServiceBookingBlocToken } from '../../tokens';
 
 const DEFAULT_TITLE = 'Category Services';
 
@@ -41,7 +41,7 @@ export interface CategoryServicesPageProps {
 /** The bookable services of one category, with one-tap adding and a cart bar. */
 export function CategoryServicesPage({ categoryId, name }: CategoryServicesPageProps) {
   const bloc = useScreenBloc(
-    () => getIt.get(ServiceBookingBloc),
+    () => getIt.get(ServiceBookingBlocToken),
     () => new ServiceBookingLoadServicesEvent(categoryId),
   );
   const navigation = useAppNavigation();

@@ -12,6 +12,7 @@ import {
 } from '../../testing/DeferredServiceBookingRepository';
 import { fakeNavigation } from '../../testing/fakeNavigation';
 import { REVIEW_THANKS, ServiceBookingHistoryPage } from './ServiceBookingHistoryPage';
+import { ServiceBookingRemoteDataSourceToken } from '../../tokens';
 
 jest.mock('../widgets/SkeletonShimmer', () => {
   const { View } = jest.requireActual('react-native');
@@ -25,7 +26,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   repository = deferServiceBooking();
   submitRating = jest.fn(async () => undefined);
-  getIt.registerSingleton(ServiceBookingRemoteDataSource, {
+  getIt.registerSingleton(ServiceBookingRemoteDataSourceToken, {
     submitRating,
   } as unknown as ServiceBookingRemoteDataSource);
 });

@@ -10,9 +10,7 @@ import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import type { WidgetNavigator } from '@/core/widgets/navigation';
 import { LOGIN_PATH, UnauthenticatedWidget } from '@/core/widgets/UnauthenticatedWidget';
-import { ServiceBookingRemoteDataSource } from '../../data/datasources/ServiceBookingRemoteDataSource';
 import type { ServiceBookingResponseModel } from '../../data/models/ServiceBookingResponseModel';
-import { ServiceBookingBloc } from '../bloc/ServiceBookingBloc';
 import { ServiceBookingLoadHistoryEvent } from '../bloc/ServiceBookingEvent';
 import {
   ServiceBookingErrorState,
@@ -41,6 +39,7 @@ import { ServiceIconButton } from '../widgets/ServiceIconButton';
 import { StarPicker } from '../widgets/StarPicker';
 import { BookingHistorySkeleton } from '../widgets/SkeletonShimmer';
 import { ServiceColors } from '../widgets/serviceColors';
+import { ServiceBookingBlocToken, ServiceBookingRemoteDataSourceToken } from '../../tokens';
 
 export const REVIEW_THANKS = 'Thank you! Your review has been submitted successfully.';
 const GREEN = '#15803D';
@@ -48,7 +47,7 @@ const GREEN = '#15803D';
 /** The customer's service bookings, with tracking for each and a rating for completed ones. */
 export function ServiceBookingHistoryPage() {
   const bloc = useScreenBloc(
-    () => getIt.get(ServiceBookingBloc),
+    () => getIt.get(ServiceBookingBlocToken),
     () => new ServiceBookingLoadHistoryEvent(),
   );
   const state = useBlocState(bloc);
@@ -93,7 +92,7 @@ export function ServiceBookingHistoryPage() {
     text: string,
   ) => {
     try {
-      await getIt.get(ServiceBookingRemoteDataSource).submitRating(booking.id, rating, text);
+      await getIt.get(ServiceBookingRemoteDataSourceToken).submitRating(booking.id, rating, text);
       if (mounted.current) {
         snackBar.show({ message: REVIEW_THANKS, backgroundColor: GREEN, durationMs: 4000 });
       }

@@ -15,7 +15,6 @@ import { HomeConfigModel } from '../../data/models/HomeConfigModel';
 import type { ServiceCartModel } from '../../data/models/ServiceCartModel';
 import type { ServiceCategoryModel } from '../../data/models/ServiceCategoryModel';
 import type { ServiceModel } from '../../data/models/ServiceModel';
-import { ServiceBookingBloc } from '../bloc/ServiceBookingBloc';
 import {
   ServiceBookingAddToCartEvent,
   ServiceBookingLoadCartEvent,
@@ -45,6 +44,7 @@ import { ServicesSectionWidget } from '../widgets/ServicesSectionWidget';
 import { ServiceAddContext, type ServiceAdder } from '../widgets/serviceAdd';
 import { HomePageSkeleton } from '../widgets/SkeletonShimmer';
 import { ServiceColors } from '../widgets/serviceColors';
+import { ServiceBookingBlocToken } from '../../tokens';
 
 const TITLE = 'Home Services & Repairs';
 
@@ -100,7 +100,7 @@ interface HomeData {
 /** The landing screen of home services: hero search, server-configured sections, cart bar. */
 export function ServiceBookingHomePage() {
   const bloc = useScreenBloc(
-    () => getIt.get(ServiceBookingBloc),
+    () => getIt.get(ServiceBookingBlocToken),
     () => {
       console.log('[SERVICE_BOOKING_UI] initState -> Adding ServiceBookingLoadHomeDataEvent');
       return new ServiceBookingLoadHomeDataEvent();

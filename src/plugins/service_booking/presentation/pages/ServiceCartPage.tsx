@@ -29,6 +29,7 @@ import { ServiceErrorView } from '../widgets/ServiceErrorView';
 import { ServiceIconButton } from '../widgets/ServiceIconButton';
 import { CartPageSkeleton } from '../widgets/SkeletonShimmer';
 import { ServiceColors } from '../widgets/serviceColors';
+import { ServiceBookingBlocToken } from '../../tokens';
 
 export const SERVICE_CHECKOUT_PATH = '/service-booking/checkout';
 
@@ -58,7 +59,7 @@ export function addonChipText(addon: unknown): string {
 /** The customer's service cart: its lines, the subtotal and the way to checkout or sign-in. */
 export function ServiceCartPage() {
   const bloc = useScreenBloc(
-    () => new ServiceBookingBloc(getIt.get(ServiceBookingBloc).repository),
+    () => new ServiceBookingBloc(getIt.get(ServiceBookingBlocToken).repository),
     () => new ServiceBookingLoadCartEvent(),
   );
   const state = useBlocState(bloc);

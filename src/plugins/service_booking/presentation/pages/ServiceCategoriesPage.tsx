@@ -6,7 +6,6 @@ import { getIt } from '@/core/di';
 import { useAppNavigation } from '@/core/router/navigation';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import type { ServiceCategoryModel } from '../../data/models/ServiceCategoryModel';
-import { ServiceBookingBloc } from '../bloc/ServiceBookingBloc';
 import { ServiceBookingLoadHomeDataEvent } from '../bloc/ServiceBookingEvent';
 import {
   ServiceBookingErrorState,
@@ -19,11 +18,12 @@ import { ServiceIcon } from '../widgets/ServiceIcon';
 import { ServicePicture } from '../widgets/ServicePicture';
 import { CategoriesPageSkeleton } from '../widgets/SkeletonShimmer';
 import { ServiceColors } from '../widgets/serviceColors';
+import { ServiceBookingBlocToken } from '../../tokens';
 
 /** Every service category with its subcategories; each leads to the category's services. */
 export function ServiceCategoriesPage() {
   const bloc = useScreenBloc(
-    () => getIt.get(ServiceBookingBloc),
+    () => getIt.get(ServiceBookingBlocToken),
     () => new ServiceBookingLoadHomeDataEvent(),
   );
   const state = useBlocState(bloc);

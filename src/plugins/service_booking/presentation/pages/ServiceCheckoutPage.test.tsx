@@ -6,7 +6,6 @@ import { DatePickerToken } from '@/core/platform/date_picker';
 import { FakeDatePicker } from '@/core/platform/date_picker/FakeDatePicker';
 import { AppNavigationContext } from '@/core/router/navigation';
 import { AddressRemoteDataSource } from '@/features/address';
-import { ServiceBookingRemoteDataSource } from '../../data/datasources/ServiceBookingRemoteDataSource';
 import { ServiceBookingResponseModel } from '../../data/models/ServiceBookingResponseModel';
 import { address, cart, DeferredCheckoutSources } from '../../testing/checkoutSources';
 import {
@@ -16,6 +15,7 @@ import {
 import { fakeNavigation } from '../../testing/fakeNavigation';
 import { dateText } from '../checkout/serviceCheckout';
 import { ServiceCheckoutPage } from './ServiceCheckoutPage';
+import { ServiceBookingRemoteDataSourceToken } from '../../tokens';
 
 let repository: DeferredServiceBookingRepository;
 let sources: DeferredCheckoutSources;
@@ -27,7 +27,7 @@ beforeEach(() => {
   sources = new DeferredCheckoutSources();
   picker = new FakeDatePicker();
   getIt.registerSingleton(AddressRemoteDataSource, sources.addresses);
-  getIt.registerSingleton(ServiceBookingRemoteDataSource, sources.service);
+  getIt.registerSingleton(ServiceBookingRemoteDataSourceToken, sources.service);
   getIt.registerSingleton(DatePickerToken, picker);
 });
 afterEach(() => {

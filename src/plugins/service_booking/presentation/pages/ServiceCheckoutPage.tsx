@@ -16,7 +16,6 @@ import { useAppNavigation } from '@/core/router/navigation';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { AddressRemoteDataSource, type AddressModel } from '@/features/address';
-import { ServiceBookingRemoteDataSource } from '../../data/datasources/ServiceBookingRemoteDataSource';
 import { ServiceBookingBloc } from '../bloc/ServiceBookingBloc';
 import { ServiceBookingCheckoutEvent } from '../bloc/ServiceBookingEvent';
 import {
@@ -40,6 +39,7 @@ import { ShimmerBox } from '../widgets/ShimmerBox';
 import { AddressListSkeleton, CheckoutPageSkeleton } from '../widgets/SkeletonShimmer';
 import { ServiceColors } from '../widgets/serviceColors';
 import { groupedAmount } from '@/core/utils/amountText';
+import { ServiceBookingBlocToken, ServiceBookingRemoteDataSourceToken } from '../../tokens';
 
 export const SERVICE_CONFIRMATION_PATH = '/service-booking/confirmation';
 const ADD_ADDRESS_PATH = '/addresses/add';
@@ -83,13 +83,13 @@ const money = (value: number) => groupedAmount(value, 2);
 /** Books the whole service cart for one address, day and time slot. */
 export function ServiceCheckoutPage() {
   const bloc = useScreenBloc(
-    () => new ServiceBookingBloc(getIt.get(ServiceBookingBloc).repository),
+    () => new ServiceBookingBloc(getIt.get(ServiceBookingBlocToken).repository),
   );
   const [controller] = useState(
     () =>
       new ServiceCheckoutController(
         getIt.get(AddressRemoteDataSource),
-        getIt.get(ServiceBookingRemoteDataSource),
+        getIt.get(ServiceBookingRemoteDataSourceToken),
       ),
   );
   useEffect(() => {

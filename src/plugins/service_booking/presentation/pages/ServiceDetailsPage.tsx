@@ -9,7 +9,6 @@ import { useAppNavigation } from '@/core/router/navigation';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import type { ServiceModel } from '../../data/models/ServiceModel';
-import { ServiceBookingBloc } from '../bloc/ServiceBookingBloc';
 import {
   ServiceBookingAddToCartEvent,
   ServiceBookingLoadServiceDetailsEvent,
@@ -35,6 +34,7 @@ import { ServiceIconButton } from '../widgets/ServiceIconButton';
 import { ServicePicture } from '../widgets/ServicePicture';
 import { ServiceDetailsSkeleton } from '../widgets/SkeletonShimmer';
 import { ServiceColors } from '../widgets/serviceColors';
+import { ServiceBookingBlocToken } from '../../tokens';
 
 /** The services seen in this run, by id: a service opened again shows at once. */
 export const serviceDetailsCache = new Map<number, ServiceModel>();
@@ -59,7 +59,7 @@ export interface ServiceDetailsPageProps {
 /** One service: its tiers and add-ons, description, ratings and reviews, and Add to Cart. */
 export function ServiceDetailsPage({ id }: ServiceDetailsPageProps) {
   const bloc = useScreenBloc(
-    () => getIt.get(ServiceBookingBloc),
+    () => getIt.get(ServiceBookingBlocToken),
     () => new ServiceBookingLoadServiceDetailsEvent(id),
   );
   const state = useBlocState(bloc);

@@ -25,6 +25,7 @@ import { ServiceRowCard } from '../widgets/ServiceRowCard';
 import { SearchResultsSkeleton } from '../widgets/SkeletonShimmer';
 import { hasRequiredAddons } from '../widgets/serviceAdd';
 import { ServiceColors } from '../widgets/serviceColors';
+import { ServiceBookingBlocToken } from '../../tokens';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
@@ -56,7 +57,7 @@ export function resultsHeading(count: number, query: string): string {
 /** Finds services by text, a popular search or a quick category. */
 export function ServiceSearchPage() {
   const bloc = useScreenBloc(
-    () => new ServiceBookingBloc(getIt.get(ServiceBookingBloc).repository),
+    () => new ServiceBookingBloc(getIt.get(ServiceBookingBlocToken).repository),
   );
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();

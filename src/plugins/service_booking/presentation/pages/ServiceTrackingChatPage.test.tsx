@@ -23,6 +23,7 @@ import {
   ServiceTrackingChatPage,
   TRACKING_UNAVAILABLE,
 } from './ServiceTrackingChatPage';
+import { ServiceBookingRemoteDataSourceToken } from '../../tokens';
 
 // The receipt card talks to the shop on its own; these tests only look at whether it is there.
 jest.mock('@/core/widgets/PaymentEvidenceCard', () => {
@@ -50,7 +51,7 @@ beforeEach(() => {
   } as unknown as LocationService);
   getIt.registerSingleton(ClipboardToken, new FakeClipboard());
   getBooking = jest.fn(async () => ServiceBookingResponseModel.fromJson(details));
-  getIt.registerSingleton(ServiceBookingRemoteDataSource, {
+  getIt.registerSingleton(ServiceBookingRemoteDataSourceToken, {
     getBooking,
   } as unknown as ServiceBookingRemoteDataSource);
 });

@@ -9,11 +9,9 @@ import { SnackBarView, useSnackBar, type SnackBarSpec } from '@/core/shell/Shell
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { needsPaymentEvidence } from '@/core/utils/paymentMethods';
 import { PaymentEvidenceCard } from '@/core/widgets/PaymentEvidenceCard';
-import { ServiceBookingRemoteDataSource } from '../../data/datasources/ServiceBookingRemoteDataSource';
 import type { ServiceBookingResponseModel } from '../../data/models/ServiceBookingResponseModel';
 import type { ServiceChatMessageModel } from '../../data/models/ServiceChatMessageModel';
 import type { ServiceTrackingModel } from '../../data/models/ServiceTrackingModel';
-import { ServiceBookingBloc } from '../bloc/ServiceBookingBloc';
 import {
   ServiceBookingInitiateCallEvent,
   ServiceBookingLoadMessagesEvent,
@@ -40,6 +38,7 @@ import { ServiceTabs } from '../widgets/ServiceTabs';
 import { StarPicker } from '../widgets/StarPicker';
 import { TrackingPageSkeleton } from '../widgets/SkeletonShimmer';
 import { ServiceColors } from '../widgets/serviceColors';
+import { ServiceBookingBlocToken, ServiceBookingRemoteDataSourceToken } from '../../tokens';
 
 export const TRACKING_UNAVAILABLE = 'Booking tracking is unavailable. Please try again.';
 export const DETAILS_FAILED = 'Could not load booking details. Please try again.';
@@ -59,7 +58,7 @@ export interface ServiceTrackingChatPageProps {
 /** One booking after it was placed: its codes, status, technician, chat, dispute and SOS. */
 export function ServiceTrackingChatPage({ bookingId }: ServiceTrackingChatPageProps) {
   const bloc = useScreenBloc(
-    () => getIt.get(ServiceBookingBloc),
+    () => getIt.get(ServiceBookingBlocToken),
     () => new ServiceBookingTrackEvent(bookingId),
   );
   const snackBar = useSnackBar();
@@ -77,7 +76,7 @@ export function ServiceTrackingChatPage({ bookingId }: ServiceTrackingChatPagePr
   useEffect(() => {
     let live = true;
     getIt
-      .get(ServiceBookingRemoteDataSource)
+      .get(ServiceBookingRemoteDataSourceToken)
       .getBooking(bookingId)
       .then((booking) => {
         if (live) setPaysByTransfer(needsPaymentEvidence(booking.paymentMethod));
@@ -163,7 +162,7 @@ export function ServiceTrackingChatPage({ bookingId }: ServiceTrackingChatPagePr
 
   const openDetails = async () => {
     try {
-      const booking = await getIt.get(ServiceBookingRemoteDataSource).getBooking(bookingId);
+      const booking = await getIt.get(ServiceBookingRemoteDataSourceToken).getBooking(bookingId);
       if (mounted.current) setDialog({ kind: 'details', booking });
     } catch {
       if (mounted.current) {

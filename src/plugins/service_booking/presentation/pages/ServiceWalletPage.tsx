@@ -4,13 +4,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { getIt } from '@/core/di';
 import { errorMessage } from '@/core/error/errorMessage';
 import { useAppNavigation } from '@/core/router/navigation';
-import { ServiceBookingRemoteDataSource } from '../../data/datasources/ServiceBookingRemoteDataSource';
 import { walletView, type WalletView } from '../bookings/serviceWallet';
 import { SERVICE_HOME_PATH, ServiceBottomNavWidget } from '../widgets/ServiceBottomNavWidget';
 import { ServiceIcon } from '../widgets/ServiceIcon';
 import { ServiceIconButton } from '../widgets/ServiceIconButton';
 import { BackArrowIcon } from '@/core/widgets/WidgetIcons';
 import { ServiceColors } from '../widgets/serviceColors';
+import { ServiceBookingRemoteDataSourceToken } from '../../tokens';
 
 type Outcome =
   { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'ready'; wallet: WalletView };
@@ -26,7 +26,7 @@ export function ServiceWalletPage() {
     request.current += 1;
     const mine = request.current;
     getIt
-      .get(ServiceBookingRemoteDataSource)
+      .get(ServiceBookingRemoteDataSourceToken)
       .getWallet()
       .then(
         (answer) =>

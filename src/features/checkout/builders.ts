@@ -1,0 +1,18 @@
+import type { ServiceLocator } from '@/core/di';
+import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
+import { AuthRepository } from '@/features/auth';
+import { PlaceOrderPortToken } from './domain/PlaceOrderPort';
+import { CheckoutBloc } from './presentation/bloc/CheckoutBloc';
+
+// What the checkout's registration builds, fetched with the first screen that needs it.
+
+/** The signed-in customer's e-mail and phone as they are at that moment (empty without one). */
+export function checkoutBloc(locator: ServiceLocator): CheckoutBloc {
+  const user = locator.get(AuthRepository).currentUser;
+  return new CheckoutBloc(
+    locator.get(PaymentGatewayService),
+    locator.get(PlaceOrderPortToken),
+    user?.email ?? '',
+    user?.phone ?? '',
+  );
+}
