@@ -65,6 +65,7 @@ const FETCHED_LATER: readonly (readonly [folder: string, atStartup: readonly str
   ['src/features/checkout/', ['di.ts', 'tokens.ts', 'domain/PlaceOrderPort.ts']],
   ['src/features/support/', ['di.ts', 'tokens.ts', 'presentation/supportPaths.ts']],
   ['src/features/maintenance/', []],
+  ['src/core/services/payment/', ['paymentsCode.ts']],
   // Platform ports start-up does not call: only their keys and types.
   ['src/core/platform/clipboard/', ['types.ts']],
   ['node_modules/expo-clipboard/', []],

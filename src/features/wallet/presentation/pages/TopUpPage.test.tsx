@@ -9,6 +9,7 @@ import { FakeWalletRepository, walletBlocOver } from '../../testing/FakeWalletRe
 import { ManualTopupRoute } from './ManualTopupRoutes';
 import { TopUpPage } from './TopUpPage';
 import { WalletBlocToken } from '../../tokens';
+import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
 
 const settle = () =>
   act(async () => {
@@ -46,7 +47,7 @@ function showTopUp(
 ) {
   getIt.registerFactory(WalletBlocToken, () => walletBlocOver(repository));
   getIt.registerSingleton(ApiClient, shop as unknown as ApiClient);
-  getIt.registerSingleton(PaymentGatewayService, {
+  getIt.registerSingleton(PaymentGatewayServiceToken, {
     getPaymentMethods: async () => methods,
   } as unknown as PaymentGatewayService);
   return { repository, ...renderScreen(<TopUpPage initialAmount={initialAmount} />) };
