@@ -68,6 +68,7 @@ const FETCHED_LATER: readonly (readonly [folder: string, atStartup: readonly str
     ['di.ts', 'tokens.ts', 'presentation/openSupportTickets.tsx', 'presentation/plainPage.tsx'],
   ],
   ['src/features/maintenance/', []],
+  ['src/core/services/payment/', ['paymentsCode.ts']],
   // Platform ports start-up does not call: only their keys and types.
   ['src/core/platform/clipboard/', ['types.ts']],
   ['node_modules/expo-clipboard/', []],

@@ -25,7 +25,7 @@ import { CacheSyncService } from '@/core/services/CacheSyncService';
 import { LocationService } from '@/core/services/LocationService';
 import { registerDataSync } from '@/core/services/DataSyncService';
 import { PushNotificationService } from '@/core/services/PushNotificationService';
-import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
+import { paymentsCode, PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
 import { StorageService } from '@/core/services/StorageService';
 import type { JsonMap } from '@/core/utils/json';
 import { registerAddress } from '@/features/address';
@@ -220,9 +220,9 @@ export async function configureDependencies(
   registerOrders(locator);
   registerAddress(locator);
   locator.registerLazySingleton(
-    PaymentGatewayService,
+    PaymentGatewayServiceToken,
     () =>
-      new PaymentGatewayService({
+      new (paymentsCode.get().PaymentGatewayService)({
         http: locator.get(HttpConnectionToken),
         // The payment SDKs are fetched when a payment first opens one.
         razorpay: onFirstUse(

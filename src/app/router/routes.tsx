@@ -21,6 +21,7 @@ import {
   RIDE_LOCATION_PREVIEW_PATH,
 } from './gallery';
 import { lazyPage } from '@/core/router/lazyPage';
+import { paymentsCode } from '@/core/services/payment/paymentsCode';
 import { useAppNavigation } from '@/core/router/navigation';
 import type { PageKind, RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
 import { routeModels } from '@/core/router/routeModels';
@@ -90,7 +91,7 @@ const RegisterPage = lazyPage('RegisterPage', () =>
 const CartPage = lazyPage(
   'CartPage',
   () => import('@/features/cart/presentation/pages/CartPage').then((m) => m.CartPage),
-  [checkoutCode, ordersCode, walletCode],
+  [checkoutCode, ordersCode, walletCode, paymentsCode],
 );
 const LocationPickerPage = lazyPage('LocationPickerPage', () =>
   import('@/features/location/presentation/pages/LocationPickerPage').then(
@@ -174,15 +175,18 @@ const StudentHubPage = lazyPage('StudentHubPage', () =>
 const StudentKycPage = lazyPage('StudentKycPage', () =>
   import('@/features/student/presentation/pages/StudentKycPage').then((m) => m.StudentKycPage),
 );
-const VipMembershipPage = lazyPage('VipMembershipPage', () =>
-  import('@/features/vip_membership/presentation/pages/VipMembershipPage').then(
-    (m) => m.VipMembershipPage,
-  ),
+const VipMembershipPage = lazyPage(
+  'VipMembershipPage',
+  () =>
+    import('@/features/vip_membership/presentation/pages/VipMembershipPage').then(
+      (m) => m.VipMembershipPage,
+    ),
+  [paymentsCode],
 );
 const TopUpPage = lazyPage(
   'TopUpPage',
   () => import('@/features/wallet/presentation/pages/TopUpPage').then((m) => m.TopUpPage),
-  [walletCode],
+  [walletCode, paymentsCode],
 );
 const WalletPage = lazyPage(
   'WalletPage',
@@ -227,7 +231,7 @@ const PaymentTestPage = lazyPage(
   'PaymentTestPage',
   () =>
     import('@/features/checkout/presentation/pages/PaymentTestPage').then((m) => m.PaymentTestPage),
-  [checkoutCode, ordersCode],
+  [checkoutCode, ordersCode, paymentsCode],
 );
 const RideLocationPreview = lazyPage('RideLocationPreview', () =>
   import('@/plugins/ride_sharing/presentation/pages/RideLocationPreview').then(

@@ -8,6 +8,7 @@ import { renderScreen } from '@/core/testing/renderScreen';
 import { FakeWalletRepository, walletBlocOver } from '../../testing/FakeWalletRepository';
 import { TopUpPage } from './TopUpPage';
 import { WalletBlocToken } from '../../tokens';
+import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
 
 const settle = () =>
   act(async () => {
@@ -45,7 +46,7 @@ function showTopUp(
 ) {
   getIt.registerFactory(WalletBlocToken, () => walletBlocOver(repository));
   getIt.registerSingleton(ApiClient, shop as unknown as ApiClient);
-  getIt.registerSingleton(PaymentGatewayService, {
+  getIt.registerSingleton(PaymentGatewayServiceToken, {
     getPaymentMethods: async () => methods,
   } as unknown as PaymentGatewayService);
   return { repository, ...renderScreen(<TopUpPage initialAmount={initialAmount} />) };

@@ -16,7 +16,6 @@ import { ApiClient } from '@/core/network/ApiClient';
 import { useAppNavigation } from '@/core/router/navigation';
 import type { TopUpRouteProps } from '@/core/router/routeProps';
 import type { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
-import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { Palette } from '@/core/theme/palette';
 import { showAppSnack } from '@/core/widgets/AppSnack';
@@ -52,6 +51,7 @@ import {
 } from './topUpFlow';
 import { PendingTopUps } from '../../data/PendingTopUps';
 import { WalletBlocToken } from '../../tokens';
+import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
 
 const GREEN = '#15803D';
 const CLOSE_AFTER_MS = 500;
@@ -111,7 +111,9 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
           console.log(`[TopUpPage] Top-up limits not loaded: ${errorMessage(error)}`),
       );
       try {
-        const offered = topUpMethods(await getIt.get(PaymentGatewayService).getPaymentMethods());
+        const offered = topUpMethods(
+          await getIt.get(PaymentGatewayServiceToken).getPaymentMethods(),
+        );
         if (!shown.current) return;
         setMethods(offered);
         setMethodsLoading(false);
@@ -150,7 +152,7 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
           );
         }
         const credited = await runRazorpayTopUp({
-          gateways: getIt.get(PaymentGatewayService),
+          gateways: getIt.get(PaymentGatewayServiceToken),
           api: getIt.get(ApiClient),
           user: authState.user,
           gatewayData: initiated.gatewayData,
