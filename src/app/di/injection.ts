@@ -1,6 +1,7 @@
 import { apiBaseUrl } from '@/core/constants/environment';
 import { ApiClient } from '@/core/network/ApiClient';
 import { createHttpConnection, HttpConnectionToken } from '@/core/network/createHttpConnection';
+import { EarlyAnswers } from '@/core/network/EarlyAnswers';
 import { NetworkInfo, NetworkInfoImpl } from '@/core/network/NetworkInfo';
 import { ClipboardToken } from '@/core/platform/clipboard/types';
 import { ConnectivityToken, createConnectivity } from '@/core/platform/connectivity';
@@ -136,6 +137,10 @@ export async function configureDependencies(
     createHttpConnection({ baseURL: apiBaseUrl(), storage: locator.get(StorageService) }),
   );
   locator.registerLazySingleton(ApiClient, () => new ApiClient(locator.get(HttpConnectionToken)));
+  locator.registerLazySingleton(
+    EarlyAnswers,
+    () => new EarlyAnswers(apiBaseUrl(), locator.get(StorageService)),
+  );
   locator.registerLazySingleton(PushTransportToken, () => createPushTransport());
   locator.registerLazySingleton(
     PushNotificationService,

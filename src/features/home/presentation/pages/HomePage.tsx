@@ -8,6 +8,8 @@ import {
   View,
   useWindowDimensions,
   type AppStateStatus,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ScrollView,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -139,13 +141,16 @@ function needsLocationFor(state: HomeHeaderState): boolean {
 /** Position changes of the home list, as the bottom navigation listens to them. */
 class HomeScrollSource implements ScrollController {
   private readonly listeners = new Set<() => void>();
+  /** Where the list was last scrolled to. */
+  offset = 0;
   addListener(listener: () => void): void {
     this.listeners.add(listener);
   }
   removeListener(listener: () => void): void {
     this.listeners.delete(listener);
   }
-  notify(): void {
+  notify(offset: number): void {
+    this.offset = offset;
     this.listeners.forEach((listener) => listener());
   }
 }
@@ -213,9 +218,12 @@ export function HomePage() {
   // Plain pages laid over the home page by its sections, newest last.
   const [overlays, setOverlays] = useState<readonly HomeOverlayPage[]>([]);
 
+  // A list already at the top is not told to go there: on the web that costs a layout of the
+  // whole page, at start-up too.
   const jumpToTop = useCallback(() => {
+    if (scrollSource.offset <= 0) return;
     scrollRef.current?.scrollTo({ y: 0, animated: false });
-  }, []);
+  }, [scrollSource]);
 
   const scheduleTabPrefetch = useCallback((config: HomeHeaderConfig, selectedId: number) => {
     if (prefetchDoneRef.current) return;
@@ -488,7 +496,8 @@ export function HomePage() {
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
         useNativeDriver: NATIVE_DRIVER,
-        listener: () => scrollSource.notify(),
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          scrollSource.notify(event.nativeEvent.contentOffset.y),
       }),
     [scrollY, scrollSource],
   );
