@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+export const FIRST_PAINT_MARK = 'velmorant:first-paint';
 export const FIRST_SECTION_MARK = 'velmorant:first-section';
 export const SPLASH_LEAVE_MARK = 'velmorant:splash-leave';
 

@@ -1,6 +1,7 @@
 import { apiBaseUrl } from '@/core/constants/environment';
 import { ApiClient } from '@/core/network/ApiClient';
 import { createHttpConnection, HttpConnectionToken } from '@/core/network/createHttpConnection';
+import { EarlyAnswers } from '@/core/network/EarlyAnswers';
 import { NetworkInfo, NetworkInfoImpl } from '@/core/network/NetworkInfo';
 import { ClipboardToken } from '@/core/platform/clipboard/types';
 import { ConnectivityToken, createConnectivity } from '@/core/platform/connectivity';
@@ -25,7 +26,7 @@ import { CacheSyncService } from '@/core/services/CacheSyncService';
 import { LocationService } from '@/core/services/LocationService';
 import { registerDataSync } from '@/core/services/DataSyncService';
 import { PushNotificationService } from '@/core/services/PushNotificationService';
-import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
+import { paymentsCode, PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
 import { StorageService } from '@/core/services/StorageService';
 import type { JsonMap } from '@/core/utils/json';
 import { registerAddress } from '@/features/address';
@@ -136,6 +137,10 @@ export async function configureDependencies(
     createHttpConnection({ baseURL: apiBaseUrl(), storage: locator.get(StorageService) }),
   );
   locator.registerLazySingleton(ApiClient, () => new ApiClient(locator.get(HttpConnectionToken)));
+  locator.registerLazySingleton(
+    EarlyAnswers,
+    () => new EarlyAnswers(apiBaseUrl(), locator.get(StorageService)),
+  );
   locator.registerLazySingleton(PushTransportToken, () => createPushTransport());
   locator.registerLazySingleton(
     PushNotificationService,
@@ -220,9 +225,9 @@ export async function configureDependencies(
   registerOrders(locator);
   registerAddress(locator);
   locator.registerLazySingleton(
-    PaymentGatewayService,
+    PaymentGatewayServiceToken,
     () =>
-      new PaymentGatewayService({
+      new (paymentsCode.get().PaymentGatewayService)({
         http: locator.get(HttpConnectionToken),
         // The payment SDKs are fetched when a payment first opens one.
         razorpay: onFirstUse(

@@ -3,6 +3,7 @@ import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
 import { DataSyncService } from '@/core/services/DataSyncService';
+import { paymentsCode } from '@/core/services/payment/paymentsCode';
 import { StorageService } from '@/core/services/StorageService';
 import {
   FeatureCodeNotLoadedError,
@@ -349,6 +350,7 @@ const closable = (value: unknown): value is { close(): Promise<void> } =>
 const FETCHED_LATER: readonly (readonly [FeatureCode<unknown>, readonly string[]])[] = [
   [onboardingCode, ['onboarding']],
   [ordersCode, ['orders', 'deliveryTracking']],
+  [paymentsCode, ['payments']],
   [walletCode, ['wallet']],
   [pointsCode, ['points']],
   [checkoutCode, ['checkout']],

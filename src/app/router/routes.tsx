@@ -10,6 +10,7 @@ import { checkoutCode } from '@/features/checkout/di';
 import { onboardingCode } from '@/features/onboarding/di';
 import { pointsCode } from '@/features/points/di';
 import { referralCode } from '@/features/referral/di';
+import { supportCode } from '@/features/support/di';
 import { walletCode } from '@/features/wallet/di';
 import { SplashPage } from '@/features/splash/presentation/pages/SplashPage';
 import {
@@ -21,6 +22,7 @@ import {
   RIDE_LOCATION_PREVIEW_PATH,
 } from './gallery';
 import { lazyPage } from '@/core/router/lazyPage';
+import { paymentsCode } from '@/core/services/payment/paymentsCode';
 import { useAppNavigation } from '@/core/router/navigation';
 import type { PageKind, RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
 import { routeModels } from '@/core/router/routeModels';
@@ -90,7 +92,7 @@ const RegisterPage = lazyPage('RegisterPage', () =>
 const CartPage = lazyPage(
   'CartPage',
   () => import('@/features/cart/presentation/pages/CartPage').then((m) => m.CartPage),
-  [checkoutCode, ordersCode, walletCode],
+  [checkoutCode, ordersCode, walletCode, paymentsCode],
 );
 const LocationPickerPage = lazyPage('LocationPickerPage', () =>
   import('@/features/location/presentation/pages/LocationPickerPage').then(
@@ -152,6 +154,62 @@ const ReturnsPage = lazyPage(
   () => import('@/features/orders/presentation/pages/ReturnsPage').then((m) => m.ReturnsPage),
   [ordersCode],
 );
+const SupportTicketsPage = lazyPage(
+  'SupportTicketsPage',
+  () =>
+    import('@/features/support/presentation/pages/SupportRoutes').then(
+      (m) => m.SupportTicketsRoute,
+    ),
+  [supportCode],
+);
+const CreateTicketPage = lazyPage(
+  'CreateTicketPage',
+  () =>
+    import('@/features/support/presentation/pages/SupportRoutes').then((m) => m.CreateTicketRoute),
+  [supportCode],
+);
+const TicketDetailPage = lazyPage(
+  'TicketDetailPage',
+  () =>
+    import('@/features/support/presentation/pages/SupportRoutes').then((m) => m.TicketDetailRoute),
+  [supportCode],
+);
+const GeneralInfoPage = lazyPage('GeneralInfoPage', () =>
+  import('@/features/static_pages/presentation/pages/StaticPagesRoutes').then(
+    (m) => m.GeneralInfoRoute,
+  ),
+);
+const StaticPagePage = lazyPage('StaticPagePage', () =>
+  import('@/features/static_pages/presentation/pages/StaticPagesRoutes').then(
+    (m) => m.StaticPageRoute,
+  ),
+);
+const ManualTopupsPage = lazyPage(
+  'ManualTopupsPage',
+  () =>
+    import('@/features/wallet/presentation/pages/ManualTopupRoutes').then(
+      (m) => m.ManualTopupsRoute,
+    ),
+  [walletCode],
+);
+const ManualTopupPage = lazyPage(
+  'ManualTopupPage',
+  () =>
+    import('@/features/wallet/presentation/pages/ManualTopupRoutes').then(
+      (m) => m.ManualTopupRoute,
+    ),
+  [walletCode],
+);
+const BrandProductsPage = lazyPage('BrandProductsPage', () =>
+  import('@/features/products/presentation/pages/BrandProductsRoute').then(
+    (m) => m.BrandProductsRoute,
+  ),
+);
+const AllProductReviewsPage = lazyPage('AllProductReviewsPage', () =>
+  import('@/widgets/product_details/reviews/AllProductReviewsRoute').then(
+    (m) => m.AllProductReviewsRoute,
+  ),
+);
 const CashbackPage = lazyPage(
   'CashbackPage',
   () => import('@/features/points/presentation/pages/CashbackPage').then((m) => m.CashbackPage),
@@ -174,15 +232,18 @@ const StudentHubPage = lazyPage('StudentHubPage', () =>
 const StudentKycPage = lazyPage('StudentKycPage', () =>
   import('@/features/student/presentation/pages/StudentKycPage').then((m) => m.StudentKycPage),
 );
-const VipMembershipPage = lazyPage('VipMembershipPage', () =>
-  import('@/features/vip_membership/presentation/pages/VipMembershipPage').then(
-    (m) => m.VipMembershipPage,
-  ),
+const VipMembershipPage = lazyPage(
+  'VipMembershipPage',
+  () =>
+    import('@/features/vip_membership/presentation/pages/VipMembershipPage').then(
+      (m) => m.VipMembershipPage,
+    ),
+  [paymentsCode],
 );
 const TopUpPage = lazyPage(
   'TopUpPage',
   () => import('@/features/wallet/presentation/pages/TopUpPage').then((m) => m.TopUpPage),
-  [walletCode],
+  [walletCode, paymentsCode],
 );
 const WalletPage = lazyPage(
   'WalletPage',
@@ -227,7 +288,7 @@ const PaymentTestPage = lazyPage(
   'PaymentTestPage',
   () =>
     import('@/features/checkout/presentation/pages/PaymentTestPage').then((m) => m.PaymentTestPage),
-  [checkoutCode, ordersCode],
+  [checkoutCode, ordersCode, paymentsCode],
 );
 const RideLocationPreview = lazyPage('RideLocationPreview', () =>
   import('@/plugins/ride_sharing/presentation/pages/RideLocationPreview').then(
@@ -320,7 +381,7 @@ function buildShell(): ShellRouteEntry {
   };
 }
 
-/** The app's own route table, in order: 38 entries, the tenth being the shell. */
+/** The app's own route table, in order: 47 entries, the tenth being the shell. */
 function buildOwnRoutes(): AppRouteEntry[] {
   const models = routeModels;
   return [
@@ -443,6 +504,20 @@ function buildOwnRoutes(): AppRouteEntry[] {
     route('/returns', 'returns', 'slide', plain('returns', ReturnsPage)),
     route('/prescriptions', 'prescriptions', 'slide', plain('prescriptions', PrescriptionsPage)),
     route('/vip-membership', 'vipMembership', 'slide', plain('vipMembership', VipMembershipPage)),
+    route('/support', 'supportTickets', 'default', plain('supportTickets', SupportTicketsPage)),
+    route('/support/new', 'createTicket', 'default', plain('createTicket', CreateTicketPage)),
+    route('/support/tickets/:id', 'supportTicket', 'default', TicketDetailPage, ['id']),
+    route(
+      '/wallet/manual-topups',
+      'manualTopups',
+      'default',
+      plain('manualTopups', ManualTopupsPage),
+    ),
+    route('/wallet/manual-topups/:id', 'manualTopup', 'default', ManualTopupPage, ['id']),
+    route('/general-info', 'generalInfo', 'default', plain('generalInfo', GeneralInfoPage)),
+    route('/general-info/:id', 'staticPage', 'default', StaticPagePage, ['id']),
+    route('/brands/:id', 'brandProducts', 'default', BrandProductsPage, ['id']),
+    route('/product/:id/reviews', 'productReviews', 'default', AllProductReviewsPage, ['id']),
     // Development and test builds only: every product card look on one screen.
     ...(isGalleryEnabled()
       ? [

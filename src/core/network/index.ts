@@ -9,6 +9,12 @@ export {
 export { ApiInterceptor, type InterceptorStorage } from './ApiInterceptor';
 export type { ApiResponse } from './ApiResponse';
 export {
+  EARLY_ANSWER_MAX_AGE_MS,
+  EarlyAnswers,
+  type EarlyHttpAnswer,
+  type EarlyRequest,
+} from './EarlyAnswers';
+export {
   createHttpConnection,
   HttpConnectionToken,
   RECEIVE_TIMEOUT_MS,

@@ -1,6 +1,7 @@
 import type { ServiceLocator } from '@/core/di';
 import { PreferenceStoreToken } from '@/core/di/tokens';
 import { ApiClient } from '@/core/network/ApiClient';
+import { EarlyAnswers } from '@/core/network/EarlyAnswers';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { configureRouteModels } from '@/core/router/routeModels';
 import { DataSyncService } from '@/core/services/DataSyncService';
@@ -59,7 +60,7 @@ export function configureContentRouteModels(): void {
 export function registerAppContent(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     AppContentRemoteDataSource,
-    () => new AppContentRemoteDataSourceImpl(locator.get(ApiClient)),
+    () => new AppContentRemoteDataSourceImpl(locator.get(ApiClient), locator.get(EarlyAnswers)),
   );
   locator.registerLazySingleton(
     AppContentLocalDataSource,

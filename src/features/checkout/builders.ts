@@ -1,8 +1,8 @@
 import type { ServiceLocator } from '@/core/di';
-import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { AuthRepository } from '@/features/auth';
 import { PlaceOrderPortToken } from './domain/PlaceOrderPort';
 import { CheckoutBloc } from './presentation/bloc/CheckoutBloc';
+import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
 
 // What the checkout's registration builds, fetched with the first screen that needs it.
 
@@ -10,7 +10,7 @@ import { CheckoutBloc } from './presentation/bloc/CheckoutBloc';
 export function checkoutBloc(locator: ServiceLocator): CheckoutBloc {
   const user = locator.get(AuthRepository).currentUser;
   return new CheckoutBloc(
-    locator.get(PaymentGatewayService),
+    locator.get(PaymentGatewayServiceToken),
     locator.get(PlaceOrderPortToken),
     user?.email ?? '',
     user?.phone ?? '',

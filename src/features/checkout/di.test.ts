@@ -6,6 +6,7 @@ import { checkoutCode, registerCheckout } from './di';
 import { PlaceOrderPortToken } from './domain/PlaceOrderPort';
 import { CheckoutBloc } from './presentation/bloc/CheckoutBloc';
 import { CheckoutBlocToken } from './tokens';
+import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
 
 function locatorWith(user: () => Partial<User> | null) {
   const locator = new ServiceLocator();
@@ -14,7 +15,7 @@ function locatorWith(user: () => Partial<User> | null) {
       return user();
     },
   } as unknown as AuthRepository);
-  locator.registerSingleton(PaymentGatewayService, {} as PaymentGatewayService);
+  locator.registerSingleton(PaymentGatewayServiceToken, {} as PaymentGatewayService);
   locator.registerSingleton(PlaceOrderPortToken, { call: async () => ok({ id: 1 }) });
   registerCheckout(locator);
   return locator;

@@ -1,6 +1,7 @@
 import type { ServiceLocator } from '@/core/di';
 import { PreferenceStoreToken } from '@/core/di/tokens';
 import { ApiClient } from '@/core/network/ApiClient';
+import { EarlyAnswers } from '@/core/network/EarlyAnswers';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { DataSyncService } from '@/core/services/DataSyncService';
 import {
@@ -24,7 +25,7 @@ import { HomeHeaderBloc } from './presentation/bloc/HomeHeaderBloc';
 export function registerHomeHeader(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     HomeHeaderRemoteDataSource,
-    () => new HomeHeaderRemoteDataSourceImpl(locator.get(ApiClient)),
+    () => new HomeHeaderRemoteDataSourceImpl(locator.get(ApiClient), locator.get(EarlyAnswers)),
   );
   locator.registerLazySingleton(
     HomeHeaderLocalDataSource,

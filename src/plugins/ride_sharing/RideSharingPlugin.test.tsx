@@ -11,6 +11,7 @@ import { RideSharingBloc } from './presentation/bloc/RideSharingBloc';
 import { rideSharingCode, RideSharingPlugin } from './RideSharingPlugin';
 import { RideSharingBlocToken } from './tokens';
 import { recordingNavigation } from './testing/renderRideScreen';
+import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
 
 jest.mock('./presentation/pages/rideSharingScreens', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -32,7 +33,7 @@ describe('RideSharingPlugin', () => {
     const locator = new ServiceLocator();
     locator.registerSingleton(ApiClient, {} as ApiClient);
     locator.registerSingleton(NetworkInfo, {} as NetworkInfo);
-    locator.registerSingleton(PaymentGatewayService, {} as PaymentGatewayService);
+    locator.registerSingleton(PaymentGatewayServiceToken, {} as PaymentGatewayService);
     new RideSharingPlugin().registerDependencies(locator);
     expect(locator.get(RideSharingBlocToken)).toBeInstanceOf(RideSharingBloc);
     expect(locator.get(RideSharingBlocToken)).not.toBe(locator.get(RideSharingBlocToken));

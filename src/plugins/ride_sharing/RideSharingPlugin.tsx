@@ -5,6 +5,7 @@ import { PluginHeaderTab } from '@/core/plugins/PluginHeaderTab';
 import type { ComponentType } from 'react';
 import { lazyPage } from '@/core/router/lazyPage';
 import type { RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
+import { paymentsCode } from '@/core/services/payment/paymentsCode';
 import { walletCode } from '@/features/wallet/di';
 import { RideSharingRepository } from './domain/repositories/RideSharingRepository';
 import { RideSharingBlocToken, RideSharingRemoteDataSourceToken } from './tokens';
@@ -12,10 +13,10 @@ import { RideSharingBlocToken, RideSharingRemoteDataSourceToken } from './tokens
 /** The plugin's data layer and state holder: fetched with its screens. */
 export const rideSharingCode = featureCode('ride sharing', () => import('./builders'));
 
-// The plugin's screens are fetched the first time one of them is shown, with its code and the
-// wallet's (the shell's wallet tab).
+// The plugin's screens are fetched the first time one of them is shown, with its code, the
+// wallet's (the shell's wallet tab) and the payments' (paying for a ride).
 const screens = () => import('./presentation/pages/rideSharingScreens');
-const needs = [rideSharingCode, walletCode];
+const needs = [rideSharingCode, walletCode, paymentsCode];
 const RideShellPage = lazyPage(
   'RideShellPage',
   () => screens().then((m) => m.RideShellPage),

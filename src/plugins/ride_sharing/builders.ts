@@ -1,12 +1,12 @@
 import type { ServiceLocator } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
-import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { RideSharingRemoteDataSourceImpl } from './data/datasources/RideSharingRemoteDataSource';
 import { RideSharingRepositoryImpl } from './data/repositories/RideSharingRepositoryImpl';
 import { RideSharingRepository } from './domain/repositories/RideSharingRepository';
 import { RideSharingBloc } from './presentation/bloc/RideSharingBloc';
 import { RideSharingRemoteDataSourceToken } from './tokens';
+import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
 
 // What ride sharing's registrations build, fetched with the plugin's screens.
 
@@ -20,4 +20,4 @@ export const rideSharingRepository = (locator: ServiceLocator) =>
   );
 
 export const rideSharingBloc = (locator: ServiceLocator) =>
-  new RideSharingBloc(locator.get(RideSharingRepository), locator.get(PaymentGatewayService));
+  new RideSharingBloc(locator.get(RideSharingRepository), locator.get(PaymentGatewayServiceToken));

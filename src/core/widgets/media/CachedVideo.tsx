@@ -1,7 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { LazyVideoSurface } from '@/core/platform/video/LazyVideoSurface';
+import {
+  LazyVideoSurface,
+  loadVideoSurface,
+  videoSurfaceLoaded,
+} from '@/core/platform/video/LazyVideoSurface';
 import { CONTENT_PRIORITY, VideoCacheService } from '@/core/services/VideoCacheService';
 import { LineIcon } from '@/core/widgets/LineIcons';
 import { VideoHolder, type VideoHolderView } from './videoHolder';
@@ -20,15 +24,104 @@ export function VideoPlaceholder({ height, radius = 0 }: { height?: number; radi
   );
 }
 
+/** What a video box draws: the waiting look, the video, or the still placeholder. */
+export type DrawnVideo =
+  { kind: 'waiting' } | { kind: 'ready'; output: unknown } | { kind: 'unavailable' };
+
+const WAITING: DrawnVideo = { kind: 'waiting' };
+
+function drawnOf(view: VideoHolderView): DrawnVideo {
+  if (view.kind === 'ready') return { kind: 'ready', output: view.output };
+  if (view.kind === 'unavailable') return { kind: 'unavailable' };
+  return WAITING;
+}
+
+function sameDrawing(a: DrawnVideo, b: DrawnVideo): boolean {
+  return a.kind === b.kind && (a.kind !== 'ready' || b.kind !== 'ready' || a.output === b.output);
+}
+
+type Observed = { observe(node: Element): void; disconnect(): void };
+
+function visibilityObserver(onChange: (visible: boolean) => void): Observed | null {
+  if (typeof IntersectionObserver !== 'function') return null;
+  return new IntersectionObserver((entries) => {
+    const last = entries[entries.length - 1];
+    if (last) onChange(last.isIntersecting);
+  });
+}
+
+/**
+ * One video box's holder, told what is on screen where the browser can tell: the video is asked
+ * for when the box first comes on screen and plays only while it is there. What it hands on to
+ * draw changes only with what the box shows (waiting, the video once its engine's view is
+ * loaded, or the still).
+ */
+class ScreenVideo {
+  private address: string | null = null;
+  private seen: boolean;
+  private readonly holder: VideoHolder;
+  private readonly observer: Observed | null;
+
+  constructor(priority: number, show: (view: DrawnVideo) => void) {
+    this.holder = new VideoHolder(VideoCacheService.instance, priority, (next) => {
+      if (next.kind === 'held') void loadVideoSurface().catch(() => undefined);
+      if (next.kind !== 'ready' || videoSurfaceLoaded()) {
+        show(drawnOf(next));
+        return;
+      }
+      loadVideoSurface().then(
+        () => {
+          const now = this.holder.view;
+          if (now.kind === 'ready' && now.output === next.output) show(drawnOf(now));
+        },
+        () => show({ kind: 'unavailable' }),
+      );
+    });
+    this.observer = visibilityObserver((visible) => {
+      this.holder.setActive(visible);
+      if (visible && !this.seen) {
+        this.seen = true;
+        this.holder.setAddress(this.address);
+      }
+    });
+    // Without a way to tell, it counts as on screen.
+    this.seen = this.observer === null;
+  }
+
+  setAddress(address: string | null): void {
+    this.address = address;
+    if (this.seen) this.holder.setAddress(address);
+  }
+
+  /** Follows what is on screen of the drawn box `node` (a page element; anything else: none). */
+  watch(node: unknown): void {
+    if (this.observer === null) return;
+    this.observer.disconnect();
+    if (typeof Element !== 'undefined' && node instanceof Element) this.observer.observe(node);
+  }
+
+  dispose(): void {
+    this.observer?.disconnect();
+    this.holder.dispose();
+  }
+}
+
 /** Follows one address through a video holder for as long as the component lives. */
-export function useVideoHolder(address: string | null, priority: number): VideoHolderView {
-  const [view, setView] = useState<VideoHolderView>({ kind: 'empty' });
-  const [holder] = useState(() => new VideoHolder(VideoCacheService.instance, priority, setView));
-  useEffect(() => {
-    holder.setAddress(address);
-  }, [holder, address]);
-  useEffect(() => () => holder.dispose(), [holder]);
-  return view;
+export function useVideoHolder(
+  address: string | null,
+  priority: number,
+): { view: DrawnVideo; watch: (node: unknown) => void } {
+  const [view, setView] = useState<DrawnVideo>(WAITING);
+  const [video] = useState(
+    () =>
+      new ScreenVideo(priority, (next) =>
+        setView((current) => (sameDrawing(current, next) ? current : next)),
+      ),
+  );
+  useEffect(() => video.setAddress(address), [video, address]);
+  useEffect(() => () => video.dispose(), [video]);
+  const watch = useCallback((node: unknown) => video.watch(node), [video]);
+  return { view, watch };
 }
 
 export interface CachedVideoProps {
@@ -53,11 +146,12 @@ export function CachedVideo({
   height,
   waiting = 'item',
 }: CachedVideoProps) {
-  const view = useVideoHolder(url, priority);
+  const { view, watch } = useVideoHolder(url, priority);
   const box = { height: height ?? ('100%' as const) };
   if (view.kind === 'ready') {
     return (
       <View
+        ref={watch}
         style={[styles.box, box, { borderRadius: radius }]}
         testID="cached-video"
         aria-hidden
@@ -67,10 +161,13 @@ export function CachedVideo({
       </View>
     );
   }
-  if (waiting === 'none') return null;
+  if (waiting === 'none') {
+    // Nothing to see while it waits, but a box to tell when it is on screen.
+    return <View ref={watch} style={StyleSheet.absoluteFill} pointerEvents="none" />;
+  }
   if (view.kind === 'unavailable') return <VideoPlaceholder height={height} />;
   return (
-    <View style={[styles.box, styles.waiting, box]} testID="video-waiting">
+    <View ref={watch} style={[styles.box, styles.waiting, box]} testID="video-waiting">
       <ActivityIndicator size="small" color="#9E9E9E" accessibilityLabel="Loading video" />
     </View>
   );

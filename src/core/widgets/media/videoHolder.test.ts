@@ -115,6 +115,36 @@ describe('VideoHolder', () => {
     expect(player().calls).not.toContain('play');
   });
 
+  it('plays only while on screen: off screen it pauses, back on it goes on with the same player', () => {
+    const { frames, holder, player, players } = setUp();
+    // Scrolled away before its play step: it is shown but not started.
+    holder.setAddress('a.webm');
+    holder.setActive(false);
+    frames.frame();
+    frames.frame();
+    frames.frame();
+    expect(player().calls).not.toContain('play');
+    holder.setActive(true);
+    expect(player().playing).toBe(true);
+    holder.setActive(false);
+    expect(player().playing).toBe(false);
+    holder.setActive(false);
+    holder.setActive(true);
+    expect(player().playing).toBe(true);
+    expect(players.created).toHaveLength(1);
+    expect(player().calls.filter((call) => call === 'pause')).toHaveLength(1);
+    // After release nothing of it is played or paused any more.
+    holder.dispose();
+    const calls = player().calls.length;
+    holder.setActive(false);
+    holder.setActive(true);
+    expect(
+      player()
+        .calls.slice(calls)
+        .filter((call) => call === 'play'),
+    ).toEqual([]);
+  });
+
   it('dispose between frames gives back its reference and runs no later step', () => {
     const { cache, frames, holder, views } = setUp();
     holder.setAddress('a.webm');

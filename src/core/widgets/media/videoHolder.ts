@@ -25,7 +25,7 @@ export type VideoHolderView =
 
 type VideoCache = Pick<
   VideoCacheService,
-  'createController' | 'resumeController' | 'releaseController' | 'onOpenFailed'
+  'createController' | 'resumeController' | 'pauseController' | 'releaseController' | 'onOpenFailed'
 >;
 
 /**
@@ -41,6 +41,10 @@ export class VideoHolder {
   private stopFailures: (() => void) | null = null;
   private disposed = false;
   private current: VideoHolderView = { kind: 'empty' };
+  /** Whether the video may play (it is on screen); a held video pauses while it may not. */
+  private active = true;
+  /** Whether the held video has reached its play step. */
+  private started = false;
 
   constructor(
     private readonly cache: VideoCache,
@@ -59,6 +63,19 @@ export class VideoHolder {
     this.address = address;
     this.release();
     if (address !== null) this.later(() => this.acquire(address));
+  }
+
+  /**
+   * Plays the held video only while `active` (on screen): off screen it pauses where it is,
+   * back on screen it goes on from there. Before the play step it only decides that step.
+   */
+  setActive(active: boolean): void {
+    if (this.disposed || active === this.active) return;
+    this.active = active;
+    const held = this.held;
+    if (held === null || !this.started) return;
+    if (active) this.cache.resumeController(held);
+    else this.cache.pauseController(held);
   }
 
   dispose(): void {
@@ -83,7 +100,9 @@ export class VideoHolder {
       if (this.held !== address || this.current.kind !== 'held') return;
       this.show({ kind: 'ready', output: entry.output });
       this.later(() => {
-        if (this.held === address) this.cache.resumeController(address);
+        if (this.held !== address) return;
+        this.started = true;
+        if (this.active) this.cache.resumeController(address);
       });
     });
   }
@@ -95,6 +114,7 @@ export class VideoHolder {
     this.stopFailures = null;
     const held = this.held;
     this.held = null;
+    this.started = false;
     if (held !== null) this.cache.releaseController(held);
     this.show({ kind: 'empty' });
   }

@@ -1,10 +1,11 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useBloc, useBlocState } from '@/core/bloc';
 import { valueEquals } from '@/core/equality';
 import { markFirstSection, whenIdle } from '@/core/utils/startupMarks';
+import { KnownWidth } from '@/core/widgets/knownWidth';
 import {
   ContentLinkType,
   ContentType,
@@ -258,6 +259,8 @@ export function AppContentSection({
   }, [hasProductSection]);
   const keys = useMemo(() => (contents ? entryKeys(contents) : NO_KEYS), [contents]);
   const drawn = useDrawnCount(contents, keys);
+  // The list spans the window: its grids size their cells in their first drawing.
+  const { width: windowWidth } = useWindowDimensions();
 
   if (state instanceof AppContentLoading) return <SectionListSkeleton />;
   if (state instanceof AppContentError)
@@ -272,16 +275,18 @@ export function AppContentSection({
   if (contents === null || contents.length === 0) return null;
   return (
     <View style={styles.list} testID="content-sections">
-      {contents.slice(0, drawn).map((section, index) => (
-        <SectionEntry
-          key={keys[index]}
-          section={section}
-          onLinkTap={onLinkTap}
-          onOpenViewAll={onOpenViewAll}
-          onOpenBrand={onOpenBrand}
-          onOpenAllBrands={onOpenAllBrands}
-        />
-      ))}
+      <KnownWidth width={windowWidth}>
+        {contents.slice(0, drawn).map((section, index) => (
+          <SectionEntry
+            key={keys[index]}
+            section={section}
+            onLinkTap={onLinkTap}
+            onOpenViewAll={onOpenViewAll}
+            onOpenBrand={onOpenBrand}
+            onOpenAllBrands={onOpenAllBrands}
+          />
+        ))}
+      </KnownWidth>
     </View>
   );
 }

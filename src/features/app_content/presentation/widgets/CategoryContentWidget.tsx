@@ -1,15 +1,8 @@
 import { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AutoScrollRow } from '@/core/widgets/AutoScrollRow';
+import { useKnownWidth } from '@/core/widgets/knownWidth';
 import {
   CircleCategoryCard,
   GridCategoryCard,
@@ -114,14 +107,14 @@ function TileGrid({
   columns: number;
   onCategoryTap(id: number): void;
 }) {
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useKnownWidth();
   const spec = categoryGridSpec(columns);
   const cell = width > 0 ? (width - (columns - 1) * spec.columnGap) / columns : 0;
   return (
     <View
       role="list"
       testID="category-grid"
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={onLayout}
       style={[styles.wrap, { columnGap: spec.columnGap, rowGap: spec.rowGap }]}
     >
       {cell > 0

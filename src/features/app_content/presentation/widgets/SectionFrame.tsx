@@ -5,6 +5,7 @@ import { AppConstants } from '@/core/constants/AppConstants';
 import { BACKGROUND_PRIORITY } from '@/core/services/VideoCacheService';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { CachedVideo } from '@/core/widgets/media/CachedVideo';
+import { InsetKnownWidth } from '@/core/widgets/knownWidth';
 import {
   BackgroundType,
   type AppContent,
@@ -14,6 +15,8 @@ import {
 export const FALLBACK_BACKGROUND = '#F5F5F5';
 const VIDEO_WAIT_BACKGROUND = '#EEEEEE';
 export const SUBTITLE_COLOR = '#6B7280';
+/** Inset of a section's column inside its background box, on every side. */
+const DECORATED_INSET = 16;
 
 /** "#RRGGBB" or "#AARRGGBB" (every "#" dropped) as a CSS colour; null for anything else. */
 export function parseColor(text: string | null | undefined): string | null {
@@ -70,7 +73,11 @@ export function Framed({
   children: ReactNode;
 }) {
   if (!background || !background.enabled) {
-    return <View style={{ paddingHorizontal: sideInset }}>{children}</View>;
+    return (
+      <View style={{ paddingHorizontal: sideInset }}>
+        <InsetKnownWidth inset={sideInset}>{children}</InsetKnownWidth>
+      </View>
+    );
   }
   const decoration = backgroundDecoration(background);
   const box: ViewStyle[] = [styles.decorated];
@@ -95,7 +102,7 @@ export function Framed({
           />
         </View>
       ) : null}
-      {children}
+      <InsetKnownWidth inset={DECORATED_INSET}>{children}</InsetKnownWidth>
     </View>
   );
 }
@@ -135,7 +142,7 @@ export function TitleSpace({ height }: { height: number }) {
 }
 
 const styles = StyleSheet.create({
-  decorated: { padding: 16, borderRadius: 12, overflow: 'hidden' },
+  decorated: { padding: DECORATED_INSET, borderRadius: 12, overflow: 'hidden' },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: '#111827' },
   flex: { flex: 1 },

@@ -1,14 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { KnownWidth } from '@/core/widgets/knownWidth';
+
 import { readSections } from '../../data/models/AppContentModel';
 import {
   AD_TEXT,
   PROMOTED_TEXT,
   StoreContentWidget,
   archColumns,
+  archLooks,
   formatRating,
   isFastDelivery,
   pictureColumns,
+  pictureLooks,
 } from './StoreContentWidget';
 
 function stores(count: number, fields: Record<string, unknown> = {}) {
@@ -135,5 +139,55 @@ describe('store section', () => {
     expect(screen.queryAllByRole('button', { name: /bookmark/i })).toHaveLength(0);
     expect(screen.getAllByTestId('delivery-fast')).toHaveLength(1);
     expect(screen.getAllByTestId('delivery-normal')).toHaveLength(1);
+  });
+});
+
+describe('grids inside a column of known width', () => {
+  const tileWidth = (testId: string) => {
+    const style = [screen.getAllByTestId(testId)[0].props.style].flat(Infinity);
+    return Object.assign({}, ...style).width as number;
+  };
+  const coloured = { background: { enabled: true, type: 'color', color: '#FFEEDD' } };
+
+  const arch = { grid: 'store-arch-grid', tile: 'arch-clip' };
+  const picture = { grid: 'store-picture-grid', tile: 'store-tile-1' };
+  it.each([
+    // look, section fields, column width, tile: (column - 2 * inset - gaps) / columns
+    ['arch', { grid_columns: 3 }, 390, arch, (390 - 32 - 2 * archLooks(3).gap) / 3],
+    [
+      'arch on a background',
+      { grid_columns: 3, ...coloured },
+      390,
+      arch,
+      (390 - 32 - 2 * archLooks(3).gap) / 3,
+    ],
+    [
+      'picture',
+      { style: 'style_2', grid_columns: 2 },
+      412,
+      picture,
+      (412 - 32 - pictureLooks(2).gap) / 2,
+    ],
+  ])('%s grid draws its tiles in the first drawing', (_name, extra, column, ids, expected) => {
+    const view = render(
+      <KnownWidth width={column}>
+        <StoreContentWidget section={section(stores(4), extra)} onStoreTap={() => {}} />
+      </KnownWidth>,
+    );
+    expect(tileWidth(ids.tile)).toBeCloseTo(expected, 5);
+    // Layout that agrees (to the half pixel) draws nothing new; a different width resizes.
+    const grid = screen.getByTestId(ids.grid);
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { width: column - 32 + 0.3, height: 0 } } });
+    expect(tileWidth(ids.tile)).toBeCloseTo(expected, 5);
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { width: 300, height: 0 } } });
+    expect(tileWidth(ids.tile)).toBeLessThan(expected);
+    view.unmount();
+  });
+
+  it('without a known width the grid waits for its layout', () => {
+    render(<StoreContentWidget section={section(stores(4))} onStoreTap={() => {}} />);
+    expect(screen.queryAllByTestId('arch-clip')).toHaveLength(0);
+    layOut();
+    expect(screen.getAllByTestId('arch-clip')).toHaveLength(4);
   });
 });

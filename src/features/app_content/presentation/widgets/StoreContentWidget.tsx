@@ -1,16 +1,10 @@
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
 import { LineIcon } from '@/core/widgets/LineIcons';
+import { useKnownWidth } from '@/core/widgets/knownWidth';
 import { CoverPicture, VerifiedBadgeIcon } from '@/core/widgets/cards/ContentCards';
 import { ContentStyle, type AppContent, type ContentStore } from '../../domain/entities/AppContent';
 import { gridColumnsOf } from './ProductContentWidget';
@@ -224,11 +218,6 @@ function coverOf(store: ContentStore): string | null {
   return store.coverImage || store.logo || null;
 }
 
-function useWidth(): [number, (event: LayoutChangeEvent) => void] {
-  const [width, setWidth] = useState(0);
-  return [width, (event) => setWidth(event.nativeEvent.layout.width)];
-}
-
 function StoreTap({
   store,
   onStoreTap,
@@ -262,7 +251,7 @@ function ArchGrid({
   columns: number;
   onStoreTap(store: ContentStore): void;
 }) {
-  const [width, onLayout] = useWidth();
+  const [width, onLayout] = useKnownWidth();
   const looks = archLooks(columns);
   const cell = width > 0 ? (width - (columns - 1) * looks.gap) / columns : 0;
   const height = cell / looks.ratio;
@@ -347,7 +336,7 @@ function PictureGrid({
   columns: number;
   onStoreTap(store: ContentStore): void;
 }) {
-  const [width, onLayout] = useWidth();
+  const [width, onLayout] = useKnownWidth();
   const looks = pictureLooks(columns);
   const cell = width > 0 ? (width - (columns - 1) * looks.gap) / columns : 0;
   const large = looks.pill === 'large';

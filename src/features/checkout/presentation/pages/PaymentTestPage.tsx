@@ -5,7 +5,6 @@ import { useBloc, useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { errorMessage } from '@/core/error/errorMessage';
 import type { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
-import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { usePaymentScreen } from '@/core/services/payment/PaymentScreen';
 import { OutlinedButton } from '@/core/theme/components/OutlinedButton';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -21,6 +20,7 @@ import {
   type CheckoutState,
 } from '../bloc/CheckoutState';
 import { CheckoutBlocToken } from '../../tokens';
+import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
 
 function statusText(state: CheckoutState): string {
   if (state instanceof CheckoutProcessing) return 'Placing the order…';
@@ -47,7 +47,7 @@ export function PaymentTestPage() {
     cartBloc.add(new LoadCart());
     let live = true;
     getIt
-      .get(PaymentGatewayService)
+      .get(PaymentGatewayServiceToken)
       .getPaymentMethods()
       .then((all) => live && setMethods(all.filter((method) => method.isEnabled)))
       .catch((error: unknown) => live && setLoadError(errorMessage(error)));

@@ -8,6 +8,8 @@ import {
   View,
   useWindowDimensions,
   type AppStateStatus,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ScrollView,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,7 +30,7 @@ import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { PluginRegistry, type PluginHeaderTab } from '@/core/plugins';
 import { GlobalSearchBar } from '@/core/widgets/GlobalSearchBar';
 import { NATIVE_DRIVER } from '@/core/widgets/nativeDriver';
-import { BrandProductsPage, SelectedTabCardStyleContext } from '@/features/products';
+import { brandProductsPath, SelectedTabCardStyleContext } from '@/features/products';
 import { AppConfigBloc, AppConfigLoaded, RefreshAppConfig } from '@/features/app_config';
 import {
   AllBrandsPage,
@@ -139,13 +141,16 @@ function needsLocationFor(state: HomeHeaderState): boolean {
 /** Position changes of the home list, as the bottom navigation listens to them. */
 class HomeScrollSource implements ScrollController {
   private readonly listeners = new Set<() => void>();
+  /** Where the list was last scrolled to. */
+  offset = 0;
   addListener(listener: () => void): void {
     this.listeners.add(listener);
   }
   removeListener(listener: () => void): void {
     this.listeners.delete(listener);
   }
-  notify(): void {
+  notify(offset: number): void {
+    this.offset = offset;
     this.listeners.forEach((listener) => listener());
   }
 }
@@ -213,9 +218,12 @@ export function HomePage() {
   // Plain pages laid over the home page by its sections, newest last.
   const [overlays, setOverlays] = useState<readonly HomeOverlayPage[]>([]);
 
+  // A list already at the top is not told to go there: on the web that costs a layout of the
+  // whole page, at start-up too.
   const jumpToTop = useCallback(() => {
+    if (scrollSource.offset <= 0) return;
     scrollRef.current?.scrollTo({ y: 0, animated: false });
-  }, []);
+  }, [scrollSource]);
 
   const scheduleTabPrefetch = useCallback((config: HomeHeaderConfig, selectedId: number) => {
     if (prefetchDoneRef.current) return;
@@ -476,9 +484,11 @@ export function HomePage() {
   const openViewAll = useCallback((title: string, products: readonly ContentProduct[]) => {
     setOverlays((pages) => [...pages, { kind: 'products', title, products }]);
   }, []);
-  const openBrand = useCallback((brandId: number, brandName: string) => {
-    setOverlays((pages) => [...pages, { kind: 'brand', brandId, brandName }]);
-  }, []);
+  const openBrand = useCallback(
+    (brandId: number, brandName: string) =>
+      void navigation.push(brandProductsPath(brandId, brandName)),
+    [navigation],
+  );
   const openAllBrands = useCallback((title: string, brands: readonly ContentBrand[]) => {
     setOverlays((pages) => [...pages, { kind: 'brands', title, brands }]);
   }, []);
@@ -488,7 +498,8 @@ export function HomePage() {
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
         useNativeDriver: NATIVE_DRIVER,
-        listener: () => scrollSource.notify(),
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          scrollSource.notify(event.nativeEvent.contentOffset.y),
       }),
     [scrollY, scrollSource],
   );
@@ -672,18 +683,12 @@ export function HomePage() {
                   onClose={closeOverlay}
                   navigator={navigation}
                 />
-              ) : page.kind === 'brands' ? (
+              ) : (
                 <AllBrandsPage
                   title={page.title}
                   brands={page.brands}
                   onClose={closeOverlay}
                   onOpenBrand={openBrand}
-                />
-              ) : (
-                <BrandProductsPage
-                  brandId={page.brandId}
-                  brandName={page.brandName}
-                  onClose={closeOverlay}
                 />
               )}
             </View>
@@ -701,8 +706,7 @@ export function HomePage() {
 
 type HomeOverlayPage =
   | { kind: 'products'; title: string; products: readonly ContentProduct[] }
-  | { kind: 'brands'; title: string; brands: readonly ContentBrand[] }
-  | { kind: 'brand'; brandId: number; brandName: string };
+  | { kind: 'brands'; title: string; brands: readonly ContentBrand[] };
 
 /** The latest the first-appearance dialogs wait for the first section before they wait for idle. */
 export const DIALOGS_LATEST_MS = 3000;

@@ -1,5 +1,7 @@
 import { ServerException } from '@/core/error';
 import type { ApiClient } from '@/core/network/ApiClient';
+import type { ApiResponse } from '@/core/network/ApiResponse';
+import { readEarlyOrAsk, type EarlyAnswers } from '@/core/network/EarlyAnswers';
 import { isJsonMap } from '@/core/utils/json';
 import type { HomeHeaderConfig } from '../../domain/entities/HomeHeaderConfig';
 import { HomeHeaderConfigModel } from '../models/HomeHeaderConfigModel';
@@ -21,30 +23,44 @@ export abstract class HomeHeaderRemoteDataSource {
 /**
  * Reads the header configuration from the answer's `data` (a missing `data` reads as an empty
  * object). An answer with `success: false` throws a `ServerException` with its message, so that
- * a refused request never replaces a stored configuration with an empty one.
+ * a refused request never replaces a stored configuration with an empty one. The page's early
+ * answer, when it fits (`EarlyAnswers`), stands for the request.
  */
 export class HomeHeaderRemoteDataSourceImpl extends HomeHeaderRemoteDataSource {
-  constructor(private readonly api: ApiClient) {
+  constructor(
+    private readonly api: ApiClient,
+    /** The answer the page asked for before the app started, used instead when it fits. */
+    private readonly early: EarlyAnswers | null = null,
+  ) {
     super();
   }
 
-  async getHomeHeaderConfigWithETag(version: string | null): Promise<HomeHeaderResponse> {
-    const response = await this.api.getWithETag<unknown>(HOME_HEADER_PATH, version);
-    if (response.notModified) {
-      return { config: null, notModified: true, version: response.version ?? version };
-    }
-    const body = response.data;
-    if (!isJsonMap(body)) throw new TypeError('home header: the answer is not an object');
-    if (body.success === false) {
-      const message = typeof body.message === 'string' && body.message !== '' ? body.message : null;
-      throw new ServerException(message ?? 'Home header request was not successful');
-    }
-    const data = body.data ?? {};
-    if (!isJsonMap(data)) throw new TypeError('home header: "data" must be an object');
-    return {
-      config: HomeHeaderConfigModel.fromJson(data),
-      notModified: false,
-      version: response.version ?? null,
-    };
+  getHomeHeaderConfigWithETag(version: string | null): Promise<HomeHeaderResponse> {
+    return readEarlyOrAsk(
+      this.early,
+      HOME_HEADER_PATH,
+      undefined,
+      () => this.api.getWithETag<unknown>(HOME_HEADER_PATH, version),
+      (response) => readHeader(response, version),
+    );
   }
+}
+
+function readHeader(response: ApiResponse<unknown>, version: string | null): HomeHeaderResponse {
+  if (response.notModified) {
+    return { config: null, notModified: true, version: response.version ?? version };
+  }
+  const body = response.data;
+  if (!isJsonMap(body)) throw new TypeError('home header: the answer is not an object');
+  if (body.success === false) {
+    const message = typeof body.message === 'string' && body.message !== '' ? body.message : null;
+    throw new ServerException(message ?? 'Home header request was not successful');
+  }
+  const data = body.data ?? {};
+  if (!isJsonMap(data)) throw new TypeError('home header: "data" must be an object');
+  return {
+    config: HomeHeaderConfigModel.fromJson(data),
+    notModified: false,
+    version: response.version ?? null,
+  };
 }

@@ -35,6 +35,7 @@ import { cssColor, parseDecimal, percentText } from '../../data/vipReaders';
 import { themeOf, type VipTheme } from '../widgets/vipTheme';
 import { VipPaymentGatewayCheckoutPage } from './VipPaymentGatewayCheckoutPage';
 import { payPlanOnGateway, VIP_GATEWAYS, type VipGateway } from './vipPaymentFlow';
+import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
 
 const SNACK_MS = 4000;
 const GREEN = '#15803D';
@@ -60,7 +61,7 @@ interface GatewayCheckout {
  */
 export function VipMembershipPage({
   api = getIt.get(ApiClient),
-  gateways = getIt.get(PaymentGatewayService),
+  gateways = getIt.get(PaymentGatewayServiceToken),
 }: VipMembershipPageProps) {
   const [data, setData] = useState<VipPageData>(initialVipData);
   const dataRef = useRef(data);

@@ -16,7 +16,6 @@ import { ApiClient } from '@/core/network/ApiClient';
 import { useAppNavigation } from '@/core/router/navigation';
 import type { TopUpRouteProps } from '@/core/router/routeProps';
 import type { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
-import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { Palette } from '@/core/theme/palette';
 import { showAppSnack } from '@/core/widgets/AppSnack';
@@ -35,11 +34,10 @@ import {
   WalletLoaded,
   WalletLoading,
 } from '../bloc/WalletBloc';
-import { usePlainPages } from '../widgets/PlainPages';
 import { QuickAmounts } from '../widgets/QuickAmounts';
 import { walletAmountText, walletSymbol } from '../widgets/walletFormat';
 import { WalletIcon } from '../widgets/WalletIcons';
-import { ManualWalletTopupPage } from './ManualWalletTopupPage';
+import { manualTopupPath } from '../manualTopupPaths';
 import {
   DEFAULT_LIMITS,
   MANUAL_GATEWAYS,
@@ -52,6 +50,7 @@ import {
 } from './topUpFlow';
 import { PendingTopUps } from '../../data/PendingTopUps';
 import { WalletBlocToken } from '../../tokens';
+import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
 
 const GREEN = '#15803D';
 const CLOSE_AFTER_MS = 500;
@@ -79,7 +78,6 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
   const { show: showSnack, hide: hideSnack } = snackBar;
-  const pages = usePlainPages();
 
   const [amountText, setAmountText] = useState(() =>
     initialAmount === null ? '' : String(Math.round(initialAmount)),
@@ -111,7 +109,9 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
           console.log(`[TopUpPage] Top-up limits not loaded: ${errorMessage(error)}`),
       );
       try {
-        const offered = topUpMethods(await getIt.get(PaymentGatewayService).getPaymentMethods());
+        const offered = topUpMethods(
+          await getIt.get(PaymentGatewayServiceToken).getPaymentMethods(),
+        );
         if (!shown.current) return;
         setMethods(offered);
         setMethodsLoading(false);
@@ -150,7 +150,7 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
           );
         }
         const credited = await runRazorpayTopUp({
-          gateways: getIt.get(PaymentGatewayService),
+          gateways: getIt.get(PaymentGatewayServiceToken),
           api: getIt.get(ApiClient),
           user: authState.user,
           gatewayData: initiated.gatewayData,
@@ -200,9 +200,7 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
       const id = pathId(isJsonMap(data) ? data.manual_topup_id : null);
       if (id === null) throw new TypeError('The shop sent no manual top-up id');
       if (!shown.current) return;
-      await pages.open((done) => (
-        <ManualWalletTopupPage manualTopupId={id} paymentMethod={gateway} onClose={done} />
-      ));
+      await navigation.push(manualTopupPath(id, gateway));
       if (shown.current) bloc.add(new LoadWallet());
     } catch (error) {
       if (shown.current) {
@@ -334,7 +332,6 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
         </Pressable>
       </ScrollView>
       <PinnedSnackBar snackBar={snackBar} />
-      {pages.layer}
     </View>
   );
 }

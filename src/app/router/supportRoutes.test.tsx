@@ -1,0 +1,66 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { recordingNavigation, renderScreen } from '@/core/testing/renderScreen';
+import { buildRouteTable } from './routes';
+
+// The support code's fetch, answered by each test.
+const mockFetches: { resolve: () => void; reject: (error: Error) => void }[] = [];
+jest.mock('@/features/support/di', () => {
+  const { featureCode } =
+    jest.requireActual<typeof import('@/core/di/featureCode')>('@/core/di/featureCode');
+  return {
+    supportCode: featureCode(
+      'support',
+      () =>
+        new Promise<object>((resolve, reject) => {
+          mockFetches.push({ resolve: () => resolve({}), reject });
+        }),
+    ),
+  };
+});
+jest.mock('@/features/support/presentation/screens/SupportTicketsScreen', () => {
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    SupportTicketsScreen: ({ onClose }: { onClose: () => void }) => (
+      <Pressable accessibilityRole="button" onPress={onClose}>
+        <Text>My tickets</Text>
+      </Pressable>
+    ),
+  };
+});
+
+function openTickets() {
+  const route = buildRouteTable([]).named('supportTickets')!;
+  const Screen = route.screen;
+  const navigation = recordingNavigation();
+  renderScreen(<Screen params={{}} query={{}} />, { navigation });
+  return navigation;
+}
+
+describe('the support tickets page at its address', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('opens at once with the loader; a failed fetch offers Retry, and Back closes the page', async () => {
+    const navigation = openTickets();
+    await act(async () => undefined);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    await act(async () => mockFetches[0].reject(new Error('Loading chunk failed')));
+    expect(screen.getByTestId('page-load-failed')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigation.visits).toEqual(['pop']);
+  });
+
+  it('shows the tickets once the code has come, after a Retry; their Back closes the page', async () => {
+    const navigation = openTickets();
+    await act(async () => undefined);
+    // The earlier failure is asked again when the page opens.
+    const pending = mockFetches[mockFetches.length - 1];
+    await act(async () => pending.reject(new Error('still offline')));
+    fireEvent.press(screen.getByText('Retry'));
+    await act(async () => mockFetches[mockFetches.length - 1].resolve());
+    expect(screen.getByText('My tickets')).toBeTruthy();
+    fireEvent.press(screen.getByText('My tickets'));
+    expect(navigation.visits).toEqual(['pop']);
+  });
+});

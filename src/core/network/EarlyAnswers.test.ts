@@ -1,0 +1,103 @@
+import type { InterceptorStorage } from './ApiInterceptor';
+import {
+  EARLY_ANSWER_MAX_AGE_MS,
+  EarlyAnswers,
+  requestAddress,
+  type EarlyHttpAnswer,
+  type EarlyRequest,
+} from './EarlyAnswers';
+
+const ORIGIN = 'http://127.0.0.1:8787';
+const CONTENT = `${ORIGIN}/api/v1/config/app-content?tab_id=1`;
+const BODY = { success: true, data: [{ id: 1 }] };
+
+interface Customer {
+  token?: string | null;
+  deviceId?: string | null;
+  location?: { lat: number; lng: number } | null;
+  failing?: boolean;
+}
+
+function storage({ token = null, deviceId = null, location = null, failing }: Customer = {}) {
+  return {
+    getTokenAsync: () => (failing ? Promise.reject(new Error('locked')) : Promise.resolve(token)),
+    getDeviceId: () => deviceId,
+    getLocation: () => location,
+    clearAuth: () => Promise.resolve(),
+  } satisfies InterceptorStorage;
+}
+
+function setUp(
+  answer: Promise<EarlyHttpAnswer | null>,
+  { customer = {}, age = 1000 }: { customer?: Customer; age?: number } = {},
+) {
+  const requests: Record<string, EarlyRequest> = { [CONTENT]: { at: 500, answer } };
+  const early = new EarlyAnswers(
+    ORIGIN,
+    storage(customer),
+    () => requests,
+    () => 500 + age,
+  );
+  return { early, requests };
+}
+
+const ok = (etag: string | null = '"v7"') =>
+  Promise.resolve({ status: 200, etag, body: BODY } satisfies EarlyHttpAnswer);
+
+describe('EarlyAnswers', () => {
+  it('hands over a fitting answer once, with its entity tag as the version', async () => {
+    const { early, requests } = setUp(ok());
+    await expect(early.take('/api/v1/config/app-content', { tab_id: '1' })).resolves.toEqual({
+      data: BODY,
+      notModified: false,
+      version: '"v7"',
+    });
+    expect(requests).toEqual({});
+    await expect(early.take('/api/v1/config/app-content', { tab_id: '1' })).resolves.toBeNull();
+  });
+
+  it('an answer without an entity tag carries no version', async () => {
+    const { early } = setUp(ok(null));
+    await expect(early.take('/api/v1/config/app-content', { tab_id: '1' })).resolves.toEqual({
+      data: BODY,
+      notModified: false,
+    });
+  });
+
+  it.each<[string, Promise<EarlyHttpAnswer | null>, { customer?: Customer; age?: number }]>([
+    ['it failed on the way', Promise.resolve(null), {}],
+    ['it was refused', Promise.resolve({ status: 503, etag: null, body: {} }), {}],
+    ['it is older than allowed', ok(), { age: EARLY_ANSWER_MAX_AGE_MS + 1 }],
+    ['the customer has signed in since', ok(), { customer: { token: 'secret' } }],
+    ['the app sends a device id', ok(), { customer: { deviceId: 'd-1' } }],
+    ['a delivery point is selected', ok(), { customer: { location: { lat: 24.8, lng: 67 } } }],
+    ['the stored login cannot be read', ok(), { customer: { failing: true } }],
+  ])('answers null, so the app asks itself, when %s', async (_case, answer, options) => {
+    const { early, requests } = setUp(answer, options);
+    await expect(early.take('/api/v1/config/app-content', { tab_id: '1' })).resolves.toBeNull();
+    // Not kept for a later ask either.
+    expect(requests).toEqual({});
+  });
+
+  it.each([
+    ['another tab', '/api/v1/config/app-content', { tab_id: '2' }],
+    ['no tab', '/api/v1/config/app-content', undefined],
+    ['another path', '/api/v1/config/home-header', undefined],
+  ])('keeps an answer for another request (%s)', async (_case, path, query) => {
+    const { early, requests } = setUp(ok());
+    await expect(early.take(path, query)).resolves.toBeNull();
+    expect(Object.keys(requests)).toEqual([CONTENT]);
+  });
+
+  it('answers null where the page asked for nothing', async () => {
+    const early = new EarlyAnswers(ORIGIN, storage(), () => undefined);
+    await expect(early.take('/api/v1/config/home-header')).resolves.toBeNull();
+  });
+
+  it('builds the address as the app asks for it', () => {
+    expect(requestAddress(ORIGIN, '/a', { tab_id: '1', q: 'x y' })).toBe(
+      `${ORIGIN}/a?tab_id=1&q=x+y`,
+    );
+    expect(requestAddress(ORIGIN, '/a')).toBe(`${ORIGIN}/a`);
+  });
+});
