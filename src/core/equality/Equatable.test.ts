@@ -1,3 +1,6 @@
+import { createCustomEqual } from 'fast-equals';
+import * as fc from 'fast-check';
+
 import { Equatable, valueEquals } from './Equatable';
 
 class Money extends Equatable {
@@ -112,5 +115,80 @@ describe('valueEquals', () => {
   ])('%s', (_case, a, b, expected) => {
     expect(valueEquals(a, b)).toBe(expected);
     expect(valueEquals(b, a)).toBe(expected);
+  });
+});
+
+describe('valueEquals against a reference deep equality', () => {
+  // fast-equals' deep equality with the same rule for Equatables: the two agree on every value
+  // of the kinds props hold (primitives, arrays, plain and prototype-less objects, maps, sets,
+  // dates, class instances), equal or not.
+  const reference = createCustomEqual({
+    createInternalComparator:
+      (compare) =>
+      (a, b, _keyA, _keyB, _parentA, _parentB, state): boolean => {
+        if (a instanceof Equatable) return a.equals(b);
+        if (b instanceof Equatable) return false;
+        return compare(a, b, state);
+      },
+  });
+  class Point {
+    constructor(
+      readonly x: unknown,
+      readonly y: unknown,
+    ) {}
+  }
+  const leaf = fc.oneof(
+    fc.constant(Number.NaN),
+    fc.constant(-0),
+    fc.constant(0),
+    fc.string({ maxLength: 2 }).map((text) => new Code(text)),
+  );
+  const value = fc.letrec((tie) => ({
+    any: fc.oneof(
+      { depthSize: 'small' },
+      leaf,
+      fc.anything({
+        maxDepth: 2,
+        withMap: true,
+        withSet: true,
+        withDate: true,
+        withNullPrototype: true,
+        withBigInt: true,
+        withSparseArray: true,
+      }),
+      fc.tuple(tie('any'), tie('any')).map(([x, y]) => new Point(x, y)),
+      fc.array(tie('any'), { maxLength: 3 }),
+      fc.dictionary(fc.constantFrom('a', 'b', 'c'), tie('any'), { maxKeys: 3 }),
+      fc
+        .array(fc.tuple(tie('any'), tie('any')), { maxLength: 3 })
+        .map((entries) => new Map(entries)),
+      fc.array(tie('any'), { maxLength: 3 }).map((items) => new Set(items)),
+    ),
+  })).any;
+
+  it('agrees on values built alike (mostly equal) and on unrelated values', () => {
+    fc.assert(
+      fc.property(fc.clone(value, 2), ([a, b]) => {
+        expect(valueEquals(a, b)).toBe(reference(a, b));
+      }),
+      { numRuns: 2000 },
+    );
+    fc.assert(
+      fc.property(value, value, (a, b) => {
+        expect(valueEquals(a, b)).toBe(reference(a, b));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    ['a map keyed by values', new Map([[{ id: 1 }, 'x']]), new Map([[{ id: 1 }, 'x']]), true],
+    ['sets paired one to one', new Set([[1], [1]]), new Set([[1], [2]]), false],
+    ['patterns', /a+/g, /a+/g, true],
+    ['a plain thenable by its fields', { then: 1 }, { then: 1 }, true],
+    ['keys in another order', { a: 1, b: 2 }, { b: 2, a: 1 }, true],
+    ['zero and minus zero (strictly equal)', [0], [-0], true],
+  ])('%s', (_case, a, b, expected) => {
+    expect([valueEquals(a, b), reference(a, b)]).toEqual([expected, expected]);
   });
 });
