@@ -1,5 +1,5 @@
 // Metro for the app: Expo's defaults, imports kept as ES modules so that the production export
-// can shake out unused exports, and a transform cache of this checkout's own.
+// can shake out unused exports, inline requires, and a transform cache of this checkout's own.
 // https://docs.expo.dev/guides/tree-shaking/
 const { createHash } = require('node:crypto');
 const path = require('node:path');
@@ -8,8 +8,13 @@ const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
 const config = getDefaultConfig(__dirname);
 
+// Inline requires: a module's imports are evaluated when first used rather than when it loads, so
+// start-up evaluates only what the first screen touches. The export's serializer keeps an import
+// in place when the imported module (or one below it) has side effects by its package's
+// `sideEffects`, so polyfills and registrations still run in import order; bare imports
+// (`import './x'`) are never deferred.
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true },
+  transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
 /**

@@ -112,14 +112,26 @@ export class ShopControl {
   async supportTickets(): Promise<
     {
       id: number;
+      ticket_number: string;
       subject: string;
       attachments: { name: string }[];
-      messages: { message: string; is_admin: boolean; attachments: { name: string }[] }[];
+      messages: {
+        message: string;
+        is_admin: boolean;
+        attachments: { name: string }[];
+        user: { name: string };
+      }[];
     }[]
   > {
     const response = await this.request.get(`${this.url}/__control/support/tickets`);
     expect(response.ok()).toBeTruthy();
     return (await response.json()).tickets;
+  }
+  /** The alarms raised from rides, with the position each was sent with. */
+  async rideAlerts(): Promise<{ ride_id: number; latitude: number; longitude: number }[]> {
+    const response = await this.request.get(`${this.url}/__control/state`);
+    expect(response.ok()).toBeTruthy();
+    return (await response.json()).data.ride_sos_alerts ?? [];
   }
   /** Plays the ride's captain: a step of the newest open ride, or of `rideId`; answers the ride. */
   async rideDriver(
@@ -211,6 +223,8 @@ export const test = base.extend<
     await watchMotionIn(context);
     if (!firstTimeCustomer) {
       await context.addInitScript((key) => {
+        // A sandboxed frame (an information page's document) has no storage of its own.
+        if (window.origin === 'null') return;
         if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, 'true');
       }, ONBOARDING_DONE_KEY);
     }

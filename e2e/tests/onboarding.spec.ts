@@ -91,7 +91,8 @@ test.describe('information pages', () => {
     await page.getByTestId('nav-profile').click();
     await page.getByTestId('row-general-info').click();
     await expect(page.getByTestId('general-info-page')).toBeVisible();
-    await expectAccessible(page, { include: '[aria-modal="true"]' });
+    await expect.poll(() => pathOf(page.url())).toBe('/general-info');
+    await expectAccessible(page);
     await page.getByTestId('static-page-refund-policy').click();
     await expect(page.getByTestId('static-page-detail')).toBeVisible();
 

@@ -5,6 +5,7 @@ import { AYESHA, pathOf, register, signIn, signOut, shopToken } from '../support
 import { expect, snapshot, test } from '../support/fixtures';
 
 const GULBERG = { latitude: 31.5159, longitude: 74.3489 };
+const MODEL_TOWN = { latitude: 31.4834, longitude: 74.326 };
 
 /** Books a ride for the fixture customer through the shop's API; its id. */
 async function bookRide(request: APIRequestContext, shopUrl: string): Promise<number> {
@@ -84,6 +85,7 @@ test.describe('ride account pages', () => {
   });
 
   test('an alarm from a started ride is confirmed once the service took it', async ({
+    context,
     page,
     request,
     services,
@@ -104,6 +106,15 @@ test.describe('ride account pages', () => {
     await page.getByTestId('ride-confirm-ok').click();
     await expect(page.getByText('🚨 SOS Triggered! Admin has been notified.')).toBeVisible();
     await expect(page.getByTestId('ride-status-chip')).toHaveText('STARTED');
+    expect(await shop.rideAlerts()).toEqual([expect.objectContaining({ ride_id: id, ...GULBERG })]);
+
+    // The page follows the rider: the next alarm goes with where the rider is now.
+    await context.setGeolocation(MODEL_TOWN);
+    await page.getByRole('button', { name: 'Trigger SOS' }).first().click();
+    await page.getByTestId('ride-confirm-ok').click();
+    await expect.poll(async () => (await shop.rideAlerts()).length).toBe(2);
+    expect((await shop.rideAlerts())[1]).toMatchObject({ ride_id: id, ...MODEL_TOWN });
+    await expect(page.getByRole('button', { name: 'Trigger SOS' }).first()).toBeEnabled();
 
     await shop.failNext(422, { path: '/api/v1/rides/:id/sos', message: 'SOS service is busy.' });
     await page.getByRole('button', { name: 'Trigger SOS' }).first().click();

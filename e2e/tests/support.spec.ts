@@ -1,5 +1,5 @@
 import { expectAccessible } from '../support/a11y';
-import { signIn } from '../support/customers';
+import { pathOf, signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 // A 2×2 PNG, enough for the browser to read and re-encode.
@@ -99,5 +99,47 @@ test.describe('customer support', () => {
     await expect(detail.getByTestId('tick-read')).toBeVisible();
     await snapshot(page, 'support-live-chat');
     await expectAccessible(page);
+  });
+
+  test("a ticket's conversation comes back after a reload, and the browser back leads to the list", async ({
+    page,
+    shop,
+  }) => {
+    const stored = (await shop.supportTickets()).find((t) => t.ticket_number === 'TKT-10001')!;
+    await signIn(page);
+    await page.getByTestId('nav-profile').click();
+    await page.getByTestId('quick-support').click();
+    const list = page.getByTestId('support-ticket-list');
+    await list.getByText(stored.subject).click();
+    await expect.poll(() => pathOf(page.url())).toBe(`/support/tickets/${stored.id}`);
+
+    const detail = page.getByTestId('ticket-detail');
+    const showsTheStoredTicket = async () => {
+      await expect(detail.getByRole('heading', { name: stored.ticket_number })).toBeVisible();
+      await expect(detail.getByText('Resolved', { exact: true })).toBeVisible();
+      for (const { message, user } of stored.messages) {
+        await expect(detail.getByText(message, { exact: true })).toBeVisible();
+        if (user.name !== 'Ayesha Khan') await expect(detail.getByText(user.name)).toBeVisible();
+      }
+    };
+    await showsTheStoredTicket();
+    await page.reload();
+    await showsTheStoredTicket();
+    await expect(page.getByTestId('profile-content')).toBeHidden();
+    await snapshot(page, 'support-ticket-reloaded');
+    await expectAccessible(page);
+
+    await page.goBack();
+    await expect.poll(() => pathOf(page.url())).toBe('/support');
+    await expect(list.getByText(stored.ticket_number)).toBeVisible();
+    await expect(list.getByText(stored.subject)).toBeVisible();
+    await expect(detail).toBeHidden();
+
+    // Opened straight from its address, the ticket's own back arrow leads to the list too.
+    await page.goto(`/support/tickets/${stored.id}`);
+    await showsTheStoredTicket();
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await expect(list.getByText(stored.subject)).toBeVisible();
+    await expect.poll(() => pathOf(page.url())).toBe('/support');
   });
 });

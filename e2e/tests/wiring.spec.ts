@@ -14,6 +14,13 @@ import {
 /** A service that reports itself missing, in any component's words. */
 const NOT_AVAILABLE = /not available|unavailable|not supported/i;
 
+/**
+ * The browser's own line when a sandboxed document (an information page, shown without scripts)
+ * refuses a script: this test's own page scripts, which the browser offers every frame.
+ */
+const SANDBOX_REFUSAL =
+  /^Blocked script execution in 'about:srcdoc' because the document's frame is sandboxed/;
+
 /** The browser's own line for an answer of status 400 or more. */
 const HTTP_STATUS_LINE = /^Failed to load resource: the server responded with a status of/;
 
@@ -31,6 +38,7 @@ function watch(page: Page, ownHosts: readonly string[], { allowRefusals = false 
     const text = message.text();
     const where = `${new URL(page.url()).pathname} ${message.location().url}`;
     if (allowRefusals && HTTP_STATUS_LINE.test(text)) return;
+    if (message.location().url === 'about:srcdoc' && SANDBOX_REFUSAL.test(text)) return;
     if (message.type() === 'error') problems.push(`console error at ${where}: ${text}`);
     else if (NOT_AVAILABLE.test(text)) problems.push(`console: ${text}`);
   });

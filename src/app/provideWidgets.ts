@@ -25,8 +25,6 @@ import { MarketingPopupsToken, offerPopup } from '@/core/services/MarketingPopup
 import { StorageService } from '@/core/services/StorageService';
 import { onboardingCode } from '@/features/onboarding/di';
 import { isNewCustomer } from '@/features/popups';
-import { openSupportTickets } from '@/features/support/presentation/openSupportTickets';
-import { supportTicketsSlot } from '@/core/widgets/supportTickets';
 
 /** Hands the cross-feature widgets to the slots through which feature screens render them. */
 export function provideWidgets(): void {
@@ -38,7 +36,6 @@ export function provideWidgets(): void {
   SimpleProductCard.provide(SimpleCard);
   FloatingCartSummary.provide(FloatingCartPill);
   shellSlots.floatingCartSummary = FloatingCartPill;
-  supportTicketsSlot.provide(openSupportTickets);
 }
 
 /** Fills the home page's first-appearance dialogs: the onboarding, then the shop's popup. */

@@ -60,6 +60,15 @@ const OWN = [
   ['/returns', 'returns', 'slide'],
   ['/prescriptions', 'prescriptions', 'slide'],
   ['/vip-membership', 'vipMembership', 'slide'],
+  ['/support', 'supportTickets', 'default'],
+  ['/support/new', 'createTicket', 'default'],
+  ['/support/tickets/:id', 'supportTicket', 'default'],
+  ['/wallet/manual-topups', 'manualTopups', 'default'],
+  ['/wallet/manual-topups/:id', 'manualTopup', 'default'],
+  ['/general-info', 'generalInfo', 'default'],
+  ['/general-info/:id', 'staticPage', 'default'],
+  ['/brands/:id', 'brandProducts', 'default'],
+  ['/product/:id/reviews', 'productReviews', 'default'],
 ];
 
 const PLUGIN_NAMES = [
@@ -83,7 +92,7 @@ const PLUGIN_NAMES = [
 ];
 
 describe('route table', () => {
-  it('holds the 38 own entries in order, the tenth being the shell', () => {
+  it('holds the own entries in order, the tenth being the shell', () => {
     const rows = appRoutes().map((entry) =>
       isShellEntry(entry) ? ['shell', 'shell', '-'] : [entry.path, entry.name, entry.pageKind],
     );
@@ -102,8 +111,8 @@ describe('route table', () => {
 
   it('appends the 17 plugin routes after the own ones, ride sharing first, all sliding', () => {
     const { entries } = table();
-    expect(entries).toHaveLength(38 + 17);
-    const plugins = entries.slice(38) as RouteEntry[];
+    expect(entries).toHaveLength(OWN.length + 17);
+    const plugins = entries.slice(OWN.length) as RouteEntry[];
     expect(plugins.map((r) => r.name)).toEqual(PLUGIN_NAMES);
     expect(new Set(plugins.map((r) => r.pageKind))).toEqual(new Set(['slide']));
   });
@@ -139,6 +148,15 @@ describe('matching locations', () => {
     ['/product/9?style=style-3', ['productDetails', { id: '9' }, { style: 'style-3' }]],
     ['/reset-password', ['resetPassword', {}, {}]],
     ['/ride-sharing/details/4', ['rideDetails', { id: '4' }, {}]],
+    ['/support/new', ['createTicket', {}, {}]],
+    ['/support/tickets/12', ['supportTicket', { id: '12' }, {}]],
+    ['/brands/4?name=Nestl%C3%A9', ['brandProducts', { id: '4' }, { name: 'Nestlé' }]],
+    ['/product/9/reviews?total=12', ['productReviews', { id: '9' }, { total: '12' }]],
+    [
+      '/wallet/manual-topups/3?method=easypaisa_manual',
+      ['manualTopup', { id: '3' }, { method: 'easypaisa_manual' }],
+    ],
+    ['/general-info/2', ['staticPage', { id: '2' }, {}]],
   ])('%s opens %j', (location, expected) => {
     expect(matched(location)).toEqual(expected);
   });
@@ -162,6 +180,11 @@ describe('matching locations', () => {
     '/service-booking/category-services/1e3',
     '/service-booking/details/9007199254740993',
     '/product/abc',
+    '/support/tickets/new',
+    '/brands/nestle',
+    '/product/abc/reviews',
+    '/wallet/manual-topups/WT-000004',
+    '/general-info/refund-policy',
     '/product/SKU%2F9?style=style-3',
   ])('a non-integer id in %s shows the error page', (location) => {
     const resolution = routes.resolve(location);

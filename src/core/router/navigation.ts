@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext } from 'react';
 
 import type { QueryValue } from './paths';
 
@@ -40,6 +40,19 @@ export function useAppNavigation(): AppNavigation {
     throw new Error('useAppNavigation: no router here; render the screen inside the app router');
   }
   return navigation;
+}
+
+/**
+ * Closes the screen: back to the screen beneath (handing it `result`), or, when nothing lies
+ * beneath because the screen was opened from its address (a reload, a shared link), to
+ * `fallback`.
+ */
+export function useLeaveTo(fallback: string): (result?: unknown) => void {
+  const navigation = useAppNavigation();
+  return useCallback(
+    (result?: unknown) => (navigation.canPop() ? navigation.pop(result) : navigation.go(fallback)),
+    [navigation, fallback],
+  );
 }
 
 /** Where a route's screen was opened. */

@@ -62,9 +62,5 @@ export {
 export { GetProducts } from './domain/usecases/GetProducts';
 export { SuggestProducts } from './domain/usecases/SuggestProducts';
 export { LoadProductsByIds, type LoadProductsFields } from './presentation/bloc/ProductEvent';
-export {
-  BrandProductsPage,
-  NO_BRAND_PRODUCTS,
-  type BrandProductsPageProps,
-} from './presentation/pages/BrandProductsPage';
+export { brandProductsPath } from './presentation/brandProductsPath';
 export { ProductCard, type ProductCardProps } from './presentation/pages/ProductListView';

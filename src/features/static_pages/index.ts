@@ -1,2 +1,2 @@
 // What other features and the composition root may use of this feature.
-export { GeneralInfoPage, type GeneralInfoPageProps } from './presentation/pages/GeneralInfoPage';
+export { GENERAL_INFO_PATH } from './presentation/staticPagePaths';

@@ -1,5 +1,5 @@
 // What other features and the composition root may use of the support feature.
 export { registerSupport, supportCode } from './di';
 export { SupportRepository } from './data/SupportRepository';
-export { openSupportTickets } from './presentation/openSupportTickets';
 export { SupportRepositoryToken } from './tokens';
+export { SUPPORT_TICKETS_PATH } from './presentation/supportPaths';

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BlocProvider } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { PreferenceStoreToken } from '@/core/di/tokens';
-import { FakeDeviceLocation } from '@/core/platform/location';
+import { DeviceLocationToken, FakeDeviceLocation } from '@/core/platform/location';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
 import { LocationService } from '@/core/services/LocationService';
@@ -83,6 +83,7 @@ export async function renderRideScreen(screen: ReactElement, options: RideScreen
     () => new RideSharingBloc(repository, {} as PaymentGatewayService),
   );
   getIt.registerSingleton(LocationService, new LocationService(device));
+  getIt.registerSingleton(DeviceLocationToken, device);
   getIt.registerSingleton(PreferenceStoreToken, preferences);
   options.register?.();
   const user = options.user === undefined ? rider() : options.user;

@@ -1,9 +1,46 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useMemo, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
+import { matchPattern, parseQuery, splitLocation } from '@/core/router/paths';
+import { WidgetNavigatorProvider } from '@/core/widgets/navigation';
 import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
 import { AllProductReviewsPage } from './AllProductReviewsPage';
+import { AllProductReviewsRoute } from './AllProductReviewsRoute';
 import { ProductReviewsWidget } from './ProductReviewsWidget';
+
+const pushed: string[] = [];
+
+/** Opens the all-reviews route pushed by the widget, as the app's router does; back closes it. */
+function ReviewsRouter({ children }: { children: ReactNode }) {
+  const [opened, setOpened] = useState<string | null>(null);
+  const navigation = useMemo<AppNavigation>(
+    () => ({
+      push: async (location: string) => {
+        pushed.push(location);
+        setOpened(location);
+        return undefined;
+      },
+      pushNamed: async () => undefined,
+      go: (location: string) => setOpened(location),
+      pop: () => setOpened(null),
+      canPop: () => true,
+      location: '/product/91',
+    }),
+    [],
+  );
+  const { path, search } = splitLocation(opened ?? '/');
+  const params = matchPattern('/product/:id/reviews', path);
+  return (
+    <AppNavigationContext.Provider value={navigation}>
+      <WidgetNavigatorProvider navigator={navigation}>
+        {children}
+        {params ? <AllProductReviewsRoute params={params} query={parseQuery(search)} /> : null}
+      </WidgetNavigatorProvider>
+    </AppNavigationContext.Provider>
+  );
+}
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -18,6 +55,7 @@ const originalFetch = globalThis.fetch;
 beforeEach(() => {
   answers = [];
   calls.length = 0;
+  pushed.length = 0;
   globalThis.fetch = jest.fn(async (url: string) => {
     calls.push(url);
     const answer = answers.shift() ?? 'offline';
@@ -39,7 +77,7 @@ const review = (name: string, rating?: number) => ({
 async function show(ui: React.ReactElement) {
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      {ui}
+      <ReviewsRouter>{ui}</ReviewsRouter>
       <RootOverlayHost />
     </SafeAreaProvider>,
   );
@@ -129,7 +167,7 @@ describe('reviews section', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('opens all reviews with its figures and closes them with the back arrow', async () => {
+  it('opens all reviews at their own address with its figures, and closes them with the back arrow', async () => {
     answers = [
       {
         status: 200,
@@ -154,6 +192,7 @@ describe('reviews section', () => {
     );
     expect(screen.getByText('No customer reviews yet for this product')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('reviews-view-all-button')));
+    expect(pushed).toEqual(['/product/91/reviews?average=4&total=3']);
     expect(calls[1]).toMatch(/\/api\/v1\/products\/91\/reviews\?per_page=50$/);
     expect(screen.getByTestId('all-reviews-page')).toBeTruthy();
     expect(screen.getByTestId('all-reviews-average')).toHaveTextContent('4.0'); // the figures given

@@ -1,10 +1,8 @@
-import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RootOverlay, type RootOverlayHandle } from '@/core/widgets/RootOverlay';
+import { useWidgetNavigator } from '@/core/widgets/navigation';
 import { stylePrimaryInk } from '../logic/pdpStyle';
 import { PdpIcon } from '../parts/PdpIcon';
-import { AllProductReviewsPage } from './AllProductReviewsPage';
 import {
   averageText,
   ReviewAvatar,
@@ -13,6 +11,7 @@ import {
   StarBars,
 } from './ReviewParts';
 import { showsViewAll, viewAllCount, type Review } from './reviewsData';
+import { productReviewsPath } from './reviewsPath';
 import { useReviews } from './useReviews';
 
 export const NO_REVIEWS_YET = 'No customer reviews yet for this product';
@@ -142,8 +141,6 @@ export function ProductReviewsWidget({
     average: initialRating,
     total: initialReviewCount ?? 0,
   });
-  const page = useRef<RootOverlayHandle | null>(null);
-  useEffect(() => () => page.current?.close(), []);
 
   const dark = style === 'style-5';
   const { accent, star, text: accentText } = reviewsAccent(style);
@@ -152,20 +149,9 @@ export function ProductReviewsWidget({
   const ink = dark ? '#FFFFFF' : '#111827';
   const muted = dark ? '#CBD5E1' : '#4B5563';
 
-  const openAll = () => {
-    page.current?.close();
-    page.current = RootOverlay.show(
-      (close) => (
-        <AllProductReviewsPage
-          productId={productId}
-          averageRating={state.average}
-          totalReviews={state.total}
-          onClose={close}
-        />
-      ),
-      { modal: true, barrierColor: '#FFFFFF', accessibilityLabel: 'Customer Reviews' },
-    );
-  };
+  const navigator = useWidgetNavigator();
+  const openAll = () =>
+    void navigator.push(productReviewsPath(productId, state.average, state.total));
 
   const averageBox =
     style === 'style-2' ? (

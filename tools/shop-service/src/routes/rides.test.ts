@@ -147,11 +147,22 @@ describe('ride endpoints', () => {
     expect((await call('GET', '/api/v1/rides/history?page=1')).body.data).toEqual([]);
   });
 
-  it("keeps a ride's alarm to the rider's own rides", async () => {
+  it("keeps a ride's alarm to the rider's own rides, with the position it was sent with", async () => {
     const sos = { latitude: 31.5, longitude: 74.3, message: 'help' };
     expect((await call('POST', '/api/v1/rides/1/sos', sos)).status).toBe(200);
+    for (const refused of [
+      {},
+      { latitude: 'x', longitude: 74.3 },
+      { latitude: 91, longitude: 0 },
+    ]) {
+      expect((await call('POST', '/api/v1/rides/1/sos', refused)).status).toBe(422);
+    }
     token = app.shop.auth.issueToken(90);
     expect((await call('POST', '/api/v1/rides/1/sos', sos)).status).toBe(404);
+    const alerts = (app.shop.state.data as Json).ride_sos_alerts as Json[];
+    expect(
+      alerts.map(({ ride_id, latitude, longitude }) => [ride_id, latitude, longitude]),
+    ).toEqual([[1, 31.5, 74.3]]);
   });
 
   it('raises the account alarm for the signed-in rider and reports it as open', async () => {

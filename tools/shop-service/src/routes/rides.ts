@@ -104,6 +104,13 @@ function ridesOf(ctx: ShopContext): RideRecord[] {
   return data.ride_bookings as RideRecord[];
 }
 
+/** The alarms raised from rides, each with the position the rider's device sent. */
+function rideAlertsOf(ctx: ShopContext): JsonObject[] {
+  const data = ctx.state.data as Record<string, unknown>;
+  if (!Array.isArray(data.ride_sos_alerts)) data.ride_sos_alerts = [];
+  return data.ride_sos_alerts as JsonObject[];
+}
+
 function sosEventsOf(ctx: ShopContext): SosEvent[] {
   const data = ctx.state.data as Record<string, unknown>;
   if (!Array.isArray(data.sos_events)) data.sos_events = [];
@@ -488,8 +495,19 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
 
   app.post<{ Params: { id: string } }>('/api/v1/rides/:id/sos', async (request) => {
     const user = ctx.auth.requireUser(request);
-    ownRide(ctx, user, request.params.id);
-    ctx.log(`[RIDES] SOS for ride ${request.params.id}`);
+    const ride = ownRide(ctx, user, request.params.id);
+    const body = bodyOf(request);
+    const latitude = coordinate(body.latitude, 90);
+    const longitude = coordinate(body.longitude, 180);
+    if (latitude === null || longitude === null) throw new HttpError(422, RideMessages.coordinates);
+    rideAlertsOf(ctx).push({
+      ride_id: ride.id,
+      user_id: user.id,
+      latitude,
+      longitude,
+      created_at: new Date().toISOString(),
+    });
+    ctx.log(`[RIDES] SOS for ride ${ride.id}`);
     return ok(null, { message: 'Emergency alert sent.' });
   });
 

@@ -30,7 +30,7 @@ import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { PluginRegistry, type PluginHeaderTab } from '@/core/plugins';
 import { GlobalSearchBar } from '@/core/widgets/GlobalSearchBar';
 import { NATIVE_DRIVER } from '@/core/widgets/nativeDriver';
-import { BrandProductsPage, SelectedTabCardStyleContext } from '@/features/products';
+import { brandProductsPath, SelectedTabCardStyleContext } from '@/features/products';
 import { AppConfigBloc, AppConfigLoaded, RefreshAppConfig } from '@/features/app_config';
 import {
   AllBrandsPage,
@@ -484,9 +484,11 @@ export function HomePage() {
   const openViewAll = useCallback((title: string, products: readonly ContentProduct[]) => {
     setOverlays((pages) => [...pages, { kind: 'products', title, products }]);
   }, []);
-  const openBrand = useCallback((brandId: number, brandName: string) => {
-    setOverlays((pages) => [...pages, { kind: 'brand', brandId, brandName }]);
-  }, []);
+  const openBrand = useCallback(
+    (brandId: number, brandName: string) =>
+      void navigation.push(brandProductsPath(brandId, brandName)),
+    [navigation],
+  );
   const openAllBrands = useCallback((title: string, brands: readonly ContentBrand[]) => {
     setOverlays((pages) => [...pages, { kind: 'brands', title, brands }]);
   }, []);
@@ -681,18 +683,12 @@ export function HomePage() {
                   onClose={closeOverlay}
                   navigator={navigation}
                 />
-              ) : page.kind === 'brands' ? (
+              ) : (
                 <AllBrandsPage
                   title={page.title}
                   brands={page.brands}
                   onClose={closeOverlay}
                   onOpenBrand={openBrand}
-                />
-              ) : (
-                <BrandProductsPage
-                  brandId={page.brandId}
-                  brandName={page.brandName}
-                  onClose={closeOverlay}
                 />
               )}
             </View>
@@ -710,8 +706,7 @@ export function HomePage() {
 
 type HomeOverlayPage =
   | { kind: 'products'; title: string; products: readonly ContentProduct[] }
-  | { kind: 'brands'; title: string; brands: readonly ContentBrand[] }
-  | { kind: 'brand'; brandId: number; brandName: string };
+  | { kind: 'brands'; title: string; brands: readonly ContentBrand[] };
 
 /** The latest the first-appearance dialogs wait for the first section before they wait for idle. */
 export const DIALOGS_LATEST_MS = 3000;

@@ -19,7 +19,7 @@ import { useAppNavigation } from '@/core/router/navigation';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
 import { PaymentEvidenceCard } from '@/core/widgets/PaymentEvidenceCard';
-import { openSupportTickets } from '@/core/widgets/supportTickets';
+import { SUPPORT_TICKETS_PATH } from '@/features/support';
 import { useAppConfig } from '@/features/app_config';
 
 import type { Order } from '../../domain/entities/Order';
@@ -199,7 +199,7 @@ export function OrderDetailPage({ order: given }: OrderDetailPageProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Get Help"
-          onPress={() => openSupportTickets()}
+          onPress={() => void navigation.push(SUPPORT_TICKETS_PATH)}
           style={styles.helpPill}
           testID="order-detail-help"
         >
@@ -249,7 +249,7 @@ export function OrderDetailPage({ order: given }: OrderDetailPageProps) {
           timeFormat={config?.timezone.timeFormat ?? null}
           onCopyReference={(reference) => void copy(reference, 'Order ID copied', 1000)}
         />
-        <HelpCard order={order} onPress={() => openSupportTickets()} />
+        <HelpCard order={order} onPress={() => void navigation.push(SUPPORT_TICKETS_PATH)} />
         {order.status.isDelivered && (
           <DeliveredEntries
             onReturn={() => void openReturn()}

@@ -1,14 +1,5 @@
 import { Fragment, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
@@ -33,15 +24,10 @@ import {
 } from '@/features/auth';
 import { DeleteAccountDialog } from '../widgets/DeleteAccountDialog';
 import { ProfileIcon, type ProfileIconName } from '../widgets/ProfileIcons';
-import { openSupportTickets } from '@/features/support';
+import { GENERAL_INFO_PATH } from '@/features/static_pages';
+import { SUPPORT_TICKETS_PATH } from '@/features/support';
 import { VipProfileBanner } from '../widgets/VipProfileBanner';
-import { lazyPage } from '@/core/router/lazyPage';
 import { Palette } from '@/core/theme/palette';
-
-// Opened by name from the rows below, not by a path; fetched when first opened.
-const GeneralInfoPage = lazyPage('GeneralInfoPage', () =>
-  import('@/features/static_pages').then((m) => m.GeneralInfoPage),
-);
 
 const ERROR_COLOR = '#D32F2F';
 const SNACK_MS = 4000;
@@ -183,7 +169,6 @@ export function ProfilePage() {
   const { accountDeletionGracePeriod } = useAppConfig();
   const snackBar = useSnackBar();
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [generalInfoOpen, setGeneralInfoOpen] = useState(false);
   const [lastUser, setLastUser] = useState<User | null>(null);
   const deleting = useRef(false);
 
@@ -245,7 +230,7 @@ export function ProfilePage() {
             testID="quick-support"
             icon="chat"
             label={'Help &\nSupport'}
-            onPress={() => void openSupportTickets()}
+            onPress={() => void navigation.push(SUPPORT_TICKETS_PATH)}
           />
           <QuickActionCard
             testID="quick-wallet"
@@ -346,7 +331,7 @@ export function ProfilePage() {
               testID="row-general-info"
               icon="info"
               title="General Info"
-              onPress={() => setGeneralInfoOpen(true)}
+              onPress={() => void navigation.push(GENERAL_INFO_PATH)}
             />,
           ]}
         </Group>
@@ -386,16 +371,6 @@ export function ProfilePage() {
           authBloc.add(new DeleteAccountEvent());
         }}
       />
-      <Modal
-        visible={generalInfoOpen}
-        animationType="slide"
-        onRequestClose={() => setGeneralInfoOpen(false)}
-        {...{ 'aria-label': 'General Info' }}
-      >
-        <SafeAreaView style={styles.plainPage}>
-          <GeneralInfoPage onClose={() => setGeneralInfoOpen(false)} />
-        </SafeAreaView>
-      </Modal>
       {snackBar.shown ? (
         <View style={styles.snack}>
           <SnackBarView snack={snackBar.shown} onDismiss={snackBar.hide} />
@@ -406,7 +381,6 @@ export function ProfilePage() {
 }
 
 const styles = StyleSheet.create({
-  plainPage: { flex: 1, backgroundColor: '#F3F4F6' },
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingBottom: 32 },

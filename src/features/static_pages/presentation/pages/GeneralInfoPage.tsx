@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -11,14 +11,15 @@ import { StaticPagesRemoteDataSourceImpl } from '../../data/datasources/StaticPa
 import type { StaticPage } from '../../domain/entities/StaticPage';
 import { StaticPagesCubit, StaticPagesError, StaticPagesLoaded } from '../cubit/StaticPagesCubit';
 import { PageIcon, pageIconName } from './pageIcons';
-import { StaticPageDetailPage } from './StaticPageDetailPage';
 import { ErrorCircleIcon } from '@/core/widgets/WidgetIcons';
 
 const INDIGO = '#4F46E5';
 
 export interface GeneralInfoPageProps {
-  /** Closes the screen (it is opened by the profile page, not by a path). */
+  /** Closes the screen. */
   onClose: () => void;
+  /** Opens one of the pages. */
+  onOpen: (page: StaticPage) => void;
 }
 
 function PageRow({ page, onPress }: { page: StaticPage; onPress: () => void }) {
@@ -41,31 +42,23 @@ function PageRow({ page, onPress }: { page: StaticPage; onPress: () => void }) {
   );
 }
 
-/** "General Info": the shop's information pages; a tap opens one. */
-export function GeneralInfoPage({ onClose }: GeneralInfoPageProps) {
-  const cubit = useScreenBloc(() => {
+/** The shop's information pages, loaded anew as the screen opens. */
+export function useStaticPages(): StaticPagesCubit {
+  return useScreenBloc(() => {
     const made = new StaticPagesCubit(new StaticPagesRemoteDataSourceImpl(getIt.get(ApiClient)));
     void made.load();
     return made;
   });
+}
+
+/** "General Info": the shop's information pages; a tap opens one. */
+export function GeneralInfoPage({ onClose, onOpen }: GeneralInfoPageProps) {
+  const cubit = useStaticPages();
   const state = useBlocState(cubit);
-  const [opened, setOpened] = useState<StaticPage | null>(null);
   const closeList = useMemo<WidgetNavigator>(
     () => ({ push: async () => undefined, go: onClose, pop: onClose, canPop: () => true }),
     [onClose],
   );
-  const closeDetail = useMemo<WidgetNavigator>(
-    () => ({
-      push: async () => undefined,
-      go: () => setOpened(null),
-      pop: () => setOpened(null),
-      canPop: () => true,
-    }),
-    [],
-  );
-
-  if (opened) return <StaticPageDetailPage page={opened} navigator={closeDetail} />;
-
   let body: React.ReactNode;
   if (state instanceof StaticPagesLoaded) {
     body =
@@ -80,7 +73,7 @@ export function GeneralInfoPage({ onClose }: GeneralInfoPageProps) {
           keyExtractor={(page) => `${page.id}-${page.slug}`}
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={() => <View style={styles.gap} />}
-          renderItem={({ item }) => <PageRow page={item} onPress={() => setOpened(item)} />}
+          renderItem={({ item }) => <PageRow page={item} onPress={() => onOpen(item)} />}
         />
       );
   } else if (state instanceof StaticPagesError) {

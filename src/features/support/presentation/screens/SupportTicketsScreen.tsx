@@ -5,7 +5,8 @@ import { getIt } from '@/core/di';
 import { errorMessage } from '@/core/error';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
 import type { SupportTicket } from '../../data/models/SupportTicketModel';
-import { pushPlainPage } from '../plainPage';
+import { useAppNavigation, type AppNavigation } from '@/core/router/navigation';
+import { CREATE_TICKET_PATH, supportTicketPath } from '../supportPaths';
 import { relativeTime } from '../supportTime';
 import { GREY_TEXT, INDIGO, INK, StatusPill, SupportBar } from '../widgets/SupportBar';
 import { SupportIcon } from '../widgets/SupportIcons';
@@ -17,17 +18,8 @@ export const TICKET_CREATED = 'Ticket created! Our team will respond shortly.';
 const SUCCESS_GREEN = '#15803D';
 
 /** Opens the create form; resolves true when a ticket was created. */
-async function openCreateTicket(): Promise<boolean> {
-  const { CreateTicketScreen } = await import('./CreateTicketScreen');
-  const created = await pushPlainPage<boolean>('New Support Ticket', (close) => (
-    <CreateTicketScreen onClose={close} />
-  ));
-  return created === true;
-}
-
-async function openTicket(id: number): Promise<void> {
-  const { TicketDetailScreen } = await import('./TicketDetailScreen');
-  await pushPlainPage('Ticket', (close) => <TicketDetailScreen ticketId={id} onClose={close} />);
+async function openCreateTicket(navigation: AppNavigation): Promise<boolean> {
+  return (await navigation.push<boolean>(CREATE_TICKET_PATH)) === true;
 }
 
 function TicketCard({ ticket, onPress }: { ticket: SupportTicket; onPress(): void }) {
@@ -75,6 +67,7 @@ export function SupportTicketsScreen({ onClose }: { onClose(): void }) {
   const [error, setError] = useState<string | null>(null);
   const mounted = useRef(true);
   const snack = useSnackBar();
+  const navigation = useAppNavigation();
 
   const fetchTickets = useCallback(async () => {
     try {
@@ -103,21 +96,21 @@ export function SupportTicketsScreen({ onClose }: { onClose(): void }) {
   }, [fetchTickets]);
 
   const create = useCallback(async () => {
-    if (!(await openCreateTicket()) || !mounted.current) return;
+    if (!(await openCreateTicket(navigation)) || !mounted.current) return;
     snack.show({
       message: TICKET_CREATED,
       backgroundColor: SUCCESS_GREEN,
       durationMs: 4000,
     });
     load();
-  }, [load, snack]);
+  }, [load, navigation, snack]);
 
   const open = useCallback(
     async (id: number) => {
-      await openTicket(id);
-      load();
+      await navigation.push(supportTicketPath(id));
+      if (mounted.current) load();
     },
-    [load],
+    [load, navigation],
   );
 
   let body;

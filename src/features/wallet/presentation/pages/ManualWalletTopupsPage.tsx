@@ -12,13 +12,14 @@ import {
 import { getIt } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
 import { Palette } from '@/core/theme/palette';
+import { useAppNavigation } from '@/core/router/navigation';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
+import { pathId } from '@/core/utils/links';
 import { useOverlayPageNavigator } from '@/core/widgets/navigation';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { WalletPaths } from '../../data/datasources/WalletRemoteDataSource';
-import { usePlainPages } from '../widgets/PlainPages';
 import { WalletIcon } from '../widgets/WalletIcons';
-import { ManualWalletTopupPage } from './ManualWalletTopupPage';
+import { manualTopupPath } from '../manualTopupPaths';
 
 export const LOAD_FAILED = 'Unable to load top-ups. Please retry.';
 
@@ -84,7 +85,7 @@ export function ManualWalletTopupsPage({ onClose }: ManualWalletTopupsPageProps)
   const [error, setError] = useState<string | null>(null);
   const running = useRef(true);
   const shown = useRef(true);
-  const pages = usePlainPages();
+  const navigation = useAppNavigation();
   const back = useOverlayPageNavigator(onClose);
 
   const fetchPage = useCallback((page: number) => {
@@ -129,13 +130,12 @@ export function ManualWalletTopupsPage({ onClose }: ManualWalletTopupsPageProps)
   }, [fetchPage]);
 
   const openTopup = async (item: JsonMap) => {
-    await pages.open((close) => (
-      <ManualWalletTopupPage
-        manualTopupId={text(item.id)}
-        paymentMethod={text(item.payment_method)}
-        onClose={close}
-      />
-    ));
+    const id = pathId(item.id);
+    if (id === null) {
+      console.log('[WALLET] a manual top-up without a valid id was not opened');
+      return;
+    }
+    await navigation.push(manualTopupPath(id, text(item.payment_method)));
     if (shown.current) load(currentPage);
   };
 
@@ -220,7 +220,6 @@ export function ManualWalletTopupsPage({ onClose }: ManualWalletTopupsPageProps)
           onPress={() => load(currentPage + 1)}
         />
       </View>
-      {pages.layer}
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
 import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { renderScreen } from '@/core/testing/renderScreen';
 import { FakeWalletRepository, walletBlocOver } from '../../testing/FakeWalletRepository';
+import { ManualTopupRoute } from './ManualTopupRoutes';
 import { TopUpPage } from './TopUpPage';
 import { WalletBlocToken } from '../../tokens';
 import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
@@ -68,7 +69,11 @@ describe('TopUpPage', () => {
 
   it('starts a transfer with the amount and method, then opens its receipt screen', async () => {
     const shop = new ScriptedShop();
-    showTopUp(shop, [method('easypaisa_manual', 'Easypaisa (manual)')], 1500.4);
+    const { navigation } = showTopUp(
+      shop,
+      [method('easypaisa_manual', 'Easypaisa (manual)')],
+      1500.4,
+    );
     await settle();
     expect(screen.getByTestId('top-up-amount').props.value).toBe('1500');
     fireEvent.press(screen.getByRole('button', { name: 'Proceed to Payment' }));
@@ -76,6 +81,11 @@ describe('TopUpPage', () => {
     expect(shop.posts).toEqual([
       { path: '/api/v1/wallet/top-up', data: { amount: 1500, gateway: 'easypaisa_manual' } },
     ]);
+    expect(navigation.visits).toEqual(['/wallet/manual-topups/12?method=easypaisa_manual']);
+
+    // The receipt screen at that address.
+    renderScreen(<ManualTopupRoute params={{ id: '12' }} query={{ method: 'easypaisa_manual' }} />);
+    await settle();
     expect(screen.getByText('Wallet account transfer')).toBeTruthy();
     expect(shop.gets).toContain('/api/v1/payment-evidence/wallet-topups/12');
   });
@@ -83,12 +93,13 @@ describe('TopUpPage', () => {
   it.each([['12/../3'], [null], [1.5]])('opens nothing for the manual top-up id %j', async (id) => {
     const shop = new ScriptedShop();
     shop.topUp = { success: true, data: { manual_topup_id: id } };
-    showTopUp(shop, [method('sadapay_manual')], 500);
+    const { navigation } = showTopUp(shop, [method('sadapay_manual')], 500);
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Proceed to Payment' }));
     await settle();
     expect(screen.getByText(/^Unable to start top-up: /)).toBeTruthy();
     expect(screen.queryByText('Wallet account transfer')).toBeNull();
+    expect(navigation.visits).toEqual([]);
     expect(shop.gets.filter((path) => path.includes('payment-evidence'))).toEqual([]);
   });
 

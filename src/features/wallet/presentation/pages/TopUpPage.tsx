@@ -34,11 +34,10 @@ import {
   WalletLoaded,
   WalletLoading,
 } from '../bloc/WalletBloc';
-import { usePlainPages } from '../widgets/PlainPages';
 import { QuickAmounts } from '../widgets/QuickAmounts';
 import { walletAmountText, walletSymbol } from '../widgets/walletFormat';
 import { WalletIcon } from '../widgets/WalletIcons';
-import { ManualWalletTopupPage } from './ManualWalletTopupPage';
+import { manualTopupPath } from '../manualTopupPaths';
 import {
   DEFAULT_LIMITS,
   MANUAL_GATEWAYS,
@@ -79,7 +78,6 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
   const { show: showSnack, hide: hideSnack } = snackBar;
-  const pages = usePlainPages();
 
   const [amountText, setAmountText] = useState(() =>
     initialAmount === null ? '' : String(Math.round(initialAmount)),
@@ -202,9 +200,7 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
       const id = pathId(isJsonMap(data) ? data.manual_topup_id : null);
       if (id === null) throw new TypeError('The shop sent no manual top-up id');
       if (!shown.current) return;
-      await pages.open((done) => (
-        <ManualWalletTopupPage manualTopupId={id} paymentMethod={gateway} onClose={done} />
-      ));
+      await navigation.push(manualTopupPath(id, gateway));
       if (shown.current) bloc.add(new LoadWallet());
     } catch (error) {
       if (shown.current) {
@@ -336,7 +332,6 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
         </Pressable>
       </ScrollView>
       <PinnedSnackBar snackBar={snackBar} />
-      {pages.layer}
     </View>
   );
 }

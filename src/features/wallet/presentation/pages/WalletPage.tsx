@@ -28,12 +28,11 @@ import {
   WalletLoading,
 } from '../bloc/WalletBloc';
 import { AddMoneySheet } from '../widgets/AddMoneySheet';
-import { usePlainPages } from '../widgets/PlainPages';
 import { QuickAmounts } from '../widgets/QuickAmounts';
 import { TransactionListItem } from '../widgets/TransactionListItem';
 import { walletAmountText, walletSymbol } from '../widgets/walletFormat';
 import { WalletIcon, type WalletIconName } from '../widgets/WalletIcons';
-import { ManualWalletTopupsPage } from './ManualWalletTopupsPage';
+import { MANUAL_TOPUPS_PATH } from '../manualTopupPaths';
 import { WalletBlocToken } from '../../tokens';
 
 const RECENT_COUNT = 5;
@@ -57,7 +56,6 @@ export function WalletPage() {
   const symbol = walletSymbol(currency);
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
-  const pages = usePlainPages();
   const [refreshing, setRefreshing] = useState(false);
   const auth = useOptionalBloc(AuthBloc);
 
@@ -104,7 +102,7 @@ export function WalletPage() {
     );
 
   const openManualTopups = async () => {
-    await pages.open((close) => <ManualWalletTopupsPage onClose={close} />);
+    await navigation.push(MANUAL_TOPUPS_PATH);
     if (!bloc.isClosed) bloc.add(new LoadWallet());
   };
 
@@ -244,7 +242,6 @@ export function WalletPage() {
       <GlobalAppBar title="Wallet" showBackButton />
       <View style={styles.body}>{body}</View>
       <PinnedSnackBar snackBar={snackBar} />
-      {pages.layer}
     </View>
   );
 }

@@ -20,6 +20,7 @@ import {
   LoadRideHistoryEvent,
   RestoreActiveRideEvent,
   TrackRideEvent,
+  TriggerSOSEvent,
   VerifyRidePaymentEvent,
 } from './RideSharingEvent';
 import {
@@ -36,6 +37,8 @@ import {
   RideSearching,
   RideSharingError,
   RideSharingLoading,
+  SOSError,
+  SOSTriggered,
   type RideSharingState,
 } from './RideSharingState';
 
@@ -220,6 +223,28 @@ describe('RideSharingBloc ride status', () => {
     bloc.add(new LoadRideHistoryEvent(2));
     await settle();
     expect(states).toEqual([new RideHistoryLoaded([], false, 1)]);
+  });
+});
+
+describe('RideSharingBloc alarms', () => {
+  it('answers every alarm, also one whose answer equals the last', async () => {
+    const { repository, bloc, states } = setUp();
+    const alarm = () => new TriggerSOSEvent(7, 31.5, 74.3, 'help');
+    const refused = err(new ServerFailure('SOS service is busy.'));
+    const answers = [ok(undefined), ok(undefined), refused, refused, ok(undefined)];
+    for (const answer of answers) {
+      repository.sos = async () => answer;
+      bloc.add(alarm());
+      await settle();
+    }
+    expect(states.map((state) => state.constructor)).toEqual([
+      SOSTriggered,
+      SOSTriggered,
+      SOSError,
+      SOSError,
+      SOSTriggered,
+    ]);
+    expect((states[3] as SOSError).message).toBe('SOS service is busy.');
   });
 });
 

@@ -91,6 +91,8 @@ export function toGatewayInitData(init: PaymentInitData): GatewayInitData {
  */
 export class RideSharingBloc extends Bloc<RideSharingEvent, RideSharingState> {
   private lastRouteKey: string | null = null;
+  /** How many alarms the holder has sent. */
+  private alarms = 0;
   private estimateGeneration = 0;
   private estimateCache: FareEstimate[] = [];
   private bookingInFlight = false;
@@ -343,6 +345,8 @@ export class RideSharingBloc extends Bloc<RideSharingEvent, RideSharingState> {
   }
 
   private async onSOS(event: TriggerSOSEvent, emit: Emit) {
+    this.alarms += 1;
+    const alarm = this.alarms;
     const result = await this.repository.triggerSOS(
       event.rideId,
       event.message,
@@ -350,8 +354,8 @@ export class RideSharingBloc extends Bloc<RideSharingEvent, RideSharingState> {
       event.longitude,
     );
     result.match(
-      () => emit(new SOSTriggered()),
-      (failure) => emit(new SOSError(failure.message)),
+      () => emit(new SOSTriggered(alarm)),
+      (failure) => emit(new SOSError(failure.message, alarm)),
     );
   }
 }

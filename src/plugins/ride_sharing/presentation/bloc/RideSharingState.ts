@@ -134,6 +134,28 @@ export class RideHistoryLoaded extends RideSharingState {
 
 export class RideRated extends RideSharingState {}
 
-export class SOSTriggered extends RideSharingState {}
+/**
+ * The service took the alarm. `alarm` numbers the holder's alarms, so that the answer to a
+ * second alarm is a new state too (an equal one would be dropped and the screen left waiting).
+ */
+export class SOSTriggered extends RideSharingState {
+  constructor(readonly alarm = 0) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.alarm];
+  }
+}
 
-export class SOSError extends MessageState {}
+/** The service refused the alarm numbered `alarm` (see `SOSTriggered`). */
+export class SOSError extends MessageState {
+  constructor(
+    message: string,
+    readonly alarm = 0,
+  ) {
+    super(message);
+  }
+  override get props(): readonly unknown[] {
+    return [this.message, this.alarm];
+  }
+}

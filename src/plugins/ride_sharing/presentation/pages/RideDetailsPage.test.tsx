@@ -188,6 +188,81 @@ describe('RideDetailsPage', () => {
     });
   });
 
+  describe('the position the alarm sends', () => {
+    const pickup = [31.5159, 74.3489];
+    const liveRide = () => repositoryWith({ status: 'started', driver_id: 90, driver });
+    const sent = (repository: FakeRideSharingRepository) =>
+      repository.callsOf('triggerSOS').map((call) => call.args.slice(2));
+    async function alarm() {
+      fireEvent.press(screen.getByTestId('ride-sos-trigger'));
+      fireEvent.press(screen.getByTestId('ride-confirm-ok'));
+      await flush();
+    }
+
+    it('is the fix the page follows during a live ride, sent at once', async () => {
+      const device = new FakeDeviceLocation();
+      device.fixes.high = 'never';
+      const repository = liveRide();
+      const { view } = await renderRideScreen(<RideDetailsPage id={42} />, { repository, device });
+      await flush();
+      act(() => device.emit(positionAt(31.61, 74.41)));
+      await alarm();
+      expect(sent(repository)).toEqual([[31.61, 74.41]]);
+      expect(device.calls).not.toContain('getCurrentPosition:high');
+      expect(screen.queryByTestId('ride-sos-locating')).toBeNull();
+      view.unmount();
+      expect(device.watchers.size).toBe(0);
+    });
+
+    it.each([
+      ['a finished ride', 'completed', 'granted', true],
+      ['a live ride without the permission', 'started', 'denied', true],
+      ['a live ride with the service off', 'started', 'granted', false],
+    ] as const)(
+      'is not followed for %s, nor is the permission asked',
+      async (_c, status, permission, on) => {
+        const device = new FakeDeviceLocation();
+        device.permission = permission;
+        device.serviceEnabled = on;
+        await renderRideScreen(<RideDetailsPage id={42} />, {
+          repository: repositoryWith({ status, driver_id: 90, driver }),
+          device,
+        });
+        await flush();
+        expect(device.watchers.size).toBe(0);
+        expect(device.calls).not.toContain('requestPermission');
+      },
+    );
+
+    describe('without a fresh fix', () => {
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
+
+      it.each([
+        ['a new fix once it comes', positionAt(31.7, 74.5), [31.7, 74.5]],
+        ['the pickup point when none comes within the limit', 'never' as const, pickup],
+      ])('shows progress, then sends %s', async (_case, fix, expected) => {
+        const device = new FakeDeviceLocation();
+        device.permission = 'denied';
+        let answer: (value: typeof fix) => void = () => undefined;
+        device.getCurrentPosition = () => new Promise((resolve) => (answer = resolve as never));
+        const repository = liveRide();
+        await renderRideScreen(<RideDetailsPage id={42} />, { repository, device });
+        await alarm();
+        expect(screen.getByTestId('ride-sos-locating')).toBeTruthy();
+        expect(screen.getByText(RideDetailsTexts.sending)).toBeTruthy();
+        expect(sent(repository)).toEqual([]);
+        await act(async () => {
+          if (fix === 'never') await jest.advanceTimersByTimeAsync(SOS_FIX_LIMIT_MS);
+          else answer(fix);
+        });
+        await flush();
+        expect(sent(repository)).toEqual([expected]);
+        expect(screen.queryByTestId('ride-sos-locating')).toBeNull();
+      });
+    });
+  });
+
   describe('the alarm position', () => {
     const ride = rideOf({ pickup_latitude: 31.5, pickup_longitude: 74.3 });
     beforeEach(() => jest.useFakeTimers());

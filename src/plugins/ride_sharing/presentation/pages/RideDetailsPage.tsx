@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useBlocListener, useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
-import { LocationService, within } from '@/core/services/LocationService';
+import { DeviceLocationToken } from '@/core/platform/location';
+import { within } from '@/core/services/LocationService';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
@@ -38,13 +39,17 @@ import {
   statusLabel,
   vehicleText,
 } from '../rideDisplay';
+import { FollowedPosition } from '../followedPosition';
 import { useRideCurrency } from '../useRideCurrency';
 import { confirmRideDialog } from '../widgets/RideConfirmDialog';
 import { RideErrorView } from '../widgets/RideErrorView';
 import { RideDot, RideIcon } from '../widgets/RideIcons';
 import { RideSharingBlocToken } from '../../tokens';
 
-/** How long the alarm waits for a position fix before it sends the pickup point. */
+/**
+ * How old a followed fix the alarm sends at once, and how long it waits for a new one before it
+ * sends the pickup point.
+ */
 export const SOS_FIX_LIMIT_MS = 8_000;
 const SNACK_MS = 4_000;
 
@@ -290,10 +295,13 @@ function RideDetailsView({
   ride,
   onSos,
   sosBusy,
+  locating,
 }: {
   ride: Ride;
   onSos: () => void;
   sosBusy: boolean;
+  /** The alarm waits for a new position fix. */
+  locating: boolean;
 }) {
   const currency = useRideCurrency();
   const status = ride.status;
@@ -373,7 +381,11 @@ function RideDetailsView({
             onPress={onSos}
             style={styles.sosButton}
           >
-            <RideIcon name="shield" size={18} color={RideColors.red} />
+            {locating ? (
+              <ActivityIndicator size="small" color={RideColors.red} testID="ride-sos-locating" />
+            ) : (
+              <RideIcon name="shield" size={18} color={RideColors.red} />
+            )}
             <Text style={styles.sosButtonText}>TRIGGER SOS</Text>
           </Pressable>
         </View>
@@ -398,6 +410,8 @@ export function RideDetailsPage({ id }: RideDetailsPageProps) {
   const state = useBlocState(bloc);
   const snackBar = useSnackBar();
   const [sosBusy, setSosBusy] = useState(false);
+  const [locating, setLocating] = useState(false);
+  const [followed] = useState(() => new FollowedPosition(getIt.get(DeviceLocationToken)));
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -410,6 +424,12 @@ export function RideDetailsPage({ id }: RideDetailsPageProps) {
   const [shownRide, setShownRide] = useState<Ride | null>(null);
   const carried = rideOfState(state);
   if (carried !== null && carried !== shownRide) setShownRide(carried);
+  const ride = carried ?? shownRide;
+
+  // While the ride is live (the alarm shown) the page follows the device, so that an alarm
+  // sends a fresh position at once; it never asks for the permission to do so.
+  const live = ride !== null && isLiveRide(ride.status);
+  useEffect(() => (live ? followed.follow() : undefined), [followed, live]);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof SOSTriggered) {
@@ -444,8 +464,11 @@ export function RideDetailsPage({ id }: RideDetailsPageProps) {
       durationMs: SNACK_MS,
       persistent: true,
     });
-    const locationService = getIt.get(LocationService);
-    const position = await sosPosition(ride, () => locationService.getCurrentLocation());
+    const position = await sosPosition(ride, () =>
+      followed.fix(SOS_FIX_LIMIT_MS, (busy) => {
+        if (mounted.current) setLocating(busy);
+      }),
+    );
     if (!mounted.current || bloc.isClosed) return;
     bloc.add(
       new TriggerSOSEvent(
@@ -458,10 +481,16 @@ export function RideDetailsPage({ id }: RideDetailsPageProps) {
   };
 
   const showsRide = carried !== null || state instanceof SOSTriggered || state instanceof SOSError;
-  const ride = carried ?? shownRide;
   let body: ReactNode;
   if (showsRide && ride !== null) {
-    body = <RideDetailsView ride={ride} sosBusy={sosBusy} onSos={() => void triggerSos(ride)} />;
+    body = (
+      <RideDetailsView
+        ride={ride}
+        sosBusy={sosBusy}
+        locating={locating}
+        onSos={() => void triggerSos(ride)}
+      />
+    );
   } else if (state instanceof RideCancelled) {
     body = (
       <View style={styles.center}>

@@ -2,7 +2,6 @@ import type { GeoPoint } from '@/core/platform/geocoding';
 import type { DeviceLocation } from '@/core/platform/location';
 import type { MapMarker, MapPolyline, MapViewHandle } from '@/core/platform/maps';
 import { decodePolyline } from '@/core/platform/maps';
-import { within } from '@/core/services/LocationService';
 import type { PaymentMethodInfo } from '../../data/models/ride_sharing_models';
 import type {
   FareEstimate,
@@ -52,6 +51,7 @@ import {
   remoteBookingQuestion,
   whatsAppShareUrl,
 } from './rideBooking';
+import { FollowedPosition } from '../followedPosition';
 
 export type RideState = 'initial' | 'selectingVehicle' | 'findingDriver' | 'driverAssigned';
 
@@ -237,14 +237,16 @@ export class RideHomeModel {
   private estimateRoute: [GeoPoint, GeoPoint] | null = null;
   private isBooking = false;
   /** The device's newest fix and when it came, from the screen's own following of it. */
-  private lastFix: { point: GeoPoint; at: number } | null = null;
+  private readonly followed: FollowedPosition;
   private bookingCooldownUntil: number | null = null;
   /** A booking or restore was sent: the next ride the holder reports is taken up. */
   private awaitingRide = false;
   /** The ride the time-out asked to cancel, until the service answers. */
   private timeoutCancel: number | null = null;
 
-  constructor(private readonly deps: RideHomeDeps) {}
+  constructor(private readonly deps: RideHomeDeps) {
+    this.followed = new FollowedPosition(deps.location, () => deps.now());
+  }
 
   get state(): RideHomeSnapshot {
     return this.snapshot;
@@ -333,9 +335,7 @@ export class RideHomeModel {
   }
 
   private noteFix(fix: GeoPoint): GeoPoint {
-    const point = { latitude: fix.latitude, longitude: fix.longitude };
-    this.lastFix = { point, at: this.deps.now() };
-    return point;
+    return this.followed.note(fix);
   }
 
   /**
@@ -343,21 +343,8 @@ export class RideHomeModel {
    * than `limitMs`, at once; else a new fix within `limitMs`, shown as progress while it is
    * awaited; null when none comes.
    */
-  private async deviceFix(limitMs: number): Promise<GeoPoint | null> {
-    const last = this.lastFix;
-    if (last !== null && this.deps.now() - last.at < limitMs) return last.point;
-    this.redraw({ isLocating: true });
-    try {
-      const fix = await within(
-        this.deps.location.getCurrentPosition({ accuracy: 'high', distanceFilterMeters: 0 }),
-        limitMs,
-      );
-      return this.noteFix(fix);
-    } catch {
-      return null;
-    } finally {
-      this.redraw({ isLocating: false });
-    }
+  private deviceFix(limitMs: number): Promise<GeoPoint | null> {
+    return this.followed.fix(limitMs, (isLocating) => this.redraw({ isLocating }));
   }
 
   /** The re-centre button: the pickup follows a fresh fix (back to the old one on failure). */

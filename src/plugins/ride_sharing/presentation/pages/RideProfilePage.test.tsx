@@ -5,7 +5,6 @@ import { Pressable, Text } from 'react-native';
 
 import { FakeDeviceLocation } from '@/core/platform/location';
 import { FakeUrlLauncher } from '@/core/platform/url_launcher/FakeUrlLauncher';
-import { supportTicketsSlot } from '@/core/widgets/supportTickets';
 import { LogoutEvent } from '@/features/auth';
 import type { AlarmAnswer, RideAlarmSource } from '../../data/datasources/RideAlarmSource';
 import { flush, renderRideScreen, rider } from '../../testing/renderRideScreen';
@@ -199,11 +198,9 @@ describe('RideProfilePage', () => {
     fireEvent.press(menu('Wallet')!);
     fireEvent.press(menu('My Rides')!);
     expect(onTabSelected.mock.calls).toEqual([[2], [1]]);
-    const openTickets = jest.fn();
-    supportTicketsSlot.provide(openTickets);
     fireEvent.press(menu('Help & Support')!);
     await flush();
-    expect(openTickets).toHaveBeenCalledTimes(1);
+    expect(navigation.push).toHaveBeenLastCalledWith('/support');
   });
 });
 

@@ -9,7 +9,7 @@ import { urlLauncher, type UrlLauncher } from '@/core/platform/url_launcher';
 import { useAppNavigation } from '@/core/router/navigation';
 import { LocationService } from '@/core/services/LocationService';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
-import { openSupportTickets } from '@/core/widgets/supportTickets';
+import { SUPPORT_TICKETS_PATH } from '@/features/support';
 import { AppConfigBloc } from '@/features/app_config';
 import { AuthBloc, Authenticated, LogoutEvent } from '@/features/auth';
 import { RideAlarmSource } from '../../data/datasources/RideAlarmSource';
@@ -270,7 +270,7 @@ export function RideProfilePage({
               {...blue}
               icon="support"
               label="Help & Support"
-              onTap={() => void openSupportTickets()}
+              onTap={push(SUPPORT_TICKETS_PATH)}
             />,
           ]}
         </MenuGroup>

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
-import { openSupportTickets } from './openSupportTickets';
+import { recordingNavigation, renderScreen } from '@/core/testing/renderScreen';
+import { buildRouteTable } from './routes';
 
 // The support code's fetch, answered by each test.
 const mockFetches: { resolve: () => void; reject: (error: Error) => void }[] = [];
-jest.mock('../di', () => {
+jest.mock('@/features/support/di', () => {
   const { featureCode } =
     jest.requireActual<typeof import('@/core/di/featureCode')>('@/core/di/featureCode');
   return {
@@ -18,10 +18,9 @@ jest.mock('../di', () => {
     ),
   };
 });
-jest.mock('./screens/SupportTicketsScreen', () => {
+jest.mock('@/features/support/presentation/screens/SupportTicketsScreen', () => {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    SUPPORT_TITLE: 'Help & Support',
     SupportTicketsScreen: ({ onClose }: { onClose: () => void }) => (
       <Pressable accessibilityRole="button" onPress={onClose}>
         <Text>My tickets</Text>
@@ -30,36 +29,31 @@ jest.mock('./screens/SupportTicketsScreen', () => {
   };
 });
 
-describe('openSupportTickets', () => {
+function openTickets() {
+  const route = buildRouteTable([]).named('supportTickets')!;
+  const Screen = route.screen;
+  const navigation = recordingNavigation();
+  renderScreen(<Screen params={{}} query={{}} />, { navigation });
+  return navigation;
+}
+
+describe('the support tickets page at its address', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-  afterEach(() => {
-    RootOverlay.reset();
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   it('opens at once with the loader; a failed fetch offers Retry, and Back closes the page', async () => {
-    render(<RootOverlayHost />);
-    let closed = false;
-    await act(async () => {
-      void openSupportTickets().then(() => {
-        closed = true;
-      });
-    });
+    const navigation = openTickets();
+    await act(async () => undefined);
     expect(screen.getByTestId('page-loading')).toBeTruthy();
     await act(async () => mockFetches[0].reject(new Error('Loading chunk failed')));
     expect(screen.getByTestId('page-load-failed')).toBeTruthy();
-
     fireEvent.press(screen.getByLabelText('Back'));
-    await act(async () => undefined);
-    expect(screen.queryByTestId('page-load-failed')).toBeNull();
-    expect(closed).toBe(true);
+    expect(navigation.visits).toEqual(['pop']);
   });
 
-  it('shows the tickets once the code has come, after a Retry', async () => {
-    render(<RootOverlayHost />);
-    await act(async () => {
-      void openSupportTickets();
-    });
+  it('shows the tickets once the code has come, after a Retry; their Back closes the page', async () => {
+    const navigation = openTickets();
+    await act(async () => undefined);
     // The earlier failure is asked again when the page opens.
     const pending = mockFetches[mockFetches.length - 1];
     await act(async () => pending.reject(new Error('still offline')));
@@ -67,7 +61,6 @@ describe('openSupportTickets', () => {
     await act(async () => mockFetches[mockFetches.length - 1].resolve());
     expect(screen.getByText('My tickets')).toBeTruthy();
     fireEvent.press(screen.getByText('My tickets'));
-    await act(async () => undefined);
-    expect(screen.queryByText('My tickets')).toBeNull();
+    expect(navigation.visits).toEqual(['pop']);
   });
 });
