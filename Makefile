@@ -11,7 +11,7 @@ help:
 	@echo "make test    type checking, lint, unit tests, web export, Android bundle and browser tests"
 	@echo "make bench   bundle size, cold start and Lighthouse figures as JSON lines"
 
-$(NODE_STAMP): package.json package-lock.json
+$(NODE_STAMP): package.json package-lock.json $(wildcard patches/*.patch)
 	npm ci --no-audit --no-fund
 	@touch $@
 

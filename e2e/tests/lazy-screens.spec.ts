@@ -77,6 +77,11 @@ const FETCHED_LATER: readonly (readonly [folder: string, atStartup: readonly str
   ['src/core/platform/razorpay/', []],
   ['src/core/platform/stripe/', []],
   ['src/core/platform/web_view/', []],
+  // The pages laid over home by a section's "View all", and the lists only they draw.
+  ['src/features/app_content/presentation/pages/', ['overlayPages.ts']],
+  ['src/features/products/presentation/pages/', []],
+  ['node_modules/react-native-web/dist/vendor/react-native/VirtualizedList/', []],
+  ['node_modules/react-native-web/dist/vendor/react-native/FlatList/', []],
   ['src/plugins/ride_sharing/', ['RideSharingPlugin.tsx', 'tokens.ts', 'domain/repositories/']],
   [
     'src/plugins/service_booking/',

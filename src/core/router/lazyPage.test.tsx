@@ -115,6 +115,31 @@ describe('lazyPage', () => {
     expect(code.isLoaded).toBe(true);
   });
 
+  it('"Back" pops the route, or closes a page laid over another screen, while its code is away', async () => {
+    const onClose = jest.fn();
+    type OverProps = { label: string; onClose?: () => void };
+    const loaders = [scriptedLoader(), scriptedLoader()];
+    const Route = lazyPage<OverProps>('Cart', loaders[0].load);
+    const Over = lazyPage<OverProps>('Brands', loaders[1].load, [], (props) => props.onClose);
+    for (const [Page, loader] of [
+      [Route, loaders[0]],
+      [Over, loaders[1]],
+    ] as const) {
+      const shown = render(
+        <AppNavigationContext.Provider value={navigation}>
+          <Page label="Cart screen" onClose={onClose} />
+        </AppNavigationContext.Provider>,
+      );
+      fireEvent.press(screen.getByLabelText('Back'));
+      await act(async () => loader.calls[0].reject(new Error('offline')));
+      expect(screen.getByTestId('page-load-failed')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Back'));
+      shown.unmount();
+    }
+    expect(navigation.pop).toHaveBeenCalledTimes(2);
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
   it('shares one fetch between a preload and the screen opening meanwhile', async () => {
     const { load, calls } = scriptedLoader();
     const Page = lazyPage('Cart', load);

@@ -21,11 +21,14 @@ export type LazyPage<P extends object> = ComponentType<P> & {
  * app's loader (with a way back); when the code cannot be fetched it shows an error with
  * "Retry", which fetches it again. `needs` names the features' code the screen looks up: it is
  * fetched together with the screen, and the screen is drawn only once all of it has arrived.
+ * `closeWith` names how a page laid over another screen is closed (its `onClose`, say): the
+ * frames' "Back" closes it that way instead of popping the route.
  */
 export function lazyPage<P extends object>(
   name: string,
   fetchScreen: () => Promise<ComponentType<P>>,
   needs: readonly FeatureCode<unknown>[] = [],
+  closeWith?: (props: P) => (() => void) | undefined,
 ): LazyPage<P> {
   const load =
     needs.length === 0
@@ -79,8 +82,9 @@ export function lazyPage<P extends object>(
       const Screen = component;
       return <Screen {...props} />;
     }
-    if (current.kind === 'failed') return <PageLoadFailed onRetry={retry} />;
-    return <PageLoading />;
+    const onBack = closeWith?.(props);
+    if (current.kind === 'failed') return <PageLoadFailed onRetry={retry} onBack={onBack} />;
+    return <PageLoading onBack={onBack} />;
   }
   LazyScreen.displayName = `Lazy(${name})`;
   const page = LazyScreen as LazyPage<P>;
@@ -92,13 +96,22 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function BackButton() {
+/** "Back" of a frame: `onBack` where given, else the route is popped. */
+function BackButton({ onBack }: { onBack?: () => void }) {
+  return onBack ? <BackPressable onPress={onBack} /> : <PopRouteButton />;
+}
+
+function PopRouteButton() {
   const navigation = useAppNavigation();
+  return <BackPressable onPress={() => navigation.pop()} />;
+}
+
+function BackPressable({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
-      onPress={() => navigation.pop()}
+      onPress={onPress}
       hitSlop={8}
       style={styles.back}
     >
@@ -110,10 +123,10 @@ function BackButton() {
 }
 
 /** The page frame while a screen's code is on its way. */
-export function PageLoading() {
+export function PageLoading({ onBack }: { onBack?: () => void }) {
   return (
     <View style={styles.page} testID="page-loading">
-      <BackButton />
+      <BackButton onBack={onBack} />
       <View style={styles.centre}>
         <VelmorantLoader size={48} />
       </View>
@@ -122,10 +135,10 @@ export function PageLoading() {
 }
 
 /** The page frame when a screen's code could not be fetched. */
-export function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
+export function PageLoadFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
   return (
     <View style={styles.page} testID="page-load-failed">
-      <BackButton />
+      <BackButton onBack={onBack} />
       <View style={styles.centre}>
         <Text style={styles.title} accessibilityRole="header">
           Something went wrong

@@ -1,8 +1,10 @@
 import { spawnSync } from 'node:child_process';
 
 import { format } from 'date-fns/format';
+import { parseISO } from 'date-fns/parseISO';
+import * as fc from 'fast-check';
 
-import { localDateText, localIsoText } from './localTime';
+import { localDateText, localIsoText, parseIsoTime } from './localTime';
 
 // The texts these helpers write were written by date-fns' `format` before; each case is checked
 // against it, in the zone the tests pin (Asia/Karachi) and in zones with other offsets and summer
@@ -97,4 +99,77 @@ it('refuses an invalid date as date-fns did', () => {
   expect(() => format(invalid, 'yyyy-MM-dd')).toThrow(RangeError);
   expect(() => localDateText(invalid)).toThrow(new RangeError('Invalid time value'));
   expect(() => localIsoText(invalid)).toThrow(RangeError);
+});
+
+describe('reading ISO-8601', () => {
+  // Read as date-fns' `parseISO` read them before: the same moment, or invalid alike.
+  const sameAsBefore = (text: string) => {
+    expect([text, parseIsoTime(text).getTime()]).toEqual([text, parseISO(text).getTime()]);
+  };
+
+  it.each([
+    '2026-12-27T11:05:09.042+05:00',
+    '2026-12-27T06:05:09.042000Z',
+    '2026-12-27 11:05:09',
+    '2026-12-27',
+    '2026-12',
+    '2026',
+    '20',
+    '20261227T110509+0500',
+    '2026-W52-7',
+    '2026W527',
+    '2026-361',
+    '+012026-01-01',
+    '2024-02-29T24:00:00',
+    '2023-02-29',
+    '2026-12-27T25:00',
+    '2026-12-27T10:60',
+    '2026-12-27T10:30,5',
+    '2026-12-27T10:30:00+05:60',
+    '2026-12-27T10:30:00+99:00',
+    '2026-12-27T10:30:00+5',
+    'T10:30',
+    '10:30',
+    '',
+    'not a date',
+    '2026-12-27T10:30:00 Z',
+    '2026-12-27TT10:30',
+  ])('%j', sameAsBefore);
+
+  it('agrees with date-fns on texts built from ISO-8601 pieces', () => {
+    const two = fc.integer({ min: 0, max: 99 }).map((n) => String(n).padStart(2, '0'));
+    const piece = fc.oneof(
+      two,
+      fc.integer({ min: 0, max: 9999 }).map((n) => String(n).padStart(4, '0')),
+      fc.constantFrom('-', ':', 'T', ' ', 'Z', '+', 'W', '.', ',', '+05:30', '-0330', '000', '9'),
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 10 }), (pieces) => sameAsBefore(pieces.join(''))),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('agrees with date-fns on date-times of every shape, in and out of range', () => {
+    const digits = (width: number, max: number) =>
+      fc.integer({ min: 0, max }).map((n) => String(n).padStart(width, '0'));
+    const text = fc
+      .record({
+        year: digits(4, 9999),
+        month: digits(2, 13),
+        day: digits(2, 32),
+        sep: fc.constantFrom('T', ' '),
+        hours: digits(2, 25),
+        minutes: digits(2, 61),
+        seconds: digits(2, 61),
+        fraction: fc.constantFrom('', '.5', '.042', ',25', '.000000'),
+        zone: fc.constantFrom('', 'Z', '+05:00', '-03:30', '+0545', '+14', '-12:60', '+99:00'),
+        dateOnly: fc.boolean(),
+      })
+      .map((t) =>
+        t.dateOnly
+          ? `${t.year}-${t.month}-${t.day}`
+          : `${t.year}-${t.month}-${t.day}${t.sep}${t.hours}:${t.minutes}:${t.seconds}${t.fraction}${t.zone}`,
+      );
+    fc.assert(fc.property(text, sameAsBefore), { numRuns: 2000 });
+  });
 });

@@ -23,8 +23,7 @@ export {
   type ContentLinkHandler,
   type LinkContext,
 } from './presentation/contentLinks';
-export { AllBrandsPage } from './presentation/pages/AllBrandsPage';
-export { ViewAllProductsPage } from './presentation/pages/ViewAllProductsPage';
+export { AllBrandsPage, ViewAllProductsPage } from './presentation/pages/overlayPages';
 export { AppContentSection } from './presentation/widgets/AppContentSection';
 export {
   CategoryContentWidget,

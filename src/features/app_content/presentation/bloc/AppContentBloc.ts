@@ -1,4 +1,3 @@
-import { md5 } from 'js-md5';
 import { distinctUntilChanged, type Subscription } from 'rxjs';
 
 import { Bloc, type Emitter } from '@/core/bloc';
@@ -8,6 +7,7 @@ import {
   DataSyncService,
   type DataState,
 } from '@/core/services/DataSyncService';
+import { md5 } from '@/core/utils/md5';
 import type { Result } from '@/core/utils/result';
 import { sectionsToJson } from '../../data/models/AppContentModel';
 import type { AppContent } from '../../domain/entities/AppContent';

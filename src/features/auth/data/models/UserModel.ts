@@ -1,14 +1,12 @@
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
-
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
-import { localIsoText } from '@/core/utils/localTime';
+import { localIsoText, parseIsoTime } from '@/core/utils/localTime';
 import type { User } from '../../domain/entities/User';
 
 function parseTime(value: unknown, key: string): Date {
   if (typeof value !== 'string') throw new TypeError(`user ${key} is not a date text`);
-  const time = parseISO(value);
-  if (!isValid(time)) throw new TypeError(`user ${key} is not a valid date: "${value}"`);
+  const time = parseIsoTime(value);
+  if (Number.isNaN(time.getTime()))
+    throw new TypeError(`user ${key} is not a valid date: "${value}"`);
   return time;
 }
 

@@ -1,10 +1,10 @@
-import { md5 } from 'js-md5';
 import { distinctUntilChanged, type Subscription } from 'rxjs';
 
 import { Bloc, type Emitter } from '@/core/bloc';
 import { DataSyncService, type DataState } from '@/core/services/DataSyncService';
 import type { PushNotificationService } from '@/core/services/PushNotificationService';
 import { isJsonMap } from '@/core/utils/json';
+import { md5 } from '@/core/utils/md5';
 
 import type { Order } from '../../domain/entities/Order';
 import type { OrderRepository } from '../../domain/repositories/OrderRepository';

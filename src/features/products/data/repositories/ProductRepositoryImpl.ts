@@ -1,5 +1,3 @@
-import { md5 } from 'js-md5';
-
 import {
   CacheFailure,
   NetworkException,
@@ -11,6 +9,7 @@ import {
 } from '@/core/error';
 import type { NetworkInfo } from '@/core/network/NetworkInfo';
 import type { JsonMap } from '@/core/utils/json';
+import { md5 } from '@/core/utils/md5';
 import { err, ok, type Result } from '@/core/utils/result';
 import type { Product } from '../../domain/entities/Product';
 import {
