@@ -24,15 +24,20 @@ test.describe('delivery location', () => {
     page,
     shop,
   }) => {
-    // The start-up fix waits for its address long enough for the tab to be seen without a point.
-    await shop.setLatency(4000, { path: '/geo/v1/reverse' });
+    // The start-up fix's address is held back until the tab has been seen without a point.
+    let answerAddresses!: () => void;
+    const addressesHeld = new Promise<void>((done) => (answerAddresses = done));
+    await page.route('**/geo/v1/reverse?**', async (route) => {
+      await addressesHeld;
+      await route.continue();
+    });
     await openFoodTab(page);
     await expect(page.getByTestId('delivery-location-sheet')).toBeVisible();
     await expect(page.getByTestId('location-prompt')).toBeAttached();
     await expectAccessible(page);
     await snapshot(page, 'delivery-sheet-guest');
 
-    await shop.setLatency(0, { path: '/geo/v1/reverse' });
+    answerAddresses();
     await page.getByTestId('sheet-map-picker').click();
     await expect.poll(() => pathOf(page.url())).toBe('/select-location');
     const chip = page.getByTestId('location-picker-chip');

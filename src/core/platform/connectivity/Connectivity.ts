@@ -1,11 +1,7 @@
 import { InjectionToken } from '@/core/di/ServiceLocator';
-import { NetInfoConnectivity } from './NetInfoConnectivity';
 import type { Connectivity } from './types';
+
+export { createConnectivity } from './createConnectivity';
 
 /** Locator key of the platform's connectivity. */
 export const ConnectivityToken = new InjectionToken<Connectivity>('Connectivity');
-
-/** The platform's connectivity. */
-export function createConnectivity(): Connectivity {
-  return new NetInfoConnectivity();
-}

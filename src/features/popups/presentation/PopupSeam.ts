@@ -1,8 +1,8 @@
+import { errorMessage } from '@/core/error';
 import type { MarketingPopups, PopupQuery } from '@/core/services/MarketingPopups';
 import type { PopupEntity } from '../domain/entities/PopupEntity';
 import type { PopupManager } from '../domain/PopupManager';
 import { readVipFlag } from './popupAudience';
-import { PopupOverlayDialog } from './PopupOverlayDialog';
 
 /**
  * The marketing popups as every screen offers them. The VIP flag comes from the shop's
@@ -21,11 +21,20 @@ export class PopupSeam implements MarketingPopups {
 
   async markPresented(): Promise<void> {}
 
+  /**
+   * The dialog's code comes with the first popup shown (its own chunk on the web); when it cannot
+   * be fetched the popup is left out this time, unrecorded, and the failure logged.
+   */
   show(popup: unknown, stillWanted: () => boolean = () => true): void {
     const chosen = popup as PopupEntity;
-    void PopupOverlayDialog.show(chosen, {
-      isMounted: stillWanted,
-      onPresented: () => this.manager.recordPopupPresented(chosen),
-    });
+    void import('./PopupOverlayDialog').then(
+      ({ PopupOverlayDialog }) =>
+        void PopupOverlayDialog.show(chosen, {
+          isMounted: stillWanted,
+          onPresented: () => this.manager.recordPopupPresented(chosen),
+        }),
+      (error: unknown) =>
+        console.log(`[POPUP_MANAGER] the popup dialog could not be loaded: ${errorMessage(error)}`),
+    );
   }
 }
