@@ -53,6 +53,8 @@ module.exports = {
     },
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  // Screen tests render whole pages; on a busy machine the first render of a file can be slow.
-  testTimeout: 20000,
+  // Screen tests render whole pages; on a busy machine (make test runs Jest beside the type
+  // check, lint and both exports) a file's first render can take many times its quiet time, so
+  // the limit allows a machine several times slower than a quiet one.
+  testTimeout: 60000,
 };

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
 import { AppConstants } from '@/core/constants/AppConstants';
+import { hoisted } from './hoistedStyle';
 import { boxSide, ShimmerBlock } from './Shimmer';
 
 /** The app's common fallback picture, always drawn with cover fit. */
@@ -110,7 +111,7 @@ interface BoxProps {
 }
 
 function boxStyle({ width, height }: BoxProps): ViewStyle {
-  return { width: boxSide(width), height: boxSide(height) };
+  return hoisted({ width: boxSide(width), height: boxSide(height) });
 }
 
 /** The fallback picture filling its parent. */

@@ -12,6 +12,7 @@ import {
 import type { Product } from '@/features/products';
 import { AppConstants } from '@/core/constants/AppConstants';
 import { CachedImage, type ImageFit } from '@/core/widgets/CachedImage';
+import { hoisted } from '@/core/widgets/hoistedStyle';
 import { Palette } from '@/core/theme/palette';
 import { hitSlopFor } from '@/core/theme/touchTarget';
 import { cardControlLabels, HEART_HIT_SLOP, STEP_HIT_SLOP } from './cardA11y';
@@ -100,7 +101,7 @@ function WishlistButton({ look, offset }: { look: CardLookProps; offset: number 
       accessibilityLabel={cardControlLabels(look.card.name).wishlist(inWishlist)}
       hitSlop={HEART_HIT_SLOP}
       onPress={look.onToggleWishlist}
-      style={[styles.heart, { top: offset, right: offset }]}
+      style={[styles.heart, hoisted({ top: offset, right: offset })]}
     >
       <CardIcon
         name={inWishlist ? 'heart' : 'heart-outline'}
@@ -207,7 +208,7 @@ function AddControl({
       tabIndex={unavailable ? -1 : undefined}
       hitSlop={hitSlopFor(spec.width, spec.height)}
       onPress={look.onAdd}
-      style={boxStyle(spec)}
+      style={hoisted(boxStyle(spec))}
     >
       {busy ? (
         <ActivityIndicator
@@ -223,7 +224,7 @@ function AddControl({
           }
         />
       ) : label !== undefined ? (
-        <Text style={[styles.addLabel, labelStyle]}>{label}</Text>
+        <Text style={[styles.addLabel, labelStyle && hoisted(labelStyle)]}>{label}</Text>
       ) : (
         <CardIcon name="plus" size={16} color={plusColor ?? '#FFFFFF'} />
       )}
@@ -247,7 +248,7 @@ function Stepper({
       testID="card-stepper"
       role="group"
       accessibilityLabel={labels.quantity(look.quantity)}
-      style={[boxStyle(spec), styles.stepperRow]}
+      style={[hoisted(boxStyle(spec)), styles.stepperRow]}
     >
       <Pressable
         testID="card-minus"
@@ -262,7 +263,7 @@ function Stepper({
       <Text
         testID="card-quantity"
         accessibilityLiveRegion="polite"
-        style={[styles.stepperValue, { color }]}
+        style={[styles.stepperValue, hoisted({ color })]}
       >
         {look.quantity}
       </Text>
@@ -306,7 +307,7 @@ function fullWidthControl(look: CardLookProps, spec: CartControlSpec): ReactNode
 
 /** The cart control placed over the image. */
 function placedControl(look: CardLookProps, spec: CartControlSpec, place: ViewStyle): ReactNode {
-  return <View style={place}>{cartControl(look, spec)}</View>;
+  return <View style={hoisted(place)}>{cartControl(look, spec)}</View>;
 }
 
 function Badge({
@@ -323,9 +324,12 @@ function Badge({
   icon?: ReactNode;
 }) {
   return (
-    <View testID="card-badge" style={[styles.badge, { backgroundColor: background }, corners]}>
+    <View
+      testID="card-badge"
+      style={[styles.badge, hoisted({ backgroundColor: background, ...corners })]}
+    >
       {icon}
-      <Text style={[styles.badgeText, { color }]}>{text}</Text>
+      <Text style={[styles.badgeText, hoisted({ color })]}>{text}</Text>
     </View>
   );
 }
@@ -362,7 +366,7 @@ function PriceRow({
     <View style={styles.priceRow}>
       {/* Never cut: a compare price that finds no room moves under the price, whole. */}
       <Text style={styles.priceLine}>
-        <Text testID="card-price" style={[styles.price, { color }]}>
+        <Text testID="card-price" style={[styles.price, hoisted({ color })]}>
           {unbroken(look.priceText)}
         </Text>
         {withCompare && look.comparePriceText !== null ? (
@@ -433,15 +437,18 @@ function LookFrame({ look, spec }: { look: CardLookProps; spec: FrameSpec }) {
     ? { borderTopLeftRadius: spec.imageRadius, borderTopRightRadius: spec.imageRadius }
     : { borderRadius: spec.imageRadius };
   return (
-    <View style={[styles.surface, spec.surface, spec.clip && styles.clip]}>
+    <View style={[styles.surface, hoisted(spec.surface), spec.clip && styles.clip]}>
       <View style={styles.imageArea}>
         <View
           style={[
             StyleSheet.absoluteFill,
-            imageCorners,
             styles.clip,
-            { backgroundColor: spec.imageBackground, padding: spec.imageMargin },
-            look.unavailableMessage !== null && { opacity: UNAVAILABLE_OPACITY },
+            hoisted({
+              ...imageCorners,
+              backgroundColor: spec.imageBackground,
+              padding: spec.imageMargin,
+            }),
+            look.unavailableMessage !== null && styles.unavailableImage,
           ]}
         >
           <ProductImageBox
@@ -457,7 +464,7 @@ function LookFrame({ look, spec }: { look: CardLookProps; spec: FrameSpec }) {
           <UnavailableLayer look={look} radius={spec.imageRadius} />
         ) : null}
       </View>
-      <View style={[styles.textBlock, spec.textPadding]}>{spec.text}</View>
+      <View style={[styles.textBlock, hoisted(spec.textPadding)]}>{spec.text}</View>
     </View>
   );
 }
@@ -949,6 +956,7 @@ export function StyledCard({ style, look }: { style: CardStyle; look: CardLookPr
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  unavailableImage: { opacity: UNAVAILABLE_OPACITY },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
   surface: { flex: 1, backgroundColor: '#FFFFFF' },

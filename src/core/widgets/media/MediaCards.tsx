@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -217,40 +217,85 @@ function dotOffset(index: number, page: number): number {
   return DOT_GAP + index * (DOT_OFF + 2 * DOT_GAP) + (index > page ? DOT_ON - DOT_OFF : 0);
 }
 
+/**
+ * The page a slider shows, told to its dots alone: a new page redraws the dots and nothing else
+ * (the pages are moved by the scroll view itself).
+ */
+class ShownPage {
+  private page = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly current = (): number => this.page;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(page: number): void {
+    if (page === this.page) return;
+    this.page = page;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+function SliderDots({ count, shown }: { count: number; shown: ShownPage }) {
+  const page = useSyncExternalStore(shown.subscribe, shown.current);
+  return (
+    <View style={styles.indicator} pointerEvents="none" testID="media-slider-dots">
+      {/* The row keeps its width; each dot is placed by a shift, so a new page moves no box of
+          the layout. */}
+      <View style={{ width: dotRowWidth(count), height: DOT_HEIGHT }}>
+        {Array.from({ length: count }, (_, index) => (
+          <View
+            key={index}
+            testID={index === page ? 'media-dot-current' : 'media-dot'}
+            style={[
+              styles.dot,
+              index === page ? styles.dotOn : styles.dotOff,
+              { transform: [{ translateX: dotOffset(index, page) }] },
+            ]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
 function Slider({ props, variant }: { props: MediaCardProps; variant: Variant }) {
   const items = props.items ?? [];
   const looks = LOOKS[variant];
   const height = props.height ?? looks.sliderHeight;
   const [width, setWidth] = useState(0);
-  const [page, setPage] = useState(0);
+  const [shown] = useState(() => new ShownPage());
   const clock = useRef(new SlideClock(items.length));
   const scrollRef = useRef<ScrollView>(null);
   const widthRef = useRef(0);
 
   useEffect(() => {
     if (clock.current.resize(items.length)) {
-      setPage(0);
+      shown.set(0);
       scrollRef.current?.scrollTo({ x: 0, animated: false });
     }
-  }, [items.length]);
+  }, [items.length, shown]);
 
   useEffect(() => {
     const timer = setInterval(() => {
       if (variant === 'full' && widthRef.current === 0) return;
       const next = clock.current.tick();
-      setPage(next);
+      shown.set(next);
       if (widthRef.current > 0) {
         scrollRef.current?.scrollTo({ x: next * widthRef.current, animated: true });
       }
     }, looks.slide.intervalMs);
     return () => clearInterval(timer);
-  }, [variant, looks.slide.intervalMs]);
+  }, [variant, looks.slide.intervalMs, shown]);
 
   const onSwipeEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (widthRef.current === 0) return;
     const swiped = Math.round(event.nativeEvent.contentOffset.x / widthRef.current);
     clock.current.swipedTo(swiped);
-    setPage(clock.current.current);
+    shown.set(clock.current.current);
   };
 
   return (
@@ -278,25 +323,7 @@ function Slider({ props, variant }: { props: MediaCardProps; variant: Variant })
           ))}
         </ScrollView>
       ) : null}
-      {variant === 'full' ? (
-        <View style={styles.indicator} pointerEvents="none" testID="media-slider-dots">
-          {/* The row keeps its width; each dot is placed by a shift, so a new page moves no
-              box of the layout. */}
-          <View style={{ width: dotRowWidth(items.length), height: DOT_HEIGHT }}>
-            {items.map((_, index) => (
-              <View
-                key={index}
-                testID={index === page ? 'media-dot-current' : 'media-dot'}
-                style={[
-                  styles.dot,
-                  index === page ? styles.dotOn : styles.dotOff,
-                  { transform: [{ translateX: dotOffset(index, page) }] },
-                ]}
-              />
-            ))}
-          </View>
-        </View>
-      ) : null}
+      {variant === 'full' ? <SliderDots count={items.length} shown={shown} /> : null}
     </View>
   );
 }

@@ -30,8 +30,16 @@ type Loader = (forceRefresh: boolean) => Promise<Result<Sections, Failure>>;
  * (a price, the stock, a title, the order) counts as a change.
  */
 export function contentSignature(contents: Sections): string {
-  return md5(JSON.stringify(sectionsToJson(contents)));
+  // A list is never changed once made, so its digest is worked out once.
+  let signature = signatures.get(contents);
+  if (signature === undefined) {
+    signature = md5(JSON.stringify(sectionsToJson(contents)));
+    signatures.set(contents, signature);
+  }
+  return signature;
 }
+
+const signatures = new WeakMap<Sections, string>();
 
 /** A list that the holder's own stream or refresh brought; never sent from outside. */
 class StreamDataUpdated extends AppContentEvent {
