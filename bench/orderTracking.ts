@@ -29,6 +29,37 @@ async function post(url: string, body: unknown, token?: string): Promise<any> {
   return response.json();
 }
 
+/** A phone-sized page of a customer who has seen the onboarding. */
+async function customerPage(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(
+    (key) => window.localStorage.setItem(key, 'true'),
+    ONBOARDING_DONE_KEY,
+  );
+  return { context, page: await context.newPage() };
+}
+
+/** Places a cash delivery order for the customer at the shop and answers its id. */
+async function placeOrder(shopUrl: string): Promise<number> {
+  const token = (await post(`${shopUrl}/api/v1/auth/login`, CUSTOMER)).data.token as string;
+  const placed = await post(
+    `${shopUrl}/api/v1/orders`,
+    { items: [{ product_id: 1, quantity: 1 }], payment_method: 'cod', order_type: 'delivery' },
+    token,
+  );
+  return placed.data.order.id as number;
+}
+
+/** Signs the customer in and opens "My Orders". */
+async function signInToOrders(page: Page, webUrl: string) {
+  await page.goto(`${webUrl}/login`);
+  await page.getByTestId('login-email').fill(CUSTOMER.email);
+  await page.getByTestId('login-password').fill(CUSTOMER.password);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL(/\/home$/);
+  await page.getByTestId('nav-orders').click();
+}
+
 async function tapToRider(page: Page, orderId: number): Promise<number> {
   await page.getByTestId(`order-card-${orderId}`).getByRole('button').first().waitFor();
   const start = Date.now();
@@ -45,28 +76,12 @@ export async function orderTrackingBench(
   webUrl: string,
   shopUrl: string,
 ): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(
-    (key) => window.localStorage.setItem(key, 'true'),
-    ONBOARDING_DONE_KEY,
-  );
-  const page = await context.newPage();
+  const { context, page } = await customerPage(browser);
   try {
-    const token = (await post(`${shopUrl}/api/v1/auth/login`, CUSTOMER)).data.token as string;
-    const placed = await post(
-      `${shopUrl}/api/v1/orders`,
-      { items: [{ product_id: 1, quantity: 1 }], payment_method: 'cod', order_type: 'delivery' },
-      token,
-    );
-    const orderId = placed.data.order.id as number;
+    const orderId = await placeOrder(shopUrl);
     await post(`${shopUrl}/__control/tracking/${orderId}/rider`, {});
 
-    await page.goto(`${webUrl}/login`);
-    await page.getByTestId('login-email').fill(CUSTOMER.email);
-    await page.getByTestId('login-password').fill(CUSTOMER.password);
-    await page.getByTestId('login-submit').click();
-    await page.waitForURL(/\/home$/);
-    await page.getByTestId('nav-orders').click();
+    await signInToOrders(page, webUrl);
     await tapToRider(page, orderId); // caches the snapshot and loads the map's code
 
     const plain: number[] = [];
@@ -114,26 +129,10 @@ export async function orderStatusBench(
   webUrl: string,
   shopUrl: string,
 ): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(
-    (key) => window.localStorage.setItem(key, 'true'),
-    ONBOARDING_DONE_KEY,
-  );
-  const page = await context.newPage();
+  const { context, page } = await customerPage(browser);
   try {
-    const token = (await post(`${shopUrl}/api/v1/auth/login`, CUSTOMER)).data.token as string;
-    const placed = await post(
-      `${shopUrl}/api/v1/orders`,
-      { items: [{ product_id: 1, quantity: 1 }], payment_method: 'cod', order_type: 'delivery' },
-      token,
-    );
-    const orderId = placed.data.order.id as number;
-    await page.goto(`${webUrl}/login`);
-    await page.getByTestId('login-email').fill(CUSTOMER.email);
-    await page.getByTestId('login-password').fill(CUSTOMER.password);
-    await page.getByTestId('login-submit').click();
-    await page.waitForURL(/\/home$/);
-    await page.getByTestId('nav-orders').click();
+    const orderId = await placeOrder(shopUrl);
+    await signInToOrders(page, webUrl);
     await page.getByTestId(`order-card-${orderId}`).getByRole('button').first().click();
     const banner = page.getByTestId('order-status-banner');
     await banner.getByText('Pending', { exact: true }).waitFor();

@@ -32,6 +32,30 @@ export async function shopToken(
   return (await login.json()).data.token as string;
 }
 
+/**
+ * Places a delivery order of bananas (the fixtures' product 1) for the seeded customer on the shop
+ * service itself, and answers its id.
+ */
+export async function placeShopOrder(
+  request: APIRequestContext,
+  shopUrl: string,
+  { quantity = 2, paymentMethod = 'cod' }: { quantity?: number; paymentMethod?: string } = {},
+): Promise<number> {
+  const token = await shopToken(request, shopUrl);
+  const placed = await request.post(`${shopUrl}/api/v1/orders`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      items: [{ product_id: 1, quantity }],
+      payment_method: paymentMethod,
+      order_type: 'delivery',
+      driver_tip: 0,
+      use_wallet: false,
+    },
+  });
+  expect(placed.status()).toBe(201);
+  return (await placed.json()).data.order.id as number;
+}
+
 /** Registers a new customer with a password and waits for home. */
 export async function register(page: Page, name: string, email: string, password: string) {
   await page.goto('/register');

@@ -1,12 +1,11 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { AYESHA, pathOf, register, signIn, signOut, shopToken } from '../support/customers';
+import { AYESHA, pathOf, register, signIn, signOut, placeShopOrder } from '../support/customers';
 import { expect, settle, snapshot, test } from '../support/fixtures';
 
 // Push messages reach the running app, open what they name, and stay with their account.
 
-const BANANA = 1;
 /** The notification inbox's key in the web build's storage. */
 const INBOX_KEY = 'qorvenda.pref.local_notifications';
 
@@ -32,22 +31,6 @@ async function deviceReady(request: APIRequestContext, shopUrl: string, userId: 
     .toBe(1);
 }
 
-async function placeOrder(request: APIRequestContext, shopUrl: string): Promise<number> {
-  const token = await shopToken(request, shopUrl);
-  const placed = await request.post(`${shopUrl}/api/v1/orders`, {
-    headers: { Authorization: `Bearer ${token}` },
-    data: {
-      items: [{ product_id: BANANA, quantity: 1 }],
-      payment_method: 'cod',
-      order_type: 'delivery',
-      driver_tip: 0,
-      use_wallet: false,
-    },
-  });
-  expect(placed.status()).toBe(201);
-  return (await placed.json()).data.order.id as number;
-}
-
 test.describe('push messages', () => {
   test('an order-status push refreshes My Orders, lands in the inbox and opens the order', async ({
     page,
@@ -55,7 +38,7 @@ test.describe('push messages', () => {
     services,
   }) => {
     await signIn(page);
-    const orderId = await placeOrder(request, services.shopUrl);
+    const orderId = await placeShopOrder(request, services.shopUrl, { quantity: 1 });
     await deviceReady(request, services.shopUrl, AYESHA.id);
 
     await page.getByTestId('nav-orders').click();
@@ -88,7 +71,7 @@ test.describe('push messages', () => {
     services,
   }) => {
     await signIn(page);
-    const orderId = await placeOrder(request, services.shopUrl);
+    const orderId = await placeShopOrder(request, services.shopUrl, { quantity: 1 });
     await deviceReady(request, services.shopUrl, AYESHA.id);
 
     const sent = await push(request, services.shopUrl, {

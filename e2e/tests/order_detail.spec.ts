@@ -1,10 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { shopToken, signIn } from '../support/customers';
+import { placeShopOrder, signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
-const BANANA = 1;
 const TRACKING_TICK_MS = 10_000;
 const ORDER_REFRESH_MS = 15_000;
 // The smallest PNG: one white pixel.
@@ -12,26 +11,6 @@ const PIXEL_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
   'base64',
 );
-
-async function placeOrder(
-  request: APIRequestContext,
-  shopUrl: string,
-  paymentMethod = 'cod',
-): Promise<number> {
-  const token = await shopToken(request, shopUrl);
-  const placed = await request.post(`${shopUrl}/api/v1/orders`, {
-    headers: { Authorization: `Bearer ${token}` },
-    data: {
-      items: [{ product_id: BANANA, quantity: 2 }],
-      payment_method: paymentMethod,
-      order_type: 'delivery',
-      driver_tip: 0,
-      use_wallet: false,
-    },
-  });
-  expect(placed.status()).toBe(201);
-  return (await placed.json()).data.order.id as number;
-}
 
 async function openFromMyOrders(page: Page, orderId: number) {
   await page.getByTestId('nav-orders').click();
@@ -51,7 +30,7 @@ test.describe('order detail', () => {
   test('a customer follows the rider to the door', async ({ page, request, services }) => {
     await page.clock.install();
     await signIn(page);
-    const orderId = await placeOrder(request, services.shopUrl);
+    const orderId = await placeShopOrder(request, services.shopUrl);
     const assigned = await request.post(`${services.shopUrl}/__control/tracking/${orderId}/rider`);
     const route = (await assigned.json()).route as { latitude: number; longitude: number }[];
 
@@ -109,7 +88,7 @@ test.describe('order detail', () => {
 
   test('the last tracking shows offline', async ({ page, request, services }) => {
     await signIn(page);
-    const orderId = await placeOrder(request, services.shopUrl);
+    const orderId = await placeShopOrder(request, services.shopUrl);
     await request.post(`${services.shopUrl}/__control/tracking/${orderId}/rider`);
     await openFromMyOrders(page, orderId);
     await expect(page.getByTestId('delivery-partner-card')).toBeVisible();
@@ -137,7 +116,9 @@ test.describe('order detail', () => {
     await drawer.close();
 
     await signIn(page);
-    const orderId = await placeOrder(request, services.shopUrl, 'bank_transfer');
+    const orderId = await placeShopOrder(request, services.shopUrl, {
+      paymentMethod: 'bank_transfer',
+    });
     await openFromMyOrders(page, orderId);
     const card = page.getByTestId('payment-evidence-card');
     await card.scrollIntoViewIfNeeded();

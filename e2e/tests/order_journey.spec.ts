@@ -1,34 +1,17 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { shopToken, signIn } from '../support/customers';
+import { placeShopOrder, signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 // One order followed from the store's first answer to the door: every screen says what the shop
 // holds, at every step, and the map draws what the tracking says.
 
-const BANANA = 1;
 const WAITING = 'Waiting for delivery partner assignment';
 
 interface ShopOrder {
   id: number;
   status: { value: string; label: string };
-}
-
-async function placeOrder(request: APIRequestContext, shopUrl: string): Promise<number> {
-  const token = await shopToken(request, shopUrl);
-  const placed = await request.post(`${shopUrl}/api/v1/orders`, {
-    headers: { Authorization: `Bearer ${token}` },
-    data: {
-      items: [{ product_id: BANANA, quantity: 2 }],
-      payment_method: 'cod',
-      order_type: 'delivery',
-      driver_tip: 0,
-      use_wallet: false,
-    },
-  });
-  expect(placed.status()).toBe(201);
-  return (await placed.json()).data.order.id as number;
 }
 
 /** The order as the shop keeps it. */
@@ -77,7 +60,7 @@ test.describe('one order on every screen', () => {
   }) => {
     test.setTimeout(120_000);
     await signIn(page);
-    const orderId = await placeOrder(request, services.shopUrl);
+    const orderId = await placeShopOrder(request, services.shopUrl);
     const card = page.getByTestId(`order-card-${orderId}`);
     const banner = page.getByTestId('order-status-banner');
     const mapBanner = page.getByTestId('delivery-map-banner');
@@ -174,7 +157,7 @@ test.describe('one order on every screen', () => {
       request,
       services,
     }) => {
-      const orderId = await placeOrder(request, services.shopUrl);
+      const orderId = await placeShopOrder(request, services.shopUrl);
       await signIn(page);
       if (road === 'at start-up with a stored session') {
         await page.goto('/home');
