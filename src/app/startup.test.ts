@@ -1,6 +1,6 @@
+import { EMPTY } from '@/core/stream';
 import { ServiceLocator } from '@/core/di';
 import type { AppRuntime } from '@/core/platform/app_runtime';
-import { EMPTY } from 'rxjs';
 
 import type { ApiClient } from '@/core/network/ApiClient';
 import { FakePushTransport } from '@/core/platform/push/FakePushTransport';

@@ -6,8 +6,13 @@ import {
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { BehaviorSubject, distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 
+import {
+  BehaviorSubject,
+  distinctUntilChanged,
+  type Observable,
+  type Subscription,
+} from '@/core/stream';
 import type { BlocBase } from '@/core/bloc';
 import type { NavigationTarget } from '@/core/services/NotificationNavigationService';
 import type { AppConfigState } from '@/features/app_config';

@@ -1,5 +1,4 @@
-import { Observable, Subject } from 'rxjs';
-
+import { Observable, Subject } from '@/core/stream';
 import { Equatable } from '@/core/equality';
 import { Bloc } from './Bloc';
 import type { Emitter } from './Emitter';

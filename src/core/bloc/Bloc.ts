@@ -1,4 +1,4 @@
-import { Observable, Subject, Subscription } from 'rxjs';
+import { Observable, Subject, Subscription } from '@/core/stream';
 
 import { BlocBase, typeName, type BlocOptions } from './BlocBase';
 import { Emitter, HandlerRun } from './Emitter';

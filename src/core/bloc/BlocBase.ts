@@ -1,5 +1,4 @@
-import { Observable, Subject } from 'rxjs';
-
+import { Observable, Subject } from '@/core/stream';
 import { valueEquals } from '@/core/equality';
 
 /** The name of a value's class, for log lines. */

@@ -1,4 +1,4 @@
-import { Observable, Subscription } from 'rxjs';
+import { Observable, Subscription } from '@/core/stream';
 
 /**
  * The `emit` a `Bloc` passes to an event handler. It becomes a no-op once the handler has

@@ -1,4 +1,11 @@
-import { Observable, concatMap, debounceTime, exhaustMap, mergeMap, switchMap } from 'rxjs';
+import {
+  Observable,
+  concatMap,
+  debounceTime,
+  exhaustMap,
+  mergeMap,
+  switchMap,
+} from '@/core/stream';
 
 /** Runs the handler for one event; unsubscribing cancels that run. */
 export type EventMapper<E> = (event: E) => Observable<void>;

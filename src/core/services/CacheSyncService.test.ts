@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject } from '@/core/stream';
 
 import { CacheSyncService, type SyncedCaches } from './CacheSyncService';
 import type { ForegroundMessage } from './PushNotificationService';

@@ -1,5 +1,4 @@
-import { concatMap, type Subscription } from 'rxjs';
-
+import { concatMap, type Subscription } from '@/core/stream';
 import { pathId } from '@/core/utils/links';
 import type { ForegroundMessage, PushNotificationService } from './PushNotificationService';
 

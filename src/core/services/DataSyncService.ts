@@ -1,5 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
-
+import { BehaviorSubject, type Observable } from '@/core/stream';
 import type { ServiceLocator, Token } from '@/core/di';
 import { Equatable } from '@/core/equality';
 import type { Failure } from '@/core/error/failures';

@@ -1,5 +1,4 @@
-import { firstValueFrom } from 'rxjs';
-
+import { firstValueFrom } from '@/core/stream';
 import { InMemoryChatTree } from '@/core/platform/chat_tree/InMemoryChatTree';
 import { ChatMessageModel } from './chat/ChatMessageModel';
 import { localChatTimeText } from './chat/chatTime';

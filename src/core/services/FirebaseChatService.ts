@@ -1,5 +1,4 @@
-import { Observable, of } from 'rxjs';
-
+import { Observable, of } from '@/core/stream';
 import {
   SERVER_TIME,
   type ChatTree,

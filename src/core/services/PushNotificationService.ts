@@ -1,5 +1,4 @@
-import { Subject, type Observable } from 'rxjs';
-
+import { Subject, type Observable } from '@/core/stream';
 import type { ApiClient } from '@/core/network/ApiClient';
 import type { NotificationChannel, PushMessage, PushTransport } from '@/core/platform/push/types';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
-import { Subject } from 'rxjs';
 
+import { Subject } from '@/core/stream';
 import { DeepLinkHandler } from './DeepLinkHandler';
 
 function setup(remembered: Record<string, unknown>[] = []) {

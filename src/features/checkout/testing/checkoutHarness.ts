@@ -1,5 +1,4 @@
-import { filter, firstValueFrom } from 'rxjs';
-
+import { filter, firstValueFrom } from '@/core/stream';
 import { ServerFailure, type Failure } from '@/core/error';
 import { scriptedClient, type ScriptedAnswer } from '@/core/network/testing/scriptedClient';
 import { FakeRazorpayCheckout } from '@/core/platform/razorpay/FakeRazorpayCheckout';

@@ -1,5 +1,4 @@
-import { Subject } from 'rxjs';
-
+import { Subject } from '@/core/stream';
 import type { FirebaseChatService } from '@/core/services/FirebaseChatService';
 import { LiveChatStarter, liveChatIdOf, TypingMarker } from './liveChat';
 

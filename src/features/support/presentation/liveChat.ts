@@ -1,5 +1,4 @@
-import type { Subscription } from 'rxjs';
-
+import type { Subscription } from '@/core/stream';
 import type { FirebaseChatService } from '@/core/services/FirebaseChatService';
 
 export const TYPING_WITHDRAW_MS = 3000;

@@ -1,5 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
-
+import { BehaviorSubject } from '@/core/stream';
 import { FakeGeocoder, placemark, type Placemark } from '@/core/platform/geocoding';
 import { FakeDeviceLocation, positionAt } from '@/core/platform/location/FakeDeviceLocation';
 import { LocationService } from '@/core/services/LocationService';

@@ -1,5 +1,4 @@
-import { distinctUntilChanged, type Subscription } from 'rxjs';
-
+import { distinctUntilChanged, type Subscription } from '@/core/stream';
 import { Bloc, type Emitter } from '@/core/bloc';
 import type { Failure } from '@/core/error';
 import {

@@ -1,5 +1,4 @@
-import type { Subscription } from 'rxjs';
-
+import type { Subscription } from '@/core/stream';
 import { Bloc, type Emitter } from '@/core/bloc';
 import { DataSyncService } from '@/core/services/DataSyncService';
 

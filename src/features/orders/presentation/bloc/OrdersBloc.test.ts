@@ -1,5 +1,4 @@
-import { Subject } from 'rxjs';
-
+import { Subject } from '@/core/stream';
 import { NetworkException } from '@/core/error';
 import { ServerFailure, type Failure } from '@/core/error/failures';
 import { NetworkInfo } from '@/core/network/NetworkInfo';

@@ -1,5 +1,4 @@
-import { distinctUntilChanged, type Subscription } from 'rxjs';
-
+import { distinctUntilChanged, type Subscription } from '@/core/stream';
 import { Bloc, type Emitter } from '@/core/bloc';
 import { DataSyncService, type DataState } from '@/core/services/DataSyncService';
 import type { PushNotificationService } from '@/core/services/PushNotificationService';

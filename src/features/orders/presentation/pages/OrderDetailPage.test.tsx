@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Subject } from '@/core/stream';
 import { getIt } from '@/core/di';
 import { NetworkFailure, ServerFailure, UnauthorizedFailure } from '@/core/error/failures';
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
@@ -11,7 +12,6 @@ import {
   type ForegroundMessage,
 } from '@/core/services/PushNotificationService';
 import { err, ok } from '@/core/utils/result';
-import { Subject } from 'rxjs';
 
 import type { Order } from '../../domain/entities/Order';
 import { OrderRepository } from '../../domain/repositories/OrderRepository';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Subject } from 'rxjs';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Subject } from '@/core/stream';
 import { BlocProvider } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { ServerFailure, type Failure } from '@/core/error/failures';

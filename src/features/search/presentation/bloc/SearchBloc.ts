@@ -1,5 +1,4 @@
-import { map, of, switchMap, timer } from 'rxjs';
-
+import { map, of, switchMap, timer } from '@/core/stream';
 import { Bloc, type EventTransformer } from '@/core/bloc';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import type { SuggestProducts } from '@/features/products';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import type { Observable } from 'rxjs';
 
+import type { Observable } from '@/core/stream';
 import { LazyVideoSurface } from '@/core/platform/video/LazyVideoSurface';
 import { VideoCacheService } from '@/core/services/VideoCacheService';
 import { CachedImage } from '@/core/widgets/CachedImage';

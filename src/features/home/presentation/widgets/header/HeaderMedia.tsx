@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import type { BehaviorSubject } from 'rxjs';
 
+import type { BehaviorSubject } from '@/core/stream';
 import {
   HomeHeaderBackground,
   HomeHeaderLoaded,

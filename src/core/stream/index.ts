@@ -1,0 +1,21 @@
+export {
+  Observable,
+  Subscriber,
+  Subscription,
+  type Observer,
+  type OperatorFunction,
+  type Teardown,
+} from './Observable';
+export { BehaviorSubject, Subject } from './Subject';
+export {
+  concatMap,
+  debounceTime,
+  distinctUntilChanged,
+  exhaustMap,
+  filter,
+  map,
+  mergeMap,
+  switchMap,
+  type StreamInput,
+} from './operators';
+export { EMPTY, EmptyError, firstValueFrom, of, timer } from './sources';
