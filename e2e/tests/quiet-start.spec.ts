@@ -113,6 +113,42 @@ const PAINT_PROBE = `(() => {
   });
 })();`;
 
+/**
+ * Installed before the page loads: how the header's picture stands in the first frame it is in
+ * the page (its opacity and running animations), whether it was already there when the page's
+ * splash went, and the largest-contentful-paint entries with their pictures' addresses.
+ */
+const HERO_PROBE = `(() => {
+  const probe = { firstFrame: null, atHandOver: null, paints: [] };
+  window.__heroProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      probe.paints.push({ at: entry.startTime, size: entry.size, url: entry.url || '' });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const hero = () =>
+    [...document.querySelectorAll('img')].find((img) => img.src.endsWith(${JSON.stringify(HERO)}));
+  const look = (img) => ({
+    opacity: getComputedStyle(img).opacity,
+    animations: img.getAnimations().length,
+  });
+  document.addEventListener('DOMContentLoaded', () => {
+    const splash = document.getElementById('static-splash');
+    const observer = new MutationObserver(() => {
+      const img = hero();
+      if (probe.atHandOver === null && !splash.isConnected) {
+        probe.atHandOver = img ? look(img) : 'not drawn';
+      }
+      if (img && probe.firstFrame === null) {
+        probe.firstFrame = 'waiting';
+        requestAnimationFrame(() => (probe.firstFrame = look(img)));
+      }
+      if (probe.atHandOver !== null && probe.firstFrame !== null) observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+})();`;
+
 interface PaintProbe {
   paints: { at: number; size: number; inPageSplash: boolean }[];
   texts: { shown: boolean; texts: string[] } | null;
@@ -294,6 +330,28 @@ test.describe('a quiet start', () => {
       await expectAccessible(page);
     });
   }
+
+  test("home's largest paint, the header's picture, stands at full strength in home's first frame, without a fade", async ({
+    page,
+  }) => {
+    await page.addInitScript(HERO_PROBE);
+    await page.goto('/home');
+    const section = page.getByTestId(`product-section-${firstSection.id}`);
+    await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible();
+    await expect(page.locator('#static-splash')).toHaveCount(0);
+    const probe = await page.evaluate(
+      () =>
+        (window as unknown as { __heroProbe: { firstFrame: unknown; atHandOver: unknown } })
+          .__heroProbe,
+    );
+    // The page preloaded the picture; home draws it at once, in the frame that takes the page's
+    // splash away, and it does not fade in (a fade would also hold back its paint entry).
+    const standing = { opacity: '1', animations: 0 };
+    expect(probe).toMatchObject({ firstFrame: standing, atHandOver: standing });
+    const paints = (probe as unknown as { paints: { url: string }[] }).paints;
+    expect(paints.at(-1)?.url.endsWith(HERO), JSON.stringify(paints)).toBe(true);
+    await expectAccessible(page);
+  });
 
   test('home at rest redraws at most twice a second, and its moving rows are moved by the browser', async ({
     page,

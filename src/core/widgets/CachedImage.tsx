@@ -222,6 +222,24 @@ function FailedRaster({
 }
 
 /**
+ * Shows a browser picture that has arrived and takes its loading view away (the element drawn
+ * right after it), without a redraw. Only a picture that arrives after it was drawn fades in; one
+ * the browser already holds (preloaded, or seen before) stands in its first frame, as a picture
+ * from the memory cache does on the phone.
+ */
+function revealPicture(picture: HTMLImageElement, fade: boolean): void {
+  if (!fade) picture.style.transition = 'none';
+  picture.style.opacity = '1';
+  const loading = picture.nextElementSibling as HTMLElement | null;
+  if (loading) loading.style.display = 'none';
+}
+
+/** Whether the browser already holds the whole of the element's picture. */
+function pictureAtHand(picture: HTMLImageElement): boolean {
+  return picture.complete && picture.naturalWidth > 0;
+}
+
+/**
  * The browser's raster picture: the page's own image element, fetched when it comes near the
  * screen and decoded off the main thread. Its arrival is shown by the page itself (the picture
  * fades in by a CSS transition over the loading view, which then goes), without a redraw; a new
@@ -242,13 +260,6 @@ function BrowserRaster({
     return <FailedRaster {...{ width, height, errorWidget, accessibilityLabel, testID }} />;
   }
   const a11y = imageA11yProps(accessibilityLabel);
-  // The loading view is the element drawn right after the picture.
-  const shown = (event: { currentTarget: EventTarget }) => {
-    const picture = event.currentTarget as HTMLImageElement;
-    picture.style.opacity = '1';
-    const loading = picture.nextElementSibling as HTMLElement | null;
-    if (loading) loading.style.display = 'none';
-  };
   return (
     <View testID={testID} style={boxStyle({ width, height })}>
       {createElement('img', {
@@ -267,7 +278,13 @@ function BrowserRaster({
           opacity: 0,
           transition: `opacity ${IMAGE_FADE_IN_MS}ms linear`,
         },
-        onLoad: shown,
+        // Attached before the browser draws the element: a picture it already holds is shown
+        // in that very frame.
+        ref: (picture: HTMLImageElement | null) => {
+          if (picture && pictureAtHand(picture)) revealPicture(picture, false);
+        },
+        onLoad: (event: { currentTarget: EventTarget }) =>
+          revealPicture(event.currentTarget as HTMLImageElement, true),
         onError: () => setFailed(address),
       })}
       <View style={[StyleSheet.absoluteFill, styles.passThrough]}>

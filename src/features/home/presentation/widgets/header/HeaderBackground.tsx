@@ -10,7 +10,12 @@ import { NATIVE_DRIVER } from '@/core/widgets/nativeDriver';
 import { ShimmerBlock } from '@/core/widgets/Shimmer';
 import type { HomeHeaderBackground } from '@/features/home_header';
 
-import { HeaderVideoController, type HeaderMediaView } from './headerVideo';
+import {
+  HeaderVideoController,
+  initialMediaView,
+  sameMediaView,
+  type HeaderMediaView,
+} from './headerVideo';
 
 export const SHIMMER_FADE_MS = 400;
 
@@ -56,9 +61,14 @@ function FadingShimmer({ fade }: { fade: boolean }) {
 
 /** The selected tab's picture or muted video behind the header; touches pass through it. */
 export function HeaderBackground({ background, collapsed }: HeaderBackgroundProps) {
-  const [view, setView] = useState<HeaderMediaView>({ kind: 'none' });
+  // The first frame already draws what the background shows before a player is held (the
+  // picture of a picture tab), so that it is not one redraw late.
+  const [view, setView] = useState<HeaderMediaView>(() => initialMediaView(background));
   const [controller] = useState(
-    () => new HeaderVideoController(VideoCacheService.instance, setView),
+    () =>
+      new HeaderVideoController(VideoCacheService.instance, (next) =>
+        setView((current) => (sameMediaView(current, next) ? current : next)),
+      ),
   );
   useEffect(() => {
     const subscription = collapsed.subscribe((value) => controller.setCollapsed(value));

@@ -13,6 +13,29 @@ export type HeaderMediaView =
   | { kind: 'video'; output: unknown; firstFrameShown: boolean }
   | { kind: 'error' };
 
+/**
+ * What a background shows before any player is held for it: nothing without an address, the
+ * picture of a picture or gif, the shimmer of a video.
+ */
+export function initialMediaView(background: HomeHeaderBackground | null): HeaderMediaView {
+  const url = background?.url ?? '';
+  if (url === '') return { kind: 'none' };
+  if (background?.type !== HeaderBackgroundType.video) return { kind: 'image', url };
+  return { kind: 'shimmer' };
+}
+
+/** Whether two views draw the same thing. */
+export function sameMediaView(a: HeaderMediaView, b: HeaderMediaView): boolean {
+  switch (a.kind) {
+    case 'image':
+      return b.kind === 'image' && a.url === b.url;
+    case 'video':
+      return b.kind === 'video' && a.output === b.output && a.firstFrameShown === b.firstFrameShown;
+    default:
+      return a.kind === b.kind;
+  }
+}
+
 type HeaderVideoCache = Pick<
   VideoCacheService,
   'createController' | 'resumeController' | 'pauseController' | 'releaseController' | 'onOpenFailed'
@@ -42,9 +65,8 @@ export class HeaderVideoController {
 
   get view(): HeaderMediaView {
     const background = this.background;
-    const url = background?.url ?? '';
-    if (url === '') return { kind: 'none' };
-    if (background?.type !== HeaderBackgroundType.video) return { kind: 'image', url };
+    const initial = initialMediaView(background);
+    if (initial.kind !== 'shimmer') return initial;
     if (this.hasError) return { kind: 'error' };
     if (this.output === null) return { kind: 'shimmer' };
     return { kind: 'video', output: this.output, firstFrameShown: this.firstFrameShown };
