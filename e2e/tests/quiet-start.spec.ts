@@ -87,13 +87,110 @@ function shiftOf(row: Locator): Promise<number> {
   });
 }
 
+/**
+ * Installed before the page loads: the largest-contentful-paint entries (when, and whether the
+ * element was the page's own splash), and the page's splash texts as parsed.
+ */
+const PAINT_PROBE = `(() => {
+  const probe = { paints: [], texts: null };
+  window.__paintProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      probe.paints.push({
+        at: entry.startTime,
+        size: entry.size,
+        inPageSplash: !!(entry.element && entry.element.closest('#static-splash')),
+      });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  document.addEventListener('DOMContentLoaded', () => {
+    const splash = document.getElementById('static-splash');
+    const text = (name) => splash.querySelector('.' + name).textContent;
+    probe.texts = {
+      shown: getComputedStyle(splash.querySelector('.look')).display !== 'none',
+      texts: [text('title'), text('subtitle'), text('tagline')],
+    };
+  });
+})();`;
+
+interface PaintProbe {
+  paints: { at: number; size: number; inPageSplash: boolean }[];
+  texts: { shown: boolean; texts: string[] } | null;
+}
+
+/** What the app's splash screen and the page's own one show, frame by frame, while both stand. */
+interface SplashFrame {
+  page: number[];
+  app: number[];
+  /** Whether the app has taken the page's splash away (it is kept here, hidden, to compare). */
+  handedOver: boolean;
+}
+
+/**
+ * Keeps the page's splash (hidden) past the hand-over and records, on every frame while the
+ * app's splash screen is in the page (drawn under the page's splash until the hand-over), the logo's box and opacity, the texts' boxes and opacities, the
+ * footer's opacity and the dots' sizes and opacities of both.
+ */
+const HAND_OVER_PROBE = `(() => {
+  const frames = [];
+  let seen = false;
+  let handedOver = false;
+  window.__splashFrames = frames;
+  document.addEventListener('DOMContentLoaded', () => {
+    const splash = document.getElementById('static-splash');
+    splash.remove = () => {
+      splash.style.visibility = 'hidden';
+      handedOver = true;
+    };
+  });
+  const read = (box, fade) => {
+    if (!box || !fade) return null;
+    const r = box.getBoundingClientRect();
+    return [r.x, r.y, r.width, r.height, Number(getComputedStyle(fade).opacity)];
+  };
+  const sample = () => {
+    const splash = document.getElementById('static-splash');
+    const app = document.querySelector('[data-testid="splash-page"]');
+    if (splash && app) {
+      const q = (root, selector) => root.querySelector(selector);
+      const title = q(app, '[data-testid="splash-content"] h1');
+      const subtitle = title && title.parentElement.nextElementSibling;
+      const appDots = [...app.querySelectorAll('[data-testid="splash-loading-dots"] > div')];
+      const pageDots = [...splash.querySelectorAll('.dots i')];
+      const page = [
+        read(q(splash, 'svg'), q(splash, '.logo')),
+        read(q(splash, '.title'), q(splash, '.title')),
+        read(q(splash, '.subtitle'), q(splash, '.subtitle')),
+        read(q(splash, '.tagline'), q(splash, '.footer')),
+        ...pageDots.map((dot) => read(dot, dot)),
+      ];
+      const shown = [
+        read(q(app, '[data-testid="splash-built-in-logo"]'), q(app, '[data-testid="splash-logo"]')),
+        read(title, title && title.parentElement),
+        read(subtitle && subtitle.firstElementChild, subtitle),
+        read(q(app, '[data-testid="splash-footer"] > div:last-child'), q(app, '[data-testid="splash-footer"]')),
+        ...appDots.map((dot) => read(dot, dot)),
+      ];
+      if (![...page, ...shown].includes(null) && appDots.length === pageDots.length) {
+        frames.push({ page: page.flat(), app: shown.flat(), handedOver });
+      }
+    }
+    // Until the app's splash screen has come and gone.
+    if (app) seen = true;
+    if (!seen || app) requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+})();`;
+
 test.describe('a quiet start', () => {
   test('a cold start draws the splash, then home, fetching no lazy chunk before the first section and shifting nothing', async ({
     page,
   }) => {
-    // The page itself draws the splash's first frame before any script; the app takes it away.
+    // The page itself draws the splash before any script; the app takes it away.
     const html = await (await page.request.get('/')).text();
-    expect(html).toMatch(/<div id="static-splash"[^>]*><\/div>\s*<div id="root">/);
+    expect(html).toMatch(
+      /<div id="static-splash" aria-hidden="true">[\s\S]*<\/div>\s*<div id="root">/,
+    );
     await page.addInitScript(STARTUP_PROBE);
     const requests = firstScreenRequests(page);
     await page.goto('/');
@@ -243,5 +340,67 @@ test.describe('a quiet start', () => {
     // Two seconds after the finger left it moves on from there.
     await expect.poll(() => shiftOf(row)).toBeGreaterThan(held + 1);
     await expectAccessible(page);
+  });
+});
+
+test.describe("the page's own splash", () => {
+  test.beforeEach(async ({ page }) => {
+    // A first start that gets no design from the shop: the built-in look all the way.
+    await page.route('**/api/v1/splash-screen', (route) => route.abort('connectionrefused'));
+  });
+
+  test("draws the splash's built-in look before the app's script: the splash's texts, and the largest paint while the splash is up is the page's, before the app's first frame", async ({
+    page,
+  }) => {
+    await page.addInitScript(PAINT_PROBE);
+    await page.goto('/');
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    const appTexts = [
+      ...(await page.getByTestId('splash-content').innerText()).split('\n'),
+      await page.getByTestId('splash-footer').innerText(),
+    ].map((text) => text.trim());
+    await expect(page.locator('#static-splash')).toHaveCount(0);
+    await expectAccessible(page);
+    const appStarted = await markTime(page, FIRST_PAINT_MARK);
+    const splashLeft = await markTime(page, SPLASH_LEAVE_MARK);
+
+    const probe = await page.evaluate(
+      () => (window as unknown as { __paintProbe: PaintProbe }).__paintProbe,
+    );
+    expect(probe.texts).toEqual({ shown: true, texts: appTexts });
+    const whileSplash = probe.paints.filter((paint) => paint.at < splashLeft);
+    expect(whileSplash.length).toBeGreaterThan(0);
+    for (const paint of whileSplash) {
+      expect(paint.inPageSplash, JSON.stringify(probe.paints)).toBe(true);
+      expect(paint.at).toBeLessThan(appStarted);
+    }
+  });
+
+  test("the app's splash screen goes on from where the page's splash has got to: nothing moves or fades at the hand-over", async ({
+    page,
+  }) => {
+    await page.addInitScript(HAND_OVER_PROBE);
+    await page.goto('/');
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    const frames = await page.evaluate(
+      () => (window as unknown as { __splashFrames: SplashFrame[] }).__splashFrames,
+    );
+    // Frame by frame, each value of the app's splash stands where the page's stands, give or
+    // take the one frame by which the two may be read apart (both move on their own clocks).
+    const from = frames.findIndex((frame) => frame.handedOver);
+    expect(from).toBeGreaterThanOrEqual(0);
+    expect(frames.length - from).toBeGreaterThan(10);
+    const labels = ['x', 'y', 'width', 'height', 'opacity'];
+    const parts = ['logo', 'title', 'subtitle', 'footer', 'dot 1', 'dot 2', 'dot 3'];
+    for (let k = Math.max(1, from); k + 1 < frames.length; k += 1) {
+      frames[k].app.forEach((value, i) => {
+        const near = [frames[k - 1].page[i], frames[k].page[i], frames[k + 1].page[i]];
+        const slack = labels[i % 5] === 'opacity' ? 0.02 : 1;
+        const what = `${parts[Math.floor(i / 5)]} ${labels[i % 5]} in frame ${k}: ${value} vs ${near}`;
+        expect(value, what).toBeGreaterThanOrEqual(Math.min(...near) - slack);
+        expect(value, what).toBeLessThanOrEqual(Math.max(...near) + slack);
+      });
+    }
   });
 });

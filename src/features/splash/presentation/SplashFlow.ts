@@ -51,19 +51,28 @@ export interface SplashFlowDeps {
   navigator: SplashNavigator;
   /** Runs the callback once the current frame has been drawn. */
   afterFrame?: (callback: () => void) => () => void;
+  /**
+   * How long the splash has already been on screen before this screen started: the page draws
+   * the built-in look and plays its entrance before the app's script has run. The timeline goes
+   * on from there; 0 when nothing was played before.
+   */
+  shownForMs?: () => number;
 }
 
 /** What the flow asks of the screen. */
 export interface SplashFlowView {
   showDesign(design: SplashDesign): void;
-  playEntrance(): void;
-  playFooter(): void;
+  /** Plays the entrance from `fromMs` into it (already played before the screen started). */
+  playEntrance(fromMs: number): void;
+  /** Plays the footer's fade-in from `fromMs` into it. */
+  playFooter(fromMs: number): void;
 }
 
 /**
  * The splash screen's timeline: the fresh design fetched beside the entrance, the footer and the
  * home prefetch 400 ms in, and one leave (whichever of the timeline and an inactive design comes
- * first) after 1.4 s. After `dispose` nothing reaches the screen or the navigator; a fetch still
+ * first) after 1.4 s. The timeline counts from the splash's first appearance: what the page
+ * played before the screen started (`shownForMs`) is not played again. After `dispose` nothing reaches the screen or the navigator; a fetch still
  * running only keeps its design for the next start.
  */
 export class SplashFlow {
@@ -113,12 +122,19 @@ export class SplashFlow {
       this.leave();
       return;
     }
-    this.view.playEntrance();
-    this.after(FOOTER_DELAY_MS, () => {
-      this.view.playFooter();
+    const shown = this.shownForMs();
+    this.view.playEntrance(shown);
+    this.after(FOOTER_DELAY_MS - shown, () => {
+      const intoFooter = Math.max(0, this.shownForMs() - FOOTER_DELAY_MS);
+      this.view.playFooter(intoFooter);
       this.prefetchHome();
-      this.after(LEAVE_AFTER_FOOTER_MS, () => this.leave());
+      this.after(LEAVE_AFTER_FOOTER_MS - intoFooter, () => this.leave());
     });
+  }
+
+  private shownForMs(): number {
+    const shown = this.deps.shownForMs?.() ?? 0;
+    return Number.isFinite(shown) ? Math.max(0, shown) : 0;
   }
 
   private prefetchHome(): void {
@@ -143,10 +159,13 @@ export class SplashFlow {
   }
 
   private after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) run();
-    }, ms);
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(timer);
+        if (!this.disposed) run();
+      },
+      Math.max(0, ms),
+    );
     this.timers.add(timer);
   }
 }

@@ -5,6 +5,7 @@ import { getIt } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
 import type { PreferenceValue } from '@/core/platform/preferences/types';
 import { StorageService } from '@/core/services/StorageService';
+import * as firstFrame from '@/core/utils/firstFrame';
 import { ServerFailure } from '@/core/error';
 import {
   AppConfigBloc,
@@ -363,6 +364,52 @@ describe('SplashPage home prefetch', () => {
     await settle();
     advance(1100);
     expect(prefetcher.calls).toBe(1);
+    expect(go).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SplashPage after the page has drawn its own splash', () => {
+  /** The page's own splash began its entrance `shownMs` before the screen started. */
+  function pageSplashShownFor(shownMs: number | null) {
+    jest
+      .spyOn(firstFrame, 'staticSplashStartedAt')
+      .mockReturnValue(shownMs === null ? null : performance.now() - shownMs);
+  }
+
+  it.each<{ shown: number | null; prefetchAt: number; leaveAt: number }>([
+    { shown: null, prefetchAt: 400, leaveAt: 1400 },
+    { shown: 250, prefetchAt: 150, leaveAt: 1150 },
+    { shown: 900, prefetchAt: 0, leaveAt: 500 },
+    { shown: 3000, prefetchAt: 0, leaveAt: 0 },
+  ])(
+    'keeps one timeline from the first appearance: shown $shown ms before, prefetch $prefetchAt ms and leave $leaveAt ms after the screen starts',
+    ({ shown, prefetchAt, leaveAt }) => {
+      pageSplashShownFor(shown);
+      const prefetcher = new CountingPrefetcher();
+      const { go } = setup({ preferences: { _has_token: true }, prefetcher });
+      if (prefetchAt > 0) {
+        advance(prefetchAt - 1);
+        expect(prefetcher.calls).toBe(0);
+      }
+      if (leaveAt > 0) {
+        advance(leaveAt - 1 - Math.max(0, prefetchAt - 1));
+        expect(go).not.toHaveBeenCalled();
+      }
+      // The leave waits for the screen's first frame to be drawn (two timer turns here).
+      advance(20);
+      expect(prefetcher.calls).toBe(1);
+      expect(go.mock.calls).toEqual([['/home', undefined]]);
+      advance(3000);
+      expect(go).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('plays its own timeline with a cached design, whatever the page drew before', () => {
+    pageSplashShownFor(900);
+    const { go } = setup({ cachedDesign: { title_text: 'Qorvenda Cached' } });
+    advance(1399);
+    expect(go).not.toHaveBeenCalled();
+    advance(100);
     expect(go).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useBloc } from '@/core/bloc';
@@ -16,9 +16,18 @@ import {
 } from '../../domain/entities/SplashDesign';
 import { resolveHomePrefetcher } from '../../domain/HomePrefetcher';
 import { SplashRepository } from '../../domain/repositories/SplashRepository';
-import { backAndForth, once, repeating, sampled } from '@/core/utils/animation';
+import {
+  backAndForth,
+  backAndForthAt,
+  once,
+  onceAt,
+  repeating,
+  repeatingAt,
+  sampled,
+} from '@/core/utils/animation';
+import { staticSplashStartedAt } from '@/core/utils/firstFrame';
 import { cssColor } from '../colors';
-import { ENTRANCE_MS, FOOTER_FADE_MS, SplashFlow } from '../SplashFlow';
+import { ENTRANCE_MS, FOOTER_DELAY_MS, FOOTER_FADE_MS, SplashFlow } from '../SplashFlow';
 import type { SplashNavigator } from '../SplashNavigator';
 import { SplashBackground } from '../widgets/SplashBackground';
 import { SplashFooter } from '../widgets/SplashFooter';
@@ -26,6 +35,8 @@ import { SplashLogo } from '../widgets/SplashLogo';
 import { SplashParticles } from '../widgets/SplashParticles';
 
 export const PULSE_MS = 1400;
+/** The subtitle's opacity over the entrance: it fades in between 40 % and 70 %. */
+export const subtitleFade = (t: number) => Math.min(1, Math.max(0, (t - 0.4) / 0.3));
 export const ROTATION_MS = 8000;
 /** Particles, the background's drift and the loading dots. */
 export const AMBIENT_CYCLE_MS = 10_000;
@@ -42,27 +53,54 @@ function initialDesign(repository: SplashRepository): SplashDesign {
   return cached ? splashDesignFromJson(cached) : BUILT_IN_SPLASH_DESIGN;
 }
 
-/** The animation values of the screen; the continuous ones run from the first render on. */
-function useSplashAnimations() {
-  const [values] = useState(() => ({
-    entrance: new Animated.Value(0),
-    footer: new Animated.Value(0),
-    pulse: new Animated.Value(0),
-    rotation: new Animated.Value(0),
-    ambient: new Animated.Value(0),
-  }));
+/**
+ * How long the splash has been on screen: since the page's own splash began its entrance (it
+ * draws only the built-in look), else since the screen opened.
+ */
+function useShownFor(design: SplashDesign): () => number {
+  const [startedAt] = useState(() =>
+    design === BUILT_IN_SPLASH_DESIGN ? staticSplashStartedAt() : null,
+  );
+  return useCallback(
+    () => (startedAt === null ? 0 : Math.max(0, performance.now() - startedAt)),
+    [startedAt],
+  );
+}
+
+/**
+ * The animation values of the screen; the continuous ones run from the first render on, from
+ * where the page's own splash has brought them.
+ */
+function useSplashAnimations(shownFor: () => number) {
+  const [values] = useState(() => {
+    // Drawn from the first frame on where the timeline stands (loops restart from 0).
+    const shown = shownFor();
+    const at = (position: number) => {
+      const value = new Animated.Value(0);
+      value.setValue(position);
+      return value;
+    };
+    return {
+      entrance: at(onceAt(ENTRANCE_MS, shown)),
+      footer: at(onceAt(FOOTER_FADE_MS, shown - FOOTER_DELAY_MS)),
+      pulse: at(backAndForthAt(PULSE_MS, shown)),
+      rotation: at(repeatingAt(ROTATION_MS, shown)),
+      ambient: at(repeatingAt(AMBIENT_CYCLE_MS, shown)),
+    };
+  });
   useEffect(() => {
+    const shown = shownFor();
     const running = [
-      backAndForth(values.pulse, PULSE_MS),
-      repeating(values.rotation, ROTATION_MS),
-      repeating(values.ambient, AMBIENT_CYCLE_MS),
+      backAndForth(values.pulse, PULSE_MS, undefined, shown),
+      repeating(values.rotation, ROTATION_MS, shown),
+      repeating(values.ambient, AMBIENT_CYCLE_MS, shown),
     ];
     running.forEach((animation) => animation.start());
     return () => {
       running.forEach((animation) => animation.stop());
       Object.values(values).forEach((value) => value.stopAnimation());
     };
-  }, [values]);
+  }, [values, shownFor]);
   return values;
 }
 
@@ -75,7 +113,8 @@ export function SplashPage({ navigator }: SplashPageProps) {
   const configBloc = useBloc(AppConfigBloc);
   const [repository] = useState(() => getIt.get(SplashRepository));
   const [design, setDesign] = useState(() => initialDesign(repository));
-  const animations = useSplashAnimations();
+  const shownFor = useShownFor(design);
+  const animations = useSplashAnimations(shownFor);
   const { width, height } = useWindowDimensions();
 
   // The flow lives for the whole visit; it reads these when it leaves.
@@ -94,17 +133,18 @@ export function SplashPage({ navigator }: SplashPageProps) {
         isSignedIn: () => getIt.get(StorageService).isLoggedIn,
         readConfigState: () => latest.current.configBloc.state,
         navigator: { go: (path, options) => latest.current.navigator.go(path, options) },
+        shownForMs: shownFor,
       },
       firstDesign.current,
       {
         showDesign: setDesign,
-        playEntrance: () => once(animations.entrance, ENTRANCE_MS).start(),
-        playFooter: () => once(animations.footer, FOOTER_FADE_MS).start(),
+        playEntrance: (fromMs) => once(animations.entrance, ENTRANCE_MS, fromMs).start(),
+        playFooter: (fromMs) => once(animations.footer, FOOTER_FADE_MS, fromMs).start(),
       },
     );
     flow.start();
     return () => flow.dispose();
-  }, [repository, animations]);
+  }, [repository, animations, shownFor]);
 
   const fullscreen = isFullscreenMediaStyle(design);
   const mediaAddress = fullscreen ? AppConstants.getFullMediaUrl(design.fullscreenMediaUrl) : '';
@@ -147,7 +187,7 @@ function SplashContent({
   const title = design.titleText?.trim() ? design.titleText : null;
   const subtitle = design.subtitleText?.trim() ? design.subtitleText : null;
   const titleOpacity = entrance.interpolate({ inputRange: [0, 0.3, 1], outputRange: [0, 1, 1] });
-  const subtitleOpacity = sampled(entrance, (t) => Math.min(1, Math.max(0, (t - 0.4) / 0.3)));
+  const subtitleOpacity = sampled(entrance, subtitleFade);
   return (
     <View testID="splash-content" style={styles.content} pointerEvents="none">
       <SplashLogo design={design} entrance={entrance} pulse={pulse} rotation={rotation} />

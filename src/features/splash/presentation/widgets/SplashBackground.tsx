@@ -16,6 +16,8 @@ export interface SplashBackgroundProps {
 
 /** The middle colour of the vibrant gradient moves between these fractions of the way. */
 export const VIBRANT_MIDDLE_RANGE = [0.2, 0.4] as const;
+/** How far the middle colour has moved over the 10 s cycle (0 → 1 → 0). */
+export const driftBlend = (t: number) => 0.5 - 0.5 * Math.cos(2 * Math.PI * t);
 
 /** The background of the splash screen in the design's style. */
 export function SplashBackground({ design, width, height, drift }: SplashBackgroundProps) {
@@ -132,7 +134,7 @@ function Diagonal({
 function Vibrant({ design, width, height, drift }: SplashBackgroundProps) {
   const { primaryColor, secondaryColor } = design;
   const [low, high] = VIBRANT_MIDDLE_RANGE;
-  const blend = sampled(drift, (t) => 0.5 - 0.5 * Math.cos(2 * Math.PI * t));
+  const blend = sampled(drift, driftBlend);
   return (
     <View testID="splash-background-gradient_vibrant" style={StyleSheet.absoluteFill}>
       <Diagonal

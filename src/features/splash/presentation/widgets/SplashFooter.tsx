@@ -13,8 +13,13 @@ export interface SplashFooterProps {
 }
 
 const DOTS = 3;
-const DOT_SPACING = 0.2;
+/** Each dot's phase behind the one before it, as a fraction of the cycle. */
+export const DOT_SPACING = 0.2;
 const DOT_SIZE = 8;
+/** A dot's wave over its turn of the cycle (0 → 1 → 0), and its opacity and scale along it. */
+export const dotWave = (t: number) => Math.sin(Math.PI * t);
+export const DOT_OPACITY = [0.3, 1];
+export const DOT_SCALE = [0.6, 1.2];
 
 /** Loading dots and tagline, 50 logical pixels above the bottom edge. */
 export function SplashFooter({ design, fade, cycle }: SplashFooterProps) {
@@ -25,9 +30,7 @@ export function SplashFooter({ design, fade, cycle }: SplashFooterProps) {
         <View testID="splash-loading-dots" style={styles.dots}>
           {Array.from({ length: DOTS }, (_, index) => {
             // Each dot a fifth of the cycle behind the one before it.
-            const wave = sampled(phased(cycle, 1 - index * DOT_SPACING), (t) =>
-              Math.sin(Math.PI * t),
-            );
+            const wave = sampled(phased(cycle, 1 - index * DOT_SPACING), dotWave);
             return (
               <Animated.View
                 key={index}
@@ -35,9 +38,9 @@ export function SplashFooter({ design, fade, cycle }: SplashFooterProps) {
                   styles.dot,
                   {
                     backgroundColor: cssColor(textColor),
-                    opacity: wave.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }),
+                    opacity: wave.interpolate({ inputRange: [0, 1], outputRange: DOT_OPACITY }),
                     transform: [
-                      { scale: wave.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1.2] }) },
+                      { scale: wave.interpolate({ inputRange: [0, 1], outputRange: DOT_SCALE }) },
                     ],
                   },
                 ]}
