@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,6 +29,7 @@ import { WishlistRoot } from '@/app/WishlistRoot';
 import { DeepLinkHandler } from '@/core/widgets/DeepLinkHandler';
 import { RootOverlayHost } from '@/core/widgets/RootOverlay';
 import { installScriptFonts } from '@/core/theme/scriptFonts';
+import { initialSafeArea } from '@/core/platform/safe_area/initialSafeArea';
 
 installScriptFonts();
 provideWidgets();
@@ -58,8 +59,10 @@ export function VelmorantApp() {
     };
   }, []);
   const blocs = [getIt.get(AppConfigBloc), getIt.get(AuthBloc), getIt.get(CartBloc)];
+  // Known before the first drawing, the screens are drawn in it rather than after a measurement.
+  const [safeArea] = useState(initialSafeArea);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <BlocProvider blocs={blocs}>
         <DeepLinkHandler>
           <WishlistRoot>
@@ -79,13 +82,23 @@ export function VelmorantApp() {
   );
 }
 
-/** What the platform runs: nothing until start-up starts the root screen. */
+/**
+ * What the platform runs: nothing until start-up starts the root screen. The root screen's first
+ * drawing is a transition: React draws it in slices, between which the browser keeps answering.
+ */
 export function AppEntry() {
-  const open = useSyncExternalStore(
-    rootGate.subscribe,
-    () => rootGate.isOpen,
-    () => rootGate.isOpen,
-  );
+  // Closed in the platform's own first drawing even when start-up has already opened it, so the
+  // root screen is always drawn by the transition.
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (open) return undefined;
+    const show = () => {
+      if (rootGate.isOpen) startTransition(() => setOpen(true));
+    };
+    const unsubscribe = rootGate.subscribe(show);
+    show();
+    return unsubscribe;
+  }, [open]);
   return open ? <VelmorantApp /> : null;
 }
 

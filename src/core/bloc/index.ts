@@ -8,6 +8,7 @@ export {
   useOptionalBloc,
   useBlocListener,
   useBlocState,
+  useBlocStateInTransition,
   useScreenBloc,
   type BlocProviderProps,
 } from './react';

@@ -1,8 +1,8 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useBloc, useBlocState } from '@/core/bloc';
+import { useBloc, useBlocStateInTransition } from '@/core/bloc';
 import { valueEquals } from '@/core/equality';
 import { markFirstSection, whenIdle } from '@/core/utils/startupMarks';
 import { KnownWidth } from '@/core/widgets/knownWidth';
@@ -210,7 +210,8 @@ function firstDrawn(sections: readonly AppContent[]): number {
 
 /**
  * How many of the list's sections are drawn: the first ones with the list, the rest together at
- * the next idle moment (one redraw), so the first screen does not wait for the sections below it.
+ * the next idle moment (one redraw, drawn as a transition in slices so it never holds the page),
+ * so the first screen does not wait for the sections below it.
  * A list that begins as the drawn one did (a refresh) keeps what was drawn.
  */
 function useDrawnCount(sections: readonly AppContent[] | null, keys: readonly string[]): number {
@@ -232,7 +233,7 @@ function useDrawnCount(sections: readonly AppContent[] | null, keys: readonly st
   const count = Math.min(current.count, total);
   useEffect(() => {
     if (count >= total) return undefined;
-    return whenIdle(() => setDrawn((now) => ({ ...now, count: total })));
+    return whenIdle(() => startTransition(() => setDrawn((now) => ({ ...now, count: total }))));
   }, [count, total]);
   return count;
 }
@@ -247,7 +248,7 @@ export function AppContentSection({
   beforeContent,
 }: AppContentSectionProps) {
   const bloc = useBloc(AppContentBloc);
-  const state = useBlocState(bloc);
+  const state = useBlocStateInTransition(bloc);
   const contents = state instanceof AppContentLoaded ? state.contents : null;
   const hasProductSection =
     contents?.some(
