@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import type { Observable } from '@/core/stream';
 import { LazyVideoSurface } from '@/core/platform/video/LazyVideoSurface';
-import { VideoCacheService } from '@/core/services/VideoCacheService';
+import { videoCacheSource } from '@/core/services/videoCache';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { LineIcon } from '@/core/widgets/LineIcons';
 import { NATIVE_DRIVER } from '@/core/widgets/nativeDriver';
@@ -66,7 +66,7 @@ export function HeaderBackground({ background, collapsed }: HeaderBackgroundProp
   const [view, setView] = useState<HeaderMediaView>(() => initialMediaView(background));
   const [controller] = useState(
     () =>
-      new HeaderVideoController(VideoCacheService.instance, (next) =>
+      new HeaderVideoController(videoCacheSource(), (next) =>
         setView((current) => (sameMediaView(current, next) ? current : next)),
       ),
   );
