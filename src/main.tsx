@@ -16,7 +16,7 @@ import { WidgetNavigatorProvider } from '@/core/widgets/navigation';
 import { ProductOverlayHost } from '@/widgets/product_cards/ProductOverlayHost';
 import { FirebaseChatService } from '@/core/services/FirebaseChatService';
 import { NotificationNavigationService } from '@/core/services/NotificationNavigationService';
-import { initMediaEngine, VideoCacheService } from '@/core/services/VideoCacheService';
+import { clearVideoCache, initMediaEngine } from '@/core/services/videoCache';
 import { afterFirstFrame, markFirstPaint, removeStaticSplash } from '@/core/utils/firstFrame';
 import { onFirstSection, whenIdle } from '@/core/utils/startupMarks';
 import { AppConfigBloc } from '@/features/app_config';
@@ -41,7 +41,7 @@ const PREFETCH_SETTLE_MS = 2000;
 /** Root screen: provides the app-wide state holders to everything below it, and hosts the router. */
 export function VelmorantApp() {
   useEffect(() => {
-    const stopListening = appRuntime.onDetach(() => void VideoCacheService.instance.clearAll());
+    const stopListening = appRuntime.onDetach(() => void clearVideoCache());
     const cancelMark = afterFirstFrame(() => {
       markFirstPaint();
       removeStaticSplash();
@@ -54,7 +54,7 @@ export function VelmorantApp() {
       cancelMark();
       stopWaiting();
       cancelIdle?.();
-      void VideoCacheService.instance.clearAll();
+      void clearVideoCache();
       stopListening();
     };
   }, []);
@@ -106,7 +106,7 @@ export function defaultStartupDeps(): StartupDeps {
   return {
     runtime: appRuntime,
     initMediaEngine,
-    clearVideoCache: () => VideoCacheService.instance.clearAll(),
+    clearVideoCache,
     initPackageInfo: () => AppConstants.initPackageInfo(),
     registerAllPlugins,
     configureDependencies: () => configureDependencies(getIt, devicePlatform()),

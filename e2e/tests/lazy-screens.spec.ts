@@ -77,6 +77,18 @@ const FETCHED_LATER: readonly (readonly [folder: string, atStartup: readonly str
   ['src/core/platform/razorpay/', []],
   ['src/core/platform/stripe/', []],
   ['src/core/platform/web_view/', []],
+  // The video cache and its engine come with the first video that asks for a player.
+  ['src/core/services/VideoCacheService.ts', []],
+  ['src/core/platform/video/', ['LazyVideoSurface.tsx']],
+  ['node_modules/expo-video/', []],
+  // React Navigation's default header and tab bar, which the app never draws, and what only they
+  // use (patches/@react-navigation+*.patch).
+  ['node_modules/@react-navigation/elements/lib/module/Header/Header.js', []],
+  ['node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js', []],
+  ['node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js', []],
+  ['node_modules/@react-navigation/elements/lib/module/PlatformPressable.js', []],
+  ['node_modules/color/', []],
+  ['node_modules/color-convert/', []],
   // The pages laid over home by a section's "View all", and the lists only they draw.
   ['src/features/app_content/presentation/pages/', ['overlayPages.ts']],
   ['src/features/products/presentation/pages/', []],

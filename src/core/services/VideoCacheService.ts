@@ -1,5 +1,6 @@
 import { ExpoVideoPlayerFactory } from '@/core/platform/video/VideoPlayer';
 import type { VideoPlayerFactory, VideoPlayerHandle } from '@/core/platform/video/types';
+import { BACKGROUND_PRIORITY, CONTENT_PRIORITY, HEADER_PRIORITY } from './videoCache';
 
 /** A player handed to a screen, and the output its video view draws from. */
 export interface VideoEntry {
@@ -7,12 +8,6 @@ export interface VideoEntry {
   readonly output: unknown;
 }
 
-/** The home header's background video. */
-export const HEADER_PRIORITY = 2;
-/** An ordinary content video. */
-export const CONTENT_PRIORITY = 1;
-/** A section background video: opened, never started. */
-export const BACKGROUND_PRIORITY = 0;
 const SWAP_PAUSE_MS = 16;
 const MAX_REFERENCES = 999;
 const RELEASED_KEPT = 1;
@@ -27,7 +22,9 @@ function logFailure(what: string, error: unknown): void {
 /**
  * Shares muted, looping players among screens: one header player for the whole process and at
  * most one content player, counted by the screens that hold it; a released content player is
- * kept so that a screen coming back gets its video without opening it again.
+ * kept so that a screen coming back gets its video without opening it again. It and the video
+ * engine are fetched with the first video (`videoCacheSource` / `loadVideoCache` in
+ * `videoCache.ts`), so screens reach it through those rather than importing it.
  */
 export class VideoCacheService {
   private static shared: VideoCacheService | null = null;
@@ -229,9 +226,4 @@ export class VideoCacheService {
       logFailure(what, error);
     }
   }
-}
-
-/** Prepares the video engine once per process. */
-export async function initMediaEngine(): Promise<void> {
-  // expo-video needs no global set-up.
 }

@@ -6,7 +6,7 @@ import {
   loadVideoSurface,
   videoSurfaceLoaded,
 } from '@/core/platform/video/LazyVideoSurface';
-import { CONTENT_PRIORITY, VideoCacheService } from '@/core/services/VideoCacheService';
+import { CONTENT_PRIORITY, videoCacheSource } from '@/core/services/videoCache';
 import { LineIcon } from '@/core/widgets/LineIcons';
 import { VideoHolder, type VideoHolderView } from './videoHolder';
 
@@ -63,7 +63,7 @@ class ScreenVideo {
   private readonly observer: Observed | null;
 
   constructor(priority: number, show: (view: DrawnVideo) => void) {
-    this.holder = new VideoHolder(VideoCacheService.instance, priority, (next) => {
+    this.holder = new VideoHolder(videoCacheSource(), priority, (next) => {
       if (next.kind === 'held') void loadVideoSurface().catch(() => undefined);
       if (next.kind !== 'ready' || videoSurfaceLoaded()) {
         show(drawnOf(next));

@@ -2,7 +2,9 @@ import {
   FakeVideoPlayerFactory,
   type FakeVideoPlayer,
 } from '@/core/platform/video/FakeVideoPlayer';
-import { BACKGROUND_PRIORITY, VideoCacheService } from '@/core/services/VideoCacheService';
+import { VideoCacheService } from '@/core/services/VideoCacheService';
+import { BACKGROUND_PRIORITY } from '@/core/services/videoCache';
+import { fetchedByHand } from '@/core/services/testing/fetchedByHand';
 
 import { VideoHolder, type FrameScheduler, type VideoHolderView } from './videoHolder';
 
@@ -153,5 +155,72 @@ describe('VideoHolder', () => {
     expect(cache.referenceCount('a.webm')).toBe(0);
     expect(frames.waiting()).toBe(0);
     expect(views).toEqual(['held']);
+  });
+
+  describe('with a cache fetched on first use', () => {
+    /** A cache fetch the test settles by hand; each call is one fetch. */
+    function fetchedLater() {
+      const players = new FakeVideoPlayerFactory();
+      const cache = new VideoCacheService(players);
+      const { fetch: fetchCache, fetches } = fetchedByHand(cache);
+      const frames = fakeFrames();
+      const views: VideoHolderView['kind'][] = [];
+      const holder = new VideoHolder(
+        fetchCache,
+        1,
+        (view) => views.push(view.kind),
+        frames.schedule,
+      );
+      return { cache, fetches, frames, views, holder, players };
+    }
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+    it('fetches nothing before it is asked, then holds and plays once the cache arrived', async () => {
+      const { cache, fetches, frames, views, holder, players } = fetchedLater();
+      holder.setActive(false);
+      holder.setActive(true);
+      expect(fetches).toHaveLength(0);
+      holder.setAddress('a.webm');
+      frames.frame();
+      expect(fetches).toHaveLength(1);
+      expect(views).toEqual([]);
+      fetches[0].resolve();
+      await settle();
+      expect(cache.referenceCount('a.webm')).toBe(1);
+      expect(views).toEqual(['held']);
+      frames.frame();
+      frames.frame();
+      expect((players.created[0] as FakeVideoPlayer).playing).toBe(true);
+    });
+
+    it.each([
+      ['another address', (holder: VideoHolder) => holder.setAddress('b.webm')],
+      ['dispose', (holder: VideoHolder) => holder.dispose()],
+    ])('%s while the cache is on its way takes nothing for the old address', async (_, step) => {
+      const { cache, fetches, frames, views, holder } = fetchedLater();
+      holder.setAddress('a.webm');
+      frames.frame();
+      step(holder);
+      fetches[0].resolve();
+      await settle();
+      expect(cache.referenceCount('a.webm')).toBe(0);
+      expect(views).not.toContain('held');
+    });
+
+    it('a failed fetch shows the still, and the next address fetches again', async () => {
+      const { cache, fetches, frames, views, holder } = fetchedLater();
+      holder.setAddress('a.webm');
+      frames.frame();
+      fetches[0].reject();
+      await settle();
+      expect(views).toEqual(['unavailable']);
+      holder.setAddress('b.webm');
+      frames.frame();
+      expect(fetches).toHaveLength(2);
+      fetches[1].resolve();
+      await settle();
+      expect(cache.referenceCount('b.webm')).toBe(1);
+      expect(views.at(-1)).toBe('held');
+    });
   });
 });

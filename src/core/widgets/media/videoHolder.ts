@@ -1,4 +1,5 @@
 import type { VideoCacheService } from '@/core/services/VideoCacheService';
+import type { VideoCacheSource } from '@/core/services/videoCache';
 
 /** Runs a callback after the next frame; answers a function that cancels it. */
 export type FrameScheduler = (callback: () => void) => () => void;
@@ -32,7 +33,8 @@ type VideoCache = Pick<
  * Borrows one player of the video cache by address: asks for it a frame after the address is
  * set, shows it a frame after it arrived and asks for playback the frame after that. It holds at
  * most one reference and gives back exactly the one it took; every deferred step checks that its
- * address is still the held one.
+ * address is still the held one. A cache not fetched yet is fetched at the first ask; a failed
+ * fetch shows the still, and the next address asks again.
  */
 export class VideoHolder {
   private address: string | null = null;
@@ -46,12 +48,18 @@ export class VideoHolder {
   /** Whether the held video has reached its play step. */
   private started = false;
 
+  private cache: VideoCache | null;
+  private readonly fetchCache: (() => Promise<VideoCache>) | null;
+
   constructor(
-    private readonly cache: VideoCache,
+    cache: VideoCacheSource<VideoCache>,
     private readonly priority: number,
     private readonly onView: (view: VideoHolderView) => void,
     private readonly frames: FrameScheduler = nextFrame,
-  ) {}
+  ) {
+    this.cache = typeof cache === 'function' ? null : cache;
+    this.fetchCache = typeof cache === 'function' ? cache : null;
+  }
 
   get view(): VideoHolderView {
     return this.current;
@@ -74,8 +82,8 @@ export class VideoHolder {
     this.active = active;
     const held = this.held;
     if (held === null || !this.started) return;
-    if (active) this.cache.resumeController(held);
-    else this.cache.pauseController(held);
+    if (active) this.cache?.resumeController(held);
+    else this.cache?.pauseController(held);
   }
 
   dispose(): void {
@@ -86,13 +94,26 @@ export class VideoHolder {
 
   private acquire(address: string): void {
     if (this.disposed || this.address !== address) return;
-    const entry = this.cache.createController(address, this.priority);
+    const cache = this.cache;
+    if (cache === null) {
+      this.fetchCache?.().then(
+        (fetched) => {
+          this.cache = fetched;
+          this.acquire(address);
+        },
+        () => {
+          if (!this.disposed && this.address === address) this.show({ kind: 'unavailable' });
+        },
+      );
+      return;
+    }
+    const entry = cache.createController(address, this.priority);
     if (entry === null) {
       this.show({ kind: 'unavailable' });
       return;
     }
     this.held = address;
-    this.stopFailures = this.cache.onOpenFailed(address, () => {
+    this.stopFailures = cache.onOpenFailed(address, () => {
       if (this.held === address) this.show({ kind: 'unavailable' });
     });
     this.show({ kind: 'held', output: entry.output });
@@ -102,7 +123,7 @@ export class VideoHolder {
       this.later(() => {
         if (this.held !== address) return;
         this.started = true;
-        if (this.active) this.cache.resumeController(address);
+        if (this.active) cache.resumeController(address);
       });
     });
   }
@@ -115,7 +136,7 @@ export class VideoHolder {
     const held = this.held;
     this.held = null;
     this.started = false;
-    if (held !== null) this.cache.releaseController(held);
+    if (held !== null) this.cache?.releaseController(held);
     this.show({ kind: 'empty' });
   }
 

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import type { Observable } from '@/core/stream';
 import { LazyVideoSurface } from '@/core/platform/video/LazyVideoSurface';
-import { VideoCacheService } from '@/core/services/VideoCacheService';
+import { videoCacheSource } from '@/core/services/videoCache';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { LineIcon } from '@/core/widgets/LineIcons';
 import { NATIVE_DRIVER } from '@/core/widgets/nativeDriver';
@@ -57,9 +57,7 @@ function FadingShimmer({ fade }: { fade: boolean }) {
 /** The selected tab's picture or muted video behind the header; touches pass through it. */
 export function HeaderBackground({ background, collapsed }: HeaderBackgroundProps) {
   const [view, setView] = useState<HeaderMediaView>({ kind: 'none' });
-  const [controller] = useState(
-    () => new HeaderVideoController(VideoCacheService.instance, setView),
-  );
+  const [controller] = useState(() => new HeaderVideoController(videoCacheSource(), setView));
   useEffect(() => {
     const subscription = collapsed.subscribe((value) => controller.setCollapsed(value));
     return () => subscription.unsubscribe();

@@ -3,6 +3,7 @@ import {
   type FakeVideoPlayer,
 } from '@/core/platform/video/FakeVideoPlayer';
 import { VideoCacheService } from '@/core/services/VideoCacheService';
+import { fetchedByHand } from '@/core/services/testing/fetchedByHand';
 import type { FrameScheduler } from '@/core/widgets/media/videoHolder';
 import { HeaderBackgroundType, HomeHeaderBackground } from '@/features/home_header';
 
@@ -152,5 +153,73 @@ describe('HeaderVideoController', () => {
     controller.dispose();
     expect(player().playing).toBe(false);
     expect(player().disposed).toBe(false);
+  });
+
+  describe('with a cache fetched on first use', () => {
+    function fetchedLater() {
+      const players = new FakeVideoPlayerFactory();
+      const cache = new VideoCacheService(players);
+      const { fetch: fetchCache, fetches } = fetchedByHand(cache);
+      let frame: (() => void)[] = [];
+      const drawFrame = () => {
+        const due = frame;
+        frame = [];
+        due.forEach((callback) => callback());
+      };
+      const views: HeaderMediaView[] = [];
+      const controller = new HeaderVideoController(
+        fetchCache,
+        (view) => views.push(view),
+        (callback) => {
+          frame.push(callback);
+          return () => undefined;
+        },
+      );
+      return { players, fetches, views, controller, drawFrame };
+    }
+
+    it('a picture tab fetches nothing; a video tab shows the shimmer until the cache arrived', async () => {
+      const { players, fetches, views, controller, drawFrame } = fetchedLater();
+      controller.setBackground(image('a.png'));
+      controller.setCollapsed(true);
+      expect(fetches).toHaveLength(0);
+      controller.setBackground(video('a.webm'));
+      expect(fetches).toHaveLength(1);
+      expect(views.at(-1)).toEqual({ kind: 'shimmer' });
+      controller.setCollapsed(false);
+      fetches[0].resolve();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(players.created.map((created) => created.kind)).toEqual(['header']);
+      expect(views.at(-1)).toMatchObject({ kind: 'video', firstFrameShown: false });
+      drawFrame();
+      await jest.advanceTimersByTimeAsync(20);
+      (players.created[0] as FakeVideoPlayer).settleOpen();
+      await jest.advanceTimersByTimeAsync(0);
+      expect((players.created[0] as FakeVideoPlayer).playing).toBe(true);
+    });
+
+    it('a tab switched away while the cache is on its way opens nothing for it', async () => {
+      const { players, fetches, views, controller } = fetchedLater();
+      controller.setBackground(video('a.webm'));
+      controller.setBackground(image('b.png'));
+      fetches[0].resolve();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(players.created).toHaveLength(0);
+      expect(views.at(-1)).toEqual({ kind: 'image', url: 'b.png' });
+    });
+
+    it('a failed fetch shows the error look, and the next video tab fetches again', async () => {
+      const { players, fetches, views, controller } = fetchedLater();
+      controller.setBackground(video('a.webm'));
+      fetches[0].reject();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(views.at(-1)).toEqual({ kind: 'error' });
+      controller.setBackground(video('b.webm'));
+      expect(fetches).toHaveLength(2);
+      fetches[1].resolve();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(players.created).toHaveLength(1);
+      expect(views.at(-1)).toMatchObject({ kind: 'video' });
+    });
   });
 });

@@ -1,5 +1,5 @@
 import type { VideoCacheService } from '@/core/services/VideoCacheService';
-import { HEADER_PRIORITY } from '@/core/services/VideoCacheService';
+import { HEADER_PRIORITY, type VideoCacheSource } from '@/core/services/videoCache';
 import { nextFrame, type FrameScheduler } from '@/core/widgets/media/videoHolder';
 import { HeaderBackgroundType, type HomeHeaderBackground } from '@/features/home_header';
 
@@ -21,6 +21,8 @@ type HeaderVideoCache = Pick<
 /**
  * The header background's hold on the one header player: a video tab switches the player's
  * address, plays it only while the header is expanded, and pauses or resumes once per crossing.
+ * A cache not fetched yet is fetched by the first video tab (the shimmer stands meanwhile); a
+ * failed fetch shows the error look, and the next video tab asks again.
  */
 export class HeaderVideoController {
   private background: HomeHeaderBackground | null = null;
@@ -33,12 +35,17 @@ export class HeaderVideoController {
   private stopSize: (() => void) | null = null;
   private stopFailure: (() => void) | null = null;
   private settle: ReturnType<typeof setTimeout> | null = null;
+  private cache: HeaderVideoCache | null;
+  private readonly fetchCache: (() => Promise<HeaderVideoCache>) | null;
 
   constructor(
-    private readonly cache: HeaderVideoCache,
+    cache: VideoCacheSource<HeaderVideoCache>,
     private readonly onView: (view: HeaderMediaView) => void,
     private readonly frames: FrameScheduler = nextFrame,
-  ) {}
+  ) {
+    this.cache = typeof cache === 'function' ? null : cache;
+    this.fetchCache = typeof cache === 'function' ? cache : null;
+  }
 
   get view(): HeaderMediaView {
     const background = this.background;
@@ -70,9 +77,10 @@ export class HeaderVideoController {
     if (collapsed === this.collapsed) return;
     this.collapsed = collapsed;
     const address = this.address;
-    if (address === null || this.disposed) return;
-    if (collapsed) this.cache.pauseController(address);
-    else this.cache.resumeController(address);
+    const cache = this.cache;
+    if (address === null || this.disposed || cache === null) return;
+    if (collapsed) cache.pauseController(address);
+    else cache.resumeController(address);
   }
 
   dispose(): void {
@@ -83,21 +91,40 @@ export class HeaderVideoController {
 
   private start(address: string): void {
     this.address = address;
-    const entry = this.cache.createController(address, HEADER_PRIORITY);
-    if (entry === null) {
-      this.output = null;
+    this.output = null;
+    const cache = this.cache;
+    if (cache === null) {
+      this.fetchCache?.().then(
+        (fetched) => {
+          this.cache = fetched;
+          if (this.disposed || this.address !== address) return;
+          this.startWith(fetched, address);
+          this.emit();
+        },
+        () => {
+          if (this.disposed || this.address !== address) return;
+          this.hasError = true;
+          this.emit();
+        },
+      );
       return;
     }
+    this.startWith(cache, address);
+  }
+
+  private startWith(cache: HeaderVideoCache, address: string): void {
+    const entry = cache.createController(address, HEADER_PRIORITY);
+    if (entry === null) return;
     this.output = entry.output;
     this.stopSize = entry.player.onSize((width) => this.onSize(address, width));
-    this.stopFailure = this.cache.onOpenFailed(address, () => {
+    this.stopFailure = cache.onOpenFailed(address, () => {
       if (this.disposed || this.address !== address) return;
       this.hasError = true;
       this.emit();
     });
     this.frames(() => {
       if (!this.disposed && this.address === address && !this.collapsed) {
-        this.cache.resumeController(address);
+        cache.resumeController(address);
       }
     });
   }
@@ -118,7 +145,7 @@ export class HeaderVideoController {
     const address = this.address;
     this.address = null;
     this.output = null;
-    if (address !== null) this.cache.releaseController(address);
+    if (address !== null) this.cache?.releaseController(address);
   }
 
   private stopListening(): void {
