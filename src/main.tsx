@@ -124,7 +124,9 @@ export function defaultStartupDeps(): StartupDeps {
     startRootScreen: () => rootGate.open(),
     notificationNavigation: NotificationNavigationService.instance,
     chat: FirebaseChatService.instance,
-    router: () => AppRouter.existingRouter,
+    // The router itself, not only once the root screen has drawn it: the root's first drawing is
+    // a transition that can end after the first frame, when the runtime services start.
+    router: () => AppRouter.router,
     setTimer: (callback, ms) => void setTimeout(callback, ms),
   };
 }
