@@ -339,6 +339,18 @@ test.describe('a quiet start', () => {
     const section = page.getByTestId(`product-section-${firstSection.id}`);
     await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible();
     await expect(page.locator('#static-splash')).toHaveCount(0);
+    // The paint entries come a little after the frame they were drawn in.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (hero) =>
+            (window as unknown as { __heroProbe: { paints: { url: string }[] } }).__heroProbe.paints
+              .map((paint) => paint.url)
+              .some((url) => url.endsWith(hero)),
+          HERO,
+        ),
+      )
+      .toBe(true);
     const probe = await page.evaluate(
       () =>
         (window as unknown as { __heroProbe: { firstFrame: unknown; atHandOver: unknown } })
