@@ -41,6 +41,7 @@ const PREFETCH_SETTLE_MS = 2000;
 /** Root screen: provides the app-wide state holders to everything below it, and hosts the router. */
 export function VelmorantApp() {
   useEffect(() => {
+    rootGate.markDrawn();
     const stopListening = appRuntime.onDetach(() => void clearVideoCache());
     const cancelMark = afterFirstFrame(() => {
       markFirstPaint();
@@ -104,7 +105,16 @@ export function AppEntry() {
 
 export function defaultStartupDeps(): StartupDeps {
   return {
-    runtime: appRuntime,
+    // Start-up's "after the first frame" is after the root screen's first frame: its router and
+    // screens exist by then.
+    runtime: {
+      installErrorHandler: (onError) => appRuntime.installErrorHandler(onError),
+      lockPortrait: () => appRuntime.lockPortrait(),
+      setStatusBarStyle: () => appRuntime.setStatusBarStyle(),
+      limitImageCache: (maxImages, maxBytes) => appRuntime.limitImageCache(maxImages, maxBytes),
+      afterFirstFrame: (callback) => rootGate.whenDrawn(() => appRuntime.afterFirstFrame(callback)),
+      onDetach: (callback) => appRuntime.onDetach(callback),
+    },
     initMediaEngine,
     clearVideoCache,
     initPackageInfo: () => AppConstants.initPackageInfo(),
@@ -114,7 +124,9 @@ export function defaultStartupDeps(): StartupDeps {
     startRootScreen: () => rootGate.open(),
     notificationNavigation: NotificationNavigationService.instance,
     chat: FirebaseChatService.instance,
-    router: () => AppRouter.existingRouter,
+    // The router itself, not only once the root screen has drawn it: the root's first drawing is
+    // a transition that can end after the first frame, when the runtime services start.
+    router: () => AppRouter.router,
     setTimer: (callback, ms) => void setTimeout(callback, ms),
   };
 }

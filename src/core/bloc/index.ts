@@ -8,7 +8,6 @@ export {
   useOptionalBloc,
   useBlocListener,
   useBlocState,
-  useBlocStateInTransition,
   useScreenBloc,
   type BlocProviderProps,
 } from './react';

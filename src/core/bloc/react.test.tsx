@@ -1,17 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StrictMode, useEffect, type ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { Bloc } from './Bloc';
 import { Cubit } from './Cubit';
-import {
-  BlocProvider,
-  useBloc,
-  useBlocListener,
-  useBlocState,
-  useBlocStateInTransition,
-  useScreenBloc,
-} from './react';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useScreenBloc } from './react';
 
 interface ProfileState {
   user: { name: string; city: string };
@@ -75,42 +68,6 @@ describe('useBlocState', () => {
     render(<Unread />);
     act(() => cubit.put({ ...cubit.state, unread: 2 }));
     expect(screen.getByText('unread 2')).toBeTruthy();
-  });
-});
-
-describe('useBlocStateInTransition', () => {
-  function Unread({ cubit }: { cubit: ProfileCubit }) {
-    const state = useBlocStateInTransition(cubit);
-    return <Text>{`unread ${state.unread}`}</Text>;
-  }
-
-  it('shows each new state, and the one emitted between its first drawing and its subscription', () => {
-    const cubit = new ProfileCubit();
-    // Its effect runs before the hook's own, which subscribes.
-    function First() {
-      useEffect(() => cubit.put({ ...cubit.state, unread: 1 }), []);
-      return null;
-    }
-    render(
-      <>
-        <First />
-        <Unread cubit={cubit} />
-      </>,
-    );
-    expect(screen.getByText('unread 1')).toBeTruthy();
-    act(() => cubit.put({ ...cubit.state, unread: 5 }));
-    expect(screen.getByText('unread 5')).toBeTruthy();
-  });
-
-  it("shows a new holder's state at once and no longer follows the old one", () => {
-    const first = new ProfileCubit();
-    const second = new ProfileCubit();
-    act(() => second.put({ ...second.state, unread: 9 }));
-    const { rerender } = render(<Unread cubit={first} />);
-    rerender(<Unread cubit={second} />);
-    expect(screen.getByText('unread 9')).toBeTruthy();
-    act(() => first.put({ ...first.state, unread: 2 }));
-    expect(screen.getByText('unread 9')).toBeTruthy();
   });
 });
 

@@ -1,6 +1,5 @@
 import {
   createContext,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -103,31 +102,6 @@ export function useBlocState<S, T>(bloc: BlocBase<S>, selector?: (state: S) => T
     rendered.current = { value };
   }, [value]);
   return value;
-}
-
-/**
- * The holder's current state, its changes drawn as transitions: React draws them in slices
- * between which the browser runs its own work, and a more urgent update (a tap) goes first. For
- * large screens whose redraw need not be in the same frame as the change (home's content); the
- * state shown may be one change behind the holder while the drawing is under way.
- */
-export function useBlocStateInTransition<S>(bloc: BlocBase<S>): S {
-  const [shown, setShown] = useState(() => ({ bloc, state: bloc.state }));
-  useEffect(() => {
-    const update = () => {
-      const state = bloc.state;
-      startTransition(() =>
-        setShown((now) =>
-          now.bloc === bloc && Object.is(now.state, state) ? now : { bloc, state },
-        ),
-      );
-    };
-    const unsubscribe = bloc.subscribe(update);
-    // A change between the drawing and the subscription.
-    update();
-    return unsubscribe;
-  }, [bloc]);
-  return shown.bloc === bloc ? shown.state : bloc.state;
 }
 
 /**

@@ -22,6 +22,14 @@ export function reportLater(error: unknown): void {
   });
 }
 
+/** More than one teardown of a subscription threw; `errors` holds what each threw. */
+export class UnsubscriptionError extends Error {
+  constructor(readonly errors: unknown[]) {
+    super(`${errors.length} errors while unsubscribing`);
+    this.name = 'UnsubscriptionError';
+  }
+}
+
 function runTeardown(teardown: Subscription | (() => void)): void {
   if (typeof teardown === 'function') teardown();
   else teardown.unsubscribe();
@@ -81,7 +89,7 @@ export class Subscription {
       }
     }
     if (errors.length === 1) throw errors[0];
-    if (errors.length > 1) throw new AggregateError(errors, 'errors while unsubscribing');
+    if (errors.length > 1) throw new UnsubscriptionError(errors);
   }
 }
 

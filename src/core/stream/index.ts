@@ -2,6 +2,7 @@ export {
   Observable,
   Subscriber,
   Subscription,
+  UnsubscriptionError,
   type Observer,
   type OperatorFunction,
   type Teardown,

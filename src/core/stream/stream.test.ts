@@ -320,6 +320,32 @@ describe.each(LIBS)('%s streams', (_name, lib) => {
     expect(() => jest.runOnlyPendingTimers()).toThrow('listener broke');
   });
 
+  it('release every teardown even when some throw, then report what they threw', () => {
+    const released: string[] = [];
+    const subscription = new ops.Subscription();
+    subscription.add(() => {
+      released.push('first');
+      throw new Error('first broke');
+    });
+    subscription.add(() => released.push('second'));
+    subscription.add(() => {
+      released.push('third');
+      throw new Error('third broke');
+    });
+    let thrown: unknown;
+    try {
+      subscription.unsubscribe();
+    } catch (error) {
+      thrown = error;
+    }
+    expect(released).toEqual(['first', 'second', 'third']);
+    expect((thrown as { errors: Error[] }).errors.map((error) => error.message)).toEqual([
+      'first broke',
+      'third broke',
+    ]);
+    expect(subscription.closed).toBe(true);
+  });
+
   it('turn an error thrown by a mapping into the stream’s error', () => {
     const errors: string[] = [];
     ops

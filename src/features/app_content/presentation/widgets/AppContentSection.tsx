@@ -2,7 +2,7 @@ import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useBloc, useBlocStateInTransition } from '@/core/bloc';
+import { useBloc, useBlocState } from '@/core/bloc';
 import { valueEquals } from '@/core/equality';
 import { markFirstSection, whenIdle } from '@/core/utils/startupMarks';
 import { KnownWidth } from '@/core/widgets/knownWidth';
@@ -248,7 +248,7 @@ export function AppContentSection({
   beforeContent,
 }: AppContentSectionProps) {
   const bloc = useBloc(AppContentBloc);
-  const state = useBlocStateInTransition(bloc);
+  const state = useBlocState(bloc);
   const contents = state instanceof AppContentLoaded ? state.contents : null;
   const hasProductSection =
     contents?.some(
