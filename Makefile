@@ -48,6 +48,7 @@ bench: deps chromium
 export: deps
 	CI=1 EXPO_PUBLIC_ENABLE_GALLERY=1 npx expo export --platform web --output-dir dist --source-maps
 	npx tsx tools/web/fonts.ts dist
+	npx tsx tools/web/firstPaint.ts dist
 	npx tsx tools/web/precompress.ts dist
 
 typecheck: deps

@@ -30,6 +30,7 @@ import { join } from 'node:path';
 
 import { chromiumPath } from '../e2e/support/chromium';
 import { ROOT, startServices } from '../e2e/support/services';
+import { rewriteExportedPage } from '../tools/web/firstPaint';
 import { copyWebFonts } from '../tools/web/fonts';
 import { precompress } from '../tools/web/precompress';
 
@@ -275,6 +276,7 @@ async function main() {
   });
   const dist = join(ROOT, 'dist');
   copyWebFonts(dist);
+  rewriteExportedPage(dist);
   precompress(dist);
   const chunks = scriptChunks(dist);
   const total = chunks.reduce((sum, c) => sum + c.gzipBytes, 0);
@@ -399,6 +401,7 @@ async function main() {
     stdio: 'ignore',
   });
   copyWebFonts(dist);
+  rewriteExportedPage(dist);
   precompress(dist);
   const galleryServices = await startServices();
   const browser = await chromium.launch({ executablePath: chromiumPath() });

@@ -28,6 +28,7 @@ else
   rm -f "$STAMP"
   CI=1 npx $RECIPE >/dev/null
   node_modules/.bin/tsx tools/web/fonts.ts dist >/dev/null
+  node_modules/.bin/tsx tools/web/firstPaint.ts dist >/dev/null
   node_modules/.bin/tsx tools/web/precompress.ts dist >/dev/null
   if [ -n "$key" ]; then
     mkdir -p "$(dirname "$STAMP")"

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/a11y';
 import { expect, snapshot, test } from '../support/fixtures';
 import { ROOT } from '../support/services';
+import { startupScripts } from '../support/startupScripts';
 
 const FIRST_SECTION_MARK = 'velmorant:first-section';
 const FIXTURES = join(ROOT, 'tools', 'shop-service', 'fixtures');
@@ -17,12 +18,6 @@ const HEADER = JSON.parse(readFileSync(join(FIXTURES, 'home_header.json'), 'utf8
 const firstSection = CONTENT.tabs[String(HEADER.tabs[0].id)].find(
   (section) => section.type === 'product' && (section.product_ids?.length ?? 0) > 0,
 )!;
-
-/** The scripts index.html names: the start-up script. */
-function startupScripts(): string[] {
-  const html = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-}
 
 const SCRIPTS = join(ROOT, 'dist', '_expo', 'static', 'js', 'web');
 

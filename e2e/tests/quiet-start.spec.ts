@@ -14,6 +14,7 @@ import {
   markTime,
   probeRecords,
 } from '../support/startupProbe';
+import { startupScripts } from '../support/startupScripts';
 
 const FIXTURES = join(ROOT, 'tools', 'shop-service', 'fixtures');
 const readFixture = (name: string) => JSON.parse(readFileSync(join(FIXTURES, name), 'utf8'));
@@ -26,15 +27,6 @@ const CONTENT = readFixture('app_content.json') as {
 const firstSection = CONTENT.tabs[String(HEADER.tabs[0].id)].find(
   (section) => section.type === 'product' && (section.product_ids?.length ?? 0) > 0,
 )!;
-
-/** The scripts index.html names: the start-up script. */
-function startupScripts(): string[] {
-  return [
-    ...readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8').matchAll(
-      /<script[^>]*\ssrc="([^"]+)"/g,
-    ),
-  ].map((m) => m[1]);
-}
 
 async function scriptsFetchedBefore(page: Page, time: number): Promise<string[]> {
   return page.evaluate(
@@ -444,6 +436,41 @@ test.describe("the page's own splash", () => {
       expect(paint.inPageSplash, JSON.stringify(probe.paints)).toBe(true);
       expect(paint.at).toBeLessThan(appStarted);
     }
+  });
+
+  test("the page draws its first frame before the app's script is put in: a busy phone shows the splash at once", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      // Counts the page's rendering steps (a frame callback runs in each, before it is drawn)
+      // until the app's script element appears.
+      const seen = { frames: 0, framesBeforeScript: -1 };
+      (window as unknown as { __scriptProbe: typeof seen }).__scriptProbe = seen;
+      const tick = () => {
+        seen.frames += 1;
+        if (seen.framesBeforeScript < 0) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of Array.from(change.addedNodes)) {
+            const src = node instanceof HTMLScriptElement ? node.src : '';
+            if (seen.framesBeforeScript < 0 && src.includes('/_expo/static/js/web/')) {
+              seen.framesBeforeScript = seen.frames;
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    const probe = await page.evaluate(
+      () => (window as unknown as { __scriptProbe: { framesBeforeScript: number } }).__scriptProbe,
+    );
+    expect(probe.framesBeforeScript).toBeGreaterThanOrEqual(1);
+    // Fetched at once all the same: the page preloads it.
+    const preload = await page.locator('link[rel="preload"][as="script"]').getAttribute('href');
+    expect(startupScripts()).toEqual([preload]);
   });
 
   test("the app's splash screen goes on from where the page's splash has got to: nothing moves or fades at the hand-over", async ({

@@ -21,10 +21,13 @@ export const TARGET_BYTES = 400 * 1024;
 export const BUDGET_BYTES = 373 * 1024;
 const TOP = 8;
 
-/** The scripts index.html names, as paths under dist. */
+/**
+ * The scripts index.html starts, as paths under dist: its script elements, and those it preloads
+ * to start after its first frame.
+ */
 export function initialScripts(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)]
+  return [...html.matchAll(/<(?:script[^>]*\ssrc|link rel="preload" as="script" href)="([^"]+)"/g)]
     .map((m) => m[1])
     .filter((src) => src.startsWith('/'))
     .map((src) => src.split('?')[0]);

@@ -87,7 +87,8 @@ const [types, layers, lint, unit, exported, android] = await Promise.all([
     [
       '-c',
       'npx expo export --platform web --output-dir dist --source-maps && ' +
-        'npx tsx tools/web/fonts.ts dist && npx tsx tools/web/precompress.ts dist',
+        'npx tsx tools/web/fonts.ts dist && npx tsx tools/web/firstPaint.ts dist && ' +
+        'npx tsx tools/web/precompress.ts dist',
     ],
     { ...env, CI: '1', EXPO_PUBLIC_ENABLE_GALLERY: '1' },
   ),

@@ -47,7 +47,7 @@ const WEB_INPUTS = [
   /^tsconfig\.json$/,
   /^package(-lock)?\.json$/,
   /^\.env(\..*)?$/,
-  /^tools\/web\/(precompress|fonts)\.ts$/,
+  /^tools\/web\/(precompress|fonts|firstPaint)\.ts$/,
 ];
 /** Unit tests sit beside the sources, but no build imports them. */
 const TEST_FILE = /\.test\.[jt]sx?$/;
