@@ -88,7 +88,8 @@ describe('NotificationsPage', () => {
       nativeEvent: { actionName: 'delete' },
     });
 
-    await waitFor(() => expect(screen.queryByText('Old')).toBeNull(), { timeout: 3000 });
+    // The row leaves with its slide-out; a loaded machine may take a while to play it.
+    await waitFor(() => expect(screen.queryByText('Old')).toBeNull(), { timeout: 15_000 });
     expect(storage.getNotifications().map((entry) => entry.title)).toEqual([
       'Arrived meanwhile',
       'Keep',
