@@ -89,6 +89,61 @@ describe('EarlyAnswers', () => {
     expect(Object.keys(requests)).toEqual([CONTENT]);
   });
 
+  describe('an answer already in, handed over without waiting', () => {
+    const settled = (answer: EarlyHttpAnswer | null, at = 500): EarlyRequest => ({
+      at,
+      answer: Promise.resolve(answer),
+      settled: { answer },
+    });
+    const fitting = { status: 200, etag: '"v7"', body: BODY } satisfies EarlyHttpAnswer;
+
+    function settledSetUp(
+      request: EarlyRequest,
+      customer: Customer & { isLoggedIn?: boolean } = { isLoggedIn: false },
+    ) {
+      const requests: Record<string, EarlyRequest> = { [CONTENT]: request };
+      const early = new EarlyAnswers(
+        ORIGIN,
+        { ...storage(customer), isLoggedIn: customer.isLoggedIn },
+        () => requests,
+        () => 1500,
+      );
+      return { early, requests };
+    }
+
+    it('is used once, as the waiting hand-over would give it', async () => {
+      const { early, requests } = settledSetUp(settled(fitting));
+      expect(early.takeSettled('/api/v1/config/app-content', { tab_id: '1' })).toEqual({
+        data: BODY,
+        notModified: false,
+        version: '"v7"',
+      });
+      expect(requests).toEqual({});
+      expect(early.takeSettled('/api/v1/config/app-content', { tab_id: '1' })).toBeNull();
+      await expect(early.take('/api/v1/config/app-content', { tab_id: '1' })).resolves.toBeNull();
+    });
+
+    const out = { isLoggedIn: false };
+    it.each<[string, EarlyRequest, Customer & { isLoggedIn?: boolean }]>([
+      ['it is not in yet', { at: 500, answer: new Promise(() => undefined) }, out],
+      ['it failed on the way', settled(null), out],
+      ['it was refused', settled({ status: 503, etag: null, body: {} }), out],
+      ['it is older than allowed', settled(fitting, 1500 - EARLY_ANSWER_MAX_AGE_MS - 1), out],
+      ['the customer is signed in', settled(fitting), { isLoggedIn: true }],
+      ['the storage cannot tell at once', settled(fitting), {}],
+      ['the app sends a device id', settled(fitting), { isLoggedIn: false, deviceId: 'd-1' }],
+      [
+        'a delivery point is selected',
+        settled(fitting),
+        { isLoggedIn: false, location: { lat: 24.8, lng: 67 } },
+      ],
+    ])('is not taken, and left to the waiting hand-over, when %s', (_case, request, customer) => {
+      const { early, requests } = settledSetUp(request, customer);
+      expect(early.takeSettled('/api/v1/config/app-content', { tab_id: '1' })).toBeNull();
+      expect(Object.keys(requests)).toEqual([CONTENT]);
+    });
+  });
+
   it('answers null where the page asked for nothing', async () => {
     const early = new EarlyAnswers(ORIGIN, storage(), () => undefined);
     await expect(early.take('/api/v1/config/home-header')).resolves.toBeNull();

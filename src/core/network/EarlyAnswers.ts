@@ -16,7 +16,15 @@ export interface EarlyHttpAnswer {
 export interface EarlyRequest {
   readonly at: number;
   readonly answer: Promise<EarlyHttpAnswer | null>;
+  /** What `answer` resolved to, set by the page once it is in. */
+  readonly settled?: { readonly answer: EarlyHttpAnswer | null };
 }
+
+/**
+ * The app's storage as the early answers need it; `isLoggedIn` (the stored signed-in marker)
+ * lets an answer that is already in be handed over without waiting.
+ */
+export type EarlyAnswerStorage = InterceptorStorage & { readonly isLoggedIn?: boolean };
 
 declare global {
   // Set by the page's early script, keyed by full address.
@@ -48,7 +56,7 @@ const pageNow = () => globalThis.performance?.now() ?? 0;
 export class EarlyAnswers {
   constructor(
     private readonly baseUrl: string,
-    private readonly storage: InterceptorStorage,
+    private readonly storage: EarlyAnswerStorage,
     private readonly requests: () => Record<string, EarlyRequest> | undefined = () =>
       globalThis.__QORVENDA_EARLY__,
     private readonly now: () => number = pageNow,
@@ -69,12 +77,29 @@ export class EarlyAnswers {
       if (await this.carriesIdentity()) return null;
       const answer = await request.answer;
       if (!answer || answer.status < 200 || answer.status > 299) return null;
-      return answer.etag
-        ? { data: answer.body, notModified: false, version: answer.etag }
-        : { data: answer.body, notModified: false };
+      return answered(answer);
     } catch {
       return null;
     }
+  }
+
+  /**
+   * The fitting answer to GET `path` when it is already in and can be handed over without
+   * waiting; it is then used up as by `take`. Null, keeping the request for `take`, when it is
+   * not in yet, not a fresh success, or the customer's identity cannot be told at once.
+   */
+  takeSettled(path: string, query?: Readonly<Record<string, string>>): ApiResponse<unknown> | null {
+    const requests = this.requests();
+    if (!requests) return null;
+    const address = requestAddress(this.baseUrl, path, query);
+    const request = requests[address];
+    const answer = request?.settled?.answer;
+    if (!request || !answer || answer.status < 200 || answer.status > 299) return null;
+    if (this.now() - request.at > EARLY_ANSWER_MAX_AGE_MS) return null;
+    if (this.storage.isLoggedIn !== false) return null;
+    if (this.storage.getDeviceId() || this.storage.getLocation() !== null) return null;
+    delete requests[address];
+    return answered(answer);
   }
 
   /** Whether the app's request would carry what the page's did not. */
@@ -84,6 +109,12 @@ export class EarlyAnswers {
       Boolean(token) || Boolean(this.storage.getDeviceId()) || this.storage.getLocation() !== null
     );
   }
+}
+
+function answered(answer: EarlyHttpAnswer): ApiResponse<unknown> {
+  return answer.etag
+    ? { data: answer.body, notModified: false, version: answer.etag }
+    : { data: answer.body, notModified: false };
 }
 
 /**

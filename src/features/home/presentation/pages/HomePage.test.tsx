@@ -87,6 +87,7 @@ function setUp({
       }
       return ok(config);
     },
+    callSettled: () => null,
   } as unknown as GetHomeHeaderConfig;
   getIt.reset();
   getIt.registerSingleton(GetAppContent, getAppContent);

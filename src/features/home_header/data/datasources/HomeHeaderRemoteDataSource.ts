@@ -18,6 +18,14 @@ export interface HomeHeaderResponse {
 
 export abstract class HomeHeaderRemoteDataSource {
   abstract getHomeHeaderConfigWithETag(version: string | null): Promise<HomeHeaderResponse>;
+
+  /**
+   * The configuration of the page's early answer when it is already in and fits, read at once
+   * and used up; null otherwise (the request is then left to `getHomeHeaderConfigWithETag`).
+   */
+  takeSettledEarlyConfig(): HomeHeaderResponse | null {
+    return null;
+  }
 }
 
 /**
@@ -43,6 +51,17 @@ export class HomeHeaderRemoteDataSourceImpl extends HomeHeaderRemoteDataSource {
       () => this.api.getWithETag<unknown>(HOME_HEADER_PATH, version),
       (response) => readHeader(response, version),
     );
+  }
+
+  override takeSettledEarlyConfig(): HomeHeaderResponse | null {
+    const answer = this.early?.takeSettled(HOME_HEADER_PATH) ?? null;
+    if (answer === null) return null;
+    try {
+      return readHeader(answer, null);
+    } catch {
+      // Not an answer the app could use: its own request decides.
+      return null;
+    }
   }
 }
 

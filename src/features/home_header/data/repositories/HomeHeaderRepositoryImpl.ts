@@ -63,6 +63,19 @@ export class HomeHeaderRepositoryImpl implements HomeHeaderRepository {
     }
   }
 
+  loadSettledEarly(): HomeHeaderConfig | null {
+    if (this.local.getCachedConfig() !== null) return null;
+    const response = this.remote.takeSettledEarlyConfig();
+    const config = response?.config ?? null;
+    if (response === null || config === null) return null;
+    this.dataSync.updateHomeHeader({ data: config, isStale: false, etag: response.version });
+    void this.store(config, response.version).catch((error: unknown) => {
+      // Shown already; only the copy for the next start is missing.
+      console.log(`[${TAG}] could not keep the header: ${errorMessage(error)}`);
+    });
+    return config;
+  }
+
   /** A fetch in the foreground; `record` puts failures on the shared state's error. */
   private async fetch(version: string | null, record: boolean): Promise<Answer> {
     try {
@@ -104,10 +117,14 @@ export class HomeHeaderRepositoryImpl implements HomeHeaderRepository {
   private async keep(response: HomeHeaderResponse): Promise<HomeHeaderConfig> {
     const config = response.config;
     if (config === null) throw new TypeError('home header: answer without a configuration');
-    await this.local.cacheConfig(config);
-    if (response.version !== null) await this.local.setCachedVersion(response.version);
+    await this.store(config, response.version);
     this.dataSync.updateHomeHeader({ data: config, isStale: false, etag: response.version });
     return config;
+  }
+
+  private async store(config: HomeHeaderConfig, version: string | null): Promise<void> {
+    await this.local.cacheConfig(config);
+    if (version !== null) await this.local.setCachedVersion(version);
   }
 
   /** Confirms or replaces the stored copy; not gated, retried after failures. */

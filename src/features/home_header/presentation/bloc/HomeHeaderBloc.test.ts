@@ -23,7 +23,10 @@ describe('HomeHeaderBloc', () => {
   let bloc: HomeHeaderBloc;
 
   function build() {
-    const useCase = { call: () => next() } as unknown as GetHomeHeaderConfig;
+    const useCase = {
+      call: () => next(),
+      callSettled: () => null,
+    } as unknown as GetHomeHeaderConfig;
     bloc = new HomeHeaderBloc(useCase, sync);
     seen = [];
     bloc.subscribe((state) => seen.push(state));
