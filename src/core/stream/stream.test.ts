@@ -364,18 +364,27 @@ describe.each(LIBS)('%s streams', (_name, lib) => {
     jest.useRealTimers();
     const subject = new ops.Subject<number>();
     const log: string[] = [];
+    // Each mapping's promise ends only when the test says so.
+    const finish = new Map<number, () => void>();
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
     subject
       .pipe(
         ops.concatMap(async (value) => {
           log.push(`start ${value}`);
-          await new Promise((resolve) => setTimeout(resolve, 5 - value));
+          await new Promise<void>((resolve) => finish.set(value, resolve));
           log.push(`end ${value}`);
         }),
       )
       .subscribe();
     subject.next(1);
     subject.next(2);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await settle();
+    expect(log).toEqual(['start 1']);
+    finish.get(1)?.();
+    await settle();
+    expect(log).toEqual(['start 1', 'end 1', 'start 2']);
+    finish.get(2)?.();
+    await settle();
     expect(log).toEqual(['start 1', 'end 1', 'start 2', 'end 2']);
   });
 
