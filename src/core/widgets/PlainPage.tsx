@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { BackArrowIcon } from './WidgetIcons';
+import { AppIcon } from '@/core/theme/icons';
 
 export interface PlainPageProps {
   title: string;
@@ -27,7 +26,7 @@ export function PlainPage({ title, body, onClose, testID = 'plain-page' }: Plain
           onPress={onClose}
           hitSlop={8}
         >
-          <BackArrowIcon color="#1F2937" />
+          <AppIcon name="back" color="#1F2937" />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           {title}

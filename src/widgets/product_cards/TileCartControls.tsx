@@ -13,7 +13,6 @@ import type { CartState } from '@/features/cart';
 import { useBloc, useBlocState } from '@/core/bloc';
 import { AppConstants } from '@/core/constants/AppConstants';
 import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
-import { CardIcon } from './CardIcons';
 import { useAppConfig } from '@/features/app_config';
 import { haptics } from '@/core/platform/haptics';
 import { useProductOverlays } from './ProductOverlayHost';
@@ -21,6 +20,7 @@ import { findCartLine, hasTileDiscount } from './productRules';
 import { openVariantSheetForCard } from './sheets';
 import type { TileProductProps } from '@/features/products';
 import { cardControlLabels, STEP_HIT_SLOP } from './cardA11y';
+import { AppIcon } from '@/core/theme/icons';
 
 export type { TileProductProps };
 
@@ -140,7 +140,7 @@ export function TileCartControl({
       onPress={() => step(quantity - 1)}
       style={look.stepButton}
     >
-      <CardIcon name="minus" size={look.stepIconSize} color="#FFFFFF" />
+      <AppIcon name="minus" size={look.stepIconSize} color="#FFFFFF" />
     </Pressable>
   );
   const plus = (
@@ -152,7 +152,7 @@ export function TileCartControl({
       onPress={() => step(quantity + 1)}
       style={look.stepButton}
     >
-      <CardIcon name="plus" size={look.stepIconSize} color="#FFFFFF" />
+      <AppIcon name="plus" size={look.stepIconSize} color="#FFFFFF" />
     </Pressable>
   );
   return (

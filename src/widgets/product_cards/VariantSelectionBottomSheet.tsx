@@ -23,7 +23,6 @@ import {
 import { useBloc } from '@/core/bloc';
 import { CurrencyFormatter, type CurrencyFormat } from '@/core/utils/CurrencyFormatter';
 import { CachedImage } from '@/core/widgets/CachedImage';
-import { CardIcon } from './CardIcons';
 import { onNextCartOutcome } from './cartOutcome';
 import { useAppConfig } from '@/features/app_config';
 import { haptics } from '@/core/platform/haptics';
@@ -32,6 +31,7 @@ import { productUnavailableMessage } from './productRules';
 import { SHEET_DIALOG_BUTTON, showUnableToOrderDialog } from './UnableToOrderDialog';
 import { Palette } from '@/core/theme/palette';
 import { hitSlopFor } from '@/core/theme/touchTarget';
+import { AppIcon } from '@/core/theme/icons';
 
 const GREEN = Palette.expressGreen;
 /** The close button is drawn 32 wide (a 20 icon in 6 of padding). */
@@ -239,7 +239,7 @@ export function VariantSelectionBottomSheet({
           onPress={onClose}
           style={styles.close}
         >
-          <CardIcon name="close" size={20} color="#6B7280" />
+          <AppIcon name="close" size={20} color="#6B7280" />
         </Pressable>
       </View>
       <View style={styles.divider} />
@@ -270,7 +270,7 @@ export function VariantSelectionBottomSheet({
               ]}
             >
               <View style={[styles.radio, isSelected ? styles.radioOn : styles.radioOff]}>
-                {isSelected ? <CardIcon name="check" size={12} color="#FFFFFF" /> : null}
+                {isSelected ? <AppIcon name="check" size={12} color="#FFFFFF" /> : null}
               </View>
               <View style={styles.optionText}>
                 <Text
@@ -304,7 +304,7 @@ export function VariantSelectionBottomSheet({
             onPress={() => setQuantity((q) => Math.max(1, q - 1))}
             style={[styles.stepperButton, quantity <= 1 && styles.disabled]}
           >
-            <CardIcon name="minus" size={16} color={GREEN} />
+            <AppIcon name="minus" size={16} color={GREEN} />
           </Pressable>
           <Text
             testID="variant-quantity"
@@ -319,7 +319,7 @@ export function VariantSelectionBottomSheet({
             onPress={() => setQuantity((q) => q + 1)}
             style={styles.stepperButton}
           >
-            <CardIcon name="plus" size={16} color={GREEN} />
+            <AppIcon name="plus" size={16} color={GREEN} />
           </Pressable>
         </View>
         <Pressable
