@@ -1,6 +1,6 @@
 import type { Cart, CartItem } from '@/features/cart';
 import type { Product, ProductVariant } from '@/features/products';
-import { productUnavailableMessage } from '@/widgets/product_cards';
+import { productUnavailableMessage } from '@/features/products';
 
 /** The amounts the price row and the purchase bar show for the current selection. */
 export interface PriceFigures {

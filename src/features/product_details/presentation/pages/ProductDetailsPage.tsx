@@ -14,7 +14,7 @@ import {
   ProductLoading,
   type ProductState,
 } from '@/features/products';
-import { PdpIcon } from './parts/PdpIcon';
+import { PdpIcon } from '../widgets/PdpIcon';
 import { ProductDetailsContent } from './ProductDetailsContent';
 
 // The route loads the page and fills its slots from this one module, so both stay in one chunk.

@@ -11,7 +11,7 @@ import {
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOptionalBloc } from '@/core/bloc';
-import { CartBloc, CartHandOverRefused } from '@/features/cart';
+import { CartBloc, CartHandOverRefused } from '../bloc/CartBloc';
 
 /** How long the reasons for lines a sign-in could not hand over stay on screen. */
 const HAND_OVER_NOTICE_MS = 6000;

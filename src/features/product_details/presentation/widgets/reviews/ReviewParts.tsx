@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
-import { PdpIcon } from '../parts/PdpIcon';
+import { PdpIcon } from '../PdpIcon';
 import { safePictureUrl, sharePercent, STAR_LEVELS, type Distribution } from './reviewsData';
 
 export const REVIEWS_LOAD_FAILED = 'Reviews could not be loaded.';

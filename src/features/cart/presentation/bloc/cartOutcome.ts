@@ -5,7 +5,7 @@ import {
   CartNoInternet,
   type CartBloc,
   type CartState,
-} from '@/features/cart';
+} from './CartBloc';
 
 /** How the cart answered a change: accepted, or refused with its message. */
 export type CartOutcome =

@@ -37,8 +37,8 @@ import {
   ProductVariant,
   RequestStockNotification,
 } from '@/features/products';
-import { ProductOverlayHost } from '@/widgets/product_cards';
-import { REPLACE_CART_TEXTS } from '@/widgets/product_cards/ReplaceCartBottomSheet';
+import { ProductOverlayHost } from '@/features/cart';
+import { REPLACE_CART_TEXTS } from '@/features/cart/presentation/widgets/ReplaceCartBottomSheet';
 import { ProductDetailsPage } from './ProductDetailsPage';
 
 // The products feature's use cases, built over the fake repository below.

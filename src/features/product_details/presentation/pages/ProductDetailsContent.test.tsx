@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '@/core/bloc';
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
-import { CartBloc, cartUseCasesOf } from '@/features/cart';
+import { CartBloc, cartUseCasesOf , ProductOverlayHost } from '@/features/cart';
 import { FakeCartRepository } from '@/features/cart/testing/FakeCartRepository';
 import {
   LoadSimilarProducts,
@@ -19,8 +19,7 @@ import {
   type ProductBloc,
   type WishlistToggle,
 } from '@/features/products';
-import { ProductOverlayHost } from '@/widgets/product_cards';
-import { MAX_ZOOM, MIN_ZOOM, pinchZoom } from './FullscreenImageGallery';
+import { MAX_ZOOM, MIN_ZOOM, pinchZoom } from '../widgets/FullscreenImageGallery';
 import { ProductDetailsContent } from './ProductDetailsContent';
 
 const METRICS = {

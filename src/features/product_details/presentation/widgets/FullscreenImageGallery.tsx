@@ -13,7 +13,7 @@ import {
 
 import { CachedImage } from '@/core/widgets';
 import type { ProductImage } from '@/features/products';
-import { PdpIcon } from './parts/PdpIcon';
+import { PdpIcon } from './PdpIcon';
 
 export const MIN_ZOOM = 0.5;
 export const MAX_ZOOM = 4;

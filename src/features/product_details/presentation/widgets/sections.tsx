@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 
 import type { AppConfig, PdpConfig } from '@/features/app_config';
 import type { Product, ProductBloc, ProductVariant } from '@/features/products';
-import { DescriptionBlock } from '../info/DescriptionBlock';
-import { OffersCard } from '../info/OffersCard';
-import { SimilarProducts, StoreCard, VideoCard } from '../info/StoreVideoSimilar';
-import { TrustBadges } from '../info/TrustBadges';
+import { DescriptionBlock } from './info/DescriptionBlock';
+import { OffersCard } from './info/OffersCard';
+import { SimilarProducts, StoreCard, VideoCard } from './info/StoreVideoSimilar';
+import { TrustBadges } from './info/TrustBadges';
 
 /** What a product-information section is given to draw itself. */
 export interface PdpSectionContext {

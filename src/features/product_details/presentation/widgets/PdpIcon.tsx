@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { CardIcon, type CardIconName } from '@/widgets/product_cards/CardIcons';
+import { LineIcon as CardIcon, type LineIconName as CardIconName } from '@/core/widgets/LineIcons';
 
 /** The product page's own icons, drawn on a 24 by 24 grid. */
 type OwnIconName =

@@ -6,8 +6,8 @@ import { AppNavigationContext, type AppNavigation } from '@/core/router/navigati
 import { matchPattern, parseQuery, splitLocation } from '@/core/router/paths';
 import { WidgetNavigatorProvider } from '@/core/widgets/navigation';
 import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
-import { AllProductReviewsPage } from './AllProductReviewsPage';
-import { AllProductReviewsRoute } from './AllProductReviewsRoute';
+import { AllProductReviewsPage } from '../../pages/AllProductReviewsPage';
+import { AllProductReviewsRoute } from '../../pages/AllProductReviewsRoute';
 import { ProductReviewsWidget } from './ProductReviewsWidget';
 
 const pushed: string[] = [];

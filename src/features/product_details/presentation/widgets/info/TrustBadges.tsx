@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '@/core/widgets/CachedImage';
 import type { PdpConfig } from '@/features/app_config';
-import type { PdpSectionContext } from '../parts/sections';
-import { PdpIcon, type PdpIconName } from '../parts/PdpIcon';
+import type { PdpSectionContext } from '../sections';
+import { PdpIcon, type PdpIconName } from '../PdpIcon';
 
 export interface TrustBadge {
   text: string;

@@ -9,10 +9,10 @@ import { CachedImage } from '@/core/widgets/CachedImage';
 import { ShimmerBlock } from '@/core/widgets/Shimmer';
 import { ContentStore } from '@/features/app_content';
 import { GridProductCard, ProductDetailsLoaded, type Product } from '@/features/products';
-import { haptics } from '@/widgets/product_cards';
-import type { PdpSectionContext } from '../parts/sections';
-import { stylePrimaryInk } from '../logic/pdpStyle';
-import { PdpIcon, type PdpIconName } from '../parts/PdpIcon';
+import { haptics } from '@/core/platform/haptics';
+import type { PdpSectionContext } from '../sections';
+import { stylePrimaryInk } from '../../logic/pdpStyle';
+import { PdpIcon, type PdpIconName } from '../PdpIcon';
 
 /** A colour `#RRGGBB` at `percent` opacity. */
 function withOpacity(color: string, percent: number): string {

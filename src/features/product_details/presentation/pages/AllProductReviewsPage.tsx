@@ -4,21 +4,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { useOverlayPageNavigator } from '@/core/widgets/navigation';
-import { PdpIcon } from '../parts/PdpIcon';
+import { PdpIcon } from '../widgets/PdpIcon';
 import {
   averageText,
   ReviewAvatar,
   ReviewsFailed,
   ReviewThumbnails,
   StarBars,
-} from './ReviewParts';
+} from '../widgets/reviews/ReviewParts';
 import {
   ALL_REVIEWS_PER_PAGE,
   safePictureUrl,
   type Review,
   type ReviewedProduct,
-} from './reviewsData';
-import { useReviews } from './useReviews';
+} from '../widgets/reviews/reviewsData';
+import { useReviews } from '../widgets/reviews/useReviews';
 
 export const NO_REVIEWS_FOUND = 'No reviews found.';
 

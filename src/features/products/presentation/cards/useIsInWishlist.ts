@@ -1,14 +1,6 @@
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 
-import { WishlistToggleContext } from '@/features/products';
-
-export {
-  NO_WISHLIST,
-  SelectedTabCardStyleContext,
-  WishlistToggleContext,
-  type WishlistProduct,
-  type WishlistToggle,
-} from '@/features/products';
+import { WishlistToggleContext } from './productCards';
 
 const noSubscription = () => () => undefined;
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CardIcon } from './CardIcons';
+import { LineIcon } from '@/core/widgets/LineIcons';
 import type { ProductOverlays } from './ProductOverlayHost';
 import { Palette } from '@/core/theme/palette';
 
@@ -19,7 +19,7 @@ export function showUnableToOrderDialog(
     (close) => (
       <View testID="unable-to-order-dialog" accessibilityRole="alert" style={styles.dialog}>
         <View style={styles.titleRow}>
-          <CardIcon name="storefront" size={22} color="#DC2626" />
+          <LineIcon name="storefront" size={22} color="#DC2626" />
           <Text style={styles.title}>{UNABLE_TO_ORDER_TITLE}</Text>
         </View>
         <Text style={styles.message}>{message}</Text>

@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { CardIcon } from './CardIcons';
+import { LineIcon } from '@/core/widgets/LineIcons';
 import { haptics } from '@/core/platform/haptics';
 import type { ProductOverlays } from './ProductOverlayHost';
 
@@ -82,7 +82,7 @@ function ReplaceCartSheetBody({ storeLabel, onReplace, onKeepBoth, onCancel }: B
     >
       <View style={styles.handle} />
       <View style={styles.badge}>
-        <CardIcon name="storefront" size={28} color="#D97706" />
+        <LineIcon name="storefront" size={28} color="#D97706" />
       </View>
       <Text style={styles.title}>{t.title}</Text>
       <Text style={styles.body}>{`${t.bodyStart}${storeLabel}${t.bodyEnd}`}</Text>
@@ -95,13 +95,13 @@ function ReplaceCartSheetBody({ storeLabel, onReplace, onKeepBoth, onCancel }: B
       >
         <View style={styles.tileRow}>
           <View style={[styles.tileIcon, { backgroundColor: '#6366F1' }]}>
-            <CardIcon name="refresh" size={20} color="#FFFFFF" />
+            <LineIcon name="refresh" size={20} color="#FFFFFF" />
           </View>
           <View style={styles.tileText}>
             <Text style={styles.tileTitle}>{t.replaceTitle}</Text>
             <Text style={styles.tileSubtitle}>{t.replaceSubtitle}</Text>
           </View>
-          <CardIcon name="chevron-right" size={18} color="#64748B" />
+          <LineIcon name="chevron-right" size={18} color="#64748B" />
         </View>
       </Pressable>
 
@@ -113,16 +113,16 @@ function ReplaceCartSheetBody({ storeLabel, onReplace, onKeepBoth, onCancel }: B
       >
         <View style={styles.tileRow}>
           <View style={[styles.tileIcon, { backgroundColor: '#DCFCE7' }]}>
-            <CardIcon name="add-cart" size={20} color="#16A34A" />
+            <LineIcon name="add-cart" size={20} color="#16A34A" />
           </View>
           <View style={styles.tileText}>
             <Text style={styles.tileTitle}>{t.keepBothTitle}</Text>
             <Text style={styles.tileSubtitle}>{t.keepBothSubtitle}</Text>
           </View>
-          <CardIcon name="chevron-right" size={18} color="#64748B" />
+          <LineIcon name="chevron-right" size={18} color="#64748B" />
         </View>
         <View style={styles.note}>
-          <CardIcon name="info" size={16} color="#D97706" />
+          <LineIcon name="info" size={16} color="#D97706" />
           <Text style={styles.noteText}>{t.keepBothNote}</Text>
         </View>
       </Pressable>

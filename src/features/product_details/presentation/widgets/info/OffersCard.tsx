@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PdpSectionContext } from '../parts/sections';
-import { PdpIcon } from '../parts/PdpIcon';
+import type { PdpSectionContext } from '../sections';
+import { PdpIcon } from '../PdpIcon';
 import {
   offerLine,
   offerSymbol,

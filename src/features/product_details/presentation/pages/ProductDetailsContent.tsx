@@ -25,52 +25,50 @@ import {
   ClearCartEvent,
   RemoveFromCartEvent,
   UpdateCartItemEvent,
-} from '@/features/cart';
+
+  isStoreMismatchError,
+  onCartCleared,
+  onNextCartOutcome,
+  openReplaceCartSheet,
+  showUnableToOrderDialog,
+  SHEET_DIALOG_BUTTON,
+  useProductOverlays} from '@/features/cart';
 import { HomeHeaderBloc, HomeHeaderLoaded } from '@/features/home_header';
 import {
   LoadSimilarProducts,
+  productUnavailableMessage,
+  useIsInWishlist,
+  WishlistToggleContext,
   type Product,
   type ProductBloc,
   type ProductVariant,
 } from '@/features/products';
-import {
-  haptics,
-  isStoreMismatchError,
-  onCartCleared,
-  onNextCartOutcome,
-  productUnavailableMessage,
-  openReplaceCartSheet,
-  showUnableToOrderDialog,
-  SHEET_DIALOG_BUTTON,
-  useIsInWishlist,
-  useProductOverlays,
-  WishlistToggleContext,
-} from '@/widgets/product_cards';
+import { haptics } from '@/core/platform/haptics';
 import { shopWebUrl } from '@/core/constants/environment';
-import { defaultPdpConfig } from './logic/defaultPdpConfig';
+import { defaultPdpConfig } from '../logic/defaultPdpConfig';
 import {
   resolveActiveStyle,
   styleBackgroundColor,
   stylePrimaryColor,
   type HeaderTabsSource,
-} from './logic/pdpStyle';
-import { displayUnit, infoChips, priceFigures, purchaseAction, shareText } from './logic/pricing';
-import { INITIAL_REPLACEMENT } from './logic/styleCards';
-import { deriveAttributes, initialVariant, type AttributeMap } from './logic/variants';
-import { requestStockNotification } from './logic/stockNotification';
-import { galleryImages, ImageHeader } from './parts/ImageHeader';
-import { BrandLine, InfoChips, NameBlock, PriceRow } from './parts/InfoColumn';
-import { PurchaseBar } from './parts/PurchaseBar';
+} from '../logic/pdpStyle';
+import { displayUnit, infoChips, priceFigures, purchaseAction, shareText } from '../logic/pricing';
+import { INITIAL_REPLACEMENT } from '../logic/styleCards';
+import { deriveAttributes, initialVariant, type AttributeMap } from '../logic/variants';
+import { requestStockNotification } from '../logic/stockNotification';
+import { galleryImages, ImageHeader } from '../widgets/ImageHeader';
+import { BrandLine, InfoChips, NameBlock, PriceRow } from '../widgets/InfoColumn';
+import { PurchaseBar } from '../widgets/PurchaseBar';
 import {
   pageSections,
   productInfoSections,
   type PdpSectionContext,
   type PdpSectionId,
-} from './parts/sections';
-import { SignatureCardView, VisualBannerView } from './parts/StyleCards';
-import { StylePicker, TopNav } from './parts/TopNav';
-import { VariantSelector } from './parts/VariantSelector';
-import { FullscreenImageGallery } from './FullscreenImageGallery';
+} from '../widgets/sections';
+import { SignatureCardView, VisualBannerView } from '../widgets/StyleCards';
+import { StylePicker, TopNav } from '../widgets/TopNav';
+import { VariantSelector } from '../widgets/VariantSelector';
+import { FullscreenImageGallery } from '../widgets/FullscreenImageGallery';
 
 export const ERROR_SNACK_COLOR = '#EF4444';
 export const SUCCESS_SNACK_COLOR = '#22C55E';

@@ -2,7 +2,7 @@ import { parseIntegerText } from '@/core/router/paths';
 import { useLeaveTo } from '@/core/router/navigation';
 import type { RouteScreenProps } from '@/core/router/RouteEntry';
 import { AllProductReviewsPage } from './AllProductReviewsPage';
-import { reviewFiguresOf } from './reviewsPath';
+import { reviewFiguresOf } from '../widgets/reviews/reviewsPath';
 
 /** "/product/:id/reviews" (an integer id, checked by the router): every review of the product. */
 export function AllProductReviewsRoute({ params, query }: RouteScreenProps) {

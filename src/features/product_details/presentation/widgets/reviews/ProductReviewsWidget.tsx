@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWidgetNavigator } from '@/core/widgets/navigation';
-import { stylePrimaryInk } from '../logic/pdpStyle';
-import { PdpIcon } from '../parts/PdpIcon';
+import { stylePrimaryInk } from '../../logic/pdpStyle';
+import { PdpIcon } from '../PdpIcon';
 import {
   averageText,
   ReviewAvatar,

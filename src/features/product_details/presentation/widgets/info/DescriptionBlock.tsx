@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '@/features/products';
-import { haptics } from '@/widgets/product_cards';
-import type { PdpSectionContext } from '../parts/sections';
-import { PdpIcon, type PdpIconName } from '../parts/PdpIcon';
+import { haptics } from '@/core/platform/haptics';
+import type { PdpSectionContext } from '../sections';
+import { PdpIcon, type PdpIconName } from '../PdpIcon';
 import { ProductReviewsWidget } from '../reviews/ProductReviewsWidget';
 import {
   descriptionHeading,

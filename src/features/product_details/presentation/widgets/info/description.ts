@@ -1,6 +1,6 @@
 import { doubleText } from '@/core/utils/numberText';
 import type { Product } from '@/features/products';
-import type { PdpIconName } from '../parts/PdpIcon';
+import type { PdpIconName } from '../PdpIcon';
 
 /** Which layout the description block takes in a style. */
 export function descriptionLayout(style: string): 'keyDetails' | 'tabs' | 'general' {
