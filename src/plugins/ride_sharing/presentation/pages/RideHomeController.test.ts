@@ -32,11 +32,11 @@ import {
 import {
   DEFAULT_PICKUP,
   RIDE_POLL_MS,
-  RideHomeModel,
+  RideHomeController,
   RideHomeTexts,
   SOS_FIX_LIMIT_MS,
   type LocationSearchResult,
-} from './RideHomeModel';
+} from './RideHomeController';
 import { BOOKING_FIX_LIMIT_MS } from './rideBooking';
 
 const HOME = { latitude: 31.5159, longitude: 74.3489 };
@@ -90,7 +90,7 @@ function setup(options: { token?: string | null; search?: LocationSearchResult |
   const telemetry = { started: [] as number[], stops: 0 };
   const snacks: string[] = [];
   const sheets: ((() => void) | undefined)[] = [];
-  const model = new RideHomeModel({
+  const controller = new RideHomeController({
     add: (event) => events.push(event),
     location: device,
     reverseGeocode: async () => 'Main Boulevard',
@@ -121,7 +121,7 @@ function setup(options: { token?: string | null; search?: LocationSearchResult |
   });
   const of = <T>(type: abstract new (...args: never[]) => T) =>
     events.filter((e): e is RideSharingEvent & T => e instanceof type);
-  return { model, events, of, device, map, telemetry, snacks, sheets };
+  return { controller, events, of, device, map, telemetry, snacks, sheets };
 }
 
 async function flush() {
@@ -132,12 +132,12 @@ type Setup = ReturnType<typeof setup>;
 
 /** Brings the view to a screen state the way a rider would. */
 async function reach(t: Setup, state: 'selectingVehicle' | 'findingDriver' | 'driverAssigned') {
-  t.model.onState(new VehicleTypesLoaded([bike, car]));
-  await t.model.openLocationSearch();
+  t.controller.onState(new VehicleTypesLoaded([bike, car]));
+  await t.controller.openLocationSearch();
   if (state === 'selectingVehicle') return;
-  t.model.book();
+  t.controller.book();
   await flush();
-  t.model.onState(
+  t.controller.onState(
     state === 'findingDriver' ? new RideSearching(searching()) : new DriverAssigned(withDriver()),
   );
 }
@@ -148,12 +148,12 @@ afterEach(() => jest.useRealTimers());
 describe('starting the view', () => {
   it('shows the default pickup, then the device fix, and takes up the rider’s ride data', async () => {
     const t = setup();
-    expect(t.model.state.markers).toEqual([
+    expect(t.controller.state.markers).toEqual([
       expect.objectContaining({ id: 'pickup', position: DEFAULT_PICKUP, hue: 120 }),
     ]);
-    t.model.start();
+    t.controller.start();
     await flush();
-    expect(t.model.state).toMatchObject({
+    expect(t.controller.state).toMatchObject({
       pickupLocation: HOME,
       pickupName: 'Main Boulevard',
       hasPickupFix: true,
@@ -165,20 +165,20 @@ describe('starting the view', () => {
 
   it('opens the sign-in sheet instead of the search without a token', async () => {
     const t = setup({ token: null });
-    await t.model.openLocationSearch();
+    await t.controller.openLocationSearch();
     expect(t.sheets).toHaveLength(1);
-    expect(t.model.state.rideState).toBe('initial');
+    expect(t.controller.state.rideState).toBe('initial');
   });
 });
 
 describe('reactions to the state holder', () => {
   it('asks an estimate for each bookable type once a route is drawn, and prices it', async () => {
     const t = setup();
-    t.model.onState(new VehicleTypesLoaded([car, bike, auto]));
-    expect(t.model.state.selectedVehicleIndex).toBe(1);
-    await t.model.openLocationSearch();
-    expect(t.model.state.rideState).toBe('selectingVehicle');
-    expect(t.model.state.polylines[0]).toMatchObject({
+    t.controller.onState(new VehicleTypesLoaded([car, bike, auto]));
+    expect(t.controller.state.selectedVehicleIndex).toBe(1);
+    await t.controller.openLocationSearch();
+    expect(t.controller.state.rideState).toBe('selectingVehicle');
+    expect(t.controller.state.polylines[0]).toMatchObject({
       id: 'route_line',
       dashPattern: [10, 10],
       width: 2,
@@ -186,13 +186,13 @@ describe('reactions to the state holder', () => {
     expect(t.map.fits.at(-1)?.options.paddingPx).toBe(80);
     expect(t.of(GetFareEstimateEvent).map((e) => e.vehicleTypeId)).toEqual([1, 3]);
 
-    t.model.onState(new FareEstimateError(3, 'timeout'));
-    expect(t.model.state.failedEstimates.has(3)).toBe(true);
-    t.model.retryEstimate(3);
+    t.controller.onState(new FareEstimateError(3, 'timeout'));
+    expect(t.controller.state.failedEstimates.has(3)).toBe(true);
+    t.controller.retryEstimate(3);
     expect(t.of(GetFareEstimateEvent).map((e) => e.vehicleTypeId)).toEqual([1, 3, 3]);
 
-    t.model.onState(new FareEstimateLoaded([estimate('Bike', '_p~iF~ps|U_ulLnnqC')]));
-    expect(t.model.state.polylines).toEqual([
+    t.controller.onState(new FareEstimateLoaded([estimate('Bike', '_p~iF~ps|U_ulLnnqC')]));
+    expect(t.controller.state.polylines).toEqual([
       expect.objectContaining({
         id: 'route_line',
         width: 5,
@@ -218,11 +218,11 @@ describe('reactions to the state holder', () => {
   ])('follows %s with a poll every 5 s', async (_name, state, screen, polls) => {
     const t = setup();
     await reach(t, 'selectingVehicle');
-    t.model.book();
+    t.controller.book();
     await flush();
-    t.model.onState(state());
-    expect(t.model.state.rideState).toBe(screen);
-    expect(t.model.bottomPadding).toBe(screen === 'findingDriver' ? 220 : 320);
+    t.controller.onState(state());
+    expect(t.controller.state.rideState).toBe(screen);
+    expect(t.controller.bottomPadding).toBe(screen === 'findingDriver' ? 220 : 320);
     expect(t.map.moves.at(-1)).toMatchObject({ zoom: 14 });
     expect(t.telemetry.started).toEqual([57]);
     jest.advanceTimersByTime(RIDE_POLL_MS - 1);
@@ -235,9 +235,9 @@ describe('reactions to the state holder', () => {
   it('switches to the captain on a tracking update but keeps polling the status', async () => {
     const t = setup();
     await reach(t, 'findingDriver');
-    t.model.onState(new RideTrackingUpdate(withDriver()));
-    expect(t.model.state.rideState).toBe('driverAssigned');
-    expect(t.model.state.markers.map((m) => m.id)).toContain('driver');
+    t.controller.onState(new RideTrackingUpdate(withDriver()));
+    expect(t.controller.state.rideState).toBe('driverAssigned');
+    expect(t.controller.state.markers.map((m) => m.id)).toContain('driver');
     jest.advanceTimersByTime(RIDE_POLL_MS);
     expect(t.of(CheckRideStatusEvent)).toHaveLength(1);
     expect(t.of(TrackRideEvent)).toHaveLength(0);
@@ -253,7 +253,7 @@ describe('reactions to the state holder', () => {
   ] as const)('in %s answers the error "%s"', async (state, message, expected) => {
     const t = setup();
     await reach(t, state);
-    t.model.onState(new RideSharingError(message));
+    t.controller.onState(new RideSharingError(message));
     expect(t.sheets).toHaveLength(expected.sheets);
     expect(t.snacks).toEqual(expected.snacks);
   });
@@ -261,36 +261,36 @@ describe('reactions to the state holder', () => {
   it('stops polling on a sign-in error during the search, and takes the ride up after signing in', async () => {
     const t = setup();
     await reach(t, 'findingDriver');
-    t.model.onState(new RideSharingError('Request failed with status 401'));
-    expect(t.model.isPolling).toBe(false);
+    t.controller.onState(new RideSharingError('Request failed with status 401'));
+    expect(t.controller.isPolling).toBe(false);
     expect(t.sheets).toHaveLength(1);
     const restores = t.of(RestoreActiveRideEvent).length;
     t.sheets[0]?.();
     await flush();
     expect(t.of(RestoreActiveRideEvent)).toHaveLength(restores + 1);
-    t.model.onState(new RideSearching(searching({ total_fare: 260 })));
-    expect(t.model.isPolling).toBe(true);
+    t.controller.onState(new RideSearching(searching({ total_fare: 260 })));
+    expect(t.controller.isPolling).toBe(true);
   });
 
   it('starts no search when a payment could not be verified', async () => {
     const t = setup();
     await reach(t, 'selectingVehicle');
-    t.model.onState(new RidePaymentSuccess(false));
+    t.controller.onState(new RidePaymentSuccess(false));
     expect(t.snacks).toEqual([RideHomeTexts.paymentUnverified]);
-    expect(t.model.state.rideState).toBe('selectingVehicle');
+    expect(t.controller.state.rideState).toBe('selectingVehicle');
   });
 
   it('takes up a restored ride with its own pickup and drop-off', async () => {
     const t = setup();
-    t.model.start();
+    t.controller.start();
     await flush();
     const restored = searching({
       pickup_latitude: 31.4,
       pickup_longitude: 74.2,
       pickup_address: 'Model Town',
     });
-    t.model.onState(new RideSearching(restored));
-    expect(t.model.state).toMatchObject({
+    t.controller.onState(new RideSearching(restored));
+    expect(t.controller.state).toMatchObject({
       rideState: 'findingDriver',
       pickupLocation: { latitude: 31.4, longitude: 74.2 },
       pickupName: 'Model Town',
@@ -303,16 +303,16 @@ describe('leaving a ride', () => {
   it('drops late poll answers for a ride the screen has left', async () => {
     const t = setup();
     await reach(t, 'findingDriver');
-    t.model.onState(new RideCancelled());
+    t.controller.onState(new RideCancelled());
     expect(t.snacks).toEqual([RideHomeTexts.cancelled]);
-    expect(t.model.state.rideState).toBe('initial');
+    expect(t.controller.state.rideState).toBe('initial');
     const stops = t.telemetry.stops;
 
-    t.model.onState(new RideSearching(searching()));
-    t.model.onState(new RideTrackingUpdate(withDriver()));
-    t.model.onState(new RideCompleted(searching({ status: 'completed' })));
-    expect(t.model.state).toMatchObject({ rideState: 'initial', currentRide: null });
-    expect(t.model.isPolling).toBe(false);
+    t.controller.onState(new RideSearching(searching()));
+    t.controller.onState(new RideTrackingUpdate(withDriver()));
+    t.controller.onState(new RideCompleted(searching({ status: 'completed' })));
+    expect(t.controller.state).toMatchObject({ rideState: 'initial', currentRide: null });
+    expect(t.controller.isPolling).toBe(false);
     expect(t.telemetry.started).toEqual([57]);
     expect(t.telemetry.stops).toBe(stops);
   });
@@ -320,11 +320,11 @@ describe('leaving a ride', () => {
   it('keeps searching when the service refuses a cancel', async () => {
     const t = setup();
     await reach(t, 'findingDriver');
-    expect(t.model.consumeBack()).toBe(true);
+    expect(t.controller.consumeBack()).toBe(true);
     expect(t.of(CancelRideEvent).map((e) => e.reason)).toEqual(['Changed mind']);
-    t.model.onState(new RideSharingError('This ride can no longer be cancelled.'));
+    t.controller.onState(new RideSharingError('This ride can no longer be cancelled.'));
     expect(t.snacks).toEqual(['This ride can no longer be cancelled.']);
-    expect(t.model.state.rideState).toBe('findingDriver');
+    expect(t.controller.state.rideState).toBe('findingDriver');
     jest.advanceTimersByTime(RIDE_POLL_MS);
     expect(t.of(CheckRideStatusEvent)).toHaveLength(1);
   });
@@ -332,30 +332,30 @@ describe('leaving a ride', () => {
   it('leaves a timed-out search only once the service cancelled it', async () => {
     const t = setup();
     await reach(t, 'findingDriver');
-    const key = t.model.state.searchKey;
-    t.model.searchTimedOut();
+    const key = t.controller.state.searchKey;
+    t.controller.searchTimedOut();
     expect(t.of(CancelRideEvent).map((e) => e.reason)).toEqual(['Timeout']);
-    t.model.onState(new RideSharingError('Server busy'));
-    expect(t.model.state).toMatchObject({ rideState: 'findingDriver', searchKey: key + 1 });
+    t.controller.onState(new RideSharingError('Server busy'));
+    expect(t.controller.state).toMatchObject({ rideState: 'findingDriver', searchKey: key + 1 });
 
-    t.model.searchTimedOut();
-    t.model.onState(new RideCancelled());
+    t.controller.searchTimedOut();
+    t.controller.onState(new RideCancelled());
     expect(t.snacks.at(-1)).toBe(RideHomeTexts.noDrivers);
-    expect(t.model.state.rideState).toBe('initial');
+    expect(t.controller.state.rideState).toBe('initial');
   });
 
   it('counts a boost once the service answers with the raised fare, and not when refused', async () => {
     const t = setup();
     await reach(t, 'findingDriver');
-    t.model.boost(10);
-    t.model.boost(15);
+    t.controller.boost(10);
+    t.controller.boost(15);
     expect(t.of(BoostRideFareEvent)).toHaveLength(1);
-    t.model.onState(new RideSearching(searching({ total_fare: 260 })));
-    expect(t.model.state.boost).toEqual({ pending: null, total: 10, count: 1 });
-    t.model.boost(15);
-    t.model.onState(new RideSharingError('Boosts are closed'));
-    expect(t.model.state.boost).toEqual({ pending: null, total: 10, count: 1 });
-    expect(t.model.searchFare).toBe(260);
+    t.controller.onState(new RideSearching(searching({ total_fare: 260 })));
+    expect(t.controller.state.boost).toEqual({ pending: null, total: 10, count: 1 });
+    t.controller.boost(15);
+    t.controller.onState(new RideSharingError('Boosts are closed'));
+    expect(t.controller.state.boost).toEqual({ pending: null, total: 10, count: 1 });
+    expect(t.controller.searchFare).toBe(260);
   });
 });
 
@@ -370,8 +370,8 @@ describe('back', () => {
     async (state, answer, after, snacks) => {
       const t = setup();
       if (state !== 'initial') await reach(t, state);
-      expect(t.model.consumeBack()).toBe(answer);
-      expect(t.model.state.rideState).toBe(after);
+      expect(t.controller.consumeBack()).toBe(answer);
+      expect(t.controller.state.rideState).toBe(after);
       expect(t.snacks).toEqual(snacks);
     },
   );
@@ -379,10 +379,10 @@ describe('back', () => {
   it('makes the back arrow in driverAssigned do what system back does', async () => {
     const t = setup();
     await reach(t, 'driverAssigned');
-    t.model.backArrow();
-    expect(t.model.state.rideState).toBe('driverAssigned');
+    t.controller.backArrow();
+    expect(t.controller.state.rideState).toBe('driverAssigned');
     expect(t.snacks).toEqual([RideHomeTexts.activeRide]);
-    expect(t.model.isPolling).toBe(true);
+    expect(t.controller.isPolling).toBe(true);
   });
 });
 
@@ -390,14 +390,14 @@ describe('booking', () => {
   it('sends one booking for two taps a second apart, and a new one 5 s after the first', async () => {
     const t = setup();
     await reach(t, 'selectingVehicle');
-    t.model.book();
+    t.controller.book();
     await flush();
     jest.advanceTimersByTime(1000);
-    t.model.book();
+    t.controller.book();
     await flush();
     expect(t.of(BookRideEvent)).toHaveLength(1);
     jest.advanceTimersByTime(4000);
-    t.model.book();
+    t.controller.book();
     await flush();
     expect(t.of(BookRideEvent)).toHaveLength(2);
   });
@@ -406,20 +406,20 @@ describe('booking', () => {
 describe('the device position for a booking or an alert', () => {
   it('takes the fix the screen follows at once while it is young enough', async () => {
     const t = setup();
-    t.model.start();
+    t.controller.start();
     await flush();
     await reach(t, 'selectingVehicle');
     t.device.emit(positionAt(31.51, 74.35));
     t.device.fixes.high = 'never';
     jest.advanceTimersByTime(BOOKING_FIX_LIMIT_MS - 1000);
-    t.model.book();
+    t.controller.book();
     await flush();
     expect(t.of(BookRideEvent)).toHaveLength(1);
-    expect(t.model.state.isLocating).toBe(false);
+    expect(t.controller.state.isLocating).toBe(false);
 
-    t.model.onState(new DriverAssigned(withDriver()));
+    t.controller.onState(new DriverAssigned(withDriver()));
     t.device.emit(positionAt(31.6, 74.4));
-    void t.model.triggerSos();
+    void t.controller.triggerSos();
     await flush();
     expect(t.of(TriggerSOSEvent)).toEqual([
       new TriggerSOSEvent(57, 31.6, 74.4, RideHomeTexts.sosMessage),
@@ -431,13 +431,13 @@ describe('the device position for a booking or an alert', () => {
     await reach(t, 'selectingVehicle');
     jest.advanceTimersByTime(BOOKING_FIX_LIMIT_MS);
     t.device.fixes.high = 'never';
-    t.model.book();
+    t.controller.book();
     await flush();
-    expect(t.model.state.isLocating).toBe(true);
+    expect(t.controller.state.isLocating).toBe(true);
     expect(t.of(BookRideEvent)).toHaveLength(0);
     jest.advanceTimersByTime(BOOKING_FIX_LIMIT_MS);
     await flush();
-    expect(t.model.state.isLocating).toBe(false);
+    expect(t.controller.state.isLocating).toBe(false);
     expect(t.of(BookRideEvent)).toHaveLength(1);
   });
 });
@@ -452,7 +452,7 @@ describe('SOS', () => {
     // The booking's fix has grown too old to stand for the rider's position.
     jest.advanceTimersByTime(SOS_FIX_LIMIT_MS);
     t.device.fixes.high = fix();
-    const sent = t.model.triggerSos();
+    const sent = t.controller.triggerSos();
     expect(t.snacks).toEqual([RideHomeTexts.sosSending]);
     await flush();
     expect(t.of(TriggerSOSEvent)).toHaveLength(fix() === 'never' ? 0 : 1);
@@ -469,7 +469,7 @@ describe('SOS', () => {
   ])('tells its %s', async (_name, state, message) => {
     const t = setup();
     await reach(t, 'driverAssigned');
-    t.model.onState(state);
+    t.controller.onState(state);
     expect(t.snacks).toEqual([message]);
   });
 });

@@ -94,7 +94,7 @@ export interface LocationSearchResult {
   dropoff_name?: string | null;
 }
 
-/** What the model asks of the screen around it. */
+/** What the controller asks of the screen around it. */
 export interface RideHomeUi {
   snack(message: string, tone: SnackTone): void;
   showSignInSheet(onSuccess?: () => void): void;
@@ -206,7 +206,7 @@ const noBoost: BoostState = { pending: null, total: 0, count: 0 };
  * the device, the route and its estimates, the reaction to every state of the ride holder, the
  * 5-second poll, position reports, camera moves, booking, sharing, SOS and back.
  */
-export class RideHomeModel {
+export class RideHomeController {
   private snapshot: RideHomeSnapshot = {
     rideState: 'initial',
     pickupLocation: DEFAULT_PICKUP,
