@@ -18,21 +18,21 @@ import { ShareSheetToken } from '@/core/platform/share';
 import { useAppNavigation } from '@/core/router/navigation';
 import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
 import { useAppConfig } from '@/features/app_config';
-import { BRAND_NAME } from '@/core/widgets';
+import { BRAND_NAME } from '@/core/widgets/AppLogo';
 import {
   AddToCartEvent,
   CartBloc,
   ClearCartEvent,
   RemoveFromCartEvent,
   UpdateCartItemEvent,
-
   isStoreMismatchError,
   onCartCleared,
   onNextCartOutcome,
   openReplaceCartSheet,
   showUnableToOrderDialog,
   SHEET_DIALOG_BUTTON,
-  useProductOverlays} from '@/features/cart';
+  useProductOverlays,
+} from '@/features/cart';
 import { HomeHeaderBloc, HomeHeaderLoaded } from '@/features/home_header';
 import {
   LoadSimilarProducts,
