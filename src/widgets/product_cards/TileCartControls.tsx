@@ -8,14 +8,18 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { CartBloc, RemoveFromCartEvent, UpdateCartItemEvent } from '@/features/cart';
+import {
+  CartBloc,
+  RemoveFromCartEvent,
+  UpdateCartItemEvent,
+  useProductOverlays,
+} from '@/features/cart';
 import type { CartState } from '@/features/cart';
 import { useBloc, useBlocState } from '@/core/bloc';
 import { AppConstants } from '@/core/constants/AppConstants';
 import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
 import { useAppConfig } from '@/features/app_config';
 import { haptics } from '@/core/platform/haptics';
-import { useProductOverlays } from './ProductOverlayHost';
 import { findCartLine, hasTileDiscount } from './productRules';
 import { openVariantSheetForCard } from './sheets';
 import type { TileProductProps } from '@/features/products';

@@ -16,7 +16,7 @@ import { hoisted } from '@/core/widgets/hoistedStyle';
 import { Palette } from '@/core/theme/palette';
 import { hitSlopFor } from '@/core/theme/touchTarget';
 import { cardControlLabels, HEART_HIT_SLOP, STEP_HIT_SLOP } from './cardA11y';
-import { useIsInWishlist } from './cardContext';
+import { useIsInWishlist } from '@/features/products';
 import type { CardStyle } from './productRules';
 import {
   CARD_LOOKS,
