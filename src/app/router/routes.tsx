@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { prefetchSheets } from '@/widgets/product_cards';
 import { provideProductDetailsWidgets } from '../provideWidgets';
-import { HomePage } from '@/features/home/presentation/pages/HomePage';
+import { HomeRoute } from '@/features/home/presentation/pages/HomeRoute';
 import type { Order } from '@/features/orders';
 import { ordersCode } from '@/features/orders/di';
 import { aiChatCode } from '@/features/ai_chat/di';
@@ -373,7 +373,7 @@ function buildShell(): ShellRouteEntry {
   return {
     kind: 'shell',
     branches: [
-      branch(0, '/home', 'home', HomePage),
+      branch(0, '/home', 'home', HomeRoute),
       branch(1, '/categories', 'categories', CategoriesPage),
       branch(2, '/orders', 'orders', OrdersListScreen),
       branch(3, '/profile', 'profile', ProfilePage),
