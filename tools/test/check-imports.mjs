@@ -67,8 +67,10 @@ const ALLOWED = {
     {
       name: 'AppConfigModel',
       from: 'features/app_config',
-      into: 'widgets/product_details',
-      reason: "the product page's built-in layout is the configuration model's default",
+      into: 'features/product_details',
+      reason:
+        'before any configuration is loaded the product page takes the built-in one, which ' +
+        "the configuration's model reads from an empty document",
     },
   ],
 };

@@ -7,9 +7,8 @@ export { productDetailsSlots } from './presentation/pages/ProductDetailsContent'
 export {
   pageSections,
   productInfoSections,
-  type PdpSectionBuilder,
-  type PdpSectionContext,
   type PdpSectionId,
   type ProductInfoSections,
 } from './presentation/widgets/sections';
+export type { PdpSectionBuilder, PdpSectionContext } from './presentation/widgets/sectionContext';
 export { PDP_STYLES, resolveActiveStyle, type PdpStyle } from './presentation/logic/pdpStyle';

@@ -25,14 +25,14 @@ import {
   ClearCartEvent,
   RemoveFromCartEvent,
   UpdateCartItemEvent,
-
   isStoreMismatchError,
   onCartCleared,
   onNextCartOutcome,
   openReplaceCartSheet,
   showUnableToOrderDialog,
   SHEET_DIALOG_BUTTON,
-  useProductOverlays} from '@/features/cart';
+  useProductOverlays,
+} from '@/features/cart';
 import { HomeHeaderBloc, HomeHeaderLoaded } from '@/features/home_header';
 import {
   LoadSimilarProducts,
@@ -59,12 +59,8 @@ import { requestStockNotification } from '../logic/stockNotification';
 import { galleryImages, ImageHeader } from '../widgets/ImageHeader';
 import { BrandLine, InfoChips, NameBlock, PriceRow } from '../widgets/InfoColumn';
 import { PurchaseBar } from '../widgets/PurchaseBar';
-import {
-  pageSections,
-  productInfoSections,
-  type PdpSectionContext,
-  type PdpSectionId,
-} from '../widgets/sections';
+import type { PdpSectionContext } from '../widgets/sectionContext';
+import { pageSections, productInfoSections, type PdpSectionId } from '../widgets/sections';
 import { SignatureCardView, VisualBannerView } from '../widgets/StyleCards';
 import { StylePicker, TopNav } from '../widgets/TopNav';
 import { VariantSelector } from '../widgets/VariantSelector';
