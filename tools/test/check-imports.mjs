@@ -123,8 +123,11 @@ const stripComments = (text) =>
 const STATIC = /(?:^|[;}\s])(import|export)\s+(type\s+)?([^;'"]*?)\s*from\s*['"]([^'"]+)['"]/g;
 // import '…' (for its side effects only).
 const BARE = /(?:^|[;}\s])import\s*['"]([^'"]+)['"]/g;
-// import('…'), require('…'), and the test runner's module calls.
-const CALL = /(import|require|jest\.mock|jest\.requireActual)\s*\(\s*['"]([^'"]+)['"]/g;
+// import('…'), require('…'), and the test runner's module calls; `typeof import('…')` names a
+// module's types, as a type-only import does.
+const CALL =
+  /(typeof\s+import|import|require|jest\.mock|jest\.requireActual)\s*\(\s*['"]([^'"]+)['"]/g;
+const CALL_KINDS = { import: 'lazy', require: 'static' };
 
 /** The names a clause `{ a, type b, c as d }` (with an optional default before it) brings in. */
 function namesOf(clause) {
@@ -157,8 +160,9 @@ function importsOf(text) {
   }
   for (const m of clean.matchAll(BARE)) found.push({ spec: m[1], kind: 'static', names: [] });
   for (const m of clean.matchAll(CALL)) {
-    const kind = m[1] === 'import' ? 'lazy' : m[1] === 'require' ? 'static' : 'mock';
-    found.push({ spec: m[2], kind, names: [] });
+    if (m[1].startsWith('typeof')) {
+      found.push({ spec: m[2], kind: 'static', names: [], typeOnly: true });
+    } else found.push({ spec: m[2], kind: CALL_KINDS[m[1]] ?? 'mock', names: [] });
   }
   return found;
 }

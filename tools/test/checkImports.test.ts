@@ -91,6 +91,17 @@ describe('the layering check', () => {
       ],
     ],
     [
+      "a circle held by a module's types named with typeof import()",
+      {
+        'src/features/basket/domain/Line.ts':
+          "import { Basket } from './Basket';\nexport const line = () => new Basket();\n",
+        'src/features/basket/domain/Basket.ts':
+          "type Lines = typeof import('./Line');\n" +
+          "export class Basket {\n  lines: ReturnType<Lines['line']>[] = [];\n}\n",
+      },
+      ['    -> src/features/basket/domain/Line.ts (type only)'],
+    ],
+    [
       "another feature's data-layer class taken through its entry",
       {
         'src/features/shelf/presentation/ShelfPage.tsx':
