@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { AppConstants } from '@/core/constants/AppConstants';
 import { useAppNavigation } from '@/core/router/navigation';
-import { CachedImage } from '@/core/widgets';
+import { CachedImage } from '@/core/widgets/CachedImage';
 import { LineIcon } from '@/core/widgets/LineIcons';
 import { CartBloc, type Cart } from '@/features/cart';
 import {

@@ -5,7 +5,8 @@ import { getIt } from '@/core/di';
 import { UnauthorizedFailure, type Failure } from '@/core/error';
 import type { OrderDetailRouteProps } from '@/core/router/routeProps';
 import { useAppNavigation } from '@/core/router/navigation';
-import { GlobalAppBar, UnauthenticatedWidget } from '@/core/widgets';
+import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
+import { UnauthenticatedWidget } from '@/core/widgets/UnauthenticatedWidget';
 import { ErrorCircleIcon } from '@/core/widgets/WidgetIcons';
 
 import { Order } from '../../domain/entities/Order';

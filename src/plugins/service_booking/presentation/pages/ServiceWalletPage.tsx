@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getIt } from '@/core/di';
-import { errorMessage } from '@/core/error/errorMessage';
+import { errorMessage } from '@/core/error';
 import { useAppNavigation } from '@/core/router/navigation';
 import { walletView, type WalletView } from '../bookings/serviceWallet';
 import { SERVICE_HOME_PATH, ServiceBottomNavWidget } from '../widgets/ServiceBottomNavWidget';
