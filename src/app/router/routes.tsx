@@ -1,8 +1,10 @@
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 
 import { prefetchSheets } from '@/widgets/product_cards';
 import { provideProductDetailsWidgets } from '../provideWidgets';
-import { HomeRoute } from '@/features/home/presentation/pages/HomeRoute';
+import { getIt } from '@/core/di';
+import { HomePageServicesToken } from '@/features/home/di';
+import { HomePage } from '@/features/home/presentation/pages/HomePage';
 import type { Order } from '@/features/orders';
 import { ordersCode } from '@/features/orders/di';
 import { aiChatCode } from '@/features/ai_chat/di';
@@ -336,6 +338,12 @@ function route(
 
 function SplashRoute() {
   return <SplashPage navigator={useAppNavigation()} />;
+}
+
+/** The home page with what the home feature's registrations give it. */
+function HomeRoute() {
+  const [services] = useState(() => getIt.get(HomePageServicesToken));
+  return <HomePage services={services} />;
 }
 
 /**

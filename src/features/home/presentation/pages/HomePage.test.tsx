@@ -28,8 +28,8 @@ import { FakeAddressRepository } from '@/features/address/testing/FakeAddressRep
 import { DeliveryZoneRemoteDataSource } from '@/features/location';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
-import { registerHome } from '../../di';
-import { HomeRoute } from './HomeRoute';
+import { HomePageServicesToken, registerHome } from '../../di';
+import { HomePage } from './HomePage';
 
 // Counts the redraws of the header's pieces and of the section list (each still draws for real).
 const mockRenders = { sections: 0, topBar: 0, tabs: 0 };
@@ -130,7 +130,7 @@ function setUp({
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppNavigationContext.Provider value={navigation}>
         <BlocProvider blocs={configBloc}>
-          <HomeRoute />
+          <HomePage services={getIt.get(HomePageServicesToken)} />
           <RootOverlayHost />
         </BlocProvider>
       </AppNavigationContext.Provider>
