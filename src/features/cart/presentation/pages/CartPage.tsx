@@ -27,7 +27,6 @@ import { readString, type JsonMap } from '@/core/utils/json';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { VelmorantLoader } from '@/core/widgets/VelmorantLoader';
-import { LineIcon } from '@/core/widgets/LineIcons';
 import { AddressBloc, LoadAddresses } from '@/features/address';
 import { useAppConfig } from '@/features/app_config';
 import { AuthBloc, Authenticated, type AuthState } from '@/features/auth';
@@ -96,6 +95,7 @@ import {
 import { showCartSheet } from '../checkout/CartSheet';
 import { CartRecommendedSection } from '../checkout/CartRecommendedSection';
 import { CouponsPage } from '../checkout/CouponsPage';
+import { AppIcon } from '@/core/theme/icons';
 
 const RED_SNACK = '#DE1313';
 const SNACK_MS = 4000;
@@ -318,7 +318,7 @@ function CartPageContent() {
               <Text style={styles.bold}>{entry.type}</Text>
               <Text style={styles.muted}>{`${entry.addressLine1}, ${entry.city}`}</Text>
             </View>
-            {entry.id === selectedAddressId && <LineIcon name="check" color={GREEN_TEXT} />}
+            {entry.id === selectedAddressId && <AppIcon name="check" color={GREEN_TEXT} />}
           </Pressable>
         ))}
         <Pressable
@@ -403,7 +403,7 @@ function CartPageContent() {
                 <Text style={styles.bold}>Cash on Delivery</Text>
                 <Text style={styles.muted}>Pay when you receive</Text>
               </View>
-              {!flag && method?.id === info.id && <LineIcon name="check" color={GREEN_TEXT} />}
+              {!flag && method?.id === info.id && <AppIcon name="check" color={GREEN_TEXT} />}
             </Pressable>
           ))}
           <Pressable
@@ -429,7 +429,7 @@ function CartPageContent() {
                 }`}
               </Text>
             </View>
-            {covers && <LineIcon name="check" color={GREEN_TEXT} />}
+            {covers && <AppIcon name="check" color={GREEN_TEXT} />}
           </Pressable>
         </ScrollView>
       ),
@@ -447,7 +447,7 @@ function CartPageContent() {
         </Text>
         {issues.map((issue, index) => (
           <View key={index} style={styles.issue}>
-            <LineIcon
+            <AppIcon
               name={cartIssueIcon(readString(issue.type))}
               size={18}
               color={Palette.red}
@@ -895,7 +895,7 @@ function CartPageContent() {
             onPress={() => void navigation.push('/wishlist')}
             style={styles.iconButton}
           >
-            <LineIcon name="heart-outline" />
+            <AppIcon name="heart-outline" />
           </Pressable>,
         ]}
       />
@@ -935,7 +935,7 @@ function EmptyCart({ onBrowse }: { onBrowse(): void }) {
   return (
     <View style={styles.centre} testID="cart-empty">
       <View style={styles.emptyCircle}>
-        <LineIcon name="add-cart" size={56} color={Palette.indigo} />
+        <AppIcon name="add-cart" size={56} color={Palette.indigo} />
       </View>
       <Text style={styles.sheetTitle} accessibilityRole="header">
         Your Cart is Empty
@@ -980,7 +980,7 @@ function CouponRow({
           onPress={() => cartBloc.add(new RemoveCouponEvent())}
           style={styles.iconButton}
         >
-          <LineIcon name="close" />
+          <AppIcon name="close" />
         </Pressable>
       </View>
     );
@@ -994,7 +994,7 @@ function CouponRow({
       testID="coupon-row"
     >
       <Text style={styles.text}>Apply coupon code</Text>
-      <LineIcon name="chevron-right" />
+      <AppIcon name="chevron-right" />
     </Pressable>
   );
 }
@@ -1088,7 +1088,7 @@ function StoreCard({ cart, format, onMore, onPlus, onMinus, notify }: StoreCardP
                 onPress={() => onMinus(item)}
                 style={styles.stepButton}
               >
-                <LineIcon name="minus" size={16} />
+                <AppIcon name="minus" size={16} />
               </Pressable>
               <Text style={styles.qty}>{item.quantity}</Text>
               <Pressable
@@ -1097,7 +1097,7 @@ function StoreCard({ cart, format, onMore, onPlus, onMinus, notify }: StoreCardP
                 onPress={() => onPlus(item)}
                 style={styles.stepButton}
               >
-                <LineIcon name="plus" size={16} />
+                <AppIcon name="plus" size={16} />
               </Pressable>
             </View>
           ) : (
