@@ -91,7 +91,7 @@ const RegisterPage = lazyPage('RegisterPage', () =>
 );
 const CartPage = lazyPage(
   'CartPage',
-  () => import('@/features/cart/presentation/pages/CartPage').then((m) => m.CartPage),
+  () => import('@/widgets/cart_checkout/CartPage').then((m) => m.CartPage),
   [checkoutCode, ordersCode, walletCode, paymentsCode],
 );
 const LocationPickerPage = lazyPage('LocationPickerPage', () =>
@@ -286,8 +286,7 @@ const OrderSuccessPreview = lazyPage(
 );
 const PaymentTestPage = lazyPage(
   'PaymentTestPage',
-  () =>
-    import('@/features/checkout/presentation/pages/PaymentTestPage').then((m) => m.PaymentTestPage),
+  () => import('@/widgets/cart_checkout/PaymentTestRoute').then((m) => m.PaymentTestRoute),
   [checkoutCode, ordersCode, paymentsCode],
 );
 const RideLocationPreview = lazyPage('RideLocationPreview', () =>
