@@ -17,8 +17,9 @@ import {
   UniversalProductCard as UniversalCard,
 } from '@/widgets/product_cards';
 import { FloatingCartSummary as FloatingCartPill } from '@/widgets/floating_cart';
+import { PaymentEvidenceCard as EvidenceCard } from '@/widgets/payment_evidence';
+import { PaymentEvidenceCard } from '@/core/widgets/PaymentEvidenceCard';
 import { FloatingCartSummary } from '@/features/cart';
-import { shellSlots } from '@/app/shell/MainShell';
 import { homeDialogSlots } from '@/features/home/presentation/pages/HomePage';
 import { getIt } from '@/core/di';
 import { MarketingPopupsToken, offerPopup } from '@/core/services/MarketingPopups';
@@ -35,7 +36,7 @@ export function provideWidgets(): void {
   GlobalProductCard.provide(GlobalCard);
   SimpleProductCard.provide(SimpleCard);
   FloatingCartSummary.provide(FloatingCartPill);
-  shellSlots.floatingCartSummary = FloatingCartPill;
+  PaymentEvidenceCard.provide(EvidenceCard);
 }
 
 /** Fills the home page's first-appearance dialogs: the onboarding, then the shop's popup. */

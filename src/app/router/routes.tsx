@@ -26,25 +26,26 @@ import { paymentsCode } from '@/core/services/payment/paymentsCode';
 import { useAppNavigation } from '@/core/router/navigation';
 import type { PageKind, RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
 import { routeModels } from '@/core/router/routeModels';
+import { productDetailsProps } from '@/core/router/routeProps';
+import { addAddressProps, editAddressProps } from '@/features/address/presentation/routeProps';
 import {
-  addAddressProps,
-  categoryDetailProps,
   completeProfileProps,
-  editAddressProps,
-  locationPickerProps,
-  maintenanceProps,
+  otpVerificationProps,
+  registerProps,
+} from '@/features/auth/presentation/routeProps';
+import { categoryDetailProps } from '@/features/categories/presentation/routeProps';
+import { locationPickerProps } from '@/features/location/presentation/routeProps';
+import { maintenanceProps } from '@/features/maintenance/presentation/routeProps';
+import {
   orderChatProps,
   orderDetailProps,
   orderReviewProps,
   orderSuccessProps,
-  otpVerificationProps,
-  productDetailsProps,
-  productsProps,
-  registerProps,
-  searchProps,
-  storeProps,
-  topUpProps,
-} from '@/core/router/routeProps';
+} from '@/features/orders/presentation/routeProps';
+import { productsProps } from '@/features/products/presentation/routeProps';
+import { searchProps } from '@/features/search/presentation/routeProps';
+import { storeProps } from '@/features/stores/presentation/routeProps';
+import { topUpProps } from '@/features/wallet/presentation/routeProps';
 import {
   RouteTable,
   type AppRouteEntry,
