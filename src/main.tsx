@@ -13,7 +13,6 @@ import { AppConstants } from '@/core/constants/AppConstants';
 import { appRuntime } from '@/core/platform/app_runtime';
 import { AppRouter, AppRouterHost } from '@/app/router/AppRouter';
 import { WidgetNavigatorProvider } from '@/core/widgets/navigation';
-import { ProductOverlayHost } from '@/widgets/product_cards/ProductOverlayHost';
 import { FirebaseChatService } from '@/core/services/FirebaseChatService';
 import { NotificationNavigationService } from '@/core/services/NotificationNavigationService';
 import { clearVideoCache, initMediaEngine } from '@/core/services/videoCache';
@@ -21,7 +20,7 @@ import { afterFirstFrame, markFirstPaint, removeStaticSplash } from '@/core/util
 import { onFirstSection, whenIdle } from '@/core/utils/startupMarks';
 import { AppConfigBloc } from '@/features/app_config';
 import { AuthBloc } from '@/features/auth';
-import { CartBloc } from '@/features/cart';
+import { CartBloc, ProductOverlayHost } from '@/features/cart';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
 import { provideHomeDialogs, provideWidgets } from '@/app/provideWidgets';
 import { prefetchLikelyScreens } from '@/app/router/routes';

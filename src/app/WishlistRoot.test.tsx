@@ -5,9 +5,8 @@ import { Pressable, Text } from 'react-native';
 import { ServiceLocator } from '@/core/di';
 import { BoxNames, ListsBox } from '@/core/di/tokens';
 import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
-import { WishlistToggleContext } from '@/features/products';
+import { WishlistToggleContext , useIsInWishlist } from '@/features/products';
 import { registerWishlist, WishlistBloc } from '@/features/wishlist';
-import { useIsInWishlist } from '@/widgets/product_cards';
 import { WishlistRoot } from './WishlistRoot';
 
 const renders: Record<number, number> = {};

@@ -207,7 +207,7 @@ const BrandProductsPage = lazyPage('BrandProductsPage', () =>
   ),
 );
 const AllProductReviewsPage = lazyPage('AllProductReviewsPage', () =>
-  import('@/widgets/product_details/reviews/AllProductReviewsRoute').then(
+  import('@/features/product_details/presentation/pages/AllProductReviewsRoute').then(
     (m) => m.AllProductReviewsRoute,
   ),
 );
@@ -263,7 +263,7 @@ const CategoryDetailPage = lazyPage('CategoryDetailPage', () =>
   ),
 );
 const ProductDetailsPage = lazyPage('ProductDetailsPage', () =>
-  import('@/widgets/product_details/ProductDetailsPage').then((m) => {
+  import('@/features/product_details/presentation/pages/ProductDetailsPage').then((m) => {
     provideProductDetailsWidgets(m.productDetailsSlots);
     return m.ProductDetailsPage;
   }),

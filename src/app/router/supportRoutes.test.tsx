@@ -18,7 +18,7 @@ jest.mock('@/features/support/di', () => {
     ),
   };
 });
-jest.mock('@/features/support/presentation/screens/SupportTicketsScreen', () => {
+jest.mock('@/features/support/presentation/pages/SupportTicketsScreen', () => {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     SupportTicketsScreen: ({ onClose }: { onClose: () => void }) => (

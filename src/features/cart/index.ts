@@ -27,3 +27,27 @@ export {
   type CartState,
 } from './presentation/bloc/CartBloc';
 export { FLOATING_CART_CLEARANCE, FloatingCartSummary } from './presentation/FloatingCartSummary';
+export {
+  onCartCleared,
+  onNextCartOutcome,
+  outcomeOf,
+  type CartOutcome,
+} from './presentation/bloc/cartOutcome';
+export { isStoreMismatchError } from './presentation/bloc/storeMismatch';
+export {
+  ProductOverlayHost,
+  useProductOverlays,
+  type CardSnackBar,
+  type ProductOverlays,
+} from './presentation/widgets/ProductOverlayHost';
+export type { ReplaceCartOptions } from './presentation/widgets/ReplaceCartBottomSheet';
+export {
+  openReplaceCartSheet,
+  prefetchReplaceCartSheet,
+} from './presentation/widgets/replaceCartSheet';
+export {
+  CARD_DIALOG_BUTTON,
+  SHEET_DIALOG_BUTTON,
+  showUnableToOrderDialog,
+  UNABLE_TO_ORDER_TITLE,
+} from './presentation/widgets/UnableToOrderDialog';

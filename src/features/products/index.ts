@@ -21,6 +21,12 @@ export {
   ProductVideo,
   type ProductVariantFields,
 } from './domain/entities/Product';
+export {
+  ITEM_UNAVAILABLE_MESSAGE,
+  OUT_OF_RANGE_MESSAGE,
+  productUnavailableMessage,
+  STORE_CLOSED_MESSAGE,
+} from './domain/entities/productAvailability';
 export { RequestStockNotification } from './domain/usecases/RequestStockNotification';
 export { ProductBloc } from './presentation/bloc/ProductBloc';
 export {
@@ -59,6 +65,7 @@ export {
   type WishlistProduct,
   type WishlistToggle,
 } from './presentation/cards/productCards';
+export { useIsInWishlist } from './presentation/cards/useIsInWishlist';
 export { GetProducts } from './domain/usecases/GetProducts';
 export { SuggestProducts } from './domain/usecases/SuggestProducts';
 export { LoadProductsByIds, type LoadProductsFields } from './presentation/bloc/ProductEvent';

@@ -4,9 +4,9 @@ import { useContext, useState, type ReactNode } from 'react';
 
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { CardIcon } from './CardIcons';
-import { useIsInWishlist, WishlistToggleContext } from './cardContext';
+import { useIsInWishlist, WishlistToggleContext } from '@/features/products';
 import { haptics } from '@/core/platform/haptics';
-import { useProductOverlays } from './ProductOverlayHost';
+import { useProductOverlays } from '@/features/cart';
 import { hasTileDiscount, roundHalfAwayFromZero, tileDiscountPercent } from './productRules';
 import {
   TileCartControl,

@@ -14,7 +14,7 @@ import { GlobalProductCard } from './ProductCardWrappers';
 import { GridProductCardSkeleton } from '@/core/widgets/GridProductCardSkeleton';
 import { HorizontalProductCard } from './HorizontalProductCard';
 import { LargeProductCard } from './LargeProductCard';
-import { ProductOverlayHost } from './ProductOverlayHost';
+import { ProductOverlayHost } from '@/features/cart';
 import { CARD_STYLES } from './productRules';
 import { UniversalProductCard } from './UniversalProductCard';
 

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { CartBloc, RemoveFromCartEvent, UpdateCartItemEvent } from '@/features/cart';
+import { CartBloc, RemoveFromCartEvent, UpdateCartItemEvent , useProductOverlays } from '@/features/cart';
 import type { CartState } from '@/features/cart';
 import { useBloc, useBlocState } from '@/core/bloc';
 import { AppConstants } from '@/core/constants/AppConstants';
@@ -16,7 +16,6 @@ import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
 import { CardIcon } from './CardIcons';
 import { useAppConfig } from '@/features/app_config';
 import { haptics } from '@/core/platform/haptics';
-import { useProductOverlays } from './ProductOverlayHost';
 import { findCartLine, hasTileDiscount } from './productRules';
 import { openVariantSheetForCard } from './sheets';
 import type { TileProductProps } from '@/features/products';

@@ -10,13 +10,12 @@ import {
   CartBloc,
   LoadCart,
   QUANTITY_DEBOUNCE_MS,
-} from '@/features/cart';
+ ProductOverlayHost } from '@/features/cart';
 import type { AddToCartParams } from '@/features/cart';
 import { FakeCartRepository } from '@/features/cart/testing/FakeCartRepository';
 import { Product, ProductFlags, ProductInventory, ProductVariant } from '@/features/products';
 import { BlocProvider } from '@/core/bloc';
-import { ProductOverlayHost } from './ProductOverlayHost';
-import { REPLACE_CART_TEXTS } from './ReplaceCartBottomSheet';
+import { REPLACE_CART_TEXTS } from '@/features/cart/presentation/widgets/ReplaceCartBottomSheet';
 import { UniversalProductCard, type UniversalProductCardProps } from './UniversalProductCard';
 
 type CartAnswer = Result<Cart, Failure>;

@@ -10,13 +10,22 @@ import {
   ClearCartEvent,
   RemoveFromCartEvent,
   UpdateCartItemEvent,
-} from '@/features/cart';
+
+  CARD_DIALOG_BUTTON,
+  isStoreMismatchError,
+  onCartCleared,
+  openReplaceCartSheet,
+  outcomeOf,
+  showUnableToOrderDialog,
+  useProductOverlays} from '@/features/cart';
 import type { UniversalProductCardProps } from '@/features/products';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
-import { onCartCleared, outcomeOf } from './cartOutcome';
-import { SelectedTabCardStyleContext, WishlistToggleContext } from './cardContext';
+import {
+  SelectedTabCardStyleContext,
+  STORE_CLOSED_MESSAGE,
+  WishlistToggleContext,
+} from '@/features/products';
 import { haptics } from '@/core/platform/haptics';
-import { useProductOverlays } from './ProductOverlayHost';
 import {
   cardDiscountPercent,
   cardQuantity,
@@ -28,12 +37,9 @@ import {
   lookFor,
   resolveCardStyle,
   roundHalfAwayFromZero,
-  STORE_CLOSED_MESSAGE,
 } from './productRules';
-import { isStoreMismatchError } from './storeMismatch';
-import { CARD_DIALOG_BUTTON, showUnableToOrderDialog } from './UnableToOrderDialog';
 import { StyledCard, type CardLookProps } from './UniversalProductCardLooks';
-import { openReplaceCartSheet, openVariantSheet } from './sheets';
+import { openVariantSheet } from './sheets';
 import { useAppConfig } from '@/features/app_config';
 
 export type { UniversalProductCardProps };

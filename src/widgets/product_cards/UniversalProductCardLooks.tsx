@@ -17,7 +17,7 @@ import { Palette } from '@/core/theme/palette';
 import { hitSlopFor } from '@/core/theme/touchTarget';
 import { cardControlLabels, HEART_HIT_SLOP, STEP_HIT_SLOP } from './cardA11y';
 import { CardIcon } from './CardIcons';
-import { useIsInWishlist } from './cardContext';
+import { useIsInWishlist } from '@/features/products';
 import type { CardStyle } from './productRules';
 import type { UniversalProductCardProps } from './UniversalProductCard';
 

@@ -19,17 +19,21 @@ import {
   ProductInventory,
   ProductPrice,
   ProductVariant,
+  productUnavailableMessage,
 } from '@/features/products';
 import { useBloc } from '@/core/bloc';
 import { CurrencyFormatter, type CurrencyFormat } from '@/core/utils/CurrencyFormatter';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { CardIcon } from './CardIcons';
-import { onNextCartOutcome } from './cartOutcome';
 import { useAppConfig } from '@/features/app_config';
 import { haptics } from '@/core/platform/haptics';
-import { useProductOverlays, type ProductOverlays } from './ProductOverlayHost';
-import { productUnavailableMessage } from './productRules';
-import { SHEET_DIALOG_BUTTON, showUnableToOrderDialog } from './UnableToOrderDialog';
+import {
+  onNextCartOutcome,
+  SHEET_DIALOG_BUTTON,
+  showUnableToOrderDialog,
+  useProductOverlays,
+  type ProductOverlays,
+} from '@/features/cart';
 import { Palette } from '@/core/theme/palette';
 import { hitSlopFor } from '@/core/theme/touchTarget';
 

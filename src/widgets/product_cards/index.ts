@@ -1,14 +1,4 @@
-export { onCartCleared, onNextCartOutcome, outcomeOf, type CartOutcome } from './cartOutcome';
-export {
-  NO_WISHLIST,
-  SelectedTabCardStyleContext,
-  useIsInWishlist,
-  WishlistToggleContext,
-  type WishlistProduct,
-  type WishlistToggle,
-} from './cardContext';
 export { GridProductCard, type GridProductCardProps } from './GridProductCard';
-export { haptics, type HapticKind } from '@/core/platform/haptics';
 export {
   DiscountBadgePainter,
   discountBadgePath,
@@ -29,27 +19,8 @@ export {
   type GlobalProductCardProps,
   type SimpleProductCardProps,
 } from './ProductCardWrappers';
-export {
-  ProductOverlayHost,
-  useProductOverlays,
-  type CardSnackBar,
-  type ProductOverlays,
-} from './ProductOverlayHost';
 export * from './productRules';
-export type { ReplaceCartOptions } from './ReplaceCartBottomSheet';
-export {
-  openReplaceCartSheet,
-  openVariantSheet,
-  openVariantSheetForCard,
-  prefetchSheets,
-} from './sheets';
-export { isStoreMismatchError } from './storeMismatch';
-export {
-  CARD_DIALOG_BUTTON,
-  SHEET_DIALOG_BUTTON,
-  showUnableToOrderDialog,
-  UNABLE_TO_ORDER_TITLE,
-} from './UnableToOrderDialog';
+export { openVariantSheet, openVariantSheetForCard, prefetchSheets } from './sheets';
 export {
   UNAVAILABLE_OPACITY,
   UniversalProductCard,

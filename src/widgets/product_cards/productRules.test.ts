@@ -1,21 +1,26 @@
 import { ServerFailure } from '@/core/error';
-import { Product, ProductFlags, ProductInventory, ProductStore } from '@/features/products';
+import {
+  ITEM_UNAVAILABLE_MESSAGE,
+  OUT_OF_RANGE_MESSAGE,
+  Product,
+  ProductFlags,
+  ProductInventory,
+  ProductStore,
+  STORE_CLOSED_MESSAGE,
+} from '@/features/products';
 import {
   cardDiscountPercent,
   cardUnavailableMessage,
   formatCardPrice,
   formatUnit,
   hasCardDiscount,
-  ITEM_UNAVAILABLE_MESSAGE,
   lookFor,
-  OUT_OF_RANGE_MESSAGE,
   resolveCardStyle,
   roundHalfAwayFromZero,
-  STORE_CLOSED_MESSAGE,
   tileDiscountPercent,
 } from './productRules';
-import { replaceCartStoreLabel } from './ReplaceCartBottomSheet';
-import { isStoreMismatchError } from './storeMismatch';
+import { isStoreMismatchError } from '@/features/cart';
+import { replaceCartStoreLabel } from '@/features/cart/presentation/widgets/ReplaceCartBottomSheet';
 
 function product(fields: Partial<ConstructorParameters<typeof Product>[0]> = {}): Product {
   return new Product({

@@ -1,29 +1,10 @@
 import type { Cart, CartItem } from '@/features/cart';
-import type { Product } from '@/features/products';
+import {
+  ITEM_UNAVAILABLE_MESSAGE,
+  productUnavailableMessage,
+  type Product,
+} from '@/features/products';
 import { CurrencyFormatter, type CurrencyFormat } from '@/core/utils/CurrencyFormatter';
-
-export const STORE_CLOSED_MESSAGE = 'Store is currently closed';
-export const OUT_OF_RANGE_MESSAGE =
-  'Delivery not available in your area (outside store delivery zone)';
-export const ITEM_UNAVAILABLE_MESSAGE = 'Item currently unavailable';
-
-/**
- * Why `product` cannot be ordered, or null when it can. Store hours and delivery range count
- * for food-or-fresh products only.
- */
-export function productUnavailableMessage(product: Product): string | null {
-  if (product.isFoodOrFresh) {
-    const store = product.store;
-    if (product.isStoreClosed || (store !== null && (!store.isOpen || !store.isOnline))) {
-      return STORE_CLOSED_MESSAGE;
-    }
-    if (product.isOutOfRange) return OUT_OF_RANGE_MESSAGE;
-  }
-  if (!product.isAvailable || !product.flags.isActive || !product.inventory.inStock) {
-    return ITEM_UNAVAILABLE_MESSAGE;
-  }
-  return null;
-}
 
 /** A card's unavailability: the product's own rules first, then the card's stock flag. */
 export function cardUnavailableMessage(product: Product | null, inStock: boolean): string | null {

@@ -7,7 +7,7 @@ import { parseIntegerText } from '@/core/router/paths';
 import type { RouteScreenProps } from '@/core/router/RouteEntry';
 import { useOverlayPageNavigator } from '@/core/widgets/navigation';
 import type { StaticPage } from '../../domain/entities/StaticPage';
-import { StaticPagesError, StaticPagesLoaded } from '../cubit/StaticPagesCubit';
+import { StaticPagesError, StaticPagesLoaded } from '../bloc/StaticPagesCubit';
 import { GENERAL_INFO_PATH, staticPagePath } from '../staticPagePaths';
 import { GeneralInfoPage, useStaticPages } from './GeneralInfoPage';
 import { StaticPageDetailPage } from './StaticPageDetailPage';

@@ -1,9 +1,9 @@
 import { useLeaveTo } from '@/core/router/navigation';
 import type { RouteScreenProps } from '@/core/router/RouteEntry';
 import { parseIntegerText } from '@/core/router/paths';
-import { CreateTicketScreen } from '../screens/CreateTicketScreen';
-import { SupportTicketsScreen } from '../screens/SupportTicketsScreen';
-import { TicketDetailScreen } from '../screens/TicketDetailScreen';
+import { CreateTicketScreen } from './CreateTicketScreen';
+import { SupportTicketsScreen } from './SupportTicketsScreen';
+import { TicketDetailScreen } from './TicketDetailScreen';
 import { SUPPORT_TICKETS_PATH } from '../supportPaths';
 
 /** "/support": the customer's tickets; with nothing beneath, back leads to the profile. */

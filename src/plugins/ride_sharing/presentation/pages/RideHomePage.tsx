@@ -42,12 +42,12 @@ import { RideVehicleSelectionSheet } from '../widgets/RideVehicleSelectionSheet'
 import type { RideHomeBackController } from './RideHomeBackController';
 import {
   DEFAULT_PICKUP,
-  RideHomeModel,
+  RideHomeController,
   type LocationSearchRequest,
   type LocationSearchResult,
   type RideHomeUi,
   type SnackTone,
-} from './RideHomeModel';
+} from './RideHomeController';
 import { RideLocationSearchPage } from './RideLocationSearchPage';
 import { RideRatingPage } from './RideRatingPage';
 import type { Ride } from '../../domain/entities/ride_sharing_entities';
@@ -148,7 +148,7 @@ interface Latest {
   setOverlay(overlay: Overlay): void;
 }
 
-/** What the model reaches of the screen: the latest hooks' values and the drawn map. */
+/** What the controller reaches of the screen: the latest hooks' values and the drawn map. */
 class ScreenLinks {
   map: MapViewHandle | null = null;
   constructor(public screen: Latest) {}
@@ -160,8 +160,8 @@ class ScreenLinks {
   };
 }
 
-/** The view's model, wired to the locator's services and to the screen through `latest`. */
-function buildModel(bloc: RideSharingBloc, latest: ScreenLinks): RideHomeModel {
+/** The view's controller, wired to the locator's services and to the screen through `latest`. */
+function buildController(bloc: RideSharingBloc, latest: ScreenLinks): RideHomeController {
   const location = getIt.get(DeviceLocationToken);
   const ui: RideHomeUi = {
     snack: (message, tone) =>
@@ -181,7 +181,7 @@ function buildModel(bloc: RideSharingBloc, latest: ScreenLinks): RideHomeModel {
     goHome: () => latest.screen.navigation.go('/home'),
     openUrl: (url) => void urlLauncher.open(url),
   };
-  return new RideHomeModel({
+  return new RideHomeController({
     add: (event) => bloc.add(event),
     location,
     reverseGeocode: (point) =>
@@ -222,24 +222,24 @@ function RideHomeView({
     links.update({ navigation, snackBar, auth, config, setOverlay });
   }, [links, navigation, snackBar, auth, config]);
 
-  const [model] = useState(() => buildModel(bloc, links));
+  const [controller] = useState(() => buildController(bloc, links));
   const setMap = useCallback((handle: MapViewHandle | null) => links.setMap(handle), [links]);
 
   useEffect(() => {
-    const detach = attachBackHandler(backController, () => model.consumeBack());
-    model.start();
+    const detach = attachBackHandler(backController, () => controller.consumeBack());
+    controller.start();
     return () => {
       detach();
-      model.dispose();
+      controller.dispose();
     };
-  }, [backController, model]);
+  }, [backController, controller]);
 
-  useBlocListener(bloc, (state) => model.onState(state));
+  useBlocListener(bloc, (state) => controller.onState(state));
   const loading = useBlocState(bloc, (state) => state instanceof RideSharingLoading);
   const s = useSyncExternalStore(
-    (listener) => model.subscribe(listener),
-    () => model.state,
-    () => model.state,
+    (listener) => controller.subscribe(listener),
+    () => controller.state,
+    () => controller.state,
   );
   const currency = config.currency ?? FALLBACK_CURRENCY;
 
@@ -252,8 +252,8 @@ function RideHomeView({
             pickupName={s.pickupName}
             dropoffName={s.dropoffName}
             vehicleTypes={s.vehicleTypes}
-            onSearchTap={() => void model.openLocationSearch()}
-            onComingSoon={() => model.comingSoon()}
+            onSearchTap={() => void controller.openLocationSearch()}
+            onComingSoon={() => controller.comingSoon()}
           />
         );
       case 'selectingVehicle':
@@ -270,14 +270,16 @@ function RideHomeView({
             promoCode={s.promoCode}
             isLoading={loading || s.isProcessingPayment || s.isLocating}
             currencyConfig={currency}
-            onVehicleSelected={(i) => model.selectVehicle(i)}
-            onEditRoute={() => void model.openLocationSearch()}
-            onPaymentMethodChanged={(m) => model.setPaymentMethod(m)}
-            onPromoTap={() => showPromoCodeDialog(s.promoCode, (code) => model.setPromoCode(code))}
-            onPromoRemove={() => model.setPromoCode(null)}
-            onRetryEstimate={(id) => model.retryEstimate(id)}
-            onBook={() => model.book()}
-            onComingSoon={() => model.comingSoon()}
+            onVehicleSelected={(i) => controller.selectVehicle(i)}
+            onEditRoute={() => void controller.openLocationSearch()}
+            onPaymentMethodChanged={(m) => controller.setPaymentMethod(m)}
+            onPromoTap={() =>
+              showPromoCodeDialog(s.promoCode, (code) => controller.setPromoCode(code))
+            }
+            onPromoRemove={() => controller.setPromoCode(null)}
+            onRetryEstimate={(id) => controller.retryEstimate(id)}
+            onBook={() => controller.book()}
+            onComingSoon={() => controller.comingSoon()}
           />
         );
       case 'findingDriver':
@@ -286,14 +288,14 @@ function RideHomeView({
             key={`finding-${s.searchKey}`}
             rideId={s.currentRide?.id ?? null}
             isLoading={loading}
-            fare={model.searchFare}
+            fare={controller.searchFare}
             acceptedBoostTotal={s.boost.total}
             acceptedBoostCount={s.boost.count}
             boostPending={s.boost.pending !== null}
             currencySymbol={currency.symbol.trim()}
-            onCancel={() => model.cancelSearch()}
-            onBoost={(amount) => model.boost(amount)}
-            onTimeout={() => model.searchTimedOut()}
+            onCancel={() => controller.cancelSearch()}
+            onBoost={(amount) => controller.boost(amount)}
+            onTimeout={() => controller.searchTimedOut()}
           />
         );
       case 'driverAssigned':
@@ -303,9 +305,9 @@ function RideHomeView({
             key="assigned"
             ride={s.currentRide}
             currencyConfig={currency}
-            onCall={() => model.callDriver()}
-            onSos={() => showSOSConfirmationDialog(() => void model.triggerSos())}
-            onShare={() => model.shareLiveTrip()}
+            onCall={() => controller.callDriver()}
+            onSos={() => showSOSConfirmationDialog(() => void controller.triggerSos())}
+            onShare={() => controller.shareLiveTrip()}
             onMessage={(message) => snackBar.show({ message, durationMs: SNACK_MS })}
           />
         );
@@ -323,7 +325,7 @@ function RideHomeView({
           polylines={s.polylines}
           minZoom={10}
           maxZoom={20}
-          bottomPadding={model.bottomPadding}
+          bottomPadding={controller.bottomPadding}
           styleRules={RIDE_MAP_STYLE}
           userLocation={s.hasPickupFix && !s.pickupChosenByUser ? s.pickupLocation : null}
           testID="ride-map"
@@ -332,7 +334,7 @@ function RideHomeView({
       </View>
       <View style={[styles.topRow, { top: insets.top + 10 }]} pointerEvents="box-none">
         <View style={styles.topLeft}>
-          <CircleButton icon="back" label="Back" onPress={() => model.backArrow()} />
+          <CircleButton icon="back" label="Back" onPress={() => controller.backArrow()} />
           {drawer !== undefined && drawer !== null && (
             <CircleButton icon="menu" label="Open menu" onPress={() => setDrawerOpen(true)} />
           )}
@@ -347,7 +349,7 @@ function RideHomeView({
             <CircleButton
               icon="myLocation"
               label="Re-centre on my location"
-              onPress={() => void model.recenter()}
+              onPress={() => void controller.recenter()}
             />
             <CircleButton
               icon="close"

@@ -22,7 +22,7 @@ import {
   RiderGlide,
   routeEnds,
   routeLines,
-} from './deliveryMapModel';
+} from './deliveryMapController';
 import {
   DEFAULT_POINT,
   GLIDE_MS,

@@ -1,6 +1,6 @@
 import { trackingJson } from '../../../testing/trackingJson';
 import { DeliveryTrackingModel } from '../../../data/models/DeliveryTrackingModel';
-import { mapBanner, mapMarkers, RiderGlide, routeEnds, routeLines } from './deliveryMapModel';
+import { mapBanner, mapMarkers, RiderGlide, routeEnds, routeLines } from './deliveryMapController';
 import {
   bearing,
   distanceKm,

@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+
+import type { AppConfig, PdpConfig } from '@/features/app_config';
+import type { Product, ProductBloc, ProductVariant } from '@/features/products';
+import { DescriptionBlock } from './info/DescriptionBlock';
+import { OffersCard } from './info/OffersCard';
+import { SimilarProducts, StoreCard, VideoCard } from './info/StoreVideoSimilar';
+import { TrustBadges } from './info/TrustBadges';
+
+/** What a product-information section is given to draw itself. */
+export interface PdpSectionContext {
+  product: Product;
+  /** The product-page configuration with `style` set to the active style. */
+  pageConfig: PdpConfig;
+  /** The configuration loaded last, or null before any load. */
+  appConfig: AppConfig | null;
+  primaryColor: string;
+  selectedVariant: ProductVariant | null;
+  /** The page's own product holder (similar products come through it). */
+  productBloc: ProductBloc;
+  /** The description section's selected tab, kept with the page. */
+  descriptionTabIndex: number;
+  setDescriptionTabIndex: (index: number) => void;
+}
+
+export type PdpSectionBuilder = (context: PdpSectionContext) => ReactNode;
+
+/** The information blocks the page places but draws elsewhere; null draws nothing. */
+export interface ProductInfoSections {
+  /** Under the price row, while `showOffersCoupons` is on. */
+  offersCard: PdpSectionBuilder | null;
+  /** Under the offers card, while `showTrustBadges` is on. */
+  trustBadges: PdpSectionBuilder | null;
+  /** After the variant selector, for a product with a video address. */
+  videoCard: PdpSectionBuilder | null;
+  /** After the video card, always. */
+  storeCard: PdpSectionBuilder | null;
+  /** Description, specifications and reviews, while either switch is on. */
+  description: PdpSectionBuilder | null;
+  /** Under the "Similar Products" heading, while `showRelatedProducts` is on. */
+  similarProducts: PdpSectionBuilder | null;
+}
+
+export const productInfoSections: ProductInfoSections = {
+  offersCard: (context) => <OffersCard {...context} />,
+  trustBadges: (context) => <TrustBadges {...context} />,
+  videoCard: (context) => <VideoCard {...context} />,
+  storeCard: (context) => <StoreCard {...context} />,
+  description: (context) => <DescriptionBlock {...context} />,
+  similarProducts: (context) => <SimilarProducts {...context} />,
+};
+
+/** Every block of the page, in the order it is drawn. */
+export type PdpSectionId =
+  | 'visualBanner'
+  | 'brand'
+  | 'infoChips'
+  | 'nameBlock'
+  | 'priceRow'
+  | 'offersCard'
+  | 'trustBadges'
+  | 'infoDivider'
+  | 'signatureCard'
+  | 'variantSelector'
+  | 'videoCard'
+  | 'storeCard'
+  | 'description'
+  | 'similarProducts';
+
+/** The blocks of the info column (inset beside the picture's width). */
+export const INFO_COLUMN: readonly PdpSectionId[] = [
+  'visualBanner',
+  'brand',
+  'infoChips',
+  'nameBlock',
+  'priceRow',
+  'offersCard',
+  'trustBadges',
+  'infoDivider',
+];
+
+/** The blocks below the info column. */
+export const BODY_SECTIONS: readonly PdpSectionId[] = [
+  'signatureCard',
+  'variantSelector',
+  'videoCard',
+  'storeCard',
+  'description',
+  'similarProducts',
+];
+
+/**
+ * The page's blocks for a design style. Every style draws the same blocks in the same order;
+ * each block draws itself in the style it is given.
+ */
+export function pageSections(_style: string): {
+  infoColumn: readonly PdpSectionId[];
+  body: readonly PdpSectionId[];
+} {
+  return { infoColumn: INFO_COLUMN, body: BODY_SECTIONS };
+}
