@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import {
   GlobalProductCard,
   GridProductCard,
@@ -61,11 +59,4 @@ export function provideHomeDialogs(): void {
       isMounted,
       { isNewUser: isNewCustomer() },
     );
-}
-
-/** Fills the product page's slots; called once its chunk has loaded, so it stays lazy. */
-export function provideProductDetailsWidgets(slots: {
-  floatingCartSummary: ComponentType | null;
-}): void {
-  slots.floatingCartSummary = FloatingCartPill;
 }

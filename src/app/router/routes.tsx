@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import { prefetchSheets } from '@/widgets/product_cards';
-import { provideProductDetailsWidgets } from '../provideWidgets';
 import { HomePage } from '@/features/home/presentation/pages/HomePage';
 import type { Order } from '@/features/orders';
 import { ordersCode } from '@/features/orders/di';
@@ -26,7 +25,7 @@ import { paymentsCode } from '@/core/services/payment/paymentsCode';
 import { useAppNavigation } from '@/core/router/navigation';
 import type { PageKind, RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
 import { routeModels } from '@/core/router/routeModels';
-import { productDetailsProps } from '@/core/router/routeProps';
+import { productDetailsProps } from '@/features/product_details/presentation/routeProps';
 import { addAddressProps, editAddressProps } from '@/features/address/presentation/routeProps';
 import {
   completeProfileProps,
@@ -263,10 +262,9 @@ const CategoryDetailPage = lazyPage('CategoryDetailPage', () =>
   ),
 );
 const ProductDetailsPage = lazyPage('ProductDetailsPage', () =>
-  import('@/features/product_details/presentation/pages/ProductDetailsPage').then((m) => {
-    provideProductDetailsWidgets(m.productDetailsSlots);
-    return m.ProductDetailsPage;
-  }),
+  import('@/features/product_details/presentation/pages/ProductDetailsPage').then(
+    (m) => m.ProductDetailsPage,
+  ),
 );
 const ProductsPage = lazyPage('ProductsPage', () =>
   import('@/features/products/presentation/pages/ProductsPage').then((m) => m.ProductsPage),

@@ -23,16 +23,17 @@ import {
   AddToCartEvent,
   CartBloc,
   ClearCartEvent,
+  FloatingCartSummary,
   RemoveFromCartEvent,
   UpdateCartItemEvent,
-
   isStoreMismatchError,
   onCartCleared,
   onNextCartOutcome,
   openReplaceCartSheet,
   showUnableToOrderDialog,
   SHEET_DIALOG_BUTTON,
-  useProductOverlays} from '@/features/cart';
+  useProductOverlays,
+} from '@/features/cart';
 import { HomeHeaderBloc, HomeHeaderLoaded } from '@/features/home_header';
 import {
   LoadSimilarProducts,
@@ -76,11 +77,6 @@ export const NOTIFY_SUCCESS_MESSAGE = 'We will notify you when this item is back
 export const LINK_COPIED_MESSAGE = 'Link copied to clipboard';
 const COLLAPSED_BAR_HEIGHT = 56;
 const BOTTOM_SPACE = 140;
-
-/** Screens the page places but that are built elsewhere (the floating cart pill). */
-export const productDetailsSlots: { floatingCartSummary: React.ComponentType | null } = {
-  floatingCartSummary: null,
-};
 
 export interface ProductDetailsContentProps {
   product: Product;
@@ -464,7 +460,6 @@ export function ProductDetailsContent({
   };
 
   const sections = pageSections(style);
-  const FloatingCartSummary = productDetailsSlots.floatingCartSummary;
   const images = galleryImages(product);
 
   return (
@@ -517,7 +512,7 @@ export function ProductDetailsContent({
         onToggleWishlist={toggleWishlist}
       />
       <View style={styles.bottomSlot} pointerEvents="box-none">
-        {FloatingCartSummary ? <FloatingCartSummary /> : null}
+        <FloatingCartSummary />
         {pageConfig.showStickyBar ? (
           <PurchaseBar
             dark={dark}

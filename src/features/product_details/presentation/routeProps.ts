@@ -1,7 +1,7 @@
-import { queryText } from './routeArgs';
+import type { RouteScreenProps } from '@/core/router/RouteEntry';
+import { queryText } from '@/core/router/routeArgs';
+import type { RouteModels } from '@/core/router/routeModels';
 import { initialProductFromExtra } from './productExtra';
-import type { RouteScreenProps } from './RouteEntry';
-import type { RouteModels } from './routeModels';
 
 export interface ProductDetailsRouteProps {
   productId: string;
