@@ -144,3 +144,5 @@ export function useCartChoices() {
     pickPrescription,
   };
 }
+
+export type CartChoices = ReturnType<typeof useCartChoices>;
