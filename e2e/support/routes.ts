@@ -81,7 +81,7 @@ export const ALLOWED_STAND_IN_ENTRIES: readonly string[] = [];
 
 /** What a placeholder or stand-in page carries in the web build's DOM. */
 export const PLACEHOLDER_SELECTOR =
-  '[data-testid^="placeholder-"], [data-testid="plugin-placeholder"], [data-testid="plain-page"], [data-testid="support-tickets"]';
+  '[data-testid^="placeholder-"], [data-testid="plugin-placeholder"], [data-testid="support-tickets"]';
 
 /** The router's error page (a location it cannot open, a screen that failed) or a failed chunk. */
 export const ERROR_PAGE_SELECTOR = '[data-testid="error-page"], [data-testid="page-load-failed"]';

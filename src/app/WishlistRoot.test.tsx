@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { ServiceLocator } from '@/core/di';
 import { BoxNames, ListsBox } from '@/core/di/tokens';
 import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
-import { WishlistToggleContext , useIsInWishlist } from '@/features/products';
+import { WishlistToggleContext, useIsInWishlist } from '@/features/products';
 import { registerWishlist, WishlistBloc } from '@/features/wishlist';
 import { WishlistRoot } from './WishlistRoot';
 

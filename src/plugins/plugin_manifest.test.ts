@@ -1,5 +1,5 @@
 import { ServiceLocator } from '@/core/di';
-import { PluginRegistry } from '@/core/plugins/PluginRegistry';
+import { PluginRegistry } from '@/core/plugins';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
 
 function registered(): PluginRegistry {

@@ -1,4 +1,4 @@
-import { PluginRegistry } from '@/core/plugins/PluginRegistry';
+import { PluginRegistry } from '@/core/plugins';
 import { RideSharingPlugin } from '@/plugins/ride_sharing/RideSharingPlugin';
 import { ServiceBookingPlugin } from '@/plugins/service_booking/ServiceBookingPlugin';
 

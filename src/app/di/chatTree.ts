@@ -1,5 +1,5 @@
 import { apiBaseUrl } from '@/core/constants/environment';
-import type { ServiceLocator } from '@/core/di/ServiceLocator';
+import type { ServiceLocator } from '@/core/di';
 import { HttpChatTree } from '@/core/platform/chat_tree/HttpChatTree';
 import { FirebaseChatService } from '@/core/services/FirebaseChatService';
 import { StorageService } from '@/core/services/StorageService';

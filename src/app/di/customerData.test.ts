@@ -1,4 +1,4 @@
-import { ServiceLocator } from '@/core/di/ServiceLocator';
+import { ServiceLocator } from '@/core/di';
 import { BoxNames, ListsBox, MapsBox } from '@/core/di/tokens';
 import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';

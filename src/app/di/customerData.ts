@@ -1,4 +1,4 @@
-import type { ServiceLocator } from '@/core/di/ServiceLocator';
+import type { ServiceLocator } from '@/core/di';
 import { BoxNames, ListsBox, MapsBox } from '@/core/di/tokens';
 import { DataSyncService } from '@/core/services/DataSyncService';
 import { NotificationNavigationService } from '@/core/services/NotificationNavigationService';

@@ -6,7 +6,7 @@ import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPre
 import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
 import { StorageService } from '@/core/services/StorageService';
 import { configureDependencies, type DependencyPlatform } from './injection';
-import { ServiceLocator } from '@/core/di/ServiceLocator';
+import { ServiceLocator } from '@/core/di';
 import { BoxNames, ListsBox, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 
 function platformWith(boxStore: InMemoryBoxStore): DependencyPlatform {

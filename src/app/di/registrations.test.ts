@@ -1,4 +1,4 @@
-import { ServiceLocator, tokenName, type Token } from '@/core/di/ServiceLocator';
+import { ServiceLocator, tokenName, type Token } from '@/core/di';
 import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';

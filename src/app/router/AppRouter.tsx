@@ -1,5 +1,5 @@
 import { getIt } from '@/core/di';
-import { PluginRegistry } from '@/core/plugins/PluginRegistry';
+import { PluginRegistry } from '@/core/plugins';
 import { setKnownRoutes } from '@/core/router/safeRedirect';
 import { AppConfigBloc } from '@/features/app_config';
 import { AuthBloc } from '@/features/auth';

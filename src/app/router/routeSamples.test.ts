@@ -1,4 +1,4 @@
-import { PluginRegistry } from '@/core/plugins/PluginRegistry';
+import { PluginRegistry } from '@/core/plugins';
 import { isShellEntry } from '@/core/router/RouteTable';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
 import { ALLOWED_PLACEHOLDERS, ROUTE_SAMPLES } from '../../../e2e/support/routes';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { PluginRegistry } from '@/core/plugins/PluginRegistry';
+import { PluginRegistry } from '@/core/plugins';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
 import {
   buildPath,

@@ -63,8 +63,3 @@ export function routeModels(): RouteModels {
 export function configureRouteModels(models: Partial<RouteModels>): void {
   current = { ...current, ...models };
 }
-
-/** Back to the built-in models (tests). */
-export function resetRouteModels(): void {
-  current = { ...defaultRouteModels };
-}

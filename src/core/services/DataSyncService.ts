@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable } from '@/core/stream';
 import type { ServiceLocator, Token } from '@/core/di';
 import { Equatable } from '@/core/equality';
-import type { Failure } from '@/core/error/failures';
+import type { Failure } from '@/core/error';
 
 const TAG = 'DataSync';
 

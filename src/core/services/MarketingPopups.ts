@@ -1,5 +1,5 @@
 import { InjectionToken } from '@/core/di';
-import { errorMessage } from '@/core/error/errorMessage';
+import { errorMessage } from '@/core/error';
 import type { JsonMap } from '@/core/utils/json';
 
 /** The moments at which a screen may offer a marketing popup. */

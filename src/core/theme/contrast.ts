@@ -34,7 +34,6 @@ export function contrastRatio(a: string, b: string): number {
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
-/** The least ratios of WCAG AA: body text, large text (18.66px bold or 24px) and meaningful icons. */
+/** The least ratios of WCAG AA: body text and meaningful icons. */
 export const AA_TEXT = 4.5;
-export const AA_LARGE_TEXT = 3;
 export const AA_ICON = 3;

@@ -2,12 +2,10 @@ import {
   Result as NeverthrowResult,
   ResultAsync as NeverthrowResultAsync,
   err,
-  errAsync,
   ok,
-  okAsync,
 } from 'neverthrow';
 
-import type { Failure } from '@/core/error/failures';
+import type { Failure } from '@/core/error';
 
 /** Either a value or a `Failure`; fold with `match`. */
 export type Result<T, E = Failure> = NeverthrowResult<T, E>;
@@ -20,5 +18,5 @@ export type ResultAsync<T, E = Failure> = NeverthrowResultAsync<T, E>;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the class and its type share the name, as in neverthrow
 export const ResultAsync = NeverthrowResultAsync;
 
-export { err, errAsync, ok, okAsync };
+export { err, ok };
 export type { Err, Ok } from 'neverthrow';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { goBack } from './GlobalAppBar';
 import { useWidgetNavigator } from './navigation';
-import { BackArrowIcon } from './WidgetIcons';
+import { AppIcon } from '@/core/theme/icons';
 
 export interface BackButtonProps {
   color: string;
@@ -20,7 +20,7 @@ export function BackButton({ color, testID }: BackButtonProps) {
       style={styles.button}
       testID={testID}
     >
-      <BackArrowIcon color={color} />
+      <AppIcon name="back" color={color} />
     </Pressable>
   );
 }

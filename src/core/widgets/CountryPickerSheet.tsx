@@ -12,7 +12,7 @@ import {
 
 import { Palette } from '@/core/theme/palette';
 import { searchCountries, type Country } from './countries';
-import { LineIcon } from './LineIcons';
+import { AppIcon } from '@/core/theme/icons';
 
 const ACCENT = Palette.indigo;
 
@@ -52,7 +52,7 @@ export function CountryPickerSheet({
           Select Country
         </Text>
         <View style={styles.search}>
-          <LineIcon name="search" color="#6B7280" size={20} />
+          <AppIcon name="search" color="#6B7280" size={20} />
           <TextInput
             value={query}
             onChangeText={setQuery}

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWidgetNavigator, type WidgetNavigator } from './navigation';
-import { BackArrowIcon } from './WidgetIcons';
+import { AppIcon } from '@/core/theme/icons';
 
 export const TOOLBAR_HEIGHT = 56;
 const INK = '#1F2937';
@@ -58,7 +58,7 @@ export function GlobalAppBar({
             hitSlop={4}
             style={styles.leading}
           >
-            <BackArrowIcon color={INK} />
+            <AppIcon name="back" color={INK} />
           </Pressable>
         ) : null}
         <Text

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AiAssistantBadge } from './AiAssistantBadge';
 import { AnimatedSearchText } from './AnimatedSearchText';
 import { useWidgetNavigator, type WidgetNavigator } from './navigation';
-import { SearchIcon } from './WidgetIcons';
+import { AppIcon } from '@/core/theme/icons';
 
 export const SEARCH_PATH = '/search';
 export const AI_CHAT_PATH = '/ai-chat';
@@ -52,7 +52,7 @@ export function GlobalSearchBar({
   return (
     <View style={[styles.row, paddingStyle(padding)]}>
       <View style={styles.field}>
-        <SearchIcon size={22} color="#6B7280" />
+        <AppIcon name="magnifier" size={22} color="#6B7280" />
         <View style={styles.gap} />
         {/* The changing hint is decoration: the field is the button "Search" laid over it. */}
         <View aria-hidden style={styles.hint}>

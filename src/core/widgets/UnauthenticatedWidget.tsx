@@ -6,8 +6,8 @@ import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 import { NATIVE_DRIVER } from './nativeDriver';
 import { useWidgetNavigator, type WidgetNavigator } from './navigation';
 import { useFocusTrap } from './useFocusTrap';
-import { LockIcon } from './WidgetIcons';
 import { Palette } from '@/core/theme/palette';
+import { AppIcon } from '@/core/theme/icons';
 
 export const LOGIN_PATH = '/login';
 export const NOT_LOGGED_IN_TITLE = 'You are not logged in';
@@ -39,7 +39,7 @@ function LockBadge() {
       </Svg>
       {/* In its own view, so that it paints over the gradient (which is positioned). */}
       <View>
-        <LockIcon size={40} color="#FFC400" />
+        <AppIcon name="padlock" size={40} color="#FFC400" />
       </View>
     </View>
   );

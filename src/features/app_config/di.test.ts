@@ -1,5 +1,5 @@
 import { ServiceLocator } from '@/core/di';
-import { ApiClient } from '@/core/network';
+import { ApiClient } from '@/core/network/ApiClient';
 import { scriptedClient } from '@/core/network/testing/scriptedClient';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';

@@ -1,5 +1,5 @@
 import type { ServiceLocator } from '@/core/di';
-import { ApiClient } from '@/core/network';
+import { ApiClient } from '@/core/network/ApiClient';
 import { StorageService } from '@/core/services/StorageService';
 import {
   AppConfigRemoteDataSource,

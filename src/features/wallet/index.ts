@@ -26,3 +26,4 @@ export {
   type WalletEvent,
   type WalletState,
 } from './presentation/bloc/WalletBloc';
+export { useWalletRefresh, WalletStateView } from './presentation/widgets/WalletStateView';

@@ -2,8 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { ServiceLocator } from '@/core/di';
 import { featureCode } from '@/core/di/featureCode';
-import { AppPlugin } from '@/core/plugins/AppPlugin';
-import { PluginHeaderTab } from '@/core/plugins/PluginHeaderTab';
+import { AppPlugin, PluginHeaderTab } from '@/core/plugins';
 import { ErrorPage } from '@/core/router/ErrorPage';
 import { lazyPage } from '@/core/router/lazyPage';
 import type { RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';

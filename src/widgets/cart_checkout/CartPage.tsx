@@ -7,8 +7,8 @@ import { useAppNavigation } from '@/core/router/navigation';
 import { buildQuery } from '@/core/router/paths';
 import { SnackBarView } from '@/core/shell/ShellSnackBar';
 import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
-import { GlobalAppBar } from '@/core/widgets';
-import { LineIcon } from '@/core/widgets/LineIcons';
+import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
+import { AppIcon } from '@/core/theme/icons';
 import { AddressBloc, LoadAddresses } from '@/features/address';
 import { useAppConfig } from '@/features/app_config';
 import { AuthBloc, Authenticated } from '@/features/auth';
@@ -99,7 +99,7 @@ function CartPageContent() {
             onPress={() => void navigation.push('/wishlist')}
             style={styles.iconButton}
           >
-            <LineIcon name="heart-outline" />
+            <AppIcon name="heart-outline" />
           </Pressable>,
         ]}
       />

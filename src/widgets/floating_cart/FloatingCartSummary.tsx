@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { AppConstants } from '@/core/constants/AppConstants';
 import { useAppNavigation } from '@/core/router/navigation';
-import { CachedImage } from '@/core/widgets';
-import { LineIcon } from '@/core/widgets/LineIcons';
+import { CachedImage } from '@/core/widgets/CachedImage';
 import { CartBloc, type Cart } from '@/features/cart';
 import {
   ENTRANCE_MS,
@@ -19,6 +18,7 @@ import {
   removalFrame,
   removedLine,
 } from './pillGeometry';
+import { AppIcon } from '@/core/theme/icons';
 
 const PILL_COLOR = '#5A5DF0';
 
@@ -84,7 +84,7 @@ function CircleImage({ url }: { url: string }) {
         height={IMAGE_SIDE - 4}
         fit="cover"
         borderRadius={IMAGE_SIDE / 2}
-        errorWidget={<LineIcon name="image" size={12} color="#69707D" />}
+        errorWidget={<AppIcon name="image" size={12} color="#69707D" />}
       />
     </View>
   );
@@ -204,12 +204,12 @@ export function FloatingCartSummary() {
         )}
         {t > 0.7 && (
           <View style={[styles.chevron, { opacity: frame.contentFade }]}>
-            <LineIcon name="chevron-right" size={18} color="#FFFFFF" />
+            <AppIcon name="chevron-right" size={18} color="#FFFFFF" />
           </View>
         )}
         {t < 0.4 && (
           <View style={styles.ball}>
-            <LineIcon name="add-cart" size={24} color="#FFFFFF" />
+            <AppIcon name="add-cart" size={24} color="#FFFFFF" />
           </View>
         )}
       </Pressable>

@@ -3,7 +3,6 @@ import Svg, { Path } from 'react-native-svg';
 import { useContext, useState, type ReactNode } from 'react';
 
 import { CachedImage } from '@/core/widgets/CachedImage';
-import { CardIcon } from './CardIcons';
 import { useIsInWishlist, WishlistToggleContext } from '@/features/products';
 import { haptics } from '@/core/platform/haptics';
 import { useProductOverlays } from '@/features/cart';
@@ -19,6 +18,7 @@ import {
 import { HORIZONTAL_CARD_WIDTH, type HorizontalProductCardProps } from '@/features/products';
 import { Palette } from '@/core/theme/palette';
 import { cardControlLabels, HEART_HIT_SLOP } from './cardA11y';
+import { AppIcon } from '@/core/theme/icons';
 
 export { HORIZONTAL_CARD_WIDTH, type HorizontalProductCardProps };
 
@@ -144,13 +144,13 @@ export function HorizontalProductCard(props: HorizontalProductCardProps) {
               fit="cover"
               errorWidget={
                 <View style={styles.centre}>
-                  <CardIcon name="broken-image" size={40} color="#D1D5DB" />
+                  <AppIcon name="broken-image" size={40} color="#D1D5DB" />
                 </View>
               }
             />
           ) : (
             <View style={styles.centre}>
-              <CardIcon name="image" size={40} color="#D1D5DB" />
+              <AppIcon name="image" size={40} color="#D1D5DB" />
             </View>
           )}
         </View>
@@ -176,7 +176,7 @@ export function HorizontalProductCard(props: HorizontalProductCardProps) {
           onPress={toggleHeart}
           style={styles.heart}
         >
-          <CardIcon
+          <AppIcon
             name={inWishlist ? 'heart' : 'heart-outline'}
             size={18}
             color={inWishlist ? '#EF4444' : Palette.subtle}
@@ -194,7 +194,7 @@ export function HorizontalProductCard(props: HorizontalProductCardProps) {
       <View style={styles.body}>
         {rating !== null && rating !== undefined && rating > 0 ? (
           <View testID="card-rating" style={styles.ratingChip}>
-            <CardIcon name="star" size={10} color="#16A34A" />
+            <AppIcon name="star" size={10} color="#16A34A" />
             <Text style={styles.ratingText}>{rating.toFixed(1)}</Text>
           </View>
         ) : null}

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '@/core/widgets/CachedImage';
-import { CardIcon } from './CardIcons';
 import {
   TileCartControl,
   tileComparePrice,
@@ -12,6 +11,7 @@ import {
 } from './TileCartControls';
 import type { LargeProductCardProps } from '@/features/products';
 import { Palette } from '@/core/theme/palette';
+import { AppIcon } from '@/core/theme/icons';
 
 export type { LargeProductCardProps };
 
@@ -22,7 +22,7 @@ export const LARGE_CARD_HEIGHT = 120;
 function ImagePlaceholder({ broken }: { broken: boolean }) {
   return (
     <View testID="large-card-placeholder" style={styles.placeholder}>
-      <CardIcon name={broken ? 'broken-image' : 'image'} size={40} color="#9CA3AF" />
+      <AppIcon name={broken ? 'broken-image' : 'image'} size={40} color="#9CA3AF" />
     </View>
   );
 }
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
 const CART_CONTROL: TileCartControlLook = {
   place: styles.control,
   add: styles.add,
-  addContent: <CardIcon name="plus" size={20} color="#FFFFFF" />,
+  addContent: <AppIcon name="plus" size={20} color="#FFFFFF" />,
   stepper: styles.stepper,
   stepButton: styles.stepButton,
   stepValue: styles.stepValue,

@@ -8,18 +8,23 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { CartBloc, RemoveFromCartEvent, UpdateCartItemEvent , useProductOverlays } from '@/features/cart';
+import {
+  CartBloc,
+  RemoveFromCartEvent,
+  UpdateCartItemEvent,
+  useProductOverlays,
+} from '@/features/cart';
 import type { CartState } from '@/features/cart';
 import { useBloc, useBlocState } from '@/core/bloc';
 import { AppConstants } from '@/core/constants/AppConstants';
 import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
-import { CardIcon } from './CardIcons';
 import { useAppConfig } from '@/features/app_config';
 import { haptics } from '@/core/platform/haptics';
 import { findCartLine, hasTileDiscount } from './productRules';
 import { openVariantSheetForCard } from './sheets';
 import type { TileProductProps } from '@/features/products';
 import { cardControlLabels, STEP_HIT_SLOP } from './cardA11y';
+import { AppIcon } from '@/core/theme/icons';
 
 export type { TileProductProps };
 
@@ -139,7 +144,7 @@ export function TileCartControl({
       onPress={() => step(quantity - 1)}
       style={look.stepButton}
     >
-      <CardIcon name="minus" size={look.stepIconSize} color="#FFFFFF" />
+      <AppIcon name="minus" size={look.stepIconSize} color="#FFFFFF" />
     </Pressable>
   );
   const plus = (
@@ -151,7 +156,7 @@ export function TileCartControl({
       onPress={() => step(quantity + 1)}
       style={look.stepButton}
     >
-      <CardIcon name="plus" size={look.stepIconSize} color="#FFFFFF" />
+      <AppIcon name="plus" size={look.stepIconSize} color="#FFFFFF" />
     </Pressable>
   );
   return (

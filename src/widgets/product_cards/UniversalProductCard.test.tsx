@@ -10,7 +10,8 @@ import {
   CartBloc,
   LoadCart,
   QUANTITY_DEBOUNCE_MS,
- ProductOverlayHost } from '@/features/cart';
+  ProductOverlayHost,
+} from '@/features/cart';
 import type { AddToCartParams } from '@/features/cart';
 import { FakeCartRepository } from '@/features/cart/testing/FakeCartRepository';
 import { Product, ProductFlags, ProductInventory, ProductVariant } from '@/features/products';

@@ -10,14 +10,14 @@ import {
   ClearCartEvent,
   RemoveFromCartEvent,
   UpdateCartItemEvent,
-
   CARD_DIALOG_BUTTON,
   isStoreMismatchError,
   onCartCleared,
   openReplaceCartSheet,
   outcomeOf,
   showUnableToOrderDialog,
-  useProductOverlays} from '@/features/cart';
+  useProductOverlays,
+} from '@/features/cart';
 import type { UniversalProductCardProps } from '@/features/products';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import {

@@ -16,10 +16,18 @@ import { hoisted } from '@/core/widgets/hoistedStyle';
 import { Palette } from '@/core/theme/palette';
 import { hitSlopFor } from '@/core/theme/touchTarget';
 import { cardControlLabels, HEART_HIT_SLOP, STEP_HIT_SLOP } from './cardA11y';
-import { CardIcon } from './CardIcons';
 import { useIsInWishlist } from '@/features/products';
 import type { CardStyle } from './productRules';
+import {
+  CARD_LOOKS,
+  type BadgeSpec,
+  type BoxButtonSpec,
+  type CartControlSpec,
+  type LookSpec,
+  type TextLine,
+} from './cardLooks';
 import type { UniversalProductCardProps } from './UniversalProductCard';
+import { AppIcon } from '@/core/theme/icons';
 
 /** What every look is drawn from: the card's inputs and the values the card worked out. */
 export interface CardLookProps {
@@ -70,7 +78,7 @@ export function ProductImageBox({
   if (imageUrl === null || imageUrl === undefined || imageUrl === '') {
     return (
       <View testID="card-image-placeholder" style={styles.centre}>
-        <CardIcon name="image" size={36} color="#E0E0E0" />
+        <AppIcon name="image" size={36} color="#E0E0E0" />
       </View>
     );
   }
@@ -84,7 +92,7 @@ export function ProductImageBox({
       fit={fit}
       errorWidget={
         <View style={styles.centre}>
-          <CardIcon name="broken-image" size={36} color="#E0E0E0" />
+          <AppIcon name="broken-image" size={36} color="#E0E0E0" />
         </View>
       }
     />
@@ -103,7 +111,7 @@ function WishlistButton({ look, offset }: { look: CardLookProps; offset: number 
       onPress={look.onToggleWishlist}
       style={[styles.heart, hoisted({ top: offset, right: offset })]}
     >
-      <CardIcon
+      <AppIcon
         name={inWishlist ? 'heart' : 'heart-outline'}
         size={18}
         color={inWishlist ? '#EF4444' : Palette.subtle}
@@ -143,24 +151,14 @@ function UnavailableLayer({ look, radius }: { look: CardLookProps; radius: numbe
       ]}
     >
       <View style={[styles.unavailablePill, pill]}>
-        {look.isStoreClosed ? <CardIcon name="clock-lock" size={14} color="#FFFFFF" /> : null}
+        {look.isStoreClosed ? <AppIcon name="clock-lock" size={14} color="#FFFFFF" /> : null}
         {!look.isStoreClosed && look.isItemEnded ? (
-          <CardIcon name="stop" size={14} color="#FFFFFF" />
+          <AppIcon name="stop" size={14} color="#FFFFFF" />
         ) : null}
         <Text style={styles.unavailableText}>{label}</Text>
       </View>
     </Pressable>
   );
-}
-
-interface BoxButtonSpec {
-  width?: number;
-  height: number;
-  radius: number;
-  background: string;
-  border?: string;
-  borderWidth?: number;
-  shadow?: string;
 }
 
 function boxStyle(spec: BoxButtonSpec): ViewStyle {
@@ -226,7 +224,7 @@ function AddControl({
       ) : label !== undefined ? (
         <Text style={[styles.addLabel, labelStyle && hoisted(labelStyle)]}>{label}</Text>
       ) : (
-        <CardIcon name="plus" size={16} color={plusColor ?? '#FFFFFF'} />
+        <AppIcon name="plus" size={16} color={plusColor ?? '#FFFFFF'} />
       )}
     </Pressable>
   );
@@ -258,7 +256,7 @@ function Stepper({
         onPress={() => look.onStep(look.quantity - 1)}
         style={styles.stepperButton}
       >
-        <CardIcon name="minus" size={13} color={color} />
+        <AppIcon name="minus" size={13} color={color} />
       </Pressable>
       <Text
         testID="card-quantity"
@@ -275,20 +273,10 @@ function Stepper({
         onPress={() => look.onStep(look.quantity + 1)}
         style={styles.stepperButton}
       >
-        <CardIcon name="plus" size={13} color={color} />
+        <AppIcon name="plus" size={13} color={color} />
       </Pressable>
     </View>
   );
-}
-
-/** How one look draws its cart control: the add at quantity 0, the stepper after. */
-interface CartControlSpec {
-  add: BoxButtonSpec;
-  /** The add's text; without one the add holds a plus icon. */
-  label?: string;
-  labelStyle?: TextStyle;
-  stepper: BoxButtonSpec;
-  stepperColor: string;
 }
 
 /** The add control or the stepper, by the card's quantity. */
@@ -298,16 +286,6 @@ function cartControl(look: CardLookProps, spec: CartControlSpec): ReactNode {
   ) : (
     <Stepper look={look} color={spec.stepperColor} spec={spec.stepper} />
   );
-}
-
-/** The cart control stretched under the text. */
-function fullWidthControl(look: CardLookProps, spec: CartControlSpec): ReactNode {
-  return <View style={styles.fullWidthGap}>{cartControl(look, spec)}</View>;
-}
-
-/** The cart control placed over the image. */
-function placedControl(look: CardLookProps, spec: CartControlSpec, place: ViewStyle): ReactNode {
-  return <View style={hoisted(place)}>{cartControl(look, spec)}</View>;
 }
 
 function Badge({
@@ -403,7 +381,7 @@ function RatingRow({
   const count = look.card.reviewCount;
   return (
     <View testID="card-rating" style={styles.ratingRow}>
-      <CardIcon name="star" size={12} color={starColor} />
+      <AppIcon name="star" size={12} color={starColor} />
       <Text style={styles.ratingText}>{(look.card.rating ?? 0).toFixed(1)}</Text>
       {withCount && count !== null && count !== undefined ? (
         <Text style={styles.reviewCount}>{`(${count})`}</Text>
@@ -412,30 +390,99 @@ function RatingRow({
   );
 }
 
-interface FrameSpec {
-  surface: ViewStyle;
-  /** Clip the whole card to its rounded shape (looks without an overhanging control). */
-  clip: boolean;
-  imageBackground: string;
-  imageMargin: number;
-  imageFit: ImageFit;
-  imageRadius: number;
-  /** Rounds only the image area's top corners. */
-  imageTopOnly?: boolean;
-  heartOffset: number;
-  /** The control's place, when it sits in the image area. */
-  controlOnImage?: ReactNode;
-  badges?: ReactNode;
-  /** Padding of the text block. */
-  textPadding: ViewStyle;
-  text: ReactNode;
+const HEART_OFFSET = 6;
+
+function LookBadge({ look, spec }: { look: CardLookProps; spec: BadgeSpec }) {
+  switch (spec.kind) {
+    case 'discount':
+      return look.discountBadge !== null ? (
+        <Badge
+          text={`${look.discountBadge}${spec.suffix}`}
+          background={spec.background}
+          corners={spec.corners}
+        />
+      ) : null;
+    case 'text':
+      return (
+        <Badge
+          text={spec.text}
+          background={spec.background}
+          color={spec.color}
+          icon={spec.bolt ? <AppIcon name="bolt" size={10} color="#FFFFFF" /> : undefined}
+          corners={spec.corners}
+        />
+      );
+    case 'diet':
+      return (
+        <View style={styles.dietPlace}>
+          <DietMark product={look.product} />
+        </View>
+      );
+  }
 }
 
-/** The common skeleton: the image area (image, badges, heart, control, layer), then the text. */
-function LookFrame({ look, spec }: { look: CardLookProps; spec: FrameSpec }) {
+function TextLineView({
+  line,
+  look,
+  spec,
+  trailing,
+}: {
+  line: TextLine;
+  look: CardLookProps;
+  spec: LookSpec;
+  trailing: ReactNode;
+}) {
+  switch (line) {
+    case 'rating':
+      return (
+        <RatingRow
+          look={look}
+          starColor={spec.rating?.starColor ?? NEAR_BLACK}
+          withCount={spec.rating?.withCount ?? false}
+        />
+      );
+    case 'rating-chip':
+      return hasRating(look) ? (
+        <View testID="card-rating" style={styles.ratingChip}>
+          <Text style={styles.ratingChipText}>{(look.card.rating ?? 0).toFixed(1)}</Text>
+          <AppIcon name="star" size={10} color="#FFFFFF" />
+        </View>
+      ) : null;
+    case 'delivery-chip':
+      return (
+        <View style={styles.deliveryChip}>
+          <AppIcon name="timer" size={10} color={Palette.expressGreen} />
+          <Text style={styles.deliveryChipText}>10 MINS</Text>
+        </View>
+      );
+    case 'name':
+      return <NameLine look={look} />;
+    case 'unit':
+      return <UnitLine look={look} />;
+    case 'price':
+      return (
+        <PriceRow
+          look={look}
+          color={spec.price?.color}
+          withCompare={spec.price?.withCompare}
+          trailing={trailing}
+        />
+      );
+    case 'lead-price':
+      return (
+        <Text testID="card-price" style={[styles.price, styles.freshPrice]}>
+          {unbroken(look.priceText)}
+        </Text>
+      );
+  }
+}
+
+/** One look drawn from its spec: the image area (image, badge, heart, control, layer), then the text. */
+function LookFrame({ look, spec }: { look: CardLookProps; spec: LookSpec }) {
   const imageCorners: ViewStyle = spec.imageTopOnly
     ? { borderTopLeftRadius: spec.imageRadius, borderTopRightRadius: spec.imageRadius }
     : { borderRadius: spec.imageRadius };
+  const place = spec.controlPlace;
   return (
     <View style={[styles.surface, hoisted(spec.surface), spec.clip && styles.clip]}>
       <View style={styles.imageArea}>
@@ -457,244 +504,30 @@ function LookFrame({ look, spec }: { look: CardLookProps; spec: FrameSpec }) {
             label={look.card.name}
           />
         </View>
-        {spec.badges}
-        <WishlistButton look={look} offset={spec.heartOffset} />
-        {spec.controlOnImage}
+        {spec.badge ? <LookBadge look={look} spec={spec.badge} /> : null}
+        <WishlistButton look={look} offset={HEART_OFFSET} />
+        {typeof place === 'object' ? (
+          <View style={hoisted(place)}>{cartControl(look, spec.control)}</View>
+        ) : null}
         {look.unavailableMessage !== null ? (
           <UnavailableLayer look={look} radius={spec.imageRadius} />
         ) : null}
       </View>
-      <View style={[styles.textBlock, hoisted(spec.textPadding)]}>{spec.text}</View>
+      <View style={[styles.textBlock, hoisted(spec.textPadding)]}>
+        {spec.lines.map((line) => (
+          <TextLineView
+            key={line}
+            line={line}
+            look={look}
+            spec={spec}
+            trailing={place === 'price-row' ? cartControl(look, spec.control) : undefined}
+          />
+        ))}
+        {place === 'below' ? (
+          <View style={styles.fullWidthGap}>{cartControl(look, spec.control)}</View>
+        ) : null}
+      </View>
     </View>
-  );
-}
-
-const OVERHANG: ViewStyle = { position: 'absolute', right: 4, bottom: -10 };
-const ON_IMAGE: ViewStyle = { position: 'absolute', right: 6, bottom: 6 };
-const SOFT_SHADOW = '0px 2px 8px rgba(15, 23, 42, 0.08)';
-const FAINT_BORDER = '#EEF0F3';
-
-// Each look's cart control: the add (label, colours, size) and the stepper.
-
-const CLASSIC_PRO_CONTROL: CartControlSpec = {
-  label: 'Add to Cart',
-  labelStyle: { color: NEAR_BLACK },
-  add: {
-    height: 28,
-    radius: 14,
-    background: '#FFD814',
-    border: '#FCD200',
-    shadow: '0px 1px 2px rgba(0, 0, 0, 0.2)',
-  },
-  stepperColor: NEAR_BLACK,
-  stepper: { height: 28, radius: 14, background: '#F3F4F6', border: '#D1D5DB' },
-};
-
-const CLEAN_COMMERCE_CONTROL: CartControlSpec = {
-  label: 'ADD',
-  labelStyle: { color: Palette.commerceBlue },
-  add: { height: 28, radius: 4, background: '#FFFFFF', border: Palette.commerceBlue },
-  stepperColor: '#FFFFFF',
-  stepper: { height: 28, radius: 4, background: Palette.commerceBlue },
-};
-
-const QUICK_EXPRESS_CONTROL: CartControlSpec = {
-  label: 'ADD',
-  labelStyle: { color: Palette.expressGreen },
-  add: {
-    width: 58,
-    height: 28,
-    radius: 8,
-    background: '#F7FFF9',
-    border: Palette.expressGreen,
-    borderWidth: 1.2,
-    shadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
-  },
-  stepperColor: '#FFFFFF',
-  stepper: { width: 68, height: 28, radius: 8, background: Palette.expressGreen },
-};
-
-const BISTRO_CONTROL: CartControlSpec = {
-  label: 'ADD',
-  labelStyle: { color: Palette.bistroOrange },
-  add: { width: 62, height: 30, radius: 8, background: '#FFFFFF', border: Palette.bistroOrange },
-  stepperColor: '#FFFFFF',
-  stepper: {
-    width: 72,
-    height: 30,
-    radius: 8,
-    background: Palette.bistroOrange,
-    shadow: '0px 3px 8px rgba(234, 88, 12, 0.35)',
-  },
-};
-
-const LUXURY_RETAIL_CONTROL: CartControlSpec = {
-  label: 'Add to Cart',
-  labelStyle: { color: '#FDE047' },
-  add: {
-    height: 28,
-    radius: 6,
-    background: '#0F172A',
-    shadow: '0px 2px 4px rgba(15, 23, 42, 0.3)',
-  },
-  stepperColor: '#FDE047',
-  stepper: { height: 28, radius: 6, background: '#0F172A' },
-};
-
-const FLASH_SUPERMARKET_CONTROL: CartControlSpec = {
-  label: 'ADD',
-  labelStyle: { color: '#7C3AED' },
-  add: { width: 58, height: 28, radius: 8, background: '#F5F3FF', border: '#7C3AED' },
-  stepperColor: '#FFFFFF',
-  stepper: { width: 68, height: 28, radius: 8, background: '#7C3AED' },
-};
-
-const FRESH_MARKET_CONTROL: CartControlSpec = {
-  add: { width: 32, height: 32, radius: 16, background: Palette.freshGreen },
-  stepperColor: '#FFFFFF',
-  stepper: { width: 76, height: 30, radius: 15, background: Palette.freshGreen },
-};
-
-const MODERN_EATERY_CONTROL: CartControlSpec = {
-  label: '+',
-  labelStyle: { color: '#FFFFFF', fontSize: 16 },
-  add: { width: 34, height: 26, radius: 13, background: '#E11D48' },
-  stepperColor: '#FFFFFF',
-  stepper: { width: 72, height: 26, radius: 13, background: '#E11D48' },
-};
-
-const MEGA_MALL_CONTROL: CartControlSpec = {
-  label: 'ADD',
-  labelStyle: { color: Palette.mallOrange },
-  add: { height: 26, radius: 4, background: '#FFFFFF', border: Palette.mallOrange },
-  stepperColor: '#FFFFFF',
-  stepper: { height: 26, radius: 4, background: Palette.mallOrange },
-};
-
-const MINIMALIST_STUDIO_CONTROL: CartControlSpec = {
-  add: { width: 28, height: 28, radius: 14, background: '#0F172A' },
-  stepperColor: '#FFFFFF',
-  stepper: { width: 76, height: 28, radius: 14, background: '#0F172A' },
-};
-
-// ---------------------------------------------------------------------------------------------
-// The looks
-
-function buildClassicProStyle(look: CardLookProps) {
-  return (
-    <LookFrame
-      look={look}
-      spec={{
-        surface: { borderRadius: 10, borderWidth: 1, borderColor: '#E5E7EB' },
-        clip: true,
-        imageBackground: '#FFFFFF',
-        imageMargin: 8,
-        imageFit: 'contain',
-        imageRadius: 10,
-        heartOffset: 6,
-        badges:
-          look.discountBadge !== null ? (
-            <Badge
-              text={`${look.discountBadge}% off`}
-              background="#CC0C39"
-              corners={{ top: 8, left: 8, borderRadius: 4 }}
-            />
-          ) : null,
-        textPadding: { padding: 8 },
-        text: (
-          <>
-            <RatingRow look={look} starColor="#F59E0B" withCount />
-            <NameLine look={look} />
-            <UnitLine look={look} />
-            <PriceRow look={look} />
-            {fullWidthControl(look, CLASSIC_PRO_CONTROL)}
-          </>
-        ),
-      }}
-    />
-  );
-}
-
-function buildCleanCommerceStyle(look: CardLookProps) {
-  return (
-    <LookFrame
-      look={look}
-      spec={{
-        surface: {
-          borderRadius: 8,
-          borderWidth: 1,
-          borderColor: FAINT_BORDER,
-          boxShadow: SOFT_SHADOW,
-        },
-        clip: true,
-        imageBackground: '#FFFFFF',
-        imageMargin: 8,
-        imageFit: 'contain',
-        imageRadius: 8,
-        heartOffset: 6,
-        badges:
-          look.discountBadge !== null ? (
-            <Badge
-              text={`${look.discountBadge}% off`}
-              background={Palette.commerceGreen}
-              corners={{ top: 8, left: 8, borderRadius: 4 }}
-            />
-          ) : null,
-        textPadding: { padding: 8 },
-        text: (
-          <>
-            <NameLine look={look} />
-            <UnitLine look={look} />
-            {hasRating(look) ? (
-              <View testID="card-rating" style={styles.ratingChip}>
-                <Text style={styles.ratingChipText}>{(look.card.rating ?? 0).toFixed(1)}</Text>
-                <CardIcon name="star" size={10} color="#FFFFFF" />
-              </View>
-            ) : null}
-            <PriceRow look={look} />
-            {fullWidthControl(look, CLEAN_COMMERCE_CONTROL)}
-          </>
-        ),
-      }}
-    />
-  );
-}
-
-function buildQuickExpressStyle(look: CardLookProps) {
-  return (
-    <LookFrame
-      look={look}
-      spec={{
-        surface: { borderRadius: 12 },
-        clip: false,
-        imageBackground: '#F2F3F5',
-        imageMargin: 0,
-        imageFit: 'cover',
-        imageRadius: 12,
-        heartOffset: 6,
-        badges:
-          look.discountBadge !== null ? (
-            <Badge
-              text={`${look.discountBadge}% OFF`}
-              background="#535559"
-              corners={{ top: 0, left: 0, borderTopLeftRadius: 12, borderBottomRightRadius: 8 }}
-            />
-          ) : null,
-        controlOnImage: placedControl(look, QUICK_EXPRESS_CONTROL, OVERHANG),
-        textPadding: { paddingTop: 12, paddingHorizontal: 6, paddingBottom: 6 },
-        text: (
-          <>
-            <View style={styles.deliveryChip}>
-              <CardIcon name="timer" size={10} color={Palette.expressGreen} />
-              <Text style={styles.deliveryChipText}>10 MINS</Text>
-            </View>
-            <NameLine look={look} />
-            <UnitLine look={look} />
-            <PriceRow look={look} />
-          </>
-        ),
-      }}
-    />
   );
 }
 
@@ -708,248 +541,11 @@ function DietMark({ product }: { product: Product | null }) {
   );
 }
 
-function buildBistroStyle(look: CardLookProps) {
-  return (
-    <LookFrame
-      look={look}
-      spec={{
-        surface: {
-          borderRadius: 14,
-          borderWidth: 1,
-          borderColor: FAINT_BORDER,
-          boxShadow: SOFT_SHADOW,
-        },
-        clip: false,
-        imageBackground: '#FFF7ED',
-        imageMargin: 0,
-        imageFit: 'cover',
-        imageRadius: 14,
-        heartOffset: 6,
-        badges: (
-          <View style={styles.dietPlace}>
-            <DietMark product={look.product} />
-          </View>
-        ),
-        controlOnImage: placedControl(look, BISTRO_CONTROL, OVERHANG),
-        textPadding: { paddingTop: 12, paddingHorizontal: 8, paddingBottom: 8 },
-        text: (
-          <>
-            <RatingRow look={look} starColor={Palette.bistroOrange} withCount={false} />
-            <NameLine look={look} />
-            <UnitLine look={look} />
-            <PriceRow look={look} withCompare={false} />
-          </>
-        ),
-      }}
-    />
-  );
-}
-
-function buildLuxuryRetailStyle(look: CardLookProps) {
-  return (
-    <LookFrame
-      look={look}
-      spec={{
-        surface: { borderRadius: 10, borderWidth: 1, borderColor: '#E5E7EB' },
-        clip: true,
-        imageBackground: '#F8FAFC',
-        imageMargin: 8,
-        imageFit: 'contain',
-        imageRadius: 10,
-        heartOffset: 6,
-        badges: (
-          <Badge
-            text="express"
-            background="#FDE047"
-            color="#0F172A"
-            corners={{ top: 8, left: 8, borderRadius: 4 }}
-          />
-        ),
-        textPadding: { padding: 8 },
-        text: (
-          <>
-            <NameLine look={look} />
-            <UnitLine look={look} />
-            <PriceRow look={look} />
-            {fullWidthControl(look, LUXURY_RETAIL_CONTROL)}
-          </>
-        ),
-      }}
-    />
-  );
-}
-
-function buildFlashSupermarketStyle(look: CardLookProps) {
-  return (
-    <LookFrame
-      look={look}
-      spec={{
-        surface: { borderRadius: 12 },
-        clip: false,
-        imageBackground: '#FAF5FF',
-        imageMargin: 0,
-        imageFit: 'cover',
-        imageRadius: 12,
-        heartOffset: 6,
-        badges: (
-          <Badge
-            text="7 MINS"
-            background="#7C3AED"
-            icon={<CardIcon name="bolt" size={10} color="#FFFFFF" />}
-            corners={{ top: 0, left: 0, borderTopLeftRadius: 12, borderBottomRightRadius: 8 }}
-          />
-        ),
-        controlOnImage: placedControl(look, FLASH_SUPERMARKET_CONTROL, OVERHANG),
-        textPadding: { paddingTop: 12, paddingHorizontal: 6, paddingBottom: 6 },
-        text: (
-          <>
-            <NameLine look={look} />
-            <UnitLine look={look} />
-            <PriceRow look={look} color="#7C3AED" />
-          </>
-        ),
-      }}
-    />
-  );
-}
-
-function buildFreshMarketStyle(look: CardLookProps) {
-  return (
-    <LookFrame
-      look={look}
-      spec={{
-        surface: { borderRadius: 12, borderWidth: 1, borderColor: '#E5E7EB' },
-        clip: true,
-        imageBackground: '#FCFCFD',
-        imageMargin: 8,
-        imageFit: 'contain',
-        imageRadius: 12,
-        heartOffset: 6,
-        controlOnImage: placedControl(look, FRESH_MARKET_CONTROL, ON_IMAGE),
-        textPadding: { padding: 8 },
-        text: (
-          <>
-            <Text testID="card-price" style={[styles.price, styles.freshPrice]}>
-              {unbroken(look.priceText)}
-            </Text>
-            <NameLine look={look} />
-            <UnitLine look={look} />
-          </>
-        ),
-      }}
-    />
-  );
-}
-
-function buildModernEateryStyle(look: CardLookProps) {
-  const control = cartControl(look, MODERN_EATERY_CONTROL);
-  return (
-    <LookFrame
-      look={look}
-      spec={{
-        surface: {
-          borderRadius: 12,
-          borderWidth: 1,
-          borderColor: FAINT_BORDER,
-          boxShadow: SOFT_SHADOW,
-        },
-        clip: true,
-        imageBackground: '#FFF1F2',
-        imageMargin: 0,
-        imageFit: 'cover',
-        imageRadius: 12,
-        imageTopOnly: true,
-        heartOffset: 6,
-        textPadding: { padding: 8 },
-        text: (
-          <>
-            <NameLine look={look} />
-            <UnitLine look={look} />
-            <PriceRow look={look} withCompare={false} trailing={control} />
-          </>
-        ),
-      }}
-    />
-  );
-}
-
-function buildMegaMallStyle(look: CardLookProps) {
-  return (
-    <LookFrame
-      look={look}
-      spec={{
-        surface: { borderRadius: 8, borderWidth: 1, borderColor: '#FED7AA' },
-        clip: true,
-        imageBackground: '#FFF7ED',
-        imageMargin: 0,
-        imageFit: 'contain',
-        imageRadius: 8,
-        heartOffset: 6,
-        badges: (
-          <Badge
-            text="Mega Deal"
-            background={Palette.mallOrange}
-            corners={{ top: 0, left: 0, borderBottomRightRadius: 8 }}
-          />
-        ),
-        textPadding: { padding: 8 },
-        text: (
-          <>
-            <NameLine look={look} />
-            <UnitLine look={look} />
-            <PriceRow look={look} color={Palette.mallOrange} />
-            {fullWidthControl(look, MEGA_MALL_CONTROL)}
-          </>
-        ),
-      }}
-    />
-  );
-}
-
-function buildMinimalistStudioStyle(look: CardLookProps) {
-  const control = cartControl(look, MINIMALIST_STUDIO_CONTROL);
-  return (
-    <LookFrame
-      look={look}
-      spec={{
-        surface: { borderRadius: 16, borderWidth: 1, borderColor: FAINT_BORDER },
-        clip: true,
-        imageBackground: '#FFFFFF',
-        imageMargin: 12,
-        imageFit: 'contain',
-        imageRadius: 16,
-        heartOffset: 6,
-        textPadding: { padding: 10 },
-        text: (
-          <>
-            <NameLine look={look} />
-            <UnitLine look={look} />
-            <PriceRow look={look} withCompare={false} trailing={control} />
-          </>
-        ),
-      }}
-    />
-  );
-}
-
-const LOOKS: Record<CardStyle, (look: CardLookProps) => ReactNode> = {
-  'style-1': buildClassicProStyle,
-  'style-2': buildCleanCommerceStyle,
-  'style-3': buildQuickExpressStyle,
-  'style-4': buildBistroStyle,
-  'style-5': buildLuxuryRetailStyle,
-  'style-6': buildFlashSupermarketStyle,
-  'style-7': buildFreshMarketStyle,
-  'style-8': buildModernEateryStyle,
-  'style-9': buildMegaMallStyle,
-  'style-10': buildMinimalistStudioStyle,
-};
-
 /** The card drawn in the look `style` (`_buildStyledCard`). */
 export function StyledCard({ style, look }: { style: CardStyle; look: CardLookProps }) {
   return (
     <View style={styles.fill} testID={`card-look-${style}`}>
-      {LOOKS[style](look)}
+      <LookFrame look={look} spec={CARD_LOOKS[style]} />
     </View>
   );
 }

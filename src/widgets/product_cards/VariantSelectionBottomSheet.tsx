@@ -24,7 +24,6 @@ import {
 import { useBloc } from '@/core/bloc';
 import { CurrencyFormatter, type CurrencyFormat } from '@/core/utils/CurrencyFormatter';
 import { CachedImage } from '@/core/widgets/CachedImage';
-import { CardIcon } from './CardIcons';
 import { useAppConfig } from '@/features/app_config';
 import { haptics } from '@/core/platform/haptics';
 import {
@@ -36,6 +35,7 @@ import {
 } from '@/features/cart';
 import { Palette } from '@/core/theme/palette';
 import { hitSlopFor } from '@/core/theme/touchTarget';
+import { AppIcon } from '@/core/theme/icons';
 
 const GREEN = Palette.expressGreen;
 /** The close button is drawn 32 wide (a 20 icon in 6 of padding). */
@@ -243,7 +243,7 @@ export function VariantSelectionBottomSheet({
           onPress={onClose}
           style={styles.close}
         >
-          <CardIcon name="close" size={20} color="#6B7280" />
+          <AppIcon name="close" size={20} color="#6B7280" />
         </Pressable>
       </View>
       <View style={styles.divider} />
@@ -274,7 +274,7 @@ export function VariantSelectionBottomSheet({
               ]}
             >
               <View style={[styles.radio, isSelected ? styles.radioOn : styles.radioOff]}>
-                {isSelected ? <CardIcon name="check" size={12} color="#FFFFFF" /> : null}
+                {isSelected ? <AppIcon name="check" size={12} color="#FFFFFF" /> : null}
               </View>
               <View style={styles.optionText}>
                 <Text
@@ -308,7 +308,7 @@ export function VariantSelectionBottomSheet({
             onPress={() => setQuantity((q) => Math.max(1, q - 1))}
             style={[styles.stepperButton, quantity <= 1 && styles.disabled]}
           >
-            <CardIcon name="minus" size={16} color={GREEN} />
+            <AppIcon name="minus" size={16} color={GREEN} />
           </Pressable>
           <Text
             testID="variant-quantity"
@@ -323,7 +323,7 @@ export function VariantSelectionBottomSheet({
             onPress={() => setQuantity((q) => q + 1)}
             style={styles.stepperButton}
           >
-            <CardIcon name="plus" size={16} color={GREEN} />
+            <AppIcon name="plus" size={16} color={GREEN} />
           </Pressable>
         </View>
         <Pressable

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@/core/di/ServiceLocator';
+import { InjectionToken } from '@/core/di';
 
 /** The system clipboard, as far as the app writes to it. */
 export interface Clipboard {

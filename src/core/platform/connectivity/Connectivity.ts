@@ -1,4 +1,4 @@
-import { InjectionToken } from '@/core/di/ServiceLocator';
+import { InjectionToken } from '@/core/di';
 import type { Connectivity } from './types';
 
 export { createConnectivity } from './createConnectivity';

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@/core/di/ServiceLocator';
+import { InjectionToken } from '@/core/di';
 
 /** What a date may be picked from: calendar days from `firstDate` to `lastDate`, both included. */
 export interface DatePickerRequest {

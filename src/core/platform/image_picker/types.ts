@@ -1,4 +1,4 @@
-import { InjectionToken } from '@/core/di/ServiceLocator';
+import { InjectionToken } from '@/core/di';
 
 /** Where a photo comes from. */
 export type ImageSource = 'gallery' | 'camera';

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@/core/di/ServiceLocator';
+import { InjectionToken } from '@/core/di';
 import type { PhoneAuth } from './types';
 
 /** Locator key of the platform's phone sign-in. */

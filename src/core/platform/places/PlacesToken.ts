@@ -1,4 +1,4 @@
-import { InjectionToken } from '@/core/di/ServiceLocator';
+import { InjectionToken } from '@/core/di';
 import type { Places } from './types';
 
 /** The locator's key for the places search. */

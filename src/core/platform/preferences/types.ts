@@ -1,4 +1,4 @@
-import { errorMessage } from '@/core/error/errorMessage';
+import { errorMessage } from '@/core/error';
 
 /** What a preference can hold. Integers and reals are both numbers. */
 export type PreferenceValue = string | boolean | number | readonly string[];

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@/core/di/ServiceLocator';
+import { InjectionToken } from '@/core/di';
 
 /** The visible part of a push message; either text may be missing. */
 export interface PushNotificationPart {

@@ -1,4 +1,4 @@
-import { errorMessage } from '@/core/error/errorMessage';
+import { errorMessage } from '@/core/error';
 
 /**
  * The platform's encrypted key-value store for credentials. Every operation is asynchronous and

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@/core/di/ServiceLocator';
+import { InjectionToken } from '@/core/di';
 
 /**
  * How a share ended: handed to the system's share sheet (or the browser's), put on the

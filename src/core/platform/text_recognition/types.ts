@@ -1,4 +1,4 @@
-import { InjectionToken } from '@/core/di/ServiceLocator';
+import { InjectionToken } from '@/core/di';
 
 /** A picture to read, as the picker handed it over. */
 export interface RecognitionImage {

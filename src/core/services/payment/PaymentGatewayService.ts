@@ -1,4 +1,4 @@
-import { errorMessage } from '@/core/error/errorMessage';
+import { errorMessage } from '@/core/error';
 import type { HttpConnection } from '@/core/network/createHttpConnection';
 import { handleHttpError } from '@/core/network/handleHttpError';
 import type { RazorpayCheckout, RazorpayEvent, RazorpayOptions } from '@/core/platform/razorpay';

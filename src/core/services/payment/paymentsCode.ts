@@ -1,4 +1,4 @@
-import { InjectionToken } from '@/core/di/ServiceLocator';
+import { InjectionToken } from '@/core/di';
 import { featureCode } from '@/core/di/featureCode';
 import type { PaymentGatewayService } from './PaymentGatewayService';
 

@@ -7,8 +7,8 @@ import {
   videoSurfaceLoaded,
 } from '@/core/platform/video/LazyVideoSurface';
 import { CONTENT_PRIORITY, videoCacheSource } from '@/core/services/videoCache';
-import { LineIcon } from '@/core/widgets/LineIcons';
 import { VideoHolder, type VideoHolderView } from './videoHolder';
+import { AppIcon } from '@/core/theme/icons';
 
 /** A still stand-in for a video that cannot play: a grey box with a video mark. */
 export function VideoPlaceholder({ height, radius = 0 }: { height?: number; radius?: number }) {
@@ -19,7 +19,7 @@ export function VideoPlaceholder({ height, radius = 0 }: { height?: number; radi
       accessibilityLabel="Video"
       accessibilityRole="image"
     >
-      <LineIcon name="video" size={32} color="#757575" />
+      <AppIcon name="video" size={32} color="#757575" />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@/core/di';
-import type { Failure } from '@/core/error/failures';
+import type { Failure } from '@/core/error';
 import type { Result } from '@/core/utils/result';
 import type { PlaceOrderRequest } from './entities/PlaceOrderRequest';
 

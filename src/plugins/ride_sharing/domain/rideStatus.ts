@@ -51,10 +51,6 @@ function normalised(status: string): string {
   return status.trim().toLowerCase();
 }
 
-export function stopsPassengerReports(status: string): boolean {
-  return PASSENGER_REPORT_STOP_STATUSES.includes(normalised(status));
-}
-
 export function isLiveRide(status: string): boolean {
   return LIVE_RIDE_STATUSES.includes(normalised(status));
 }

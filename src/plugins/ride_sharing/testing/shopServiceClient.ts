@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ApiClient, HttpConnection } from '@/core/network';
+import { ApiClient } from '@/core/network/ApiClient';
+import { HttpConnection } from '@/core/network/HttpConnection';
 import { testServer } from '../../../../tools/shop-service/src/testing';
 
 export interface ShopServiceClient {

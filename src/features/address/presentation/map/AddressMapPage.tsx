@@ -17,12 +17,12 @@ import { getIt } from '@/core/di';
 import { GeocoderToken, type GeoPoint } from '@/core/platform/geocoding';
 import { MapView, type MapViewHandle } from '@/core/platform/maps';
 import { LocationService } from '@/core/services/LocationService';
-import { BackArrowIcon, SearchIcon } from '@/core/widgets/WidgetIcons';
 import { AppConfigBloc } from '@/features/app_config';
 import { AddressIcon } from '../widgets/AddressIcons';
 import { AddressColors } from '../widgets/addressTheme';
 import { AddressMapCubit, coordinatesTitle, MAP_ZOOM } from './AddressMapCubit';
 import type { AddressMapResult } from './AddressMapResult';
+import { AppIcon } from '@/core/theme/icons';
 
 /** The map leaves this much of the screen's bottom to the panel. */
 const PANEL_HEIGHT = 160;
@@ -144,7 +144,7 @@ export function AddressMapPage({ initial, onClose }: AddressMapPageProps) {
             onPress={() => close(null)}
             style={styles.backButton}
           >
-            <BackArrowIcon color={AddressColors.ink} />
+            <AppIcon name="back" color={AddressColors.ink} />
           </Pressable>
           <Text style={styles.title} accessibilityRole="header">
             Select Your Location
@@ -154,7 +154,7 @@ export function AddressMapPage({ initial, onClose }: AddressMapPageProps) {
 
       <View style={[styles.searchArea, { top: insets.top + 52 }]} pointerEvents="box-none">
         <View style={styles.searchCard}>
-          <SearchIcon size={20} color={AddressColors.faint} />
+          <AppIcon name="magnifier" size={20} color={AddressColors.faint} />
           <TextInput
             ref={searchRef}
             value={state.searchText}

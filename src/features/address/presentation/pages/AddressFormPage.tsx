@@ -10,7 +10,6 @@ import { haptics } from '@/core/platform/haptics';
 import { useAppNavigation } from '@/core/router/navigation';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { TextField } from '@/core/theme/components/TextField';
-import { LockIcon } from '@/core/widgets/WidgetIcons';
 import type { Address } from '../../domain/entities/Address';
 import { AddressRepository } from '../../domain/repositories/AddressRepository';
 import {
@@ -39,6 +38,7 @@ import {
   validateAddressField,
   type AddressFormValues,
 } from './addressForm';
+import { AppIcon } from '@/core/theme/icons';
 
 export interface AddressFormPageProps {
   /** The saved address to edit; none to add a new one. */
@@ -88,7 +88,7 @@ function ReadOnlyRow({ label, value, testID }: { label: string; value: string; t
           {value}
         </Text>
       </View>
-      <LockIcon size={16} color={AddressColors.faint} />
+      <AppIcon name="padlock" size={16} color={AddressColors.faint} />
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackArrowIcon } from '@/core/widgets/WidgetIcons';
 import { AddressColors } from './addressTheme';
+import { AppIcon } from '@/core/theme/icons';
 
 export interface AddressAppBarProps {
   title: string;
@@ -23,7 +23,7 @@ export function AddressAppBar({ title, onBack, testID }: AddressAppBarProps) {
         hitSlop={8}
         style={styles.back}
       >
-        <BackArrowIcon color={AddressColors.ink} />
+        <AppIcon name="back" color={AddressColors.ink} />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}

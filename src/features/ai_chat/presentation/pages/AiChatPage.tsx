@@ -19,14 +19,13 @@ import { useBlocListener, useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { useAppNavigation } from '@/core/router/navigation';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
-import { LineIcon } from '@/core/widgets/LineIcons';
-import { BackArrowIcon } from '@/core/widgets/WidgetIcons';
 import { SimpleProductCard } from '@/features/products';
 import type { AiChatSession, ChatMessage } from '../../data/models/AiChatSession';
 import { ClearChat, RestoreChatSession, SendMessage } from '../bloc/AiChatEvent';
 import type { AiChatState } from '../bloc/AiChatState';
 import { AutoScrollingRow } from '../widgets/AutoScrollingRow';
 import { AiChatBlocToken, AiChatHistoryServiceToken } from '../../tokens';
+import { AppIcon } from '@/core/theme/icons';
 
 const ASSISTANT = require('../../../../../assets/icons/ai_assistant.svg');
 
@@ -247,7 +246,7 @@ function HistorySheet({
                   onPress={() => onDelete(session.id)}
                   style={styles.iconButton}
                 >
-                  <LineIcon name="delete" size={20} color={ERROR_RED} />
+                  <AppIcon name="delete" size={20} color={ERROR_RED} />
                 </Pressable>
               </View>
             ))}
@@ -332,7 +331,7 @@ export function AiChatPage() {
           onPress={back}
           style={styles.iconButton}
         >
-          <BackArrowIcon color={INK} />
+          <AppIcon name="back" color={INK} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           AI Shopping Assistant
@@ -351,7 +350,7 @@ export function AiChatPage() {
           onPress={() => bloc.add(new ClearChat())}
           style={styles.iconButton}
         >
-          <LineIcon name="refresh" size={22} color={INK} />
+          <AppIcon name="refresh" size={22} color={INK} />
         </Pressable>
       </View>
       <View style={styles.fill}>

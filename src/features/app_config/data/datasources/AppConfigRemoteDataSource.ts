@@ -1,4 +1,4 @@
-import type { ApiClient, QueryParameters } from '@/core/network';
+import type { ApiClient, QueryParameters } from '@/core/network/ApiClient';
 import { isJsonMap } from '@/core/utils/json';
 import { doubleText } from '@/core/utils/numberText';
 import { AppConfigModel } from '../models/AppConfigModel';

@@ -9,12 +9,11 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { LineIcon } from '@/core/widgets/LineIcons';
 import { GridBrandCard } from '@/core/widgets/cards/ContentCards';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { useOverlayPageNavigator } from '@/core/widgets/navigation';
-import { SearchIcon } from '@/core/widgets/WidgetIcons';
 import type { ContentBrand } from '../../domain/entities/AppContent';
+import { AppIcon } from '@/core/theme/icons';
 
 export const NO_BRANDS_FOUND = 'No brands found';
 export const TRY_ANOTHER_KEYWORD = 'Try searching with a different keyword';
@@ -56,7 +55,7 @@ export function AllBrandsPage({ brands, title, onClose, onOpenBrand }: AllBrands
       <GlobalAppBar title={title} showBackButton navigator={backNavigator} />
       <View style={styles.searchStrip}>
         <View style={styles.field}>
-          <SearchIcon size={20} color="#6B7280" />
+          <AppIcon name="magnifier" size={20} color="#6B7280" />
           <TextInput
             value={query}
             onChangeText={setQuery}
@@ -75,7 +74,7 @@ export function AllBrandsPage({ brands, title, onClose, onOpenBrand }: AllBrands
               hitSlop={8}
               testID="all-brands-clear"
             >
-              <LineIcon name="close" size={18} color="#6B7280" />
+              <AppIcon name="close" size={18} color="#6B7280" />
             </Pressable>
           ) : null}
         </View>
@@ -88,7 +87,7 @@ export function AllBrandsPage({ brands, title, onClose, onOpenBrand }: AllBrands
         {shown.length === 0 ? (
           <View style={styles.empty} testID="all-brands-empty">
             <View style={styles.emptyCircle}>
-              <LineIcon name="search-off" size={34} color="#6B7280" />
+              <AppIcon name="search-off" size={34} color="#6B7280" />
             </View>
             <Text style={styles.emptyTitle}>{NO_BRANDS_FOUND}</Text>
             <Text style={styles.emptyText}>{TRY_ANOTHER_KEYWORD}</Text>

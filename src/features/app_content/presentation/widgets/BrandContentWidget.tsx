@@ -8,12 +8,12 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { LineIcon } from '@/core/widgets/LineIcons';
 import { AutoScrollRow } from '@/core/widgets/AutoScrollRow';
 import { BannerBrandCard, CircleBrandCard, GridBrandCard } from '@/core/widgets/cards/ContentCards';
 import { ContentStyle, type AppContent, type ContentBrand } from '../../domain/entities/AppContent';
 import { gridColumnsOf, VIEW_ALL_COLOR, VIEW_ALL_TEXT } from './ProductContentWidget';
 import { Framed, TitleSpace } from './SectionFrame';
+import { AppIcon } from '@/core/theme/icons';
 
 /** Step and period of the auto-scrolling brand rows. */
 export const BRAND_ROW_SCROLL = { stepPx: 0.5, intervalMs: 50 } as const;
@@ -227,7 +227,7 @@ export function BrandContentWidget({ section, onBrandTap, onViewAll }: BrandCont
                     testID={`view-all-${section.id}`}
                   >
                     <Text style={styles.viewAllText}>{VIEW_ALL_TEXT}</Text>
-                    <LineIcon name="chevron-right" size={14} color={VIEW_ALL_COLOR} />
+                    <AppIcon name="chevron-right" size={14} color={VIEW_ALL_COLOR} />
                   </Pressable>
                 ) : null}
               </View>

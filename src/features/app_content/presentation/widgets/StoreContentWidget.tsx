@@ -3,13 +3,13 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
-import { LineIcon } from '@/core/widgets/LineIcons';
 import { useKnownWidth } from '@/core/widgets/knownWidth';
 import { CoverPicture, VerifiedBadgeIcon } from '@/core/widgets/cards/ContentCards';
 import { ContentStyle, type AppContent, type ContentStore } from '../../domain/entities/AppContent';
 import { gridColumnsOf } from './ProductContentWidget';
 import { Framed, TitleBlock, TitleSpace } from './SectionFrame';
 import { ArchClip } from './UShapeClipper';
+import { AppIcon } from '@/core/theme/icons';
 
 export const EXPLORE_TEXT = 'Explore';
 export const AD_TEXT = 'Ad';
@@ -324,7 +324,7 @@ function ArchGrid({
 }
 
 function Star({ size, color }: { size: number; color: string }) {
-  return <LineIcon name="star" size={size} color={color} />;
+  return <AppIcon name="star" size={size} color={color} />;
 }
 
 function PictureGrid({
@@ -429,7 +429,7 @@ function StoreRail({
                   {store.name}
                 </Text>
                 <View style={styles.rowCentre}>
-                  <LineIcon name="bolt" size={16} color={GREEN} />
+                  <AppIcon name="bolt" size={16} color={GREEN} />
                   {store.deliveryTime ? (
                     <Text style={styles.railDelivery}>{store.deliveryTime}</Text>
                   ) : null}
@@ -475,7 +475,7 @@ function LargeStoreCards({
                   </View>
                 ) : null}
                 <View style={styles.bookmark} testID="store-bookmark">
-                  <LineIcon name="bookmark-outline" size={28} color="rgba(255, 255, 255, 0.95)" />
+                  <AppIcon name="bookmark-outline" size={28} color="rgba(255, 255, 255, 0.95)" />
                 </View>
               </View>
               <View style={styles.largeBody}>
@@ -495,7 +495,7 @@ function LargeStoreCards({
                     style={[styles.rowCentre, styles.gap8]}
                     testID={fast ? 'delivery-fast' : 'delivery-normal'}
                   >
-                    <LineIcon name={fast ? 'bolt' : 'clock'} size={18} color={deliveryColor} />
+                    <AppIcon name={fast ? 'bolt' : 'clock'} size={18} color={deliveryColor} />
                     <Text style={[styles.largeDelivery, { color: deliveryColor }]}>
                       {store.deliveryTime}
                     </Text>

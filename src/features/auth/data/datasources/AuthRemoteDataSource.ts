@@ -1,5 +1,5 @@
 import { AppException, errorMessage, ServerException } from '@/core/error';
-import type { ApiClient } from '@/core/network';
+import type { ApiClient } from '@/core/network/ApiClient';
 import { isJsonMap, readInt, readList, readString, type JsonMap } from '@/core/utils/json';
 import type {
   LoginParams,

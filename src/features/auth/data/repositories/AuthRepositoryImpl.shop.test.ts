@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../../../../tools/shop-service/src/server';
-import { ApiClient, createHttpConnection } from '@/core/network';
+import { ApiClient } from '@/core/network/ApiClient';
+import { createHttpConnection } from '@/core/network/createHttpConnection';
 import { nodeFetch } from '@/core/network/testing/nodeFetch';
 import { HttpPhoneAuth } from '@/core/platform/phone_auth';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';

@@ -1,139 +1,45 @@
-import { forwardRef, useState, type ReactNode } from 'react';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
+import { forwardRef } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
-import { FieldErrorText } from '@/core/theme/components/FieldErrorText';
-import { fieldA11yProps, useFieldErrorId } from '@/core/theme/fieldA11y';
-import { Palette } from '@/core/theme/palette';
+import { TextField, type TextFieldProps } from '@/core/theme/components/TextField';
 import { AuthIcon, type AuthIconName } from './AuthIcons';
 
 const theme = AppTheme.light;
-const field = theme.inputField;
 
-export interface AuthInputFieldProps extends Omit<
-  TextInputProps,
-  'style' | 'placeholderTextColor' | 'accessibilityLabel'
-> {
-  /** Names the field (above it, and to screen readers). */
-  label: string;
+export interface AuthInputFieldProps extends Omit<TextFieldProps, 'look'> {
   icon?: AuthIconName;
-  /** Drawn in front of the text, after the icon (the country selector). */
-  leading?: ReactNode;
-  /** Drawn after the text (the eye button). */
-  trailing?: ReactNode;
-  errorText?: string | null;
-  /** Must be filled: readers announce it as required. */
-  required?: boolean;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
 }
 
 /**
- * A filled, rounded input of the sign-in screens, with an optional icon in front, a label
- * above and its validation message below; the border turns indigo on focus and red on error.
+ * The sign-in screens' field: the app's text field with its label above, and an optional icon in
+ * front that turns indigo on focus.
  */
 export const AuthInputField = forwardRef<TextInput, AuthInputFieldProps>(function AuthInputField(
-  {
-    label,
-    icon,
-    leading,
-    trailing,
-    errorText,
-    required,
-    testID,
-    style,
-    editable = true,
-    onFocus,
-    onBlur,
-    ...input
-  },
+  { icon, leading, ...field },
   ref,
 ) {
-  const [focused, setFocused] = useState(false);
-  const errorId = useFieldErrorId();
-  const hasError = typeof errorText === 'string' && errorText.length > 0;
-  const borderColor = hasError
-    ? theme.colors.error
-    : focused
-      ? theme.colors.primary
-      : 'transparent';
   return (
-    <View style={style}>
-      <Text style={styles.label}>{label}</Text>
-      <View
-        testID={testID ? `${testID}-box` : undefined}
-        style={[styles.box, { borderColor }, !editable && styles.disabled]}
-      >
-        {icon ? (
-          <View style={styles.icon}>
-            <AuthIcon
-              name={icon}
-              color={focused ? theme.colors.primary : theme.colors.muted}
-              size={20}
-            />
-          </View>
-        ) : null}
-        {leading}
-        <TextInput
-          ref={ref}
-          {...input}
-          testID={testID}
-          editable={editable}
-          accessibilityLabel={label}
-          accessibilityState={{ disabled: !editable }}
-          {...fieldA11yProps({ required, errorId, hasError })}
-          placeholderTextColor={Palette.subtle}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
-          style={styles.input}
-        />
-        {trailing}
-      </View>
-      <FieldErrorText
-        errorText={errorText}
-        testID={testID}
-        nativeID={errorId}
-        style={styles.error}
-      />
-    </View>
+    <TextField
+      ref={ref}
+      look="above"
+      leading={({ focused }) => (
+        <>
+          {icon ? (
+            <View style={styles.icon}>
+              <AuthIcon
+                name={icon}
+                color={focused ? theme.colors.primary : theme.colors.muted}
+                size={20}
+              />
+            </View>
+          ) : null}
+          {typeof leading === 'function' ? leading({ focused }) : leading}
+        </>
+      )}
+      {...field}
+    />
   );
 });
 
-const styles = StyleSheet.create({
-  label: { fontSize: 13, fontWeight: '600', color: theme.colors.text, marginBottom: 8 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 14,
-    borderRadius: field.borderRadius,
-    borderWidth: 1.5,
-    backgroundColor: field.fillColor,
-  },
-  disabled: { opacity: 0.6 },
-  icon: { marginRight: 10 },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    alignSelf: 'stretch',
-    fontSize: field.fontSize,
-    color: field.textColor,
-    paddingVertical: 0,
-    outlineWidth: 0,
-  },
-  error: { marginTop: 6, marginHorizontal: 4, fontSize: 12, color: theme.colors.error },
-});
+const styles = StyleSheet.create({ icon: { marginRight: 10 } });

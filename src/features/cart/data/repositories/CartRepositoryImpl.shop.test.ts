@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../../../../tools/shop-service/src/server';
 import { ServerFailure } from '@/core/error';
-import { ApiClient, createHttpConnection } from '@/core/network';
+import { ApiClient } from '@/core/network/ApiClient';
+import { createHttpConnection } from '@/core/network/createHttpConnection';
 import { nodeFetch } from '@/core/network/testing/nodeFetch';
 import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/core/theme/palette';
 import { readString, type JsonMap } from '@/core/utils/json';
 import { showBottomSheet } from '@/core/widgets/BottomSheet';
-import { LineIcon } from '@/core/widgets/LineIcons';
+import { AppIcon } from '@/core/theme/icons';
 import type { Address } from '@/features/address';
 
 import { cartIssueIcon } from './cartCheckout';
@@ -51,7 +51,7 @@ export function showAddressSheet(input: AddressSheetInput): void {
             <Text style={styles.bold}>{entry.type}</Text>
             <Text style={styles.muted}>{`${entry.addressLine1}, ${entry.city}`}</Text>
           </View>
-          {entry.id === input.selectedId && <LineIcon name="check" color={GREEN_TEXT} />}
+          {entry.id === input.selectedId && <AppIcon name="check" color={GREEN_TEXT} />}
         </Pressable>
       ))}
       <Pressable
@@ -107,7 +107,7 @@ export function showIssuesSheet(issues: readonly JsonMap[]): void {
       </Text>
       {issues.map((issue, index) => (
         <View key={index} style={own.issue}>
-          <LineIcon
+          <AppIcon
             name={cartIssueIcon(readString(issue.type))}
             size={18}
             color={Palette.red}

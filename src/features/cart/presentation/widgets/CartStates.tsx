@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
-import { VelmorantLoader } from '@/core/widgets';
-import { LineIcon } from '@/core/widgets/LineIcons';
+import { VelmorantLoader } from '@/core/widgets/VelmorantLoader';
+import { AppIcon } from '@/core/theme/icons';
 
 import { cartStyles as styles } from './cartStyles';
 
@@ -40,7 +40,7 @@ export function EmptyCart({ onBrowse }: { onBrowse(): void }) {
   return (
     <View style={styles.centre} testID="cart-empty">
       <View style={own.emptyCircle}>
-        <LineIcon name="add-cart" size={56} color={Palette.indigo} />
+        <AppIcon name="add-cart" size={56} color={Palette.indigo} />
       </View>
       <Text style={styles.sheetTitle} accessibilityRole="header">
         Your Cart is Empty

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc } from '@/core/bloc';
-import { LineIcon } from '@/core/widgets/LineIcons';
+import { AppIcon } from '@/core/theme/icons';
 
 import type { Cart } from '../../domain/entities/Cart';
 import { CartBloc } from '../bloc/CartBloc';
@@ -47,7 +47,7 @@ export function CouponRow({
           onPress={() => cartBloc.add(new RemoveCouponEvent())}
           style={styles.iconButton}
         >
-          <LineIcon name="close" />
+          <AppIcon name="close" />
         </Pressable>
       </View>
     );
@@ -61,7 +61,7 @@ export function CouponRow({
       testID="coupon-row"
     >
       <Text style={styles.text}>Apply coupon code</Text>
-      <LineIcon name="chevron-right" />
+      <AppIcon name="chevron-right" />
     </Pressable>
   );
 }

@@ -2,9 +2,9 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { LineIcon } from '@/core/widgets/LineIcons';
 import { haptics } from '@/core/platform/haptics';
 import type { ProductOverlays } from './ProductOverlayHost';
+import { AppIcon } from '@/core/theme/icons';
 
 export const REPLACE_CART_TEXTS = {
   previousShop: 'پچھلی دکان',
@@ -82,7 +82,7 @@ function ReplaceCartSheetBody({ storeLabel, onReplace, onKeepBoth, onCancel }: B
     >
       <View style={styles.handle} />
       <View style={styles.badge}>
-        <LineIcon name="storefront" size={28} color="#D97706" />
+        <AppIcon name="storefront" size={28} color="#D97706" />
       </View>
       <Text style={styles.title}>{t.title}</Text>
       <Text style={styles.body}>{`${t.bodyStart}${storeLabel}${t.bodyEnd}`}</Text>
@@ -95,13 +95,13 @@ function ReplaceCartSheetBody({ storeLabel, onReplace, onKeepBoth, onCancel }: B
       >
         <View style={styles.tileRow}>
           <View style={[styles.tileIcon, { backgroundColor: '#6366F1' }]}>
-            <LineIcon name="refresh" size={20} color="#FFFFFF" />
+            <AppIcon name="refresh" size={20} color="#FFFFFF" />
           </View>
           <View style={styles.tileText}>
             <Text style={styles.tileTitle}>{t.replaceTitle}</Text>
             <Text style={styles.tileSubtitle}>{t.replaceSubtitle}</Text>
           </View>
-          <LineIcon name="chevron-right" size={18} color="#64748B" />
+          <AppIcon name="chevron-right" size={18} color="#64748B" />
         </View>
       </Pressable>
 
@@ -113,16 +113,16 @@ function ReplaceCartSheetBody({ storeLabel, onReplace, onKeepBoth, onCancel }: B
       >
         <View style={styles.tileRow}>
           <View style={[styles.tileIcon, { backgroundColor: '#DCFCE7' }]}>
-            <LineIcon name="add-cart" size={20} color="#16A34A" />
+            <AppIcon name="add-cart" size={20} color="#16A34A" />
           </View>
           <View style={styles.tileText}>
             <Text style={styles.tileTitle}>{t.keepBothTitle}</Text>
             <Text style={styles.tileSubtitle}>{t.keepBothSubtitle}</Text>
           </View>
-          <LineIcon name="chevron-right" size={18} color="#64748B" />
+          <AppIcon name="chevron-right" size={18} color="#64748B" />
         </View>
         <View style={styles.note}>
-          <LineIcon name="info" size={16} color="#D97706" />
+          <AppIcon name="info" size={16} color="#D97706" />
           <Text style={styles.noteText}>{t.keepBothNote}</Text>
         </View>
       </Pressable>

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '@/core/constants/AppConstants';
 import { haptics } from '@/core/platform/haptics';
 import { Palette } from '@/core/theme/palette';
-import { CachedImage } from '@/core/widgets';
-import { LineIcon } from '@/core/widgets/LineIcons';
+import { CachedImage } from '@/core/widgets/CachedImage';
+import { AppIcon } from '@/core/theme/icons';
 
 import type { Cart, CartItem } from '../../domain/entities/Cart';
 import { CartTexts, lineCountText } from './cartCheckout';
@@ -63,7 +63,7 @@ export function StoreCard({ cart, format, onMore, onPlus, onMinus, notify }: Sto
                 onPress={() => onMinus(item)}
                 style={own.stepButton}
               >
-                <LineIcon name="minus" size={16} />
+                <AppIcon name="minus" size={16} />
               </Pressable>
               <Text style={own.qty}>{item.quantity}</Text>
               <Pressable
@@ -72,7 +72,7 @@ export function StoreCard({ cart, format, onMore, onPlus, onMinus, notify }: Sto
                 onPress={() => onPlus(item)}
                 style={own.stepButton}
               >
-                <LineIcon name="plus" size={16} />
+                <AppIcon name="plus" size={16} />
               </Pressable>
             </View>
           ) : (

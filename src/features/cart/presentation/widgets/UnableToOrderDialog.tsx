@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LineIcon } from '@/core/widgets/LineIcons';
 import type { ProductOverlays } from './ProductOverlayHost';
 import { Palette } from '@/core/theme/palette';
+import { AppIcon } from '@/core/theme/icons';
 
 export const UNABLE_TO_ORDER_TITLE = 'Unable to order';
 /** The card's button; the variant sheet's reads "OK". */
@@ -19,7 +19,7 @@ export function showUnableToOrderDialog(
     (close) => (
       <View testID="unable-to-order-dialog" accessibilityRole="alert" style={styles.dialog}>
         <View style={styles.titleRow}>
-          <LineIcon name="storefront" size={22} color="#DC2626" />
+          <AppIcon name="storefront" size={22} color="#DC2626" />
           <Text style={styles.title}>{UNABLE_TO_ORDER_TITLE}</Text>
         </View>
         <Text style={styles.message}>{message}</Text>

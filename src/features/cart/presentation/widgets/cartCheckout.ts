@@ -1,6 +1,6 @@
-import type { LineIconName } from '@/core/widgets/LineIcons';
 import type { Cart, CartStore, CartSummary } from '../../domain/entities/Cart';
 import { rupees } from '@/core/utils/amountText';
+import type { AppIconName } from '@/core/theme/icons';
 
 /** How the order reaches the customer. */
 export type FulfilmentMode = 'delivery' | 'pickup';
@@ -106,7 +106,7 @@ export function lineCategoryIds(cart: Cart): number[] {
 }
 
 /** The icon of a cart issue by its kind; a kind the app does not know gets the generic one. */
-export function cartIssueIcon(type: string): LineIconName {
+export function cartIssueIcon(type: string): AppIconName {
   switch (type) {
     case 'out_of_stock':
       return 'inventory';

@@ -13,7 +13,6 @@ import { getIt } from '@/core/di';
 import { useAppNavigation } from '@/core/router/navigation';
 import { BottomNavScrollController } from '@/core/shell/BottomNavScrollController';
 import { OutlinedButton } from '@/core/theme/components/OutlinedButton';
-import { CatalogIcon } from '@/core/widgets/CatalogIcons';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { GlobalSearchBar } from '@/core/widgets/GlobalSearchBar';
 import { SearchHintSourceContext, searchHintSourceOf } from '@/core/widgets/searchHints';
@@ -29,6 +28,7 @@ import { CategoryBloc } from '../bloc/CategoryBloc';
 import { LoadCategories } from '../bloc/CategoryEvent';
 import { CategoriesLoaded, CategoryError, CategoryLoading } from '../bloc/CategoryState';
 import { categoryTapLocation } from '../categoryTap';
+import { AppIcon } from '@/core/theme/icons';
 
 const NO_CATEGORIES = 'No categories found';
 
@@ -61,7 +61,7 @@ export function CategoriesPage() {
   } else if (tree instanceof CategoryError) {
     body = (
       <View style={styles.centre} testID="categories-error">
-        <CatalogIcon name="error" size={64} color="#EF4444" />
+        <AppIcon name="error" size={64} color="#EF4444" />
         <Text style={styles.message}>{tree.message}</Text>
         <OutlinedButton
           label="Retry"
@@ -137,7 +137,7 @@ function SectionView({ content, onRefresh, onCategoryTap }: SectionViewProps) {
   if (!(state instanceof AppContentLoaded) || state.contents.length === 0) {
     return (
       <View style={styles.centre} testID="categories-empty">
-        <CatalogIcon name="category" size={40} color="#9CA3AF" />
+        <AppIcon name="category" size={40} color="#9CA3AF" />
         <Text style={styles.message}>{NO_CATEGORIES}</Text>
       </View>
     );

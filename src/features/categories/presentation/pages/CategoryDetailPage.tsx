@@ -18,7 +18,6 @@ import { Routes } from '@/core/router/paths';
 import type { CategoryDetailRouteProps } from '../routeProps';
 import { OutlinedButton } from '@/core/theme/components/OutlinedButton';
 import { CachedImage } from '@/core/widgets/CachedImage';
-import { CatalogIcon } from '@/core/widgets/CatalogIcons';
 import { GlobalAppBarWithDivider } from '@/core/widgets/GlobalAppBar';
 import { ShimmerBlock } from '@/core/widgets/Shimmer';
 import { VelmorantLoader } from '@/core/widgets/VelmorantLoader';
@@ -41,6 +40,7 @@ import {
   type CategoryDetailView,
   type SidebarItem,
 } from '../categoryDetailView';
+import { AppIcon } from '@/core/theme/icons';
 
 export const SIDEBAR_WIDTH = 86;
 const RATIO = 0.57;
@@ -141,7 +141,7 @@ function SidebarEntry({
 }) {
   const placeholder = (
     <View style={styles.noImage}>
-      <CatalogIcon name="image" size={20} color="#9CA3AF" />
+      <AppIcon name="image" size={20} color="#9CA3AF" />
     </View>
   );
   return (
@@ -223,7 +223,7 @@ function ProductGrid({ request, onRefresh }: { request: GridRequest; onRefresh()
   } else if (state instanceof ProductsLoaded && state.products.length === 0) {
     content = (
       <View style={styles.centre} testID="category-no-products">
-        <CatalogIcon name="search-off" size={48} color="#9CA3AF" />
+        <AppIcon name="search-off" size={48} color="#9CA3AF" />
         <Text style={styles.grey}>No products here yet</Text>
       </View>
     );
@@ -271,7 +271,7 @@ function ProductGrid({ request, onRefresh }: { request: GridRequest; onRefresh()
 function ErrorView({ message, onRetry }: { message: string; onRetry(): void }) {
   return (
     <View style={styles.centre} testID="category-error">
-      <CatalogIcon name="cloud-off" size={56} color="#9CA3AF" />
+      <AppIcon name="cloud-off" size={56} color="#9CA3AF" />
       <Text style={styles.grey}>{message}</Text>
       <OutlinedButton label="Try Again" onPress={onRetry} style={styles.retry} />
     </View>

@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '@/core/bloc';
-import { errorMessage } from '@/core/error/errorMessage';
+import { errorMessage } from '@/core/error';
 import { newRequestKey } from '@/core/utils/requestKey';
 import {
   PAYMENT_CANCELLED_MESSAGE,

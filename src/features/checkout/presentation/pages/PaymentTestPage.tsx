@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
-import { errorMessage } from '@/core/error/errorMessage';
+import { errorMessage } from '@/core/error';
 import type { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
 import { usePaymentScreen } from '@/core/services/payment/PaymentScreen';
 import { OutlinedButton } from '@/core/theme/components/OutlinedButton';

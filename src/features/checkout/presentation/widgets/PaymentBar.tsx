@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
-import { VelmorantLoader } from '@/core/widgets';
+import { VelmorantLoader } from '@/core/widgets/VelmorantLoader';
 
 import { paymentStyles as styles } from './paymentStyles';
 

@@ -2,8 +2,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
 import { showBottomSheet } from '@/core/widgets/BottomSheet';
-import { LineIcon } from '@/core/widgets/LineIcons';
-import { VelmorantLoader } from '@/core/widgets';
+import { AppIcon } from '@/core/theme/icons';
+import { VelmorantLoader } from '@/core/widgets/VelmorantLoader';
 
 import { isOfferedCash, walletAvailableText } from './paymentChoice';
 import { GREEN_TEXT, paymentStyles as styles } from './paymentStyles';
@@ -57,7 +57,7 @@ export function showPaymentMethodSheet(input: PaymentMethodSheetInput): void {
               <Text style={styles.muted}>Pay when you receive</Text>
             </View>
             {!input.walletOn && input.chosenId === info.id && (
-              <LineIcon name="check" color={GREEN_TEXT} />
+              <AppIcon name="check" color={GREEN_TEXT} />
             )}
           </Pressable>
         ))}
@@ -83,7 +83,7 @@ export function showPaymentMethodSheet(input: PaymentMethodSheetInput): void {
               }`}
             </Text>
           </View>
-          {input.walletCovers && <LineIcon name="check" color={GREEN_TEXT} />}
+          {input.walletCovers && <AppIcon name="check" color={GREEN_TEXT} />}
         </Pressable>
       </ScrollView>
     ),

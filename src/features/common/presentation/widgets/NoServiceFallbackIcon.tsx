@@ -7,7 +7,7 @@ import { AppIcon } from '@/core/theme/icons';
 export function NoServiceFallbackIcon() {
   return (
     <View testID="no-service-fallback-icon">
-      <AppIcon name="location-off" size={100} color={AppTheme.light.colors.primary} />
+      <AppIcon name="pin-slashed" size={100} color={AppTheme.light.colors.primary} />
     </View>
   );
 }

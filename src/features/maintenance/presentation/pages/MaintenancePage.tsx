@@ -1,4 +1,3 @@
-import { setStatusBarStyle } from 'expo-status-bar';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useBloc } from '@/core/bloc';
 import { AppConfigBloc, RefreshAppConfig } from '@/features/app_config';
 import { easedBackAndForth, repeating } from '@/core/utils/animation';
+import { StagePage, useRunningAnimations } from '@/core/widgets/StagePage';
 import { CheckAgainButton } from '../widgets/CheckAgainButton';
 import { useGradientId } from '../widgets/gradientId';
 import { MaintenanceBackground } from '../widgets/MaintenanceBackground';
@@ -33,24 +33,18 @@ export interface MaintenancePageProps {
 }
 
 function useMaintenanceAnimations() {
-  const [values] = useState(() => ({
-    pulse: new Animated.Value(0),
-    float: new Animated.Value(0),
-    background: new Animated.Value(0),
-  }));
-  useEffect(() => {
-    const running = [
+  return useRunningAnimations(
+    () => ({
+      pulse: new Animated.Value(0),
+      float: new Animated.Value(0),
+      background: new Animated.Value(0),
+    }),
+    (values) => [
       easedBackAndForth(values.pulse, PULSE_MS),
       easedBackAndForth(values.float, FLOAT_MS),
       repeating(values.background, BACKGROUND_CYCLE_MS),
-    ];
-    running.forEach((animation) => animation.start());
-    return () => {
-      running.forEach((animation) => animation.stop());
-      Object.values(values).forEach((value) => value.stopAnimation());
-    };
-  }, [values]);
-  return values;
+    ],
+  );
 }
 
 /**
@@ -115,17 +109,13 @@ export function MaintenancePage({
   const animations = useMaintenanceAnimations();
   const { checking, check } = useCheckAgain(() => configBloc.add(new RefreshAppConfig()));
 
-  useEffect(() => {
-    setStatusBarStyle('light');
-  }, []);
-
   const float = animations.float.interpolate({
     inputRange: [0, 1],
     outputRange: [0, -FLOAT_DISTANCE],
   });
 
   return (
-    <View testID="maintenance-page" style={styles.root}>
+    <StagePage testID="maintenance-page">
       <MaintenanceBackground width={width} height={height} cycle={animations.background} />
       <View
         style={[
@@ -154,12 +144,11 @@ export function MaintenancePage({
         <CheckAgainButton checking={checking} onPress={check} />
         <View style={styles.end} />
       </View>
-    </View>
+    </StagePage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, overflow: 'hidden', backgroundColor: '#0F172A' },
   safe: { flex: 1, alignItems: 'center' },
   topSpace: { flex: 1 },
   bottomSpace: { flex: 2 },

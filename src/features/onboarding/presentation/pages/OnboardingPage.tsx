@@ -7,8 +7,6 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
@@ -31,9 +29,9 @@ import {
   OnboardingLoading,
 } from '../bloc/OnboardingState';
 import { OnboardingScreenWidget } from '../widgets/OnboardingScreenWidget';
-import { PageDots } from '../widgets/PageDots';
-import { ErrorCircleIcon } from '@/core/widgets/WidgetIcons';
+import { OnboardingPager } from '../widgets/OnboardingPager';
 import { OnboardingBlocToken } from '../../tokens';
+import { AppIcon } from '@/core/theme/icons';
 
 const ACCENT = '#6366F1';
 
@@ -56,8 +54,7 @@ export function OnboardingPage() {
     }
   });
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(event.nativeEvent.contentOffset.x / width) || 0;
+  const onScrollTo = (page: number) => {
     if (page === shownPage.current) return;
     shownPage.current = page;
     bloc.add(new GoToPage(page));
@@ -73,7 +70,7 @@ export function OnboardingPage() {
   } else if (state instanceof OnboardingError) {
     body = (
       <View style={styles.centre}>
-        <ErrorCircleIcon size={56} color="#DC2626" />
+        <AppIcon name="error-circle" size={56} color="#DC2626" />
         <Text style={styles.error}>{state.message}</Text>
         <PrimaryButton label="Retry" onPress={() => bloc.add(new LoadOnboardingScreens())} />
       </View>
@@ -94,34 +91,26 @@ export function OnboardingPage() {
           </Pressable>
         </View>
         <View style={styles.band} />
-        <ScrollView
-          ref={scrollRef}
-          tabIndex={0}
-          accessibilityLabel="Onboarding pages"
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
+        <OnboardingPager
+          look="page"
+          scrollRef={scrollRef}
+          pageWidth={width}
           style={styles.pages}
+          onScrollTo={onScrollTo}
+          count={count}
+          current={state.currentPage}
+          buttonLabel={`${state.isLastPage ? "Let's Go!" : 'Next'} →`}
+          buttonTestID="onboarding-page-next"
+          onButton={() =>
+            bloc.add(state.isLastPage ? new CompleteOnboardingEvent() : new NextPage())
+          }
         >
           {state.screens.map((screen, index) => (
             <View key={`${screen.id}-${index}`} style={{ width }}>
               <OnboardingScreenWidget screen={screen} />
             </View>
           ))}
-        </ScrollView>
-        {count > 1 ? <PageDots count={count} current={state.currentPage} tone="accent" /> : null}
-        <Pressable
-          accessibilityRole="button"
-          onPress={() =>
-            bloc.add(state.isLastPage ? new CompleteOnboardingEvent() : new NextPage())
-          }
-          style={styles.next}
-          testID="onboarding-page-next"
-        >
-          <Text style={styles.nextText}>{state.isLastPage ? "Let's Go!" : 'Next'} →</Text>
-        </Pressable>
+        </OnboardingPager>
       </>
     );
   }
@@ -149,14 +138,4 @@ const styles = StyleSheet.create({
   },
   skipText: { color: '#3730A3', fontWeight: '600' },
   pages: { flex: 1 },
-  next: {
-    margin: 24,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    experimental_backgroundImage: 'linear-gradient(90deg, #6366F1, #8B5CF6)',
-    backgroundColor: ACCENT,
-  },
-  nextText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
 });

@@ -1,14 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { Image } from 'expo-image';
 
@@ -31,7 +28,7 @@ import {
 } from '../bloc/OnboardingState';
 import { OnboardingPictureView, ShoppingBagIcon } from './OnboardingPictureView';
 import { fallbackAssetName, precacheAddresses } from './onboardingPicture';
-import { PageDots } from './PageDots';
+import { OnboardingPager } from './OnboardingPager';
 import { OnboardingBlocToken } from '../../tokens';
 
 export const AUTO_SLIDE_MS = 5000;
@@ -165,8 +162,7 @@ export function OnboardingModalDialogView({ onClose }: { onClose: () => void }) 
     return () => cancelAnimationFrame(frame);
   }, [nothingToShow, onClose]);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(event.nativeEvent.contentOffset.x / columnWidth) || 0;
+  const onScrollTo = (page: number) => {
     const target = scrollTarget.current;
     if (target && page !== target.page && Date.now() < target.until) return;
     scrollTarget.current = null;
@@ -195,16 +191,17 @@ export function OnboardingModalDialogView({ onClose }: { onClose: () => void }) 
 
   return (
     <View style={[styles.column, { width: columnWidth }]} testID="onboarding-dialog">
-      <ScrollView
-        ref={scrollRef}
-        tabIndex={0}
-        accessibilityLabel="Onboarding pages"
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
+      <OnboardingPager
+        look="dialog"
+        scrollRef={scrollRef}
+        pageWidth={columnWidth}
         style={{ width: columnWidth, height: pageHeight }}
+        onScrollTo={onScrollTo}
+        count={count}
+        current={state.currentPage}
+        buttonLabel={state.isLastPage ? LETS_GO_TEXT : NEXT_TEXT}
+        buttonTestID="onboarding-next"
+        onButton={onButton}
       >
         {screens.map((screen, index) => (
           <View
@@ -235,17 +232,7 @@ export function OnboardingModalDialogView({ onClose }: { onClose: () => void }) 
             </Text>
           </View>
         ))}
-      </ScrollView>
-      {count > 1 ? <PageDots count={count} current={state.currentPage} tone="light" /> : null}
-      <Pressable
-        accessibilityRole="button"
-        onPress={onButton}
-        hitSlop={8}
-        style={styles.button}
-        testID="onboarding-next"
-      >
-        <Text style={styles.buttonText}>{state.isLastPage ? LETS_GO_TEXT : NEXT_TEXT}</Text>
-      </Pressable>
+      </OnboardingPager>
     </View>
   );
 }
@@ -265,18 +252,5 @@ const styles = StyleSheet.create({
     color: 'rgba(255,255,255,0.75)',
     fontSize: 13,
     textAlign: 'center',
-  },
-  button: {
-    marginTop: 16,
-    minHeight: 44,
-    minWidth: 88,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  buttonText: {
-    color: '#FFFFFF',
-    fontSize: 16,
-    fontWeight: '700',
-    textDecorationLine: 'underline',
   },
 });

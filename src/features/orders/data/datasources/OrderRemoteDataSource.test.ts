@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/network';
+import type { ApiClient } from '@/core/network/ApiClient';
 import { InMemoryPickedImage } from '@/core/platform/image_picker';
 import { UnreadablePickedImage } from '@/core/platform/image_picker/FakeImagePicker';
 import type { JsonMap } from '@/core/utils/json';

@@ -1,5 +1,5 @@
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
-import type { ApiClient } from '@/core/network';
+import type { ApiClient } from '@/core/network/ApiClient';
 import { appendImageToForm } from '@/core/platform/image_picker';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 

@@ -1,10 +1,12 @@
-import { NetworkException, ServerException, UnauthorizedException } from '@/core/error';
 import {
+  NetworkException,
+  ServerException,
+  UnauthorizedException,
   CacheFailure,
   NetworkFailure,
   ServerFailure,
   UnauthorizedFailure,
-} from '@/core/error/failures';
+} from '@/core/error';
 import type { NetworkInfo } from '@/core/network/NetworkInfo';
 import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';

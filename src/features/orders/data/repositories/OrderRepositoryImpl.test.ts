@@ -1,10 +1,5 @@
 import { NetworkException, ServerException, UnauthorizedException } from '@/core/error';
-import {
-  NetworkFailure,
-  ServerFailure,
-  UnauthorizedFailure,
-  type Failure,
-} from '@/core/error/failures';
+import { NetworkFailure, ServerFailure, UnauthorizedFailure, type Failure } from '@/core/error';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { DataSyncService } from '@/core/services/DataSyncService';

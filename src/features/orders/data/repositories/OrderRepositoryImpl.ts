@@ -1,11 +1,6 @@
 import { AppException, errorMessage, ServerException, UnauthorizedException } from '@/core/error';
-import {
-  NetworkFailure,
-  ServerFailure,
-  UnauthorizedFailure,
-  type Failure,
-} from '@/core/error/failures';
-import type { NetworkInfo } from '@/core/network';
+import { NetworkFailure, ServerFailure, UnauthorizedFailure, type Failure } from '@/core/error';
+import type { NetworkInfo } from '@/core/network/NetworkInfo';
 import type { DataSyncService } from '@/core/services/DataSyncService';
 import { err, ok, type Result } from '@/core/utils/result';
 

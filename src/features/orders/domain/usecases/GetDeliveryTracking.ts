@@ -1,4 +1,4 @@
-import type { Failure } from '@/core/error/failures';
+import type { Failure } from '@/core/error';
 import type { Result } from '@/core/utils/result';
 
 import type { DeliveryTracking } from '../entities/DeliveryTracking';

@@ -1,4 +1,4 @@
-import { NetworkFailure } from '@/core/error/failures';
+import { NetworkFailure } from '@/core/error';
 import { DataSyncService } from '@/core/services/DataSyncService';
 import { err, ok, type Result } from '@/core/utils/result';
 

@@ -1,6 +1,6 @@
 import { Subject } from '@/core/stream';
 import { NetworkException } from '@/core/error';
-import { ServerFailure, type Failure } from '@/core/error/failures';
+import { ServerFailure, type Failure } from '@/core/error';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { DataSyncService } from '@/core/services/DataSyncService';

@@ -27,7 +27,6 @@ import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { Palette } from '@/core/theme/palette';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
-import { BackArrowIcon } from '@/core/widgets/WidgetIcons';
 import { OrderChatModel } from '../../data/models/OrderChatModel';
 import type { OrderChat } from '../../domain/entities/OrderChat';
 import {
@@ -39,6 +38,7 @@ import {
   otherSide,
   safeAvatar,
 } from './orderChatRules';
+import { AppIcon } from '@/core/theme/icons';
 
 export const TYPING_CLEAR_MS = 3000;
 const ERROR_RED = '#B91C1C';
@@ -298,7 +298,7 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
           hitSlop={8}
           style={styles.back}
         >
-          <BackArrowIcon color="#1F2937" />
+          <AppIcon name="back" color="#1F2937" />
         </Pressable>
         <View style={styles.avatar} aria-hidden>
           {avatar ? (

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Subject } from '@/core/stream';
 import { getIt } from '@/core/di';
-import { NetworkFailure, ServerFailure, UnauthorizedFailure } from '@/core/error/failures';
+import { NetworkFailure, ServerFailure, UnauthorizedFailure } from '@/core/error';
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
 import { DataSyncService } from '@/core/services/DataSyncService';
 import {

@@ -5,12 +5,13 @@ import { getIt } from '@/core/di';
 import { UnauthorizedFailure, type Failure } from '@/core/error';
 import type { OrderDetailRouteProps } from '../routeProps';
 import { useAppNavigation } from '@/core/router/navigation';
-import { GlobalAppBar, UnauthenticatedWidget } from '@/core/widgets';
-import { ErrorCircleIcon } from '@/core/widgets/WidgetIcons';
+import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
+import { UnauthenticatedWidget } from '@/core/widgets/UnauthenticatedWidget';
 
 import { Order } from '../../domain/entities/Order';
 import { OrderRepository } from '../../domain/repositories/OrderRepository';
 import { OrderDetailPage } from './OrderDetailPage';
+import { AppIcon } from '@/core/theme/icons';
 
 /** What fetching the order of the path came to. */
 export type OrderFetchOutcome =
@@ -93,7 +94,7 @@ export function OrderDetailWrapper({ orderId, order }: OrderDetailRouteProps) {
     <View style={styles.page} testID={notFound ? 'order-not-found' : 'order-load-failed'}>
       <GlobalAppBar title="Order Details" showBackButton />
       <View style={styles.centre}>
-        <ErrorCircleIcon size={64} color="#DC2626" />
+        <AppIcon name="error-circle" size={64} color="#DC2626" />
         <Text style={styles.title}>{notFound ? 'Order not found' : outcome.message}</Text>
         {notFound && <Text style={styles.muted}>Unable to load order</Text>}
         <Pressable

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Subject } from '@/core/stream';
 import { BlocProvider } from '@/core/bloc';
 import { getIt } from '@/core/di';
-import { ServerFailure, type Failure } from '@/core/error/failures';
+import { ServerFailure, type Failure } from '@/core/error';
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
 import { MarketingPopupsToken, type PopupQuery } from '@/core/services/MarketingPopups';
 import { DataSyncService } from '@/core/services/DataSyncService';

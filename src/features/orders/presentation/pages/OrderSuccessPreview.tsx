@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getIt } from '@/core/di';
-import { VelmorantLoader } from '@/core/widgets';
+import { VelmorantLoader } from '@/core/widgets/VelmorantLoader';
 
 import type { Order } from '../../domain/entities/Order';
 import { OrderRepository } from '../../domain/repositories/OrderRepository';

@@ -17,7 +17,8 @@ import { Routes } from '@/core/router/paths';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { PrimaryButton } from '@/core/theme/components/PrimaryButton';
 import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
-import { GlobalAppBar, VelmorantLoader } from '@/core/widgets';
+import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
+import { VelmorantLoader } from '@/core/widgets/VelmorantLoader';
 import { useAppConfig } from '@/features/app_config';
 import { AddToCartEvent, CartBloc, FLOATING_CART_CLEARANCE } from '@/features/cart';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DateTimeFormatter } from '@/core/utils/DateTimeFormatter';
-import { CachedImage } from '@/core/widgets';
+import { CachedImage } from '@/core/widgets/CachedImage';
 
 import type { DeliveryLocation, DeliveryPartner } from '../../domain/entities/DeliveryTracking';
 import { Decorative } from './Decorative';

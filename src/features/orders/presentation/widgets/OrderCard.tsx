@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
-import { CachedImage } from '@/core/widgets';
+import { CachedImage } from '@/core/widgets/CachedImage';
 
 import type { Order, OrderItem } from '../../domain/entities/Order';
 import {

@@ -1,5 +1,5 @@
 import { errorMessage } from '@/core/error';
-import type { ApiClient } from '@/core/network';
+import type { ApiClient } from '@/core/network/ApiClient';
 import { isJsonMap } from '@/core/utils/json';
 import { PopupModel } from '../models/PopupModel';
 

@@ -135,9 +135,6 @@ export function styleShortTitle(style: string): string {
   return pdpStyleOf(style)?.shortTitle ?? DEFAULT_LOOK.shortTitle;
 }
 
-/** The dark look's flag. */
-export const isDarkStyle = (style: string) => style === 'style-5';
-
 /** What the header tab rule reads of the home header (the loaded state, when one is found). */
 export interface HeaderTabsSource {
   selectedTab: HeaderTabLike;

@@ -1,5 +1,5 @@
 import type { Product } from '@/features/products';
-import { BRAND_NAME } from '@/core/widgets';
+import { BRAND_NAME } from '@/core/widgets/AppLogo';
 import { hasText } from './pricing';
 
 export type StyleIcon =

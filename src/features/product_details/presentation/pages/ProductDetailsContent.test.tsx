@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '@/core/bloc';
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
-import { CartBloc, cartUseCasesOf , ProductOverlayHost } from '@/features/cart';
+import { CartBloc, cartUseCasesOf, ProductOverlayHost } from '@/features/cart';
 import { FakeCartRepository } from '@/features/cart/testing/FakeCartRepository';
 import {
   LoadSimilarProducts,

@@ -18,7 +18,7 @@ import { ShareSheetToken } from '@/core/platform/share';
 import { useAppNavigation } from '@/core/router/navigation';
 import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
 import { useAppConfig } from '@/features/app_config';
-import { BRAND_NAME } from '@/core/widgets';
+import { BRAND_NAME } from '@/core/widgets/AppLogo';
 import {
   AddToCartEvent,
   CartBloc,

@@ -30,6 +30,7 @@ import {
 } from '@/features/app_config';
 import { FakeAppConfigRepository } from '@/features/app_config/testing/FakeAppConfigRepository';
 import {
+  GetProducts,
   Product,
   ProductBloc,
   ProductInventory,
@@ -43,7 +44,6 @@ import { ProductDetailsPage } from './ProductDetailsPage';
 
 // The products feature's use cases, built over the fake repository below.
 import { GetProductById } from '@/features/products/domain/usecases/GetProductById';
-import { GetProducts } from '@/features/products/domain/usecases/GetProducts';
 import { GetProductsByIds } from '@/features/products/domain/usecases/GetProductsByIds';
 import { GetRelatedProducts } from '@/features/products/domain/usecases/GetRelatedProducts';
 import { ProductRepository } from '@/features/products/domain/repositories/ProductRepository';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { useAppNavigation } from '@/core/router/navigation';
-import { VelmorantLoader } from '@/core/widgets';
+import { VelmorantLoader } from '@/core/widgets/VelmorantLoader';
 import {
   LoadProductDetails,
   Product,

@@ -11,7 +11,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { CachedImage } from '@/core/widgets';
+import { CachedImage } from '@/core/widgets/CachedImage';
 import type { ProductImage } from '@/features/products';
 import { PdpIcon } from './PdpIcon';
 

@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { CachedImage } from '@/core/widgets';
+import { CachedImage } from '@/core/widgets/CachedImage';
 import type { Product, ProductImage } from '@/features/products';
 import { hasText } from '../logic/pricing';
 import { PdpIcon } from './PdpIcon';

@@ -16,14 +16,13 @@ import { useAppNavigation } from '@/core/router/navigation';
 import { buildQuery, parseIntegerText, Routes } from '@/core/router/paths';
 import type { SearchRouteProps } from '../routeProps';
 import { CachedImage } from '@/core/widgets/CachedImage';
-import { CatalogIcon } from '@/core/widgets/CatalogIcons';
 import { BackButton } from '@/core/widgets/BackButton';
-import { SearchIcon } from '@/core/widgets/WidgetIcons';
 import { readString, type JsonMap } from '@/core/utils/json';
 import { SearchHistoryService, SuggestProducts } from '@/features/products';
 import { SearchBloc } from '../bloc/SearchBloc';
 import { SearchQueryChanged, SearchReset } from '../bloc/SearchEvent';
 import { SearchError, SearchInitial, SearchLoaded, SearchLoading } from '../bloc/SearchState';
+import { AppIcon } from '@/core/theme/icons';
 
 export const SEARCH_HINT = 'Search for products, brands...';
 const INK = '#1F2937';
@@ -127,7 +126,7 @@ function SearchView({ bloc, initialQuery }: SearchViewProps) {
       <View style={styles.bar}>
         <BackButton color={INK} testID="search-back" />
         <View style={styles.field}>
-          <SearchIcon size={20} color={GREY} />
+          <AppIcon name="magnifier" size={20} color={GREY} />
           <TextInput
             ref={field}
             testID="search-input"
@@ -152,7 +151,7 @@ function SearchView({ bloc, initialQuery }: SearchViewProps) {
               hitSlop={8}
               testID="search-clear"
             >
-              <CatalogIcon name="close" size={18} color={GREY} />
+              <AppIcon name="close" size={18} color={GREY} />
             </Pressable>
           ) : null}
         </View>
@@ -169,7 +168,7 @@ function SearchView({ bloc, initialQuery }: SearchViewProps) {
         ) : state instanceof SearchLoaded ? (
           state.products.length === 0 && state.categories.length === 0 ? (
             <View style={styles.centre} testID="search-no-results">
-              <CatalogIcon name="search-off" size={64} color="#D1D5DB" />
+              <AppIcon name="search-off" size={64} color="#D1D5DB" />
               <Text style={styles.prompt}>No matching products found</Text>
             </View>
           ) : (
@@ -199,7 +198,7 @@ function HistoryView({ entries, onPick, onRemove, onClear }: HistoryViewProps) {
   if (entries.length === 0) {
     return (
       <View style={styles.centre} testID="search-prompt">
-        <SearchIcon size={64} color="#D1D5DB" />
+        <AppIcon name="magnifier" size={64} color="#D1D5DB" />
         <Text style={styles.prompt}>Search for products, categories, or brands</Text>
       </View>
     );
@@ -208,7 +207,7 @@ function HistoryView({ entries, onPick, onRemove, onClear }: HistoryViewProps) {
     <ScrollView contentContainerStyle={styles.history} testID="search-history">
       <View style={styles.historyHead}>
         <View style={styles.row}>
-          <CatalogIcon name="clock" size={18} color={GREY} />
+          <AppIcon name="clock" size={18} color={GREY} />
           <Text style={styles.historyTitle} accessibilityRole="header">
             Recent Searches
           </Text>
@@ -220,7 +219,7 @@ function HistoryView({ entries, onPick, onRemove, onClear }: HistoryViewProps) {
           style={styles.row}
           testID="search-history-clear"
         >
-          <CatalogIcon name="sweep" size={16} color="#4F46E5" />
+          <AppIcon name="sweep" size={16} color="#4F46E5" />
           <Text style={styles.clearAll}>Clear All</Text>
         </Pressable>
       </View>
@@ -233,7 +232,7 @@ function HistoryView({ entries, onPick, onRemove, onClear }: HistoryViewProps) {
               onPress={() => onPick(entry)}
               style={styles.chipMain}
             >
-              <CatalogIcon name="clock" size={14} color={GREY} />
+              <AppIcon name="clock" size={14} color={GREY} />
               <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
                 {entry}
               </Text>
@@ -244,7 +243,7 @@ function HistoryView({ entries, onPick, onRemove, onClear }: HistoryViewProps) {
               onPress={() => onRemove(entry)}
               hitSlop={6}
             >
-              <CatalogIcon name="close" size={14} color={GREY} />
+              <AppIcon name="close" size={14} color={GREY} />
             </Pressable>
           </View>
         ))}
@@ -280,7 +279,7 @@ function SuggestionList({ state, onOpen }: SuggestionListProps) {
                 style={styles.suggestion}
                 testID="search-category-suggestion"
               >
-                <CatalogIcon name="category" size={22} color={GREY} />
+                <AppIcon name="category" size={22} color={GREY} />
                 <Text style={styles.suggestionTitle} numberOfLines={1}>
                   {name}
                 </Text>
@@ -319,7 +318,7 @@ function SuggestionList({ state, onOpen }: SuggestionListProps) {
                     height={40}
                     fit="cover"
                     borderRadius={8}
-                    errorWidget={<CatalogIcon name="broken-image" size={18} color={LIGHT} />}
+                    errorWidget={<AppIcon name="broken-image" size={18} color={LIGHT} />}
                   />
                 </View>
                 <View style={styles.suggestionText}>
@@ -330,7 +329,7 @@ function SuggestionList({ state, onOpen }: SuggestionListProps) {
                     {categoryName}
                   </Text>
                 </View>
-                <CatalogIcon name="arrow-up-left" size={18} color={LIGHT} />
+                <AppIcon name="arrow-up-left" size={18} color={LIGHT} />
               </Pressable>
             );
           })}

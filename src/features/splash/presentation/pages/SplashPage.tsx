@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -26,6 +25,7 @@ import {
   sampled,
 } from '@/core/utils/animation';
 import { staticSplashStartedAt } from '@/core/utils/firstFrame';
+import { StagePage, useRunningAnimations } from '@/core/widgets/StagePage';
 import { cssColor } from '../colors';
 import { ENTRANCE_MS, FOOTER_DELAY_MS, FOOTER_FADE_MS, SplashFlow } from '../SplashFlow';
 import type { SplashNavigator } from '../SplashNavigator';
@@ -72,36 +72,32 @@ function useShownFor(design: SplashDesign): () => number {
  * where the page's own splash has brought them.
  */
 function useSplashAnimations(shownFor: () => number) {
-  const [values] = useState(() => {
-    // Drawn from the first frame on where the timeline stands (loops restart from 0).
-    const shown = shownFor();
-    const at = (position: number) => {
-      const value = new Animated.Value(0);
-      value.setValue(position);
-      return value;
-    };
-    return {
-      entrance: at(onceAt(ENTRANCE_MS, shown)),
-      footer: at(onceAt(FOOTER_FADE_MS, shown - FOOTER_DELAY_MS)),
-      pulse: at(backAndForthAt(PULSE_MS, shown)),
-      rotation: at(repeatingAt(ROTATION_MS, shown)),
-      ambient: at(repeatingAt(AMBIENT_CYCLE_MS, shown)),
-    };
-  });
-  useEffect(() => {
-    const shown = shownFor();
-    const running = [
-      backAndForth(values.pulse, PULSE_MS, undefined, shown),
-      repeating(values.rotation, ROTATION_MS, shown),
-      repeating(values.ambient, AMBIENT_CYCLE_MS, shown),
-    ];
-    running.forEach((animation) => animation.start());
-    return () => {
-      running.forEach((animation) => animation.stop());
-      Object.values(values).forEach((value) => value.stopAnimation());
-    };
-  }, [values, shownFor]);
-  return values;
+  return useRunningAnimations(
+    () => {
+      // Drawn from the first frame on where the timeline stands (loops restart from 0).
+      const shown = shownFor();
+      const at = (position: number) => {
+        const value = new Animated.Value(0);
+        value.setValue(position);
+        return value;
+      };
+      return {
+        entrance: at(onceAt(ENTRANCE_MS, shown)),
+        footer: at(onceAt(FOOTER_FADE_MS, shown - FOOTER_DELAY_MS)),
+        pulse: at(backAndForthAt(PULSE_MS, shown)),
+        rotation: at(repeatingAt(ROTATION_MS, shown)),
+        ambient: at(repeatingAt(AMBIENT_CYCLE_MS, shown)),
+      };
+    },
+    (values) => {
+      const shown = shownFor();
+      return [
+        backAndForth(values.pulse, PULSE_MS, undefined, shown),
+        repeating(values.rotation, ROTATION_MS, shown),
+        repeating(values.ambient, AMBIENT_CYCLE_MS, shown),
+      ];
+    },
+  );
 }
 
 /**
@@ -125,7 +121,6 @@ export function SplashPage({ navigator }: SplashPageProps) {
   const firstDesign = useRef(design);
 
   useEffect(() => {
-    setStatusBarStyle('light');
     const flow = new SplashFlow(
       {
         repository,
@@ -151,7 +146,7 @@ export function SplashPage({ navigator }: SplashPageProps) {
   const showParticles = !fullscreen && PARTICLE_STYLES.has(design.backgroundStyle);
 
   return (
-    <View testID="splash-page" style={styles.root}>
+    <StagePage testID="splash-page">
       {mediaAddress !== '' ? (
         <Image
           testID="splash-fullscreen-media"
@@ -172,7 +167,7 @@ export function SplashPage({ navigator }: SplashPageProps) {
       ) : null}
       {fullscreen ? null : <SplashContent design={design} animations={animations} />}
       <SplashFooter design={design} fade={animations.footer} cycle={animations.ambient} />
-    </View>
+    </StagePage>
   );
 }
 
@@ -213,7 +208,6 @@ function SplashContent({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, overflow: 'hidden', backgroundColor: '#0F172A' },
   content: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/network';
+import type { ApiClient } from '@/core/network/ApiClient';
 import { isJsonMap } from '@/core/utils/json';
 import type { StaticPage } from '../../domain/entities/StaticPage';
 import { StaticPageModel } from '../models/StaticPageModel';

@@ -11,7 +11,7 @@ import { StaticPagesRemoteDataSourceImpl } from '../../data/datasources/StaticPa
 import type { StaticPage } from '../../domain/entities/StaticPage';
 import { StaticPagesCubit, StaticPagesError, StaticPagesLoaded } from '../bloc/StaticPagesCubit';
 import { PageIcon, pageIconName } from './pageIcons';
-import { ErrorCircleIcon } from '@/core/widgets/WidgetIcons';
+import { AppIcon } from '@/core/theme/icons';
 
 const INDIGO = '#4F46E5';
 
@@ -79,7 +79,7 @@ export function GeneralInfoPage({ onClose, onOpen }: GeneralInfoPageProps) {
   } else if (state instanceof StaticPagesError) {
     body = (
       <View style={styles.centre}>
-        <ErrorCircleIcon size={48} color="#DC2626" />
+        <AppIcon name="error-circle" size={48} color="#DC2626" />
         <Text style={styles.muted}>Failed to load pages</Text>
         <Pressable
           accessibilityRole="button"

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { createIconSet, line, type IconGlyph } from '@/core/theme/icons';
 
 export type PageIconName =
   'privacy' | 'gavel' | 'parcel' | 'truck' | 'info' | 'support' | 'help' | 'article';
@@ -41,25 +41,9 @@ const PATHS: Record<PageIconName, string> = {
   article: 'M5 3 H19 V21 H5 Z M8 8 H16 M8 12 H16 M8 16 H13',
 };
 
-export function PageIcon({
-  name,
-  size,
-  color,
-}: {
-  name: PageIconName;
-  size: number;
-  color: string;
-}) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden>
-      <Path
-        d={PATHS[name]}
-        stroke={color}
-        strokeWidth={1.8}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
+const outline = line(1.8);
+const entries = Object.entries(PATHS).map(([name, d]) => [name, [outline.path(d)]]);
+
+export const PageIcon = createIconSet(
+  Object.fromEntries(entries) as Record<PageIconName, IconGlyph>,
+);

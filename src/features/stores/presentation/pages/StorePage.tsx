@@ -9,10 +9,8 @@ import { useAppNavigation } from '@/core/router/navigation';
 import { Routes } from '@/core/router/paths';
 import type { StoreRouteProps } from '../routeProps';
 import { CachedImage } from '@/core/widgets/CachedImage';
-import { CatalogIcon } from '@/core/widgets/CatalogIcons';
 import { GridProductCardSkeleton } from '@/core/widgets/GridProductCardSkeleton';
 import { BackButton } from '@/core/widgets/BackButton';
-import { SearchIcon } from '@/core/widgets/WidgetIcons';
 import { ContentStore } from '@/features/app_content';
 import { FLOATING_CART_CLEARANCE, FloatingCartSummary } from '@/features/cart';
 import {
@@ -24,6 +22,7 @@ import {
   ProductsLoaded,
 } from '@/features/products';
 import { closedWarningOf, ratingText, storeHeaderOf } from '../storeView';
+import { AppIcon } from '@/core/theme/icons';
 
 export const STORE_SEARCH_DEBOUNCE_MS = 500;
 export const CLOSED_TITLE = 'یہ دکان اس وقت بند ہے';
@@ -100,7 +99,7 @@ export function StorePage({ storeId, store }: StoreRouteProps) {
   } else if (state instanceof ProductsLoaded && state.products.length === 0) {
     grid = (
       <View style={styles.empty} testID="store-no-products">
-        <CatalogIcon name="search-off" size={56} color="#9CA3AF" />
+        <AppIcon name="search-off" size={56} color="#9CA3AF" />
         <Text style={styles.emptyText}>No products found in this store</Text>
       </View>
     );
@@ -140,7 +139,7 @@ export function StorePage({ storeId, store }: StoreRouteProps) {
       >
         {closed ? (
           <View style={styles.closed} testID="store-closed">
-            <CatalogIcon name="storefront" size={28} color="#DC2626" />
+            <AppIcon name="storefront" size={28} color="#DC2626" />
             <View style={styles.closedText}>
               <Text style={styles.closedTitle}>{CLOSED_TITLE}</Text>
               <Text style={styles.closedBody}>{CLOSED_TEXT}</Text>
@@ -151,7 +150,7 @@ export function StorePage({ storeId, store }: StoreRouteProps) {
           </View>
         ) : null}
         <View style={styles.search}>
-          <SearchIcon size={20} color="#6B7280" />
+          <AppIcon name="magnifier" size={20} color="#6B7280" />
           <TextInput
             testID="store-search"
             value={text}
@@ -186,7 +185,7 @@ export function StorePage({ storeId, store }: StoreRouteProps) {
             fit="cover"
           />
           <View style={styles.decoration}>
-            <CatalogIcon name="storefront" size={140} color="rgba(255,255,255,0.2)" />
+            <AppIcon name="storefront" size={140} color="rgba(255,255,255,0.2)" />
           </View>
           <View style={styles.shadeTop} />
           <View style={styles.shadeBottom} />
@@ -212,7 +211,7 @@ export function StorePage({ storeId, store }: StoreRouteProps) {
             </Text>
             {header.rating !== null ? (
               <View style={styles.ratingRow}>
-                <CatalogIcon name="star" size={16} color="#FBBF24" />
+                <AppIcon name="star" size={16} color="#FBBF24" />
                 <Text style={styles.rating}>
                   {ratingText(header.rating)}
                   {header.deliveryTime ? ` • ${header.deliveryTime}` : ''}

@@ -15,7 +15,6 @@ import { getIt } from '@/core/di';
 import { errorMessage } from '@/core/error';
 import { ImagePickerToken, type ImageSource, type PickedImage } from '@/core/platform/image_picker';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
-import { LineIcon } from '@/core/widgets/LineIcons';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
 import type { SupportCategory } from '../../data/models/SupportTicketModel';
 import { validateTicketForm, MAX_ATTACHMENTS } from '../ticketForm';
@@ -23,6 +22,7 @@ import { GREY_TEXT, INDIGO, INK, SupportBar } from '../widgets/SupportBar';
 import { SupportIcon, type SupportIconName } from '../widgets/SupportIcons';
 import { ERROR_RED, SupportLoading } from '../widgets/SupportStates';
 import { SupportRepositoryToken } from '../../tokens';
+import { AppIcon } from '@/core/theme/icons';
 
 const CATEGORY_ICONS: Readonly<Record<string, SupportIconName>> = {
   shopping_bag: 'bag',
@@ -259,7 +259,7 @@ export function CreateTicketScreen({ onClose }: { onClose(created?: boolean): vo
                     onPress={() => removeAttachment(index)}
                     style={styles.remove}
                   >
-                    <LineIcon name="close" size={14} color="#FFFFFF" />
+                    <AppIcon name="close" size={14} color="#FFFFFF" />
                   </Pressable>
                 </View>
               ))}

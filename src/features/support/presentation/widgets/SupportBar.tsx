@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackArrowIcon } from '@/core/widgets/WidgetIcons';
 import { statusLook } from '../../data/models/SupportTicketModel';
+import { AppIcon } from '@/core/theme/icons';
 
 export const INDIGO = '#4F46E5';
 export const INK = '#1F2937';
@@ -31,7 +31,7 @@ export function SupportBar({
         hitSlop={8}
         style={styles.back}
       >
-        <BackArrowIcon color={INK} />
+        <AppIcon name="back" color={INK} />
       </Pressable>
       <View style={styles.titles}>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>

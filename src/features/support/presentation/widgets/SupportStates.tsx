@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LineIcon } from '@/core/widgets/LineIcons';
 import { GREY_TEXT, INDIGO } from './SupportBar';
+import { AppIcon } from '@/core/theme/icons';
 
 export const ERROR_RED = '#B91C1C';
 
@@ -26,7 +26,7 @@ export function SupportErrorView({
 }) {
   return (
     <View style={supportStates.centre}>
-      <LineIcon name={icon} size={48} color={icon === 'error' ? ERROR_RED : GREY_TEXT} />
+      <AppIcon name={icon} size={48} color={icon === 'error' ? ERROR_RED : GREY_TEXT} />
       <Text style={supportStates.muted}>{message}</Text>
       <Pressable
         accessibilityRole="button"

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useOptionalBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
-import { usePaymentScreen } from '@/core/services/payment';
+import { usePaymentScreen } from '@/core/services/payment/PaymentScreen';
 import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';

@@ -1,13 +1,5 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState, useOptionalBloc, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
@@ -20,23 +12,17 @@ import { RootOverlay } from '@/core/widgets/RootOverlay';
 import { useAppConfig } from '@/features/app_config';
 import { AuthBloc, Authenticated } from '@/features/auth';
 import { PendingTopUps } from '../../data/PendingTopUps';
-import {
-  LoadWallet,
-  RefreshWallet,
-  WalletError,
-  WalletLoaded,
-  WalletLoading,
-} from '../bloc/WalletBloc';
+import { LoadWallet, RefreshWallet } from '../bloc/WalletBloc';
 import { AddMoneySheet } from '../widgets/AddMoneySheet';
 import { QuickAmounts } from '../widgets/QuickAmounts';
 import { TransactionListItem } from '../widgets/TransactionListItem';
 import { walletAmountText, walletSymbol } from '../widgets/walletFormat';
 import { WalletIcon, type WalletIconName } from '../widgets/WalletIcons';
+import { useWalletRefresh, WalletStateView } from '../widgets/WalletStateView';
 import { MANUAL_TOPUPS_PATH } from '../manualTopupPaths';
 import { WalletBlocToken } from '../../tokens';
 
 const RECENT_COUNT = 5;
-const REFRESH_MS = 1000;
 
 const FEATURES: readonly { icon: WalletIconName; colour: string; tint: string; caption: string }[] =
   [
@@ -56,7 +42,7 @@ export function WalletPage() {
   const symbol = walletSymbol(currency);
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = useWalletRefresh(bloc);
   const auth = useOptionalBloc(AuthBloc);
 
   // A card payment whose confirmation was lost on an earlier visit is sent again on opening.
@@ -71,12 +57,6 @@ export function WalletPage() {
         if (outcome.credited > 0 && !bloc.isClosed) bloc.add(new RefreshWallet());
       });
   }, [auth, bloc]);
-
-  const onRefresh = useCallback(() => {
-    bloc.add(new RefreshWallet());
-    setRefreshing(true);
-    setTimeout(() => setRefreshing(false), REFRESH_MS);
-  }, [bloc]);
 
   const openAddMoney = (prefilledAmount: number | null) =>
     RootOverlay.show(
@@ -106,136 +86,137 @@ export function WalletPage() {
     if (!bloc.isClosed) bloc.add(new LoadWallet());
   };
 
-  let body: ReactNode = null;
-  if (state instanceof WalletLoading) {
-    body = (
-      <View style={styles.centre} testID="wallet-loading">
-        <ActivityIndicator color={Palette.indigo} size="large" accessibilityLabel="Loading" />
-      </View>
-    );
-  } else if (state instanceof WalletError) {
-    body = (
-      <View style={styles.centre} testID="wallet-error">
-        <WalletIcon name="error-outline" size={80} color="#F87171" />
-        <Text style={styles.errorTitle} accessibilityRole="header">
-          Error Loading Wallet
-        </Text>
-        <Text style={styles.errorMessage}>{state.message}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={() => bloc.add(new LoadWallet())}
-          style={styles.primary}
-        >
-          <Text style={styles.primaryText}>Retry</Text>
-        </Pressable>
-      </View>
-    );
-  } else if (state instanceof WalletLoaded) {
-    const recent = state.transactions.slice(0, RECENT_COUNT);
-    body = (
-      <ScrollView
-        testID="wallet-content"
-        alwaysBounceVertical
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      >
-        <View style={styles.balanceCard} testID="wallet-balance-card">
-          <GradientFill id="wallet-balance" from="#4F46E5" to="#818CF8" />
-          <View style={styles.balanceTop}>
-            <View style={styles.balanceIcon}>
-              <WalletIcon name="wallet" color={Palette.white} />
-            </View>
-            <WalletIcon name="more" color="rgba(255,255,255,0.7)" />
-          </View>
-          <Text style={styles.balanceCaption}>Total Balance</Text>
-          <Text style={styles.balance} testID="wallet-balance">
-            {walletAmountText(currency, state.wallet.balance)}
+  const body = (
+    <WalletStateView
+      state={state}
+      spinnerColor={Palette.indigo}
+      loadingTestID="wallet-loading"
+      error={(message) => (
+        <View style={styles.centre} testID="wallet-error">
+          <WalletIcon name="error-outline" size={80} color="#F87171" />
+          <Text style={styles.errorTitle} accessibilityRole="header">
+            Error Loading Wallet
           </Text>
-        </View>
-
-        <View style={styles.features}>
-          {FEATURES.map((feature) => (
-            <View key={feature.icon} style={styles.feature}>
-              <View style={[styles.featureIcon, { backgroundColor: feature.tint }]}>
-                <WalletIcon name={feature.icon} color={feature.colour} />
-              </View>
-              <Text style={styles.featureCaption}>{feature.caption}</Text>
-            </View>
-          ))}
-        </View>
-
-        <View style={styles.card}>
-          <Text style={styles.cardTitle} accessibilityRole="header">
-            Add Money
-          </Text>
-          <QuickAmounts
-            symbol={symbol}
-            markPopular
-            onPick={(amount) => openAddMoney(amount)}
-            testID="wallet-quick"
-          />
+          <Text style={styles.errorMessage}>{message}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Add Balance"
-            onPress={() => openAddMoney(null)}
-            style={[styles.primary, styles.fullWidth]}
-            testID="wallet-add-balance"
+            accessibilityLabel="Retry"
+            onPress={() => bloc.add(new LoadWallet())}
+            style={styles.primary}
           >
-            <Text style={styles.primaryText}>Add Balance</Text>
+            <Text style={styles.primaryText}>Retry</Text>
           </Pressable>
         </View>
-
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Pending top-ups & history"
-          onPress={() => void openManualTopups()}
-          style={[styles.card, styles.listRow]}
-          testID="wallet-manual-topups"
-        >
-          <WalletIcon name="receipt" color={Palette.indigo} />
-          <Text style={styles.listRowText}>Pending top-ups & history</Text>
-          <WalletIcon name="chevron-right" color={Palette.grey} />
-        </Pressable>
-
-        <View style={styles.card} testID="wallet-recent">
-          <View style={styles.recentHeader}>
-            <Text style={styles.cardTitle} accessibilityRole="header">
-              Recent Transactions
-            </Text>
-            {state.transactions.length > RECENT_COUNT ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="See All"
-                onPress={() =>
-                  snackBar.show({
-                    message: 'Full transaction history coming soon',
-                    durationMs: 2000,
-                  })
-                }
-              >
-                <Text style={styles.seeAll}>See All</Text>
-              </Pressable>
-            ) : null}
-          </View>
-          {recent.length === 0 ? (
-            <View style={styles.empty}>
-              <WalletIcon name="receipt" size={48} color="#9CA3AF" />
-              <Text style={styles.emptyText}>
-                {state.transactionsFailed ? 'Could not load transactions' : 'No transactions yet'}
+      )}
+      refreshing={refreshing}
+      onRefresh={refresh}
+      contentTestID="wallet-content"
+      contentStyle={styles.content}
+    >
+      {(loaded) => {
+        const recent = loaded.transactions.slice(0, RECENT_COUNT);
+        return (
+          <>
+            <View style={styles.balanceCard} testID="wallet-balance-card">
+              <GradientFill id="wallet-balance" from="#4F46E5" to="#818CF8" />
+              <View style={styles.balanceTop}>
+                <View style={styles.balanceIcon}>
+                  <WalletIcon name="wallet" color={Palette.white} />
+                </View>
+                <WalletIcon name="more" color="rgba(255,255,255,0.7)" />
+              </View>
+              <Text style={styles.balanceCaption}>Total Balance</Text>
+              <Text style={styles.balance} testID="wallet-balance">
+                {walletAmountText(currency, loaded.wallet.balance)}
               </Text>
             </View>
-          ) : (
-            recent.map((transaction, index) => (
-              <View key={`${transaction.id}-${index}`} style={index > 0 && styles.divider}>
-                <TransactionListItem transaction={transaction} />
+
+            <View style={styles.features}>
+              {FEATURES.map((feature) => (
+                <View key={feature.icon} style={styles.feature}>
+                  <View style={[styles.featureIcon, { backgroundColor: feature.tint }]}>
+                    <WalletIcon name={feature.icon} color={feature.colour} />
+                  </View>
+                  <Text style={styles.featureCaption}>{feature.caption}</Text>
+                </View>
+              ))}
+            </View>
+
+            <View style={styles.card}>
+              <Text style={styles.cardTitle} accessibilityRole="header">
+                Add Money
+              </Text>
+              <QuickAmounts
+                symbol={symbol}
+                markPopular
+                onPick={(amount) => openAddMoney(amount)}
+                testID="wallet-quick"
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Add Balance"
+                onPress={() => openAddMoney(null)}
+                style={[styles.primary, styles.fullWidth]}
+                testID="wallet-add-balance"
+              >
+                <Text style={styles.primaryText}>Add Balance</Text>
+              </Pressable>
+            </View>
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Pending top-ups & history"
+              onPress={() => void openManualTopups()}
+              style={[styles.card, styles.listRow]}
+              testID="wallet-manual-topups"
+            >
+              <WalletIcon name="receipt" color={Palette.indigo} />
+              <Text style={styles.listRowText}>Pending top-ups & history</Text>
+              <WalletIcon name="chevron-right" color={Palette.grey} />
+            </Pressable>
+
+            <View style={styles.card} testID="wallet-recent">
+              <View style={styles.recentHeader}>
+                <Text style={styles.cardTitle} accessibilityRole="header">
+                  Recent Transactions
+                </Text>
+                {loaded.transactions.length > RECENT_COUNT ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="See All"
+                    onPress={() =>
+                      snackBar.show({
+                        message: 'Full transaction history coming soon',
+                        durationMs: 2000,
+                      })
+                    }
+                  >
+                    <Text style={styles.seeAll}>See All</Text>
+                  </Pressable>
+                ) : null}
               </View>
-            ))
-          )}
-        </View>
-      </ScrollView>
-    );
-  }
+              {recent.length === 0 ? (
+                <View style={styles.empty}>
+                  <WalletIcon name="receipt" size={48} color="#9CA3AF" />
+                  <Text style={styles.emptyText}>
+                    {loaded.transactionsFailed
+                      ? 'Could not load transactions'
+                      : 'No transactions yet'}
+                  </Text>
+                </View>
+              ) : (
+                recent.map((transaction, index) => (
+                  <View key={`${transaction.id}-${index}`} style={index > 0 && styles.divider}>
+                    <TransactionListItem transaction={transaction} />
+                  </View>
+                ))
+              )}
+            </View>
+          </>
+        );
+      }}
+    </WalletStateView>
+  );
 
   return (
     <View style={styles.page} testID="wallet-page">

@@ -8,7 +8,6 @@ import { useAppNavigation } from '@/core/router/navigation';
 import { Routes } from '@/core/router/paths';
 import { OutlinedButton } from '@/core/theme/components/OutlinedButton';
 import { PrimaryButton } from '@/core/theme/components/PrimaryButton';
-import { CatalogIcon } from '@/core/widgets/CatalogIcons';
 import { VelmorantLoader } from '@/core/widgets/VelmorantLoader';
 import { BackButton } from '@/core/widgets/BackButton';
 import { useAppConfig } from '@/features/app_config';
@@ -24,6 +23,7 @@ import { ClearWishlist, ToggleWishlistProduct } from '../bloc/WishlistEvent';
 import type { WishlistBloc } from '../bloc/WishlistBloc';
 import { useWishlistBloc } from '../WishlistHolder';
 import { WishlistItemCard } from '../widgets/WishlistItemCard';
+import { AppIcon } from '@/core/theme/icons';
 
 const INK = '#1F2937';
 const GREY = '#4B5563';
@@ -64,7 +64,7 @@ function WishlistView({ wishlist, products }: { wishlist: WishlistBloc; products
   } else if (state instanceof ProductError) {
     body = (
       <View style={styles.centre} testID="wishlist-error">
-        <CatalogIcon name="error" size={56} color={RED} />
+        <AppIcon name="error" size={56} color={RED} />
         <Text style={styles.message}>{state.message}</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={retry}>
           <Text style={styles.retry}>Retry</Text>
@@ -140,7 +140,7 @@ function EmptyView({ onExplore }: { onExplore(): void }) {
       </View>
       <View style={styles.centre}>
         <View style={styles.heartCircle}>
-          <CatalogIcon name="heart" size={56} color="#DB2777" />
+          <AppIcon name="heart" size={56} color="#DB2777" />
         </View>
         <Text style={styles.emptyTitle}>No saved items yet</Text>
         <Text style={styles.emptyText}>
@@ -182,7 +182,7 @@ function ClearSheet({
       >
         <View style={styles.handle} />
         <View style={styles.deleteCircle}>
-          <CatalogIcon name="delete" size={28} color={RED} />
+          <AppIcon name="delete" size={28} color={RED} />
         </View>
         <Text style={styles.sheetTitle} accessibilityRole="header">
           Clear Wishlist?

@@ -14,10 +14,10 @@ import { useBloc, useBlocState } from '@/core/bloc';
 import { AppConstants } from '@/core/constants/AppConstants';
 import { haptics } from '@/core/platform/haptics';
 import { CachedImage, PlaceholderPicture } from '@/core/widgets/CachedImage';
-import { CatalogIcon } from '@/core/widgets/CatalogIcons';
 import { CurrencyFormatter, type CurrencyFormat } from '@/core/utils/CurrencyFormatter';
 import { AddToCartEvent, CartBloc } from '@/features/cart';
 import type { Product } from '@/features/products';
+import { AppIcon } from '@/core/theme/icons';
 
 const PICTURE = 100;
 const RED = '#DC2626';
@@ -148,11 +148,11 @@ export function WishlistItemCard({
       <View style={styles.behind} aria-hidden importantForAccessibility="no-hide-descendants">
         {hinting ? (
           <View style={styles.behindRow}>
-            <CatalogIcon name="chevron-left" size={18} color="#FFFFFF" />
+            <AppIcon name="chevron-left" size={18} color="#FFFFFF" />
             <Text style={styles.behindText}>Swipe</Text>
           </View>
         ) : (
-          <CatalogIcon name="sweep" size={24} color="#FFFFFF" />
+          <AppIcon name="sweep" size={24} color="#FFFFFF" />
         )}
       </View>
       <Animated.View

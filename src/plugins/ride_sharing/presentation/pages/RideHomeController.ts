@@ -52,6 +52,7 @@ import {
   whatsAppShareUrl,
 } from './rideBooking';
 import { FollowedPosition } from '../followedPosition';
+import { PASSENGER_REPORT_STOP_STATUSES } from '../../domain/rideStatus';
 
 export type RideState = 'initial' | 'selectingVehicle' | 'findingDriver' | 'driverAssigned';
 
@@ -189,8 +190,6 @@ function boundsOf(points: readonly GeoPoint[]): GeoPoint[] {
     { latitude: Math.max(...lats), longitude: Math.max(...lngs) },
   ];
 }
-
-const REPORT_STOPPED = ['started', 'in_progress', 'in_transit', 'completed', 'cancelled'];
 
 function isSignInError(message: string): boolean {
   const lower = message.toLowerCase();
@@ -493,7 +492,8 @@ export class RideHomeController {
   }
 
   private maybeStartPassengerTelemetry(ride: Ride): void {
-    if (REPORT_STOPPED.includes(ride.status.toLowerCase())) this.deps.telemetry.stop();
+    if (PASSENGER_REPORT_STOP_STATUSES.includes(ride.status.toLowerCase()))
+      this.deps.telemetry.stop();
     else this.deps.telemetry.start(ride.id);
   }
 

@@ -20,13 +20,13 @@ import { MapView, type MapViewHandle } from '@/core/platform/maps';
 import { PlacesToken } from '@/core/platform/places';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { Palette } from '@/core/theme/palette';
-import { BackArrowIcon } from '@/core/widgets/WidgetIcons';
 import { useAppConfig } from '@/features/app_config';
 import {
   MIN_PLACE_QUERY_LENGTH,
   PlaceSearchService,
   type PlacePrediction,
 } from '../../services/PlaceSearchService';
+import { AppIcon } from '@/core/theme/icons';
 
 export const SEARCH_DEBOUNCE_MS = 450;
 export const PICKER_ZOOM = 16;
@@ -92,7 +92,7 @@ function BackButton({ label, onPress }: { label: string; onPress(): void }) {
       onPress={onPress}
       style={styles.iconButton}
     >
-      <BackArrowIcon color={Palette.ink} />
+      <AppIcon name="back" color={Palette.ink} />
     </Pressable>
   );
 }

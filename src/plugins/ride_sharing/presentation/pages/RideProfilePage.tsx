@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocState, useOptionalBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
-import { errorMessage } from '@/core/error/errorMessage';
+import { errorMessage } from '@/core/error';
 import { ApiClient } from '@/core/network/ApiClient';
 import { urlLauncher, type UrlLauncher } from '@/core/platform/url_launcher';
 import { useAppNavigation } from '@/core/router/navigation';

@@ -1,35 +1,16 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Fragment, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocState } from '@/core/bloc';
 import { useAppNavigation } from '@/core/router/navigation';
 import { UnauthenticatedWidget } from '@/core/widgets/UnauthenticatedWidget';
 import { useAppConfig } from '@/features/app_config';
 import { AuthBloc, Unauthenticated } from '@/features/auth';
-import {
-  LoadWallet,
-  RefreshWallet,
-  WalletBloc,
-  WalletError,
-  WalletInitial,
-  WalletLoaded,
-  WalletLoading,
-} from '@/features/wallet';
+import { LoadWallet, useWalletRefresh, WalletBloc, WalletStateView } from '@/features/wallet';
 import { formatWalletTime, isSignedOutFailure, RideColors } from '../rideDisplay';
 import { rideWalletFallbackAmount, rideWalletRows } from '../rideWalletRows';
 import { RideErrorView } from '../widgets/RideErrorView';
 import { RideIcon } from '../widgets/RideIcons';
-
-/** How long the pull-to-refresh indicator stays. */
-export const WALLET_REFRESH_MS = 1_000;
 
 /** The customer's wallet as a tab of the ride shell; drives the `WalletBloc` provided above. */
 export function RideWalletPage() {
@@ -38,116 +19,107 @@ export function RideWalletPage() {
   const auth = useBlocState(useBloc(AuthBloc));
   const navigation = useAppNavigation();
   const config = useAppConfig({ fallback: null });
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { refreshing, refresh } = useWalletRefresh(bloc);
 
   useEffect(() => {
     bloc.add(new LoadWallet());
-    return () => {
-      if (refreshTimer.current) clearTimeout(refreshTimer.current);
-    };
   }, [bloc]);
 
   const amount = (value: number) =>
     config ? config.currency.formatAmount(value) : rideWalletFallbackAmount(value);
   const load = () => bloc.add(new LoadWallet());
-  const refresh = () => {
-    bloc.add(new RefreshWallet());
-    setRefreshing(true);
-    refreshTimer.current = setTimeout(() => setRefreshing(false), WALLET_REFRESH_MS);
-  };
 
-  let body;
-  if (auth instanceof Unauthenticated) {
-    body = (
-      <View style={styles.center}>
-        <UnauthenticatedWidget onLoginSuccess={load} />
-      </View>
-    );
-  } else if (state instanceof WalletInitial || state instanceof WalletLoading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color="#B45309" accessibilityLabel="Loading" />
-      </View>
-    );
-  } else if (state instanceof WalletError) {
-    body = isSignedOutFailure(state.message) ? (
-      <View style={styles.center}>
-        <UnauthenticatedWidget onLoginSuccess={load} />
-      </View>
+  const signedOut = (
+    <View style={styles.center}>
+      <UnauthenticatedWidget onLoginSuccess={load} />
+    </View>
+  );
+  const body =
+    auth instanceof Unauthenticated ? (
+      signedOut
     ) : (
-      <RideErrorView
-        message={state.message}
-        iconColor="#6B7280"
-        onRetry={load}
-        testID="ride-wallet-error"
-      />
-    );
-  } else if (state instanceof WalletLoaded) {
-    const rows = rideWalletRows(state);
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        testID="ride-wallet-content"
+      <WalletStateView
+        state={state}
+        spinnerColor="#B45309"
+        spinnerBeforeLoad
+        error={(message) =>
+          isSignedOutFailure(message) ? (
+            signedOut
+          ) : (
+            <RideErrorView
+              message={message}
+              iconColor="#6B7280"
+              onRetry={load}
+              testID="ride-wallet-error"
+            />
+          )
+        }
+        other={<View style={styles.center} />}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        contentTestID="ride-wallet-content"
+        contentStyle={styles.scroll}
       >
-        <View style={styles.balanceCard}>
-          <View style={styles.row}>
-            <RideIcon name="wallet" color="#FDE68A" />
-            <Text style={styles.balanceLabel}>Total Balance</Text>
-          </View>
-          <Text style={styles.balance} testID="ride-wallet-balance">
-            {amount(state.wallet.balance)}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Add Money"
-            testID="ride-wallet-add-money"
-            onPress={() => void navigation.push('/wallet/top-up')}
-            style={styles.addMoney}
-          >
-            <RideIcon name="plus" size={18} color="#111827" />
-            <Text style={styles.addMoneyText}>Add Money</Text>
-          </Pressable>
-        </View>
-        <Text accessibilityRole="header" style={styles.sectionTitle}>
-          Recent Transactions
-        </Text>
-        {rows.length === 0 ? (
-          <View style={styles.none}>
-            <RideIcon name="receipt" size={40} color="#9CA3AF" />
-            <Text style={styles.message}>No transactions yet</Text>
-          </View>
-        ) : (
-          <View style={styles.txnCard}>
-            {rows.map((row, index) => {
-              const color = row.isCredit ? RideColors.green : RideColors.red;
-              return (
-                <Fragment key={index}>
-                  {index > 0 ? <View style={styles.txnDivider} /> : null}
-                  <View style={styles.txnRow} testID="ride-wallet-txn">
-                    <View style={[styles.txnIcon, { backgroundColor: `${color}1A` }]}>
-                      <RideIcon name={row.isCredit ? 'arrowIn' : 'arrowOut'} color={color} />
-                    </View>
-                    <View style={styles.txnTexts}>
-                      <Text style={styles.txnTitle}>{row.label}</Text>
-                      <Text style={styles.txnTime}>{formatWalletTime(row.time)}</Text>
-                    </View>
-                    <Text style={[styles.txnAmount, { color }]}>
-                      {(row.isCredit ? '+ ' : '- ') + amount(row.amount)}
-                    </Text>
-                  </View>
-                </Fragment>
-              );
-            })}
-          </View>
-        )}
-      </ScrollView>
+        {(loaded) => {
+          const rows = rideWalletRows(loaded);
+          return (
+            <>
+              <View style={styles.balanceCard}>
+                <View style={styles.row}>
+                  <RideIcon name="wallet" color="#FDE68A" />
+                  <Text style={styles.balanceLabel}>Total Balance</Text>
+                </View>
+                <Text style={styles.balance} testID="ride-wallet-balance">
+                  {amount(loaded.wallet.balance)}
+                </Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Add Money"
+                  testID="ride-wallet-add-money"
+                  onPress={() => void navigation.push('/wallet/top-up')}
+                  style={styles.addMoney}
+                >
+                  <RideIcon name="plus" size={18} color="#111827" />
+                  <Text style={styles.addMoneyText}>Add Money</Text>
+                </Pressable>
+              </View>
+              <Text accessibilityRole="header" style={styles.sectionTitle}>
+                Recent Transactions
+              </Text>
+              {rows.length === 0 ? (
+                <View style={styles.none}>
+                  <RideIcon name="receipt" size={40} color="#9CA3AF" />
+                  <Text style={styles.message}>No transactions yet</Text>
+                </View>
+              ) : (
+                <View style={styles.txnCard}>
+                  {rows.map((row, index) => {
+                    const color = row.isCredit ? RideColors.green : RideColors.red;
+                    return (
+                      <Fragment key={index}>
+                        {index > 0 ? <View style={styles.txnDivider} /> : null}
+                        <View style={styles.txnRow} testID="ride-wallet-txn">
+                          <View style={[styles.txnIcon, { backgroundColor: `${color}1A` }]}>
+                            <RideIcon name={row.isCredit ? 'arrowIn' : 'arrowOut'} color={color} />
+                          </View>
+                          <View style={styles.txnTexts}>
+                            <Text style={styles.txnTitle}>{row.label}</Text>
+                            <Text style={styles.txnTime}>{formatWalletTime(row.time)}</Text>
+                          </View>
+                          <Text style={[styles.txnAmount, { color }]}>
+                            {(row.isCredit ? '+ ' : '- ') + amount(row.amount)}
+                          </Text>
+                        </View>
+                      </Fragment>
+                    );
+                  })}
+                </View>
+              )}
+            </>
+          );
+        }}
+      </WalletStateView>
     );
-  } else {
-    body = <View style={styles.center} />;
-  }
 
   return (
     <View style={styles.page} testID="ride-wallet-page">

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { createIconSet, INK, painter, type IconGlyph } from '@/core/theme/icons';
 
 /** The booking panels' icons, drawn as filled 24-unit glyphs. */
 const GLYPHS = {
@@ -47,21 +47,13 @@ const GLYPHS = {
 
 export type BookingIconName = keyof typeof GLYPHS;
 
-export function BookingIcon({
-  name,
-  size = 24,
-  color = '#1F2937',
-}: {
-  name: BookingIconName;
-  size?: number;
-  color?: string;
-}) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
-      <Path d={GLYPHS[name]} fill={color} fillRule="evenodd" />
-    </Svg>
-  );
-}
+const solidGlyph = painter({ fill: INK, fillRule: 'evenodd' });
+const entries = Object.entries(GLYPHS).map(([name, d]) => [name, [solidGlyph.path(d)]]);
+
+export const BookingIcon = createIconSet(
+  Object.fromEntries(entries) as Record<BookingIconName, IconGlyph>,
+  { color: '#1F2937' },
+);
 
 /** The picture of a vehicle type by its name, lower-cased; the first matching rule wins. */
 export function vehicleIconName(name: string | null | undefined): BookingIconName {

@@ -1,4 +1,13 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import {
+  createIconSet,
+  fill,
+  Icon,
+  INK,
+  line,
+  painter,
+  type IconGlyph,
+  type Painter,
+} from '@/core/theme/icons';
 
 /** The outlines of the ride screens' icons, on a 24 × 24 grid. */
 const PATHS = {
@@ -40,42 +49,29 @@ const PATHS = {
 
 export type RideIconName = keyof typeof PATHS;
 
-export interface RideIconProps {
-  name: RideIconName;
-  size?: number;
-  color?: string;
-  /** Filled instead of outlined (the selected tab). */
-  filled?: boolean;
+function glyphs(paint: Painter): Record<RideIconName, IconGlyph> {
+  const entries = Object.entries(PATHS).map(([name, d]) => [name, [paint.path(d)]]);
+  return Object.fromEntries(entries) as Record<RideIconName, IconGlyph>;
 }
 
-/** A decorative icon; the control around it carries the label. */
-export function RideIcon({ name, size = 22, color = '#1F2937', filled = false }: RideIconProps) {
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
-      <Path
-        d={PATHS[name]}
-        fill={filled ? color : 'none'}
-        stroke={color}
-        strokeWidth={filled ? 1.2 : 2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
+/** A decorative icon, outlined or (`filled`, the selected tab) solid; the control around it carries the label. */
+export const RideIcon = createIconSet(glyphs(line(2)), {
+  size: 22,
+  color: '#1F2937',
+  filled: glyphs(
+    painter({
+      fill: INK,
+      stroke: INK,
+      strokeWidth: 1.2,
+      strokeLinecap: 'round',
+      strokeLinejoin: 'round',
+    }),
+  ),
+});
+
+const DOT: IconGlyph = [fill().circle(5, 5, 5)];
 
 /** A coloured dot (route ends). */
 export function RideDot({ color, size = 10 }: { color: string; size?: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 10 10" aria-hidden>
-      <Circle cx={5} cy={5} r={5} fill={color} />
-    </Svg>
-  );
+  return <Icon glyph={DOT} grid={10} size={size} color={color} />;
 }

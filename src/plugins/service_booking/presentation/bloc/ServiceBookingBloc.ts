@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '@/core/bloc';
-import { errorMessage } from '@/core/error/errorMessage';
+import { errorMessage } from '@/core/error';
 import type { ServiceCartModel } from '../../data/models/ServiceCartModel';
 import type { ServiceBookingRepository } from '../../domain/repositories/ServiceBookingRepository';
 import {

@@ -1,4 +1,4 @@
-import { ServerException } from '@/core/error/exceptions';
+import { ServerException } from '@/core/error';
 import { address, cart, DeferredCheckoutSources } from '../../testing/checkoutSources';
 import { ServiceCheckoutController } from './ServiceCheckoutController';
 import { CheckoutTexts } from './serviceCheckout';

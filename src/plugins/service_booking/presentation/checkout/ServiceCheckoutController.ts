@@ -1,5 +1,5 @@
 import type { AddressModel, AddressRemoteDataSource } from '@/features/address';
-import { errorMessage } from '@/core/error/errorMessage';
+import { errorMessage } from '@/core/error';
 import type { JsonMap } from '@/core/utils/json';
 import type { ServiceBookingRemoteDataSource } from '../../data/datasources/ServiceBookingRemoteDataSource';
 import { textForm } from '../../data/models/serviceJson';

@@ -1,4 +1,4 @@
-import { ServerException } from '@/core/error/exceptions';
+import { ServerException } from '@/core/error';
 import { address } from '../../testing/checkoutSources';
 import {
   CheckoutTexts,

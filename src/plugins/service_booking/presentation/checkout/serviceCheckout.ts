@@ -1,5 +1,5 @@
 import type { AddressModel } from '@/features/address';
-import { errorMessage } from '@/core/error/errorMessage';
+import { errorMessage } from '@/core/error';
 import type { JsonMap } from '@/core/utils/json';
 import { ServiceCheckoutLocation } from '../../data/models/ServiceCheckoutLocation';
 import { textForm } from '../../data/models/serviceJson';

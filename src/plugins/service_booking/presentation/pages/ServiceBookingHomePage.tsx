@@ -10,7 +10,6 @@ import {
 } from '@/core/router/navigation';
 import { StorageService } from '@/core/services/StorageService';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
-import { BackArrowIcon } from '@/core/widgets/WidgetIcons';
 import { HomeConfigModel } from '../../data/models/HomeConfigModel';
 import type { ServiceCartModel } from '../../data/models/ServiceCartModel';
 import type { ServiceCategoryModel } from '../../data/models/ServiceCategoryModel';
@@ -45,6 +44,7 @@ import { ServiceAddContext, type ServiceAdder } from '../widgets/serviceAdd';
 import { HomePageSkeleton } from '../widgets/SkeletonShimmer';
 import { ServiceColors } from '../widgets/serviceColors';
 import { ServiceBookingBlocToken } from '../../tokens';
+import { AppIcon } from '@/core/theme/icons';
 
 const TITLE = 'Home Services & Repairs';
 
@@ -336,7 +336,7 @@ function renderSection(view: HomeSectionView, index: number): ReactNode {
 function BackButton({ onPress }: { onPress: () => void }) {
   return (
     <ServiceIconButton label="Back" onPress={onPress}>
-      <BackArrowIcon color={ServiceColors.ink} />
+      <AppIcon name="back" color={ServiceColors.ink} />
     </ServiceIconButton>
   );
 }

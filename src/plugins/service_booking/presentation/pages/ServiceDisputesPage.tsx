@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getIt } from '@/core/di';
-import { errorMessage } from '@/core/error/errorMessage';
+import { errorMessage } from '@/core/error';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { ServiceBookingRepository } from '../../domain/repositories/ServiceBookingRepository';

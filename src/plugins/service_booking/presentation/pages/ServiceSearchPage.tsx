@@ -5,7 +5,6 @@ import { BlocProvider, useBlocListener, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { useAppNavigation } from '@/core/router/navigation';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
-import { BackArrowIcon } from '@/core/widgets/WidgetIcons';
 import type { ServiceModel } from '../../data/models/ServiceModel';
 import { ServiceBookingBloc } from '../bloc/ServiceBookingBloc';
 import {
@@ -26,6 +25,7 @@ import { SearchResultsSkeleton } from '../widgets/SkeletonShimmer';
 import { hasRequiredAddons } from '../widgets/serviceAdd';
 import { ServiceColors } from '../widgets/serviceColors';
 import { ServiceBookingBlocToken } from '../../tokens';
+import { AppIcon } from '@/core/theme/icons';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
@@ -168,7 +168,7 @@ export function ServiceSearchPage() {
       <View style={styles.page} testID="service-search">
         <View style={styles.appBar}>
           <ServiceIconButton label="Back" onPress={() => navigation.pop()}>
-            <BackArrowIcon color={ServiceColors.ink} />
+            <AppIcon name="back" color={ServiceColors.ink} />
           </ServiceIconButton>
           <View style={styles.searchBox}>
             <ServiceIcon name="search" size={20} color={ServiceColors.deepOrange} />

@@ -2,15 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getIt } from '@/core/di';
-import { errorMessage } from '@/core/error/errorMessage';
+import { errorMessage } from '@/core/error';
 import { useAppNavigation } from '@/core/router/navigation';
 import { walletView, type WalletView } from '../bookings/serviceWallet';
 import { SERVICE_HOME_PATH, ServiceBottomNavWidget } from '../widgets/ServiceBottomNavWidget';
 import { ServiceIcon } from '../widgets/ServiceIcon';
 import { ServiceIconButton } from '../widgets/ServiceIconButton';
-import { BackArrowIcon } from '@/core/widgets/WidgetIcons';
 import { ServiceColors } from '../widgets/serviceColors';
 import { ServiceBookingRemoteDataSourceToken } from '../../tokens';
+import { AppIcon } from '@/core/theme/icons';
 
 type Outcome =
   { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'ready'; wallet: WalletView };
@@ -102,7 +102,7 @@ export function ServiceWalletPage() {
             navigation.canPop() ? navigation.pop() : navigation.go(SERVICE_HOME_PATH)
           }
         >
-          <BackArrowIcon color={ServiceColors.ink} />
+          <AppIcon name="back" color={ServiceColors.ink} />
         </ServiceIconButton>
         <Text style={styles.title} accessibilityRole="header">
           Wallet & Loyalty Rewards

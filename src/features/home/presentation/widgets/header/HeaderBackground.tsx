@@ -5,7 +5,6 @@ import type { Observable } from '@/core/stream';
 import { LazyVideoSurface } from '@/core/platform/video/LazyVideoSurface';
 import { videoCacheSource } from '@/core/services/videoCache';
 import { CachedImage } from '@/core/widgets/CachedImage';
-import { LineIcon } from '@/core/widgets/LineIcons';
 import { NATIVE_DRIVER } from '@/core/widgets/nativeDriver';
 import { ShimmerBlock } from '@/core/widgets/Shimmer';
 import type { HomeHeaderBackground } from '@/features/home_header';
@@ -16,6 +15,7 @@ import {
   sameMediaView,
   type HeaderMediaView,
 } from './headerVideo';
+import { AppIcon } from '@/core/theme/icons';
 
 export const SHIMMER_FADE_MS = 400;
 
@@ -28,7 +28,7 @@ export interface HeaderBackgroundProps {
 function BrokenPicture() {
   return (
     <View style={[styles.fill, styles.centre, styles.lightGrey]} testID="header-background-broken">
-      <LineIcon name="broken-image" size={32} color="#9E9E9E" />
+      <AppIcon name="broken-image" size={32} color="#9E9E9E" />
     </View>
   );
 }
@@ -95,7 +95,7 @@ export function HeaderBackground({ background, collapsed }: HeaderBackgroundProp
     case 'error':
       media = (
         <View style={[styles.fill, styles.centre, styles.grey]} testID="header-video-error">
-          <LineIcon name="error" size={48} color="#757575" />
+          <AppIcon name="error" size={48} color="#757575" />
         </View>
       );
       break;

@@ -5,7 +5,6 @@ import type { PluginHeaderTab } from '@/core/plugins';
 import { AppIcon } from '@/core/theme/icons';
 import { Palette } from '@/core/theme/palette';
 import { CachedImage } from '@/core/widgets/CachedImage';
-import { LineIcon } from '@/core/widgets/LineIcons';
 import type { HomeHeaderTab } from '@/features/home_header';
 
 import { IMAGE_ONLY } from './headerLayout';
@@ -138,7 +137,7 @@ export const HeaderTabs = memo(function HeaderTabs({
   const labels = moduleIconStyle !== IMAGE_ONLY;
   const sizes = tabStripSizes(tabsHorizontalStyle, labels, compact);
   const barWidth = compact ? 16 : 20;
-  const categoryFallback = <LineIcon name="category" size={sizes.iconBox / 2} color={GREY_ICON} />;
+  const categoryFallback = <AppIcon name="category" size={sizes.iconBox / 2} color={GREY_ICON} />;
 
   const categoryTile = (tab: HomeHeaderTab) => {
     const selected = tab.id === selectedTabId;

@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LineIcon } from '@/core/widgets/LineIcons';
-
 import { GETTING_LOCATION_LABEL } from '../../location/deliveryLocationRules';
+import { AppIcon } from '@/core/theme/icons';
 
 export const DELIVER_TO_TEXT = 'Deliver to';
 export const NOTIFICATIONS_PATH = '/notifications';
@@ -39,7 +38,7 @@ export const HomeTopBar = memo(function HomeTopBar({
         style={styles.location}
       >
         <View style={styles.pin}>
-          <LineIcon name="location-pin" size={20} color="#FFFFFF" />
+          <AppIcon name="location-pin" size={20} color="#FFFFFF" />
         </View>
         <View style={styles.chip}>
           <Text style={styles.caption}>{DELIVER_TO_TEXT}</Text>
@@ -47,7 +46,7 @@ export const HomeTopBar = memo(function HomeTopBar({
             <Text style={styles.label} numberOfLines={1} testID="home-delivery-label-text">
               {shown}
             </Text>
-            <LineIcon name="chevron-down" size={16} color="#FFFFFF" />
+            <AppIcon name="chevron-down" size={16} color="#FFFFFF" />
           </View>
         </View>
       </Pressable>
@@ -59,7 +58,7 @@ export const HomeTopBar = memo(function HomeTopBar({
         hitSlop={6}
         style={styles.bell}
       >
-        <LineIcon name="bell" size={24} color="#FFFFFF" />
+        <AppIcon name="bell" size={24} color="#FFFFFF" />
         {unreadCount > 0 ? <View style={styles.dot} testID="home-bell-dot" /> : null}
       </Pressable>
     </View>

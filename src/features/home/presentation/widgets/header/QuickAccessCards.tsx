@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 
 import { AutoScrollRow } from '@/core/widgets/AutoScrollRow';
 import { CachedImage } from '@/core/widgets/CachedImage';
-import { LineIcon } from '@/core/widgets/LineIcons';
 import { CardLinkType, type HomeHeaderCard } from '@/features/home_header';
 
 import { gridCell } from './headerLayout';
+import { AppIcon } from '@/core/theme/icons';
 
 export const CARD_ROW_SIDE = 115;
 const ROW_GAP = 12;
@@ -62,7 +62,7 @@ function cardLabel(card: HomeHeaderCard): string {
 function Placeholder() {
   return (
     <View style={styles.placeholder} testID="quick-card-placeholder">
-      <LineIcon name="image" size={24} color="#9E9E9E" />
+      <AppIcon name="image" size={24} color="#9E9E9E" />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CachedImage } from '@/core/widgets';
+import { CachedImage } from '@/core/widgets/CachedImage';
 
 import type { Order } from '../../../domain/entities/Order';
 import {

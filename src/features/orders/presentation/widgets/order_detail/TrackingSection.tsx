@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CachedImage } from '@/core/widgets';
+import { CachedImage } from '@/core/widgets/CachedImage';
 
 import type { DeliveryTracking } from '../../../domain/entities/DeliveryTracking';
 import {

@@ -1,2 +1,0 @@
-export { BoxCorruptedError, type Box, type BoxStore } from './Box';
-export { MmkvBoxStore } from './MmkvBoxStore';
