@@ -14,7 +14,6 @@ import { MaintenanceIllustration } from '../widgets/MaintenanceIllustration';
 import { MaintenanceProgressStrip } from '../widgets/MaintenanceProgressStrip';
 import { DEFAULT_MAINTENANCE_MESSAGE, DEFAULT_MAINTENANCE_TITLE } from '../routeProps';
 
-
 /** "Check Again" asks for a fresh configuration this long after the tap... */
 export const REFRESH_DELAY_MS = 500;
 /** ...and the button stays busy this long after the tap. */
