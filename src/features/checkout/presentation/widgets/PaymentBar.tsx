@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/core/theme/palette';
 import { VelmorantLoader } from '@/core/widgets/VelmorantLoader';
 
-import { paymentStyles as styles } from './paymentStyles';
+import { sectionStyles as styles } from '@/core/theme/sectionStyles';
 
 export interface PaymentBarProps {
   /** What the page shows above the pay row (where the order goes, notices about the order). */

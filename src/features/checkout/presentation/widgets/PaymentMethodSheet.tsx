@@ -6,7 +6,7 @@ import { AppIcon } from '@/core/theme/icons';
 import { VelmorantLoader } from '@/core/widgets/VelmorantLoader';
 
 import { isOfferedCash, walletAvailableText } from './paymentChoice';
-import { GREEN_TEXT, paymentStyles as styles } from './paymentStyles';
+import { GREEN_TEXT, sectionStyles as styles } from '@/core/theme/sectionStyles';
 
 export interface PaymentMethodSheetInput {
   /** The methods are still being read. */

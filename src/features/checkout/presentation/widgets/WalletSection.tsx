@@ -1,7 +1,7 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { WalletShare } from './paymentChoice';
-import { GREEN_TEXT, paymentStyles as styles } from './paymentStyles';
+import { GREEN_TEXT, sectionStyles as styles } from '@/core/theme/sectionStyles';
 
 export interface WalletSectionProps {
   balance: number;

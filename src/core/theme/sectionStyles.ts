@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { Palette } from '@/core/theme/palette';
+import { Palette } from './palette';
 
 /** Green text that keeps its contrast on the pale green strips. */
 export const GREEN_TEXT = '#166534';
 
-/** The looks the payment pieces share with the cart page around them. */
-export const paymentStyles = StyleSheet.create({
+/** The looks of a page made of white cards and of the bottom sheets it opens. */
+export const sectionStyles = StyleSheet.create({
   flex: { flex: 1 },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   card: {
