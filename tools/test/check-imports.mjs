@@ -21,10 +21,6 @@ const ALLOWED = {
   /** Circles between features (`units`) or between files (`files`, under src/). */
   cycles: [
     {
-      units: ['features/cart', 'features/checkout'],
-      reason: 'cart and checkout are split in item 2',
-    },
-    {
       files: [
         'widgets/product_cards/UniversalProductCard.tsx',
         'widgets/product_cards/UniversalProductCardLooks.tsx',

@@ -1,9 +1,8 @@
-// The product details page and the places other work fills in.
+// The product details page and the sections other work builds on.
 export {
   ProductDetailsPage,
   type ProductDetailsPageProps,
 } from './presentation/pages/ProductDetailsPage';
-export { productDetailsSlots } from './presentation/pages/ProductDetailsContent';
 export {
   pageSections,
   productInfoSections,

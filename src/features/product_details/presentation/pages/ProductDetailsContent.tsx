@@ -23,6 +23,7 @@ import {
   AddToCartEvent,
   CartBloc,
   ClearCartEvent,
+  FloatingCartSummary,
   RemoveFromCartEvent,
   UpdateCartItemEvent,
   isStoreMismatchError,
@@ -72,11 +73,6 @@ export const NOTIFY_SUCCESS_MESSAGE = 'We will notify you when this item is back
 export const LINK_COPIED_MESSAGE = 'Link copied to clipboard';
 const COLLAPSED_BAR_HEIGHT = 56;
 const BOTTOM_SPACE = 140;
-
-/** Screens the page places but that are built elsewhere (the floating cart pill). */
-export const productDetailsSlots: { floatingCartSummary: React.ComponentType | null } = {
-  floatingCartSummary: null,
-};
 
 export interface ProductDetailsContentProps {
   product: Product;
@@ -460,7 +456,6 @@ export function ProductDetailsContent({
   };
 
   const sections = pageSections(style);
-  const FloatingCartSummary = productDetailsSlots.floatingCartSummary;
   const images = galleryImages(product);
 
   return (
@@ -513,7 +508,7 @@ export function ProductDetailsContent({
         onToggleWishlist={toggleWishlist}
       />
       <View style={styles.bottomSlot} pointerEvents="box-none">
-        {FloatingCartSummary ? <FloatingCartSummary /> : null}
+        <FloatingCartSummary />
         {pageConfig.showStickyBar ? (
           <PurchaseBar
             dark={dark}
