@@ -152,6 +152,7 @@ function importsOf(text) {
       names: namesOf(m[3]),
       typeOnly,
       reexport: m[1] === 'export',
+      everything: m[3].trim() === '*',
     });
   }
   for (const m of clean.matchAll(BARE)) found.push({ spec: m[1], kind: 'static', names: [] });
@@ -238,7 +239,9 @@ for (const rel of files) {
     const classes = new Set(
       [...text.matchAll(/^export\s+(?:abstract\s+)?class\s+([\w$]+)/gm)].map((m) => m[1]),
     );
-    for (const name of edge.names) if (classes.has(name)) passed.set(name, edge.to);
+    for (const name of edge.everything ? classes : edge.names) {
+      if (classes.has(name)) passed.set(name, edge.to);
+    }
   }
   if (passed.size > 0) dataClasses.set(rel, passed);
 }

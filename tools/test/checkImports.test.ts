@@ -114,6 +114,18 @@ describe('the layering check', () => {
       ],
     ],
     [
+      'a class passed on by an entry that exports all of a data file',
+      {
+        'src/features/basket/index.ts':
+          "export { Basket } from './domain/Basket';\n" +
+          "export * from './data/BasketSource';\n" +
+          "export { BASKET_BOX } from './data/boxNames';\n",
+        'src/features/shelf/presentation/ShelfPage.tsx':
+          "import { BasketSource } from '@/features/basket';\nexport const ShelfPage = BasketSource;\n",
+      },
+      ['src/features/shelf/presentation/ShelfPage.tsx: uses BasketSource, a data-layer class'],
+    ],
+    [
       'the same class named in a type-only import',
       {
         'src/features/shelf/presentation/ShelfPage.tsx':
