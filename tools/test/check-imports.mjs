@@ -19,15 +19,7 @@ import path from 'node:path';
  */
 const ALLOWED = {
   /** Circles between features (`units`) or between files (`files`, under src/). */
-  cycles: [
-    {
-      files: [
-        'widgets/product_cards/UniversalProductCard.tsx',
-        'widgets/product_cards/UniversalProductCardLooks.tsx',
-      ],
-      reason: 'the card looks become a table of look specifications in item 6',
-    },
-  ],
+  cycles: [],
   /** Data-layer classes used outside their feature: the class, its feature, the importer. */
   dataClasses: [
     ...['DeliveryZoneRemoteDataSource', 'SavedDeliveryLocationModel'].map((name) => ({
