@@ -50,7 +50,9 @@ const ALLOWED = {
       name: 'SearchHistoryService',
       from: 'features/products',
       into: 'features/search',
-      reason: "the search page's recent searches are kept by the products feature",
+      reason:
+        'the recent searches are a service of the products feature, registered with its ' +
+        'product search; a search registration of its own would grow the start-up script',
     },
     {
       name: 'AppConfigModel',
