@@ -3,8 +3,8 @@ import {
   TabScopedBoxStore,
   WebStorageBoxStore,
 } from '@/core/platform/box_store/WebStorageBoxStore';
-import { loadPreferenceStore } from '@/core/platform/preferences';
-import { createSecureStore } from '@/core/platform/secure_store';
+import { loadPreferenceStore } from '@/core/platform/preferences/PreferenceStore';
+import { createSecureStore } from '@/core/platform/secure_store/SecureStore';
 import { CART_BOX_NAME } from '@/features/cart';
 import type { DependencyPlatform } from './injection';
 

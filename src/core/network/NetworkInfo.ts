@@ -1,5 +1,5 @@
 import { errorMessage } from '@/core/error';
-import type { Connectivity } from '@/core/platform/connectivity/types';
+import type { Connectivity } from '@/core/platform/connectivity';
 
 const TAG = 'NetworkInfo';
 

@@ -1,4 +1,4 @@
-import { FakeDeviceLocation, positionAt } from '@/core/platform/location/FakeDeviceLocation';
+import { FakeDeviceLocation, positionAt } from '@/core/platform/location';
 import { LocationService } from './LocationService';
 
 function setUp(configure: (device: FakeDeviceLocation) => void = () => {}) {

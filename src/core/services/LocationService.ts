@@ -1,4 +1,4 @@
-import type { DeviceLocation, DevicePosition } from '@/core/platform/location/types';
+import type { DeviceLocation, DevicePosition } from '@/core/platform/location';
 
 export const LocationStatus = {
   granted: 'granted',

@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/network/ApiClient';
 import { FakePushTransport } from '@/core/platform/push/FakePushTransport';
-import type { PushMessage, PushTransport } from '@/core/platform/push/types';
+import type { PushMessage, PushTransport } from '@/core/platform/push';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
 import {

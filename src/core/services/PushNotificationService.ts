@@ -1,6 +1,6 @@
 import { Subject, type Observable } from '@/core/stream';
 import type { ApiClient } from '@/core/network/ApiClient';
-import type { NotificationChannel, PushMessage, PushTransport } from '@/core/platform/push/types';
+import type { NotificationChannel, PushMessage, PushTransport } from '@/core/platform/push';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import type { StorageService } from './StorageService';
 

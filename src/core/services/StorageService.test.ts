@@ -1,7 +1,7 @@
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
-import type { PreferenceValue } from '@/core/platform/preferences/types';
+import type { PreferenceValue } from '@/core/platform/preferences';
 import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
-import { SecureStoreError } from '@/core/platform/secure_store/types';
+import { SecureStoreError } from '@/core/platform/secure_store';
 import type { JsonMap } from '@/core/utils/json';
 import { StorageService } from './StorageService';
 

@@ -1,7 +1,7 @@
-import type { PreferenceStore } from '@/core/platform/preferences/types';
-import { PreferenceStoreError } from '@/core/platform/preferences/types';
-import type { SecureStore } from '@/core/platform/secure_store/types';
-import { isSecureStoreUnreadable, SecureStoreError } from '@/core/platform/secure_store/types';
+import type { PreferenceStore } from '@/core/platform/preferences';
+import { PreferenceStoreError } from '@/core/platform/preferences';
+import type { SecureStore } from '@/core/platform/secure_store';
+import { isSecureStoreUnreadable, SecureStoreError } from '@/core/platform/secure_store';
 import { isJsonMap, readInt, type JsonMap } from '@/core/utils/json';
 import { localDateText, localIsoText } from '@/core/utils/localTime';
 

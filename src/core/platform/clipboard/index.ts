@@ -1,2 +1,1 @@
-export { createClipboard } from './Clipboard';
 export { ClipboardToken, type Clipboard } from './types';

@@ -1,7 +1,5 @@
 import { InjectionToken } from '@/core/di';
 import type { Connectivity } from './types';
 
-export { createConnectivity } from './createConnectivity';
-
 /** Locator key of the platform's connectivity. */
 export const ConnectivityToken = new InjectionToken<Connectivity>('Connectivity');

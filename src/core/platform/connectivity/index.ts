@@ -1,4 +1,4 @@
-export { ConnectivityToken, createConnectivity } from './Connectivity';
+export { ConnectivityToken } from './Connectivity';
 export { FakeConnectivity } from './FakeConnectivity';
 export { connectionTypesOf, NetInfoConnectivity } from './NetInfoConnectivity';
 export type { ConnectionType, Connectivity } from './types';

@@ -1,4 +1,3 @@
-export { createDatePicker } from './DatePicker';
 export {
   DatePickerToken,
   isSelectable,

@@ -1,5 +1,4 @@
 export { FakeGeocoder, placemark, type PendingLookup } from './FakeGeocoder';
-export { createGeocoder } from './Geocoder';
 export { GeocoderToken } from './GeocoderToken';
 export { GeocodingPaths, HttpGeocoder } from './HttpGeocoder';
 export type { GeoPoint, Geocoder, Placemark } from './types';

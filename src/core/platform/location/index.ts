@@ -1,4 +1,3 @@
-export { createDeviceLocation } from './DeviceLocation';
 export { DeviceLocationToken } from './DeviceLocationToken';
 export { FakeDeviceLocation, positionAt, type FakeFix } from './FakeDeviceLocation';
 export type {

@@ -12,7 +12,6 @@ export {
   PhoneAuthFailureCodes,
   UNEXPECTED_ANSWER_MESSAGE,
 } from './HttpPhoneAuth';
-export { createPhoneAuth } from './PhoneAuth';
 export { PhoneAuthToken } from './PhoneAuthToken';
 export type {
   PhoneAuth,

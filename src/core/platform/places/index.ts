@@ -1,6 +1,5 @@
 export { FakePlaces } from './FakePlaces';
 export { HttpPlaces, PlacesPaths } from './HttpPlaces';
-export { createPlaces } from './Places';
 export { PlacesToken } from './PlacesToken';
 export type {
   Places,

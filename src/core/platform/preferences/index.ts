@@ -4,11 +4,11 @@ export {
   encodePreference,
   type PreferenceBackend,
 } from './CachedPreferenceStore';
-export { loadPreferenceStore } from './PreferenceStore';
 export {
   PreferenceStoreError,
   type LoadPreferenceStore,
   type PreferenceOperation,
   type PreferenceStore,
+  type PreferenceStoreOptions,
   type PreferenceValue,
 } from './types';

@@ -1,4 +1,3 @@
-export { createPushTransport } from './PushTransport';
 export { readPushMessage } from './pushMessage';
 export {
   PushTransportToken,

@@ -1,2 +1,1 @@
-export { createRazorpayCheckout } from './RazorpayCheckout';
 export type { RazorpayCheckout, RazorpayEvent, RazorpayOptions } from './types';

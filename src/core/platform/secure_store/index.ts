@@ -1,4 +1,3 @@
-export { createSecureStore } from './SecureStore';
 export {
   isSecureStoreUnreadable,
   SecureStoreError,

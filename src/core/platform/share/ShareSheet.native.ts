@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import type { Clipboard } from '../clipboard/types';
+import type { Clipboard } from '@/core/platform/clipboard';
 import type { ShareResult, ShareSheet } from './types';
 
 /** Android's share sheet for plain text. */

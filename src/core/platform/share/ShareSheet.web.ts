@@ -1,4 +1,4 @@
-import type { Clipboard } from '../clipboard/types';
+import type { Clipboard } from '@/core/platform/clipboard';
 import type { ShareResult, ShareSheet } from './types';
 
 interface WebShareNavigator {

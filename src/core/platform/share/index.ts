@@ -1,2 +1,1 @@
-export { createShareSheet } from './ShareSheet';
 export { ShareSheetToken, type ShareResult, type ShareSheet } from './types';

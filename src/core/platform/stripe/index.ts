@@ -1,4 +1,3 @@
-export { createStripePaymentSheet } from './StripePaymentSheet';
 export {
   stripePublishableKey,
   type StripePaymentSheet,

@@ -1,4 +1,3 @@
-export { createTextRecognition } from './TextRecognition';
 export {
   TextRecognitionToken,
   type RecognitionImage,

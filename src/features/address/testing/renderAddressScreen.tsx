@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BlocProvider } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { FakeGeocoder, GeocoderToken } from '@/core/platform/geocoding';
-import { FakeDeviceLocation } from '@/core/platform/location/FakeDeviceLocation';
+import { FakeDeviceLocation } from '@/core/platform/location';
 import { createFakeMaps, MapViewToken } from '@/core/platform/maps';
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
 import { LocationService } from '@/core/services/LocationService';

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '@/core/platform/preferences/types';
+import type { PreferenceStore } from '@/core/platform/preferences';
 import { SerialQueue } from '@/core/utils/SerialQueue';
 
 export const SEARCH_HISTORY_KEY = 'recent_search_history';

@@ -1,7 +1,7 @@
 import { NetworkException } from '@/core/error';
 import { ApiClient, type GetOptions } from '@/core/network/ApiClient';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
-import type { PreferenceValue } from '@/core/platform/preferences/types';
+import type { PreferenceValue } from '@/core/platform/preferences';
 import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
 import { StorageService } from '@/core/services/StorageService';
 import {

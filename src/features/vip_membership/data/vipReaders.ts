@@ -52,3 +52,8 @@ export function readFlag(value: unknown): boolean {
 export function percentText(value: number): string {
   return Number.isInteger(value) ? String(value) : value.toFixed(1);
 }
+
+/** An amount as the VIP page shows it: "Rs 499.00". */
+export function moneyText(amount: number): string {
+  return `Rs ${amount.toFixed(2)}`;
+}

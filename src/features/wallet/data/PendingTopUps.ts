@@ -1,6 +1,6 @@
 import { errorMessage } from '@/core/error';
 import type { ApiClient } from '@/core/network/ApiClient';
-import type { PreferenceStore } from '@/core/platform/preferences/types';
+import type { PreferenceStore } from '@/core/platform/preferences';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { WalletPaths } from './datasources/walletPaths';
 

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from '@/core/stream';
 import { FakeGeocoder, placemark, type Placemark } from '@/core/platform/geocoding';
-import { FakeDeviceLocation, positionAt } from '@/core/platform/location/FakeDeviceLocation';
+import { FakeDeviceLocation, positionAt } from '@/core/platform/location';
 import { LocationService } from '@/core/services/LocationService';
 import {
   AppConfigLoaded,

@@ -7,7 +7,7 @@ import {
   UnauthorizedException,
 } from '@/core/error';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
-import type { PreferenceValue } from '@/core/platform/preferences/types';
+import type { PreferenceValue } from '@/core/platform/preferences';
 import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
 import { StorageService } from '@/core/services/StorageService';
 import type { JsonMap } from '@/core/utils/json';

@@ -9,7 +9,7 @@ import {
 } from '@/core/error';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
-import { SecureStoreError } from '@/core/platform/secure_store/types';
+import { SecureStoreError } from '@/core/platform/secure_store';
 import { StorageService } from '@/core/services/StorageService';
 import type { Result } from '@/core/utils/result';
 import type { AuthResult } from '../../domain/entities/AuthResult';

@@ -1,6 +1,6 @@
 import { errorMessage } from '@/core/error';
 import type { Box } from '@/core/platform/box_store/Box';
-import type { PreferenceStore } from '@/core/platform/preferences/types';
+import type { PreferenceStore } from '@/core/platform/preferences';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import type { Category } from '../../domain/entities/Category';
 import { CategoryModel } from '../models/CategoryModel';

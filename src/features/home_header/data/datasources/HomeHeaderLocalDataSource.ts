@@ -1,5 +1,5 @@
 import { errorMessage } from '@/core/error';
-import type { PreferenceStore } from '@/core/platform/preferences/types';
+import type { PreferenceStore } from '@/core/platform/preferences';
 import { isJsonMap } from '@/core/utils/json';
 import type { HomeHeaderConfig } from '../../domain/entities/HomeHeaderConfig';
 import { HomeHeaderConfigModel } from '../models/HomeHeaderConfigModel';

@@ -1,5 +1,5 @@
 import type { Box } from '@/core/platform/box_store/Box';
-import type { PreferenceStore } from '@/core/platform/preferences/types';
+import type { PreferenceStore } from '@/core/platform/preferences';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 
 import { DeliveryTrackingModel } from '../models/DeliveryTrackingModel';

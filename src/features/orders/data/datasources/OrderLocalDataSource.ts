@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '@/core/platform/preferences/types';
+import type { PreferenceStore } from '@/core/platform/preferences';
 import { isJsonMap } from '@/core/utils/json';
 
 import type { Order } from '../../domain/entities/Order';

@@ -349,17 +349,21 @@ function GenericLook(props: VariantSelectorProps) {
           >
             {values.map((value) => {
               const chosen = isValueChosen(group, value, selectedAttributes, selectedVariant);
+              // One attribute value as a radio button of its group, whichever way it is drawn.
+              const radio = {
+                accessibilityRole: 'radio',
+                accessibilityState: { checked: chosen },
+                'aria-checked': chosen,
+                accessibilityLabel: `${group} ${value}`,
+                onPress: () => choose(group, value),
+              } as const;
               if (group.toLowerCase().includes('color')) {
                 const fill = parseColorFromName(value);
                 return (
                   <Pressable
                     key={`variant_color_${group}_${value}`}
                     testID={`variant_color_${group}_${value}`}
-                    accessibilityRole="radio"
-                    accessibilityState={{ checked: chosen }}
-                    aria-checked={chosen}
-                    accessibilityLabel={`${group} ${value}`}
-                    onPress={() => choose(group, value)}
+                    {...radio}
                     style={[
                       styles.swatch,
                       { backgroundColor: fill },
@@ -387,11 +391,7 @@ function GenericLook(props: VariantSelectorProps) {
                 <Pressable
                   key={`variant_chip_${group}_${value}`}
                   testID={`variant_chip_${group}_${value}`}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
-                  aria-checked={chosen}
-                  accessibilityLabel={`${group} ${value}`}
-                  onPress={() => choose(group, value)}
+                  {...radio}
                   style={[
                     styles.chip,
                     {

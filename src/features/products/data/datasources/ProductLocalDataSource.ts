@@ -1,5 +1,5 @@
 import type { Box } from '@/core/platform/box_store/Box';
-import type { PreferenceStore } from '@/core/platform/preferences/types';
+import type { PreferenceStore } from '@/core/platform/preferences';
 import { isJsonMap, isPrototypeKey, type JsonMap } from '@/core/utils/json';
 import type { Product } from '../../domain/entities/Product';
 import { ProductModel } from '../models/ProductModel';

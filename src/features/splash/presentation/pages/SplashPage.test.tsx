@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BlocProvider } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
-import type { PreferenceValue } from '@/core/platform/preferences/types';
+import type { PreferenceValue } from '@/core/platform/preferences';
 import { StorageService } from '@/core/services/StorageService';
 import * as firstFrame from '@/core/utils/firstFrame';
 import { ServerFailure } from '@/core/error';

@@ -29,14 +29,8 @@ import {
   SOSTriggered,
   VehicleTypesLoaded,
 } from '../bloc/RideSharingState';
-import {
-  DEFAULT_PICKUP,
-  RIDE_POLL_MS,
-  RideHomeController,
-  RideHomeTexts,
-  SOS_FIX_LIMIT_MS,
-  type LocationSearchResult,
-} from './RideHomeController';
+import { RideHomeController, type LocationSearchResult } from './RideHomeController';
+import { DEFAULT_PICKUP, RIDE_POLL_MS, RideHomeTexts, SOS_FIX_LIMIT_MS } from './rideHomeState';
 import { BOOKING_FIX_LIMIT_MS } from './rideBooking';
 
 const HOME = { latitude: 31.5159, longitude: 74.3489 };

@@ -1,14 +1,8 @@
 import type { GeoPoint } from '@/core/platform/geocoding';
 import type { DeviceLocation } from '@/core/platform/location';
-import type { MapMarker, MapPolyline, MapViewHandle } from '@/core/platform/maps';
+import type { MapViewHandle } from '@/core/platform/maps';
 import { decodePolyline } from '@/core/platform/maps';
-import type { PaymentMethodInfo } from '../../data/models/ride_sharing_models';
-import type {
-  FareEstimate,
-  Ride,
-  RideDriver,
-  VehicleType,
-} from '../../domain/entities/ride_sharing_entities';
+import type { Ride, RideDriver, VehicleType } from '../../domain/entities/ride_sharing_entities';
 import {
   BookRideEvent,
   BoostRideFareEvent,
@@ -53,31 +47,24 @@ import {
 } from './rideBooking';
 import { FollowedPosition } from '../followedPosition';
 import { PASSENGER_REPORT_STOP_STATUSES } from '../../domain/rideStatus';
-
-export type RideState = 'initial' | 'selectingVehicle' | 'findingDriver' | 'driverAssigned';
-
-export const RIDE_POLL_MS = 5000;
-export const SOS_FIX_LIMIT_MS = 8000;
-export const DEFAULT_PICKUP: GeoPoint = { latitude: 31.502436, longitude: 71.240513 };
-export const FIT_MARGIN_PX = 80;
-export const BOTTOM_PADDING: Readonly<Record<RideState, number>> = {
-  initial: 260,
-  selectingVehicle: 500,
-  findingDriver: 220,
-  driverAssigned: 320,
-};
-
-export const RideHomeTexts = {
-  cancelled: 'Ride cancelled',
-  paymentSuccess: 'Payment successful! Finding driver...',
-  paymentUnverified: 'Payment could not be verified.',
-  noDrivers: 'No drivers found. Please try again or increase your offer.',
-  activeRide: 'You have an active ride. Use SOS or contact your captain.',
-  sosSending: 'Sending SOS…',
-  sosDone: 'SOS Triggered! Admin has been notified.',
-  sosFailed: 'SOS failed: ',
-  sosMessage: 'Emergency SOS triggered by rider',
-} as const;
+import {
+  boundsOf,
+  driverPin,
+  dropoffPin,
+  pickupPin,
+  roadRoute,
+  straightRoute,
+} from './rideHomeMap';
+import {
+  BOTTOM_PADDING,
+  DEFAULT_PICKUP,
+  FIT_MARGIN_PX,
+  RIDE_POLL_MS,
+  RideHomeTexts,
+  SOS_FIX_LIMIT_MS,
+  type BoostState,
+  type RideHomeSnapshot,
+} from './rideHomeState';
 
 export type SnackTone = 'plain' | 'success' | 'error' | 'warning';
 
@@ -119,76 +106,6 @@ export interface RideHomeDeps {
   /** The shop's public web address for trip links. */
   webOrigin: string;
   now(): number;
-}
-
-export interface BoostState {
-  /** The amount waiting for the service's answer. */
-  pending: number | null;
-  /** What the service accepted, and how often. */
-  total: number;
-  count: number;
-}
-
-export interface RideHomeSnapshot {
-  rideState: RideState;
-  pickupLocation: GeoPoint;
-  pickupName: string | null;
-  hasPickupFix: boolean;
-  pickupChosenByUser: boolean;
-  dropoffLocation: GeoPoint | null;
-  dropoffName: string | null;
-  markers: readonly MapMarker[];
-  polylines: readonly MapPolyline[];
-  vehicleTypes: readonly VehicleType[];
-  fareEstimates: readonly FareEstimate[];
-  failedEstimates: ReadonlySet<number>;
-  selectedVehicleIndex: number;
-  currentRide: Ride | null;
-  paymentMethod: string;
-  promoCode: string | null;
-  isProcessingPayment: boolean;
-  /** A booking or an alert waits for a new position fix of the device. */
-  isLocating: boolean;
-  paymentMethods: readonly PaymentMethodInfo[];
-  boost: BoostState;
-  /** Changes when the driver search starts afresh, so its sheet starts a new countdown. */
-  searchKey: number;
-}
-
-const pin = (id: string, hue: number, title: string, position: GeoPoint): MapMarker => ({
-  id,
-  kind: 'pin',
-  hue,
-  title,
-  position,
-});
-
-export const pickupPin = (at: GeoPoint) => pin('pickup', 120, 'Pickup Location', at);
-export const dropoffPin = (at: GeoPoint) => pin('dropoff', 0, 'Drop-off Location', at);
-export const driverPin = (driver: RideDriver) =>
-  pin('driver', 30, 'Captain Location', { latitude: driver.latitude, longitude: driver.longitude });
-
-export function straightRoute(from: GeoPoint, to: GeoPoint): MapPolyline {
-  return {
-    id: 'route_line',
-    points: [from, to],
-    color: 'rgba(0,0,0,0.5)',
-    width: 2,
-    dashPattern: [10, 10],
-  };
-}
-
-export function roadRoute(points: readonly GeoPoint[]): MapPolyline {
-  return { id: 'route_line', points, color: '#000000', width: 5 };
-}
-
-function boundsOf(points: readonly GeoPoint[]): GeoPoint[] {
-  const lats = points.map((p) => p.latitude);
-  const lngs = points.map((p) => p.longitude);
-  return [
-    { latitude: Math.min(...lats), longitude: Math.min(...lngs) },
-    { latitude: Math.max(...lats), longitude: Math.max(...lngs) },
-  ];
 }
 
 function isSignInError(message: string): boolean {

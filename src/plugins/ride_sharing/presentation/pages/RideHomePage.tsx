@@ -40,8 +40,8 @@ import { RideInitialSheet } from '../widgets/RideInitialSheet';
 import { RideColors } from '../widgets/rideTheme';
 import { RideVehicleSelectionSheet } from '../widgets/RideVehicleSelectionSheet';
 import type { RideHomeBackController } from './RideHomeBackController';
+import { DEFAULT_PICKUP } from './rideHomeState';
 import {
-  DEFAULT_PICKUP,
   RideHomeController,
   type LocationSearchRequest,
   type LocationSearchResult,

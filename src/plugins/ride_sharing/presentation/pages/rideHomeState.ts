@@ -1,0 +1,63 @@
+import type { GeoPoint } from '@/core/platform/geocoding';
+import type { MapMarker, MapPolyline } from '@/core/platform/maps';
+import type { FareEstimate, Ride, VehicleType } from '../../domain/entities/ride_sharing_entities';
+import type { PaymentMethodInfo } from '../../data/models/ride_sharing_models';
+
+export type RideState = 'initial' | 'selectingVehicle' | 'findingDriver' | 'driverAssigned';
+
+export const RIDE_POLL_MS = 5000;
+export const SOS_FIX_LIMIT_MS = 8000;
+export const DEFAULT_PICKUP: GeoPoint = { latitude: 31.502436, longitude: 71.240513 };
+export const FIT_MARGIN_PX = 80;
+export const BOTTOM_PADDING: Readonly<Record<RideState, number>> = {
+  initial: 260,
+  selectingVehicle: 500,
+  findingDriver: 220,
+  driverAssigned: 320,
+};
+
+export const RideHomeTexts = {
+  cancelled: 'Ride cancelled',
+  paymentSuccess: 'Payment successful! Finding driver...',
+  paymentUnverified: 'Payment could not be verified.',
+  noDrivers: 'No drivers found. Please try again or increase your offer.',
+  activeRide: 'You have an active ride. Use SOS or contact your captain.',
+  sosSending: 'Sending SOS…',
+  sosDone: 'SOS Triggered! Admin has been notified.',
+  sosFailed: 'SOS failed: ',
+  sosMessage: 'Emergency SOS triggered by rider',
+} as const;
+
+export interface BoostState {
+  /** The amount waiting for the service's answer. */
+  pending: number | null;
+  /** What the service accepted, and how often. */
+  total: number;
+  count: number;
+}
+
+export interface RideHomeSnapshot {
+  rideState: RideState;
+  pickupLocation: GeoPoint;
+  pickupName: string | null;
+  hasPickupFix: boolean;
+  pickupChosenByUser: boolean;
+  dropoffLocation: GeoPoint | null;
+  dropoffName: string | null;
+  markers: readonly MapMarker[];
+  polylines: readonly MapPolyline[];
+  vehicleTypes: readonly VehicleType[];
+  fareEstimates: readonly FareEstimate[];
+  failedEstimates: ReadonlySet<number>;
+  selectedVehicleIndex: number;
+  currentRide: Ride | null;
+  paymentMethod: string;
+  promoCode: string | null;
+  isProcessingPayment: boolean;
+  /** A booking or an alert waits for a new position fix of the device. */
+  isLocating: boolean;
+  paymentMethods: readonly PaymentMethodInfo[];
+  boost: BoostState;
+  /** Changes when the driver search starts afresh, so its sheet starts a new countdown. */
+  searchKey: number;
+}
