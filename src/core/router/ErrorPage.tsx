@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { PrimaryButton } from '@/core/theme/components/PrimaryButton';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { fill, Icon, painter, type IconGlyph } from '@/core/theme/icons';
 import { useAppNavigation } from './navigation';
 
 const ERROR_RED = '#F44336';
@@ -19,14 +19,14 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
+const ERROR_OUTLINE: IconGlyph = [
+  painter({ fill: 'none', stroke: ERROR_RED, strokeWidth: 2 }).circle(12, 12, 9),
+  painter({ stroke: ERROR_RED, strokeWidth: 2, strokeLinecap: 'round' }).path('M12 7.5 V13'),
+  fill(ERROR_RED).circle(12, 16.5, 1.25),
+];
+
 function ErrorOutlineIcon({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden>
-      <Circle cx={12} cy={12} r={9} fill="none" stroke={ERROR_RED} strokeWidth={2} />
-      <Path d="M12 7.5 V13" stroke={ERROR_RED} strokeWidth={2} strokeLinecap="round" />
-      <Circle cx={12} cy={16.5} r={1.25} fill={ERROR_RED} />
-    </Svg>
-  );
+  return <Icon glyph={ERROR_OUTLINE} size={size} />;
 }
 
 /** Shown for a location that no route can open. */

@@ -1,47 +1,34 @@
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
 
+import { createIconSet, fill, line, type IconGlyph } from '@/core/theme/icons';
 import { Palette } from '@/core/theme/palette';
 import { RootOverlay } from './RootOverlay';
 
 const ACCENT = Palette.brandIndigo;
-const STROKE = {
-  fill: 'none',
-  strokeWidth: 2,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
 
 type DisclosureIcon = 'store' | 'rider' | 'shield' | 'pin';
 
-function Icon({ name, color, size = 22 }: { name: DisclosureIcon; color: string; size?: number }) {
-  const s = { ...STROKE, stroke: color };
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden aria-hidden>
-      {name === 'store' ? (
-        <Path {...s} d="M3 9 L4.5 4 H19.5 L21 9 M3 9 H21 M5 9 V20 H19 V9 M9 20 V14 H15 V20" />
-      ) : name === 'rider' ? (
-        <>
-          <Circle {...s} cx={6} cy={17} r={3} />
-          <Circle {...s} cx={18} cy={17} r={3} />
-          <Path {...s} d="M6 17 L10 10 H15 L18 17 M13 6 H16 L17 10" />
-        </>
-      ) : name === 'shield' ? (
-        <Path {...s} d="M12 3 L20 6 V12 C20 16.5 16.5 20 12 21 C7.5 20 4 16.5 4 12 V6 Z" />
-      ) : (
-        <>
-          <Path
-            fill={color}
-            d="M12 2 C8.1 2 5 5.1 5 9 C5 14.2 12 22 12 22 C12 22 19 14.2 19 9 C19 5.1 15.9 2 12 2 Z"
-          />
-          <Circle cx={12} cy={9} r={2.6} fill="#FFFFFF" />
-        </>
-      )}
-    </Svg>
-  );
-}
+const l = line(2);
+
+const DISCLOSURE_GLYPHS = {
+  store: [l.path('M3 9 L4.5 4 H19.5 L21 9 M3 9 H21 M5 9 V20 H19 V9 M9 20 V14 H15 V20')],
+  rider: [
+    l.circle(6, 17, 3),
+    l.circle(18, 17, 3),
+    l.path('M6 17 L10 10 H15 L18 17 M13 6 H16 L17 10'),
+  ],
+  shield: [l.path('M12 3 L20 6 V12 C20 16.5 16.5 20 12 21 C7.5 20 4 16.5 4 12 V6 Z')],
+  pin: [
+    fill().path(
+      'M12 2 C8.1 2 5 5.1 5 9 C5 14.2 12 22 12 22 C12 22 19 14.2 19 9 C19 5.1 15.9 2 12 2 Z',
+    ),
+    fill('#FFFFFF').circle(12, 9, 2.6),
+  ],
+} satisfies Record<DisclosureIcon, IconGlyph>;
+
+const ItemIcon = createIconSet(DISCLOSURE_GLYPHS, { size: 22 });
 
 const ITEMS: readonly { icon: DisclosureIcon; title: string; description: string }[] = [
   {
@@ -66,7 +53,7 @@ function buildDisclosureItem(description: string, icon: DisclosureIcon, title: s
   return (
     <View key={title} style={styles.item}>
       <View style={styles.itemIcon}>
-        <Icon name={icon} color={Palette.grey} />
+        <ItemIcon name={icon} color={Palette.grey} />
       </View>
       <View style={styles.itemText}>
         <Text style={styles.itemTitle}>{title}</Text>
@@ -95,7 +82,7 @@ export function LocationDisclosureDialog({
         <ScrollView contentContainerStyle={styles.column}>
           <View style={styles.handle} />
           <View style={styles.badge}>
-            <Icon name="pin" color={ACCENT} size={30} />
+            <ItemIcon name="pin" color={ACCENT} size={30} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             Location Access Permission

@@ -1,14 +1,20 @@
 import { Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { urlLauncher, type UrlLauncher } from '@/core/platform/url_launcher';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { useWidgetNavigator } from '@/core/widgets/navigation';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
+import { Icon, painter, type IconGlyph } from '@/core/theme/icons';
 import type { PopupEntity } from '../domain/entities/PopupEntity';
 import { popupInt } from '../data/models/PopupModel';
 import { runPopupClickAction } from './popupClickAction';
+
+const CLOSE_GLYPH: IconGlyph = [
+  painter({ stroke: '#FFFFFF', strokeWidth: 2.5, strokeLinecap: 'round' }).path(
+    'M6 6 L18 18 M18 6 L6 18',
+  ),
+];
 
 function CloseButton({
   size,
@@ -28,14 +34,7 @@ function CloseButton({
       style={[styles.close, { padding: margin }]}
       testID="popup-close"
     >
-      <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden>
-        <Path
-          d="M6 6 L18 18 M18 6 L6 18"
-          stroke="#FFFFFF"
-          strokeWidth={2.5}
-          strokeLinecap="round"
-        />
-      </Svg>
+      <Icon glyph={CLOSE_GLYPH} size={size} />
     </Pressable>
   );
 }

@@ -13,7 +13,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { useBlocListener, useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
@@ -25,7 +24,15 @@ import { ClearChat, RestoreChatSession, SendMessage } from '../bloc/AiChatEvent'
 import type { AiChatState } from '../bloc/AiChatState';
 import { AutoScrollingRow } from '../widgets/AutoScrollingRow';
 import { AiChatBlocToken, AiChatHistoryServiceToken } from '../../tokens';
-import { AppIcon } from '@/core/theme/icons';
+import {
+  AppIcon,
+  fill,
+  Icon,
+  type IconGlyph,
+  INK as ICON_INK,
+  line,
+  painter,
+} from '@/core/theme/icons';
 
 const ASSISTANT = require('../../../../../assets/icons/ai_assistant.svg');
 
@@ -53,33 +60,22 @@ export const SUGGESTIONS: readonly { text: string; icon: string }[] = [
   { text: 'New arrivals you should check', icon: '✨' },
 ];
 
+const HISTORY_GLYPH: IconGlyph = [
+  line(1.8).path('M4 12 A8 8 0 1 0 6.5 6.2 M4 4 V8 H8 M12 8 V12 L15 14'),
+];
+const CHAT_GLYPH: IconGlyph = [
+  painter({ fill: 'none', stroke: ICON_INK, strokeWidth: 1.8, strokeLinejoin: 'round' }).path(
+    'M4 5 H20 V16 H9 L4 20 Z',
+  ),
+];
+const SEND_GLYPH: IconGlyph = [fill('#FFFFFF').path('M3 20 L21 12 L3 4 L3 10 L15 12 L3 14 Z')];
+
 function HistoryIcon({ color = INK }: { color?: string }) {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24" aria-hidden>
-      <Path
-        d="M4 12 A8 8 0 1 0 6.5 6.2 M4 4 V8 H8 M12 8 V12 L15 14"
-        stroke={color}
-        strokeWidth={1.8}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
+  return <Icon glyph={HISTORY_GLYPH} size={22} color={color} />;
 }
 
 function ChatIcon({ color = ACCENT, size = 16 }: { color?: string; size?: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
-      <Path
-        d="M4 5 H20 V16 H9 L4 20 Z"
-        stroke={color}
-        strokeWidth={1.8}
-        fill="none"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
+  return <Icon glyph={CHAT_GLYPH} size={size} color={color} />;
 }
 
 function ChatBubble({
@@ -452,9 +448,7 @@ export function AiChatPage() {
           style={styles.send}
           testID="ai-send"
         >
-          <Svg width={20} height={20} viewBox="0 0 24 24" aria-hidden>
-            <Path d="M3 20 L21 12 L3 4 L3 10 L15 12 L3 14 Z" fill="#FFFFFF" />
-          </Svg>
+          <Icon glyph={SEND_GLYPH} size={20} />
         </Pressable>
       </View>
       {sheetOpen ? (

@@ -1,6 +1,5 @@
 import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useBloc, useBlocState } from '@/core/bloc';
 import { valueEquals } from '@/core/equality';
@@ -28,6 +27,7 @@ import { MediaContentWidget } from './MediaContentWidget';
 import { ProductContentWidget } from './ProductContentWidget';
 import { StoreContentWidget } from './StoreContentWidget';
 import { Palette } from '@/core/theme/palette';
+import { fill, Icon, type IconGlyph } from '@/core/theme/icons';
 
 export const ALL_PRODUCTS_TITLE = 'All Products';
 export const RETRY_TEXT = 'Retry';
@@ -167,15 +167,14 @@ function entryKeys(sections: readonly AppContent[]): string[] {
 
 const NO_KEYS: readonly string[] = [];
 
+const ERROR_GLYPH: IconGlyph = [
+  fill('#9E9E9E').path(
+    'M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z',
+  ),
+];
+
 function ErrorOutlineIcon() {
-  return (
-    <Svg width={48} height={48} viewBox="0 0 24 24">
-      <Path
-        fill="#9E9E9E"
-        d="M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z"
-      />
-    </Svg>
-  );
+  return <Icon glyph={ERROR_GLYPH} size={48} />;
 }
 
 /** The error view: an icon, the failure's message and, when given, Retry. */

@@ -11,7 +11,6 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import type { CompleteProfileRouteProps } from '../routeProps';
@@ -29,6 +28,7 @@ import {
 import { FieldErrorText } from '@/core/theme/components/FieldErrorText';
 import { fieldA11yProps, useFieldErrorId } from '@/core/theme/fieldA11y';
 import { Palette } from '@/core/theme/palette';
+import { Icon, line, painter, type IconGlyph } from '@/core/theme/icons';
 
 const ACCENT = AppTheme.light.colors.primary;
 const ERROR_COLOR = '#D32F2F';
@@ -60,70 +60,40 @@ export function fullName(first: string, last: string): string {
 
 export type CompleteProfilePageProps = CompleteProfileRouteProps;
 
+const WAVE_GLYPH: IconGlyph = [
+  line(1.6, ACCENT).path(
+    'M7 11.5 V6.5 a1.3 1.3 0 0 1 2.6 0 V11 M9.6 10.5 V4.8 a1.3 1.3 0 0 1 2.6 0 V10.5 M12.2 10.5 V5.6 a1.3 1.3 0 0 1 2.6 0 V11.5 M14.8 11.5 V8 a1.3 1.3 0 0 1 2.6 0 V14 a6 6 0 0 1 -6 6 h-0.6 a5 5 0 0 1 -4 -2 L4 13.6 a1.3 1.3 0 0 1 2 -1.6 L7 13',
+  ),
+  painter({ stroke: ACCENT, strokeWidth: 1.6, strokeLinecap: 'round' }).path(
+    'M18.5 3.5 l1.5 -1.5 M20 6 h2',
+  ),
+];
+const PERSON_GLYPH: IconGlyph = [
+  painter({ fill: 'none', stroke: '#9CA3AF', strokeWidth: 2, strokeLinecap: 'round' }).path(
+    'M12 12 a4 4 0 1 0 0 -8 a4 4 0 0 0 0 8 Z M4.5 20 a7.5 7.5 0 0 1 15 0',
+  ),
+];
+const GIFT_GLYPH: IconGlyph = [
+  painter({ fill: 'none', stroke: '#9CA3AF', strokeWidth: 2 }).rect(3.5, 8, 17, 4, 1),
+  painter({ fill: 'none', stroke: '#9CA3AF', strokeWidth: 2, strokeLinejoin: 'round' }).path(
+    'M5 12 v8 h14 v-8 M12 8 v12 M12 8 c-1.5 -3.5 -5 -3.5 -5 -1.2 C7 8 9.5 8 12 8 c2.5 0 5 0 5 -1.2 c0 -2.3 -3.5 -2.3 -5 1.2',
+  ),
+];
+
 function WavingHand() {
   return (
     <View style={styles.badge}>
-      <Svg
-        width={30}
-        height={30}
-        viewBox="0 0 24 24"
-        importantForAccessibility="no-hide-descendants"
-      >
-        <Path
-          d="M7 11.5 V6.5 a1.3 1.3 0 0 1 2.6 0 V11 M9.6 10.5 V4.8 a1.3 1.3 0 0 1 2.6 0 V10.5 M12.2 10.5 V5.6 a1.3 1.3 0 0 1 2.6 0 V11.5 M14.8 11.5 V8 a1.3 1.3 0 0 1 2.6 0 V14 a6 6 0 0 1 -6 6 h-0.6 a5 5 0 0 1 -4 -2 L4 13.6 a1.3 1.3 0 0 1 2 -1.6 L7 13"
-          fill="none"
-          stroke={ACCENT}
-          strokeWidth={1.6}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-        <Path
-          d="M18.5 3.5 l1.5 -1.5 M20 6 h2"
-          stroke={ACCENT}
-          strokeWidth={1.6}
-          strokeLinecap="round"
-        />
-      </Svg>
+      <Icon glyph={WAVE_GLYPH} size={30} />
     </View>
   );
 }
 
 function PersonGlyph() {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 24 24" importantForAccessibility="no-hide-descendants">
-      <Path
-        d="M12 12 a4 4 0 1 0 0 -8 a4 4 0 0 0 0 8 Z M4.5 20 a7.5 7.5 0 0 1 15 0"
-        fill="none"
-        stroke="#9CA3AF"
-        strokeWidth={2}
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
+  return <Icon glyph={PERSON_GLYPH} size={18} />;
 }
 
 function GiftGlyph() {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 24 24" importantForAccessibility="no-hide-descendants">
-      <Rect
-        x={3.5}
-        y={8}
-        width={17}
-        height={4}
-        rx={1}
-        fill="none"
-        stroke="#9CA3AF"
-        strokeWidth={2}
-      />
-      <Path
-        d="M5 12 v8 h14 v-8 M12 8 v12 M12 8 c-1.5 -3.5 -5 -3.5 -5 -1.2 C7 8 9.5 8 12 8 c2.5 0 5 0 5 -1.2 c0 -2.3 -3.5 -2.3 -5 1.2"
-        fill="none"
-        stroke="#9CA3AF"
-        strokeWidth={2}
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
+  return <Icon glyph={GIFT_GLYPH} size={18} />;
 }
 
 interface FieldProps extends Pick<TextInputProps, 'autoCapitalize' | 'autoFocus'> {

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { getIt } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
@@ -12,6 +11,7 @@ import { TextButton } from '@/core/theme/components/TextButton';
 import { TextField } from '@/core/theme/components/TextField';
 import { isJsonMap } from '@/core/utils/json';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
+import { fill, Icon, INK, line, painter, type IconGlyph } from '@/core/theme/icons';
 
 export const FORGOT_PASSWORD_PATH = '/api/v1/auth/forgot-password';
 export const RESET_PASSWORD_PATH = '/api/v1/auth/reset-password';
@@ -57,28 +57,17 @@ function readAnswer(body: unknown): { success: boolean; message: string | null }
   return { success: body.success === true, message };
 }
 
+const RESET_GLYPH: IconGlyph = [
+  painter({ fill: 'none', stroke: INK, strokeWidth: 1.8, strokeLinecap: 'round' }).path(
+    'M7 10 V7.5 a5 5 0 0 1 10 0 V10',
+  ),
+  fill().rect(4.5, 10, 15, 11, 2.5),
+  line(1.4, '#FFFFFF').path('M14.6 14.2 a2.8 2.8 0 1 0 0.6 2.4 M15.4 12.6 v1.9 h-1.9'),
+];
+
 function LockResetIcon() {
   const color = AppTheme.light.colors.primary;
-  return (
-    <Svg width={72} height={72} viewBox="0 0 24 24" importantForAccessibility="no-hide-descendants">
-      <Path
-        d="M7 10 V7.5 a5 5 0 0 1 10 0 V10"
-        fill="none"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-      />
-      <Rect x={4.5} y={10} width={15} height={11} rx={2.5} fill={color} />
-      <Path
-        d="M14.6 14.2 a2.8 2.8 0 1 0 0.6 2.4 M15.4 12.6 v1.9 h-1.9"
-        fill="none"
-        stroke="#FFFFFF"
-        strokeWidth={1.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
+  return <Icon glyph={RESET_GLYPH} size={72} color={color} />;
 }
 
 /**

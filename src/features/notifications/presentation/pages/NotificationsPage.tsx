@@ -9,7 +9,6 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { getIt } from '@/core/di';
 import { useAppNavigation, type AppNavigation } from '@/core/router/navigation';
@@ -17,6 +16,7 @@ import { DeepLinkService } from '@/core/services/DeepLinkService';
 import { StorageService } from '@/core/services/StorageService';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { NATIVE_DRIVER as nativeDriver } from '@/core/widgets/nativeDriver';
+import { Icon, INK as ICON_INK, painter } from '@/core/theme/icons';
 import {
   formatInboxTime,
   inboxIconKind,
@@ -60,12 +60,15 @@ const ICONS: Record<InboxIconKind, { color: string; background: string; d: strin
   },
 };
 
+const outline = painter({
+  fill: 'none',
+  stroke: ICON_INK,
+  strokeWidth: 1.8,
+  strokeLinejoin: 'round',
+});
+
 function Outline({ d, size, color }: { d: string; size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden>
-      <Path d={d} stroke={color} strokeWidth={1.8} fill="none" strokeLinejoin="round" />
-    </Svg>
-  );
+  return <Icon glyph={[outline.path(d)]} size={size} color={color} />;
 }
 
 function deepLinkTarget(navigation: AppNavigation) {

@@ -1,23 +1,19 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { CachedImage } from '@/core/widgets/CachedImage';
+import { Icon, INK, painter, type IconGlyph } from '@/core/theme/icons';
 import { BUNDLED_PICTURES } from './OnboardingArtwork';
 import { onboardingPicture } from './onboardingPicture';
 
 /** A shopping-bag outline, the pages' stand-in for a picture that cannot be shown. */
+const BAG_GLYPH: IconGlyph = [
+  painter({ fill: 'none', stroke: INK, strokeWidth: 1.6, strokeLinejoin: 'round' }).path(
+    'M6 7h12l-1 13H7L6 7z M9 7V6a3 3 0 0 1 6 0v1',
+  ),
+];
+
 export function ShoppingBagIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden>
-      <Path
-        d="M6 7h12l-1 13H7L6 7z M9 7V6a3 3 0 0 1 6 0v1"
-        stroke={color}
-        strokeWidth={1.6}
-        fill="none"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
+  return <Icon glyph={BAG_GLYPH} size={size} color={color} />;
 }
 
 export interface OnboardingPictureViewProps {

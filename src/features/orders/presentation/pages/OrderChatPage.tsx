@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { apiBaseUrl } from '@/core/constants/environment';
 import { getIt } from '@/core/di';
@@ -38,25 +37,27 @@ import {
   otherSide,
   safeAvatar,
 } from './orderChatRules';
-import { AppIcon } from '@/core/theme/icons';
+import { AppIcon, fill, Icon, type IconGlyph, painter } from '@/core/theme/icons';
 
 export const TYPING_CLEAR_MS = 3000;
 const ERROR_RED = '#B91C1C';
 const SNACK_MS = 3000;
 const OWN_BUBBLE = '#4338CA';
 
+const CHAT_GLYPH: IconGlyph = [
+  painter({ fill: 'none', stroke: '#6B7280', strokeWidth: 1.6, strokeLinejoin: 'round' }).path(
+    'M4 5h16v11H8l-4 4z',
+  ),
+];
+const PHONE_GLYPH: IconGlyph = [
+  fill(Palette.indigo).path(
+    'M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z',
+  ),
+];
+const SEND_GLYPH: IconGlyph = [fill('#FFFFFF').path('M3 20 L21 12 L3 4 L3 10 L15 12 L3 14 Z')];
+
 function ChatBubbleIcon() {
-  return (
-    <Svg width={56} height={56} viewBox="0 0 24 24" aria-hidden>
-      <Path
-        d="M4 5h16v11H8l-4 4z"
-        stroke="#6B7280"
-        strokeWidth={1.6}
-        fill="none"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
+  return <Icon glyph={CHAT_GLYPH} size={56} />;
 }
 
 function Ticks({ read }: { read: boolean }) {
@@ -325,12 +326,7 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
             hitSlop={8}
             style={styles.phone}
           >
-            <Svg width={22} height={22} viewBox="0 0 24 24" aria-hidden>
-              <Path
-                d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z"
-                fill={Palette.indigo}
-              />
-            </Svg>
+            <Icon glyph={PHONE_GLYPH} size={22} />
           </Pressable>
         ) : null}
       </View>
@@ -418,9 +414,7 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
           {sending ? (
             <ActivityIndicator color="#FFFFFF" size="small" />
           ) : (
-            <Svg width={22} height={22} viewBox="0 0 24 24" aria-hidden>
-              <Path d="M3 20 L21 12 L3 4 L3 10 L15 12 L3 14 Z" fill="#FFFFFF" />
-            </Svg>
+            <Icon glyph={SEND_GLYPH} size={22} />
           )}
         </Pressable>
       </View>

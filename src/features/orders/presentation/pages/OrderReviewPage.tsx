@@ -10,7 +10,6 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppConstants } from '@/core/constants/AppConstants';
 import { getIt } from '@/core/di';
@@ -26,6 +25,7 @@ import { Palette } from '@/core/theme/palette';
 import { readMap } from '@/core/utils/json';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
+import { Icon, painter, type IconGlyph } from '@/core/theme/icons';
 
 import { OrderModel } from '../../data/models/OrderModel';
 import { Order, type OrderItem } from '../../domain/entities/Order';
@@ -62,6 +62,19 @@ export function submitFailureText(error: unknown): string {
   return `Failed to submit review: ${errorMessage(error)}`;
 }
 
+const STAR_PATH =
+  'M12 2.5 L14.9 8.4 L21.4 9.3 L16.7 13.9 L17.8 20.4 L12 17.3 L6.2 20.4 L7.3 13.9 L2.6 9.3 L9.1 8.4 Z';
+const STAR_FILLED: IconGlyph = [
+  painter({ fill: STAR_ON, stroke: STAR_ON, strokeWidth: 1.6, strokeLinejoin: 'round' }).path(
+    STAR_PATH,
+  ),
+];
+const STAR_OUTLINE: IconGlyph = [
+  painter({ fill: 'none', stroke: STAR_OFF, strokeWidth: 1.6, strokeLinejoin: 'round' }).path(
+    STAR_PATH,
+  ),
+];
+
 function Star({ filled, size }: { filled: boolean; size: number }) {
   const [scale] = useState(() => new Animated.Value(1));
   const first = useRef(true);
@@ -75,15 +88,7 @@ function Star({ filled, size }: { filled: boolean; size: number }) {
   }, [filled, scale]);
   return (
     <Animated.View style={{ transform: [{ scale }] }}>
-      <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
-        <Path
-          d="M12 2.5 L14.9 8.4 L21.4 9.3 L16.7 13.9 L17.8 20.4 L12 17.3 L6.2 20.4 L7.3 13.9 L2.6 9.3 L9.1 8.4 Z"
-          fill={filled ? STAR_ON : 'none'}
-          stroke={filled ? STAR_ON : STAR_OFF}
-          strokeWidth={1.6}
-          strokeLinejoin="round"
-        />
-      </Svg>
+      <Icon glyph={filled ? STAR_FILLED : STAR_OUTLINE} size={size} />
     </Animated.View>
   );
 }

@@ -8,13 +8,13 @@ import {
   ActivityIndicator,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useBlocState } from '@/core/bloc';
 import { AppNavigationContext } from '@/core/router/navigation';
 import { Routes } from '@/core/router/paths';
 import { GridProductCardSkeleton } from '@/core/widgets/GridProductCardSkeleton';
 import { useWidgetNavigator } from '@/core/widgets/navigation';
+import { fill, Icon, painter, type IconGlyph } from '@/core/theme/icons';
 import type { Product } from '../../domain/entities/Product';
 import type { ProductBloc } from '../bloc/ProductBloc';
 import { LoadMoreProducts, RefreshProducts } from '../bloc/ProductEvent';
@@ -50,13 +50,15 @@ function LoadMoreCell({ bloc }: { bloc: ProductBloc }) {
   );
 }
 
+const ERROR_GLYPH: IconGlyph = [
+  fill('#DC2626').circle(12, 12, 10),
+  painter({ stroke: '#FFFFFF', strokeWidth: 2.2, strokeLinecap: 'round' }).path(
+    'M12 7 V13 M12 16.5 V17',
+  ),
+];
+
 function ErrorIcon() {
-  return (
-    <Svg width={64} height={64} viewBox="0 0 24 24" aria-hidden>
-      <Circle cx={12} cy={12} r={10} fill="#DC2626" />
-      <Path d="M12 7 V13 M12 16.5 V17" stroke="#FFFFFF" strokeWidth={2.2} strokeLinecap="round" />
-    </Svg>
-  );
+  return <Icon glyph={ERROR_GLYPH} size={64} />;
 }
 
 type Cell =

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import type { ProductsRouteProps } from '../routeProps';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { useWidgetNavigator } from '@/core/widgets/navigation';
+import { Icon, painter, type IconGlyph } from '@/core/theme/icons';
 import { ProductBloc } from '../bloc/ProductBloc';
 import { LoadProducts } from '../bloc/ProductEvent';
 import { ProductListView } from './ProductListView';
@@ -17,13 +17,13 @@ export function productsTitle(searchQuery: string | null): string {
   return searchQuery === null ? 'Products' : `Search: "${searchQuery}"`;
 }
 
+const SEARCH_GLYPH: IconGlyph = [
+  painter({ fill: 'none', stroke: '#1F2937', strokeWidth: 2 }).circle(10.5, 10.5, 6.5),
+  painter({ stroke: '#1F2937', strokeWidth: 2, strokeLinecap: 'round' }).path('M15.5 15.5 L21 21'),
+];
+
 function SearchIcon() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24" aria-hidden>
-      <Circle cx={10.5} cy={10.5} r={6.5} stroke="#1F2937" strokeWidth={2} fill="none" />
-      <Path d="M15.5 15.5 L21 21" stroke="#1F2937" strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
+  return <Icon glyph={SEARCH_GLYPH} size={22} />;
 }
 
 /** The product list behind `/products`: all products, a search, or one brand's products. */

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
 
 import { useBlocListener, useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
@@ -12,6 +11,7 @@ import { Palette } from '@/core/theme/palette';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { GradientFill } from '@/core/widgets/GradientFill';
 import { VelmorantLoader } from '@/core/widgets/VelmorantLoader';
+import { Icon, painter, type IconGlyph } from '@/core/theme/icons';
 import { useAppConfig } from '@/features/app_config';
 import type { ReferralStats } from '../../domain/entities/ReferralStats';
 import {
@@ -191,31 +191,13 @@ function RewardCard({ stats, symbol }: { stats: ReferralStats; symbol: string })
 }
 
 /** Two overlapping sheets: the copy action. */
+const COPY_GLYPH: IconGlyph = [
+  painter({ fill: 'none', stroke: Palette.indigo, strokeWidth: 2 }).rect(8, 8, 12, 12, 2),
+  painter({ fill: 'none', stroke: Palette.indigo, strokeWidth: 2 }).rect(4, 4, 12, 12, 2),
+];
+
 function CopyIcon() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24" aria-hidden>
-      <Rect
-        x={8}
-        y={8}
-        width={12}
-        height={12}
-        rx={2}
-        stroke={Palette.indigo}
-        strokeWidth={2}
-        fill="none"
-      />
-      <Rect
-        x={4}
-        y={4}
-        width={12}
-        height={12}
-        rx={2}
-        stroke={Palette.indigo}
-        strokeWidth={2}
-        fill="none"
-      />
-    </Svg>
-  );
+  return <Icon glyph={COPY_GLYPH} size={22} />;
 }
 
 function StepsSection({ appName }: { appName: string | null }) {

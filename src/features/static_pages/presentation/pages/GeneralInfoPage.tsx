@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
@@ -11,7 +10,7 @@ import { StaticPagesRemoteDataSourceImpl } from '../../data/datasources/StaticPa
 import type { StaticPage } from '../../domain/entities/StaticPage';
 import { StaticPagesCubit, StaticPagesError, StaticPagesLoaded } from '../bloc/StaticPagesCubit';
 import { PageIcon, pageIconName } from './pageIcons';
-import { AppIcon } from '@/core/theme/icons';
+import { AppIcon, Icon, type IconGlyph, painter } from '@/core/theme/icons';
 
 const INDIGO = '#4F46E5';
 
@@ -21,6 +20,10 @@ export interface GeneralInfoPageProps {
   /** Opens one of the pages. */
   onOpen: (page: StaticPage) => void;
 }
+
+const CHEVRON_GLYPH: IconGlyph = [
+  painter({ fill: 'none', stroke: '#6B7280', strokeWidth: 2 }).path('M9 6 L15 12 L9 18'),
+];
 
 function PageRow({ page, onPress }: { page: StaticPage; onPress: () => void }) {
   return (
@@ -35,9 +38,7 @@ function PageRow({ page, onPress }: { page: StaticPage; onPress: () => void }) {
         <PageIcon name={pageIconName(page.icon)} size={22} color={INDIGO} />
       </View>
       <Text style={styles.rowTitle}>{page.title}</Text>
-      <Svg width={20} height={20} viewBox="0 0 24 24" accessibilityElementsHidden>
-        <Path d="M9 6 L15 12 L9 18" stroke="#6B7280" strokeWidth={2} fill="none" />
-      </Svg>
+      <Icon glyph={CHEVRON_GLYPH} size={20} />
     </Pressable>
   );
 }
