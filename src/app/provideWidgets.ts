@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import {
   GlobalProductCard,
   GridProductCard,
@@ -17,8 +15,9 @@ import {
   UniversalProductCard as UniversalCard,
 } from '@/widgets/product_cards';
 import { FloatingCartSummary as FloatingCartPill } from '@/widgets/floating_cart';
+import { PaymentEvidenceCard as EvidenceCard } from '@/widgets/payment_evidence';
+import { PaymentEvidenceCard } from '@/core/widgets/PaymentEvidenceCard';
 import { FloatingCartSummary } from '@/features/cart';
-import { shellSlots } from '@/app/shell/MainShell';
 import { homeDialogSlots } from '@/features/home/presentation/pages/HomePage';
 import { getIt } from '@/core/di';
 import { MarketingPopupsToken, offerPopup } from '@/core/services/MarketingPopups';
@@ -35,7 +34,7 @@ export function provideWidgets(): void {
   GlobalProductCard.provide(GlobalCard);
   SimpleProductCard.provide(SimpleCard);
   FloatingCartSummary.provide(FloatingCartPill);
-  shellSlots.floatingCartSummary = FloatingCartPill;
+  PaymentEvidenceCard.provide(EvidenceCard);
 }
 
 /** Fills the home page's first-appearance dialogs: the onboarding, then the shop's popup. */
@@ -60,11 +59,4 @@ export function provideHomeDialogs(): void {
       isMounted,
       { isNewUser: isNewCustomer() },
     );
-}
-
-/** Fills the product page's slots; called once its chunk has loaded, so it stays lazy. */
-export function provideProductDetailsWidgets(slots: {
-  floatingCartSummary: ComponentType | null;
-}): void {
-  slots.floatingCartSummary = FloatingCartPill;
 }

@@ -37,6 +37,7 @@ import { AppConfigBloc, registerAppConfig } from '@/features/app_config';
 import { registerAppContent } from '@/features/app_content';
 import { registerAuth } from '@/features/auth';
 import { CategoryLocalDataSource, registerCategories } from '@/features/categories';
+import { registerHome } from '@/features/home/di';
 import { registerHomeHeader } from '@/features/home_header';
 import { ProductLocalDataSource, registerProducts } from '@/features/products';
 import { registerSplash } from '@/features/splash';
@@ -227,6 +228,7 @@ export async function configureDependencies(
   registerAppContent(locator);
   registerOrders(locator);
   registerAddress(locator);
+  registerHome(locator);
   locator.registerLazySingleton(
     PaymentGatewayServiceToken,
     () =>

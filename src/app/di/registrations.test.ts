@@ -186,6 +186,7 @@ const GROUPS: readonly (readonly [group: string, rows: readonly (readonly [strin
       ['AddressBloc', 'factory'],
     ],
   ],
+  ['home', [['HomePageServices', 'factory']]],
   ['payments', [['PaymentGatewayService', 'lazy']]],
   [
     'wallet',

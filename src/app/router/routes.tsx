@@ -1,7 +1,8 @@
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 
 import { prefetchSheets } from '@/widgets/product_cards';
-import { provideProductDetailsWidgets } from '../provideWidgets';
+import { getIt } from '@/core/di';
+import { HomePageServicesToken } from '@/features/home/di';
 import { HomePage } from '@/features/home/presentation/pages/HomePage';
 import type { Order } from '@/features/orders';
 import { ordersCode } from '@/features/orders/di';
@@ -21,30 +22,12 @@ import {
   PRODUCT_CARD_GALLERY_PATH,
   RIDE_LOCATION_PREVIEW_PATH,
 } from './gallery';
-import { lazyPage } from '@/core/router/lazyPage';
+import type { FeatureCode } from '@/core/di/featureCode';
+import { lazyPage, type LazyPage } from '@/core/router/lazyPage';
 import { paymentsCode } from '@/core/services/payment/paymentsCode';
 import { useAppNavigation } from '@/core/router/navigation';
 import type { PageKind, RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
 import { routeModels } from '@/core/router/routeModels';
-import {
-  addAddressProps,
-  categoryDetailProps,
-  completeProfileProps,
-  editAddressProps,
-  locationPickerProps,
-  maintenanceProps,
-  orderChatProps,
-  orderDetailProps,
-  orderReviewProps,
-  orderSuccessProps,
-  otpVerificationProps,
-  productDetailsProps,
-  productsProps,
-  registerProps,
-  searchProps,
-  storeProps,
-  topUpProps,
-} from '@/core/router/routeProps';
 import {
   RouteTable,
   type AppRouteEntry,
@@ -91,7 +74,7 @@ const RegisterPage = lazyPage('RegisterPage', () =>
 );
 const CartPage = lazyPage(
   'CartPage',
-  () => import('@/features/cart/presentation/pages/CartPage').then((m) => m.CartPage),
+  () => import('@/widgets/cart_checkout/CartPage').then((m) => m.CartPage),
   [checkoutCode, ordersCode, walletCode, paymentsCode],
 );
 const LocationPickerPage = lazyPage('LocationPickerPage', () =>
@@ -262,10 +245,9 @@ const CategoryDetailPage = lazyPage('CategoryDetailPage', () =>
   ),
 );
 const ProductDetailsPage = lazyPage('ProductDetailsPage', () =>
-  import('@/features/product_details/presentation/pages/ProductDetailsPage').then((m) => {
-    provideProductDetailsWidgets(m.productDetailsSlots);
-    return m.ProductDetailsPage;
-  }),
+  import('@/features/product_details/presentation/pages/ProductDetailsPage').then(
+    (m) => m.ProductDetailsPage,
+  ),
 );
 const ProductsPage = lazyPage('ProductsPage', () =>
   import('@/features/products/presentation/pages/ProductsPage').then((m) => m.ProductsPage),
@@ -286,8 +268,7 @@ const OrderSuccessPreview = lazyPage(
 );
 const PaymentTestPage = lazyPage(
   'PaymentTestPage',
-  () =>
-    import('@/features/checkout/presentation/pages/PaymentTestPage').then((m) => m.PaymentTestPage),
+  () => import('@/widgets/cart_checkout/PaymentTestRoute').then((m) => m.PaymentTestRoute),
   [checkoutCode, ordersCode, paymentsCode],
 );
 const RideLocationPreview = lazyPage('RideLocationPreview', () =>
@@ -338,30 +319,57 @@ function SplashRoute() {
   return <SplashPage navigator={useAppNavigation()} />;
 }
 
-/**
- * A route whose arguments are read with the orders' models (an order given as the route's
- * extra): drawn once the orders' code is there.
- */
-function withOrdersCode(
-  name: string,
-  routeScreen: ComponentType<RouteScreenProps>,
-): ComponentType<RouteScreenProps> {
-  return lazyPage(name, () => Promise.resolve(routeScreen), [ordersCode]);
+/** The home page with what the home feature's registrations give it. */
+function HomeRoute() {
+  const [services] = useState(() => getIt.get(HomePageServicesToken));
+  return <HomePage services={services} />;
 }
 
-function OrderSuccessRoute(input: RouteScreenProps) {
-  const props = orderSuccessProps(input, routeModels());
-  return props.kind === 'success' ? (
-    <OrderSuccessPage order={props.order as Order} />
-  ) : (
-    <OrdersListScreen />
+/**
+ * A screen with the arguments its feature reads from the route: the reader is fetched together
+ * with the screen's code (and the features' code it `needs`), so neither is in the start-up script.
+ */
+function routed<P extends object>(
+  name: string,
+  Page: LazyPage<P>,
+  fetchReader: () => Promise<(input: RouteScreenProps) => P>,
+  needs: readonly FeatureCode<unknown>[] = [],
+): LazyPage<RouteScreenProps> {
+  return lazyPage(
+    `${name}Route`,
+    () =>
+      Promise.all([fetchReader(), Page.preload()]).then(([toProps]) => screen(name, Page, toProps)),
+    needs,
   );
 }
 
-function MaintenanceRoute(input: RouteScreenProps) {
-  const { title, message, imageUrl } = maintenanceProps(input);
-  return <MaintenancePage title={title} message={message} imageUrl={imageUrl} />;
-}
+const ProductDetailsRoute = routed('productDetails', ProductDetailsPage, () =>
+  import('@/features/product_details/presentation/routeProps').then(
+    (m) => (input: RouteScreenProps) => m.productDetailsProps(input, routeModels()),
+  ),
+);
+
+/** The success page of the order of the route's extra, or the order list when there is none. */
+const OrderSuccessRoute = lazyPage(
+  'orderSuccess',
+  () =>
+    import('@/features/orders/presentation/routeProps').then(({ orderSuccessProps }) => {
+      function OrderSuccessRoute(input: RouteScreenProps) {
+        const props = orderSuccessProps(input, routeModels());
+        return props.kind === 'success' ? (
+          <OrderSuccessPage order={props.order as Order} />
+        ) : (
+          <OrdersListScreen />
+        );
+      }
+      return OrderSuccessRoute;
+    }),
+  [ordersCode],
+);
+
+const MaintenanceRoute = routed('maintenance', MaintenancePage, () =>
+  import('@/features/maintenance/presentation/routeProps').then((m) => m.maintenanceProps),
+);
 
 function buildShell(): ShellRouteEntry {
   const branch = (
@@ -373,7 +381,7 @@ function buildShell(): ShellRouteEntry {
   return {
     kind: 'shell',
     branches: [
-      branch(0, '/home', 'home', HomePage),
+      branch(0, '/home', 'home', HomeRoute),
       branch(1, '/categories', 'categories', CategoriesPage),
       branch(2, '/orders', 'orders', OrdersListScreen),
       branch(3, '/profile', 'profile', ProfilePage),
@@ -383,13 +391,19 @@ function buildShell(): ShellRouteEntry {
 
 /** The app's own route table, in order: 47 entries, the tenth being the shell. */
 function buildOwnRoutes(): AppRouteEntry[] {
-  const models = routeModels;
   return [
     route('/', 'splash', 'default', SplashRoute),
     route('/maintenance', 'maintenance', 'default', MaintenanceRoute),
     route('/onboarding', 'onboarding', 'default', plain('onboarding', OnboardingPage)),
     route('/login', 'login', 'default', plain('login', LoginPage)),
-    route('/register', 'register', 'default', screen('register', RegisterPage, registerProps)),
+    route(
+      '/register',
+      'register',
+      'default',
+      routed('register', RegisterPage, () =>
+        import('@/features/auth/presentation/routeProps').then((m) => m.registerProps),
+      ),
+    ),
     route(
       '/forgot-password',
       'forgotPassword',
@@ -406,59 +420,79 @@ function buildOwnRoutes(): AppRouteEntry[] {
       '/verify-otp',
       'verifyOtp',
       'default',
-      screen('verifyOtp', OtpVerificationPage, otpVerificationProps),
+      routed('verifyOtp', OtpVerificationPage, () =>
+        import('@/features/auth/presentation/routeProps').then((m) => m.otpVerificationProps),
+      ),
     ),
     route(
       '/complete-profile',
       'completeProfile',
       'default',
-      screen('completeProfile', CompleteProfilePage, completeProfileProps),
+      routed('completeProfile', CompleteProfilePage, () =>
+        import('@/features/auth/presentation/routeProps').then((m) => m.completeProfileProps),
+      ),
     ),
     buildShell(),
     route('/cart', 'cart', 'slide', plain('cart', CartPage)),
+    route('/product/:id', 'productDetails', 'zoom', ProductDetailsRoute, ['id']),
     route(
-      '/product/:id',
-      'productDetails',
-      'zoom',
-      screen('productDetails', ProductDetailsPage, (input) => productDetailsProps(input, models())),
-      ['id'],
+      '/products',
+      'products',
+      'slide',
+      routed('products', ProductsPage, () =>
+        import('@/features/products/presentation/routeProps').then((m) => m.productsProps),
+      ),
     ),
-    route('/products', 'products', 'slide', screen('products', ProductsPage, productsProps)),
-    route('/search', 'search', 'none', screen('search', SearchPage, searchProps)),
+    route(
+      '/search',
+      'search',
+      'none',
+      routed('search', SearchPage, () =>
+        import('@/features/search/presentation/routeProps').then((m) => m.searchProps),
+      ),
+    ),
     route(
       '/category/:id/products',
       'categoryProducts',
       'slide',
-      screen('categoryProducts', CategoryDetailPage, categoryDetailProps),
+      routed('categoryProducts', CategoryDetailPage, () =>
+        import('@/features/categories/presentation/routeProps').then((m) => m.categoryDetailProps),
+      ),
       ['id'],
     ),
     route(
       '/store/:id',
       'store',
       'slide',
-      screen('store', StorePage, (input) => storeProps(input, models())),
+      routed('store', StorePage, () =>
+        import('@/features/stores/presentation/routeProps').then(
+          (m) => (input: RouteScreenProps) => m.storeProps(input, routeModels()),
+        ),
+      ),
       ['id'],
     ),
-    route(
-      '/order-success/:id',
-      'orderSuccess',
-      'default',
-      withOrdersCode('orderSuccess', OrderSuccessRoute),
-    ),
+    route('/order-success/:id', 'orderSuccess', 'default', OrderSuccessRoute),
     route(
       '/orders/:id',
       'orderDetails',
       'default',
-      withOrdersCode(
+      routed(
         'orderDetails',
-        screen('orderDetails', OrderDetailWrapper, (input) => orderDetailProps(input, models())),
+        OrderDetailWrapper,
+        () =>
+          import('@/features/orders/presentation/routeProps').then(
+            (m) => (input: RouteScreenProps) => m.orderDetailProps(input, routeModels()),
+          ),
+        [ordersCode],
       ),
     ),
     route(
       '/orders/:orderId/chat/:chatType',
       'orderChat',
       'default',
-      screen('orderChat', OrderChatPage, orderChatProps),
+      routed('orderChat', OrderChatPage, () =>
+        import('@/features/orders/presentation/routeProps').then((m) => m.orderChatProps),
+      ),
       ['orderId'],
     ),
     route('/settings', 'settings', 'default', plain('settings', ProfilePage)),
@@ -468,27 +502,40 @@ function buildOwnRoutes(): AppRouteEntry[] {
     route('/student-hub', 'studentHub', 'default', plain('studentHub', StudentHubPage)),
     route('/student-kyc', 'studentKyc', 'default', plain('studentKyc', StudentKycPage)),
     route('/wallet', 'wallet', 'default', plain('wallet', WalletPage)),
-    route('/wallet/top-up', 'topUp', 'default', screen('topUp', TopUpPage, topUpProps)),
+    route(
+      '/wallet/top-up',
+      'topUp',
+      'default',
+      routed('topUp', TopUpPage, () =>
+        import('@/features/wallet/presentation/routeProps').then((m) => m.topUpProps),
+      ),
+    ),
     route('/cashback', 'cashback', 'default', plain('cashback', CashbackPage)),
     route('/addresses', 'addresses', 'default', plain('addresses', AddressListPage)),
     route(
       '/addresses/add',
       'addAddress',
       'default',
-      screen('addAddress', AddressFormPage, addAddressProps),
+      routed('addAddress', AddressFormPage, () =>
+        import('@/features/address/presentation/routeProps').then((m) => m.addAddressProps),
+      ),
     ),
     route(
       '/addresses/edit/:id',
       'editAddress',
       'default',
-      screen('editAddress', AddressFormPage, editAddressProps),
+      routed('editAddress', AddressFormPage, () =>
+        import('@/features/address/presentation/routeProps').then((m) => m.editAddressProps),
+      ),
       ['id'],
     ),
     route(
       '/select-location',
       'selectLocation',
       'default',
-      screen('selectLocation', LocationPickerPage, locationPickerProps),
+      routed('selectLocation', LocationPickerPage, () =>
+        import('@/features/location/presentation/routeProps').then((m) => m.locationPickerProps),
+      ),
     ),
     route('/ai-chat', 'aiChat', 'slide', plain('aiChat', AiChatPage)),
     route('/referral', 'referral', 'slide', plain('referral', ReferralPage)),
@@ -496,9 +543,14 @@ function buildOwnRoutes(): AppRouteEntry[] {
       '/orders/:id/review',
       'orderReview',
       'slide',
-      withOrdersCode(
+      routed(
         'orderReview',
-        screen('orderReview', OrderReviewPage, (input) => orderReviewProps(input, models())),
+        OrderReviewPage,
+        () =>
+          import('@/features/orders/presentation/routeProps').then(
+            (m) => (input: RouteScreenProps) => m.orderReviewProps(input, routeModels()),
+          ),
+        [ordersCode],
       ),
     ),
     route('/returns', 'returns', 'slide', plain('returns', ReturnsPage)),
@@ -576,6 +628,6 @@ export function buildRouteTable(pluginRoutes: readonly RouteEntry[]): RouteTable
  * again when the screen or sheet opens.
  */
 export function prefetchLikelyScreens(): Promise<void> {
-  const screens = [ProductDetailsPage, CartPage, LoginPage].map((page) => page.preload());
+  const screens = [ProductDetailsRoute, CartPage, LoginPage].map((page) => page.preload());
   return Promise.all([...screens, prefetchSheets().catch(() => undefined)]).then(() => undefined);
 }

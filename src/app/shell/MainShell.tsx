@@ -6,7 +6,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type ComponentType,
 } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import { useAppNavigation } from '@/core/router/navigation';
 import { loginLocationFor } from '../router/redirect';
 import { StorageService } from '@/core/services/StorageService';
 import { AuthBloc, Unauthenticated } from '@/features/auth';
+import { FloatingCartSummary } from '@/features/cart';
 import { BottomNavBar, NAV_BAR_HEIGHT } from './BottomNavBar';
 import { BottomNavScrollController } from '@/core/shell/BottomNavScrollController';
 import {
@@ -37,11 +37,6 @@ import { StudentHubAccess } from '@/core/shell/StudentHubAccess';
 /** The floating cart summary floats this far above the shell's bottom edge. */
 export const FLOATING_CART_BOTTOM = 75;
 export const LOGIN_SNACK_MS = 3000;
-
-/** Places other features fill in the shell. */
-export const shellSlots: { floatingCartSummary: ComponentType | null } = {
-  floatingCartSummary: null,
-};
 
 /** What the shell needs of its tab navigator. */
 export interface ShellNavigationHandle {
@@ -187,17 +182,14 @@ export function MainShell({ handle, services: overrides }: MainShellProps) {
     return () => subscription.remove();
   }, [services, show]);
 
-  const FloatingCartSummary = shellSlots.floatingCartSummary;
   return (
     <View style={styles.frame} testID="main-shell">
-      {FloatingCartSummary ? (
-        <View
-          style={[styles.floatingCart, { bottom: FLOATING_CART_BOTTOM + insets.bottom }]}
-          pointerEvents="box-none"
-        >
-          <FloatingCartSummary />
-        </View>
-      ) : null}
+      <View
+        style={[styles.floatingCart, { bottom: FLOATING_CART_BOTTOM + insets.bottom }]}
+        pointerEvents="box-none"
+      >
+        <FloatingCartSummary />
+      </View>
       {snackBar.shown ? (
         <View style={[styles.snack, { bottom: NAV_BAR_HEIGHT + insets.bottom }]}>
           <SnackBarView snack={snackBar.shown} onDismiss={hide} />

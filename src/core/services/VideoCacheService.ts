@@ -1,6 +1,6 @@
 import { ExpoVideoPlayerFactory } from '@/core/platform/video/VideoPlayer';
 import type { VideoPlayerFactory, VideoPlayerHandle } from '@/core/platform/video/types';
-import { BACKGROUND_PRIORITY, CONTENT_PRIORITY, HEADER_PRIORITY } from './videoCache';
+import { BACKGROUND_PRIORITY, CONTENT_PRIORITY, HEADER_PRIORITY } from './videoPriority';
 
 /** A player handed to a screen, and the output its video view draws from. */
 export interface VideoEntry {

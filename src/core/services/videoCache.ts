@@ -1,12 +1,5 @@
 import type { VideoCacheService } from './VideoCacheService';
 
-/** The home header's background video. */
-export const HEADER_PRIORITY = 2;
-/** An ordinary content video. */
-export const CONTENT_PRIORITY = 1;
-/** A section background video: opened, never started. */
-export const BACKGROUND_PRIORITY = 0;
-
 /** A video cache, or where to fetch it from on first use. */
 export type VideoCacheSource<C> = C | (() => Promise<C>);
 

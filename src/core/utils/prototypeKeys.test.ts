@@ -1,5 +1,5 @@
 import { parseQuery } from '@/core/router/paths';
-import { jsonCopy } from '@/core/router/productExtra';
+import { jsonCopy } from './jsonCopy';
 import { isPrototypeKey } from './json';
 
 /** Outside JSON as a hostile shop or message would send it: the keys are own keys after parsing. */

@@ -1,5 +1,4 @@
-import { lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { createOptionalComponentSlot } from './ComponentSlot';
 
 export interface PaymentEvidenceCardProps {
   /** "orders", "wallet-topups", "rides" or "service-bookings". */
@@ -12,25 +11,10 @@ export interface PaymentEvidenceCardProps {
   onPaid?: () => void;
 }
 
-// The card appears on a few screens opened well after start-up (an order, a manual top-up, a
-// booking, a ride); its code is fetched with the first of them, as a chunk of its own.
-const Body = lazy(() =>
-  import('./PaymentEvidenceCardBody').then((m) => ({ default: m.PaymentEvidenceCardBody })),
-);
-
-/** The payment-evidence card of one record: its accounts, the transfer's proof and its status. */
-export function PaymentEvidenceCard(props: PaymentEvidenceCardProps) {
-  return (
-    <Suspense
-      fallback={
-        <View style={styles.loading}>
-          <ActivityIndicator color="#4F46E5" accessibilityLabel="Loading payment details" />
-        </View>
-      }
-    >
-      <Body {...props} />
-    </Suspense>
-  );
-}
-
-const styles = StyleSheet.create({ loading: { padding: 16 } });
+/**
+ * The payment-evidence card of one record (its accounts, the transfer's proof and its status),
+ * as the screens of orders, manual top-ups, rides and service bookings show it. The card itself
+ * is a shared piece above the features, supplied at start-up; until then the slot shows nothing.
+ */
+export const PaymentEvidenceCard =
+  createOptionalComponentSlot<PaymentEvidenceCardProps>('PaymentEvidenceCard');

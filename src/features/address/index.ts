@@ -1,5 +1,4 @@
 // What other features and the composition root may use of this feature.
-export { AddressRemoteDataSource } from './data/datasources/AddressRemoteDataSource';
 export { AddressModel } from './data/models/AddressModel';
 export { registerAddress } from './di';
 export { Address, DEFAULT_COUNTRY, type AddressFields } from './domain/entities/Address';

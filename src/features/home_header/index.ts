@@ -11,7 +11,7 @@ export {
   TopHeaderBackground,
   TopHeaderBgType,
 } from './domain/entities/HomeHeaderConfig';
-export { HomeHeaderLocalDataSource } from './data/datasources/HomeHeaderLocalDataSource';
+export { HomeHeaderRepository } from './domain/repositories/HomeHeaderRepository';
 export { GetHomeHeaderConfig } from './domain/usecases/GetHomeHeaderConfig';
 export { HomeHeaderBloc } from './presentation/bloc/HomeHeaderBloc';
 export { LoadHomeHeader, SelectTab } from './presentation/bloc/HomeHeaderEvent';

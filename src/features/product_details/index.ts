@@ -1,15 +1,13 @@
-// The product details page and the places other work fills in.
+// The product details page and the sections other work builds on.
 export {
   ProductDetailsPage,
   type ProductDetailsPageProps,
 } from './presentation/pages/ProductDetailsPage';
-export { productDetailsSlots } from './presentation/pages/ProductDetailsContent';
 export {
   pageSections,
   productInfoSections,
-  type PdpSectionBuilder,
-  type PdpSectionContext,
   type PdpSectionId,
   type ProductInfoSections,
 } from './presentation/widgets/sections';
+export type { PdpSectionBuilder, PdpSectionContext } from './presentation/widgets/sectionContext';
 export { PDP_STYLES, resolveActiveStyle, type PdpStyle } from './presentation/logic/pdpStyle';

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { Product } from '@/features/products';
+import type { Product, UniversalProductCardProps } from '@/features/products';
 import { AppConstants } from '@/core/constants/AppConstants';
 import { CachedImage, type ImageFit } from '@/core/widgets/CachedImage';
 import { hoisted } from '@/core/widgets/hoistedStyle';
@@ -26,7 +26,6 @@ import {
   type LookSpec,
   type TextLine,
 } from './cardLooks';
-import type { UniversalProductCardProps } from './UniversalProductCard';
 import { AppIcon } from '@/core/theme/icons';
 
 /** What every look is drawn from: the card's inputs and the values the card worked out. */

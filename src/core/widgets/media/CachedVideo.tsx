@@ -6,7 +6,8 @@ import {
   loadVideoSurface,
   videoSurfaceLoaded,
 } from '@/core/platform/video/LazyVideoSurface';
-import { CONTENT_PRIORITY, videoCacheSource } from '@/core/services/videoCache';
+import { videoCacheSource } from '@/core/services/videoCache';
+import { CONTENT_PRIORITY } from '@/core/services/videoPriority';
 import { VideoHolder, type VideoHolderView } from './videoHolder';
 import { AppIcon } from '@/core/theme/icons';
 

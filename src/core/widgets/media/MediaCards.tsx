@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { AppConstants } from '@/core/constants/AppConstants';
-import { BACKGROUND_PRIORITY } from '@/core/services/videoCache';
+import { BACKGROUND_PRIORITY } from '@/core/services/videoPriority';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { CachedVideo } from './CachedVideo';
 import {

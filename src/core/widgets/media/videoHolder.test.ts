@@ -3,7 +3,7 @@ import {
   type FakeVideoPlayer,
 } from '@/core/platform/video/FakeVideoPlayer';
 import { VideoCacheService } from '@/core/services/VideoCacheService';
-import { BACKGROUND_PRIORITY } from '@/core/services/videoCache';
+import { BACKGROUND_PRIORITY } from '@/core/services/videoPriority';
 import { fetchedByHand } from '@/core/services/testing/fetchedByHand';
 
 import { VideoHolder, type FrameScheduler, type VideoHolderView } from './videoHolder';

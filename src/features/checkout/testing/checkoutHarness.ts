@@ -6,7 +6,7 @@ import { FakeStripePaymentSheet } from '@/core/platform/stripe/FakeStripePayment
 import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { FakePaymentScreen } from '@/core/services/payment/testing/FakePaymentScreen';
 import { err, ok, type Result } from '@/core/utils/result';
-import { Cart, CartItem, CartStore, CartSummary } from '@/features/cart';
+import type { CheckoutCart } from '../domain/entities/CheckoutCart';
 import type { PlaceOrderRequest } from '../domain/entities/PlaceOrderRequest';
 import type { CheckoutOrder, PlaceOrderPort } from '../domain/PlaceOrderPort';
 import { CheckoutBloc } from '../presentation/bloc/CheckoutBloc';
@@ -32,21 +32,21 @@ export class FakePlaceOrder implements PlaceOrderPort {
 
 /** A cart of two lines (one with a variant) from an open store. */
 export function testCart(
-  fields: { couponCode?: string | null; store?: CartStore | null; summary?: CartSummary } = {},
-) {
-  return new Cart({
-    storeId: 3,
-    store:
-      fields.store === undefined
-        ? new CartStore({ id: 3, name: 'Fresh Mart', isOpen: true, isOnline: true })
-        : fields.store,
+  fields: {
+    couponCode?: string | null;
+    store?: CheckoutCart['store'];
+    summary?: Partial<CheckoutCart['summary']>;
+  } = {},
+): CheckoutCart {
+  return {
+    store: fields.store === undefined ? { isOpen: true, isOnline: true } : fields.store,
     items: [
-      new CartItem({ id: 1, productId: 11, quantity: 2, price: 100 }),
-      new CartItem({ id: 2, productId: 12, quantity: 1, price: 250, variantId: 77 }),
+      { productId: 11, quantity: 2, variantId: null },
+      { productId: 12, quantity: 1, variantId: 77 },
     ],
-    summary: fields.summary ?? new CartSummary({ total: 450, isDeliverable: true }),
+    summary: { isDeliverable: true, deliveryMessage: null, ...fields.summary },
     couponCode: fields.couponCode ?? null,
-  });
+  };
 }
 
 /**

@@ -1,4 +1,6 @@
-import { AddressModel, type AddressRemoteDataSource } from '@/features/address';
+import { ServerFailure, errorMessage } from '@/core/error';
+import { err, ok } from '@/core/utils/result';
+import { AddressModel, type AddressRepository } from '@/features/address';
 import type { JsonMap } from '@/core/utils/json';
 import type { ServiceBookingRemoteDataSource } from '../data/datasources/ServiceBookingRemoteDataSource';
 import { ServiceCartModel } from '../data/models/ServiceCartModel';
@@ -64,9 +66,13 @@ export class DeferredCheckoutSources {
     return this.calls.filter((call) => call.method === method);
   }
 
+  /** The address book: a list the test resolves, or an error it rejects with as a failure. */
   readonly addresses = {
-    getAddresses: () => this.wait('getAddresses', []),
-  } as unknown as AddressRemoteDataSource;
+    getAddresses: () =>
+      this.wait('getAddresses', []).then(ok, (error: unknown) =>
+        err(new ServerFailure(errorMessage(error))),
+      ),
+  } as unknown as AddressRepository;
 
   readonly service = {
     getCart: () => this.wait('getCart', []),

@@ -1,6 +1,6 @@
 import type { Failure } from '@/core/error';
 import type { Result } from '@/core/utils/result';
-import type { ProductModel } from '@/features/products';
+import type { Product } from '@/features/products';
 
 /** One earlier turn sent with a question. */
 export interface AiHistoryEntry {
@@ -12,7 +12,7 @@ export interface AiHistoryEntry {
 export class AiChatResponse {
   constructor(
     readonly message: string,
-    readonly items: readonly ProductModel[] = [],
+    readonly items: readonly Product[] = [],
   ) {}
 }
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppConstants } from '@/core/constants/AppConstants';
-import { BACKGROUND_PRIORITY } from '@/core/services/videoCache';
+import { BACKGROUND_PRIORITY } from '@/core/services/videoPriority';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { CachedVideo } from '@/core/widgets/media/CachedVideo';
 import { InsetKnownWidth } from '@/core/widgets/knownWidth';

@@ -14,7 +14,7 @@ import {
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
-import type { CompleteProfileRouteProps } from '@/core/router/routeProps';
+import type { CompleteProfileRouteProps } from '../routeProps';
 import { useAppNavigation } from '@/core/router/navigation';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { AppTheme } from '@/core/theme/AppTheme';

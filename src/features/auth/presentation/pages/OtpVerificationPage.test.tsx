@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { ServerFailure } from '@/core/error';
-import type { OtpVerificationRouteProps } from '@/core/router/routeProps';
+import type { OtpVerificationRouteProps } from '../routeProps';
 import { err, ok } from '@/core/utils/result';
 import { AuthResult } from '../../domain/entities/AuthResult';
 import {

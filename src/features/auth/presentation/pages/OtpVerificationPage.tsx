@@ -16,7 +16,7 @@ import { errorMessage } from '@/core/error';
 import type { PhoneSignInResult } from '@/core/platform/phone_auth';
 import { useAppNavigation, useRouteLocation } from '@/core/router/navigation';
 import { buildQuery, parseQuery, splitLocation } from '@/core/router/paths';
-import type { OtpVerificationRouteProps } from '@/core/router/routeProps';
+import type { OtpVerificationRouteProps } from '../routeProps';
 import { safeRedirectTarget } from '@/core/router/safeRedirect';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { AppTheme } from '@/core/theme/AppTheme';

@@ -15,7 +15,7 @@ import { AppConstants } from '@/core/constants/AppConstants';
 import { getIt } from '@/core/di';
 import { useAppNavigation } from '@/core/router/navigation';
 import { Routes } from '@/core/router/paths';
-import type { CategoryDetailRouteProps } from '@/core/router/routeProps';
+import type { CategoryDetailRouteProps } from '../routeProps';
 import { OutlinedButton } from '@/core/theme/components/OutlinedButton';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { GlobalAppBarWithDivider } from '@/core/widgets/GlobalAppBar';

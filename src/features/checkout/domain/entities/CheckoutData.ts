@@ -1,12 +1,12 @@
 import { Equatable } from '@/core/equality';
 import type { Address } from '@/features/address';
-import type { Cart } from '@/features/cart';
+import type { CheckoutCart } from './CheckoutCart';
 import type { PaymentMethod } from './PaymentMethod';
 
 export type OrderType = 'delivery' | 'pickup';
 
 export interface CheckoutDataFields {
-  cart: Cart;
+  cart: CheckoutCart;
   address?: Address | null;
   paymentMethod?: PaymentMethod | null;
   couponCode?: string | null;
@@ -16,7 +16,7 @@ export interface CheckoutDataFields {
 
 /** What the checkout knows about the order being prepared. */
 export class CheckoutData extends Equatable {
-  readonly cart: Cart;
+  readonly cart: CheckoutCart;
   readonly address: Address | null;
   /** None when the wallet pays. */
   readonly paymentMethod: PaymentMethod | null;
@@ -44,7 +44,7 @@ export class CheckoutData extends Equatable {
   }
 
   copyWith(changes: {
-    cart?: Cart;
+    cart?: CheckoutCart;
     couponCode?: string | null;
     useWallet?: boolean;
   }): CheckoutData {

@@ -1,5 +1,4 @@
 import { testAddress } from '@/features/address/testing/FakeAddressRepository';
-import { Cart } from '@/features/cart';
 import { testCart } from '../../testing/checkoutHarness';
 import { CheckoutData } from './CheckoutData';
 import { PaymentMethod } from './PaymentMethod';
@@ -79,7 +78,7 @@ describe('CheckoutData', () => {
     ['pickup, no address', { orderType: 'pickup', paymentMethod: cod }, true],
     ['address, wallet, no method', { address, useWallet: true }, true],
     ['address, neither method nor wallet', { address }, false],
-    ['no lines', { address, paymentMethod: cod, cart: new Cart() }, false],
+    ['no lines', { address, paymentMethod: cod, cart: { ...testCart(), items: [] } }, false],
   ] as const)('%s', (_case, fields, valid) => {
     expect(new CheckoutData({ cart: testCart(), ...fields }).isValid).toBe(valid);
   });

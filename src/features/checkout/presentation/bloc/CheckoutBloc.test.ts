@@ -1,7 +1,6 @@
 import type { ScriptedAnswer } from '@/core/network/testing/scriptedClient';
 import { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
 import { testAddress } from '@/features/address/testing/FakeAddressRepository';
-import { CartStore, CartSummary } from '@/features/cart';
 import { PaymentMethod } from '../../domain/entities/PaymentMethod';
 import { checkoutHarness, flush, stateWhere, testCart } from '../../testing/checkoutHarness';
 import {
@@ -136,7 +135,7 @@ describe('CheckoutBloc: checks before placing', () => {
       'a closed store, even for pickup',
       {
         orderType: 'pickup',
-        cart: testCart({ store: new CartStore({ id: 3, isOpen: false, isOnline: true }) }),
+        cart: testCart({ store: { isOpen: false, isOnline: true } }),
       },
       'Store is currently closed and not accepting orders',
     ],
@@ -144,14 +143,14 @@ describe('CheckoutBloc: checks before placing', () => {
       'an undeliverable cart with its message',
       {
         cart: testCart({
-          summary: new CartSummary({ isDeliverable: false, deliveryMessage: 'Too far' }),
+          summary: { isDeliverable: false, deliveryMessage: 'Too far' },
         }),
       },
       'Too far',
     ],
     [
       'an undeliverable cart without a message',
-      { cart: testCart({ summary: new CartSummary({ isDeliverable: false }) }) },
+      { cart: testCart({ summary: { isDeliverable: false } }) },
       'Delivery is not available in your selected area',
     ],
   ] as const)('%s fails before any request', async (_case, fields, message) => {
@@ -170,7 +169,7 @@ describe('CheckoutBloc: checks before placing', () => {
     place(harness, {
       orderType: 'pickup',
       address: null,
-      cart: testCart({ summary: new CartSummary({ isDeliverable: false }) }),
+      cart: testCart({ summary: { isDeliverable: false } }),
     });
     expect(await stateWhere(harness.bloc, settled)).toBeInstanceOf(CheckoutSuccess);
   });

@@ -1,7 +1,7 @@
 import { Equatable } from '@/core/equality';
 import type { PaymentScreenContext } from '@/core/services/payment/PaymentScreen';
 import type { Address } from '@/features/address';
-import type { Cart } from '@/features/cart';
+import type { CheckoutCart } from '../../domain/entities/CheckoutCart';
 import type { OrderType } from '../../domain/entities/CheckoutData';
 import type { PaymentMethod } from '../../domain/entities/PaymentMethod';
 import type { PrescriptionImage } from '../../domain/entities/PlaceOrderRequest';
@@ -14,7 +14,7 @@ export abstract class CheckoutEvent extends Equatable {
 }
 
 export class InitializeCheckout extends CheckoutEvent {
-  constructor(readonly cart: Cart) {
+  constructor(readonly cart: CheckoutCart) {
     super();
   }
 
@@ -36,7 +36,7 @@ export class ToggleWallet extends CheckoutEvent {
 }
 
 export interface PlaceOrderDirectFields {
-  cart: Cart;
+  cart: CheckoutCart;
   address?: Address | null;
   paymentMethod?: PaymentMethod | null;
   useWallet?: boolean;
@@ -49,7 +49,7 @@ export interface PlaceOrderDirectFields {
 
 /** The pay press: place the order from these choices, then pay it. Equality leaves the screen out. */
 export class PlaceOrderDirectEvent extends CheckoutEvent {
-  readonly cart: Cart;
+  readonly cart: CheckoutCart;
   readonly address: Address | null;
   readonly paymentMethod: PaymentMethod | null;
   readonly useWallet: boolean;

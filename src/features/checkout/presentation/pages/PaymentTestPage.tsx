@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBloc, useBlocState, useScreenBloc } from '@/core/bloc';
+import { useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { errorMessage } from '@/core/error';
 import type { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
@@ -9,7 +9,7 @@ import { usePaymentScreen } from '@/core/services/payment/PaymentScreen';
 import { OutlinedButton } from '@/core/theme/components/OutlinedButton';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
-import { CartBloc, LoadCart } from '@/features/cart';
+import type { CheckoutCart } from '../../domain/entities/CheckoutCart';
 import { PaymentMethod } from '../../domain/entities/PaymentMethod';
 import { PlaceOrderDirectEvent, ProcessPaymentEvent } from '../bloc/CheckoutEvent';
 import {
@@ -30,13 +30,18 @@ function statusText(state: CheckoutState): string {
   return 'Choose a payment method';
 }
 
+export interface PaymentTestPageProps {
+  /** The signed-in customer's cart, as it stands. */
+  cart: CheckoutCart;
+  /** Asks for the cart to be read again; called once when the page opens. */
+  loadCart(): void;
+}
+
 /**
  * Development and test builds only: places the signed-in customer's cart for pickup with the
  * chosen method and runs its whole payment, so every gateway road can be tried in a browser.
  */
-export function PaymentTestPage() {
-  const cartBloc = useBloc(CartBloc);
-  const cart = useBlocState(cartBloc, (state) => state.cart);
+export function PaymentTestPage({ cart, loadCart }: PaymentTestPageProps) {
   const checkout = useScreenBloc(() => getIt.get(CheckoutBlocToken));
   const state = useBlocState(checkout);
   const { screen, pageHost } = usePaymentScreen();
@@ -44,7 +49,7 @@ export function PaymentTestPage() {
   const [loadError, setLoadError] = useState<string | null>(null);
 
   useEffect(() => {
-    cartBloc.add(new LoadCart());
+    loadCart();
     let live = true;
     getIt
       .get(PaymentGatewayServiceToken)
@@ -54,7 +59,7 @@ export function PaymentTestPage() {
     return () => {
       live = false;
     };
-  }, [cartBloc]);
+  }, [loadCart]);
 
   const busy = state instanceof CheckoutProcessing || state instanceof CheckoutPaymentProcessing;
   const unpaid = state instanceof CheckoutError ? state.order : null;

@@ -15,7 +15,7 @@ import {
   HomeHeaderConfig,
   HomeHeaderTab,
   HomeHeaderBloc,
-  HomeHeaderLocalDataSource,
+  HomeHeaderRepository,
 } from '@/features/home_header';
 import type { GetHomeHeaderConfig } from '@/features/home_header';
 import { FakeGeocoder, GeocoderToken } from '@/core/platform/geocoding';
@@ -28,6 +28,7 @@ import { FakeAddressRepository } from '@/features/address/testing/FakeAddressRep
 import { DeliveryZoneRemoteDataSource } from '@/features/location';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
+import { HomePageServicesToken, registerHome } from '../../di';
 import { HomePage } from './HomePage';
 
 // Counts the redraws of the header's pieces and of the section list (each still draws for real).
@@ -92,9 +93,9 @@ function setUp({
   getIt.reset();
   getIt.registerSingleton(GetAppContent, getAppContent);
   getIt.registerFactory(HomeHeaderBloc, () => new HomeHeaderBloc(getHeader, sync));
-  getIt.registerSingleton(HomeHeaderLocalDataSource, {
-    getCachedConfig: () => null,
-  } as unknown as HomeHeaderLocalDataSource);
+  getIt.registerSingleton(HomeHeaderRepository, {
+    getStoredConfig: () => null,
+  } as unknown as HomeHeaderRepository);
   getIt.registerFactory(
     AppContentBloc,
     () =>
@@ -116,6 +117,7 @@ function setUp({
     getSavedDeliveryLocations: async () => null,
   } as unknown as DeliveryZoneRemoteDataSource);
   getIt.registerFactory(AddressBloc, () => new AddressBloc(new FakeAddressRepository()));
+  registerHome(getIt);
   const configBloc = new AppConfigBloc({
     call: () => new Promise(() => {}),
   } as unknown as GetAppConfig);
@@ -128,7 +130,7 @@ function setUp({
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppNavigationContext.Provider value={navigation}>
         <BlocProvider blocs={configBloc}>
-          <HomePage />
+          <HomePage services={getIt.get(HomePageServicesToken)} />
           <RootOverlayHost />
         </BlocProvider>
       </AppNavigationContext.Provider>

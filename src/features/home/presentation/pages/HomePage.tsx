@@ -16,10 +16,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BehaviorSubject } from '@/core/stream';
 import { BlocProvider, useBloc, useBlocState, useScreenBloc } from '@/core/bloc';
-import { getIt } from '@/core/di';
 import { useAppNavigation } from '@/core/router/navigation';
 import { DataSyncService } from '@/core/services/DataSyncService';
-import { StorageService } from '@/core/services/StorageService';
+import type { StorageService } from '@/core/services/StorageService';
 import {
   BottomNavScrollController,
   useScrollToTopSignal,
@@ -42,9 +41,7 @@ import {
   type LinkContext,
 } from '@/features/app_content';
 import {
-  GetAppContent,
   ViewAllProductsPage,
-  AppContentBloc,
   LoadAppContent,
   AppContentError,
   AppContentLoaded,
@@ -59,12 +56,7 @@ import {
   type HomeHeaderCard,
   type HomeHeaderState,
 } from '@/features/home_header';
-import {
-  HomeHeaderBloc,
-  HomeHeaderLocalDataSource,
-  LoadHomeHeader,
-  SelectTab,
-} from '@/features/home_header';
+import { LoadHomeHeader, SelectTab } from '@/features/home_header';
 import {
   BACK_EXIT_WINDOW_MS,
   BACKGROUND_REFRESH_MS,
@@ -76,20 +68,11 @@ import {
   tabsToPrefetchAround,
 } from '../homeRefresh';
 import { Palette } from '@/core/theme/palette';
-import { GeocoderToken } from '@/core/platform/geocoding/GeocoderToken';
-import { LocationService } from '@/core/services/LocationService';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
 import { onFirstSection, whenIdle } from '@/core/utils/startupMarks';
-import { AddressBloc } from '@/features/address';
-import {
-  DeliveryZoneRemoteDataSource,
-  SELECT_LOCATION_PATH,
-  type LocationPickerResult,
-} from '@/features/location';
-import {
-  DeliveryLocationController,
-  DeliveryLocationViewBridge,
-} from '../location/DeliveryLocationController';
+import { SELECT_LOCATION_PATH, type LocationPickerResult } from '@/features/location';
+import type { HomePageServices } from '../../di';
+import { DeliveryLocationViewBridge } from '../location/DeliveryLocationController';
 import { FoodFreshLocationBar, LocationPromptCard } from '../location/DeliveryLocationViews';
 import {
   hasValidDeliveryCoordinates,
@@ -130,12 +113,12 @@ function isFoodOrFreshTab(state: HomeHeaderState): boolean {
   return tab !== null && isLocalModule(tab.moduleType, tab.name);
 }
 
-function hasDeliveryCoordinates(): boolean {
-  return hasValidDeliveryCoordinates(getIt.get(StorageService).getLocation());
+function hasDeliveryCoordinates(storage: StorageService): boolean {
+  return hasValidDeliveryCoordinates(storage.getLocation());
 }
 
-function needsLocationFor(state: HomeHeaderState): boolean {
-  return isFoodOrFreshTab(state) && !hasDeliveryCoordinates();
+function needsLocationFor(state: HomeHeaderState, storage: StorageService): boolean {
+  return isFoodOrFreshTab(state) && !hasDeliveryCoordinates(storage);
 }
 
 /** Position changes of the home list, as the bottom navigation listens to them. */
@@ -165,21 +148,21 @@ function pluginTabsOf(configState: unknown): readonly PluginHeaderTab[] {
   );
 }
 
+export interface HomePageProps {
+  /** The holders, services and controller the page works with (its route hands them over). */
+  services: HomePageServices;
+}
+
 /** The Home tab: the collapsing header and the selected tab's content sections. */
-export function HomePage() {
-  const headerBloc = useScreenBloc(
-    () => getIt.get(HomeHeaderBloc),
-    () => new LoadHomeHeader(false),
-  );
-  const contentBloc = useScreenBloc(() => getIt.get(AppContentBloc));
+export function HomePage({ services }: HomePageProps) {
+  const headerBloc = useScreenBloc(services.newHeaderBloc, () => new LoadHomeHeader(false));
+  const contentBloc = useScreenBloc(services.newContentBloc);
   const appConfigBloc = useBloc(AppConfigBloc);
   const navigation = useAppNavigation();
   const headerState = useBlocState(headerBloc);
   // The header keeps the height of the last configuration it showed until this load's arrives.
   const [storedHeader] = useState(() =>
-    headerBloc.state instanceof HomeHeaderLoaded
-      ? null
-      : getIt.get(HomeHeaderLocalDataSource).getCachedConfig(),
+    headerBloc.state instanceof HomeHeaderLoaded ? null : services.storedHeader(),
   );
   const snackBar = useSnackBar();
 
@@ -202,19 +185,7 @@ export function HomePage() {
   const locationPromptOpenRef = useRef(false);
   const ensureLocationRef = useRef<() => void>(() => undefined);
   const [bridge] = useState(() => new DeliveryLocationViewBridge());
-  const [location] = useState(
-    () =>
-      new DeliveryLocationController(
-        {
-          storage: getIt.get(StorageService),
-          locationService: getIt.get(LocationService),
-          geocoder: getIt.get(GeocoderToken),
-          zones: getIt.get(DeliveryZoneRemoteDataSource),
-          newAddressBloc: () => getIt.get(AddressBloc),
-        },
-        bridge,
-      ),
-  );
+  const [location] = useState(() => services.deliveryLocation(bridge));
   // Plain pages laid over the home page by its sections, newest last.
   const [overlays, setOverlays] = useState<readonly HomeOverlayPage[]>([]);
 
@@ -225,26 +196,33 @@ export function HomePage() {
     scrollRef.current?.scrollTo({ y: 0, animated: false });
   }, [scrollSource]);
 
-  const scheduleTabPrefetch = useCallback((config: HomeHeaderConfig, selectedId: number) => {
-    if (prefetchDoneRef.current) return;
-    prefetchDoneRef.current = true;
-    const tabIds = tabsToPrefetchAround(config, selectedId, hasDeliveryCoordinates());
-    if (tabIds.length === 0) return;
-    const getAppContent = getIt.get(GetAppContent);
-    void (async () => {
-      for (const tabId of tabIds) {
-        await delay(PREFETCH_DELAY_MS);
-        if (!mountedRef.current) return;
-        await getAppContent.call(false, tabId);
-      }
-    })();
-  }, []);
+  const scheduleTabPrefetch = useCallback(
+    (config: HomeHeaderConfig, selectedId: number) => {
+      if (prefetchDoneRef.current) return;
+      prefetchDoneRef.current = true;
+      const tabIds = tabsToPrefetchAround(
+        config,
+        selectedId,
+        hasDeliveryCoordinates(services.storage),
+      );
+      if (tabIds.length === 0) return;
+      const getAppContent = services.getAppContent;
+      void (async () => {
+        for (const tabId of tabIds) {
+          await delay(PREFETCH_DELAY_MS);
+          if (!mountedRef.current) return;
+          await getAppContent.call(false, tabId);
+        }
+      })();
+    },
+    [services],
+  );
 
   const onHeaderState = useCallback(
     (state: HomeHeaderState, jumpAtOnce: boolean) => {
       if (!mountedRef.current || !(state instanceof HomeHeaderLoaded)) return;
       const tabId = state.selectedTab.id;
-      const needsLocation = needsLocationFor(state);
+      const needsLocation = needsLocationFor(state, services.storage);
       if (tabId !== selectedTabIdRef.current) {
         selectedTabIdRef.current = tabId;
         if (!needsLocation) contentBloc.add(new LoadAppContent(tabId, false));
@@ -254,17 +232,17 @@ export function HomePage() {
       if (needsLocation) ensureLocationRef.current();
       else scheduleTabPrefetch(state.config, tabId);
     },
-    [contentBloc, jumpToTop, scheduleTabPrefetch],
+    [contentBloc, jumpToTop, scheduleTabPrefetch, services],
   );
 
   const triggerBackgroundRefresh = useCallback(() => {
     headerBloc.add(new LoadHomeHeader(false));
     const tabId = selectedTabIdRef.current;
-    if (tabId !== null && !needsLocationFor(headerBloc.state)) {
+    if (tabId !== null && !needsLocationFor(headerBloc.state, services.storage)) {
       contentBloc.add(new LoadAppContent(tabId, false));
     }
     appConfigBloc.add(new RefreshAppConfig());
-  }, [headerBloc, contentBloc, appConfigBloc]);
+  }, [headerBloc, contentBloc, appConfigBloc, services]);
 
   const startBackgroundRefresh = useCallback(() => {
     if (timerRef.current !== null) clearInterval(timerRef.current);
@@ -275,7 +253,9 @@ export function HomePage() {
     DataSyncService.instance.clearAll();
     prefetchDoneRef.current = false;
     void location.refreshSavedDeliveryLocations();
-    const tabId = needsLocationFor(headerBloc.state) ? null : selectedTabIdRef.current;
+    const tabId = needsLocationFor(headerBloc.state, services.storage)
+      ? null
+      : selectedTabIdRef.current;
     const waits = [
       nextStateOf(
         headerBloc,
@@ -297,7 +277,7 @@ export function HomePage() {
     if (tabId !== null) contentBloc.add(new LoadAppContent(tabId, true));
     await Promise.all(waits.map((wait) => wait.promise));
     await location.loadCurrentLocation();
-  }, [headerBloc, contentBloc, appConfigBloc, location]);
+  }, [headerBloc, contentBloc, appConfigBloc, location, services]);
 
   // Everything that depends on the delivery point, reloaded for the new one.
   const onLocationChanged = useCallback(() => {
@@ -307,22 +287,22 @@ export function HomePage() {
     appConfigBloc.add(new RefreshAppConfig());
     headerBloc.add(new LoadHomeHeader(true));
     const tabId = selectedTabIdRef.current;
-    const needsLocation = needsLocationFor(headerBloc.state);
+    const needsLocation = needsLocationFor(headerBloc.state, services.storage);
     if (tabId !== null && !needsLocation) {
       contentBloc.add(new LoadAppContent(tabId, true));
     } else if (needsLocation) {
       ensureLocationRef.current();
     }
-  }, [appConfigBloc, headerBloc, contentBloc]);
+  }, [appConfigBloc, headerBloc, contentBloc, services]);
 
   const openMapPicker = useCallback(
     async (saveToAccount: boolean) => {
-      const point = getIt.get(StorageService).getLocation();
+      const point = services.storage.getLocation();
       const query = point ? `?lat=${String(point.lat)}&lng=${String(point.lng)}` : '';
       const result = await navigation.push<LocationPickerResult>(`${SELECT_LOCATION_PATH}${query}`);
       await location.applyPickerResult(result, saveToAccount);
     },
-    [navigation, location],
+    [navigation, location, services],
   );
 
   /** The delivery-location sheet; resolves once it has closed. */
@@ -334,7 +314,7 @@ export function HomePage() {
             isLoggedIn={location.isLoggedIn}
             isFetching={() => bridge.fetching}
             savedAreas={location.savedLocations().filter((area) => area.name.trim() !== '')}
-            geocoder={getIt.get(GeocoderToken)}
+            geocoder={services.geocoder}
             loadSavedAddresses={() => location.loadSavedAddresses()}
             onClose={close}
             onDetect={(save) => void location.requestLocationWithDisclosure(save)}
@@ -356,17 +336,17 @@ export function HomePage() {
       },
     );
     return handle.closed;
-  }, [bridge, location, navigation, openMapPicker]);
+  }, [bridge, location, navigation, openMapPicker, services]);
 
   // Asks for a location once per need: the sheet after the next frame, not twice at a time.
   const ensureFoodFreshLocation = useCallback(() => {
     if (!mountedRef.current || locationPromptOpenRef.current) return;
-    if (!needsLocationFor(headerBloc.state)) return;
+    if (!needsLocationFor(headerBloc.state, services.storage)) return;
     locationPromptOpenRef.current = true;
     requestAnimationFrame(() => {
       void (async () => {
         try {
-          if (mountedRef.current && needsLocationFor(headerBloc.state)) {
+          if (mountedRef.current && needsLocationFor(headerBloc.state, services.storage)) {
             await openLocationPicker();
           }
         } finally {
@@ -374,7 +354,7 @@ export function HomePage() {
         }
       })();
     });
-  }, [headerBloc, openLocationPicker]);
+  }, [headerBloc, openLocationPicker, services]);
 
   const showSnackBar = snackBar.show;
   useEffect(() => {
@@ -420,7 +400,7 @@ export function HomePage() {
       onHeaderState(headerBloc.state, true);
     });
     const stopDialogs = whenHomeSettled(() =>
-      checkAndShowDialogs(appConfigBloc, onboardingShownRef, mountedRef),
+      checkAndShowDialogs(services.storage, appConfigBloc, onboardingShownRef, mountedRef),
     );
     return () => {
       mountedRef.current = false;
@@ -438,6 +418,7 @@ export function HomePage() {
     location,
     onHeaderState,
     scrollSource,
+    services,
     startBackgroundRefresh,
     triggerBackgroundRefresh,
   ]);
@@ -516,14 +497,14 @@ export function HomePage() {
   const noService = loaded?.config.serviceUnavailable ?? false;
   const foodOrFresh = isFoodOrFreshTab(headerState);
   // Read at each redraw: every change of the stored point redraws the page.
-  const needsLocation = foodOrFresh && !hasDeliveryCoordinates();
+  const needsLocation = foodOrFresh && !hasDeliveryCoordinates(services.storage);
   const pluginTabs = useMemo(() => pluginTabsOf(appConfigState), [appConfigState]);
   const metrics = useMemo(
     () => headerMetrics(headerState, topInset, screenWidth, pluginTabs.length > 0, storedHeader),
     [headerState, topInset, screenWidth, pluginTabs, storedHeader],
   );
   // Read at every redraw of the page, which each return to it brings.
-  const unreadCount = getIt.get(StorageService).getUnreadNotificationCount();
+  const unreadCount = services.storage.getUnreadNotificationCount();
   void navigation.location;
 
   const openPluginScreen = useCallback(
@@ -732,12 +713,12 @@ function whenHomeSettled(run: () => void): () => void {
 
 /** Onboarding first; a popup only when onboarding is neither due nor possibly due. */
 function checkAndShowDialogs(
+  storage: StorageService,
   appConfigBloc: AppConfigBloc,
   onboardingShown: { current: boolean },
   mounted: { current: boolean },
 ): void {
   if (!mounted.current) return;
-  const storage = getIt.get(StorageService);
   const configState = appConfigBloc.state;
   const configLoaded = configState instanceof AppConfigLoaded;
   const enabled = configLoaded ? configState.config.onboardingEnabled : true;

@@ -63,6 +63,10 @@ export class HomeHeaderRepositoryImpl implements HomeHeaderRepository {
     }
   }
 
+  getStoredConfig(): HomeHeaderConfig | null {
+    return this.local.getCachedConfig();
+  }
+
   loadSettledEarly(): HomeHeaderConfig | null {
     if (this.local.getCachedConfig() !== null) return null;
     const response = this.remote.takeSettledEarlyConfig();

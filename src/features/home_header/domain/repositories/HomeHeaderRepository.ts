@@ -13,4 +13,9 @@ export abstract class HomeHeaderRepository {
   loadSettledEarly(): HomeHeaderConfig | null {
     return null;
   }
+
+  /** The configuration kept from an earlier load, as stored; null when none or unreadable. */
+  getStoredConfig(): HomeHeaderConfig | null {
+    return null;
+  }
 }

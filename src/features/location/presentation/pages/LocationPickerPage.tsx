@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getIt } from '@/core/di';
 import { GeocoderToken, type GeoPoint } from '@/core/platform/geocoding';
 import { MapView, type MapPolygon, type MapViewHandle } from '@/core/platform/maps';
-import type { LocationPickerRouteProps } from '@/core/router/routeProps';
+import type { LocationPickerRouteProps } from '../routeProps';
 import { useAppNavigation } from '@/core/router/navigation';
 import { LocationService, LocationStatus } from '@/core/services/LocationService';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';

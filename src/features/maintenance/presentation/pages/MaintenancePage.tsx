@@ -12,9 +12,7 @@ import { useGradientId } from '../widgets/gradientId';
 import { MaintenanceBackground } from '../widgets/MaintenanceBackground';
 import { MaintenanceIllustration } from '../widgets/MaintenanceIllustration';
 import { MaintenanceProgressStrip } from '../widgets/MaintenanceProgressStrip';
-
-export const DEFAULT_MAINTENANCE_TITLE = "We'll be back soon!";
-export const DEFAULT_MAINTENANCE_MESSAGE = 'Scheduled maintenance in progress.';
+import { DEFAULT_MAINTENANCE_MESSAGE, DEFAULT_MAINTENANCE_TITLE } from '../routeProps';
 
 /** "Check Again" asks for a fresh configuration this long after the tap... */
 export const REFRESH_DELAY_MS = 500;

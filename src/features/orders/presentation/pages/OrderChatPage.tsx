@@ -19,7 +19,7 @@ import { errorMessage } from '@/core/error';
 import { ApiClient } from '@/core/network/ApiClient';
 import { urlLauncher } from '@/core/platform/url_launcher';
 import { useAppNavigation } from '@/core/router/navigation';
-import type { OrderChatRouteProps } from '@/core/router/routeProps';
+import type { OrderChatRouteProps } from '../routeProps';
 import type { ChatMessage } from '@/core/services/chat/ChatMessageModel';
 import { FirebaseChatService } from '@/core/services/FirebaseChatService';
 import { StorageService } from '@/core/services/StorageService';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { getIt } from '@/core/di';
 import { UnauthorizedFailure, type Failure } from '@/core/error';
-import type { OrderDetailRouteProps } from '@/core/router/routeProps';
+import type { OrderDetailRouteProps } from '../routeProps';
 import { useAppNavigation } from '@/core/router/navigation';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { UnauthenticatedWidget } from '@/core/widgets/UnauthenticatedWidget';

@@ -20,7 +20,7 @@ import { SERVER_ERROR_MESSAGE } from '@/core/network/handleHttpError';
 import { haptics } from '@/core/platform/haptics';
 import { ImagePickerToken, type PickedImage } from '@/core/platform/image_picker';
 import { useAppNavigation } from '@/core/router/navigation';
-import type { OrderReviewRouteProps } from '@/core/router/routeProps';
+import type { OrderReviewRouteProps } from '../routeProps';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { Palette } from '@/core/theme/palette';
 import { readMap } from '@/core/utils/json';

@@ -23,6 +23,7 @@ import {
   AddToCartEvent,
   CartBloc,
   ClearCartEvent,
+  FloatingCartSummary,
   RemoveFromCartEvent,
   UpdateCartItemEvent,
   isStoreMismatchError,
@@ -59,12 +60,8 @@ import { requestStockNotification } from '../logic/stockNotification';
 import { galleryImages, ImageHeader } from '../widgets/ImageHeader';
 import { BrandLine, InfoChips, NameBlock, PriceRow } from '../widgets/InfoColumn';
 import { PurchaseBar } from '../widgets/PurchaseBar';
-import {
-  pageSections,
-  productInfoSections,
-  type PdpSectionContext,
-  type PdpSectionId,
-} from '../widgets/sections';
+import type { PdpSectionContext } from '../widgets/sectionContext';
+import { pageSections, productInfoSections, type PdpSectionId } from '../widgets/sections';
 import { SignatureCardView, VisualBannerView } from '../widgets/StyleCards';
 import { StylePicker, TopNav } from '../widgets/TopNav';
 import { VariantSelector } from '../widgets/VariantSelector';
@@ -76,11 +73,6 @@ export const NOTIFY_SUCCESS_MESSAGE = 'We will notify you when this item is back
 export const LINK_COPIED_MESSAGE = 'Link copied to clipboard';
 const COLLAPSED_BAR_HEIGHT = 56;
 const BOTTOM_SPACE = 140;
-
-/** Screens the page places but that are built elsewhere (the floating cart pill). */
-export const productDetailsSlots: { floatingCartSummary: React.ComponentType | null } = {
-  floatingCartSummary: null,
-};
 
 export interface ProductDetailsContentProps {
   product: Product;
@@ -464,7 +456,6 @@ export function ProductDetailsContent({
   };
 
   const sections = pageSections(style);
-  const FloatingCartSummary = productDetailsSlots.floatingCartSummary;
   const images = galleryImages(product);
 
   return (
@@ -517,7 +508,7 @@ export function ProductDetailsContent({
         onToggleWishlist={toggleWishlist}
       />
       <View style={styles.bottomSlot} pointerEvents="box-none">
-        {FloatingCartSummary ? <FloatingCartSummary /> : null}
+        <FloatingCartSummary />
         {pageConfig.showStickyBar ? (
           <PurchaseBar
             dark={dark}

@@ -18,7 +18,6 @@ import { PdpIcon } from '../widgets/PdpIcon';
 import { ProductDetailsContent } from './ProductDetailsContent';
 
 // The route loads the page and fills its slots from this one module, so both stay in one chunk.
-export { productDetailsSlots } from './ProductDetailsContent';
 
 export const ERROR_TITLE = 'پروڈکٹ دستیاب نہیں ہے';
 export const NOT_FOUND_MESSAGE = 'یہ پروڈکٹ یا دکان اس وقت دستیاب نہیں ہے۔';

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { getIt } from '@/core/di';
 import { NetworkFailure, type Failure } from '@/core/error';
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
-import { productsProps } from '@/core/router/routeProps';
+import { productsProps } from '../routeProps';
 import type { JsonMap } from '@/core/utils/json';
 import { err, ok, type Result } from '@/core/utils/result';
 import { ProductModel } from '../../data/models/ProductModel';

@@ -3,7 +3,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
-import type { ProductsRouteProps } from '@/core/router/routeProps';
+import type { ProductsRouteProps } from '../routeProps';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { useWidgetNavigator } from '@/core/widgets/navigation';
 import { ProductBloc } from '../bloc/ProductBloc';

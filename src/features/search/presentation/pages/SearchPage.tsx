@@ -14,7 +14,7 @@ import { AppConstants } from '@/core/constants/AppConstants';
 import { getIt } from '@/core/di';
 import { useAppNavigation } from '@/core/router/navigation';
 import { buildQuery, parseIntegerText, Routes } from '@/core/router/paths';
-import type { SearchRouteProps } from '@/core/router/routeProps';
+import type { SearchRouteProps } from '../routeProps';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { BackButton } from '@/core/widgets/BackButton';
 import { readString, type JsonMap } from '@/core/utils/json';

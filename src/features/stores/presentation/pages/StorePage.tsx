@@ -7,7 +7,7 @@ import { AppConstants } from '@/core/constants/AppConstants';
 import { getIt } from '@/core/di';
 import { useAppNavigation } from '@/core/router/navigation';
 import { Routes } from '@/core/router/paths';
-import type { StoreRouteProps } from '@/core/router/routeProps';
+import type { StoreRouteProps } from '../routeProps';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { GridProductCardSkeleton } from '@/core/widgets/GridProductCardSkeleton';
 import { BackButton } from '@/core/widgets/BackButton';

@@ -1,15 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { getIt } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
 import { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
 import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { renderScreen } from '@/core/testing/renderScreen';
+import {
+  PaymentEvidenceCard,
+  type PaymentEvidenceCardProps,
+} from '@/core/widgets/PaymentEvidenceCard';
 import { FakeWalletRepository, walletBlocOver } from '../../testing/FakeWalletRepository';
 import { ManualTopupRoute } from './ManualTopupRoutes';
 import { TopUpPage } from './TopUpPage';
 import { WalletBlocToken } from '../../tokens';
 import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
+
+/** The evidence cards shown, by what each was given (the card itself is the app's). */
+const cards: PaymentEvidenceCardProps[] = [];
+PaymentEvidenceCard.provide((props) => {
+  cards.push(props);
+  return <View testID="payment-evidence-card" />;
+});
 
 const settle = () =>
   act(async () => {
@@ -53,7 +65,10 @@ function showTopUp(
   return { repository, ...renderScreen(<TopUpPage initialAmount={initialAmount} />) };
 }
 
-afterEach(() => getIt.reset());
+afterEach(() => {
+  getIt.reset();
+  cards.length = 0;
+});
 
 describe('TopUpPage', () => {
   it('keeps the default limits and the methods when the limits cannot be read', async () => {
@@ -87,7 +102,9 @@ describe('TopUpPage', () => {
     renderScreen(<ManualTopupRoute params={{ id: '12' }} query={{ method: 'easypaisa_manual' }} />);
     await settle();
     expect(screen.getByText('Wallet account transfer')).toBeTruthy();
-    expect(shop.gets).toContain('/api/v1/payment-evidence/wallet-topups/12');
+    expect(cards).toContainEqual(
+      expect.objectContaining({ kind: 'wallet-topups', recordId: '12' }),
+    );
   });
 
   it.each([['12/../3'], [null], [1.5]])('opens nothing for the manual top-up id %j', async (id) => {
@@ -100,7 +117,7 @@ describe('TopUpPage', () => {
     expect(screen.getByText(/^Unable to start top-up: /)).toBeTruthy();
     expect(screen.queryByText('Wallet account transfer')).toBeNull();
     expect(navigation.visits).toEqual([]);
-    expect(shop.gets.filter((path) => path.includes('payment-evidence'))).toEqual([]);
+    expect(cards).toEqual([]);
   });
 
   it('asks for the wallet to load before a card top-up can start', async () => {

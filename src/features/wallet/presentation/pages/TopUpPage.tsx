@@ -14,7 +14,7 @@ import { getIt } from '@/core/di';
 import { errorMessage } from '@/core/error';
 import { ApiClient } from '@/core/network/ApiClient';
 import { useAppNavigation } from '@/core/router/navigation';
-import type { TopUpRouteProps } from '@/core/router/routeProps';
+import type { TopUpRouteProps } from '../routeProps';
 import type { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { Palette } from '@/core/theme/palette';

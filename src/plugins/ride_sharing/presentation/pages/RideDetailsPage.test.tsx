@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { FakeDeviceLocation, positionAt } from '@/core/platform/location';
 import { ServerFailure, type Failure } from '@/core/error';
 import { err, ok, type Result } from '@/core/utils/result';
+import { PaymentEvidenceCard } from '@/core/widgets/PaymentEvidenceCard';
 import { FakeRideSharingRepository, rideOf } from '../../testing/FakeRideSharingRepository';
 import { flush, renderRideScreen } from '../../testing/renderRideScreen';
 import {
@@ -11,6 +13,9 @@ import {
   SOS_FIX_LIMIT_MS,
   sosPosition,
 } from './RideDetailsPage';
+
+// The card itself is supplied by the app; here it stands as a plain frame.
+PaymentEvidenceCard.provide(() => <View testID="payment-evidence-card" />);
 
 const driver = {
   id: 90,

@@ -1,4 +1,4 @@
-import type { AddressModel, AddressRemoteDataSource } from '@/features/address';
+import type { Address, AddressRepository } from '@/features/address';
 import { errorMessage } from '@/core/error';
 import type { JsonMap } from '@/core/utils/json';
 import type { ServiceBookingRemoteDataSource } from '../../data/datasources/ServiceBookingRemoteDataSource';
@@ -25,7 +25,7 @@ import {
 export interface CheckoutView extends CheckoutForm {
   slots: readonly string[];
   loadingSlots: boolean;
-  addresses: readonly AddressModel[];
+  addresses: readonly Address[];
   loadingAddresses: boolean;
   subtotal: number | null;
   discount: number;
@@ -88,7 +88,7 @@ export class ServiceCheckoutController {
   private couponInFlight: string | null = null;
 
   constructor(
-    private readonly addresses: AddressRemoteDataSource,
+    private readonly addresses: AddressRepository,
     private readonly service: ServiceBookingRemoteDataSource,
     now: Date = new Date(),
   ) {
@@ -151,17 +151,18 @@ export class ServiceCheckoutController {
 
   async loadSavedAddresses(): Promise<void> {
     this.set({ loadingAddresses: true });
-    try {
-      const list = await this.addresses.getAddresses();
-      this.set({ addresses: list, loadingAddresses: false });
-      if (list.length > 0) this.selectAddress(list.find((a) => a.isDefault) ?? list[0]!);
-      else this.set({ customMode: true });
-    } catch {
+    const answer = await this.addresses.getAddresses();
+    if (answer.isErr()) {
       this.set({ loadingAddresses: false, customMode: true });
+      return;
     }
+    const list = answer.value;
+    this.set({ addresses: list, loadingAddresses: false });
+    if (list.length > 0) this.selectAddress(list.find((a) => a.isDefault) ?? list[0]!);
+    else this.set({ customMode: true });
   }
 
-  selectAddress(address: AddressModel): void {
+  selectAddress(address: Address): void {
     this.couponInFlight = null;
     this.set({
       selectedAddress: address,

@@ -1,4 +1,4 @@
-import type { AddressModel } from '@/features/address';
+import type { Address } from '@/features/address';
 import { errorMessage } from '@/core/error';
 import type { JsonMap } from '@/core/utils/json';
 import { ServiceCheckoutLocation } from '../../data/models/ServiceCheckoutLocation';
@@ -86,7 +86,7 @@ export function checkoutLocation(form: {
   customMode: boolean;
   pickedLatitude: number | null;
   pickedLongitude: number | null;
-  selectedAddress: AddressModel | null;
+  selectedAddress: Address | null;
 }): ServiceCheckoutLocation | null {
   if (form.customMode)
     return ServiceCheckoutLocation.valid(form.pickedLatitude, form.pickedLongitude);
@@ -97,7 +97,7 @@ export function checkoutLocation(form: {
 /** What the booking form holds when it is sent. */
 export interface CheckoutForm {
   customMode: boolean;
-  selectedAddress: AddressModel | null;
+  selectedAddress: Address | null;
   pickedLatitude: number | null;
   pickedLongitude: number | null;
   addressText: string;

@@ -5,7 +5,7 @@ import { ServerException } from '@/core/error';
 import { DatePickerToken } from '@/core/platform/date_picker';
 import { FakeDatePicker } from '@/core/platform/date_picker/FakeDatePicker';
 import { AppNavigationContext } from '@/core/router/navigation';
-import { AddressRemoteDataSource } from '@/features/address';
+import { AddressRepository } from '@/features/address';
 import { ServiceBookingResponseModel } from '../../data/models/ServiceBookingResponseModel';
 import { address, cart, DeferredCheckoutSources } from '../../testing/checkoutSources';
 import {
@@ -26,7 +26,7 @@ beforeEach(() => {
   repository = deferServiceBooking();
   sources = new DeferredCheckoutSources();
   picker = new FakeDatePicker();
-  getIt.registerSingleton(AddressRemoteDataSource, sources.addresses);
+  getIt.registerSingleton(AddressRepository, sources.addresses);
   getIt.registerSingleton(ServiceBookingRemoteDataSourceToken, sources.service);
   getIt.registerSingleton(DatePickerToken, picker);
 });

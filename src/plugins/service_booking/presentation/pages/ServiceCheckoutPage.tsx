@@ -15,7 +15,7 @@ import { DatePickerToken } from '@/core/platform/date_picker';
 import { useAppNavigation } from '@/core/router/navigation';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
-import { AddressRemoteDataSource, type AddressModel } from '@/features/address';
+import { AddressRepository, type Address } from '@/features/address';
 import { ServiceBookingBloc } from '../bloc/ServiceBookingBloc';
 import { ServiceBookingCheckoutEvent } from '../bloc/ServiceBookingEvent';
 import {
@@ -88,7 +88,7 @@ export function ServiceCheckoutPage() {
   const [controller] = useState(
     () =>
       new ServiceCheckoutController(
-        getIt.get(AddressRemoteDataSource),
+        getIt.get(AddressRepository),
         getIt.get(ServiceBookingRemoteDataSourceToken),
       ),
   );
@@ -337,7 +337,7 @@ function AddressTile({
   selected,
   onPress,
 }: {
-  address: AddressModel;
+  address: Address;
   selected: boolean;
   onPress: () => void;
 }) {

@@ -1,5 +1,6 @@
 import type { VideoCacheService } from '@/core/services/VideoCacheService';
-import { HEADER_PRIORITY, type VideoCacheSource } from '@/core/services/videoCache';
+import type { VideoCacheSource } from '@/core/services/videoCache';
+import { HEADER_PRIORITY } from '@/core/services/videoPriority';
 import { nextFrame, type FrameScheduler } from '@/core/widgets/media/videoHolder';
 import { HeaderBackgroundType, type HomeHeaderBackground } from '@/features/home_header';
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '@/features/products';
 import { haptics } from '@/core/platform/haptics';
-import type { PdpSectionContext } from '../sections';
+import type { PdpSectionContext } from '../sectionContext';
 import { PdpIcon, type PdpIconName } from '../PdpIcon';
 import { ProductReviewsWidget } from '../reviews/ProductReviewsWidget';
 import {

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PdpSectionContext } from '../sections';
+import type { PdpSectionContext } from '../sectionContext';
 import { PdpIcon } from '../PdpIcon';
 import {
   offerLine,

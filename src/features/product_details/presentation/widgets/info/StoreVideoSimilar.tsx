@@ -10,7 +10,7 @@ import { ShimmerBlock } from '@/core/widgets/Shimmer';
 import { ContentStore } from '@/features/app_content';
 import { GridProductCard, ProductDetailsLoaded, type Product } from '@/features/products';
 import { haptics } from '@/core/platform/haptics';
-import type { PdpSectionContext } from '../sections';
+import type { PdpSectionContext } from '../sectionContext';
 import { stylePrimaryInk } from '../../logic/pdpStyle';
 import { PdpIcon, type PdpIconName } from '../PdpIcon';
 

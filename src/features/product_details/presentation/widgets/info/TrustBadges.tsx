@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '@/core/widgets/CachedImage';
 import type { PdpConfig } from '@/features/app_config';
-import type { PdpSectionContext } from '../sections';
+import type { PdpSectionContext } from '../sectionContext';
 import { PdpIcon, type PdpIconName } from '../PdpIcon';
 
 export interface TrustBadge {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { RootOverlay, type RootOverlayHandle } from '@/core/widgets/RootOverlay';
 
 /** A bottom sheet over a dimmed barrier, named for screen readers; resolves when it closes. */
-export function showCartSheet(
+export function showBottomSheet(
   label: string,
   render: (close: () => void) => ReactNode,
 ): RootOverlayHandle {

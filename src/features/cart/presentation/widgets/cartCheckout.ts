@@ -1,4 +1,3 @@
-import type { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
 import type { Cart, CartStore, CartSummary } from '../../domain/entities/Cart';
 import { rupees } from '@/core/utils/amountText';
 import type { AppIconName } from '@/core/theme/icons';
@@ -18,7 +17,6 @@ export const CartTexts = {
   notDeliverableStrip: 'Delivery is not available in your selected area.',
   selectAddress: 'Please select a delivery address',
   prescriptionMissing: "Please upload Doctor's Prescription for prescribed items in your cart.",
-  walletWithCod: 'Wallet cannot be used with Cash on Delivery',
   closedStrip: 'یہ دکان اس وقت بند ہے اور نئے آرڈرز وصول نہیں کر رہی۔',
   addMore: '+ اس دکان سے مزید اشیاء شامل کریں',
   freeDeliveryHint: (remaining: number) =>
@@ -60,22 +58,6 @@ export function correctedMode(mode: FulfilmentMode, store: CartStore | null): Fu
   return mode;
 }
 
-export interface WalletShare {
-  /** What the wallet pays. */
-  used: number;
-  /** What is left to pay otherwise. */
-  remaining: number;
-  /** The wallet pays everything. */
-  covers: boolean;
-}
-
-/** The wallet's part of a total; nothing while the wallet is off. */
-export function walletShare(useWallet: boolean, balance: number, total: number): WalletShare {
-  if (!useWallet || balance <= 0) return { used: 0, remaining: total, covers: false };
-  const used = Math.min(balance, total);
-  return { used, remaining: total - used, covers: balance >= total };
-}
-
 export interface PayButton {
   label: string;
   enabled: boolean;
@@ -107,25 +89,6 @@ export function payButton({
   else if (amountDue !== 0) label = `Pay ${formatAmount(amountDue)}`;
   else label = CartTexts.placeOrder;
   return { label, enabled: !processing && !closed && !undeliverable && !belowMinimum };
-}
-
-/** An enabled cash-on-delivery method, whatever the letter case of its code. */
-export function isOfferedCash(method: PaymentMethodInfo): boolean {
-  return method.isEnabled && method.code.toLowerCase() === 'cod';
-}
-
-/** The remembered method when it is still offered, enabled and cash on delivery. */
-export function rememberedMethod(
-  methods: readonly PaymentMethodInfo[],
-  rememberedId: string | null,
-): PaymentMethodInfo | null {
-  if (rememberedId === null) return null;
-  return methods.find((method) => method.id === rememberedId && isOfferedCash(method)) ?? null;
-}
-
-/** "Available: Rs250.50" */
-export function walletAvailableText(balance: number): string {
-  return `Available: ${rupees(balance, 2, 'Rs')}`;
 }
 
 /** "1 item", "2 items": lines, not units. */

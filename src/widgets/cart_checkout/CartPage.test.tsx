@@ -13,11 +13,9 @@ import { err, ok } from '@/core/utils/result';
 import { Address, AddressBloc, AddressRepository } from '@/features/address';
 import { Authenticated } from '@/features/auth';
 import { TestAuthBloc } from '@/features/auth/presentation/testing/TestAuthBloc';
-import {
-  checkoutHarness,
-  testCart,
-  type FakePlaceOrder,
-} from '@/features/checkout/testing/checkoutHarness';
+import { Cart, CartBloc, CartItem, CartStore, CartSummary, cartUseCasesOf } from '@/features/cart';
+import { FakeCartRepository } from '@/features/cart/testing/FakeCartRepository';
+import { checkoutHarness, type FakePlaceOrder } from '@/features/checkout/testing/checkoutHarness';
 import {
   GetWalletBalance,
   GetWalletTransactions,
@@ -27,13 +25,22 @@ import {
   WalletBlocToken,
 } from '@/features/wallet';
 import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
-import { cartUseCasesOf } from '../../domain/usecases/CartUseCases';
-import { FakeCartRepository } from '../../testing/FakeCartRepository';
-import { CartBloc } from '../bloc/CartBloc';
 import { CartPage } from './CartPage';
 import { CheckoutBlocToken } from '@/features/checkout';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+/** A cart of two lines (one with a variant) from an open store. */
+const twoLineCart = () =>
+  new Cart({
+    storeId: 3,
+    store: new CartStore({ id: 3, name: 'Fresh Mart', isOpen: true, isOnline: true }),
+    items: [
+      new CartItem({ id: 1, productId: 11, quantity: 2, price: 100 }),
+      new CartItem({ id: 2, productId: 12, quantity: 1, price: 250, variantId: 77 }),
+    ],
+    summary: new CartSummary({ total: 450, isDeliverable: true }),
+  });
 
 const HOME = new Address({
   id: 4,
@@ -97,7 +104,7 @@ async function openCart() {
     },
   }));
   const repository = new FakeCartRepository();
-  repository.cart = testCart();
+  repository.cart = twoLineCart();
   const cart = new CartBloc(cartUseCasesOf(repository));
   const storage = new StorageService(new InMemoryPreferenceStore(), new FakeSecureStore());
   await storage.setLastPaymentMethodId('cod');

@@ -20,7 +20,7 @@ import {
   accountsOf,
 } from './paymentEvidence';
 import { PaymentEvidenceCard } from './PaymentEvidenceCard';
-import { RootOverlay, RootOverlayHost } from './RootOverlay';
+import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const png = (name = 'slip.png', size = PNG.length) => {

@@ -33,9 +33,9 @@ import {
   sniffImageType,
   statusLine,
 } from './paymentEvidence';
-import type { PaymentEvidenceCardProps } from './PaymentEvidenceCard';
-import { RootOverlay, type RootOverlayHandle } from './RootOverlay';
-import { ZoomableImage } from './ZoomableImage';
+import type { PaymentEvidenceCardProps } from '@/core/widgets/PaymentEvidenceCard';
+import { RootOverlay, type RootOverlayHandle } from '@/core/widgets/RootOverlay';
+import { ZoomableImage } from '@/core/widgets/ZoomableImage';
 
 interface Receipt {
   image: PickedImage;

@@ -1,4 +1,3 @@
-import { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
 import { Address, type AddressFields } from '@/features/address';
 import {
   Cart,
@@ -16,9 +15,6 @@ import {
   lineCountText,
   orderTip,
   payButton,
-  rememberedMethod,
-  walletAvailableText,
-  walletShare,
   type FulfilmentMode,
 } from './cartCheckout';
 import { couponsOfAnswer, couponSubtitle } from './couponItem';
@@ -45,25 +41,6 @@ describe('checkout total, tip and savings', () => {
       80,
     );
     expect(cartSavings(new Cart({ summary: summary({}), couponDiscount: null }))).toBe(0);
-  });
-});
-
-describe('wallet share', () => {
-  it.each([
-    // flag, balance, total → used, remaining, covers
-    [true, 300, 1000, 300, 700, false],
-    [true, 1500, 1000, 1000, 0, true],
-    [true, 1000, 1000, 1000, 0, true],
-    [false, 1500, 1000, 0, 1000, false],
-    [true, 0, 1000, 0, 1000, false],
-    // pickup of 540 with 40 delivery: the bar's total is 500, so the wallet pays 500
-    [true, 600, 500, 500, 0, true],
-  ])('on=%s balance %d total %d', (flag, balance, total, used, remaining, covers) => {
-    expect(walletShare(flag, balance, total)).toEqual({ used, remaining, covers });
-  });
-
-  it('reads the available balance with two decimals', () => {
-    expect(walletAvailableText(250.5)).toBe('Available: Rs250.50');
   });
 });
 
@@ -157,20 +134,6 @@ describe('fulfilment correction', () => {
     [null, 'pickup', 'pickup'],
   ])('%j: %s becomes %s', (flags, mode, expected) => {
     expect(correctedMode(mode, flags === null ? null : new CartStore(flags))).toBe(expected);
-  });
-});
-
-describe('remembered payment method', () => {
-  const info = (id: string, code: string, enabled = true) =>
-    new PaymentMethodInfo(id, id, code, null, enabled, null);
-  it.each([
-    ['offered cash in capitals', [info('COD', 'COD')], 'COD', 'COD'],
-    ['nothing remembered', [info('cod', 'cod')], null, null],
-    ['no longer offered', [info('cod', 'cod')], 'wallet', null],
-    ['disabled', [info('cod', 'cod', false)], 'cod', null],
-    ['not cash', [info('stripe', 'stripe')], 'stripe', null],
-  ])('%s', (_, methods, remembered, expected) => {
-    expect(rememberedMethod(methods, remembered)?.id ?? null).toBe(expected);
   });
 });
 

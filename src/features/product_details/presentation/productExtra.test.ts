@@ -1,6 +1,10 @@
 import type { JsonMap } from '@/core/utils/json';
-import { fixProductMapShape, initialProductFromExtra, jsonCopy } from './productExtra';
-import { defaultRouteModels, type ContentProductFields, type RouteModels } from './routeModels';
+import {
+  defaultRouteModels,
+  type ContentProductFields,
+  type RouteModels,
+} from '@/core/router/routeModels';
+import { fixProductMapShape, initialProductFromExtra } from './productExtra';
 
 /** A full product, as the catalog's entity would be. */
 class Product {
@@ -172,33 +176,5 @@ describe('fixing the shape of a product map', () => {
     const fixed = fixProductMapShape(input);
     expect(fixed).toMatchObject({ id: 3, images: [{ url: 'a.jpg' }], rating: 4 });
     expect(input.price).toBe(10);
-  });
-});
-
-describe('jsonCopy', () => {
-  it('copies JSON values and uses toJson/toJSON of other objects', () => {
-    const withToJson = { toJson: () => ({ a: 1 }) };
-    Object.setPrototypeOf(withToJson, { kind: 'model' });
-    expect(jsonCopy({ list: [1, 'two', null, true], nested: withToJson })).toEqual({
-      list: [1, 'two', null, true],
-      nested: { a: 1 },
-    });
-    expect(jsonCopy(new Map([['k', 1]]))).toEqual({ k: 1 });
-  });
-
-  it.each([
-    ['a function', { f: () => 1 }],
-    ['NaN', { n: NaN }],
-    ['a class instance', { p: new Product(1, null) }],
-    [
-      'a cycle',
-      (() => {
-        const a: JsonMap = {};
-        a.self = a;
-        return a;
-      })(),
-    ],
-  ])('throws on %s', (_case, value) => {
-    expect(() => jsonCopy(value)).toThrow(TypeError);
   });
 });

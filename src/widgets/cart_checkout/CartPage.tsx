@@ -1,0 +1,141 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { BlocProvider, useBloc, useBlocState, useScreenBloc } from '@/core/bloc';
+import { getIt } from '@/core/di';
+import { useAppNavigation } from '@/core/router/navigation';
+import { buildQuery } from '@/core/router/paths';
+import { SnackBarView } from '@/core/shell/ShellSnackBar';
+import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
+import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
+import { AppIcon } from '@/core/theme/icons';
+import { AddressBloc, LoadAddresses } from '@/features/address';
+import { useAppConfig } from '@/features/app_config';
+import { AuthBloc, Authenticated } from '@/features/auth';
+import { CartBarNotices, GuestBar } from '@/features/cart/presentation/widgets/CartBars';
+import { payButton } from '@/features/cart/presentation/widgets/cartCheckout';
+import { CartContent } from '@/features/cart/presentation/widgets/CartContent';
+import { CheckoutBlocToken } from '@/features/checkout';
+import { PaymentBar } from '@/features/checkout/presentation/widgets/PaymentBar';
+import { WalletSection } from '@/features/checkout/presentation/widgets/WalletSection';
+import { LoadWallet, WalletBlocToken } from '@/features/wallet';
+
+import { useCartCheckout } from './useCartCheckout';
+
+/** The cart screen, with its own address book, checkout and wallet holders. */
+export function CartPage() {
+  const auth = useBloc(AuthBloc);
+  const [signedIn] = useState(() => auth.state instanceof Authenticated);
+  const address = useScreenBloc(
+    () => getIt.get(AddressBloc),
+    signedIn ? () => new LoadAddresses() : undefined,
+  );
+  const checkout = useScreenBloc(() => getIt.get(CheckoutBlocToken));
+  const wallet = useScreenBloc(
+    () => getIt.get(WalletBlocToken),
+    signedIn ? () => new LoadWallet() : undefined,
+  );
+  return (
+    <BlocProvider blocs={[address, checkout, wallet]}>
+      <CartPageContent />
+    </BlocProvider>
+  );
+}
+
+/** The cart's sections with the checkout's wallet section among them and its payment bar below. */
+function CartPageContent() {
+  const navigation = useAppNavigation();
+  const signedIn = useBlocState(useBloc(AuthBloc)) instanceof Authenticated;
+  const config = useAppConfig({ fallback: null });
+  const { choices, payment, snack, showError, pageHost, openMethodSheet, onPayTap } =
+    useCartCheckout();
+  const { cart, mode } = choices;
+
+  const format = (amount: number) => CurrencyFormatter.formatAmount(config?.currency, amount);
+  const button = payButton({
+    cart,
+    mode,
+    amountDue: payment.share.remaining,
+    processing: payment.busy,
+    formatAmount: format,
+  });
+
+  const redirectToCart = buildQuery({ redirect: '/cart' });
+  const bar =
+    cart.items.length === 0 ? null : !signedIn ? (
+      <GuestBar
+        onSignUp={() => void navigation.push(`/register${redirectToCart}`)}
+        onLogin={() => void navigation.push(`/login${redirectToCart}`)}
+      />
+    ) : (
+      <PaymentBar
+        header={
+          <CartBarNotices
+            cart={cart}
+            mode={mode}
+            shown={choices.addresses.length > 0 ? choices.shown : null}
+            onChangeAddress={choices.openAddressSheet}
+            onAddAddress={() => choices.reloadAfter('/addresses/add')}
+          />
+        }
+        payingVia={payment.payingVia}
+        onChooseMethod={openMethodSheet}
+        button={button}
+        busy={payment.busy}
+        onPay={() => void onPayTap()}
+      />
+    );
+
+  return (
+    <View style={styles.page} testID="cart-page">
+      <GlobalAppBar
+        title="Cart"
+        showBackButton
+        actions={[
+          <Pressable
+            key="wishlist"
+            accessibilityRole="button"
+            accessibilityLabel="Open wishlist"
+            onPress={() => void navigation.push('/wishlist')}
+            style={styles.iconButton}
+          >
+            <AppIcon name="heart-outline" />
+          </Pressable>,
+        ]}
+      />
+      <View style={styles.flex}>
+        <CartContent
+          choices={choices}
+          format={format}
+          showSnack={snack.show}
+          showError={showError}
+          paymentSection={
+            payment.walletShown ? (
+              <WalletSection
+                balance={payment.balance}
+                useWallet={payment.useWallet}
+                share={payment.share}
+                format={format}
+                onToggle={payment.toggleWallet}
+              />
+            ) : null
+          }
+        />
+      </View>
+      {bar}
+      {snack.shown && (
+        <View style={styles.snack} pointerEvents="box-none">
+          <SnackBarView snack={snack.shown} onDismiss={snack.hide} />
+        </View>
+      )}
+      {pageHost}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  flex: { flex: 1 },
+  iconButton: { padding: 10 },
+  snack: { position: 'absolute', left: 0, right: 0, bottom: 90 },
+});
