@@ -100,6 +100,41 @@ describe('TextField', () => {
     render(<TextField label="Referral code" testID="ref" />);
     expect(screen.getByTestId('ref').props['aria-required']).toBeUndefined();
   });
+
+  it('with its label above, keeps a 1.5 border that turns indigo on focus and red on error', () => {
+    const leading = jest.fn(({ focused }: { focused: boolean }) => (
+      <Text>{focused ? 'lit' : 'dim'}</Text>
+    ));
+    const { rerender } = render(
+      <TextField
+        look="above"
+        label="Email"
+        testID="email"
+        placeholder="you@shop.pk"
+        leading={leading}
+      />,
+    );
+    expect(flat('email-box')).toMatchObject({ borderWidth: 1.5, borderColor: 'transparent' });
+    // The placeholder shows at once: no label rests in the field.
+    expect(screen.getByTestId('email').props.placeholder).toBe('you@shop.pk');
+    expect(screen.getByText('dim')).toBeOnTheScreen();
+
+    fireEvent(screen.getByTestId('email'), 'focus');
+    expect(flat('email-box')).toMatchObject({ borderWidth: 1.5, borderColor: Palette.indigo });
+    expect(screen.getByText('lit')).toBeOnTheScreen();
+
+    rerender(
+      <TextField
+        look="above"
+        label="Email"
+        testID="email"
+        value="a@"
+        errorText="Enter a valid email"
+      />,
+    );
+    expect(flat('email-box')).toMatchObject({ borderWidth: 1.5, borderColor: Palette.red });
+    expect(flat('email-box').padding).toBeUndefined();
+  });
 });
 
 describe('Card', () => {
