@@ -4,10 +4,11 @@
 // plugins sit beside the features and are named only by the composition root. A feature uses
 // another feature through its public entry (index.ts), never through that feature's data/
 // folder, nor through a data-layer class (data source, model, repository) that the entry passes
-// on from its data/ folder; a relative import stays inside its own feature or folder, and
-// everything else goes through the @/ alias. No import goes round in a circle, neither between
-// features nor between files, type-only imports included. Only test code (`*.test.ts(x)`,
-// `testing/` and `__mocks__/` folders) may import from tools/.
+// on from its data/ folder (the composition root and test code may use those); a relative
+// import stays inside its own feature or folder, and everything else goes through the @/ alias.
+// No import goes round in a circle, neither between features nor between files, type-only
+// imports included. Only test code (`*.test.ts(x)`, `testing/` and `__mocks__/` folders) may
+// import from tools/.
 // Prints each offending import or circle and exits 1 when there is one.
 //   node tools/test/check-imports.mjs [project folder holding src/ and tools/]
 import { readdirSync, readFileSync } from 'node:fs';
