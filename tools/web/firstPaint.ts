@@ -3,7 +3,11 @@
  * splash markup of public/index.html). Expo writes the script as a deferred `<script>`, which
  * the browser may run before any frame is drawn: on a busy phone the page then shows nothing
  * until the whole script has been evaluated. The script is still fetched at once (a preload);
- * only its evaluation waits for the first frame.
+ * only its evaluation waits for the first frame. Where the page draws more of the first screen
+ * itself (home's picture, public/index.html), it sets `__QORVENDA_PAGE_DRAWN__` to a promise
+ * that settles once that is on screen, and the script waits for it too: evaluating it first
+ * would hold that drawing back. Whatever happens, the script starts within `FRAME_WAIT_MS`, and
+ * the page learns that it has (`__QORVENDA_APP_STARTED__`) so that it draws nothing over it.
  * Run after `expo export`, before compressing: `tsx tools/web/firstPaint.ts dist`.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -21,9 +25,12 @@ function loader(sources: readonly string[]): string {
   const list = JSON.stringify(sources);
   return (
     '<script>(function(){var started=false;function start(){if(started)return;started=true;' +
+    'window.__QORVENDA_APP_STARTED__=true;' +
     `${list}.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;` +
     'document.body.appendChild(s);});}' +
-    "if(typeof requestAnimationFrame==='function'){requestAnimationFrame(function(){setTimeout(start,0);});}" +
+    'function afterFrame(){var drawn=window.__QORVENDA_PAGE_DRAWN__;' +
+    "if(drawn&&typeof drawn.then==='function'){drawn.then(start,start);}else{start();}}" +
+    "if(typeof requestAnimationFrame==='function'){requestAnimationFrame(function(){setTimeout(afterFrame,0);});}" +
     `setTimeout(start,${FRAME_WAIT_MS});})();</script>`
   );
 }
