@@ -445,6 +445,27 @@ test.describe('a quiet start', () => {
     });
   }
 
+  test("on /home a warm start, which draws the stored header first, gets nothing of the page's own", async ({
+    page,
+  }) => {
+    await page.addInitScript(PAGE_HERO_PROBE);
+    const section = page.getByTestId(`product-section-${firstSection.id}`);
+    await page.goto('/home');
+    await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('qorvenda.pref.home_header_config_v3')))
+      .not.toBeNull();
+    await page.reload();
+    await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible();
+    await expect(page.locator('#static-splash')).toHaveCount(0);
+    const drawn = await page.evaluate(
+      () => (window as unknown as { __pageHero: { page: unknown } }).__pageHero.page,
+    );
+    expect(drawn).toBeNull();
+    await expect(page.locator(`img[src$="${HERO}"]`).first()).toBeVisible();
+    await expectAccessible(page);
+  });
+
   test('home at rest redraws at most twice a second, and its moving rows are moved by the browser', async ({
     page,
   }) => {
