@@ -1,4 +1,4 @@
-import { FRAME_WAIT_MS, startScriptsAfterFirstPaint } from './firstPaint';
+import { FRAME_WAIT_MS, PAGE_DRAWING_WAIT_MS, startScriptsAfterFirstPaint } from './firstPaint';
 
 const SCRIPT = '/_expo/static/js/web/index-0123456789abcdef.js';
 const PAGE = `<html><head><title>Qorvenda</title></head><body><div id="root"></div>
@@ -64,12 +64,14 @@ describe('starting the app script after the first frame', () => {
     expect(appended).toEqual([{ src: SCRIPT, async: false }]);
   });
 
-  it("waits for the page's own drawing after the first frame, but not past the longest wait", async () => {
+  it("waits for the page's own drawing after the first frame, but not past its own longest wait", async () => {
     let drawn!: () => void;
     const pageDrawn = new Promise<void>((resolve) => (drawn = resolve));
     const run = runLoader(startScriptsAfterFirstPaint(PAGE), true, pageDrawn);
     run.frames.forEach((frame) => frame());
     run.timers.filter((t) => t.ms === 0).forEach((t) => t.fn());
+    // Past the first-frame bound: a page that has drawn a frame waits for its own drawing.
+    run.timers.filter((t) => t.ms === FRAME_WAIT_MS).forEach((t) => t.fn());
     await Promise.resolve();
     expect(run.appended).toEqual([]);
     expect(run.started()).toBeUndefined();
@@ -81,7 +83,10 @@ describe('starting the app script after the first frame', () => {
 
     const late = runLoader(startScriptsAfterFirstPaint(PAGE), true, new Promise<void>(() => {}));
     late.frames.forEach((frame) => frame());
-    late.timers.forEach((t) => t.fn());
+    late.timers.filter((t) => t.ms === 0).forEach((t) => t.fn());
+    late.timers.filter((t) => t.ms === FRAME_WAIT_MS).forEach((t) => t.fn());
+    expect(late.appended).toEqual([]);
+    late.timers.filter((t) => t.ms === PAGE_DRAWING_WAIT_MS).forEach((t) => t.fn());
     expect(late.appended).toEqual([{ src: SCRIPT, async: false }]);
   });
 });
