@@ -74,6 +74,24 @@ export async function signOut(page: Page) {
   await expect.poll(() => pathOf(page.url())).toBe('/login');
 }
 
+/**
+ * Opens the cart from its floating pill once the pill stands at its full width (48 % of the
+ * screen): while it still grows in, it moves under the finger and a tap can miss it.
+ */
+export async function openCartFromPill(page: Page) {
+  const pill = page.getByTestId('floating-cart');
+  await expect
+    .poll(async () => {
+      const [box, width] = await Promise.all([
+        pill.boundingBox(),
+        page.evaluate(() => window.innerWidth),
+      ]);
+      return box !== null && Math.abs(box.width - 0.48 * width) < 1;
+    })
+    .toBe(true);
+  await pill.click();
+}
+
 /** Adds one of each product from its card on the page (home, a list) and waits for each count. */
 export async function addOnHome(page: Page, ids: readonly number[]) {
   for (const id of ids) {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { addOnHome } from '../support/customers';
+import { addOnHome, openCartFromPill } from '../support/customers';
 import { expect, settle, snapshot, test } from '../support/fixtures';
 
 // A gazetteer place of the shop service: Main Boulevard, Gulberg III, Lahore.
@@ -153,7 +153,7 @@ test.describe('the first address, added from the cart', () => {
     await expect(page.getByTestId('product-card-1').first()).toBeVisible();
     await settle(page);
     await addOnHome(page, [1]);
-    await page.getByTestId('floating-cart').click();
+    await openCartFromPill(page);
     const card = page.getByTestId('address-card');
     await expect(card).toContainText('Tap to select or add delivery address');
     await card.click();

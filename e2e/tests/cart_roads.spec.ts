@@ -1,5 +1,5 @@
 import { expectAccessible } from '../support/a11y';
-import { addOnHome, pathOf, shopToken, signIn } from '../support/customers';
+import { addOnHome, openCartFromPill, pathOf, shopToken, signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 const BANANA = 1;
@@ -64,7 +64,7 @@ test.describe('a guest at the cart', () => {
   }) => {
     await page.goto('/home');
     await addOnHome(page, [BANANA, APPLE]);
-    await page.getByTestId('floating-cart').click();
+    await openCartFromPill(page);
     await expect(page).toHaveURL(/\/cart$/);
     await page.getByTestId('guest-bar').getByRole('button', { name: 'Sign Up' }).click();
     await expect.poll(() => pathOf(page.url())).toBe('/register');

@@ -1,5 +1,5 @@
 import { expectAccessible } from '../support/a11y';
-import { addOnHome, signIn } from '../support/customers';
+import { addOnHome, openCartFromPill, signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 const BANANA = 1;
@@ -13,7 +13,7 @@ test.describe('cart screen', () => {
     await signIn(page);
     await addOnHome(page, [BANANA, APPLE]);
 
-    await page.getByTestId('floating-cart').click();
+    await openCartFromPill(page);
     await expect(page).toHaveURL(/\/cart$/);
     await expect(page.getByTestId('store-card')).toContainText('2 items');
     await expect(page.getByTestId('address-card')).toContainText('DELIVER TO');
@@ -42,7 +42,7 @@ test.describe('cart screen', () => {
     // A second order, refused once by the shop.
     await page.goto('/home');
     await addOnHome(page, [BANANA, APPLE]);
-    await page.getByTestId('floating-cart').click();
+    await openCartFromPill(page);
     await expect(page.getByTestId('payment-chooser')).toContainText('Cash on Delivery');
     await shop.failNext(422, { path: '/api/v1/orders', message: 'The kitchen is closed for now' });
     await page.getByTestId('pay-button').click();
@@ -63,7 +63,7 @@ test.describe('cart screen', () => {
 
     await page.goto('/home');
     await addOnHome(page, [BANANA]);
-    await page.getByTestId('floating-cart').click();
+    await openCartFromPill(page);
     await expect(page.getByTestId('guest-bar')).toContainText('Login to Checkout');
     await expectAccessible(page);
     await snapshot(page, 'cart-guest');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { addOnHome, AYESHA, pathOf } from '../support/customers';
+import { addOnHome, AYESHA, openCartFromPill, pathOf } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 const BANANA = 1;
@@ -69,7 +69,7 @@ test.describe('one delivery point', () => {
     await expect(label).toHaveText('Clifton, Karachi');
 
     await addOnHome(page, [BANANA]);
-    await page.getByTestId('floating-cart').click();
+    await openCartFromPill(page);
     await expect(page).toHaveURL(/\/cart$/);
     const card = page.getByTestId('address-card');
     await expect(card).toContainText('House 12, Street 4, Lahore');

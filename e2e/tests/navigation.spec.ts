@@ -97,6 +97,42 @@ test.describe('navigation', () => {
     await expect.poll(() => pathOf(page.url())).toBe('/home');
   });
 
+  test('a pushed page moves on every frame until it is in place, while its screen is built, and Back then leaves it', async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    await expect(page.locator('[data-testid^="product-card-"]').first()).toBeVisible();
+    // Where the cart page stands on each frame from the tap until it is in place.
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { __cartWay: number[] }).__cartWay = seen;
+      const sample = () => {
+        const box = document.querySelector('[data-testid="cart-page"]')?.getBoundingClientRect();
+        if (box) seen.push(box.x);
+        if (!box || box.x > 0.5) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.getByTestId('nav-cart').click();
+    await expect(page.getByTestId('cart-page')).toBeVisible();
+    const way = await page
+      .waitForFunction(() => {
+        const seen = (window as unknown as { __cartWay: number[] }).__cartWay;
+        return seen.length > 0 && seen[seen.length - 1] <= 0.5 ? seen : null;
+      })
+      .then(async (handle) => (await handle.jsonValue())!);
+
+    // It may wait where its way starts for the browser to start it, then never stands still.
+    const start = way.findIndex((x) => x < way[0]);
+    expect(start).toBeGreaterThan(0);
+    const stalls = way.slice(start).filter((x, i, moving) => i > 0 && x >= moving[i - 1]);
+    expect(stalls, `the page's left edge, frame by frame: ${way.join(', ')}`).toEqual([]);
+
+    await page.getByTestId('cart-page').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('cart-page')).toHaveCount(0);
+    await expect.poll(() => pathOf(page.url())).toBe('/home');
+  });
+
   test('the shell at phone width', async ({ page }) => {
     await page.goto('/home');
     await expect(page.getByTestId('main-shell')).toBeVisible();

@@ -41,6 +41,7 @@ async function scriptsFetchedBefore(page: Page, time: number): Promise<string[]>
 }
 
 const HEADER_PATH = '/api/v1/config/home-header';
+const APP_CONFIG_PATH = '/api/v1/config/app';
 const CONTENT_QUERY = `/api/v1/config/app-content?tab_id=${HEADER.tabs[0].id}`;
 /** The picture behind the header's first tab: the largest on the first screen. */
 const HERO = HEADER.tabs[0].background.url;
@@ -51,7 +52,7 @@ function firstScreenRequests(page: Page) {
   page.on('request', (request) => {
     const url = new URL(request.url());
     const path = url.pathname + url.search;
-    if (path === HEADER_PATH || path === CONTENT_QUERY || path === HERO) {
+    if ([HEADER_PATH, CONTENT_QUERY, APP_CONFIG_PATH, HERO].includes(path)) {
       seen.push({ path, headers: request.headers() });
     }
   });
@@ -136,6 +137,45 @@ const HERO_PROBE = `(() => {
         requestAnimationFrame(() => (probe.firstFrame = look(img)));
       }
       if (probe.atHandOver !== null && probe.firstFrame !== null) observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+})();`;
+
+/**
+ * Installed before the page loads, on /home: the box of the header's picture as the page draws
+ * it (and whether the app's script was in the page by then), the box of home's own picture in
+ * the frame the page's drawing goes, and the largest-contentful-paint entries.
+ */
+const PAGE_HERO_PROBE = `(() => {
+  const probe = { page: null, app: null, paints: [] };
+  window.__pageHero = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      probe.paints.push({
+        at: entry.startTime,
+        size: entry.size,
+        url: entry.url || '',
+        inPage: !!(entry.element && entry.element.closest('#static-splash')),
+      });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const box = (img) => {
+    const r = img.getBoundingClientRect();
+    return [r.x, r.y, r.width, r.height];
+  };
+  const appScript = () =>
+    [...document.scripts].some((script) => script.src.includes('/_expo/static/js/'));
+  document.addEventListener('DOMContentLoaded', () => {
+    const splash = document.getElementById('static-splash');
+    const observer = new MutationObserver(() => {
+      const own = splash.querySelector('img');
+      if (own && probe.page === null) probe.page = { box: box(own), appScript: appScript() };
+      if (!splash.isConnected && probe.app === null) {
+        const img = [...document.querySelectorAll('img')].find((i) => i.src.endsWith(${JSON.stringify(HERO)}));
+        probe.app = img ? { box: box(img), opacity: getComputedStyle(img).opacity } : 'not drawn';
+        observer.disconnect();
+      }
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });
@@ -250,10 +290,12 @@ test.describe('a quiet start', () => {
             .find((e) => new URL(e.name).pathname + new URL(e.name).search === path);
           return entry ? entry.startTime < before : 'not asked';
         }),
-      [[HEADER_PATH, CONTENT_QUERY], appStarted] as const,
+      [[HEADER_PATH, CONTENT_QUERY, APP_CONFIG_PATH], appStarted] as const,
     );
-    expect(asked).toEqual([true, true]);
-    expect([requests.count(HEADER_PATH), requests.count(CONTENT_QUERY)]).toEqual([1, 1]);
+    expect(asked).toEqual([true, true, true]);
+    expect(
+      [HEADER_PATH, CONTENT_QUERY, APP_CONFIG_PATH].map((path) => requests.count(path)),
+    ).toEqual([1, 1, 1]);
     // The header's picture was preloaded from that answer and drawn from the same request.
     await expect(page.locator('link[rel="preload"][as="image"]')).toHaveAttribute(
       'href',
@@ -354,6 +396,73 @@ test.describe('a quiet start', () => {
     expect(probe).toMatchObject({ firstFrame: standing, atHandOver: standing });
     const paints = (probe as unknown as { paints: { url: string }[] }).paints;
     expect(paints.at(-1)?.url.endsWith(HERO), JSON.stringify(paints)).toBe(true);
+    await expectAccessible(page);
+  });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 412, height: 823 },
+    { width: 320, height: 640 },
+  ]) {
+    test(`on /home the page draws the header's picture before the app's script, where home draws it (${viewport.width}x${viewport.height})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.addInitScript(PAGE_HERO_PROBE);
+      const requests = firstScreenRequests(page);
+      await page.goto('/home');
+      const section = page.getByTestId(`product-section-${firstSection.id}`);
+      await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible();
+      await expect(page.locator('#static-splash')).toHaveCount(0);
+      const probe = await page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __pageHero: {
+                page: { box: number[]; appScript: boolean } | null;
+                app: { box: number[]; opacity: string } | 'not drawn' | null;
+                paints: { at: number; size: number; url: string; inPage: boolean }[];
+              };
+            }
+          ).__pageHero,
+      );
+      // The page drew it before it put the app's script in ...
+      expect(probe.page).toMatchObject({ appScript: false });
+      // ... in the very box home's first frame draws the same picture in, at full strength.
+      expect(probe.app).toMatchObject({ opacity: '1' });
+      const app = (probe.app as { box: number[] }).box;
+      probe.page!.box.forEach((value, index) => expect(value).toBeCloseTo(app[index], 1));
+      // So the picture's paint is the page's, and nothing larger is painted after it.
+      const last = probe.paints.at(-1)!;
+      expect(last, JSON.stringify(probe.paints)).toMatchObject({ inPage: true });
+      expect(last.url.endsWith(HERO)).toBe(true);
+      // One request each: the app took the page's answers and its picture.
+      await page.waitForLoadState('networkidle');
+      expect([HEADER_PATH, APP_CONFIG_PATH, HERO].map((path) => requests.count(path))).toEqual([
+        1, 1, 1,
+      ]);
+      await expectAccessible(page);
+    });
+  }
+
+  test("on /home a warm start, which draws the stored header first, gets nothing of the page's own", async ({
+    page,
+  }) => {
+    await page.addInitScript(PAGE_HERO_PROBE);
+    const section = page.getByTestId(`product-section-${firstSection.id}`);
+    await page.goto('/home');
+    await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('qorvenda.pref.home_header_config_v3')))
+      .not.toBeNull();
+    await page.reload();
+    await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible();
+    await expect(page.locator('#static-splash')).toHaveCount(0);
+    const drawn = await page.evaluate(
+      () => (window as unknown as { __pageHero: { page: unknown } }).__pageHero.page,
+    );
+    expect(drawn).toBeNull();
+    await expect(page.locator(`img[src$="${HERO}"]`).first()).toBeVisible();
     await expectAccessible(page);
   });
 

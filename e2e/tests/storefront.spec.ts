@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { addOnHome, shopToken, signIn } from '../support/customers';
+import { addOnHome, openCartFromPill, shopToken, signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 const BANANA = 1;
@@ -158,7 +158,7 @@ test.describe('the shop as a customer sees it', () => {
   }) => {
     await signIn(page);
     await addOnHome(page, [BANANA, APPLE]);
-    await page.getByTestId('floating-cart').click();
+    await openCartFromPill(page);
     await expect(page).toHaveURL(/\/cart$/);
     await page.getByTestId('coupon-row').click();
     const sheet = page.getByTestId('coupons-sheet');

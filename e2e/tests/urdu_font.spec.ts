@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { addOnHome, signIn } from '../support/customers';
+import { addOnHome, openCartFromPill, signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
@@ -73,7 +73,7 @@ test.describe('Urdu texts', () => {
 
     await page.goto('/home');
     await addOnHome(page, [1]);
-    await page.getByTestId('floating-cart').click();
+    await openCartFromPill(page);
     await expect(page).toHaveURL(/\/cart$/);
     // The free-delivery hint (bold) and the store's "add more" link.
     await expectUrduDrawn(page, page.getByText(/ڈلیوری بالکل فری/));

@@ -1,33 +1,41 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import {
   animatesInBrowser,
-  pageFrameAt,
+  leavingWay,
+  pageFramesBetween,
   ZOOM_BARRIER_OPACITY,
+  type PageFrame,
   type PageSpec,
 } from './pageTransitions';
 
 const IN_BROWSER = Platform.OS === 'web';
-const SAMPLES = 24;
-const INPUT_RANGE = Array.from({ length: SAMPLES + 1 }, (_, i) => i / SAMPLES);
 
-type Frames = ReturnType<typeof sampleFrames>;
-
-function sampleFrames(spec: PageSpec, width: number, reverse: boolean) {
-  const frames = INPUT_RANGE.map((t) => pageFrameAt(spec, t, width, reverse));
-  return {
-    translateX: frames.map((f) => f.translateX),
-    opacity: frames.map((f) => f.opacity),
-    scale: frames.map((f) => f.scale),
-    barrierOpacity: frames.map((f) => f.barrierOpacity),
-  };
+/** The browser's element animation, where the element has one (not in a test's document). */
+interface MovableElement {
+  animate(keyframes: Keyframe[], options: KeyframeAnimationOptions): Animation;
 }
 
-const interpolate = (progress: Animated.Value, outputRange: number[]) =>
-  progress.interpolate({ inputRange: INPUT_RANGE, outputRange });
+function movable(node: unknown): MovableElement | null {
+  const element = node as Partial<MovableElement> | null;
+  return element && typeof element.animate === 'function' ? (element as MovableElement) : null;
+}
+
+const pageKeyframe = (frame: PageFrame): Keyframe => ({
+  transform: `translateX(${frame.translateX}px) scale(${frame.scale})`,
+  opacity: frame.opacity,
+});
+const barrierKeyframe = (frame: PageFrame): Keyframe => ({ opacity: frame.barrierOpacity });
+
+/** How far (0 to 1) an entering animation has come; 1 when there is none or it has ended. */
+function progressOf(animation: Animation | null): number {
+  if (!animation || animation.playState === 'finished') return 1;
+  const progress = animation.effect?.getComputedTiming().progress;
+  return typeof progress === 'number' ? progress : 1;
+}
 
 export interface PageTransitionViewProps {
   spec: PageSpec;
@@ -44,6 +52,10 @@ export interface PageTransitionViewProps {
  * Draws a route's page transition. On a phone the stack animates the screen itself and this
  * only adds the zoom page's barrier; in the browser, where the stack does not animate, the page
  * is moved here, and a page that covers the one below shows it through until it is in place.
+ *
+ * In the browser the page moves by the browser's own animation of its element, not by renders:
+ * the page keeps moving, frame by frame, while the screen it brings is still being built, and
+ * nothing runs per frame.
  */
 export function PageTransitionView({
   spec,
@@ -55,59 +67,54 @@ export function PageTransitionView({
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const animated = IN_BROWSER && animatesInBrowser(spec);
-  const [progress] = useState(() => new Animated.Value(animated && animateIn ? 0 : 1));
-  const [reverse, setReverse] = useState(false);
-  const frames: Frames = useMemo(() => sampleFrames(spec, width, reverse), [spec, width, reverse]);
-  const navigationRef = useRef(navigation);
+  const pageRef = useRef<View>(null);
+  const barrierRef = useRef<View>(null);
+  const entering = useRef<Animation | null>(null);
+  const latest = useRef({ navigation, width });
   useEffect(() => {
-    navigationRef.current = navigation;
+    latest.current = { navigation, width };
   });
 
-  useEffect(() => {
+  // Before the first paint, so that the page is first drawn where its way starts.
+  useLayoutEffect(() => {
     if (!animated) return;
     // A covering page lets the one below show through only while it moves.
     const settle = () => {
-      if (spec.opaque) navigationRef.current.setOptions({ presentation: 'card' });
+      if (spec.opaque) latest.current.navigation.setOptions({ presentation: 'card' });
     };
-    if (!animateIn) {
+    const page = movable(pageRef.current);
+    if (!animateIn || !page) {
       settle();
       return;
     }
-    const entering = Animated.timing(progress, {
-      toValue: 1,
-      duration: spec.forwardMs,
-      useNativeDriver: false,
-    });
-    entering.start(({ finished }) => {
-      if (finished) settle();
-    });
-    return () => entering.stop();
-  }, [animated, animateIn, progress, spec]);
+    const frames = pageFramesBetween(spec, latest.current.width, 0, 1, false);
+    const timing: KeyframeAnimationOptions = { duration: spec.forwardMs, fill: 'backwards' };
+    const moving = [page.animate(frames.map(pageKeyframe), timing)];
+    const barrier = movable(barrierRef.current);
+    if (barrier) moving.push(barrier.animate(frames.map(barrierKeyframe), timing));
+    entering.current = moving[0];
+    moving[0].finished.then(settle, () => undefined);
+    return () => moving.forEach((animation) => animation.cancel());
+  }, [animated, animateIn, spec]);
 
   useEffect(() => {
     if (!animated || !registerExit) return;
-    return registerExit(
-      () =>
-        new Promise<void>((done) => {
-          if (spec.opaque) navigationRef.current.setOptions({ presentation: 'transparentModal' });
-          setReverse(true);
-          Animated.timing(progress, {
-            toValue: 0,
-            duration: spec.reverseMs,
-            useNativeDriver: false,
-          }).start(() => done());
-        }),
-    );
-  }, [animated, registerExit, progress, spec]);
+    return registerExit(async () => {
+      const page = movable(pageRef.current);
+      if (!page) return;
+      if (spec.opaque) latest.current.navigation.setOptions({ presentation: 'transparentModal' });
+      const way = leavingWay(spec, progressOf(entering.current));
+      const frames = pageFramesBetween(spec, latest.current.width, way.from, 0, way.reverse);
+      const timing: KeyframeAnimationOptions = { duration: way.durationMs, fill: 'forwards' };
+      const leaving = page.animate(frames.map(pageKeyframe), timing);
+      movable(barrierRef.current)?.animate(frames.map(barrierKeyframe), timing);
+      entering.current?.cancel();
+      await leaving.finished.catch(() => undefined);
+    });
+  }, [animated, registerExit, spec]);
 
   const barrier = spec.barrierColor ? (
-    <Animated.View
-      style={[
-        StyleSheet.absoluteFill,
-        styles.barrier,
-        animated ? { opacity: interpolate(progress, frames.barrierOpacity) } : styles.barrierStill,
-      ]}
-    >
+    <View ref={barrierRef} style={[StyleSheet.absoluteFill, styles.barrier, styles.barrierStill]}>
       <Pressable
         style={StyleSheet.absoluteFill}
         {...(spec.barrierDismissible
@@ -116,7 +123,7 @@ export function PageTransitionView({
         testID="page-barrier"
         onPress={spec.barrierDismissible ? onBarrierPress : undefined}
       />
-    </Animated.View>
+    </View>
   ) : null;
 
   if (!animated) {
@@ -130,21 +137,9 @@ export function PageTransitionView({
   return (
     <View style={styles.fill} pointerEvents="box-none">
       {barrier}
-      <Animated.View
-        style={[
-          styles.fill,
-          spec.opaque ? styles.opaquePage : null,
-          {
-            opacity: interpolate(progress, frames.opacity),
-            transform: [
-              { translateX: interpolate(progress, frames.translateX) },
-              { scale: interpolate(progress, frames.scale) },
-            ],
-          },
-        ]}
-      >
+      <View ref={pageRef} style={[styles.fill, spec.opaque ? styles.opaquePage : null]}>
         {children}
-      </Animated.View>
+      </View>
     </View>
   );
 }

@@ -1,6 +1,9 @@
 import {
+  leavingWay,
   NoTransitionPage,
   pageFrameAt,
+  pageFramesBetween,
+  PAGE_FRAME_STEPS,
   SlideTransitionPage,
   stackOptionsFor,
   ZoomTransitionPage,
@@ -56,5 +59,34 @@ describe('page transitions', () => {
       animationDuration: 400,
     });
     expect(stackOptionsFor(NoTransitionPage, true)).toEqual({ animation: 'none' });
+  });
+
+  it('draws a way as evenly timed frames from its first point to its last', () => {
+    const way = pageFramesBetween(SlideTransitionPage, WIDTH, 0.6, 0, false);
+    expect(way).toHaveLength(PAGE_FRAME_STEPS + 1);
+    expect(way[0]).toEqual(pageFrameAt(SlideTransitionPage, 0.6, WIDTH, false));
+    expect(way[PAGE_FRAME_STEPS / 2]).toEqual(pageFrameAt(SlideTransitionPage, 0.3, WIDTH, false));
+    expect(way[PAGE_FRAME_STEPS].translateX).toBe(WIDTH);
+  });
+
+  it.each([
+    [
+      'in place: on the leaving curve, in the whole leaving time',
+      1,
+      { from: 1, reverse: true, durationMs: 350 },
+    ],
+    [
+      'still coming in: back from where it stands, on the same curve, in its share of the time',
+      0.4,
+      { from: 0.4, reverse: false, durationMs: 140 },
+    ],
+    ['not yet moved: at once', 0, { from: 0, reverse: false, durationMs: 0 }],
+  ])('a page leaving %s', (_case, progress, expected) => {
+    expect(leavingWay(SlideTransitionPage, progress)).toEqual(expected);
+    // Where the page is drawn when it starts to leave is where it stood.
+    const { from, reverse } = leavingWay(SlideTransitionPage, progress);
+    expect(pageFrameAt(SlideTransitionPage, from, WIDTH, reverse).translateX).toBeCloseTo(
+      pageFrameAt(SlideTransitionPage, progress, WIDTH, progress === 1).translateX,
+    );
   });
 });

@@ -161,3 +161,40 @@ export function pageFrameAt(spec: PageSpec, t: number, width: number, reverse: b
   }
   return { translateX: 0, opacity: 1, scale: 1, barrierOpacity: 0 };
 }
+
+/** Frames per page transition: the way is drawn through this many evenly timed steps. */
+export const PAGE_FRAME_STEPS = 24;
+
+/**
+ * The page's frames from `from` to `to` of its way (0 off screen, 1 in place), evenly spaced in
+ * time: what the browser plays between them is a straight line, so the steps are fine enough
+ * to follow the curve.
+ */
+export function pageFramesBetween(
+  spec: PageSpec,
+  width: number,
+  from: number,
+  to: number,
+  reverse: boolean,
+): PageFrame[] {
+  return Array.from({ length: PAGE_FRAME_STEPS + 1 }, (_, i) =>
+    pageFrameAt(spec, from + ((to - from) * i) / PAGE_FRAME_STEPS, width, reverse),
+  );
+}
+
+/** The way a page leaves by: from where on its way, along which curve, and in what time. */
+export interface LeavingWay {
+  from: number;
+  reverse: boolean;
+  durationMs: number;
+}
+
+/**
+ * A page in place (`progress` 1) leaves on its leaving curve in the leaving time. One still
+ * coming in goes back the way it came, from where it stands, in the share of the leaving time
+ * that part of the way takes: it never jumps to another point of its way.
+ */
+export function leavingWay(spec: PageSpec, progress: number): LeavingWay {
+  const from = Math.min(1, Math.max(0, progress));
+  return { from, reverse: from === 1, durationMs: spec.reverseMs * from };
+}

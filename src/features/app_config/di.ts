@@ -1,5 +1,6 @@
 import type { ServiceLocator } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
+import { EarlyAnswers } from '@/core/network/EarlyAnswers';
 import { StorageService } from '@/core/services/StorageService';
 import {
   AppConfigRemoteDataSource,
@@ -17,7 +18,7 @@ import { AppConfigBloc } from './presentation/bloc/AppConfigBloc';
 export function registerAppConfig(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     AppConfigRemoteDataSource,
-    () => new AppConfigRemoteDataSourceImpl(locator.get(ApiClient)),
+    () => new AppConfigRemoteDataSourceImpl(locator.get(ApiClient), locator.get(EarlyAnswers)),
   );
   locator.registerLazySingleton(
     AppConfigRepository,

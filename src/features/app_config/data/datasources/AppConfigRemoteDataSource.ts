@@ -1,4 +1,5 @@
 import type { ApiClient, QueryParameters } from '@/core/network/ApiClient';
+import type { EarlyAnswers } from '@/core/network/EarlyAnswers';
 import { isJsonMap } from '@/core/utils/json';
 import { doubleText } from '@/core/utils/numberText';
 import { AppConfigModel } from '../models/AppConfigModel';
@@ -20,19 +21,31 @@ function documentOf(body: unknown): unknown {
   return body;
 }
 
+const readConfig = (body: unknown) => AppConfigModel.fromJson(documentOf(body));
+
 export class AppConfigRemoteDataSourceImpl extends AppConfigRemoteDataSource {
-  constructor(private readonly apiClient: ApiClient) {
+  /** `early`: the page's own request for the configuration, taken instead of asking again. */
+  constructor(
+    private readonly apiClient: ApiClient,
+    private readonly early: EarlyAnswers | null = null,
+  ) {
     super();
   }
 
-  getAppConfig(latitude?: number, longitude?: number): Promise<AppConfigModel> {
+  async getAppConfig(latitude?: number, longitude?: number): Promise<AppConfigModel> {
     const queryParameters: QueryParameters | undefined =
       latitude !== undefined && longitude !== undefined
         ? { lat: doubleText(latitude), lng: doubleText(longitude) }
         : undefined;
-    return this.apiClient.get(APP_CONFIG_PATH, {
-      queryParameters,
-      parser: (body) => AppConfigModel.fromJson(documentOf(body)),
-    });
+    // The page asks without a delivery point, so only that request can be answered early.
+    const answer = queryParameters || !this.early ? null : await this.early.take(APP_CONFIG_PATH);
+    if (answer) {
+      try {
+        return readConfig(answer.data);
+      } catch {
+        // Not a document the app can read: its own request decides.
+      }
+    }
+    return this.apiClient.get(APP_CONFIG_PATH, { queryParameters, parser: readConfig });
   }
 }
