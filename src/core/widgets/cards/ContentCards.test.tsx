@@ -42,7 +42,8 @@ describe('brand and category tiles', () => {
         <CircleBrandCard name="Tea Co" logoUrl={null} onTap={jest.fn()} showName={false} />
       </>,
     );
-    const icons = screen.getAllByTestId('brand-fallback-icon');
+    // The badge is decoration: the tile's button label names the brand.
+    const icons = screen.getAllByTestId('brand-fallback-icon', { includeHiddenElements: true });
     expect(icons.map((icon) => icon.props.width)).toEqual([24, 32]);
     expect(screen.getByText('Official Store')).toBeTruthy();
     expect(screen.getAllByText('Tea Co')).toHaveLength(1);

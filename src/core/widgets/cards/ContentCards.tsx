@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
-
 import { AppConstants } from '@/core/constants/AppConstants';
+import { AppIcon } from '@/core/theme/icons';
 import { CachedImage, PlaceholderPicture } from '@/core/widgets/CachedImage';
 
 const NAME_COLOR = '#1F2937';
@@ -15,34 +14,6 @@ const BORDER = '#EEEEEE';
 export function tileImageAddress(address: string | null | undefined): string | null {
   if (!address) return null;
   return address.startsWith('http') ? address : AppConstants.getFullMediaUrl(address);
-}
-
-/** The outlined verified badge that stands for a brand without a logo. */
-export function VerifiedBadgeIcon({
-  size,
-  color = BADGE_GREY,
-  testID,
-}: {
-  size: number;
-  color?: string;
-  testID?: string;
-}) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Path
-        fill={color}
-        d="M23 11.99 20.56 9.2l.34-3.69-3.61-.82L15.4 1.5 12 2.96 8.6 1.5 6.71 4.69 3.1 5.5l.34 3.7L1 11.99l2.44 2.79-.34 3.7 3.61.82 1.89 3.2 3.4-1.47 3.4 1.46 1.89-3.19 3.61-.82-.34-3.69L23 11.99zm-3.95 1.48-.56.65.08.85.18 1.95-1.9.43-.84.19-.44.74-.99 1.68-1.78-.77-.8-.34-.79.34-1.78.77-.99-1.67-.44-.74-.84-.19-1.9-.43.18-1.96.08-.85-.56-.65L3.67 12l1.29-1.48.56-.65-.09-.86-.18-1.94 1.9-.43.84-.19.44-.74.99-1.68 1.78.77.8.34.79-.34 1.78-.77.99 1.68.44.74.84.19 1.9.43-.18 1.95-.08.85.56.65 1.29 1.47-1.28 1.48zM10.09 13.75l-2.32-2.33-1.48 1.49 3.8 3.81 7.34-7.36-1.48-1.49-5.86 5.88z"
-      />
-    </Svg>
-  );
-}
-
-function ChevronIcon() {
-  return (
-    <Svg width={11} height={11} viewBox="0 0 24 24">
-      <Path fill={INDIGO} d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
-    </Svg>
-  );
 }
 
 /** Side of the fallback badge in a grid brand tile whose logo area is `logoWidth` wide. */
@@ -95,7 +66,12 @@ function BrandLogo({
   const address = tileImageAddress(logoUrl);
   const icon = (
     <View style={styles.centre}>
-      <VerifiedBadgeIcon size={iconSize} testID="brand-fallback-icon" />
+      <AppIcon
+        name="verified-outline"
+        size={iconSize}
+        color={BADGE_GREY}
+        testID="brand-fallback-icon"
+      />
     </View>
   );
   if (address === null) return icon;
@@ -128,14 +104,14 @@ export function BannerBrandCard({ name, logoUrl, onTap }: BrandCardProps) {
           {name}
         </Text>
         <View style={styles.officialRow}>
-          <VerifiedBadgeIcon size={13} color={INDIGO} />
+          <AppIcon name="verified-outline" size={13} color={INDIGO} />
           <Text style={styles.official} numberOfLines={1}>
             Official Store
           </Text>
         </View>
       </View>
       <View style={styles.chevron}>
-        <ChevronIcon />
+        <AppIcon name="chevron-right-filled" size={11} color={INDIGO} />
       </View>
     </Pressable>
   );

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
 import { useKnownWidth } from '@/core/widgets/knownWidth';
-import { CoverPicture, VerifiedBadgeIcon } from '@/core/widgets/cards/ContentCards';
+import { CoverPicture } from '@/core/widgets/cards/ContentCards';
 import { ContentStyle, type AppContent, type ContentStore } from '../../domain/entities/AppContent';
 import { gridColumnsOf } from './ProductContentWidget';
 import { Framed, TitleBlock, TitleSpace } from './SectionFrame';
@@ -503,7 +503,7 @@ function LargeStoreCards({
                 ) : null}
                 {store.discountText ? (
                   <View style={[styles.rowCentre, styles.gap12]}>
-                    <VerifiedBadgeIcon size={18} color="#1E88E5" />
+                    <AppIcon name="verified-outline" size={18} color="#1E88E5" />
                     <Text style={styles.discount}>{store.discountText}</Text>
                   </View>
                 ) : null}
