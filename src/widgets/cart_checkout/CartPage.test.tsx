@@ -3,6 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '@/core/bloc';
 import { getIt } from '@/core/di';
+import { ImagePickerToken } from '@/core/platform/image_picker';
+import { FakeImagePicker } from '@/core/platform/image_picker/FakeImagePicker';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
@@ -30,14 +32,21 @@ import { CheckoutBlocToken } from '@/features/checkout';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
-/** A cart of two lines (one with a variant) from an open store. */
-const twoLineCart = () =>
+/** A cart of two lines (one with a variant, prescribed when asked) from an open store. */
+const twoLineCart = ({ prescribed = false } = {}) =>
   new Cart({
     storeId: 3,
     store: new CartStore({ id: 3, name: 'Fresh Mart', isOpen: true, isOnline: true }),
     items: [
       new CartItem({ id: 1, productId: 11, quantity: 2, price: 100 }),
-      new CartItem({ id: 2, productId: 12, quantity: 1, price: 250, variantId: 77 }),
+      new CartItem({
+        id: 2,
+        productId: 12,
+        quantity: 1,
+        price: 250,
+        variantId: 77,
+        isPrescriptionRequired: prescribed,
+      }),
     ],
     summary: new CartSummary({ total: 450, isDeliverable: true }),
   });
@@ -95,7 +104,7 @@ const METRICS = {
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
-async function openCart() {
+async function openCart({ cart: shown = twoLineCart(), picker = new FakeImagePicker() } = {}) {
   const harness = checkoutHarness(() => ({
     status: 200,
     body: {
@@ -104,7 +113,7 @@ async function openCart() {
     },
   }));
   const repository = new FakeCartRepository();
-  repository.cart = twoLineCart();
+  repository.cart = shown;
   const cart = new CartBloc(cartUseCasesOf(repository));
   const storage = new StorageService(new InMemoryPreferenceStore(), new FakeSecureStore());
   await storage.setLastPaymentMethodId('cod');
@@ -113,6 +122,7 @@ async function openCart() {
   getIt.registerSingleton(MarketingPopupsToken, new NoMarketingPopups());
   getIt.registerFactory(AddressBloc, () => new AddressBloc(new OneAddressBook()));
   getIt.registerFactory(CheckoutBlocToken, () => harness.bloc);
+  getIt.registerSingleton(ImagePickerToken, picker);
   const wallet = new EmptyWallet();
   getIt.registerFactory(
     WalletBlocToken,
@@ -193,6 +203,37 @@ describe('CartPage pay flow', () => {
     await settle();
     expect(placeOrder.requests).toHaveLength(2);
     expect(navigation.calls).toContainEqual(['go', '/order-success/501']);
+  });
+
+  it("asks for a prescribed line's prescription before paying, and sends the photo chosen", async () => {
+    const photo = FakeImagePicker.image('rx_1.jpg');
+    // The first pick is cancelled, the second chooses the photo.
+    const picker = new FakeImagePicker().willPick(null).willPick(photo);
+    const { placeOrder } = await openCart({ cart: twoLineCart({ prescribed: true }), picker });
+    const upload = "Upload Doctor's Prescription (Camera / Gallery)";
+
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await settle();
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(
+      "Please upload Doctor's Prescription for prescribed items in your cart.",
+    );
+    expect(placeOrder.requests).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: upload }));
+    await settle();
+    expect(screen.getByRole('button', { name: upload })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: upload }));
+    await settle();
+    expect(screen.getByTestId('rx-section')).toHaveTextContent(
+      /Prescription attached successfully/,
+    );
+    expect(picker.requests).toEqual([{ source: 'gallery' }, { source: 'gallery' }]);
+
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await settle();
+    await settle();
+    expect(placeOrder.requests).toHaveLength(1);
+    expect(placeOrder.requests[0].prescriptionImage).toBe(photo);
   });
 
   it('lists the cart issues with an icon for each kind and places nothing', async () => {

@@ -1,5 +1,5 @@
 import { FakeImagePicker } from './FakeImagePicker';
-import { appendImageToForm } from './ImagePicker.web';
+import { appendImageToForm } from './imageFormPart.web';
 import { imageFileName, InMemoryPickedImage } from './types';
 
 describe('the browser form part of a photo', () => {

@@ -1,3 +1,3 @@
 // Platform files (ImagePicker.web.ts, ImagePicker.native.ts) are picked by the bundler; this one
 // serves type checking and any other platform.
-export { appendImageToForm, createImagePicker } from './ImagePicker.web';
+export { createImagePicker } from './ImagePicker.web';

@@ -1,4 +1,4 @@
-export { appendImageToForm, createImagePicker } from './ImagePicker';
+export { appendImageToForm } from './imageFormPart';
 export {
   imageExtension,
   imageFileName,

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { getIt } from '@/core/di';
-import { createImagePicker, type PickedImage } from '@/core/platform/image_picker';
+import { ImagePickerToken, type PickedImage } from '@/core/platform/image_picker';
 import { useAppNavigation } from '@/core/router/navigation';
 import { StorageService } from '@/core/services/StorageService';
 import { AddressBloc, LoadAddresses } from '@/features/address';
@@ -105,7 +105,7 @@ export function useCartChoices() {
 
   const pickPrescription = async () => {
     try {
-      const photo = await createImagePicker().pickImage({ source: 'gallery' });
+      const photo = await getIt.get(ImagePickerToken).pickImage({ source: 'gallery' });
       if (photo && mounted.current) setPrescription(photo);
     } catch {
       // A picker that fails leaves the section as it was.

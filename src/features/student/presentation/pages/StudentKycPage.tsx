@@ -5,7 +5,7 @@ import { getIt } from '@/core/di';
 import { HttpConnectionToken, type HttpConnection } from '@/core/network/createHttpConnection';
 import {
   appendImageToForm,
-  createImagePicker,
+  ImagePickerToken,
   type ImagePicker,
   type PickedImage,
 } from '@/core/platform/image_picker';
@@ -85,7 +85,7 @@ export function StudentKycPage({
   access = StudentHubAccess.instance,
 }: StudentKycPageProps) {
   const navigation = useAppNavigation();
-  const [picker] = useState(() => givenPicker ?? createImagePicker());
+  const [picker] = useState(() => givenPicker ?? getIt.get(ImagePickerToken));
   const mounted = useRef(true);
   const [institute, setInstitute] = useState('');
   const [gender, setGender] = useState<Gender | null>(null);
