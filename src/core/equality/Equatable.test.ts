@@ -112,6 +112,8 @@ describe('valueEquals', () => {
     ['Equatable against null in an array', [new Code('ab')], [null], false],
     ['primitives', 'a', 'a', true],
     ['NaN', Number.NaN, Number.NaN, true],
+    ['an array of holes against one of values', new Array(3), [new Map(), 1, ''], false],
+    ['holes against undefined items', new Array(2), [undefined, undefined], true],
   ])('%s', (_case, a, b, expected) => {
     expect(valueEquals(a, b)).toBe(expected);
     expect(valueEquals(b, a)).toBe(expected);

@@ -54,7 +54,12 @@ function deepEquals(a: unknown, b: unknown): boolean {
   if (x.constructor !== y.constructor) return false;
   if (Array.isArray(x)) {
     const other = y as unknown[];
-    return x.length === other.length && x.every((item, i) => nestedEquals(item, other[i]));
+    if (x.length !== other.length) return false;
+    // By index, not `every`: a hole reads as undefined, so [ , ] is not equal to [1, 2].
+    for (let i = 0; i < x.length; i += 1) {
+      if (!nestedEquals(x[i], other[i])) return false;
+    }
+    return true;
   }
   if (x instanceof Date) return Object.is(x.getTime(), (y as Date).getTime());
   if (x instanceof RegExp)
