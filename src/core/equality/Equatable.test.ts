@@ -124,7 +124,7 @@ describe('valueEquals against a reference deep equality', () => {
   // fast-equals' deep equality with the same rule for Equatables: the two agree on every value
   // of the kinds props hold (primitives, arrays, plain and prototype-less objects, maps, sets,
   // dates, class instances), equal or not.
-  const reference = createCustomEqual({
+  const deepReference = createCustomEqual({
     createInternalComparator:
       (compare) =>
       (a, b, _keyA, _keyB, _parentA, _parentB, state): boolean => {
@@ -133,6 +133,12 @@ describe('valueEquals against a reference deep equality', () => {
         return compare(a, b, state);
       },
   });
+  // The custom comparator sees only nested values: the same rule applies at the top.
+  const reference = (a: unknown, b: unknown): boolean => {
+    if (a instanceof Equatable) return a.equals(b);
+    if (b instanceof Equatable) return false;
+    return deepReference(a, b);
+  };
   class Point {
     constructor(
       readonly x: unknown,
@@ -190,6 +196,7 @@ describe('valueEquals against a reference deep equality', () => {
     ['a plain thenable by its fields', { then: 1 }, { then: 1 }, true],
     ['keys in another order', { a: 1, b: 2 }, { b: 2, a: 1 }, true],
     ['zero and minus zero (strictly equal)', [0], [-0], true],
+    ['two Equatables equal by their props only', new Code('W'), new Code('w'), true],
   ])('%s', (_case, a, b, expected) => {
     expect([valueEquals(a, b), reference(a, b)]).toEqual([expected, expected]);
   });
