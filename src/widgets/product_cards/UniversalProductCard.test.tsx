@@ -18,6 +18,7 @@ import { Product, ProductFlags, ProductInventory, ProductVariant } from '@/featu
 import { BlocProvider } from '@/core/bloc';
 import { REPLACE_CART_TEXTS } from '@/features/cart/presentation/widgets/ReplaceCartBottomSheet';
 import { UniversalProductCard, type UniversalProductCardProps } from './UniversalProductCard';
+import { FSI, PDI, RLI } from '@/core/utils/bidiText';
 
 type CartAnswer = Result<Cart, Failure>;
 
@@ -219,9 +220,9 @@ describe('add and stepper', () => {
 
   it('shows the tapped number at once and keeps the stepper while an update is on its way', async () => {
     jest.useFakeTimers();
-    const { repository, cart } = setup({}, cartWith(line(90, 1, 2, 4), line(91, 1, 5)));
+    const { repository, cart } = setup({}, cartWith(line(91, 1, 5, 4), line(90, 1, 2)));
     await loadCart(cart);
-    // The first line of the product counts, whatever its variant.
+    // The line of the product as the card shows it counts, not another variant's.
     expect(screen.getByTestId('card-quantity').props.children).toBe(2);
     const slow = gate<CartAnswer>();
     repository.localUpdateCartItem = () => slow.promise;
@@ -230,7 +231,7 @@ describe('add and stepper', () => {
     expect(cart.state.constructor.name).toBe('CartUpdating');
     expect(screen.getByTestId('card-quantity').props.children).toBe(3);
     expect(screen.queryByTestId('card-add')).toBeNull();
-    await act(async () => slow.resolve(ok(cartWith(line(90, 1, 3, 4), line(91, 1, 5)))));
+    await act(async () => slow.resolve(ok(cartWith(line(91, 1, 5, 4), line(90, 1, 3)))));
     await settle();
     expect(screen.getByTestId('card-quantity').props.children).toBe(3);
   });
@@ -293,7 +294,7 @@ describe('store mismatch', () => {
     const sheet = screen.getByTestId('replace-cart-sheet');
     expect(
       within(sheet).getByText(
-        `${REPLACE_CART_TEXTS.bodyStart}Lahori Kitchen${REPLACE_CART_TEXTS.bodyEnd}`,
+        `${RLI}${REPLACE_CART_TEXTS.bodyStart}${FSI}Lahori Kitchen${PDI}${REPLACE_CART_TEXTS.bodyEnd}${PDI}`,
       ),
     ).toBeTruthy();
   });

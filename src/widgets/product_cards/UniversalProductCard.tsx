@@ -30,6 +30,7 @@ import {
   cardDiscountPercent,
   cardQuantity,
   cardUnavailableMessage,
+  cardVariantId,
   findCartLine,
   formatCardPrice,
   formatUnit,
@@ -68,10 +69,11 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
 
   const unavailable = cardUnavailableMessage(product, inStock);
   const orderable = unavailable === null;
+  const variantId = cardVariantId(product);
   const selectQuantity = useCallback(
     (state: { cart: Parameters<typeof cardQuantity>[0] }) =>
-      cardQuantity(state.cart, productId, orderable),
-    [productId, orderable],
+      cardQuantity(state.cart, productId, orderable, variantId),
+    [productId, orderable, variantId],
   );
   const cartQuantity = useBlocState(cart, selectQuantity);
   // The quantity of the latest tap, shown at once and the base of the next tap, until the cart
@@ -126,7 +128,7 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
       void openVariantSheet(overlays, product);
       return;
     }
-    const line = findCartLine(cart.state.cart, productId);
+    const line = findCartLine(cart.state.cart, productId, variantId);
     if (line === null) return;
     awaitingStepResult.current = true;
     if (next > 0) {

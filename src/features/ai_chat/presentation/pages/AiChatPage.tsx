@@ -33,6 +33,7 @@ import {
   line,
   painter,
 } from '@/core/theme/icons';
+import { SHARED_GLYPHS } from '@/core/theme/icons/sharedGlyphs';
 
 const ASSISTANT = require('../../../../../assets/icons/ai_assistant.svg');
 
@@ -41,11 +42,14 @@ const INK = '#1F2937';
 const GREY = '#4B5563';
 const ERROR_RED = '#B91C1C';
 
-/** The suggestions under the empty conversation, in three rows of five. */
-export const SUGGESTIONS: readonly { text: string; icon: string }[] = [
+/**
+ * The suggestions under the empty conversation, in three rows of five; an icon is an emoji or a
+ * drawn icon of the registry.
+ */
+export const SUGGESTIONS: readonly { text: string; icon: string | IconGlyph }[] = [
   { text: 'Best snacks for kids', icon: '🍪' },
   { text: 'Healthy breakfast ideas', icon: '🍽️' },
-  { text: 'Budget groceries under Rs 500', icon: '🐷' },
+  { text: 'Budget groceries under Rs 500', icon: SHARED_GLYPHS.savings },
   { text: 'Trending products today', icon: '🔥' },
   { text: 'Best deals near me', icon: '📍' },
   { text: 'Organic food options', icon: '🍃' },
@@ -136,7 +140,7 @@ function SuggestionChip({
   decorative,
   onTap,
 }: {
-  icon: string;
+  icon: string | IconGlyph;
   text: string;
   decorative: boolean;
   onTap(text: string): void;
@@ -155,9 +159,13 @@ function SuggestionChip({
         onPress={() => onTap(text)}
         style={styles.chipFace}
       >
-        <Text aria-hidden importantForAccessibility="no">
-          {icon}
-        </Text>
+        {typeof icon === 'string' ? (
+          <Text aria-hidden importantForAccessibility="no">
+            {icon}
+          </Text>
+        ) : (
+          <Icon glyph={icon} size={16} color={ACCENT} />
+        )}
         <Text style={styles.chipText} numberOfLines={1}>
           {text}
         </Text>

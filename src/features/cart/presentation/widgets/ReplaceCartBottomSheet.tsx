@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { haptics } from '@/core/platform/haptics';
 import type { ProductOverlays } from './ProductOverlayHost';
 import { AppIcon } from '@/core/theme/icons';
+import { bidiText, isolated } from '@/core/utils/bidiText';
 
 export const REPLACE_CART_TEXTS = {
   previousShop: 'پچھلی دکان',
@@ -18,6 +19,14 @@ export const REPLACE_CART_TEXTS = {
   keepBothNote: 'دو الگ دکانوں سے آرڈر کرنے پر ڈلیوری چارجز الگ الگ لاگو ہوں گے',
   cancel: 'منسوخ کریں',
 } as const;
+
+/** The sheet's question: the Urdu sentence read right to left, the store's name kept whole. */
+export function replaceCartBody(storeLabel: string): string {
+  return bidiText(
+    `${REPLACE_CART_TEXTS.bodyStart}${isolated(storeLabel)}${REPLACE_CART_TEXTS.bodyEnd}`,
+    'rtl',
+  );
+}
 
 /** The store the sheet names: the given name trimmed, or "the previous shop" when blank. */
 export function replaceCartStoreLabel(currentStoreName: string | null | undefined): string {
@@ -85,7 +94,7 @@ function ReplaceCartSheetBody({ storeLabel, onReplace, onKeepBoth, onCancel }: B
         <AppIcon name="storefront" size={28} color="#D97706" />
       </View>
       <Text style={styles.title}>{t.title}</Text>
-      <Text style={styles.body}>{`${t.bodyStart}${storeLabel}${t.bodyEnd}`}</Text>
+      <Text style={styles.body}>{replaceCartBody(storeLabel)}</Text>
 
       <Pressable
         testID="replace-cart-replace"

@@ -18,6 +18,7 @@ import {
   type FulfilmentMode,
 } from './cartCheckout';
 import { couponsOfAnswer, couponSubtitle } from './couponItem';
+import { withoutDirectionMarks } from '@/core/utils/bidiText';
 
 const rs = (amount: number) =>
   `Rs ${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
@@ -101,10 +102,8 @@ describe('pay button', () => {
     ['wallet covers', cartWith(null, {}), 'delivery', 0, 'Place Order', true],
   ];
   it.each(cases)('%s', (_, cart, mode, due, label, enabled) => {
-    expect(payButton({ cart, mode, amountDue: due, processing: false, formatAmount: rs })).toEqual({
-      label,
-      enabled,
-    });
+    const shown = payButton({ cart, mode, amountDue: due, processing: false, formatAmount: rs });
+    expect({ ...shown, label: withoutDirectionMarks(shown.label) }).toEqual({ label, enabled });
   });
 
   it('is disabled while busy', () => {

@@ -1,6 +1,7 @@
 import type { Cart, CartStore, CartSummary } from '../../domain/entities/Cart';
 import { rupees } from '@/core/utils/amountText';
 import type { AppIconName } from '@/core/theme/icons';
+import { bidiText } from '@/core/utils/bidiText';
 
 /** How the order reaches the customer. */
 export type FulfilmentMode = 'delivery' | 'pickup';
@@ -11,7 +12,7 @@ export const CartTexts = {
   storeClosedLabel: 'Store Closed',
   notDeliverableLabel: 'Area Not Deliverable',
   placeOrder: 'Place Order',
-  minimumLabel: (amount: number) => `کم از کم ${rupees(amount, 0, 'Rs. ')}`,
+  minimumLabel: (amount: number) => bidiText(`کم از کم ${rupees(amount, 0, 'Rs. ')}`, 'rtl'),
   storeClosed: 'Store is currently closed and not accepting orders',
   notDeliverable: 'Delivery is not available in your selected area',
   notDeliverableStrip: 'Delivery is not available in your selected area.',
@@ -20,9 +21,15 @@ export const CartTexts = {
   closedStrip: 'یہ دکان اس وقت بند ہے اور نئے آرڈرز وصول نہیں کر رہی۔',
   addMore: '+ اس دکان سے مزید اشیاء شامل کریں',
   freeDeliveryHint: (remaining: number) =>
-    `اگر آپ ${rupees(remaining, 0, 'Rs. ')} کا سامان مزید شامل کریں گے تو ڈلیوری بالکل فری ہو جائے گی!`,
+    bidiText(
+      `اگر آپ ${rupees(remaining, 0, 'Rs. ')} کا سامان مزید شامل کریں گے تو ڈلیوری بالکل فری ہو جائے گی!`,
+      'rtl',
+    ),
   minimumStrip: (minimum: number, difference: number) =>
-    `Free Delivery کے لیے کم از کم ${rupees(minimum, 0, 'Rs. ')} کا Order ضروری ہے (مزید ${rupees(difference, 0, 'Rs. ')} کی خریداری کریں)`,
+    bidiText(
+      `Free Delivery کے لیے کم از کم ${rupees(minimum, 0, 'Rs. ')} کا Order ضروری ہے (مزید ${rupees(difference, 0, 'Rs. ')} کی خریداری کریں)`,
+      'rtl',
+    ),
   deliveryFeeLabel: 'رائڈر ڈلیوری فیس (دکان سے آپ کے پتے تک)',
 } as const;
 

@@ -18,6 +18,7 @@ import { RootOverlay } from '@/core/widgets/RootOverlay';
 import { isHttpError, serverErrorText, STUDENT_KYC_PATH, textOf } from '../../data/studentApi';
 import { showAppSnack } from '@/core/widgets/AppSnack';
 import { kycComplete, riderFlag, type Gender } from '../widgets/studentRules';
+import { bidiText } from '@/core/utils/bidiText';
 
 const AMBER = '#92400E';
 const PINK = '#9D174D';
@@ -34,9 +35,14 @@ const PHOTO_SLOTS: readonly { slot: Slot; label: string; field: string; fileName
   { slot: 'selfie', label: 'Selfie', field: 'selfie_image', fileName: 'selfie.jpg' },
 ];
 
+const RIDER_QUESTION = bidiText(
+  'کیا آپ اپنی اسکوٹی / بائیک پر طالبات کے لیے Corvial رائیڈر بننا چاہتی ہیں؟',
+  'rtl',
+);
+
 const GENDERS: readonly { value: Gender; label: string }[] = [
   { value: 'male', label: 'Male' },
-  { value: 'female', label: 'Female · خواتین / طالبات' },
+  { value: 'female', label: bidiText('Female · خواتین / طالبات', 'ltr') },
   { value: 'other', label: 'Other' },
 ];
 
@@ -235,9 +241,7 @@ export function StudentKycPage({
         {gender === 'female' ? (
           <View style={styles.rider}>
             <View style={styles.riderTexts}>
-              <Text style={styles.urduBold}>
-                کیا آپ اپنی اسکوٹی / بائیک پر طالبات کے لیے Corvial رائیڈر بننا چاہتی ہیں؟
-              </Text>
+              <Text style={styles.urduBold}>{RIDER_QUESTION}</Text>
               <Text style={styles.grey}>
                 Optional. Flags you for Female-Only Campus Carpooling.
               </Text>

@@ -6,11 +6,12 @@ import { ApiClient } from '@/core/network/ApiClient';
 import { appendImageToForm, ImagePickerToken } from '@/core/platform/image_picker';
 import { RidePaths } from '../../data/datasources/RideSharingRemoteDataSource';
 import { RideColors } from './rideTheme';
+import { bidiText } from '@/core/utils/bidiText';
 
 export const VehiclePhotoTexts = {
   button: 'گاڑی اور رائیڈر کی تصویر بنائیں (اختیاری / برائے حفاظت)',
   note: 'رات کے وقت یا اپنی تسلی کے لیے آپ گاڑی اور کیپٹن کی تصویر محفوظ کر سکتے ہیں۔ یہ تصویر صرف ایڈمن کے ریکارڈ میں خفیہ رہتی ہے۔',
-  saved: 'Photo saved privately / تصویر محفوظ ہو گئی',
+  saved: bidiText('Photo saved privately / تصویر محفوظ ہو گئی', 'ltr'),
   failed: 'Photo was not saved. You can still share the OTP and start the ride.',
 } as const;
 

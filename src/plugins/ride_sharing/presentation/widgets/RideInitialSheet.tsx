@@ -4,8 +4,9 @@ import type { VehicleType } from '../../domain/entities/ride_sharing_entities';
 import { VehiclePicture } from './VehiclePicture';
 import { BookingIcon } from './BookingIcons';
 import { RideColors } from './rideTheme';
+import { bidiText } from '@/core/utils/bidiText';
 
-export const COMING_SOON_BADGE = '[ جلد آرہا ہے / Coming Soon ]';
+export const COMING_SOON_BADGE = bidiText('[ جلد آرہا ہے / Coming Soon ]', 'ltr');
 const MAX_PILLS = 6;
 
 export interface RideInitialSheetProps {
