@@ -11,6 +11,8 @@ export interface ItemDesign {
   tint: string;
   /** A word drawn under the artwork (a home card, a brand tile). */
   label?: string;
+  /** Shown in a circle: the label stays inside it. */
+  round?: boolean;
 }
 
 /** A banner: title, a line under it and the call to action on the left, artwork on the right. */
@@ -38,6 +40,11 @@ export type Design = ItemDesign | BannerDesign | SceneDesign;
 
 function item(icons: string, tint: string, label?: string): ItemDesign {
   return { kind: 'item', icons: icons.split(' '), tint, ...(label === undefined ? {} : { label }) };
+}
+
+/** A picture shown in a circle: artwork and one short word, both inside the circle. */
+function round(icons: string, tint: string, label: string): ItemDesign {
+  return { ...item(icons, tint, label), round: true };
 }
 
 function banner(
@@ -77,7 +84,6 @@ const FOOD_COLOURS: [string, string] = ['#C62828', '#FF7043'];
 const BAKERY_COLOURS: [string, string] = ['#8D4E1F', '#D9924A'];
 const DAIRY_COLOURS: [string, string] = ['#1E5AA8', '#6FA8E8'];
 const SERVICE_COLOURS: [string, string] = ['#283593', '#5C6BC0'];
-const BRAND_COLOURS: [string, string] = ['#4F46E5', '#818CF8'];
 
 const PRODUCTS: Record<string, Design> = {
   '7up': item('cup-with-straw lemon', '#DFF5DF'),
@@ -286,27 +292,10 @@ const HOME: Record<string, Design> = {
     'Shop now',
   ),
   'tile-c': banner('bread croissant', BAKERY_COLOURS, 'Bakery', undefined, 'Shop now'),
-  'round-a': banner(
-    'red-apple banana',
-    GROCERY_COLOURS,
-    'Fresh picks',
-    'Fruits & vegetables',
-    'Shop now',
-  ),
-  'round-b': banner(
-    'glass-of-milk cheese-wedge',
-    DAIRY_COLOURS,
-    'Dairy daily',
-    'Milk, yogurt & eggs',
-    'Shop now',
-  ),
-  'round-c': banner('bread cupcake', BAKERY_COLOURS, 'From the oven', 'Bread & cakes', 'Shop now'),
-  'round-d': banner(
-    'motor-scooter package',
-    BRAND_COLOURS,
-    'Delivered in under an hour',
-    'Track your rider live',
-  ),
+  'round-a': round('red-apple banana', FRUIT, 'Fruits'),
+  'round-b': round('glass-of-milk cheese-wedge', DAIRY, 'Dairy'),
+  'round-c': round('bread cupcake', BAKERY, 'Bakery'),
+  'round-d': round('motor-scooter package', '#E0E7FF', 'Express'),
   'single-banner': banner(
     'pill baby-bottle soap',
     PHARMACY_COLOURS,
@@ -314,36 +303,12 @@ const HOME: Record<string, Design> = {
     'Medicines, baby and personal care',
     'Shop now',
   ),
-  'strip-a': banner(
-    'carrot red-apple',
-    GROCERY_COLOURS,
-    'Fruits & Vegetables',
-    undefined,
-    'Shop now',
-  ),
-  'strip-b': banner('glass-of-milk egg', DAIRY_COLOURS, 'Dairy & Eggs', undefined, 'Shop now'),
-  'strip-c': banner('bread croissant', BAKERY_COLOURS, 'Bakery', undefined, 'Shop now'),
-  'strip-d': banner(
-    'cup-with-straw hot-beverage',
-    ['#AD1457', '#EC407A'],
-    'Beverages',
-    undefined,
-    'Shop now',
-  ),
-  'strip-e': banner(
-    'popcorn chocolate-bar',
-    ['#E65100', '#FFA726'],
-    'Snacks',
-    undefined,
-    'Shop now',
-  ),
-  'strip-f': banner(
-    'cooked-rice beans',
-    ['#6D4C41', '#A1887F'],
-    'Rice, Atta & Dals',
-    undefined,
-    'Shop now',
-  ),
+  'strip-a': round('carrot red-apple', GREEN, 'Fresh'),
+  'strip-b': round('glass-of-milk egg', DAIRY, 'Dairy'),
+  'strip-c': round('bread croissant', BAKERY, 'Bakery'),
+  'strip-d': round('cup-with-straw hot-beverage', DRINK, 'Drinks'),
+  'strip-e': round('popcorn chocolate-bar', SNACK, 'Snacks'),
+  'strip-f': round('cooked-rice beans', GRAIN, 'Staples'),
   'header-grocery': scene('red-apple carrot bread glass-of-milk banana', GROCERY_COLOURS, true),
   'header-pharmacy': scene('pill adhesive-bandage thermometer baby-bottle', PHARMACY_COLOURS, true),
   'header-food': scene('pot-of-food hamburger flatbread custard', FOOD_COLOURS, true),
@@ -375,6 +340,7 @@ const HOME: Record<string, Design> = {
   'brand-colgate': item('toothbrush', '#FDE6E6', 'Colgate'),
   'brand-pepsi': item('cup-with-straw', '#DCE8FA', 'Pepsi'),
   'brand-cadbury': item('chocolate-bar', '#EDE3F6', 'Cadbury'),
+  'brand-lux': item('bubbles', '#FCE4EC', 'Lux'),
 };
 
 const APP: Record<string, Design> = {
@@ -405,20 +371,9 @@ const SERVICES: Record<string, Design> = {
     SERVICE_COLOURS,
     true,
   ),
-  'banner-ac-season': banner(
-    'snowflake hammer-and-wrench',
-    ['#0277BD', '#4FC3F7'],
-    'AC season: book a service',
-    'Cleaning, gas refill and installation',
-    'Book now',
-  ),
-  'banner-deep-clean': banner(
-    'sparkles broom sponge',
-    ['#00796B', '#4DB6AC'],
-    'Full home deep cleaning',
-    'A crew of three, top to bottom',
-    'Book now',
-  ),
+  // The offers card draws each banner's title over its lower left, so these carry no words.
+  'banner-ac-season': scene('snowflake hammer-and-wrench', ['#0277BD', '#4FC3F7']),
+  'banner-deep-clean': scene('sparkles broom sponge', ['#00796B', '#4DB6AC']),
   'provider-coolfix': item('snowflake', '#E1F5FE'),
   'provider-sparklehome': item('sparkles', '#E0F2F1'),
   'provider-fixitpro': item('hammer-and-wrench', '#FFF3E0'),

@@ -99,21 +99,114 @@ function escapeXml(text: string): string {
 const FONT =
   'font-family="\'Liberation Sans\', \'DejaVu Sans\', Arial, sans-serif" font-weight="700"';
 
-/** Splits text into lines of at most `perLine` characters, at spaces. */
-function wrap(text: string, perLine: number): string[] {
+// Advance widths of Liberation Sans Bold (metric twin of Arial Bold), in thousandths of an em;
+// the regular face is narrower, so these bound both.
+const ADVANCE: Record<string, number> = {
+  ' ': 278,
+  '&': 722,
+  "'": 238,
+  ',': 278,
+  '-': 333,
+  '.': 278,
+  ':': 333,
+  '%': 889,
+  '(': 333,
+  ')': 333,
+  '/': 278,
+  '!': 333,
+  é: 556,
+  A: 722,
+  B: 722,
+  C: 722,
+  D: 722,
+  E: 667,
+  F: 611,
+  G: 778,
+  H: 722,
+  I: 278,
+  J: 556,
+  K: 722,
+  L: 611,
+  M: 833,
+  N: 722,
+  O: 778,
+  P: 667,
+  Q: 778,
+  R: 722,
+  S: 667,
+  T: 611,
+  U: 722,
+  V: 667,
+  W: 944,
+  X: 667,
+  Y: 667,
+  Z: 611,
+  a: 556,
+  b: 611,
+  c: 556,
+  d: 611,
+  e: 556,
+  f: 333,
+  g: 611,
+  h: 611,
+  i: 278,
+  j: 278,
+  k: 556,
+  l: 278,
+  m: 889,
+  n: 611,
+  o: 611,
+  p: 611,
+  q: 611,
+  r: 389,
+  s: 556,
+  t: 333,
+  u: 611,
+  v: 556,
+  w: 778,
+  x: 556,
+  y: 556,
+  z: 500,
+};
+
+/** The width in pixels of a line of bold sans text (a digit or unknown sign counts as wide). */
+export function textWidth(text: string, fontSize: number): number {
+  let width = 0;
+  for (const char of text) width += ADVANCE[char] ?? 722;
+  return (width / 1000) * fontSize;
+}
+
+/** Splits text into lines no wider than `maxWidth` at `fontSize`, at spaces. */
+function wrap(text: string, fontSize: number, maxWidth: number): string[] {
   const lines: string[] = [];
   for (const word of text.split(' ')) {
     const last = lines.at(-1);
-    if (last !== undefined && last.length + 1 + word.length <= perLine)
+    if (last !== undefined && textWidth(`${last} ${word}`, fontSize) <= maxWidth)
       lines[lines.length - 1] = `${last} ${word}`;
     else lines.push(word);
   }
   return lines;
 }
 
-/** A width in pixels of bold sans text, close enough to lay it out. */
-function textWidth(text: string, fontSize: number): number {
-  return text.length * fontSize * 0.58;
+/**
+ * The largest size from `start` down to `least` at which `text` takes at most `maxLines` lines
+ * of `maxWidth`, no word wider than the line; its lines.
+ */
+function fitText(
+  text: string,
+  start: number,
+  least: number,
+  maxWidth: number,
+  maxLines: number,
+): { size: number; lines: string[] } {
+  let size = Math.round(start);
+  for (;;) {
+    const lines = wrap(text, size, maxWidth);
+    const fits =
+      lines.length <= maxLines && lines.every((line) => textWidth(line, size) <= maxWidth);
+    if (fits || size <= least) return { size, lines };
+    size -= 1;
+  }
 }
 
 function shade(hex: string, amount: number): string {
@@ -122,6 +215,37 @@ function shade(hex: string, amount: number): string {
     Math.max(0, Math.min(255, Math.round(channel + amount * 255))),
   );
   return `#${channels.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/**
+ * A label's line under the artwork; a round picture (a circle cell) keeps it inside the circle,
+ * where the chord is about two thirds of the width.
+ */
+function labelBaseline(design: ItemDesign, width: number, height: number): number {
+  return design.round ? height * 0.84 : height - Math.round(height * 0.13) * 0.7;
+}
+
+function labelFontSize(design: ItemDesign, width: number, height: number): number {
+  const widest = width * (design.round ? 0.66 : 0.92);
+  return Math.min(
+    Math.round(height * 0.13),
+    Math.floor(widest / (textWidth(design.label ?? '', 1000) / 1000)),
+  );
+}
+
+/** The box an item's label takes, to check it against a round card's circle. */
+export function itemLabelBox(design: ItemDesign, width: number, height: number): TextBox | null {
+  if (design.label === undefined) return null;
+  const size = labelFontSize(design, width, height);
+  const y = labelBaseline(design, width, height);
+  const labelWidth = textWidth(design.label, size);
+  return {
+    text: design.label,
+    left: (width - labelWidth) / 2,
+    top: y - size * 0.8,
+    right: (width + labelWidth) / 2,
+    bottom: y + size * 0.22,
+  };
 }
 
 function drawItem(design: ItemDesign, width: number, height: number, second: boolean): string {
@@ -167,9 +291,10 @@ function drawItem(design: ItemDesign, width: number, height: number, second: boo
   const label =
     design.label === undefined
       ? ''
-      : `<text x="${cx}" y="${height - labelSize * 0.7}" text-anchor="middle" font-size="${Math.min(
-          labelSize,
-          Math.floor((width * 0.92) / (design.label.length * 0.58)),
+      : `<text x="${cx}" y="${labelBaseline(design, width, height)}" text-anchor="middle" font-size="${labelFontSize(
+          design,
+          width,
+          height,
         )}" ${FONT} fill="#1F2937">${escapeXml(design.label)}</text>`;
   return (
     `<defs><radialGradient id="glow" cx="50%" cy="${(cy / height) * 100}%" r="60%">` +
@@ -233,65 +358,175 @@ function drawScene(design: SceneDesign, width: number, height: number): string {
   );
 }
 
-function drawBanner(design: BannerDesign, width: number, height: number): string {
-  const textRight = width * 0.6;
-  const left = height * 0.12;
-  let titleSize = Math.round(height * 0.14);
-  let lines = wrap(design.title, Math.floor((textRight - left) / (titleSize * 0.58)));
-  while (lines.length > 2 && titleSize > height * 0.08) {
-    titleSize -= 2;
-    lines = wrap(design.title, Math.floor((textRight - left) / (titleSize * 0.58)));
-  }
-  const subtitleSize = Math.round(height * 0.075);
-  const ctaSize = Math.round(height * 0.075);
+/**
+ * How much of each edge of a banner its card may crop (cover fit in a box of another shape):
+ * the words stay inside. A fixture names each banner at about the middle shape of the boxes it
+ * is shown in, from a 320 to a 412 px wide screen, so no card crops more than this.
+ */
+export const BANNER_SAFE_MARGIN = 0.08;
+
+/** Where a line of a banner's words (or its call to action's pill) is drawn. */
+export interface TextBox {
+  text: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+interface Line {
+  text: string;
+  x: number;
+  y: number;
+  size: number;
+  bold: boolean;
+  opacity?: number;
+}
+
+interface BannerLayout {
+  lines: Line[];
+  pill?: { x: number; y: number; width: number; height: number; text: string; size: number };
+  art: Placement[];
+  glow: { cx: number; cy: number; r: number };
+}
+
+/**
+ * A banner's layout: on a wide picture the words on the left and the artwork on the right; on a
+ * square or upright one (a grid cell, a narrow strip item) the words on top and the artwork below.
+ */
+function bannerLayout(design: BannerDesign, width: number, height: number): BannerLayout {
+  const wide = width / height >= 1.5;
+  const inset = { x: width * BANNER_SAFE_MARGIN, y: height * BANNER_SAFE_MARGIN };
+  const unit = wide ? height : width;
+  const left = inset.x + unit * 0.04;
+  const textRight = wide ? width * 0.6 : width - inset.x - unit * 0.04;
+  const maxWidth = textRight - left;
+  const title = fitText(design.title, unit * (wide ? 0.15 : 0.12), unit * 0.07, maxWidth, 3);
+  const subtitle =
+    design.subtitle === undefined
+      ? undefined
+      : fitText(design.subtitle, unit * (wide ? 0.075 : 0.065), unit * 0.05, maxWidth, 2);
+  const ctaSize = Math.round(unit * 0.075);
+  const pillHeight = ctaSize * 2.2;
   const blockHeight =
-    lines.length * titleSize * 1.15 +
-    (design.subtitle ? subtitleSize * 1.6 : 0) +
-    (design.cta ? ctaSize * 3.2 : 0);
-  let y = (height - blockHeight) / 2 + titleSize * 0.9;
-  const texts: string[] = [];
-  for (const line of lines) {
-    texts.push(
-      `<text x="${left}" y="${y}" font-size="${titleSize}" ${FONT} fill="#ffffff">${escapeXml(line)}</text>`,
-    );
-    y += titleSize * 1.15;
+    title.lines.length * title.size * 1.15 +
+    (subtitle ? subtitle.lines.length * subtitle.size * 1.3 + subtitle.size * 0.3 : 0) +
+    (design.cta ? pillHeight + ctaSize * 0.8 : 0);
+  const top = wide ? (height - blockHeight) / 2 : inset.y + unit * 0.03;
+  let y = top + title.size * 0.85;
+  const lines: Line[] = [];
+  for (const text of title.lines) {
+    lines.push({ text, x: left, y, size: title.size, bold: true });
+    y += title.size * 1.15;
   }
-  if (design.subtitle) {
-    y += subtitleSize * 0.1;
-    texts.push(
-      `<text x="${left}" y="${y}" font-size="${subtitleSize}" font-family="'Liberation Sans', 'DejaVu Sans', Arial, sans-serif" fill="#ffffff" opacity="0.92">${escapeXml(design.subtitle)}</text>`,
-    );
-    y += subtitleSize * 1.5;
+  if (subtitle) {
+    y += subtitle.size * 0.3;
+    for (const text of subtitle.lines) {
+      lines.push({ text, x: left, y, size: subtitle.size, bold: false, opacity: 0.92 });
+      y += subtitle.size * 1.3;
+    }
   }
+  let textBottom = y - title.size * 0.85;
+  let pill: BannerLayout['pill'];
   if (design.cta) {
-    const pillHeight = ctaSize * 2.2;
-    const pillWidth = textWidth(design.cta, ctaSize) + ctaSize * 2.4;
-    const top = y - ctaSize * 0.2;
-    texts.push(
-      `<rect x="${left}" y="${top}" width="${pillWidth}" height="${pillHeight}" rx="${pillHeight / 2}" fill="#ffffff"/>` +
-        `<text x="${left + pillWidth / 2}" y="${top + pillHeight / 2 + ctaSize * 0.36}" text-anchor="middle" font-size="${ctaSize}" ${FONT} fill="${design.colours[0]}">${escapeXml(design.cta)}</text>`,
-    );
+    const pillTop = textBottom + ctaSize * 0.8;
+    pill = {
+      x: left,
+      y: pillTop,
+      width: textWidth(design.cta, ctaSize) + ctaSize * 2.4,
+      height: pillHeight,
+      text: design.cta,
+      size: ctaSize,
+    };
+    textBottom = pillTop + pillHeight;
   }
   const [main, ...others] = design.icons;
-  const mainSize = height * 0.66;
-  const artLeft = textRight + (width - textRight - mainSize) / 2;
-  const parts: Placement[] = [{ name: main, x: artLeft, y: height * 0.17, size: mainSize }];
-  others.slice(0, 2).forEach((name, index) => {
-    const size = height * 0.4;
-    parts.push({
+  let mainSize: number;
+  let artLeft: number;
+  let artTop: number;
+  // The artwork keeps clear of the words: right of them on a wide picture, under them (or
+  // beside the call to action when little room is left) on an upright one.
+  let companions = others.slice(0, 2);
+  if (wide) {
+    const room = width - inset.x - textRight;
+    mainSize = Math.min(height * 0.62, room * 0.62);
+    artLeft = textRight + room * 0.3;
+    artTop = (height - mainSize) / 2;
+  } else {
+    const room = height - inset.y - textBottom;
+    const beside = pill === undefined ? 0 : width - inset.x - (pill.x + pill.width) - unit * 0.04;
+    if (room >= width * 0.3 || beside <= room) {
+      mainSize = Math.max(Math.min(room * 0.92, width * 0.5), 0);
+      artTop = height - inset.y - mainSize;
+    } else {
+      mainSize = Math.min(beside, pill!.height * 1.6);
+      artTop = pill!.y + pill!.height - mainSize;
+      companions = [];
+    }
+    artLeft = width - inset.x - mainSize;
+  }
+  const art: Placement[] = [{ name: main, x: artLeft, y: artTop, size: mainSize }];
+  companions.forEach((name, index) => {
+    const size = mainSize * 0.55;
+    art.push({
       name,
-      x: index === 0 ? artLeft - size * 0.55 : artLeft + mainSize - size * 0.62,
-      y: index === 0 ? height * 0.5 : height * 0.06,
+      x: index === 0 ? artLeft - size * 0.45 : artLeft + mainSize - size * 0.6,
+      y: index === 0 ? artTop + mainSize - size * 0.85 : artTop - size * 0.2,
       size,
       rotate: index === 0 ? -10 : 12,
     });
   });
+  return {
+    lines,
+    pill,
+    art,
+    glow: { cx: artLeft + mainSize / 2, cy: artTop + mainSize / 2, r: mainSize * 0.72 },
+  };
+}
+
+/** The boxes a banner's words take at a size, to check them against the card's crop. */
+export function bannerTextBoxes(design: BannerDesign, width: number, height: number): TextBox[] {
+  const { lines, pill } = bannerLayout(design, width, height);
+  const boxes = lines.map(({ text, x, y, size }) => ({
+    text,
+    left: x,
+    top: y - size * 0.8,
+    right: x + textWidth(text, size),
+    bottom: y + size * 0.22,
+  }));
+  if (pill) {
+    boxes.push({
+      text: pill.text,
+      left: pill.x,
+      top: pill.y,
+      right: pill.x + pill.width,
+      bottom: pill.y + pill.height,
+    });
+  }
+  return boxes;
+}
+
+const REGULAR = "font-family=\"'Liberation Sans', 'DejaVu Sans', Arial, sans-serif\"";
+
+function drawBanner(design: BannerDesign, width: number, height: number): string {
+  const { lines, pill, art, glow } = bannerLayout(design, width, height);
+  const texts = lines.map(
+    ({ text, x, y, size, bold, opacity }) =>
+      `<text x="${x}" y="${y}" font-size="${size}" ${bold ? FONT : REGULAR} fill="#ffffff"` +
+      `${opacity === undefined ? '' : ` opacity="${opacity}"`}>${escapeXml(text)}</text>`,
+  );
+  if (pill) {
+    texts.push(
+      `<rect x="${pill.x}" y="${pill.y}" width="${pill.width}" height="${pill.height}" rx="${pill.height / 2}" fill="#ffffff"/>` +
+        `<text x="${pill.x + pill.width / 2}" y="${pill.y + pill.height / 2 + pill.size * 0.36}" text-anchor="middle" font-size="${pill.size}" ${FONT} fill="${design.colours[0]}">${escapeXml(pill.text)}</text>`,
+    );
+  }
   return (
     gradient(design.colours) +
     `<rect width="${width}" height="${height}" fill="url(#wash)"/>` +
-    `<circle cx="${artLeft + mainSize / 2}" cy="${height / 2}" r="${height * 0.46}" fill="#ffffff" opacity="0.18"/>` +
-    `<circle cx="${width * 0.02}" cy="${height * 1.02}" r="${height * 0.4}" fill="#ffffff" opacity="0.08"/>` +
-    parts.map(placed).join('') +
+    `<circle cx="${glow.cx}" cy="${glow.cy}" r="${glow.r}" fill="#ffffff" opacity="0.18"/>` +
+    `<circle cx="${width * 0.02}" cy="${height * 1.02}" r="${Math.min(width, height) * 0.4}" fill="#ffffff" opacity="0.08"/>` +
+    art.map(placed).join('') +
     texts.join('')
   );
 }
