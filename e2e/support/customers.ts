@@ -32,6 +32,20 @@ export async function shopToken(
   return (await login.json()).data.token as string;
 }
 
+/** Puts a line into the customer's cart on the shop service itself (a variant when given). */
+export async function addToShopCart(
+  request: APIRequestContext,
+  shopUrl: string,
+  token: string,
+  line: { product_id: number; variant_id?: number; quantity: number },
+) {
+  const added = await request.post(`${shopUrl}/api/v1/cart/items`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: line,
+  });
+  expect(added.ok()).toBeTruthy();
+}
+
 /**
  * Places a delivery order of bananas (the fixtures' product 1) for the seeded customer on the shop
  * service itself, and answers its id.

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { shopToken, signIn } from '../support/customers';
+import { addToShopCart, shopToken, signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 import { settle } from '../support/motion';
 
@@ -132,11 +132,11 @@ test.describe('the cart’s suggestions by variant', () => {
     await signIn(page);
     const token = await shopToken(request, services.shopUrl);
     const headers = { Authorization: `Bearer ${token}` };
-    const added = await request.post(`${services.shopUrl}/api/v1/cart/items`, {
-      headers,
-      data: { product_id: MILK, variant_id: SMALL_PACK, quantity: 1 },
+    await addToShopCart(request, services.shopUrl, token, {
+      product_id: MILK,
+      variant_id: SMALL_PACK,
+      quantity: 1,
     });
-    expect(added.ok()).toBeTruthy();
     const held = await (await request.get(`${services.shopUrl}/api/v1/cart`, { headers })).json();
     const line = (
       held.data.items as { variant_id: number | null; variant_name: string; quantity: number }[]

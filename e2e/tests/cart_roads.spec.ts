@@ -1,5 +1,12 @@
 import { expectAccessible } from '../support/a11y';
-import { addOnHome, openCartFromPill, pathOf, shopToken, signIn } from '../support/customers';
+import {
+  addOnHome,
+  addToShopCart,
+  openCartFromPill,
+  pathOf,
+  shopToken,
+  signIn,
+} from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 const BANANA = 1;
@@ -15,11 +22,7 @@ test.describe('a cart the shop cannot send', () => {
     const token = await shopToken(request, services.shopUrl);
     const headers = { Authorization: `Bearer ${token}` };
     for (const id of [BANANA, APPLE]) {
-      const added = await request.post(`${services.shopUrl}/api/v1/cart/items`, {
-        headers,
-        data: { product_id: id, quantity: 1 },
-      });
-      expect(added.ok()).toBeTruthy();
+      await addToShopCart(request, services.shopUrl, token, { product_id: id, quantity: 1 });
     }
     const held = await (await request.get(`${services.shopUrl}/api/v1/cart`, { headers })).json();
     const lines = (held.data.items as { product: { id: number; name: string } }[]).map(
