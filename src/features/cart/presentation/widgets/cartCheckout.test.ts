@@ -15,6 +15,7 @@ import {
   lineCountText,
   orderTip,
   payButton,
+  CartTexts,
   type FulfilmentMode,
 } from './cartCheckout';
 import { couponsOfAnswer, couponSubtitle } from './couponItem';
@@ -246,5 +247,21 @@ describe('coupons', () => {
       TypeError,
     );
     expect(() => couponsOfAnswer({ data: [coupon({ id: undefined })] })).toThrow(TypeError);
+  });
+});
+
+describe("the Urdu strips' amounts", () => {
+  it.each([
+    [CartTexts.minimumLabel(2499.6), 'کم از کم Rs. 2500'],
+    [
+      CartTexts.freeDeliveryHint(1250.4),
+      'اگر آپ Rs. 1250 کا سامان مزید شامل کریں گے تو ڈلیوری بالکل فری ہو جائے گی!',
+    ],
+    [
+      CartTexts.minimumStrip(1500, 1099.5),
+      'Free Delivery کے لیے کم از کم Rs. 1500 کا Order ضروری ہے (مزید Rs. 1100 کی خریداری کریں)',
+    ],
+  ])('are plain whole rupees: %s', (text, expected) => {
+    expect(text).toBe(expected);
   });
 });

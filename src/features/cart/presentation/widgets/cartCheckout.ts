@@ -1,5 +1,5 @@
 import type { Cart, CartStore, CartSummary } from '../../domain/entities/Cart';
-import { rupees } from '@/core/utils/amountText';
+import { plainRupees } from '@/core/utils/amountText';
 import type { AppIconName } from '@/core/theme/icons';
 
 /** How the order reaches the customer. */
@@ -11,7 +11,7 @@ export const CartTexts = {
   storeClosedLabel: 'Store Closed',
   notDeliverableLabel: 'Area Not Deliverable',
   placeOrder: 'Place Order',
-  minimumLabel: (amount: number) => `کم از کم ${rupees(amount, 0, 'Rs. ')}`,
+  minimumLabel: (amount: number) => `کم از کم ${plainRupees(amount, 0, 'Rs. ')}`,
   storeClosed: 'Store is currently closed and not accepting orders',
   notDeliverable: 'Delivery is not available in your selected area',
   notDeliverableStrip: 'Delivery is not available in your selected area.',
@@ -20,9 +20,9 @@ export const CartTexts = {
   closedStrip: 'یہ دکان اس وقت بند ہے اور نئے آرڈرز وصول نہیں کر رہی۔',
   addMore: '+ اس دکان سے مزید اشیاء شامل کریں',
   freeDeliveryHint: (remaining: number) =>
-    `اگر آپ ${rupees(remaining, 0, 'Rs. ')} کا سامان مزید شامل کریں گے تو ڈلیوری بالکل فری ہو جائے گی!`,
+    `اگر آپ ${plainRupees(remaining, 0, 'Rs. ')} کا سامان مزید شامل کریں گے تو ڈلیوری بالکل فری ہو جائے گی!`,
   minimumStrip: (minimum: number, difference: number) =>
-    `Free Delivery کے لیے کم از کم ${rupees(minimum, 0, 'Rs. ')} کا Order ضروری ہے (مزید ${rupees(difference, 0, 'Rs. ')} کی خریداری کریں)`,
+    `Free Delivery کے لیے کم از کم ${plainRupees(minimum, 0, 'Rs. ')} کا Order ضروری ہے (مزید ${plainRupees(difference, 0, 'Rs. ')} کی خریداری کریں)`,
   deliveryFeeLabel: 'رائڈر ڈلیوری فیس (دکان سے آپ کے پتے تک)',
 } as const;
 
