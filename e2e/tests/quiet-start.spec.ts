@@ -277,12 +277,17 @@ test.describe('a quiet start', () => {
     await expectAccessible(page);
   });
 
-  test("home's largest paint, the header's picture, stands at full strength in home's first frame, without a fade", async ({
+  test("on a warm start home's largest paint, the stored header's picture, stands at full strength in home's first frame, without a fade", async ({
     page,
   }) => {
     await page.addInitScript(HERO_PROBE);
     await page.goto('/home');
     const section = page.getByTestId(`product-section-${firstSection.id}`);
+    await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('qorvenda.pref.home_header_config_v3')))
+      .not.toBeNull();
+    await page.reload();
     await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible();
     await expect(page.locator('#static-splash')).toHaveCount(0);
     // The paint entries come a little after the frame they were drawn in.
@@ -302,8 +307,9 @@ test.describe('a quiet start', () => {
         (window as unknown as { __heroProbe: { firstFrame: unknown; atHandOver: unknown } })
           .__heroProbe,
     );
-    // The page preloaded the picture; home draws it at once, in the frame that takes the page's
-    // splash away, and it does not fade in (a fade would also hold back its paint entry).
+    // The page preloaded the stored header's picture; home draws it at once, in the frame that
+    // takes the page's splash away, and it does not fade in (a fade would also hold back its
+    // paint entry).
     const standing = { opacity: '1', animations: 0 };
     expect(probe).toMatchObject({ firstFrame: standing, atHandOver: standing });
     const paints = (probe as unknown as { paints: { url: string }[] }).paints;
