@@ -15,6 +15,10 @@ function portsWithNativeFiles() {
     .sort();
 }
 
+// The app is used in Pakistan, and tests of dates and times read them as a customer there does:
+// every worker inherits this zone, however Jest is started.
+process.env.TZ = 'Asia/Karachi';
+
 /**
  * Unit tests: the app under jest-expo, the ports that differ on the phone once more under the
  * Android preset (their `.native` files and `Platform.OS` as the phone resolves them), and the

@@ -60,7 +60,7 @@ test.describe('a cart the shop cannot send', () => {
 });
 
 test.describe('a guest at the cart', () => {
-  test('signs up from the cart and comes back to it with the lines', async ({
+  test('signs up from the cart, lands on home, and finds the lines in the cart', async ({
     page,
     request,
     services,
@@ -78,7 +78,9 @@ test.describe('a guest at the cart', () => {
     await page.getByTestId('register-password').fill('Multan#2026');
     await page.getByTestId('register-submit').click();
 
-    await expect.poll(() => pathOf(page.url())).toBe('/cart');
+    // A new account starts on home; the lines moved to the shop's cart with the sign-up.
+    await expect.poll(() => pathOf(page.url())).toBe('/home');
+    await openCartFromPill(page);
     await expect(page.getByTestId('payment-bar')).toBeVisible();
     const token = await shopToken(request, services.shopUrl, email, 'Multan#2026');
     const held = await (

@@ -67,5 +67,14 @@ test.describe('cart screen', () => {
     await expect(page.getByTestId('guest-bar')).toContainText('Login to Checkout');
     await expectAccessible(page);
     await snapshot(page, 'cart-guest');
+
+    // "Login to Checkout" opens the sign-in screen as it is, with no target of its own.
+    await page.getByTestId('guest-bar').getByRole('button', { name: 'Login to Checkout' }).click();
+    await expect
+      .poll(() => {
+        const opened = new URL(page.url());
+        return opened.pathname + opened.search;
+      })
+      .toBe('/login');
   });
 });

@@ -45,7 +45,7 @@ test.describe('a first launch', () => {
 });
 
 test.describe('one delivery point', () => {
-  test('the area chosen on home stays through sign-in, and the cart says its address differs', async ({
+  test('the area chosen on home stays through sign-in, and the cart offers the default address', async ({
     page,
   }) => {
     await page.goto('/home');
@@ -72,11 +72,10 @@ test.describe('one delivery point', () => {
     await openCartFromPill(page);
     await expect(page).toHaveURL(/\/cart$/);
     const card = page.getByTestId('address-card');
+    // The cart shows the selected address, else the default one: not home's delivery point.
     await expect(card).toContainText('House 12, Street 4, Lahore');
-    await expect(page.getByTestId('address-differs')).toHaveText(
-      'Not your delivery location (Clifton, Karachi)',
-    );
+    await expect(card).toContainText('DEFAULT');
     await expectAccessible(page);
-    await snapshot(page, 'cart-address-differs');
+    await snapshot(page, 'cart-default-address');
   });
 });

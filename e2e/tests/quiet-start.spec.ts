@@ -142,45 +142,6 @@ const HERO_PROBE = `(() => {
   });
 })();`;
 
-/**
- * Installed before the page loads, on /home: the box of the header's picture as the page draws
- * it (and whether the app's script was in the page by then), the box of home's own picture in
- * the frame the page's drawing goes, and the largest-contentful-paint entries.
- */
-const PAGE_HERO_PROBE = `(() => {
-  const probe = { page: null, app: null, paints: [] };
-  window.__pageHero = probe;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      probe.paints.push({
-        at: entry.startTime,
-        size: entry.size,
-        url: entry.url || '',
-        inPage: !!(entry.element && entry.element.closest('#static-splash')),
-      });
-    }
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  const box = (img) => {
-    const r = img.getBoundingClientRect();
-    return [r.x, r.y, r.width, r.height];
-  };
-  const appScript = () =>
-    [...document.scripts].some((script) => script.src.includes('/_expo/static/js/'));
-  document.addEventListener('DOMContentLoaded', () => {
-    const splash = document.getElementById('static-splash');
-    const observer = new MutationObserver(() => {
-      const own = splash.querySelector('img');
-      if (own && probe.page === null) probe.page = { box: box(own), appScript: appScript() };
-      if (!splash.isConnected && probe.app === null) {
-        const img = [...document.querySelectorAll('img')].find((i) => i.src.endsWith(${JSON.stringify(HERO)}));
-        probe.app = img ? { box: box(img), opacity: getComputedStyle(img).opacity } : 'not drawn';
-        observer.disconnect();
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
-})();`;
-
 interface PaintProbe {
   paints: { at: number; size: number; inPageSplash: boolean }[];
   texts: { shown: boolean; texts: string[] } | null;
@@ -278,29 +239,11 @@ test.describe('a quiet start', () => {
     expect(startup.filter((src) => src.includes('__common'))).toEqual([]);
     expect((await scriptsFetchedBefore(page, shownAt)).sort()).toEqual([...startup].sort());
 
-    // The page itself asked for the header and the first tab's content before the app had drawn
-    // its first frame (it asks for neither before then), and the app used those answers: each
-    // was asked for once.
-    const appStarted = await markTime(page, FIRST_PAINT_MARK);
-    const asked = await page.evaluate(
-      ([paths, before]) =>
-        paths.map((path) => {
-          const entry = performance
-            .getEntriesByType('resource')
-            .find((e) => new URL(e.name).pathname + new URL(e.name).search === path);
-          return entry ? entry.startTime < before : 'not asked';
-        }),
-      [[HEADER_PATH, CONTENT_QUERY, APP_CONFIG_PATH], appStarted] as const,
-    );
-    expect(asked).toEqual([true, true, true]);
+    // The first screen's requests are the app's own, once each: the page asks for nothing.
+    await page.waitForLoadState('networkidle');
     expect(
       [HEADER_PATH, CONTENT_QUERY, APP_CONFIG_PATH].map((path) => requests.count(path)),
     ).toEqual([1, 1, 1]);
-    // The header's picture was preloaded from that answer and drawn from the same request.
-    await expect(page.locator('link[rel="preload"][as="image"]')).toHaveAttribute(
-      'href',
-      new RegExp(`${HERO.replace(/[.]/g, '\\.')}$`),
-    );
     await expect(page.locator(`img[src$="${HERO}"]`).first()).toBeVisible();
     expect(requests.count(HERO)).toBe(1);
 
@@ -314,63 +257,37 @@ test.describe('a quiet start', () => {
     await expectAccessible(page);
   });
 
-  for (const road of [
-    {
-      name: 'an early answer that failed',
-      // The page's own request dies on the way; the app's gets through.
-      prepare: async (page: Page) => {
-        let refused = false;
-        await page.route(`**${HEADER_PATH}`, (route) => {
-          if (refused) return route.continue();
-          refused = true;
-          return route.abort('connectionreset');
-        });
-      },
-      header: 2,
-      content: 1,
-    },
-    {
-      name: 'a customer with a delivery point',
-      // Her requests carry her point (in the Gulberg zone): the page asks nothing for her.
-      prepare: async (page: Page) => {
-        await page.addInitScript(() => {
-          localStorage.setItem('qorvenda.pref.selected_lat', '31.515');
-          localStorage.setItem('qorvenda.pref.selected_lng', '74.3475');
-        });
-      },
-      header: 1,
-      content: 1,
-      carriesPoint: true,
-    },
-  ]) {
-    test(`home still draws its first section after ${road.name}, each request sent as the app sends it`, async ({
-      page,
-    }) => {
-      await road.prepare(page);
-      const requests = firstScreenRequests(page);
-      await page.goto('/home');
-      const section = page.getByTestId(`product-section-${firstSection.id}`);
-      await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible();
-      await page.waitForLoadState('networkidle');
-      expect([requests.count(HEADER_PATH), requests.count(CONTENT_QUERY)]).toEqual([
-        road.header,
-        road.content,
-      ]);
-      if (road.carriesPoint) {
-        for (const request of requests.all().filter((r) => r.path !== HERO)) {
-          expect(request.headers['x-user-lat']).toBe('31.515');
-        }
-      }
-      await expectAccessible(page);
+  test('a customer with a delivery point gets her first section, each request carrying her point', async ({
+    page,
+  }) => {
+    // Her point lies in the Gulberg zone.
+    await page.addInitScript(() => {
+      localStorage.setItem('qorvenda.pref.selected_lat', '31.515');
+      localStorage.setItem('qorvenda.pref.selected_lng', '74.3475');
     });
-  }
+    const requests = firstScreenRequests(page);
+    await page.goto('/home');
+    const section = page.getByTestId(`product-section-${firstSection.id}`);
+    await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect([requests.count(HEADER_PATH), requests.count(CONTENT_QUERY)]).toEqual([1, 1]);
+    for (const request of requests.all().filter((r) => r.path !== HERO)) {
+      expect(request.headers['x-user-lat']).toBe('31.515');
+    }
+    await expectAccessible(page);
+  });
 
-  test("home's largest paint, the header's picture, stands at full strength in home's first frame, without a fade", async ({
+  test("on a warm start home's largest paint, the stored header's picture, stands at full strength in home's first frame, without a fade", async ({
     page,
   }) => {
     await page.addInitScript(HERO_PROBE);
     await page.goto('/home');
     const section = page.getByTestId(`product-section-${firstSection.id}`);
+    await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('qorvenda.pref.home_header_config_v3')))
+      .not.toBeNull();
+    await page.reload();
     await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible();
     await expect(page.locator('#static-splash')).toHaveCount(0);
     // The paint entries come a little after the frame they were drawn in.
@@ -390,8 +307,9 @@ test.describe('a quiet start', () => {
         (window as unknown as { __heroProbe: { firstFrame: unknown; atHandOver: unknown } })
           .__heroProbe,
     );
-    // The page preloaded the picture; home draws it at once, in the frame that takes the page's
-    // splash away, and it does not fade in (a fade would also hold back its paint entry).
+    // The page preloaded the stored header's picture; home draws it at once, in the frame that
+    // takes the page's splash away, and it does not fade in (a fade would also hold back its
+    // paint entry).
     const standing = { opacity: '1', animations: 0 };
     expect(probe).toMatchObject({ firstFrame: standing, atHandOver: standing });
     const paints = (probe as unknown as { paints: { url: string }[] }).paints;
@@ -399,69 +317,26 @@ test.describe('a quiet start', () => {
     await expectAccessible(page);
   });
 
-  for (const viewport of [
-    { width: 390, height: 844 },
-    { width: 412, height: 823 },
-    { width: 320, height: 640 },
-  ]) {
-    test(`on /home the page draws the header's picture before the app's script, where home draws it (${viewport.width}x${viewport.height})`, async ({
-      page,
-    }) => {
-      await page.setViewportSize(viewport);
-      await page.addInitScript(PAGE_HERO_PROBE);
-      const requests = firstScreenRequests(page);
-      await page.goto('/home');
-      const section = page.getByTestId(`product-section-${firstSection.id}`);
-      await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible();
-      await expect(page.locator('#static-splash')).toHaveCount(0);
-      const probe = await page.evaluate(
-        () =>
-          (
-            window as unknown as {
-              __pageHero: {
-                page: { box: number[]; appScript: boolean } | null;
-                app: { box: number[]; opacity: string } | 'not drawn' | null;
-                paints: { at: number; size: number; url: string; inPage: boolean }[];
-              };
-            }
-          ).__pageHero,
-      );
-      // The page drew it before it put the app's script in ...
-      expect(probe.page).toMatchObject({ appScript: false });
-      // ... in the very box home's first frame draws the same picture in, at full strength.
-      expect(probe.app).toMatchObject({ opacity: '1' });
-      const app = (probe.app as { box: number[] }).box;
-      probe.page!.box.forEach((value, index) => expect(value).toBeCloseTo(app[index], 1));
-      // So the picture's paint is the page's, and nothing larger is painted after it.
-      const last = probe.paints.at(-1)!;
-      expect(last, JSON.stringify(probe.paints)).toMatchObject({ inPage: true });
-      expect(last.url.endsWith(HERO)).toBe(true);
-      // One request each: the app took the page's answers and its picture.
-      await page.waitForLoadState('networkidle');
-      expect([HEADER_PATH, APP_CONFIG_PATH, HERO].map((path) => requests.count(path))).toEqual([
-        1, 1, 1,
-      ]);
-      await expectAccessible(page);
-    });
-  }
-
-  test("on /home a warm start, which draws the stored header first, gets nothing of the page's own", async ({
+  test("a warm start asks for the header and its first tab's content with the stored entity tags and preloads the stored header's picture", async ({
     page,
   }) => {
-    await page.addInitScript(PAGE_HERO_PROBE);
     const section = page.getByTestId(`product-section-${firstSection.id}`);
     await page.goto('/home');
     await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible();
     await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('qorvenda.pref.home_header_config_v3')))
+      .poll(() => page.evaluate(() => localStorage.getItem('qorvenda.pref.home_header_version_v3')))
       .not.toBeNull();
+    const requests = firstScreenRequests(page);
     await page.reload();
     await expect(section.getByText(firstSection.title!, { exact: true })).toBeVisible();
     await expect(page.locator('#static-splash')).toHaveCount(0);
-    const drawn = await page.evaluate(
-      () => (window as unknown as { __pageHero: { page: unknown } }).__pageHero.page,
+    await page.waitForLoadState('networkidle');
+    const header = requests.all().find((request) => request.path === HEADER_PATH);
+    expect(header?.headers['if-none-match']).toBeTruthy();
+    await expect(page.locator('link[rel="preload"][as="image"]')).toHaveAttribute(
+      'href',
+      new RegExp(`${HERO.replace(/[.]/g, '\\.')}$`),
     );
-    expect(drawn).toBeNull();
     await expect(page.locator(`img[src$="${HERO}"]`).first()).toBeVisible();
     await expectAccessible(page);
   });

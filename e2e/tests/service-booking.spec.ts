@@ -30,7 +30,7 @@ test.describe('home services', () => {
     const list = page.getByTestId('category-services');
     await expect(list.getByRole('heading', { name: 'AC & Repair' })).toBeVisible();
     await expect(list.getByText('AC Service & Cleaning')).toBeVisible();
-    await expect(list.getByText('Starts at Rs 2,500.00')).toBeVisible();
+    await expect(list.getByText('Starts at Rs 2500.00')).toBeVisible();
 
     // The gas refill needs its leak test, so a quick add is refused with the shop's reason.
     await list.getByTestId('add-service-2').click();
@@ -41,7 +41,7 @@ test.describe('home services', () => {
     await expect(page.getByTestId('snack-bar')).toHaveText('AC Service & Cleaning added to cart!');
     const bar = list.getByTestId('service-cart-bar');
     await expect(bar).toContainText('1 Item in Cart');
-    await expect(bar).toContainText('Rs 2,500.00');
+    await expect(bar).toContainText('Rs 2500.00');
     await expectAccessible(page);
     await snapshot(page, 'service-category-services');
 
@@ -60,7 +60,7 @@ test.describe('home services', () => {
     await popular.getByRole('button', { name: 'Add Bathroom Deep Cleaning to cart' }).click();
     await expect(page.getByTestId('snack-bar')).toHaveText('Bathroom Deep Cleaning added to cart!');
     await expect(home.getByTestId('service-cart-bar')).toContainText('1 Item in Cart');
-    await expect(home.getByTestId('service-cart-bar')).toContainText('Rs 3,200.00');
+    await expect(home.getByTestId('service-cart-bar')).toContainText('Rs 3200.00');
     await expect(home.getByTestId('service-nav-badge')).toHaveText('1');
 
     const all = home.getByTestId('all-services-section');
@@ -88,7 +88,7 @@ test.describe('home services', () => {
 
     const cart = page.getByTestId('service-cart');
     await expect(cart.getByText('Bathroom Deep Cleaning')).toBeVisible();
-    await expect(cart.getByText('Rs 3,200.00 x 1')).toBeVisible();
+    await expect(cart.getByText('Rs 3200.00 x 1')).toBeVisible();
     await expect(cart.getByTestId('cart-login-banner')).toBeVisible();
     await expectAccessible(page);
     await snapshot(page, 'service-cart-guest');
@@ -137,9 +137,9 @@ test.describe('home services', () => {
     await expect(page).toHaveURL(/\/service-booking\/details\/2$/);
 
     const details = page.getByTestId('service-details');
-    await expect(details.getByTestId('service-total')).toHaveText('Rs 6,700.00');
+    await expect(details.getByTestId('service-total')).toHaveText('Rs 6700.00');
     await details.getByRole('radio', { name: /^R410 Gas/ }).click();
-    await expect(details.getByTestId('service-total')).toHaveText('Rs 8,200.00');
+    await expect(details.getByTestId('service-total')).toHaveText('Rs 8200.00');
     await details.getByRole('checkbox', { name: /^Leak test & sealing/ }).click();
     await details.getByRole('button', { name: 'Add to Cart' }).click();
     await expect(page.getByTestId('snack-bar')).toHaveText(
@@ -153,7 +153,7 @@ test.describe('home services', () => {
     const cart = page.getByTestId('service-cart');
     await expect(cart.getByText('AC Gas Refill')).toBeVisible();
     await expect(cart.getByText('Leak test & sealing (+Rs 1200)')).toBeVisible();
-    await expect(cart.getByText('Rs 8,200.00 x 1')).toBeVisible();
+    await expect(cart.getByText('Rs 8200.00 x 1')).toBeVisible();
   });
 
   test('the confirmation opened without a booking claims none and leads back home', async ({

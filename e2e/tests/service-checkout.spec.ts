@@ -42,7 +42,7 @@ test('a guest books a service end to end', async ({ page, request, services }) =
   await expect(page).toHaveURL(/\/service-booking\/details\/10$/);
   const details = page.getByTestId('service-details');
   await details.getByRole('radio', { name: /^Up to 1000 gallons/ }).click();
-  await expect(details.getByTestId('service-total')).toHaveText('Rs 6,000.00');
+  await expect(details.getByTestId('service-total')).toHaveText('Rs 6000.00');
   await details.getByRole('button', { name: 'Add to Cart' }).click();
 
   // The cart's sign-in banner, sign-in, and back on the cart.

@@ -1,9 +1,6 @@
 import { ServiceLocator } from '@/core/di';
-import { AppPlugin, PluginRegistry } from '@/core/plugins';
-import { AppConfigModel } from '@/features/app_config';
+import { PluginRegistry } from '@/core/plugins';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
-
-import { loadPageHero } from '../../tools/web/pageHero';
 
 function registered(): PluginRegistry {
   const registry = new PluginRegistry();
@@ -97,68 +94,5 @@ describe('registered plugins: routes', () => {
   it('registers nothing in the locator yet', () => {
     const locator = new ServiceLocator();
     expect(() => registered().registerAllDependencies(locator)).not.toThrow();
-  });
-});
-
-describe("the page's own reading of plugin tabs", () => {
-  const page = loadPageHero();
-  const answer = (plugins: unknown, wrap = true) => ({
-    status: 200,
-    body: wrap ? { success: true, data: { app_name: 'Qorvenda', plugins } } : { plugins },
-  });
-  it.each<[string, unknown]>([
-    ['no plugins member', answer(undefined)],
-    ['an empty plugins member', answer({})],
-    ['ride sharing on', answer({ ride_sharing: true })],
-    ['ride sharing off, nothing else', answer({ ride_sharing: false })],
-    ['only a plugin the app does not have', answer({ food: true })],
-    ['a module turned on', answer({ modules: { service_booking: { is_active: true } } })],
-    ['a module turned off', answer({ modules: { service_booking: { is_active: false } } })],
-    ['a module of the app with its prefix and dashes', answer({ 'tarvix-ride-sharing': true })],
-    ['a slug with dashes', answer({ 'service-booking': true })],
-    [
-      'a slug with its prefix',
-      answer({ tarvix_service_booking: true, 'tarvix-service_booking': true }),
-    ],
-    ['a slug in other letters', answer({ Ride_Sharing: true })],
-    [
-      'a module whose switch is a text',
-      answer({ modules: { ride_sharing: { is_active: 'true' } } }),
-    ],
-    ['plugins that are not an object', answer(['ride_sharing'])],
-    ['the whole answer as the document', answer({ food: true, service_booking: true }, false)],
-  ])('agrees with the header for %s', (_, early) => {
-    const body = (early as { body: { data?: unknown } }).body;
-    let expected: boolean | null;
-    try {
-      const config = AppConfigModel.fromJson(body.data ?? body);
-      expected = registered().getActiveHeaderTabs(config.plugins.enabledPlugins).length > 0;
-    } catch {
-      // A configuration the app cannot read: the page cannot tell what the header shows.
-      expected = null;
-    }
-    expect(page.pluginTabs(early)).toBe(expected);
-  });
-
-  it.each([
-    ['no answer', null],
-    ['a refusal', { status: 503, body: {} }],
-    ['an answer that is not an object', { status: 200, body: 'maintenance' }],
-  ])('cannot tell from %s', (_, early) => {
-    expect(page.pluginTabs(early)).toBeNull();
-  });
-
-  it('knows every registered plugin that brings a header tab', () => {
-    const plugins: AppPlugin[] = [];
-    registerAllPlugins({
-      registerPlugins: (list: readonly AppPlugin[]) => plugins.push(...list),
-    } as unknown as PluginRegistry);
-    expect(plugins.length).toBeGreaterThan(0);
-    for (const plugin of plugins) {
-      expect([plugin.slug, page.pluginTabs(answer({ [plugin.slug]: true }))]).toEqual([
-        plugin.slug,
-        plugin.headerTab !== null && plugin.headerTab !== undefined,
-      ]);
-    }
   });
 });

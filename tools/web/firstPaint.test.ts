@@ -1,4 +1,4 @@
-import { FRAME_WAIT_MS, PAGE_DRAWING_WAIT_MS, startScriptsAfterFirstPaint } from './firstPaint';
+import { FRAME_WAIT_MS, startScriptsAfterFirstPaint } from './firstPaint';
 
 const SCRIPT = '/_expo/static/js/web/index-0123456789abcdef.js';
 const PAGE = `<html><head><title>Qorvenda</title></head><body><div id="root"></div>
@@ -6,13 +6,13 @@ const PAGE = `<html><head><title>Qorvenda</title></head><body><div id="root"></d
 </body></html>`;
 
 /** Runs the page's loader in a stand-in for the browser, with or without animation frames. */
-function runLoader(html: string, withFrames: boolean, pageDrawn?: Promise<void>) {
+function runLoader(html: string, withFrames: boolean) {
   const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
   const appended: { src: string; async: boolean }[] = [];
   const timers: { fn: () => void; ms: number }[] = [];
   const frames: (() => void)[] = [];
   const scope = {
-    window: { __QORVENDA_PAGE_DRAWN__: pageDrawn } as Record<string, unknown>,
+    window: {} as Record<string, unknown>,
     document: {
       createElement: () => ({ src: '', async: true }),
       body: { appendChild: (node: { src: string; async: boolean }) => appended.push(node) },
@@ -28,7 +28,7 @@ function runLoader(html: string, withFrames: boolean, pageDrawn?: Promise<void>)
       scope.requestAnimationFrame,
     );
   }
-  return { appended, timers, frames, started: () => scope.window.__QORVENDA_APP_STARTED__ };
+  return { appended, timers, frames };
 }
 
 describe('starting the app script after the first frame', () => {
@@ -62,31 +62,5 @@ describe('starting the app script after the first frame', () => {
     expect(timers.map((t) => t.ms)).toEqual([FRAME_WAIT_MS]);
     timers[0].fn();
     expect(appended).toEqual([{ src: SCRIPT, async: false }]);
-  });
-
-  it("waits for the page's own drawing after the first frame, but not past its own longest wait", async () => {
-    let drawn!: () => void;
-    const pageDrawn = new Promise<void>((resolve) => (drawn = resolve));
-    const run = runLoader(startScriptsAfterFirstPaint(PAGE), true, pageDrawn);
-    run.frames.forEach((frame) => frame());
-    run.timers.filter((t) => t.ms === 0).forEach((t) => t.fn());
-    // Past the first-frame bound: a page that has drawn a frame waits for its own drawing.
-    run.timers.filter((t) => t.ms === FRAME_WAIT_MS).forEach((t) => t.fn());
-    await Promise.resolve();
-    expect(run.appended).toEqual([]);
-    expect(run.started()).toBeUndefined();
-    drawn();
-    await pageDrawn;
-    await Promise.resolve();
-    expect(run.appended).toEqual([{ src: SCRIPT, async: false }]);
-    expect(run.started()).toBe(true);
-
-    const late = runLoader(startScriptsAfterFirstPaint(PAGE), true, new Promise<void>(() => {}));
-    late.frames.forEach((frame) => frame());
-    late.timers.filter((t) => t.ms === 0).forEach((t) => t.fn());
-    late.timers.filter((t) => t.ms === FRAME_WAIT_MS).forEach((t) => t.fn());
-    expect(late.appended).toEqual([]);
-    late.timers.filter((t) => t.ms === PAGE_DRAWING_WAIT_MS).forEach((t) => t.fn());
-    expect(late.appended).toEqual([{ src: SCRIPT, async: false }]);
   });
 });

@@ -3,13 +3,8 @@
  * splash markup of public/index.html). Expo writes the script as a deferred `<script>`, which
  * the browser may run before any frame is drawn: on a busy phone the page then shows nothing
  * until the whole script has been evaluated. The script is still fetched at once (a preload);
- * only its evaluation waits for the first frame. Where the page draws more of the first screen
- * itself (home's picture, public/index.html), it sets `__QORVENDA_PAGE_DRAWN__` to a promise
- * that settles once that is on screen, and the script waits for it too: evaluating it first
- * would hold that drawing back. The script starts `FRAME_WAIT_MS` after the page at the latest
- * when no frame comes, and `PAGE_DRAWING_WAIT_MS` after the first frame at the latest when the
- * page's drawing does not settle; the page learns that it has started
- * (`__QORVENDA_APP_STARTED__`) so that it draws nothing over it.
+ * only its evaluation waits for the first frame. The script starts `FRAME_WAIT_MS` after the
+ * page at the latest when no frame comes.
  * Run after `expo export`, before compressing: `tsx tools/web/firstPaint.ts dist`.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -23,20 +18,13 @@ const DEFERRED_SCRIPT = /<script src="(\/[^"<>]+\.js)" defer><\/script>/g;
  */
 export const FRAME_WAIT_MS = 250;
 
-/** Longest wait, after the first frame, for the page's own drawing of the first screen. */
-export const PAGE_DRAWING_WAIT_MS = 600;
-
 function loader(sources: readonly string[]): string {
   const list = JSON.stringify(sources);
   return (
     '<script>(function(){var started=false;function start(){if(started)return;started=true;' +
-    'window.__QORVENDA_APP_STARTED__=true;' +
     `${list}.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;` +
     'document.body.appendChild(s);});}' +
-    'var framed=false;function afterFrame(){var drawn=window.__QORVENDA_PAGE_DRAWN__;' +
-    "if(drawn&&typeof drawn.then==='function'){drawn.then(start,start);" +
-    `setTimeout(start,${PAGE_DRAWING_WAIT_MS});}else{start();}}` +
-    "if(typeof requestAnimationFrame==='function'){requestAnimationFrame(function(){framed=true;setTimeout(afterFrame,0);});}" +
+    "var framed=false;if(typeof requestAnimationFrame==='function'){requestAnimationFrame(function(){framed=true;setTimeout(start,0);});}" +
     `setTimeout(function(){if(!framed)start();},${FRAME_WAIT_MS});})();</script>`
   );
 }

@@ -1,7 +1,6 @@
 import { apiBaseUrl } from '@/core/constants/environment';
 import { ApiClient } from '@/core/network/ApiClient';
 import { createHttpConnection, HttpConnectionToken } from '@/core/network/createHttpConnection';
-import { EarlyAnswers } from '@/core/network/EarlyAnswers';
 import { NetworkInfo, NetworkInfoImpl } from '@/core/network/NetworkInfo';
 import { ClipboardToken } from '@/core/platform/clipboard/types';
 import { ConnectivityToken } from '@/core/platform/connectivity';
@@ -141,10 +140,6 @@ export async function configureDependencies(
     createHttpConnection({ baseURL: apiBaseUrl(), storage: locator.get(StorageService) }),
   );
   locator.registerLazySingleton(ApiClient, () => new ApiClient(locator.get(HttpConnectionToken)));
-  locator.registerLazySingleton(
-    EarlyAnswers,
-    () => new EarlyAnswers(apiBaseUrl(), locator.get(StorageService)),
-  );
   locator.registerLazySingleton(PushTransportToken, () => createPushTransport());
   locator.registerLazySingleton(
     PushNotificationService,

@@ -29,3 +29,13 @@ export function groupedAmount(
 export function rupees(amount: number, places = 2, prefix = 'Rs '): string {
   return prefix + groupedAmount(amount, places);
 }
+
+/**
+ * Rupees written plainly, without grouping, where a screen writes the bare number after its
+ * prefix: "Rs 1299.50", "Rs. 1900".
+ */
+export function plainRupees(amount: number, places = 2, prefix = 'Rs '): string {
+  let rendered = (Number.isFinite(amount) ? amount : 0).toFixed(places);
+  if (/^-[0.]+$/.test(rendered)) rendered = rendered.slice(1);
+  return prefix + rendered;
+}

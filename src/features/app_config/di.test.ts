@@ -1,6 +1,5 @@
 import { ServiceLocator } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
-import { EarlyAnswers } from '@/core/network/EarlyAnswers';
 import { scriptedClient } from '@/core/network/testing/scriptedClient';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
@@ -20,10 +19,6 @@ describe('registerAppConfig', () => {
     const storage = new StorageService(new InMemoryPreferenceStore(), new FakeSecureStore());
     locator.registerSingleton(ApiClient, client);
     locator.registerSingleton(StorageService, storage);
-    locator.registerSingleton(
-      EarlyAnswers,
-      new EarlyAnswers('https://shop.test', storage, () => undefined),
-    );
 
     registerAppConfig(locator);
     const bloc = locator.get(AppConfigBloc);

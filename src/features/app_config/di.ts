@@ -1,6 +1,5 @@
 import type { ServiceLocator } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
-import { EarlyAnswers } from '@/core/network/EarlyAnswers';
 import { StorageService } from '@/core/services/StorageService';
 import {
   AppConfigRemoteDataSource,
@@ -18,7 +17,7 @@ import { AppConfigBloc } from './presentation/bloc/AppConfigBloc';
 export function registerAppConfig(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     AppConfigRemoteDataSource,
-    () => new AppConfigRemoteDataSourceImpl(locator.get(ApiClient), locator.get(EarlyAnswers)),
+    () => new AppConfigRemoteDataSourceImpl(locator.get(ApiClient)),
   );
   locator.registerLazySingleton(
     AppConfigRepository,

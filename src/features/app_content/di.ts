@@ -1,7 +1,6 @@
 import type { ServiceLocator } from '@/core/di';
 import { PreferenceStoreToken } from '@/core/di/tokens';
 import { ApiClient } from '@/core/network/ApiClient';
-import { EarlyAnswers } from '@/core/network/EarlyAnswers';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { configureRouteModels } from '@/core/router/routeModels';
 import { DataSyncService } from '@/core/services/DataSyncService';
@@ -60,7 +59,7 @@ export function configureContentRouteModels(): void {
 export function registerAppContent(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     AppContentRemoteDataSource,
-    () => new AppContentRemoteDataSourceImpl(locator.get(ApiClient), locator.get(EarlyAnswers)),
+    () => new AppContentRemoteDataSourceImpl(locator.get(ApiClient)),
   );
   locator.registerLazySingleton(
     AppContentLocalDataSource,

@@ -1,7 +1,6 @@
 import type { ServiceLocator } from '@/core/di';
 import { PreferenceStoreToken } from '@/core/di/tokens';
 import { ApiClient } from '@/core/network/ApiClient';
-import { EarlyAnswers } from '@/core/network/EarlyAnswers';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { DataSyncService } from '@/core/services/DataSyncService';
 import {
@@ -25,7 +24,7 @@ import { HomeHeaderBloc } from './presentation/bloc/HomeHeaderBloc';
 export function registerHomeHeader(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     HomeHeaderRemoteDataSource,
-    () => new HomeHeaderRemoteDataSourceImpl(locator.get(ApiClient), locator.get(EarlyAnswers)),
+    () => new HomeHeaderRemoteDataSourceImpl(locator.get(ApiClient)),
   );
   locator.registerLazySingleton(
     HomeHeaderLocalDataSource,

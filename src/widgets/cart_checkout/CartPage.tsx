@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BlocProvider, useBloc, useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { useAppNavigation } from '@/core/router/navigation';
-import { buildQuery } from '@/core/router/paths';
 import { SnackBarView } from '@/core/shell/ShellSnackBar';
 import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
@@ -60,12 +59,11 @@ function CartPageContent() {
     formatAmount: format,
   });
 
-  const redirectToCart = buildQuery({ redirect: '/cart' });
   const bar =
     cart.items.length === 0 ? null : !signedIn ? (
       <GuestBar
-        onSignUp={() => void navigation.push(`/register${redirectToCart}`)}
-        onLogin={() => void navigation.push(`/login${redirectToCart}`)}
+        onSignUp={() => void navigation.push('/register')}
+        onLogin={() => void navigation.push('/login')}
       />
     ) : (
       <PaymentBar

@@ -136,10 +136,7 @@ export function useCartCheckout() {
     payment.place(
       {
         cart: current,
-        address:
-          mode === 'pickup'
-            ? null
-            : shownAddress(book, choices.selectedAddressId, choices.homePoint),
+        address: mode === 'pickup' ? null : shownAddress(book, choices.selectedAddressId),
         orderType: mode,
         driverTip: orderTip(mode, tip),
         // The photo goes only while a line still asks for it.

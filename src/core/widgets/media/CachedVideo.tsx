@@ -52,14 +52,12 @@ function visibilityObserver(onChange: (visible: boolean) => void): Observed | nu
 }
 
 /**
- * One video box's holder, told what is on screen where the browser can tell: the video is asked
- * for when the box first comes on screen and plays only while it is there. What it hands on to
+ * One video box's holder: the video is asked for after the box's first frame, and where the
+ * browser can tell what is on screen it plays only while the box is there. What it hands on to
  * draw changes only with what the box shows (waiting, the video once its engine's view is
  * loaded, or the still).
  */
 class ScreenVideo {
-  private address: string | null = null;
-  private seen: boolean;
   private readonly holder: VideoHolder;
   private readonly observer: Observed | null;
 
@@ -78,20 +76,11 @@ class ScreenVideo {
         () => show({ kind: 'unavailable' }),
       );
     });
-    this.observer = visibilityObserver((visible) => {
-      this.holder.setActive(visible);
-      if (visible && !this.seen) {
-        this.seen = true;
-        this.holder.setAddress(this.address);
-      }
-    });
-    // Without a way to tell, it counts as on screen.
-    this.seen = this.observer === null;
+    this.observer = visibilityObserver((visible) => this.holder.setActive(visible));
   }
 
   setAddress(address: string | null): void {
-    this.address = address;
-    if (this.seen) this.holder.setAddress(address);
+    this.holder.setAddress(address);
   }
 
   /** Follows what is on screen of the drawn box `node` (a page element; anything else: none). */

@@ -9,9 +9,12 @@ import {
 import { ServiceCategoryModel } from '../data/models/ServiceCategoryModel';
 import { ServiceModel } from '../data/models/ServiceModel';
 import { lenientInt, textForm } from '../data/models/serviceJson';
-import { rupees } from '@/core/utils/amountText';
+import { plainRupees } from '@/core/utils/amountText';
 
-export { rupees };
+/** The service screens write rupees plainly, with two decimals and no grouping: "Rs 1299.50". */
+export function rupees(amount: number, places = 2): string {
+  return plainRupees(amount, places);
+}
 
 /** One section of the service home, with the records it shows. */
 export type HomeSectionView =

@@ -1,5 +1,4 @@
 import type { ApiClient, QueryParameters } from '@/core/network/ApiClient';
-import type { EarlyAnswers } from '@/core/network/EarlyAnswers';
 import { isJsonMap } from '@/core/utils/json';
 import { doubleText } from '@/core/utils/numberText';
 import { AppConfigModel } from '../models/AppConfigModel';
@@ -24,11 +23,7 @@ function documentOf(body: unknown): unknown {
 const readConfig = (body: unknown) => AppConfigModel.fromJson(documentOf(body));
 
 export class AppConfigRemoteDataSourceImpl extends AppConfigRemoteDataSource {
-  /** `early`: the page's own request for the configuration, taken instead of asking again. */
-  constructor(
-    private readonly apiClient: ApiClient,
-    private readonly early: EarlyAnswers | null = null,
-  ) {
+  constructor(private readonly apiClient: ApiClient) {
     super();
   }
 
@@ -37,15 +32,6 @@ export class AppConfigRemoteDataSourceImpl extends AppConfigRemoteDataSource {
       latitude !== undefined && longitude !== undefined
         ? { lat: doubleText(latitude), lng: doubleText(longitude) }
         : undefined;
-    // The page asks without a delivery point, so only that request can be answered early.
-    const answer = queryParameters || !this.early ? null : await this.early.take(APP_CONFIG_PATH);
-    if (answer) {
-      try {
-        return readConfig(answer.data);
-      } catch {
-        // Not a document the app can read: its own request decides.
-      }
-    }
     return this.apiClient.get(APP_CONFIG_PATH, { queryParameters, parser: readConfig });
   }
 }

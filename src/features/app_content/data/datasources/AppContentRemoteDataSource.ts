@@ -1,6 +1,5 @@
 import { ServerException } from '@/core/error';
 import type { ApiClient } from '@/core/network/ApiClient';
-import { readEarlyOrAsk, type EarlyAnswers } from '@/core/network/EarlyAnswers';
 import { isJsonMap } from '@/core/utils/json';
 import type { AppContent } from '../../domain/entities/AppContent';
 import { readSections } from '../models/AppContentModel';
@@ -31,11 +30,7 @@ export abstract class AppContentRemoteDataSource {
  * read are left out one by one.
  */
 export class AppContentRemoteDataSourceImpl extends AppContentRemoteDataSource {
-  constructor(
-    private readonly api: ApiClient,
-    /** The answers the page asked for before the app started, used instead when they fit. */
-    private readonly early: EarlyAnswers | null = null,
-  ) {
+  constructor(private readonly api: ApiClient) {
     super();
   }
 
@@ -56,23 +51,19 @@ export class AppContentRemoteDataSourceImpl extends AppContentRemoteDataSource {
     version: string | null,
     queryParameters: Record<string, string> | undefined,
   ): Promise<AppContentResponse> {
-    return readEarlyOrAsk(
-      this.early,
+    const response = await this.api.getWithETag<unknown>(
       path,
-      queryParameters,
-      () =>
-        this.api.getWithETag<unknown>(path, version, queryParameters ? { queryParameters } : {}),
-      (response) => {
-        if (response.notModified) {
-          return { contents: null, notModified: true, version: response.version ?? version };
-        }
-        return {
-          contents: readSections(sectionsOf(response.data, path), path),
-          notModified: false,
-          version: response.version ?? null,
-        };
-      },
+      version,
+      queryParameters ? { queryParameters } : {},
     );
+    if (response.notModified) {
+      return { contents: null, notModified: true, version: response.version ?? version };
+    }
+    return {
+      contents: readSections(sectionsOf(response.data, path), path),
+      notModified: false,
+      version: response.version ?? null,
+    };
   }
 }
 

@@ -198,7 +198,7 @@ describe('LoginPage validation', () => {
 });
 
 describe('LoginPage hand-over to code entry', () => {
-  it('opens code entry with the configured length and cool-down, and the redirect', async () => {
+  it('opens code entry with the configured length and cool-down', async () => {
     const { navigation } = await openLogin({
       location: '/login?redirect=%2Forders',
       authConfig: { ...EMAIL, otp_length: 4, resend_cooldown_seconds: 30 },
@@ -210,7 +210,6 @@ describe('LoginPage hand-over to code entry', () => {
         op: 'pushNamed',
         name: 'verifyOtp',
         extra: { identifier: 'hina@example.pk', type: 'email', otpLength: 4, resendCooldown: 30 },
-        query: { redirect: '/orders' },
       },
     ]);
   });

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBloc, useBlocListener } from '@/core/bloc';
 import { offerPopup } from '@/core/services/MarketingPopups';
 import { useAppNavigation, useRouteLocation } from '@/core/router/navigation';
-import { buildQuery, parseQuery, splitLocation } from '@/core/router/paths';
+import { parseQuery, splitLocation } from '@/core/router/paths';
 import { safeRedirectTarget } from '@/core/router/safeRedirect';
 import { useSnackBar, SnackBarView } from '@/core/shell/ShellSnackBar';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -170,7 +170,7 @@ export function LoginPage() {
   };
 
   const pushCodeEntry = (extra: Record<string, unknown>) => {
-    void navigation.pushNamed('verifyOtp', { extra, query: { redirect } });
+    void navigation.pushNamed('verifyOtp', { extra });
   };
 
   const startFirebaseVerification = async (phoneNumber: string, applied: AuthConfig) => {
@@ -263,7 +263,7 @@ export function LoginPage() {
     } else if (state instanceof NewUserAuthenticated) {
       // The device verified a new customer's phone by itself, before any code-entry screen.
       setLoading(false);
-      navigation.go(`/complete-profile${buildQuery({ redirect })}`, {
+      navigation.go('/complete-profile', {
         extra: { phone: state.phone ?? fullPhone(country.dialCode, phone) },
       });
     }
@@ -475,7 +475,7 @@ export function LoginPage() {
               <Text style={styles.muted}>{LoginTexts.newHere}</Text>
               <TextLink
                 label={LoginTexts.createAccount}
-                onPress={() => void navigation.push(`/register${buildQuery({ redirect })}`)}
+                onPress={() => void navigation.push('/register')}
                 disabled={loading}
               />
             </View>

@@ -274,15 +274,14 @@ describe('OtpVerificationPage verification', () => {
 });
 
 describe('OtpVerificationPage landing', () => {
-  it.each([
-    ['/verify-otp', '/home'],
-    ['/verify-otp?redirect=%2Forders', '/orders'],
-    ['/verify-otp?redirect=%2F%2Fevil.example', '/home'],
-  ])('a known customer from %s lands on %s', async (location, target) => {
-    const { navigation } = await openOtp({}, { location });
-    await typeCode('123456');
-    expect(navigation.calls).toEqual([{ op: 'go', location: target }]);
-  });
+  it.each(['/verify-otp', '/verify-otp?redirect=%2Forders'])(
+    'a known customer from %s lands on /home',
+    async (location) => {
+      const { navigation } = await openOtp({}, { location });
+      await typeCode('123456');
+      expect(navigation.calls).toEqual([{ op: 'go', location: '/home' }]);
+    },
+  );
 
   it('a new customer without a phone goes to complete-profile with the e-mail address', async () => {
     const { navigation } = await openOtp(
@@ -296,7 +295,7 @@ describe('OtpVerificationPage landing', () => {
     expect(navigation.calls).toEqual([
       {
         op: 'go',
-        location: '/complete-profile?redirect=/orders',
+        location: '/complete-profile',
         extra: { phone: 'hina@example.pk' },
       },
     ]);

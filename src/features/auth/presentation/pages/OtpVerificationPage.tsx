@@ -15,9 +15,8 @@ import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { errorMessage } from '@/core/error';
 import type { PhoneSignInResult } from '@/core/platform/phone_auth';
 import { useAppNavigation, useRouteLocation } from '@/core/router/navigation';
-import { buildQuery, parseQuery, splitLocation } from '@/core/router/paths';
+import { parseQuery, splitLocation } from '@/core/router/paths';
 import type { OtpVerificationRouteProps } from '../routeProps';
-import { safeRedirectTarget } from '@/core/router/safeRedirect';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { NATIVE_DRIVER } from '@/core/widgets/nativeDriver';
@@ -136,7 +135,7 @@ function OtpBoxes({ code, length, focused, width }: OtpBoxesProps) {
  * The code-entry screen at `/verify-otp`: takes the digits of a code sent by the shop (or by the
  * device's phone verification), verifies it through `AuthBloc` as soon as the last digit is
  * typed, and counts down before a new code may be asked for. A known customer goes on to the
- * checked `redirect` target (else `/home`), a new one to the complete-profile screen.
+ * home screen, a new one to the complete-profile screen.
  *
  * A password that belongs with an e-mail code arrives by its `PendingCredentials` handle in the
  * query `credentials`, never in the route's extra.
@@ -165,7 +164,6 @@ export function OtpVerificationPage({
   const snack = useSnackBar();
 
   const query = route ? parseQuery(splitLocation(route.location).search) : {};
-  const redirect = query.redirect;
   const credentials = query.credentials;
 
   const [code, setCodeState] = useState('');
@@ -378,11 +376,11 @@ export function OtpVerificationPage({
     if (state instanceof Authenticated) {
       PendingCredentials.release(credentials);
       stopTimer();
-      navigation.go(safeRedirectTarget(redirect));
+      navigation.go('/home');
     } else if (state instanceof NewUserAuthenticated) {
       PendingCredentials.release(credentials);
       stopTimer();
-      navigation.go(`/complete-profile${buildQuery({ redirect })}`, {
+      navigation.go('/complete-profile', {
         extra: { phone: state.phone ?? identifier },
       });
     } else if (state instanceof AuthError) {

@@ -2,9 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, ActivityIndicator } from 'react-native';
 
 import { useBloc, useBlocListener } from '@/core/bloc';
-import { useAppNavigation, useRouteLocation } from '@/core/router/navigation';
-import { buildQuery, parseQuery, splitLocation } from '@/core/router/paths';
-import { safeRedirectTarget } from '@/core/router/safeRedirect';
+import { useAppNavigation } from '@/core/router/navigation';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
@@ -177,9 +175,6 @@ export function RegisterPage({ referralCode }: RegisterPageProps) {
   const authBloc = useBloc(AuthBloc);
   const appConfigBloc = useBloc(AppConfigBloc);
   const navigation = useAppNavigation();
-  const route = useRouteLocation();
-  // Where the customer came from (the cart, say), followed once the account is made.
-  const redirect = route ? parseQuery(splitLocation(route.location).search).redirect : undefined;
   const services = useAuthScreenServices();
   const isTopScreen = useIsTopScreen();
   const snackBar = useSnackBar();
@@ -222,7 +217,7 @@ export function RegisterPage({ referralCode }: RegisterPageProps) {
 
   const openOtpScreen = (extra: Record<string, unknown>) => {
     if (!mounted.current) return;
-    void navigation.pushNamed('verifyOtp', { extra, query: { redirect } });
+    void navigation.pushNamed('verifyOtp', { extra });
   };
 
   const runPhoneVerification = async (phone: string) => {
@@ -284,7 +279,7 @@ export function RegisterPage({ referralCode }: RegisterPageProps) {
     // Beneath the code-entry screen only the sign-in outcome matters here.
     if (state instanceof Authenticated) {
       setLoading(false);
-      navigation.go(safeRedirectTarget(redirect));
+      navigation.go('/home');
       return;
     }
     if (!isTopScreen()) return;
@@ -476,7 +471,7 @@ export function RegisterPage({ referralCode }: RegisterPageProps) {
             accessibilityRole="button"
             testID="register-sign-in"
             disabled={loading}
-            onPress={() => navigation.go(`/login${buildQuery({ redirect })}`)}
+            onPress={() => navigation.go('/login')}
           >
             <Text style={[styles.accent, styles.bold, loading && styles.dimmed]}>
               {RegisterTexts.signIn}

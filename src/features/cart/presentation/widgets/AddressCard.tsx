@@ -1,31 +1,21 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { DeliveryPoint } from '@/core/services/StorageService';
 import type { Address } from '@/features/address';
 
-import { differsFromPoint } from './addressChoice';
 import { cartStyles as styles } from './cartStyles';
 
 export interface AddressCardProps {
   /** The address the order goes to, or null when there is none yet. */
   shown: Address | null;
-  /** The delivery point chosen on home, and how the customer knows it there. */
-  homePoint: DeliveryPoint | null;
-  homeLabel: string | null;
   onPress(): void;
 }
 
 /** Where the order is delivered; tapping it changes or adds the address. */
-export function AddressCard({ shown, homePoint, homeLabel, onPress }: AddressCardProps) {
-  const differs = shown !== null && differsFromPoint(shown, homePoint);
+export function AddressCard({ shown, onPress }: AddressCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={
-        shown
-          ? `Change delivery address${differs ? ', not your delivery location' : ''}`
-          : 'Add delivery address'
-      }
+      accessibilityLabel={shown ? 'Change delivery address' : 'Add delivery address'}
       onPress={onPress}
       style={[styles.card, shown ? own.addressOk : own.addressMissing]}
       testID="address-card"
@@ -37,18 +27,12 @@ export function AddressCard({ shown, homePoint, homeLabel, onPress }: AddressCar
       <Text style={shown ? styles.text : styles.redText} numberOfLines={1}>
         {shown ? `${shown.addressLine1}, ${shown.city}` : 'Tap to select or add delivery address'}
       </Text>
-      {differs ? (
-        <Text style={own.differs} testID="address-differs">
-          {homeLabel ? `Not your delivery location (${homeLabel})` : 'Not your delivery location'}
-        </Text>
-      ) : null}
       <Text style={styles.link}>{shown ? 'Change' : 'Add'}</Text>
     </Pressable>
   );
 }
 
 const own = StyleSheet.create({
-  differs: { color: '#B45309', fontSize: 12, fontWeight: '600', marginTop: 4 },
   addressOk: { borderColor: 'rgba(90,93,240,0.4)', borderWidth: 1.5 },
   addressMissing: { borderColor: 'rgba(222,19,19,0.5)', borderWidth: 1.5 },
 });

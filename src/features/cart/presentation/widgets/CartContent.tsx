@@ -102,12 +102,7 @@ export function CartContent({
         onPickup={choices.choosePickup}
       />
       {mode !== 'pickup' && (
-        <AddressCard
-          shown={choices.shown}
-          homePoint={choices.homePoint}
-          homeLabel={choices.homeLabel}
-          onPress={choices.openAddressSheet}
-        />
+        <AddressCard shown={choices.shown} onPress={choices.openAddressSheet} />
       )}
       <StoreCard
         cart={cart}

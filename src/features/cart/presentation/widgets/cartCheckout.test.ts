@@ -6,7 +6,7 @@ import {
   CartSummary,
   type CartSummaryFields,
 } from '../../domain/entities/Cart';
-import { differsFromPoint, followedAddressId, shownAddress } from './addressChoice';
+import { followedAddressId, shownAddress } from './addressChoice';
 import {
   cartSavings,
   checkoutTotal,
@@ -15,6 +15,7 @@ import {
   lineCountText,
   orderTip,
   payButton,
+  CartTexts,
   type FulfilmentMode,
 } from './cartCheckout';
 import { couponsOfAnswer, couponSubtitle } from './couponItem';
@@ -182,38 +183,6 @@ describe('address choice', () => {
   ])('%s', (_, list, selection, selectedId, picked, expected) => {
     expect(followedAddressId(list, selection ?? null, selectedId, picked)).toBe(expected);
   });
-
-  describe('with the delivery point chosen on home', () => {
-    // Gulberg, Lahore (the default, at the point's 0.6 km), Clifton, Karachi, and one without a pin.
-    const at = (id: number, latitude: number | null, longitude: number | null, isDefault = false) =>
-      new Address({ ...base, id, isDefault, latitude, longitude });
-    const lahore = at(1, 31.5102, 74.3441, true);
-    const clifton = at(2, 24.8203, 67.0308);
-    const unpinned = at(3, null, null);
-    const places = [lahore, clifton, unpinned];
-    const GULBERG = { lat: 31.5159, lng: 74.3489 };
-    const CLIFTON_BEACH = { lat: 24.8245, lng: 67.0341 };
-
-    it.each([
-      ['the address at the point wins over the default', places, null, CLIFTON_BEACH, 2],
-      ['a point near the default keeps it', places, null, GULBERG, 1],
-      ['a point far from every address: the default', [lahore, unpinned], null, CLIFTON_BEACH, 1],
-      ["the customer's own pick wins over the point", places, 3, CLIFTON_BEACH, 3],
-      ['no point: the default', places, null, null, 1],
-    ])('%s', (_, list, selectedId, point, expected) => {
-      expect(shownAddress(list, selectedId, point)?.id).toBe(expected);
-      expect(followedAddressId(list, null, selectedId, false, point)).toBe(expected);
-    });
-
-    it.each([
-      ['the same place', clifton, CLIFTON_BEACH, false],
-      ['another city', lahore, CLIFTON_BEACH, true],
-      ['an address without a pin', unpinned, GULBERG, true],
-      ['no point on home', lahore, null, false],
-    ])('says when the address differs: %s', (_, shown, point, differs) => {
-      expect(differsFromPoint(shown, point)).toBe(differs);
-    });
-  });
 });
 
 describe('coupons', () => {
@@ -245,5 +214,22 @@ describe('coupons', () => {
       TypeError,
     );
     expect(() => couponsOfAnswer({ data: [coupon({ id: undefined })] })).toThrow(TypeError);
+  });
+});
+
+describe("the Urdu strips' amounts", () => {
+  it.each([
+    [CartTexts.minimumLabel(2499.6), 'کم از کم Rs. 2500'],
+    [
+      CartTexts.freeDeliveryHint(1250.4),
+      'اگر آپ Rs. 1250 کا سامان مزید شامل کریں گے تو ڈلیوری بالکل فری ہو جائے گی!',
+    ],
+    [
+      CartTexts.minimumStrip(1500, 1099.5),
+      'Free Delivery کے لیے کم از کم Rs. 1500 کا Order ضروری ہے (مزید Rs. 1100 کی خریداری کریں)',
+    ],
+  ])('are plain whole rupees: %s', (text, expected) => {
+    // The direction isolates aside, which only place the runs.
+    expect(text.replace(/[\u2066-\u2069]/g, '')).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 import type { Cart, CartStore, CartSummary } from '../../domain/entities/Cart';
-import { rupees } from '@/core/utils/amountText';
+import { plainRupees } from '@/core/utils/amountText';
 import type { AppIconName } from '@/core/theme/icons';
 import { bidiText } from '@/core/utils/bidiText';
 
@@ -12,7 +12,7 @@ export const CartTexts = {
   storeClosedLabel: 'Store Closed',
   notDeliverableLabel: 'Area Not Deliverable',
   placeOrder: 'Place Order',
-  minimumLabel: (amount: number) => bidiText(`کم از کم ${rupees(amount, 0, 'Rs. ')}`, 'rtl'),
+  minimumLabel: (amount: number) => bidiText(`کم از کم ${plainRupees(amount, 0, 'Rs. ')}`, 'rtl'),
   storeClosed: 'Store is currently closed and not accepting orders',
   notDeliverable: 'Delivery is not available in your selected area',
   notDeliverableStrip: 'Delivery is not available in your selected area.',
@@ -22,12 +22,12 @@ export const CartTexts = {
   addMore: '+ اس دکان سے مزید اشیاء شامل کریں',
   freeDeliveryHint: (remaining: number) =>
     bidiText(
-      `اگر آپ ${rupees(remaining, 0, 'Rs. ')} کا سامان مزید شامل کریں گے تو ڈلیوری بالکل فری ہو جائے گی!`,
+      `اگر آپ ${plainRupees(remaining, 0, 'Rs. ')} کا سامان مزید شامل کریں گے تو ڈلیوری بالکل فری ہو جائے گی!`,
       'rtl',
     ),
   minimumStrip: (minimum: number, difference: number) =>
     bidiText(
-      `Free Delivery کے لیے کم از کم ${rupees(minimum, 0, 'Rs. ')} کا Order ضروری ہے (مزید ${rupees(difference, 0, 'Rs. ')} کی خریداری کریں)`,
+      `Free Delivery کے لیے کم از کم ${plainRupees(minimum, 0, 'Rs. ')} کا Order ضروری ہے (مزید ${plainRupees(difference, 0, 'Rs. ')} کی خریداری کریں)`,
       'rtl',
     ),
   deliveryFeeLabel: 'رائڈر ڈلیوری فیس (دکان سے آپ کے پتے تک)',

@@ -51,7 +51,6 @@ export function useCartChoices() {
       state.selectedAddress,
       selectedAddressId,
       pickedInSheet.current,
-      storage.getLocation(),
     );
     if (next !== selectedAddressId) {
       pickedInSheet.current = false;
@@ -59,13 +58,8 @@ export function useCartChoices() {
     }
   });
 
-  // The delivery point of home, and how the customer knows it there.
-  const homePoint = storage.getLocation();
-  const homeLabel =
-    (storage.hasSelectedDeliveryLocation() ? storage.getSelectedDeliveryLocationLabel() : null) ??
-    storage.getCachedAddressLabel();
   // The shown address becomes the selected one.
-  const shown = shownAddress(addresses, selectedAddressId, homePoint);
+  const shown = shownAddress(addresses, selectedAddressId);
   const shownId = shown?.id ?? null;
   useEffect(() => {
     if (selectedAddressId !== null || shownId === null) return;
@@ -135,8 +129,6 @@ export function useCartChoices() {
     selectedAddressId,
     setSelectedAddressId,
     forgetAddress,
-    homePoint,
-    homeLabel,
     shown,
     reloadAfter,
     openAddressSheet,

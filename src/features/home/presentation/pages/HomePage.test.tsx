@@ -29,7 +29,7 @@ import { DeliveryZoneRemoteDataSource } from '@/features/location';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
 import { HomePageServicesToken, registerHome } from '../../di';
-import { HomePage } from './HomePage';
+import { HomePage, homeDialogSlots } from './HomePage';
 
 // Counts the redraws of the header's pieces and of the section list (each still draws for real).
 const mockRenders = { sections: 0, topBar: 0, tabs: 0 };
@@ -88,7 +88,6 @@ function setUp({
       }
       return ok(config);
     },
-    callSettled: () => null,
   } as unknown as GetHomeHeaderConfig;
   getIt.reset();
   getIt.registerSingleton(GetAppContent, getAppContent);
@@ -239,6 +238,24 @@ describe('HomePage', () => {
       [false, 3],
     ]);
     view.unmount();
+  });
+
+  it('opens the onboarding dialog once right after the first frame, before any section is drawn', async () => {
+    const showOnboarding = jest.fn();
+    homeDialogSlots.showOnboarding = showOnboarding;
+    try {
+      // The shop never answers: home has no section to wait for.
+      const { view, storage } = setUp({ held: false, headerFailures: 0 });
+      jest.spyOn(storage, 'isOnboardingCompleted').mockReturnValue(false);
+      expect(showOnboarding).not.toHaveBeenCalled();
+      await advance(20);
+      expect(showOnboarding).toHaveBeenCalledTimes(1);
+      await advance(5000);
+      expect(showOnboarding).toHaveBeenCalledTimes(1);
+      view.unmount();
+    } finally {
+      homeDialogSlots.showOnboarding = null;
+    }
   });
 
   it('on a first start with the shop down shows placeholders, then the error with Retry, which loads home', async () => {

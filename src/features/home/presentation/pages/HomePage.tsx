@@ -69,7 +69,6 @@ import {
 } from '../homeRefresh';
 import { Palette } from '@/core/theme/palette';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
-import { onFirstSection, whenIdle } from '@/core/utils/startupMarks';
 import { SELECT_LOCATION_PATH, type LocationPickerResult } from '@/features/location';
 import type { HomePageServices } from '../../di';
 import { DeliveryLocationViewBridge } from '../location/DeliveryLocationController';
@@ -395,17 +394,15 @@ export function HomePage({ services }: HomePageProps) {
       }
       lifecycle = next;
     });
+    // After the first frame: the first-appearance dialogs, then the header already held by the
+    // synchronisation cache (the splash prefetch), taken at once.
     const frame = requestAnimationFrame(() => {
-      // A header already held by the synchronisation cache (the splash prefetch) is taken at once.
+      checkAndShowDialogs(services.storage, appConfigBloc, onboardingShownRef, mountedRef);
       onHeaderState(headerBloc.state, true);
     });
-    const stopDialogs = whenHomeSettled(() =>
-      checkAndShowDialogs(services.storage, appConfigBloc, onboardingShownRef, mountedRef),
-    );
     return () => {
       mountedRef.current = false;
       cancelAnimationFrame(frame);
-      stopDialogs();
       unsubscribe();
       detachScroll();
       appState.remove();
@@ -688,28 +685,6 @@ export function HomePage({ services }: HomePageProps) {
 type HomeOverlayPage =
   | { kind: 'products'; title: string; products: readonly ContentProduct[] }
   | { kind: 'brands'; title: string; brands: readonly ContentBrand[] };
-
-/** The latest the first-appearance dialogs wait for the first section before they wait for idle. */
-export const DIALOGS_LATEST_MS = 3000;
-
-/**
- * Runs `run` once home has settled: at the first idle moment after the first section has shown
- * (or `DIALOGS_LATEST_MS` after the call, for a home without one), so the dialogs' code and
- * drawing never hold up the first screen.
- */
-function whenHomeSettled(run: () => void): () => void {
-  let cancelIdle: (() => void) | null = null;
-  const start = () => {
-    if (cancelIdle === null) cancelIdle = whenIdle(run);
-  };
-  const timer = setTimeout(start, DIALOGS_LATEST_MS);
-  const stopWaiting = onFirstSection(start);
-  return () => {
-    clearTimeout(timer);
-    stopWaiting();
-    cancelIdle?.();
-  };
-}
 
 /** Onboarding first; a popup only when onboarding is neither due nor possibly due. */
 function checkAndShowDialogs(

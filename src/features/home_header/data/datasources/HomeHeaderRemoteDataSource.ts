@@ -1,7 +1,6 @@
 import { ServerException } from '@/core/error';
 import type { ApiClient } from '@/core/network/ApiClient';
 import type { ApiResponse } from '@/core/network/ApiResponse';
-import { readEarlyOrAsk, type EarlyAnswers } from '@/core/network/EarlyAnswers';
 import { isJsonMap } from '@/core/utils/json';
 import type { HomeHeaderConfig } from '../../domain/entities/HomeHeaderConfig';
 import { HomeHeaderConfigModel } from '../models/HomeHeaderConfigModel';
@@ -18,50 +17,20 @@ export interface HomeHeaderResponse {
 
 export abstract class HomeHeaderRemoteDataSource {
   abstract getHomeHeaderConfigWithETag(version: string | null): Promise<HomeHeaderResponse>;
-
-  /**
-   * The configuration of the page's early answer when it is already in and fits, read at once
-   * and used up; null otherwise (the request is then left to `getHomeHeaderConfigWithETag`).
-   */
-  takeSettledEarlyConfig(): HomeHeaderResponse | null {
-    return null;
-  }
 }
 
 /**
  * Reads the header configuration from the answer's `data` (a missing `data` reads as an empty
  * object). An answer with `success: false` throws a `ServerException` with its message, so that
- * a refused request never replaces a stored configuration with an empty one. The page's early
- * answer, when it fits (`EarlyAnswers`), stands for the request.
+ * a refused request never replaces a stored configuration with an empty one.
  */
 export class HomeHeaderRemoteDataSourceImpl extends HomeHeaderRemoteDataSource {
-  constructor(
-    private readonly api: ApiClient,
-    /** The answer the page asked for before the app started, used instead when it fits. */
-    private readonly early: EarlyAnswers | null = null,
-  ) {
+  constructor(private readonly api: ApiClient) {
     super();
   }
 
-  getHomeHeaderConfigWithETag(version: string | null): Promise<HomeHeaderResponse> {
-    return readEarlyOrAsk(
-      this.early,
-      HOME_HEADER_PATH,
-      undefined,
-      () => this.api.getWithETag<unknown>(HOME_HEADER_PATH, version),
-      (response) => readHeader(response, version),
-    );
-  }
-
-  override takeSettledEarlyConfig(): HomeHeaderResponse | null {
-    const answer = this.early?.takeSettled(HOME_HEADER_PATH) ?? null;
-    if (answer === null) return null;
-    try {
-      return readHeader(answer, null);
-    } catch {
-      // Not an answer the app could use: its own request decides.
-      return null;
-    }
+  async getHomeHeaderConfigWithETag(version: string | null): Promise<HomeHeaderResponse> {
+    return readHeader(await this.api.getWithETag<unknown>(HOME_HEADER_PATH, version), version);
   }
 }
 

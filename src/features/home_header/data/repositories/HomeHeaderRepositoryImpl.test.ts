@@ -1,13 +1,8 @@
 import { NetworkException, NetworkFailure, ServerException, ServerFailure } from '@/core/error';
 import type { ApiClient } from '@/core/network/ApiClient';
 import type { ApiResponse } from '@/core/network/ApiResponse';
-import { EarlyAnswers, type EarlyRequest } from '@/core/network/EarlyAnswers';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { DataSyncService } from '@/core/services/DataSyncService';
-import { GetHomeHeaderConfig } from '../../domain/usecases/GetHomeHeaderConfig';
-import { HomeHeaderBloc } from '../../presentation/bloc/HomeHeaderBloc';
-import { LoadHomeHeader } from '../../presentation/bloc/HomeHeaderEvent';
-import { HomeHeaderInitial, HomeHeaderLoaded } from '../../presentation/bloc/HomeHeaderState';
 import type { JsonMap } from '@/core/utils/json';
 import {
   HOME_HEADER_CONFIG_KEY,
@@ -28,13 +23,6 @@ const answer = (data: JsonMap, version?: string): ApiResponse<unknown> => ({
   version,
 });
 
-const ORIGIN = 'http://127.0.0.1:8787';
-const HEADER_ADDRESS = `${ORIGIN}/api/v1/config/home-header`;
-const inAlready = (body: unknown): EarlyRequest => {
-  const answer = { status: 200, etag: '"v7"', body };
-  return { at: 900, answer: Promise.resolve(answer), settled: { answer } };
-};
-
 describe('HomeHeaderRepositoryImpl', () => {
   let answers: (ApiResponse<unknown> | Error)[];
   let versions: (string | null | undefined)[];
@@ -42,8 +30,6 @@ describe('HomeHeaderRepositoryImpl', () => {
   let prefs: InMemoryPreferenceStore;
   let sync: DataSyncService;
   let repository: HomeHeaderRepositoryImpl;
-
-  let early: Record<string, EarlyRequest> | undefined;
 
   function build(initial: Record<string, string> = {}) {
     prefs = new InMemoryPreferenceStore(initial);
@@ -56,21 +42,7 @@ describe('HomeHeaderRepositoryImpl', () => {
       },
     } as unknown as ApiClient;
     repository = new HomeHeaderRepositoryImpl(
-      new HomeHeaderRemoteDataSourceImpl(
-        api,
-        new EarlyAnswers(
-          ORIGIN,
-          {
-            getTokenAsync: async () => null,
-            getDeviceId: () => null,
-            getLocation: () => null,
-            clearAuth: async () => undefined,
-            isLoggedIn: false,
-          },
-          () => early,
-          () => 1000,
-        ),
-      ),
+      new HomeHeaderRemoteDataSourceImpl(api),
       new HomeHeaderLocalDataSourceImpl(prefs),
       { isConnected: async () => connected },
       sync,
@@ -84,7 +56,6 @@ describe('HomeHeaderRepositoryImpl', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     answers = [];
     versions = [];
-    early = undefined;
     connected = true;
     sync = new DataSyncService();
     build();
@@ -210,52 +181,5 @@ describe('HomeHeaderRepositoryImpl', () => {
     answers.push(answer({ tabs_active: 'true' }));
     const result = await repository.getHomeHeaderConfig(false);
     expect(result._unsafeUnwrapErr().message).toMatch(/^Failed to load home header config: /);
-  });
-  describe("the home header's first load from the page's early answer, already in", () => {
-    const holder = () => new HomeHeaderBloc(new GetHomeHeaderConfig(repository), sync);
-
-    it('is drawn loaded from the start, kept for the next start, and asks the shop nothing', async () => {
-      early = { [HEADER_ADDRESS]: inAlready({ success: true, data: header('Grocery') }) };
-      build();
-      const bloc = holder();
-      expect(bloc.state).toBeInstanceOf(HomeHeaderLoaded);
-      expect(bloc.state).toMatchObject({ isStale: false, selectedTab: { name: 'Grocery' } });
-      expect(sync.homeHeaderState).toMatchObject({ isStale: false, etag: '"v7"' });
-
-      bloc.add(new LoadHomeHeader(false));
-      await jest.advanceTimersByTimeAsync(0);
-      expect(versions).toEqual([]);
-      expect(JSON.parse(prefs.getString(HOME_HEADER_CONFIG_KEY) ?? 'null')).toMatchObject({
-        tabs: [{ name: 'Grocery' }],
-      });
-      expect(prefs.getString(HOME_HEADER_VERSION_KEY)).toBe('"v7"');
-
-      // Only that first load stands in for a request: a later one confirms the stored copy.
-      answers.push({ notModified: true, version: '"v7"' });
-      bloc.add(new LoadHomeHeader(false));
-      await jest.advanceTimersByTimeAsync(0);
-      expect(versions).toEqual(['"v7"']);
-      await bloc.close();
-    });
-
-    it.each<[string, Record<string, string>, EarlyRequest]>([
-      [
-        'a copy is stored',
-        { [HOME_HEADER_CONFIG_KEY]: stored('Kept') },
-        inAlready({ success: true, data: header('New') }),
-      ],
-      ['the answer is a refusal', {}, inAlready({ success: false, message: 'closed' })],
-      ['the answer is not in yet', {}, { at: 900, answer: new Promise(() => undefined) }],
-    ])(
-      'starts as before, loading through the usual path, when %s',
-      async (_case, initial, request) => {
-        early = { [HEADER_ADDRESS]: request };
-        build(initial);
-        const bloc = holder();
-        expect(bloc.state).toBeInstanceOf(HomeHeaderInitial);
-        expect(sync.homeHeaderState.data).toBeNull();
-        await bloc.close();
-      },
-    );
   });
 });

@@ -67,19 +67,6 @@ export class HomeHeaderRepositoryImpl implements HomeHeaderRepository {
     return this.local.getCachedConfig();
   }
 
-  loadSettledEarly(): HomeHeaderConfig | null {
-    if (this.local.getCachedConfig() !== null) return null;
-    const response = this.remote.takeSettledEarlyConfig();
-    const config = response?.config ?? null;
-    if (response === null || config === null) return null;
-    this.dataSync.updateHomeHeader({ data: config, isStale: false, etag: response.version });
-    void this.store(config, response.version).catch((error: unknown) => {
-      // Shown already; only the copy for the next start is missing.
-      console.log(`[${TAG}] could not keep the header: ${errorMessage(error)}`);
-    });
-    return config;
-  }
-
   /** A fetch in the foreground; `record` puts failures on the shared state's error. */
   private async fetch(version: string | null, record: boolean): Promise<Answer> {
     try {

@@ -9,9 +9,4 @@ export class GetHomeHeaderConfig {
   call(forceRefresh = false): Promise<Result<HomeHeaderConfig, Failure>> {
     return this.repository.getHomeHeaderConfig(forceRefresh);
   }
-
-  /** The first load, when it can be done without waiting (see `HomeHeaderRepository`). */
-  callSettled(): HomeHeaderConfig | null {
-    return this.repository.loadSettledEarly();
-  }
 }

@@ -25,7 +25,6 @@ describe('HomeHeaderBloc', () => {
   function build() {
     const useCase = {
       call: () => next(),
-      callSettled: () => null,
     } as unknown as GetHomeHeaderConfig;
     bloc = new HomeHeaderBloc(useCase, sync);
     seen = [];

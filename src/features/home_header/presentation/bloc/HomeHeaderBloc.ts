@@ -74,30 +74,14 @@ function tabById(config: HomeHeaderConfig, id: number | undefined): HomeHeaderTa
 export class HomeHeaderBloc extends Bloc<HomeHeaderEvent, HomeHeaderState> {
   private subscription: Subscription | null = null;
   private lastDataHash: string | null = null;
-  /** The first load was done at construction, from an answer already in. */
-  private loadedAtOnce: boolean;
 
   constructor(
     private readonly getHomeHeaderConfig: GetHomeHeaderConfig,
     private readonly dataSync: DataSyncService = DataSyncService.instance,
   ) {
-    const atOnce =
-      dataSync.homeHeaderState.data === null ? getHomeHeaderConfig.callSettled() : null;
-    super(
-      atOnce === null
-        ? initialState(dataSync)
-        : new HomeHeaderLoaded(atOnce, atOnce.defaultTab, false),
-    );
-    this.loadedAtOnce = atOnce !== null;
-    if (atOnce !== null) this.lastDataHash = headerDataHash(atOnce);
+    super(initialState(dataSync));
 
     this.on(LoadHomeHeader, async (event, emit) => {
-      if (!event.forceRefresh && this.loadedAtOnce) {
-        // The first load is this one, already done: nothing to ask again.
-        this.loadedAtOnce = false;
-        return;
-      }
-      this.loadedAtOnce = false;
       if (event.forceRefresh) {
         const before = this.state;
         if (!(before instanceof HomeHeaderLoaded)) emit(new HomeHeaderLoading());

@@ -1,5 +1,5 @@
 import type { ServiceBookingResponseModel } from '../../data/models/ServiceBookingResponseModel';
-import { rupees } from '../homeSections';
+import { rupees } from '@/core/utils/amountText';
 
 export const SERVICE_HISTORY_PATH = '/service-booking/history';
 

@@ -60,7 +60,7 @@ describe('the category services page', () => {
     await act(() => repository.next('getCart').resolve(cart(1, 3200)));
     expect(screen.getByText('Bathroom Deep Cleaning added to cart!')).toBeTruthy();
     expect(screen.getByText('1 Item in Cart')).toBeTruthy();
-    expect(screen.getByText('Rs 3,200.00')).toBeTruthy();
+    expect(screen.getByText('Rs 3200.00')).toBeTruthy();
   });
 
   it('shows a refused add with the reason, not as added', async () => {

@@ -74,7 +74,7 @@ describe('the service cart page', () => {
     expect(screen.getByText('Coil spray (+Rs 400)')).toBeTruthy();
     expect(screen.getByText('Rs 350.00 x 2')).toBeTruthy();
     expect(screen.getByText('Service Item')).toBeTruthy();
-    expect(screen.getByText('Rs 4,250.00')).toBeTruthy();
+    expect(screen.getByText('Rs 4250.00')).toBeTruthy();
     token = 'token-marker';
     await act(async () => {
       fireEvent.press(screen.getByText('Login / Sign In to Proceed'));
@@ -134,6 +134,6 @@ describe('the service cart page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByTestId('service-skeleton')).toBeTruthy();
     await act(() => repository.next('getCart').resolve(cart));
-    expect(screen.getByText('Rs 4,250.00')).toBeTruthy();
+    expect(screen.getByText('Rs 4250.00')).toBeTruthy();
   });
 });

@@ -60,15 +60,15 @@ describe('the service details page', () => {
     expect(screen.getByText('No reviews yet')).toBeTruthy();
     expect(screen.queryByText(/steal/)).toBeNull();
     expect(screen.getByText('refill')).toBeTruthy();
-    expect(screen.getByTestId('service-total')).toHaveTextContent('Rs 6,700.00');
+    expect(screen.getByTestId('service-total')).toHaveTextContent('Rs 6700.00');
   });
 
   it('refuses the add while a required add-on is unticked, then adds and opens the cart on success', async () => {
     const navigation = await open();
     await act(() => repository.next('getServiceDetails').resolve(refill));
-    fireEvent.press(screen.getByRole('radio', { name: 'R410 Gas, Rs 7,000.00, 90 mins' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'R410 Gas, Rs 7000.00, 90 mins' }));
     fireEvent.press(screen.getByRole('checkbox', { name: /^Leak test & sealing/ }));
-    expect(screen.getByTestId('service-total')).toHaveTextContent('Rs 7,000.00');
+    expect(screen.getByTestId('service-total')).toHaveTextContent('Rs 7000.00');
     expect(screen.getByText('Required')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Add to Cart' }));
     expect(
@@ -105,11 +105,11 @@ describe('the service details page', () => {
     serviceDetailsCache.set(2, refill);
     await open();
     expect(screen.queryByTestId('service-skeleton')).toBeNull();
-    expect(screen.getByTestId('service-total')).toHaveTextContent('Rs 6,700.00');
+    expect(screen.getByTestId('service-total')).toHaveTextContent('Rs 6700.00');
     await act(() =>
       repository.next('getServiceDetails').reject(new ServerException('Server error', 500)),
     );
-    expect(screen.getByTestId('service-total')).toHaveTextContent('Rs 6,700.00');
+    expect(screen.getByTestId('service-total')).toHaveTextContent('Rs 6700.00');
     expect(screen.queryByText(/Unable to load service details/)).toBeNull();
   });
 
@@ -135,7 +135,7 @@ describe('the service details page', () => {
     );
     await act(async () => fireEvent.press(screen.getByLabelText('Share Service')));
     expect(share.texts).toEqual([
-      'Check out this service on Qorvenda:\nFull Home Deep Cleaning (Starting at Rs 1,500.00)\nBook now: https://qorvenda.pk/services/7',
+      'Check out this service on Qorvenda:\nFull Home Deep Cleaning (Starting at Rs 1500.00)\nBook now: https://qorvenda.pk/services/7',
     ]);
 
     share.failWith = new Error('Sharing is not available.');

@@ -49,8 +49,9 @@ function show(node: ReactNode) {
 describe('texts', () => {
   it.each([
     [199, 'Rs 199.00'],
-    [1299.5, 'Rs 1,299.50'],
-    [1234567.891, 'Rs 1,234,567.89'],
+    [1299.5, 'Rs 1299.50'],
+    [1234567.891, 'Rs 1234567.89'],
+    [-0.001, 'Rs 0.00'],
   ])('writes %p as %p', (amount, text) => {
     expect(rupees(amount)).toBe(text);
   });
