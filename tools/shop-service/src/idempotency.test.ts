@@ -150,16 +150,16 @@ const roads: Road[] = [
       const booked = await bookedRide();
       const opened = await call('/api/v1/rides/payment/initialize', {
         ride_id: booked.id,
-        payment_gateway: 'wallet',
+        payment_gateway: 'stripe',
         amount: 100,
       });
       return { ride: booked, payment: opened.payment_id };
     },
     first: ({ ride, payment }) => ({
-      json: { ride_id: ride.id, payment_gateway: 'wallet', transaction_id: payment },
+      json: { ride_id: ride.id, payment_gateway: 'stripe', transaction_id: payment },
     }),
     other: ({ ride }) => ({
-      json: { ride_id: ride.id, payment_gateway: 'wallet', transaction_id: 'another' },
+      json: { ride_id: ride.id, payment_gateway: 'stripe', transaction_id: 'another' },
     }),
   },
   {

@@ -115,9 +115,16 @@ describe('membership', () => {
       message: 'VIP Quarterly activated!',
       data: { wallet_balance: 1000 },
     });
-    expect(await status()).toMatchObject({ is_vip: true, membership: { plan_id: 2 } });
-    // The same payment does not buy a second time.
-    expect((await subscribe(request)).status).toBe(422);
+    const granted = await status();
+    expect(granted).toMatchObject({ is_vip: true, membership: { plan_id: 2 } });
+    const expiry = app.shop.state.data.users[0].membership;
+    // The same payment does not buy a second time: sent again (its first answer lost), it is
+    // answered with the membership it bought, which stays as it was.
+    const again = await subscribe(request);
+    expect(again.status).toBe(200);
+    expect(again.body.data).toEqual({ plan_id: 2, wallet_balance: 1000 });
+    expect(await status()).toEqual(granted);
+    expect(app.shop.state.data.users[0].membership).toEqual(expiry);
   });
 
   it('grants a Razorpay payment only with the signature its checkout gave', async () => {
