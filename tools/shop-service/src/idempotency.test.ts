@@ -1,5 +1,12 @@
 import { IdempotencyMessages, KEYED_ROUTES, repeatedAnswer } from './idempotency';
-import { multipartBody, sampleFiles, shopUnderTest, testServer, type FormPart } from './testing';
+import {
+  multipartBody,
+  RIDE_BOOKING,
+  sampleFiles,
+  shopUnderTest,
+  testServer,
+  type FormPart,
+} from './testing';
 
 type Json = Record<string, any>;
 
@@ -50,18 +57,7 @@ const serviceBooking = (instructions: string) => ({
     instructions,
   },
 });
-const ride = (dropoff: string) => ({
-  json: {
-    pickup_latitude: 31.5159,
-    pickup_longitude: 74.3489,
-    dropoff_latitude: 31.5102,
-    dropoff_longitude: 74.3441,
-    pickup_address: 'Gulberg III',
-    dropoff_address: dropoff,
-    vehicle_type_id: 1,
-    payment_method: 'cash',
-  },
-});
+const ride = (dropoff: string) => ({ json: { ...RIDE_BOOKING, dropoff_address: dropoff } });
 const chatMessage = (node: string, key: string) => ({
   json: {
     path: `${node}/messages`,

@@ -114,21 +114,24 @@ export const sampleFiles = {
 
 const text = (name: string, value: string): FormPart => ({ name, value });
 
+/** A short bike ride in Gulberg, paid in cash, as the booking request carries it. */
+export const RIDE_BOOKING = {
+  pickup_latitude: 31.5159,
+  pickup_longitude: 74.3489,
+  dropoff_latitude: 31.5102,
+  dropoff_longitude: 74.3441,
+  pickup_address: 'Gulberg III',
+  dropoff_address: 'Liberty Market',
+  vehicle_type_id: 1,
+  payment_method: 'cash',
+} as const;
+
 async function bookRide(app: FastifyInstance, token: string): Promise<string> {
   const res = await app.inject({
     method: 'POST',
     url: '/api/v1/rides/book',
     headers: { authorization: `Bearer ${token}` },
-    payload: {
-      pickup_latitude: 31.5159,
-      pickup_longitude: 74.3489,
-      dropoff_latitude: 31.5102,
-      dropoff_longitude: 74.3441,
-      pickup_address: 'Gulberg III',
-      dropoff_address: 'Liberty Market',
-      vehicle_type_id: 1,
-      payment_method: 'cash',
-    },
+    payload: RIDE_BOOKING,
   });
   return `/api/v1/rides/${res.json().data.ride.id}/passenger-photo`;
 }
