@@ -282,12 +282,23 @@ describe('the ledger across the shop', () => {
     // With the wallet empty, the next one is cash only.
     expect((await place()).body.data.order.payment).toMatchObject({ wallet_amount: null });
     await control(`orders/${order.id}/status`, { value: 'cancelled' });
+    // One the wallet covers whole is paid at once, and refunded whole when cancelled.
+    await control('customer', { email: 'ayesha.khan@example.com', wallet_balance: 990 });
+    const covered = (await place()).body.data.order;
+    expect(covered.payment).toMatchObject({ status: 'paid', wallet_amount: 990, cash_due: 0 });
+    await control(`orders/${covered.id}/status`, { value: 'cancelled' });
     const state = await ledger();
-    expect(state.transactions.slice(-2).map((t) => [t.type, t.amount, t.reference_id])).toEqual([
-      ['order_payment', 300, order.id],
-      ['refund', 300, order.id],
+    const linesOf = (id: number) =>
+      state.transactions.filter((t) => t.reference_id === id).map((t) => [t.type, t.amount]);
+    expect(linesOf(order.id)).toEqual([
+      ['order_payment', 300],
+      ['refund', 300],
     ]);
-    expect(state.balance).toBe(300);
+    expect(linesOf(covered.id)).toEqual([
+      ['order_payment', 990],
+      ['refund', 990],
+    ]);
+    expect(state.balance).toBe(990);
     expectConsistent(state);
   });
 

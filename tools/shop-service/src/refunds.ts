@@ -82,8 +82,7 @@ export function refundCancelledOrder(ctx: ShopContext, order: JsonObject): void 
   const payment = isObject(order.payment) ? order.payment : null;
   if (!payment || payment.status === 'refunded') return;
   const fromWallet =
-    (payment.method === 'wallet' && payment.status === 'paid') ||
-    (payment.method === 'cod' && payment.status === 'pending');
+    (payment.method === 'wallet' && payment.status === 'paid') || payment.method === 'cod';
   const amount = typeof payment.wallet_amount === 'number' ? payment.wallet_amount : 0;
   const user = ctx.state.data.users.find((entry) => entry.id === order.user_id);
   if (!fromWallet || !user || amount <= 0) return;

@@ -519,10 +519,12 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
           : totals.map(() => 0);
     placed.forEach((order, index) => {
       if (paymentMethod !== 'cod' || walletParts[index] <= 0) return;
+      const cashDue = round2(totals[index] - walletParts[index]);
       order.payment = {
         ...(order.payment as JsonObject),
+        status: cashDue === 0 ? 'paid' : 'pending',
         wallet_amount: walletParts[index],
-        cash_due: round2(totals[index] - walletParts[index]),
+        cash_due: cashDue,
       };
     });
     orders(ctx).push(...placed);
