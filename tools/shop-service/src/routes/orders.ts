@@ -17,6 +17,8 @@ import {
   payFromWallet,
   rememberPlacement,
   requireWalletFor,
+  takeStock,
+  type StockLine,
 } from '../orderPlacement';
 import {
   priceBasket,
@@ -499,6 +501,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     const totals = placed.map((order) => totalOf(order));
     if (paymentMethod === 'wallet') requireWalletFor(user, totals);
     orders(ctx).push(...placed);
+    for (const order of placed) takeStock(ctx, order.id, order.items as StockLine[]);
     if (paymentMethod === 'wallet') {
       payFromWallet(
         ctx,
