@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBlocListener, useBlocState, useOptionalBloc, useScreenBloc } from '@/core/bloc';
@@ -40,7 +48,7 @@ import { RideInitialSheet } from '../widgets/RideInitialSheet';
 import { RideColors } from '../widgets/rideTheme';
 import { RideVehicleSelectionSheet } from '../widgets/RideVehicleSelectionSheet';
 import type { RideHomeBackController } from './RideHomeBackController';
-import { DEFAULT_PICKUP } from './rideHomeState';
+import { DEFAULT_PICKUP, panelMaxHeight } from './rideHomeState';
 import {
   RideHomeController,
   type LocationSearchRequest,
@@ -212,6 +220,7 @@ function RideHomeView({
   const auth = useOptionalBloc(AuthBloc);
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  const panelMax = panelMaxHeight(useWindowDimensions().height, insets.top);
   const snackBar = useSnackBar();
   const [overlay, setOverlay] = useState<Overlay>({});
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -325,7 +334,8 @@ function RideHomeView({
           polylines={s.polylines}
           minZoom={10}
           maxZoom={20}
-          bottomPadding={controller.bottomPadding}
+          // The route fits above the panel, which a short screen holds lower than its usual room.
+          bottomPadding={Math.min(controller.bottomPadding, panelMax)}
           styleRules={RIDE_MAP_STYLE}
           userLocation={s.hasPickupFix && !s.pickupChosenByUser ? s.pickupLocation : null}
           testID="ride-map"
@@ -359,7 +369,7 @@ function RideHomeView({
           </View>
         )}
       </View>
-      <BottomPanel>{panel}</BottomPanel>
+      <BottomPanel maxHeight={panelMax}>{panel}</BottomPanel>
       {snackBar.shown && (
         <View style={[styles.snack, { top: insets.top + 64 }]}>
           <SnackBarView snack={snackBar.shown} onDismiss={snackBar.hide} />
@@ -407,8 +417,11 @@ function RideHomeView({
   );
 }
 
-/** The panel over the map's bottom edge; a new state's content fades in. */
-function BottomPanel({ children }: { children: ReactNode }) {
+/**
+ * The panel over the map's bottom edge, at most `maxHeight` tall (on a short screen its content
+ * scrolls, so the top controls and the route stay in sight); a new state's content fades in.
+ */
+function BottomPanel({ children, maxHeight }: { children: ReactNode; maxHeight: number }) {
   const key = (children as { key?: string } | null)?.key ?? '';
   const [fade] = useState(() => new Animated.Value(1));
   useEffect(() => {
@@ -418,9 +431,11 @@ function BottomPanel({ children }: { children: ReactNode }) {
     return () => run.stop();
   }, [key, fade]);
   return (
-    <View style={styles.panel} testID="ride-panel">
+    <View style={[styles.panel, { maxHeight }]} testID="ride-panel">
       <View style={styles.handle} />
-      <Animated.View style={{ opacity: fade }}>{children}</Animated.View>
+      <ScrollView style={styles.panelScroll} bounces={false} testID="ride-panel-scroll">
+        <Animated.View style={{ opacity: fade }}>{children}</Animated.View>
+      </ScrollView>
     </View>
   );
 }
@@ -491,6 +506,7 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     elevation: 8,
   },
+  panelScroll: { flexGrow: 0 },
   handle: {
     alignSelf: 'center',
     width: 40,
