@@ -307,6 +307,16 @@ describe('stock', () => {
     expect((await order([{ product_id: 1, quantity: 3 }])).statusCode).toBe(201);
   });
 
+  it('takes the stock once for an order repeated with its key after a lost answer', async () => {
+    const before = await stockOf(1);
+    const body = { items: [{ product_id: 1, quantity: 2 }], payment_method: 'cod' };
+    const headers = { ...signedIn(), 'idempotency-key': 'order-attempt-1' };
+    const first = await post('/api/v1/orders', body, headers);
+    const again = await post('/api/v1/orders', body, headers);
+    expect(again.json().data.order.id).toBe(first.json().data.order.id);
+    expect(await stockOf(1)).toBe(before - 2);
+  });
+
   it('leaves the stock alone when an order is refused', async () => {
     const before = await stockOf(1);
     const refused = await order([

@@ -65,12 +65,11 @@ export function phoneInput(text: string): string {
 
 /**
  * The number a code is sent to, in the one form the shop keeps: the dial code, then the national
- * number. Only for a field `validatePhone` passed; throws on one it refuses.
+ * number. Meant for a field `validatePhone` passed; any other text goes as typed (trimmed, never
+ * cut), for the shop to refuse with its own message.
  */
 export function fullPhone(dialCode: string, phone: string): string {
-  const stored = storedPhone(dialCode, phone);
-  if (stored === null) throw new Error('The phone field was not validated.');
-  return stored;
+  return storedPhone(dialCode, phone) ?? phone.trim();
 }
 
 /** The shop's sign-in options as the screen applies them. */
