@@ -35,7 +35,7 @@ test.describe('the ride panel on a short screen', () => {
     permissions: ['geolocation'],
   });
 
-  test('keeps Back, the menu and the route in sight, and scrolls to the Book button', async ({
+  test('keeps Back, the menu, the route and the Book button in sight, and scrolls the choices', async ({
     page,
     shop,
     request,
@@ -61,10 +61,14 @@ test.describe('the ride panel on a short screen', () => {
     await expectAccessible(page, { exclude: [MAP] });
     await snapshot(page, 'ride-short-screen-vehicles');
 
-    // What does not fit scrolls inside the panel: the Book button is reached and books.
+    // The Book button stays in sight; the choices above it scroll inside the panel.
     const book = page.getByRole('button', { name: 'Book Bike' });
-    await book.scrollIntoViewIfNeeded();
     await expect(book).toBeInViewport();
+    expect(await tapReaches(page, book)).toBe(true);
+    const cash = page.getByRole('radio', { name: 'Cash to Driver' });
+    await cash.scrollIntoViewIfNeeded();
+    await expect(cash).toBeInViewport();
+    expect(await tapReaches(page, cash)).toBe(true);
     expect(await tapReaches(page, back)).toBe(true);
     await snapshot(page, 'ride-short-screen-book');
     await book.click();

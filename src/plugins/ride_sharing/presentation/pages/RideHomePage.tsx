@@ -220,7 +220,10 @@ function RideHomeView({
   const auth = useOptionalBloc(AuthBloc);
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const panelMax = panelMaxHeight(useWindowDimensions().height, insets.top);
+  const windowHeight = useWindowDimensions().height;
+  // The page's own height (the ride shell's tab bar stands below it); the window's until laid out.
+  const [pageHeight, setPageHeight] = useState<number | null>(null);
+  const panelMax = panelMaxHeight(pageHeight ?? windowHeight, insets.top);
   const snackBar = useSnackBar();
   const [overlay, setOverlay] = useState<Overlay>({});
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -324,7 +327,11 @@ function RideHomeView({
   })();
 
   return (
-    <View style={styles.page} testID="ride-home">
+    <View
+      style={styles.page}
+      testID="ride-home"
+      onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
+    >
       <View style={StyleSheet.absoluteFill}>
         <MapView
           ref={setMap}
@@ -369,7 +376,9 @@ function RideHomeView({
           </View>
         )}
       </View>
-      <BottomPanel maxHeight={panelMax}>{panel}</BottomPanel>
+      <BottomPanel maxHeight={panelMax} scrolls={s.rideState !== 'selectingVehicle'}>
+        {panel}
+      </BottomPanel>
       {snackBar.shown && (
         <View style={[styles.snack, { top: insets.top + 64 }]}>
           <SnackBarView snack={snackBar.shown} onDismiss={snackBar.hide} />
@@ -418,10 +427,19 @@ function RideHomeView({
 }
 
 /**
- * The panel over the map's bottom edge, at most `maxHeight` tall (on a short screen its content
- * scrolls, so the top controls and the route stay in sight); a new state's content fades in.
+ * The panel over the map's bottom edge, at most `maxHeight` tall, so that on a short screen the top
+ * controls and the route stay in sight: its content scrolls, or (`scrolls` false: the vehicle
+ * sheet, which keeps its Book button in sight) scrolls itself. A new state's content fades in.
  */
-function BottomPanel({ children, maxHeight }: { children: ReactNode; maxHeight: number }) {
+function BottomPanel({
+  children,
+  maxHeight,
+  scrolls,
+}: {
+  children: ReactNode;
+  maxHeight: number;
+  scrolls: boolean;
+}) {
   const key = (children as { key?: string } | null)?.key ?? '';
   const [fade] = useState(() => new Animated.Value(1));
   useEffect(() => {
@@ -430,12 +448,19 @@ function BottomPanel({ children, maxHeight }: { children: ReactNode; maxHeight: 
     run.start();
     return () => run.stop();
   }, [key, fade]);
+  const content = (
+    <Animated.View style={[styles.panelBody, { opacity: fade }]}>{children}</Animated.View>
+  );
   return (
     <View style={[styles.panel, { maxHeight }]} testID="ride-panel">
       <View style={styles.handle} />
-      <ScrollView style={styles.panelScroll} bounces={false} testID="ride-panel-scroll">
-        <Animated.View style={{ opacity: fade }}>{children}</Animated.View>
-      </ScrollView>
+      {scrolls ? (
+        <ScrollView style={styles.panelBody} bounces={false} testID="ride-panel-scroll">
+          {content}
+        </ScrollView>
+      ) : (
+        content
+      )}
     </View>
   );
 }
@@ -506,7 +531,7 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     elevation: 8,
   },
-  panelScroll: { flexGrow: 0 },
+  panelBody: { flexGrow: 0, flexShrink: 1 },
   handle: {
     alignSelf: 'center',
     width: 40,
