@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { expect, type ShopControl } from './fixtures';
 
 /** The seeded customer of the shop service's fixtures. */
 export const AYESHA = {
@@ -11,6 +11,18 @@ export const AYESHA = {
 };
 
 export const pathOf = (url: string) => new URL(url).pathname;
+
+/** The newest code the shop "sent" to `to`, once there is one after `after` of them. */
+export async function codeFor(shop: ShopControl, to: string, after = 0): Promise<string> {
+  let codes: string[] = [];
+  await expect
+    .poll(async () => {
+      codes = (await shop.outbox()).filter((entry) => entry.to === to).map((e) => e.code);
+      return codes.length;
+    })
+    .toBeGreaterThan(after);
+  return codes[codes.length - 1];
+}
 
 /** Signs in with e-mail and password and waits for home. */
 export async function signIn(page: Page, email = AYESHA.email, password = AYESHA.password) {

@@ -30,6 +30,18 @@ export class ShopControl {
   async forgetTokens() {
     await this.post('/__control/forget-tokens', {});
   }
+  /** Every customer record the shop holds: id, name, e-mail address and phone. */
+  async customers(): Promise<{ id: number; name: string; email: string; phone: string | null }[]> {
+    const response = await this.request.get(`${this.url}/__control/state`);
+    expect(response.ok()).toBeTruthy();
+    const { data } = await response.json();
+    return ((data.users ?? []) as Record<string, unknown>[]).map((user) => ({
+      id: user.id as number,
+      name: user.name as string,
+      email: user.email as string,
+      phone: (user.phone ?? null) as string | null,
+    }));
+  }
   /** The customer record the shop holds for `email`. */
   async customer(email: string): Promise<{ id: number; name: string; phone: string | null }> {
     const response = await this.request.get(`${this.url}/__control/state`);

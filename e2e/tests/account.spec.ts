@@ -152,9 +152,9 @@ test.describe('account', () => {
     await expect(page.getByText('Phone number must be exactly 10 digits')).toBeVisible();
     expect(sent).toEqual([]);
 
-    // Written as at home, with its 0: the same number as stored.
+    // Written as at home, with its 0: kept as typed, read as the same number as stored.
     await phone.fill('0300 1234567');
-    await expect(phone).toHaveValue('3001234567');
+    await expect(phone).toHaveValue('03001234567');
     await page.getByTestId('edit-name').fill('Ayesha K. Khan');
     await page.getByTestId('edit-save').click();
     await expect(page.getByText('Profile updated successfully')).toBeVisible();

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { expect, snapshot, test, type ShopControl } from '../support/fixtures';
+import { codeFor } from '../support/customers';
+import { expect, snapshot, test } from '../support/fixtures';
 
 const CUSTOMER = { email: 'ayesha.khan@example.com', password: 'Karachi@123' };
 
@@ -9,18 +10,6 @@ const pathOf = (url: string) => {
   const { pathname, search } = new URL(url);
   return pathname + decodeURIComponent(search);
 };
-
-/** The newest code the shop "sent" to `to`, once there is one after `after` of them. */
-async function codeFor(shop: ShopControl, to: string, after = 0): Promise<string> {
-  let codes: string[] = [];
-  await expect
-    .poll(async () => {
-      codes = (await shop.outbox()).filter((entry) => entry.to === to).map((e) => e.code);
-      return codes.length;
-    })
-    .toBeGreaterThan(after);
-  return codes[codes.length - 1];
-}
 
 async function requestEmailCode(page: Page, email: string) {
   await expect(page.getByTestId('login-title')).toHaveText('Enter your\nemail address');

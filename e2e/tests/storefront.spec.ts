@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/a11y';
 import { addOnHome, openCartFromPill, shopToken, signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
+import { chooseLibertyRide } from '../support/rides';
 
 const BANANA = 1;
 const APPLE = 2;
@@ -196,12 +197,7 @@ test.describe('the shop as a customer sees it', () => {
 
   test('the ride panel and Student Hub', async ({ page }) => {
     await signIn(page);
-    await page.goto('/ride-sharing');
-    await expect(page.getByText('Where are you going?')).toBeVisible();
-    await page.getByRole('button', { name: 'Search destination' }).click();
-    await page.getByLabel('Where to?').fill('lib');
-    await page.getByRole('button', { name: /^Liberty Market/ }).click();
-    await expect(page.getByTestId('ride-vehicle-price-1')).toHaveText(/^Rs \d/);
+    await chooseLibertyRide(page);
     await look(page, 'ride-panel', [MAP]);
 
     await page.goto('/student-hub');

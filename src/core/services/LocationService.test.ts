@@ -1,4 +1,10 @@
-import { FakeDeviceLocation, positionAt } from '@/core/platform/location';
+import {
+  BoundedDeviceLocation,
+  FakeDeviceLocation,
+  PERMISSION_TIME_LIMIT_MS,
+  POSITION_TIME_LIMIT_MS,
+  positionAt,
+} from '@/core/platform/location';
 import { LocationService } from './LocationService';
 
 function setUp(configure: (device: FakeDeviceLocation) => void = () => {}) {
@@ -165,4 +171,39 @@ describe('LocationService permission', () => {
     });
     expect(await service.requestPermission()).toBe(false);
   });
+});
+
+describe('LocationService when the device never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('reports a fix that never comes as the service being off, at the time limit', async () => {
+    const { service } = setUp((d) => (d.fixes = { high: 'never', low: here }));
+    let result: unknown = 'waiting';
+    void service.getCurrentLocationWithStatus().then((value) => (result = value));
+    await jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1);
+    expect(result).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result).toEqual({ position: null, status: 'serviceDisabled' });
+  });
+
+  it.each<[string, (service: LocationService) => Promise<unknown>, unknown]>([
+    [
+      'the position with its status',
+      (s) => s.getCurrentLocationWithStatus(),
+      { position: null, status: 'denied' },
+    ],
+    ['the position', (s) => s.getCurrentLocation(), null],
+    ['the permission', (s) => s.requestPermission(), false],
+  ])(
+    'counts a dismissed prompt that is never answered as refused for %s',
+    async (_what, call, expected) => {
+      const device = new FakeDeviceLocation();
+      device.permission = 'denied';
+      device.promptNeverAnswers = true;
+      const service = new LocationService(new BoundedDeviceLocation(device));
+      expect(await withTime(call(service), PERMISSION_TIME_LIMIT_MS)).toEqual(expected);
+      expect(device.positionRequests).toEqual([]);
+    },
+  );
 });

@@ -1,4 +1,12 @@
-import type { DeviceLocation, DevicePosition } from '@/core/platform/location';
+import {
+  POSITION_TIME_LIMIT_MS,
+  type DeviceLocation,
+  type DevicePosition,
+  type LocationPermissionStatus,
+} from '@/core/platform/location';
+import { TimeLimitError, within } from '@/core/utils/within';
+
+export { within };
 
 export const LocationStatus = {
   granted: 'granted',
@@ -22,21 +30,14 @@ export const LOW_ACCURACY_TIMEOUT_MS = 5_000;
 const HIGH_ACCURACY = { accuracy: 'high', distanceFilterMeters: 10 } as const;
 const LOW_ACCURACY = { accuracy: 'low', distanceFilterMeters: 0 } as const;
 
-/** Settles with `work`, or rejects after `ms`; the work itself is not cancelled. */
-export function within<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+/** The answer to the permission question; "denied" when the platform gives none in time. */
+async function askedPermission(device: DeviceLocation): Promise<LocationPermissionStatus> {
+  try {
+    return await device.requestPermission();
+  } catch (error) {
+    if (error instanceof TimeLimitError) return 'denied';
+    throw error;
+  }
 }
 
 export interface GetCurrentLocationOptions {
@@ -79,21 +80,25 @@ export class LocationService {
 
   /**
    * The position with the status a screen needs to choose its dialog. A switched-off service
-   * answers `serviceDisabled` without looking at the permission; an error while locating is
-   * reported as `serviceDisabled` too.
+   * answers `serviceDisabled` without looking at the permission; an error while locating, or no
+   * fix within `POSITION_TIME_LIMIT_MS`, is reported as `serviceDisabled` too. A permission
+   * question left unanswered (a dismissed prompt) counts as refused.
    */
   async getCurrentLocationWithStatus(): Promise<LocationResult> {
     if (!(await this.device.isServiceEnabled())) {
       return { position: null, status: LocationStatus.serviceDisabled };
     }
     let permission = await this.device.checkPermission();
-    if (permission !== 'granted') permission = await this.device.requestPermission();
+    if (permission !== 'granted') permission = await askedPermission(this.device);
     if (permission === 'deniedForever') {
       return { position: null, status: LocationStatus.deniedForever };
     }
     if (permission !== 'granted') return { position: null, status: LocationStatus.denied };
     try {
-      const position = await this.device.getCurrentPosition(HIGH_ACCURACY);
+      const position = await within(
+        this.device.getCurrentPosition(HIGH_ACCURACY),
+        POSITION_TIME_LIMIT_MS,
+      );
       return { position, status: LocationStatus.granted };
     } catch {
       return { position: null, status: LocationStatus.serviceDisabled };
@@ -105,9 +110,9 @@ export class LocationService {
     return (await this.device.checkPermission()) === 'granted';
   }
 
-  /** Asks for the permission; true when it is granted afterwards. */
+  /** Asks for the permission; true when it is granted afterwards (false for no answer in time). */
   async requestPermission(): Promise<boolean> {
-    return (await this.device.requestPermission()) === 'granted';
+    return (await askedPermission(this.device)) === 'granted';
   }
 
   /** Opens the app's settings page (where a permanent refusal can be undone). */

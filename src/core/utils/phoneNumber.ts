@@ -4,39 +4,71 @@ import { COUNTRIES, PAKISTAN, type Country } from '@/core/widgets/countries';
 export const NATIONAL_DIGITS = 10;
 
 /**
- * The longest a phone field's text may be while it is typed or pasted ("+92 300-123 4567"); what
- * the field keeps is cut to the national number by `nationalNumberInput`.
+ * The longest a phone field's text may be while it is typed or pasted ("+92 300-123 4567"); the
+ * field keeps its digits uncut and `readPhone` reads the national number out of them on submit.
  */
 export const PHONE_FIELD_MAX_LENGTH = 20;
 
+/** What may stand in a written phone number besides its digits and one leading "+". */
+const SEPARATORS = /[\s\-.()]/g;
+
 /**
- * What a phone field beside `dialCode` keeps of a typed or pasted text: its digits, without the
- * dial code when the text begins with it ("+92…" or "0092…"), without one leading 0 (numbers
- * are written "0300…" at home), at most ten. "0300 123-4567", "+92 300 1234567" and
- * "3001234567" all give "3001234567".
+ * The national number in a typed or pasted phone beside `dialCode`, or null when the text
+ * cannot be read as one (the caller refuses it with its message; nothing is ever cut off).
+ * Read are the forms a number is written in: "0300 123-4567", "3001234567", "+92 300 1234567",
+ * "0092 300 1234567" and "923001234567" all give "3001234567". Refused are letters, a "+" or
+ * "00" before another country's code, and any count of digits other than a national number's.
  */
-export function nationalNumberInput(text: string, dialCode: string = PAKISTAN.dialCode): string {
+export function readPhone(text: string, dialCode: string = PAKISTAN.dialCode): string | null {
   const trimmed = text.trim();
+  const international = trimmed.startsWith('+');
+  const rest = (international ? trimmed.slice(1) : trimmed).replace(SEPARATORS, '');
+  if (!/^\d+$/.test(rest)) return null;
   const code = dialCode.replace(/\D/g, '');
-  let digits = trimmed.replace(/\D/g, '');
-  if (trimmed.startsWith('+') && digits.startsWith(code)) {
-    digits = digits.slice(code.length);
-  } else if (digits.startsWith(`00${code}`)) {
-    digits = digits.slice(code.length + 2);
+  let national: string;
+  if (international) {
+    if (!rest.startsWith(code)) return null;
+    national = rest.slice(code.length);
+  } else if (rest.startsWith('00')) {
+    if (!rest.startsWith(`00${code}`)) return null;
+    national = rest.slice(code.length + 2);
+  } else if (rest.startsWith(code) && rest.length === code.length + NATIONAL_DIGITS) {
+    // The number written with its country code but without the "+".
+    national = rest.slice(code.length);
+  } else {
+    national = rest;
   }
-  if (digits.startsWith('0')) digits = digits.slice(1);
-  return digits.slice(0, NATIONAL_DIGITS);
+  // The trunk 0 a number is written with at home ("0300…", also "+92 0300…").
+  if (national.length === NATIONAL_DIGITS + 1 && national.startsWith('0')) {
+    national = national.slice(1);
+  }
+  return new RegExp(`^[1-9]\\d{${NATIONAL_DIGITS - 1}}$`).test(national) ? national : null;
 }
 
-/** The one form a phone is stored in: the dial code, then the national number ("+923001234567"). */
-export function storedPhone(dialCode: string, national: string): string {
-  return `${dialCode}${nationalNumberInput(national, dialCode)}`;
+/**
+ * What a phone field keeps of a typed or pasted text: its digits and a leading "+", at most
+ * `PHONE_FIELD_MAX_LENGTH` characters; blanks, dashes and letters are dropped as they are typed.
+ */
+export function phoneFieldInput(text: string): string {
+  const trimmed = text.trimStart();
+  const digits = trimmed.replace(/\D/g, '');
+  return (trimmed.startsWith('+') ? `+${digits}` : digits).slice(0, PHONE_FIELD_MAX_LENGTH);
+}
+
+/**
+ * A typed phone in the one form it is stored and sent in, the dial code and then the national
+ * number ("+923001234567"), or null when `readPhone` cannot read it.
+ */
+export function storedPhone(dialCode: string, typed: string): string | null {
+  const national = readPhone(typed, dialCode);
+  return national === null ? null : `${dialCode}${national}`;
 }
 
 /**
  * A stored phone taken apart for editing: the country whose dial code it begins with (the
  * longest that fits; Pakistan when none does, or for a number stored without one) and the
- * national number as the field shows it. An empty or missing phone gives Pakistan and "".
+ * national number as the field shows it (a stored number the rules no longer read shows its
+ * digits after the dial code, as they are). An empty or missing phone gives Pakistan and "".
  */
 export function splitStoredPhone(
   phone: string | null | undefined,
@@ -49,8 +81,9 @@ export function splitStoredPhone(
       .sort((a, b) => b.dialCode.length - a.dialCode.length)
       .find((entry) => digits.startsWith(entry.dialCode.slice(1)));
     if (country !== undefined) {
-      return { country, national: nationalNumberInput(text, country.dialCode) };
+      const national = readPhone(text, country.dialCode);
+      return { country, national: national ?? digits.slice(country.dialCode.length - 1) };
     }
   }
-  return { country: PAKISTAN, national: nationalNumberInput(text, PAKISTAN.dialCode) };
+  return { country: PAKISTAN, national: readPhone(text) ?? text.replace(/\D/g, '') };
 }

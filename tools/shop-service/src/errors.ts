@@ -13,6 +13,17 @@ export class HttpError extends Error {
   }
 }
 
+/** A request that came too often: 429, with the seconds until it may come again (`Retry-After`). */
+export class TooManyRequests extends HttpError {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+  ) {
+    super(429, message);
+    this.name = 'TooManyRequests';
+  }
+}
+
 /** Thrown by route code for a 422 answer with per-field messages. */
 export class ValidationError extends HttpError {
   constructor(
@@ -74,6 +85,9 @@ export function installErrorHandlers(app: FastifyInstance, log: (line: string) =
       return reply
         .code(422)
         .send(fail(firstMessage(errors) ?? 'The given data was invalid.', errors));
+    }
+    if (error instanceof TooManyRequests) {
+      void reply.header('retry-after', String(error.retryAfterSeconds));
     }
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send(fail(error.message));

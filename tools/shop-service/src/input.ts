@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ValidationError } from './errors';
+import { HttpError, ValidationError } from './errors';
 
 /** The longest e-mail address a mailbox can have. */
 export const MAX_EMAIL_LENGTH = 254;
@@ -187,6 +187,94 @@ export function refuseFieldOverLimit(name: string, value: string): void {
   if (problem !== undefined) throw new ValidationError({ [name]: [problem] });
 }
 
+// Coordinates: wherever a body or query names one, it lies on the globe
+
+export const CoordinateMessages = {
+  between: (field: string, limit: number) =>
+    `The ${fieldLabel(field)} field must be between -${limit} and ${limit}.`,
+} as const;
+
+/** The bound of a coordinate field by its name (`latitude`, `pickup_lng`, …), or undefined. */
+function coordinateLimit(key: string): number | undefined {
+  if (/(^|_)(latitude|lat)$/i.test(key)) return 90;
+  if (/(^|_)(longitude|lng|lon)$/i.test(key)) return 180;
+  return undefined;
+}
+
+/** The first coordinate anywhere in `value` off the globe: its path and the message. */
+function firstOffGlobe(value: unknown, path: string): [string, string] | null {
+  if (value === null || typeof value !== 'object') return null;
+  const entries = Array.isArray(value) ? [...value.entries()] : Object.entries(value);
+  for (const [key, child] of entries) {
+    const childPath = path === '' ? `${key}` : `${path}.${key}`;
+    const limit = typeof key === 'string' ? coordinateLimit(key) : undefined;
+    if (limit !== undefined && (typeof child === 'number' || typeof child === 'string')) {
+      const number = typeof child === 'number' ? child : Number(child.trim() || NaN);
+      if (Number.isFinite(number) && Math.abs(number) > limit) {
+        return [childPath, CoordinateMessages.between(key as string, limit)];
+      }
+    }
+    const found = firstOffGlobe(child, childPath);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+/** Throws a 422 for a latitude beyond ±90 or a longitude beyond ±180 anywhere in `value`. */
+export function refuseCoordinatesOffGlobe(value: unknown): void {
+  const found = firstOffGlobe(value, '');
+  if (found !== null) throw new ValidationError({ [found[0]]: [found[1]] });
+}
+
+// Request bodies and form names: how deep they may nest
+
+/** The deepest a JSON body or a bracketed form name may nest; no request of the app nears it. */
+export const MAX_NESTING_DEPTH = 32;
+
+export const NestingMessages = {
+  body: `The request body must not nest more than ${MAX_NESTING_DEPTH} levels deep.`,
+  field: (name: string) =>
+    `The field name ${name.slice(0, 40)} must not nest more than ${MAX_NESTING_DEPTH} levels deep.`,
+} as const;
+
+/**
+ * How deep the arrays and objects of a JSON text nest, counted without parsing it (and without
+ * recursion, so no text can exhaust the stack); brackets inside strings do not count.
+ */
+export function jsonNestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const char = text.charCodeAt(index);
+    if (inString) {
+      if (char === 0x5c)
+        index += 1; // a backslash escapes the next character
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) {
+      inString = true;
+    } else if (char === 0x5b || char === 0x7b) {
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+    } else if (char === 0x5d || char === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return deepest;
+}
+
+/** Throws a 400 when a JSON body nests deeper than `MAX_NESTING_DEPTH`. */
+export function refuseDeepJson(text: string): void {
+  if (jsonNestingDepth(text) > MAX_NESTING_DEPTH) throw new HttpError(400, NestingMessages.body);
+}
+
+/** Throws a 400 when a form name (`items[0][product_id]`) has more segments than a body may nest. */
+export function refuseDeepFieldName(name: string): void {
+  let segments = 1;
+  for (const char of name) if (char === '[' || char === '.') segments += 1;
+  if (segments > MAX_NESTING_DEPTH) throw new HttpError(400, NestingMessages.field(name));
+}
+
 // Request bodies: no key that reaches an object's prototype
 
 /** Names that, used as a key, reach or replace an object's prototype. */
@@ -224,14 +312,17 @@ export function refusePrototypeKeys(value: unknown): void {
 
 /**
  * Refuses, with 422, any JSON body or query whose keys include `__proto__`, `constructor` or
- * `prototype` at any depth, and any JSON body with a text or list over its limit, before a route
- * copies it into its records. Multipart forms are checked as they are read (`readMultipart`).
+ * `prototype` at any depth, any JSON body with a text or list over its limit, and any body or
+ * query with a coordinate off the globe, before a route copies it into its records. Multipart
+ * forms are checked as they are read (`readMultipart`).
  */
 export function installBodyGuards(app: FastifyInstance): void {
   app.addHook('preValidation', async (request) => {
     refusePrototypeKeys(request.query);
     refusePrototypeKeys(request.body);
     refuseOverLimits(request.body);
+    refuseCoordinatesOffGlobe(request.query);
+    refuseCoordinatesOffGlobe(request.body);
   });
 }
 

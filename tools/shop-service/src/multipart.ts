@@ -1,7 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 
 import { HttpError } from './errors';
-import { isPrototypeKey, prototypeKeyRefusal, refuseFieldOverLimit } from './input';
+import {
+  isPrototypeKey,
+  prototypeKeyRefusal,
+  refuseDeepFieldName,
+  refuseFieldOverLimit,
+} from './input';
 
 /** Limits handed to @fastify/multipart; over them a request answers 413. */
 export const multipartLimits = {
@@ -43,6 +48,7 @@ export async function readMultipart(
   const fields: Record<string, string> = Object.create(null);
   const files: UploadedFile[] = [];
   for await (const part of request.parts({ limits: { ...multipartLimits, ...limits } })) {
+    refuseDeepFieldName(part.fieldname);
     refusePrototypeName(part.fieldname);
     if (part.type === 'file') {
       const buffer = await part.toBuffer();

@@ -1,6 +1,7 @@
 import type { ShopContext } from './context';
 import { HttpError } from './errors';
 import { settleMemberOrder } from './membership';
+import { restoreStock } from './orderPlacement';
 
 type JsonObject = Record<string, unknown>;
 export type Point = { latitude: number; longitude: number };
@@ -224,8 +225,9 @@ export interface MoveOptions {
 
 /**
  * Moves the order to `value`: stamps the times of the steps it passed, gives it a rider when it
- * leaves the store (the rider is at the door once delivered, gone when cancelled) and tells the
- * customer's devices. Moving to the status it has changes nothing and sends nothing.
+ * leaves the store (the rider is at the door once delivered, gone when cancelled), gives a
+ * cancelled order's stock back and tells the customer's devices. Moving to the status it has
+ * changes nothing and sends nothing.
  */
 export function moveOrder(
   ctx: ShopContext,
@@ -257,6 +259,7 @@ export function moveOrder(
   if (value === 'out_for_delivery') placeRider(ctx, order, 'start', at);
   else if (value === 'delivered') placeRider(ctx, order, 'door', at);
   else delete riders(ctx)[String(order.id)];
+  if (value === 'cancelled') restoreStock(ctx, order.id);
 
   if (options.notify !== false) {
     ctx.push.send(

@@ -10,7 +10,7 @@ import { defaultAppOrigins, corsOptions } from './cors';
 import { installErrorHandlers } from './errors';
 import { loadFixtures } from './fixtures';
 import { installIdempotency } from './idempotency';
-import { installBodyGuards, installStrictBodyTypes } from './input';
+import { installBodyGuards, installStrictBodyTypes, refuseDeepJson } from './input';
 import { multipartLimits } from './multipart';
 import * as account from './routes/account';
 import * as addresses from './routes/addresses';
@@ -117,7 +117,8 @@ function withoutDeviceToken(path: string): string {
 /**
  * Accepts an empty JSON body (the app sends `Content-Type: application/json` on every call).
  * Prototype keys pass the parser (which keeps them as plain own keys) so that the guard refuses
- * them with the same 422 in JSON bodies, queries and forms.
+ * them with the same 422 in JSON bodies, queries and forms. A body nested deeper than any request
+ * of the app is refused with a 400 before it is parsed, so that no walk over it runs out of stack.
  */
 function installJsonParser(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('ignore', 'ignore');
@@ -126,6 +127,12 @@ function installJsonParser(app: FastifyInstance): void {
     const text = body.toString();
     if (text.trim() === '') {
       done(null, undefined);
+      return;
+    }
+    try {
+      refuseDeepJson(text);
+    } catch (error) {
+      done(error as Error, undefined);
       return;
     }
     parseJson(request, text, done);

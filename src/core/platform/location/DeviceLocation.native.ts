@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
+import { BoundedDeviceLocation } from './BoundedDeviceLocation';
 import type {
   DeviceLocation,
   DevicePosition,
@@ -85,5 +86,5 @@ export class ExpoDeviceLocation implements DeviceLocation {
 }
 
 export function createDeviceLocation(): DeviceLocation {
-  return new ExpoDeviceLocation();
+  return new BoundedDeviceLocation(new ExpoDeviceLocation());
 }

@@ -1,3 +1,4 @@
+import { BoundedDeviceLocation, POSITION_TIME_LIMIT_MS } from './BoundedDeviceLocation';
 import type {
   DeviceLocation,
   DevicePosition,
@@ -23,8 +24,14 @@ function geolocation(): Geolocation | null {
 function currentPosition(enableHighAccuracy: boolean): Promise<GeolocationPosition> {
   const geo = geolocation();
   if (geo === null) return Promise.reject(new Error('Location is not available in this browser'));
+  // The browser's own limit counts only once the permission is given; `BoundedDeviceLocation`
+  // bounds the whole wait, the question included.
   return new Promise((resolve, reject) =>
-    geo.getCurrentPosition(resolve, reject, { enableHighAccuracy, maximumAge: 0 }),
+    geo.getCurrentPosition(resolve, reject, {
+      enableHighAccuracy,
+      maximumAge: 0,
+      timeout: POSITION_TIME_LIMIT_MS,
+    }),
   );
 }
 
@@ -101,5 +108,5 @@ export class BrowserDeviceLocation implements DeviceLocation {
 }
 
 export function createDeviceLocation(): DeviceLocation {
-  return new BrowserDeviceLocation();
+  return new BoundedDeviceLocation(new BrowserDeviceLocation());
 }

@@ -22,6 +22,8 @@ export class FakeDeviceLocation implements DeviceLocation {
   permission: LocationPermissionStatus = 'granted';
   /** The status a request turns the permission into. */
   permissionAfterRequest: LocationPermissionStatus = 'granted';
+  /** A permission prompt the customer dismissed and the platform never answers. */
+  promptNeverAnswers = false;
   /** Answers by accuracy. */
   fixes: Record<PositionRequest['accuracy'], FakeFix> = {
     high: positionAt(31.5204, 74.3587),
@@ -43,6 +45,7 @@ export class FakeDeviceLocation implements DeviceLocation {
 
   async requestPermission(): Promise<LocationPermissionStatus> {
     this.calls.push('requestPermission');
+    if (this.promptNeverAnswers) return new Promise(() => {});
     this.permission = this.permissionAfterRequest;
     return this.permission;
   }

@@ -23,8 +23,9 @@ export interface PositionRequest {
 }
 
 /**
- * The device's location facility. Every call answers the platform's own result; none of them
- * waits for a time limit of its own (callers race them against theirs).
+ * The device's location facility. The platform files answer the platform's own result; the
+ * facility they build (`createDeviceLocation`) bounds every call in time (`BoundedDeviceLocation`),
+ * and callers may race a call against a shorter limit of their own.
  */
 export interface DeviceLocation {
   /** Whether the device's location service is switched on. */

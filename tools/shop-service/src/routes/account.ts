@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ShopContext } from '../context';
-import { CodeMessages, judgeCode, type PendingCode } from '../codes';
+import { CodeMessages, judgeCode, recordCodeSend, throttlesOf, type PendingCode } from '../codes';
 import { recordOutbox } from '../control';
 import { ok } from '../envelope';
 import { HttpError, ValidationError } from '../errors';
 import type { UserRecord } from '../fixtures';
 import { activeMembership, DAY_MS } from '../membership';
-import { CODE_TTL_MS, hashPassword } from './auth';
+import { authSettings, CODE_TTL_MS, hashPassword } from './auth';
 import { randomCode } from './identity';
 
 /** Reset codes have this many digits whatever the sign-in settings say. */
@@ -116,6 +116,11 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       if (!user || typeof user.phone !== 'string' || user.phone === '') {
         throw new HttpError(404, 'No account is registered with this mobile number.');
       }
+      recordCodeSend(
+        throttlesOf(ctx),
+        `whatsapp:${user.phone}`,
+        authSettings(ctx).resend_cooldown_seconds,
+      );
       const code = randomCode(RESET_CODE_LENGTH);
       resetCodes(ctx).byUser.set(user.id, { code, expiresAt: Date.now() + CODE_TTL_MS });
       recordOutbox(ctx, { channel: 'whatsapp', to: user.phone, code });

@@ -5,7 +5,15 @@ import type { FastifyInstance } from 'fastify';
 
 import { bearerToken } from '../auth';
 import type { ShopContext } from '../context';
-import { judgeCode, type PendingCode } from '../codes';
+import {
+  clearPasswordFailures,
+  judgeCode,
+  recordCodeSend,
+  recordPasswordFailure,
+  refuseLockedAccount,
+  throttlesOf,
+  type PendingCode,
+} from '../codes';
 import { isLoopback, recordOutbox } from '../control';
 import { fail, ok, type FieldErrors } from '../envelope';
 import { HttpError, ValidationError } from '../errors';
@@ -114,8 +122,14 @@ function codeStore(ctx: ShopContext): CodeStore {
   return data.auth_codes as CodeStore;
 }
 
+/**
+ * Sends a new code to `to`, no sooner than the resend cooldown after the last one and no more
+ * than a few an hour (429 otherwise), so that codes cannot be re-requested to guess on.
+ */
 function sendCode(ctx: ShopContext, channel: 'sms' | 'email', to: string): void {
-  const code = randomCode(authSettings(ctx).otp_length);
+  const settings = authSettings(ctx);
+  recordCodeSend(throttlesOf(ctx), `${channel}:${to}`, settings.resend_cooldown_seconds);
+  const code = randomCode(settings.otp_length);
   codeStore(ctx).codes.set(`${channel}:${to}`, { code, expiresAt: Date.now() + CODE_TTL_MS });
   recordOutbox(ctx, { channel, to, code });
 }
@@ -309,10 +323,16 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     { schema: bodySchema(['email', 'password'], { email: requiredText, password: requiredText }) },
     async (request) => {
       requirePasswordSignIn(ctx);
+      // Failures count per address, known or not, so that a lock says nothing about accounts.
+      const account = emailKey(request.body.email);
+      const throttles = throttlesOf(ctx);
+      refuseLockedAccount(throttles, account);
       const user = findByEmail(ctx, request.body.email);
       if (!user || !(await passwordMatches(request.body.password, user.password_hash))) {
+        recordPasswordFailure(throttles, account);
         throw new HttpError(401, 'Invalid email or password.');
       }
+      clearPasswordFailures(throttles, account);
       return signedIn(ctx, user, false, 'Login successful.');
     },
   );

@@ -72,7 +72,7 @@ describe('identity stand-in', () => {
   it('forgets its sessions and tokens on a reset', async () => {
     const { verificationId, code } = await send();
     const idToken = (await verify(verificationId, code)).json().id_token;
-    const pending = await send();
+    const pending = await send('+923331112233');
 
     await app.inject({ method: 'POST', url: '/__control/reset' });
     expect(phoneOfIdToken(app.shop, idToken)).toBeUndefined();

@@ -3,8 +3,10 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ShopContext } from '../context';
-import { CodeMessages, judgeCode, type PendingCode } from '../codes';
+import { CodeMessages, judgeCode, recordCodeSend, throttlesOf, type PendingCode } from '../codes';
+import { TooManyRequests } from '../errors';
 import { recordOutbox } from '../control';
+import { authSettings } from './auth';
 
 /** A code is good for this long after it was sent. */
 export const VERIFICATION_TTL_MS = 10 * 60_000;
@@ -79,7 +81,8 @@ function textField(body: unknown, key: string): string | undefined {
  *   `/api/v1/auth/otp/verify-phone` accepts as `firebase_token` for that number.
  *
  * Answers are plain JSON, not the shop envelope; refusals are `{error: {code, message}}` with
- * status 400. A code is used once; a new send makes a new verification.
+ * status 400, or 429 "too-many-requests" for a number sent codes too often (the shop's own
+ * resend cooldown and hourly limit). A code is used once; a new send makes a new verification.
  */
 export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.post('/identity/v1/phone/send', async (request, reply) => {
@@ -91,6 +94,17 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
         'invalid-phone-number',
         'The phone number must be in international form, such as +923001234567.',
       );
+    }
+    try {
+      recordCodeSend(
+        throttlesOf(ctx),
+        `identity:${phone}`,
+        authSettings(ctx).resend_cooldown_seconds,
+      );
+    } catch (error) {
+      if (!(error instanceof TooManyRequests)) throw error;
+      void reply.header('retry-after', String(error.retryAfterSeconds));
+      return refuse(reply, 429, 'too-many-requests', error.message);
     }
     const verificationId = randomBytes(18).toString('base64url');
     const code = randomCode(IDENTITY_CODE_LENGTH);

@@ -11,7 +11,14 @@ import { memberPerks, type MemberPerks } from '../membership';
 import { idempotencyKeyOf, repeatedAnswer } from '../idempotency';
 import { readMultipart } from '../multipart';
 import { moveOrder, ORDER_STATUSES, statusFields } from '../orderLifecycle';
-import { checkStock, orderCoupon, payFromWallet, requireWalletFor } from '../orderPlacement';
+import {
+  checkStock,
+  orderCoupon,
+  payFromWallet,
+  requireWalletFor,
+  takeStock,
+  type StockLine,
+} from '../orderPlacement';
 import {
   priceBasket,
   readPaymentMethod,
@@ -528,6 +535,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       };
     });
     orders(ctx).push(...placed);
+    for (const order of placed) takeStock(ctx, order.id, order.items as StockLine[]);
     payFromWallet(
       ctx,
       user,

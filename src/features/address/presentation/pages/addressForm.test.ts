@@ -1,4 +1,4 @@
-import { addressDataMap, phoneInput, validateAddressField } from './addressForm';
+import { addressDataMap, addressPhone, phoneInput, validateAddressField } from './addressForm';
 
 describe('address form rules', () => {
   it.each([
@@ -9,17 +9,28 @@ describe('address form rules', () => {
     ['phone', '300123456', 'Phone number must be 10 digits'],
     ['phone', '30012345678', 'Phone number must be 10 digits'],
     ['phone', ' 3001234567 ', null],
+    ['phone', '923001234567', null],
+    ['phone', '9230012345678', 'Phone number must be 10 digits'],
+    ['phone', '+447700900123', 'Phone number must be 10 digits'],
   ] as const)('a %s field holding %p reads %p', (kind, value, expected) => {
     expect(validateAddressField(kind, value)).toBe(expected);
   });
 
   it.each([
     ['300-123 45ab67', '3001234567'],
-    ['300123456789', '3001234567'],
+    ['300123456789', '300123456789'],
+    ['+92 300 1234567', '+923001234567'],
     ['abc', ''],
   ])('the phone field turns %p into %p', (typed, kept) => {
     expect(phoneInput(typed)).toBe(kept);
   });
+
+  it.each(['03001234567', '+923001234567', '00923001234567', '923001234567', ' 3001234567 '])(
+    'keeps the phone %p as its ten national digits',
+    (typed) => {
+      expect(addressPhone(typed)).toBe('3001234567');
+    },
+  );
 
   const values = {
     name: '  Zainab Ali ',

@@ -1,9 +1,8 @@
-import { nationalNumberInput } from '@/core/utils/phoneNumber';
+import { phoneFieldInput, readPhone } from '@/core/utils/phoneNumber';
 import type { JsonMap } from '@/core/utils/json';
 import { DEFAULT_COUNTRY, type Address } from '../../domain/entities/Address';
 import type { AddressMapResult } from '../map/AddressMapResult';
 
-export const PHONE_LENGTH = 10;
 export const FieldTexts = {
   required: 'Required',
   phoneLength: 'Phone number must be 10 digits',
@@ -15,16 +14,21 @@ export type AddressFieldKind = 'text' | 'phone';
 export function validateAddressField(kind: AddressFieldKind, value: string): string | null {
   const trimmed = value.trim();
   if (trimmed === '') return FieldTexts.required;
-  if (kind === 'phone' && trimmed.length !== PHONE_LENGTH) return FieldTexts.phoneLength;
+  if (kind === 'phone' && readPhone(trimmed) === null) return FieldTexts.phoneLength;
   return null;
 }
 
-/**
- * What the phone field keeps of a typed or pasted text: the national number's digits, at most
- * 10, without a "+92" pasted in front or one leading 0.
- */
+/** What the phone field keeps of a typed or pasted text: its digits and a leading "+", uncut. */
 export function phoneInput(text: string): string {
-  return nationalNumberInput(text).slice(0, PHONE_LENGTH);
+  return phoneFieldInput(text);
+}
+
+/**
+ * The ten digits of the national number the phone field reads as ("0300…", "+92 300…",
+ * "0092…" and "92300…" all give "300…"); the field as typed when it cannot be read.
+ */
+export function addressPhone(text: string): string {
+  return readPhone(text) ?? text.trim();
 }
 
 export interface AddressFormValues {
@@ -45,7 +49,7 @@ function trimmedOrNull(text: string): string | null {
 export function addressDataMap(values: AddressFormValues, location: AddressMapResult): JsonMap {
   return {
     name: values.name.trim(),
-    phone: values.phone.trim(),
+    phone: addressPhone(values.phone),
     address_line_1: values.line1.trim(),
     address_line_2: trimmedOrNull(values.line2),
     city: trimmedOrNull(location.city),

@@ -10,6 +10,8 @@ import { PrimaryButton } from '@/core/theme/components/PrimaryButton';
 import { TextButton } from '@/core/theme/components/TextButton';
 import { TextField } from '@/core/theme/components/TextField';
 import { isJsonMap } from '@/core/utils/json';
+import { readPhone, storedPhone } from '@/core/utils/phoneNumber';
+import { PAKISTAN } from '@/core/widgets/countries';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { fill, Icon, INK, line, painter, type IconGlyph } from '@/core/theme/icons';
 
@@ -22,20 +24,17 @@ const SUCCESS_COLOR = '#388E3C';
 const SNACK_MS = 4000;
 
 /**
- * The mobile number as the shop service knows it: digits only, a leading "0" dropped, "92" put
- * in front unless it is there already, then "+". "0300 1234567", "3001234567" and
- * "+92-300-1234567" all give "+923001234567".
+ * The mobile number as the shop service knows it, "+92" and the national number, however it was
+ * written: "0300 1234567", "3001234567", "+92-300-1234567", "0092 300 1234567" and
+ * "923001234567" all give "+923001234567". Only for a number `phoneError` passed.
  */
 export function normalizedPhone(text: string): string {
-  let digits = text.replace(/\D/g, '');
-  if (digits.startsWith('0')) digits = digits.slice(1);
-  if (!digits.startsWith('92')) digits = `92${digits}`;
-  return `+${digits}`;
+  return storedPhone(PAKISTAN.dialCode, text) ?? '';
 }
 
-/** Why the number cannot be sent, or null: it needs at least 10 digits. */
+/** Why the number cannot be sent, or null: it must read as a mobile number (see `readPhone`). */
 export function phoneError(text: string): string | null {
-  return text.replace(/\D/g, '').length < 10 ? 'Enter your registered mobile number.' : null;
+  return readPhone(text) === null ? 'Enter your registered mobile number.' : null;
 }
 
 /** The first reason the reset form cannot be sent, or null. */

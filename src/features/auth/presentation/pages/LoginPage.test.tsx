@@ -158,13 +158,24 @@ describe('LoginPage validation', () => {
     });
   });
 
-  it('keeps digits only, at most ten, and sends them after the dial code', async () => {
+  it('refuses a digit too many instead of cutting it off', async () => {
     const { repository } = await openLogin({ authConfig: PHONE });
     type('login-phone', '300-123 45678');
-    expect(screen.getByTestId('login-phone').props.value).toBe('3001234567');
+    expect(screen.getByTestId('login-phone').props.value).toBe('30012345678');
     await submit();
-    expect(repository.calls).toContainEqual({ op: 'sendPhoneOtp', params: '+923001234567' });
+    expect(screen.getByText('Phone number must be exactly 10 digits')).toBeTruthy();
+    expect(repository.calls.some((call) => call.op === 'sendPhoneOtp')).toBe(false);
   });
+
+  it.each(['0300 1234567', '+92 300 1234567', '0092 300 1234567', '923001234567'])(
+    'sends %p as the one stored number',
+    async (typed) => {
+      const { repository } = await openLogin({ authConfig: PHONE });
+      type('login-phone', typed);
+      await submit();
+      expect(repository.calls).toContainEqual({ op: 'sendPhoneOtp', params: '+923001234567' });
+    },
+  );
 
   it('the chosen country changes only the dial code', async () => {
     const { repository } = await openLogin({ authConfig: PHONE });

@@ -47,7 +47,7 @@ import { AuthInputField } from '../widgets/AuthInputField';
 import { AuthPrimaryButton } from '../widgets/AuthPrimaryButton';
 import { CountryPickerSheet } from '@/core/widgets/CountryPickerSheet';
 import { PAKISTAN, type Country } from '@/core/widgets/countries';
-import { PHONE_FIELD_MAX_LENGTH } from '@/core/utils/phoneNumber';
+import { PHONE_FIELD_MAX_LENGTH, storedPhone } from '@/core/utils/phoneNumber';
 import {
   fullPhone,
   LoginTexts,
@@ -264,7 +264,7 @@ export function LoginPage() {
       // The device verified a new customer's phone by itself, before any code-entry screen.
       setLoading(false);
       navigation.go('/complete-profile', {
-        extra: { phone: state.phone ?? fullPhone(country.dialCode, phone) },
+        extra: { phone: state.phone ?? storedPhone(country.dialCode, phone) },
       });
     }
   };
@@ -285,7 +285,7 @@ export function LoginPage() {
       setLoading(true);
       authBloc.add(new SendEmailOtpEvent(email.trim()));
     } else {
-      const next = { phone: validatePhone(phone) };
+      const next = { phone: validatePhone(phone, country.dialCode) };
       setErrors(next);
       if (next.phone) return;
       setLoading(true);
@@ -347,7 +347,7 @@ export function LoginPage() {
           }
           value={phone}
           onChangeText={(text) => {
-            setPhone(phoneInput(text, country.dialCode));
+            setPhone(phoneInput(text));
             if (errors.phone) setErrors((e) => ({ ...e, phone: null }));
           }}
           placeholder={LoginTexts.phoneHint}

@@ -27,7 +27,7 @@ import { AuthInputField } from '../widgets/AuthInputField';
 import { CountryPickerSheet } from '@/core/widgets/CountryPickerSheet';
 import { PAKISTAN, type Country } from '@/core/widgets/countries';
 import { fullPhone, loginConfigOf, LoginTexts, passwordOnlyConfig, phoneInput } from './loginRules';
-import { NATIONAL_DIGITS, PHONE_FIELD_MAX_LENGTH } from '@/core/utils/phoneNumber';
+import { PHONE_FIELD_MAX_LENGTH, readPhone } from '@/core/utils/phoneNumber';
 import { TextLimits } from '@/core/utils/textLimits';
 import { Palette } from '@/core/theme/palette';
 
@@ -35,7 +35,6 @@ const TAG = '[Register]';
 const ACCENT = AppTheme.light.colors.primary;
 const ERROR_COLOR = '#D32F2F';
 const SNACK_MS = 4000;
-const PHONE_DIGITS = NATIONAL_DIGITS;
 const MIN_PASSWORD_LENGTH = 8;
 
 export const RegisterTexts = {
@@ -72,7 +71,11 @@ export interface RegistrationForm {
 export type RegistrationErrors = Partial<Record<keyof RegistrationForm, string>>;
 
 /** The messages of the fields of `mode`'s form that fail; empty when the form may be sent. */
-export function validateRegistration(mode: SignInMode, form: RegistrationForm): RegistrationErrors {
+export function validateRegistration(
+  mode: SignInMode,
+  form: RegistrationForm,
+  dialCode: string,
+): RegistrationErrors {
   const errors: RegistrationErrors = {};
   if (form.name.length === 0) errors.name = RegisterTexts.enterName;
   if (mode !== 'phone') {
@@ -80,28 +83,27 @@ export function validateRegistration(mode: SignInMode, form: RegistrationForm): 
     else if (!form.email.includes('@')) errors.email = RegisterTexts.invalidEmail;
   }
   const phone = form.phone.trim();
+  const readable = readPhone(phone, dialCode) !== null;
   if (mode === 'manual') {
-    if (phone.length > 0 && phone.length !== PHONE_DIGITS)
-      errors.phone = RegisterTexts.phoneOptional;
+    if (phone.length > 0 && !readable) errors.phone = RegisterTexts.phoneOptional;
     if (form.password.length === 0) errors.password = RegisterTexts.enterPassword;
     else if (form.password.length < MIN_PASSWORD_LENGTH) {
       errors.password = RegisterTexts.passwordShort;
     }
   } else if (phone.length === 0) {
     errors.phone = RegisterTexts.enterPhone;
-  } else if (phone.length !== PHONE_DIGITS) {
+  } else if (!readable) {
     errors.phone = RegisterTexts.phoneExact;
   }
   return errors;
 }
 
 /**
- * The number in the one form the shop keeps: the dial code, then the national number; a text
- * that already begins with "+" is kept as it is.
+ * The number in the one form the shop keeps: the dial code, then the national number, however
+ * it was written ("0300…", "+92 300…", "0092…", "92300…"). Only for a field the form passed.
  */
 export function registrationPhone(dialCode: string, phone: string): string {
-  const trimmed = phone.trim();
-  return trimmed.startsWith('+') ? trimmed : fullPhone(dialCode, trimmed);
+  return fullPhone(dialCode, phone);
 }
 
 /** A text trimmed, or undefined when nothing is left. */
@@ -311,7 +313,7 @@ export function RegisterPage({ referralCode }: RegisterPageProps) {
   });
 
   const submit = () => {
-    const found = validateRegistration(mode, form);
+    const found = validateRegistration(mode, form, country.dialCode);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     setLoading(true);
@@ -321,7 +323,7 @@ export function RegisterPage({ referralCode }: RegisterPageProps) {
   const update = (key: keyof RegistrationForm) => (text: string) =>
     setForm((current) => ({
       ...current,
-      [key]: key === 'phone' ? phoneInput(text, country.dialCode) : text,
+      [key]: key === 'phone' ? phoneInput(text) : text,
     }));
 
   const nameField = (

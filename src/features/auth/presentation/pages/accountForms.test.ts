@@ -36,7 +36,7 @@ describe('registration form', () => {
     ['phone', { phone: '  ' }, { phone: 'Enter your phone number' }],
     ['phone', { phone: '30012345678' }, { phone: 'Phone number must be exactly 10 digits' }],
   ] as const)('%s with %j gives %j', (mode, change, expected) => {
-    expect(validateRegistration(mode, { ...filled, ...change })).toEqual(expected);
+    expect(validateRegistration(mode, { ...filled, ...change }, '+92')).toEqual(expected);
   });
 
   it('sends a password registration with the trimmed texts, the password as typed', () => {
@@ -77,10 +77,19 @@ describe('registration form', () => {
 
   it.each([
     ['+92', ' 3001234567 ', '+923001234567'],
-    ['+92', '+447700900123', '+447700900123'],
-  ])('puts %s in front of %j unless it has a plus', (dial, phone, expected) => {
+    ['+92', '923001234567', '+923001234567'],
+    ['+44', '+447700900123', '+447700900123'],
+  ])('sends beside %s the number %j as %j', (dial, phone, expected) => {
     expect(registrationPhone(dial, phone)).toBe(expected);
   });
+
+  it.each(['manual', 'phone'] as const)(
+    'refuses in %s mode a number with another country’s dial code',
+    (mode) => {
+      const errors = validateRegistration(mode, { ...filled, phone: '+447700900123' }, '+92');
+      expect(errors.phone).toMatch(/^Phone number must be (exactly )?10 digits$/);
+    },
+  );
 });
 
 describe('complete-profile names', () => {
@@ -102,7 +111,8 @@ describe('password reset', () => {
     ['0300 123 4567', '+923001234567'],
     ['3001234567', '+923001234567'],
     ['+92-300-1234567', '+923001234567'],
-    ['920123456789', '+920123456789'],
+    ['0092 300 1234567', '+923001234567'],
+    ['923001234567', '+923001234567'],
   ])('normalises %j to %j', (typed, expected) => {
     expect(normalizedPhone(typed)).toBe(expected);
   });
@@ -110,6 +120,8 @@ describe('password reset', () => {
   it.each([
     ['300 123 456', 'Enter your registered mobile number.'],
     ['+92 (300)', 'Enter your registered mobile number.'],
+    ['920123456789', 'Enter your registered mobile number.'],
+    ['+44 7700 900123', 'Enter your registered mobile number.'],
     ['300-123-4567', null],
   ])('a number %j gives %j', (typed, expected) => {
     expect(phoneError(typed)).toBe(expected);
@@ -133,25 +145,30 @@ describe('password reset', () => {
  */
 const phoneCases: [string, string, string, string | null][] = [
   ['the national number', '3001234567', '3001234567', '+923001234567'],
-  ['a leading 0', '03001234567', '3001234567', '+923001234567'],
-  ['pasted spaces', '0300 123 4567', '3001234567', '+923001234567'],
+  ['a leading 0', '03001234567', '03001234567', '+923001234567'],
+  ['pasted spaces', '0300 123 4567', '03001234567', '+923001234567'],
   ['pasted dashes', '300-123-4567', '3001234567', '+923001234567'],
-  ['the stored form pasted', '+923001234567', '3001234567', '+923001234567'],
+  ['the stored form pasted', '+923001234567', '+923001234567', '+923001234567'],
+  ['the dial code and blanks', '+92 300 1234567', '+923001234567', '+923001234567'],
+  ['the international prefix', '0092 300 1234567', '00923001234567', '+923001234567'],
+  ['the country code without "+"', '923001234567', '923001234567', '+923001234567'],
   ['one Backspace', '300123456', '300123456', null],
+  ['one digit too many', '30012345678', '30012345678', null],
 ];
 
 describe.each(phoneCases)('a phone with %s', (_case, typed, shown, sent) => {
   it('at sign-in', () => {
-    const field = phoneInput(typed, '+92');
+    const field = phoneInput(typed);
     expect(field).toBe(shown);
-    if (sent === null) expect(validatePhone(field)).toBe('Phone number must be exactly 10 digits');
-    else expect([validatePhone(field), fullPhone('+92', field)]).toEqual([null, sent]);
+    if (sent === null) {
+      expect(validatePhone(field, '+92')).toBe('Phone number must be exactly 10 digits');
+    } else expect([validatePhone(field, '+92'), fullPhone('+92', field)]).toEqual([null, sent]);
   });
 
   it.each(['manual', 'phone'] as const)('at registration (%s)', (mode) => {
-    const form = { ...filled, phone: phoneInput(typed, '+92') };
+    const form = { ...filled, phone: phoneInput(typed) };
     expect(form.phone).toBe(shown);
-    const errors = validateRegistration(mode, form);
+    const errors = validateRegistration(mode, form, '+92');
     if (sent === null) {
       expect(errors.phone).toMatch(/^Phone number must be (exactly )?10 digits$/);
       return;

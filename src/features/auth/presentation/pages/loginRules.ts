@@ -1,4 +1,4 @@
-import { NATIONAL_DIGITS, nationalNumberInput, storedPhone } from '@/core/utils/phoneNumber';
+import { NATIONAL_DIGITS, phoneFieldInput, readPhone, storedPhone } from '@/core/utils/phoneNumber';
 import { AuthConfigModel } from '../../data/models/AuthConfigModel';
 import { AuthConfig } from '../../domain/entities/AuthConfig';
 
@@ -48,24 +48,28 @@ export function validatePassword(value: string): string | null {
   return value.length === 0 ? LoginTexts.enterPassword : null;
 }
 
-export function validatePhone(value: string): string | null {
-  const trimmed = value.trim();
-  if (trimmed.length === 0) return LoginTexts.enterPhone;
-  if (trimmed.length !== PHONE_DIGITS) return LoginTexts.phoneLength;
+/**
+ * The phone field beside `dialCode`; null when it reads as a national number (see `readPhone`),
+ * which a number written with its home 0 or its country code does.
+ */
+export function validatePhone(value: string, dialCode: string): string | null {
+  if (value.trim().length === 0) return LoginTexts.enterPhone;
+  if (readPhone(value, dialCode) === null) return LoginTexts.phoneLength;
   return null;
 }
 
-/**
- * What a phone field beside `dialCode` keeps of a typed or pasted text: the national number's
- * digits, at most ten, without a dial code pasted in front or one leading 0.
- */
-export function phoneInput(text: string, dialCode: string): string {
-  return nationalNumberInput(text, dialCode);
+/** What a phone field keeps of a typed or pasted text: its digits and a leading "+", uncut. */
+export function phoneInput(text: string): string {
+  return phoneFieldInput(text);
 }
 
-/** The number a code is sent to, in the one form the shop keeps: the dial code, then the national number. */
+/**
+ * The number a code is sent to, in the one form the shop keeps: the dial code, then the national
+ * number. Meant for a field `validatePhone` passed; any other text goes as typed (trimmed, never
+ * cut), for the shop to refuse with its own message.
+ */
 export function fullPhone(dialCode: string, phone: string): string {
-  return storedPhone(dialCode, phone);
+  return storedPhone(dialCode, phone) ?? phone.trim();
 }
 
 /** The shop's sign-in options as the screen applies them. */

@@ -224,7 +224,7 @@ export function EditProfilePage() {
             onChangeText={(text) =>
               setPhone((current) => ({
                 ...current,
-                national: phoneFieldText(text, current.country.dialCode),
+                national: phoneFieldText(text),
               }))
             }
             enabled={!saving}

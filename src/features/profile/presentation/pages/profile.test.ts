@@ -62,11 +62,21 @@ describe('edit profile: changed fields', () => {
    */
   it.each<[string, string, string, string | null | undefined]>([
     ['one Backspace', '300123456', '300123456', null],
-    ['a leading 0 typed in front', '03001234567', '3001234567', undefined],
-    ['a new number written at home', '0311 1234567', '3111234567', '+923111234567'],
-    ['a new number pasted with dashes', '+92-311-123-4567', '3111234567', '+923111234567'],
+    ['a leading 0 typed in front', '03001234567', '03001234567', undefined],
+    ['the same number with its country code', '923001234567', '923001234567', undefined],
+    ['a new number written at home', '0311 1234567', '03111234567', '+923111234567'],
+    ['a new number pasted with dashes', '+92-311-123-4567', '+923111234567', '+923111234567'],
+    [
+      'a new number with the international prefix',
+      '0092 311 1234567',
+      '00923111234567',
+      '+923111234567',
+    ],
+    ['a new number with its country code', '923111234567', '923111234567', '+923111234567'],
+    ['another country’s number', '+447700900123', '+447700900123', null],
+    ['a digit too many', '30012345678', '30012345678', null],
   ])('%s', (_case, typed, shown, sent) => {
-    const national = phoneFieldText(typed, '+92');
+    const national = phoneFieldText(typed);
     expect(national).toBe(shown);
     const changes = profileChanges(ayesha, 'Ayesha Khan', field(national));
     const errors = validateProfileChanges(changes, field(national));

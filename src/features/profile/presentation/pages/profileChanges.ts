@@ -1,13 +1,6 @@
-import {
-  NATIONAL_DIGITS,
-  nationalNumberInput,
-  splitStoredPhone,
-  storedPhone,
-} from '@/core/utils/phoneNumber';
+import { phoneFieldInput, readPhone, splitStoredPhone } from '@/core/utils/phoneNumber';
 import type { Country } from '@/core/widgets/countries';
 import type { User } from '@/features/auth';
-
-export const PHONE_DIGITS = NATIONAL_DIGITS;
 
 export const EditProfileTexts = {
   enterName: 'Please enter your name',
@@ -17,7 +10,10 @@ export const EditProfileTexts = {
   signedOut: 'Please log in to edit your profile',
 } as const;
 
-/** The phone as the form edits it: the national number beside the stored number's dial code. */
+/**
+ * The phone as the form edits it: the text of the field (the national number at first, any
+ * written form once edited) beside the stored number's dial code.
+ */
 export interface PhoneField {
   country: Country;
   national: string;
@@ -35,9 +31,10 @@ export interface ProfileChanges {
 }
 
 /**
- * The changes of a save. The phone has changed when its national number differs from the one
- * the stored phone shows; it is then sent in the stored form ("+92" and the national number),
- * or as an empty text when the field was emptied.
+ * The changes of a save. The phone has changed when the national number the field reads as
+ * (`readPhone`) differs from the stored one, or when the field cannot be read at all; it is then
+ * sent in the stored form ("+92" and the national number), as an empty text when the field was
+ * emptied, or as typed when it cannot be read (which `validateProfileChanges` refuses).
  */
 export function profileChanges(
   user: Pick<User, 'name' | 'phone'>,
@@ -46,9 +43,13 @@ export function profileChanges(
 ): ProfileChanges {
   const changes: ProfileChanges = {};
   if (nameText !== user.name) changes.name = nameText;
-  if (phone.national !== phoneFieldOf(user).national) {
-    const national = phone.national.trim();
-    changes.phone = national === '' ? '' : storedPhone(phone.country.dialCode, national);
+  const typed = phone.national.trim();
+  const stored = phoneFieldOf(user).national;
+  if (typed !== stored) {
+    const national = readPhone(typed, phone.country.dialCode);
+    if (typed === '') changes.phone = '';
+    else if (national === null) changes.phone = typed;
+    else if (national !== stored) changes.phone = `${phone.country.dialCode}${national}`;
   }
   return changes;
 }
@@ -68,12 +69,14 @@ export function validateProfileChanges(changes: ProfileChanges, phone: PhoneFiel
     errors.name = EditProfileTexts.enterName;
   }
   if (changes.phone !== undefined && changes.phone !== '') {
-    if (phone.national.trim().length !== PHONE_DIGITS) errors.phone = EditProfileTexts.phoneLength;
+    if (readPhone(phone.national, phone.country.dialCode) === null) {
+      errors.phone = EditProfileTexts.phoneLength;
+    }
   }
   return errors;
 }
 
-/** What the phone field keeps of a typed or pasted text beside `dialCode`. */
-export function phoneFieldText(text: string, dialCode: string): string {
-  return nationalNumberInput(text, dialCode);
+/** What the phone field keeps of a typed or pasted text: its digits and a leading "+", uncut. */
+export function phoneFieldText(text: string): string {
+  return phoneFieldInput(text);
 }

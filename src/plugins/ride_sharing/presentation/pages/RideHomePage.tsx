@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBlocListener, useBlocState, useOptionalBloc, useScreenBloc } from '@/core/bloc';
@@ -40,7 +48,7 @@ import { RideInitialSheet } from '../widgets/RideInitialSheet';
 import { RideColors } from '../widgets/rideTheme';
 import { RideVehicleSelectionSheet } from '../widgets/RideVehicleSelectionSheet';
 import type { RideHomeBackController } from './RideHomeBackController';
-import { DEFAULT_PICKUP } from './rideHomeState';
+import { DEFAULT_PICKUP, panelMaxHeight } from './rideHomeState';
 import {
   RideHomeController,
   type LocationSearchRequest,
@@ -212,6 +220,10 @@ function RideHomeView({
   const auth = useOptionalBloc(AuthBloc);
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  const windowHeight = useWindowDimensions().height;
+  // The page's own height (the ride shell's tab bar stands below it); the window's until laid out.
+  const [pageHeight, setPageHeight] = useState<number | null>(null);
+  const panelMax = panelMaxHeight(pageHeight ?? windowHeight, insets.top);
   const snackBar = useSnackBar();
   const [overlay, setOverlay] = useState<Overlay>({});
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -315,7 +327,11 @@ function RideHomeView({
   })();
 
   return (
-    <View style={styles.page} testID="ride-home">
+    <View
+      style={styles.page}
+      testID="ride-home"
+      onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
+    >
       <View style={StyleSheet.absoluteFill}>
         <MapView
           ref={setMap}
@@ -325,7 +341,8 @@ function RideHomeView({
           polylines={s.polylines}
           minZoom={10}
           maxZoom={20}
-          bottomPadding={controller.bottomPadding}
+          // The route fits above the panel, which a short screen holds lower than its usual room.
+          bottomPadding={Math.min(controller.bottomPadding, panelMax)}
           styleRules={RIDE_MAP_STYLE}
           userLocation={s.hasPickupFix && !s.pickupChosenByUser ? s.pickupLocation : null}
           testID="ride-map"
@@ -359,7 +376,9 @@ function RideHomeView({
           </View>
         )}
       </View>
-      <BottomPanel>{panel}</BottomPanel>
+      <BottomPanel maxHeight={panelMax} scrolls={s.rideState !== 'selectingVehicle'}>
+        {panel}
+      </BottomPanel>
       {snackBar.shown && (
         <View style={[styles.snack, { top: insets.top + 64 }]}>
           <SnackBarView snack={snackBar.shown} onDismiss={snackBar.hide} />
@@ -407,8 +426,20 @@ function RideHomeView({
   );
 }
 
-/** The panel over the map's bottom edge; a new state's content fades in. */
-function BottomPanel({ children }: { children: ReactNode }) {
+/**
+ * The panel over the map's bottom edge, at most `maxHeight` tall, so that on a short screen the top
+ * controls and the route stay in sight: its content scrolls, or (`scrolls` false: the vehicle
+ * sheet, which keeps its Book button in sight) scrolls itself. A new state's content fades in.
+ */
+function BottomPanel({
+  children,
+  maxHeight,
+  scrolls,
+}: {
+  children: ReactNode;
+  maxHeight: number;
+  scrolls: boolean;
+}) {
   const key = (children as { key?: string } | null)?.key ?? '';
   const [fade] = useState(() => new Animated.Value(1));
   useEffect(() => {
@@ -417,10 +448,19 @@ function BottomPanel({ children }: { children: ReactNode }) {
     run.start();
     return () => run.stop();
   }, [key, fade]);
+  const content = (
+    <Animated.View style={[styles.panelBody, { opacity: fade }]}>{children}</Animated.View>
+  );
   return (
-    <View style={styles.panel} testID="ride-panel">
+    <View style={[styles.panel, { maxHeight }]} testID="ride-panel">
       <View style={styles.handle} />
-      <Animated.View style={{ opacity: fade }}>{children}</Animated.View>
+      {scrolls ? (
+        <ScrollView style={styles.panelBody} bounces={false} testID="ride-panel-scroll">
+          {content}
+        </ScrollView>
+      ) : (
+        content
+      )}
     </View>
   );
 }
@@ -491,6 +531,7 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     elevation: 8,
   },
+  panelBody: { flexGrow: 0, flexShrink: 1 },
   handle: {
     alignSelf: 'center',
     width: 40,

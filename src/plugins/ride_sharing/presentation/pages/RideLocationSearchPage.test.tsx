@@ -3,7 +3,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/di';
 import { FakeGeocoder, GeocoderToken, placemark } from '@/core/platform/geocoding';
-import { DeviceLocationToken, FakeDeviceLocation } from '@/core/platform/location';
+import {
+  BoundedDeviceLocation,
+  DeviceLocationToken,
+  FakeDeviceLocation,
+  PERMISSION_TIME_LIMIT_MS,
+  POSITION_TIME_LIMIT_MS,
+} from '@/core/platform/location';
 import { createFakeMaps, MapViewToken } from '@/core/platform/maps';
 import { FakePlaces, PlacesToken } from '@/core/platform/places';
 import type { GeoPoint } from '@/core/platform/geocoding';
@@ -29,6 +35,7 @@ async function flush() {
 async function renderPage(
   props: { currentLocation?: GeoPoint | null; pickupName?: string } = {},
   prepare: (parts: { device: FakeDeviceLocation; geocoder: FakeGeocoder }) => void = () => {},
+  { bounded = false }: { bounded?: boolean } = {},
 ) {
   getIt.reset();
   const device = new FakeDeviceLocation();
@@ -43,7 +50,10 @@ async function renderPage(
   ]);
   prepare({ device, geocoder });
   getIt.registerSingleton(GeocoderToken, geocoder);
-  getIt.registerSingleton(DeviceLocationToken, device);
+  getIt.registerSingleton(
+    DeviceLocationToken,
+    bounded ? new BoundedDeviceLocation(device) : device,
+  );
   getIt.registerSingleton(PlacesToken, new FakePlaces());
   getIt.registerSingleton(MapViewToken, createFakeMaps().MapView);
   const onClose = jest.fn<void, [RideLocationResult | null]>();
@@ -154,5 +164,33 @@ describe('RideLocationSearchPage', () => {
     fireEvent.press(screen.getByLabelText('My location'));
     await flush();
     expect(screen.getByText(RideSearchTexts.permissionForever)).toBeTruthy();
+  });
+
+  describe('with a device that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, (device: FakeDeviceLocation) => void, number]>([
+      ['a fix', (device) => (device.fixes.high = 'never'), POSITION_TIME_LIMIT_MS],
+      [
+        'a dismissed permission prompt',
+        (device) => {
+          device.permission = 'denied';
+          device.promptNeverAnswers = true;
+        },
+        PERMISSION_TIME_LIMIT_MS,
+      ],
+    ])('"My location" gives up waiting for %s and says so', async (_what, prepare, limitMs) => {
+      await renderPage({}, ({ device }) => prepare(device), { bounded: true });
+      fireEvent.press(screen.getByLabelText(RideSearchTexts.setOnMap));
+      await flush();
+      fireEvent.press(screen.getByLabelText('My location'));
+      await act(() => jest.advanceTimersByTimeAsync(limitMs - 1));
+      expect(screen.queryByText(RideSearchTexts.noFix)).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      await flush();
+      expect(screen.getByText(RideSearchTexts.noFix)).toBeTruthy();
+      expect(screen.getByText(RideSearchTexts.moveMap)).toBeTruthy();
+    });
   });
 });

@@ -16,6 +16,24 @@ export const BOTTOM_PADDING: Readonly<Record<RideState, number>> = {
   driverAssigned: 320,
 };
 
+/** What the row of Back/menu buttons takes below the safe area: its offset and its buttons. */
+export const TOP_CONTROLS_PX = 10 + 44;
+/**
+ * The least map kept in sight between the top controls and the panel, where the route shows; on
+ * a common phone (844 high) it leaves the vehicle panel the 500 pixels the map keeps free for it.
+ */
+export const MIN_MAP_ROOM_PX = 230;
+/** The panel is never squeezed below this; what does not fit scrolls inside it. */
+export const MIN_PANEL_PX = 240;
+
+/**
+ * The tallest the bottom panel may be on a page `pageHeight` high whose safe area starts
+ * `topInset` down: the top controls and some map above it always stay in sight.
+ */
+export function panelMaxHeight(pageHeight: number, topInset: number): number {
+  return Math.max(MIN_PANEL_PX, pageHeight - topInset - TOP_CONTROLS_PX - MIN_MAP_ROOM_PX);
+}
+
 export const RideHomeTexts = {
   cancelled: 'Ride cancelled',
   paymentSuccess: 'Payment successful! Finding driver...',

@@ -64,36 +64,44 @@ export function RideVehicleSelectionSheet(props: RideVehicleSelectionSheetProps)
   const canBook = !isLoading && !vehicle.comingSoon && estimate !== undefined;
   return (
     <View style={styles.sheet}>
-      <RouteSummaryBar
-        pickupName={props.pickupName}
-        dropoffName={props.dropoffName}
-        estimate={estimate}
-        onTap={props.onEditRoute}
-      />
-      <ScrollView style={styles.list} nestedScrollEnabled>
-        {vehicleTypes.map((type, i) => {
-          const own = type.comingSoon ? undefined : estimateFor(fareEstimates, type.name);
-          return (
-            <VehicleCard
-              key={type.id}
-              vehicle={type}
-              estimate={own}
-              failed={!type.comingSoon && own === undefined && props.failedEstimates.has(type.id)}
-              isSelected={!type.comingSoon && i === sel}
-              currencyConfig={currencyConfig}
-              onTap={() => (type.comingSoon ? props.onComingSoon() : props.onVehicleSelected(i))}
-              onRetry={() => props.onRetryEstimate(type.id)}
-            />
-          );
-        })}
+      {/* On a short screen the panel is held lower: the choices scroll, the Book button stays. */}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        nestedScrollEnabled
+        testID="ride-vehicle-sheet-body"
+      >
+        <RouteSummaryBar
+          pickupName={props.pickupName}
+          dropoffName={props.dropoffName}
+          estimate={estimate}
+          onTap={props.onEditRoute}
+        />
+        <ScrollView style={styles.list} nestedScrollEnabled>
+          {vehicleTypes.map((type, i) => {
+            const own = type.comingSoon ? undefined : estimateFor(fareEstimates, type.name);
+            return (
+              <VehicleCard
+                key={type.id}
+                vehicle={type}
+                estimate={own}
+                failed={!type.comingSoon && own === undefined && props.failedEstimates.has(type.id)}
+                isSelected={!type.comingSoon && i === sel}
+                currencyConfig={currencyConfig}
+                onTap={() => (type.comingSoon ? props.onComingSoon() : props.onVehicleSelected(i))}
+                onRetry={() => props.onRetryEstimate(type.id)}
+              />
+            );
+          })}
+        </ScrollView>
+        <PromoRow
+          promoCode={props.promoCode}
+          onTap={props.onPromoTap}
+          onRemove={props.onPromoRemove}
+        />
+        <FareBreakdown estimate={estimate} />
+        <PaymentRow paymentMethod={props.paymentMethod} onChanged={props.onPaymentMethodChanged} />
       </ScrollView>
-      <PromoRow
-        promoCode={props.promoCode}
-        onTap={props.onPromoTap}
-        onRemove={props.onPromoRemove}
-      />
-      <FareBreakdown estimate={estimate} />
-      <PaymentRow paymentMethod={props.paymentMethod} onChanged={props.onPaymentMethodChanged} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Book ${vehicle.name}`}
@@ -428,7 +436,9 @@ function RadioOption({
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 16, paddingBottom: 12, gap: 8 },
+  sheet: { paddingHorizontal: 16, paddingBottom: 12, gap: 8, flexShrink: 1 },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { gap: 8 },
   empty: { padding: 24, alignItems: 'center' },
   emptyText: { color: RideColors.grey, fontSize: 15, textAlign: 'center' },
   route: { backgroundColor: RideColors.field, borderRadius: 12, padding: 10, gap: 6 },
