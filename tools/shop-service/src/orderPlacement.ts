@@ -1,78 +1,18 @@
-import { createHash } from 'node:crypto';
-
-import type { FastifyRequest } from 'fastify';
-
 import type { ShopContext } from './context';
 import { HttpError } from './errors';
+import { IdempotencyMessages } from './idempotency';
 import type { UserRecord } from './fixtures';
 import { postWalletTransaction, requireBalance } from './ledger';
 import { couponByCode, couponRefusal, round2, type CouponRecord } from './pricing';
 
-/**
- * The checks an order passes before it is kept, its wallet payment, and the memory of placements
- * by idempotency key, so that a request repeated after a lost answer gets the order already placed.
- */
+/** The checks an order passes before it is kept, and its wallet payment. */
 
 export const PlacementMessages = {
-  keyInvalid: 'The Idempotency-Key header must be 1 to 255 visible characters.',
-  keyReused: 'This Idempotency-Key was already used for a different order.',
+  keyInvalid: IdempotencyMessages.keyInvalid,
+  keyReused: IdempotencyMessages.orderKeyReused,
   outOfStock: (name: string) => `${name} is out of stock.`,
   onlyLeft: (stock: number, name: string) => `Only ${stock} items available for ${name}.`,
 } as const;
-
-/** How many placements per customer are remembered by key. */
-const REMEMBERED_PER_CUSTOMER = 50;
-
-interface Placement {
-  key: string;
-  fingerprint: string;
-  status: number;
-  body: unknown;
-}
-
-function placements(ctx: ShopContext, user: UserRecord): Placement[] {
-  const { data } = ctx.state;
-  if (typeof data.order_placements !== 'object' || data.order_placements === null) {
-    data.order_placements = {};
-  }
-  const byUser = data.order_placements as Record<string, Placement[]>;
-  return (byUser[String(user.id)] ??= []);
-}
-
-/** The request's `Idempotency-Key`, or null without one; a malformed one is refused. */
-export function idempotencyKeyOf(request: FastifyRequest): string | null {
-  const header = request.headers['idempotency-key'];
-  if (header === undefined) return null;
-  const key = Array.isArray(header) ? header[0] : header;
-  if (typeof key !== 'string' || !/^[\x21-\x7e]{1,255}$/.test(key)) {
-    throw new HttpError(422, PlacementMessages.keyInvalid);
-  }
-  return key;
-}
-
-/** A digest of what was asked for, so that a reused key with another basket is told apart. */
-export function fingerprintOf(body: unknown, prescription: string | null): string {
-  return createHash('sha256').update(JSON.stringify({ body, prescription })).digest('hex');
-}
-
-/** The answer given to the earlier request with this key; refused when it asked for another order. */
-export function earlierPlacement(
-  ctx: ShopContext,
-  user: UserRecord,
-  key: string,
-  fingerprint: string,
-): { status: number; body: unknown } | undefined {
-  const found = placements(ctx, user).find((entry) => entry.key === key);
-  if (!found) return undefined;
-  if (found.fingerprint !== fingerprint) throw new HttpError(422, PlacementMessages.keyReused);
-  return { status: found.status, body: found.body };
-}
-
-export function rememberPlacement(ctx: ShopContext, user: UserRecord, entry: Placement): void {
-  const list = placements(ctx, user);
-  list.push(entry);
-  if (list.length > REMEMBERED_PER_CUSTOMER) list.splice(0, list.length - REMEMBERED_PER_CUSTOMER);
-}
 
 /** What an order line asks of the stock. */
 export interface StockClaim {

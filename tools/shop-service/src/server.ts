@@ -9,6 +9,7 @@ import { installControlHooks } from './control';
 import { defaultAppOrigins, corsOptions } from './cors';
 import { installErrorHandlers } from './errors';
 import { loadFixtures } from './fixtures';
+import { installIdempotency } from './idempotency';
 import { installBodyGuards, installStrictBodyTypes } from './input';
 import { multipartLimits } from './multipart';
 import * as account from './routes/account';
@@ -160,6 +161,7 @@ export async function buildServer(options: ShopServiceOptions = {}): Promise<Fas
       );
     });
   }
+  installIdempotency(app, ctx);
   if (resolved.testMode) installControlHooks(app, ctx);
 
   for (const routes of routeModules) await routes.register(app, ctx);

@@ -6,18 +6,10 @@ import { fail, ok } from '../envelope';
 import { sendWithETag } from '../etag';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
+import { idempotencyKeyOf, repeatedAnswer } from '../idempotency';
 import { readMultipart } from '../multipart';
 import { moveOrder, ORDER_STATUSES, statusFields } from '../orderLifecycle';
-import {
-  checkStock,
-  earlierPlacement,
-  fingerprintOf,
-  idempotencyKeyOf,
-  orderCoupon,
-  payFromWallet,
-  rememberPlacement,
-  requireWalletFor,
-} from '../orderPlacement';
+import { checkStock, orderCoupon, payFromWallet, requireWalletFor } from '../orderPlacement';
 import {
   priceBasket,
   readPaymentMethod,
@@ -430,17 +422,11 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
 
   app.post('/api/v1/orders', async (request, reply) => {
     const user = ctx.auth.requireUser(request);
-    const key = idempotencyKeyOf(request);
+    idempotencyKeyOf(request);
     const { body, prescription } = await readOrderRequest(request);
-    // From here on nothing waits, so two requests with one key cannot both place an order.
-    const fingerprint = fingerprintOf(body, prescription);
-    const earlier = key === null ? undefined : earlierPlacement(ctx, user, key, fingerprint);
-    if (earlier) {
-      ctx.log(`[orders] user ${user.id}: a repeated order request answered with its order`);
-      return reply.code(earlier.status).send(earlier.body);
-    }
+    const what = { body, prescription };
+    if (await repeatedAnswer(ctx, request, reply, what)) return reply;
     const { status, answer } = placeRequested(user, body, prescription);
-    if (key !== null) rememberPlacement(ctx, user, { key, fingerprint, status, body: answer });
     return reply.code(status).send(answer);
   });
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { repeatedAnswer } from '../idempotency';
 import type { ShopContext } from '../context';
 import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
@@ -175,6 +176,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       const kind = kindOf(request.params.kind);
       const { id, record } = recordOf(ctx, user, kind, request.params.id);
       const form = await readMultipart(request);
+      if (await repeatedAnswer(ctx, request, reply, form)) return reply;
       if (evidenceOf(ctx, user, kind, id, record).payment_status === 'paid') {
         throw new HttpError(409, EvidenceMessages.alreadyPaid);
       }

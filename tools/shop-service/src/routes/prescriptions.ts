@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { repeatedAnswer } from '../idempotency';
 import type { ShopContext } from '../context';
 import { registerControlRoutes } from '../control';
 import { ok } from '../envelope';
@@ -85,6 +86,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.post('/api/v1/prescriptions/upload', async (request, reply) => {
     const user = ctx.auth.requireUser(request);
     const form = await readMultipart(request);
+    if (await repeatedAnswer(ctx, request, reply, form)) return reply;
     const photo = form.files.find((file) => file.field === 'prescription');
     if (!photo) throw new HttpError(422, PrescriptionMessages.photoRequired);
     const picture = checkedPhoto(photo, { notPhoto: PrescriptionMessages.notImage });

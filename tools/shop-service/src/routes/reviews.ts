@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { repeatedAnswer } from '../idempotency';
 import type { ShopContext } from '../context';
 import { ok } from '../envelope';
 import { HttpError } from '../errors';
@@ -238,6 +239,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       throw new HttpError(422, OrderReviewMessages.notDelivered);
     }
     const form = await readMultipart(request, { files: 50, parts: 200 });
+    if (await repeatedAnswer(ctx, request, reply, form)) return reply;
     const deliveryText = form.fields.delivery_rating;
     const deliveryRating = deliveryText === undefined ? null : ratingOf(deliveryText);
     const entries = productReviewsOf(form, order, reviewedProductIds(ctx, order));

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { repeatedAnswer } from '../idempotency';
 import type { ShopContext } from '../context';
 import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
@@ -232,6 +233,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.post('/api/v1/support/tickets', async (request, reply) => {
     const user = ctx.auth.requireUser(request);
     const { fields, files } = await newTicketInput(request);
+    if (await repeatedAnswer(ctx, request, reply, { fields, files })) return reply;
     const subject = text(fields.subject);
     const description = text(fields.description);
     const errors: Record<string, string[]> = {};

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { repeatedAnswer } from '../idempotency';
 import type { ShopContext } from '../context';
 import { isLoopback, registerControlRoutes } from '../control';
 import { fail, ok } from '../envelope';
@@ -188,6 +189,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.post('/api/v1/customer/returns', async (request, reply) => {
     const user = ctx.auth.requireUser(request);
     const form = await readMultipart(request);
+    if (await repeatedAnswer(ctx, request, reply, form)) return reply;
     const order = ownOrder(ctx, user, form.fields.order_id ?? '');
     const status = isObject(order.status) ? order.status.value : null;
     if (status !== 'delivered') throw new HttpError(422, TrackingMessages.notDelivered);
