@@ -2,7 +2,8 @@ import type { ServiceLocator } from '@/core/di';
 import { featureCode } from '@/core/di/featureCode';
 import { PreferenceStoreToken } from '@/core/di/tokens';
 import { ApiClient } from '@/core/network/ApiClient';
-import { PendingTopUps } from './data/PendingTopUps';
+import { RequestAttemptsToken } from '@/core/services/attempts';
+import { PendingConfirmations } from './data/PendingConfirmations';
 import { WalletRepository } from './domain/repositories/WalletRepository';
 import {
   GetWalletBalanceToken,
@@ -12,8 +13,12 @@ import {
   WalletRemoteDataSourceToken,
 } from './tokens';
 
-// Start-up sends kept top-up confirmations again, so that part stays with the registrations.
-export { PendingTopUps, resendWhenSignedIn } from './data/PendingTopUps';
+// Start-up sends kept payment confirmations again, so that part stays with the registrations.
+export {
+  PendingConfirmations,
+  resendWhenSignedIn,
+  type Confirmation,
+} from './data/PendingConfirmations';
 
 /** The wallet's data layer and state holder: fetched by the first screen that needs them. */
 export const walletCode = featureCode('wallet', () => import('./builders'));
@@ -33,8 +38,13 @@ export function registerWallet(locator: ServiceLocator): void {
     code().initiateWalletTopUp(locator),
   );
   locator.registerLazySingleton(
-    PendingTopUps,
-    () => new PendingTopUps(locator.get(PreferenceStoreToken), locator.get(ApiClient)),
+    PendingConfirmations,
+    () =>
+      new PendingConfirmations(
+        locator.get(PreferenceStoreToken),
+        locator.get(ApiClient),
+        locator.get(RequestAttemptsToken),
+      ),
   );
   locator.registerFactory(WalletBlocToken, () => code().walletBloc(locator));
 }

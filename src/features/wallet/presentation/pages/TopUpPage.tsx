@@ -48,7 +48,7 @@ import {
   topUpMethods,
   validateTopUpAmount,
 } from './topUpFlow';
-import { PendingTopUps } from '../../data/PendingTopUps';
+import { PendingConfirmations, topUpConfirmation } from '../../data/PendingConfirmations';
 import { WalletBlocToken } from '../../tokens';
 import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
 
@@ -58,10 +58,10 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** The device's keeping of the customer's unconfirmed payments. */
 function keptFor(customerId: number) {
-  const pending = getIt.get(PendingTopUps);
+  const pending = getIt.get(PendingConfirmations);
   return {
-    keep: (body: JsonMap) => pending.keep(customerId, body),
-    forget: (paymentId: string) => pending.forget(customerId, paymentId),
+    keep: (body: JsonMap) => pending.keep(customerId, topUpConfirmation(body)),
+    send: (body: JsonMap) => pending.send(customerId, topUpConfirmation(body)),
   };
 }
 
@@ -151,7 +151,6 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
         }
         const credited = await runRazorpayTopUp({
           gateways: getIt.get(PaymentGatewayServiceToken),
-          api: getIt.get(ApiClient),
           user: authState.user,
           gatewayData: initiated.gatewayData,
           gateway,
