@@ -10,7 +10,10 @@ import { PushNotificationService } from '@/core/services/PushNotificationService
 import { AppConfigBloc, LoadAppConfig } from '@/features/app_config';
 import { AuthBloc, Authenticated, CheckAuthStatusEvent, type AuthState } from '@/features/auth';
 import { CartBloc, LoadCart } from '@/features/cart';
-import { PendingConfirmations, resendWhenSignedIn } from '@/features/wallet/di';
+import {
+  PendingConfirmations,
+  resendWhenSignedIn,
+} from '@/core/services/payment/PendingConfirmations';
 
 /** In-memory image cache limits. */
 export const IMAGE_CACHE_MAX_IMAGES = 100;

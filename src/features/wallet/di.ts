@@ -1,9 +1,5 @@
 import type { ServiceLocator } from '@/core/di';
 import { featureCode } from '@/core/di/featureCode';
-import { PreferenceStoreToken } from '@/core/di/tokens';
-import { ApiClient } from '@/core/network/ApiClient';
-import { RequestAttemptsToken } from '@/core/services/attempts';
-import { PendingConfirmations } from './data/PendingConfirmations';
 import { WalletRepository } from './domain/repositories/WalletRepository';
 import {
   GetWalletBalanceToken,
@@ -13,12 +9,8 @@ import {
   WalletRemoteDataSourceToken,
 } from './tokens';
 
-// Start-up sends kept payment confirmations again, so that part stays with the registrations.
-export {
-  PendingConfirmations,
-  resendWhenSignedIn,
-  type Confirmation,
-} from './data/PendingConfirmations';
+// Start-up reads a card top-up's confirmation that an earlier build kept as a bare body.
+export { topUpConfirmation } from './data/topUpConfirmation';
 
 /** The wallet's data layer and state holder: fetched by the first screen that needs them. */
 export const walletCode = featureCode('wallet', () => import('./builders'));
@@ -36,15 +28,6 @@ export function registerWallet(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(InitiateWalletTopUpToken, () =>
     code().initiateWalletTopUp(locator),
-  );
-  locator.registerLazySingleton(
-    PendingConfirmations,
-    () =>
-      new PendingConfirmations(
-        locator.get(PreferenceStoreToken),
-        locator.get(ApiClient),
-        locator.get(RequestAttemptsToken),
-      ),
   );
   locator.registerFactory(WalletBlocToken, () => code().walletBloc(locator));
 }

@@ -48,7 +48,8 @@ import {
   topUpMethods,
   validateTopUpAmount,
 } from './topUpFlow';
-import { PendingConfirmations, topUpConfirmation } from '../../data/PendingConfirmations';
+import { PendingConfirmations } from '@/core/services/payment/PendingConfirmations';
+import { topUpConfirmation } from '../../data/topUpConfirmation';
 import { WalletBlocToken } from '../../tokens';
 import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
 

@@ -11,7 +11,7 @@ import { GradientFill } from '@/core/widgets/GradientFill';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
 import { useAppConfig } from '@/features/app_config';
 import { AuthBloc, Authenticated } from '@/features/auth';
-import { PendingConfirmations } from '../../data/PendingConfirmations';
+import { PendingConfirmations } from '@/core/services/payment/PendingConfirmations';
 import { LoadWallet, RefreshWallet } from '../bloc/WalletBloc';
 import { AddMoneySheet } from '../widgets/AddMoneySheet';
 import { QuickAmounts } from '../widgets/QuickAmounts';

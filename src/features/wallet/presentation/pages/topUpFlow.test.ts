@@ -6,7 +6,8 @@ import { HttpConnection } from '@/core/network/HttpConnection';
 import { scriptedClient, type ScriptedAnswer } from '@/core/network/testing/scriptedClient';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { AttemptStore } from '@/core/services/attempts/AttemptStore';
-import { PendingConfirmations, topUpConfirmation } from '../../data/PendingConfirmations';
+import { PendingConfirmations } from '@/core/services/payment/PendingConfirmations';
+import { topUpConfirmation } from '../../data/topUpConfirmation';
 import {
   CONFIRM_RETRY_MS,
   DEFAULT_LIMITS,

@@ -4,14 +4,11 @@ import type { PreferenceStore } from '@/core/platform/preferences';
 import { isAnswerKnown, type RequestAttempts } from '@/core/services/attempts';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { IDEMPOTENCY_HEADER } from '@/core/utils/requestKey';
-import { WalletPaths } from './datasources/walletPaths';
 
+/** The key's name dates from when card top-ups were the only payments kept. */
 const KEY_PREFIX = 'wallet_pending_top_ups_';
 /** A device keeps at most this many unconfirmed payments per account. */
 const MAX_KEPT = 20;
-
-/** The purpose of a card top-up's confirmation, one attempt per payment. */
-export const TOP_UP_CONFIRM_PURPOSE = 'wallet.top-up.confirm';
 
 /**
  * A payment made at a gateway, as the shop is to be told of it: the request (`path`, `body`
@@ -29,17 +26,8 @@ export interface ResendOutcome {
   refused: number;
 }
 
-/** A card top-up's confirmation, as the wallet sends it. */
-export function topUpConfirmation(body: JsonMap): Confirmation {
-  return {
-    path: WalletPaths.topUpCallback,
-    purpose: `${TOP_UP_CONFIRM_PURPOSE}:${paymentIdOf(body)}`,
-    body,
-  };
-}
-
 /**
- * Payments made at a gateway (a card top-up, a plan bought online) whose confirmation has not
+ * Payments made at a gateway (a card top-up, a plan bought online, ...) whose confirmation has not
  * reached the shop yet, kept on the device for the signed-in account until the shop answers it
  * (takes it or refuses it). Each is sent with its attempt's `Idempotency-Key`, the same on every
  * sending, and the shop takes a payment once however often it is confirmed, so sending one again
@@ -54,6 +42,8 @@ export class PendingConfirmations {
     private readonly preferences: PreferenceStore,
     private readonly api: ApiClient,
     private readonly attempts: RequestAttempts,
+    /** Reads an entry an earlier build kept as a bare request body; none by default. */
+    private readonly readBareBody: (body: JsonMap) => Confirmation | null = () => null,
   ) {}
 
   /** The confirmations kept for the account, oldest first. */
@@ -62,7 +52,9 @@ export class PendingConfirmations {
     if (text === null) return [];
     try {
       const parsed: unknown = JSON.parse(text);
-      return Array.isArray(parsed) ? parsed.map(confirmationOf).filter(isPresent) : [];
+      return Array.isArray(parsed)
+        ? parsed.map((entry) => this.confirmationOf(entry)).filter(isPresent)
+        : [];
     } catch {
       return [];
     }
@@ -137,24 +129,19 @@ export class PendingConfirmations {
     return outcome;
   }
 
-  private async store(userId: number, entries: Confirmation[]): Promise<void> {
-    if (entries.length === 0) await this.preferences.remove(KEY_PREFIX + userId);
-    else await this.preferences.setString(KEY_PREFIX + userId, JSON.stringify(entries));
-  }
-}
-
-/**
- * A stored confirmation; an entry of an earlier build (the top-up's confirmation body alone)
- * reads as a top-up confirmation.
- */
-function confirmationOf(entry: unknown): Confirmation | null {
-  if (!isJsonMap(entry)) return null;
-  if (isJsonMap(entry.body)) {
+  /** A stored confirmation; an entry of an earlier build (a bare body) as `readBareBody` says. */
+  private confirmationOf(entry: unknown): Confirmation | null {
+    if (!isJsonMap(entry)) return null;
+    if (!isJsonMap(entry.body)) return this.readBareBody(entry);
     return typeof entry.path === 'string' && typeof entry.purpose === 'string'
       ? { path: entry.path, purpose: entry.purpose, body: entry.body }
       : null;
   }
-  return topUpConfirmation(entry);
+
+  private async store(userId: number, entries: Confirmation[]): Promise<void> {
+    if (entries.length === 0) await this.preferences.remove(KEY_PREFIX + userId);
+    else await this.preferences.setString(KEY_PREFIX + userId, JSON.stringify(entries));
+  }
 }
 
 function isPresent<T>(value: T | null): value is T {

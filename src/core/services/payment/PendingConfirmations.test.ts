@@ -4,9 +4,15 @@ import { AttemptStore } from '@/core/services/attempts/AttemptStore';
 import {
   PendingConfirmations,
   resendWhenSignedIn,
-  topUpConfirmation,
   type Confirmation,
 } from './PendingConfirmations';
+
+/** A card top-up's confirmation, kept under one attempt per payment. */
+const topUpConfirmation = (body: Record<string, unknown>): Confirmation => ({
+  path: '/wallet/top-up/callback',
+  purpose: `top-up:${String(body.razorpay_payment_id)}`,
+  body,
+});
 
 const body = (id: string) => ({
   transaction_id: id,
@@ -32,7 +38,7 @@ function setUp(answers: Record<string, ScriptedAnswer>) {
     return answers[sent.razorpay_payment_id ?? sent.transaction_reference] ?? 'offline';
   });
   const attempts = new AttemptStore(preferences, () => '1');
-  const pending = new PendingConfirmations(preferences, client, attempts);
+  const pending = new PendingConfirmations(preferences, client, attempts, topUpConfirmation);
   return { pending, requests, preferences };
 }
 
