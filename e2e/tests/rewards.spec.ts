@@ -1,8 +1,13 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-
 import { expectAccessible } from '../support/a11y';
-import { signIn, shopToken } from '../support/customers';
-import { expect, snapshot, test, type ShopControl } from '../support/fixtures';
+import { shopToken, signIn } from '../support/customers';
+import {
+  newCustomer,
+  setCustomer,
+  shopBalance,
+  shopStatus,
+  toRazorpayCheckout,
+} from '../support/vip';
+import { expect, snapshot, test } from '../support/fixtures';
 
 const pathOf = (url: string) => new URL(url).pathname;
 
@@ -11,45 +16,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-let serial = 0;
-const PASSWORD = 'Karachi#2025';
-
-/** Registers a fresh customer by password and lands on /home. */
-async function newCustomer(page: Page): Promise<string> {
-  serial += 1;
-  const email = `sana.${Date.now()}.${serial}@example.com`;
-  await page.goto('/register');
-  await page.getByTestId('register-name').fill('Sana Iqbal');
-  await page.getByTestId('register-email').fill(email);
-  await page.getByTestId('register-password').fill(PASSWORD);
-  await page.getByTestId('register-submit').click();
-  await expect.poll(() => pathOf(page.url())).toBe('/home');
-  return email;
-}
-
-/** Changes what the shop holds for one customer (wallet, points, student status). */
-async function setCustomer(request: APIRequestContext, shop: ShopControl, body: object) {
-  const response = await request.post(`${shop.url}/__control/customer`, { data: body });
-  expect(response.ok()).toBeTruthy();
-}
-
-/** The membership the shop holds for the customer. */
-async function shopStatus(request: APIRequestContext, shop: ShopControl, email: string) {
-  const token = await shopToken(request, shop.url, email, PASSWORD);
-  const answer = await request.get(`${shop.url}/api/v1/user/membership/my-status`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return answer.json();
-}
-
-async function shopBalance(request: APIRequestContext, shop: ShopControl, email: string) {
-  const token = await shopToken(request, shop.url, email, PASSWORD);
-  const answer = await request.get(`${shop.url}/api/v1/wallet`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return (await answer.json()).data.balance as number;
-}
 
 test.describe('VIP membership paid from the wallet', () => {
   test('a customer with wallet money becomes a member', async ({ page, request, shop }) => {
@@ -107,29 +73,6 @@ test.describe('VIP membership paid from the wallet', () => {
 });
 
 test.describe('VIP membership paid on a gateway', () => {
-  /** From the sticky bar to the Razorpay test checkout, through both sheets and the checkout page. */
-  async function toRazorpayCheckout(page: Page) {
-    await page.goto('/vip-membership');
-    await page.getByTestId('vip-sticky-buy').click();
-    await page.getByTestId('vip-pay-online').click();
-    const sheet = page.getByTestId('vip-gateway-sheet');
-    await expect(sheet.getByText('Total Amount to Pay: Rs 299.00')).toBeVisible();
-    await expectAccessible(page);
-    await snapshot(page, 'vip-gateway-sheet');
-    await sheet.getByTestId('vip-gateway-razorpay').click();
-    const checkout = page.getByTestId('vip-gateway-checkout');
-    await expect(checkout.getByText('Razorpay Gateway Checkout')).toBeVisible();
-    await expect(checkout.getByText('Rs 299.00', { exact: true })).toBeVisible();
-    await checkout.getByRole('radio', { name: 'Credit / Debit Card' }).click();
-    await expect(checkout.getByRole('radio', { name: 'Credit / Debit Card' })).toBeChecked();
-    await expectAccessible(page);
-    await snapshot(page, 'vip-gateway-checkout');
-    await checkout.getByTestId('vip-gateway-pay').click();
-    const gateway = page.frameLocator('[data-testid="checkout-frame"] iframe');
-    await expect(gateway.getByRole('heading', { name: 'Razorpay test checkout' })).toBeVisible();
-    return gateway;
-  }
-
   test('is VIP once the shop has verified the Razorpay payment', async ({
     page,
     request,

@@ -28,6 +28,8 @@ import { CacheSyncService } from '@/core/services/CacheSyncService';
 import { LocationService } from '@/core/services/LocationService';
 import { registerDataSync } from '@/core/services/DataSyncService';
 import { PushNotificationService } from '@/core/services/PushNotificationService';
+import { PendingConfirmations } from '@/core/services/payment/PendingConfirmations';
+import { RequestAttemptsToken } from '@/core/services/attempts';
 import { paymentsCode, PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
 import { StorageService } from '@/core/services/StorageService';
 import type { JsonMap } from '@/core/utils/json';
@@ -47,7 +49,7 @@ import { registerOrders } from '@/features/orders/di';
 import { PlaceOrderToken } from '@/features/orders/tokens';
 import { wipeCustomerDataOnSignOut } from './customerData';
 import { registerWishlist } from '@/features/wishlist';
-import { registerWallet } from '@/features/wallet/di';
+import { registerWallet, topUpConfirmation } from '@/features/wallet/di';
 import { registerPoints } from '@/features/points/di';
 import { registerReferral } from '@/features/referral/di';
 import { registerAiChat } from '@/features/ai_chat/di';
@@ -140,6 +142,31 @@ export async function configureDependencies(
     createHttpConnection({ baseURL: apiBaseUrl(), storage: locator.get(StorageService) }),
   );
   locator.registerLazySingleton(ApiClient, () => new ApiClient(locator.get(HttpConnectionToken)));
+  // The attempts of requests that move money or create a record; fetched with their first use.
+  locator.registerLazySingleton(RequestAttemptsToken, () =>
+    onFirstUse(
+      () =>
+        import('@/core/services/attempts/AttemptStore').then(
+          (m) =>
+            new m.AttemptStore(locator.get(PreferenceStoreToken), () =>
+              locator.get(StorageService).accountId(),
+            ),
+        ),
+      ['begin', 'unanswered', 'answered', 'send'],
+    ),
+  );
+  // Gateway payments whose confirmation has not reached the shop yet; a bare body an earlier
+  // build kept is a card top-up's.
+  locator.registerLazySingleton(
+    PendingConfirmations,
+    () =>
+      new PendingConfirmations(
+        locator.get(PreferenceStoreToken),
+        locator.get(ApiClient),
+        locator.get(RequestAttemptsToken),
+        topUpConfirmation,
+      ),
+  );
   locator.registerLazySingleton(PushTransportToken, () => createPushTransport());
   locator.registerLazySingleton(
     PushNotificationService,

@@ -1,3 +1,6 @@
+/** The header that names a request's attempt to the shop. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
 /**
  * A fresh random key that names one attempt of a request (an `Idempotency-Key`), 32 hex digits.
  * Not a secret: it only tells the service that a repeated request is the same attempt.

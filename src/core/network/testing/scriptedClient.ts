@@ -11,6 +11,8 @@ export interface RecordedRequest {
   url: string;
   /** The JSON text as sent, so key order can be checked. */
   bodyText: string | undefined;
+  /** The `Idempotency-Key` header as sent; null without one. */
+  idempotencyKey: string | null;
 }
 
 /** Statuses whose answers have no body. */
@@ -29,6 +31,7 @@ export function scriptedFetch(
       method: init.method ?? 'GET',
       url: address,
       bodyText: typeof init.body === 'string' ? init.body : undefined,
+      idempotencyKey: new Headers(init.headers).get('Idempotency-Key'),
     };
     requests.push(request);
     const scripted = await answer(request);
