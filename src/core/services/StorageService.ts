@@ -39,7 +39,12 @@ export const StorageKeys = {
   appConfig: 'app_config',
   lastPaymentMethodId: 'last_payment_method_id',
   deviceId: 'device_id',
+  /** The customer's recent searches. */
+  recentSearchHistory: 'recent_search_history',
 } as const;
+
+/** Each account's conversations with the shopping assistant are kept under this and its id. */
+export const AI_CHAT_SESSIONS_KEY_PREFIX = 'ai_chat_sessions_';
 
 /** The preference key of the day mark of a once-per-day popup. */
 export function popupTodayKey(id: number): string {
@@ -125,7 +130,11 @@ export class StorageService {
     StorageKeys.savedDeliveryLocations,
     StorageKeys.localNotifications,
     StorageKeys.rideEmergencyContacts,
+    StorageKeys.recentSearchHistory,
   ];
+
+  /** Records kept per account under a key prefix, kept per tab as the keys above are. */
+  static readonly tabScopedKeyPrefixes: readonly string[] = [AI_CHAT_SESSIONS_KEY_PREFIX];
 
   /** Every secure key this service may write: what a wipe of the device's store must reach. */
   static readonly secureKeys: readonly string[] = Object.values(SecureStorageKeys);
@@ -360,7 +369,7 @@ export class StorageService {
     data: JsonMap;
   }): Promise<void> {
     const now = this.now();
-    const account = this.inboxAccount();
+    const account = this.signedInAccount();
     const all = this.readObjectList(StorageKeys.localNotifications);
     const record: InboxNotification = {
       id: uniqueInboxId(now.getTime(), all),
@@ -378,7 +387,7 @@ export class StorageService {
 
   /** The signed-in customer's inbox records, newest first; none for a guest. */
   getNotifications(): JsonMap[] {
-    const account = this.inboxAccount();
+    const account = this.signedInAccount();
     if (account === null) return [];
     return this.readObjectList(StorageKeys.localNotifications).filter((entry) =>
       belongsTo(entry, account),
@@ -387,13 +396,13 @@ export class StorageService {
 
   /** Replaces the signed-in customer's inbox with the given records. */
   async saveRawNotifications(records: readonly JsonMap[]): Promise<void> {
-    const account = this.inboxAccount();
+    const account = this.signedInAccount();
     if (account === null) return;
     await this.replaceOwnInbox(records.map((record) => ({ ...record, account })));
   }
 
   async markAllNotificationsRead(): Promise<void> {
-    if (this.inboxAccount() === null) return;
+    if (this.signedInAccount() === null) return;
     await this.replaceOwnInbox(
       this.getNotifications().map((record) => ({ ...record, isRead: true })),
     );
@@ -406,7 +415,7 @@ export class StorageService {
 
   /** Empties the signed-in customer's inbox. */
   async clearNotifications(): Promise<void> {
-    if (this.inboxAccount() === null) return;
+    if (this.signedInAccount() === null) return;
     await this.replaceOwnInbox([]);
   }
 
@@ -570,15 +579,15 @@ export class StorageService {
     if (failed) throw failed.reason;
   }
 
-  /** The account the inbox belongs to now: the cached customer's id, or null for a guest. */
-  private inboxAccount(): string | null {
+  /** The signed-in customer's id as text (what the inbox is kept under), or null for a guest. */
+  signedInAccount(): string | null {
     if (!this.isLoggedIn) return null;
     const id = this.getUser()?.id;
     return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null;
   }
 
   private async replaceOwnInbox(records: readonly JsonMap[]): Promise<void> {
-    const account = this.inboxAccount();
+    const account = this.signedInAccount();
     const others = this.readObjectList(StorageKeys.localNotifications).filter(
       (entry) => !belongsTo(entry, account),
     );

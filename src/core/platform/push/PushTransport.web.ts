@@ -9,7 +9,10 @@ import type {
 import { readPushMessage } from './pushMessage';
 
 const TAG = '[PUSH_WEB]';
-/** The browser keeps its device registration across visits, as a phone keeps its token. */
+/**
+ * Each tab is a device of its own (its registration lasts as long as the tab, reloads included),
+ * so two tabs signed in as two customers never share one device and its messages.
+ */
 const DEVICE_TOKEN_KEY = 'qorvenda.push.device';
 /** A permission prompt the browser never answers does not hold up the start. */
 const PERMISSION_WAIT_MS = 3000;
@@ -31,7 +34,7 @@ function pageHidden(): boolean {
 
 function storedDeviceToken(): string | null {
   try {
-    return globalThis.localStorage?.getItem(DEVICE_TOKEN_KEY) ?? null;
+    return globalThis.sessionStorage?.getItem(DEVICE_TOKEN_KEY) ?? null;
   } catch {
     return null;
   }
@@ -39,9 +42,9 @@ function storedDeviceToken(): string | null {
 
 function storeDeviceToken(token: string): void {
   try {
-    globalThis.localStorage?.setItem(DEVICE_TOKEN_KEY, token);
+    globalThis.sessionStorage?.setItem(DEVICE_TOKEN_KEY, token);
   } catch {
-    // a private window: the registration lasts as long as the page
+    // storage refused: the registration lasts as long as the page
   }
 }
 
