@@ -1,4 +1,6 @@
+import { NetworkException } from '@/core/error';
 import type { InterceptorStorage } from './ApiInterceptor';
+import { RECEIVE_TIMEOUT_MS } from './createHttpConnection';
 import {
   EARLY_ANSWER_MAX_AGE_MS,
   EarlyAnswers,
@@ -87,6 +89,37 @@ describe('EarlyAnswers', () => {
     const { early, requests } = setUp(ok());
     await expect(early.take(path, query)).resolves.toBeNull();
     expect(Object.keys(requests)).toEqual([CONTENT]);
+  });
+
+  describe('a request that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('fails as "Connection timeout" once the client’s limit has passed since the page sent it', async () => {
+      const stalled = new Promise<EarlyHttpAnswer | null>(() => undefined);
+      // Sent 1 s ago: 59 s are left.
+      const { early } = setUp(stalled, { age: 1000 });
+      let outcome: unknown = 'waiting';
+      early.take('/api/v1/config/app-content', { tab_id: '1' }).then(
+        (value) => (outcome = value),
+        (error: unknown) => (outcome = error),
+      );
+      await jest.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS - 1000 - 1);
+      expect(outcome).toBe('waiting');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(NetworkException);
+      expect(outcome).toMatchObject({ message: 'Connection timeout' });
+    });
+
+    it('an answer that comes in time is used', async () => {
+      let arrive: (answer: EarlyHttpAnswer) => void = () => undefined;
+      const late = new Promise<EarlyHttpAnswer | null>((resolve) => (arrive = resolve));
+      const { early } = setUp(late);
+      const taken = early.take('/api/v1/config/app-content', { tab_id: '1' });
+      await jest.advanceTimersByTimeAsync(20_000);
+      arrive({ status: 200, etag: null, body: BODY });
+      await expect(taken).resolves.toEqual({ data: BODY, notModified: false });
+    });
   });
 
   describe('an answer already in, handed over without waiting', () => {

@@ -1,5 +1,8 @@
+import { NetworkException } from '@/core/error';
 import type { ApiResponse } from './ApiResponse';
 import type { InterceptorStorage } from './ApiInterceptor';
+import { RECEIVE_TIMEOUT_MS } from './createHttpConnection';
+import { CONNECTION_TIMEOUT_MESSAGE } from './handleHttpError';
 
 /** An answer the page's own script received (status, entity tag and decoded body). */
 export interface EarlyHttpAnswer {
@@ -46,6 +49,8 @@ export function requestAddress(
 
 const pageNow = () => globalThis.performance?.now() ?? 0;
 
+const TIMED_OUT = Symbol('timed out');
+
 /**
  * Hands the app the answers of the requests its page started early, so that the first screen
  * does not ask twice. An answer is used once, and only when it is what the app's own request
@@ -60,6 +65,8 @@ export class EarlyAnswers {
     private readonly requests: () => Record<string, EarlyRequest> | undefined = () =>
       globalThis.__QORVENDA_EARLY__,
     private readonly now: () => number = pageNow,
+    /** How long an early request may take, counted from when the page sent it. */
+    private readonly timeoutMs: number = RECEIVE_TIMEOUT_MS,
   ) {}
 
   async take(
@@ -73,14 +80,27 @@ export class EarlyAnswers {
     if (!request) return null;
     delete requests[address];
     if (this.now() - request.at > EARLY_ANSWER_MAX_AGE_MS) return null;
+    let answer: EarlyHttpAnswer | null | typeof TIMED_OUT;
     try {
       if (await this.carriesIdentity()) return null;
-      const answer = await request.answer;
-      if (!answer || answer.status < 200 || answer.status > 299) return null;
-      return answered(answer);
+      answer = await this.withinTimeout(request);
     } catch {
       return null;
     }
+    // The page's request stands for the app's own: it fails as the app's would have.
+    if (answer === TIMED_OUT) throw new NetworkException(CONNECTION_TIMEOUT_MESSAGE);
+    if (!answer || answer.status < 200 || answer.status > 299) return null;
+    return answered(answer);
+  }
+
+  /** The early answer, or `TIMED_OUT` once the request has taken as long as any may. */
+  private withinTimeout(request: EarlyRequest): Promise<EarlyHttpAnswer | null | typeof TIMED_OUT> {
+    const left = Math.max(0, this.timeoutMs - (this.now() - request.at));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<typeof TIMED_OUT>((resolve) => {
+      timer = setTimeout(() => resolve(TIMED_OUT), left);
+    });
+    return Promise.race([request.answer, limit]).finally(() => clearTimeout(timer));
   }
 
   /**
