@@ -14,6 +14,8 @@ export const SecureStorageKeys = {
   /** Nothing writes it; `clearAuth` still deletes it. */
   refreshToken: 'refresh_token',
   fcmToken: 'fcm_token',
+  /** Login tokens of sign-outs the shop has not heard of yet (made offline), as a JSON list. */
+  pendingSignOuts: 'pending_sign_outs',
 } as const;
 
 /** Keys of the preference store that this service owns. */
@@ -142,6 +144,10 @@ export class StorageService {
   /** The wipe of an unreadable secure store while it runs; at most one at a time. */
   private recovery: Promise<void> | null = null;
 
+  /** Whether the last login ended because the shop refused it (a 401), until the next sign-in. */
+  private ended = false;
+  private readonly sessionEndedListeners = new Set<() => void>();
+
   /** Called once each time a signed-in customer's login leaves the device. */
   private readonly signOutListeners = new Set<() => void | Promise<void>>();
 
@@ -156,6 +162,34 @@ export class StorageService {
   async setToken(token: string): Promise<void> {
     await this.secure.write(SecureStorageKeys.authToken, token);
     await this.preferences.setBool(StorageKeys.hasToken, true);
+    this.setSessionEnded(false);
+  }
+
+  /**
+   * The shop refused the login (HTTP 401): the stored login is wiped as by `clearAuth`, and when
+   * a customer was signed in, `sessionEnded` tells the screens that they must sign in again.
+   */
+  async endSession(): Promise<void> {
+    // Told first, so that what the refused request's caller shows next already knows it.
+    if (this.isLoggedIn) this.setSessionEnded(true);
+    await this.clearAuth();
+  }
+
+  /** True from a 401 that signed the customer out until the next sign-in. */
+  get sessionEnded(): boolean {
+    return this.ended;
+  }
+
+  /** Called whenever `sessionEnded` changes; returns the action that unregisters it. */
+  addSessionEndedListener(listener: () => void): () => void {
+    this.sessionEndedListeners.add(listener);
+    return () => this.sessionEndedListeners.delete(listener);
+  }
+
+  private setSessionEnded(value: boolean): void {
+    if (this.ended === value) return;
+    this.ended = value;
+    this.sessionEndedListeners.forEach((listener) => listener());
   }
 
   /**
@@ -265,6 +299,23 @@ export class StorageService {
 
   getFcmToken(): Promise<string | null> {
     return this.protectedSecureRead(SecureStorageKeys.fcmToken);
+  }
+
+  /** The login tokens of sign-outs still to be told to the shop; none when unreadable. */
+  async getPendingSignOuts(): Promise<string[]> {
+    const text = await this.protectedSecureRead(SecureStorageKeys.pendingSignOuts);
+    if (text === null) return [];
+    try {
+      const list: unknown = JSON.parse(text);
+      return Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  async setPendingSignOuts(tokens: readonly string[]): Promise<void> {
+    if (tokens.length === 0) await this.secure.delete(SecureStorageKeys.pendingSignOuts);
+    else await this.secure.write(SecureStorageKeys.pendingSignOuts, JSON.stringify(tokens));
   }
 
   /** The id sent as `X-Device-ID`, or null; nothing in the app writes it yet. */
