@@ -1,4 +1,5 @@
 import { apiBaseUrl } from '@/core/constants/environment';
+import { RECEIVE_TIMEOUT_MS } from '@/core/network/createHttpConnection';
 import type {
   LocalNotification,
   NotificationChannel,
@@ -18,6 +19,20 @@ const DEVICE_TOKEN_KEY = 'qorvenda.push.device';
 const PERMISSION_WAIT_MS = 3000;
 
 type Listener<T> = (value: T) => void;
+
+/**
+ * A request to the messaging service that gives up after the app client's limit, so that a
+ * stalled answer never holds up the start (the app waits for the registration).
+ */
+async function fetchWithin(address: string, init: RequestInit = {}): Promise<Response> {
+  const stop = new AbortController();
+  const timer = setTimeout(() => stop.abort(), RECEIVE_TIMEOUT_MS);
+  try {
+    return await fetch(address, { ...init, signal: stop.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 interface DeliveredEvent {
   delivery: 'foreground' | 'opened';
@@ -68,7 +83,7 @@ export function createPushTransport(baseUrl: string = apiBaseUrl()): PushTranspo
 
   async function register(): Promise<string> {
     const known = storedDeviceToken();
-    const response = await fetch(`${baseUrl}/push/v1/devices`, {
+    const response = await fetchWithin(`${baseUrl}/push/v1/devices`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(known ? { token: known } : {}),
@@ -161,7 +176,7 @@ export function createPushTransport(baseUrl: string = apiBaseUrl()): PushTranspo
     },
     async getInitialMessage() {
       if (token === null) return null;
-      const response = await fetch(`${devicePath()}/initial`);
+      const response = await fetchWithin(`${devicePath()}/initial`);
       if (!response.ok) return null;
       const body = (await response.json()) as { message?: unknown };
       return readPushMessage(body.message);
