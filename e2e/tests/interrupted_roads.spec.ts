@@ -63,8 +63,10 @@ test.describe('a start the shop does not answer well', () => {
     await snapshot(page, 'home-header-stalled');
 
     stalled = false;
-    await retry.click();
-    await expect(page.getByTestId('content-sections')).toBeVisible();
+    // Retry, unless home's own refresh has brought the header back first.
+    const sections = page.getByTestId('content-sections');
+    await Promise.race([retry.click().catch(() => undefined), expect(sections).toBeVisible()]);
+    await expect(sections).toBeVisible();
   });
 
   test('a header answered with null data shows the failure view, and Retry brings home', async ({
