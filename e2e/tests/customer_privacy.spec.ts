@@ -8,10 +8,12 @@ import { expect, snapshot, test } from '../support/fixtures';
 const SEARCHED = 'saffron kheer for eid';
 const ASKED = 'Budget groceries under Rs 500';
 
-/** Everything the web build keeps in the browser's local storage, as key and value. */
+/** Everything the web build keeps in the browser's storage (the tab's too), as key and value. */
 async function localStorageEntries(page: Page): Promise<[string, string][]> {
   return page.evaluate(() =>
-    Object.keys(window.localStorage).map((key) => [key, window.localStorage.getItem(key) ?? '']),
+    [window.localStorage, window.sessionStorage].flatMap((store) =>
+      Object.keys(store).map((key): [string, string] => [key, store.getItem(key) ?? '']),
+    ),
   );
 }
 

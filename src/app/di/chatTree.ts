@@ -18,7 +18,7 @@ export function provideChatTree(locator: ServiceLocator): void {
         () => storage.getTokenAsync(),
         undefined,
         () => {
-          storage.clearAuth().catch((e: unknown) => {
+          storage.endSession().catch((e: unknown) => {
             console.warn(`[ChatTree] clearing the stored login after a 401 failed: ${String(e)}`);
           });
         },

@@ -116,6 +116,7 @@ export async function configureDependencies(
 
   const preferences = await platform.loadPreferences({
     tabScopedKeys: StorageService.tabScopedKeys,
+    tabScopedKeyPrefixes: StorageService.tabScopedKeyPrefixes,
   });
   locator.registerSingleton(PreferenceStoreToken, preferences);
 

@@ -12,6 +12,8 @@ export interface InterceptorStorage {
   getLocation(): { lat: number; lng: number } | null;
   /** Removes the stored login (token, cached user, default address label, delivery point). */
   clearAuth(): Promise<void>;
+  /** `clearAuth` for a login the shop refused, also telling that the session has ended. */
+  endSession?(): Promise<void>;
 }
 
 /** A coordinate as a plain decimal number ("24.8607", never "1e-7"). */
@@ -72,7 +74,8 @@ export class ApiInterceptor {
     const report = (e: unknown) =>
       console.warn(`[${TAG}] clearing the stored login after a 401 failed: ${errorMessage(e)}`);
     try {
-      this.storage.clearAuth().catch(report);
+      const wipe = this.storage.endSession ? this.storage.endSession() : this.storage.clearAuth();
+      wipe.catch(report);
     } catch (e) {
       report(e);
     }

@@ -6,6 +6,9 @@ const TAG = 'NetworkInfo';
 /** Whether the device has a network connection at all. */
 export abstract class NetworkInfo {
   abstract isConnected(): Promise<boolean>;
+
+  /** Calls `listener` when the device gets a connection back; returns the action that stops it. */
+  onReconnected?(listener: () => void): () => void;
 }
 
 /**
@@ -19,6 +22,10 @@ export class NetworkInfoImpl extends NetworkInfo {
 
   constructor(private readonly connectivity: Connectivity) {
     super();
+  }
+
+  override onReconnected(listener: () => void): () => void {
+    return this.connectivity.onReconnected?.(listener) ?? (() => undefined);
   }
 
   async isConnected(): Promise<boolean> {

@@ -142,6 +142,33 @@ describe('PushNotificationService by app state', () => {
   });
 });
 
+describe('PushNotificationService: messages naming their customer', () => {
+  // The signed-in customer here is 7.
+  it.each<[string, Record<string, string>, boolean]>([
+    ['for the signed-in customer', { user_id: '7', order_id: '9' }, true],
+    ['for another customer', { user_id: '8', order_id: '9' }, false],
+    ['naming nobody', { order_id: '9' }, true],
+  ])('%s: reaches the inbox and the app: %s', async (_case, data, reaches) => {
+    const { transport, storage, push, events } = await started();
+    transport.receiveInForeground(message('m1', data));
+    transport.openFromBackground(message('m2', data));
+    await settle();
+
+    expect(storage.getNotifications()).toHaveLength(reaches ? 2 : 0);
+    expect(events).toHaveLength(reaches ? 1 : 0);
+    expect(transport.shown).toHaveLength(reaches ? 1 : 0);
+    expect(push.getAndClearLastNotification() !== null).toBe(reaches);
+  });
+
+  it('a guest tab takes no message that names a customer', async () => {
+    const { transport, storage, events } = await started();
+    await storage.clearAuth();
+    transport.receiveInForeground(message('m1', { user_id: '7' }));
+    await settle();
+    expect(events).toEqual([]);
+  });
+});
+
 describe('PushNotificationService.initialize', () => {
   it('stores and uploads the token, and again on refresh', async () => {
     const { transport, storage, post } = await started();

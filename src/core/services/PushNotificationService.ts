@@ -113,7 +113,7 @@ export class PushNotificationService {
       this.transport.onForegroundMessage((message) => this.handleForegroundMessage(message));
       this.transport.onMessageOpened((message) => this.handleNotificationTap(message));
       const initial = await this.transport.getInitialMessage();
-      if (initial) this.remember(initial.id, initial.data);
+      if (initial && !this.isForAnotherCustomer(initial)) this.remember(initial.id, initial.data);
       try {
         await this.saveToken();
       } catch (error) {
@@ -159,7 +159,22 @@ export class PushNotificationService {
     this.remembered = null;
   }
 
+  /**
+   * Whether the message is for someone other than who is signed in here: the shop names the
+   * customer (`user_id`) in what it sends to a customer's devices. A message naming nobody is
+   * for whoever uses the device.
+   */
+  private isForAnotherCustomer(message: PushMessage): boolean {
+    const recipient = message.data.user_id;
+    if (recipient === undefined || recipient === null || String(recipient) === '') return false;
+    return this.storage.accountId() !== String(recipient);
+  }
+
   private handleForegroundMessage(message: PushMessage): void {
+    if (this.isForAnotherCustomer(message)) {
+      console.log(`${TAG} a message for another customer was ignored`);
+      return;
+    }
     const part = message.notification;
     if (part) this.saveToInbox(message);
     this.foregroundMessages.next({
@@ -183,6 +198,7 @@ export class PushNotificationService {
   }
 
   private handleNotificationTap(message: PushMessage): void {
+    if (this.isForAnotherCustomer(message)) return;
     if (message.notification) this.saveToInbox(message);
     this.remember(message.id, message.data);
     this.taps.next();

@@ -299,6 +299,31 @@ describe('sign-out listeners', () => {
   });
 });
 
+describe('a session the shop ended', () => {
+  it.each<[string, Record<string, PreferenceValue>, boolean]>([
+    ['a signed-in customer', SIGNED_IN_PREFERENCES, true],
+    ['a guest', {}, false],
+  ])('a 401 for %s: ended %p, the login wiped either way', async (_case, preferences, ended) => {
+    const { storage } = setup(preferences, SIGNED_IN_SECRETS);
+    const changes = jest.fn();
+    storage.addSessionEndedListener(changes);
+    await storage.endSession();
+    expect(storage.isLoggedIn).toBe(false);
+    expect(await storage.getTokenAsync()).toBeNull();
+    expect(storage.sessionEnded).toBe(ended);
+    expect(changes).toHaveBeenCalledTimes(ended ? 1 : 0);
+  });
+
+  it('lasts until the next sign-in; a sign-out of one’s own never sets it', async () => {
+    const { storage } = setup(SIGNED_IN_PREFERENCES, SIGNED_IN_SECRETS);
+    await storage.endSession();
+    await storage.setToken('fresh');
+    expect(storage.sessionEnded).toBe(false);
+    await storage.clearAuth();
+    expect(storage.sessionEnded).toBe(false);
+  });
+});
+
 describe('delivery location', () => {
   it.each([
     ['both coordinates', { selected_lat: 24.86, selected_lng: 67.01 }, { lat: 24.86, lng: 67.01 }],

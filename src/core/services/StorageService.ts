@@ -14,6 +14,8 @@ export const SecureStorageKeys = {
   /** Nothing writes it; `clearAuth` still deletes it. */
   refreshToken: 'refresh_token',
   fcmToken: 'fcm_token',
+  /** Login tokens of sign-outs the shop has not heard of yet (made offline), as a JSON list. */
+  pendingSignOuts: 'pending_sign_outs',
 } as const;
 
 /** Keys of the preference store that this service owns. */
@@ -41,7 +43,12 @@ export const StorageKeys = {
   appConfig: 'app_config',
   lastPaymentMethodId: 'last_payment_method_id',
   deviceId: 'device_id',
+  /** The customer's recent searches. */
+  recentSearchHistory: 'recent_search_history',
 } as const;
+
+/** Each account's conversations with the shopping assistant are kept under this and its id. */
+export const AI_CHAT_SESSIONS_KEY_PREFIX = 'ai_chat_sessions_';
 
 /** The preference key of the day mark of a once-per-day popup. */
 export function popupTodayKey(id: number): string {
@@ -128,13 +135,21 @@ export class StorageService {
     StorageKeys.localNotifications,
     StorageKeys.rideEmergencyContacts,
     StorageKeys.requestAttempts,
+    StorageKeys.recentSearchHistory,
   ];
+
+  /** Records kept per account under a key prefix, kept per tab as the keys above are. */
+  static readonly tabScopedKeyPrefixes: readonly string[] = [AI_CHAT_SESSIONS_KEY_PREFIX];
 
   /** Every secure key this service may write: what a wipe of the device's store must reach. */
   static readonly secureKeys: readonly string[] = Object.values(SecureStorageKeys);
 
   /** The wipe of an unreadable secure store while it runs; at most one at a time. */
   private recovery: Promise<void> | null = null;
+
+  /** Whether the last login ended because the shop refused it (a 401), until the next sign-in. */
+  private ended = false;
+  private readonly sessionEndedListeners = new Set<() => void>();
 
   /** Called once each time a signed-in customer's login leaves the device. */
   private readonly signOutListeners = new Set<() => void | Promise<void>>();
@@ -150,6 +165,34 @@ export class StorageService {
   async setToken(token: string): Promise<void> {
     await this.secure.write(SecureStorageKeys.authToken, token);
     await this.preferences.setBool(StorageKeys.hasToken, true);
+    this.setSessionEnded(false);
+  }
+
+  /**
+   * The shop refused the login (HTTP 401): the stored login is wiped as by `clearAuth`, and when
+   * a customer was signed in, `sessionEnded` tells the screens that they must sign in again.
+   */
+  async endSession(): Promise<void> {
+    // Told first, so that what the refused request's caller shows next already knows it.
+    if (this.isLoggedIn) this.setSessionEnded(true);
+    await this.clearAuth();
+  }
+
+  /** True from a 401 that signed the customer out until the next sign-in. */
+  get sessionEnded(): boolean {
+    return this.ended;
+  }
+
+  /** Called whenever `sessionEnded` changes; returns the action that unregisters it. */
+  addSessionEndedListener(listener: () => void): () => void {
+    this.sessionEndedListeners.add(listener);
+    return () => this.sessionEndedListeners.delete(listener);
+  }
+
+  private setSessionEnded(value: boolean): void {
+    if (this.ended === value) return;
+    this.ended = value;
+    this.sessionEndedListeners.forEach((listener) => listener());
   }
 
   /**
@@ -268,6 +311,23 @@ export class StorageService {
     return this.protectedSecureRead(SecureStorageKeys.fcmToken);
   }
 
+  /** The login tokens of sign-outs still to be told to the shop; none when unreadable. */
+  async getPendingSignOuts(): Promise<string[]> {
+    const text = await this.protectedSecureRead(SecureStorageKeys.pendingSignOuts);
+    if (text === null) return [];
+    try {
+      const list: unknown = JSON.parse(text);
+      return Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  async setPendingSignOuts(tokens: readonly string[]): Promise<void> {
+    if (tokens.length === 0) await this.secure.delete(SecureStorageKeys.pendingSignOuts);
+    else await this.secure.write(SecureStorageKeys.pendingSignOuts, JSON.stringify(tokens));
+  }
+
   /** The id sent as `X-Device-ID`, or null; nothing in the app writes it yet. */
   getDeviceId(): string | null {
     return this.preferences.getString(StorageKeys.deviceId);
@@ -370,7 +430,7 @@ export class StorageService {
     data: JsonMap;
   }): Promise<void> {
     const now = this.now();
-    const account = this.inboxAccount();
+    const account = this.accountId();
     const all = this.readObjectList(StorageKeys.localNotifications);
     const record: InboxNotification = {
       id: uniqueInboxId(now.getTime(), all),
@@ -388,7 +448,7 @@ export class StorageService {
 
   /** The signed-in customer's inbox records, newest first; none for a guest. */
   getNotifications(): JsonMap[] {
-    const account = this.inboxAccount();
+    const account = this.accountId();
     if (account === null) return [];
     return this.readObjectList(StorageKeys.localNotifications).filter((entry) =>
       belongsTo(entry, account),
@@ -397,13 +457,13 @@ export class StorageService {
 
   /** Replaces the signed-in customer's inbox with the given records. */
   async saveRawNotifications(records: readonly JsonMap[]): Promise<void> {
-    const account = this.inboxAccount();
+    const account = this.accountId();
     if (account === null) return;
     await this.replaceOwnInbox(records.map((record) => ({ ...record, account })));
   }
 
   async markAllNotificationsRead(): Promise<void> {
-    if (this.inboxAccount() === null) return;
+    if (this.accountId() === null) return;
     await this.replaceOwnInbox(
       this.getNotifications().map((record) => ({ ...record, isRead: true })),
     );
@@ -416,7 +476,7 @@ export class StorageService {
 
   /** Empties the signed-in customer's inbox. */
   async clearNotifications(): Promise<void> {
-    if (this.inboxAccount() === null) return;
+    if (this.accountId() === null) return;
     await this.replaceOwnInbox([]);
   }
 
@@ -580,13 +640,8 @@ export class StorageService {
     if (failed) throw failed.reason;
   }
 
-  /** The account the inbox belongs to now: the cached customer's id, or null for a guest. */
-  private inboxAccount(): string | null {
-    return this.accountId();
-  }
-
   private async replaceOwnInbox(records: readonly JsonMap[]): Promise<void> {
-    const account = this.inboxAccount();
+    const account = this.accountId();
     const others = this.readObjectList(StorageKeys.localNotifications).filter(
       (entry) => !belongsTo(entry, account),
     );

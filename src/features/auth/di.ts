@@ -1,6 +1,7 @@
 import { MarketingPopupsToken, NoMarketingPopups } from '@/core/services/MarketingPopups';
 import type { ServiceLocator } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { StorageService } from '@/core/services/StorageService';
 import {
   AuthRemoteDataSource,
@@ -69,6 +70,7 @@ export function registerAuth(locator: ServiceLocator): void {
         locator.get(AuthRemoteDataSource),
         locator.get(StorageService),
         locator.get(GuestCartHandOverToken),
+        locator.isRegistered(NetworkInfo) ? locator.get(NetworkInfo) : undefined,
       ),
   );
 

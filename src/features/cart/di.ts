@@ -71,17 +71,20 @@ export function registerCart(locator: ServiceLocator, boxStore: BoxStore): void 
   locator.registerLazySingleton(
     CartBloc,
     () =>
-      new CartBloc({
-        getCart: locator.get(GetCart),
-        addToCart: locator.get(AddToCart),
-        updateCartItem: locator.get(UpdateCartItem),
-        localUpdateCartItem: locator.get(LocalUpdateCartItem),
-        removeFromCart: locator.get(RemoveFromCart),
-        clearCart: locator.get(ClearCart),
-        applyCoupon: locator.get(ApplyCoupon),
-        removeCoupon: locator.get(RemoveCoupon),
-        validateCart: locator.get(ValidateCart),
-      }),
+      new CartBloc(
+        {
+          getCart: locator.get(GetCart),
+          addToCart: locator.get(AddToCart),
+          updateCartItem: locator.get(UpdateCartItem),
+          localUpdateCartItem: locator.get(LocalUpdateCartItem),
+          removeFromCart: locator.get(RemoveFromCart),
+          clearCart: locator.get(ClearCart),
+          applyCoupon: locator.get(ApplyCoupon),
+          removeCoupon: locator.get(RemoveCoupon),
+          validateCart: locator.get(ValidateCart),
+        },
+        locator.isRegistered(NetworkInfo) ? locator.get(NetworkInfo) : {},
+      ),
   );
 
   if (locator.isRegistered(GuestCartHandOverToken)) locator.unregister(GuestCartHandOverToken);

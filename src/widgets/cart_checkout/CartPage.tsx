@@ -7,6 +7,8 @@ import { useAppNavigation } from '@/core/router/navigation';
 import { SnackBarView } from '@/core/shell/ShellSnackBar';
 import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
+import { UnauthenticatedWidget } from '@/core/widgets/UnauthenticatedWidget';
+import { useSessionEnded } from '@/core/widgets/useSessionEnded';
 import { AppIcon } from '@/core/theme/icons';
 import { AddressBloc, LoadAddresses } from '@/features/address';
 import { useAppConfig } from '@/features/app_config';
@@ -49,6 +51,9 @@ function CartPageContent() {
   const { choices, payment, snack, showError, pageHost, openMethodSheet, onPayTap } =
     useCartCheckout();
   const { cart, mode } = choices;
+  // The shop ended the session: the lines are kept at the shop, and come back with the sign-in.
+  const sessionEnded = useSessionEnded(choices.storage);
+  const promptSignIn = sessionEnded && cart.items.length === 0;
 
   const format = (amount: number) => CurrencyFormatter.formatAmount(config?.currency, amount);
   const button = payButton({
@@ -102,23 +107,29 @@ function CartPageContent() {
         ]}
       />
       <View style={styles.flex}>
-        <CartContent
-          choices={choices}
-          format={format}
-          showSnack={snack.show}
-          showError={showError}
-          paymentSection={
-            payment.walletShown ? (
-              <WalletSection
-                balance={payment.balance}
-                useWallet={payment.useWallet}
-                share={payment.share}
-                format={format}
-                onToggle={payment.toggleWallet}
-              />
-            ) : null
-          }
-        />
+        {promptSignIn ? (
+          <View style={styles.prompt}>
+            <UnauthenticatedWidget redirect="/cart" />
+          </View>
+        ) : (
+          <CartContent
+            choices={choices}
+            format={format}
+            showSnack={snack.show}
+            showError={showError}
+            paymentSection={
+              payment.walletShown ? (
+                <WalletSection
+                  balance={payment.balance}
+                  useWallet={payment.useWallet}
+                  share={payment.share}
+                  format={format}
+                  onToggle={payment.toggleWallet}
+                />
+              ) : null
+            }
+          />
+        )}
       </View>
       {bar}
       {snack.shown && (
@@ -134,6 +145,7 @@ function CartPageContent() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   flex: { flex: 1 },
+  prompt: { flex: 1, justifyContent: 'center', padding: 24 },
   iconButton: { padding: 10 },
   snack: { position: 'absolute', left: 0, right: 0, bottom: 90 },
 });

@@ -112,6 +112,8 @@ export function useCartCheckout() {
   // The checkout always carries the latest cart; errors caused here are said.
   useBlocListener(cartBloc, (state: CartState) => {
     if (state.cart.items.length > 0) checkoutBloc.add(new InitializeCheckout(state.cart));
+    // A refusal because the session ended is said by the sign-in prompt, not as an error.
+    if (storage.sessionEnded && state instanceof CartError) return;
     if (state instanceof CartError || state instanceof CartNoInternet) showError(state.message);
     else if (state instanceof CartAuthRequired) showError(state.message);
   });

@@ -28,6 +28,11 @@ export class Auth {
     return token;
   }
 
+  /** Whether the token is one this shop issued and has not forgotten. */
+  isActive(token: string): boolean {
+    return this.tokens.has(token);
+  }
+
   /** Forgets one token (sign-out); true when it was known. */
   revokeToken(token: string): boolean {
     return this.tokens.delete(token);

@@ -50,7 +50,7 @@ export function createContext(
   const { state } = fixtures;
   const auth = new Auth((id) => state.data.users.find((user) => user.id === id));
   const control = new ControlState();
-  const push = new PushHub();
+  const push = new PushHub((session) => auth.isActive(session));
   return {
     options,
     state,

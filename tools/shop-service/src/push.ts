@@ -17,6 +17,8 @@ export interface PushEvent {
 interface Device {
   /** The customer the device's last token upload was signed in as; null for no one. */
   userId: number | null;
+  /** The login the upload was signed in with: the binding lasts as long as that session. */
+  session: string | null;
   streams: Set<(event: PushEvent) => void>;
   /** The message "tapped" to start the app, handed over once. */
   initial: PushMessageRecord | null;
@@ -31,6 +33,9 @@ const TOKEN_TEXT = /^[A-Za-z0-9_-]{16,128}$/;
 export class PushHub {
   private readonly devices = new Map<string, Device>();
 
+  /** `sessionActive` tells whether a login token is still signed in. */
+  constructor(private readonly sessionActive: (session: string) => boolean = () => true) {}
+
   /** A token for a device; a browser that knows its earlier token keeps it. */
   register(known?: string): string {
     const token = known !== undefined && TOKEN_TEXT.test(known) ? known : newToken();
@@ -42,15 +47,26 @@ export class PushHub {
     return this.devices.has(token);
   }
 
-  /** Ties the token to the customer (or to no one); the last upload wins. */
-  bind(token: string, userId: number | null): void {
+  /**
+   * Ties the token to the customer of the signed-in session that uploaded it (or to no one);
+   * the device's last upload wins, and a binding ends with its session's sign-out.
+   */
+  bind(token: string, userId: number | null, session: string | null = null): void {
     const device = this.devices.get(token) ?? emptyDevice();
     device.userId = userId;
+    device.session = userId === null ? null : session;
     this.devices.set(token, device);
   }
 
+  /** The customer the device is bound to now; null for no one, undefined for an unknown one. */
   ownerOf(token: string): number | null | undefined {
-    return this.devices.get(token)?.userId;
+    const device = this.devices.get(token);
+    return device === undefined ? undefined : this.boundCustomer(device);
+  }
+
+  private boundCustomer(device: Device): number | null {
+    if (device.session !== null && !this.sessionActive(device.session)) return null;
+    return device.userId;
   }
 
   /** Listens to the device's messages; returns the function that stops. */
@@ -69,17 +85,27 @@ export class PushHub {
     return message;
   }
 
-  /** Sends to one token or to every device of a customer; answers how many devices got it. */
+  /**
+   * Sends to one token or to every device bound to a customer; answers how many devices got it.
+   * A message for a customer names them (`user_id`), so that a device can tell it is not for
+   * whoever is signed in on it now.
+   */
   send(
     target: { token?: string; userId?: number },
     message: Omit<PushMessageRecord, 'id'>,
     delivery: PushDelivery,
   ): number {
-    const record: PushMessageRecord = { id: randomUUID(), ...message };
+    const data =
+      target.token === undefined && target.userId !== undefined
+        ? { ...message.data, user_id: String(target.userId) }
+        : message.data;
+    const record: PushMessageRecord = { id: randomUUID(), ...message, data };
     let count = 0;
     for (const [token, device] of this.devices) {
       const wanted =
-        target.token !== undefined ? token === target.token : device.userId === target.userId;
+        target.token !== undefined
+          ? token === target.token
+          : this.boundCustomer(device) === target.userId;
       if (!wanted) continue;
       if (delivery === 'initial') {
         device.initial = record;
@@ -102,5 +128,5 @@ function newToken(): string {
 }
 
 function emptyDevice(): Device {
-  return { userId: null, streams: new Set(), initial: null };
+  return { userId: null, session: null, streams: new Set(), initial: null };
 }

@@ -35,4 +35,12 @@ export class BrowserConnectivity implements Connectivity {
   async currentTypes(): Promise<ConnectionType[]> {
     return browserConnectionTypes(globalThis.navigator as unknown as NavigatorConnection);
   }
+
+  /** The window's `online` event. */
+  onReconnected(listener: () => void): () => void {
+    const target = globalThis as unknown as Partial<EventTarget>;
+    if (typeof target.addEventListener !== 'function') return () => undefined;
+    target.addEventListener('online', listener);
+    return () => target.removeEventListener?.('online', listener);
+  }
 }

@@ -7,9 +7,18 @@ export class FakeConnectivity implements Connectivity {
 
   constructor(private types: ConnectionType[] = ['wifi']) {}
 
+  private readonly reconnected = new Set<() => void>();
+
   setTypes(types: ConnectionType[]): void {
+    const wasOffline = this.types.includes('none');
     this.types = types;
     this.failure = null;
+    if (wasOffline && !types.includes('none')) this.reconnected.forEach((listener) => listener());
+  }
+
+  onReconnected(listener: () => void): () => void {
+    this.reconnected.add(listener);
+    return () => this.reconnected.delete(listener);
   }
 
   /** Every check from now on rejects with `error`. */

@@ -52,4 +52,14 @@ export class NetInfoConnectivity implements Connectivity {
   async currentTypes(): Promise<ConnectionType[]> {
     return connectionTypesOf(await loadNetInfo().fetch());
   }
+
+  /** NetInfo's changes, from a state without a connection to one with. */
+  onReconnected(listener: () => void): () => void {
+    let connected: boolean | null = null;
+    return loadNetInfo().addEventListener((state) => {
+      const now = !connectionTypesOf(state).includes('none');
+      if (connected === false && now) listener();
+      connected = now;
+    });
+  }
 }

@@ -155,6 +155,29 @@ describe('tab-scoped preferences in the browser', () => {
     expect(reloaded.getString('_user_cache')).toBe('{"name":"Ayesha Khan"}');
   });
 
+  it('keeps the records under a tab prefix in the tab: another tab neither sees nor removes them', async () => {
+    const shared = new MemoryStorage();
+    const open = (tab: Storage) =>
+      new CachedPreferenceStore(
+        new TabScopedPreferenceBackend(
+          new WebStoragePreferenceBackend(shared),
+          new WebStoragePreferenceBackend(tab),
+          TAB_KEYS,
+          ['chats_'],
+        ),
+        'test',
+      );
+    const first = open(new MemoryStorage());
+    await first.setString('chats_1', '[{"id":"s1"}]');
+    const second = open(new MemoryStorage());
+    expect(second.getKeys()).toEqual([]);
+    await second.setString('chats_2', '[]');
+    for (const key of second.getKeys()) await second.remove(key);
+
+    expect(first.getString('chats_1')).toBe('[{"id":"s1"}]');
+    expect(shared.length).toBe(0);
+  });
+
   it('moves nothing over from a browser-wide record an older build left, and removes it', () => {
     const shared = new MemoryStorage();
     shared.setItem(`${PREFERENCE_KEY_PREFIX}_user_cache`, '"{\\"name\\":\\"Old\\"}"');

@@ -63,15 +63,17 @@ export class TabScopedPreferenceBackend implements PreferenceBackend {
     private readonly device: PreferenceBackend,
     private readonly tab: PreferenceBackend,
     private readonly tabKeys: ReadonlySet<string>,
+    /** Keys that start with one of these belong to the tab too (records kept per account). */
+    private readonly tabPrefixes: readonly string[] = [],
   ) {
     for (const [key] of [...device.entries()]) {
-      if (tabKeys.has(key)) device.remove(key);
+      if (this.isTabKey(key)) device.remove(key);
     }
   }
 
   *entries(): Iterable<readonly [string, string]> {
-    for (const entry of this.device.entries()) if (!this.tabKeys.has(entry[0])) yield entry;
-    for (const entry of this.tab.entries()) if (this.tabKeys.has(entry[0])) yield entry;
+    for (const entry of this.device.entries()) if (!this.isTabKey(entry[0])) yield entry;
+    for (const entry of this.tab.entries()) if (this.isTabKey(entry[0])) yield entry;
   }
 
   write(key: string, text: string): void {
@@ -88,7 +90,11 @@ export class TabScopedPreferenceBackend implements PreferenceBackend {
   }
 
   private backendOf(key: string): PreferenceBackend {
-    return this.tabKeys.has(key) ? this.tab : this.device;
+    return this.isTabKey(key) ? this.tab : this.device;
+  }
+
+  private isTabKey(key: string): boolean {
+    return this.tabKeys.has(key) || this.tabPrefixes.some((prefix) => key.startsWith(prefix));
   }
 }
 
@@ -117,13 +123,15 @@ export const loadPreferenceStore: LoadPreferenceStore = async (options = {}) => 
     console.warn('[PreferenceStore] localStorage is unavailable; preferences last for this page');
   }
   const tabKeys = new Set(options.tabScopedKeys ?? []);
+  const tabPrefixes = options.tabScopedKeyPrefixes ?? [];
   const backend =
-    tabKeys.size === 0
+    tabKeys.size === 0 && tabPrefixes.length === 0
       ? backendOver(device)
       : new TabScopedPreferenceBackend(
           backendOver(device),
           backendOver(pageStorage('sessionStorage')),
           tabKeys,
+          tabPrefixes,
         );
   return new CachedPreferenceStore(backend, 'PreferenceStore');
 };

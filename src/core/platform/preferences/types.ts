@@ -61,6 +61,8 @@ export interface PreferenceStoreOptions {
    * the tab's own storage. A phone has one scope; its store ignores this.
    */
   tabScopedKeys?: readonly string[];
+  /** Keys that start with one of these are kept per tab too (records kept per account). */
+  tabScopedKeyPrefixes?: readonly string[];
 }
 
 /** Loads the platform's preference store; called once at start-up. */

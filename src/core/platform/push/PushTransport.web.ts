@@ -1,4 +1,5 @@
 import { apiBaseUrl } from '@/core/constants/environment';
+import { RECEIVE_TIMEOUT_MS } from '@/core/network/createHttpConnection';
 import type {
   LocalNotification,
   NotificationChannel,
@@ -9,12 +10,29 @@ import type {
 import { readPushMessage } from './pushMessage';
 
 const TAG = '[PUSH_WEB]';
-/** The browser keeps its device registration across visits, as a phone keeps its token. */
+/**
+ * Each tab is a device of its own (its registration lasts as long as the tab, reloads included),
+ * so two tabs signed in as two customers never share one device and its messages.
+ */
 const DEVICE_TOKEN_KEY = 'qorvenda.push.device';
 /** A permission prompt the browser never answers does not hold up the start. */
 const PERMISSION_WAIT_MS = 3000;
 
 type Listener<T> = (value: T) => void;
+
+/**
+ * A request to the messaging service that gives up after the app client's limit, so that a
+ * stalled answer never holds up the start (the app waits for the registration).
+ */
+async function fetchWithin(address: string, init: RequestInit = {}): Promise<Response> {
+  const stop = new AbortController();
+  const timer = setTimeout(() => stop.abort(), RECEIVE_TIMEOUT_MS);
+  try {
+    return await fetch(address, { ...init, signal: stop.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 interface DeliveredEvent {
   delivery: 'foreground' | 'opened';
@@ -31,7 +49,7 @@ function pageHidden(): boolean {
 
 function storedDeviceToken(): string | null {
   try {
-    return globalThis.localStorage?.getItem(DEVICE_TOKEN_KEY) ?? null;
+    return globalThis.sessionStorage?.getItem(DEVICE_TOKEN_KEY) ?? null;
   } catch {
     return null;
   }
@@ -39,9 +57,9 @@ function storedDeviceToken(): string | null {
 
 function storeDeviceToken(token: string): void {
   try {
-    globalThis.localStorage?.setItem(DEVICE_TOKEN_KEY, token);
+    globalThis.sessionStorage?.setItem(DEVICE_TOKEN_KEY, token);
   } catch {
-    // a private window: the registration lasts as long as the page
+    // storage refused: the registration lasts as long as the page
   }
 }
 
@@ -65,7 +83,7 @@ export function createPushTransport(baseUrl: string = apiBaseUrl()): PushTranspo
 
   async function register(): Promise<string> {
     const known = storedDeviceToken();
-    const response = await fetch(`${baseUrl}/push/v1/devices`, {
+    const response = await fetchWithin(`${baseUrl}/push/v1/devices`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(known ? { token: known } : {}),
@@ -158,7 +176,7 @@ export function createPushTransport(baseUrl: string = apiBaseUrl()): PushTranspo
     },
     async getInitialMessage() {
       if (token === null) return null;
-      const response = await fetch(`${devicePath()}/initial`);
+      const response = await fetchWithin(`${devicePath()}/initial`);
       if (!response.ok) return null;
       const body = (await response.json()) as { message?: unknown };
       return readPushMessage(body.message);

@@ -1,12 +1,13 @@
 import type { PreferenceStore } from '@/core/platform/preferences';
+import { AI_CHAT_SESSIONS_KEY_PREFIX } from '@/core/services/StorageService';
 import { isJsonMap } from '@/core/utils/json';
 import { SerialQueue } from '@/core/utils/SerialQueue';
 import { AiChatSession } from './models/AiChatSession';
 
 const TAG = 'AiChatHistory';
 
-/** Each account's conversations are kept under this prefix and the account id. */
-export const SESSIONS_KEY_PREFIX = 'ai_chat_sessions_';
+/** Each account's conversations are kept under this prefix and the account id (per tab). */
+export const SESSIONS_KEY_PREFIX = AI_CHAT_SESSIONS_KEY_PREFIX;
 export const MAX_SESSIONS = 25;
 
 /**

@@ -1,7 +1,9 @@
 import type { PreferenceStore } from '@/core/platform/preferences';
+import { StorageKeys } from '@/core/services/StorageService';
 import { SerialQueue } from '@/core/utils/SerialQueue';
 
-export const SEARCH_HISTORY_KEY = 'recent_search_history';
+/** Kept per browser tab, as the customer's other records are. */
+export const SEARCH_HISTORY_KEY = StorageKeys.recentSearchHistory;
 export const SEARCH_HISTORY_LIMIT = 15;
 const MIN_LENGTH = 2;
 

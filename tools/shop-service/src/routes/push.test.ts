@@ -43,7 +43,7 @@ describe('push stand-in', () => {
     expect(app.shop.push.ownerOf(token)).toBeNull();
     const after = await controlPush({ user_id: 1, data: {}, delivery: 'foreground' });
     expect(after.json()).toEqual({ sent: 0 });
-    expect(listened.map((event) => event.message.data)).toEqual([{ type: 'promo' }]);
+    expect(listened.map((event) => event.message.data)).toEqual([{ type: 'promo', user_id: '1' }]);
   });
 
   it('keeps the launching message for one start only', async () => {
@@ -76,6 +76,31 @@ describe('push stand-in', () => {
       type: 'order_status',
       order_id: String(id),
       status: 'delivered',
+      user_id: '1',
+    });
+  });
+
+  it('binds each device to its own session: two customers, and a sign-out ends the binding', async () => {
+    const first = await device();
+    const second = await device();
+    const heard: Record<string, unknown[]> = { first: [], second: [] };
+    app.shop.push.listen(first, (event) => heard.first.push(event.message.data));
+    app.shop.push.listen(second, (event) => heard.second.push(event.message.data));
+    const firstLogin = app.shop.auth.issueToken(1);
+    await upload(first, firstLogin);
+    await upload(second, app.shop.auth.issueToken(90));
+
+    await controlPush({ user_id: 90, data: { n: 'to 90' }, delivery: 'foreground' });
+    await controlPush({ user_id: 1, data: { n: 'to 1' }, delivery: 'foreground' });
+    expect(heard).toEqual({
+      first: [{ n: 'to 1', user_id: '1' }],
+      second: [{ n: 'to 90', user_id: '90' }],
+    });
+
+    app.shop.auth.revokeToken(firstLogin);
+    expect(app.shop.push.ownerOf(first)).toBeNull();
+    expect((await controlPush({ user_id: 1, data: {}, delivery: 'foreground' })).json()).toEqual({
+      sent: 0,
     });
   });
 

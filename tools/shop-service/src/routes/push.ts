@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { bearerToken } from '../auth';
 import type { ShopContext } from '../context';
 import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
@@ -72,7 +73,11 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     },
     async (request) => {
       const user = ctx.auth.optionalUser(request);
-      ctx.push.bind(request.body.token, user?.id ?? null);
+      ctx.push.bind(
+        request.body.token,
+        user?.id ?? null,
+        user ? (bearerToken(request) ?? null) : null,
+      );
       return ok(null, { message: 'Token saved' });
     },
   );

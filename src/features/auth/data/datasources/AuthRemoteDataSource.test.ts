@@ -118,7 +118,7 @@ describe('AuthRemoteDataSourceImpl requests', () => {
   ])('sends %s', async (_case, call, method, url, bodyText) => {
     const { dataSource, requests } = dataSourceAnswering({ status: 200, body: SIGNED_IN });
     await call(dataSource).catch(() => {});
-    expect(requests).toEqual([{ method, url, bodyText }]);
+    expect(requests).toMatchObject([{ method, url, bodyText }]);
   });
 });
 
@@ -268,13 +268,42 @@ describe('AuthRemoteDataSourceImpl answers', () => {
     expect(await dataSource.getAuthConfig()).toEqual(expected);
   });
 
-  it.each<[string, ScriptedAnswer]>([
-    ['no connection', 'offline'],
-    ['a 401', { status: 401, body: {} }],
-    ['a refusal', { status: 200, body: { success: false } }],
-  ])('signs out without a word on %s', async (_case, answer) => {
+  it.each<[string, ScriptedAnswer, boolean]>([
+    ['no connection', 'offline', false],
+    ['a 401', { status: 401, body: {} }, true],
+    ['a refusal', { status: 200, body: { success: false } }, true],
+    ['a success', { status: 200, body: { success: true } }, true],
+  ])('signs out without a word on %s; reached the shop: %p', async (_case, answer, reached) => {
     const { dataSource, requests } = dataSourceAnswering(answer);
-    await expect(dataSource.logout()).resolves.toBeUndefined();
+    await expect(dataSource.logout()).resolves.toBe(reached);
     expect(requests.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /api/v1/auth/logout']);
+  });
+
+  it.each<[string, () => Promise<Response>, boolean]>([
+    ['taken', async () => new Response('{"success":true}', { status: 200 }), true],
+    ['already unknown (401)', async () => new Response('{}', { status: 401 }), true],
+    ['a server error', async () => new Response('{}', { status: 503 }), false],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), false],
+  ])('revokes an old token with that token, not the stored one: %s', async (_case, reply, done) => {
+    const { client } = scriptedClient(() => 'offline');
+    const sent: [string, RequestInit | undefined][] = [];
+    const dataSource = new AuthRemoteDataSourceImpl(
+      client,
+      (input, init) => {
+        sent.push([String(input), init]);
+        return reply();
+      },
+      () => 'http://shop.test',
+    );
+    await expect(dataSource.revokeToken('old-token')).resolves.toBe(done);
+    expect(sent).toEqual([
+      [
+        'http://shop.test/api/v1/auth/logout',
+        expect.objectContaining({
+          method: 'POST',
+          headers: expect.objectContaining({ Authorization: 'Bearer old-token' }),
+        }),
+      ],
+    ]);
   });
 });

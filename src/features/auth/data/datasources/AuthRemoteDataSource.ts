@@ -1,4 +1,5 @@
-import { AppException, errorMessage, ServerException } from '@/core/error';
+import { AppException, errorMessage, NetworkException, ServerException } from '@/core/error';
+import { apiBaseUrl } from '@/core/constants/environment';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { isJsonMap, readInt, readList, readString, type JsonMap } from '@/core/utils/json';
 import type {
@@ -95,15 +96,28 @@ export abstract class AuthRemoteDataSource {
   abstract verifyEmailOtp(params: VerifyEmailOtpParams): Promise<AuthResultModel>;
   abstract updateProfile(params: UpdateProfileParams): Promise<UserModel>;
   abstract deleteAccount(): Promise<void>;
-  /** Tells the service the token is no longer used. Never rejects; the outcome is not reported. */
-  abstract logout(): Promise<void>;
+  /**
+   * Tells the service the token is no longer used. Never rejects; answers false only when the
+   * service could not be reached (no connection, no answer in time), so that it can be told later.
+   */
+  abstract logout(): Promise<boolean>;
+  /**
+   * Tells the service that `token`, no longer stored, is no longer used (a sign-out it could not
+   * be told of). Answers whether the service is done with it: it took it, or knows it no more.
+   */
+  abstract revokeToken(token: string): Promise<boolean>;
   /** `POST /api/v1/cart/sync` with the guest's lines; rejects when the service did not take them. */
   /** Hands the guest's lines over; answers the lines the service left out, with its reasons. */
   abstract syncGuestCart(lines: readonly GuestCartLine[]): Promise<RefusedGuestLine[]>;
 }
 
 export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
-  constructor(private readonly apiClient: ApiClient) {
+  constructor(
+    private readonly apiClient: ApiClient,
+    /** A plain transport for requests that carry a token other than the stored one. */
+    private readonly plainFetch: typeof fetch = (input, init) => fetch(input, init),
+    private readonly baseUrl: () => string = apiBaseUrl,
+  ) {
     super();
   }
 
@@ -272,11 +286,27 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
     );
   }
 
-  async logout(): Promise<void> {
+  async logout(): Promise<boolean> {
     try {
       await this.apiClient.post(AuthPaths.logout);
+      return true;
     } catch (e) {
       console.log(`[${TAG}] the service was not told of the sign-out: ${errorMessage(e)}`);
+      return !(e instanceof NetworkException);
+    }
+  }
+
+  async revokeToken(token: string): Promise<boolean> {
+    try {
+      // Not through the shared connection: its interceptor sends the stored login instead.
+      const response = await this.plainFetch(`${this.baseUrl()}${AuthPaths.logout}`, {
+        method: 'POST',
+        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+      });
+      return response.ok || response.status === 401;
+    } catch (e) {
+      console.log(`[${TAG}] an earlier sign-out is still to be told: ${errorMessage(e)}`);
+      return false;
     }
   }
 

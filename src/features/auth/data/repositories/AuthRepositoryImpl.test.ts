@@ -10,6 +10,8 @@ import {
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
 import { SecureStoreError } from '@/core/platform/secure_store';
+import { FakeConnectivity } from '@/core/platform/connectivity/FakeConnectivity';
+import { NetworkInfoImpl } from '@/core/network/NetworkInfo';
 import { StorageService } from '@/core/services/StorageService';
 import type { Result } from '@/core/utils/result';
 import type { AuthResult } from '../../domain/entities/AuthResult';
@@ -47,7 +49,8 @@ class ScriptedRemote implements AuthRemoteDataSource {
   sendEmailOtp = jest.fn(async () => ({}));
   updateProfile = jest.fn(async () => new UserModel({ ...USER, name: 'Ayesha K.' }));
   deleteAccount = jest.fn(async () => {});
-  logout = jest.fn(async () => {});
+  logout = jest.fn(async () => true);
+  revokeToken = jest.fn(async () => true);
   syncGuestCart = jest.fn(async (): Promise<RefusedGuestLine[]> => []);
 }
 
@@ -323,6 +326,7 @@ describe('sign-out', () => {
     expect(repository.currentUser).not.toBeNull();
     remote.logout.mockImplementation(async () => {
       expect(secure.entries.get('auth_token')).toBe(TOKEN);
+      return true;
     });
 
     expect((await repository.logout()).isOk()).toBe(true);
@@ -346,6 +350,54 @@ describe('sign-out', () => {
     expect(repository.currentUser).toBeNull();
     expect(secure.entries.has('user_data')).toBe(false);
     expect(preferences.getString('default_address_label')).toBeNull();
+  });
+});
+
+describe('a sign-out made offline', () => {
+  it('signs out at once and tells the shop with the old token once back online, once', async () => {
+    const { repository, remote, storage } = setup({ signedIn: true });
+    remote.logout.mockResolvedValue(false);
+    expect((await repository.logout()).isOk()).toBe(true);
+    expect(repository.isLoggedIn).toBe(false);
+    expect(await storage.getPendingSignOuts()).toEqual([TOKEN]);
+
+    // Still offline: kept.
+    remote.revokeToken.mockResolvedValueOnce(false);
+    await repository.sendPendingSignOuts();
+    expect(await storage.getPendingSignOuts()).toEqual([TOKEN]);
+
+    await Promise.all([repository.sendPendingSignOuts(), repository.sendPendingSignOuts()]);
+    expect(remote.revokeToken.mock.calls).toEqual([[TOKEN], [TOKEN]]);
+    expect(await storage.getPendingSignOuts()).toEqual([]);
+  });
+
+  it('is sent when the connection comes back', async () => {
+    const preferences = new InMemoryPreferenceStore({ _has_token: true });
+    const secure = new FakeSecureStore({ auth_token: TOKEN });
+    const storage = new StorageService(preferences, secure);
+    const connectivity = new FakeConnectivity(['none']);
+    const remote = new ScriptedRemote();
+    remote.logout.mockResolvedValue(false);
+    const repository = new AuthRepositoryImpl(
+      remote,
+      storage,
+      new FakeGuestCart([]),
+      new NetworkInfoImpl(connectivity),
+    );
+    await repository.logout();
+    expect(remote.revokeToken).not.toHaveBeenCalled();
+    expect(await storage.getPendingSignOuts()).toEqual([TOKEN]);
+
+    connectivity.setTypes(['wifi']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(remote.revokeToken).toHaveBeenLastCalledWith(TOKEN);
+    expect(await storage.getPendingSignOuts()).toEqual([]);
+  });
+
+  it('a sign-out the shop heard, or refused, leaves nothing to send', async () => {
+    const { repository, storage } = setup({ signedIn: true });
+    await repository.logout();
+    expect(await storage.getPendingSignOuts()).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   ServerFailure,
   type Failure,
 } from '@/core/error';
+import type { NetworkInfo } from '@/core/network/NetworkInfo';
 import type { StorageService } from '@/core/services/StorageService';
 import type { JsonMap } from '@/core/utils/json';
 import { err, ok, type Result } from '@/core/utils/result';
@@ -63,16 +64,56 @@ function kindOf(e: unknown): string {
 export class AuthRepositoryImpl extends AuthRepository {
   private user: UserModel | null = null;
 
+  /** The pending sign-outs being sent now, so that two reconnections send each once. */
+  private sendingSignOuts: Promise<void> | null = null;
+  /** Stops listening for the connection's return; set while sign-outs are waiting for it. */
+  private stopWaitingForNetwork: (() => void) | null = null;
+
   constructor(
     private readonly remoteDataSource: AuthRemoteDataSource,
     private readonly storage: StorageService,
     private readonly guestCart: GuestCartHandOver,
+    private readonly networkInfo?: NetworkInfo,
   ) {
     super();
     // Whoever removed the stored login (a 401 anywhere, a lost token), its customer is gone.
     storage.addSignOutListener(() => {
       this.user = null;
     });
+    // A sign-out made offline reaches the shop once the device is back online.
+    if (networkInfo) void this.sendPendingSignOuts();
+  }
+
+  /** A sign-out made offline reaches the shop once the device is back online. */
+  private sendWhenBackOnline(): void {
+    if (this.stopWaitingForNetwork !== null || !this.networkInfo?.onReconnected) return;
+    const stop = this.networkInfo.onReconnected(() => void this.sendPendingSignOuts());
+    this.stopWaitingForNetwork = () => {
+      stop();
+      this.stopWaitingForNetwork = null;
+    };
+  }
+
+  /** Tells the shop of the sign-outs it could not be told of; those it still misses stay. */
+  sendPendingSignOuts(): Promise<void> {
+    this.sendingSignOuts ??= (async () => {
+      try {
+        const pending = await this.storage.getPendingSignOuts();
+        if (pending.length === 0) return;
+        const left: string[] = [];
+        for (const token of pending) {
+          if (!(await this.remoteDataSource.revokeToken(token))) left.push(token);
+        }
+        await this.storage.setPendingSignOuts(left);
+        if (left.length > 0) this.sendWhenBackOnline();
+        else this.stopWaitingForNetwork?.();
+      } catch (e) {
+        console.warn(`[${TAG}] earlier sign-outs could not be sent (${kindOf(e)})`);
+      } finally {
+        this.sendingSignOuts = null;
+      }
+    })();
+    return this.sendingSignOuts;
   }
 
   async login(params: LoginParams): Promise<Result<AuthResult, Failure>> {
@@ -141,7 +182,16 @@ export class AuthRepositoryImpl extends AuthRepository {
   async logout(): Promise<Result<void, Failure>> {
     // First, while the token is still stored, so the request carries it.
     try {
-      await this.remoteDataSource.logout();
+      const token = await this.storage.getTokenAsync();
+      const told = await this.remoteDataSource.logout();
+      if (!told && token !== null) {
+        // Offline: the token stays valid at the shop until it hears of the sign-out.
+        await this.storage.setPendingSignOuts([
+          ...(await this.storage.getPendingSignOuts()),
+          token,
+        ]);
+        this.sendWhenBackOnline();
+      }
     } catch (e) {
       // The data source reports nothing; this only guards the steps below.
       console.warn(`[${TAG}] telling the service of the sign-out failed (${kindOf(e)})`);

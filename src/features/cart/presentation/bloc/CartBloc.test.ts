@@ -39,7 +39,7 @@ function setUp({ signedIn }: { signedIn: boolean }) {
   const preferences = new InMemoryPreferenceStore(signedIn ? { _has_token: true } : {});
   const storage = new StorageService(preferences, new FakeSecureStore());
   const repository = new CartRepositoryImpl(remote, local, network, storage);
-  const bloc = new CartBloc(cartUseCasesOf(repository));
+  const bloc = new CartBloc(cartUseCasesOf(repository), network);
   const states: CartState[] = [];
   bloc.subscribe((state) => states.push(state));
   return { remote, local, network, bloc, states };
@@ -161,6 +161,45 @@ describe('quantity changes', () => {
       message: 'Only 1 items available for Product 12',
     });
     expect(quantities(bloc.state.cart)).toEqual({ 1: 1, 2: 1 });
+  });
+});
+
+describe('quantity changes made offline', () => {
+  it('are kept on the device and sent once the network is back: the shop ends with the shown quantity', async () => {
+    const { bloc, remote, network } = await loadedWithTwoLines();
+    network.connected = false;
+    bloc.add(new UpdateCartItemEvent(1, 2));
+    await wait(QUANTITY_DEBOUNCE_MS);
+    bloc.add(new UpdateCartItemEvent(1, 4));
+    await wait(QUANTITY_DEBOUNCE_MS);
+    expect(quantities(bloc.state.cart)).toEqual({ 1: 4, 2: 1 });
+    expect(quantities(remote.cart)).toEqual({ 1: 1, 2: 1 });
+    expect(remote.calls.filter((call) => call.startsWith('PUT'))).toEqual([]);
+
+    network.reconnect();
+    await wait(QUANTITY_DEBOUNCE_MS);
+    expect(remote.calls.filter((call) => call.startsWith('PUT'))).toEqual(['PUT 1 4']);
+    expect(quantities(remote.cart)).toEqual({ 1: 4, 2: 1 });
+    expect(quantities(bloc.state.cart)).toEqual({ 1: 4, 2: 1 });
+
+    // Sent once: a later return of the network sends nothing again.
+    network.reconnect();
+    await wait(QUANTITY_DEBOUNCE_MS);
+    expect(remote.calls.filter((call) => call.startsWith('PUT'))).toEqual(['PUT 1 4']);
+  });
+
+  it('a change made online after one made offline is the one that counts', async () => {
+    const { bloc, remote, network } = await loadedWithTwoLines();
+    network.connected = false;
+    bloc.add(new UpdateCartItemEvent(2, 3));
+    await wait(QUANTITY_DEBOUNCE_MS);
+    network.connected = true;
+    bloc.add(new UpdateCartItemEvent(2, 5));
+    await wait(QUANTITY_DEBOUNCE_MS);
+    network.reconnect();
+    await wait(QUANTITY_DEBOUNCE_MS);
+    expect(remote.calls.filter((call) => call.startsWith('PUT'))).toEqual(['PUT 2 5']);
+    expect(quantities(remote.cart)).toEqual({ 1: 1, 2: 5 });
   });
 });
 

@@ -89,8 +89,15 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   private latestQuantityAnswer: { order: number; cart: Cart } | null = null;
   private quantityCallFailed = false;
   private quantityFailureMessage: string | null = null;
+  /** Quantities set while offline (line id to quantity): sent again once the network is back. */
+  private readonly offlineQuantities = new Map<number, number>();
+  private stopWaitingForNetwork: (() => void) | null = null;
 
-  constructor(private readonly useCases: CartUseCases) {
+  constructor(
+    private readonly useCases: CartUseCases,
+    /** Tells when the device is back online; without it, offline changes wait for a reload. */
+    private readonly network: { onReconnected?(listener: () => void): () => void } = {},
+  ) {
     super(new CartInitial());
     this.on(LoadCart, (_, emit) => this.onLoadCart(emit));
     this.on(AddToCartEvent, (event, emit) => this.onAddToCart(event, emit));
@@ -133,7 +140,27 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   override async close(): Promise<void> {
     for (const timer of this.quantityTimers.values()) clearTimeout(timer);
     this.quantityTimers.clear();
+    this.stopWaitingForNetwork?.();
     await super.close();
+  }
+
+  /** Keeps a quantity the service could not be reached for, to send it when back online. */
+  private keepForReconnection(itemId: number, quantity: number): void {
+    this.offlineQuantities.set(itemId, quantity);
+    if (this.stopWaitingForNetwork !== null || !this.network.onReconnected) return;
+    const stop = this.network.onReconnected(() => this.sendOfflineQuantities());
+    this.stopWaitingForNetwork = () => {
+      stop();
+      this.stopWaitingForNetwork = null;
+    };
+  }
+
+  /** Back online: each kept quantity goes out as a fresh change of its line. */
+  private sendOfflineQuantities(): void {
+    this.stopWaitingForNetwork?.();
+    const kept = [...this.offlineQuantities];
+    this.offlineQuantities.clear();
+    for (const [itemId, quantity] of kept) this.scheduleQuantityCall(itemId, quantity);
   }
 
   private async onLoadCart(emit: Emitter<CartState>): Promise<void> {
@@ -229,6 +256,12 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       this.quantityCallsInFlight -= 1;
     }
     if (this.isClosed) return;
+    if (result !== null && result.isErr() && result.error instanceof NetworkFailure) {
+      this.keepForReconnection(itemId, quantity);
+    } else {
+      // The shop has heard of the line's latest change (or refused it): nothing left to send.
+      this.offlineQuantities.delete(itemId);
+    }
     if (result !== null && result.isOk()) {
       if (this.latestQuantityAnswer === null || order > this.latestQuantityAnswer.order) {
         this.latestQuantityAnswer = { order, cart: result.value };

@@ -21,8 +21,8 @@ export abstract class HomeHeaderRemoteDataSource {
 
 /**
  * Reads the header configuration from the answer's `data` (a missing `data` reads as an empty
- * object). An answer with `success: false` throws a `ServerException` with its message, so that
- * a refused request never replaces a stored configuration with an empty one.
+ * object, a null one is refused). An answer with `success: false` throws a `ServerException` with
+ * its message, so that a refused request never replaces a stored configuration with an empty one.
  */
 export class HomeHeaderRemoteDataSourceImpl extends HomeHeaderRemoteDataSource {
   constructor(private readonly api: ApiClient) {
@@ -44,7 +44,9 @@ function readHeader(response: ApiResponse<unknown>, version: string | null): Hom
     const message = typeof body.message === 'string' && body.message !== '' ? body.message : null;
     throw new ServerException(message ?? 'Home header request was not successful');
   }
-  const data = body.data ?? {};
+  // A missing `data` is the empty configuration; a `data` that is null or not an object is no
+  // configuration at all, and fails the load rather than leave home with nothing to show.
+  const data = body.data === undefined ? {} : body.data;
   if (!isJsonMap(data)) throw new TypeError('home header: "data" must be an object');
   return {
     config: HomeHeaderConfigModel.fromJson(data),

@@ -177,9 +177,20 @@ describe('HomeHeaderRepositoryImpl', () => {
     expect(result._unsafeUnwrap().tabs[0].name).toBe('Grocery');
   });
 
-  it('an unreadable answer is a failure with the load prefix', async () => {
-    answers.push(answer({ tabs_active: 'true' }));
+  it.each<[string, unknown]>([
+    ['a field of the wrong kind', { success: true, data: { tabs_active: 'true' } }],
+    ['a null data', { success: true, data: null }],
+    ['a data that is a list', { success: true, data: [] }],
+  ])('an unreadable answer (%s) is a failure with the load prefix', async (_case, body) => {
+    answers.push({ data: body, notModified: false });
     const result = await repository.getHomeHeaderConfig(false);
     expect(result._unsafeUnwrapErr().message).toMatch(/^Failed to load home header config: /);
+    expect(prefs.getString(HOME_HEADER_CONFIG_KEY)).toBeNull();
+  });
+
+  it('an answer without data is the empty configuration', async () => {
+    answers.push({ data: { success: true }, notModified: false });
+    const result = await repository.getHomeHeaderConfig(false);
+    expect(result._unsafeUnwrap().tabs).toEqual([]);
   });
 });

@@ -122,15 +122,35 @@ describe('the order chat page', () => {
     expect(screen.getByTestId('chat-input').props.value).toBe('');
   });
 
-  it('puts the text back with the error when the message could not be written', async () => {
+  it('keeps a message that could not be written as not sent, and Retry sends it once', async () => {
     await openChat();
     tree.failWrites = new Error('offline');
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Where are you?');
     fireEvent.press(screen.getByTestId('chat-send'));
     await settle();
     expect(screen.getByText('Failed to send message: offline')).toBeTruthy();
-    expect(screen.getByTestId('chat-input').props.value).toBe('Where are you?');
+    expect(screen.getByTestId('chat-message-unsent')).toHaveTextContent(
+      /Where are you\?.*Failed to send message.*Retry/,
+    );
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
     expect(posts.filter(([path]) => path.endsWith('/notify'))).toHaveLength(0);
+
+    // Still offline: the retry fails and the message stays unsent, once.
+    fireEvent.press(screen.getByTestId('chat-message-resend'));
+    await settle();
+    expect(screen.getAllByTestId('chat-message-unsent')).toHaveLength(1);
+
+    tree.failWrites = null;
+    fireEvent.press(screen.getByTestId('chat-message-resend'));
+    await settle();
+    expect(screen.queryByTestId('chat-message-unsent')).toBeNull();
+    expect(screen.getByTestId('chat-message-own')).toHaveTextContent(/Where are you\?/);
+    expect(posts.filter(([path]) => path.endsWith('/notify'))).toEqual([
+      [
+        '/api/v1/orders/503/chat/customer_delivery/notify',
+        { message: 'Where are you?', is_viewing: false },
+      ],
+    ]);
   });
 
   it('shows the shop\'s refusal, else "Failed to initialize chat"', async () => {

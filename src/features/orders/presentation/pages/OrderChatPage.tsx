@@ -42,6 +42,9 @@ import { AppIcon, fill, Icon, type IconGlyph, painter } from '@/core/theme/icons
 export const TYPING_CLEAR_MS = 3000;
 const ERROR_RED = '#B91C1C';
 const SNACK_MS = 3000;
+/** Under a message that could not be sent, and the control that sends it again. */
+export const UNSENT_TEXT = 'Failed to send message';
+export const RESEND_TEXT = 'Retry';
 const OWN_BUBBLE = '#4338CA';
 
 const CHAT_GLYPH: IconGlyph = [
@@ -89,6 +92,9 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
   const [messages, setMessages] = useState<readonly ChatMessage[] | null>(null);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
+  /** Messages that could not be sent, oldest first: shown as not sent until sent again. */
+  const [unsent, setUnsent] = useState<readonly { key: number; trimmed: string }[]>([]);
+  const unsentKeys = useRef(0);
   const [otherTyping, setOtherTyping] = useState(false);
   const ownTyping = useRef(false);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -223,20 +229,17 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, []);
 
-  const send = async () => {
-    jumpToEnd.current = true;
+  const deliver = async (trimmed: string) => {
     const opened = sessionRef.current;
-    const trimmed = text.trim();
-    if (trimmed.length === 0 || !opened || opened.userId === null || opened.userName === null)
-      return;
+    if (!opened || opened.userId === null || opened.userName === null) return;
     const { chat, userId, userName } = opened;
-    setText('');
     setSending(true);
     try {
       await service.sendMessage(chat.firebaseChatId, trimmed, userId, userName);
     } catch (e) {
-      // Not in the tree: the text comes back so nothing the customer wrote is lost.
-      setText(trimmed);
+      // Not in the tree: the message stays on screen as not sent, with Retry, so nothing the
+      // customer wrote is lost.
+      if (mounted.current) setUnsent((kept) => [...kept, { key: ++unsentKeys.current, trimmed }]);
       snack.show({
         message: `Failed to send message: ${errorMessage(e)}`,
         backgroundColor: ERROR_RED,
@@ -254,6 +257,24 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
     ownTyping.current = false;
     await service.setTypingStatus(chat.firebaseChatId, false, userId).catch(() => undefined);
     if (mounted.current) setSending(false);
+  };
+
+  const send = async () => {
+    jumpToEnd.current = true;
+    const opened = sessionRef.current;
+    const trimmed = text.trim();
+    if (trimmed.length === 0 || !opened || opened.userId === null || opened.userName === null)
+      return;
+    setText('');
+    await deliver(trimmed);
+  };
+
+  const resend = async (key: number) => {
+    const message = unsent.find((entry) => entry.key === key);
+    if (!message || sending) return;
+    jumpToEnd.current = true;
+    setUnsent((kept) => kept.filter((entry) => entry.key !== key));
+    await deliver(message.trimmed);
   };
 
   if (loading || !session) {
@@ -389,6 +410,31 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
         />
       )}
 
+      {unsent.length > 0 ? (
+        <View style={styles.unsentList}>
+          {unsent.map((entry) => (
+            <View key={entry.key} style={[styles.row, styles.rowOwn]} testID="chat-message-unsent">
+              <View style={[styles.bubble, styles.bubbleUnsent]}>
+                <Text style={styles.textUnsent}>{entry.trimmed}</Text>
+                <View style={styles.meta}>
+                  <Text style={styles.unsentNote}>{UNSENT_TEXT}</Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`${RESEND_TEXT}: ${entry.trimmed}`}
+                    disabled={sending}
+                    onPress={() => void resend(entry.key)}
+                    hitSlop={8}
+                    testID="chat-message-resend"
+                  >
+                    <Text style={styles.resend}>{RESEND_TEXT}</Text>
+                  </Pressable>
+                </View>
+              </View>
+            </View>
+          ))}
+        </View>
+      ) : null}
+
       <View style={[styles.inputBar, { paddingBottom: 8 + insets.bottom }]}>
         <TextInput
           value={text}
@@ -458,6 +504,11 @@ const styles = StyleSheet.create({
   typing: { fontSize: 12, color: '#15803D' },
   phone: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12 },
+  unsentList: { paddingHorizontal: 16, paddingBottom: 8, gap: 8 },
+  bubbleUnsent: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: ERROR_RED },
+  textUnsent: { color: '#111827', fontSize: 15 },
+  unsentNote: { color: '#B91C1C', fontSize: 12 },
+  resend: { color: Palette.indigo, fontSize: 13, fontWeight: '700', marginLeft: 12 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 4 },
   dividerLine: { flex: 1, height: 1, backgroundColor: '#D1D5DB' },
   dividerText: { fontSize: 12, color: '#4B5563' },
