@@ -119,7 +119,9 @@ test.describe('a session that ends at Pay', () => {
     await page.getByTestId('login-email').fill(AYESHA.email);
     await page.getByTestId('login-password').fill(AYESHA.password);
     await page.getByTestId('login-submit').click();
-    await expect.poll(() => pathOf(page.url())).toBe('/cart');
+    // The sign-in screen opened as it is lands on home; the cart the shop kept is there.
+    await expect.poll(() => pathOf(page.url())).toBe('/home');
+    await openCartFromPill(page);
 
     const held = await shopCart(request, shop.url, await shopToken(request, shop.url));
     expect(held).toEqual({ [BANANA]: 1, [APPLE]: 1 });

@@ -50,13 +50,6 @@ describe('UnauthenticatedWidget', () => {
     expect(onLoginSuccess).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the login page with where to come back to, when given', () => {
-    const { router } = fakeRouter();
-    render(<UnauthenticatedWidget navigator={router} redirect="/cart" />);
-    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    expect(router.push).toHaveBeenCalledWith('/login?redirect=%2Fcart');
-  });
-
   it('does nothing after the login page closes when there is no callback', async () => {
     const { router, popTop } = fakeRouter();
     render(<UnauthenticatedWidget navigator={router} />);

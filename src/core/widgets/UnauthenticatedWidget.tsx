@@ -22,8 +22,6 @@ export interface UnauthenticatedWidgetProps {
   onLoginSuccess?: () => void;
   /** The router, when not the one provided above the screen. */
   navigator?: WidgetNavigator;
-  /** Where the login page goes after a sign-in, when not home (a path of this app). */
-  redirect?: string;
 }
 
 /** The dark round badge with the amber lock. */
@@ -54,7 +52,6 @@ function LockBadge() {
 export function UnauthenticatedWidget({
   onLoginSuccess,
   navigator,
-  redirect,
 }: UnauthenticatedWidgetProps): ReactElement {
   const router = useWidgetNavigator(navigator);
   const latest = useRef(onLoginSuccess);
@@ -63,8 +60,7 @@ export function UnauthenticatedWidget({
   });
 
   const openLogin = () => {
-    const path = redirect ? `${LOGIN_PATH}?redirect=${encodeURIComponent(redirect)}` : LOGIN_PATH;
-    router.push(path).then(
+    router.push(LOGIN_PATH).then(
       () => latest.current?.(),
       (error: unknown) =>
         console.warn(`[UnauthenticatedWidget] the login page did not open: ${String(error)}`),

@@ -109,7 +109,7 @@ function CartPageContent() {
       <View style={styles.flex}>
         {promptSignIn ? (
           <View style={styles.prompt}>
-            <UnauthenticatedWidget redirect="/cart" />
+            <UnauthenticatedWidget />
           </View>
         ) : (
           <CartContent
