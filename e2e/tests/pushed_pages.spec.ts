@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
 import { pathOf, shopToken, signIn } from '../support/customers';
-import { expect, test } from '../support/fixtures';
+import { expect, snapshot, test } from '../support/fixtures';
 
 const BAND = 91; // a product with twelve reviews
 const NESTLE = 2; // a brand of the home page's brand section
@@ -219,6 +219,7 @@ test.describe('pages pushed over another screen, without an address of their own
       await shows(page);
       expect(pathOf(page.url())).toBe(beneath.path);
       await expectAccessible(page, { exclude: notChecked });
+      await snapshot(page, `pushed-${testId}`);
 
       await pushed.getByRole('button', { name: 'Back' }).first().click();
       await expect(pushed).toHaveCount(0);
