@@ -50,6 +50,9 @@ function open() {
 describe('plain pages', () => {
   it('stack over the screen, newest on top, and settle their push with the closing result', async () => {
     const results = open();
+    // The screen beneath is kept but not drawn while a page covers it.
+    expect(screen.getByText('open A', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('open A')).toBeNull();
     fireEvent.press(screen.getByText('deeper from A'));
     expect(screen.getByText('page A+')).toBeTruthy();
     fireEvent.press(screen.getByText('close A+'));

@@ -38,8 +38,8 @@ interface OpenPage {
 }
 
 /**
- * Holds the plain pages pushed on a screen: drawn over it, newest on top, each filling it; the
- * phone's back closes the top one.
+ * Holds the plain pages pushed on a screen: drawn in its place, newest on top, each filling it;
+ * the phone's back closes the top one.
  */
 export function PlainPageHost({ children }: { children?: ReactNode }) {
   const [pages, setPages] = useState<readonly OpenPage[]>([]);
@@ -73,7 +73,9 @@ export function PlainPageHost({ children }: { children?: ReactNode }) {
   return (
     <PlainPagesContext.Provider value={value}>
       <View style={styles.host}>
-        {children}
+        {/* The screen beneath stays mounted but is not drawn: its loops stop, its place is kept,
+            and assistive technology sees only the top page. */}
+        <View style={[styles.host, pages.length > 0 && styles.covered]}>{children}</View>
         {pages.map((page) => (
           <View key={page.id} style={styles.page}>
             {page.node}
@@ -86,5 +88,6 @@ export function PlainPageHost({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
+  covered: { display: 'none' },
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
 });
