@@ -122,7 +122,8 @@ export const xhrTransport: FetchFunction = (url, init, onUploadProgress) =>
     };
     xhr.onabort = () => {
       cleanUp();
-      reject(new DOMException('This operation was aborted', 'AbortError'));
+      // Not a DOMException: the phone's engine has none.
+      reject(Object.assign(new Error('This operation was aborted'), { name: 'AbortError' }));
     };
     init.signal?.addEventListener('abort', abort);
     xhr.send((init.body ?? null) as XMLHttpRequestBodyInit | null);
