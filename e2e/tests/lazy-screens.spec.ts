@@ -38,7 +38,7 @@ function chunksHolding(source: string): string[] {
 /**
  * Code that no start-up screen needs, by folder, with the few files of each that start-up does
  * hold: the registrations (keys and builders that fetch the rest), the repositories' abstract
- * keys, and what start-up itself calls (the kept gateway payments, the support pages' address); and the
+ * keys, and what start-up itself calls (the kept gateway payments, the support pages' openers); and the
  * platform ports start-up never calls.
  */
 const FETCHED_LATER: readonly (readonly [folder: string, atStartup: readonly string[]])[] = [
@@ -58,7 +58,7 @@ const FETCHED_LATER: readonly (readonly [folder: string, atStartup: readonly str
   ['src/features/ai_chat/', ['di.ts', 'tokens.ts', 'domain/repositories/']],
   ['src/features/onboarding/', ['di.ts', 'tokens.ts', 'domain/repositories/']],
   ['src/features/checkout/', ['di.ts', 'tokens.ts', 'domain/PlaceOrderPort.ts']],
-  ['src/features/support/', ['di.ts', 'tokens.ts', 'presentation/supportPaths.ts']],
+  ['src/features/support/', ['di.ts', 'tokens.ts', 'presentation/supportPages.tsx']],
   ['src/features/maintenance/', []],
   ['src/core/services/payment/', ['paymentsCode.ts', 'PendingConfirmations.ts']],
   // The kept attempts' store comes with its first use; start-up holds its key and rules only.

@@ -91,7 +91,8 @@ test.describe('information pages', () => {
     await page.getByTestId('nav-profile').click();
     await page.getByTestId('row-general-info').click();
     await expect(page.getByTestId('general-info-page')).toBeVisible();
-    await expect.poll(() => pathOf(page.url())).toBe('/general-info');
+    // Pushed over the profile, with no address of its own.
+    expect(pathOf(page.url())).toBe('/profile');
     await expectAccessible(page);
     await page.getByTestId('static-page-refund-policy').click();
     await expect(page.getByTestId('static-page-detail')).toBeVisible();

@@ -26,6 +26,51 @@ async function riderAt(page: Page): Promise<[number, number]> {
   ];
 }
 
+/** Whether the marker's centre is drawn inside the visible box of the map. */
+async function insideMap(page: Page, kind: string): Promise<boolean> {
+  const map = await page.locator('.leaflet-container').boundingBox();
+  const marker = await page.locator(`.leaflet-marker-pane .qv-marker-${kind}`).boundingBox();
+  if (map === null || marker === null) return false;
+  const x = marker.x + marker.width / 2;
+  const y = marker.y + marker.height / 2;
+  return x >= map.x && x <= map.x + map.width && y >= map.y && y <= map.y + map.height;
+}
+
+test.describe('the delivery map of a located customer', () => {
+  // Six kilometres from the store: outside the first view, which shows the store close up.
+  test.use({ geolocation: { latitude: 31.47, longitude: 74.3 }, permissions: ['geolocation'] });
+
+  test('is fitted to its markers once the customer is located, and never again', async ({
+    page,
+    request,
+    services,
+  }) => {
+    await page.clock.install();
+    await signIn(page);
+    const orderId = await placeShopOrder(request, services.shopUrl);
+    await openFromMyOrders(page, orderId);
+    await expect(page.locator('.qv-marker-customer')).toHaveCount(1);
+    // The tile view marks the customer, never the address.
+    await expect(page.locator('.qv-marker-destination')).toHaveCount(0);
+    await page.clock.fastForward(1_000);
+    await expect.poll(() => insideMap(page, 'customer')).toBe(true);
+    expect(await insideMap(page, 'store')).toBe(true);
+    await expectAccessible(page);
+    await snapshot(page, 'order-detail-map-fitted');
+
+    // The customer looks closer; a rider assigned later does not move the camera back.
+    const store = page.locator('.leaflet-marker-pane .qv-marker-store');
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    const before = await store.boundingBox();
+    await request.post(`${services.shopUrl}/__control/tracking/${orderId}/rider`);
+    await page.clock.fastForward(TRACKING_TICK_MS);
+    await expect(page.locator('.qv-marker-rider')).toHaveCount(1, { timeout: 15_000 });
+    await page.clock.fastForward(1_000);
+    expect(await store.boundingBox()).toEqual(before);
+  });
+});
+
 test.describe('order detail', () => {
   test('a customer follows the rider to the door', async ({ page, request, services }) => {
     await page.clock.install();

@@ -31,7 +31,7 @@ async function centreOf(marker: Locator) {
 }
 
 /** Every marker of the kind is drawn inside the visible box of the map. */
-async function expectInsideMap(page: Page, kind: 'store' | 'destination' | 'rider') {
+async function expectInsideMap(page: Page, kind: 'store' | 'rider') {
   const marker = page.locator(`.leaflet-marker-pane .qv-marker-${kind}`);
   await expect(marker).toHaveCount(1);
   await expect
@@ -74,7 +74,8 @@ test.describe('one order on every screen', () => {
     await expect(mapBanner).toHaveText(WAITING);
     await expect(rider).toHaveCount(0);
     await expectInsideMap(page, 'store');
-    await expectInsideMap(page, 'destination');
+    // The tile view marks the customer, never the address.
+    await expect(page.locator('.leaflet-marker-pane .qv-marker-destination')).toHaveCount(0);
     await expectAccessible(page);
 
     const move = async (value: string) => {
@@ -110,7 +111,6 @@ test.describe('one order on every screen', () => {
     await expect(mapBanner).toHaveCount(0);
     await expectInsideMap(page, 'rider');
     await expectInsideMap(page, 'store');
-    await expectInsideMap(page, 'destination');
     await expect(page.locator('.leaflet-overlay-pane path').first()).toBeVisible();
     await snapshot(page, 'order-journey-on-the-way');
     await listSays(out);

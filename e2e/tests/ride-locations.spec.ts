@@ -18,11 +18,25 @@ test.describe('ride pickup and drop-off', () => {
     await expectAccessible(page);
     await snapshot(page, 'ride-location-search');
 
+    // The places web service is asked with the configuration's key, then details the choice.
+    const asked = page.waitForRequest(
+      (r) =>
+        /\/maps\/api\/place\/autocomplete\/json\?/.test(r.url()) && r.url().includes('input=lib'),
+    );
     await page.getByLabel('Where to?').fill('lib');
     const liberty = page.getByRole('button', { name: /^Liberty Market/ });
     await expect(liberty).toBeVisible();
+    expect(new URL((await asked).url()).searchParams.get('key')).toBe('demo-places-key');
+    // The service's own secondary text, not the geocoder's.
+    await expect(liberty).toContainText('Lahore, Pakistan');
     await snapshot(page, 'ride-location-suggestions');
+    const detailed = page.waitForRequest((r) => r.url().includes('/maps/api/place/details/json?'));
     await liberty.click();
+    const details = new URL((await detailed).url()).searchParams;
+    expect([details.get('key'), details.get('fields')]).toEqual([
+      'demo-places-key',
+      'geometry,name,formatted_address',
+    ]);
 
     await expect(page.getByTestId('ride-location-result')).toBeVisible();
     await expect(page.getByTestId('ride-result-pickup')).toHaveText(

@@ -43,6 +43,21 @@ test('a customer follows a booking to completion and rates it', async ({ page, s
   await expect(tracking.getByText('Booking: on_the_way')).toBeVisible();
   await expect(tracking.getByTestId('progress-done')).toHaveCount(3);
 
+  // Rating a job not done yet: the shop refuses it, the screen says tracking is unavailable
+  // (never that the rating went through, nor the shop's words), and Retry brings it back.
+  await tracking.getByRole('button', { name: 'Rate & Review Technician' }).click();
+  await page.getByRole('button', { name: 'Submit Review', exact: true }).click();
+  await expect(
+    tracking.getByText('Booking tracking is unavailable. Please try again.'),
+  ).toBeVisible();
+  await expect(page.getByText('Only a completed booking can be rated.')).toHaveCount(0);
+  await expect(page.getByText('Thank you for rating your service experience!')).toHaveCount(0);
+  expect((await shop.serviceBookingRecords()).ratings).toEqual([]);
+  await expectAccessible(page, SHARED_IMAGES);
+  await snapshot(page, 'service-tracking-unavailable');
+  await tracking.getByRole('button', { name: 'Retry' }).click();
+  await expect(tracking.getByText('Booking: on_the_way')).toBeVisible();
+
   // The job is done: the refreshed history offers the review, and the rating reaches the shop.
   await shop.setServiceBookingStatus(3, 'completed');
   await page.getByTestId('global-app-bar').getByRole('button', { name: /back/i }).click();

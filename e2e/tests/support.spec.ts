@@ -101,7 +101,7 @@ test.describe('customer support', () => {
     await expectAccessible(page);
   });
 
-  test("a ticket's conversation comes back after a reload, and the browser back leads to the list", async ({
+  test("a ticket's conversation is pushed over the list, with no address of its own; its back leads to the list", async ({
     page,
     shop,
   }) => {
@@ -111,35 +111,25 @@ test.describe('customer support', () => {
     await page.getByTestId('quick-support').click();
     const list = page.getByTestId('support-ticket-list');
     await list.getByText(stored.subject).click();
-    await expect.poll(() => pathOf(page.url())).toBe(`/support/tickets/${stored.id}`);
 
     const detail = page.getByTestId('ticket-detail');
-    const showsTheStoredTicket = async () => {
-      await expect(detail.getByRole('heading', { name: stored.ticket_number })).toBeVisible();
-      await expect(detail.getByText('Resolved', { exact: true })).toBeVisible();
-      for (const { message, user } of stored.messages) {
-        await expect(detail.getByText(message, { exact: true })).toBeVisible();
-        if (user.name !== 'Ayesha Khan') await expect(detail.getByText(user.name)).toBeVisible();
-      }
-    };
-    await showsTheStoredTicket();
-    await page.reload();
-    await showsTheStoredTicket();
-    await expect(page.getByTestId('profile-content')).toBeHidden();
-    await snapshot(page, 'support-ticket-reloaded');
+    await expect(detail.getByRole('heading', { name: stored.ticket_number })).toBeVisible();
+    await expect(detail.getByText('Resolved', { exact: true })).toBeVisible();
+    for (const { message, user } of stored.messages) {
+      await expect(detail.getByText(message, { exact: true })).toBeVisible();
+      if (user.name !== 'Ayesha Khan') await expect(detail.getByText(user.name)).toBeVisible();
+    }
+    // The screens are pushed over the profile: its address stays.
+    expect(pathOf(page.url())).toBe('/profile');
     await expectAccessible(page);
 
-    await page.goBack();
-    await expect.poll(() => pathOf(page.url())).toBe('/support');
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await expect(detail).toHaveCount(0);
     await expect(list.getByText(stored.ticket_number)).toBeVisible();
     await expect(list.getByText(stored.subject)).toBeVisible();
-    await expect(detail).toBeHidden();
-
-    // Opened straight from its address, the ticket's own back arrow leads to the list too.
-    await page.goto(`/support/tickets/${stored.id}`);
-    await showsTheStoredTicket();
-    await detail.getByRole('button', { name: 'Back' }).click();
-    await expect(list.getByText(stored.subject)).toBeVisible();
-    await expect.poll(() => pathOf(page.url())).toBe('/support');
+    await list.getByRole('button', { name: 'Back' }).first().click();
+    await expect(list).toHaveCount(0);
+    await expect(page.getByTestId('profile-content')).toBeVisible();
+    expect(pathOf(page.url())).toBe('/profile');
   });
 });

@@ -32,6 +32,7 @@ import {
   type RouteLocation,
 } from '@/core/router/navigation';
 import { PageTransitionView } from '@/core/router/PageTransitionView';
+import { PlainPageHost } from '@/core/router/PlainPages';
 import { pageSpecFor, stackOptionsFor } from '@/core/router/pageTransitions';
 import { matchPattern, parseQuery, splitLocation } from '@/core/router/paths';
 import { RouteErrorBoundary } from '@/core/router/RouteErrorBoundary';
@@ -82,11 +83,13 @@ function RouteHost({ route }: ScreenProps) {
         onBarrierPress={() => controller.pop()}
       >
         <RouteErrorBoundary location={location}>
-          <Screen
-            params={params}
-            query={parseQuery(search)}
-            extra={controller.extraOf(routeParams)}
-          />
+          <PlainPageHost>
+            <Screen
+              params={params}
+              query={parseQuery(search)}
+              extra={controller.extraOf(routeParams)}
+            />
+          </PlainPageHost>
         </RouteErrorBoundary>
       </PageTransitionView>
     </RouteLocationContext.Provider>
@@ -113,7 +116,9 @@ function BranchHost({ route }: ScreenProps) {
   return (
     <RouteLocationContext.Provider value={locationContext(route.name, location, true)}>
       <RouteErrorBoundary location={location}>
-        <Screen params={{}} query={parseQuery(splitLocation(location).search)} />
+        <PlainPageHost>
+          <Screen params={{}} query={parseQuery(splitLocation(location).search)} />
+        </PlainPageHost>
       </RouteErrorBoundary>
     </RouteLocationContext.Provider>
   );

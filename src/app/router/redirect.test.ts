@@ -58,7 +58,6 @@ describe('handleRedirect: signed-in areas', () => {
     ['/referral', '/login?redirect=/referral'],
     ['/notifications', '/login?redirect=/notifications'],
     ['/ai-chat', '/login?redirect=/ai-chat'],
-    ['/support/tickets/7', '/login?redirect=/support/tickets/7'],
     // a plain prefix test
     ['/orders-archive', '/login?redirect=/orders-archive'],
   ])('a guest opening %s goes to %s', (location, expected) => {

@@ -13,7 +13,6 @@ export const SIGNED_IN_PREFIXES: readonly string[] = [
   '/referral',
   '/notifications',
   '/ai-chat',
-  '/support',
 ];
 
 /** The sign-in screen's address for a customer who asked for `path`. */

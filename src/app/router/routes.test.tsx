@@ -60,15 +60,6 @@ const OWN = [
   ['/returns', 'returns', 'slide'],
   ['/prescriptions', 'prescriptions', 'slide'],
   ['/vip-membership', 'vipMembership', 'slide'],
-  ['/support', 'supportTickets', 'default'],
-  ['/support/new', 'createTicket', 'default'],
-  ['/support/tickets/:id', 'supportTicket', 'default'],
-  ['/wallet/manual-topups', 'manualTopups', 'default'],
-  ['/wallet/manual-topups/:id', 'manualTopup', 'default'],
-  ['/general-info', 'generalInfo', 'default'],
-  ['/general-info/:id', 'staticPage', 'default'],
-  ['/brands/:id', 'brandProducts', 'default'],
-  ['/product/:id/reviews', 'productReviews', 'default'],
 ];
 
 const PLUGIN_NAMES = [
@@ -148,15 +139,6 @@ describe('matching locations', () => {
     ['/product/9?style=style-3', ['productDetails', { id: '9' }, { style: 'style-3' }]],
     ['/reset-password', ['resetPassword', {}, {}]],
     ['/ride-sharing/details/4', ['rideDetails', { id: '4' }, {}]],
-    ['/support/new', ['createTicket', {}, {}]],
-    ['/support/tickets/12', ['supportTicket', { id: '12' }, {}]],
-    ['/brands/4?name=Nestl%C3%A9', ['brandProducts', { id: '4' }, { name: 'Nestlé' }]],
-    ['/product/9/reviews?total=12', ['productReviews', { id: '9' }, { total: '12' }]],
-    [
-      '/wallet/manual-topups/3?method=easypaisa_manual',
-      ['manualTopup', { id: '3' }, { method: 'easypaisa_manual' }],
-    ],
-    ['/general-info/2', ['staticPage', { id: '2' }, {}]],
   ])('%s opens %j', (location, expected) => {
     expect(matched(location)).toEqual(expected);
   });
@@ -166,6 +148,18 @@ describe('matching locations', () => {
     ['/Orders', 'no routes for location: /Orders'],
     ['/orders//15', 'no routes for location: /orders//15'],
     ['/product/%E0%A4', 'no routes for location: /product/%E0%A4'],
+    // Screens pushed as plain pages have no address of their own.
+    ...[
+      '/support',
+      '/support/new',
+      '/support/tickets/12',
+      '/wallet/manual-topups',
+      '/wallet/manual-topups/3',
+      '/general-info',
+      '/general-info/2',
+      '/brands/4',
+      '/product/9/reviews',
+    ].map((location) => [location, `no routes for location: ${location}`]),
   ])('%s matches no route', (location, message) => {
     expect(matched(location)).toBe(message);
   });
@@ -180,11 +174,6 @@ describe('matching locations', () => {
     '/service-booking/category-services/1e3',
     '/service-booking/details/9007199254740993',
     '/product/abc',
-    '/support/tickets/new',
-    '/brands/nestle',
-    '/product/abc/reviews',
-    '/wallet/manual-topups/WT-000004',
-    '/general-info/refund-policy',
     '/product/SKU%2F9?style=style-3',
   ])('a non-integer id in %s shows the error page', (location) => {
     const resolution = routes.resolve(location);

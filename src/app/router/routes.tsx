@@ -11,7 +11,6 @@ import { checkoutCode } from '@/features/checkout/di';
 import { onboardingCode } from '@/features/onboarding/di';
 import { pointsCode } from '@/features/points/di';
 import { referralCode } from '@/features/referral/di';
-import { supportCode } from '@/features/support/di';
 import { walletCode } from '@/features/wallet/di';
 import { SplashPage } from '@/features/splash/presentation/pages/SplashPage';
 import {
@@ -136,62 +135,6 @@ const ReturnsPage = lazyPage(
   'ReturnsPage',
   () => import('@/features/orders/presentation/pages/ReturnsPage').then((m) => m.ReturnsPage),
   [ordersCode],
-);
-const SupportTicketsPage = lazyPage(
-  'SupportTicketsPage',
-  () =>
-    import('@/features/support/presentation/pages/SupportRoutes').then(
-      (m) => m.SupportTicketsRoute,
-    ),
-  [supportCode],
-);
-const CreateTicketPage = lazyPage(
-  'CreateTicketPage',
-  () =>
-    import('@/features/support/presentation/pages/SupportRoutes').then((m) => m.CreateTicketRoute),
-  [supportCode],
-);
-const TicketDetailPage = lazyPage(
-  'TicketDetailPage',
-  () =>
-    import('@/features/support/presentation/pages/SupportRoutes').then((m) => m.TicketDetailRoute),
-  [supportCode],
-);
-const GeneralInfoPage = lazyPage('GeneralInfoPage', () =>
-  import('@/features/static_pages/presentation/pages/StaticPagesRoutes').then(
-    (m) => m.GeneralInfoRoute,
-  ),
-);
-const StaticPagePage = lazyPage('StaticPagePage', () =>
-  import('@/features/static_pages/presentation/pages/StaticPagesRoutes').then(
-    (m) => m.StaticPageRoute,
-  ),
-);
-const ManualTopupsPage = lazyPage(
-  'ManualTopupsPage',
-  () =>
-    import('@/features/wallet/presentation/pages/ManualTopupRoutes').then(
-      (m) => m.ManualTopupsRoute,
-    ),
-  [walletCode],
-);
-const ManualTopupPage = lazyPage(
-  'ManualTopupPage',
-  () =>
-    import('@/features/wallet/presentation/pages/ManualTopupRoutes').then(
-      (m) => m.ManualTopupRoute,
-    ),
-  [walletCode],
-);
-const BrandProductsPage = lazyPage('BrandProductsPage', () =>
-  import('@/features/products/presentation/pages/BrandProductsRoute').then(
-    (m) => m.BrandProductsRoute,
-  ),
-);
-const AllProductReviewsPage = lazyPage('AllProductReviewsPage', () =>
-  import('@/features/product_details/presentation/pages/AllProductReviewsRoute').then(
-    (m) => m.AllProductReviewsRoute,
-  ),
 );
 const CashbackPage = lazyPage(
   'CashbackPage',
@@ -556,20 +499,6 @@ function buildOwnRoutes(): AppRouteEntry[] {
     route('/returns', 'returns', 'slide', plain('returns', ReturnsPage)),
     route('/prescriptions', 'prescriptions', 'slide', plain('prescriptions', PrescriptionsPage)),
     route('/vip-membership', 'vipMembership', 'slide', plain('vipMembership', VipMembershipPage)),
-    route('/support', 'supportTickets', 'default', plain('supportTickets', SupportTicketsPage)),
-    route('/support/new', 'createTicket', 'default', plain('createTicket', CreateTicketPage)),
-    route('/support/tickets/:id', 'supportTicket', 'default', TicketDetailPage, ['id']),
-    route(
-      '/wallet/manual-topups',
-      'manualTopups',
-      'default',
-      plain('manualTopups', ManualTopupsPage),
-    ),
-    route('/wallet/manual-topups/:id', 'manualTopup', 'default', ManualTopupPage, ['id']),
-    route('/general-info', 'generalInfo', 'default', plain('generalInfo', GeneralInfoPage)),
-    route('/general-info/:id', 'staticPage', 'default', StaticPagePage, ['id']),
-    route('/brands/:id', 'brandProducts', 'default', BrandProductsPage, ['id']),
-    route('/product/:id/reviews', 'productReviews', 'default', AllProductReviewsPage, ['id']),
     // Development and test builds only: every product card look on one screen.
     ...(isGalleryEnabled()
       ? [

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { NetworkException, ServerException } from '@/core/error';
 import { handleHttpError } from './handleHttpError';
+import { CONNECT_TIMEOUT_MS, createHttpConnection } from './createHttpConnection';
 import { HttpConnection, HttpError, requestAddress, type FetchFunction } from './HttpConnection';
 
 /** A `fetch` that holds the answer until the request's signal aborts, then fails as fetch does. */
@@ -22,6 +23,13 @@ const stalledBody: FetchFunction = async (_url, init) => {
     },
   });
   return new Response(body, { status: 200 });
+};
+
+const noStorage = {
+  getTokenAsync: () => Promise.resolve(null),
+  getDeviceId: () => null,
+  getLocation: () => null,
+  clearAuth: () => Promise.resolve(),
 };
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -122,14 +130,80 @@ describe('cancellation and time limits', () => {
     expect(transport).toHaveBeenCalledTimes(sent);
   });
 
-  it.each<[string, FetchFunction]>([
-    ['no answer at all', waitingForAbort],
-    ['an answer whose body stalls', stalledBody],
-  ])('the limit covers the whole exchange: %s', async (_name, transport) => {
-    const http = new HttpConnection({ baseURL: 'http://shop.test', timeout: 20, fetch: transport });
-    const error = await failureOf(http.get('/api/v1/home'));
-    expect(error).toMatchObject({ code: 'ETIMEDOUT', message: 'timeout of 20ms exceeded' });
-    expect(handleHttpError(error).message).toBe('Connection timeout');
+  describe('the limit bounds only the wait for the exchange to begin', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** Settles `promise` into a readable outcome without letting a rejection go unhandled. */
+    function outcomeOf(promise: Promise<unknown>): { value?: unknown; error?: unknown } {
+      const outcome: { value?: unknown; error?: unknown } = {};
+      promise.then(
+        (value) => (outcome.value = value),
+        (error: unknown) => (outcome.error = error),
+      );
+      return outcome;
+    }
+
+    it('a service that never answers fails as "Connection timeout" at 30 s, not before', async () => {
+      const http = createHttpConnection({
+        baseURL: 'http://shop.test',
+        storage: noStorage,
+        fetch: waitingForAbort,
+      });
+      const outcome = outcomeOf(http.get('/api/v1/home'));
+      await jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 1);
+      expect(outcome).toEqual({});
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome.error).toMatchObject({ code: 'ETIMEDOUT' });
+      expect(handleHttpError(outcome.error).message).toBe('Connection timeout');
+    });
+
+    it('an answer that has begun is not cut off, however long its body takes', async () => {
+      const http = createHttpConnection({
+        baseURL: 'http://shop.test',
+        storage: noStorage,
+        fetch: stalledBody,
+      });
+      const controller = new AbortController();
+      const outcome = outcomeOf(http.get('/api/v1/home', { signal: controller.signal }));
+      await jest.advanceTimersByTimeAsync(10 * CONNECT_TIMEOUT_MS);
+      expect(outcome).toEqual({});
+      controller.abort();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(outcome.error).toMatchObject({ code: 'ERR_CANCELED' });
+    });
+
+    it.each<[string, number | undefined, string]>([
+      ['an upload that keeps moving past the limit succeeds', 5_000, 'value'],
+      ['an upload that never begins to move fails at the limit', undefined, 'error'],
+    ])('%s', async (_name, firstProgressAt, settled) => {
+      // The service answers only once the whole body is in, two minutes later.
+      const slowUpload: FetchFunction = (_url, init, onUploadProgress) =>
+        new Promise((resolve, reject) => {
+          if (firstProgressAt !== undefined) {
+            const ticks = setInterval(() => onUploadProgress?.(), firstProgressAt);
+            setTimeout(() => {
+              clearInterval(ticks);
+              resolve(new Response('{"success":true}', { status: 200 }));
+            }, 120_000);
+          }
+          init.signal?.addEventListener('abort', () =>
+            reject(new DOMException('This operation was aborted', 'AbortError')),
+          );
+        });
+      const http = createHttpConnection({
+        baseURL: 'http://shop.test',
+        storage: noStorage,
+        fetch: slowUpload,
+      });
+      const form = new FormData();
+      form.append('receipt', new Blob([new Uint8Array(8)]), 'receipt.jpg');
+      const outcome = outcomeOf(http.post('/api/v1/wallet/manual-topups', form));
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(Object.keys(outcome)).toEqual([settled]);
+      if (settled === 'value') expect(outcome.value).toMatchObject({ data: { success: true } });
+      else expect(outcome.error).toMatchObject({ code: 'ETIMEDOUT' });
+    });
   });
 
   it('a body that cannot be written as JSON fails as itself, not as a lost connection', async () => {
@@ -141,5 +215,93 @@ describe('cancellation and time limits', () => {
     expect(error).toBeInstanceOf(TypeError);
     expect(handleHttpError(error)).toBeInstanceOf(ServerException);
     expect(transport).not.toHaveBeenCalled();
+  });
+});
+
+describe('uploads over XMLHttpRequest', () => {
+  /** Just enough of `XMLHttpRequest`: the body goes out in ticks of 10 s, then the answer comes. */
+  class TickingUpload {
+    static sent: { method: string; url: string; headers: Record<string, string>; body: unknown }[] =
+      [];
+    upload: { onprogress?: () => void } = {};
+    responseType = '';
+    status = 0;
+    response: ArrayBuffer | null = null;
+    onload?: () => void;
+    onerror?: () => void;
+    onabort?: () => void;
+    private method = '';
+    private url = '';
+    private headers: Record<string, string> = {};
+    private ticks?: ReturnType<typeof setInterval>;
+    open(method: string, url: string) {
+      this.method = method;
+      this.url = url;
+    }
+    setRequestHeader(name: string, value: string) {
+      this.headers[name] = value;
+    }
+    getAllResponseHeaders() {
+      return 'content-type: application/json\r\netag: "v7"\r\n';
+    }
+    send(body: unknown) {
+      TickingUpload.sent.push({ method: this.method, url: this.url, headers: this.headers, body });
+      this.ticks = setInterval(() => this.upload.onprogress?.(), 10_000);
+      setTimeout(() => {
+        clearInterval(this.ticks);
+        this.status = 201;
+        this.response = new TextEncoder().encode('{"success":true,"data":{"id":4}}').buffer;
+        this.onload?.();
+      }, 95_000);
+    }
+    abort() {
+      clearInterval(this.ticks);
+      this.onabort?.();
+    }
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    TickingUpload.sent = [];
+    (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = TickingUpload;
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
+  });
+
+  it('a form that takes longer than the limit to go out arrives, with its answer decoded', async () => {
+    const http = createHttpConnection({ baseURL: 'http://shop.test', storage: noStorage });
+    const form = new FormData();
+    form.append('receipt', new Blob([new Uint8Array(8)]), 'receipt.jpg');
+    const answer = http.post('/api/v1/wallet/manual-topups', form);
+    await jest.advanceTimersByTimeAsync(95_000);
+    await expect(answer).resolves.toMatchObject({
+      status: 201,
+      data: { success: true, data: { id: 4 } },
+      headers: { etag: '"v7"', 'content-type': 'application/json' },
+    });
+    const [sent] = TickingUpload.sent;
+    expect(sent).toMatchObject({
+      method: 'POST',
+      url: 'http://shop.test/api/v1/wallet/manual-topups',
+    });
+    expect(sent.body).toBe(form);
+    // The browser writes the form's type with its boundary; the JSON default must not go out.
+    expect(Object.keys(sent.headers).map((name) => name.toLowerCase())).not.toContain(
+      'content-type',
+    );
+  });
+
+  it('a cancelled upload stops and fails as "canceled"', async () => {
+    const http = createHttpConnection({ baseURL: 'http://shop.test', storage: noStorage });
+    const controller = new AbortController();
+    const answer = http.post('/api/v1/wallet/manual-topups', new FormData(), {
+      signal: controller.signal,
+    });
+    const failed = failureOf(answer);
+    await jest.advanceTimersByTimeAsync(40_000);
+    controller.abort();
+    expect(await failed).toMatchObject({ code: 'ERR_CANCELED' });
   });
 });

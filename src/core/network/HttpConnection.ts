@@ -18,7 +18,10 @@ export interface HttpRequestOptions {
   validateStatus?: StatusCheck;
   /** Aborting it cancels the request ("canceled"). */
   signal?: AbortSignal;
-  /** Limit of the whole exchange in milliseconds, over the connection's. */
+  /**
+   * Limit in milliseconds, over the connection's, on the wait until the service begins to answer
+   * or the body begins to go out; nothing limits sending or receiving after that.
+   */
   timeout?: number;
 }
 
@@ -72,8 +75,65 @@ export interface HttpInterceptor {
   onError?(error: unknown): Promise<never>;
 }
 
-/** What the connection needs of `fetch`; a test may hand in its own. */
-export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
+/**
+ * What the connection needs of `fetch`; a test may hand in its own. It resolves once the answer's
+ * headers are in; `onUploadProgress`, where the transport can tell, is called as the body goes out.
+ */
+export type FetchFunction = (
+  url: string,
+  init: RequestInit,
+  onUploadProgress?: () => void,
+) => Promise<Response>;
+
+/** Statuses whose answer has no body (a `Response` refuses one). */
+const BODILESS_STATUSES: ReadonlySet<number> = new Set([101, 204, 205, 304]);
+
+function xhrHeaders(raw: string): Headers {
+  const headers = new Headers();
+  for (const line of raw.trim().split(/[\r\n]+/)) {
+    const colon = line.indexOf(':');
+    if (colon > 0) headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
+  }
+  return headers;
+}
+
+/**
+ * A transport over `XMLHttpRequest`, the one that reports a body's progress on the way out (on the
+ * web and on the phone); used for uploads, so that a slow one that keeps moving is not cut off.
+ */
+export const xhrTransport: FetchFunction = (url, init, onUploadProgress) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(init.method ?? 'GET', url);
+    xhr.responseType = 'arraybuffer';
+    new Headers(init.headers).forEach((value, name) => xhr.setRequestHeader(name, value));
+    const abort = () => xhr.abort();
+    const cleanUp = () => init.signal?.removeEventListener('abort', abort);
+    if (onUploadProgress) xhr.upload.onprogress = () => onUploadProgress();
+    xhr.onload = () => {
+      cleanUp();
+      const status = xhr.status;
+      const body = BODILESS_STATUSES.has(status) ? null : (xhr.response as ArrayBuffer | null);
+      resolve(new Response(body, { status, headers: xhrHeaders(xhr.getAllResponseHeaders()) }));
+    };
+    xhr.onerror = () => {
+      cleanUp();
+      reject(new TypeError('Network request failed'));
+    };
+    xhr.onabort = () => {
+      cleanUp();
+      // Not a DOMException: the phone's engine has none.
+      reject(Object.assign(new Error('This operation was aborted'), { name: 'AbortError' }));
+    };
+    init.signal?.addEventListener('abort', abort);
+    xhr.send((init.body ?? null) as XMLHttpRequestBodyInit | null);
+  });
+
+/** `fetch`, but an upload goes over `XMLHttpRequest` where there is one, to see it move. */
+const platformTransport: FetchFunction = (url, init, onUploadProgress) =>
+  init.body instanceof FormData && typeof XMLHttpRequest !== 'undefined'
+    ? xhrTransport(url, init, onUploadProgress)
+    : fetch(url, init);
 
 export interface HttpDefaults {
   readonly baseURL: string;
@@ -197,11 +257,14 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
 
-/** A limit of `ms` on one exchange and the caller's cancellation, as one abort signal. */
+/**
+ * A limit of `ms` on the wait until the answer begins or the body begins to go out (`begun`), and
+ * the caller's cancellation, as one abort signal.
+ */
 class ExchangeGuard {
   readonly controller = new AbortController();
   timedOut = false;
-  private readonly timer: ReturnType<typeof setTimeout> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly stopFollowing: () => void = () => {};
 
   constructor(
@@ -228,8 +291,14 @@ class ExchangeGuard {
     return this.callerSignal?.aborted === true && !this.timedOut;
   }
 
-  end(): void {
+  /** The exchange is moving: from here on nothing limits it. */
+  readonly begun = (): void => {
     if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  };
+
+  end(): void {
+    this.begun();
     this.stopFollowing();
   }
 }
@@ -237,14 +306,14 @@ class ExchangeGuard {
 export interface HttpConnectionSettings {
   baseURL: string;
   headers?: Readonly<Record<string, string>>;
-  /** Limit of a whole exchange in milliseconds; 0 for none. */
+  /** Limit until an exchange begins to move (see `HttpRequestOptions.timeout`); 0 for none. */
   timeout?: number;
   validateStatus?: StatusCheck;
   fetch?: FetchFunction;
 }
 
 /**
- * An HTTP connection to one service over `fetch`: default headers, a time limit per exchange,
+ * An HTTP connection to one service over `fetch`: default headers, a time limit on opening,
  * accepted statuses, query maps, JSON or multipart bodies, decoded answers, and interceptors that
  * see every request and failure.
  */
@@ -260,7 +329,7 @@ export class HttpConnection {
       timeout: settings.timeout ?? 0,
       validateStatus: settings.validateStatus ?? ((status) => status >= 200 && status <= 299),
     };
-    this.transport = settings.fetch ?? ((url, init) => fetch(url, init));
+    this.transport = settings.fetch ?? platformTransport;
   }
 
   use(interceptor: HttpInterceptor): void {
@@ -337,7 +406,9 @@ export class HttpConnection {
       const answer = await this.transport(
         requestAddress(this.defaults.baseURL, request.url, request.params),
         { method: request.method, headers: request.headers, body, signal: guard.controller.signal },
+        guard.begun,
       );
+      guard.begun();
       const response: HttpResponse = {
         status: answer.status,
         data: await decodedBody(answer, request.responseType),

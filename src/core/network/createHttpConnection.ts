@@ -8,12 +8,12 @@ export type { HttpConnection } from './HttpConnection';
 export const HttpConnectionToken = new InjectionToken<HttpConnection>('HttpConnection');
 
 /**
- * Limit of a whole exchange, from opening the connection to the last byte of the answer. `fetch`
- * has no separate limit for opening a connection, so this one also bounds a connection that is
- * slow to open; and it makes a stalled answer fail as "Connection timeout" instead of hanging for
- * ever.
+ * Limit on opening an exchange. A browser cannot tell the opening of a connection apart, so it
+ * bounds the wait until the service begins to answer (its headers arrive) or an upload begins to
+ * move: a request that gets no answer at all fails as "Connection timeout" after it, while sending
+ * and receiving once begun have no limit, so a slow upload that keeps moving is not cut off.
  */
-export const RECEIVE_TIMEOUT_MS = 60_000;
+export const CONNECT_TIMEOUT_MS = 30_000;
 
 const JSON_TYPE = 'application/json';
 
@@ -21,7 +21,7 @@ export interface HttpConnectionOptions {
   /** Origin of the shop service (scheme and host, no path). */
   baseURL: string;
   storage: InterceptorStorage;
-  /** Limit of a whole exchange; `RECEIVE_TIMEOUT_MS` unless a test wants a shorter one. */
+  /** Limit on opening an exchange; `CONNECT_TIMEOUT_MS` unless a test wants a shorter one. */
   timeoutMs?: number;
   /** The transport; the platform's `fetch` unless a test hands in its own. */
   fetch?: FetchFunction;
@@ -35,7 +35,7 @@ export interface HttpConnectionOptions {
 export function createHttpConnection(options: HttpConnectionOptions): HttpConnection {
   const http = new HttpConnection({
     baseURL: options.baseURL,
-    timeout: options.timeoutMs ?? RECEIVE_TIMEOUT_MS,
+    timeout: options.timeoutMs ?? CONNECT_TIMEOUT_MS,
     headers: { Accept: JSON_TYPE, 'Content-Type': JSON_TYPE },
     fetch: options.fetch,
   });

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider, type BlocBase } from '@/core/bloc';
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
+import { PlainPageHost } from '@/core/router/PlainPages';
 import { WidgetNavigatorProvider } from '@/core/widgets/navigation';
 
 export type RecordingNavigation = AppNavigation & { visits: string[] };
@@ -45,7 +46,9 @@ export function renderScreen(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppNavigationContext.Provider value={navigation}>
         <WidgetNavigatorProvider navigator={navigation}>
-          <BlocProvider blocs={blocs}>{screen}</BlocProvider>
+          <BlocProvider blocs={blocs}>
+            <PlainPageHost>{screen}</PlainPageHost>
+          </BlocProvider>
         </WidgetNavigatorProvider>
       </AppNavigationContext.Provider>
     </SafeAreaProvider>,

@@ -16,6 +16,3 @@ export const TextLimits = {
   /** A support request's description. */
   description: 5000,
 } as const;
-
-/** The most conversation turns the assistant is sent with a question (the latest ones). */
-export const MAX_ASSISTANT_TURNS = 200;

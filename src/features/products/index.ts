@@ -69,5 +69,5 @@ export { useIsInWishlist } from './presentation/cards/useIsInWishlist';
 export { GetProducts } from './domain/usecases/GetProducts';
 export { SuggestProducts } from './domain/usecases/SuggestProducts';
 export { LoadProductsByIds, type LoadProductsFields } from './presentation/bloc/ProductEvent';
-export { brandProductsPath } from './presentation/brandProductsPath';
+export { pushBrandProducts } from './presentation/brandProductsPages';
 export { ProductCard, type ProductCardProps } from './presentation/pages/ProductListView';

@@ -1,2 +1,2 @@
 // What other features and the composition root may use of this feature.
-export { GENERAL_INFO_PATH } from './presentation/staticPagePaths';
+export { useOpenGeneralInfo } from './presentation/staticPagesPages';

@@ -2,4 +2,4 @@
 export { registerSupport, supportCode } from './di';
 export { SupportRepository } from './data/SupportRepository';
 export { SupportRepositoryToken } from './tokens';
-export { SUPPORT_TICKETS_PATH } from './presentation/supportPaths';
+export { useOpenSupportTickets } from './presentation/supportPages';

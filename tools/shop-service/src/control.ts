@@ -165,7 +165,9 @@ const answersToLose = new WeakSet<FastifyRequest>();
 export function installControlHooks(app: FastifyInstance, ctx: ShopContext): void {
   app.addHook('onSend', async (request, reply, payload) => {
     if (!answersToLose.has(request)) return payload;
-    ctx.log(`[shop-service] control: answer to ${request.method} ${request.url} lost`);
+    ctx.log(
+      `[shop-service] control: answer to ${request.method} ${request.url.split('?')[0]} lost`,
+    );
     reply.hijack();
     request.raw.socket.destroy();
     return payload;

@@ -1,4 +1,4 @@
-import { divIcon, latLngBounds, point, type DivIcon, type Map as LeafletMap } from 'leaflet';
+import { divIcon, latLngBounds, type DivIcon, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import {
@@ -159,11 +159,6 @@ export default function LeafletMapView(props: MapViewProps) {
         if (!map || points.length === 0) return;
         programmaticMove.current = true;
         const bounds = latLngBounds(points.map((p) => [p.latitude, p.longitude]));
-        if (options.widenZoomLimit) {
-          const margin = point(2 * options.paddingPx, 2 * options.paddingPx + padding.current);
-          const needed = map.getBoundsZoom(bounds, false, margin);
-          if (needed < map.getMinZoom()) map.setMinZoom(Math.max(0, needed));
-        }
         map.fitBounds(bounds, {
           paddingTopLeft: [options.paddingPx, options.paddingPx],
           paddingBottomRight: [options.paddingPx, options.paddingPx + padding.current],

@@ -66,8 +66,6 @@ export interface MapFitOptions {
   /** The zoom the fit may not go beyond. */
   maxZoom?: number;
   minZoom?: number;
-  /** Points that do not fit at the lowest zoom lower that limit, so that all of them show. */
-  widenZoomLimit?: boolean;
   animated?: boolean;
 }
 

@@ -1,3 +1,4 @@
+import { apiBaseUrl } from '@/core/constants/environment';
 import type {
   Places,
   PlacesAnswer,
@@ -6,29 +7,48 @@ import type {
 } from './types';
 
 export const PlacesPaths = {
-  autocomplete: '/api/v1/places/autocomplete',
-  details: '/api/v1/places/details',
+  autocomplete: '/maps/api/place/autocomplete/json',
+  details: '/maps/api/place/details/json',
 } as const;
 
-/** The places search over the shop service's relay; values go into the query encoded. */
+export const PLACES_DETAILS_FIELDS = 'geometry,name,formatted_address';
+
+/**
+ * The places web service's origin: the build's `EXPO_PUBLIC_PLACES_URL`, else the shop service,
+ * whose stand-in answers the same paths for the demo and the tests.
+ */
+export function placesBaseUrl(): string {
+  const setting = process.env.EXPO_PUBLIC_PLACES_URL?.trim();
+  const base = setting === undefined || setting === '' ? apiBaseUrl() : setting;
+  return base.replace(/\/+$/, '');
+}
+
+/**
+ * The places web service over plain HTTP GET; values go into the query encoded. The key travels
+ * in the query, as the service asks, and is never logged.
+ */
 export class HttpPlaces implements Places {
   constructor(
-    private readonly baseUrl: () => string,
+    private readonly baseUrl: () => string = placesBaseUrl,
     private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
   ) {}
 
   autocomplete(request: PlacesAutocompleteRequest, signal?: AbortSignal) {
-    const query = new URLSearchParams({ input: request.input });
+    const query = new URLSearchParams({ input: request.input, key: request.key });
+    if (request.sessionToken !== null) query.set('sessiontoken', request.sessionToken);
     if (request.bias !== null) {
       query.set('location', `${request.bias.latitude},${request.bias.longitude}`);
       query.set('radius', String(request.bias.radiusMeters));
     }
-    if (request.sessionToken !== null) query.set('sessiontoken', request.sessionToken);
     return this.getJson(`${PlacesPaths.autocomplete}?${query.toString()}`, signal);
   }
 
   details(request: PlacesDetailsRequest, signal?: AbortSignal) {
-    const query = new URLSearchParams({ place_id: request.placeId });
+    const query = new URLSearchParams({
+      place_id: request.placeId,
+      key: request.key,
+      fields: PLACES_DETAILS_FIELDS,
+    });
     if (request.sessionToken !== null) query.set('sessiontoken', request.sessionToken);
     return this.getJson(`${PlacesPaths.details}?${query.toString()}`, signal);
   }

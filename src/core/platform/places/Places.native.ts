@@ -1,8 +1,7 @@
-import { apiBaseUrl } from '@/core/constants/environment';
 import { HttpPlaces } from './HttpPlaces';
 import type { Places } from './types';
 
-/** Phone: the same relay, so no places key ever ships inside the app. */
+/** Phone: the places web service at its configured origin. */
 export function createPlaces(): Places {
-  return new HttpPlaces(apiBaseUrl);
+  return new HttpPlaces();
 }

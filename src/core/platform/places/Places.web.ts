@@ -1,8 +1,7 @@
-import { apiBaseUrl } from '@/core/constants/environment';
 import { HttpPlaces } from './HttpPlaces';
 import type { Places } from './types';
 
-/** Browser: the shop service's relay answers (it adds the places key itself). */
+/** Browser: the places web service at its configured origin. */
 export function createPlaces(): Places {
-  return new HttpPlaces(apiBaseUrl);
+  return new HttpPlaces();
 }

@@ -1,5 +1,5 @@
 export { FakePlaces } from './FakePlaces';
-export { HttpPlaces, PlacesPaths } from './HttpPlaces';
+export { HttpPlaces, PlacesPaths, placesBaseUrl } from './HttpPlaces';
 export { PlacesToken } from './PlacesToken';
 export type {
   Places,

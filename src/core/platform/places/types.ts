@@ -8,12 +8,16 @@ export interface PlacesBias {
 
 export interface PlacesAutocompleteRequest {
   input: string;
+  /** The configured places key. */
+  key: string;
   sessionToken: string | null;
   bias: PlacesBias | null;
 }
 
 export interface PlacesDetailsRequest {
   placeId: string;
+  /** The configured places key. */
+  key: string;
   sessionToken: string | null;
 }
 
@@ -24,8 +28,8 @@ export interface PlacesAnswer {
 }
 
 /**
- * The places search. Requests go through the shop service, which holds the places key; the app
- * never sends a key of its own. Both reject when the request itself fails.
+ * The places web service (autocomplete and place details), asked with the configured key. Both
+ * reject when the request itself fails.
  */
 export interface Places {
   autocomplete(request: PlacesAutocompleteRequest, signal?: AbortSignal): Promise<PlacesAnswer>;

@@ -1,4 +1,4 @@
-import { RECEIVE_TIMEOUT_MS } from '@/core/network/createHttpConnection';
+import { CONNECT_TIMEOUT_MS } from '@/core/network/createHttpConnection';
 import { createPushTransport } from './PushTransport.web';
 
 // The start waits for the device's registration: a messaging service that never answers must
@@ -27,7 +27,7 @@ it('gives up a registration that never answers after the client’s time limit',
     () => (outcome = 'registered'),
     () => (outcome = 'gave up'),
   );
-  await jest.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS - 1);
+  await jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 1);
   expect(outcome).toBe('waiting');
   await jest.advanceTimersByTimeAsync(1);
   expect(outcome).toBe('gave up');

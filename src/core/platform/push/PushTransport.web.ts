@@ -1,5 +1,5 @@
 import { apiBaseUrl } from '@/core/constants/environment';
-import { RECEIVE_TIMEOUT_MS } from '@/core/network/createHttpConnection';
+import { CONNECT_TIMEOUT_MS } from '@/core/network/createHttpConnection';
 import type {
   LocalNotification,
   NotificationChannel,
@@ -26,7 +26,7 @@ type Listener<T> = (value: T) => void;
  */
 async function fetchWithin(address: string, init: RequestInit = {}): Promise<Response> {
   const stop = new AbortController();
-  const timer = setTimeout(() => stop.abort(), RECEIVE_TIMEOUT_MS);
+  const timer = setTimeout(() => stop.abort(), CONNECT_TIMEOUT_MS);
   try {
     return await fetch(address, { ...init, signal: stop.signal });
   } finally {

@@ -60,7 +60,12 @@ describe('PlaceSearchService.autocomplete', () => {
     ]);
     expect(found[1].fullText).toBe('Liberty Books');
     expect(places.autocompleteRequests).toEqual([
-      { input: 'lib', sessionToken: '123', bias: { ...liberty, radiusMeters: 50000 } },
+      {
+        input: 'lib',
+        key: 'configured',
+        sessionToken: '123',
+        bias: { ...liberty, radiusMeters: 50000 },
+      },
     ]);
   });
 
@@ -131,6 +136,9 @@ describe('PlaceSearchService.resolve', () => {
     expect(await service.resolve(new PlacePrediction('L', '', 'p1'))).toEqual(
       new ResolvedPlace(liberty, label),
     );
+    expect(places.detailsRequests).toEqual([
+      { placeId: 'p1', key: 'configured', sessionToken: null },
+    ]);
   });
 
   it('falls back to a forward lookup of the full text, else none', async () => {

@@ -68,9 +68,8 @@ async function bounded(
 
 /**
  * Turns typing into pickup and drop-off places and points into addresses. With a places key in
- * the configuration it asks the places search (through the shop service, which holds its own
- * key: ours only switches the path on and never leaves the app); without one, or when that gives
- * nothing, the geocoder answers. Never throws.
+ * the configuration it asks the places web service with that key; without one, or when that
+ * gives nothing, the geocoder answers. Never throws.
  */
 export class PlaceSearchService {
   /** Sent with both places requests when set. */
@@ -84,6 +83,10 @@ export class PlaceSearchService {
 
   private get hasGoogle(): boolean {
     return this.apiKey !== null && this.apiKey.trim() !== '';
+  }
+
+  private get key(): string {
+    return this.apiKey ?? '';
   }
 
   async autocomplete(query: string, near: GeoPoint | null = null): Promise<PlacePrediction[]> {
@@ -146,6 +149,7 @@ export class PlaceSearchService {
       this.places.autocomplete(
         {
           input: query,
+          key: this.key,
           sessionToken: this.sessionToken,
           bias: near === null ? null : { ...near, radiusMeters: PLACES_BIAS_RADIUS_METERS },
         },
@@ -171,7 +175,7 @@ export class PlaceSearchService {
 
   private async googlePlaceDetails(placeId: string): Promise<ResolvedPlace | null> {
     const answer = await bounded((signal) =>
-      this.places.details({ placeId, sessionToken: this.sessionToken }, signal),
+      this.places.details({ placeId, key: this.key, sessionToken: this.sessionToken }, signal),
     );
     if (answer.status !== 200 || !isJsonMap(answer.body) || answer.body.status !== 'OK')
       return null;

@@ -7,6 +7,7 @@ import { getIt } from '@/core/di';
 import { PreferenceStoreToken } from '@/core/di/tokens';
 import { DeviceLocationToken, FakeDeviceLocation } from '@/core/platform/location';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import { PlainPageHost } from '@/core/router/PlainPages';
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
 import { LocationService } from '@/core/services/LocationService';
 import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
@@ -101,7 +102,7 @@ export async function renderRideScreen(screen: ReactElement, options: RideScreen
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppNavigationContext.Provider value={navigation}>
         <BlocProvider blocs={[auth, config]}>
-          {screen}
+          <PlainPageHost>{screen}</PlainPageHost>
           <RootOverlayHost />
         </BlocProvider>
       </AppNavigationContext.Provider>

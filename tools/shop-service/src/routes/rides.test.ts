@@ -262,26 +262,31 @@ describe('completion code', () => {
 });
 
 describe('places stand-in', () => {
-  it('suggests gazetteer places by name and details them', async () => {
-    const auto = (
-      await call('GET', '/api/v1/places/autocomplete?input=lib&sessiontoken=1', undefined, false)
-    ).body;
-    expect(auto.status).toBe('OK');
-    const first = auto.predictions[0];
+  const auto = '/maps/api/place/autocomplete/json';
+  const details = '/maps/api/place/details/json';
+  const ask = async (path: string) => (await call('GET', path, undefined, false)).body;
+
+  it('suggests gazetteer places by name and details them, as the places web service', async () => {
+    const found = await ask(`${auto}?input=lib&key=demo&sessiontoken=1`);
+    expect(found.status).toBe('OK');
+    const first = found.predictions[0];
     expect(first.structured_formatting.main_text).toMatch(/Liberty/);
-    const details = (
-      await call('GET', `/api/v1/places/details?place_id=${first.place_id}`, undefined, false)
-    ).body;
-    expect(details).toMatchObject({
+    const place = await ask(
+      `${details}?place_id=${first.place_id}&key=demo&fields=geometry,name,formatted_address`,
+    );
+    expect(place).toMatchObject({
       status: 'OK',
       result: { name: first.structured_formatting.main_text },
     });
-    expect(typeof details.result.geometry.location.lat).toBe('number');
-    expect(
-      (await call('GET', '/api/v1/places/autocomplete?input=zzzz', undefined, false)).body.status,
-    ).toBe('ZERO_RESULTS');
-    expect(
-      (await call('GET', '/api/v1/places/details?place_id=../x', undefined, false)).body.status,
-    ).toBe('NOT_FOUND');
+    expect(typeof place.result.geometry.location.lat).toBe('number');
+  });
+
+  it.each([
+    [`${auto}?input=zzzz&key=demo`, 'ZERO_RESULTS'],
+    [`${details}?place_id=../x&key=demo`, 'NOT_FOUND'],
+    [`${auto}?input=lib`, 'REQUEST_DENIED'],
+    [`${details}?place_id=gz-0&key=%20`, 'REQUEST_DENIED'],
+  ])('%s answers %s', async (path, status) => {
+    expect((await ask(path)).status).toBe(status);
   });
 });

@@ -566,10 +566,13 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     return { success: true, streaming: STREAMING_STATUSES.includes(ride.status) };
   });
 
-  // Places stand-in: the web build asks here instead of the places web service.
+  // Places stand-in: answers the places web service's paths in its shapes, so that the app,
+  // pointed at this origin, asks it as it would the real service. Like that service it denies a
+  // request without a key; the key itself is never logged.
   app.get<{ Querystring: Record<string, string | undefined> }>(
-    '/api/v1/places/autocomplete',
+    '/maps/api/place/autocomplete/json',
     async (request) => {
+      if (!hasPlacesKey(request.query)) return placesDenied('predictions');
       const input = (request.query.input ?? '').trim().toLowerCase();
       if (input === '') return { status: 'INVALID_REQUEST', predictions: [] };
       const predictions = gazetteer(ctx)
@@ -589,8 +592,9 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
   );
 
   app.get<{ Querystring: Record<string, string | undefined> }>(
-    '/api/v1/places/details',
+    '/maps/api/place/details/json',
     async (request) => {
+      if (!hasPlacesKey(request.query)) return placesDenied();
       const match = /^gz-(\d{1,6})$/.exec(request.query.place_id ?? '');
       const place = match ? gazetteer(ctx)[Number(match[1])] : undefined;
       if (!place) return { status: 'NOT_FOUND' };
@@ -604,6 +608,18 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       };
     },
   );
+}
+
+function hasPlacesKey(query: Record<string, string | undefined>): boolean {
+  return typeof query.key === 'string' && query.key.trim() !== '';
+}
+
+function placesDenied(list?: 'predictions') {
+  return {
+    status: 'REQUEST_DENIED',
+    error_message: 'You must use an API key to authenticate each request.',
+    ...(list ? { [list]: [] } : {}),
+  };
 }
 
 export const NOT_STARTED = 'A completion code is only issued for a started ride.';

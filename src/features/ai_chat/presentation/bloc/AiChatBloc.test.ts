@@ -131,6 +131,28 @@ describe('AiChatBloc', () => {
     await bloc.close();
   });
 
+  it('sends every earlier message of a long restored conversation, oldest first', async () => {
+    const { bloc, repository } = setup();
+    const messages = Array.from(
+      { length: 450 },
+      (_, i) =>
+        new ChatMessage({ text: `turn ${i}`, isUser: i % 2 === 0, timestamp: new Date(clock + i) }),
+    );
+    bloc.add(
+      new RestoreChatSession(
+        new AiChatSession({ id: 'long', title: 'turn 0', messages, updatedAt: new Date(clock) }),
+      ),
+    );
+    await flush();
+    bloc.add(new SendMessage('And now?'));
+    await flush();
+    const sent = repository.asked[0].history;
+    expect(sent).toHaveLength(450);
+    expect(sent[0]).toEqual({ role: 'user', content: 'turn 0' });
+    expect(sent[449]).toEqual({ role: 'assistant', content: 'turn 449' });
+    await bloc.close();
+  });
+
   it('continues a restored conversation under its own id, moving it to the front', async () => {
     const { bloc, repository, history } = setup();
     const old = new AiChatSession({

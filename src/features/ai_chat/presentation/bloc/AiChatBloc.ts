@@ -1,4 +1,3 @@
-import { MAX_ASSISTANT_TURNS } from '@/core/utils/textLimits';
 import { Bloc } from '@/core/bloc';
 import type { AiChatHistoryService } from '../../data/AiChatHistoryService';
 import { AiChatSession, ChatMessage } from '../../data/models/AiChatSession';
@@ -46,10 +45,9 @@ export class AiChatBloc extends Bloc<AiChatEvent, AiChatState> {
       emit(this.state.copyWith({ messages: asked, isLoading: true, error: null }));
       this.save(sessionId, asked);
 
-      // The latest turns only: the shop takes a bounded history with a question.
+      // Every earlier message of the conversation goes with the question, however long it is.
       const turns: AiHistoryEntry[] = earlier
         .filter((message) => !message.hasError)
-        .slice(-MAX_ASSISTANT_TURNS)
         .map((message) => ({
           role: message.isUser ? 'user' : 'assistant',
           content: message.text,

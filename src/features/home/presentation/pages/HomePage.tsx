@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BehaviorSubject } from '@/core/stream';
 import { BlocProvider, useBloc, useBlocState, useScreenBloc } from '@/core/bloc';
 import { useAppNavigation } from '@/core/router/navigation';
+import { usePushPlainPage } from '@/core/router/PlainPages';
 import { DataSyncService } from '@/core/services/DataSyncService';
 import type { StorageService } from '@/core/services/StorageService';
 import {
@@ -29,7 +30,7 @@ import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { PluginRegistry, type PluginHeaderTab } from '@/core/plugins';
 import { GlobalSearchBar } from '@/core/widgets/GlobalSearchBar';
 import { NATIVE_DRIVER } from '@/core/widgets/nativeDriver';
-import { brandProductsPath, SelectedTabCardStyleContext } from '@/features/products';
+import { pushBrandProducts, SelectedTabCardStyleContext } from '@/features/products';
 import { AppConfigBloc, AppConfigLoaded, RefreshAppConfig } from '@/features/app_config';
 import {
   AllBrandsPage,
@@ -462,10 +463,10 @@ export function HomePage({ services }: HomePageProps) {
   const openViewAll = useCallback((title: string, products: readonly ContentProduct[]) => {
     setOverlays((pages) => [...pages, { kind: 'products', title, products }]);
   }, []);
+  const pushPage = usePushPlainPage();
   const openBrand = useCallback(
-    (brandId: number, brandName: string) =>
-      void navigation.push(brandProductsPath(brandId, brandName)),
-    [navigation],
+    (brandId: number, brandName: string) => void pushBrandProducts(pushPage, brandId, brandName),
+    [pushPage],
   );
   const openAllBrands = useCallback((title: string, brands: readonly ContentBrand[]) => {
     setOverlays((pages) => [...pages, { kind: 'brands', title, brands }]);

@@ -205,10 +205,9 @@ describe('OrdersBloc refreshing a shown list', () => {
     await bloc.close();
   });
 
-  it('"Retry" after an error shows the loader and fetches from the service', async () => {
+  it('"Retry" after an error shows the loader and runs the same cache-first read', async () => {
     const t = setup();
-    t.repository.reads = [err(new ServerFailure('No internet connection'))];
-    t.repository.forced = [ok(orders(1))];
+    t.repository.reads = [err(new ServerFailure('No internet connection')), ok(orders(1))];
     const { bloc, seen } = t.make();
     bloc.add(new LoadOrders(1, false));
     await flush();
@@ -217,14 +216,13 @@ describe('OrdersBloc refreshing a shown list', () => {
     await flush();
     expect(seen[0]).toEqual(new OrdersLoading());
     expect(shownIds(bloc.state)).toEqual([1]);
-    expect(t.repository.forcedCount).toBe(1);
+    expect([t.repository.readCount, t.repository.forcedCount]).toEqual([2, 0]);
     await bloc.close();
   });
 
   it('a pull that fails keeps the shown list', async () => {
     const t = setup();
-    t.repository.reads = [ok(orders(2))];
-    t.repository.forced = [err(new ServerFailure('No internet connection'))];
+    t.repository.reads = [ok(orders(2)), err(new ServerFailure('No internet connection'))];
     const { bloc, seen } = t.make();
     bloc.add(new LoadOrders(1, false));
     await flush();
@@ -309,10 +307,12 @@ describe('OrdersBloc over the order repository: what a pull and "Retry" show', (
     return { bloc, remote, network, statuses, settleAll, advance: (ms: number) => (now += ms) };
   }
 
-  it.each<[string, number]>([
-    ['two seconds after the list opened', 2_000],
-    ['right after the gate reopened', 10_000],
-  ])('a pull %s shows the status the shop has now', async (_when, after) => {
+  it.each<[string, number, string[], (string | null)[]]>([
+    // Within the 10 s gate a pull shows the list already read; the shop is not asked again.
+    ['two seconds after the list opened', 2_000, ['pending', 'pending'], [null]],
+    // Past it the cached list stays on screen while the shop is asked what changed since v1.
+    ['right after the gate reopened', 10_000, ['picked_up', 'pending'], [null, '"v1"']],
+  ])('a pull %s runs the cache-first read', async (_when, after, shown, versionsAsked) => {
     const t = road();
     t.remote.answerList(FakeOrderRemoteDataSource.full(orders(2), '"v1"'));
     t.bloc.add(new LoadOrders(1, false));
@@ -326,9 +326,8 @@ describe('OrdersBloc over the order repository: what a pull and "Retry" show', (
     );
     t.bloc.add(new RefreshOrders());
     await t.settleAll();
-    expect(t.statuses()).toEqual(['picked_up', 'pending']);
-    // The pull asks for the whole list, not "what changed since v1".
-    expect(t.remote.listCalls.at(-1)?.version).toBeNull();
+    expect(t.statuses()).toEqual(shown);
+    expect(t.remote.listCalls.map((call) => call.version)).toEqual(versionsAsked);
     await t.bloc.close();
   });
 

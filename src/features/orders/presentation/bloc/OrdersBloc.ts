@@ -96,9 +96,8 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     const showing = this.state instanceof OrdersLoaded;
     if (!showing) emit(new OrdersLoading());
     const updatesBefore = this.streamUpdates;
-    const result = event.refresh
-      ? await this.repository.forceRefreshOrders()
-      : await this.repository.getOrders();
+    // A pull or "Retry" (refresh true) runs the same cache-first read, within the refresh gate.
+    const result = await this.repository.getOrders();
     result.match(
       (list) => {
         // A list that came through the stream meanwhile is at least as new as this answer.

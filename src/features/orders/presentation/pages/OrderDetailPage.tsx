@@ -19,7 +19,7 @@ import { useAppNavigation } from '@/core/router/navigation';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
 import { PaymentEvidenceCard } from '@/core/widgets/PaymentEvidenceCard';
-import { SUPPORT_TICKETS_PATH } from '@/features/support';
+import { useOpenSupportTickets } from '@/features/support';
 import { useAppConfig } from '@/features/app_config';
 
 import type { Order } from '../../domain/entities/Order';
@@ -80,6 +80,7 @@ async function dial(phone: string | null | undefined): Promise<void> {
  */
 export function OrderDetailPage({ order: given }: OrderDetailPageProps) {
   const navigation = useAppNavigation();
+  const openSupport = useOpenSupportTickets();
   const insets = useSafeAreaInsets();
   const config = useAppConfig({ fallback: null });
   const snack = useSnackBar();
@@ -199,7 +200,7 @@ export function OrderDetailPage({ order: given }: OrderDetailPageProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Get Help"
-          onPress={() => void navigation.push(SUPPORT_TICKETS_PATH)}
+          onPress={openSupport}
           style={styles.helpPill}
           testID="order-detail-help"
         >
@@ -249,7 +250,7 @@ export function OrderDetailPage({ order: given }: OrderDetailPageProps) {
           timeFormat={config?.timezone.timeFormat ?? null}
           onCopyReference={(reference) => void copy(reference, 'Order ID copied', 1000)}
         />
-        <HelpCard order={order} onPress={() => void navigation.push(SUPPORT_TICKETS_PATH)} />
+        <HelpCard order={order} onPress={openSupport} />
         {order.status.isDelivered && (
           <DeliveredEntries
             onReturn={() => void openReturn()}

@@ -24,8 +24,8 @@ import {
 } from '@/features/auth';
 import { DeleteAccountDialog } from '../widgets/DeleteAccountDialog';
 import { ProfileIcon, type ProfileIconName } from '../widgets/ProfileIcons';
-import { GENERAL_INFO_PATH } from '@/features/static_pages';
-import { SUPPORT_TICKETS_PATH } from '@/features/support';
+import { useOpenGeneralInfo } from '@/features/static_pages';
+import { useOpenSupportTickets } from '@/features/support';
 import { VipProfileBanner } from '../widgets/VipProfileBanner';
 import { Palette } from '@/core/theme/palette';
 
@@ -166,6 +166,8 @@ export function ProfilePage() {
   const authBloc = useBloc(AuthBloc);
   const state = useBlocState(authBloc);
   const navigation = useAppNavigation();
+  const openSupport = useOpenSupportTickets();
+  const openGeneralInfo = useOpenGeneralInfo();
   const { accountDeletionGracePeriod } = useAppConfig();
   const snackBar = useSnackBar();
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -230,7 +232,7 @@ export function ProfilePage() {
             testID="quick-support"
             icon="chat"
             label={'Help &\nSupport'}
-            onPress={() => void navigation.push(SUPPORT_TICKETS_PATH)}
+            onPress={openSupport}
           />
           <QuickActionCard
             testID="quick-wallet"
@@ -331,7 +333,7 @@ export function ProfilePage() {
               testID="row-general-info"
               icon="info"
               title="General Info"
-              onPress={() => void navigation.push(GENERAL_INFO_PATH)}
+              onPress={openGeneralInfo}
             />,
           ]}
         </Group>

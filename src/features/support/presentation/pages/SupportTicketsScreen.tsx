@@ -5,8 +5,8 @@ import { getIt } from '@/core/di';
 import { errorMessage } from '@/core/error';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
 import type { SupportTicket } from '../../data/models/SupportTicketModel';
-import { useAppNavigation, type AppNavigation } from '@/core/router/navigation';
-import { CREATE_TICKET_PATH, supportTicketPath } from '../supportPaths';
+import { usePushPlainPage, type PushPlainPage } from '@/core/router/PlainPages';
+import { CreateTicketPage, TicketDetailPage } from '../supportPages';
 import { relativeTime } from '../supportTime';
 import { GREY_TEXT, INDIGO, INK, StatusPill, SupportBar } from '../widgets/SupportBar';
 import { SupportIcon } from '../widgets/SupportIcons';
@@ -18,8 +18,8 @@ export const TICKET_CREATED = 'Ticket created! Our team will respond shortly.';
 const SUCCESS_GREEN = '#15803D';
 
 /** Opens the create form; resolves true when a ticket was created. */
-async function openCreateTicket(navigation: AppNavigation): Promise<boolean> {
-  return (await navigation.push<boolean>(CREATE_TICKET_PATH)) === true;
+async function openCreateTicket(push: PushPlainPage): Promise<boolean> {
+  return (await push<boolean>((close) => <CreateTicketPage onClose={close} />)) === true;
 }
 
 function TicketCard({ ticket, onPress }: { ticket: SupportTicket; onPress(): void }) {
@@ -67,7 +67,7 @@ export function SupportTicketsScreen({ onClose }: { onClose(): void }) {
   const [error, setError] = useState<string | null>(null);
   const mounted = useRef(true);
   const snack = useSnackBar();
-  const navigation = useAppNavigation();
+  const push = usePushPlainPage();
 
   const fetchTickets = useCallback(async () => {
     try {
@@ -96,21 +96,21 @@ export function SupportTicketsScreen({ onClose }: { onClose(): void }) {
   }, [fetchTickets]);
 
   const create = useCallback(async () => {
-    if (!(await openCreateTicket(navigation)) || !mounted.current) return;
+    if (!(await openCreateTicket(push)) || !mounted.current) return;
     snack.show({
       message: TICKET_CREATED,
       backgroundColor: SUCCESS_GREEN,
       durationMs: 4000,
     });
     load();
-  }, [load, navigation, snack]);
+  }, [load, push, snack]);
 
   const open = useCallback(
     async (id: number) => {
-      await navigation.push(supportTicketPath(id));
+      await push((close) => <TicketDetailPage key={id} ticketId={id} onClose={close} />);
       if (mounted.current) load();
     },
-    [load, navigation],
+    [load, push],
   );
 
   let body;

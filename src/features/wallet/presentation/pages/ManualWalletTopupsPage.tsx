@@ -12,14 +12,14 @@ import {
 import { getIt } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
 import { Palette } from '@/core/theme/palette';
-import { useAppNavigation } from '@/core/router/navigation';
+import { usePushPlainPage } from '@/core/router/PlainPages';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { pathId } from '@/core/utils/links';
 import { useOverlayPageNavigator } from '@/core/widgets/navigation';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { WalletPaths } from '../../data/datasources/WalletRemoteDataSource';
 import { WalletIcon } from '../widgets/WalletIcons';
-import { manualTopupPath } from '../manualTopupPaths';
+import { pushManualTopup } from '../manualTopupPages';
 
 export const LOAD_FAILED = 'Unable to load top-ups. Please retry.';
 
@@ -85,7 +85,7 @@ export function ManualWalletTopupsPage({ onClose }: ManualWalletTopupsPageProps)
   const [error, setError] = useState<string | null>(null);
   const running = useRef(true);
   const shown = useRef(true);
-  const navigation = useAppNavigation();
+  const push = usePushPlainPage();
   const back = useOverlayPageNavigator(onClose);
 
   const fetchPage = useCallback((page: number) => {
@@ -135,7 +135,7 @@ export function ManualWalletTopupsPage({ onClose }: ManualWalletTopupsPageProps)
       console.log('[WALLET] a manual top-up without a valid id was not opened');
       return;
     }
-    await navigation.push(manualTopupPath(id, text(item.payment_method)));
+    await pushManualTopup(push, id, text(item.payment_method));
     if (shown.current) load(currentPage);
   };
 

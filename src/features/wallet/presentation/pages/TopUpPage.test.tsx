@@ -11,7 +11,6 @@ import {
   type PaymentEvidenceCardProps,
 } from '@/core/widgets/PaymentEvidenceCard';
 import { FakeWalletRepository, walletBlocOver } from '../../testing/FakeWalletRepository';
-import { ManualTopupRoute } from './ManualTopupRoutes';
 import { TopUpPage } from './TopUpPage';
 import { WalletBlocToken } from '../../tokens';
 import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
@@ -82,7 +81,7 @@ describe('TopUpPage', () => {
     expect(screen.getByText('Minimum amount is Rs 10.0')).toBeTruthy();
   });
 
-  it('starts a transfer with the amount and method, then opens its receipt screen', async () => {
+  it('starts a transfer with the amount and method, then pushes its receipt screen', async () => {
     const shop = new ScriptedShop();
     const { navigation } = showTopUp(
       shop,
@@ -96,14 +95,16 @@ describe('TopUpPage', () => {
     expect(shop.posts).toEqual([
       { path: '/api/v1/wallet/top-up', data: { amount: 1500, gateway: 'easypaisa_manual' } },
     ]);
-    expect(navigation.visits).toEqual(['/wallet/manual-topups/12?method=easypaisa_manual']);
-
-    // The receipt screen at that address.
-    renderScreen(<ManualTopupRoute params={{ id: '12' }} query={{ method: 'easypaisa_manual' }} />);
+    // The receipt screen is pushed over the top-up as a plain page, not at an address.
     await settle();
+    expect(navigation.visits).toEqual([]);
     expect(screen.getByText('Wallet account transfer')).toBeTruthy();
     expect(cards).toContainEqual(
-      expect.objectContaining({ kind: 'wallet-topups', recordId: '12' }),
+      expect.objectContaining({
+        kind: 'wallet-topups',
+        recordId: '12',
+        paymentMethod: 'easypaisa_manual',
+      }),
     );
   });
 

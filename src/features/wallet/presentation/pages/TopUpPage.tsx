@@ -14,6 +14,7 @@ import { getIt } from '@/core/di';
 import { errorMessage } from '@/core/error';
 import { ApiClient } from '@/core/network/ApiClient';
 import { useAppNavigation } from '@/core/router/navigation';
+import { usePushPlainPage } from '@/core/router/PlainPages';
 import type { TopUpRouteProps } from '../routeProps';
 import type { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
@@ -37,7 +38,7 @@ import {
 import { QuickAmounts } from '../widgets/QuickAmounts';
 import { walletAmountText, walletSymbol } from '../widgets/walletFormat';
 import { WalletIcon } from '../widgets/WalletIcons';
-import { manualTopupPath } from '../manualTopupPaths';
+import { pushManualTopup } from '../manualTopupPages';
 import {
   DEFAULT_LIMITS,
   MANUAL_GATEWAYS,
@@ -77,6 +78,7 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
   const currency = useAppConfig({ fallback: null })?.currency ?? null;
   const symbol = walletSymbol(currency);
   const navigation = useAppNavigation();
+  const pushPage = usePushPlainPage();
   const snackBar = useSnackBar();
   const { show: showSnack, hide: hideSnack } = snackBar;
 
@@ -200,7 +202,7 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
       const id = pathId(isJsonMap(data) ? data.manual_topup_id : null);
       if (id === null) throw new TypeError('The shop sent no manual top-up id');
       if (!shown.current) return;
-      await navigation.push(manualTopupPath(id, gateway));
+      await pushManualTopup(pushPage, id, gateway);
       if (shown.current) bloc.add(new LoadWallet());
     } catch (error) {
       if (shown.current) {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBlocState, useOptionalBloc, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { useAppNavigation } from '@/core/router/navigation';
+import { usePushPlainPage } from '@/core/router/PlainPages';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { Palette } from '@/core/theme/palette';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
@@ -19,7 +20,7 @@ import { TransactionListItem } from '../widgets/TransactionListItem';
 import { walletAmountText, walletSymbol } from '../widgets/walletFormat';
 import { WalletIcon, type WalletIconName } from '../widgets/WalletIcons';
 import { useWalletRefresh, WalletStateView } from '../widgets/WalletStateView';
-import { MANUAL_TOPUPS_PATH } from '../manualTopupPaths';
+import { pushManualTopups } from '../manualTopupPages';
 import { WalletBlocToken } from '../../tokens';
 
 const RECENT_COUNT = 5;
@@ -41,6 +42,7 @@ export function WalletPage() {
   const currency = useAppConfig({ fallback: null })?.currency ?? null;
   const symbol = walletSymbol(currency);
   const navigation = useAppNavigation();
+  const pushPage = usePushPlainPage();
   const snackBar = useSnackBar();
   const { refreshing, refresh } = useWalletRefresh(bloc);
   const auth = useOptionalBloc(AuthBloc);
@@ -82,7 +84,7 @@ export function WalletPage() {
     );
 
   const openManualTopups = async () => {
-    await navigation.push(MANUAL_TOPUPS_PATH);
+    await pushManualTopups(pushPage);
     if (!bloc.isClosed) bloc.add(new LoadWallet());
   };
 

@@ -1,11 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { getIt } from '@/core/di';
 import { FakeDeviceLocation } from '@/core/platform/location';
 import { FakeUrlLauncher } from '@/core/platform/url_launcher/FakeUrlLauncher';
 import { LogoutEvent } from '@/features/auth';
+import { SupportRepositoryToken, type SupportRepository } from '@/features/support';
 import type { AlarmAnswer, RideAlarmSource } from '../../data/datasources/RideAlarmSource';
 import { flush, renderRideScreen, rider } from '../../testing/renderRideScreen';
 import { RideAppDrawer } from '../widgets/RideAppDrawer';
@@ -198,9 +200,15 @@ describe('RideProfilePage', () => {
     fireEvent.press(menu('Wallet')!);
     fireEvent.press(menu('My Rides')!);
     expect(onTabSelected.mock.calls).toEqual([[2], [1]]);
+    getIt.registerSingleton(SupportRepositoryToken, {
+      getTickets: async () => [],
+    } as unknown as SupportRepository);
     fireEvent.press(menu('Help & Support')!);
+    await act(async () => undefined);
     await flush();
-    expect(navigation.push).toHaveBeenLastCalledWith('/support');
+    // The help screen is pushed over the profile as a plain page, not at an address.
+    expect(screen.getByTestId('support-ticket-list')).toBeTruthy();
+    expect(navigation.push).toHaveBeenLastCalledWith('/login');
   });
 });
 

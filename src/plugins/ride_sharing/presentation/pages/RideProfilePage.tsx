@@ -9,7 +9,7 @@ import { urlLauncher, type UrlLauncher } from '@/core/platform/url_launcher';
 import { useAppNavigation } from '@/core/router/navigation';
 import { LocationService } from '@/core/services/LocationService';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
-import { SUPPORT_TICKETS_PATH } from '@/features/support';
+import { useOpenSupportTickets } from '@/features/support';
 import { AppConfigBloc } from '@/features/app_config';
 import { AuthBloc, Authenticated, LogoutEvent } from '@/features/auth';
 import { RideAlarmSource } from '../../data/datasources/RideAlarmSource';
@@ -69,6 +69,7 @@ export function RideProfilePage({
   const auth = useBlocState(authBloc);
   const configBloc = useOptionalBloc(AppConfigBloc);
   const navigation = useAppNavigation();
+  const openSupport = useOpenSupportTickets();
   const snackBar = useSnackBar();
   const [alarms] = useState(() => givenAlarms ?? new RideAlarmSource(getIt.get(ApiClient)));
   const [rideUnderWay, setRideUnderWay] = useState(false);
@@ -270,7 +271,7 @@ export function RideProfilePage({
               {...blue}
               icon="support"
               label="Help & Support"
-              onTap={push(SUPPORT_TICKETS_PATH)}
+              onTap={openSupport}
             />,
           ]}
         </MenuGroup>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { getIt } from '@/core/di';
@@ -111,7 +111,7 @@ async function confirmSos() {
 }
 
 describe('the tracking screen', () => {
-  it('shows the error view only when the first load fails, and Retry loads again', async () => {
+  it('shows the error view when the first load fails, and Retry loads again', async () => {
     await open();
     expect(screen.getByTestId('service-skeleton')).toBeTruthy();
     await act(() =>
@@ -124,29 +124,63 @@ describe('the tracking screen', () => {
     expect(screen.queryByText('Booking: on_the_way')).not.toBeNull();
   });
 
-  it('follows the status with its progress and keeps the content when a refresh fails', async () => {
+  it('follows the status with its progress', async () => {
     await openWithRecord();
     expect(screen.getAllByTestId('progress-done')).toHaveLength(3);
     expect(screen.getByText('Not available')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh booking status' }));
-    await act(async () => {});
-    await act(() => repository.next('trackBooking').reject(new ServerException('Busy', 503)));
-    expect(screen.getByText('Booking: on_the_way')).toBeTruthy();
-    expect(screen.getByText('Busy')).toBeTruthy();
-    expect(snackColour()).toBe('#DC2626');
   });
 
-  it('keeps the content after a failed SOS, says so in red, and a retry sends it again', async () => {
+  // Any failure, even with a record shown, gives the error view and no text of the shop's.
+  it.each<[string, string, () => void | Promise<void>]>([
+    [
+      'a refresh',
+      'trackBooking',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Refresh booking status' })),
+    ],
+    ['a call', 'initiateCall', () => fireEvent.press(screen.getByLabelText('Masked Secure Call'))],
+    [
+      'a refused rating',
+      'submitRating',
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Rate & Review Technician' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Submit Review' }));
+      },
+    ],
+  ])(
+    '%s that fails shows the error view, and Retry brings the content back',
+    async (_, method, act1) => {
+      await openWithRecord();
+      await act1();
+      await act(async () => {});
+      await act(() =>
+        repository
+          .next(method)
+          .reject(new ServerException('You have already rated this booking', 422)),
+      );
+      expect(screen.getByText(TRACKING_UNAVAILABLE)).toBeTruthy();
+      expect(screen.queryByText('Booking: on_the_way')).toBeNull();
+      expect(screen.queryByText('You have already rated this booking')).toBeNull();
+      expect(screen.queryByText('Thank you for rating your service experience!')).toBeNull();
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await act(async () => {});
+      await act(() => repository.next('trackBooking').resolve(onTheWay));
+      expect(screen.getByText('Booking: on_the_way')).toBeTruthy();
+      expect(screen.queryByText(TRACKING_UNAVAILABLE)).toBeNull();
+    },
+  );
+
+  it('a failed SOS shows the error view, says in red it was not sent, and a retry sends it again', async () => {
     await openWithRecord();
     await confirmSos();
     const first = repository.next('triggerSos');
     expect(first.args).toEqual([7, 33.71, 73.04]);
     expect(screen.queryByText('EMERGENCY SOS ALERT SENT! Safety team notified.')).toBeNull();
     await act(() => first.reject(new ServerException('Safety desk offline', 503)));
-    expect(screen.getByText('Booking: on_the_way')).toBeTruthy();
+    expect(screen.getByText(TRACKING_UNAVAILABLE)).toBeTruthy();
     expect(screen.getByText('SOS alert NOT sent: Safety desk offline')).toBeTruthy();
     expect(snackColour()).toBe('#DC2626');
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(within(screen.getByTestId('snack-bar')).getByRole('button', { name: 'Retry' }));
     await act(async () => {});
     const again = repository.next('triggerSos');
     expect(again.args).toEqual([7, 33.71, 73.04]);
@@ -225,6 +259,8 @@ describe('the tracking screen', () => {
     expect(send.args).toEqual([7, 'Please ring twice']);
     await act(() => send.reject(new ServerException('No internet connection')));
     expect(screen.getByLabelText('Message to technician').props.value).toBe('Please ring twice');
-    expect(screen.queryByText('No internet connection')).not.toBeNull();
+    expect(screen.queryByText('No internet connection')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Live Tracking' }));
+    expect(screen.getByText(TRACKING_UNAVAILABLE)).toBeTruthy();
   });
 });

@@ -124,10 +124,15 @@ export function ServiceTrackingChatPage({ bookingId }: ServiceTrackingChatPagePr
     else if (next instanceof ServiceBookingActionSuccessState) {
       show({ message: next.message, backgroundColor: GREEN, durationMs: 4000, floating: true });
     } else if (next instanceof ServiceBookingErrorState) {
+      // Any failure replaces the tracking tab by the error view, with no error text; "Retry"
+      // brings the content back.
+      setTrackFailed(true);
       const failed = next.event;
+      // A message that did not go out is not lost: it goes back into the empty input.
       if (failed instanceof ServiceBookingSendMessageEvent) {
         setInput((current) => (current === '' ? failed.message : current));
       }
+      // An emergency alert that did not go out must say so, and offer to send it again.
       if (failed instanceof ServiceBookingTriggerSosEvent) {
         show({
           message: `SOS alert NOT sent: ${next.message}`,
@@ -136,10 +141,6 @@ export function ServiceTrackingChatPage({ bookingId }: ServiceTrackingChatPagePr
           persistent: true,
           action: { label: 'Retry', onPress: () => sendSos(failed.latitude, failed.longitude) },
         });
-      } else if (failed instanceof ServiceBookingTrackEvent && tracking === null) {
-        setTrackFailed(true);
-      } else {
-        show({ message: next.message, backgroundColor: ServiceColors.red, durationMs: 4000 });
       }
     }
   });
@@ -189,7 +190,9 @@ export function ServiceTrackingChatPage({ bookingId }: ServiceTrackingChatPagePr
   };
 
   let trackingBody;
-  if (tracking !== null) {
+  if (trackFailed) {
+    trackingBody = <ServiceErrorView message={TRACKING_UNAVAILABLE} onRetry={track} />;
+  } else if (tracking !== null) {
     trackingBody = (
       <TrackingContent
         bookingId={bookingId}
@@ -202,8 +205,6 @@ export function ServiceTrackingChatPage({ bookingId }: ServiceTrackingChatPagePr
         onRate={() => setDialog({ kind: 'rating' })}
       />
     );
-  } else if (trackFailed) {
-    trackingBody = <ServiceErrorView message={TRACKING_UNAVAILABLE} onRetry={track} />;
   } else {
     trackingBody = <TrackingPageSkeleton />;
   }

@@ -25,6 +25,7 @@ import {
 } from './deliveryMapController';
 import {
   DEFAULT_POINT,
+  FIT_DELAY_MS,
   GLIDE_MS,
   glidePosition,
   googleFitPadding,
@@ -115,28 +116,37 @@ export function DeliveryMapWidget({ tracking, height }: DeliveryMapWidgetProps) 
     latestMarkers.current = markers;
   });
 
-  // The camera shows every marker: when the map is first drawn and whenever a marker comes or
-  // goes (the rider assigned, the customer located). Markers too far apart for the zoom limits
-  // widen them rather than fall outside the box.
+  // The camera is fitted to the markers once: the Google view when it is first drawn, the tile
+  // view 800 ms after the customer was located (never, when the customer is not located).
   const [ready, setReady] = useState(false);
-  const markerSet = markers.map((marker) => marker.id).join(' ');
-  useEffect(() => {
+  const fitted = useRef(false);
+  const fitToMarkers = useCallback(() => {
     const map = mapRef.current;
     const points = latestMarkers.current.map((marker) => marker.position);
-    if (!ready || !map || points.length === 0) return;
+    if (!map || points.length === 0) return;
     const google = provider === 'google';
     if (points.length === 1) {
       if (google) map.animateTo({ center: points[0], zoom: 15 });
       else map.moveTo({ center: points[0], zoom: 15 });
       return;
     }
-    map.fitBounds?.(points, {
-      paddingPx: google ? googleFitPadding(points) : TILE_FIT_PADDING,
-      maxZoom: google ? ZOOM_LIMITS.google.max : tileFitMaxZoom(points),
-      widenZoomLimit: true,
-      animated: google,
-    });
-  }, [ready, markerSet, provider]);
+    if (google) map.fitBounds?.(points, { paddingPx: googleFitPadding(points), animated: true });
+    else
+      map.fitBounds?.(points, {
+        paddingPx: TILE_FIT_PADDING,
+        minZoom: ZOOM_LIMITS.osm.min,
+        maxZoom: tileFitMaxZoom(points),
+      });
+  }, [provider]);
+  useEffect(() => {
+    if (ready && provider === 'google') fitToMarkers();
+  }, [ready, provider, fitToMarkers]);
+  useEffect(() => {
+    if (provider === 'google' || customer === null || fitted.current) return;
+    fitted.current = true;
+    const timer = setTimeout(fitToMarkers, FIT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [provider, customer, fitToMarkers]);
 
   // Start: locate the customer, ask for the route.
   useEffect(() => {
@@ -205,11 +215,7 @@ export function DeliveryMapWidget({ tracking, height }: DeliveryMapWidgetProps) 
     const camera = map?.currentCamera?.();
     if (!map || !camera) return;
     const limits = ZOOM_LIMITS[provider];
-    // A camera widened past the lower limit to show far-apart markers may zoom back in.
-    const zoom = Math.max(
-      Math.min(limits.min, camera.zoom),
-      Math.min(limits.max, camera.zoom + delta),
-    );
+    const zoom = Math.max(limits.min, Math.min(limits.max, camera.zoom + delta));
     if (provider === 'google') map.animateTo({ center: camera.center, zoom });
     else map.moveTo({ center: camera.center, zoom });
   };

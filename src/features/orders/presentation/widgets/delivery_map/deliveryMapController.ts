@@ -82,8 +82,8 @@ export function mapMarkers({
       rotation: google ? bearing(glideStart ?? rider, rider) : undefined,
     });
   }
-  // Both views show where the order goes, so a customer who shares no position still sees it.
-  const destination = destinationPoint(tracking);
+  // The Google view marks the address; the tile view marks the customer instead.
+  const destination = google ? destinationPoint(tracking) : null;
   if (destination !== null) {
     markers.push({
       id: 'destination',

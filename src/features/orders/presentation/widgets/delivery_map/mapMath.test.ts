@@ -102,6 +102,21 @@ describe('what the map draws', () => {
     expect(routeLines(tracking, 'osm', [HOME, north(HOME, 1)])).toEqual([]);
   });
 
+  it.each<['google' | 'osm', string[]]>([
+    // The Google view marks the address and no customer; the tile view the customer, no address.
+    ['google', ['store', 'partner', 'destination']],
+    ['osm', ['store', 'rider', 'customer']],
+  ])('the %s view draws its own markers', (provider, ids) => {
+    const drawn = mapMarkers({
+      tracking: read(),
+      provider,
+      drawnRider: null,
+      glideStart: null,
+      customer: HOME,
+    });
+    expect(drawn.map((m) => m.id)).toEqual(ids);
+  });
+
   it('no rider: blue banner, no rider marker and no route asked', () => {
     const tracking = read({ delivery_partner: null });
     expect(mapBanner(tracking)?.tone).toBe('blue');
@@ -113,7 +128,7 @@ describe('what the map draws', () => {
         glideStart: null,
         customer: HOME,
       }).map((m) => m.id),
-    ).toEqual(['store', 'destination', 'customer']);
+    ).toEqual(['store', 'customer']);
     expect(routeEnds(tracking, HOME)).toBeNull();
   });
 

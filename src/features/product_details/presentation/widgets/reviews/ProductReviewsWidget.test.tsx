@@ -1,42 +1,36 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
-import { matchPattern, parseQuery, splitLocation } from '@/core/router/paths';
+import { PlainPageHost } from '@/core/router/PlainPages';
 import { WidgetNavigatorProvider } from '@/core/widgets/navigation';
 import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
 import { AllProductReviewsPage } from '../../pages/AllProductReviewsPage';
-import { AllProductReviewsRoute } from '../../pages/AllProductReviewsRoute';
 import { ProductReviewsWidget } from './ProductReviewsWidget';
 
 const pushed: string[] = [];
 
-/** Opens the all-reviews route pushed by the widget, as the app's router does; back closes it. */
+/** The product page's surroundings: a router that records paths, and its plain pages. */
 function ReviewsRouter({ children }: { children: ReactNode }) {
-  const [opened, setOpened] = useState<string | null>(null);
   const navigation = useMemo<AppNavigation>(
     () => ({
       push: async (location: string) => {
         pushed.push(location);
-        setOpened(location);
         return undefined;
       },
       pushNamed: async () => undefined,
-      go: (location: string) => setOpened(location),
-      pop: () => setOpened(null),
+      go: (location: string) => void pushed.push(`go ${location}`),
+      pop: () => void pushed.push('pop'),
       canPop: () => true,
       location: '/product/91',
     }),
     [],
   );
-  const { path, search } = splitLocation(opened ?? '/');
-  const params = matchPattern('/product/:id/reviews', path);
   return (
     <AppNavigationContext.Provider value={navigation}>
       <WidgetNavigatorProvider navigator={navigation}>
-        {children}
-        {params ? <AllProductReviewsRoute params={params} query={parseQuery(search)} /> : null}
+        <PlainPageHost>{children}</PlainPageHost>
       </WidgetNavigatorProvider>
     </AppNavigationContext.Provider>
   );
@@ -167,7 +161,7 @@ describe('reviews section', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('opens all reviews at their own address with its figures, and closes them with the back arrow', async () => {
+  it('pushes all reviews as a plain page with its figures, and closes them with the back arrow', async () => {
     answers = [
       {
         status: 200,
@@ -192,7 +186,9 @@ describe('reviews section', () => {
     );
     expect(screen.getByText('No customer reviews yet for this product')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('reviews-view-all-button')));
-    expect(pushed).toEqual(['/product/91/reviews?average=4&total=3']);
+    await act(async () => undefined);
+    // No router path: the product page's address stays.
+    expect(pushed).toEqual([]);
     expect(calls[1]).toMatch(/\/api\/v1\/products\/91\/reviews\?per_page=50$/);
     expect(screen.getByTestId('all-reviews-page')).toBeTruthy();
     expect(screen.getByTestId('all-reviews-average')).toHaveTextContent('4.0'); // the figures given
@@ -201,6 +197,7 @@ describe('reviews section', () => {
     expect(screen.getByText('2.0 ★')).toBeTruthy();
     fireEvent.press(screen.getByTestId('app-bar-back'));
     expect(screen.queryByTestId('all-reviews-page')).toBeNull();
+    expect(pushed).toEqual([]);
   });
 });
 

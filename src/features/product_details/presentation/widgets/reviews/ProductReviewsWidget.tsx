@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useWidgetNavigator } from '@/core/widgets/navigation';
+import { usePushPlainPage } from '@/core/router/PlainPages';
 import { stylePrimaryInk } from '../../logic/pdpStyle';
 import { PdpIcon } from '../PdpIcon';
 import {
@@ -11,7 +11,7 @@ import {
   StarBars,
 } from './ReviewParts';
 import { showsViewAll, viewAllCount, type Review } from './reviewsData';
-import { productReviewsPath } from './reviewsPath';
+import { AllProductReviewsPlainPage } from './allReviewsPage';
 import { useReviews } from './useReviews';
 
 export const NO_REVIEWS_YET = 'No customer reviews yet for this product';
@@ -149,9 +149,18 @@ export function ProductReviewsWidget({
   const ink = dark ? '#FFFFFF' : '#111827';
   const muted = dark ? '#CBD5E1' : '#4B5563';
 
-  const navigator = useWidgetNavigator();
-  const openAll = () =>
-    void navigator.push(productReviewsPath(productId, state.average, state.total));
+  const pushPage = usePushPlainPage();
+  const openAll = () => {
+    const { average, total } = state;
+    void pushPage((close) => (
+      <AllProductReviewsPlainPage
+        productId={productId}
+        averageRating={average}
+        totalReviews={total}
+        onClose={close}
+      />
+    ));
+  };
 
   const averageBox =
     style === 'style-2' ? (

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { recordingNavigation, renderScreen } from '@/core/testing/renderScreen';
-import { buildRouteTable } from './routes';
+import { useOpenSupportTickets } from './supportPages';
 
 // The support code's fetch, answered by each test.
 const mockFetches: { resolve: () => void; reject: (error: Error) => void }[] = [];
@@ -29,15 +30,24 @@ jest.mock('@/features/support/presentation/pages/SupportTicketsScreen', () => {
   };
 });
 
+/** A screen with a "Help & Support" entry, as the profile and the order detail have. */
+function Opener() {
+  const open = useOpenSupportTickets();
+  return (
+    <Pressable accessibilityRole="button" onPress={open}>
+      <Text>Help & Support</Text>
+    </Pressable>
+  );
+}
+
 function openTickets() {
-  const route = buildRouteTable([]).named('supportTickets')!;
-  const Screen = route.screen;
   const navigation = recordingNavigation();
-  renderScreen(<Screen params={{}} query={{}} />, { navigation });
+  renderScreen(<Opener />, { navigation });
+  fireEvent.press(screen.getByText('Help & Support'));
   return navigation;
 }
 
-describe('the support tickets page at its address', () => {
+describe('the support tickets page, pushed as a plain page', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
@@ -48,7 +58,10 @@ describe('the support tickets page at its address', () => {
     await act(async () => mockFetches[0].reject(new Error('Loading chunk failed')));
     expect(screen.getByTestId('page-load-failed')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(navigation.visits).toEqual(['pop']);
+    expect(screen.queryByTestId('page-load-failed')).toBeNull();
+    // No router path was opened or popped: the screen beneath stays as it was.
+    expect(navigation.visits).toEqual([]);
+    expect(screen.getByText('Help & Support')).toBeTruthy();
   });
 
   it('shows the tickets once the code has come, after a Retry; their Back closes the page', async () => {
@@ -61,6 +74,7 @@ describe('the support tickets page at its address', () => {
     await act(async () => mockFetches[mockFetches.length - 1].resolve());
     expect(screen.getByText('My tickets')).toBeTruthy();
     fireEvent.press(screen.getByText('My tickets'));
-    expect(navigation.visits).toEqual(['pop']);
+    expect(screen.queryByText('My tickets')).toBeNull();
+    expect(navigation.visits).toEqual([]);
   });
 });

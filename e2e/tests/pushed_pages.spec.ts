@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
 import { pathOf, shopToken, signIn } from '../support/customers';
-import { expect, test } from '../support/fixtures';
+import { expect, snapshot, test } from '../support/fixtures';
 
 const BAND = 91; // a product with twelve reviews
 const NESTLE = 2; // a brand of the home page's brand section
@@ -25,12 +25,12 @@ async function shopData<T>(
 interface Road {
   /** Signs in if needed and opens the page by taps, from the page it is opened from. */
   open(page: Page): Promise<void>;
-  /** The address the page shows (path and query). */
-  address: RegExp;
+  /** The pushed page's own element. */
+  testId: string;
   /** Checks that the page shows what the shop holds. */
   shows(page: Page): Promise<void>;
-  /** Where the browser's back leads after the reload, and what that page shows. */
-  back: { path: string; shows(page: Page): Promise<void> };
+  /** The screen it was pushed over: its address, which stays, and what it shows. */
+  beneath: { path: string; shows(page: Page): Promise<void> };
   /** Parts axe cannot look into (a sandboxed frame runs no script, axe's neither). */
   notChecked?: string[];
 }
@@ -66,12 +66,12 @@ const ROADS: [string, RoadOf][] = [
           await page.getByTestId('nav-profile').click();
           await page.getByTestId('row-general-info').click();
         },
-        address: /^\/general-info$/,
+        testId: 'general-info-page',
         shows: async (page) => {
           const list = page.getByTestId('general-info-page');
           for (const { title } of pages) await expect(list.getByText(title)).toBeVisible();
         },
-        back: { path: '/profile', shows: profileShown },
+        beneath: { path: '/profile', shows: profileShown },
       };
     },
   ],
@@ -87,10 +87,11 @@ const ROADS: [string, RoadOf][] = [
       return {
         open: async (page) => {
           await signIn(page);
-          await page.goto('/general-info');
+          await page.getByTestId('nav-profile').click();
+          await page.getByTestId('row-general-info').click();
           await page.getByTestId(`static-page-${refund.slug}`).click();
         },
-        address: new RegExp(`^/general-info/${refund.id}$`),
+        testId: 'static-page-detail',
         shows: async (page) => {
           const detail = page.getByTestId('static-page-detail');
           await expect(detail.getByRole('heading', { name: refund.title })).toBeVisible();
@@ -98,8 +99,9 @@ const ROADS: [string, RoadOf][] = [
           await expect(frame.getByRole('heading', { name: refund.title })).toBeVisible();
         },
         notChecked: ['[data-testid="static-page-frame"]'],
-        back: {
-          path: '/general-info',
+        // The list it was pushed over is a plain page on the profile too.
+        beneath: {
+          path: '/profile',
           shows: async (page) =>
             await expect(page.getByTestId(`static-page-${refund.slug}`)).toBeVisible(),
         },
@@ -125,13 +127,13 @@ const ROADS: [string, RoadOf][] = [
           await expect(page.getByTestId('manual-topup-row').first()).toContainText(reference);
           await page.getByTestId('manual-topup-row').first().click();
         },
-        address: new RegExp(`^/wallet/manual-topups/${id}\\?method=easypaisa_manual$`),
+        testId: 'manual-topup-page',
         shows: async (page) => {
           const card = page.getByTestId('manual-topup-page').getByTestId('payment-evidence-card');
           await expect(card.getByTestId('payment-evidence-account')).toContainText('Easypaisa');
         },
-        back: {
-          path: '/wallet/manual-topups',
+        beneath: {
+          path: '/wallet',
           shows: async (page) => {
             const row = page.getByTestId('manual-topup-row').first();
             await expect(row).toContainText(reference);
@@ -157,17 +159,16 @@ const ROADS: [string, RoadOf][] = [
             .getByRole('button', { name: 'Open Nestlé' })
             .click();
         },
-        address: new RegExp(`^/brands/${NESTLE}\\?name=Nestl%C3%A9$`),
+        testId: 'brand-products-page',
         shows: async (page) => {
           const list = page.getByTestId('brand-products-page');
           await expect(list.getByRole('heading', { name: 'Nestlé' })).toBeVisible();
           await expect(list.getByText(products[0].name).first()).toBeVisible();
         },
-        // The brands list was handed its brands by the home page: the home page it is.
-        back: {
+        // Pushed over the brands list, itself laid over the home page.
+        beneath: {
           path: '/home',
-          shows: async (page) =>
-            await expect(page.getByTestId(`view-all-${BRAND_CIRCLES}`)).toBeAttached(),
+          shows: async (page) => await expect(page.getByTestId('all-brands-page')).toBeVisible(),
         },
       };
     },
@@ -182,7 +183,7 @@ const ROADS: [string, RoadOf][] = [
       );
       return {
         open: openProductReviews,
-        address: new RegExp(`^/product/${BAND}/reviews\\?average=[0-9.]+&total=${reviews.length}$`),
+        testId: 'all-reviews-page',
         shows: async (page) => {
           const all = page.getByTestId('all-reviews-page');
           await expect(all.getByTestId('review')).toHaveCount(reviews.length);
@@ -191,7 +192,7 @@ const ROADS: [string, RoadOf][] = [
           );
           await expect(all.getByText('Smart Health Band')).toBeVisible();
         },
-        back: {
+        beneath: {
           path: `/product/${BAND}`,
           shows: async (page) =>
             await expect(page.getByTestId('pdp-name')).toHaveText('Smart Health Band'),
@@ -201,46 +202,40 @@ const ROADS: [string, RoadOf][] = [
   ],
 ];
 
-const addressOf = (page: Page) => {
-  const url = new URL(page.url());
-  return `${url.pathname}${url.search}`;
-};
-
-test.describe('pages opened over another screen keep their place', () => {
+test.describe('pages pushed over another screen, without an address of their own', () => {
   for (const [name, road] of ROADS) {
-    test(`${name}: a reload shows the same, and the browser back leads to the page beneath`, async ({
+    test(`${name}: shows what the shop holds over the screen beneath, whose address stays; its back arrow closes it`, async ({
       page,
       request,
       services,
     }) => {
-      const { open, address, shows, back, notChecked } = await road({
+      const { open, testId, shows, beneath, notChecked } = await road({
         request,
         shopUrl: services.shopUrl,
       });
       await open(page);
-      await expect.poll(() => addressOf(page)).toMatch(address);
+      const pushed = page.getByTestId(testId);
+      await expect(pushed).toBeVisible();
       await shows(page);
-      const opened = addressOf(page);
-
-      await page.reload();
-      expect(addressOf(page)).toBe(opened);
-      await shows(page);
+      expect(pathOf(page.url())).toBe(beneath.path);
       await expectAccessible(page, { exclude: notChecked });
+      await snapshot(page, `pushed-${testId}`);
 
-      await page.goBack();
-      await expect.poll(() => pathOf(page.url())).toBe(back.path);
-      await back.shows(page);
+      await pushed.getByRole('button', { name: 'Back' }).first().click();
+      await expect(pushed).toHaveCount(0);
+      expect(pathOf(page.url())).toBe(beneath.path);
+      await beneath.shows(page);
     });
   }
 
-  test('a page handed its contents lands on the list it was opened from after a reload', async ({
-    page,
-  }) => {
+  test('a reload shows the screen the pages were pushed over', async ({ page }) => {
     await openAllBrands(page);
-    await expect(page.getByTestId('all-brands-page')).toBeVisible();
+    await page.getByTestId('all-brands-page').getByRole('button', { name: 'Open Nestlé' }).click();
+    await expect(page.getByTestId('brand-products-page')).toBeVisible();
     await page.reload();
     await expect.poll(() => pathOf(page.url())).toBe('/home');
     await expect(page.getByTestId(`view-all-${BRAND_CIRCLES}`)).toBeAttached();
+    await expect(page.getByTestId('brand-products-page')).toHaveCount(0);
     await expect(page.getByTestId('all-brands-page')).toBeHidden();
   });
 });

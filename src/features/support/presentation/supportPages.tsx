@@ -1,0 +1,36 @@
+import { useCallback } from 'react';
+
+import { lazyPage } from '@/core/router/lazyPage';
+import { usePushPlainPage } from '@/core/router/PlainPages';
+import { supportCode } from '../di';
+
+// The support screens are pushed as plain pages over the screen that opens them, never through a
+// router path; each comes in its own chunk the first time it opens, and its "Back" closes it
+// while the code is on the way.
+
+export const SupportTicketsPage = lazyPage<{ onClose(): void }>(
+  'SupportTicketsScreen',
+  () => import('./pages/SupportTicketsScreen').then((m) => m.SupportTicketsScreen),
+  [supportCode],
+  (props) => props.onClose,
+);
+
+export const CreateTicketPage = lazyPage<{ onClose(created?: boolean): void }>(
+  'CreateTicketScreen',
+  () => import('./pages/CreateTicketScreen').then((m) => m.CreateTicketScreen),
+  [supportCode],
+  (props) => () => props.onClose(),
+);
+
+export const TicketDetailPage = lazyPage<{ ticketId: number; onClose(): void }>(
+  'TicketDetailScreen',
+  () => import('./pages/TicketDetailScreen').then((m) => m.TicketDetailScreen),
+  [supportCode],
+  (props) => props.onClose,
+);
+
+/** Opens the customer's support tickets on top of the current screen. */
+export function useOpenSupportTickets(): () => void {
+  const push = usePushPlainPage();
+  return useCallback(() => void push((close) => <SupportTicketsPage onClose={close} />), [push]);
+}
