@@ -1,5 +1,6 @@
 import type { ShopContext } from './context';
 import { HttpError } from './errors';
+import { shopTimestamp } from './fixtureDates';
 
 type JsonObject = Record<string, unknown>;
 export type Point = { latitude: number; longitude: number };
@@ -195,7 +196,7 @@ function distanceKm(a: Point, b: Point): number {
 }
 
 function nowText(): string {
-  return new Date().toISOString();
+  return shopTimestamp();
 }
 
 // Moving the order on.

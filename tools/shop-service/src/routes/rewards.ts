@@ -10,6 +10,7 @@ import { readMultipart } from '../multipart';
 import { MEMBERSHIP_PLANS, membershipPlan, type MembershipPlan } from './membershipPlans';
 import { GATEWAYS, verifyPurchasePayment } from './payments';
 import { photoProblem, photoTypeOf } from '../uploads';
+import { shopTimestamp } from '../fixtureDates';
 
 type JsonObject = Record<string, unknown>;
 
@@ -148,7 +149,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       type: 'redeemed',
       points: -wanted,
       description: `Redeemed to wallet`,
-      created_at: new Date().toISOString(),
+      created_at: shopTimestamp(),
     });
     return ok(
       { points_redeemed: wanted, wallet_credit: credit, available_points: points.available },
@@ -303,7 +304,7 @@ export function registerMembership(app: FastifyInstance, ctx: ShopContext): void
       plan_id: plan.id,
       plan_name: plan.name,
       badge_icon: plan.badge_icon,
-      expires_at: new Date(Date.now() + plan.duration_days * DAY_MS).toISOString(),
+      expires_at: shopTimestamp(Date.now() + plan.duration_days * DAY_MS),
       free_deliveries_remaining: 0,
       cashback_earned: 0,
       total_discount_saved: 0,

@@ -6,6 +6,7 @@ import { ok } from '../envelope';
 import { HttpError } from '../errors';
 import { readMultipart } from '../multipart';
 import { checkedPhoto, UploadMessages } from '../uploads';
+import { shopTimestamp } from '../fixtureDates';
 
 type JsonObject = Record<string, unknown>;
 
@@ -90,7 +91,7 @@ function driversOf(ctx: ShopContext): DriverRecord[] {
 /** Moves a ride one step as its captain would; false when the ride is not at that step. */
 export function applyDriverAction(ctx: ShopContext, ride: RideRecord, action: DriverAction) {
   if (!STEP_FROM[action].includes(ride.status)) return false;
-  const now = new Date().toISOString();
+  const now = shopTimestamp();
   switch (action) {
     case 'accept': {
       const drivers = driversOf(ctx);
