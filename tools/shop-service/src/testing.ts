@@ -13,6 +13,50 @@ export function testServer(options: ShopServiceOptions = {}): Promise<FastifyIns
   return buildServer({ log: () => {}, ...options });
 }
 
+type Json = Record<string, any>;
+
+/**
+ * A test-mode shop shared by a test file, reset after each test, with the fixtures' customer
+ * signed in afresh for each; `call` asks it as that customer (with any extra headers).
+ */
+export function customerShop() {
+  let app: FastifyInstance | undefined;
+  let token = '';
+  beforeAll(async () => {
+    app = await testServer({ testMode: true });
+  });
+  afterAll(() => app?.close());
+  beforeEach(() => {
+    token = shop().shop.auth.issueToken(1);
+  });
+  afterEach(() => shop().inject({ method: 'POST', url: '/__control/reset' }));
+  const shop = () => {
+    if (app === undefined) throw new Error('the shop starts before the first test');
+    return app;
+  };
+  return {
+    shop,
+    async call(
+      method: 'GET' | 'POST',
+      url: string,
+      payload?: object,
+      headers: Record<string, string> = {},
+    ): Promise<{ status: number; body: Json }> {
+      const res = await shop().inject({
+        method,
+        url,
+        payload,
+        headers: { authorization: `Bearer ${token}`, ...headers },
+      });
+      return { status: res.statusCode, body: res.json<Json>() };
+    },
+    /** Everything the shop holds now. */
+    async state(): Promise<Json> {
+      return (await shop().inject({ url: '/__control/state' })).json<Json>().data;
+    },
+  };
+}
+
 /** A throwaway fixtures folder: `files` become `<name>.json`, `media` files go under `media/`. */
 export function tempFixtures(
   files: Record<string, unknown>,

@@ -143,8 +143,17 @@ function appContent(ctx: ShopContext): JsonObject {
 }
 
 /** The sections of one header tab ("all" without a tab); an unknown tab has none. */
+const sameKind = (a: JsonObject, b: JsonObject) => a.type === b.type && a.title === b.title;
+
+/**
+ * The sections as answered for the audience. A section kept for the audience's zone stands in
+ * for the general section of the same type and title.
+ */
 function resolveAll(sections: unknown, ctx: ShopContext, audience: Audience): JsonObject[] {
-  return objects(sections).flatMap((section) => {
+  const all = objects(sections);
+  const zoneOwn = all.filter((section) => ids(section.zone_ids).some((id) => id === audience.zone));
+  return all.flatMap((section) => {
+    if (section.zone_ids === undefined && zoneOwn.some((own) => sameKind(own, section))) return [];
     const resolved = resolveSection(section, ctx, audience);
     return resolved === null ? [] : [resolved];
   });
