@@ -121,6 +121,15 @@ describe('an order to an address its store cannot reach', () => {
     expect(cart.body.data.items.map((item: Json) => item.product.id)).toEqual([productIds[0]]);
   });
 
+  it("is billed in the cart with the store's own delivery fee", async () => {
+    await call('POST', '/api/v1/cart/items', { product_id: KARACHI_BANANA, quantity: 1 });
+    const { summary } = (await call('GET', '/api/v1/cart')).body.data;
+    expect(summary).toMatchObject({
+      delivery_charge: 120,
+      delivery_breakdown: { base_fee: 120, breakdown_text: 'Flat fee Rs 120' },
+    });
+  });
+
   it('is placed to an address inside the zone, and its rider rides within the city', async () => {
     const addressId = await addKarachiAddress();
     const placed = await call('POST', '/api/v1/orders', {
