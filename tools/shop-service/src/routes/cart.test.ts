@@ -250,6 +250,7 @@ describe('coupons', () => {
       'SAVE50',
       'BAND12',
       'BOAT10',
+      'HEALTH300',
     ]);
     await add(1);
     expect(await codes()).toEqual(['SAVE10', 'FLAT75', 'FREEDEL', 'FRESH10']);
@@ -262,6 +263,7 @@ describe('coupons', () => {
       'FREEDEL',
       'PHARMA15',
       'BAND12',
+      'HEALTH300',
     ]);
   });
 
