@@ -35,8 +35,8 @@ describe('the fixture world', () => {
     (_name, store) => {
       const ids = store.zone_ids as number[];
       expect(ids.length).toBeGreaterThan(0);
-      const served = ids.map((id) => zones.find((zone) => zone.id === id));
-      expect(served.every((zone) => zone !== undefined)).toBe(true);
+      const served = zones.filter((zone) => ids.includes(zone.id));
+      expect(served.map((zone) => zone.id).sort()).toEqual([...ids].sort());
       expect(
         served.some((zone) =>
           zoneContains(zone, store.latitude as number, store.longitude as number),
@@ -96,7 +96,7 @@ describe('the coupons products advertise', () => {
       token = app.shop.auth.issueToken(1);
       const headers = { authorization: `Bearer ${token}` };
       // The basket: the product itself, or another of its store's when it is out of stock.
-      const basket = product.inventory.in_stock
+      const basket: Json = product.inventory.in_stock
         ? product
         : products.find(
             (entry) =>
@@ -104,7 +104,7 @@ describe('the coupons products advertise', () => {
               entry.inventory.in_stock &&
               entry.variants === undefined &&
               entry.variations === undefined,
-          );
+          )!;
       const variants = (basket.variants ?? basket.variations ?? []) as Json[];
       const variant = variants.find((entry) => entry.is_default) ?? variants[0];
       const price = Number(
