@@ -1,4 +1,4 @@
-import { customerShop } from './testing';
+import { customerShop, testServer } from './testing';
 import { WorldMessages } from './world';
 
 type Json = Record<string, any>;
@@ -46,6 +46,22 @@ describe('what the shop lists for a delivery point', () => {
     expect(home.stores).toContain('Gulberg Fresh Mart');
     expect(home.stores).not.toContain('Boat Basin Grocers');
     expect(home.productIds).not.toContain(KARACHI_BANANA);
+  });
+
+  it.each([
+    ['without a point', NO_POINT],
+    ['outside every zone (Saddar, Karachi)', { 'x-user-lat': '24.8556', 'x-user-lng': '67.0216' }],
+  ])('a shop with a default area answers %s for that area', async (_name, point) => {
+    const demo = await testServer({ defaultArea: 'gulberg' });
+    try {
+      const res = await demo.inject({ url: '/api/v1/config/app-content?tab_id=2', headers: point });
+      const sections: Json[] = res.json<Json>().data;
+      const stores = sections.flatMap((section) => (section.stores ?? []).map((s: Json) => s.name));
+      expect(stores).toContain('Liberty Care Pharmacy');
+      expect(stores).not.toContain('Clifton Care Pharmacy');
+    } finally {
+      await demo.close();
+    }
   });
 
   it.each([
