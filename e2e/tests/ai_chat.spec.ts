@@ -1,5 +1,5 @@
 import { expectAccessible } from '../support/a11y';
-import { pathOf, register, signIn, signOut } from '../support/customers';
+import { pathOf, register, shopToken, signIn, signOut } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 const BUDGET = 'Budget groceries under Rs 500';
@@ -66,5 +66,54 @@ test.describe('AI shopping assistant', () => {
     await expect(assistant.getByText('Recent Conversations')).toBeHidden();
     await assistant.getByRole('button', { name: 'Chat History' }).click();
     await expect(page.getByText('No chat history yet')).toBeVisible();
+  });
+
+  test('answers a family budget question with a basket of everyday groceries and its sum', async ({
+    page,
+    request,
+    services,
+  }) => {
+    const question = 'Groceries for a family of 4 for one week under Rs 5000';
+    await signIn(page);
+    await page.goto('/ai-chat');
+    const assistant = page.getByTestId('ai-chat-page');
+    await assistant.getByTestId('ai-input').fill(question);
+    const asked = page.waitForRequest(
+      (req) => req.url().endsWith('/api/v1/ai/chat') && req.method() === 'POST',
+    );
+    await assistant.getByTestId('ai-send').click();
+    // The delivery point the app asks for, if it has one: the shop answers for its zone.
+    const sent = (await asked).headers();
+    const point = Object.fromEntries(
+      Object.entries(sent).filter(([name]) => name === 'x-user-lat' || name === 'x-user-lng'),
+    );
+    await expect(assistant.getByTestId('ai-question')).toHaveText(question);
+    const reply = assistant.getByTestId('ai-reply');
+    await expect(reply).toContainText('within your Rs 5,000 budget');
+
+    // The shop's own answer to the same question: the same basket, shown whole.
+    const answered = await request.post(`${services.shopUrl}/api/v1/ai/chat`, {
+      headers: {
+        Authorization: `Bearer ${await shopToken(request, services.shopUrl)}`,
+        ...point,
+      },
+      data: { message: question, history: [] },
+    });
+    const items = (await answered.json()).items as {
+      name: string;
+      price: { amount: number };
+      category: { parent_id: number };
+    }[];
+    expect(items.length).toBeGreaterThanOrEqual(5);
+    // Fruit and vegetables, dairy and eggs, bakery, rice, atta and dals: no crisps or candy.
+    for (const item of items) expect([1, 2, 3, 7]).toContain(item.category.parent_id);
+    const total = items.reduce((sum, item) => sum + item.price.amount, 0);
+    expect(total).toBeLessThanOrEqual(5000);
+    await expect(reply).toContainText(`for Rs ${total.toLocaleString('en-US')} in all`);
+    const products = assistant.getByTestId('ai-products');
+    for (const item of items)
+      await expect(products.getByText(item.name, { exact: true })).toBeVisible();
+    await snapshot(page, 'ai-chat-budget-answer');
+    await expectAccessible(page);
   });
 });

@@ -38,10 +38,10 @@ test.describe('catalogue', () => {
     await input.pressSequentially('nana');
 
     const suggestions = page.getByTestId('search-suggestions');
-    await expect(suggestions.getByText('Banana', { exact: true })).toBeVisible();
+    await expect(suggestions.getByText('Banana', { exact: true }).first()).toBeVisible();
     await slowOver;
     await settle(page);
-    await expect(suggestions.getByText('Banana', { exact: true })).toBeVisible();
+    await expect(suggestions.getByText('Banana', { exact: true }).first()).toBeVisible();
     await expect(suggestions.getByText('Guard Basmati Rice')).toHaveCount(0);
     await snapshot(page, 'search-suggestions');
     await expectAccessible(page);
@@ -51,7 +51,7 @@ test.describe('catalogue', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/search$/);
     await expect(
-      page.getByTestId('search-suggestions').getByText('Banana', { exact: true }),
+      page.getByTestId('search-suggestions').getByText('Banana', { exact: true }).first(),
     ).toBeVisible();
 
     await page.getByTestId('search-clear').click();

@@ -5,7 +5,7 @@ import { expect, snapshot, test } from '../support/fixtures';
 
 // Main Boulevard, Gulberg III, Lahore: inside the shop's "Gulberg" zone.
 const GULBERG = { latitude: 31.5159, longitude: 74.3489 };
-// Of the gazetteer's places, Anarkali Bazaar lies outside every zone and Liberty Market inside
+// Of the gazetteer's places, Saddar (Karachi) lies outside every zone and Liberty Market inside
 // "Gulberg".
 const CUSTOMER = { email: 'ayesha.khan@example.com', password: 'Karachi@123' };
 
@@ -44,7 +44,7 @@ test.describe('delivery location', () => {
     await expect(chip).toHaveText('Within Gulberg');
 
     // Outside every zone.
-    await page.getByTestId('location-picker-search').fill('Anarkali');
+    await page.getByTestId('location-picker-search').fill('Saddar');
     await page.getByTestId('location-picker-result-0').click();
     await expect(chip).toHaveText('Out of Delivery Zone');
     await page.getByTestId('location-picker-confirm').click();

@@ -5,6 +5,8 @@ import { addOnHome, AYESHA, openCartFromPill, pathOf } from '../support/customer
 import { expect, snapshot, test } from '../support/fixtures';
 
 const BANANA = 1;
+// Bananas of Boat Basin Grocers, the grocer that delivers in Clifton.
+const CLIFTON_BANANA = 92;
 
 /** Notes in the page whether the no-service view was ever drawn, from the first script on. */
 async function watchNoService(page: Page) {
@@ -68,7 +70,7 @@ test.describe('one delivery point', () => {
     await page.reload();
     await expect(label).toHaveText('Clifton, Karachi');
 
-    await addOnHome(page, [BANANA]);
+    await addOnHome(page, [CLIFTON_BANANA]);
     await openCartFromPill(page);
     await expect(page).toHaveURL(/\/cart$/);
     const card = page.getByTestId('address-card');

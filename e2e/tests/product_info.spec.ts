@@ -59,7 +59,13 @@ test.describe('product page information and product lists', () => {
 
   test('a customer scrolls a search list into its second page without repeated products', async ({
     page,
+    request,
+    services,
   }) => {
+    // As many products as the shop finds for "an", over more than one page.
+    const found = await request.get(`${services.shopUrl}/api/v1/products?search=an&per_page=1`);
+    const total = (await found.json()).meta.total as number;
+    expect(total).toBeGreaterThan(15);
     await page.goto('/products?q=an');
     await expect(page.getByText('Search: "an"')).toBeVisible();
     const tiles = page.locator('[data-testid^="products-tile-"]');
@@ -67,15 +73,15 @@ test.describe('product page information and product lists', () => {
     await snapshot(page, 'products-search');
     await expectAccessible(page);
     await page.mouse.move(195, 500);
-    for (let i = 0; i < 20 && (await tiles.count()) < 22; i++) {
+    for (let i = 0; i < 20 && (await tiles.count()) < total; i++) {
       await page.mouse.wheel(0, 800);
       await settle(page);
     }
-    await expect(tiles).toHaveCount(22);
+    await expect(tiles).toHaveCount(total);
     const ids = await tiles.evaluateAll((nodes) =>
       nodes.map((node) => node.getAttribute('data-testid')),
     );
-    expect(new Set(ids).size).toBe(22);
+    expect(new Set(ids).size).toBe(total);
     await expect(page.getByTestId('products-load-more')).toHaveCount(0);
   });
 

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ShopContext } from './context';
 import { fail } from './envelope';
+import { shopTimestamp } from './fixtureDates';
 
 /**
  * An HTTP status to answer with; `'drop'` to destroy the connection before the request is
@@ -108,7 +109,7 @@ export function recordOutbox(
   ctx: Pick<ShopContext, 'control'>,
   entry: { channel: string; to: string; code: string },
 ): OutboxEntry {
-  const recorded: OutboxEntry = { ...entry, at: new Date().toISOString() };
+  const recorded: OutboxEntry = { ...entry, at: shopTimestamp() };
   const { outbox } = ctx.control;
   outbox.push(recorded);
   if (outbox.length > OUTBOX_LIMIT) outbox.splice(0, outbox.length - OUTBOX_LIMIT);

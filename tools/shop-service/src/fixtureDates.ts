@@ -18,6 +18,19 @@ function dateText(day: number): string {
   return new Date(day * DAY_MS).toISOString().slice(0, 10);
 }
 
+/** The shop's offset from UTC: Pakistan keeps +05:00 all year. */
+export const SHOP_OFFSET = '+05:00';
+const OFFSET_MS = 5 * 3_600_000;
+
+/**
+ * A moment as the shop writes it: its local time with its offset
+ * (`2026-12-28T01:53:00.000+05:00`), so the text before "T" is the customer's day.
+ */
+export function shopTimestamp(at: Date | number = new Date()): string {
+  const time = typeof at === 'number' ? at : at.getTime();
+  return new Date(time + OFFSET_MS).toISOString().replace('Z', SHOP_OFFSET);
+}
+
 /** Today's calendar date where the shop is (Pakistan), as `YYYY-MM-DD`. */
 export function shopToday(now: Date): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Karachi' }).format(now);

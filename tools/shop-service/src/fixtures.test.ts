@@ -16,13 +16,14 @@ function texts(value: unknown): string[] {
 describe('the shipped fixtures', () => {
   const { data } = loadFixtures(defaultFixturesDir).state;
 
-  it('hold a small set of local stores and the demo customer', () => {
-    expect(data.stores.map((store) => store.type).sort()).toEqual([
-      'fresh',
-      'grocery',
-      'pharmacy',
-      'restaurant',
-    ]);
+  it('hold a small set of local stores in each city and the demo customer', () => {
+    for (const city of ['Karachi', 'Lahore']) {
+      const types = data.stores.filter((store) => store.city === city).map((store) => store.type);
+      expect({ city, types: types.sort() }).toEqual({
+        city,
+        types: ['fresh', 'grocery', 'pharmacy', 'restaurant'],
+      });
+    }
     expect(new Set(data.stores.map((store) => store.id)).size).toBe(data.stores.length);
     expect(data.users).toEqual([
       expect.objectContaining({ id: 1, phone: '+923001234567' }),

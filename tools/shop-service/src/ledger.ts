@@ -1,6 +1,7 @@
 import type { ShopContext } from './context';
 import { HttpError } from './errors';
 import type { UserRecord } from './fixtures';
+import { shopTimestamp } from './fixtureDates';
 
 type JsonObject = Record<string, unknown>;
 
@@ -90,7 +91,7 @@ export function postWalletTransaction(
   if (!credit && amount > before) throw new HttpError(422, INSUFFICIENT_BALANCE);
   const after = round2(credit ? before + amount : before - amount);
   const all = walletTransactions(ctx);
-  const now = new Date().toISOString();
+  const now = shopTimestamp();
   const transaction: WalletTransaction = {
     id: all.reduce((max, other) => Math.max(max, other.id), 0) + 1,
     user_id: user.id,

@@ -3,6 +3,7 @@ import type { UserRecord } from './fixtures';
 import { postWalletTransaction } from './ledger';
 import { round2 } from './pricing';
 import { membershipPlan, type MembershipPlan } from './routes/membershipPlans';
+import { shopTimestamp } from './fixtureDates';
 
 /**
  * The VIP membership a customer holds and what it gives, as the plans describe it: free
@@ -86,7 +87,7 @@ export function grantMembership(
     plan_id: plan.id,
     plan_name: plan.name,
     badge_icon: plan.badge_icon,
-    expires_at: new Date(from + plan.duration_days * DAY_MS).toISOString(),
+    expires_at: shopTimestamp(from + plan.duration_days * DAY_MS),
     free_deliveries_remaining: Math.trunc(numberOf(current?.free_deliveries_remaining)),
     cashback_earned: round2(numberOf(current?.cashback_earned)),
     total_discount_saved: round2(numberOf(current?.total_discount_saved)),
@@ -109,7 +110,7 @@ export function settleMemberOrder(ctx: ShopContext, order: JsonObject): void {
   if (cashback <= 0 && discount <= 0 && !freeDelivery) return;
   const user = ctx.state.data.users.find((entry) => entry.id === order.user_id);
   if (!user) return;
-  order.member_settled_at = new Date().toISOString();
+  order.member_settled_at = shopTimestamp();
   if (cashback > 0) {
     postWalletTransaction(ctx, user, {
       kind: 'credit',

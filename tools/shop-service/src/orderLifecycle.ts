@@ -2,6 +2,7 @@ import type { ShopContext } from './context';
 import { HttpError } from './errors';
 import { settleMemberOrder } from './membership';
 import { restoreStock } from './orderPlacement';
+import { shopTimestamp } from './fixtureDates';
 
 type JsonObject = Record<string, unknown>;
 export type Point = { latitude: number; longitude: number };
@@ -197,7 +198,7 @@ function distanceKm(a: Point, b: Point): number {
 }
 
 function nowText(): string {
-  return new Date().toISOString();
+  return shopTimestamp();
 }
 
 // Moving the order on.

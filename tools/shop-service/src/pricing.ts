@@ -9,7 +9,10 @@ import type { MemberPerks } from './membership';
  * wallet payment and the refund of a returned line all take their amounts from here.
  */
 
-/** A flat delivery fee, waived from the store's free-delivery threshold or by a coupon. */
+/**
+ * The delivery fee of a store that sets none of its own (`delivery_fee`); waived from the store's
+ * free-delivery threshold or by a coupon.
+ */
 export const DELIVERY_FEE = 150;
 /** The largest rider tip an order takes. */
 export const MAX_TIP = 1000;
@@ -161,6 +164,12 @@ export interface BasketPrice {
   total: number;
 }
 
+/** The store's own delivery fee, else the shop's. */
+export function deliveryFeeOf(store: StoreRecord | undefined): number {
+  const fee = store?.delivery_fee;
+  return typeof fee === 'number' && Number.isFinite(fee) && fee >= 0 ? fee : DELIVERY_FEE;
+}
+
 export function freeDeliveryThreshold(store: StoreRecord | undefined): number | null {
   const threshold = store?.free_delivery_threshold;
   return typeof threshold === 'number' ? threshold : null;
@@ -186,7 +195,7 @@ export function priceBasket(input: BasketInput): BasketPrice {
     input.coupon?.type === 'free_delivery' || (threshold !== null && subtotal >= threshold);
   const memberFreeDelivery = !freeByShop && !pickup && member?.freeDelivery === true;
   const freeDelivery = freeByShop || memberFreeDelivery;
-  const deliveryFee = input.empty || pickup || freeDelivery ? 0 : DELIVERY_FEE;
+  const deliveryFee = input.empty || pickup || freeDelivery ? 0 : deliveryFeeOf(input.store);
   const tip = pickup || input.empty ? 0 : round2(input.tip);
   const itemsTotal = round2(Math.max(subtotal - productDiscount - couponOff - memberDiscount, 0));
   const totalWithDelivery = round2(itemsTotal + deliveryFee);

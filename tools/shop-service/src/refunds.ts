@@ -2,6 +2,7 @@ import type { ShopContext } from './context';
 import { HttpError } from './errors';
 import { postWalletTransaction } from './ledger';
 import { refundableAmount, round2 } from './pricing';
+import { shopTimestamp } from './fixtureDates';
 
 type JsonObject = Record<string, unknown>;
 
@@ -63,7 +64,7 @@ export function refundReturn(
   const user = ctx.state.data.users.find((entry) => entry.id === record.user_id);
   if (!user) return;
   record.refund_amount = amount;
-  record.refunded_at = new Date().toISOString();
+  record.refunded_at = shopTimestamp();
   if (amount <= 0) return;
   postWalletTransaction(ctx, user, {
     kind: 'refund',

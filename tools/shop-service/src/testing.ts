@@ -51,6 +51,37 @@ export function shopUnderTest(): {
   };
 }
 
+type Json = Record<string, any>;
+
+/**
+ * `shopUnderTest` asked through a small client: `call` asks the shop as the signed-in customer
+ * (with any extra headers), `state` reads everything it holds.
+ */
+export function customerShop() {
+  const under = shopUnderTest();
+  return {
+    shop: () => under.app,
+    async call(
+      method: 'GET' | 'POST',
+      url: string,
+      payload?: object,
+      headers: Record<string, string> = {},
+    ): Promise<{ status: number; body: Json }> {
+      const res = await under.app.inject({
+        method,
+        url,
+        payload,
+        headers: { ...under.auth(), ...headers },
+      });
+      return { status: res.statusCode, body: res.json<Json>() };
+    },
+    /** Everything the shop holds now. */
+    async state(): Promise<Json> {
+      return (await under.app.inject({ url: '/__control/state' })).json<Json>().data;
+    },
+  };
+}
+
 /** A throwaway fixtures folder: `files` become `<name>.json`, `media` files go under `media/`. */
 export function tempFixtures(
   files: Record<string, unknown>,

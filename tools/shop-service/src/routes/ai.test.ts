@@ -12,12 +12,15 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function ask(message: unknown) {
+/** Clifton Block 5, Karachi, as the app's delivery point. */
+const CLIFTON = { 'x-user-lat': '24.8203', 'x-user-lng': '67.0308' };
+
+async function ask(message: unknown, point: Record<string, string> = {}) {
   const res = await app.inject({
     method: 'POST',
     url: '/api/v1/ai/chat',
     payload: { message, history: [] },
-    headers: { authorization: `Bearer ${token}` },
+    headers: { authorization: `Bearer ${token}`, ...point },
   });
   return { status: res.statusCode, body: res.json() };
 }
@@ -39,6 +42,8 @@ describe('the shopping helper', () => {
     ['Budget groceries under Rs 500', 500, 'grocery', 3],
     ['budget groceries under 200', 200, 'grocery', 1],
     ['Budget groceries under Rs 2000', 2000, 'grocery', 5],
+    ['groceries for a family of 4 for one week under Rs 5000', 5000, 'grocery', 5],
+    ['groceries under Rs 1000', 1000, 'grocery', 3],
     ['budget medicines under Rs 300', 300, 'pharmacy', 2],
   ])(
     'answers %j with a basket whose sum is within the budget',
@@ -61,6 +66,14 @@ describe('the shopping helper', () => {
       expect(new Set(categories).size).toBe(categories.length);
     },
   );
+
+  it('fills the basket from the stores that deliver to the customer', async () => {
+    const { body } = await ask('groceries for a family of 4 for one week under Rs 5000', CLIFTON);
+    expect(body.items.length).toBeGreaterThanOrEqual(5);
+    expect(new Set(body.items.map((item: any) => item.store.name))).toEqual(
+      new Set(['Boat Basin Grocers']),
+    );
+  });
 
   it('says so when nothing fits a budget', async () => {
     const { body } = await ask('Budget groceries under Rs 20');

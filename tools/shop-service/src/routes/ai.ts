@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ShopContext } from '../context';
 import { ValidationError } from '../errors';
+import { sellsIn, servingStoreIds } from '../world';
 import { catalogue, type ProductRecord } from './products';
 
 type JsonObject = Record<string, unknown>;
@@ -11,6 +12,13 @@ const MAX_ITEMS = 6;
 /** Words that say nothing about which products are meant. */
 const FILLER = new Set(
   'a an and any are best buy can cheap deals for from get good have i ideas in is items me my near of on options please products show some the things this to today top under what which with you your rs pkr below less than within'.split(
+    ' ',
+  ),
+);
+
+/** Words that say who or how long a basket is for ("a family of 4 for one week"). */
+const HOUSEHOLD_WORDS = new Set(
+  'family families people person persons household home kids children members adults week weeks weekly month monthly day days daily one two three four five six seven eight nine ten'.split(
     ' ',
   ),
 );
@@ -69,7 +77,9 @@ export function readQuestion(message: string): Question {
     if (/^\d+$/.test(token)) continue;
     if (STORE_WORDS[token]) storeTypes.add(STORE_WORDS[token]);
     else if (BUDGET_WORDS.has(token)) budget = true;
-    else if (!FILLER.has(token) && token.length > 2) words.push(stem(token));
+    else if (!FILLER.has(token) && !HOUSEHOLD_WORDS.has(token) && token.length > 2) {
+      words.push(stem(token));
+    }
   }
   return { words, storeTypes, maxPrice: limit ? Number(limit[1]) : null, budget };
 }
@@ -130,9 +140,16 @@ export function matchProducts(
   return matches.slice(0, MAX_ITEMS);
 }
 
-/** Whether a question asks for a basket within a budget ("budget groceries under Rs 500"). */
+/**
+ * Whether a question asks for a basket within a budget: "budget groceries under Rs 500", or
+ * groceries under an amount ("groceries for a family of 4 for one week under Rs 5000").
+ */
 export function asksForBasket(question: Question): boolean {
-  return question.budget && question.maxPrice !== null && question.words.length === 0;
+  return (
+    question.maxPrice !== null &&
+    question.words.length === 0 &&
+    (question.budget || question.storeTypes.has('grocery'))
+  );
 }
 
 /**
@@ -204,9 +221,12 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     const question = readQuestion(message);
     const basket = asksForBasket(question);
     const aisleOf = aislesOf(ctx);
+    // Only what the stores serving the customer's delivery point sell.
+    const serving = servingStoreIds(ctx, request);
+    const products = catalogue(ctx).filter((product) => sellsIn(product, serving));
     const items = basket
-      ? budgetBasket(catalogue(ctx), question, aisleOf)
-      : matchProducts(catalogue(ctx), question, aisleOf);
+      ? budgetBasket(products, question, aisleOf)
+      : matchProducts(products, question, aisleOf);
     if (items.length === 0) {
       return {
         success: true,

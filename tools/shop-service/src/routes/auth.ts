@@ -22,6 +22,7 @@ import type { UserRecord } from '../fixtures';
 import { activeMembership } from '../membership';
 import { forgetCart } from './cart';
 import { phoneOfIdToken, randomCode } from './identity';
+import { shopTimestamp } from '../fixtureDates';
 
 const scrypt = promisify(scryptCallback) as (
   password: string,
@@ -213,7 +214,7 @@ function addUser(
     id: list.reduce((max, other) => Math.max(max, other.id), 0) + 1,
     ...fields,
     avatar: null,
-    created_at: new Date().toISOString(),
+    created_at: shopTimestamp(),
   };
   list.push(user);
   return user;
@@ -488,7 +489,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       const phone = present(request.body.phone);
       if (phone !== undefined) refuseInvalidPhone(phone);
       takeCode(ctx, 'email', emailKey(email), code);
-      const now = new Date().toISOString();
+      const now = shopTimestamp();
       const existing = findByEmail(ctx, email);
       if (existing) {
         existing.email_verified_at ??= now;
@@ -534,7 +535,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
   // has passed without a sign-in (see purgeDeletedAccounts).
   app.delete('/api/v1/auth/profile', async (request) => {
     const user = ctx.auth.requireUser(request);
-    user.deletion_requested_at = new Date().toISOString();
+    user.deletion_requested_at = shopTimestamp();
     ctx.auth.revokeUser(user.id);
     return ok(null, { message: 'Account deleted successfully.' });
   });

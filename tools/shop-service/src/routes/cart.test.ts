@@ -246,12 +246,25 @@ describe('coupons', () => {
       'FLAT75',
       'FREEDEL',
       'PHARMA15',
+      'FRESH10',
+      'SAVE50',
+      'BAND12',
+      'BOAT10',
+      'HEALTH300',
     ]);
     await add(1);
-    expect(await codes()).toEqual(['SAVE10', 'FLAT75', 'FREEDEL']);
+    expect(await codes()).toEqual(['SAVE10', 'FLAT75', 'FREEDEL', 'FRESH10']);
     token = newCustomer();
     await add(70);
-    expect(await codes()).toEqual(['WELCOME100', 'SAVE10', 'FLAT75', 'FREEDEL', 'PHARMA15']);
+    expect(await codes()).toEqual([
+      'WELCOME100',
+      'SAVE10',
+      'FLAT75',
+      'FREEDEL',
+      'PHARMA15',
+      'BAND12',
+      'HEALTH300',
+    ]);
   });
 
   it('waives delivery with the free-delivery coupon', async () => {

@@ -11,6 +11,7 @@ import {
   couponRefusal,
   coupons,
   DELIVERY_FEE,
+  deliveryFeeOf,
   PricingMessages,
   priceBasket,
   round2,
@@ -388,6 +389,7 @@ function cartAnswer(ctx: ShopContext, cart: CustomerCart): JsonObject {
   const threshold = bill.freeDeliveryThreshold;
   const deliveryCharge = bill.deliveryFee;
   const deliverable = store === undefined || store.delivery_enabled !== false;
+  const baseFee = deliveryFeeOf(store);
   return {
     store_id: storeId,
     store: store === undefined ? null : storeAnswer(store),
@@ -404,16 +406,16 @@ function cartAnswer(ctx: ShopContext, cart: CustomerCart): JsonObject {
         : {
             strategy: 'flat',
             method: 'standard',
-            base_fee: DELIVERY_FEE,
+            base_fee: baseFee,
             distance_fee: 0,
             zone_fee: 0,
             total: deliveryCharge,
             is_free: deliveryCharge === 0,
-            breakdown_text: deliveryCharge === 0 ? 'Free delivery' : `Flat fee Rs ${DELIVERY_FEE}`,
+            breakdown_text: deliveryCharge === 0 ? 'Free delivery' : `Flat fee Rs ${baseFee}`,
             steps:
               deliveryCharge === 0
-                ? [`Flat fee Rs ${DELIVERY_FEE}`, 'Waived']
-                : [`Flat fee Rs ${DELIVERY_FEE}`],
+                ? [`Flat fee Rs ${baseFee}`, 'Waived']
+                : [`Flat fee Rs ${baseFee}`],
           },
       tax: bill.tax,
       total: bill.itemsTotal,

@@ -7,6 +7,7 @@ import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
 import { riderOf as carrierOf } from '../orderLifecycle';
 import { orders, type OrderRecord } from './orders';
+import { shopTimestamp } from '../fixtureDates';
 
 type Json = unknown;
 type JsonObject = Record<string, Json>;
@@ -101,7 +102,7 @@ function chatJson(ctx: ShopContext, chat: ChatRecord, viewer: number): JsonObjec
     is_active: true,
     last_message:
       isObject(node) && typeof node.last_message === 'string' ? node.last_message : null,
-    last_message_at: lastAt === null ? null : new Date(lastAt).toISOString(),
+    last_message_at: lastAt === null ? null : shopTimestamp(lastAt),
     unread_count: unread,
   };
 }
@@ -129,7 +130,7 @@ function chatFor(
       order_id: order.id,
       customer_id: order.user_id,
       participant_id: rider,
-      created_at: new Date().toISOString(),
+      created_at: shopTimestamp(),
     };
     chats(ctx).push(chat);
   } else if (chat.participant_id === null && rider !== null) {

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ShopContext } from '../context';
 import { ok } from '../envelope';
 import { sendWithETag } from '../etag';
 import { pictureOf, type ProductRecord } from './products';
 import { servesRequestPoint } from './zones';
+import { requestZone, sellsIn, servingStoreIds, storeServesZone } from '../world';
 
 type JsonObject = Record<string, unknown>;
 
@@ -60,27 +61,50 @@ function categoryOf(product: JsonObject): { id: unknown; parent: unknown } {
   return { id: category.id, parent: category.parent_id };
 }
 
+/** The zone a request is answered for (see `requestZone`) and the stores that serve it. */
+interface Audience {
+  zone: number | null | 'everywhere';
+  stores: Set<number> | null;
+}
+
+function audienceOf(ctx: ShopContext, request: FastifyRequest): Audience {
+  return { zone: requestZone(ctx, request), stores: servingStoreIds(ctx, request) };
+}
+
 /**
  * A fixture section as the service sends it: `product_ids`, `category_ids` and `store_ids` are
  * filled in from the catalogue, so prices and stock always follow `products.json`;
- * `with_products: n` gives each category its first n products.
+ * `with_products: n` gives each category its first n products. Only the stores that serve the
+ * audience's zone, and their products, are listed; a section of products or stores none of
+ * which reach the zone is left out (null), and so is a section kept for other zones
+ * (`zone_ids`).
  */
-function resolveSection(section: JsonObject, ctx: ShopContext): JsonObject {
+function resolveSection(
+  section: JsonObject,
+  ctx: ShopContext,
+  audience: Audience,
+): JsonObject | null {
   const {
     product_ids: productIds,
     category_ids: categoryIds,
     store_ids: storeIds,
     with_products: withProducts,
+    zone_ids: zoneIds,
     ...rest
   } = section;
-  const catalogue = objects(ctx.state.data.products);
+  if (zoneIds !== undefined && !ids(zoneIds).some((id) => id === audience.zone)) return null;
+  const catalogue = objects(ctx.state.data.products).filter((product) =>
+    sellsIn(product, audience.stores),
+  );
   const resolved: JsonObject = { ...rest };
   if (productIds !== undefined) {
     const products = byId(catalogue);
-    resolved.products = ids(productIds).flatMap((id) => {
+    const wanted = ids(productIds);
+    resolved.products = wanted.flatMap((id) => {
       const product = products.get(id);
       return product ? [contentProduct(product)] : [];
     });
+    if (wanted.length > 0 && (resolved.products as unknown[]).length === 0) return null;
   }
   if (categoryIds !== undefined) {
     const categories = byId(objects(ctx.state.data.categories));
@@ -103,10 +127,12 @@ function resolveSection(section: JsonObject, ctx: ShopContext): JsonObject {
   }
   if (storeIds !== undefined) {
     const stores = byId(ctx.state.data.stores as JsonObject[]);
-    resolved.stores = ids(storeIds).flatMap((id) => {
+    const wanted = ids(storeIds);
+    resolved.stores = wanted.flatMap((id) => {
       const store = stores.get(id);
-      return store ? [contentStore(store)] : [];
+      return store && storeServesZone(store, audience.zone) ? [contentStore(store)] : [];
     });
+    if (wanted.length > 0 && (resolved.stores as unknown[]).length === 0) return null;
   }
   return resolved;
 }
@@ -117,15 +143,35 @@ function appContent(ctx: ShopContext): JsonObject {
 }
 
 /** The sections of one header tab ("all" without a tab); an unknown tab has none. */
-export function tabSections(ctx: ShopContext, tabId: string | undefined): JsonObject[] {
-  const tabs = appContent(ctx).tabs;
-  const key = tabId === undefined || tabId === '' ? 'all' : tabId;
-  const sections = isObject(tabs) ? tabs[key] : undefined;
-  return objects(sections).map((section) => resolveSection(section, ctx));
+const sameKind = (a: JsonObject, b: JsonObject) => a.type === b.type && a.title === b.title;
+
+/**
+ * The sections as answered for the audience. A section kept for the audience's zone stands in
+ * for the general section of the same type and title.
+ */
+function resolveAll(sections: unknown, ctx: ShopContext, audience: Audience): JsonObject[] {
+  const all = objects(sections);
+  const zoneOwn = all.filter((section) => ids(section.zone_ids).some((id) => id === audience.zone));
+  return all.flatMap((section) => {
+    if (section.zone_ids === undefined && zoneOwn.some((own) => sameKind(own, section))) return [];
+    const resolved = resolveSection(section, ctx, audience);
+    return resolved === null ? [] : [resolved];
+  });
 }
 
-export function categoryScreenSections(ctx: ShopContext): JsonObject[] {
-  return objects(appContent(ctx).category_screen).map((section) => resolveSection(section, ctx));
+/** The sections of one header tab ("all" without a tab) for the request's zone; an unknown tab has none. */
+export function tabSections(
+  ctx: ShopContext,
+  tabId: string | undefined,
+  request: FastifyRequest,
+): JsonObject[] {
+  const tabs = appContent(ctx).tabs;
+  const key = tabId === undefined || tabId === '' ? 'all' : tabId;
+  return resolveAll(isObject(tabs) ? tabs[key] : undefined, ctx, audienceOf(ctx, request));
+}
+
+export function categoryScreenSections(ctx: ShopContext, request: FastifyRequest): JsonObject[] {
+  return resolveAll(appContent(ctx).category_screen, ctx, audienceOf(ctx, request));
 }
 
 /**
@@ -137,10 +183,10 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.get<{ Querystring: { tab_id?: string } }>(
     '/api/v1/config/app-content',
     async (request, reply) =>
-      sendWithETag(request, reply, ok(tabSections(ctx, request.query.tab_id))),
+      sendWithETag(request, reply, ok(tabSections(ctx, request.query.tab_id, request))),
   );
   app.get('/api/v1/config/category-screen-content', async (request, reply) =>
-    sendWithETag(request, reply, ok(categoryScreenSections(ctx))),
+    sendWithETag(request, reply, ok(categoryScreenSections(ctx, request))),
   );
   app.get('/api/v1/config/home-header', async (request, reply) => {
     const stored = ctx.state.data.home_header;

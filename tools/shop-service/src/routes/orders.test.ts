@@ -9,6 +9,9 @@ import { PricingMessages } from '../pricing';
 import { multipartBody, sampleFiles, testServer } from '../testing';
 import { OrderMessages } from './orders';
 
+/** Panadol at Liberty Care Pharmacy, a Lahore store like the one of product 1. */
+const LIBERTY_PANADOL = 111;
+
 type Json = Record<string, any>;
 
 let app: FastifyInstance;
@@ -152,7 +155,7 @@ describe('placing an order', () => {
   it('splits lines of several stores into one order per store', async () => {
     const { body } = await place([
       { product_id: 1, quantity: 1 },
-      { product_id: 77, quantity: 1 },
+      { product_id: LIBERTY_PANADOL, quantity: 1 },
     ]);
     expect(body?.data).toMatchObject({ is_multi_order: true, order_count: 2 });
     expect(body?.data.orders).toHaveLength(2);

@@ -5,6 +5,7 @@ import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
 import { sendWithETag } from '../etag';
 import { HttpError } from '../errors';
+import { storeReaches, WorldMessages } from '../world';
 import type { UserRecord } from '../fixtures';
 import { walletBalance } from '../ledger';
 import { memberPerks, type MemberPerks } from '../membership';
@@ -29,6 +30,7 @@ import {
 import { refundCancelledOrder } from '../refunds';
 import { checkedPhoto } from '../uploads';
 import { CartMessages, emptyCartOrdered, offerOf, pictureOf } from './cart';
+import { shopTimestamp } from '../fixtureDates';
 
 type JsonObject = Record<string, unknown>;
 
@@ -403,7 +405,7 @@ export function placeOrderFor(
   input: { lines: RequestedLine[]; paymentMethod?: string; notes?: string | null },
 ): JsonObject {
   if (input.lines.length === 0) throw new HttpError(400, OrderMessages.noItems);
-  const now = new Date().toISOString();
+  const now = shopTimestamp();
   const id = nextOrderId(ctx);
   const order = buildOrder(ctx, {
     id,
@@ -481,7 +483,9 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     const paymentMethod = readPaymentMethod(ctx, body.payment_method);
     const orderType = body.order_type === 'pickup' ? 'pickup' : 'delivery';
     const addressId = integerOf(body.address_id);
-    const now = new Date().toISOString();
+    const address = orderType === 'pickup' ? null : addressOf(ctx, user, addressId);
+    if (address !== null) checkReach([...byStore.keys()], address);
+    const now = shopTimestamp();
     // The tip and the coupon go with the first store's order.
     const [firstStore, firstLines] = [...byStore.entries()][0];
     const coupon = orderCoupon(ctx, user, body.coupon_code, {
@@ -505,7 +509,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
           orderType,
           driverTip: placed.length === 0 ? driverTip : 0,
           otp: deliveryCode(ctx),
-          address: orderType === 'pickup' ? null : addressOf(ctx, user, addressId),
+          address,
           notes: typeof body.notes === 'string' ? body.notes : null,
           prescription,
           lines: storeLines,
@@ -557,6 +561,18 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
           }
         : { order: answerOf(placed[0]) };
     return { status: 201, answer: ok(data, { message: 'Order placed successfully' }) };
+  }
+
+  /** Refuses a delivery to an address that one of the order's stores does not serve. */
+  function checkReach(storeIds: number[], address: JsonObject): void {
+    const { latitude, longitude } = address;
+    if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
+    for (const id of storeIds) {
+      const store = ctx.state.data.stores.find((entry) => entry.id === id);
+      if (store && !storeReaches(ctx, store, { latitude, longitude })) {
+        throw new HttpError(422, WorldMessages.outOfReach(store.name));
+      }
+    }
   }
 
   if (ctx.options.testMode) {

@@ -11,6 +11,7 @@ import { readMultipart } from '../multipart';
 import { checkedPhoto } from '../uploads';
 import { integerOf, placeOrderFor } from './orders';
 import { findProduct } from './products';
+import { shopTimestamp } from '../fixtureDates';
 
 type JsonObject = Record<string, unknown>;
 
@@ -104,7 +105,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       prescribed_medicines: null,
       estimated_price: null,
       order_id: null,
-      created_at: new Date().toISOString(),
+      created_at: shopTimestamp(),
     };
     all.push(record);
     ctx.log(`[prescriptions] user ${user.id} uploaded prescription ${record.id}`);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context';
 import { ok } from '../envelope';
 import { HttpError, ValidationError } from '../errors';
+import { sellsIn, servingStoreIds } from '../world';
 
 /** A product of `products.json`, in the shop's answer shape; only these keys are read here. */
 export interface ProductRecord {
@@ -139,10 +140,13 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     const categoryId = integerParam(query, 'category_id');
     const brandId = integerParam(query, 'brand_id');
     const storeId = integerParam(query, 'store_id') ?? integerParam(query, 'seller_id');
+    // A store's own shelves are listed whoever asks; other lists hold what reaches the point.
+    const serving = storeId === undefined ? servingStoreIds(ctx, request) : null;
 
     const matching = catalogue(ctx).filter(
       (product) =>
         isActive(product) &&
+        sellsIn(product, serving) &&
         (search === '' || matchesText(product, search)) &&
         (categoryId === undefined || inCategory(product, categoryId)) &&
         (brandId === undefined || product.brand_id === brandId) &&
@@ -163,8 +167,11 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.get<{ Querystring: Query }>('/api/v1/products/suggest', async (request) => {
     const needle = first(request.query, 'q')?.toLowerCase() ?? '';
     if (needle === '') return ok({ products: [], categories: [] });
+    const serving = servingStoreIds(ctx, request);
     const products = catalogue(ctx)
-      .filter((product) => isActive(product) && matchesText(product, needle))
+      .filter(
+        (product) => isActive(product) && sellsIn(product, serving) && matchesText(product, needle),
+      )
       .slice(0, SUGGESTED_PRODUCTS)
       .map((product) => ({
         id: product.id,
@@ -193,8 +200,10 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     async (request) => {
       const product = findProduct(ctx, request.params.id);
       const limit = pageParam(request.query, 'limit', DEFAULT_RELATED, MAX_RELATED);
+      const serving = servingStoreIds(ctx, request);
       const others = catalogue(ctx).filter(
-        (candidate) => candidate.id !== product.id && isActive(candidate),
+        (candidate) =>
+          candidate.id !== product.id && isActive(candidate) && sellsIn(candidate, serving),
       );
       const leafId = product.category?.id;
       const parentId = product.category?.parent_id ?? leafId;

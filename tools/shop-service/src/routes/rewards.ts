@@ -17,6 +17,7 @@ import { readMultipart } from '../multipart';
 import { MEMBERSHIP_PLANS, membershipPlan, type MembershipPlan } from './membershipPlans';
 import { GATEWAYS, verifyPurchasePayment } from './payments';
 import { photoProblem, photoTypeOf } from '../uploads';
+import { shopTimestamp } from '../fixtureDates';
 
 type JsonObject = Record<string, unknown>;
 
@@ -156,7 +157,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       type: 'redeemed',
       points: -wanted,
       description: `Redeemed to wallet`,
-      created_at: new Date().toISOString(),
+      created_at: shopTimestamp(),
     });
     return ok(
       { points_redeemed: wanted, wallet_credit: credit, available_points: points.available },

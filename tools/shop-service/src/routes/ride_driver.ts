@@ -8,6 +8,7 @@ import { postWalletTransaction, walletBalance } from '../ledger';
 import { readMultipart } from '../multipart';
 import { round2 } from '../pricing';
 import { checkedPhoto, UploadMessages } from '../uploads';
+import { shopTimestamp } from '../fixtureDates';
 
 type JsonObject = Record<string, unknown>;
 
@@ -121,7 +122,7 @@ export function settleRideFare(ctx: ShopContext, ride: RideRecord): void {
 /** Moves a ride one step as its captain would; false when the ride is not at that step. */
 export function applyDriverAction(ctx: ShopContext, ride: RideRecord, action: DriverAction) {
   if (!STEP_FROM[action].includes(ride.status)) return false;
-  const now = new Date().toISOString();
+  const now = shopTimestamp();
   switch (action) {
     case 'accept': {
       const drivers = driversOf(ctx);

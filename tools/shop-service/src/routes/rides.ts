@@ -10,6 +10,7 @@ import { requireBalance } from '../ledger';
 import { distanceMeters, type GazetteerPlace } from './geo';
 import { registerPayableSource } from './payment_evidence';
 import { advanceRide, nearPickup, registerRideDriver, settleRideFare } from './ride_driver';
+import { shopTimestamp } from '../fixtureDates';
 
 type JsonObject = Record<string, unknown>;
 
@@ -135,7 +136,7 @@ export function setRideStatus(
     ride.driver = structuredClone(FIXTURE_DRIVER);
   }
   if (status === 'completed') {
-    ride.completed_at = new Date().toISOString();
+    ride.completed_at = shopTimestamp();
     settleRideFare(ctx, ride);
   }
   return ride;
@@ -378,7 +379,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       estimated_distance: estimate.estimated_distance,
       estimated_duration: estimate.estimated_duration,
       ride_pin: String(randomInt(0, 10000)).padStart(4, '0'),
-      created_at: new Date().toISOString(),
+      created_at: shopTimestamp(),
     };
     rides.push(ride);
     return reply.code(201).send(ok({ ride }, { message: 'Ride booked.' }));
@@ -473,7 +474,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     ride.status = 'cancelled';
     ride.cancelled_by = 'rider';
     ride.cancellation_reason = typeof reason === 'string' ? reason : null;
-    ride.cancelled_at = new Date().toISOString();
+    ride.cancelled_at = shopTimestamp();
     return ok(null, { message: 'Ride cancelled.' });
   });
 
@@ -515,7 +516,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       user_id: user.id,
       latitude,
       longitude,
-      created_at: new Date().toISOString(),
+      created_at: shopTimestamp(),
     });
     ctx.log(`[RIDES] SOS for ride ${ride.id}`);
     return ok(null, { message: 'Emergency alert sent.' });
@@ -547,7 +548,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       longitude,
       message,
       status: 'active',
-      created_at: new Date().toISOString(),
+      created_at: shopTimestamp(),
     };
     events.push(event);
     ctx.log(`[RIDES] account alarm ${event.id}`);

@@ -5,6 +5,7 @@ import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
 import { HttpError } from '../errors';
 import { registerPayableSource } from './payment_evidence';
+import { shopTimestamp } from '../fixtureDates';
 
 export const ServiceCartMessages = {
   serviceNotFound: 'Service not found.',
@@ -404,7 +405,7 @@ function trackingOf(booking: StoredServiceBooking): JsonObject {
 }
 
 function now(): string {
-  return new Date().toISOString();
+  return shopTimestamp();
 }
 
 function numberOrNull(value: unknown): number | null | 'invalid' {

@@ -14,6 +14,7 @@ import {
   serviceBookingsOf,
   type ServiceCartLine,
 } from './serviceBooking';
+import { shopTimestamp } from '../fixtureDates';
 
 export const ServiceCheckoutMessages = {
   outsideArea: 'Sorry, we do not serve this location yet.',
@@ -265,7 +266,7 @@ function checkout(ctx: ShopContext, request: FastifyRequest, now: Date): StoredB
       completion_otp: code(),
       provider,
       items,
-      created_at: now.toISOString(),
+      created_at: shopTimestamp(now),
     };
     // Stored at once, so that the next provider's booking takes the next id.
     serviceBookingsOf(ctx).push(booking);

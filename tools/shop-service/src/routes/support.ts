@@ -8,6 +8,7 @@ import { HttpError, ValidationError } from '../errors';
 import { readMultipart } from '../multipart';
 import { checkedPhoto } from '../uploads';
 import { applyTreeChanges } from './chat';
+import { shopTimestamp } from '../fixtureDates';
 
 type JsonObject = Record<string, unknown>;
 
@@ -214,7 +215,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       if (message === '')
         throw new ValidationError({ message: ['The message field is required.'] });
       if (!OPEN.has(ticket.status)) throw new HttpError(422, SupportMessages.closed);
-      const now = new Date().toISOString();
+      const now = shopTimestamp();
       const record: SupportMessageRecord = {
         id: nextMessageId(ctx),
         message,
@@ -243,7 +244,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     if (Object.keys(errors).length > 0) throw new ValidationError(errors);
     const tickets = support(ctx).tickets;
     const id = Math.max(0, ...tickets.map((ticket) => ticket.id)) + 1;
-    const now = new Date().toISOString();
+    const now = shopTimestamp();
     // As a help desk does, the description opens the ticket's conversation, with its photos.
     const opening: SupportMessageRecord = {
       id: nextMessageId(ctx),
@@ -288,7 +289,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
         async (request) => {
           const ticket = byId(ctx, request.params.id);
           const agent = agentOf(ctx);
-          const now = new Date().toISOString();
+          const now = shopTimestamp();
           const record: SupportMessageRecord = {
             id: nextMessageId(ctx),
             message: text(request.body?.message) || 'Thanks, we are looking into it.',
@@ -313,7 +314,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
             throw new HttpError(422, SupportMessages.unknownStatus);
           }
           ticket.status = value;
-          ticket.updated_at = new Date().toISOString();
+          ticket.updated_at = shopTimestamp();
           return { status: value };
         },
       );

@@ -19,6 +19,7 @@ import {
 import { refundReturn, refuseSecondReturn } from '../refunds';
 import { checkedPhoto } from '../uploads';
 import { integerOf, orders, ownOrder, type OrderRecord } from './orders';
+import { shopTimestamp } from '../fixtureDates';
 
 export { streetLine };
 
@@ -227,7 +228,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       status: 'pending',
       refund_amount: null,
       admin_notes: null,
-      created_at: new Date().toISOString(),
+      created_at: shopTimestamp(),
     };
     all.push(record);
     ctx.log(`[returns] user ${user.id} asked a ${type} of item ${item.id} of order ${order.id}`);

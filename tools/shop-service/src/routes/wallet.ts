@@ -19,6 +19,7 @@ import {
   takeVerifyOverride,
   token,
 } from './payments';
+import { shopTimestamp } from '../fixtureDates';
 
 type JsonObject = Record<string, unknown>;
 
@@ -35,7 +36,7 @@ export const WalletMessages = {
 export const TOP_UP_LIMITS = { min: 10, max: 50000 } as const;
 const MANUAL_GATEWAYS = ['easypaisa_manual', 'sadapay_manual'];
 const MANUAL_PAGE_SIZE = 10;
-const STAMP = '2026-01-01T00:00:00Z';
+const STAMP = '2026-01-01T05:00:00.000+05:00';
 
 /** A transfer the customer makes by hand; the shop credits it once it has seen the receipt. */
 interface ManualTopup {
@@ -182,7 +183,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
         total_amount: amount,
         payment_method: gateway,
         payment_status: 'pending',
-        created_at: new Date().toISOString(),
+        created_at: shopTimestamp(),
       });
       ctx.log(`[wallet] user ${user.id} started manual top-up ${id}`);
       return ok({ manual_topup_id: id }, { message: WalletMessages.topUpStarted });

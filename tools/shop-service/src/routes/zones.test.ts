@@ -25,6 +25,7 @@ describe('zones and delivery locations', () => {
       'Gulberg',
       'Model Town',
       'Clifton',
+      'Anarkali',
     ]);
     const bad = await app.inject({ method: 'GET', url: '/api/v1/zones?lat=abc&lng=74' });
     expect(bad.statusCode).toBe(422);
@@ -35,7 +36,7 @@ describe('zones and delivery locations', () => {
   it.each([
     ['no point', undefined, undefined, false],
     ['inside Gulberg', '31.5102', '74.3441', false],
-    ['outside every zone (Anarkali)', '31.5686', '74.3095', true],
+    ['outside every zone (Saddar, Karachi)', '24.8556', '67.0216', true],
   ])('marks the header unserved for %s: %p', async (_name, lat, lng, unavailable) => {
     expect((await header(lat, lng)).json().data.service_unavailable).toBe(unavailable);
   });
@@ -55,11 +56,11 @@ describe('zones and delivery locations', () => {
 
 describe('a shop with a default area', () => {
   const PARIS = ['48.8566', '2.3522'] as const;
-  const ANARKALI = ['31.5686', '74.3095'] as const;
+  const SADDAR = ['24.8556', '67.0216'] as const;
 
   it.each([
     ['gulberg', PARIS, false],
-    ['gulberg', ANARKALI, false],
+    ['gulberg', SADDAR, false],
     ['no-such-zone', PARIS, true],
   ])(
     'with default area %s serves a point outside every zone %p: unserved %p',

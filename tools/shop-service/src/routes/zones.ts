@@ -3,49 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context';
 import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
-
-interface ZoneVertex {
-  lat: number;
-  lng: number;
-}
-
-function zonesOf(ctx: ShopContext): Record<string, unknown>[] {
-  const value = ctx.state.data.zones;
-  return Array.isArray(value) ? (value as Record<string, unknown>[]) : [];
-}
-
-function verticesOf(zone: Record<string, unknown>): ZoneVertex[] {
-  const points = zone.polygon_points;
-  if (!Array.isArray(points)) return [];
-  return points.filter(
-    (point): point is ZoneVertex =>
-      typeof point === 'object' &&
-      point !== null &&
-      typeof (point as ZoneVertex).lat === 'number' &&
-      typeof (point as ZoneVertex).lng === 'number',
-  );
-}
-
-/** Even-odd test on plain degrees, latitude vertical. */
-export function zoneContains(zone: Record<string, unknown>, lat: number, lng: number): boolean {
-  const points = verticesOf(zone);
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
-    const a = points[i];
-    const b = points[j];
-    if (a.lat > lat !== b.lat > lat) {
-      const edge = a.lng + ((b.lng - a.lng) * (lat - a.lat)) / (b.lat - a.lat);
-      if (lng < edge) inside = !inside;
-    }
-  }
-  return points.length >= 3 && inside;
-}
-
-function coordinate(text: unknown, limit: number): number | null {
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  const value = Number(text);
-  return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
-}
+import { coordinate, zoneContains, zonesOf } from '../world';
 
 /**
  * Whether the shop serves the point the request carries in `X-User-Lat` / `X-User-Lng`: false
