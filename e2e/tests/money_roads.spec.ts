@@ -32,13 +32,13 @@ async function membershipPayments(request: APIRequestContext, shop: ShopControl,
     .map((entry) => ({ status: entry.status, amount: entry.amount }));
 }
 
-/** What the membership screen shows of a member: the banner, and no way to buy again. */
+/** What the membership screen shows of a member: the banner, the current plan, no sticky bar. */
 async function expectMemberScreen(page: Page) {
   await expect(page.getByTestId('vip-member-banner').getByText('ACTIVE')).toBeVisible();
   await expect(page.getByTestId('vip-member-banner')).toContainText('VIP Monthly');
   await expect(page.getByTestId('vip-member-banner')).toContainText(/30\s*Days Left/);
   await expect(page.getByTestId('vip-sticky-bar')).toHaveCount(0);
-  await expect(page.getByText('Buy Now - Upgrade to VIP')).toHaveCount(0);
+  await expect(page.getByText('Currently Active Plan')).toBeVisible();
 }
 
 /** The device's kept gateway payments of the signed-in customer, as the browser keeps them. */
@@ -143,9 +143,8 @@ test.describe('VIP bought from the wallet', () => {
     await setCustomer(request, shop, { email, wallet_balance: 1000 });
     await page.goto('/vip-membership');
     await page.getByTestId('vip-sticky-buy').click();
-    await page.getByTestId('vip-pay-wallet').click();
     await loseNextAnswer(page, SUBSCRIBE, 'POST');
-    await page.getByTestId('vip-wallet-pay').click();
+    await page.getByTestId('vip-pay-wallet').click();
 
     await expect(page.getByText('VIP Membership activated successfully!')).toBeVisible();
     await expectMemberScreen(page);

@@ -89,29 +89,20 @@ describe('VipMembershipPage', () => {
       },
     });
     fireEvent.press(await screen.findByTestId('vip-sticky-buy'));
+    // The wallet tile subscribes at once: there is no confirmation step.
     fireEvent.press(await screen.findByTestId('vip-pay-wallet'));
-    // Nothing is paid before the customer confirms.
-    expect(await screen.findByText('Pay Rs 299.50 from your wallet for VIP Monthly?')).toBeTruthy();
-    expect(requests.some((r) => r.url === '/api/v1/user/membership/subscribe')).toBe(false);
-    fireEvent.press(screen.getByTestId('vip-wallet-pay'));
     expect(await screen.findByText('✓  VIP Membership activated successfully!')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('vip-member-banner')).toBeTruthy());
     const subscribe = requests.filter((r) => r.url === '/api/v1/user/membership/subscribe');
     expect(subscribe.map((r) => r.bodyText)).toEqual([
       '{"membership_plan_id":1,"payment_method":"wallet"}',
     ]);
-    // A member is no longer asked to upgrade.
-    expect(screen.queryByText('⚡ Buy Now - Upgrade to VIP')).toBeNull();
-    expect(screen.queryByText('Buy Now - Upgrade to VIP')).toBeNull();
-  });
-
-  it('sends nothing when the wallet payment is not confirmed', async () => {
-    const requests = renderPage({});
-    fireEvent.press(await screen.findByTestId('vip-hero-buy'));
-    fireEvent.press(await screen.findByTestId('vip-pay-wallet'));
-    fireEvent.press(await screen.findByTestId('vip-wallet-cancel'));
-    await waitFor(() => expect(screen.queryByTestId('vip-wallet-confirm')).toBeNull());
-    expect(requests.some((r) => r.url === '/api/v1/user/membership/subscribe')).toBe(false);
+    // A member loses the sticky bar; the hero and footer buttons still offer the first plan.
+    expect(screen.queryByTestId('vip-sticky-bar')).toBeNull();
+    expect(screen.getByText('⚡ Buy Now - Upgrade to VIP')).toBeTruthy();
+    expect(screen.getByText('Buy Now - Upgrade to VIP')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('vip-hero-buy'));
+    expect(await screen.findByTestId('vip-pay-wallet')).toBeTruthy();
   });
 
   it('keeps the screen as it was after a refusal', async () => {
@@ -124,7 +115,6 @@ describe('VipMembershipPage', () => {
     fireEvent.press(await screen.findByTestId('vip-hero-buy'));
     expect(await screen.findByText('Rs 299.00')).toBeTruthy();
     fireEvent.press(screen.getByTestId('vip-pay-wallet'));
-    fireEvent.press(await screen.findByTestId('vip-wallet-pay'));
     expect(
       await screen.findByText('⚠  Insufficient wallet balance. Please top up your wallet first.'),
     ).toBeTruthy();
@@ -152,7 +142,6 @@ describe('VipMembershipPage', () => {
     });
     fireEvent.press(await screen.findByTestId('vip-sticky-buy'));
     fireEvent.press(await screen.findByTestId('vip-pay-wallet'));
-    fireEvent.press(await screen.findByTestId('vip-wallet-pay'));
     expect(await screen.findByText('✓  VIP Membership activated successfully!')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('vip-member-banner')).toBeTruthy());
     expect(screen.queryByTestId('vip-sticky-bar')).toBeNull();

@@ -33,7 +33,7 @@ import {
 } from '../../data/vipData';
 import { cssColor, moneyText, parseDecimal, percentText } from '../../data/vipReaders';
 import { themeOf, type VipTheme } from '../widgets/vipTheme';
-import { GatewaySheet, PaymentSheet, WalletConfirmDialog } from '../widgets/VipPaymentSheets';
+import { GatewaySheet, PaymentSheet } from '../widgets/VipPaymentSheets';
 import { VipPaymentGatewayCheckoutPage } from './VipPaymentGatewayCheckoutPage';
 import { payPlanOnGateway, type VipGateway } from './vipPaymentFlow';
 import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
@@ -146,27 +146,6 @@ export function VipMembershipPage({
     if (outcome.granted || outcome.lost) void reload();
   };
 
-  const confirmWallet = (plan: PlanView) =>
-    RootOverlay.show(
-      (close) => (
-        <WalletConfirmDialog
-          plan={plan}
-          theme={theme}
-          onCancel={close}
-          onConfirm={() => {
-            close();
-            void subscribe(plan);
-          }}
-        />
-      ),
-      {
-        modal: true,
-        barrierColor: 'rgba(0,0,0,0.5)',
-        barrierDismissible: true,
-        accessibilityLabel: 'Confirm wallet payment',
-      },
-    );
-
   const openCheckout = (plan: PlanView, gateway: VipGateway) => {
     checkoutNumber.current += 1;
     setCheckout({ plan, gateway, processing: false });
@@ -235,7 +214,8 @@ export function VipMembershipPage({
           bottomInset={insets.bottom}
           onWallet={() => {
             close();
-            confirmWallet(plan);
+            // The shop decides: no confirmation and no balance check on the phone.
+            void subscribe(plan);
           }}
           onOnline={() => {
             close();
@@ -285,7 +265,7 @@ export function VipMembershipPage({
           />
         }
       >
-        <HeroBanner data={data} theme={theme} onBuy={member ? null : triggerPrimary} />
+        <HeroBanner data={data} theme={theme} onBuy={triggerPrimary} />
         <View style={styles.padded}>
           <View
             style={[
@@ -324,13 +304,7 @@ export function VipMembershipPage({
             <Text style={[styles.bodyText, styles.centred, { color: theme.muted }]}>
               {data.texts.upgrade_subtitle}
             </Text>
-            {member ? null : (
-              <AccentButton
-                label="Buy Now - Upgrade to VIP"
-                theme={theme}
-                onPress={triggerPrimary}
-              />
-            )}
+            <AccentButton label="Buy Now - Upgrade to VIP" theme={theme} onPress={triggerPrimary} />
             <Text style={[styles.tagline, { color: theme.muted }]}>
               {data.texts.footer_tagline}
             </Text>
@@ -407,7 +381,7 @@ function isCurrentPlan(status: JsonMap, plan: PlanView): boolean {
   return typeof membership?.plan_id === 'number' && membership.plan_id === plan.id;
 }
 
-/** The hero; its buy button only for a customer who is not a member yet (`onBuy` null). */
+/** The hero, with its buy button for the first plan. */
 function HeroBanner({
   data,
   theme,
@@ -415,7 +389,7 @@ function HeroBanner({
 }: {
   data: VipPageData;
   theme: VipTheme;
-  onBuy: (() => void) | null;
+  onBuy: () => void;
 }) {
   const gold = !theme.dark;
   return (
@@ -438,19 +412,17 @@ function HeroBanner({
         {data.texts.sub_header_motto}
       </Text>
       <Text style={styles.heroTitle}>{data.texts.hero_title}</Text>
-      {onBuy ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Buy Now - Upgrade to VIP"
-          testID="vip-hero-buy"
-          style={[styles.heroButton, { backgroundColor: gold ? '#FFFFFF' : '#10B981' }]}
-          onPress={onBuy}
-        >
-          <Text style={[styles.heroButtonText, { color: gold ? '#C2410C' : '#0B0F19' }]}>
-            ⚡ Buy Now - Upgrade to VIP
-          </Text>
-        </Pressable>
-      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Buy Now - Upgrade to VIP"
+        testID="vip-hero-buy"
+        style={[styles.heroButton, { backgroundColor: gold ? '#FFFFFF' : '#10B981' }]}
+        onPress={onBuy}
+      >
+        <Text style={[styles.heroButtonText, { color: gold ? '#C2410C' : '#0B0F19' }]}>
+          ⚡ Buy Now - Upgrade to VIP
+        </Text>
+      </Pressable>
     </View>
   );
 }

@@ -132,58 +132,7 @@ function OptionTile(props: {
   );
 }
 
-/** Asks before the plan's price comes off the wallet. */
-export function WalletConfirmDialog({
-  plan,
-  theme,
-  onCancel,
-  onConfirm,
-}: {
-  plan: PlanView;
-  theme: VipTheme;
-  onCancel(): void;
-  onConfirm(): void;
-}) {
-  return (
-    <View style={[styles.dialog, { backgroundColor: theme.card }]} testID="vip-wallet-confirm">
-      <Text style={[styles.sheetTitle, { color: theme.text }]} accessibilityRole="header">
-        Confirm payment
-      </Text>
-      <Text style={[styles.bodyText, { color: theme.muted }]}>
-        {`Pay ${moneyText(plan.price)} from your wallet for ${plan.name}?`}
-      </Text>
-      <View style={styles.dialogActions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          testID="vip-wallet-cancel"
-          style={[styles.dialogButton, { borderColor: theme.border }]}
-          onPress={onCancel}
-        >
-          <Text style={[styles.buttonText, { color: theme.text }]}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Pay ${moneyText(plan.price)}`}
-          testID="vip-wallet-pay"
-          style={[
-            styles.dialogButton,
-            { backgroundColor: theme.button, borderColor: theme.button },
-          ]}
-          onPress={onConfirm}
-        >
-          <Text style={[styles.buttonText, { color: theme.buttonText }]}>
-            {`Pay ${moneyText(plan.price)}`}
-          </Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  bodyText: { fontSize: 12, lineHeight: 17 },
-  buttonText: { fontSize: 15, fontWeight: '800' },
   sheet: {
     position: 'absolute',
     left: 0,
@@ -229,14 +178,4 @@ const styles = StyleSheet.create({
   sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   shield: { fontSize: 20 },
   sheetTotal: { fontSize: 13, fontWeight: '700', marginBottom: 4 },
-  dialog: { borderRadius: 16, padding: 20, gap: 12, width: 320, maxWidth: '90%' },
-  dialogActions: { flexDirection: 'row', gap: 12, marginTop: 4 },
-  dialogButton: {
-    flex: 1,
-    borderRadius: 12,
-    borderWidth: 1,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
