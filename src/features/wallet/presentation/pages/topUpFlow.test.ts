@@ -66,13 +66,17 @@ describe('top-up methods', () => {
     expect(offered.map((m) => m.code)).toEqual(['razorpay']);
   });
 
-  it('offers only the methods a top-up can be completed with, never one refused after', () => {
-    const offered = topUpMethods(
-      ['stripe', 'paystack', 'easypaisa_manual', 'phonepe', 'razorpay', 'sadapay_manual'].map(
-        (code) => method(code),
-      ),
-    );
-    expect(offered.map((m) => m.code)).toEqual(['easypaisa_manual', 'razorpay', 'sadapay_manual']);
+  it("offers every other enabled gateway too, in the shop's order", () => {
+    const codes = [
+      'stripe',
+      'paystack',
+      'easypaisa_manual',
+      'phonepe',
+      'razorpay',
+      'sadapay_manual',
+    ];
+    const offered = topUpMethods(codes.map((code) => method(code)));
+    expect(offered.map((m) => m.code)).toEqual(codes);
   });
 
   it.each([

@@ -48,12 +48,16 @@ export function validateTopUpAmount(
   return null;
 }
 
-/** The gateways a top-up can be completed with: Razorpay's checkout and the manual transfers. */
-export const TOP_UP_GATEWAYS: readonly string[] = ['razorpay', ...MANUAL_GATEWAYS];
+/** The methods that never pay a top-up: cash and a bank transfer. */
+const NOT_FOR_TOP_UPS: readonly string[] = ['cod', 'bank_transfer'];
 
-/** The methods a top-up can use: the enabled ones of `TOP_UP_GATEWAYS`, in the shop's order. */
+/**
+ * The methods a top-up offers: every enabled one but cash and bank transfer, in the shop's order.
+ * Only Razorpay and the manual transfers are completed here; another gateway is refused once
+ * started, with its own text.
+ */
 export function topUpMethods(methods: readonly PaymentMethodInfo[]): PaymentMethodInfo[] {
-  return methods.filter((method) => TOP_UP_GATEWAYS.includes(method.code) && method.isEnabled);
+  return methods.filter((method) => !NOT_FOR_TOP_UPS.includes(method.code) && method.isEnabled);
 }
 
 export function methodTitle(method: PaymentMethodInfo): string {
