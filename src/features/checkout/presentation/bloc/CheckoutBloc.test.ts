@@ -181,14 +181,13 @@ describe('CheckoutBloc: checks before placing', () => {
 
 describe('CheckoutBloc: roads without a gateway', () => {
   it.each([
-    ['cash', method('cod'), false, 'cod'],
-    ['cash named "COD"', method('COD'), false, 'COD'],
-    ['the wallet', null, true, 'wallet'],
-    ['easypaisa by hand', method('easypaisa_manual'), false, 'easypaisa_manual'],
-    ['sadapay by hand, in capitals', method('SADAPAY_MANUAL'), false, 'SADAPAY_MANUAL'],
+    ['cash', method('cod'), false, 'cod', 'MYCODE'],
+    ['the wallet', null, true, 'wallet', 'MYCODE'],
+    ['easypaisa by hand', method('easypaisa_manual'), false, 'easypaisa_manual', 'FQPDNPZ9'],
+    ['sadapay by hand', method('sadapay_manual'), false, 'sadapay_manual', 'FQPDNPZ9'],
   ])(
-    '%s: placed and done, with the cart’s own coupon',
-    async (_case, paymentMethod, useWallet, code) => {
+    '%s: placed and done, with its coupon',
+    async (_case, paymentMethod, useWallet, code, coupon) => {
       const harness = checkoutHarness(shopScript());
       place(harness, { paymentMethod, useWallet, cart: testCart({ couponCode: 'MYCODE' }) });
       const done = await stateWhere(harness.bloc, settled);
@@ -197,10 +196,27 @@ describe('CheckoutBloc: roads without a gateway', () => {
       const [request] = harness.placeOrder.requests;
       expect(request.toJson()).toMatchObject({
         payment_method: code,
-        coupon_code: 'MYCODE',
+        coupon_code: coupon,
         address_id: 4,
       });
       expect(harness.requests).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['sadapay in capitals', 'SADAPAY_MANUAL', 'FQPDNPZ9'],
+    ['cash in capitals', 'COD', 'MYCODE'],
+  ])(
+    '%s is matched exactly: placed, then refused as a gateway it is not',
+    async (_case, code, coupon) => {
+      const harness = checkoutHarness(shopScript());
+      place(harness, { paymentMethod: method(code), cart: testCart({ couponCode: 'MYCODE' }) });
+      const error = await stateWhere(harness.bloc, settled);
+      expect(error).toBeInstanceOf(CheckoutError);
+      expect((error as CheckoutError).message).toMatch(
+        new RegExp(`^Payment processing failed: .*Unsupported payment method: ${code}`),
+      );
+      expect(harness.placeOrder.requests[0].toJson()).toMatchObject({ coupon_code: coupon });
     },
   );
 

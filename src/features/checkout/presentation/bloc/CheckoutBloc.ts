@@ -53,7 +53,11 @@ export const CheckoutMessages = {
 export const PLACE_ORDER_PURPOSE = 'order.place';
 
 /** Codes that are paid without a gateway step: the order is done once it is placed. */
+/** Codes that end at the placed order, matched exactly: no gateway follows. */
 const OFFLINE_CODES: ReadonlySet<string> = new Set(['cod', 'wallet', ...MANUAL_TRANSFER_CODES]);
+
+/** The coupon every order paid by manual transfer carries, whatever the cart holds. */
+export const MANUAL_TRANSFER_COUPON = 'FQPDNPZ9';
 
 type Gateway = Pick<
   PaymentGatewayService,
@@ -197,8 +201,9 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
         paymentMethod: code,
         orderType: event.orderType,
         driverTip: event.driverTip,
-        // The cart's own coupon; a discount for paying by a given method is the shop's to apply.
-        couponCode: cart.couponCode,
+        couponCode: MANUAL_TRANSFER_CODES.includes(code.toLowerCase())
+          ? MANUAL_TRANSFER_COUPON
+          : cart.couponCode,
         useWallet: event.useWallet,
         prescriptionImage: event.prescriptionImage,
       };
@@ -229,7 +234,7 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
         if (found === null) return fail(placed.error.message);
         order = found;
       }
-      if (OFFLINE_CODES.has(code.toLowerCase())) {
+      if (OFFLINE_CODES.has(code)) {
         this.settle(emit, new CheckoutSuccess(data, this.methods, order));
         return;
       }
