@@ -31,6 +31,9 @@ const TAG = 'DI';
  * | remembered push message, notification queue      | forgotten   | the customer's messages                 |
  * | device push token on the shop                    | sent again  | without the login: the shop stops       |
  * |                                                  |             | sending the customer's messages here    |
+ * | requests whose answer is not known yet           | kept        | each record carries its account, and    |
+ * | (their attempt keys)                             |             | only it reads them: signed in again, a  |
+ * |                                                  |             | retry still sends the same key          |
  * | onboarding, app opens, popup marks, language,    | kept        | about the device, not the customer      |
  * | splash/app configuration, last payment method    |             | (the payment method is a kind, no data) |
  * | catalogue caches (categories, products, home)    | kept        | the shop's, the same for everyone       |

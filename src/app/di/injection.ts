@@ -29,6 +29,7 @@ import { CacheSyncService } from '@/core/services/CacheSyncService';
 import { LocationService } from '@/core/services/LocationService';
 import { registerDataSync } from '@/core/services/DataSyncService';
 import { PushNotificationService } from '@/core/services/PushNotificationService';
+import { RequestAttemptsToken } from '@/core/services/attempts';
 import { paymentsCode, PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
 import { StorageService } from '@/core/services/StorageService';
 import type { JsonMap } from '@/core/utils/json';
@@ -144,6 +145,19 @@ export async function configureDependencies(
   locator.registerLazySingleton(
     EarlyAnswers,
     () => new EarlyAnswers(apiBaseUrl(), locator.get(StorageService)),
+  );
+  // The attempts of requests that move money or create a record; fetched with their first use.
+  locator.registerLazySingleton(RequestAttemptsToken, () =>
+    onFirstUse(
+      () =>
+        import('@/core/services/attempts/AttemptStore').then(
+          (m) =>
+            new m.AttemptStore(locator.get(PreferenceStoreToken), () =>
+              locator.get(StorageService).accountId(),
+            ),
+        ),
+      ['begin', 'unanswered', 'answered', 'send'],
+    ),
   );
   locator.registerLazySingleton(PushTransportToken, () => createPushTransport());
   locator.registerLazySingleton(

@@ -31,6 +31,8 @@ export const StorageKeys = {
   localNotifications: 'local_notifications',
   /** The rider's own emergency contacts, each record marked with its account. */
   rideEmergencyContacts: 'ride_emergency_contacts',
+  /** Requests that move money or create a record whose answer is not known yet, per account. */
+  requestAttempts: 'request_attempts',
   onboardingCompleted: 'onboarding_completed',
   appOpenCount: '_app_open_count',
   seenPopupIdsUser: '_seen_popup_ids_user',
@@ -125,6 +127,7 @@ export class StorageService {
     StorageKeys.savedDeliveryLocations,
     StorageKeys.localNotifications,
     StorageKeys.rideEmergencyContacts,
+    StorageKeys.requestAttempts,
   ];
 
   /** Every secure key this service may write: what a wipe of the device's store must reach. */
@@ -218,6 +221,13 @@ export class StorageService {
   getUser(): JsonMap | null {
     const decoded = this.readJson(StorageKeys.userCache);
     return isJsonMap(decoded) ? decoded : null;
+  }
+
+  /** The signed-in customer's id as text (from the cached customer), or null for a guest. */
+  accountId(): string | null {
+    if (!this.isLoggedIn) return null;
+    const id = this.getUser()?.id;
+    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null;
   }
 
   /**
@@ -572,9 +582,7 @@ export class StorageService {
 
   /** The account the inbox belongs to now: the cached customer's id, or null for a guest. */
   private inboxAccount(): string | null {
-    if (!this.isLoggedIn) return null;
-    const id = this.getUser()?.id;
-    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null;
+    return this.accountId();
   }
 
   private async replaceOwnInbox(records: readonly JsonMap[]): Promise<void> {

@@ -6,28 +6,7 @@ import {
   SecureStoreUnreadableError,
   toSecureStoreError,
 } from './types';
-
-class MemoryStorage implements Storage {
-  readonly items = new Map<string, string>();
-  get length(): number {
-    return this.items.size;
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  clear(): void {
-    this.items.clear();
-  }
-}
+import { MemoryStorage } from '@/core/testing/MemoryStorage';
 
 /** An Expo-style native error: a message with a string `code`. */
 function codedError(code: string, message: string): Error {

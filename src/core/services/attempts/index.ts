@@ -1,0 +1,3 @@
+// The store itself is fetched with its first use (see the locator); only its port is here.
+export { isAnswerKnown } from './answerKnown';
+export { RequestAttemptsToken, type Attempt, type RequestAttempts } from './types';
