@@ -11,6 +11,8 @@ export interface RecordedRequest {
   url: string;
   /** The JSON text as sent, so key order can be checked. */
   bodyText: string | undefined;
+  /** The `Idempotency-Key` sent, if any. */
+  key?: string;
 }
 
 /** Statuses whose answers have no body. */
@@ -30,6 +32,8 @@ export function scriptedFetch(
       url: address,
       bodyText: typeof init.body === 'string' ? init.body : undefined,
     };
+    const key = new Headers(init.headers).get('Idempotency-Key');
+    if (key !== null) request.key = key;
     requests.push(request);
     const scripted = await answer(request);
     if (scripted === 'offline') throw new TypeError('Network request failed');
