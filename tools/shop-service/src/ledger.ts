@@ -132,3 +132,27 @@ export function adjustWalletTo(
     description,
   });
 }
+
+/** A referral reward, paid into the wallet as a ledger line the referral page counts. */
+export function creditReferral(
+  ctx: ShopContext,
+  user: UserRecord,
+  amount: number,
+  description = 'Referral reward',
+): WalletTransaction {
+  return postWalletTransaction(ctx, user, {
+    kind: 'credit',
+    amount,
+    description,
+    reference: { type: 'referral', id: null },
+  });
+}
+
+/** What the customer has earned by referrals: the sum of their referral ledger lines. */
+export function referralEarnings(ctx: ShopContext, user: UserRecord): number {
+  return round2(
+    walletTransactions(ctx)
+      .filter((entry) => entry.user_id === user.id && entry.reference_type === 'referral')
+      .reduce((sum, entry) => sum + entry.amount, 0),
+  );
+}

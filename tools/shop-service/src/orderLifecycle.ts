@@ -1,5 +1,6 @@
 import type { ShopContext } from './context';
 import { HttpError } from './errors';
+import { settleMemberOrder } from './membership';
 
 type JsonObject = Record<string, unknown>;
 export type Point = { latitude: number; longitude: number };
@@ -200,6 +201,19 @@ function nowText(): string {
 
 // Moving the order on.
 
+/**
+ * What a delivery settles: cash on delivery is collected at the door, so the order reads paid
+ * (whatever part the wallet paid was taken when it was placed); a member's order gets its
+ * cashback and counts toward the membership.
+ */
+function settleDelivered(ctx: ShopContext, order: OrderLike): void {
+  const payment = isObject(order.payment) ? order.payment : null;
+  if (payment !== null && payment.method === 'cod' && payment.status === 'pending') {
+    payment.status = 'paid';
+  }
+  settleMemberOrder(ctx, order);
+}
+
 export interface MoveOptions {
   /** When it happened; now unless told. */
   at?: string;
@@ -237,6 +251,8 @@ export function moveOrder(
   order.cancellation_reason =
     value === 'cancelled' ? (options.cancellationReason ?? 'Cancelled by the store') : null;
   order.timestamps.updated_at = at;
+
+  if (value === 'delivered') settleDelivered(ctx, order);
 
   if (value === 'out_for_delivery') placeRider(ctx, order, 'start', at);
   else if (value === 'delivered') placeRider(ctx, order, 'door', at);

@@ -1,6 +1,7 @@
 import type { ShopContext } from './context';
 import { HttpError } from './errors';
 import type { StoreRecord, UserRecord } from './fixtures';
+import type { MemberPerks } from './membership';
 
 /**
  * What a basket costs: items, the coupon and its rules, the delivery fee and when it is waived,
@@ -132,6 +133,8 @@ export interface BasketInput {
   tip: number;
   /** An empty basket owes nothing, not even the fee. */
   empty?: boolean;
+  /** The buyer's membership perks; none for a customer who is not a member. */
+  member?: MemberPerks | null;
 }
 
 export interface BasketPrice {
@@ -139,12 +142,18 @@ export interface BasketPrice {
   /** A discount of the shop on the products themselves; the lines' prices already hold any sale. */
   productDiscount: number;
   couponDiscount: number;
+  /** The member discount on the items (after the coupon). */
+  memberDiscount: number;
   deliveryFee: number;
   freeDelivery: boolean;
+  /** The fee waived only because the buyer is a member. */
+  memberFreeDelivery: boolean;
+  /** Wallet cashback the order earns once it is delivered. */
+  memberCashback: number;
   freeDeliveryThreshold: number | null;
   tip: number;
   tax: number;
-  /** Items less both discounts. */
+  /** Items less every discount. */
   itemsTotal: number;
   /** `itemsTotal` and the delivery fee: what the cart's summary calls the total with delivery. */
   totalWithDelivery: number;
@@ -159,26 +168,37 @@ export function freeDeliveryThreshold(store: StoreRecord | undefined): number | 
 
 /**
  * The bill of one basket. Pickup pays no delivery fee and no rider tip; the fee is waived from
- * the store's free-delivery threshold (on the items' amount) or by a free-delivery coupon.
+ * the store's free-delivery threshold (on the items' amount), by a free-delivery coupon or for a
+ * member whose plan gives free delivery. A member's discount comes off the items after the
+ * coupon, and the cashback is the plan's share of what is paid for the items.
  */
 export function priceBasket(input: BasketInput): BasketPrice {
   const subtotal = round2(input.subtotal);
   const couponOff = couponDiscount(input.coupon, subtotal);
   const productDiscount = 0;
+  const member = input.empty ? null : (input.member ?? null);
+  const memberDiscount = member
+    ? round2((Math.max(subtotal - couponOff, 0) * member.discountPercentage) / 100)
+    : 0;
   const threshold = freeDeliveryThreshold(input.store);
   const pickup = input.orderType === 'pickup';
-  const freeDelivery =
+  const freeByShop =
     input.coupon?.type === 'free_delivery' || (threshold !== null && subtotal >= threshold);
+  const memberFreeDelivery = !freeByShop && !pickup && member?.freeDelivery === true;
+  const freeDelivery = freeByShop || memberFreeDelivery;
   const deliveryFee = input.empty || pickup || freeDelivery ? 0 : DELIVERY_FEE;
   const tip = pickup || input.empty ? 0 : round2(input.tip);
-  const itemsTotal = round2(Math.max(subtotal - productDiscount - couponOff, 0));
+  const itemsTotal = round2(Math.max(subtotal - productDiscount - couponOff - memberDiscount, 0));
   const totalWithDelivery = round2(itemsTotal + deliveryFee);
   return {
     subtotal,
     productDiscount,
     couponDiscount: couponOff,
+    memberDiscount,
     deliveryFee,
     freeDelivery,
+    memberFreeDelivery,
+    memberCashback: member ? round2((itemsTotal * member.cashbackPercentage) / 100) : 0,
     freeDeliveryThreshold: threshold,
     tip,
     tax: 0,
@@ -189,16 +209,52 @@ export function priceBasket(input: BasketInput): BasketPrice {
 }
 
 /**
- * A returned line's part of what was paid for the items: its amount less its share of the
- * order's discounts.
+ * Splits `amount` into parts in proportion to `weights`, in whole paisa by largest remainder:
+ * the parts add up exactly to the amount (ties go to the earlier part).
  */
+export function allocate(amount: number, weights: readonly number[]): number[] {
+  const paisa = weights.map((weight) => Math.max(Math.round(weight * 100), 0));
+  const sum = paisa.reduce((a, b) => a + b, 0);
+  const whole = Math.round(amount * 100);
+  if (sum <= 0) return weights.map((_, index) => (index === 0 ? whole / 100 : 0));
+  const exact = paisa.map((weight) => (weight * whole) / sum);
+  const parts = exact.map(Math.floor);
+  let left = whole - parts.reduce((a, b) => a + b, 0);
+  const byRemainder = exact
+    .map((value, index) => ({ index, remainder: value - parts[index] }))
+    .sort((a, b) => b.remainder - a.remainder || a.index - b.index);
+  for (const { index } of byRemainder) {
+    if (left <= 0) break;
+    parts[index] += 1;
+    left -= 1;
+  }
+  return parts.map((part) => part / 100);
+}
+
+/**
+ * Each line's part of what was paid for the items (the subtotal less the discount), in
+ * proportion to its amount (see `allocate`): the parts add up exactly to what was paid, and no
+ * line gets more than its own amount.
+ */
+export function lineShares(
+  lines: readonly { total: number }[],
+  pricing: { subtotal: number; discount: number },
+): number[] {
+  const totals = lines.map((line) => Math.max(line.total, 0));
+  const sum = round2(totals.reduce((a, b) => a + b, 0));
+  if (sum <= 0 || pricing.subtotal <= 0) return lines.map(() => 0);
+  const paid = Math.min(Math.max(round2(pricing.subtotal - pricing.discount), 0), sum);
+  return allocate(paid, totals);
+}
+
+/** A returned line's part of what was paid for the items (see `lineShares`). */
 export function refundableAmount(
-  line: { total: number },
+  lines: readonly { id?: unknown; total: number }[],
+  itemId: unknown,
   pricing: { subtotal: number; discount: number },
 ): number {
-  if (pricing.subtotal <= 0) return 0;
-  const share = (line.total / pricing.subtotal) * pricing.discount;
-  return round2(Math.max(line.total - share, 0));
+  const index = lines.findIndex((line) => line.id === itemId);
+  return index < 0 ? 0 : lineShares(lines, pricing)[index];
 }
 
 // Bounds of an order's numbers

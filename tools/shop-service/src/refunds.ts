@@ -32,19 +32,18 @@ export function refuseSecondReturn(all: ReturnLike[], orderId: number, itemId: n
   if (open) throw new HttpError(422, RefundMessages.returnOpen);
 }
 
-/** What the line's customer paid for it: its amount less its share of the order's discount. */
+/** What the line's customer paid for it: its share of what was paid for the order's items. */
 export function lineRefundLimit(order: JsonObject, itemId: unknown): number {
   const items = Array.isArray(order.items) ? (order.items as JsonObject[]) : [];
-  const item = items.find((entry) => entry.id === itemId);
   const pricing = isObject(order.pricing) ? order.pricing : {};
-  if (!item || typeof item.total !== 'number') return 0;
-  return refundableAmount(
-    { total: item.total },
-    {
-      subtotal: typeof pricing.subtotal === 'number' ? pricing.subtotal : 0,
-      discount: typeof pricing.discount === 'number' ? pricing.discount : 0,
-    },
-  );
+  const lines = items.map((item) => ({
+    id: item.id,
+    total: typeof item.total === 'number' ? item.total : 0,
+  }));
+  return refundableAmount(lines, itemId, {
+    subtotal: typeof pricing.subtotal === 'number' ? pricing.subtotal : 0,
+    discount: typeof pricing.discount === 'number' ? pricing.discount : 0,
+  });
 }
 
 /**
@@ -75,15 +74,18 @@ export function refundReturn(
 }
 
 /**
- * Gives back to the wallet what a cancelled order took from it, once (marked on its payment).
- * Orders paid otherwise are left as they are.
+ * Gives back to the wallet what a cancelled order took from it (the whole of a wallet order, the
+ * wallet part of a cash order), once: its payment is then marked refunded. Orders paid otherwise
+ * are left as they are.
  */
 export function refundCancelledOrder(ctx: ShopContext, order: JsonObject): void {
   const payment = isObject(order.payment) ? order.payment : null;
-  if (!payment || payment.method !== 'wallet' || payment.status !== 'paid') return;
+  if (!payment || payment.status === 'refunded') return;
+  const fromWallet =
+    (payment.method === 'wallet' && payment.status === 'paid') || payment.method === 'cod';
   const amount = typeof payment.wallet_amount === 'number' ? payment.wallet_amount : 0;
   const user = ctx.state.data.users.find((entry) => entry.id === order.user_id);
-  if (!user || amount <= 0) return;
+  if (!fromWallet || !user || amount <= 0) return;
   postWalletTransaction(ctx, user, {
     kind: 'refund',
     amount,

@@ -13,6 +13,44 @@ export function testServer(options: ShopServiceOptions = {}): Promise<FastifyIns
   return buildServer({ log: () => {}, ...options });
 }
 
+/**
+ * For a test file: one test-mode shop over the real fixtures, reset after each test, with the
+ * customer (Ayesha, id 1) signed in afresh before each; `auth()` is her request header.
+ * Call it at the top of the file: it adds the file's set-up and tear-down.
+ */
+export function shopUnderTest(): {
+  readonly app: FastifyInstance;
+  readonly token: string;
+  auth(): { authorization: string };
+  /** Back to the seed within a test, the customer signed in again. */
+  restart(): Promise<void>;
+} {
+  let app: FastifyInstance | undefined;
+  let token = '';
+  beforeAll(async () => {
+    app = await testServer({ testMode: true });
+  });
+  afterAll(() => app?.close());
+  beforeEach(() => {
+    token = app!.shop.auth.issueToken(1);
+  });
+  const reset = () => app!.inject({ method: 'POST', url: '/__control/reset' });
+  afterEach(reset);
+  return {
+    get app() {
+      return app!;
+    },
+    get token() {
+      return token;
+    },
+    auth: () => ({ authorization: `Bearer ${token}` }),
+    async restart() {
+      await reset();
+      token = app!.shop.auth.issueToken(1);
+    },
+  };
+}
+
 /** A throwaway fixtures folder: `files` become `<name>.json`, `media` files go under `media/`. */
 export function tempFixtures(
   files: Record<string, unknown>,
@@ -76,21 +114,24 @@ export const sampleFiles = {
 
 const text = (name: string, value: string): FormPart => ({ name, value });
 
+/** A short bike ride in Gulberg, paid in cash, as the booking request carries it. */
+export const RIDE_BOOKING = {
+  pickup_latitude: 31.5159,
+  pickup_longitude: 74.3489,
+  dropoff_latitude: 31.5102,
+  dropoff_longitude: 74.3441,
+  pickup_address: 'Gulberg III',
+  dropoff_address: 'Liberty Market',
+  vehicle_type_id: 1,
+  payment_method: 'cash',
+} as const;
+
 async function bookRide(app: FastifyInstance, token: string): Promise<string> {
   const res = await app.inject({
     method: 'POST',
     url: '/api/v1/rides/book',
     headers: { authorization: `Bearer ${token}` },
-    payload: {
-      pickup_latitude: 31.5159,
-      pickup_longitude: 74.3489,
-      dropoff_latitude: 31.5102,
-      dropoff_longitude: 74.3441,
-      pickup_address: 'Gulberg III',
-      dropoff_address: 'Liberty Market',
-      vehicle_type_id: 1,
-      payment_method: 'cash',
-    },
+    payload: RIDE_BOOKING,
   });
   return `/api/v1/rides/${res.json().data.ride.id}/passenger-photo`;
 }

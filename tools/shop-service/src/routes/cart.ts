@@ -4,6 +4,7 @@ import type { ShopContext } from '../context';
 import { ok } from '../envelope';
 import { HttpError } from '../errors';
 import type { StoreRecord, UserRecord } from '../fixtures';
+import { memberPerks } from '../membership';
 import {
   couponByCode,
   couponOffered,
@@ -12,6 +13,7 @@ import {
   DELIVERY_FEE,
   PricingMessages,
   priceBasket,
+  round2,
   type CouponRecord,
 } from '../pricing';
 import { catalogue, type ProductRecord } from './products';
@@ -107,6 +109,30 @@ function cartOf(ctx: ShopContext, user: UserRecord): CustomerCart {
 /** Drops a customer's cart (the account is gone). */
 export function forgetCart(ctx: ShopContext, userId: number): void {
   delete carts(ctx)[String(userId)];
+}
+
+/**
+ * Empties the customer's cart once an order holds everything in it (an order placed from the
+ * cart); a cart with lines the order left out is kept as it is.
+ */
+export function emptyCartOrdered(
+  ctx: ShopContext,
+  userId: number,
+  ordered: readonly { productId: number; variantId: number | null; quantity: number }[],
+): void {
+  const cart = carts(ctx)[String(userId)];
+  if (!cart || cart.lines.length === 0) return;
+  const wanted = new Map<string, number>();
+  for (const line of ordered) {
+    const key = `${line.productId}:${line.variantId ?? ''}`;
+    wanted.set(key, (wanted.get(key) ?? 0) + line.quantity);
+  }
+  const all = cart.lines.every(
+    (line) => (wanted.get(`${line.product_id}:${line.variant_id ?? ''}`) ?? 0) >= line.quantity,
+  );
+  if (!all) return;
+  cart.lines = [];
+  cart.coupon_code = null;
 }
 
 function customerCart(ctx: ShopContext, request: FastifyRequest): CustomerCart {
@@ -349,7 +375,16 @@ function cartAnswer(ctx: ShopContext, cart: CustomerCart): JsonObject {
   const coupon = cart.coupon_code === null ? undefined : couponByCode(ctx, cart.coupon_code);
   const minimum = numberOr(store?.min_order_amount, 0);
   const empty = cart.lines.length === 0;
-  const bill = priceBasket({ subtotal, store, coupon, orderType: 'delivery', tip: 0, empty });
+  const buyer = ctx.state.data.users.find((user) => user.id === cart.user_id);
+  const bill = priceBasket({
+    subtotal,
+    store,
+    coupon,
+    orderType: 'delivery',
+    tip: 0,
+    empty,
+    member: memberPerks(buyer),
+  });
   const threshold = bill.freeDeliveryThreshold;
   const deliveryCharge = bill.deliveryFee;
   const deliverable = store === undefined || store.delivery_enabled !== false;
@@ -361,7 +396,8 @@ function cartAnswer(ctx: ShopContext, cart: CustomerCart): JsonObject {
       items_count: cart.lines.reduce((sum, line) => sum + line.quantity, 0),
       unique_items: cart.lines.length,
       subtotal: bill.subtotal,
-      discount: bill.productDiscount,
+      // What the shop takes off the items itself: the member discount.
+      discount: round2(bill.productDiscount + bill.memberDiscount),
       delivery_charge: deliveryCharge,
       delivery_breakdown: empty
         ? null

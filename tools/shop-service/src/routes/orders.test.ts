@@ -518,3 +518,53 @@ describe('a repeated order request', () => {
     expect(listed[0].id).toBe(((await retry.json()) as Json).data.order.id);
   });
 });
+
+describe('after an order is placed', () => {
+  const addToCart = async (product_id: number, quantity: number) =>
+    expect((await call('POST', '/api/v1/cart/items', { product_id, quantity })).status).toBe(200);
+  const cartLines = async () => (await call('GET', '/api/v1/cart')).body?.data.items as Json[];
+
+  it.each<[string, object[], number]>([
+    [
+      'everything in the cart',
+      [
+        { product_id: 1, quantity: 2 },
+        { product_id: 2, quantity: 1 },
+      ],
+      0,
+    ],
+    ['part of the cart', [{ product_id: 1, quantity: 2 }], 2],
+    [
+      'less than the cart holds',
+      [
+        { product_id: 1, quantity: 1 },
+        { product_id: 2, quantity: 1 },
+      ],
+      2,
+    ],
+  ])(
+    'with %s, the cart is emptied only when the order holds all of it',
+    async (_case, items, left) => {
+      await addToCart(1, 2);
+      await addToCart(2, 1);
+      expect((await place(items)).status).toBe(201);
+      expect(await cartLines()).toHaveLength(left);
+    },
+  );
+
+  it('a cash order reads paid once delivered, in its record, the list and its detail', async () => {
+    const order = (await place([{ product_id: 1, quantity: 1 }])).body?.data.order;
+    expect(order.payment).toMatchObject({ method: 'cod', status: 'pending' });
+    await app.inject({
+      method: 'POST',
+      url: `/__control/orders/${order.id}/status`,
+      payload: { value: 'delivered' },
+    });
+    const detail = (await call('GET', `/api/v1/orders/${order.id}`)).body?.data;
+    const listed = (await call('GET', '/api/v1/orders')).body?.data.find(
+      (entry: Json) => entry.id === order.id,
+    );
+    expect(detail.payment).toMatchObject({ method: 'cod', status: 'paid' });
+    expect(listed.payment).toEqual(detail.payment);
+  });
+});

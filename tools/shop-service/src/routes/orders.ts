@@ -6,6 +6,8 @@ import { fail, ok } from '../envelope';
 import { sendWithETag } from '../etag';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
+import { walletBalance } from '../ledger';
+import { memberPerks, type MemberPerks } from '../membership';
 import { idempotencyKeyOf, repeatedAnswer } from '../idempotency';
 import { readMultipart } from '../multipart';
 import { moveOrder, ORDER_STATUSES, statusFields } from '../orderLifecycle';
@@ -19,7 +21,7 @@ import {
 } from '../pricing';
 import { refundCancelledOrder } from '../refunds';
 import { checkedPhoto } from '../uploads';
-import { CartMessages, offerOf, pictureOf } from './cart';
+import { CartMessages, emptyCartOrdered, offerOf, pictureOf } from './cart';
 
 type JsonObject = Record<string, unknown>;
 
@@ -71,6 +73,21 @@ function money(amount: number): string {
 
 function round2(amount: number): number {
   return Math.round(amount * 100) / 100;
+}
+
+/** A yes of a JSON body or a form field. */
+function flagOf(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1';
+}
+
+/** How much of each total a balance pays, order by order, while it lasts. */
+function walletShares(balance: number, totals: number[]): number[] {
+  let left = balance;
+  return totals.map((total) => {
+    const part = round2(Math.max(Math.min(left, total), 0));
+    left = round2(left - part);
+    return part;
+  });
 }
 
 // State: the orders (built from the seeds on first use), the next id and number. All in the
@@ -125,6 +142,8 @@ interface BuildInput {
   lines: RequestedLine[];
   /** A coupon already checked against this order's lines; none for a seed. */
   coupon?: CouponRecord;
+  /** The buyer's membership perks when the order is placed; none for a seed. */
+  member?: MemberPerks | null;
 }
 
 function buildOrder(ctx: ShopContext, input: BuildInput): OrderRecord {
@@ -157,9 +176,10 @@ function buildOrder(ctx: ShopContext, input: BuildInput): OrderRecord {
     coupon: input.coupon,
     orderType: pickup ? 'pickup' : 'delivery',
     tip: input.driverTip,
+    member: input.member,
   });
   const { subtotal, deliveryFee, total } = bill;
-  const discount = round2(bill.productDiscount + bill.couponDiscount);
+  const discount = round2(bill.productDiscount + bill.couponDiscount + bill.memberDiscount);
   return {
     id: input.id,
     user_id: input.userId,
@@ -177,6 +197,9 @@ function buildOrder(ctx: ShopContext, input: BuildInput): OrderRecord {
       discount,
       coupon_code: input.coupon?.code ?? null,
       coupon_discount: bill.couponDiscount,
+      member_discount: bill.memberDiscount,
+      member_free_delivery: bill.memberFreeDelivery,
+      member_cashback: bill.memberCashback,
       delivery_fee: deliveryFee,
       driver_tip: bill.tip,
       tax: bill.tax,
@@ -460,6 +483,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
         firstLines.reduce((sum, line) => sum + parseLine(ctx, line).price * line.quantity, 0),
       ),
     });
+    const member = memberPerks(user);
     const placed: OrderRecord[] = [];
     let nextId = nextOrderId(ctx);
     for (const storeLines of byStore.values()) {
@@ -479,23 +503,41 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
           prescription,
           lines: storeLines,
           coupon: placed.length === 0 ? coupon : undefined,
+          member,
         }),
       );
     }
     const totals = placed.map((order) => totalOf(order));
     if (paymentMethod === 'wallet') requireWalletFor(user, totals);
+    // Cash on delivery with the wallet switched on: the wallet pays what it can, the rest is
+    // due in cash.
+    const walletParts =
+      paymentMethod === 'wallet'
+        ? totals
+        : paymentMethod === 'cod' && flagOf(body.use_wallet)
+          ? walletShares(walletBalance(user), totals)
+          : totals.map(() => 0);
+    placed.forEach((order, index) => {
+      if (paymentMethod !== 'cod' || walletParts[index] <= 0) return;
+      const cashDue = round2(totals[index] - walletParts[index]);
+      order.payment = {
+        ...(order.payment as JsonObject),
+        status: cashDue === 0 ? 'paid' : 'pending',
+        wallet_amount: walletParts[index],
+        cash_due: cashDue,
+      };
+    });
     orders(ctx).push(...placed);
-    if (paymentMethod === 'wallet') {
-      payFromWallet(
-        ctx,
-        user,
-        placed.map((order, index) => ({
-          id: order.id,
-          orderNumber: String(order.order_number),
-          total: totals[index],
-        })),
-      );
-    }
+    payFromWallet(
+      ctx,
+      user,
+      placed.map((order, index) => ({
+        id: order.id,
+        orderNumber: String(order.order_number),
+        total: walletParts[index],
+      })),
+    );
+    emptyCartOrdered(ctx, user.id, lines);
     ctx.log(`[orders] user ${user.id} placed ${placed.map((order) => order.id).join(', ')}`);
     const data =
       placed.length > 1

@@ -198,9 +198,10 @@ function postToOpener(message: string): string {
 
 /**
  * Checks a payment made on a gateway for a purchase other than an order: the customer's own, for
- * this purchase and gateway, paid and not used yet (Razorpay: with the signature its checkout
- * gave). Throws the verification message otherwise (or the status the verification control set);
- * the payment counts as used once it passes.
+ * this purchase and gateway, paid (Razorpay: with the signature its checkout gave). Throws the
+ * verification message otherwise (or the status the verification control set). A payment counts
+ * as used once it passes: `'fresh'` the first time, `'used'` when the same proof comes again
+ * (the purchase it paid for is not granted twice).
  */
 export function verifyPurchasePayment(
   ctx: ShopContext,
@@ -209,7 +210,7 @@ export function verifyPurchasePayment(
   gateway: string,
   reference: string,
   signature: unknown,
-): void {
+): 'fresh' | 'used' {
   const override = takeVerifyOverride(ctx);
   if (typeof override === 'number') {
     throw new HttpError(override, `Verification service error (${override})`);
@@ -220,7 +221,7 @@ export function verifyPurchasePayment(
       entry.purchase?.kind === purchase.kind &&
       entry.purchase.plan_id === purchase.plan_id &&
       entry.gateway === gateway &&
-      entry.status === 'completed' &&
+      (entry.status === 'completed' || entry.status === 'verified') &&
       entry.reference !== null &&
       reference !== '' &&
       sameText(entry.reference, reference),
@@ -233,7 +234,9 @@ export function verifyPurchasePayment(
     ctx.log(`[payments] ${purchase.kind} ${purchase.plan_id}: verification refused`);
     throw new HttpError(422, PaymentMessages.verificationFailed);
   }
+  if (payment.status === 'verified') return 'used';
   payment.status = 'verified';
+  return 'fresh';
 }
 
 export function register(app: FastifyInstance, ctx: ShopContext): void {

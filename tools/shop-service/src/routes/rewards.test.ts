@@ -115,9 +115,16 @@ describe('membership', () => {
       message: 'VIP Quarterly activated!',
       data: { wallet_balance: 1000 },
     });
-    expect(await status()).toMatchObject({ is_vip: true, membership: { plan_id: 2 } });
-    // The same payment does not buy a second time.
-    expect((await subscribe(request)).status).toBe(422);
+    const granted = await status();
+    expect(granted).toMatchObject({ is_vip: true, membership: { plan_id: 2 } });
+    const expiry = app.shop.state.data.users[0].membership;
+    // The same payment does not buy a second time: sent again (its first answer lost), it is
+    // answered with the membership it bought, which stays as it was.
+    const again = await subscribe(request);
+    expect(again.status).toBe(200);
+    expect(again.body.data).toEqual({ plan_id: 2, wallet_balance: 1000 });
+    expect(await status()).toEqual(granted);
+    expect(app.shop.state.data.users[0].membership).toEqual(expiry);
   });
 
   it('grants a Razorpay payment only with the signature its checkout gave', async () => {
@@ -187,6 +194,67 @@ describe('membership', () => {
     expect(refused.status).toBe(422);
     expect(refused.body.message).toContain(message);
     expect((await status()).is_vip).toBe(false);
+  });
+
+  it('grants a paid plan whose activation failed when its proof comes again, once', async () => {
+    const reference = await onPage((await open(1, 'online')).payment_url, 'pay');
+    const request = {
+      membership_plan_id: 1,
+      payment_method: 'online',
+      transaction_reference: reference,
+    };
+    await app.inject({
+      method: 'POST',
+      url: '/__control/payment-verify',
+      payload: { result: 503 },
+    });
+    expect((await subscribe(request)).status).toBe(503);
+    expect((await status()).is_vip).toBe(false);
+    // The page opened again sends the proof it kept: the payment buys its plan, once.
+    expect((await subscribe(request)).status).toBe(200);
+    const granted = await status();
+    expect(granted.membership).toMatchObject({ plan_id: 1, remaining_days: 30 });
+    expect((await subscribe(request)).status).toBe(200);
+    expect(await status()).toEqual(granted);
+  });
+
+  it.each<[string, number, number, number]>([
+    ['Monthly again while Monthly runs', 1, 1, 60],
+    ['Quarterly while Monthly runs', 1, 2, 120],
+    ['Monthly while Quarterly runs', 2, 1, 120],
+  ])('extends the membership from its expiry when %s', async (_case, first, second, days) => {
+    await control({ email: 'ayesha.khan@example.com', wallet_balance: 2000 });
+    await subscribe({ membership_plan_id: first, payment_method: 'wallet' });
+    await subscribe({ membership_plan_id: second, payment_method: 'wallet' });
+    expect((await status()).membership).toMatchObject({ plan_id: second, remaining_days: days });
+  });
+
+  it('starts anew from today once the last membership has run out', async () => {
+    await subscribe({ membership_plan_id: 1, payment_method: 'wallet' });
+    const user = app.shop.state.data.users[0];
+    (user.membership as Json).expires_at = new Date(Date.now() - 1000).toISOString();
+    (user.membership as Json).cashback_earned = 99;
+    await subscribe({ membership_plan_id: 1, payment_method: 'wallet' });
+    expect((await status()).membership).toMatchObject({ remaining_days: 30, cashback_earned: 0 });
+  });
+
+  it("prices a member's cart with the plan's free delivery and discount", async () => {
+    const cart = async () => {
+      await call('POST', '/api/v1/cart/items', { product_id: 2, quantity: 1 });
+      return (await call('GET', '/api/v1/cart')).body.data.summary;
+    };
+    expect(await cart()).toMatchObject({
+      discount: 0,
+      delivery_charge: 150,
+      total_with_delivery: 570,
+    });
+    await subscribe({ membership_plan_id: 1, payment_method: 'wallet' });
+    expect(await cart()).toMatchObject({
+      subtotal: 840,
+      discount: 42,
+      delivery_charge: 0,
+      total_with_delivery: 798,
+    });
   });
 
   it('refuses a short wallet and leaves the balance as it was', async () => {

@@ -5,7 +5,14 @@ import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
 import { HttpError, ValidationError } from '../errors';
 import type { UserRecord } from '../fixtures';
-import { adjustWalletTo, postWalletTransaction, walletBalance } from '../ledger';
+import {
+  adjustWalletTo,
+  creditReferral,
+  postWalletTransaction,
+  referralEarnings,
+  walletBalance,
+} from '../ledger';
+import { grantMembership } from '../membership';
 import { readMultipart } from '../multipart';
 import { MEMBERSHIP_PLANS, membershipPlan, type MembershipPlan } from './membershipPlans';
 import { GATEWAYS, verifyPurchasePayment } from './payments';
@@ -102,7 +109,8 @@ export function studentDashboard(user: UserRecord): JsonObject {
  * Rewards: cashback points redeemed into the wallet, referral statistics and invite link, the
  * VIP membership page, plans and a subscription paid from the wallet, and the student
  * programme (dashboard, claim, KYC upload). `POST /__control/customer` (test mode, loopback)
- * sets a customer's wallet balance, points or student status by e-mail address.
+ * sets a customer's wallet balance, points or student status by e-mail address, and pays them a
+ * referral reward (`referral_credit`).
  */
 export function register(app: FastifyInstance, ctx: ShopContext): void {
   registerMembership(app, ctx);
@@ -163,7 +171,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     return ok({
       total_referrals: Math.trunc(numberOf(referral.total_referrals)),
       successful_referrals: Math.trunc(numberOf(referral.successful_referrals)),
-      total_earned: numberOf(referral.total_earned),
+      total_earned: referralEarnings(ctx, user),
       referral_code: code,
       free_deliveries_remaining: Math.trunc(numberOf(referral.free_deliveries_remaining)),
       invite_text: `Join me on Qorvenda with my code ${code}`,
@@ -236,6 +244,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     Body: {
       email?: unknown;
       wallet_balance?: unknown;
+      referral_credit?: unknown;
       points?: unknown;
       student_status?: unknown;
       student?: unknown;
@@ -249,6 +258,9 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     if (typeof body.wallet_balance === 'number' && Number.isFinite(body.wallet_balance)) {
       adjustWalletTo(ctx, user, Math.max(body.wallet_balance, 0));
     }
+    if (typeof body.referral_credit === 'number' && body.referral_credit > 0) {
+      creditReferral(ctx, user, body.referral_credit);
+    }
     if (typeof body.points === 'number') pointsOf(user).available = Math.trunc(body.points);
     const student = studentOf(user);
     if (typeof body.student_status === 'string') student.status = body.student_status;
@@ -257,8 +269,6 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     return { wallet_balance: walletBalance(user), student: studentDashboard(user) };
   });
 }
-
-const DAY_MS = 24 * 60 * 60_000;
 
 /**
  * The membership page, its plans, and the subscription: paid from the wallet (refused with
@@ -283,12 +293,13 @@ export function registerMembership(app: FastifyInstance, ctx: ShopContext): void
     const plan = membershipPlan(body.membership_plan_id);
     if (!plan) throw new ValidationError({ membership_plan_id: ['Choose a plan.'] });
     const method = typeof body.payment_method === 'string' ? body.payment_method : '';
+    let claim: 'fresh' | 'used' = 'fresh';
     if (method === 'wallet') {
       payPlanFromWallet(ctx, user, plan);
     } else if (GATEWAYS.includes(method)) {
       const reference =
         typeof body.transaction_reference === 'string' ? body.transaction_reference : '';
-      verifyPurchasePayment(
+      claim = verifyPurchasePayment(
         ctx,
         user,
         { kind: 'membership', plan_id: plan.id },
@@ -299,17 +310,12 @@ export function registerMembership(app: FastifyInstance, ctx: ShopContext): void
     } else {
       throw new HttpError(422, 'This payment method is not available for memberships.');
     }
-    user.membership = {
-      plan_id: plan.id,
-      plan_name: plan.name,
-      badge_icon: plan.badge_icon,
-      expires_at: new Date(Date.now() + plan.duration_days * DAY_MS).toISOString(),
-      free_deliveries_remaining: 0,
-      cashback_earned: 0,
-      total_discount_saved: 0,
-    };
-    user.is_vip = true;
-    ctx.log(`[membership] user ${user.id}: plan ${plan.id} paid by ${method}`);
+    // A payment's proof sent again (its first answer lost) grants nothing more: the answer is
+    // the membership it bought.
+    if (claim === 'fresh') grantMembership(user, plan);
+    ctx.log(
+      `[membership] user ${user.id}: plan ${plan.id} ${claim === 'fresh' ? 'paid' : 'claimed again'} by ${method}`,
+    );
     return ok(
       { plan_id: plan.id, wallet_balance: walletBalance(user) },
       { message: `${plan.name} activated!` },

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { multipartBody, testServer } from '../testing';
+import { multipartBody, RIDE_BOOKING, testServer } from '../testing';
 
 type Json = Record<string, any>;
 
@@ -26,16 +26,7 @@ async function call(method: 'GET' | 'POST', url: string, payload?: object) {
   return { status: res.statusCode, body: res.json<Json>() };
 }
 
-const booking = {
-  pickup_latitude: 31.5159,
-  pickup_longitude: 74.3489,
-  dropoff_latitude: 31.5102,
-  dropoff_longitude: 74.3441,
-  pickup_address: 'Gulberg III',
-  dropoff_address: 'Liberty Market',
-  vehicle_type_id: 1,
-  payment_method: 'cash',
-};
+const booking = RIDE_BOOKING;
 
 async function book(): Promise<number> {
   const res = await call('POST', '/api/v1/rides/book', booking);

@@ -4,7 +4,9 @@ import type { ShopContext } from '../context';
 import { registerControlRoutes } from '../control';
 import { ok } from '../envelope';
 import { HttpError } from '../errors';
+import { postWalletTransaction, walletBalance } from '../ledger';
 import { readMultipart } from '../multipart';
+import { round2 } from '../pricing';
 import { checkedPhoto, UploadMessages } from '../uploads';
 
 type JsonObject = Record<string, unknown>;
@@ -87,6 +89,35 @@ function driversOf(ctx: ShopContext): DriverRecord[] {
   return Array.isArray(catalogue?.drivers) ? (catalogue.drivers as DriverRecord[]) : [];
 }
 
+/**
+ * A finished ride's fare is settled once: a wallet ride takes its final fare (after any promo
+ * and boost) from the rider's wallet with a ledger line; any other ride is paid to the captain.
+ * A wallet that cannot cover the fare by then leaves the ride's payment pending.
+ */
+export function settleRideFare(ctx: ShopContext, ride: RideRecord): void {
+  if (ride.payment_status === 'paid') return;
+  if (ride.payment_method !== 'wallet') {
+    ride.payment_status = 'paid';
+    return;
+  }
+  const fare = round2(Number(ride.total_fare) || 0);
+  const rider = ctx.state.data.users.find((user) => user.id === ride.rider_id);
+  if (!rider) return;
+  if (fare > 0) {
+    if (fare > walletBalance(rider)) {
+      ctx.log(`[rides] ride ${ride.id}: the wallet cannot cover the fare, payment left pending`);
+      return;
+    }
+    postWalletTransaction(ctx, rider, {
+      kind: 'debit',
+      amount: fare,
+      description: `Payment for ride ${String(ride.ride_number ?? ride.id)}`,
+      reference: { type: 'ride', id: ride.id },
+    });
+  }
+  ride.payment_status = 'paid';
+}
+
 /** Moves a ride one step as its captain would; false when the ride is not at that step. */
 export function applyDriverAction(ctx: ShopContext, ride: RideRecord, action: DriverAction) {
   if (!STEP_FROM[action].includes(ride.status)) return false;
@@ -122,7 +153,7 @@ export function applyDriverAction(ctx: ShopContext, ride: RideRecord, action: Dr
     case 'finish':
       ride.status = 'completed';
       ride.completed_at = now;
-      ride.payment_status = 'paid';
+      settleRideFare(ctx, ride);
       break;
     case 'cancel':
       ride.status = 'cancelled';

@@ -6,9 +6,10 @@ import type { ShopContext } from '../context';
 import { ok } from '../envelope';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
+import { requireBalance } from '../ledger';
 import { distanceMeters, type GazetteerPlace } from './geo';
 import { registerPayableSource } from './payment_evidence';
-import { advanceRide, nearPickup, registerRideDriver } from './ride_driver';
+import { advanceRide, nearPickup, registerRideDriver, settleRideFare } from './ride_driver';
 
 type JsonObject = Record<string, unknown>;
 
@@ -133,7 +134,10 @@ export function setRideStatus(
     ride.driver_id = FIXTURE_DRIVER.id;
     ride.driver = structuredClone(FIXTURE_DRIVER);
   }
-  if (status === 'completed') ride.completed_at = new Date().toISOString();
+  if (status === 'completed') {
+    ride.completed_at = new Date().toISOString();
+    settleRideFare(ctx, ride);
+  }
   return ride;
 }
 
@@ -343,6 +347,8 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     const code = codeOf(body);
     const estimate = estimateFor(ctx, type, distanceMeters(pickup, dropoff) / 1000, code);
     if (code !== null && estimate.promo_error) throw new HttpError(422, RideMessages.promoInvalid);
+    // A wallet ride is paid when it ends; the wallet must cover its fare from the start.
+    if (method === 'wallet') requireBalance(user, Number(estimate.final_fare));
     const rides = ridesOf(ctx);
     const id = rides.reduce((max, r) => Math.max(max, r.id), 0) + 1;
     const text = (key: string) => (typeof body[key] === 'string' ? body[key] : '');
@@ -436,7 +442,8 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     );
     if (!payment) return { success: false, message: 'Payment could not be verified.' };
     const ride = ownRide(ctx, user, String(payment.ride_id));
-    ride.payment_status = 'paid';
+    // The wallet pays when the ride ends (the fare may still change); a gateway has paid now.
+    if (payment.gateway !== 'wallet') ride.payment_status = 'paid';
     return { success: true, message: 'Payment verified.' };
   });
 

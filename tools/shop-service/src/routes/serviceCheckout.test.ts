@@ -137,6 +137,31 @@ describe('the service checkout', () => {
     expect((await call('GET', '/api/v1/service-cart')).body.data.items).toEqual([]);
   });
 
+  it.each<[string, object]>([
+    ['no coupon', {}],
+    ['a percentage coupon', { coupon_code: 'QORVENDA20' }],
+    ['a fixed coupon', { coupon_code: 'FLAT300' }],
+  ])('shares the bill out across providers to the paisa, with %s', async (_case, coupon) => {
+    await fillCart();
+    const bill = (await call('POST', '/api/v1/service-cart/preview', { ...GULBERG, ...coupon }))
+      .body.data;
+    const made = (await call('POST', '/api/v1/service-bookings/checkout-cart', booking(coupon)))
+      .body.data.checkout_bookings as Json[];
+    const total = (key: string) =>
+      Math.round(made.reduce((sum, entry) => sum + entry[key], 0) * 100) / 100;
+    expect(total('total_amount')).toBe(bill.total_amount);
+    expect(total('tax_amount')).toBe(bill.tax_amount);
+    expect(total('discount_amount')).toBe(bill.discount_amount);
+    expect(total('visiting_fee')).toBe(bill.visiting_fee);
+    expect(total('subtotal')).toBe(bill.subtotal);
+    for (const entry of made) {
+      expect(entry.total_amount).toBeCloseTo(
+        entry.subtotal - entry.discount_amount + entry.visiting_fee + entry.tax_amount,
+        2,
+      );
+    }
+  });
+
   it.each<[string, object, string]>([
     ['outside the area', KARACHI, ServiceCheckoutMessages.outsideArea],
     ['a day past the window', { scheduled_date: day(40) }, ServiceCheckoutMessages.date],

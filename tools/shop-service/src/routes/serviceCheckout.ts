@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context';
 import { ok } from '../envelope';
 import { HttpError } from '../errors';
+import { allocate } from '../pricing';
 import {
   cartJson,
   cartLines,
@@ -208,9 +209,7 @@ function checkout(ctx: ShopContext, request: FastifyRequest, now: Date): StoredB
     group.push(line);
     byProvider.set(service.provider_id, group);
   }
-  // The visit, discount and tax go with the first provider's booking.
-  const made = [...byProvider.entries()].map(([providerId, group], index) => {
-    const provider = catalogue.providers.find((p) => p.id === providerId) ?? null;
+  const groups = [...byProvider.entries()].map(([providerId, group]) => {
     const items = group.map((line) => {
       const service = catalogue.services.find((s) => s.id === line.service_id)!;
       const unit = lineUnitPrice(service, line);
@@ -223,11 +222,23 @@ function checkout(ctx: ShopContext, request: FastifyRequest, now: Date): StoredB
         total_price: unit * line.quantity,
       };
     });
-    const linesTotal = items.reduce((sum, item) => sum + item.total_price, 0);
-    const total =
-      index === 0
-        ? round2(linesTotal + totals.total_amount - totals.subtotal)
-        : round2(linesTotal * (1 + areaOf(ctx).tax_rate));
+    const linesTotal = round2(items.reduce((sum, item) => sum + item.total_price, 0));
+    return { providerId, items, linesTotal };
+  });
+  // The bill is shared out once: the visit goes with the first provider's booking, the discount
+  // by the providers' amounts and the tax by what each owes before tax, so that the bookings add
+  // up to the bill to the paisa.
+  const discounts = allocate(
+    totals.discount_amount,
+    groups.map((group) => group.linesTotal),
+  );
+  const beforeTax = groups.map((group, index) =>
+    round2(group.linesTotal - discounts[index] + (index === 0 ? totals.visiting_fee : 0)),
+  );
+  const taxes = allocate(totals.tax_amount, beforeTax);
+  const made = groups.map(({ providerId, items, linesTotal }, index) => {
+    const provider = catalogue.providers.find((p) => p.id === providerId) ?? null;
+    const total = round2(beforeTax[index] + taxes[index]);
     const id = nextServiceBookingId(ctx);
     const booking: StoredBooking = {
       id,
@@ -236,6 +247,10 @@ function checkout(ctx: ShopContext, request: FastifyRequest, now: Date): StoredB
       status: 'pending',
       payment_method: method,
       payment_status: 'pending',
+      subtotal: linesTotal,
+      visiting_fee: index === 0 ? totals.visiting_fee : 0,
+      discount_amount: discounts[index],
+      tax_amount: taxes[index],
       total_amount: total,
       scheduled_date: schedule.date,
       scheduled_time: schedule.time,
