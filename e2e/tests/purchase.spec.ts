@@ -38,6 +38,18 @@ async function shopApi(request: APIRequestContext, shopUrl: string) {
   };
 }
 
+/** Two apples in the cart (Rs 990 with delivery) to be paid in cash; answers the orders held. */
+async function openCashCart(page: Page, api: Awaited<ReturnType<typeof shopApi>>) {
+  await api.fillCart([{ product_id: APPLE, quantity: 2 }]);
+  const ordersBefore = (await api.orders()).length;
+  await signIn(page);
+  await page.goto('/cart');
+  await page.getByTestId('payment-chooser').click();
+  await page.getByTestId('method-cod').click();
+  await expect(page.getByTestId('pay-button')).toHaveText(`Pay ${rs(990)}`);
+  return ordersBefore;
+}
+
 async function setBalance(request: APIRequestContext, shop: ShopControl, balance: number) {
   const response = await request.post(`${shop.url}/__control/customer`, {
     data: { email: AYESHA.email, wallet_balance: balance },
@@ -201,20 +213,41 @@ test.describe('the purchase road', () => {
     services,
   }) => {
     const api = await shopApi(request, services.shopUrl);
-    await api.fillCart([{ product_id: APPLE, quantity: 2 }]);
-    const ordersBefore = (await api.orders()).length;
-    await signIn(page);
-    await page.goto('/cart');
-    await page.getByTestId('payment-chooser').click();
-    await page.getByTestId('method-cod').click();
-    await expect(page.getByTestId('pay-button')).toHaveText(`Pay ${rs(990)}`);
+    const ordersBefore = await openCashCart(page, api);
 
-    // The request reaches the shop, which places the order; its answer never reaches the app.
+    // The request reaches the shop, which places the order; its answer never reaches the app,
+    // which then reads the shop's order list and finds it.
     await loseNextAnswer(page, '**/api/v1/orders', 'POST');
+    await page.getByTestId('pay-button').click();
+    await expect.poll(() => pathOf(page.url())).toMatch(/^\/order-success\/\d+$/);
+    const orders = await api.orders();
+    expect(orders).toHaveLength(ordersBefore + 1);
+    expect(pathOf(page.url())).toBe(`/order-success/${orders[0].id}`);
+    await expect(page.getByTestId('order-success-total')).toContainText(rs(990));
+    await expectAccessible(page);
+    await snapshot(page, 'purchase-lost-answer-success');
+  });
+
+  test('a lost answer while the order list cannot be read either: the retap gets the same order', async ({
+    page,
+    request,
+    services,
+  }) => {
+    const api = await shopApi(request, services.shopUrl);
+    const ordersBefore = await openCashCart(page, api);
+
+    await loseNextAnswer(page, '**/api/v1/orders', 'POST');
+    let listRefused = false;
+    await page.route(/\/api\/v1\/orders\?/, (route) => {
+      if (listRefused || route.request().method() !== 'GET') return route.fallback();
+      listRefused = true;
+      return route.abort('connectionreset');
+    });
     await page.getByTestId('pay-button').click();
     await expect(page.getByTestId('snack-bar')).toContainText('No internet connection');
     await expect(page.getByTestId(`cart-line-${APPLE}`)).toBeVisible();
-    // The shop placed it; the app did not hear so.
+    expect(listRefused).toBe(true);
+    // The shop placed it; the app could not learn so.
     expect(await api.orders()).toHaveLength(ordersBefore + 1);
 
     await expect(page.getByTestId('pay-button')).toBeEnabled();
@@ -224,7 +257,5 @@ test.describe('the purchase road', () => {
     expect(orders).toHaveLength(ordersBefore + 1);
     expect(pathOf(page.url())).toBe(`/order-success/${orders[0].id}`);
     await expect(page.getByTestId('order-success-total')).toContainText(rs(990));
-    await expectAccessible(page);
-    await snapshot(page, 'purchase-lost-answer-success');
   });
 });

@@ -10,7 +10,10 @@ import { PushNotificationService } from '@/core/services/PushNotificationService
 import { AppConfigBloc, LoadAppConfig } from '@/features/app_config';
 import { AuthBloc, Authenticated, CheckAuthStatusEvent, type AuthState } from '@/features/auth';
 import { CartBloc, LoadCart } from '@/features/cart';
-import { PendingTopUps, resendWhenSignedIn } from '@/features/wallet/di';
+import {
+  PendingConfirmations,
+  resendWhenSignedIn,
+} from '@/core/services/payment/PendingConfirmations';
 
 /** In-memory image cache limits. */
 export const IMAGE_CACHE_MAX_IMAGES = 100;
@@ -101,9 +104,9 @@ const customerIdOf = (state: AuthState) => (state instanceof Authenticated ? sta
 
 /** Top-up confirmations lost on the way are sent again once the customer is known signed in. */
 function resendKeptTopUps(locator: ServiceLocator): void {
-  if (!locator.isRegistered(PendingTopUps)) return;
+  if (!locator.isRegistered(PendingConfirmations)) return;
   const auth = locator.get(AuthBloc);
-  resendWhenSignedIn(locator.get(PendingTopUps), {
+  resendWhenSignedIn(locator.get(PendingConfirmations), {
     get customerId() {
       return customerIdOf(auth.state);
     },

@@ -29,6 +29,7 @@ import { CacheSyncService } from '@/core/services/CacheSyncService';
 import { LocationService } from '@/core/services/LocationService';
 import { registerDataSync } from '@/core/services/DataSyncService';
 import { PushNotificationService } from '@/core/services/PushNotificationService';
+import { PendingConfirmations } from '@/core/services/payment/PendingConfirmations';
 import { RequestAttemptsToken } from '@/core/services/attempts';
 import { paymentsCode, PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
 import { StorageService } from '@/core/services/StorageService';
@@ -49,7 +50,7 @@ import { registerOrders } from '@/features/orders/di';
 import { PlaceOrderToken } from '@/features/orders/tokens';
 import { wipeCustomerDataOnSignOut } from './customerData';
 import { registerWishlist } from '@/features/wishlist';
-import { registerWallet } from '@/features/wallet/di';
+import { registerWallet, topUpConfirmation } from '@/features/wallet/di';
 import { registerPoints } from '@/features/points/di';
 import { registerReferral } from '@/features/referral/di';
 import { registerAiChat } from '@/features/ai_chat/di';
@@ -158,6 +159,18 @@ export async function configureDependencies(
         ),
       ['begin', 'unanswered', 'answered', 'send'],
     ),
+  );
+  // Gateway payments whose confirmation has not reached the shop yet; a bare body an earlier
+  // build kept is a card top-up's.
+  locator.registerLazySingleton(
+    PendingConfirmations,
+    () =>
+      new PendingConfirmations(
+        locator.get(PreferenceStoreToken),
+        locator.get(ApiClient),
+        locator.get(RequestAttemptsToken),
+        topUpConfirmation,
+      ),
   );
   locator.registerLazySingleton(PushTransportToken, () => createPushTransport());
   locator.registerLazySingleton(

@@ -1,3 +1,6 @@
+/** The header that names a request's attempt to the shop. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
 /**
  * A fresh random key that names one attempt of a request (an `Idempotency-Key`), 32 hex digits.
  * Not a secret: it only tells the service that a repeated request is the same attempt.
@@ -13,8 +16,6 @@ export function newRequestKey(): string {
   }
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
-
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 /** The request options that send `key` as the attempt's `Idempotency-Key`; none without a key. */
 export function keyedRequest(key: string | null | undefined): {

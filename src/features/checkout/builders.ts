@@ -3,6 +3,7 @@ import { AuthRepository } from '@/features/auth';
 import { PlaceOrderPortToken } from './domain/PlaceOrderPort';
 import { CheckoutBloc } from './presentation/bloc/CheckoutBloc';
 import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
+import { RequestAttemptsToken } from '@/core/services/attempts';
 
 // What the checkout's registration builds, fetched with the first screen that needs it.
 
@@ -12,6 +13,7 @@ export function checkoutBloc(locator: ServiceLocator): CheckoutBloc {
   return new CheckoutBloc(
     locator.get(PaymentGatewayServiceToken),
     locator.get(PlaceOrderPortToken),
+    locator.get(RequestAttemptsToken),
     user?.email ?? '',
     user?.phone ?? '',
   );

@@ -7,6 +7,7 @@ import { PlaceOrderPortToken } from './domain/PlaceOrderPort';
 import { CheckoutBloc } from './presentation/bloc/CheckoutBloc';
 import { CheckoutBlocToken } from './tokens';
 import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
+import { RequestAttemptsToken, type RequestAttempts } from '@/core/services/attempts';
 
 function locatorWith(user: () => Partial<User> | null) {
   const locator = new ServiceLocator();
@@ -16,7 +17,11 @@ function locatorWith(user: () => Partial<User> | null) {
     },
   } as unknown as AuthRepository);
   locator.registerSingleton(PaymentGatewayServiceToken, {} as PaymentGatewayService);
-  locator.registerSingleton(PlaceOrderPortToken, { call: async () => ok({ id: 1 }) });
+  locator.registerSingleton(PlaceOrderPortToken, {
+    call: async () => ok({ id: 1 }),
+    findPlaced: async () => ok(null),
+  });
+  locator.registerSingleton(RequestAttemptsToken, {} as RequestAttempts);
   registerCheckout(locator);
   return locator;
 }

@@ -10,16 +10,22 @@ export {
 } from './domain/entities/PlaceOrderRequest';
 export {
   PlaceOrderPortToken,
+  type CheckoutBasketLine,
   type CheckoutOrder,
   type PlaceOrderPort,
 } from './domain/PlaceOrderPort';
-export { CheckoutBloc, CheckoutMessages } from './presentation/bloc/CheckoutBloc';
+export {
+  CheckoutBloc,
+  CheckoutMessages,
+  PLACE_ORDER_PURPOSE,
+} from './presentation/bloc/CheckoutBloc';
 export {
   CheckoutEvent,
   InitializeCheckout,
   LoadPaymentMethods,
   PlaceOrderDirectEvent,
   ProcessPaymentEvent,
+  ResumeUnansweredOrder,
   ToggleWallet,
 } from './presentation/bloc/CheckoutEvent';
 export {

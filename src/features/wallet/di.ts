@@ -1,8 +1,5 @@
 import type { ServiceLocator } from '@/core/di';
 import { featureCode } from '@/core/di/featureCode';
-import { PreferenceStoreToken } from '@/core/di/tokens';
-import { ApiClient } from '@/core/network/ApiClient';
-import { PendingTopUps } from './data/PendingTopUps';
 import { WalletRepository } from './domain/repositories/WalletRepository';
 import {
   GetWalletBalanceToken,
@@ -12,8 +9,8 @@ import {
   WalletRemoteDataSourceToken,
 } from './tokens';
 
-// Start-up sends kept top-up confirmations again, so that part stays with the registrations.
-export { PendingTopUps, resendWhenSignedIn } from './data/PendingTopUps';
+// Start-up reads a card top-up's confirmation that an earlier build kept as a bare body.
+export { topUpConfirmation } from './data/topUpConfirmation';
 
 /** The wallet's data layer and state holder: fetched by the first screen that needs them. */
 export const walletCode = featureCode('wallet', () => import('./builders'));
@@ -31,10 +28,6 @@ export function registerWallet(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(InitiateWalletTopUpToken, () =>
     code().initiateWalletTopUp(locator),
-  );
-  locator.registerLazySingleton(
-    PendingTopUps,
-    () => new PendingTopUps(locator.get(PreferenceStoreToken), locator.get(ApiClient)),
   );
   locator.registerFactory(WalletBlocToken, () => code().walletBloc(locator));
 }

@@ -1,7 +1,6 @@
 // What other features and the composition root may use of this feature.
-export { registerWallet, walletCode } from './di';
+export { registerWallet, topUpConfirmation, walletCode } from './di';
 export { WalletBlocToken } from './tokens';
-export { PendingTopUps, resendWhenSignedIn } from './data/PendingTopUps';
 export { WalletRepository } from './domain/repositories/WalletRepository';
 export { Wallet } from './domain/entities/Wallet';
 export { WalletTransaction, WalletTransactionType } from './domain/entities/WalletTransaction';

@@ -28,7 +28,7 @@ import {
 } from '@/features/cart/presentation/widgets/cartCheckout';
 import { showIssuesSheet, showLoginSheet } from '@/features/cart/presentation/widgets/CartSheets';
 import { useCartChoices } from '@/features/cart/presentation/widgets/useCartChoices';
-import { InitializeCheckout, LoadPaymentMethods } from '@/features/checkout';
+import { InitializeCheckout, LoadPaymentMethods, ResumeUnansweredOrder } from '@/features/checkout';
 import { useCheckoutPayment } from '@/features/checkout/presentation/widgets/useCheckoutPayment';
 
 const RED_SNACK = '#DE1313';
@@ -72,6 +72,8 @@ export function useCartCheckout() {
     const state = authBloc.state;
     if (state instanceof Authenticated) {
       lastCustomer.current = state.user.id;
+      // An order whose answer was lost (the page reloaded meanwhile) is shown if it was placed.
+      checkoutBloc.add(new ResumeUnansweredOrder());
       checkoutBloc.add(new LoadPaymentMethods());
       addressBloc.add(new LoadAddresses());
     }
@@ -101,7 +103,10 @@ export function useCartCheckout() {
     choices.forgetAddress();
     payment.forgetMethod();
     cartBloc.add(new LoadCart());
-    if (state instanceof Authenticated) checkoutBloc.add(new LoadPaymentMethods());
+    if (state instanceof Authenticated) {
+      checkoutBloc.add(new ResumeUnansweredOrder());
+      checkoutBloc.add(new LoadPaymentMethods());
+    }
   });
 
   // The checkout always carries the latest cart; errors caused here are said.

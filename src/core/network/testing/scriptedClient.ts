@@ -11,8 +11,8 @@ export interface RecordedRequest {
   url: string;
   /** The JSON text as sent, so key order can be checked. */
   bodyText: string | undefined;
-  /** The `Idempotency-Key` sent, if any. */
-  key?: string;
+  /** The `Idempotency-Key` header as sent; null without one. */
+  idempotencyKey: string | null;
 }
 
 /** Statuses whose answers have no body. */
@@ -31,9 +31,8 @@ export function scriptedFetch(
       method: init.method ?? 'GET',
       url: address,
       bodyText: typeof init.body === 'string' ? init.body : undefined,
+      idempotencyKey: new Headers(init.headers).get('Idempotency-Key'),
     };
-    const key = new Headers(init.headers).get('Idempotency-Key');
-    if (key !== null) request.key = key;
     requests.push(request);
     const scripted = await answer(request);
     if (scripted === 'offline') throw new TypeError('Network request failed');

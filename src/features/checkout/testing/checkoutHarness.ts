@@ -5,17 +5,25 @@ import { FakeRazorpayCheckout } from '@/core/platform/razorpay/FakeRazorpayCheck
 import { FakeStripePaymentSheet } from '@/core/platform/stripe/FakeStripePaymentSheet';
 import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { FakePaymentScreen } from '@/core/services/payment/testing/FakePaymentScreen';
+import { AttemptStore } from '@/core/services/attempts/AttemptStore';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { err, ok, type Result } from '@/core/utils/result';
 import type { CheckoutCart } from '../domain/entities/CheckoutCart';
 import type { PlaceOrderRequest } from '../domain/entities/PlaceOrderRequest';
-import type { CheckoutOrder, PlaceOrderPort } from '../domain/PlaceOrderPort';
+import type { CheckoutBasketLine, CheckoutOrder, PlaceOrderPort } from '../domain/PlaceOrderPort';
 import { CheckoutBloc } from '../presentation/bloc/CheckoutBloc';
 import type { CheckoutState } from '../presentation/bloc/CheckoutState';
 
-/** An order placement that records its requests and answers order 501, or `next` when set. */
+/**
+ * An order placement that records its requests and answers order 501, or `next` when set; the
+ * shop's order list holds `placed` (none at first), and answers `listed` when set.
+ */
 export class FakePlaceOrder implements PlaceOrderPort {
   readonly requests: PlaceOrderRequest[] = [];
   next: Result<CheckoutOrder, Failure> | null = null;
+  placed: CheckoutOrder | null = null;
+  listed: Result<CheckoutOrder | null, Failure> | null = null;
+  readonly lookups: { since: number; basket: readonly CheckoutBasketLine[] }[] = [];
   /** When set, placing waits until the test calls `release`. */
   gate: Promise<void> | null = null;
 
@@ -25,8 +33,21 @@ export class FakePlaceOrder implements PlaceOrderPort {
     return this.next ?? ok({ id: 501 });
   }
 
+  async findPlaced(
+    since: number,
+    basket: readonly CheckoutBasketLine[],
+  ): Promise<Result<CheckoutOrder | null, Failure>> {
+    this.lookups.push({ since, basket });
+    return this.listed ?? ok(this.placed);
+  }
+
   refuse(message: string) {
     this.next = err(new ServerFailure(message, 400));
+  }
+
+  /** The next placement's answer is lost on the way (a failure without a status). */
+  loseAnswer(message = 'No internet connection') {
+    this.next = err(new ServerFailure(message));
   }
 }
 
@@ -55,6 +76,7 @@ export function testCart(
  */
 export function checkoutHarness(
   shop: (path: string, body: Record<string, unknown>) => ScriptedAnswer,
+  preferences = new InMemoryPreferenceStore(),
 ) {
   const { http, requests } = scriptedClient((request) =>
     shop(request.url, request.bodyText ? JSON.parse(request.bodyText) : {}),
@@ -63,11 +85,24 @@ export function checkoutHarness(
   const stripe = new FakeStripePaymentSheet();
   const gateway = new PaymentGatewayService({ http, razorpay, stripe });
   const placeOrder = new FakePlaceOrder();
-  const bloc = new CheckoutBloc(gateway, placeOrder, 'ayesha@example.com', '3009998888');
+  // The device's kept attempts: hand the same preferences to a second harness to reload.
+  const attempts = new AttemptStore(preferences, () => '1');
+  const bloc = new CheckoutBloc(gateway, placeOrder, attempts, 'ayesha@example.com', '3009998888');
   const states: CheckoutState[] = [];
   bloc.stream.subscribe((state) => states.push(state));
   const screen = new FakePaymentScreen();
-  return { bloc, states, razorpay, stripe, placeOrder, screen, requests, gateway };
+  return {
+    bloc,
+    states,
+    razorpay,
+    stripe,
+    placeOrder,
+    screen,
+    requests,
+    gateway,
+    attempts,
+    preferences,
+  };
 }
 
 /** The first state (from now on, or the current one) that `accept` takes. */

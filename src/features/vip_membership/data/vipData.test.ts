@@ -1,14 +1,5 @@
 import { scriptedClient, type ScriptedAnswer } from '@/core/network/testing/scriptedClient';
-import {
-  ACTIVATED_TEXT,
-  BUILT_IN_PLAN,
-  initialVipData,
-  INSUFFICIENT_TEXT,
-  loadVipData,
-  LOGIN_TEXT,
-  readPlan,
-  subscribeToPlan,
-} from './vipData';
+import { BUILT_IN_PLAN, initialVipData, loadVipData, readPlan } from './vipData';
 import { cssColor, parseColor, parsePlanId, parsePrice, percentText, readFlag } from './vipReaders';
 
 describe('membership readers', () => {
@@ -145,42 +136,5 @@ describe('loading the membership page', () => {
     const again = await loadVipData(offline.client, loaded);
     expect(again).toEqual(loaded);
     expect(offline.requests).toHaveLength(2);
-  });
-});
-
-describe('subscribing', () => {
-  const subscribe = (answer: ScriptedAnswer) => {
-    const { client, requests } = scriptedClient(() => answer);
-    return { outcome: subscribeToPlan(client, 3), requests };
-  };
-
-  it('pays plan 3 from the wallet and reports the shop message', async () => {
-    const { outcome, requests } = subscribe({
-      status: 200,
-      body: { success: true, message: 'Welcome!' },
-    });
-    expect(await outcome).toEqual({ granted: true, message: 'Welcome!' });
-    expect(requests[0].bodyText).toBe('{"membership_plan_id":3,"payment_method":"wallet"}');
-  });
-
-  it.each([
-    [{ status: 200, body: { success: true } }, true, ACTIVATED_TEXT],
-    [{ status: 200, body: { success: false, message: 'Plan retired' } }, false, 'Plan retired'],
-    [{ status: 200, body: { success: 'true' } }, false, 'Subscription was not confirmed'],
-    [
-      { status: 422, body: { success: false, message: 'Insufficient wallet balance' } },
-      false,
-      INSUFFICIENT_TEXT,
-    ],
-    [{ status: 401, body: { message: 'Token expired' } }, false, LOGIN_TEXT],
-    [
-      { status: 500, body: { message: 'Plans are being updated' } },
-      false,
-      'Plans are being updated',
-    ],
-    [{ status: 500, body: {} }, false, 'Server error'],
-    ['offline', false, 'No internet connection'],
-  ] as const)('answer %j', async (answer, granted, message) => {
-    expect(await subscribe(answer as ScriptedAnswer).outcome).toEqual({ granted, message });
   });
 });

@@ -241,37 +241,3 @@ export interface GatewayProof {
   reference: string;
   signature: string | null;
 }
-
-/**
- * Subscribes to a plan, paid from the wallet (the shop debits it) or on a gateway (the shop
- * checks the payment `proof` names). Granted only when the answer's `success` is the boolean
- * true; any other answer is shown with its message.
- */
-export async function subscribeToPlan(
-  api: ApiClient,
-  planId: number,
-  paymentMethod = 'wallet',
-  proof: GatewayProof | null = null,
-): Promise<SubscriptionOutcome> {
-  const data: JsonMap = { membership_plan_id: planId, payment_method: paymentMethod };
-  if (proof !== null && proof.reference !== '') {
-    data.transaction_reference = proof.reference;
-    if (proof.signature) data.signature = proof.signature;
-  }
-  try {
-    const body = await api.post(SUBSCRIBE_PATH, {
-      data,
-      parser: (json) => (isJsonMap(json) ? json : {}),
-    });
-    const message = typeof body.message === 'string' ? body.message : null;
-    if (body.success !== true) {
-      return {
-        granted: false,
-        message: subscriptionErrorText(new Error(message ?? 'Subscription was not confirmed')),
-      };
-    }
-    return { granted: true, message: message ?? ACTIVATED_TEXT };
-  } catch (error) {
-    return { granted: false, message: subscriptionErrorText(error) };
-  }
-}

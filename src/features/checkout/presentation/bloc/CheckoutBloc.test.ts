@@ -1,4 +1,6 @@
+import { NetworkFailure } from '@/core/error';
 import type { ScriptedAnswer } from '@/core/network/testing/scriptedClient';
+import { err, ok } from '@/core/utils/result';
 import { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
 import { testAddress } from '@/features/address/testing/FakeAddressRepository';
 import { PaymentMethod } from '../../domain/entities/PaymentMethod';
@@ -8,8 +10,10 @@ import {
   LoadPaymentMethods,
   PlaceOrderDirectEvent,
   ProcessPaymentEvent,
+  ResumeUnansweredOrder,
   ToggleWallet,
 } from './CheckoutEvent';
+import { PLACE_ORDER_PURPOSE } from './CheckoutBloc';
 import {
   CheckoutError,
   CheckoutLoading,
@@ -211,34 +215,110 @@ describe('CheckoutBloc: roads without a gateway', () => {
 });
 
 describe('CheckoutBloc: one key per checkout attempt', () => {
-  /** Places twice, the first attempt failing as `firstFails` says; answers both keys sent. */
-  async function twoAttempts(
-    firstFails: boolean,
-    second: Partial<ConstructorParameters<typeof PlaceOrderDirectEvent>[0]>,
-  ) {
+  type Second = Partial<ConstructorParameters<typeof PlaceOrderDirectEvent>[0]>;
+  type First = 'placed' | 'lost' | 'refused';
+
+  /** Places twice, the first attempt ending as `first` says; answers both keys sent. */
+  async function twoAttempts(first: First, second: Second) {
     const harness = checkoutHarness(shopScript());
-    if (firstFails) harness.placeOrder.refuse('No internet connection');
+    if (first === 'lost') harness.placeOrder.loseAnswer();
+    if (first === 'refused') harness.placeOrder.refuse('Insufficient wallet balance');
     place(harness);
     await stateWhere(harness.bloc, settled);
     harness.placeOrder.next = null;
     harness.states.length = 0;
     place(harness, second);
     await stateWhere(harness.bloc, settled);
-    const [first, again] = harness.placeOrder.requests.map((request) => request.idempotencyKey);
-    return { first, again };
+    const [key, again] = harness.placeOrder.requests.map((request) => request.idempotencyKey);
+    return { key, again };
   }
 
-  it.each<
-    [string, boolean, Partial<ConstructorParameters<typeof PlaceOrderDirectEvent>[0]>, boolean]
-  >([
-    ['a retry of the same basket after a failure', true, {}, true],
-    ['a changed tip after a failure', true, { driverTip: 20 }, false],
-    ['another coupon after a failure', true, { cart: testCart({ couponCode: 'SAVE10' }) }, false],
-    ['the same basket after an order was placed', false, {}, false],
-  ])('%s: same key %s', async (_name, firstFails, second, same) => {
-    const { first, again } = await twoAttempts(firstFails, second);
-    expect(first).toMatch(/^[0-9a-f]{32}$/);
-    expect(again === first).toBe(same);
+  it.each<[string, First, Second, boolean]>([
+    ['a retry of the same basket after a lost answer', 'lost', {}, true],
+    ['a changed tip after a lost answer', 'lost', { driverTip: 20 }, false],
+    [
+      'another coupon after a lost answer',
+      'lost',
+      { cart: testCart({ couponCode: 'SAVE10' }) },
+      false,
+    ],
+    ['the same basket after a refusal', 'refused', {}, false],
+    ['the same basket after an order was placed', 'placed', {}, false],
+  ])('%s: same key %s', async (_name, first, second, same) => {
+    const { key, again } = await twoAttempts(first, second);
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(again === key).toBe(same);
+  });
+});
+
+describe('CheckoutBloc: a placement whose answer is lost', () => {
+  it('asks the shop’s order list and ends on the order it placed, placed once', async () => {
+    const harness = checkoutHarness(shopScript());
+    harness.placeOrder.loseAnswer();
+    harness.placeOrder.placed = { id: 733 };
+    const before = Date.now();
+    place(harness);
+    const done = await stateWhere(harness.bloc, settled);
+    expect(done).toBeInstanceOf(CheckoutSuccess);
+    expect((done as CheckoutSuccess).order).toEqual({ id: 733 });
+    expect(harness.placeOrder.requests).toHaveLength(1);
+    const [lookup] = harness.placeOrder.lookups;
+    expect(lookup.since).toBeGreaterThanOrEqual(before);
+    expect(lookup.basket).toEqual([
+      { productId: 11, variantId: null, quantity: 2 },
+      { productId: 12, variantId: 77, quantity: 1 },
+    ]);
+    expect(await harness.attempts.unanswered(PLACE_ORDER_PURPOSE)).toBeNull();
+  });
+
+  it.each([
+    ['the shop placed nothing', ok(null)],
+    ['the order list cannot be read', err(new NetworkFailure('No internet connection'))],
+  ])('%s: the error shows and the attempt stays for a retry', async (_name, listed) => {
+    const harness = checkoutHarness(shopScript());
+    harness.placeOrder.loseAnswer();
+    harness.placeOrder.listed = listed;
+    place(harness);
+    const done = await stateWhere(harness.bloc, settled);
+    expect((done as CheckoutError).message).toBe('No internet connection');
+    expect((await harness.attempts.unanswered(PLACE_ORDER_PURPOSE))?.key).toBe(
+      harness.placeOrder.requests[0].idempotencyKey,
+    );
+  });
+
+  it('after a reload the kept attempt is looked up and its order shown as placed', async () => {
+    const first = checkoutHarness(shopScript());
+    first.placeOrder.loseAnswer();
+    first.placeOrder.listed = err(new NetworkFailure('No internet connection'));
+    place(first);
+    await stateWhere(first.bloc, settled);
+    const kept = await first.attempts.unanswered(PLACE_ORDER_PURPOSE);
+
+    // The page reloads: a new checkout over what the device kept.
+    const reloaded = checkoutHarness(shopScript(), first.preferences);
+    // Not in the shop's list yet: nothing changes, and the attempt stays.
+    reloaded.bloc.add(new ResumeUnansweredOrder());
+    await flush();
+    expect(reloaded.placeOrder.lookups).toHaveLength(1);
+    expect(reloaded.states).toEqual([]);
+    reloaded.placeOrder.placed = { id: 734 };
+    reloaded.bloc.add(new ResumeUnansweredOrder());
+    const done = await stateWhere(reloaded.bloc, settled);
+    expect((done as CheckoutSuccess).order).toEqual({ id: 734 });
+    expect(reloaded.placeOrder.lookups.map((lookup) => lookup.since)).toEqual([
+      kept!.startedAt,
+      kept!.startedAt,
+    ]);
+    expect(reloaded.placeOrder.requests).toHaveLength(0);
+    expect(await reloaded.attempts.unanswered(PLACE_ORDER_PURPOSE)).toBeNull();
+  });
+
+  it('opening without an unanswered attempt asks nothing', async () => {
+    const harness = checkoutHarness(shopScript());
+    harness.bloc.add(new ResumeUnansweredOrder());
+    await flush();
+    expect(harness.placeOrder.lookups).toEqual([]);
+    expect(harness.states).toEqual([]);
   });
 });
 

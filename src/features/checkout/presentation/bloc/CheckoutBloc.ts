@@ -1,6 +1,7 @@
 import { Bloc, type Emitter } from '@/core/bloc';
 import { errorMessage } from '@/core/error';
-import { newRequestKey } from '@/core/utils/requestKey';
+import { isAnswerKnown, type Attempt, type RequestAttempts } from '@/core/services/attempts';
+import { isJsonMap, readInt, readIntOrNull, type JsonMap } from '@/core/utils/json';
 import {
   PAYMENT_CANCELLED_MESSAGE,
   type PaymentInitData,
@@ -11,13 +12,18 @@ import type { PaymentScreenContext } from '@/core/services/payment/PaymentScreen
 import { CheckoutData } from '../../domain/entities/CheckoutData';
 import { MANUAL_TRANSFER_CODES } from '../../domain/entities/PaymentMethod';
 import { OrderItemRequest, PlaceOrderRequest } from '../../domain/entities/PlaceOrderRequest';
-import type { CheckoutOrder, PlaceOrderPort } from '../../domain/PlaceOrderPort';
+import type {
+  CheckoutBasketLine,
+  CheckoutOrder,
+  PlaceOrderPort,
+} from '../../domain/PlaceOrderPort';
 import {
   CheckoutEvent,
   InitializeCheckout,
   LoadPaymentMethods,
   PlaceOrderDirectEvent,
   ProcessPaymentEvent,
+  ResumeUnansweredOrder,
   ToggleWallet,
 } from './CheckoutEvent';
 import {
@@ -42,6 +48,9 @@ export const CheckoutMessages = {
   paymentFailed: 'Payment processing failed: ',
   unsupported: 'Unsupported payment method: ',
 } as const;
+
+/** The purpose under which an order's placement is kept until its answer is known. */
+export const PLACE_ORDER_PURPOSE = 'order.place';
 
 /** Codes that are paid without a gateway step: the order is done once it is placed. */
 const OFFLINE_CODES: ReadonlySet<string> = new Set(['cod', 'wallet', ...MANUAL_TRANSFER_CODES]);
@@ -68,16 +77,16 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
   /** Number of the placement or payment running; 0 when none runs. */
   private activeRun = 0;
   private runCount = 0;
+
   /**
-   * The key of the checkout attempt that has not ended in an order yet, and the basket it was
-   * made for: a retry of the same basket (its answer lost, say) carries the same key, so the
+   * `attempts` keeps each placement's key on the device until the shop's answer is known: a
+   * retry of the same basket (its answer lost, the page reloaded) carries the same key, so the
    * shop answers with the order it may already have placed instead of placing a second one.
    */
-  private attempt: { basket: string; key: string } | null = null;
-
   constructor(
     private readonly gateway: Gateway,
     private readonly placeOrder: PlaceOrderPort,
+    private readonly attempts: RequestAttempts,
     private readonly email: string,
     private readonly phone: string,
   ) {
@@ -85,6 +94,7 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
     this.on(InitializeCheckout, (event, emit) => this.onInitialize(event, emit));
     this.on(LoadPaymentMethods, (_event, emit) => this.onLoadPaymentMethods(emit));
     this.on(ToggleWallet, (event, emit) => this.onToggleWallet(event, emit));
+    this.on(ResumeUnansweredOrder, (_event, emit) => this.exclusive(() => this.onResume(emit)));
     this.on(PlaceOrderDirectEvent, (event, emit) =>
       this.exclusive(() => this.onPlace(event, emit)),
     );
@@ -192,11 +202,33 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
         useWallet: event.useWallet,
         prescriptionImage: event.prescriptionImage,
       };
-      const request = new PlaceOrderRequest({ ...fields, idempotencyKey: this.attemptKey(fields) });
+      const lines: CheckoutBasketLine[] = cart.items.map((item) => ({
+        productId: item.productId,
+        variantId: item.variantId,
+        quantity: item.quantity,
+      }));
+      // The basket as sent (and the photo), so that anything changed is a new attempt.
+      const fingerprint = [
+        new PlaceOrderRequest(fields).toJson(),
+        fields.prescriptionImage?.uri ?? null,
+      ];
+      const attempt = await this.attempts.begin(PLACE_ORDER_PURPOSE, fingerprint, {
+        lines: lines.map(lineJson),
+      });
+      const request = new PlaceOrderRequest({ ...fields, idempotencyKey: attempt.key });
       const placed = await this.placeOrder.call(request);
-      if (placed.isErr()) return fail(placed.error.message);
-      this.attempt = null;
-      order = placed.value;
+      if (placed.isOk()) {
+        await this.attempts.answered(attempt);
+        order = placed.value;
+      } else if (isAnswerKnown(placed.error)) {
+        await this.attempts.answered(attempt);
+        return fail(placed.error.message);
+      } else {
+        // The answer is lost: the shop may have placed it. Its order list tells.
+        const found = await this.placedBy(attempt);
+        if (found === null) return fail(placed.error.message);
+        order = found;
+      }
       if (OFFLINE_CODES.has(code.toLowerCase())) {
         this.settle(emit, new CheckoutSuccess(data, this.methods, order));
         return;
@@ -207,14 +239,31 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
     await this.pay(order, event.screen, emit);
   }
 
-  /** The attempt's key: kept while the same basket is sent again, new once anything changed. */
-  private attemptKey(fields: ConstructorParameters<typeof PlaceOrderRequest>[0]): string {
-    const basket = JSON.stringify([
-      new PlaceOrderRequest(fields).toJson(),
-      fields.prescriptionImage?.uri ?? null,
-    ]);
-    if (this.attempt?.basket !== basket) this.attempt = { basket, key: newRequestKey() };
-    return this.attempt.key;
+  /** An unanswered placement the shop did place ends as placed; otherwise nothing changes. */
+  private async onResume(emit: Emitter<CheckoutState>) {
+    try {
+      const attempt = await this.attempts.unanswered(PLACE_ORDER_PURPOSE);
+      if (attempt === null) return;
+      const order = await this.placedBy(attempt);
+      if (order !== null) {
+        this.settle(emit, new CheckoutSuccess(this.state.checkoutData, this.methods, order));
+      }
+    } catch (error) {
+      console.log(
+        `[CheckoutBloc] An unanswered order could not be looked up: ${errorMessage(error)}`,
+      );
+    }
+  }
+
+  /**
+   * The order the shop placed for `attempt`, read from its order list (the attempt is then
+   * answered); null when it placed none or the list cannot be read.
+   */
+  private async placedBy(attempt: Attempt): Promise<CheckoutOrder | null> {
+    const found = await this.placeOrder.findPlaced(attempt.startedAt, linesOf(attempt.details));
+    if (found.isErr() || found.value === null) return null;
+    await this.attempts.answered(attempt);
+    return found.value;
   }
 
   private async pay(
@@ -276,4 +325,18 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
         return Promise.reject(new Error(CheckoutMessages.unsupported + code));
     }
   }
+}
+
+function lineJson(line: CheckoutBasketLine): JsonMap {
+  return { product_id: line.productId, variant_id: line.variantId, quantity: line.quantity };
+}
+
+/** The basket lines kept with an attempt; unreadable entries are left out. */
+function linesOf(details: JsonMap | null): CheckoutBasketLine[] {
+  const lines = Array.isArray(details?.lines) ? details.lines : [];
+  return lines.filter(isJsonMap).map((line) => ({
+    productId: readInt(line.product_id),
+    variantId: readIntOrNull(line.variant_id),
+    quantity: readInt(line.quantity),
+  }));
 }

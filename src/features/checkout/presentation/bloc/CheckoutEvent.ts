@@ -25,6 +25,12 @@ export class InitializeCheckout extends CheckoutEvent {
 
 export class LoadPaymentMethods extends CheckoutEvent {}
 
+/**
+ * The checkout opens: an order attempt whose answer never arrived (lost, or the page reloaded
+ * meanwhile) is looked up at the shop, and the order it placed is shown as placed.
+ */
+export class ResumeUnansweredOrder extends CheckoutEvent {}
+
 export class ToggleWallet extends CheckoutEvent {
   constructor(readonly useWallet: boolean) {
     super();

@@ -6,11 +6,9 @@ import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import type { Order } from '../../domain/entities/Order';
 import type { PlaceOrderRequestLike } from '../../domain/entities/PlaceOrderRequestLike';
 import { OrderJsonError, OrderModel } from '../models/OrderModel';
+import { IDEMPOTENCY_HEADER } from '@/core/utils/requestKey';
 
 export const ORDERS_PATH = '/api/v1/orders';
-/** Sent with a placement so that the shop answers a repeat with the order it already placed. */
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
-
 /** The answer of the order list. */
 export interface OrdersResponse {
   /** Null when the service said the cached version is current. */

@@ -6,6 +6,10 @@ import { FakeStripePaymentSheet } from '@/core/platform/stripe/FakeStripePayment
 import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { renderScreen } from '@/core/testing/renderScreen';
 import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import { AttemptStore } from '@/core/services/attempts/AttemptStore';
+import { PendingConfirmations } from '@/core/services/payment/PendingConfirmations';
+import { PlanPurchases } from '../../data/planPurchases';
 import { VipMembershipPage } from './VipMembershipPage';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -29,9 +33,17 @@ function renderPage(
     razorpay,
     stripe: new FakeStripePaymentSheet(),
   });
+  const preferences = new InMemoryPreferenceStore();
+  const attempts = new AttemptStore(preferences, () => '1');
+  const purchases = new PlanPurchases(
+    client,
+    attempts,
+    new PendingConfirmations(preferences, client, attempts),
+    () => 1,
+  );
   renderScreen(
     <>
-      <VipMembershipPage api={client} gateways={gateways} />
+      <VipMembershipPage api={client} gateways={gateways} purchases={purchases} />
       <RootOverlayHost />
     </>,
   );
@@ -118,6 +130,33 @@ describe('VipMembershipPage', () => {
     ).toBeTruthy();
     expect(screen.queryByTestId('vip-member-banner')).toBeNull();
     expect(screen.getByTestId('vip-sticky-bar')).toBeTruthy();
+  });
+
+  it('after a lost answer reads the membership, and shows the plan the shop granted', async () => {
+    let member = false;
+    const requests = renderPage({
+      '/api/v1/membership/plans': () => ({ status: 200, body: { data: [MONTH] } }),
+      '/api/v1/user/membership/my-status': () => ({
+        status: 200,
+        body: member
+          ? {
+              is_vip: true,
+              membership: { plan_id: 1, plan_name: 'VIP Monthly', remaining_days: 30 },
+            }
+          : { is_vip: false },
+      }),
+      '/api/v1/user/membership/subscribe': () => {
+        member = true;
+        return 'offline';
+      },
+    });
+    fireEvent.press(await screen.findByTestId('vip-sticky-buy'));
+    fireEvent.press(await screen.findByTestId('vip-pay-wallet'));
+    fireEvent.press(await screen.findByTestId('vip-wallet-pay'));
+    expect(await screen.findByText('✓  VIP Membership activated successfully!')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('vip-member-banner')).toBeTruthy());
+    expect(screen.queryByTestId('vip-sticky-bar')).toBeNull();
+    expect(requests.filter((r) => r.url === '/api/v1/user/membership/subscribe')).toHaveLength(1);
   });
 
   describe('paying on a gateway', () => {

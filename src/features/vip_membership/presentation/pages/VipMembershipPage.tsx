@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -21,11 +21,11 @@ import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { GradientFill } from '@/core/widgets/GradientFill';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
 import { AuthBloc, Authenticated } from '@/features/auth';
+import { PlanPurchases } from '../../data/planPurchases';
 import {
   initialVipData,
   loadVipData,
   readPlan,
-  subscribeToPlan,
   subscriptionErrorText,
   type GatewayProof,
   type PlanView,
@@ -37,6 +37,8 @@ import { GatewaySheet, PaymentSheet, WalletConfirmDialog } from '../widgets/VipP
 import { VipPaymentGatewayCheckoutPage } from './VipPaymentGatewayCheckoutPage';
 import { payPlanOnGateway, type VipGateway } from './vipPaymentFlow';
 import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
+import { RequestAttemptsToken } from '@/core/services/attempts';
+import { PendingConfirmations } from '@/core/services/payment/PendingConfirmations';
 
 const SNACK_MS = 4000;
 const GREEN = '#15803D';
@@ -45,6 +47,11 @@ const ERROR_RED = '#B91C1C';
 export interface VipMembershipPageProps {
   api?: ApiClient;
   gateways?: PaymentGatewayService;
+  purchases?: PlanPurchases;
+}
+
+function customerIdOf(auth: AuthBloc | null): number | null {
+  return auth?.state instanceof Authenticated ? auth.state.user.id : null;
 }
 
 /** A plan being paid on a gateway: its checkout page, and whether the payment has started. */
@@ -61,6 +68,7 @@ interface GatewayCheckout {
 export function VipMembershipPage({
   api = getIt.get(ApiClient),
   gateways = getIt.get(PaymentGatewayServiceToken),
+  purchases: given,
 }: VipMembershipPageProps) {
   const [data, setData] = useState<VipPageData>(initialVipData);
   const dataRef = useRef(data);
@@ -70,6 +78,14 @@ export function VipMembershipPage({
   const snackBar = useSnackBar();
   const insets = useSafeAreaInsets();
   const auth = useOptionalBloc(AuthBloc);
+  const purchases = useMemo(
+    () =>
+      given ??
+      new PlanPurchases(api, getIt.get(RequestAttemptsToken), getIt.get(PendingConfirmations), () =>
+        customerIdOf(auth),
+      ),
+    [api, auth, given],
+  );
   const { screen: paymentScreen, pageHost } = usePaymentScreen();
   const [checkout, setCheckout] = useState<GatewayCheckout | null>(null);
   /** Counts the checkouts opened; a payment's outcome counts only for the one still open. */
@@ -90,11 +106,18 @@ export function VipMembershipPage({
 
   useEffect(() => {
     mounted.current = true;
-    loadVipData(api, dataRef.current).then(apply, () => undefined);
+    void (async () => {
+      // A plan paid on a gateway whose answer never came is sent again first, so the status
+      // read next shows what the shop made of it.
+      await purchases.resendKept().catch(() => undefined);
+      const next = await loadVipData(api, dataRef.current);
+      apply(next);
+      await purchases.settleKept(next.status).catch(() => undefined);
+    })();
     return () => {
       mounted.current = false;
     };
-  }, [api, apply]);
+  }, [api, apply, purchases]);
 
   const theme = themeOf(data);
   const member = isJsonMap(data.status) && data.status.is_vip === true;
@@ -114,12 +137,13 @@ export function VipMembershipPage({
     proof: GatewayProof | null = null,
   ) => {
     setSubscribing(true);
-    const outcome = await subscribeToPlan(api, plan.id, method, proof);
+    const outcome = await purchases.subscribe(plan.id, method, proof, dataRef.current.status);
     if (!mounted.current) return;
     report(outcome.granted, outcome.message);
     setSubscribing(false);
-    // Membership shows only from the shop's own status answer.
-    if (outcome.granted) void reload();
+    // Membership shows only from the shop's own status answer; after a lost answer the status
+    // is read again before "Buy Now" is offered.
+    if (outcome.granted || outcome.lost) void reload();
   };
 
   const confirmWallet = (plan: PlanView) =>

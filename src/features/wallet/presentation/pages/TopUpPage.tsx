@@ -48,7 +48,8 @@ import {
   topUpMethods,
   validateTopUpAmount,
 } from './topUpFlow';
-import { PendingTopUps } from '../../data/PendingTopUps';
+import { PendingConfirmations } from '@/core/services/payment/PendingConfirmations';
+import { topUpConfirmation } from '../../data/topUpConfirmation';
 import { WalletBlocToken } from '../../tokens';
 import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
 
@@ -58,10 +59,10 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** The device's keeping of the customer's unconfirmed payments. */
 function keptFor(customerId: number) {
-  const pending = getIt.get(PendingTopUps);
+  const pending = getIt.get(PendingConfirmations);
   return {
-    keep: (body: JsonMap) => pending.keep(customerId, body),
-    forget: (paymentId: string) => pending.forget(customerId, paymentId),
+    keep: (body: JsonMap) => pending.keep(customerId, topUpConfirmation(body)),
+    send: (body: JsonMap) => pending.send(customerId, topUpConfirmation(body)),
   };
 }
 
@@ -151,7 +152,6 @@ export function TopUpPage({ initialAmount }: TopUpRouteProps) {
         }
         const credited = await runRazorpayTopUp({
           gateways: getIt.get(PaymentGatewayServiceToken),
-          api: getIt.get(ApiClient),
           user: authState.user,
           gatewayData: initiated.gatewayData,
           gateway,

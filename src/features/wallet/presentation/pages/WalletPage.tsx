@@ -11,7 +11,7 @@ import { GradientFill } from '@/core/widgets/GradientFill';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
 import { useAppConfig } from '@/features/app_config';
 import { AuthBloc, Authenticated } from '@/features/auth';
-import { PendingTopUps } from '../../data/PendingTopUps';
+import { PendingConfirmations } from '@/core/services/payment/PendingConfirmations';
 import { LoadWallet, RefreshWallet } from '../bloc/WalletBloc';
 import { AddMoneySheet } from '../widgets/AddMoneySheet';
 import { QuickAmounts } from '../widgets/QuickAmounts';
@@ -51,7 +51,7 @@ export function WalletPage() {
     if (!(signedIn instanceof Authenticated)) return;
     const customerId = signedIn.user.id;
     void getIt
-      .get(PendingTopUps)
+      .get(PendingConfirmations)
       .resend(customerId)
       .then((outcome) => {
         if (outcome.credited > 0 && !bloc.isClosed) bloc.add(new RefreshWallet());

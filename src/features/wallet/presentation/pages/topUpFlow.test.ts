@@ -4,6 +4,10 @@ import { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
 import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { HttpConnection } from '@/core/network/HttpConnection';
 import { scriptedClient, type ScriptedAnswer } from '@/core/network/testing/scriptedClient';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import { AttemptStore } from '@/core/services/attempts/AttemptStore';
+import { PendingConfirmations } from '@/core/services/payment/PendingConfirmations';
+import { topUpConfirmation } from '../../data/topUpConfirmation';
 import {
   CONFIRM_RETRY_MS,
   DEFAULT_LIMITS,
@@ -85,7 +89,6 @@ describe('a Razorpay top-up', () => {
   const user = { name: 'Ayesha', email: 'ayesha@example.com', phone: null };
 
   function setUp(answers: ScriptedAnswer[], event = 'success' as 'success' | 'error') {
-    const kept: string[] = [];
     const razorpay = new FakeRazorpayCheckout();
     razorpay.script = (options) =>
       event === 'success'
@@ -102,11 +105,17 @@ describe('a Razorpay top-up', () => {
       stripe: new FakeStripePaymentSheet(),
     });
     const { client, requests } = scriptedClient(() => answers.shift() ?? 'offline');
+    const preferences = new InMemoryPreferenceStore();
+    const pending = new PendingConfirmations(
+      preferences,
+      client,
+      new AttemptStore(preferences, () => '1'),
+    );
+    const kept = () => pending.list(1).map((entry) => String(entry.body.razorpay_payment_id));
     const waits: number[] = [];
     const run = (gatewayData: Record<string, unknown> | null = GATEWAY_DATA) =>
       runRazorpayTopUp({
         gateways,
-        api: client,
         user,
         gatewayData,
         gateway: 'razorpay',
@@ -115,8 +124,8 @@ describe('a Razorpay top-up', () => {
           waits.push(ms);
         },
         pending: {
-          keep: async (body) => void kept.push(String(body.razorpay_payment_id)),
-          forget: async (id) => void kept.splice(kept.indexOf(id), 1),
+          keep: (body) => pending.keep(1, topUpConfirmation(body)),
+          send: (body) => pending.send(1, topUpConfirmation(body)),
         },
       });
     return { run, requests, razorpay, waits, kept };
@@ -143,17 +152,20 @@ describe('a Razorpay top-up', () => {
     await expect(run()).rejects.toThrow(TopUpTexts.notCredited);
     expect(requests).toHaveLength(3);
     expect(waits).toEqual([CONFIRM_RETRY_MS, CONFIRM_RETRY_MS]);
-    // Still kept on the device, to be sent again at the next opening.
-    expect(kept).toEqual(['pay_1']);
+    // Still kept on the device, to be sent again at the next opening, with the same key.
+    expect(kept()).toEqual(['pay_1']);
+    expect(new Set(requests.map((request) => request.idempotencyKey)).size).toBe(1);
   });
 
   it.each<[string, ScriptedAnswer]>([
     ['credits', { status: 200, body: { success: true } }],
     ['refuses', { status: 200, body: { success: false } }],
-  ])('keeps nothing once the shop %s it', async (_name, answer) => {
-    const { run, kept } = setUp([answer]);
+    ['refuses with a 422', { status: 422, body: { message: 'Payment already used' } }],
+  ])('keeps nothing once the shop %s it, and asks no more', async (_name, answer) => {
+    const { run, kept, requests } = setUp([answer]);
     await run().catch(() => undefined);
-    expect(kept).toEqual([]);
+    expect(kept()).toEqual([]);
+    expect(requests).toHaveLength(1);
   });
 
   it('is credited when a retry gets through', async () => {

@@ -1,4 +1,5 @@
 import { errorMessage } from '@/core/error';
+import { isAnswerKnown } from '@/core/services/attempts';
 import type { ApiClient } from '@/core/network/ApiClient';
 import {
   PaymentInitData,
@@ -83,7 +84,6 @@ export class TopUpFailure extends Error {}
 
 export interface RazorpayTopUpInput {
   gateways: PaymentGatewayService;
-  api: ApiClient;
   user: { name: string; email: string; phone: string | null };
   gatewayData: JsonMap | null;
   gateway: string;
@@ -93,11 +93,12 @@ export interface RazorpayTopUpInput {
   sleep(ms: number): Promise<void>;
   /**
    * Keeps the confirmation on the device until the shop answers it, so that one lost on the way
-   * is sent again when the wallet or the app is next opened.
+   * is sent again when the wallet or the app is next opened, and sends it (with its attempt's
+   * key): `send` answers the shop's answer and throws a refusal or a lost answer.
    */
-  pending?: {
+  pending: {
     keep(body: JsonMap): Promise<void>;
-    forget(paymentId: string): Promise<void>;
+    send(body: JsonMap): Promise<unknown>;
   };
 }
 
@@ -136,21 +137,20 @@ export async function runRazorpayTopUp(input: RazorpayTopUpInput): Promise<boole
   body.razorpay_payment_id = result.paymentId;
   body.razorpay_order_id = result.orderId;
 
-  await input.pending?.keep(body);
+  await input.pending.keep(body);
   for (let attempt = 1; ; attempt += 1) {
     let answer: unknown;
     try {
-      answer = await input.api.post<unknown>(WalletPaths.topUpCallback, { data: body });
+      answer = await input.pending.send(body);
     } catch (error) {
       console.log(`[TopUpPage] Confirmation attempt ${attempt} failed: ${errorMessage(error)}`);
-      if (attempt >= CONFIRM_ATTEMPTS || !input.isShown()) {
+      // A refusal is final; a lost answer is tried again, and else stays kept for later.
+      if (isAnswerKnown(error) || attempt >= CONFIRM_ATTEMPTS || !input.isShown()) {
         throw new TopUpFailure(TopUpTexts.notCredited);
       }
       await input.sleep(CONFIRM_RETRY_MS);
       continue;
     }
-    // The shop answered: a refusal is final.
-    await input.pending?.forget(result.paymentId);
     if (isJsonMap(answer) && answer.success === true) return true;
     throw new TopUpFailure(TopUpTexts.notCredited);
   }
