@@ -35,7 +35,7 @@ function desk(lose: ('before' | 'after')[], createdAt = () => new Date().toISOSt
     const body = JSON.parse(request.bodyText ?? '{}') as Record<string, string>;
     const loss = lose.shift();
     if (loss === 'before') return 'offline';
-    const key = request.key ?? String(Math.random());
+    const key = request.idempotencyKey ?? String(Math.random());
     let record = byKey.get(key);
     if (record === undefined) {
       if (route === 'POST /api/v1/support/tickets') {
@@ -57,8 +57,8 @@ function desk(lose: ('before' | 'after')[], createdAt = () => new Date().toISOSt
   return { repository: new SupportRepository(client), requests, tickets, replies };
 }
 
-const posts = (requests: { method: string; key?: string }[]) =>
-  requests.filter((r) => r.method === 'POST').map((r) => r.key);
+const posts = (requests: { method: string; idempotencyKey: string | null }[]) =>
+  requests.filter((r) => r.method === 'POST').map((r) => r.idempotencyKey);
 
 describe('a new ticket whose answer was lost', () => {
   it('shows the one ticket the shop opened, found in the list and answered again under its key', async () => {

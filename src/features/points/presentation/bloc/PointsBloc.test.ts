@@ -151,7 +151,7 @@ describe('PointsBloc', () => {
         'GET /api/v1/points/history': () => ok({ data: [...entries] }),
         'POST /api/v1/points/redeem': (request) => {
           posts += 1;
-          const key = request.key ?? `no key ${posts}`;
+          const key = request.idempotencyKey ?? `no key ${posts}`;
           if ((redeems || posts > lost) && !done.has(key)) {
             done.add(key);
             available -= 40;
@@ -195,7 +195,7 @@ describe('PointsBloc', () => {
         'GET /api/v1/points',
         'GET /api/v1/points/history',
       ]);
-      expect(t.requests[0].key).toMatch(/^[0-9a-f]{32}$/);
+      expect(t.requests[0].idempotencyKey).toMatch(/^[0-9a-f]{32}$/);
       // The attempt is settled: the next redemption is a new one.
       expect(await t.attempts.unanswered(REDEEM_ATTEMPT)).toBeNull();
     });
@@ -210,13 +210,13 @@ describe('PointsBloc', () => {
         new PointsError('No internet connection'),
         t.balance(120, 1),
       ]);
-      const first = t.requests[0].key;
+      const first = t.requests[0].idempotencyKey;
       expect(await t.attempts.unanswered(REDEEM_ATTEMPT)).toMatchObject({ key: first });
 
       t.states.length = 0;
       t.bloc.add(new RedeemPoints(40));
       await settle();
-      expect(t.requests.filter((r) => r.method === 'POST').map((r) => r.key)).toEqual([
+      expect(t.requests.filter((r) => r.method === 'POST').map((r) => r.idempotencyKey)).toEqual([
         first,
         first,
       ]);
