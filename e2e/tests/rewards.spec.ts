@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { signIn, shopToken } from '../support/customers';
+import { registerNew, signIn, shopToken } from '../support/customers';
 import { expect, snapshot, test, type ShopControl } from '../support/fixtures';
 
 const pathOf = (url: string) => new URL(url).pathname;
@@ -12,27 +12,9 @@ const PNG = Buffer.from(
   'base64',
 );
 
-let serial = 0;
 const PASSWORD = 'Karachi#2025';
-
 /** Registers a fresh customer by password and lands on /home. */
-async function newCustomer(page: Page): Promise<string> {
-  serial += 1;
-  const email = `sana.${Date.now()}.${serial}@example.com`;
-  await page.goto('/register');
-  await page.getByTestId('register-name').fill('Sana Iqbal');
-  await page.getByTestId('register-email').fill(email);
-  await page.getByTestId('register-password').fill(PASSWORD);
-  await page.getByTestId('register-submit').click();
-  await expect.poll(() => pathOf(page.url())).toBe('/home');
-  return email;
-}
-
-/** Changes what the shop holds for one customer (wallet, points, student status). */
-async function setCustomer(request: APIRequestContext, shop: ShopControl, body: object) {
-  const response = await request.post(`${shop.url}/__control/customer`, { data: body });
-  expect(response.ok()).toBeTruthy();
-}
+const newCustomer = (page: Page) => registerNew(page, 'Sana Iqbal', PASSWORD);
 
 /** The membership the shop holds for the customer. */
 async function shopStatus(request: APIRequestContext, shop: ShopControl, email: string) {
@@ -54,7 +36,7 @@ async function shopBalance(request: APIRequestContext, shop: ShopControl, email:
 test.describe('VIP membership paid from the wallet', () => {
   test('a customer with wallet money becomes a member', async ({ page, request, shop }) => {
     const email = await newCustomer(page);
-    await setCustomer(request, shop, { email, wallet_balance: 1000 });
+    await shop.setCustomer({ email, wallet_balance: 1000 });
     await page.goto('/vip-membership');
     await expect(page.getByTestId('vip-sticky-bar')).toBeVisible();
     await expect(page.getByTestId('vip-sticky-bar').getByText('Rs 299.00 / 30 Days')).toBeVisible();
@@ -228,7 +210,7 @@ test.describe('student programme', () => {
     await expect(page.getByText('Documents received. Verification takes 7 days.')).toBeVisible();
     await expect(page.getByTestId('student-hub-start-kyc')).toHaveCount(0);
 
-    await setCustomer(request, shop, { email, student_status: 'approved' });
+    await shop.setCustomer({ email, student_status: 'approved' });
     await page.reload();
     await expect(page.getByTestId('student-hub-unlocked')).toBeVisible();
     await expect(page.getByText('Female scooty rider candidate')).toBeVisible();
@@ -247,7 +229,7 @@ test.describe('cashback and referral', () => {
     shop,
   }) => {
     const email = await newCustomer(page);
-    await setCustomer(request, shop, { email, points: 120 });
+    await shop.setCustomer({ email, points: 120 });
     await page.goto('/cashback');
     await expect(page.getByText('120 Points')).toBeVisible();
     await expectAccessible(page);
