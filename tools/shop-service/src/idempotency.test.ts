@@ -291,6 +291,12 @@ const roads: Road[] = [
     other: () => ({ json: { message: 'Please call first' } }),
   },
   {
+    route: 'POST /api/v1/service-bookings/:id/dispute',
+    url: () => '/api/v1/service-bookings/1/dispute',
+    first: () => ({ json: { reason: 'Damage', details: 'A scratched floor' } }),
+    other: () => ({ json: { reason: 'Late', details: '' } }),
+  },
+  {
     route: 'POST /api/v1/chat-tree',
     setup: async () => {
       const chat = await call('/api/v1/orders/503/chat/init', { chat_type: 'customer_delivery' });

@@ -179,6 +179,7 @@ export const KEYED_ROUTES: readonly string[] = [
   'POST /api/v1/rides/:id/rate',
   'POST /api/v1/service-bookings/:id/ratings',
   'POST /api/v1/service-bookings/:id/messages',
+  'POST /api/v1/service-bookings/:id/dispute',
   'POST /api/v1/chat-tree',
   'POST /api/v1/prescriptions/upload',
   'POST /api/v1/payment-evidence/:kind/:id',

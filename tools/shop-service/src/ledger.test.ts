@@ -310,6 +310,15 @@ describe('the ledger across the shop', () => {
     const booked = (await call('POST', '/api/v1/rides/book', { ...ride, promo_code: 'RIDE50' }))
       .body.data.ride;
     expect(booked.discount_amount).toBeGreaterThan(0);
+    const boost = (boost_amount: number) =>
+      call('POST', `/api/v1/rides/${booked.id}/boost-fare`, { boost_amount });
+    expect(await boost(500)).toMatchObject({
+      status: 422,
+      body: { message: INSUFFICIENT_BALANCE },
+    });
+    const boosted = (await boost(10)).body.data.ride;
+    expect(boosted.total_fare).toBe(booked.total_fare + 10);
+    booked.total_fare = boosted.total_fare;
     const before = await ledger();
     expect(before.balance).toBe(500);
     for (const action of ['accept', 'arrive', 'start', 'finish', 'finish']) {

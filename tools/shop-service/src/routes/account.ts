@@ -6,19 +6,15 @@ import { recordOutbox } from '../control';
 import { ok } from '../envelope';
 import { HttpError, ValidationError } from '../errors';
 import type { UserRecord } from '../fixtures';
+import { activeMembership, DAY_MS } from '../membership';
 import { CODE_TTL_MS, hashPassword } from './auth';
 import { randomCode } from './identity';
 
 /** Reset codes have this many digits whatever the sign-in settings say. */
 export const RESET_CODE_LENGTH = 6;
 const MIN_PASSWORD_LENGTH = 8;
-const DAY_MS = 24 * 60 * 60_000;
 
 type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 type PendingReset = PendingCode;
 
@@ -71,13 +67,10 @@ const MEMBERSHIP_EXTRAS = [
 ] as const;
 
 export function membershipStatus(user: UserRecord, now: number = Date.now()): JsonObject {
-  const membership = isObject(user.membership) ? user.membership : null;
+  const membership = activeMembership(user, now);
+  if (membership === null) return { success: true, is_vip: false, membership: null };
   const expiresAt =
-    membership && typeof membership.expires_at === 'string'
-      ? Date.parse(membership.expires_at)
-      : Number.NaN;
-  const active = membership !== null && (Number.isNaN(expiresAt) || expiresAt > now);
-  if (!active) return { success: true, is_vip: false, membership: null };
+    typeof membership.expires_at === 'string' ? Date.parse(membership.expires_at) : Number.NaN;
   return {
     success: true,
     is_vip: true,

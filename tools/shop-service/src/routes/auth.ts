@@ -11,6 +11,7 @@ import { fail, ok, type FieldErrors } from '../envelope';
 import { HttpError, ValidationError } from '../errors';
 import { isEmailAddress, isPhoneNumber, nameProblem, PhoneMessages } from '../input';
 import type { UserRecord } from '../fixtures';
+import { activeMembership } from '../membership';
 import { forgetCart } from './cart';
 import { phoneOfIdToken, randomCode } from './identity';
 
@@ -184,6 +185,8 @@ export function publicUser(user: UserRecord): JsonObject {
   for (const [key, value] of Object.entries(user)) {
     if (!PRIVATE_USER_KEYS.has(key)) result[key] = value;
   }
+  // A membership that has run out no longer makes the customer a member.
+  if (user.membership !== undefined) result.is_vip = activeMembership(user) !== null;
   return result;
 }
 

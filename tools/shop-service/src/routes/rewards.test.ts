@@ -234,7 +234,10 @@ describe('membership', () => {
     const user = app.shop.state.data.users[0];
     (user.membership as Json).expires_at = new Date(Date.now() - 1000).toISOString();
     (user.membership as Json).cashback_earned = 99;
+    expect((await status()).is_vip).toBe(false);
+    expect((await call('GET', '/api/v1/auth/user')).body.data.is_vip).toBe(false);
     await subscribe({ membership_plan_id: 1, payment_method: 'wallet' });
+    expect((await call('GET', '/api/v1/auth/user')).body.data.is_vip).toBe(true);
     expect((await status()).membership).toMatchObject({ remaining_days: 30, cashback_earned: 0 });
   });
 

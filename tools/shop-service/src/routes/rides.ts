@@ -484,7 +484,10 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     if (typeof amount !== 'number' || !(amount > 0) || amount > 10000) {
       throw new HttpError(422, 'The boost amount must be a positive number.');
     }
-    ride.total_fare = round2(Number(ride.total_fare) + amount);
+    const fare = round2(Number(ride.total_fare) + amount);
+    // A wallet ride's wallet must still cover the fare it pays at the end.
+    if (ride.payment_method === 'wallet') requireBalance(user, fare);
+    ride.total_fare = fare;
     return ok({ ride });
   });
 
