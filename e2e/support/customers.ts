@@ -66,15 +66,6 @@ export async function register(page: Page, name: string, email: string, password
   await expect.poll(() => pathOf(page.url())).toBe('/home');
 }
 
-let registered = 0;
-/** Registers a new customer under a fresh e-mail made from `name`, and answers the e-mail. */
-export async function registerNew(page: Page, name: string, password: string): Promise<string> {
-  registered += 1;
-  const email = `${name.split(' ')[0].toLowerCase()}.${Date.now()}.${registered}@example.com`;
-  await register(page, name, email, password);
-  return email;
-}
-
 /** Signs out from the profile tab and waits for the sign-in screen. */
 export async function signOut(page: Page) {
   await page.getByTestId('nav-profile').click();

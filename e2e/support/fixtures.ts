@@ -54,10 +54,6 @@ export class ShopControl {
       (address) => address.user_id === id,
     );
   }
-  /** Changes what the shop holds for one customer (wallet, points, student status). */
-  async setCustomer(body: Record<string, unknown>) {
-    await this.post('/__control/customer', body);
-  }
   async setMaintenance(on: boolean) {
     await this.post('/__control/maintenance', { on });
   }

@@ -38,7 +38,7 @@ function chunksHolding(source: string): string[] {
 /**
  * Code that no start-up screen needs, by folder, with the few files of each that start-up does
  * hold: the registrations (keys and builders that fetch the rest), the repositories' abstract
- * keys, and what start-up itself calls (the kept top-ups, the support pages' address); and the
+ * keys, and what start-up itself calls (the kept gateway payments, the support pages' address); and the
  * platform ports start-up never calls.
  */
 const FETCHED_LATER: readonly (readonly [folder: string, atStartup: readonly string[]])[] = [
@@ -49,7 +49,7 @@ const FETCHED_LATER: readonly (readonly [folder: string, atStartup: readonly str
       'di.ts',
       'tokens.ts',
       'domain/repositories/',
-      'data/PendingTopUps.ts',
+      'data/topUpConfirmation.ts',
       'data/datasources/walletPaths.ts',
     ],
   ],
@@ -60,7 +60,9 @@ const FETCHED_LATER: readonly (readonly [folder: string, atStartup: readonly str
   ['src/features/checkout/', ['di.ts', 'tokens.ts', 'domain/PlaceOrderPort.ts']],
   ['src/features/support/', ['di.ts', 'tokens.ts', 'presentation/supportPaths.ts']],
   ['src/features/maintenance/', []],
-  ['src/core/services/payment/', ['paymentsCode.ts']],
+  ['src/core/services/payment/', ['paymentsCode.ts', 'PendingConfirmations.ts']],
+  // The kept attempts' store comes with its first use; start-up holds its key and rules only.
+  ['src/core/services/attempts/', ['index.ts', 'types.ts', 'answerKnown.ts']],
   // Platform ports start-up does not call: only their keys and types.
   ['src/core/platform/clipboard/', ['types.ts']],
   ['node_modules/expo-clipboard/', []],

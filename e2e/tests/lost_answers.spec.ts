@@ -1,13 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { registerNew, shopToken } from '../support/customers';
+import { shopToken } from '../support/customers';
 import { expect, snapshot, test, type ShopControl } from '../support/fixtures';
 import { dropNextRequest, loseNextAnswer } from '../support/network';
+import { newCustomer, PASSWORD, setCustomer } from '../support/vip';
 
 // A gazetteer place of the shop: Main Boulevard, Gulberg III, Lahore.
 const GULBERG = { latitude: 31.5159, longitude: 74.3489 };
-const PASSWORD = 'Lahore#2026';
 const MAP = '[data-testid="ride-map"]';
 // Each step of a followed ride shows within one 5-second poll.
 const POLL = { timeout: 15_000 };
@@ -15,9 +15,6 @@ const POLL = { timeout: 15_000 };
 const SHARED_IMAGES = {};
 
 type Json = Record<string, unknown>;
-
-/** Registers a fresh customer by password and lands on /home. */
-const newCustomer = (page: Page) => registerNew(page, 'Hamza Qureshi', PASSWORD);
 
 /** The shop's API as the customer with `email`: what it holds is what every screen must say. */
 async function asCustomer(request: APIRequestContext, shop: ShopControl, email: string) {
@@ -51,7 +48,7 @@ test.describe('points redeemed with the answer lost', () => {
     shop,
   }) => {
     const email = await newCustomer(page);
-    await shop.setCustomer({ email, points: 120 });
+    await setCustomer(request, shop, { email, points: 120 });
     const customer = await asCustomer(request, shop, email);
     const walletBefore = await customer.balance();
     const linesBefore = (await customer.ledger()).length;
@@ -94,7 +91,7 @@ test.describe('a home-service booking across two providers', () => {
       const customer = await asCustomer(request, shop, email);
       await customer.post('/api/v1/addresses', {
         type: 'home',
-        name: 'Hamza Qureshi',
+        name: 'Sana Iqbal',
         phone: '3001234567',
         address_line_1: 'House 9, Street 2',
         address_line_2: 'Main Boulevard',
@@ -165,7 +162,7 @@ test.describe('a new address with the answer lost', () => {
       await page.getByTestId('address-map-confirm').click();
       await expect(page.getByTestId('address-form')).toBeVisible();
       await page.getByTestId('address-line1').fill('House 12, Street 4');
-      await page.getByTestId('address-name').fill('Hamza Qureshi');
+      await page.getByTestId('address-name').fill('Sana Iqbal');
       await page.getByTestId('address-phone').fill('3001234567');
 
       await how(page, '**/api/v1/addresses', 'POST');
@@ -248,7 +245,7 @@ test.describe('a ride paid from the wallet', () => {
     shop,
   }) => {
     const email = await newCustomer(page);
-    await shop.setCustomer({ email, wallet_balance: 1000 });
+    await setCustomer(request, shop, { email, wallet_balance: 1000 });
     const customer = await asCustomer(request, shop, email);
     const linesBefore = (await customer.ledger()).length;
     await chooseLibertyByWallet(page);

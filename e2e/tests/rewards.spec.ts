@@ -1,8 +1,13 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-
 import { expectAccessible } from '../support/a11y';
-import { registerNew, signIn, shopToken } from '../support/customers';
-import { expect, snapshot, test, type ShopControl } from '../support/fixtures';
+import { shopToken, signIn } from '../support/customers';
+import {
+  newCustomer,
+  setCustomer,
+  shopBalance,
+  shopStatus,
+  toRazorpayCheckout,
+} from '../support/vip';
+import { expect, snapshot, test } from '../support/fixtures';
 
 const pathOf = (url: string) => new URL(url).pathname;
 
@@ -12,31 +17,10 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const PASSWORD = 'Karachi#2025';
-/** Registers a fresh customer by password and lands on /home. */
-const newCustomer = (page: Page) => registerNew(page, 'Sana Iqbal', PASSWORD);
-
-/** The membership the shop holds for the customer. */
-async function shopStatus(request: APIRequestContext, shop: ShopControl, email: string) {
-  const token = await shopToken(request, shop.url, email, PASSWORD);
-  const answer = await request.get(`${shop.url}/api/v1/user/membership/my-status`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return answer.json();
-}
-
-async function shopBalance(request: APIRequestContext, shop: ShopControl, email: string) {
-  const token = await shopToken(request, shop.url, email, PASSWORD);
-  const answer = await request.get(`${shop.url}/api/v1/wallet`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return (await answer.json()).data.balance as number;
-}
-
 test.describe('VIP membership paid from the wallet', () => {
   test('a customer with wallet money becomes a member', async ({ page, request, shop }) => {
     const email = await newCustomer(page);
-    await shop.setCustomer({ email, wallet_balance: 1000 });
+    await setCustomer(request, shop, { email, wallet_balance: 1000 });
     await page.goto('/vip-membership');
     await expect(page.getByTestId('vip-sticky-bar')).toBeVisible();
     await expect(page.getByTestId('vip-sticky-bar').getByText('Rs 299.00 / 30 Days')).toBeVisible();
@@ -89,29 +73,6 @@ test.describe('VIP membership paid from the wallet', () => {
 });
 
 test.describe('VIP membership paid on a gateway', () => {
-  /** From the sticky bar to the Razorpay test checkout, through both sheets and the checkout page. */
-  async function toRazorpayCheckout(page: Page) {
-    await page.goto('/vip-membership');
-    await page.getByTestId('vip-sticky-buy').click();
-    await page.getByTestId('vip-pay-online').click();
-    const sheet = page.getByTestId('vip-gateway-sheet');
-    await expect(sheet.getByText('Total Amount to Pay: Rs 299.00')).toBeVisible();
-    await expectAccessible(page);
-    await snapshot(page, 'vip-gateway-sheet');
-    await sheet.getByTestId('vip-gateway-razorpay').click();
-    const checkout = page.getByTestId('vip-gateway-checkout');
-    await expect(checkout.getByText('Razorpay Gateway Checkout')).toBeVisible();
-    await expect(checkout.getByText('Rs 299.00', { exact: true })).toBeVisible();
-    await checkout.getByRole('radio', { name: 'Credit / Debit Card' }).click();
-    await expect(checkout.getByRole('radio', { name: 'Credit / Debit Card' })).toBeChecked();
-    await expectAccessible(page);
-    await snapshot(page, 'vip-gateway-checkout');
-    await checkout.getByTestId('vip-gateway-pay').click();
-    const gateway = page.frameLocator('[data-testid="checkout-frame"] iframe');
-    await expect(gateway.getByRole('heading', { name: 'Razorpay test checkout' })).toBeVisible();
-    return gateway;
-  }
-
   test('is VIP once the shop has verified the Razorpay payment', async ({
     page,
     request,
@@ -210,7 +171,7 @@ test.describe('student programme', () => {
     await expect(page.getByText('Documents received. Verification takes 7 days.')).toBeVisible();
     await expect(page.getByTestId('student-hub-start-kyc')).toHaveCount(0);
 
-    await shop.setCustomer({ email, student_status: 'approved' });
+    await setCustomer(request, shop, { email, student_status: 'approved' });
     await page.reload();
     await expect(page.getByTestId('student-hub-unlocked')).toBeVisible();
     await expect(page.getByText('Female scooty rider candidate')).toBeVisible();
@@ -229,7 +190,7 @@ test.describe('cashback and referral', () => {
     shop,
   }) => {
     const email = await newCustomer(page);
-    await shop.setCustomer({ email, points: 120 });
+    await setCustomer(request, shop, { email, points: 120 });
     await page.goto('/cashback');
     await expect(page.getByText('120 Points')).toBeVisible();
     await expectAccessible(page);

@@ -24,6 +24,8 @@ export class FakePlaceOrder implements PlaceOrderPort {
   placed: CheckoutOrder | null = null;
   listed: Result<CheckoutOrder | null, Failure> | null = null;
   readonly lookups: { since: number; basket: readonly CheckoutBasketLine[] }[] = [];
+  /** When set, reading the order list waits for it. */
+  listGate: Promise<void> | null = null;
   /** When set, placing waits until the test calls `release`. */
   gate: Promise<void> | null = null;
 
@@ -38,6 +40,7 @@ export class FakePlaceOrder implements PlaceOrderPort {
     basket: readonly CheckoutBasketLine[],
   ): Promise<Result<CheckoutOrder | null, Failure>> {
     this.lookups.push({ since, basket });
+    if (this.listGate) await this.listGate;
     return this.listed ?? ok(this.placed);
   }
 

@@ -128,10 +128,10 @@ describe('a plan paid on a gateway', () => {
     // The screen (or the app) opens again, over what the device kept.
     failing = false;
     const reopened = setUp(answers, preferences);
-    await reopened.purchases.resendKept();
+    expect(await reopened.purchases.resendKept()).toBe(true);
     expect(reopened.sent().map((r) => r.idempotencyKey)).toEqual([first.sent()[0].idempotencyKey]);
     expect(reopened.confirmations.list(1)).toEqual([]);
-    await reopened.purchases.resendKept();
+    expect(await reopened.purchases.resendKept()).toBe(false);
     expect(reopened.sent()).toHaveLength(1);
   });
 

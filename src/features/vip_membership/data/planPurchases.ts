@@ -115,10 +115,14 @@ export class PlanPurchases {
     return { granted: true, message: message ?? ACTIVATED_TEXT };
   }
 
-  /** Sends the customer's kept gateway payments again (the screen opens). */
-  async resendKept(): Promise<void> {
+  /**
+   * Sends the customer's kept gateway payments again (the screen opens, a buy button is
+   * pressed); true when the shop took one of them.
+   */
+  async resendKept(): Promise<boolean> {
     const customerId = this.customerId();
-    if (customerId !== null) await this.confirmations.resend(customerId);
+    if (customerId === null) return false;
+    return (await this.confirmations.resend(customerId)).credited > 0;
   }
 
   /** A kept subscription whose plan `status` shows granted is answered. */

@@ -313,6 +313,32 @@ describe('CheckoutBloc: a placement whose answer is lost', () => {
     expect(await reloaded.attempts.unanswered(PLACE_ORDER_PURPOSE)).toBeNull();
   });
 
+  it('a pay press while the lookup runs is placed, and the lookup then changes nothing', async () => {
+    const first = checkoutHarness(shopScript());
+    first.placeOrder.loseAnswer();
+    first.placeOrder.listed = err(new NetworkFailure('No internet connection'));
+    place(first);
+    await stateWhere(first.bloc, settled);
+
+    const reloaded = checkoutHarness(shopScript(), first.preferences);
+    let release = () => undefined as void;
+    reloaded.placeOrder.listGate = new Promise<void>((resolve) => (release = resolve));
+    reloaded.placeOrder.placed = { id: 734 };
+    reloaded.placeOrder.next = ok({ id: 734 });
+    reloaded.bloc.add(new ResumeUnansweredOrder());
+    await flush();
+    place(reloaded);
+    const done = await stateWhere(reloaded.bloc, settled);
+    expect((done as CheckoutSuccess).order).toEqual({ id: 734 });
+    // The same basket: the press carried the kept key.
+    expect(reloaded.placeOrder.requests[0].idempotencyKey).toBe(
+      first.placeOrder.requests[0].idempotencyKey,
+    );
+    release();
+    await flush();
+    expect(kinds(reloaded.states)).toEqual(['CheckoutProcessing', 'CheckoutSuccess']);
+  });
+
   it('opening without an unanswered attempt asks nothing', async () => {
     const harness = checkoutHarness(shopScript());
     harness.bloc.add(new ResumeUnansweredOrder());

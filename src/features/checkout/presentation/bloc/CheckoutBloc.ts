@@ -94,7 +94,7 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
     this.on(InitializeCheckout, (event, emit) => this.onInitialize(event, emit));
     this.on(LoadPaymentMethods, (_event, emit) => this.onLoadPaymentMethods(emit));
     this.on(ToggleWallet, (event, emit) => this.onToggleWallet(event, emit));
-    this.on(ResumeUnansweredOrder, (_event, emit) => this.exclusive(() => this.onResume(emit)));
+    this.on(ResumeUnansweredOrder, (_event, emit) => this.onResume(emit));
     this.on(PlaceOrderDirectEvent, (event, emit) =>
       this.exclusive(() => this.onPlace(event, emit)),
     );
@@ -239,15 +239,22 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
     await this.pay(order, event.screen, emit);
   }
 
-  /** An unanswered placement the shop did place ends as placed; otherwise nothing changes. */
+  /**
+   * An unanswered placement the shop did place ends as placed; otherwise nothing changes. It
+   * holds no pay press back: the lookup runs beside one.
+   */
   private async onResume(emit: Emitter<CheckoutState>) {
     try {
       const attempt = await this.attempts.unanswered(PLACE_ORDER_PURPOSE);
       if (attempt === null) return;
-      const order = await this.placedBy(attempt);
-      if (order !== null) {
-        this.settle(emit, new CheckoutSuccess(this.state.checkoutData, this.methods, order));
-      }
+      const found = await this.placeOrder.findPlaced(attempt.startedAt, linesOf(attempt.details));
+      if (found.isErr() || found.value === null) return;
+      // A pay press meanwhile ran its own placement (with the same key for the same basket),
+      // which then answered the attempt: its outcome stands.
+      const still = await this.attempts.unanswered(PLACE_ORDER_PURPOSE);
+      if (still?.key !== attempt.key || this.activeRun !== 0) return;
+      await this.attempts.answered(attempt);
+      emit(new CheckoutSuccess(this.state.checkoutData, this.methods, found.value));
     } catch (error) {
       console.log(
         `[CheckoutBloc] An unanswered order could not be looked up: ${errorMessage(error)}`,

@@ -255,6 +255,42 @@ describe('VipMembershipPage', () => {
       expect(screen.getByTestId('vip-sticky-bar')).toBeTruthy();
     });
 
+    it('a plan paid whose activation failed is confirmed at the next Buy Now, never paid twice', async () => {
+      let verifying = false;
+      const { razorpay, requests } = await toRazorpay({
+        '/api/v1/user/membership/my-status': () => ({
+          status: 200,
+          body: verifying
+            ? { is_vip: true, membership: { plan_id: 2, plan_name: 'VIP Quarterly' } }
+            : { is_vip: false },
+        }),
+        [SUBSCRIBE]: () =>
+          verifying
+            ? { status: 200, body: { success: true } }
+            : { status: 503, body: { message: 'Verification service error (503)' } },
+      });
+      razorpay.last.raise({
+        type: 'payment.success',
+        paymentId: 'pay_7',
+        orderId: 'order_7',
+        signature: 'sig_7',
+      });
+      expect(await screen.findByText('⚠  Verification service error (503)')).toBeTruthy();
+      await waitFor(() => expect(screen.getByTestId('vip-sticky-bar')).toBeTruthy());
+
+      verifying = true;
+      fireEvent.press(screen.getByTestId('vip-sticky-buy'));
+      await waitFor(() => expect(screen.getByTestId('vip-member-banner')).toBeTruthy());
+      expect(screen.queryByTestId('vip-payment-sheet')).toBeNull();
+      expect(razorpay.opened).toHaveLength(1);
+      const subscriptions = requests.filter((r) => r.url === SUBSCRIBE);
+      expect(subscriptions).toHaveLength(2);
+      expect(subscriptions[1].idempotencyKey).toBe(subscriptions[0].idempotencyKey);
+      expect(JSON.parse(subscriptions[1].bodyText ?? '')).toMatchObject({
+        transaction_reference: 'pay_7',
+      });
+    });
+
     it('leaving the checkout page before the gateway answers sends nothing', async () => {
       const { razorpay, requests } = await toRazorpay({});
       expect(screen.getByText('Connecting to Razorpay Gateway...')).toBeTruthy();

@@ -251,7 +251,18 @@ export function VipMembershipPage({
       },
     );
 
-  const triggerPrimary = () => showPaymentSheet(plans[0] ?? readPlan({}));
+  /**
+   * A plan already paid on a gateway whose confirmation is still kept is confirmed first: when
+   * the shop takes it the screen shows the membership instead of asking for a second payment.
+   */
+  const buy = async (plan: PlanView) => {
+    const taken = await purchases.resendKept().catch(() => false);
+    if (!mounted.current) return;
+    if (taken) void reload();
+    else showPaymentSheet(plan);
+  };
+
+  const triggerPrimary = () => void buy(plans[0] ?? readPlan({}));
 
   let body: ReactNode;
   if (loading) {
@@ -298,7 +309,7 @@ export function VipMembershipPage({
               plan={plan}
               theme={theme}
               current={member && isCurrentPlan(data.status!, plan)}
-              onBuy={() => showPaymentSheet(plan)}
+              onBuy={() => void buy(plan)}
             />
           ))}
           <View
