@@ -90,7 +90,12 @@ export abstract class ServiceBookingRemoteDataSource {
     review: string,
     key?: string | null,
   ): Promise<void>;
-  abstract submitDispute(bookingId: number, reason: string, details: string): Promise<void>;
+  abstract submitDispute(
+    bookingId: number,
+    reason: string,
+    details: string,
+    key?: string | null,
+  ): Promise<void>;
   abstract getWallet(): Promise<JsonMap>;
 }
 
@@ -240,8 +245,16 @@ export class ServiceBookingRemoteDataSourceImpl extends ServiceBookingRemoteData
     });
   }
 
-  async submitDispute(bookingId: number, reason: string, details: string): Promise<void> {
-    await this.client.post(ServiceBookingPaths.dispute(bookingId), { data: { reason, details } });
+  async submitDispute(
+    bookingId: number,
+    reason: string,
+    details: string,
+    key: string | null = null,
+  ): Promise<void> {
+    await this.client.post(ServiceBookingPaths.dispute(bookingId), {
+      data: { reason, details },
+      ...keyedRequest(key),
+    });
   }
 
   async getWallet(): Promise<JsonMap> {

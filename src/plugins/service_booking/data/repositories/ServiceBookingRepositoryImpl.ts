@@ -61,7 +61,7 @@ export class ServiceBookingRepositoryImpl extends ServiceBookingRepository {
   submitRating(bookingId: number, rating: number, review: string, key: string | null = null) {
     return this.remote.submitRating(bookingId, rating, review, key);
   }
-  submitDispute(bookingId: number, reason: string, details: string) {
-    return this.remote.submitDispute(bookingId, reason, details);
+  submitDispute(bookingId: number, reason: string, details: string, key: string | null = null) {
+    return this.remote.submitDispute(bookingId, reason, details, key);
   }
 }

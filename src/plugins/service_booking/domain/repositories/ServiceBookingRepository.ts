@@ -46,5 +46,10 @@ export abstract class ServiceBookingRepository {
     review: string,
     key?: string | null,
   ): Promise<void>;
-  abstract submitDispute(bookingId: number, reason: string, details: string): Promise<void>;
+  abstract submitDispute(
+    bookingId: number,
+    reason: string,
+    details: string,
+    key?: string | null,
+  ): Promise<void>;
 }

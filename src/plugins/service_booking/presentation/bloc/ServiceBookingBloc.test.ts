@@ -15,7 +15,11 @@ import {
   ServiceBookingAddToCartEvent,
   ServiceBookingCheckoutEvent,
   ServiceBookingLoadCartEvent,
+  ServiceBookingEvent,
   ServiceBookingLoadHomeDataEvent,
+  ServiceBookingSendMessageEvent,
+  ServiceBookingSubmitDisputeEvent,
+  ServiceBookingSubmitRatingEvent,
   ServiceBookingTrackEvent,
 } from './ServiceBookingEvent';
 import {
@@ -259,6 +263,38 @@ describe('checkout and tracking', () => {
       expect(repository.next('checkoutBooking').args[1]).not.toBe(first.args[1]);
     });
   });
+
+  it.each<[string, () => ServiceBookingEvent]>([
+    ['sendMessage', () => new ServiceBookingSendMessageEvent(7, 'Please ring twice')],
+    ['submitRating', () => new ServiceBookingSubmitRatingEvent(7, 4, 'On time')],
+    ['submitDispute', () => new ServiceBookingSubmitDisputeEvent(7, 'Damage', 'A broken tap')],
+  ])(
+    '%s goes again under the same key after a lost answer, and a new one after',
+    async (method, event) => {
+      const { repository, bloc } = setUp();
+      const keyOf = async (
+        answer: (call: {
+          reject(e: unknown): Promise<void>;
+          resolve(): Promise<void>;
+        }) => Promise<void>,
+      ) => {
+        bloc.add(event());
+        await flush();
+        const call = repository.next(method);
+        await answer(call);
+        await flush();
+        return call.args.at(-1);
+      };
+      const lost = await keyOf((call) =>
+        call.reject(new NetworkException('No internet connection')),
+      );
+      const retry = await keyOf((call) => call.resolve());
+      const next = await keyOf((call) => call.resolve());
+      expect(lost).toMatch(/^[0-9a-f]{32}$/);
+      expect(retry).toBe(lost);
+      expect(next).not.toBe(lost);
+    },
+  );
 
   it('shows a tracked booking although its messages cannot be read', async () => {
     const { repository, bloc, names } = setUp();

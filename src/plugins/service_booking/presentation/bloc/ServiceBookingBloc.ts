@@ -47,6 +47,7 @@ type Emit = Emitter<ServiceBookingState>;
 export const SERVICE_CHECKOUT_ATTEMPT = 'service.checkout';
 export const SERVICE_MESSAGE_ATTEMPT = 'service.message';
 export const SERVICE_RATING_ATTEMPT = 'service.rating';
+export const SERVICE_DISPUTE_ATTEMPT = 'service.dispute';
 
 /** The texts of the action success states. */
 export const ServiceBookingMessages = {
@@ -166,7 +167,11 @@ export class ServiceBookingBloc extends Bloc<ServiceBookingEvent, ServiceBooking
     );
     this.on(ServiceBookingSubmitDisputeEvent, (event, emit) =>
       this.action(event, emit, ServiceBookingMessages.disputeSubmitted, () =>
-        this.repository.submitDispute(event.bookingId, event.reason, event.details),
+        this.attempts.send(
+          SERVICE_DISPUTE_ATTEMPT,
+          { booking: event.bookingId, reason: event.reason, details: event.details },
+          (key) => this.repository.submitDispute(event.bookingId, event.reason, event.details, key),
+        ),
       ),
     );
   }
