@@ -14,3 +14,13 @@ export async function loseNextAnswer(page: Page, url: string, method: string) {
     await route.abort('connectionreset');
   });
 }
+
+/** The next `method` request to `url` never reaches the shop: the connection resets first. */
+export async function dropNextRequest(page: Page, url: string, method: string) {
+  let dropped = false;
+  await page.route(url, async (route) => {
+    if (dropped || route.request().method() !== method) return route.fallback();
+    dropped = true;
+    await route.abort('connectionreset');
+  });
+}

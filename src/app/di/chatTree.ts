@@ -4,6 +4,7 @@ import { HttpChatTree } from '@/core/platform/chat_tree/HttpChatTree';
 import { FirebaseChatService } from '@/core/services/FirebaseChatService';
 import { StorageService } from '@/core/services/StorageService';
 import { AppConfigBloc } from '@/features/app_config';
+import { RequestAttemptsToken } from '@/core/services/attempts';
 
 /**
  * Tells the chat service where its tree is: the database address of the loaded configuration,
@@ -23,6 +24,7 @@ export function provideChatTree(locator: ServiceLocator): void {
           });
         },
       ),
+    attempts: () => locator.get(RequestAttemptsToken),
     databaseUrl: () => {
       try {
         return locator.get(AppConfigBloc).lastConfig?.firebaseDatabaseUrl ?? null;

@@ -2,6 +2,7 @@ import { firstValueFrom } from '@/core/stream';
 import { InMemoryChatTree } from '@/core/platform/chat_tree/InMemoryChatTree';
 import { ChatMessageModel } from './chat/ChatMessageModel';
 import { localChatTimeText } from './chat/chatTime';
+import { memoryAttempts } from './attempts/testing';
 import { chatNodePath, FirebaseChatService } from './FirebaseChatService';
 
 const T0 = Date.parse('2026-12-26T10:00:00Z');
@@ -195,5 +196,38 @@ describe('chat message record', () => {
     const read = ChatMessageModel.fromJson({ ...base, timestamp: time, is_read: true });
     expect(unread.equals(ChatMessageModel.fromJson({ ...base, timestamp: time }))).toBe(true);
     expect(unread.equals(read)).toBe(false);
+  });
+});
+
+describe('a message whose write was not answered', () => {
+  it('goes again under the same id and key, so the chat holds it once', async () => {
+    const tree = new InMemoryChatTree(() => T0);
+    const writes: { path: string; key: string | null | undefined }[] = [];
+    let lose = true;
+    const set = tree.set.bind(tree);
+    tree.set = async (path: string, value: Parameters<typeof set>[1], key?: string | null) => {
+      writes.push({ path, key });
+      await set(path, value);
+      if (lose) {
+        lose = false;
+        throw new TypeError('Failed to fetch');
+      }
+    };
+    const service = new FirebaseChatService(() => T0);
+    const attempts = memoryAttempts();
+    service.configure({ opener: async () => tree, attempts: () => attempts });
+    await service.initialize();
+
+    await expect(service.sendMessage('c1', 'On my way?', 7, 'Sana')).rejects.toThrow();
+    await service.sendMessage('c1', 'On my way?', 7, 'Sana');
+    await service.sendMessage('c1', 'On my way?', 7, 'Sana');
+
+    const [lost, retry, next] = writes;
+    expect(retry).toEqual(lost);
+    expect(lost.key).toMatch(/^[0-9a-f]{32}$/);
+    expect(next.path).not.toBe(lost.path);
+    expect(next.key).not.toBe(lost.key);
+    const messages = await tree.once(`${chatNodePath('order_chats', 'c1')}/messages`);
+    expect(Object.keys(messages as object)).toHaveLength(2);
   });
 });

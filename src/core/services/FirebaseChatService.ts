@@ -7,6 +7,7 @@ import {
 import { isJsonMap } from '@/core/utils/json';
 import { ChatMessageModel } from './chat/ChatMessageModel';
 import { localChatTimeText } from './chat/chatTime';
+import { isAnswerKnown, type RequestAttempts } from '@/core/services/attempts';
 
 /** A typing mark counts while it is younger than this. */
 export const TYPING_FRESH_MS = 5000;
@@ -21,6 +22,9 @@ export function chatNodePath(kind: ChatKind, chatId: string): string {
   return `chats/${kind}/${chatId}`;
 }
 
+/** The purpose (with the chat's node) under which a message's attempt is kept. */
+export const CHAT_MESSAGE_ATTEMPT = 'chat.message';
+
 /**
  * The application's live chats in the real-time tree: order chats and the live chat of support
  * tickets. Until `initialize` has opened the tree every write does nothing and every watch
@@ -32,6 +36,7 @@ export class FirebaseChatService {
   private tree: ChatTree | null = null;
   private opener: ChatTreeOpener | null = null;
   private databaseUrl: () => string | null = () => null;
+  private attempts: () => RequestAttempts | null = () => null;
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
@@ -40,9 +45,15 @@ export class FirebaseChatService {
   }
 
   /** How the tree is reached and at which address; the composition root sets both at start-up. */
-  configure(options: { opener: ChatTreeOpener; databaseUrl?: () => string | null }): void {
+  configure(options: {
+    opener: ChatTreeOpener;
+    databaseUrl?: () => string | null;
+    /** Where a message's attempt is kept until its write is answered. */
+    attempts?: () => RequestAttempts | null;
+  }): void {
     this.opener = options.opener;
     if (options.databaseUrl) this.databaseUrl = options.databaseUrl;
+    if (options.attempts) this.attempts = options.attempts;
   }
 
   async initialize(): Promise<void> {
@@ -147,8 +158,18 @@ export class FirebaseChatService {
   ) {
     if (!this.tree) return;
     const node = chatNodePath(kind, chatId);
-    const key = this.tree.pushKey(`${node}/messages`);
-    await this.tree.set(`${node}/messages/${key}`, {
+    // A message whose write was not answered keeps its id and attempt key: sending the same
+    // text again writes that message once more, never a second one.
+    const attempts = this.attempts();
+    const purpose = `${CHAT_MESSAGE_ATTEMPT}:${node}`;
+    const fingerprint = { text, senderId };
+    let attempt = attempts ? await attempts.begin(purpose, fingerprint) : null;
+    let key = typeof attempt?.details?.id === 'string' ? attempt.details.id : null;
+    if (key === null) {
+      key = this.tree.pushKey(`${node}/messages`);
+      if (attempts) attempt = await attempts.begin(purpose, fingerprint, { id: key });
+    }
+    const message = {
       id: key,
       sender_id: senderId,
       sender_name: senderName,
@@ -156,7 +177,14 @@ export class FirebaseChatService {
       message_type: 'text',
       timestamp: SERVER_TIME,
       is_read: false,
-    });
+    };
+    try {
+      await this.tree.set(`${node}/messages/${key}`, message, attempt?.key ?? null);
+    } catch (error) {
+      if (attempts && attempt && isAnswerKnown(error)) await attempts.answered(attempt);
+      throw error;
+    }
+    if (attempts && attempt) await attempts.answered(attempt);
     await this.tree.update(node, {
       last_message: text,
       last_message_at: SERVER_TIME,

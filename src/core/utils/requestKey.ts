@@ -16,3 +16,10 @@ export function newRequestKey(): string {
   }
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
+
+/** The request options that send `key` as the attempt's `Idempotency-Key`; none without a key. */
+export function keyedRequest(key: string | null | undefined): {
+  headers?: Readonly<Record<string, string>>;
+} {
+  return key ? { headers: { [IDEMPOTENCY_HEADER]: key } } : {};
+}

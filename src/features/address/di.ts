@@ -7,6 +7,7 @@ import {
 import { AddressRepositoryImpl } from './data/repositories/AddressRepositoryImpl';
 import { AddressRepository } from './domain/repositories/AddressRepository';
 import { AddressBloc } from './presentation/bloc/AddressBloc';
+import { RequestAttemptsToken } from '@/core/services/attempts';
 
 /**
  * The address book: the data source and the repository, one instance each built on first use,
@@ -21,5 +22,8 @@ export function registerAddress(locator: ServiceLocator): void {
     AddressRepository,
     () => new AddressRepositoryImpl(locator.get(AddressRemoteDataSource)),
   );
-  locator.registerFactory(AddressBloc, () => new AddressBloc(locator.get(AddressRepository)));
+  locator.registerFactory(
+    AddressBloc,
+    () => new AddressBloc(locator.get(AddressRepository), locator.get(RequestAttemptsToken)),
+  );
 }

@@ -1,5 +1,6 @@
 import type { ServiceLocator } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
+import { RequestAttemptsToken } from '@/core/services/attempts';
 import { PointsRemoteDataSourceImpl } from './data/datasources/PointsRemoteDataSource';
 import { PointsRepositoryImpl } from './data/repositories/PointsRepositoryImpl';
 import { PointsRepository } from './domain/repositories/PointsRepository';
@@ -15,4 +16,4 @@ export const pointsRepository = (locator: ServiceLocator) =>
   new PointsRepositoryImpl(locator.get(PointsRemoteDataSourceToken));
 
 export const pointsBloc = (locator: ServiceLocator) =>
-  new PointsBloc(locator.get(PointsRepository));
+  new PointsBloc(locator.get(PointsRepository), locator.get(RequestAttemptsToken));

@@ -11,6 +11,8 @@ import { RideSharingBloc } from './presentation/bloc/RideSharingBloc';
 import { rideSharingCode, RideSharingPlugin } from './RideSharingPlugin';
 import { RideSharingBlocToken } from './tokens';
 import { recordingNavigation } from './testing/renderRideScreen';
+import { RequestAttemptsToken } from '@/core/services/attempts';
+import { memoryAttempts } from '@/core/services/attempts/testing';
 import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
 
 jest.mock('./presentation/pages/rideSharingScreens', () => {
@@ -34,6 +36,7 @@ describe('RideSharingPlugin', () => {
     locator.registerSingleton(ApiClient, {} as ApiClient);
     locator.registerSingleton(NetworkInfo, {} as NetworkInfo);
     locator.registerSingleton(PaymentGatewayServiceToken, {} as PaymentGatewayService);
+    locator.registerSingleton(RequestAttemptsToken, memoryAttempts());
     new RideSharingPlugin().registerDependencies(locator);
     expect(locator.get(RideSharingBlocToken)).toBeInstanceOf(RideSharingBloc);
     expect(locator.get(RideSharingBlocToken)).not.toBe(locator.get(RideSharingBlocToken));

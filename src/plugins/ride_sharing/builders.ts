@@ -7,6 +7,7 @@ import { RideSharingRepository } from './domain/repositories/RideSharingReposito
 import { RideSharingBloc } from './presentation/bloc/RideSharingBloc';
 import { RideSharingRemoteDataSourceToken } from './tokens';
 import { PaymentGatewayServiceToken } from '@/core/services/payment/paymentsCode';
+import { RequestAttemptsToken } from '@/core/services/attempts';
 
 // What ride sharing's registrations build, fetched with the plugin's screens.
 
@@ -20,4 +21,8 @@ export const rideSharingRepository = (locator: ServiceLocator) =>
   );
 
 export const rideSharingBloc = (locator: ServiceLocator) =>
-  new RideSharingBloc(locator.get(RideSharingRepository), locator.get(PaymentGatewayServiceToken));
+  new RideSharingBloc(
+    locator.get(RideSharingRepository),
+    locator.get(PaymentGatewayServiceToken),
+    locator.get(RequestAttemptsToken),
+  );

@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import { ServiceLocator } from '@/core/di';
 import { AppNavigationContext } from '@/core/router/navigation';
+import { RequestAttemptsToken } from '@/core/services/attempts';
+import { memoryAttempts } from '@/core/services/attempts/testing';
 import { fakeNavigation } from './testing/fakeNavigation';
 import { ApiClient } from '@/core/network/ApiClient';
 import { ServiceBookingRepository } from './domain/repositories/ServiceBookingRepository';
@@ -18,6 +20,7 @@ describe('ServiceBookingPlugin', () => {
       clientLookups += 1;
       return client;
     });
+    locator.registerLazySingleton(RequestAttemptsToken, () => memoryAttempts());
     new ServiceBookingPlugin().registerDependencies(locator);
     expect(clientLookups).toBe(0);
 

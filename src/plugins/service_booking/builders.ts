@@ -1,5 +1,6 @@
 import type { ServiceLocator } from '@/core/di';
 import { ApiClient } from '@/core/network/ApiClient';
+import { RequestAttemptsToken } from '@/core/services/attempts';
 import { ServiceBookingRemoteDataSourceImpl } from './data/datasources/ServiceBookingRemoteDataSource';
 import { ServiceBookingResponseModel } from './data/models/ServiceBookingResponseModel';
 import { ServiceBookingRepositoryImpl } from './data/repositories/ServiceBookingRepositoryImpl';
@@ -16,7 +17,7 @@ export const serviceBookingRepository = (locator: ServiceLocator) =>
   new ServiceBookingRepositoryImpl(locator.get(ServiceBookingRemoteDataSourceToken));
 
 export const serviceBookingBloc = (locator: ServiceLocator) =>
-  new ServiceBookingBloc(locator.get(ServiceBookingRepository));
+  new ServiceBookingBloc(locator.get(ServiceBookingRepository), locator.get(RequestAttemptsToken));
 
 /** Whether a route's extra is the booking checkout answered with. */
 export const isBookingResponse = (value: unknown): value is ServiceBookingResponseModel =>

@@ -29,6 +29,7 @@ import {
 import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
 import { CartPage } from './CartPage';
 import { CheckoutBlocToken } from '@/features/checkout';
+import { memoryAttempts } from '@/core/services/attempts/testing';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -120,7 +121,7 @@ async function openCart({ cart: shown = twoLineCart(), picker = new FakeImagePic
   getIt.allowReassignment = true;
   getIt.registerSingleton(StorageService, storage);
   getIt.registerSingleton(MarketingPopupsToken, new NoMarketingPopups());
-  getIt.registerFactory(AddressBloc, () => new AddressBloc(new OneAddressBook()));
+  getIt.registerFactory(AddressBloc, () => new AddressBloc(new OneAddressBook(), memoryAttempts()));
   getIt.registerFactory(CheckoutBlocToken, () => harness.bloc);
   getIt.registerSingleton(ImagePickerToken, picker);
   const wallet = new EmptyWallet();

@@ -9,9 +9,14 @@ export const SERVER_TIME = Object.freeze({ '.sv': 'timestamp' });
 export interface ChatTree {
   /** A new key for a child of `path`, later keys sorting after earlier ones. */
   pushKey(path: string): string;
-  set(path: string, value: unknown): Promise<void>;
+  /** `key`, when given, names the attempt of a write that creates a record (its idempotency key). */
+  set(path: string, value: unknown, key?: string | null): Promise<void>;
   /** Writes every `relative path -> value` under `path` as one change. */
-  update(path: string, values: Readonly<Record<string, unknown>>): Promise<void>;
+  update(
+    path: string,
+    values: Readonly<Record<string, unknown>>,
+    key?: string | null,
+  ): Promise<void>;
   once(path: string): Promise<unknown>;
   watch(
     path: string,

@@ -1,3 +1,4 @@
+import { IDEMPOTENCY_HEADER } from '@/core/utils/requestKey';
 import type { ChatTree } from './ChatTree';
 
 const PUSH_CHARS = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
@@ -35,17 +36,22 @@ export class HttpChatTree implements ChatTree {
     return makePushKey(Date.now());
   }
 
-  set(path: string, value: unknown): Promise<void> {
+  set(path: string, value: unknown, attemptKey: string | null = null): Promise<void> {
     const parts = path.split('/').filter(Boolean);
     const key = parts.pop() ?? '';
-    return this.update(parts.join('/'), { [key]: value });
+    return this.update(parts.join('/'), { [key]: value }, attemptKey);
   }
 
-  async update(path: string, values: Readonly<Record<string, unknown>>): Promise<void> {
-    await this.call('/api/v1/chat-tree', {
-      method: 'POST',
-      body: JSON.stringify({ path, values }),
-    });
+  async update(
+    path: string,
+    values: Readonly<Record<string, unknown>>,
+    attemptKey: string | null = null,
+  ): Promise<void> {
+    await this.call(
+      '/api/v1/chat-tree',
+      { method: 'POST', body: JSON.stringify({ path, values }) },
+      attemptKey ? { [IDEMPOTENCY_HEADER]: attemptKey } : {},
+    );
   }
 
   async once(path: string): Promise<unknown> {
@@ -99,10 +105,14 @@ export class HttpChatTree implements ChatTree {
     };
   }
 
-  private async call(path: string, init: RequestInit): Promise<unknown> {
+  private async call(
+    path: string,
+    init: RequestInit,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<unknown> {
     const response = await this.fetchImpl(`${this.origin}${path}`, {
       ...init,
-      headers: await this.headers(),
+      headers: { ...(await this.headers()), ...extraHeaders },
     });
     const body: unknown = await response.json().catch(() => ({}));
     if (response.status === 401) this.onUnauthorized();

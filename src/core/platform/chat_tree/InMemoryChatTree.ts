@@ -28,7 +28,8 @@ export class InMemoryChatTree implements ChatTree {
     return `-K${this.clock().toString(36).padStart(9, '0')}${this.counter.toString(36).padStart(4, '0')}`;
   }
 
-  async set(path: string, value: Json): Promise<void> {
+  /** The attempt key is not needed here: a write in memory is never left unanswered. */
+  async set(path: string, value: Json, _key?: string | null): Promise<void> {
     this.write([[split(path), value]]);
   }
 

@@ -1,4 +1,4 @@
-import { ServerFailure, type Failure } from '@/core/error';
+import { NetworkFailure, ServerFailure, type Failure } from '@/core/error';
 import type { JsonMap } from '@/core/utils/json';
 import { err, ok, type Result } from '@/core/utils/result';
 import { AddressModel } from '../data/models/AddressModel';
@@ -33,7 +33,11 @@ type Answer<T> = Result<T, Failure> | Promise<Result<T, Failure>>;
  */
 export class FakeAddressRepository extends AddressRepository {
   addresses: Address[] = [];
-  readonly calls: { op: string; id?: number; data?: JsonMap }[] = [];
+  readonly calls: { op: string; id?: number; data?: JsonMap; key?: string }[] = [];
+  /** How many of the next creates store the address and then lose the answer. */
+  loseCreateAnswers = 0;
+  /** The address stored under each attempt key, as the shop keeps them. */
+  private readonly byKey = new Map<string, Address>();
   readonly next: Partial<Record<string, Answer<unknown>[]>> = {};
   private nextId = 100;
 
@@ -60,11 +64,17 @@ export class FakeAddressRepository extends AddressRepository {
     });
   }
 
-  createAddress(data: JsonMap): Promise<Result<Address, Failure>> {
-    this.calls.push({ op: 'createAddress', data });
+  createAddress(data: JsonMap, key: string | null = null): Promise<Result<Address, Failure>> {
+    this.calls.push({ op: 'createAddress', data, ...(key !== null && { key }) });
     return this.answer('createAddress', () => {
-      const created = AddressModel.fromJson({ ...data, id: this.nextId++ });
-      this.addresses.push(created);
+      const kept = key === null ? undefined : this.byKey.get(key);
+      const created = kept ?? AddressModel.fromJson({ ...data, id: this.nextId++ });
+      if (!kept) this.addresses.push(created);
+      if (key !== null) this.byKey.set(key, created);
+      if (this.loseCreateAnswers > 0) {
+        this.loseCreateAnswers -= 1;
+        return err(new NetworkFailure('No internet connection'));
+      }
       return ok(created);
     });
   }

@@ -16,6 +16,7 @@ import { FakeAppConfigRepository } from '@/features/app_config/testing/FakeAppCo
 import { AddressRepository } from '../domain/repositories/AddressRepository';
 import { AddressBloc } from '../presentation/bloc/AddressBloc';
 import { FakeAddressRepository } from './FakeAddressRepository';
+import { memoryAttempts } from '@/core/services/attempts/testing';
 
 /** The router's operations, recorded; `push` waits until the test calls `popTop`. */
 export class RecordingNavigation implements AppNavigation {
@@ -92,7 +93,7 @@ export async function renderAddressScreen(element: ReactElement, setup: AddressS
     for (let i = 0; i < 20 && configBloc.lastConfig === null; i += 1) await Promise.resolve();
     if (configBloc.lastConfig === null) throw new Error('The configuration did not load');
   }
-  const bloc = new AddressBloc(repository);
+  const bloc = new AddressBloc(repository, memoryAttempts());
   const navigation = new RecordingNavigation();
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>

@@ -2,6 +2,7 @@ import type { ApiClient } from '@/core/network/ApiClient';
 import { appendImageToForm, type PickedImage } from '@/core/platform/image_picker';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { SupportCategory, SupportMessage, SupportTicket } from './models/SupportTicketModel';
+import { keyedRequest } from '@/core/utils/requestKey';
 
 const TAG = 'SupportRepository';
 
@@ -85,9 +86,15 @@ export class SupportRepository {
     });
   }
 
-  sendMessage(message: string, ticketId: number): Promise<SupportMessage> {
+  /** `key` names the attempt: however often it is sent, the shop keeps one reply. */
+  sendMessage(
+    message: string,
+    ticketId: number,
+    key: string | null = null,
+  ): Promise<SupportMessage> {
     return this.api.post(`${TICKETS}/${Math.trunc(ticketId)}/messages`, {
       data: { message },
+      ...keyedRequest(key),
       parser: (json) => SupportMessage.fromJson(objectData(json)),
     });
   }
@@ -97,12 +104,10 @@ export class SupportRepository {
    * photo's own name and bytes. Every photo is read before anything is sent. The category goes
    * by id and by name, so one listed without an id still reaches the team by name.
    */
-  async createTicket({
-    category,
-    subject,
-    description,
-    attachments = [],
-  }: NewTicket): Promise<SupportTicket> {
+  async createTicket(
+    { category, subject, description, attachments = [] }: NewTicket,
+    key: string | null = null,
+  ): Promise<SupportTicket> {
     const parser = (json: unknown) => SupportTicket.fromJson(objectData(json));
     if (attachments.length === 0) {
       return this.api.post(TICKETS, {
@@ -113,6 +118,7 @@ export class SupportRepository {
           description,
         },
         parser,
+        ...keyedRequest(key),
       });
     }
     const contents = await Promise.all(attachments.map((image) => image.readBytes()));
@@ -130,6 +136,6 @@ export class SupportRepository {
       };
       appendImageToForm(form, 'attachments', part, contents[index]);
     });
-    return this.api.post(TICKETS, { data: form, parser });
+    return this.api.post(TICKETS, { data: form, parser, ...keyedRequest(key) });
   }
 }

@@ -27,6 +27,8 @@ const okNow =
  */
 export class FakeRideSharingRepository extends RideSharingRepository {
   readonly calls: { name: string; args: unknown[] }[] = [];
+  /** The attempt key each booking and rating was sent with. */
+  readonly keys: [string, string | null][] = [];
   estimates: (vehicleTypeId: number, args: unknown[]) => Answer<FareEstimate[]> = () => okNow([]);
   book: Answer<Ride> = okNow(rideOf({}));
   active: Answer<Ride | null> = okNow(null);
@@ -54,7 +56,8 @@ export class FakeRideSharingRepository extends RideSharingRepository {
   getFareEstimates(...args: [number, number, number, number, number, (string | null)?]) {
     return this.record('getFareEstimates', args, this.estimates(args[4], args));
   }
-  bookRide(request: BookRideRequest) {
+  bookRide(request: BookRideRequest, key: string | null = null) {
+    this.keys.push(['bookRide', key]);
     return this.record('bookRide', [request], this.book);
   }
   boostFare(rideId: number, amount: number) {
@@ -84,7 +87,8 @@ export class FakeRideSharingRepository extends RideSharingRepository {
   getRideHistory(page: number) {
     return this.record('getRideHistory', [page], this.history);
   }
-  rateRide(rideId: number, rating: number, comment?: string | null) {
+  rateRide(rideId: number, rating: number, comment?: string | null, key: string | null = null) {
+    this.keys.push(['rateRide', key]);
     return this.record('rateRide', [rideId, rating, comment], okNow(undefined));
   }
   triggerSOS(rideId: number, message: string, latitude: number, longitude: number) {

@@ -18,6 +18,7 @@ import type { PaymentGatewayService } from '@/core/services/payment/PaymentGatew
 import { RideSharingBloc } from '../presentation/bloc/RideSharingBloc';
 import { FakeRideSharingRepository } from './FakeRideSharingRepository';
 import { RideSharingBlocToken } from '../tokens';
+import { memoryAttempts } from '@/core/services/attempts/testing';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -81,7 +82,7 @@ export async function renderRideScreen(screen: ReactElement, options: RideScreen
   const preferences = options.preferences ?? new InMemoryPreferenceStore();
   getIt.registerFactory(
     RideSharingBlocToken,
-    () => new RideSharingBloc(repository, {} as PaymentGatewayService),
+    () => new RideSharingBloc(repository, {} as PaymentGatewayService, memoryAttempts()),
   );
   getIt.registerSingleton(LocationService, new LocationService(device));
   getIt.registerSingleton(DeviceLocationToken, device);

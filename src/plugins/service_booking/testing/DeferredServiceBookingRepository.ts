@@ -1,4 +1,6 @@
 import { getIt } from '@/core/di';
+import { RequestAttemptsToken } from '@/core/services/attempts';
+import { memoryAttempts } from '@/core/services/attempts/testing';
 import { ServiceBookingRepository } from '../domain/repositories/ServiceBookingRepository';
 import { ServiceBookingBloc } from '../presentation/bloc/ServiceBookingBloc';
 import { ServiceBookingBlocToken } from '../tokens';
@@ -87,6 +89,11 @@ export class DeferredServiceBookingRepository extends ServiceBookingRepository {
 export function deferServiceBooking(): DeferredServiceBookingRepository {
   const repository = new DeferredServiceBookingRepository();
   getIt.reset();
-  getIt.registerFactory(ServiceBookingBlocToken, () => new ServiceBookingBloc(repository));
+  const attempts = memoryAttempts();
+  getIt.registerSingleton(RequestAttemptsToken, attempts);
+  getIt.registerFactory(
+    ServiceBookingBlocToken,
+    () => new ServiceBookingBloc(repository, attempts),
+  );
   return repository;
 }

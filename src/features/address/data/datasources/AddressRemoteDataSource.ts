@@ -1,6 +1,7 @@
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
+import { keyedRequest } from '@/core/utils/requestKey';
 import { AddressModel } from '../models/AddressModel';
 
 export const AddressPaths = {
@@ -43,7 +44,8 @@ export abstract class AddressRemoteDataSource {
   abstract getAddresses(): Promise<AddressModel[]>;
   abstract getAddressById(id: number): Promise<AddressModel>;
   /** Sends `data` unchanged (keys of the address JSON). */
-  abstract createAddress(data: JsonMap): Promise<AddressModel>;
+  /** `key` names the attempt: however often it is sent, the shop stores one address. */
+  abstract createAddress(data: JsonMap, key?: string | null): Promise<AddressModel>;
   abstract updateAddress(id: number, data: JsonMap): Promise<AddressModel>;
   /** Any 2xx answer counts; its body is not read. */
   abstract deleteAddress(id: number): Promise<void>;
@@ -63,8 +65,10 @@ export class AddressRemoteDataSourceImpl extends AddressRemoteDataSource {
     return addressOf(await this.apiClient.get(ApiEndpoints.addressDetails(pathId(id))));
   }
 
-  async createAddress(data: JsonMap): Promise<AddressModel> {
-    return addressOf(await this.apiClient.post(AddressPaths.addresses, { data }));
+  async createAddress(data: JsonMap, key: string | null = null): Promise<AddressModel> {
+    return addressOf(
+      await this.apiClient.post(AddressPaths.addresses, { data, ...keyedRequest(key) }),
+    );
   }
 
   async updateAddress(id: number, data: JsonMap): Promise<AddressModel> {

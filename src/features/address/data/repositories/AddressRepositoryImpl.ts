@@ -92,8 +92,8 @@ export class AddressRepositoryImpl extends AddressRepository {
     });
   }
 
-  createAddress(data: JsonMap): Promise<Result<Address, Failure>> {
-    return attempt(() => this.remote.createAddress(data), {
+  createAddress(data: JsonMap, key: string | null = null): Promise<Result<Address, Failure>> {
+    return attempt(() => this.remote.createAddress(data, key), {
       unauthorized: AddressFailureTexts.loginToAdd,
       invalidData: true,
       fallback: AddressFailureTexts.createFailed,

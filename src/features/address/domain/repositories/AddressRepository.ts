@@ -7,7 +7,8 @@ import type { Address } from '../entities/Address';
 export abstract class AddressRepository {
   abstract getAddresses(): Promise<Result<Address[], Failure>>;
   abstract getAddressById(id: number): Promise<Result<Address, Failure>>;
-  abstract createAddress(data: JsonMap): Promise<Result<Address, Failure>>;
+  /** `key` names the attempt: however often it is sent, the shop stores one address. */
+  abstract createAddress(data: JsonMap, key?: string | null): Promise<Result<Address, Failure>>;
   abstract updateAddress(id: number, data: JsonMap): Promise<Result<Address, Failure>>;
   abstract deleteAddress(id: number): Promise<Result<void, Failure>>;
   abstract setDefaultAddress(id: number): Promise<Result<Address, Failure>>;

@@ -1,4 +1,5 @@
-import { ServerFailure } from '@/core/error';
+import { NetworkFailure, ServerFailure, ValidationFailure } from '@/core/error';
+import { memoryAttempts } from '@/core/services/attempts/testing';
 import { err } from '@/core/utils/result';
 import { FakeAddressRepository, testAddress } from '../../testing/FakeAddressRepository';
 import {
@@ -19,7 +20,7 @@ import {
 function setUp(addresses = [testAddress({ id: 1 }), testAddress({ id: 2 })]) {
   const repository = new FakeAddressRepository();
   repository.addresses = addresses;
-  const bloc = new AddressBloc(repository);
+  const bloc = new AddressBloc(repository, memoryAttempts());
   const states: AddressState[] = [];
   bloc.subscribe((state) => states.push(state));
   return { repository, bloc, states };
@@ -27,7 +28,7 @@ function setUp(addresses = [testAddress({ id: 1 }), testAddress({ id: 2 })]) {
 
 /** Lets every pending answer and the reloads they start run. */
 async function settle() {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  for (let i = 0; i < 60; i += 1) await Promise.resolve();
 }
 
 const ids = (state: AddressState) => state.addresses.map((address) => address.id);
@@ -155,5 +156,83 @@ describe('AddressBloc', () => {
       new AddressError('Address not found', loaded.addresses, loaded.selectedAddress),
     );
     expect(repository.calls.slice(before).map((call) => call.op)).toEqual(['deleteAddress']);
+  });
+
+  describe('an address whose answer was lost', () => {
+    const data = {
+      type: 'home',
+      name: 'Bilal',
+      phone: '3331112233',
+      address_line_1: 'House 7, Street 3',
+      latitude: 31.52,
+      longitude: 74.35,
+    };
+    const creates = (repository: FakeAddressRepository) =>
+      repository.calls.filter((call) => call.op === 'createAddress');
+    /** Loads the book, then adds `data` with the answer lost before the shop stored it. */
+    async function addLostBeforeStored(bloc: AddressBloc, repository: FakeAddressRepository) {
+      bloc.add(new LoadAddresses());
+      await settle();
+      repository.answerNext('createAddress', err(new NetworkFailure('No internet connection')));
+      bloc.add(new AddAddressEvent(data));
+      await settle();
+    }
+
+    it('finds it in the address book and shows the one record the shop stored', async () => {
+      const { bloc, repository, states } = setUp();
+      bloc.add(new LoadAddresses());
+      await settle();
+      states.length = 0;
+      repository.loseCreateAnswers = 1;
+      bloc.add(new AddAddressEvent(data));
+      await settle();
+      const success = states.find((state) => state instanceof AddressOperationSuccess);
+      expect(success?.selectedAddress?.addressLine1).toBe('House 7, Street 3');
+      expect(bloc.state).toBeInstanceOf(AddressLoaded);
+      expect(ids(bloc.state)).toEqual([1, 2, 100]);
+      const [first, again] = creates(repository);
+      expect(first.key).toMatch(/^[0-9a-f]{32}$/);
+      expect(again.key).toBe(first.key);
+    });
+
+    it('reports the failure when the book has no such address; the retry keeps the key', async () => {
+      const { bloc, repository } = setUp();
+      await addLostBeforeStored(bloc, repository);
+      expect(bloc.state).toBeInstanceOf(AddressError);
+      expect(bloc.state).toMatchObject({ message: 'No internet connection' });
+      expect(creates(repository)).toHaveLength(1);
+
+      bloc.add(new AddAddressEvent({ ...data }));
+      await settle();
+      const [first, retry] = creates(repository);
+      expect(retry.key).toBe(first.key);
+      expect(ids(bloc.state)).toEqual([1, 2, 100]);
+    });
+
+    it('takes no older address with the same line as the new one', async () => {
+      const old = testAddress({
+        id: 1,
+        name: 'Bilal',
+        addressLine1: data.address_line_1,
+        latitude: 31.52,
+        longitude: 74.35,
+      });
+      const { bloc, repository } = setUp([old]);
+      await addLostBeforeStored(bloc, repository);
+      expect(bloc.state).toBeInstanceOf(AddressError);
+      expect(creates(repository)).toHaveLength(1);
+    });
+
+    it('sends a refused address once and starts a new attempt next time', async () => {
+      const { bloc, repository } = setUp();
+      repository.answerNext('createAddress', err(new ValidationFailure('The phone is invalid')));
+      bloc.add(new AddAddressEvent(data));
+      await settle();
+      expect(bloc.state).toMatchObject({ message: 'The phone is invalid' });
+      bloc.add(new AddAddressEvent(data));
+      await settle();
+      const [first, next] = creates(repository);
+      expect(next.key).not.toBe(first.key);
+    });
   });
 });

@@ -1,6 +1,9 @@
 import { Bloc, type Emitter } from '@/core/bloc';
-import type { Failure } from '@/core/error';
-import type { Result } from '@/core/utils/result';
+import { Failure } from '@/core/error';
+import { sendAskingAfterLoss, type RequestAttempts } from '@/core/services/attempts';
+import type { JsonMap } from '@/core/utils/json';
+import { err, ok, type Result } from '@/core/utils/result';
+import { AddressModel } from '../../data/models/AddressModel';
 import type { Address } from '../../domain/entities/Address';
 import type { AddressRepository } from '../../domain/repositories/AddressRepository';
 import {
@@ -45,19 +48,38 @@ export function selectionAfterLoad(
   return addresses.find((address) => address.isDefault) ?? addresses.at(-1) ?? null;
 }
 
+/** The purpose under which a new address's attempt is kept. */
+export const ADDRESS_CREATE_ATTEMPT = 'address.create';
+
+/** Whether `address` is the one `data` asked to store: same line, name and point. */
+export function sameAddress(address: Address, data: JsonMap): boolean {
+  const wanted = AddressModel.fromJson({ ...data, id: 0 });
+  const near = (a: number | null, b: number | null) =>
+    a === null || b === null ? a === b : Math.abs(a - b) < 1e-6;
+  return (
+    address.addressLine1.trim() === wanted.addressLine1.trim() &&
+    address.name.trim() === wanted.name.trim() &&
+    near(address.latitude, wanted.latitude) &&
+    near(address.longitude, wanted.longitude)
+  );
+}
+
 /**
  * The address book of one screen. Every handler shows `AddressLoading` with the current list
  * and selection, then the outcome, computed from the state current when the answer arrives;
  * a successful change is followed by a reload. Events run concurrently.
  */
 export class AddressBloc extends Bloc<AddressEvent, AddressState> {
-  constructor(private readonly repository: AddressRepository) {
+  constructor(
+    private readonly repository: AddressRepository,
+    private readonly attempts: RequestAttempts,
+  ) {
     super(new AddressInitial());
     this.on(LoadAddresses, (_, emit) => this.onLoad(emit));
     this.on(AddAddressEvent, (event, emit) =>
       this.change(
         emit,
-        () => this.repository.createAddress(event.data),
+        () => this.create(event.data),
         (created) => {
           const { addresses } = this.state;
           return new AddressOperationSuccess(
@@ -113,6 +135,36 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
         ),
       (failure) => this.failed(emit, failure),
     );
+  }
+
+  /**
+   * Stores a new address under its attempt's key. After a lost answer the address book is read:
+   * when it holds a new address like this one, the request goes again under the same key and
+   * the shop answers with the address it stored the first time.
+   */
+  private async create(data: JsonMap): Promise<Result<Address, Failure>> {
+    const known = new Set(this.state.addresses.map((address) => address.id));
+    const stored = <T>(result: Result<T, Failure>): T => {
+      if (result.isErr()) throw result.error;
+      return result.value;
+    };
+    try {
+      return ok(
+        await sendAskingAfterLoss(
+          this.attempts,
+          ADDRESS_CREATE_ATTEMPT,
+          data,
+          async (key) => stored(await this.repository.createAddress(data, key)),
+          async () => {
+            const now = stored(await this.repository.getAddresses());
+            return now.some((address) => !known.has(address.id) && sameAddress(address, data));
+          },
+        ),
+      );
+    } catch (error) {
+      if (error instanceof Failure) return err(error);
+      throw error;
+    }
   }
 
   private async change<T>(

@@ -118,7 +118,7 @@ describe('AuthRemoteDataSourceImpl requests', () => {
   ])('sends %s', async (_case, call, method, url, bodyText) => {
     const { dataSource, requests } = dataSourceAnswering({ status: 200, body: SIGNED_IN });
     await call(dataSource).catch(() => {});
-    expect(requests).toMatchObject([{ method, url, bodyText }]);
+    expect(requests).toEqual([{ method, url, bodyText, idempotencyKey: null }]);
   });
 });
 

@@ -21,6 +21,7 @@ import {
   isLocalModule,
   nearestSavedDeliveryLocation,
 } from './deliveryLocationRules';
+import { memoryAttempts } from '@/core/services/attempts/testing';
 
 const GULBERG = { id: 1, name: 'Gulberg', city: 'Lahore', latitude: 31.5159, longitude: 74.3489 };
 
@@ -59,7 +60,7 @@ function setUp({ signedIn = false }: { signedIn?: boolean } = {}) {
       locationService: new LocationService(device),
       geocoder,
       zones,
-      newAddressBloc: () => new AddressBloc(repository),
+      newAddressBloc: () => new AddressBloc(repository, memoryAttempts()),
       showDisclosure: async () => true,
     },
     {

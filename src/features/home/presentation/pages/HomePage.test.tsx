@@ -30,6 +30,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
 import { HomePageServicesToken, registerHome } from '../../di';
 import { HomePage, homeDialogSlots } from './HomePage';
+import { memoryAttempts } from '@/core/services/attempts/testing';
 
 // Counts the redraws of the header's pieces and of the section list (each still draws for real).
 const mockRenders = { sections: 0, topBar: 0, tabs: 0 };
@@ -115,7 +116,10 @@ function setUp({
     getActiveZones: async () => null,
     getSavedDeliveryLocations: async () => null,
   } as unknown as DeliveryZoneRemoteDataSource);
-  getIt.registerFactory(AddressBloc, () => new AddressBloc(new FakeAddressRepository()));
+  getIt.registerFactory(
+    AddressBloc,
+    () => new AddressBloc(new FakeAddressRepository(), memoryAttempts()),
+  );
   registerHome(getIt);
   const configBloc = new AppConfigBloc({
     call: () => new Promise(() => {}),

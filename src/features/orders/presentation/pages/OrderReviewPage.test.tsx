@@ -10,6 +10,8 @@ import { FakeImagePicker } from '@/core/platform/image_picker/FakeImagePicker';
 import { order, orderJson } from '../../testing/orderJson';
 import { fakeNavigation, renderScreen } from '../../testing/screenHarness';
 import { OrderReviewPage, submitFailureText } from './OrderReviewPage';
+import { RequestAttemptsToken } from '@/core/services/attempts';
+import { memoryAttempts } from '@/core/services/attempts/testing';
 
 // How a photo travels is the platform's; here each photo part records its file name.
 jest.mock('@/core/platform/image_picker', () => ({
@@ -41,6 +43,7 @@ beforeEach(() => {
   post = jest.fn(async () => ({ success: true }));
   picker = new FakeImagePicker();
   getIt.registerSingleton(ApiClient, { get, post } as unknown as ApiClient);
+  getIt.registerSingleton(RequestAttemptsToken, memoryAttempts());
   getIt.registerSingleton(ImagePickerToken, picker);
   haptics.impl = jest.fn();
 });

@@ -43,6 +43,8 @@ import {
 } from '../orderReviewRules';
 import { OrderIcon } from '../widgets/OrderIcons';
 import { PhotoThumbnail } from '../widgets/PhotoThumbnail';
+import { RequestAttemptsToken, sendAskingAfterLoss } from '@/core/services/attempts';
+import { keyedRequest } from '@/core/utils/requestKey';
 
 const STAR_ON = '#FFC107';
 const STAR_OFF = '#DDDDDD';
@@ -50,6 +52,9 @@ const SNACK_MS = 4000;
 const SUBMIT_FAILED = 'Failed to submit review. Please try again.';
 
 type PerProduct<T> = Readonly<Record<number, T>>;
+
+/** The purpose under which a review's attempt is kept. */
+export const ORDER_REVIEW_ATTEMPT = 'order.review';
 
 /** What a failed submission says: the service's own message for a refusal, else the error. */
 export function submitFailureText(error: unknown): string {
@@ -379,9 +384,31 @@ export function OrderReviewPage({ order: given, orderId }: OrderReviewRouteProps
           };
         }),
       );
-      await getIt
-        .get(ApiClient)
-        .post(`/api/v1/orders/${order.id}/reviews`, { data: reviewForm(deliveryRating, entries) });
+      const api = getIt.get(ApiClient);
+      const path = `/api/v1/orders/${order.id}/reviews`;
+      const form = reviewForm(deliveryRating, entries);
+      // Sent under the attempt's key; after a lost answer, reviews the shop now lists for these
+      // products mean it has them, and the same request again brings back its first answer.
+      await sendAskingAfterLoss(
+        getIt.get(RequestAttemptsToken),
+        ORDER_REVIEW_ATTEMPT,
+        {
+          order: order.id,
+          deliveryRating,
+          entries: entries.map(({ productId, rating, tags, text, photos }) => ({
+            productId,
+            rating,
+            tags,
+            text,
+            photos: photos.map(({ image }) => [image.name, image.uri]),
+          })),
+        },
+        (key) => api.post(path, { data: form, ...keyedRequest(key) }),
+        async () => {
+          const now = reviewedIdsOf(await api.get(path));
+          return now !== null && entries.some((entry) => now.has(entry.productId));
+        },
+      );
       if (open.current) setSubmitted(true);
     } catch (error) {
       if (open.current) {

@@ -25,6 +25,13 @@ import type { Order, OrderItem } from '../../domain/entities/Order';
 import { OrderIcon } from './OrderIcons';
 import { PhotoThumbnail } from './PhotoThumbnail';
 import { rupees } from '@/core/utils/amountText';
+import { keyedRequest } from '@/core/utils/requestKey';
+import {
+  sendAskingAfterLoss,
+  RequestAttemptsToken,
+  type RequestAttempts,
+} from '@/core/services/attempts';
+import { returnsOf } from '../returnRules';
 
 export const RETURNS_PATH = '/api/v1/customer/returns';
 export const MAX_RETURN_PHOTOS = 4;
@@ -73,6 +80,33 @@ export function returnRequestForm(input: ReturnRequestInput): FormData {
     appendImageToForm(form, 'attachments[]', named as PickedImage, bytes);
   });
   return form;
+}
+
+/** The purpose under which a return request's attempt is kept. */
+export const RETURN_REQUEST_ATTEMPT = 'order.return';
+
+/**
+ * Sends the return request under its attempt's key. After a lost answer the customer's returns
+ * are read: one for this order line means the shop has the request, and the same request sent
+ * again under the same key brings the shop's first answer back instead of a refusal.
+ */
+export function sendReturnOnce(
+  api: ApiClient,
+  attempts: RequestAttempts,
+  form: FormData,
+  fingerprint: { orderId: number; itemId: number } & Record<string, unknown>,
+): Promise<unknown> {
+  return sendAskingAfterLoss(
+    attempts,
+    RETURN_REQUEST_ATTEMPT,
+    fingerprint,
+    (key) => api.post(RETURNS_PATH, { data: form, ...keyedRequest(key) }),
+    async () =>
+      returnsOf(await api.get(RETURNS_PATH)).some(
+        (entry) =>
+          entry.order_id === fingerprint.orderId && entry.order_item_id === fingerprint.itemId,
+      ),
+  );
 }
 
 /** Opens the return sheet for `order`; true after a request was accepted, false when dismissed. */
@@ -151,7 +185,14 @@ export function ReturnRequestModal({ order, onDone, onDismiss }: ReturnRequestMo
         comments: comment,
         photos: withBytes,
       });
-      await getIt.get(ApiClient).post(RETURNS_PATH, { data: form });
+      await sendReturnOnce(getIt.get(ApiClient), getIt.get(RequestAttemptsToken), form, {
+        orderId: order.id,
+        itemId: item.id,
+        type,
+        reason,
+        comments: comment.trim(),
+        photos: photos.map((image) => [image.name, image.uri]),
+      });
       if (open.current) onDone();
     } catch (error) {
       if (open.current) {

@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/core/network/ApiClient';
 import type { JsonMap } from '@/core/utils/json';
+import { keyedRequest } from '@/core/utils/requestKey';
 import { dataObjectOf, PointsModel, PointTransactionModel } from '../models/PointsModel';
 
 export const POINTS_PATH = '/api/v1/points';
@@ -10,8 +11,11 @@ export const POINTS_REDEEM_PATH = '/api/v1/points/redeem';
 export abstract class PointsRemoteDataSource {
   abstract getBalance(): Promise<PointsModel>;
   abstract getHistory(): Promise<PointTransactionModel[]>;
-  /** The answer's `data` when it is an object, else null: a 2xx answer means redeemed. */
-  abstract redeemPoints(points: number): Promise<JsonMap | null>;
+  /**
+   * The answer's `data` when it is an object, else null: a 2xx answer means redeemed. `key` names
+   * the attempt, so that a repeat of it redeems nothing twice.
+   */
+  abstract redeemPoints(points: number, key: string | null): Promise<JsonMap | null>;
 }
 
 export class PointsRemoteDataSourceImpl extends PointsRemoteDataSource {
@@ -31,9 +35,10 @@ export class PointsRemoteDataSourceImpl extends PointsRemoteDataSource {
     });
   }
 
-  redeemPoints(points: number): Promise<JsonMap | null> {
+  redeemPoints(points: number, key: string | null): Promise<JsonMap | null> {
     return this.api.post(POINTS_REDEEM_PATH, {
       data: { points },
+      ...keyedRequest(key),
       parser: (body) => {
         try {
           return dataObjectOf(body);

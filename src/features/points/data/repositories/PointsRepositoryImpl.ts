@@ -15,7 +15,7 @@ export class PointsRepositoryImpl extends PointsRepository {
     return this.remote.getHistory();
   }
 
-  async redeemPoints(points: number): Promise<void> {
-    await this.remote.redeemPoints(points);
+  async redeemPoints(points: number, key: string | null = null): Promise<void> {
+    await this.remote.redeemPoints(points, key);
   }
 }

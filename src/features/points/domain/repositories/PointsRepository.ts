@@ -4,5 +4,6 @@ import type { PointsModel, PointTransactionModel } from '../../data/models/Point
 export abstract class PointsRepository {
   abstract getBalance(): Promise<PointsModel>;
   abstract getHistory(): Promise<PointTransactionModel[]>;
-  abstract redeemPoints(points: number): Promise<void>;
+  /** `key` names the attempt: the shop redeems once however often the same key is sent. */
+  abstract redeemPoints(points: number, key?: string | null): Promise<void>;
 }

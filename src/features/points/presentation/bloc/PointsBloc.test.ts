@@ -1,4 +1,9 @@
-import { scriptedClient, type ScriptedAnswer } from '@/core/network/testing/scriptedClient';
+import {
+  scriptedClient,
+  type RecordedRequest,
+  type ScriptedAnswer,
+} from '@/core/network/testing/scriptedClient';
+import { memoryAttempts } from '@/core/services/attempts/testing';
 import { PointsRemoteDataSourceImpl } from '../../data/datasources/PointsRemoteDataSource';
 import { PointsModel, PointTransactionModel } from '../../data/models/PointsModel';
 import { PointsRepositoryImpl } from '../../data/repositories/PointsRepositoryImpl';
@@ -11,22 +16,27 @@ import {
   PointsLoading,
   PointsRedemptionSuccess,
   RedeemPoints,
+  REDEEM_ATTEMPT,
   type PointsState,
 } from './PointsBloc';
 
 const ok = (data: unknown): ScriptedAnswer => ({ status: 200, body: { success: true, data } });
 
-function shop(answers: Record<string, () => ScriptedAnswer>) {
+function shop(answers: Record<string, (request: RecordedRequest) => ScriptedAnswer>) {
   const { client, requests } = scriptedClient((request) => {
     const key = `${request.method} ${request.url}`;
     const answer = answers[key];
     if (!answer) throw new Error(`unexpected ${key}`);
-    return answer();
+    return answer(request);
   });
-  const bloc = new PointsBloc(new PointsRepositoryImpl(new PointsRemoteDataSourceImpl(client)));
+  const attempts = memoryAttempts();
+  const bloc = new PointsBloc(
+    new PointsRepositoryImpl(new PointsRemoteDataSourceImpl(client)),
+    attempts,
+  );
   const states: PointsState[] = [];
   bloc.subscribe((state) => states.push(state));
-  return { bloc, states, requests };
+  return { bloc, states, requests, attempts };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -125,28 +135,137 @@ describe('PointsBloc', () => {
     expect(states).toEqual([new PointsLoading(), new PointsError('Insufficient points'), loadedA]);
   });
 
-  it('reloads rather than restoring after a redemption whose answer was lost', async () => {
-    let redeemed = false;
-    const { bloc, states } = shop({
-      'GET /api/v1/points': () =>
-        ok({ available_points: redeemed ? 70 : 120, currency_value: redeemed ? 7 : 12 }),
-      'GET /api/v1/points/history': () => ok({ data: [] }),
-      'POST /api/v1/points/redeem': () => {
-        redeemed = true;
-        return 'offline';
-      },
+  describe('a redemption whose answer was lost', () => {
+    /**
+     * A shop holding 120 points that loses the first `lost` answers to a redemption of 40; it
+     * redeems once per key, and only when `redeems` says so (a loss before or after the work).
+     */
+    function lossyShop(redeems: boolean, loss: ScriptedAnswer, lost = 1) {
+      let available = 120;
+      const entries: unknown[] = [{ id: 1, type: 'earned', points: 120 }];
+      const done = new Set<string>();
+      let posts = 0;
+      const setup = shop({
+        'GET /api/v1/points': () =>
+          ok({ available_points: available, currency_value: available / 10 }),
+        'GET /api/v1/points/history': () => ok({ data: [...entries] }),
+        'POST /api/v1/points/redeem': (request) => {
+          posts += 1;
+          const key = request.idempotencyKey ?? `no key ${posts}`;
+          if ((redeems || posts > lost) && !done.has(key)) {
+            done.add(key);
+            available -= 40;
+            entries.push({ id: entries.length + 1, type: 'redeemed', points: -40 });
+          }
+          return posts <= lost ? loss : ok({ points_redeemed: 40 });
+        },
+      });
+      const balance = (points: number, history: number) =>
+        new PointsLoaded(
+          new PointsModel(points, points / 10),
+          (entries as { id: number }[])
+            .slice(0, history)
+            .map((entry) => PointTransactionModel.fromJson(entry as never)),
+        );
+      return { ...setup, balance, redeemed: () => done.size };
+    }
+
+    const loaded = async (t: ReturnType<typeof lossyShop>) => {
+      t.bloc.add(new LoadPoints());
+      await settle();
+      t.states.length = 0;
+      t.requests.length = 0;
+    };
+
+    it.each([
+      ['no connection', 'offline' as const],
+      ['a failure of the shop', { status: 503, body: { message: 'Busy' } }],
+    ])('after %s, shows a redemption the shop did as done, once', async (_, loss) => {
+      const t = lossyShop(true, loss);
+      await loaded(t);
+      t.bloc.add(new RedeemPoints(40));
+      await settle();
+      expect(t.states).toEqual([
+        new PointsLoading(),
+        new PointsRedemptionSuccess(40),
+        t.balance(80, 2),
+      ]);
+      expect(t.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+        'POST /api/v1/points/redeem',
+        'GET /api/v1/points',
+        'GET /api/v1/points/history',
+      ]);
+      expect(t.requests[0].idempotencyKey).toMatch(/^[0-9a-f]{32}$/);
+      // The attempt is settled: the next redemption is a new one.
+      expect(await t.attempts.unanswered(REDEEM_ATTEMPT)).toBeNull();
     });
-    bloc.add(new LoadPoints());
-    await settle();
-    states.length = 0;
-    bloc.add(new RedeemPoints(50));
-    await settle();
-    expect(states).toEqual([
-      new PointsLoading(),
-      new PointsError('No internet connection'),
-      new PointsLoading(),
-      new PointsLoaded(new PointsModel(70, 7), []),
-    ]);
+
+    it('says so when the shop did nothing, and the retry carries the same key', async () => {
+      const t = lossyShop(false, 'offline');
+      await loaded(t);
+      t.bloc.add(new RedeemPoints(40));
+      await settle();
+      expect(t.states).toEqual([
+        new PointsLoading(),
+        new PointsError('No internet connection'),
+        t.balance(120, 1),
+      ]);
+      const first = t.requests[0].idempotencyKey;
+      expect(await t.attempts.unanswered(REDEEM_ATTEMPT)).toMatchObject({ key: first });
+
+      t.states.length = 0;
+      t.bloc.add(new RedeemPoints(40));
+      await settle();
+      expect(t.requests.filter((r) => r.method === 'POST').map((r) => r.idempotencyKey)).toEqual([
+        first,
+        first,
+      ]);
+      expect(t.states.slice(0, 2)).toEqual([new PointsLoading(), new PointsRedemptionSuccess(40)]);
+      expect(t.states.at(-1)).toEqual(t.balance(80, 2));
+      expect(t.redeemed()).toBe(1);
+    });
+
+    it('keeps the old balance when the shop cannot be asked either', async () => {
+      const shown = new PointsLoaded(new PointsModel(120, 12), [
+        new PointTransactionModel(1, 'earned', 120, '', ''),
+      ]);
+      let offline = false;
+      const { bloc, states } = shop({
+        'GET /api/v1/points': () =>
+          offline ? 'offline' : ok({ available_points: 120, currency_value: 12 }),
+        'GET /api/v1/points/history': () =>
+          offline ? 'offline' : ok({ data: [{ id: 1, type: 'earned', points: 120 }] }),
+        'POST /api/v1/points/redeem': () => {
+          offline = true;
+          return 'offline';
+        },
+      });
+      bloc.add(new LoadPoints());
+      await settle();
+      states.length = 0;
+      bloc.add(new RedeemPoints(40));
+      await settle();
+      expect(states).toEqual([
+        new PointsLoading(),
+        new PointsError('No internet connection'),
+        shown,
+      ]);
+    });
+
+    it('counts no older redemption of the same points as this one', async () => {
+      const { bloc, states } = shop({
+        'GET /api/v1/points': () => ok({ available_points: 80, currency_value: 8 }),
+        'GET /api/v1/points/history': () =>
+          ok({ data: [{ id: 4, type: 'redeemed', points: -40 }] }),
+        'POST /api/v1/points/redeem': () => 'offline',
+      });
+      bloc.add(new LoadPoints());
+      await settle();
+      states.length = 0;
+      bloc.add(new RedeemPoints(40));
+      await settle();
+      expect(states[1]).toEqual(new PointsError('No internet connection'));
+    });
   });
 
   it('ends in the error when nothing was loaded before', async () => {

@@ -1,6 +1,7 @@
 import { Bloc } from '@/core/bloc';
 import { Equatable } from '@/core/equality';
-import { errorMessage, NetworkException } from '@/core/error';
+import { errorMessage } from '@/core/error';
+import { isAnswerKnown, type RequestAttempts } from '@/core/services/attempts';
 import type { PointsModel, PointTransactionModel } from '../../data/models/PointsModel';
 import type { PointsRepository } from '../../domain/repositories/PointsRepository';
 
@@ -59,21 +60,27 @@ export class PointsRedemptionSuccess extends PointsState {
   }
 }
 
+/** The purpose under which a redemption's attempt is kept. */
+export const REDEEM_ATTEMPT = 'points.redeem';
+
 /**
- * The cashback screen's holder: the balance and history, and redemptions into the wallet. A
- * refused redemption brings the shown balance back; one whose answer was lost (time-out, no
- * connection) reloads it instead, because the shop may have redeemed the points meanwhile.
+ * The cashback screen's holder: the balance and history, and redemptions into the wallet. Each
+ * redemption is sent under its attempt's key, kept until the shop's answer is known, so that a
+ * repeat never redeems twice. A refused redemption brings the shown balance back; one whose
+ * answer was lost (time-out, no connection, a failure of the shop) asks the shop what happened:
+ * a redemption of those points that its history did not hold before counts as done.
  */
 export class PointsBloc extends Bloc<PointsEvent, PointsState> {
-  constructor(private readonly repository: PointsRepository) {
+  constructor(
+    private readonly repository: PointsRepository,
+    private readonly attempts: RequestAttempts,
+  ) {
     super(new PointsInitial());
 
     this.on(LoadPoints, async (_event, emit) => {
       emit(new PointsLoading());
       try {
-        const points = await this.repository.getBalance();
-        const history = await this.repository.getHistory();
-        emit(new PointsLoaded(points, history));
+        emit(await this.read());
       } catch (error) {
         emit(new PointsError(errorMessage(error)));
       }
@@ -82,16 +89,51 @@ export class PointsBloc extends Bloc<PointsEvent, PointsState> {
     this.on(RedeemPoints, async ({ points }, emit) => {
       const before = this.state;
       emit(new PointsLoading());
+      const attempt = await this.attempts.begin(REDEEM_ATTEMPT, { points }, { points });
       try {
-        await this.repository.redeemPoints(points);
+        await this.repository.redeemPoints(points, attempt.key);
       } catch (error) {
-        emit(new PointsError(errorMessage(error)));
-        if (error instanceof NetworkException) this.add(new LoadPoints());
-        else if (before instanceof PointsLoaded) emit(before);
+        if (isAnswerKnown(error)) {
+          await this.attempts.answered(attempt);
+          emit(new PointsError(errorMessage(error)));
+          if (before instanceof PointsLoaded) emit(before);
+          return;
+        }
+        let now: PointsLoaded;
+        try {
+          now = await this.read();
+        } catch {
+          emit(new PointsError(errorMessage(error)));
+          if (before instanceof PointsLoaded) emit(before);
+          return;
+        }
+        if (before instanceof PointsLoaded && redeemedSince(before, now, points)) {
+          await this.attempts.answered(attempt);
+          emit(new PointsRedemptionSuccess(points));
+        } else {
+          emit(new PointsError(errorMessage(error)));
+        }
+        emit(now);
         return;
       }
+      await this.attempts.answered(attempt);
       emit(new PointsRedemptionSuccess(points));
       this.add(new LoadPoints());
     });
   }
+
+  /** The balance, and after it the history, as the shop holds them now. */
+  private async read(): Promise<PointsLoaded> {
+    const points = await this.repository.getBalance();
+    const history = await this.repository.getHistory();
+    return new PointsLoaded(points, history);
+  }
+}
+
+/** Whether `now`'s history holds a redemption of `points` that `before`'s did not. */
+function redeemedSince(before: PointsLoaded, now: PointsLoaded, points: number): boolean {
+  const known = new Set(before.history.map((entry) => entry.id));
+  return now.history.some(
+    (entry) => !known.has(entry.id) && !entry.isCredit && Math.abs(entry.points) === points,
+  );
 }

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { getIt } from '@/core/di';
+import { memoryAttempts } from '@/core/services/attempts/testing';
 import { renderScreen } from '@/core/testing/renderScreen';
 import { PointsModel, PointTransactionModel } from '../../data/models/PointsModel';
 import { PointsRepository } from '../../domain/repositories/PointsRepository';
@@ -14,7 +15,7 @@ function showBalance(points: PointsModel, history: PointTransactionModel[]) {
     getHistory: async () => history,
     redeemPoints: async () => undefined,
   };
-  getIt.registerFactory(PointsBlocToken, () => new PointsBloc(repository));
+  getIt.registerFactory(PointsBlocToken, () => new PointsBloc(repository, memoryAttempts()));
   renderScreen(<CashbackPage />);
 }
 

@@ -23,6 +23,8 @@ import { SupportIcon, type SupportIconName } from '../widgets/SupportIcons';
 import { ERROR_RED, SupportLoading } from '../widgets/SupportStates';
 import { SupportRepositoryToken } from '../../tokens';
 import { AppIcon } from '@/core/theme/icons';
+import { RequestAttemptsToken } from '@/core/services/attempts';
+import { createTicketOnce } from '../ticketAttempts';
 
 const CATEGORY_ICONS: Readonly<Record<string, SupportIconName>> = {
   shopping_bag: 'bag',
@@ -148,7 +150,7 @@ export function CreateTicketScreen({ onClose }: { onClose(created?: boolean): vo
     }
     setSubmitting(true);
     try {
-      await repository.createTicket({
+      await createTicketOnce(repository, getIt.get(RequestAttemptsToken), {
         category: result.category,
         subject: result.subject,
         description: result.description,

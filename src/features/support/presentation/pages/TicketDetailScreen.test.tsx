@@ -10,6 +10,8 @@ import { SupportRepository } from '../../data/SupportRepository';
 import { SupportMessage, SupportTicket } from '../../data/models/SupportTicketModel';
 import { TicketDetailScreen } from './TicketDetailScreen';
 import { SupportRepositoryToken } from '../../tokens';
+import { RequestAttemptsToken } from '@/core/services/attempts';
+import { memoryAttempts } from '@/core/services/attempts/testing';
 
 const ticketOf = (status: string, chatId: string | null = 'support_ticket_9') =>
   new SupportTicket({
@@ -42,6 +44,7 @@ beforeEach(async () => {
     getTicket: async () => ticket,
     sendMessage,
   } as unknown as SupportRepository);
+  getIt.registerSingleton(RequestAttemptsToken, memoryAttempts());
 });
 
 afterEach(() => getIt.reset());
@@ -82,6 +85,7 @@ describe('TicketDetailScreen', () => {
     fireEvent.changeText(screen.getByTestId('ticket-input'), '  Call me back  ');
     fireEvent.press(screen.getByTestId('ticket-send'));
     expect(screen.getByTestId('ticket-input').props.value).toBe('');
+    await settle();
     await act(async () => fail(new ServerException('Server error', 500)));
     await settle();
     expect(screen.getByText('Failed: Server error')).toBeTruthy();
@@ -89,6 +93,7 @@ describe('TicketDetailScreen', () => {
 
     fireEvent.press(screen.getByTestId('ticket-send'));
     fireEvent.changeText(screen.getByTestId('ticket-input'), 'Something new');
+    await settle();
     await act(async () => fail(new ServerException('Server error', 500)));
     await settle();
     expect(screen.getByTestId('ticket-input').props.value).toBe('Something new');
@@ -100,7 +105,11 @@ describe('TicketDetailScreen', () => {
     fireEvent.changeText(screen.getByTestId('ticket-input'), 'Call me back');
     fireEvent.press(screen.getByTestId('ticket-send'));
     await settle();
-    expect(sendMessage).toHaveBeenCalledWith('Call me back', 9);
+    expect(sendMessage).toHaveBeenCalledWith(
+      'Call me back',
+      9,
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+    );
     expect(screen.getByText('Call me back')).toBeTruthy();
     expect(screen.queryByText('No messages yet')).toBeNull();
   });

@@ -30,6 +30,8 @@ import {
   supportStates,
 } from '../widgets/SupportStates';
 import { SupportRepositoryToken } from '../../tokens';
+import { RequestAttemptsToken } from '@/core/services/attempts';
+import { sendReplyOnce } from '../ticketAttempts';
 
 const NO_LIVE_CHAT = 'Live chat not available for this ticket';
 
@@ -289,7 +291,12 @@ export function TicketDetailScreen({ ticketId, onClose }: { ticketId: number; on
     changeInput('');
     setSending(true);
     try {
-      const message = await repository.sendMessage(text, ticket.id);
+      const message = await sendReplyOnce(
+        repository,
+        getIt.get(RequestAttemptsToken),
+        text,
+        ticket.id,
+      );
       if (!mounted.current) return;
       setTicket((current) => (current ?? ticket).withReply(message, new Date()));
       setSending(false);

@@ -9,6 +9,7 @@ import {
   VehicleTypeModel,
 } from '../models/ride_sharing_models';
 import { requireMap, strictText } from '../models/rideJson';
+import { keyedRequest } from '@/core/utils/requestKey';
 
 const API = '/api/v1';
 
@@ -45,14 +46,20 @@ export abstract class RideSharingRemoteDataSource {
   abstract getVehicleTypes(): Promise<VehicleTypeModel[]>;
   abstract getFareEstimates(body: JsonMap): Promise<FareEstimateModel[]>;
   /** An open ride answers a conflict (409) as if it had just been booked. */
-  abstract bookRide(body: JsonMap): Promise<RideModel>;
+  /** `key` names the attempt: however often it is sent, the shop books one ride. */
+  abstract bookRide(body: JsonMap, key?: string | null): Promise<RideModel>;
   abstract getActiveRide(): Promise<RideModel | null>;
   abstract getRideDetails(rideId: number): Promise<RideModel>;
   abstract trackRide(rideId: number): Promise<RideModel>;
   abstract cancelRide(rideId: number, reason: string): Promise<void>;
   abstract boostFare(rideId: number, amount: number): Promise<RideModel>;
   abstract getRideHistory(page: number): Promise<JsonMap>;
-  abstract rateRide(rideId: number, rating: number, comment?: string | null): Promise<JsonMap>;
+  abstract rateRide(
+    rideId: number,
+    rating: number,
+    comment?: string | null,
+    key?: string | null,
+  ): Promise<JsonMap>;
   abstract triggerSOS(
     rideId: number,
     message: string,
@@ -95,10 +102,10 @@ export class RideSharingRemoteDataSourceImpl extends RideSharingRemoteDataSource
     return [];
   }
 
-  async bookRide(body: JsonMap) {
+  async bookRide(body: JsonMap, key: string | null = null) {
     let answer: unknown;
     try {
-      answer = await this.api.post(`${API}/rides/book`, { data: body });
+      answer = await this.api.post(`${API}/rides/book`, { data: body, ...keyedRequest(key) });
     } catch (error) {
       if (error instanceof ServerException && error.statusCode === 409) {
         const open = await this.getActiveRide();
@@ -154,11 +161,16 @@ export class RideSharingRemoteDataSourceImpl extends RideSharingRemoteDataSource
     return requireMap(body, 'The history');
   }
 
-  async rateRide(rideId: number, rating: number, comment?: string | null) {
+  async rateRide(
+    rideId: number,
+    rating: number,
+    comment?: string | null,
+    key: string | null = null,
+  ) {
     const data: JsonMap = { rating: Math.trunc(rating) };
     if (comment) data.comment = comment;
     return requireMap(
-      await this.api.post(RidePaths.rateRide(rideId), { data }),
+      await this.api.post(RidePaths.rateRide(rideId), { data, ...keyedRequest(key) }),
       'The rating answer',
     );
   }

@@ -141,8 +141,8 @@ export class RideSharingRepositoryImpl extends RideSharingRepository {
     );
   }
 
-  bookRide(request: BookRideRequest) {
-    return this.guarded(() => this.remote.bookRide(bookingBody(request)));
+  bookRide(request: BookRideRequest, key: string | null = null) {
+    return this.guarded(() => this.remote.bookRide(bookingBody(request), key));
   }
 
   boostFare(rideId: number, boostAmount: number) {
@@ -181,9 +181,9 @@ export class RideSharingRepositoryImpl extends RideSharingRepository {
     return this.guarded(async () => unwrapHistory(await this.remote.getRideHistory(page), page));
   }
 
-  rateRide(rideId: number, rating: number, comment?: string | null) {
+  rateRide(rideId: number, rating: number, comment?: string | null, key: string | null = null) {
     return this.guarded(async () => {
-      await this.remote.rateRide(rideId, rating, comment);
+      await this.remote.rateRide(rideId, rating, comment, key);
     });
   }
 

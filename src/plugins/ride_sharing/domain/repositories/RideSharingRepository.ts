@@ -39,7 +39,8 @@ export abstract class RideSharingRepository {
     vehicleTypeId: number,
     couponCode?: string | null,
   ): Promise<Result<FareEstimate[]>>;
-  abstract bookRide(request: BookRideRequest): Promise<Result<Ride>>;
+  /** `key` names the attempt: however often it is sent, the shop books one ride. */
+  abstract bookRide(request: BookRideRequest, key?: string | null): Promise<Result<Ride>>;
   abstract boostFare(rideId: number, boostAmount: number): Promise<Result<Ride>>;
   abstract getActiveRide(): Promise<Result<Ride | null>>;
   abstract getRideDetails(rideId: number): Promise<Result<Ride>>;
@@ -58,7 +59,12 @@ export abstract class RideSharingRepository {
     rideId: number,
   ): Promise<Result<boolean>>;
   abstract getRideHistory(page: number): Promise<Result<RideHistoryResult>>;
-  abstract rateRide(rideId: number, rating: number, comment?: string | null): Promise<Result<void>>;
+  abstract rateRide(
+    rideId: number,
+    rating: number,
+    comment?: string | null,
+    key?: string | null,
+  ): Promise<Result<void>>;
   abstract triggerSOS(
     rideId: number,
     message: string,

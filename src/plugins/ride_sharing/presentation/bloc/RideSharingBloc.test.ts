@@ -41,6 +41,7 @@ import {
   SOSTriggered,
   type RideSharingState,
 } from './RideSharingState';
+import { memoryAttempts } from '@/core/services/attempts/testing';
 
 function deferred<T>() {
   let resolve!: (value: Result<T, Failure>) => void;
@@ -53,7 +54,7 @@ const estimate = (type: string, fare = 100): FareEstimate =>
 
 function setUp(payments: Partial<PaymentGatewayService> = {}) {
   const repository = new FakeRideSharingRepository();
-  const bloc = new RideSharingBloc(repository, payments as PaymentGatewayService);
+  const bloc = new RideSharingBloc(repository, payments as PaymentGatewayService, memoryAttempts());
   const states: RideSharingState[] = [];
   bloc.stream.subscribe((state) => states.push(state));
   return { repository, bloc, states };
@@ -179,6 +180,25 @@ describe('RideSharingBloc booking whose answer was lost', () => {
     await settle();
     expect(repository.callsOf('getActiveRide')).toHaveLength(1);
     expect(states).toEqual([new RideSharingLoading(), last]);
+  });
+
+  it('books again under the same key when nothing was booked, and under a new one after', async () => {
+    jest.useFakeTimers({ now: new Date('2026-01-01T10:00:00Z') });
+    const { repository, bloc } = setUp();
+    repository.book = async () => offline();
+    bloc.add(booking);
+    await settle();
+    jest.setSystemTime(new Date('2026-01-01T10:00:06Z'));
+    repository.book = async () => ok(rideOf({ id: 9 }));
+    bloc.add(booking);
+    await settle();
+    jest.setSystemTime(new Date('2026-01-01T10:00:12Z'));
+    bloc.add(booking);
+    await settle();
+    const [lost, retry, next] = repository.keys.map(([, key]) => key);
+    expect(lost).toMatch(/^[0-9a-f]{32}$/);
+    expect(retry).toBe(lost);
+    expect(next).not.toBe(lost);
   });
 });
 

@@ -50,6 +50,7 @@ import {
   VehicleTypesLoaded,
   type RideSharingState,
 } from './RideSharingState';
+import { isAnswerKnown, type RequestAttempts } from '@/core/services/attempts';
 
 /** A second booking is accepted only this long after the last accepted one. */
 export const BOOKING_GUARD_MS = 5000;
@@ -84,6 +85,10 @@ export function toGatewayInitData(init: PaymentInitData): GatewayInitData {
   return new GatewayInitData(0, data);
 }
 
+/** The purposes under which a booking's and a rating's attempts are kept. */
+export const RIDE_BOOK_ATTEMPT = 'ride.book';
+export const RIDE_RATING_ATTEMPT = 'ride.rating';
+
 /**
  * The ride plugin's state holder: vehicle types, estimates per route, booking with a double-tap
  * guard, status and tracking, cancellation, payments, history, rating and the emergency alert.
@@ -101,6 +106,7 @@ export class RideSharingBloc extends Bloc<RideSharingEvent, RideSharingState> {
   constructor(
     private readonly repository: RideSharingRepository,
     private readonly payments: PaymentGatewayService,
+    private readonly attempts: RequestAttempts,
   ) {
     super(new RideSharingInitial());
     this.on(GetVehicleTypesEvent, (_event, emit) => this.onVehicleTypes(emit));
@@ -167,19 +173,24 @@ export class RideSharingBloc extends Bloc<RideSharingEvent, RideSharingState> {
     this.bookingBlockedUntil = now + BOOKING_GUARD_MS;
     try {
       emit(new RideSharingLoading());
-      const result = await this.repository.bookRide({ ...event.fields });
+      // Sent under the attempt's key, kept until the answer is known: a repeat books once.
+      const attempt = await this.attempts.begin(RIDE_BOOK_ATTEMPT, { ...event.fields });
+      const result = await this.repository.bookRide({ ...event.fields }, attempt.key);
       if (result.isErr()) {
+        if (isAnswerKnown(result.error)) await this.attempts.answered(attempt);
         // The answer may be what failed, not the booking: a ride the shop holds for the customer
         // is shown rather than an offer to book again.
         const active = await this.repository.getActiveRide();
         if (active.isOk() && active.value !== null) {
           console.log('[RideSharingBloc] Booking failed; the active ride is shown');
+          await this.attempts.answered(attempt);
           emit(rideState(active.value));
           return;
         }
         emit(new RideSharingError(result.error.message));
         return;
       }
+      await this.attempts.answered(attempt);
       const method = event.fields.paymentMethod;
       if (method !== 'cash' && method !== 'wallet') {
         emit(new RidePaymentRequired(result.value, method));
@@ -337,7 +348,14 @@ export class RideSharingBloc extends Bloc<RideSharingEvent, RideSharingState> {
 
   private async onRate(event: RateRideEvent, emit: Emit) {
     emit(new RideSharingLoading());
-    const result = await this.repository.rateRide(event.rideId, event.rating, event.comment);
+    const { rideId, rating, comment } = event;
+    const attempt = await this.attempts.begin(RIDE_RATING_ATTEMPT, {
+      rideId,
+      rating,
+      comment: comment ?? null,
+    });
+    const result = await this.repository.rateRide(rideId, rating, comment, attempt.key);
+    if (result.isOk() || isAnswerKnown(result.error)) await this.attempts.answered(attempt);
     result.match(
       () => emit(new RideRated()),
       (failure) => emit(new RideSharingError(failure.message)),

@@ -28,6 +28,7 @@ import { RideSharingBloc } from '../bloc/RideSharingBloc';
 import { RideHomeBackController } from './RideHomeBackController';
 import { RideHomePage } from './RideHomePage';
 import { RideSharingBlocToken } from '../../tokens';
+import { memoryAttempts } from '@/core/services/attempts/testing';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -57,7 +58,7 @@ function setup(drawer?: ReactNode | ((close: () => void) => ReactNode)) {
   const repository = new FakeRideSharingRepository();
   const holders: RideSharingBloc[] = [];
   getIt.registerFactory(RideSharingBlocToken, () => {
-    const bloc = new RideSharingBloc(repository, {} as PaymentGatewayService);
+    const bloc = new RideSharingBloc(repository, {} as PaymentGatewayService, memoryAttempts());
     holders.push(bloc);
     return bloc;
   });

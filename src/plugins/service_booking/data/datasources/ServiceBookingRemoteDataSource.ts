@@ -16,6 +16,7 @@ import {
   strictListPayload,
 } from './servicePayload';
 import { isJsonMap } from '@/core/utils/json';
+import { keyedRequest } from '@/core/utils/requestKey';
 import { textForm } from '../models/serviceJson';
 
 const API = '/api/v1';
@@ -66,21 +67,35 @@ export abstract class ServiceBookingRemoteDataSource {
   abstract previewCart(body: JsonMap): Promise<JsonMap>;
   /** `date` as yyyy-MM-dd. */
   abstract getAvailableSlots(serviceId: number, date: string): Promise<string[]>;
-  abstract checkoutBooking(body: JsonMap): Promise<ServiceBookingResponseModel>;
+  /** `key` names the attempt: however often it is sent, the shop books once. */
+  abstract checkoutBooking(
+    body: JsonMap,
+    key?: string | null,
+  ): Promise<ServiceBookingResponseModel>;
   abstract getBookings(): Promise<ServiceBookingResponseModel[]>;
   /** One booking, read from the envelope's `data` object. */
   abstract getBooking(bookingId: number): Promise<ServiceBookingResponseModel>;
   abstract trackBooking(bookingId: number): Promise<ServiceTrackingModel>;
   abstract getMessages(bookingId: number): Promise<ServiceChatMessageModel[]>;
-  abstract sendMessage(bookingId: number, message: string): Promise<void>;
+  abstract sendMessage(bookingId: number, message: string, key?: string | null): Promise<void>;
   abstract initiateCall(bookingId: number): Promise<void>;
   abstract triggerSos(
     bookingId: number,
     latitude: number | null,
     longitude: number | null,
   ): Promise<void>;
-  abstract submitRating(bookingId: number, rating: number, review: string): Promise<void>;
-  abstract submitDispute(bookingId: number, reason: string, details: string): Promise<void>;
+  abstract submitRating(
+    bookingId: number,
+    rating: number,
+    review: string,
+    key?: string | null,
+  ): Promise<void>;
+  abstract submitDispute(
+    bookingId: number,
+    reason: string,
+    details: string,
+    key?: string | null,
+  ): Promise<void>;
   abstract getWallet(): Promise<JsonMap>;
 }
 
@@ -164,8 +179,14 @@ export class ServiceBookingRemoteDataSourceImpl extends ServiceBookingRemoteData
     return list.map((item) => textForm(item) ?? 'null');
   }
 
-  async checkoutBooking(body: JsonMap): Promise<ServiceBookingResponseModel> {
-    const answer = await this.client.post(`${API}/service-bookings/checkout-cart`, { data: body });
+  async checkoutBooking(
+    body: JsonMap,
+    key: string | null = null,
+  ): Promise<ServiceBookingResponseModel> {
+    const answer = await this.client.post(`${API}/service-bookings/checkout-cart`, {
+      data: body,
+      ...keyedRequest(key),
+    });
     return ServiceBookingResponseModel.fromJson(objectPayload(answer));
   }
 
@@ -191,8 +212,11 @@ export class ServiceBookingRemoteDataSourceImpl extends ServiceBookingRemoteData
     return messagesPayload(body).map(ServiceChatMessageModel.fromJson);
   }
 
-  async sendMessage(bookingId: number, message: string): Promise<void> {
-    await this.client.post(ServiceBookingPaths.messages(bookingId), { data: { message } });
+  async sendMessage(bookingId: number, message: string, key: string | null = null): Promise<void> {
+    await this.client.post(ServiceBookingPaths.messages(bookingId), {
+      data: { message },
+      ...keyedRequest(key),
+    });
   }
 
   async initiateCall(bookingId: number): Promise<void> {
@@ -209,12 +233,28 @@ export class ServiceBookingRemoteDataSourceImpl extends ServiceBookingRemoteData
     await this.client.post(ServiceBookingPaths.sos(bookingId), { data });
   }
 
-  async submitRating(bookingId: number, rating: number, review: string): Promise<void> {
-    await this.client.post(ServiceBookingPaths.rating(bookingId), { data: { rating, review } });
+  async submitRating(
+    bookingId: number,
+    rating: number,
+    review: string,
+    key: string | null = null,
+  ): Promise<void> {
+    await this.client.post(ServiceBookingPaths.rating(bookingId), {
+      data: { rating, review },
+      ...keyedRequest(key),
+    });
   }
 
-  async submitDispute(bookingId: number, reason: string, details: string): Promise<void> {
-    await this.client.post(ServiceBookingPaths.dispute(bookingId), { data: { reason, details } });
+  async submitDispute(
+    bookingId: number,
+    reason: string,
+    details: string,
+    key: string | null = null,
+  ): Promise<void> {
+    await this.client.post(ServiceBookingPaths.dispute(bookingId), {
+      data: { reason, details },
+      ...keyedRequest(key),
+    });
   }
 
   async getWallet(): Promise<JsonMap> {

@@ -37,8 +37,8 @@ export class ServiceBookingRepositoryImpl extends ServiceBookingRepository {
   clearCart() {
     return this.remote.clearCart();
   }
-  checkoutBooking(body: JsonMap) {
-    return this.remote.checkoutBooking(body);
+  checkoutBooking(body: JsonMap, key: string | null = null) {
+    return this.remote.checkoutBooking(body, key);
   }
   getBookings() {
     return this.remote.getBookings();
@@ -49,8 +49,8 @@ export class ServiceBookingRepositoryImpl extends ServiceBookingRepository {
   getMessages(bookingId: number) {
     return this.remote.getMessages(bookingId);
   }
-  sendMessage(bookingId: number, message: string) {
-    return this.remote.sendMessage(bookingId, message);
+  sendMessage(bookingId: number, message: string, key: string | null = null) {
+    return this.remote.sendMessage(bookingId, message, key);
   }
   initiateCall(bookingId: number) {
     return this.remote.initiateCall(bookingId);
@@ -58,10 +58,10 @@ export class ServiceBookingRepositoryImpl extends ServiceBookingRepository {
   triggerSos(bookingId: number, latitude: number | null, longitude: number | null) {
     return this.remote.triggerSos(bookingId, latitude, longitude);
   }
-  submitRating(bookingId: number, rating: number, review: string) {
-    return this.remote.submitRating(bookingId, rating, review);
+  submitRating(bookingId: number, rating: number, review: string, key: string | null = null) {
+    return this.remote.submitRating(bookingId, rating, review, key);
   }
-  submitDispute(bookingId: number, reason: string, details: string) {
-    return this.remote.submitDispute(bookingId, reason, details);
+  submitDispute(bookingId: number, reason: string, details: string, key: string | null = null) {
+    return this.remote.submitDispute(bookingId, reason, details, key);
   }
 }

@@ -25,17 +25,31 @@ export abstract class ServiceBookingRepository {
   ): Promise<void>;
   abstract removeFromCart(cartItemId: number): Promise<void>;
   abstract clearCart(): Promise<void>;
-  abstract checkoutBooking(body: JsonMap): Promise<ServiceBookingResponseModel>;
+  /** `key` names the attempt: however often it is sent, the shop books once. */
+  abstract checkoutBooking(
+    body: JsonMap,
+    key?: string | null,
+  ): Promise<ServiceBookingResponseModel>;
   abstract getBookings(): Promise<ServiceBookingResponseModel[]>;
   abstract trackBooking(bookingId: number): Promise<ServiceTrackingModel>;
   abstract getMessages(bookingId: number): Promise<ServiceChatMessageModel[]>;
-  abstract sendMessage(bookingId: number, message: string): Promise<void>;
+  abstract sendMessage(bookingId: number, message: string, key?: string | null): Promise<void>;
   abstract initiateCall(bookingId: number): Promise<void>;
   abstract triggerSos(
     bookingId: number,
     latitude: number | null,
     longitude: number | null,
   ): Promise<void>;
-  abstract submitRating(bookingId: number, rating: number, review: string): Promise<void>;
-  abstract submitDispute(bookingId: number, reason: string, details: string): Promise<void>;
+  abstract submitRating(
+    bookingId: number,
+    rating: number,
+    review: string,
+    key?: string | null,
+  ): Promise<void>;
+  abstract submitDispute(
+    bookingId: number,
+    reason: string,
+    details: string,
+    key?: string | null,
+  ): Promise<void>;
 }

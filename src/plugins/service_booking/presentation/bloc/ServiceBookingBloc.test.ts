@@ -1,5 +1,7 @@
 import { NetworkException, ServerException } from '@/core/error';
+import { memoryAttempts } from '@/core/services/attempts/testing';
 import { HomeConfigModel } from '../../data/models/HomeConfigModel';
+import { ServiceBookingResponseModel } from '../../data/models/ServiceBookingResponseModel';
 import { ServiceCartModel } from '../../data/models/ServiceCartModel';
 import { ServiceCategoryModel } from '../../data/models/ServiceCategoryModel';
 import { ServiceModel } from '../../data/models/ServiceModel';
@@ -8,17 +10,22 @@ import {
   DeferredServiceBookingRepository,
   flush,
 } from '../../testing/DeferredServiceBookingRepository';
-import { ServiceBookingBloc } from './ServiceBookingBloc';
+import { SERVICE_CHECKOUT_ATTEMPT, ServiceBookingBloc } from './ServiceBookingBloc';
 import {
   ServiceBookingAddToCartEvent,
   ServiceBookingCheckoutEvent,
   ServiceBookingLoadCartEvent,
+  ServiceBookingEvent,
   ServiceBookingLoadHomeDataEvent,
+  ServiceBookingSendMessageEvent,
+  ServiceBookingSubmitDisputeEvent,
+  ServiceBookingSubmitRatingEvent,
   ServiceBookingTrackEvent,
 } from './ServiceBookingEvent';
 import {
   ServiceBookingActionSuccessState,
   ServiceBookingCartLoadedState,
+  ServiceBookingConfirmedState,
   ServiceBookingErrorState,
   ServiceBookingHomeLoadedState,
   type ServiceBookingState,
@@ -26,11 +33,12 @@ import {
 
 function setUp() {
   const repository = new DeferredServiceBookingRepository();
-  const bloc = new ServiceBookingBloc(repository);
+  const attempts = memoryAttempts();
+  const bloc = new ServiceBookingBloc(repository, attempts);
   const states: ServiceBookingState[] = [];
   bloc.subscribe((state) => states.push(state));
   const names = () => states.map((s) => s.constructor.name.replace(/^ServiceBooking|State$/g, ''));
-  return { repository, bloc, states, names };
+  return { repository, bloc, states, names, attempts };
 }
 
 const categories = [ServiceCategoryModel.fromJson({ id: 1, name: 'Cleaning' })];
@@ -173,9 +181,120 @@ describe('checkout and tracking', () => {
     await flush();
     await repository.next('checkoutBooking').resolve({ id: 1 });
     expect(names()).toEqual(['Loading', 'Loading', 'Success', 'Confirmed']);
-    await repository.next('checkoutBooking').reject(new ServerException('Slot taken', 409));
+    await repository.next('checkoutBooking').reject(new ServerException('Slot taken', 422));
     expect(names().slice(4)).toEqual(['Error']);
   });
+
+  describe('a checkout whose answer was lost', () => {
+    const payload = { payment_method: 'cash', scheduled_date: '2026-12-29' };
+    const booked = ServiceBookingResponseModel.fromJson({ id: 31, booking_number: 'SB-31' });
+    const withLines = ServiceCartModel.fromJson({
+      items_count: 1,
+      items: [{ id: 5, service_id: 4, quantity: 1 }],
+    });
+
+    it.each([
+      ['no connection', new NetworkException('No internet connection')],
+      ['a failure of the shop', new ServerException('Server error', 503)],
+    ])('after %s, an emptied cart brings the booking back under the same key', async (_, loss) => {
+      const { repository, bloc, states, names, attempts } = setUp();
+      bloc.add(new ServiceBookingCheckoutEvent(payload));
+      await flush();
+      const first = repository.next('checkoutBooking');
+      await first.reject(loss);
+      await flush();
+      await repository.next('getCart').resolve(cartOf(0));
+      await flush();
+      const again = repository.next('checkoutBooking');
+      expect(again.args).toEqual([payload, first.args[1]]);
+      expect(first.args[1]).toMatch(/^[0-9a-f]{32}$/);
+      await again.resolve(booked);
+      await flush();
+      expect(names()).toEqual(['Loading', 'Success', 'Confirmed']);
+      expect((states[2] as ServiceBookingConfirmedState).booking).toBe(booked);
+      expect(await attempts.unanswered(SERVICE_CHECKOUT_ATTEMPT)).toBeNull();
+    });
+
+    it('shows the failure when the cart still holds its lines, and the retry keeps the key', async () => {
+      const { repository, bloc, names, attempts } = setUp();
+      bloc.add(new ServiceBookingCheckoutEvent(payload));
+      await flush();
+      const first = repository.next('checkoutBooking');
+      await first.reject(new NetworkException('No internet connection'));
+      await flush();
+      await repository.next('getCart').resolve(withLines);
+      await flush();
+      expect(names()).toEqual(['Loading', 'Error']);
+      expect(repository.methods.filter((m) => m === 'checkoutBooking')).toHaveLength(1);
+      expect(await attempts.unanswered(SERVICE_CHECKOUT_ATTEMPT)).toMatchObject({
+        key: first.args[1],
+      });
+
+      bloc.add(new ServiceBookingCheckoutEvent({ ...payload }));
+      await flush();
+      expect(repository.next('checkoutBooking').args[1]).toBe(first.args[1]);
+    });
+
+    it('keeps the failure when the cart cannot be read either', async () => {
+      const { repository, bloc, states, names } = setUp();
+      bloc.add(new ServiceBookingCheckoutEvent(payload));
+      await flush();
+      await repository
+        .next('checkoutBooking')
+        .reject(new NetworkException('No internet connection'));
+      await flush();
+      await repository.next('getCart').reject(new NetworkException('No internet connection'));
+      await flush();
+      expect(names()).toEqual(['Loading', 'Error']);
+      expect((states[1] as ServiceBookingErrorState).message).toBe('No internet connection');
+    });
+
+    it('a refusal ends the attempt: the next checkout is a new one', async () => {
+      const { repository, bloc, attempts } = setUp();
+      bloc.add(new ServiceBookingCheckoutEvent(payload));
+      await flush();
+      const first = repository.next('checkoutBooking');
+      await first.reject(new ServerException('Your service cart is empty.', 422));
+      await flush();
+      expect(repository.methods).not.toContain('getCart');
+      expect(await attempts.unanswered(SERVICE_CHECKOUT_ATTEMPT)).toBeNull();
+      bloc.add(new ServiceBookingCheckoutEvent(payload));
+      await flush();
+      expect(repository.next('checkoutBooking').args[1]).not.toBe(first.args[1]);
+    });
+  });
+
+  it.each<[string, () => ServiceBookingEvent]>([
+    ['sendMessage', () => new ServiceBookingSendMessageEvent(7, 'Please ring twice')],
+    ['submitRating', () => new ServiceBookingSubmitRatingEvent(7, 4, 'On time')],
+    ['submitDispute', () => new ServiceBookingSubmitDisputeEvent(7, 'Damage', 'A broken tap')],
+  ])(
+    '%s goes again under the same key after a lost answer, and a new one after',
+    async (method, event) => {
+      const { repository, bloc } = setUp();
+      const keyOf = async (
+        answer: (call: {
+          reject(e: unknown): Promise<void>;
+          resolve(): Promise<void>;
+        }) => Promise<void>,
+      ) => {
+        bloc.add(event());
+        await flush();
+        const call = repository.next(method);
+        await answer(call);
+        await flush();
+        return call.args.at(-1);
+      };
+      const lost = await keyOf((call) =>
+        call.reject(new NetworkException('No internet connection')),
+      );
+      const retry = await keyOf((call) => call.resolve());
+      const next = await keyOf((call) => call.resolve());
+      expect(lost).toMatch(/^[0-9a-f]{32}$/);
+      expect(retry).toBe(lost);
+      expect(next).not.toBe(lost);
+    },
+  );
 
   it('shows a tracked booking although its messages cannot be read', async () => {
     const { repository, bloc, names } = setUp();

@@ -1,5 +1,8 @@
 import { Bloc, type Emitter } from '@/core/bloc';
 import { errorMessage } from '@/core/error';
+import { sendAskingAfterLoss, type RequestAttempts } from '@/core/services/attempts';
+import type { JsonMap } from '@/core/utils/json';
+import type { ServiceBookingResponseModel } from '../../data/models/ServiceBookingResponseModel';
 import type { ServiceCartModel } from '../../data/models/ServiceCartModel';
 import type { ServiceBookingRepository } from '../../domain/repositories/ServiceBookingRepository';
 import {
@@ -40,6 +43,12 @@ import {
 
 type Emit = Emitter<ServiceBookingState>;
 
+/** The purposes under which the attempts of this holder's requests are kept. */
+export const SERVICE_CHECKOUT_ATTEMPT = 'service.checkout';
+export const SERVICE_MESSAGE_ATTEMPT = 'service.message';
+export const SERVICE_RATING_ATTEMPT = 'service.rating';
+export const SERVICE_DISPUTE_ATTEMPT = 'service.dispute';
+
 /** The texts of the action success states. */
 export const ServiceBookingMessages = {
   addedToCart: 'Item added to cart',
@@ -58,7 +67,10 @@ export class ServiceBookingBloc extends Bloc<ServiceBookingEvent, ServiceBooking
   private cartReadsStarted = 0;
   private newestCartShown = 0;
 
-  constructor(readonly repository: ServiceBookingRepository) {
+  constructor(
+    readonly repository: ServiceBookingRepository,
+    readonly attempts: RequestAttempts,
+  ) {
     super(new ServiceBookingInitialState(), { distinctStates: 'identity' });
     this.on(ServiceBookingLoadHomeDataEvent, (event, emit) => this.loadHome(event, emit));
     this.on(ServiceBookingLoadServicesEvent, (event, emit) => this.loadServices(event, emit));
@@ -102,7 +114,7 @@ export class ServiceBookingBloc extends Bloc<ServiceBookingEvent, ServiceBooking
     this.on(ServiceBookingCheckoutEvent, (event, emit) =>
       this.guard(event, emit, async () => {
         emit(new ServiceBookingLoadingState());
-        const booking = await this.repository.checkoutBooking(event.payload);
+        const booking = await this.checkout(event.payload);
         emit(new ServiceBookingSuccessState(event));
         emit(new ServiceBookingConfirmedState(booking));
       }),
@@ -131,7 +143,11 @@ export class ServiceBookingBloc extends Bloc<ServiceBookingEvent, ServiceBooking
     );
     this.on(ServiceBookingSendMessageEvent, (event, emit) =>
       this.guard(event, emit, async () => {
-        await this.repository.sendMessage(event.bookingId, event.message);
+        await this.attempts.send(
+          SERVICE_MESSAGE_ATTEMPT,
+          { booking: event.bookingId, message: event.message },
+          (key) => this.repository.sendMessage(event.bookingId, event.message, key),
+        );
         await this.reloadChat(event.bookingId, emit);
       }),
     );
@@ -142,12 +158,20 @@ export class ServiceBookingBloc extends Bloc<ServiceBookingEvent, ServiceBooking
     );
     this.on(ServiceBookingSubmitRatingEvent, (event, emit) =>
       this.action(event, emit, ServiceBookingMessages.ratingThanks, () =>
-        this.repository.submitRating(event.bookingId, event.rating, event.review),
+        this.attempts.send(
+          SERVICE_RATING_ATTEMPT,
+          { booking: event.bookingId, rating: event.rating, review: event.review },
+          (key) => this.repository.submitRating(event.bookingId, event.rating, event.review, key),
+        ),
       ),
     );
     this.on(ServiceBookingSubmitDisputeEvent, (event, emit) =>
       this.action(event, emit, ServiceBookingMessages.disputeSubmitted, () =>
-        this.repository.submitDispute(event.bookingId, event.reason, event.details),
+        this.attempts.send(
+          SERVICE_DISPUTE_ATTEMPT,
+          { booking: event.bookingId, reason: event.reason, details: event.details },
+          (key) => this.repository.submitDispute(event.bookingId, event.reason, event.details, key),
+        ),
       ),
     );
   }
@@ -204,6 +228,23 @@ export class ServiceBookingBloc extends Bloc<ServiceBookingEvent, ServiceBooking
       console.log(`[HISTORY_TRACE] error=${errorMessage(error)}`);
       this.emitError(event, emit, error);
     }
+  }
+
+  /**
+   * Books the cart under the attempt's key. After a lost answer it asks the shop what happened:
+   * an emptied service cart means the booking went through, and the same request sent again
+   * under the same key brings the shop's first answer back without booking twice. A cart still
+   * holding its lines means nothing was booked: the failure stands, and the key stays for the
+   * retry.
+   */
+  private checkout(payload: JsonMap): Promise<ServiceBookingResponseModel> {
+    return sendAskingAfterLoss(
+      this.attempts,
+      SERVICE_CHECKOUT_ATTEMPT,
+      payload,
+      (key) => this.repository.checkoutBooking(payload, key),
+      async () => (await this.repository.getCart()).items.length === 0,
+    );
   }
 
   /** Reads the cart and shows it, unless a cart read started later has been shown already. */

@@ -97,6 +97,7 @@ describe('the booking history', () => {
         1,
         5,
         'Rated 5 stars (Professional Expert, Punctual Arrival)',
+        expect.stringMatching(/^[0-9a-f]{32}$/),
       );
       expect(screen.getByText(text)).toBeTruthy();
       expect(StyleSheet.flatten(screen.getByTestId('snack-bar').props.style).backgroundColor).toBe(

@@ -39,6 +39,8 @@ import { ServiceIconButton } from '../widgets/ServiceIconButton';
 import { StarPicker } from '../widgets/StarPicker';
 import { BookingHistorySkeleton } from '../widgets/SkeletonShimmer';
 import { ServiceColors } from '../widgets/serviceColors';
+import { RequestAttemptsToken } from '@/core/services/attempts';
+import { SERVICE_RATING_ATTEMPT } from '../bloc/ServiceBookingBloc';
 import { ServiceBookingBlocToken, ServiceBookingRemoteDataSourceToken } from '../../tokens';
 
 export const REVIEW_THANKS = 'Thank you! Your review has been submitted successfully.';
@@ -92,7 +94,13 @@ export function ServiceBookingHistoryPage() {
     text: string,
   ) => {
     try {
-      await getIt.get(ServiceBookingRemoteDataSourceToken).submitRating(booking.id, rating, text);
+      await getIt
+        .get(RequestAttemptsToken)
+        .send(SERVICE_RATING_ATTEMPT, { booking: booking.id, rating, review: text }, (key) =>
+          getIt
+            .get(ServiceBookingRemoteDataSourceToken)
+            .submitRating(booking.id, rating, text, key),
+        );
       if (mounted.current) {
         snackBar.show({ message: REVIEW_THANKS, backgroundColor: GREEN, durationMs: 4000 });
       }

@@ -59,7 +59,10 @@ export function addonChipText(addon: unknown): string {
 /** The customer's service cart: its lines, the subtotal and the way to checkout or sign-in. */
 export function ServiceCartPage() {
   const bloc = useScreenBloc(
-    () => new ServiceBookingBloc(getIt.get(ServiceBookingBlocToken).repository),
+    () => {
+      const shared = getIt.get(ServiceBookingBlocToken);
+      return new ServiceBookingBloc(shared.repository, shared.attempts);
+    },
     () => new ServiceBookingLoadCartEvent(),
   );
   const state = useBlocState(bloc);

@@ -82,9 +82,10 @@ const money = (value: number) => groupedAmount(value, 2);
 
 /** Books the whole service cart for one address, day and time slot. */
 export function ServiceCheckoutPage() {
-  const bloc = useScreenBloc(
-    () => new ServiceBookingBloc(getIt.get(ServiceBookingBlocToken).repository),
-  );
+  const bloc = useScreenBloc(() => {
+    const shared = getIt.get(ServiceBookingBlocToken);
+    return new ServiceBookingBloc(shared.repository, shared.attempts);
+  });
   const [controller] = useState(
     () =>
       new ServiceCheckoutController(

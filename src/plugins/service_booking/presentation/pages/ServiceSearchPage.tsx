@@ -56,9 +56,10 @@ export function resultsHeading(count: number, query: string): string {
 
 /** Finds services by text, a popular search or a quick category. */
 export function ServiceSearchPage() {
-  const bloc = useScreenBloc(
-    () => new ServiceBookingBloc(getIt.get(ServiceBookingBlocToken).repository),
-  );
+  const bloc = useScreenBloc(() => {
+    const shared = getIt.get(ServiceBookingBlocToken);
+    return new ServiceBookingBloc(shared.repository, shared.attempts);
+  });
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
   const [text, setText] = useState('');

@@ -256,7 +256,7 @@ describe('the tracking screen', () => {
     expect(input.props.value).toBe('');
     await act(async () => {});
     const send = repository.next('sendMessage');
-    expect(send.args).toEqual([7, 'Please ring twice']);
+    expect(send.args).toEqual([7, 'Please ring twice', expect.stringMatching(/^[0-9a-f]{32}$/)]);
     await act(() => send.reject(new ServerException('No internet connection')));
     expect(screen.getByLabelText('Message to technician').props.value).toBe('Please ring twice');
     expect(screen.queryByText('No internet connection')).toBeNull();
