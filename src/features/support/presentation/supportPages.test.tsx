@@ -19,7 +19,7 @@ jest.mock('@/features/support/di', () => {
     ),
   };
 });
-jest.mock('@/features/support/presentation/pages/SupportTicketsScreen', () => {
+jest.mock('@/features/support/presentation/screens/SupportTicketsScreen', () => {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     SupportTicketsScreen: ({ onClose }: { onClose: () => void }) => (

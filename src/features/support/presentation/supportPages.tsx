@@ -10,21 +10,21 @@ import { supportCode } from '../di';
 
 export const SupportTicketsPage = lazyPage<{ onClose(): void }>(
   'SupportTicketsScreen',
-  () => import('./pages/SupportTicketsScreen').then((m) => m.SupportTicketsScreen),
+  () => import('./screens/SupportTicketsScreen').then((m) => m.SupportTicketsScreen),
   [supportCode],
   (props) => props.onClose,
 );
 
 export const CreateTicketPage = lazyPage<{ onClose(created?: boolean): void }>(
   'CreateTicketScreen',
-  () => import('./pages/CreateTicketScreen').then((m) => m.CreateTicketScreen),
+  () => import('./screens/CreateTicketScreen').then((m) => m.CreateTicketScreen),
   [supportCode],
   (props) => () => props.onClose(),
 );
 
 export const TicketDetailPage = lazyPage<{ ticketId: number; onClose(): void }>(
   'TicketDetailScreen',
-  () => import('./pages/TicketDetailScreen').then((m) => m.TicketDetailScreen),
+  () => import('./screens/TicketDetailScreen').then((m) => m.TicketDetailScreen),
   [supportCode],
   (props) => props.onClose,
 );

@@ -8,7 +8,7 @@ import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import type { WidgetNavigator } from '@/core/widgets/navigation';
 import { StaticPagesRemoteDataSourceImpl } from '../../data/datasources/StaticPagesRemoteDataSource';
 import type { StaticPage } from '../../domain/entities/StaticPage';
-import { StaticPagesCubit, StaticPagesError, StaticPagesLoaded } from '../bloc/StaticPagesCubit';
+import { StaticPagesCubit, StaticPagesError, StaticPagesLoaded } from '../cubit/StaticPagesCubit';
 import { PageIcon, pageIconName } from './pageIcons';
 import { AppIcon, Icon, type IconGlyph, painter } from '@/core/theme/icons';
 
