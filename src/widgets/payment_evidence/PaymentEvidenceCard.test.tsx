@@ -155,6 +155,15 @@ describe('PaymentEvidenceCard', () => {
     expect([ocr.created, ocr.closed]).toEqual([1, 1]);
   });
 
+  it('on a device without a recognizer says so and asks for the reference', async () => {
+    ocr.available = false;
+    await show();
+    await attach();
+    expect(screen.getByText(EvidenceTexts.noRecognizer)).toBeTruthy();
+    expect(screen.getByTestId('payment-evidence-reference').props.value).toBe('');
+    expect(ocr.created).toBe(0);
+  });
+
   it('never overwrites a typed reference', async () => {
     ocr.text = 'Transaction ID: TX48213957';
     await show();

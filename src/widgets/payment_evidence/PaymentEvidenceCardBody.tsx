@@ -187,6 +187,10 @@ function EvidenceCard({
     autoFilled.current = null;
     setReceipt(attached);
     setError(null);
+    if (getIt.get(TextRecognitionToken).available === false) {
+      setHint(EvidenceTexts.noRecognizer);
+      return;
+    }
     setBusyFlag(true);
     setHint(EvidenceTexts.reading);
     let found: string | null = null;

@@ -28,6 +28,8 @@ export const EvidenceTexts = Object.freeze({
   detected: 'Transaction ID detected. Please check it against your receipt.',
   keep: 'Keep or edit the transaction ID below to match your receipt.',
   enter: 'Enter the transaction ID printed on your receipt.',
+  noRecognizer:
+    'Reading the receipt is not available on this device. Enter the transaction ID printed on your receipt.',
   incomplete: 'Choose an account, enter the transaction reference and attach an image.',
   saved: 'Evidence saved. Awaiting account verification.',
   fallbackError: 'Unable to save or load payment evidence. Please retry.',

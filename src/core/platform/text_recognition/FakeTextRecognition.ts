@@ -3,6 +3,8 @@ import type { TextRecognition, TextRecognizer } from './types';
 /** Recognition for tests: canned text, a failure, or a hang; counts opened and closed recognizers. */
 export class FakeTextRecognition implements TextRecognition {
   text = '';
+  /** False for a device without a recognizer. */
+  available = true;
   failure: Error | null = null;
   /** Never answers (a slow device). */
   hang = false;

@@ -9,5 +9,5 @@ export function createTextRecognition(): TextRecognition {
     processImage: async () => '',
     close: async () => undefined,
   };
-  return { createRecognizer: () => recognizer };
+  return { available: false, createRecognizer: () => recognizer };
 }

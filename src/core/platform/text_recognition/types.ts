@@ -17,6 +17,8 @@ export interface TextRecognizer {
 
 /** Makes recognizers on the device (no picture leaves it). */
 export interface TextRecognition {
+  /** False where the device has no recognizer: nothing is read, the customer types the text. */
+  readonly available?: boolean;
   createRecognizer(): TextRecognizer;
 }
 
