@@ -1,7 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { AYESHA, pathOf, shopToken, signIn } from '../support/customers';
+import {
+  addOnHome,
+  AYESHA,
+  openCartFromPill,
+  pathOf,
+  shopToken,
+  signIn,
+} from '../support/customers';
 import { expect, snapshot, test, type ShopControl } from '../support/fixtures';
 import { loseNextAnswer } from '../support/network';
 import {
@@ -231,5 +238,50 @@ test.describe('Place Order', () => {
     await expect(page.getByText('Your Cart is Empty')).toBeVisible();
     await expectAccessible(page);
     expect(await get('/api/v1/orders?per_page=50')).toHaveLength(ordersBefore + 1);
+  });
+});
+
+test.describe('a cash order', () => {
+  test('reads paid on its detail and at the shop once delivered, and the wallet is untouched', async ({
+    page,
+    request,
+    shop,
+  }) => {
+    await signIn(page);
+    const wallet = async () => {
+      const token = await shopToken(request, shop.url);
+      const answer = await request.get(`${shop.url}/api/v1/wallet`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return (await answer.json()).data.balance as number;
+    };
+    const balance = await wallet();
+    await addOnHome(page, [APPLE]);
+    await openCartFromPill(page);
+    await page.getByTestId('payment-chooser').click();
+    await page.getByTestId('method-cod').click();
+    await page.getByTestId('pay-button').click();
+    await expect(page).toHaveURL(/\/order-success\/\d+$/);
+    const id = Number(/\/order-success\/(\d+)$/.exec(page.url())![1]);
+    const stored = async () => {
+      const { data } = await (await request.get(`${shop.url}/__control/state`)).json();
+      return (data.order_records as Json[]).find((order) => order.id === id)!;
+    };
+    expect((await stored()).payment.status).toBe('pending');
+
+    for (const value of ['confirmed', 'preparing', 'packed', 'out_for_delivery', 'delivered']) {
+      const moved = await request.post(`${shop.url}/__control/orders/${id}/status`, {
+        data: { value },
+      });
+      expect(moved.ok()).toBeTruthy();
+    }
+    expect((await stored()).payment.status).toBe('paid');
+
+    await page.goto(`/orders/${id}`);
+    await expect(page.getByTestId('order-status-banner')).toContainText('Delivered');
+    await expect(page.getByTestId('order-payment-line')).toContainText('Payment: paid');
+    expect(await wallet()).toBe(balance);
+    await expectAccessible(page);
+    await snapshot(page, 'cash-order-delivered-paid');
   });
 });
