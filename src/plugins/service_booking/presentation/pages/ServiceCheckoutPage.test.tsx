@@ -17,6 +17,20 @@ import { dateText } from '../checkout/serviceCheckout';
 import { ServiceCheckoutPage } from './ServiceCheckoutPage';
 import { ServiceBookingRemoteDataSourceToken } from '../../tokens';
 
+// The skeletons' shimmer redraws every frame; standing still it keeps this screen's waits short.
+jest.mock('../widgets/ShimmerBox', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('../widgets/ShimmerBox'),
+    ShimmerBox: (props: { width: number; height: number; testID?: string }) =>
+      createElement(View, {
+        testID: props.testID,
+        style: { width: props.width, height: props.height },
+      }),
+  };
+});
+
 let repository: DeferredServiceBookingRepository;
 let sources: DeferredCheckoutSources;
 let picker: FakeDatePicker;
