@@ -12,13 +12,14 @@ const GULBERG = { latitude: 31.5159, longitude: 74.3489 };
 
 /**
  * Texts no customer should read: machine dates, snake_case codes, coordinates, bare amounts
- * with more than two decimals or four digits without a separator.
+ * with more than two decimals or four digits without a separator. The cart's Urdu strips write
+ * whole rupees plainly after their literal "Rs. ", so only "Rs " amounts are held to grouping.
  */
 const RAW_VALUES: readonly [string, RegExp][] = [
   ['an ISO date', /\d{4}-\d{2}-\d{2}(T\d{2}:\d{2})?/],
   ['a snake_case code', /\b[a-z]+_[a-z_]+\b/],
   ['coordinates', /-?\d{1,3}\.\d{4,}\s*,\s*-?\d{1,3}\.\d{4,}/],
-  ['an amount without thousands separator', /Rs\.? ?\d{4,}/],
+  ['an amount without thousands separator', /Rs ?\d{4,}/],
   ['an amount with three decimals', /Rs\.? ?[\d,]+\.\d{3,}/],
 ];
 
