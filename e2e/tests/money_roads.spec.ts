@@ -22,6 +22,7 @@ import {
 
 type Json = Record<string, any>;
 
+const BANANA = 1; // Gulberg Fresh Mart
 const APPLE = 2; // Rs 420, Gulberg Fresh Mart
 const SUBSCRIBE = '**/api/v1/user/membership/subscribe';
 
@@ -256,7 +257,8 @@ test.describe('a cash order', () => {
       return (await answer.json()).data.balance as number;
     };
     const balance = await wallet();
-    await addOnHome(page, [APPLE]);
+    // Above the store's minimum order.
+    await addOnHome(page, [BANANA, APPLE]);
     await openCartFromPill(page);
     await page.getByTestId('payment-chooser').click();
     await page.getByTestId('method-cod').click();
