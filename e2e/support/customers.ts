@@ -12,6 +12,10 @@ export const AYESHA = {
 
 export const pathOf = (url: string) => new URL(url).pathname;
 
+/** An amount as the app writes it in the shop's currency: "Rs 1,304.00". */
+export const rs = (amount: number) =>
+  `Rs ${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
 /** The newest code the shop "sent" to `to`, once there is one after `after` of them. */
 export async function codeFor(shop: ShopControl, to: string, after = 0): Promise<string> {
   let codes: string[] = [];

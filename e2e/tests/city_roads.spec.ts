@@ -1,8 +1,9 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { AYESHA, openCartFromPill, pathOf, shopToken, signIn } from '../support/customers';
+import { AYESHA, openCartFromPill, pathOf, rs, shopToken, signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
+import { distanceKm, type Point } from '../../tools/shop-service/src/orderLifecycle';
 
 // A customer in each city is offered that city's stores, pays one of them and follows the
 // rider there; an order to an address in the other city is refused and nothing is placed.
@@ -45,9 +46,6 @@ const CITIES: City[] = [
     bill: { items: 540, fee: 150, total: 690 },
   },
 ];
-
-const rs = (amount: number) =>
-  `Rs ${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
 /** The signed-in customer's side of the shop, and what the shop holds. */
 async function shopApi(request: APIRequestContext, shopUrl: string) {
@@ -136,15 +134,7 @@ async function centreInside(map: Locator, marker: Locator): Promise<boolean> {
   return x >= area.x && x <= area.x + area.width && y >= area.y && y <= area.y + area.height;
 }
 
-const kmBetween = (a: Json, b: Json) => {
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const h =
-    Math.sin(rad(b.latitude - a.latitude) / 2) ** 2 +
-    Math.cos(rad(a.latitude)) *
-      Math.cos(rad(b.latitude)) *
-      Math.sin(rad(b.longitude - a.longitude) / 2) ** 2;
-  return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * 6371;
-};
+const kmBetween = (a: Json, b: Json) => distanceKm(a as Point, b as Point);
 
 test.describe('a customer in each city', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { shopToken } from '../support/customers';
+import { rs, shopToken } from '../support/customers';
+import { chooseLibertyRide } from '../support/rides';
 import { expect, snapshot, test, type ShopControl } from '../support/fixtures';
 import { dropNextRequest, loseNextAnswer } from '../support/network';
 import { newCustomer, PASSWORD, setCustomer } from '../support/vip';
@@ -37,9 +38,6 @@ async function asCustomer(request: APIRequestContext, shop: ShopControl, email: 
     ledger: async () => (await read('/api/v1/wallet/transactions?per_page=50')) as Json[],
   };
 }
-
-const rupees = (amount: number) =>
-  `Rs ${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
 test.describe('points redeemed with the answer lost', () => {
   test('are taken once, and the screen says they were redeemed', async ({
@@ -134,7 +132,7 @@ test.describe('a home-service booking across two providers', () => {
       const bookings = (Array.isArray(stored) ? stored : (stored.data as Json[])) ?? [];
       expect(bookings).toHaveLength(2);
       const sum = bookings.reduce((total, booking) => total + Number(booking.total_amount), 0);
-      expect(rupees(Math.round(sum * 100) / 100)).toBe(`Rs ${shownTotal}`);
+      expect(rs(Math.round(sum * 100) / 100)).toBe(`Rs ${shownTotal}`);
       // The confirmation lists each provider's booking with its own bill, as stored.
       for (const booking of bookings) {
         await expect(confirmation).toContainText(String(booking.booking_number));
@@ -230,12 +228,7 @@ test.describe('a ride paid from the wallet', () => {
   test.use({ geolocation: GULBERG, permissions: ['geolocation'] });
 
   async function chooseLibertyByWallet(page: Page) {
-    await page.goto('/ride-sharing');
-    await expect(page.getByText('Where are you going?')).toBeVisible();
-    await page.getByRole('button', { name: 'Search destination' }).click();
-    await page.getByLabel('Where to?').fill('lib');
-    await page.getByRole('button', { name: /^Liberty Market/ }).click();
-    await expect(page.getByTestId('ride-vehicle-price-1')).toHaveText(/^Rs \d/);
+    await chooseLibertyRide(page);
     await page.getByRole('radio', { name: /Qorvenda Wallet/ }).click();
   }
 

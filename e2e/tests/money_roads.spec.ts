@@ -6,6 +6,7 @@ import {
   AYESHA,
   openCartFromPill,
   pathOf,
+  rs,
   shopToken,
   signIn,
 } from '../support/customers';
@@ -25,10 +26,6 @@ type Json = Record<string, any>;
 const BANANA = 1; // Gulberg Fresh Mart
 const APPLE = 2; // Rs 420, Gulberg Fresh Mart
 const SUBSCRIBE = '**/api/v1/user/membership/subscribe';
-
-/** An amount as the app writes it: "Rs 1,304.00". */
-const rs = (amount: number) =>
-  `Rs ${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
 /** The membership payments the shop holds for the customer: what each was and is. */
 async function membershipPayments(request: APIRequestContext, shop: ShopControl, email: string) {

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { AYESHA, pathOf, shopToken, signIn } from '../support/customers';
+import { AYESHA, pathOf, rs, shopToken, signIn } from '../support/customers';
 import { expect, snapshot, test, type ShopControl } from '../support/fixtures';
 import { loseNextAnswer } from '../support/network';
 
@@ -9,10 +9,6 @@ const BANANA = 1; // Rs 180, Gulberg Fresh Mart
 const APPLE = 2; // Rs 420, Gulberg Fresh Mart, which delivers free from Rs 2,500 of items
 
 type Json = Record<string, any>;
-
-/** An amount as the app writes it: "Rs 1,304.00". */
-const rs = (amount: number) =>
-  `Rs ${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
 /** The signed-in customer's side of the shop, read the way the app reads it. */
 async function shopApi(request: APIRequestContext, shopUrl: string) {

@@ -187,7 +187,8 @@ export function etaMinutes(ctx: ShopContext, order: OrderLike): number | null {
   return Math.max(1, Math.ceil((km / RIDER_KMH) * 60));
 }
 
-function distanceKm(a: Point, b: Point): number {
+/** Great-circle distance between two points, in kilometres. */
+export function distanceKm(a: Point, b: Point): number {
   const rad = (d: number) => (d * Math.PI) / 180;
   const h =
     Math.sin(rad(b.latitude - a.latitude) / 2) ** 2 +
