@@ -17,10 +17,11 @@ import { FirebaseChatService } from '@/core/services/FirebaseChatService';
 import { NotificationNavigationService } from '@/core/services/NotificationNavigationService';
 import { clearVideoCache, initMediaEngine } from '@/core/services/videoCache';
 import { afterFirstFrame, markFirstPaint, removeStaticSplash } from '@/core/utils/firstFrame';
-import { onFirstSection, whenIdle } from '@/core/utils/startupMarks';
+import { onFirstSection, whenIdle, yieldToPage } from '@/core/utils/startupMarks';
 import { AppConfigBloc } from '@/features/app_config';
 import { AuthBloc } from '@/features/auth';
 import { CartBloc, ProductOverlayHost } from '@/features/cart';
+import { prepareHome } from '@/features/home/di';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
 import { provideHomeDialogs, provideWidgets } from '@/app/provideWidgets';
 import { prefetchLikelyScreens } from '@/app/router/routes';
@@ -30,9 +31,6 @@ import { RootOverlayHost } from '@/core/widgets/RootOverlay';
 import { installScriptFonts } from '@/core/theme/scriptFonts';
 import { initialSafeArea } from '@/core/platform/safe_area/initialSafeArea';
 
-installScriptFonts();
-provideWidgets();
-provideHomeDialogs();
 
 /** How long home may settle (its dialogs and animations) before the likely next screens come. */
 const PREFETCH_SETTLE_MS = 2000;
@@ -102,6 +100,12 @@ export function AppEntry() {
   return open ? <VelmorantApp /> : null;
 }
 
+/** A start that opens on the splash or home itself, not on a link to another screen. */
+function startsOnHome(): boolean {
+  const path = (globalThis as { location?: { pathname?: unknown } }).location?.pathname;
+  return typeof path !== 'string' || path === '/' || path === '/home' || path === '/home/';
+}
+
 export function defaultStartupDeps(): StartupDeps {
   return {
     // Start-up's "after the first frame" is after the root screen's first frame: its router and
@@ -117,9 +121,17 @@ export function defaultStartupDeps(): StartupDeps {
     initMediaEngine,
     clearVideoCache,
     initPackageInfo: () => AppConstants.initPackageInfo(),
+    provideWidgets: () => {
+      installScriptFonts();
+      provideWidgets();
+      provideHomeDialogs();
+    },
     registerAllPlugins,
     configureDependencies: () => configureDependencies(getIt, devicePlatform()),
     locator: getIt,
+    prepareFirstScreen: () => {
+      if (startsOnHome()) prepareHome(getIt);
+    },
     startRootScreen: () => rootGate.open(),
     notificationNavigation: NotificationNavigationService.instance,
     chat: FirebaseChatService.instance,
@@ -127,6 +139,7 @@ export function defaultStartupDeps(): StartupDeps {
     // a transition that can end after the first frame, when the runtime services start.
     router: () => AppRouter.router,
     setTimer: (callback, ms) => void setTimeout(callback, ms),
+    yieldToPage,
   };
 }
 

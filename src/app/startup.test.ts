@@ -77,6 +77,7 @@ function recordingStartup(overrides: Partial<StartupDeps> = {}) {
     initMediaEngine: async () => void log.push('mediaEngine'),
     clearVideoCache: async () => void log.push('videoCache.clearAll'),
     initPackageInfo: async () => void log.push('packageInfo'),
+    provideWidgets: () => void log.push('widgets'),
     registerAllPlugins: () => void log.push('plugins'),
     configureDependencies: async () => {
       log.push('configureDependencies');
@@ -95,7 +96,9 @@ function recordingStartup(overrides: Partial<StartupDeps> = {}) {
       });
     },
     locator,
+    prepareFirstScreen: () => void log.push('prepareFirstScreen'),
     startRootScreen: () => void log.push('rootScreen'),
+    yieldToPage: async () => void log.push('yield'),
     notificationNavigation: new RecordingNavigation(),
     chat: new RecordingChat(),
     router: () => ({
@@ -146,10 +149,17 @@ describe('start-up', () => {
       'statusBar',
       'imageCache:100/52428800',
       'packageInfo',
+      'yield',
+      'widgets',
+      'yield',
       'plugins',
+      'yield',
       'configureDependencies',
+      'yield',
       'config.add:LoadAppConfig',
       'auth.add:CheckAuthStatusEvent',
+      // Home's own loads start behind the splash, before the first screen is drawn.
+      'prepareFirstScreen',
       'rootScreen',
       'afterFirstFrame',
     ]);
@@ -188,6 +198,19 @@ describe('start-up', () => {
     await main(run.deps);
     expect(logSpy).toHaveBeenCalledWith('initPackageInfo error: Error: no package manager');
     expect(run.log).toContain('rootScreen');
+  });
+
+  it('prints a failing preparation of the first screen and still starts the root screen', async () => {
+    const run = recordingStartup({
+      prepareFirstScreen: () => {
+        throw new Error('no header holder');
+      },
+    });
+    await main(run.deps);
+    expect(logSpy).toHaveBeenCalledWith(
+      '[STARTUP] preparing the first screen failed: Error: no header holder',
+    );
+    expect(run.log.slice(-2)).toEqual(['rootScreen', 'afterFirstFrame']);
   });
 
   it('goes on when the media engine or the video cache fails', async () => {

@@ -27,15 +27,21 @@ export interface StartupDeps {
   initMediaEngine(): Promise<void>;
   clearVideoCache(): Promise<void>;
   initPackageInfo(): Promise<void>;
+  /** Hands the cross-feature widgets to their slots (before any screen is drawn). */
+  provideWidgets?(): void;
   registerAllPlugins(): void;
   configureDependencies(): Promise<void>;
   locator: ServiceLocator;
+  /** Starts the first screen's own loads while the splash is on screen. */
+  prepareFirstScreen?(): void;
   startRootScreen(): void;
   notificationNavigation: NotificationNavigationService;
   chat: FirebaseChatService;
   /** The app's router, created on the root screen's first build. */
   router(): NavigationTarget | null;
   setTimer(callback: () => void, ms: number): void;
+  /** Ends the current task between start-up's steps (the page may draw and answer meanwhile). */
+  yieldToPage?(): Promise<void>;
 }
 
 /** Prints an error that nothing else caught; the app goes on running. */
@@ -72,11 +78,24 @@ export async function main(deps: StartupDeps): Promise<void> {
     } catch (error) {
       console.log(`initPackageInfo error: ${String(error)}`);
     }
+    const pause = async () => {
+      await deps.yieldToPage?.();
+    };
+    await pause();
+    deps.provideWidgets?.();
+    await pause();
     deps.registerAllPlugins();
+    await pause();
     await deps.configureDependencies();
+    await pause();
 
     deps.locator.get(AppConfigBloc).add(new LoadAppConfig());
     deps.locator.get(AuthBloc).add(new CheckAuthStatusEvent());
+    try {
+      deps.prepareFirstScreen?.();
+    } catch (error) {
+      console.log(`[STARTUP] preparing the first screen failed: ${String(error)}`);
+    }
 
     deps.startRootScreen();
     deps.runtime.afterFirstFrame(() => {

@@ -141,7 +141,7 @@ class ScreenBlocHolder<B extends AnyBloc> {
 
   constructor(
     private readonly factory: () => B,
-    private readonly initialEvent: (() => EventOf<B>) | undefined,
+    private readonly initialEvent: (() => EventOf<B> | undefined) | undefined,
   ) {}
 
   get bloc(): B {
@@ -156,9 +156,8 @@ class ScreenBlocHolder<B extends AnyBloc> {
     }
     if (this.started) return;
     this.started = true;
-    if (this.initialEvent) {
-      (this.bloc as unknown as Bloc<EventOf<B>, unknown>).add(this.initialEvent());
-    }
+    const event = this.initialEvent?.();
+    if (event !== undefined) (this.bloc as unknown as Bloc<EventOf<B>, unknown>).add(event);
   }
 
   unmount(): void {
@@ -173,15 +172,15 @@ class ScreenBlocHolder<B extends AnyBloc> {
 /**
  * A per-screen holder: built by `factory` on the first render (e.g.
  * `() => getIt.get(CartBloc)` with a factory registration), sent `initialEvent()` once after
- * mounting, closed when the screen unmounts. Later values of `factory` and `initialEvent` are
- * not used.
+ * mounting when it gives an event (a holder that is already loading may need none), closed when
+ * the screen unmounts. Later values of `factory` and `initialEvent` are not used.
  *
  * The close waits for a microtask and is called off when the component mounts again at once, as
  * StrictMode's simulated unmount and remount does, so the instance in use is never closed.
  */
 export function useScreenBloc<B extends AnyBloc>(
   factory: () => B,
-  initialEvent?: () => EventOf<B>,
+  initialEvent?: () => EventOf<B> | undefined,
 ): B {
   const [holder] = useState(() => new ScreenBlocHolder(factory, initialEvent));
   useEffect(() => {

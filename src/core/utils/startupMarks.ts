@@ -84,3 +84,13 @@ export function resetStartupMarksForTests(): void {
   firstSectionShown = false;
   firstSectionListeners.clear();
 }
+
+/**
+ * Lets the page answer input and draw before start-up goes on, so that start-up's work is cut
+ * into several short tasks rather than one long one.
+ */
+export function yieldToPage(): Promise<void> {
+  const scope = globalThis as { scheduler?: { yield?: () => Promise<void> } };
+  if (typeof scope.scheduler?.yield === 'function') return scope.scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -11,6 +11,7 @@ import {
   type HomeHeaderConfig,
 } from '@/features/home_header';
 import { DeliveryZoneRemoteDataSource } from '@/features/location';
+import { HomePreparation, type PreparedHome } from './presentation/homePreparation';
 import {
   DeliveryLocationController,
   type DeliveryLocationViewBridge,
@@ -30,6 +31,8 @@ export interface HomePageServices {
   storedHeader(): HomeHeaderConfig | null;
   /** The page's delivery-point controller, which tells the page's views through `bridge`. */
   deliveryLocation(bridge: DeliveryLocationViewBridge): DeliveryLocationController;
+  /** The holders start-up prepared for the first home page, once; null for every other. */
+  takePrepared(): PreparedHome | null;
 }
 
 export const HomePageServicesToken = new InjectionToken<HomePageServices>('HomePageServices');
@@ -40,6 +43,15 @@ export const HomePageServicesToken = new InjectionToken<HomePageServices>('HomeP
  * when the page asks for it.
  */
 export function registerHome(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    HomePreparation,
+    () =>
+      new HomePreparation({
+        newHeaderBloc: () => locator.get(HomeHeaderBloc),
+        newContentBloc: () => locator.get(AppContentBloc),
+        storage: () => locator.get(StorageService),
+      }),
+  );
   // Each piece is looked up when the page first reads it, as the page did itself.
   locator.registerFactory(HomePageServicesToken, () => ({
     newHeaderBloc: () => locator.get(HomeHeaderBloc),
@@ -65,5 +77,11 @@ export function registerHome(locator: ServiceLocator): void {
         },
         bridge,
       ),
+    takePrepared: () => locator.get(HomePreparation).take(),
   }));
+}
+
+/** Starts home's loads behind the splash, for a start that opens on home. */
+export function prepareHome(locator: ServiceLocator): void {
+  if (locator.isRegistered(HomePreparation)) locator.get(HomePreparation).prepare();
 }

@@ -28,7 +28,8 @@ import { FakeAddressRepository } from '@/features/address/testing/FakeAddressRep
 import { DeliveryZoneRemoteDataSource } from '@/features/location';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
-import { HomePageServicesToken, registerHome } from '../../di';
+import { HomePageServicesToken, prepareHome, registerHome } from '../../di';
+import { PREPARED_HOME_HOLD_MS } from '../homePreparation';
 import { HomePage, homeDialogSlots } from './HomePage';
 import { memoryAttempts } from '@/core/services/attempts/testing';
 
@@ -63,11 +64,19 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function setUp({
-  held = true,
-  headerFailures = 0,
-  config = defaultConfig,
-}: { held?: boolean; headerFailures?: number; config?: HomeHeaderConfig } = {}) {
+interface SetUpOptions {
+  held?: boolean;
+  headerFailures?: number;
+  config?: HomeHeaderConfig;
+}
+
+function setUp(options: SetUpOptions = {}) {
+  const arranged = arrange(options);
+  return { ...arranged, view: arranged.renderPage() };
+}
+
+/** The page's registrations and fakes; the page itself is drawn by `renderPage`. */
+function arrange({ held = true, headerFailures = 0, config = defaultConfig }: SetUpOptions = {}) {
   const sync = new DataSyncService();
   // The splash prefetch already put the header in the shared state.
   if (held) sync.updateHomeHeader({ data: config, isStale: false });
@@ -129,17 +138,18 @@ function setUp({
     push: jest.fn(async () => undefined),
     location: '/home',
   } as unknown as AppNavigation;
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AppNavigationContext.Provider value={navigation}>
-        <BlocProvider blocs={configBloc}>
-          <HomePage services={getIt.get(HomePageServicesToken)} />
-          <RootOverlayHost />
-        </BlocProvider>
-      </AppNavigationContext.Provider>
-    </SafeAreaProvider>,
-  );
-  return { contentCalls, headerCalls, configEvents, view, storage };
+  const renderPage = () =>
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <AppNavigationContext.Provider value={navigation}>
+          <BlocProvider blocs={configBloc}>
+            <HomePage services={getIt.get(HomePageServicesToken)} />
+            <RootOverlayHost />
+          </BlocProvider>
+        </AppNavigationContext.Provider>
+      </SafeAreaProvider>,
+    );
+  return { contentCalls, headerCalls, configEvents, renderPage, storage };
 }
 
 const advance = (ms: number) =>
@@ -157,7 +167,8 @@ const foodConfig = new HomeHeaderConfig({
   ],
 });
 
-describe('HomePage delivery point', () => {
+/** Fake timers, a quiet console, and nothing left behind: holders, overlays or registrations. */
+function withFakeTimers() {
   beforeEach(() => {
     jest.useFakeTimers();
     jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -168,6 +179,10 @@ describe('HomePage delivery point', () => {
     jest.restoreAllMocks();
     getIt.reset();
   });
+}
+
+describe('HomePage delivery point', () => {
+  withFakeTimers();
 
   it('skips a food tab without a point: no prefetch, no content, the prompt and the sheet', async () => {
     const { contentCalls, view } = setUp({ config: foodConfig });
@@ -215,15 +230,7 @@ describe('HomePage delivery point', () => {
 });
 
 describe('HomePage', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-    getIt.reset();
-  });
+  withFakeTimers();
 
   it('takes a header held at start, loads its first tab, then prefetches two neighbours 250 ms apart', async () => {
     const { contentCalls, view } = setUp();
@@ -315,16 +322,66 @@ describe('HomePage', () => {
   });
 });
 
+describe('HomePage prepared behind the splash', () => {
+  withFakeTimers();
+
+  it.each([
+    ['answered before the page is drawn', 20],
+    ['still on its way when the page is drawn', 0],
+  ])(
+    'takes the prepared header and sections %s: each asked once, neighbours prefetched as before',
+    async (_, beforeDrawMs) => {
+      const { contentCalls, headerCalls, renderPage } = arrange({ held: false });
+      prepareHome(getIt);
+      await advance(beforeDrawMs);
+      const view = renderPage();
+      await advance(1500);
+      expect(headerCalls).toEqual([false]);
+      expect(contentCalls).toEqual([
+        [false, 1],
+        [false, 2],
+        [false, 3],
+      ]);
+      view.unmount();
+      // A later home page makes its own holders.
+      const again = renderPage();
+      await advance(20);
+      expect(headerCalls).toEqual([false, false]);
+      again.unmount();
+    },
+  );
+
+  it('asks no sections for a first tab that needs a delivery point, and lets the page prompt', async () => {
+    const foodFirst = new HomeHeaderConfig({
+      tabsActive: true,
+      tabs: [new HomeHeaderTab({ id: 2, name: 'Restaurants', moduleType: 'food' })],
+    });
+    const { contentCalls, renderPage } = arrange({ held: false, config: foodFirst });
+    prepareHome(getIt);
+    await advance(20);
+    expect(contentCalls).toEqual([]);
+    const view = renderPage();
+    await advance(50);
+    expect(contentCalls).toEqual([]);
+    expect(screen.getByTestId('location-prompt', { includeHiddenElements: true })).toBeTruthy();
+    view.unmount();
+  });
+
+  it('closes what no home page took in time, and the page then loads for itself', async () => {
+    const { headerCalls, renderPage } = arrange({ held: false });
+    prepareHome(getIt);
+    prepareHome(getIt);
+    await advance(PREPARED_HOME_HOLD_MS + 10);
+    expect(headerCalls).toEqual([false]);
+    const view = renderPage();
+    await advance(20);
+    expect(headerCalls).toEqual([false, false]);
+    view.unmount();
+  });
+});
+
 describe('HomePage scrolling', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-    getIt.reset();
-  });
+  withFakeTimers();
 
   const scrollTo = (y: number) =>
     act(() => {

@@ -51,7 +51,6 @@ import {
 import { NoServiceWidget } from '@/features/common';
 import {
   HomeHeaderConfig,
-  HomeHeaderTab,
   HomeHeaderError,
   HomeHeaderLoaded,
   type HomeHeaderCard,
@@ -74,11 +73,14 @@ import { SELECT_LOCATION_PATH, type LocationPickerResult } from '@/features/loca
 import type { HomePageServices } from '../../di';
 import { DeliveryLocationViewBridge } from '../location/DeliveryLocationController';
 import { FoodFreshLocationBar, LocationPromptCard } from '../location/DeliveryLocationViews';
+import { SELECT_LOCATION_LABEL } from '../location/deliveryLocationRules';
 import {
-  hasValidDeliveryCoordinates,
-  isLocalModule,
-  SELECT_LOCATION_LABEL,
-} from '../location/deliveryLocationRules';
+  hasDeliveryCoordinates,
+  isFoodOrFreshTab,
+  needsLocationFor,
+  selectedTabOf,
+  type PreparedHome,
+} from '../homePreparation';
 import { CollapsingHomeHeader, HeaderSpace } from '../widgets/header/CollapsingHomeHeader';
 import { TopHeaderFill } from '../widgets/header/HeaderFills';
 import { HeaderMedia as StableHeaderMedia } from '../widgets/header/HeaderMedia';
@@ -104,21 +106,14 @@ export const homeDialogSlots: {
   showPopup: ((isMounted: () => boolean) => Promise<void>) | null;
 } = { showOnboarding: null, showPopup: null };
 
-function selectedTabOf(state: HomeHeaderState): HomeHeaderTab | null {
-  return state instanceof HomeHeaderLoaded ? state.selectedTab : null;
-}
-
-function isFoodOrFreshTab(state: HomeHeaderState): boolean {
-  const tab = selectedTabOf(state);
-  return tab !== null && isLocalModule(tab.moduleType, tab.name);
-}
-
-function hasDeliveryCoordinates(storage: StorageService): boolean {
-  return hasValidDeliveryCoordinates(storage.getLocation());
-}
-
-function needsLocationFor(state: HomeHeaderState, storage: StorageService): boolean {
-  return isFoodOrFreshTab(state) && !hasDeliveryCoordinates(storage);
+/** What one page takes of start-up's preparation, asked for once, when first needed. */
+class PreparedHomeAdoption {
+  private taken: PreparedHome | null | undefined;
+  constructor(private readonly services: HomePageServices) {}
+  take(): PreparedHome | null {
+    if (this.taken === undefined) this.taken = this.services.takePrepared();
+    return this.taken;
+  }
 }
 
 /** Position changes of the home list, as the bottom navigation listens to them. */
@@ -155,8 +150,14 @@ export interface HomePageProps {
 
 /** The Home tab: the collapsing header and the selected tab's content sections. */
 export function HomePage({ services }: HomePageProps) {
-  const headerBloc = useScreenBloc(services.newHeaderBloc, () => new LoadHomeHeader(false));
-  const contentBloc = useScreenBloc(services.newContentBloc);
+  // The first home page takes the holders start-up prepared behind the splash: already loading,
+  // they are not asked again.
+  const [adopted] = useState(() => new PreparedHomeAdoption(services));
+  const headerBloc = useScreenBloc(
+    () => adopted.take()?.header ?? services.newHeaderBloc(),
+    () => (adopted.take() === null ? new LoadHomeHeader(false) : undefined),
+  );
+  const contentBloc = useScreenBloc(() => adopted.take()?.content ?? services.newContentBloc());
   const appConfigBloc = useBloc(AppConfigBloc);
   const navigation = useAppNavigation();
   const headerState = useBlocState(headerBloc);
@@ -173,7 +174,7 @@ export function HomePage({ services }: HomePageProps) {
   const screenWidth = useWindowDimensions().width;
   const appConfigState = useBlocState(appConfigBloc);
   const scrollSource = useMemo(() => new HomeScrollSource(), []);
-  const selectedTabIdRef = useRef<number | null>(null);
+  const selectedTabIdRef = useRef<number | null>(adopted.take()?.contentTab ?? null);
   const prefetchDoneRef = useRef(false);
   const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
   const mountedRef = useRef(false);
