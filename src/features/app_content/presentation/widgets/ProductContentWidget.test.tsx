@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { GridProductCard, HorizontalProductCard, LargeProductCard } from '@/features/products';
@@ -9,6 +9,8 @@ import {
   backgroundDecoration,
   gridColumnsOf,
   parseColor,
+  FIRST_DRAWN_RAIL_CARDS,
+  FIRST_DRAWN_ROWS,
   ProductContentWidget,
   productsShown,
 } from './ProductContentWidget';
@@ -100,4 +102,33 @@ describe('product section', () => {
     expect(screen.queryByText('View All')).toBeNull();
     expect(screen.getByText('Section 1')).toBeTruthy();
   });
+});
+
+describe('product section drawing', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a grid', { style: 'style_1', grid_columns: 2, grid_rows: 4 }, 8, 2 * FIRST_DRAWN_ROWS],
+    ['a rail', { style: 'style_2' }, 6, FIRST_DRAWN_RAIL_CARDS],
+    ['a grid that fits at once', { style: 'style_1', grid_columns: 2, grid_rows: 1 }, 2, 2],
+  ])(
+    '%s draws what a phone shows first and the rest when idle, in the same places',
+    async (_name, extra, count, first) => {
+      const view = render(
+        <ProductContentWidget section={section(count, extra)} onProductTap={() => undefined} />,
+      );
+      const tiles = () => screen.queryAllByTestId(/^product-tile-/).map((t) => t.props.testID);
+      const drawnFirst = tiles();
+      expect(drawnFirst).toHaveLength(first);
+      // The places of the products still to come are there, with nothing in them yet.
+      expect(screen.queryAllByText(/^Product /)).toHaveLength(first);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2500);
+      });
+      expect(tiles()).toHaveLength(count);
+      expect(tiles().slice(0, first)).toEqual(drawnFirst);
+      view.unmount();
+    },
+  );
 });

@@ -14,12 +14,18 @@ import {
 import { Palette } from '@/core/theme/palette';
 import { Framed, mediaAddress } from './SectionFrame';
 
+import { useDrawnLater } from './drawnLater';
+
 export { backgroundDecoration, parseColor } from './SectionFrame';
 
 export const VIEW_ALL_TEXT = 'View All';
 export const VIEW_ALL_COLOR = Palette.indigo;
 const SUBTITLE_COLOR = '#6B7280';
 const RAIL_HEIGHT = 260;
+/** Grid rows drawn with the section; the rest, below the screen's edge, come when idle. */
+export const FIRST_DRAWN_ROWS = 2;
+/** Rail cards drawn with the section (a phone shows two and a half). */
+export const FIRST_DRAWN_RAIL_CARDS = 3;
 const RAIL_GAP = 10;
 
 export interface ProductContentWidgetProps {
@@ -99,12 +105,18 @@ function ProductGrid({
   onProductTap: (product: ContentProduct) => void;
 }) {
   const spec = gridSpec(columns);
+  const rows = gridRows(products, columns);
+  const drawnRows = useDrawnLater(rows.length, FIRST_DRAWN_ROWS);
   return (
     <View testID="product-grid" role="list" style={[styles.grid, { rowGap: spec.rowGap }]}>
-      {gridRows(products, columns).map((row, rowIndex) => (
+      {rows.map((row, rowIndex) => (
         <View key={rowIndex} role="none" style={[styles.gridRow, { columnGap: spec.columnGap }]}>
           {row.map((product, cell) =>
-            product ? (
+            product && rowIndex >= drawnRows ? (
+              <View key={product.id} role="none" style={styles.gridCell}>
+                <View style={[styles.gridSizer, { paddingBottom: `${100 / spec.aspectRatio}%` }]} />
+              </View>
+            ) : product ? (
               <View
                 key={product.id}
                 role="listitem"
@@ -144,6 +156,7 @@ function ProductRail({
   products: readonly ContentProduct[];
   onProductTap: (product: ContentProduct) => void;
 }) {
+  const drawn = useDrawnLater(products.length, FIRST_DRAWN_RAIL_CARDS);
   return (
     <ScrollView
       horizontal
@@ -155,24 +168,26 @@ function ProductRail({
         {products.map((product, index) => (
           <View
             key={product.id}
-            role="listitem"
-            testID={`product-tile-${product.id}`}
+            role={index < drawn ? 'listitem' : 'none'}
+            testID={index < drawn ? `product-tile-${product.id}` : undefined}
             style={{
               width: HORIZONTAL_CARD_WIDTH,
               marginRight: index < products.length - 1 ? RAIL_GAP : 0,
             }}
           >
-            <HorizontalProductCard
-              productId={product.id}
-              name={product.name}
-              price={product.price}
-              comparePrice={product.comparePrice}
-              imageUrl={imageOf(product)}
-              unit={product.unit}
-              rating={product.rating}
-              inStock={product.inStock}
-              onTap={() => onProductTap(product)}
-            />
+            {index < drawn ? (
+              <HorizontalProductCard
+                productId={product.id}
+                name={product.name}
+                price={product.price}
+                comparePrice={product.comparePrice}
+                imageUrl={imageOf(product)}
+                unit={product.unit}
+                rating={product.rating}
+                inStock={product.inStock}
+                onTap={() => onProductTap(product)}
+              />
+            ) : null}
           </View>
         ))}
       </View>
