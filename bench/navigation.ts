@@ -23,7 +23,7 @@ const ROUNDS = 5;
 const QUIET_MS = 1_000;
 const SETTLE_TIMEOUT_MS = 30_000;
 const DRAWN_TIMEOUT_MS = 60_000;
-/** Home's "Shop by category" section on its first tab (tools/shop-service/fixtures/app_content.json). */
+/** "Shop by category" on home's first tab (tools/shop-service/fixtures/app_content.json). */
 const CATEGORY_SECTION = 115;
 
 interface Road {
