@@ -49,7 +49,7 @@ module.exports = {
     {
       displayName: 'shop-service',
       testEnvironment: 'node',
-      roots: ['<rootDir>/tools'],
+      roots: ['<rootDir>/tools', '<rootDir>/bench'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // cookie 2 ships only as an ES module; let Babel turn it into CommonJS for Jest.

@@ -6,24 +6,19 @@
  */
 import type { Browser, Page } from '@playwright/test';
 
+import { median, ONBOARDING_DONE_KEY } from './figures';
+
 const CPU_SLOWDOWN = 4;
 const LONG_FRAME_MS = 50;
 const ROUNDS = 3;
 const DISTANCE_PX = 1800;
 const SPEED_PX_PER_S = 1200;
-const ONBOARDING_DONE_KEY = 'qorvenda.pref.onboarding_completed';
 export const STATIC_HEADER_PATH = '/__gallery/home-static-header';
 
 interface ScrollRun {
   longFrames: number;
   longTaskMs: number;
   frames: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function scrollOnce(page: Page, path: string, ready: string): Promise<ScrollRun> {

@@ -6,28 +6,12 @@
  */
 import type { Browser, Page } from '@playwright/test';
 
+import { CUSTOMER, median, ONBOARDING_DONE_KEY, postJson } from './figures';
+
 const ROUNDS = 5;
 const LATENCY_MS = 2_000;
-const CUSTOMER = { email: 'ayesha.khan@example.com', password: 'Karachi@123' };
-const ONBOARDING_DONE_KEY = 'qorvenda.pref.onboarding_completed';
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-async function post(url: string, body: unknown, token?: string): Promise<any> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  return response.json();
-}
+const post = postJson;
 
 /** A phone-sized page of a customer who has seen the onboarding. */
 async function customerPage(browser: Browser) {

@@ -10,6 +10,8 @@ import { performance } from 'node:perf_hooks';
 
 import { ProductModel } from '../src/features/products/data/models/ProductModel';
 
+import { median } from './figures';
+
 const PRODUCTS = 10_000;
 const ROUNDS = 15;
 const WARM_UP_ROUNDS = 3;
@@ -26,12 +28,6 @@ function catalogueText(): string {
     products.push({ ...source, id: i + 1, name: `${String(source.name)} ${i + 1}` });
   }
   return JSON.stringify({ success: true, data: products });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function timeJsonParse(text: string): number {

@@ -7,21 +7,15 @@
  */
 import type { Browser, Page } from '@playwright/test';
 
+import { CUSTOMER, median, ONBOARDING_DONE_KEY } from './figures';
+
 const ROUNDS = 5;
-const CUSTOMER = { email: 'ayesha.khan@example.com', password: 'Karachi@123' };
-const ONBOARDING_DONE_KEY = 'qorvenda.pref.onboarding_completed';
 // Main Boulevard, Gulberg III, Lahore.
 const GULBERG = { latitude: 31.5159, longitude: 74.3489 };
 /** How long the booking waits for a new fix at most. */
 const BOOKING_FIX_LIMIT_MS = 8_000;
 /** How long a new fix takes to come, longer than the booking waits for one. */
 const SLOW_FIX_MS = 20_000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /**
  * The browser's geolocation: fixes come at once until the page's `qvSlowGps` is set, then each

@@ -5,14 +5,9 @@
  */
 import type { Browser, Page } from '@playwright/test';
 
-const ROUNDS = 5;
-const ONBOARDING_DONE_KEY = 'qorvenda.pref.onboarding_completed';
+import { median, ONBOARDING_DONE_KEY } from './figures';
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+const ROUNDS = 5;
 
 /** Milliseconds from the navigation's start until the panel and the pickup pin are on screen. */
 async function coldRideHome(page: Page, webUrl: string): Promise<number> {

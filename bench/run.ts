@@ -15,17 +15,31 @@
  *   first product section of the same run (bench/rideHome.ts);
  * - React commits per second in the 5 s after the first section (cold loads, 4x CPU slow-down,
  *   median of 3) with what each commit redrew (by test id), the proof that home at rest is quiet;
- * - Lighthouse (mobile preset, its default throttling) on the served build's /home: performance
- *   and accessibility scores, FCP, LCP, TBT and CLS (medians of 3 runs);
+ * - Lighthouse (mobile preset, its default throttling; bench/lighthouse.ts): performance and
+ *   accessibility scores, FCP, LCP, TBT and CLS, medians of 3 runs, a line each with its `page`:
+ *   /home on a first visit; /home on a returning visit (a visit before in the same browser, its
+ *   stored header, content and configuration kept); a category; a product; /cart signed in with a
+ *   line in the cart (the signed-in tab's sessionStorage written before the page's scripts);
+ * - first-visit taps at 4x CPU slow-down, tap to the next screen drawn, median of 5: home to a
+ *   product, a product to the cart, home to a category, home to "My Orders" (bench/navigation.ts);
  * - the floor (bench/floor: one screen in bottom tabs on the same libraries), built once and
- *   measured in the same run, the two taking turns in every pair of runs: its Lighthouse figures
- *   and first contentful paint, and ours as ratios to them;
+ *   measured in the same run, taking turns with ours: its first contentful paint, its Lighthouse
+ *   figures (the floor of every page's), its tap to the next frame; ours as ratios to them;
+ * - dropped frames scrolling /products and the long order chat, and the chat's send, where those
+ *   benches are on the branch (bench/productsScroll.ts, bench/chatScroll.ts);
  * - a touch scroll down home and back up at 4x CPU slow-down, long frames and long-task time, next
  *   to the same under a static header (bench/homeScroll.ts; on a second build with test screens).
+ *
+ * BENCH_ONLY=<groups, comma-separated> runs only the named groups (default: all), e.g.
+ * `BENCH_ONLY=lighthouse,navigation make bench`. The groups: parse (product reading), startup
+ * (script sizes, first paint, first section, quiet commits, first contentful paint), lighthouse,
+ * navigation, orders (tracking and status), rides (booking and the ride home view),
+ * products-scroll, chat-scroll, home-scroll (makes the second build). BENCH_SHOTS=<folder> keeps
+ * each Lighthouse run's final screenshot there, to see what a run measured.
  */
-import { chromium, type Page } from '@playwright/test';
-import { execFile, execFileSync } from 'node:child_process';
-import { promisify } from 'node:util';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromiumPath } from '../e2e/support/chromium';
@@ -36,12 +50,20 @@ import { precompress } from '../tools/web/precompress';
 
 import { STARTUP_PROBE, commitRate, type Commit } from '../e2e/support/startupProbe';
 
+import { Routes } from '../src/core/router/paths';
+
+import { figure, median, ratioTo } from './figures';
+import { GROUPS, selectedGroups, type Group } from './groups';
 import { buildAndServeFloor } from './floor';
 import { homeScrollBench } from './homeScroll';
+import { lighthouse, type LighthouseJob, type LighthouseRun } from './lighthouse';
+import { navigationBench } from './navigation';
+import { CPU_SLOWDOWN, PHONE, slowDown } from './phone';
 import { orderStatusBench, orderTrackingBench } from './orderTracking';
 import { productParseBench } from './products';
 import { rideBookingBench } from './rideBooking';
 import { rideHomeBench } from './rideHome';
+import { CART_PRODUCT_ID, ONBOARDED, signedInTab } from './signedIn';
 import { BUDGET_BYTES, TARGET_BYTES } from '../tools/test/budget.mjs';
 import { scriptChunks } from './webBuild';
 
@@ -50,7 +72,6 @@ const LIGHTHOUSE_RUNS = 3;
 const QUIET_RUNS = 3;
 /** The window after the first section in which React commits are counted. */
 const QUIET_WINDOW_MS = 5000;
-const CPU_SLOWDOWN = 4;
 const FIRST_PAINT_MARK = 'velmorant:first-paint';
 const FIRST_SECTION_MARK = 'velmorant:first-section';
 const SPLASH_LEAVE_MARK = 'velmorant:splash-leave';
@@ -61,27 +82,12 @@ const BROWSER_ARGS = [
   '--disable-sync',
 ];
 
-function figure(name: string, value: number, unit: string, extra: Record<string, unknown> = {}) {
-  console.log(JSON.stringify({ figure: name, value, unit, ...extra }));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-async function newPhonePage(browser: import('@playwright/test').Browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+async function newPhonePage(browser: Browser) {
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const cdp = await slowDown(page);
   // The HTTP cache stays off: a warm figure is the app's own content cache.
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
 }
 
@@ -214,202 +220,277 @@ async function sideBySide<T>(
   return result;
 }
 
-interface LighthouseRun {
-  performance: number;
-  accessibility: number;
-  fcp: number;
-  lcp: number;
-  tbt: number;
-  cls: number;
+/** The pages Lighthouse measures: a label, the path, and how the browser is prepared. */
+function lighthousePages(
+  session: Record<string, string>,
+): [string, string, Omit<LighthouseJob, 'url'>][] {
+  const category = Routes.category('1');
+  const product = Routes.product(String(CART_PRODUCT_ID));
+  return [
+    ['home', '/home', {}],
+    [
+      'home_returning',
+      '/home',
+      {
+        storage: { local: ONBOARDED },
+        storedBefore: [
+          'qorvenda.pref.app_config',
+          'qorvenda.pref.home_header_config',
+          'qorvenda.pref.app_content_',
+        ],
+        shows: '[data-testid="home-page"]',
+      },
+    ],
+    [
+      'category',
+      category,
+      { storage: { local: ONBOARDED }, shows: '[data-testid="category-detail-page"]' },
+    ],
+    ['product', product, { storage: { local: ONBOARDED }, shows: '[data-testid="pdp-name"]' }],
+    [
+      'cart',
+      '/cart',
+      {
+        storage: { local: ONBOARDED, session },
+        shows: `[data-testid="cart-line-${CART_PRODUCT_ID}"]`,
+        notShows: '[data-testid="login-page"]',
+      },
+    ],
+  ];
 }
 
-const execFileAsync = promisify(execFile);
+/**
+ * Lighthouse on every page and on the floor, `LIGHTHOUSE_RUNS` each: the floor's runs (one screen)
+ * are the floor of every page, taking turns with ours round by round.
+ */
+async function lighthouseBench(webUrl: string, shopUrl: string, floorUrl: string) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+  let session: Record<string, string>;
+  try {
+    session = await signedInTab(browser, webUrl, shopUrl);
+  } finally {
+    await browser.close();
+  }
+  const pages = lighthousePages(session);
+  const ours = new Map<string, LighthouseRun[]>(pages.map(([page]) => [page, []]));
+  const floor: LighthouseRun[] = [];
+  const runOurs = async () => {
+    for (const [page, path, job] of pages) {
+      ours.get(page)!.push(await lighthouse({ ...job, url: `${webUrl}${path}` }, page));
+    }
+  };
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    if (i % 2 === 0) await runOurs();
+    floor.push(await lighthouse({ url: `${floorUrl}/` }, 'floor'));
+    if (i % 2 === 1) await runOurs();
+  }
+  const metrics: [string, keyof LighthouseRun, string, number][] = [
+    ['lighthouse_performance_score', 'performance', 'score', 0],
+    ['lighthouse_accessibility_score', 'accessibility', 'score', 0],
+    ['lighthouse_fcp_ms', 'fcp', 'ms', 0],
+    ['lighthouse_lcp_ms', 'lcp', 'ms', 0],
+    ['lighthouse_tbt_ms', 'tbt', 'ms', 0],
+    ['lighthouse_cls', 'cls', 'score', 3],
+  ];
+  for (const [page, path] of pages) {
+    for (const [name, key, unit, digits] of metrics) {
+      const round = (v: number) => Number(v.toFixed(digits));
+      const values = ours.get(page)!.map((run) => run[key]);
+      const floors = floor.map((run) => run[key]);
+      figure(name, round(median(values)), unit, {
+        page,
+        path,
+        runs: values.map(round),
+        preset: 'mobile',
+        floor: round(median(floors)),
+        floor_runs: floors.map(round),
+        ratio_to_floor: ratioTo(median(values), median(floors)),
+      });
+    }
+  }
+}
 
 /**
- * Lighthouse's command line with its default (mobile) settings, on the system's Chromium. It runs
- * aside, so this process's web server keeps answering.
+ * Script sizes, the first paint, home's first section (cold and warm), the quiet after it and the
+ * first contentful paint beside the floor's. Answers the median cold first section.
  */
-async function lighthouse(url: string): Promise<LighthouseRun> {
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run'];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const { stdout: out } = await execFileAsync(
-    process.execPath,
-    [
-      join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js'),
-      url,
-      '--only-categories=performance,accessibility',
-      '--output=json',
-      '--output-path=stdout',
-      '--quiet',
-      `--chrome-flags=${flags.join(' ')}`,
-    ],
+async function startupBench(dist: string, webUrl: string, floorUrl: string): Promise<number> {
+  const chunks = scriptChunks(dist);
+  const total = chunks.reduce((sum, c) => sum + c.gzipBytes, 0);
+  const times: number[] = [];
+  let initial: string[] = [];
+  for (let i = 0; i < COLD_LOADS; i++) {
+    const run = await coldLoad(webUrl);
+    times.push(run.ms);
+    initial = run.scripts;
+  }
+  const initialChunks = chunks.filter((c) => initial.includes(c.url));
+  figure(
+    'web_js_initial_gzip_bytes',
+    initialChunks.reduce((sum, c) => sum + c.gzipBytes, 0),
+    'bytes',
+    { files: initialChunks.length, target: TARGET_BYTES, budget: BUDGET_BYTES },
+  );
+  figure('web_js_gzip_bytes', total, 'bytes', { files: chunks.length });
+  figure('cold_start_first_paint_ms', Math.round(median(times)), 'ms', {
+    runs: times.map((t) => Math.round(t)),
+    cpu_slowdown: CPU_SLOWDOWN,
+  });
+
+  const runs: SectionRun[] = [];
+  for (let i = 0; i < COLD_LOADS; i++) runs.push(await homeFirstSection(webUrl));
+  const series = (name: string, key: keyof SectionRun, extra: Record<string, unknown> = {}) => {
+    const values = runs.map((r) => r[key]);
+    figure(name, Math.round(median(values)), 'ms', {
+      ...extra,
+      runs: values.map((t) => Math.round(t)),
+      cpu_slowdown: CPU_SLOWDOWN,
+    });
+  };
+  series('home_first_section_cold_ms', 'cold');
+  series('home_first_section_warm_ms', 'warm');
+  series('home_first_section_after_splash_ms', 'coldAfterSplash', { load: 'cold' });
+  series('home_first_section_after_splash_ms', 'warmAfterSplash', { load: 'warm' });
+
+  const quiet: { perSecond: number; causes: [string, number][] }[] = [];
+  for (let i = 0; i < QUIET_RUNS; i++) quiet.push(await quietAfterFirstSection(webUrl));
+  const quietMedian = median(quiet.map((q) => q.perSecond));
+  const causes = new Map<string, number>();
+  for (const run of quiet) {
+    for (const [what, count] of run.causes) causes.set(what, (causes.get(what) ?? 0) + count);
+  }
+  figure(
+    'home_commits_per_second_after_first_section',
+    Number(quietMedian.toFixed(2)),
+    'commits/s',
     {
-      cwd: ROOT,
-      env: { ...process.env, CHROME_PATH: chromiumPath() },
-      maxBuffer: 256 * 1024 * 1024,
-      encoding: 'utf8',
+      runs: quiet.map((q) => Number(q.perSecond.toFixed(2))),
+      window_ms: QUIET_WINDOW_MS,
+      cpu_slowdown: CPU_SLOWDOWN,
+      // Summed over the runs: what the remaining commits redrew, by the nearest test id.
+      redrawn: Object.fromEntries([...causes].sort((a, b) => b[1] - a[1])),
     },
   );
-  const report = JSON.parse(out) as {
-    categories: Record<string, { score: number | null }>;
-    audits: Record<string, { numericValue?: number }>;
-    runtimeError?: { message: string };
-  };
-  if (report.runtimeError) throw new Error(`lighthouse: ${report.runtimeError.message}`);
-  const audit = (id: string) => report.audits[id]?.numericValue ?? NaN;
-  return {
-    performance: Math.round((report.categories.performance?.score ?? 0) * 100),
-    accessibility: Math.round((report.categories.accessibility?.score ?? 0) * 100),
-    fcp: audit('first-contentful-paint'),
-    lcp: audit('largest-contentful-paint'),
-    tbt: audit('total-blocking-time'),
-    cls: audit('cumulative-layout-shift'),
-  };
+
+  const paints = await sideBySide(COLD_LOADS, webUrl, floorUrl, firstContentfulPaint);
+  const ourPaint = median(paints.ours);
+  const floorPaint = median(paints.floor);
+  figure('first_contentful_paint_ms', Math.round(ourPaint), 'ms', {
+    runs: paints.ours.map(Math.round),
+    floor_ms: Math.round(floorPaint),
+    floor_runs: paints.floor.map(Math.round),
+    ratio_to_floor: ratioTo(ourPaint, floorPaint),
+    cpu_slowdown: CPU_SLOWDOWN,
+  });
+  return median(runs.map((r) => r.cold));
+}
+
+/** The bench of `file` (bench/<file>.ts) with its exported `name`, or a note when it is missing. */
+async function optionalBench(
+  file: string,
+  name: string,
+  browser: Browser,
+  webUrl: string,
+  shopUrl: string,
+) {
+  if (!existsSync(join(__dirname, `${file}.ts`))) {
+    console.error(`[bench] bench/${file}.ts is not on this branch: its figures are skipped`);
+    return;
+  }
+  const loaded = (await import(`./${file}`)) as Record<
+    string,
+    (browser: Browser, webUrl: string, shopUrl: string) => Promise<void>
+  >;
+  await loaded[name](browser, webUrl, shopUrl);
+}
+
+/** Exports the web build into dist/ as it is served (with the test screens when `gallery`). */
+function exportWeb(dist: string, gallery: boolean) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    env: { ...process.env, CI: '1', ...(gallery ? { EXPO_PUBLIC_ENABLE_GALLERY: '1' } : {}) },
+    stdio: 'ignore',
+  });
+  copyWebFonts(dist);
+  rewriteExportedPage(dist);
+  precompress(dist);
 }
 
 async function main() {
-  productParseBench();
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1' },
-    stdio: 'ignore',
-  });
+  const groups = selectedGroups();
+  const on = (group: Group) => groups.has(group);
+  if (on('parse')) productParseBench();
   const dist = join(ROOT, 'dist');
-  copyWebFonts(dist);
-  rewriteExportedPage(dist);
-  precompress(dist);
-  const chunks = scriptChunks(dist);
-  const total = chunks.reduce((sum, c) => sum + c.gzipBytes, 0);
-
-  const floor = await buildAndServeFloor();
-  const services = await startServices();
-  try {
-    const times: number[] = [];
-    let initial: string[] = [];
-    for (let i = 0; i < COLD_LOADS; i++) {
-      const run = await coldLoad(services.webUrl);
-      times.push(run.ms);
-      initial = run.scripts;
-    }
-    const initialChunks = chunks.filter((c) => initial.includes(c.url));
-    figure(
-      'web_js_initial_gzip_bytes',
-      initialChunks.reduce((sum, c) => sum + c.gzipBytes, 0),
-      'bytes',
-      { files: initialChunks.length, target: TARGET_BYTES, budget: BUDGET_BYTES },
-    );
-    figure('web_js_gzip_bytes', total, 'bytes', { files: chunks.length });
-    figure('cold_start_first_paint_ms', Math.round(median(times)), 'ms', {
-      runs: times.map((t) => Math.round(t)),
-      cpu_slowdown: CPU_SLOWDOWN,
-    });
-
-    const runs: SectionRun[] = [];
-    for (let i = 0; i < COLD_LOADS; i++) runs.push(await homeFirstSection(services.webUrl));
-    const series = (name: string, key: keyof SectionRun, extra: Record<string, unknown> = {}) => {
-      const values = runs.map((r) => r[key]);
-      figure(name, Math.round(median(values)), 'ms', {
-        ...extra,
-        runs: values.map((t) => Math.round(t)),
-        cpu_slowdown: CPU_SLOWDOWN,
-      });
-    };
-    series('home_first_section_cold_ms', 'cold');
-    series('home_first_section_warm_ms', 'warm');
-    series('home_first_section_after_splash_ms', 'coldAfterSplash', { load: 'cold' });
-    series('home_first_section_after_splash_ms', 'warmAfterSplash', { load: 'warm' });
-
-    const quiet: { perSecond: number; causes: [string, number][] }[] = [];
-    for (let i = 0; i < QUIET_RUNS; i++) quiet.push(await quietAfterFirstSection(services.webUrl));
-    const quietMedian = median(quiet.map((q) => q.perSecond));
-    const causes = new Map<string, number>();
-    for (const run of quiet) {
-      for (const [what, count] of run.causes) causes.set(what, (causes.get(what) ?? 0) + count);
-    }
-    figure(
-      'home_commits_per_second_after_first_section',
-      Number(quietMedian.toFixed(2)),
-      'commits/s',
-      {
-        runs: quiet.map((q) => Number(q.perSecond.toFixed(2))),
-        window_ms: QUIET_WINDOW_MS,
-        cpu_slowdown: CPU_SLOWDOWN,
-        // Summed over the runs: what the remaining commits redrew, by the nearest test id.
-        redrawn: Object.fromEntries([...causes].sort((a, b) => b[1] - a[1])),
-      },
-    );
-
-    const paints = await sideBySide(COLD_LOADS, services.webUrl, floor.url, firstContentfulPaint);
-    const ourPaint = median(paints.ours);
-    const floorPaint = median(paints.floor);
-    figure('first_contentful_paint_ms', Math.round(ourPaint), 'ms', {
-      runs: paints.ours.map(Math.round),
-      floor_ms: Math.round(floorPaint),
-      floor_runs: paints.floor.map(Math.round),
-      ratio_to_floor: Number((ourPaint / floorPaint).toFixed(2)),
-      cpu_slowdown: CPU_SLOWDOWN,
-    });
-
-    const audits = await sideBySide(
-      LIGHTHOUSE_RUNS,
-      `${services.webUrl}/home`,
-      `${floor.url}/`,
-      lighthouse,
-    );
-    const lh = (name: string, key: keyof LighthouseRun, unit: string, digits = 0) => {
-      const round = (v: number) => Number(v.toFixed(digits));
-      const ours = audits.ours.map((a) => a[key]);
-      const floors = audits.floor.map((a) => a[key]);
-      const floorMedian = median(floors);
-      figure(name, round(median(ours)), unit, {
-        runs: ours.map(round),
-        preset: 'mobile',
-        floor: round(floorMedian),
-        floor_runs: floors.map(round),
-        ...(floorMedian > 0
-          ? { ratio_to_floor: Number((median(ours) / floorMedian).toFixed(2)) }
-          : {}),
-      });
-    };
-    lh('lighthouse_performance_score', 'performance', 'score');
-    lh('lighthouse_accessibility_score', 'accessibility', 'score');
-    lh('lighthouse_fcp_ms', 'fcp', 'ms');
-    lh('lighthouse_lcp_ms', 'lcp', 'ms');
-    lh('lighthouse_tbt_ms', 'tbt', 'ms');
-    lh('lighthouse_cls', 'cls', 'score', 3);
-
-    const browser = await chromium.launch({ executablePath: chromiumPath() });
+  // Every group but these two measures the served build.
+  const served = GROUPS.filter((group) => group !== 'parse' && group !== 'home-scroll');
+  if (served.some(on)) {
+    exportWeb(dist, false);
+    const needsFloor = on('startup') || on('lighthouse') || on('navigation');
+    const floor = needsFloor ? await buildAndServeFloor() : null;
+    const services = await startServices();
     try {
-      await orderTrackingBench(browser, services.webUrl, services.shopUrl);
-      await orderStatusBench(browser, services.webUrl, services.shopUrl);
-      await rideBookingBench(browser, services.webUrl, services.shopUrl);
-      const homeCold = median(runs.map((r) => r.cold));
-      await rideHomeBench(browser, newPhonePage, services.webUrl, homeCold);
+      let homeCold: number | null = null;
+      if (on('startup')) homeCold = await startupBench(dist, services.webUrl, floor!.url);
+      if (on('lighthouse')) await lighthouseBench(services.webUrl, services.shopUrl, floor!.url);
+
+      const browser = await chromium.launch({ executablePath: chromiumPath() });
+      try {
+        if (on('navigation')) {
+          const session = await signedInTab(browser, services.webUrl, services.shopUrl);
+          await navigationBench(browser, services.webUrl, floor!.url, session);
+        }
+        if (on('orders')) {
+          await orderTrackingBench(browser, services.webUrl, services.shopUrl);
+          await orderStatusBench(browser, services.webUrl, services.shopUrl);
+        }
+        if (on('rides')) {
+          await rideBookingBench(browser, services.webUrl, services.shopUrl);
+          if (homeCold === null) {
+            const runs: SectionRun[] = [];
+            for (let i = 0; i < COLD_LOADS; i++) runs.push(await homeFirstSection(services.webUrl));
+            homeCold = median(runs.map((r) => r.cold));
+          }
+          await rideHomeBench(browser, newPhonePage, services.webUrl, homeCold);
+        }
+        if (on('products-scroll')) {
+          await optionalBench(
+            'productsScroll',
+            'productsScrollBench',
+            browser,
+            services.webUrl,
+            services.shopUrl,
+          );
+        }
+        if (on('chat-scroll')) {
+          await optionalBench(
+            'chatScroll',
+            'chatScrollBench',
+            browser,
+            services.webUrl,
+            services.shopUrl,
+          );
+        }
+      } finally {
+        await browser.close();
+      }
     } finally {
-      await browser.close();
+      await services.stop();
+      await floor?.stop();
     }
-  } finally {
-    await services.stop();
-    await floor.stop();
   }
 
-  // The scroll comparison needs the static-header screen of test builds: a build of its own,
-  // made after every other figure so that none of them measures it.
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_ENABLE_GALLERY: '1' },
-    stdio: 'ignore',
-  });
-  copyWebFonts(dist);
-  rewriteExportedPage(dist);
-  precompress(dist);
-  const galleryServices = await startServices();
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    await homeScrollBench(browser, galleryServices.webUrl);
-  } finally {
-    await browser.close();
-    await galleryServices.stop();
+  if (on('home-scroll')) {
+    // The scroll comparison needs the static-header screen of test builds: a build of its own,
+    // made after every other figure so that none of them measures it.
+    exportWeb(dist, true);
+    const galleryServices = await startServices();
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    try {
+      await homeScrollBench(browser, galleryServices.webUrl);
+    } finally {
+      await browser.close();
+      await galleryServices.stop();
+    }
   }
 }
 
