@@ -103,7 +103,7 @@ export function AppEntry() {
 /** A start that opens on the splash or home itself, not on a link to another screen. */
 function startsOnHome(): boolean {
   const path = (globalThis as { location?: { pathname?: unknown } }).location?.pathname;
-  return typeof path !== 'string' || path === '/' || path === '/home' || path === '/home/';
+  return typeof path !== 'string' || path === '/' || path === '/home';
 }
 
 export function defaultStartupDeps(): StartupDeps {

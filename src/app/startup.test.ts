@@ -208,7 +208,7 @@ describe('start-up', () => {
     });
     await main(run.deps);
     expect(logSpy).toHaveBeenCalledWith(
-      '[STARTUP] preparing the first screen failed: Error: no header holder',
+      '[STARTUP] first screen not prepared: Error: no header holder',
     );
     expect(run.log.slice(-2)).toEqual(['rootScreen', 'afterFirstFrame']);
   });

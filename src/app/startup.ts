@@ -78,23 +78,20 @@ export async function main(deps: StartupDeps): Promise<void> {
     } catch (error) {
       console.log(`initPackageInfo error: ${String(error)}`);
     }
-    const pause = async () => {
-      await deps.yieldToPage?.();
-    };
-    await pause();
+    await deps.yieldToPage?.();
     deps.provideWidgets?.();
-    await pause();
+    await deps.yieldToPage?.();
     deps.registerAllPlugins();
-    await pause();
+    await deps.yieldToPage?.();
     await deps.configureDependencies();
-    await pause();
+    await deps.yieldToPage?.();
 
     deps.locator.get(AppConfigBloc).add(new LoadAppConfig());
     deps.locator.get(AuthBloc).add(new CheckAuthStatusEvent());
     try {
       deps.prepareFirstScreen?.();
     } catch (error) {
-      console.log(`[STARTUP] preparing the first screen failed: ${String(error)}`);
+      console.log(`[STARTUP] first screen not prepared: ${String(error)}`);
     }
 
     deps.startRootScreen();

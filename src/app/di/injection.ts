@@ -13,8 +13,7 @@ import { createDeviceLocation } from '@/core/platform/location/DeviceLocation';
 import { MapViewToken, PlatformMapView } from '@/core/platform/maps';
 import { createTextRecognition } from '@/core/platform/text_recognition/TextRecognition';
 import { TextRecognitionToken } from '@/core/platform/text_recognition';
-import { PhoneAuthToken } from '@/core/platform/phone_auth';
-import { createPhoneAuth } from '@/core/platform/phone_auth/PhoneAuth';
+import { PhoneAuthToken } from '@/core/platform/phone_auth/PhoneAuthToken';
 import { PushTransportToken } from '@/core/platform/push';
 import { createPushTransport } from '@/core/platform/push/PushTransport';
 import { DatePickerToken } from '@/core/platform/date_picker/types';
@@ -178,7 +177,13 @@ export async function configureDependencies(
         () => locator.get(ApiClient),
       ),
   );
-  locator.registerLazySingleton(PhoneAuthToken, () => createPhoneAuth());
+  // Phone sign-in's port comes with the first code asked for.
+  locator.registerLazySingleton(PhoneAuthToken, () =>
+    onFirstUse(
+      () => import('@/core/platform/phone_auth/PhoneAuth').then((m) => m.createPhoneAuth()),
+      ['verifyPhoneNumber', 'signInWithCode', 'signInWithCredential', 'currentIdToken'],
+    ),
+  );
   locator.registerLazySingleton(DeviceLocationToken, () => createDeviceLocation());
   locator.registerLazySingleton(
     LocationService,

@@ -42,13 +42,7 @@ export interface HomePreparationDeps {
   newHeaderBloc(): HomeHeaderBloc;
   newContentBloc(): AppContentBloc;
   storage(): StorageService;
-  setTimer?: (callback: () => void, ms: number) => () => void;
 }
-
-const defaultTimer = (callback: () => void, ms: number) => {
-  const id = setTimeout(callback, ms);
-  return () => clearTimeout(id);
-};
 
 /**
  * Home's loads started while the splash is on screen: the header, then the selected tab's
@@ -87,7 +81,7 @@ export class HomePreparation {
     const unsubscribe = header.subscribe(askContent);
     header.add(new LoadHomeHeader(false));
     askContent(header.state);
-    const cancelTimer = (this.deps.setTimer ?? defaultTimer)(() => {
+    const timer = setTimeout(() => {
       const left = this.take();
       if (left !== null) {
         void left.header.close();
@@ -96,7 +90,7 @@ export class HomePreparation {
     }, PREPARED_HOME_HOLD_MS);
     this.stop = () => {
       unsubscribe();
-      cancelTimer();
+      clearTimeout(timer);
     };
   }
 

@@ -106,16 +106,6 @@ export const homeDialogSlots: {
   showPopup: ((isMounted: () => boolean) => Promise<void>) | null;
 } = { showOnboarding: null, showPopup: null };
 
-/** What one page takes of start-up's preparation, asked for once, when first needed. */
-class PreparedHomeAdoption {
-  private taken: PreparedHome | null | undefined;
-  constructor(private readonly services: HomePageServices) {}
-  take(): PreparedHome | null {
-    if (this.taken === undefined) this.taken = this.services.takePrepared();
-    return this.taken;
-  }
-}
-
 /** Position changes of the home list, as the bottom navigation listens to them. */
 class HomeScrollSource implements ScrollController {
   private readonly listeners = new Set<() => void>();
@@ -152,12 +142,15 @@ export interface HomePageProps {
 export function HomePage({ services }: HomePageProps) {
   // The first home page takes the holders start-up prepared behind the splash: already loading,
   // they are not asked again.
-  const [adopted] = useState(() => new PreparedHomeAdoption(services));
+  const [adopted] = useState(() => {
+    let taken: PreparedHome | null | undefined;
+    return () => (taken === undefined ? (taken = services.takePrepared()) : taken);
+  });
   const headerBloc = useScreenBloc(
-    () => adopted.take()?.header ?? services.newHeaderBloc(),
-    () => (adopted.take() === null ? new LoadHomeHeader(false) : undefined),
+    () => adopted()?.header ?? services.newHeaderBloc(),
+    () => (adopted() === null ? new LoadHomeHeader(false) : undefined),
   );
-  const contentBloc = useScreenBloc(() => adopted.take()?.content ?? services.newContentBloc());
+  const contentBloc = useScreenBloc(() => adopted()?.content ?? services.newContentBloc());
   const appConfigBloc = useBloc(AppConfigBloc);
   const navigation = useAppNavigation();
   const headerState = useBlocState(headerBloc);
@@ -174,7 +167,7 @@ export function HomePage({ services }: HomePageProps) {
   const screenWidth = useWindowDimensions().width;
   const appConfigState = useBlocState(appConfigBloc);
   const scrollSource = useMemo(() => new HomeScrollSource(), []);
-  const selectedTabIdRef = useRef<number | null>(adopted.take()?.contentTab ?? null);
+  const selectedTabIdRef = useRef<number | null>(adopted()?.contentTab ?? null);
   const prefetchDoneRef = useRef(false);
   const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
   const mountedRef = useRef(false);
