@@ -3,7 +3,7 @@
  * frame interval (requestAnimationFrame to requestAnimationFrame) and the time spent in long tasks
  * recorded in the page while it runs.
  */
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 const ONBOARDING_DONE_KEY = 'qorvenda.pref.onboarding_completed';
 
@@ -15,20 +15,55 @@ export const DROPPED_FRAME_NOTE =
   'dropped = frame intervals (requestAnimationFrame to requestAnimationFrame) over 1.5x the ' +
   '16.7 ms budget (25 ms), as a percentage of all frames during the touch scroll';
 
+/** How far one stroke of the finger moves: most of a phone screen's height. */
+const STROKE_PX = 480;
+/** Where a stroke starts and ends, in the page's middle. */
+const STROKE_LOW_Y = 680;
+/** Time between two moves of the finger: a touch screen's report rate. */
+const TOUCH_REPORT_MS = 8;
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * One finger stroke at a steady speed: up the screen for a positive distance (the content moves
+ * down), down it for a negative one. Dispatched touch events: Chromium's synthesized touch
+ * gestures do not scroll a page's scroll views in this headless set-up.
+ */
+async function stroke(cdp: CDPSession, x: number, distancePx: number, speedPxPerS: number) {
+  const fromY = distancePx > 0 ? STROKE_LOW_Y : STROKE_LOW_Y - STROKE_PX;
+  const length = Math.abs(distancePx);
+  const sign = distancePx > 0 ? -1 : 1;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  const started = Date.now();
+  for (let moved = 0; moved < length;) {
+    await sleep(TOUCH_REPORT_MS);
+    moved = Math.min(length, ((Date.now() - started) * speedPxPerS) / 1000);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + sign * moved }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 export interface ScrollOptions {
-  /** Down then back up by this distance, in CSS pixels. */
+  /** Down then back up by this distance of finger travel, in CSS pixels. */
   distancePx: number;
   speedPxPerS: number;
   cpuSlowdown: number;
-  /** Where the finger goes down; the middle of a 390x844 phone unless given. */
+  /** Where the finger goes down across the screen; its middle unless given. */
   x?: number;
-  y?: number;
 }
 
 export interface ScrollRun {
   /** Every frame interval in ms, in order. */
   intervals: number[];
   longTaskMs: number;
+  /** The furthest scroll offset reached: proof that the gesture scrolled. */
+  furthestPx: number;
 }
 
 export interface FrameFigures {
@@ -38,6 +73,8 @@ export interface FrameFigures {
   medianFrameMs: number;
   worstFrameMs: number;
   longTaskMs: number;
+  /** The furthest scroll offset reached: proof that the gesture scrolled. */
+  furthestPx: number;
 }
 
 /** A 390x844 touch phone past the onboarding, at `webUrl`. */
@@ -77,6 +114,7 @@ export function frameFigures(run: ScrollRun): FrameFigures {
     medianFrameMs: Number(median(run.intervals).toFixed(1)),
     worstFrameMs: Number(Math.max(0, ...run.intervals).toFixed(1)),
     longTaskMs: Math.round(run.longTaskMs),
+    furthestPx: Math.round(run.furthestPx),
   };
 }
 
@@ -95,6 +133,11 @@ export async function measureScroll(page: Page, options: ScrollOptions): Promise
       for (const entry of list.getEntries()) probe.longTaskMs += entry.duration;
     });
     probe.observer.observe({ type: 'longtask' });
+    probe.furthestPx = 0;
+    document.addEventListener('scroll', (event) => {
+      const top = event.target && event.target.scrollTop;
+      if (typeof top === 'number' && top > probe.furthestPx) probe.furthestPx = top;
+    }, { capture: true, passive: true });
     let last = -1;
     const frame = (now) => {
       if (!probe.running) return;
@@ -105,22 +148,18 @@ export async function measureScroll(page: Page, options: ScrollOptions): Promise
     requestAnimationFrame(frame);
   })()`);
   try {
-    for (const direction of [-1, 1]) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: options.x ?? 195,
-        y: options.y ?? 560,
-        yDistance: direction * options.distancePx,
-        speed: options.speedPxPerS,
-        gestureSourceType: 'touch',
-        repeatCount: 1,
-      });
+    const x = options.x ?? 195;
+    for (const direction of [1, -1]) {
+      for (let left = options.distancePx; left > 0; left -= STROKE_PX) {
+        await stroke(cdp, x, direction * Math.min(STROKE_PX, left), options.speedPxPerS);
+      }
     }
     // Read while still slowed down, so no unthrottled frame joins the figures.
     return (await page.evaluate(`(() => {
       const probe = window.__scrollProbe;
       probe.running = false;
       probe.observer.disconnect();
-      return { intervals: probe.intervals, longTaskMs: probe.longTaskMs };
+      return { intervals: probe.intervals, longTaskMs: probe.longTaskMs, furthestPx: probe.furthestPx };
     })()`)) as ScrollRun;
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -83,6 +83,7 @@ export async function productsScrollBench(
       );
     line('dropped_frames', '%', (figures) => figures.droppedPercent, {
       frames: of((figures) => figures.frames),
+      scrolled_px: of((figures) => figures.furthestPx),
       note: DROPPED_FRAME_NOTE,
     });
     line('median_frame_ms', 'ms', (figures) => figures.medianFrameMs);
