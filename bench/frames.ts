@@ -19,8 +19,8 @@ export const DROPPED_FRAME_NOTE =
 const STROKE_PX = 480;
 /** Where a stroke starts and ends, in the page's middle. */
 const STROKE_LOW_Y = 680;
-/** Time between two moves of the finger: a touch screen's report rate. */
-const TOUCH_REPORT_MS = 8;
+/** Time between two moves of the finger: one a frame, as a 60 Hz touch screen reports them. */
+const TOUCH_REPORT_MS = 16;
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -134,14 +134,19 @@ export async function measureScroll(page: Page, options: ScrollOptions): Promise
     });
     probe.observer.observe({ type: 'longtask' });
     probe.furthestPx = 0;
-    document.addEventListener('scroll', (event) => {
-      const top = event.target && event.target.scrollTop;
-      if (typeof top === 'number' && top > probe.furthestPx) probe.furthestPx = top;
-    }, { capture: true, passive: true });
+    // Scrolled elements are only noted here and measured once a frame: a read of the offset in
+    // the event itself would force a layout in the middle of the scroll.
+    probe.scrolled = null;
+    probe.onScroll = (event) => { probe.scrolled = event.target; };
+    document.addEventListener('scroll', probe.onScroll, { capture: true, passive: true });
     let last = -1;
     const frame = (now) => {
       if (!probe.running) return;
       if (last >= 0) probe.intervals.push(now - last);
+      const scrolled = probe.scrolled;
+      if (scrolled && typeof scrolled.scrollTop === 'number') {
+        probe.furthestPx = Math.max(probe.furthestPx, scrolled.scrollTop);
+      }
       last = now;
       requestAnimationFrame(frame);
     };
@@ -159,6 +164,7 @@ export async function measureScroll(page: Page, options: ScrollOptions): Promise
       const probe = window.__scrollProbe;
       probe.running = false;
       probe.observer.disconnect();
+      document.removeEventListener('scroll', probe.onScroll, { capture: true });
       return { intervals: probe.intervals, longTaskMs: probe.longTaskMs, furthestPx: probe.furthestPx };
     })()`)) as ScrollRun;
   } finally {
