@@ -72,16 +72,31 @@ test.describe('product page information and product lists', () => {
     await expect(tiles.first()).toBeVisible();
     await snapshot(page, 'products-search');
     await expectAccessible(page);
+    // The grid draws only the rows near the screen: on the way down every cell is met, each
+    // holding a product of its own (a repeated product would be a further cell with a known id).
+    const cells = new Map<string, string>();
+    const grid = page.getByTestId('products-grid');
+    const record = async () => {
+      const drawn = await grid.evaluate((list) =>
+        Array.from(list.querySelectorAll('[data-testid^="products-tile-"]')).map((node) => {
+          const box = node.getBoundingClientRect();
+          const place = `${Math.round(box.top + list.scrollTop)}:${Math.round(box.left)}`;
+          return [place, node.getAttribute('data-testid') ?? ''] as const;
+        }),
+      );
+      drawn.forEach(([place, id]) => cells.set(place, id));
+    };
     await page.mouse.move(195, 500);
-    for (let i = 0; i < 20 && (await tiles.count()) < total; i++) {
+    const atEnd = () =>
+      grid.evaluate((list) => list.scrollTop + list.clientHeight >= list.scrollHeight - 2);
+    for (let i = 0; i < 30; i++) {
+      await record();
+      if ((await atEnd()) && (await page.getByTestId('products-load-more').count()) === 0) break;
       await page.mouse.wheel(0, 800);
       await settle(page);
     }
-    await expect(tiles).toHaveCount(total);
-    const ids = await tiles.evaluateAll((nodes) =>
-      nodes.map((node) => node.getAttribute('data-testid')),
-    );
-    expect(new Set(ids).size).toBe(total);
+    expect(cells.size).toBe(total);
+    expect(new Set(cells.values()).size).toBe(total);
     await expect(page.getByTestId('products-load-more')).toHaveCount(0);
   });
 

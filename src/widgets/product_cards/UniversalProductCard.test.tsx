@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { NetworkFailure, ServerFailure, UnauthorizedFailure, type Failure } from '@/core/error';
@@ -443,5 +444,48 @@ describe('variant sheet add', () => {
     fireEvent.press(await screen.findByTestId('variant-add'));
     await settle();
     expect(repository.adds).toEqual([]);
+  });
+});
+
+describe('drawing', () => {
+  /** Two cards under one cart, each counting the times it is drawn. */
+  function twoCards() {
+    const repository = new ScriptedCartRepository();
+    repository.cart = cartWith(line(70, 3, 1));
+    const cart = new CartBloc(cartUseCasesOf(repository));
+    const draws = { a: 0, b: 0 };
+    const card = (id: number, key: 'a' | 'b') => (
+      <Profiler id={key} onRender={() => (draws[key] += 1)}>
+        <UniversalProductCard
+          productId={id}
+          name={`Product ${id}`}
+          price={450}
+          imageUrl="/media/mango.png"
+          onTap={() => undefined}
+          inStock
+        />
+      </Profiler>
+    );
+    render(
+      <BlocProvider blocs={[cart]}>
+        <ProductOverlayHost>
+          {card(1, 'a')}
+          {card(2, 'b')}
+        </ProductOverlayHost>
+      </BlocProvider>,
+    );
+    return { repository, cart, draws };
+  }
+
+  it('adding one product and changing another line of the cart leave the other card undrawn', async () => {
+    const { repository, cart, draws } = twoCards();
+    await loadCart(cart);
+    const before = { ...draws };
+    repository.cart = cartWith(line(70, 3, 1), line(71, 1, 1));
+    fireEvent.press(within(screen.getByTestId('product-card-1')).getByTestId('card-add'));
+    await settle();
+    expect(within(screen.getByTestId('product-card-1')).getByText('1')).toBeTruthy();
+    expect(draws.a).toBeGreaterThan(before.a);
+    expect(draws.b).toBe(before.b);
   });
 });

@@ -96,6 +96,10 @@ function EmptyView({ onStart }: { onStart(): void }) {
 }
 
 /** "My Orders": the customer's orders from the `OrdersBloc` above it. */
+function orderKey(order: Order): string {
+  return String(order.id);
+}
+
 export function OrdersListPage() {
   const bloc = useBloc(OrdersBloc);
   const state = useBlocState(bloc);
@@ -157,6 +161,20 @@ export function OrdersListPage() {
     });
   }, [bloc, later]);
 
+  const renderOrder = useCallback(
+    ({ item }: { item: Order }) => (
+      <OrderCard
+        order={item}
+        formatAmount={formatAmount}
+        timeFormat={timeFormat}
+        onOpen={open}
+        onRate={rate}
+        onReorder={reorder}
+      />
+    ),
+    [formatAmount, timeFormat, open, rate, reorder],
+  );
+
   let body = null;
   if (state instanceof OrdersLoading) {
     body = (
@@ -172,17 +190,8 @@ export function OrdersListPage() {
     body = (
       <FlatList
         data={state.orders}
-        keyExtractor={(order) => String(order.id)}
-        renderItem={({ item }) => (
-          <OrderCard
-            order={item}
-            formatAmount={formatAmount}
-            timeFormat={timeFormat}
-            onOpen={open}
-            onRate={rate}
-            onReorder={reorder}
-          />
-        )}
+        keyExtractor={orderKey}
+        renderItem={renderOrder}
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
         testID="orders-list"

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -96,8 +97,11 @@ function FooterAction({ label, icon, onPress, testID }: FooterActionProps) {
   );
 }
 
-/** One order of "My Orders": status, time, total, the first lines and what can be done next. */
-export function OrderCard({
+/**
+ * One order of "My Orders": status, time, total, the first lines and what can be done next.
+ * Drawn again only when its own props change, not when the list around it does.
+ */
+export const OrderCard = memo(function OrderCard({
   order,
   formatAmount,
   timeFormat,
@@ -168,7 +172,7 @@ export function OrderCard({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -27,6 +27,11 @@ const PADDING = 16;
 /** Width to height of a tile. */
 export const TILE_RATIO = 0.68;
 const SKELETON_TILES = 8;
+/** Rows drawn at first: a phone screen's worth and one more. */
+const INITIAL_ROWS = 4;
+/** Rows drawn ahead and behind: the screen and two screens each way. */
+const WINDOW_SCREENS = 5;
+const ROWS_PER_BATCH = 2;
 
 export interface ProductCardProps {
   product: Product;
@@ -37,6 +42,24 @@ export interface ProductCardProps {
 export function ProductCard({ product, onTap }: ProductCardProps) {
   return <GlobalProductCard product={product} onTap={onTap} />;
 }
+
+interface TileProps {
+  product: Product;
+  width: number;
+  height: number;
+  onOpen: (product: Product) => void;
+}
+
+/** A product's cell of the grid; drawn again only when its product or its size changes. */
+const ProductTile = memo(function ProductTile({ product, width, height, onOpen }: TileProps) {
+  const size = useMemo(() => ({ width, height }), [width, height]);
+  const onTap = useCallback(() => onOpen(product), [onOpen, product]);
+  return (
+    <View style={size} testID={`products-tile-${product.id}`}>
+      <ProductCard product={product} onTap={onTap} />
+    </View>
+  );
+});
 
 /** Asks for the next page each time it is drawn; the state holder asks the service only once. */
 function LoadMoreCell({ bloc }: { bloc: ProductBloc }) {
@@ -64,6 +87,10 @@ function ErrorIcon() {
 type Cell =
   { kind: 'product'; product: Product } | { kind: 'more' } | { kind: 'skeleton'; n: number };
 
+function cellKey(cell: Cell, index: number): string {
+  return cell.kind === 'product' ? `p${cell.product.id}:${index}` : `${cell.kind}${index}`;
+}
+
 export interface ProductListViewProps {
   bloc: ProductBloc;
   emptyText: string;
@@ -79,11 +106,46 @@ export function ProductListView({ bloc, emptyText, onRetry }: ProductListViewPro
   const cellWidth = width > 0 ? (width - PADDING * 2 - GAP * (COLUMNS - 1)) / COLUMNS : 0;
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
-  const open = (product: Product) => {
-    const path = Routes.product(String(product.id));
-    if (appNavigation !== null) void appNavigation.push(path, { extra: product });
-    else void router.push(path);
-  };
+  const tileHeight = cellWidth / TILE_RATIO;
+  const skeletonSize = useMemo(
+    () => ({ width: cellWidth, height: tileHeight }),
+    [cellWidth, tileHeight],
+  );
+
+  const open = useCallback(
+    (product: Product) => {
+      const path = Routes.product(String(product.id));
+      if (appNavigation !== null) void appNavigation.push(path, { extra: product });
+      else void router.push(path);
+    },
+    [appNavigation, router],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Cell }) => {
+      if (item.kind === 'more') return <LoadMoreCell bloc={bloc} />;
+      if (item.kind === 'skeleton') {
+        return (
+          <View style={skeletonSize}>
+            <GridProductCardSkeleton />
+          </View>
+        );
+      }
+      return (
+        <ProductTile product={item.product} width={cellWidth} height={tileHeight} onOpen={open} />
+      );
+    },
+    [bloc, cellWidth, tileHeight, skeletonSize, open],
+  );
+  // Every row is a tile high and a gap apart, so the list places rows it has not drawn.
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Cell> | null | undefined, row: number) => ({
+      length: tileHeight + GAP,
+      offset: PADDING + row * (tileHeight + GAP),
+      index: row,
+    }),
+    [tileHeight],
+  );
 
   let cells: Cell[] | null = null;
   if (state instanceof ProductLoading) {
@@ -122,30 +184,17 @@ export function ProductListView({ bloc, emptyText, onRetry }: ProductListViewPro
       <FlatList
         data={cells}
         numColumns={COLUMNS}
-        keyExtractor={(cell, index) =>
-          cell.kind === 'product' ? `p${cell.product.id}:${index}` : `${cell.kind}${index}`
-        }
+        keyExtractor={cellKey}
         contentContainerStyle={styles.grid}
         columnWrapperStyle={styles.row}
         refreshing={false}
         onRefresh={loaded ? () => bloc.add(new RefreshProducts()) : undefined}
         testID="products-grid"
-        renderItem={({ item }) => {
-          const size = { width: cellWidth, height: cellWidth / TILE_RATIO };
-          if (item.kind === 'more') return <LoadMoreCell bloc={bloc} />;
-          if (item.kind === 'skeleton') {
-            return (
-              <View style={size}>
-                <GridProductCardSkeleton />
-              </View>
-            );
-          }
-          return (
-            <View style={size} testID={`products-tile-${item.product.id}`}>
-              <ProductCard product={item.product} onTap={() => open(item.product)} />
-            </View>
-          );
-        }}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
       />
     );
   }
@@ -159,8 +208,10 @@ export function ProductListView({ bloc, emptyText, onRetry }: ProductListViewPro
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  grid: { padding: PADDING, rowGap: GAP },
-  row: { columnGap: GAP },
+  // The gap below every row instead of between rows: the rows then keep their places when the
+  // list swaps the rows it no longer draws for a spacer.
+  grid: { paddingHorizontal: PADDING, paddingTop: PADDING, paddingBottom: PADDING - GAP },
+  row: { columnGap: GAP, marginBottom: GAP },
   loadMore: { flex: 1, padding: 16, alignItems: 'center', justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   message: { fontSize: 15, color: '#374151', textAlign: 'center' },

@@ -53,7 +53,11 @@ class FakeRepository extends ProductRepository {
   }
 }
 
+/** How often each product's tile was drawn, by product id. */
+const tileDraws = new Map<number, number>();
+
 function Tile({ product: shown, onTap }: GlobalProductCardProps) {
+  tileDraws.set(shown.id, (tileDraws.get(shown.id) ?? 0) + 1);
   return (
     <Pressable accessibilityRole="button" onPress={onTap}>
       <Text>{shown.name}</Text>
@@ -67,6 +71,7 @@ let repository: FakeRepository;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  tileDraws.clear();
   repository = new FakeRepository();
   getIt.registerFactory(
     ProductBloc,
@@ -87,6 +92,11 @@ afterEach(() => {
 const pagesAsked = (page: number) =>
   repository.calls.filter((call) => (call.page ?? 1) === page && !call.forceRefresh).length;
 
+/** Lets the grid add its rows, which it does a few per batch. */
+async function drawRows() {
+  for (let batch = 0; batch < 6; batch++) await act(async () => jest.runOnlyPendingTimers());
+}
+
 async function show(ui: React.ReactElement) {
   const view = render(
     <AppNavigationContext.Provider value={navigation}>{ui}</AppNavigationContext.Provider>,
@@ -96,6 +106,13 @@ async function show(ui: React.ReactElement) {
     nativeEvent: { layout: { width: 390, height: 800 } },
   });
   await act(async () => undefined);
+  // The grid draws the rows of its window: a phone's screen and more, as it would on a phone.
+  const grid = screen.queryByTestId('products-grid');
+  if (grid !== null) {
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(grid, 'contentSizeChange', 390, 4000);
+    await drawRows();
+  }
   return view;
 }
 
@@ -132,6 +149,7 @@ describe('product list paging', () => {
     expect(pagesAsked(2)).toBe(1);
     add.mockRestore();
     await act(async () => release(ok(range(16, 3))));
+    await drawRows();
     expect(screen.getAllByText(/^Product \d+$/)).toHaveLength(18);
     expect(screen.getAllByText('Product 16')).toHaveLength(1);
   });
@@ -143,6 +161,44 @@ describe('product list paging', () => {
     expect(pagesAsked(2)).toBe(1);
     expect(screen.getAllByText(/^Product \d+$/)).toHaveLength(15);
     expect(screen.queryByTestId('products-error')).toBeNull();
+  });
+});
+
+describe('a long product list', () => {
+  it('draws the rows near the screen, the rest and the next page as the customer scrolls', async () => {
+    repository.pages = async ({ page }) => ok(page === 2 ? range(200, 2) : range(1, 60));
+    await show(<ProductsPage searchQuery={null} brandId={null} />);
+    const drawn = () => screen.queryAllByText(/^Product \d+$/).length;
+    expect(drawn()).toBeGreaterThanOrEqual(8);
+    expect(drawn()).toBeLessThan(40);
+    expect(screen.queryByText('Product 60')).toBeNull();
+    expect(pagesAsked(2)).toBe(0);
+
+    // Rows are a 173 px tile high over a 12 px gap: the last of 30 rows starts near 7,700 px.
+    fireEvent.scroll(screen.getByTestId('products-grid'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 7200 },
+        contentSize: { width: 390, height: 8200 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+    await drawRows();
+    expect(screen.getByText('Product 60')).toBeTruthy();
+    expect(screen.queryByText('Product 21')).toBeNull();
+    expect(pagesAsked(2)).toBe(1);
+  });
+
+  it('draws again only the row that held the load-more cell when the next page is appended', async () => {
+    let release: (value: Result<Product[], Failure>) => void = () => undefined;
+    repository.pages = ({ page }) =>
+      page === 2 ? new Promise((done) => (release = done)) : Promise.resolve(ok(range(1, 15)));
+    await show(<ProductsPage searchQuery={null} brandId={null} />);
+    expect(tileDraws.get(1)).toBe(1);
+    await act(async () => release(ok(range(16, 3))));
+    await drawRows();
+    expect(screen.getByText('Product 18')).toBeTruthy();
+    // Product 15 shared its row with the load-more cell; that row is built anew with product 16.
+    expect([...tileDraws.entries()].filter(([, draws]) => draws > 1)).toEqual([[15, 2]]);
   });
 });
 

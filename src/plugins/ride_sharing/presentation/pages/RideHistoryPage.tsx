@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -37,7 +37,18 @@ import { RideSharingBlocToken } from '../../tokens';
 /** How close to the end of the list the next page is asked for. */
 export const NEXT_PAGE_THRESHOLD_PX = 200;
 
-function RideCard({ ride, currency }: { ride: Ride; currency: CurrencyConfig }) {
+function rideKey(ride: Ride): string {
+  return String(ride.id);
+}
+
+/** One ride of the history; drawn again only when the ride or the currency changes. */
+const RideCard = memo(function RideCard({
+  ride,
+  currency,
+}: {
+  ride: Ride;
+  currency: CurrencyConfig;
+}) {
   const navigation = useAppNavigation();
   const color = historyStatusColor(ride.status);
   const label = statusLabel(ride.status);
@@ -82,11 +93,15 @@ function RideCard({ ride, currency }: { ride: Ride; currency: CurrencyConfig }) 
       </View>
     </Pressable>
   );
-}
+});
 
 function RideHistoryView({ bloc }: { bloc: RideSharingBloc }) {
   const state = useBlocState(bloc);
   const currency = useRideCurrency();
+  const renderRide = useCallback(
+    ({ item }: { item: Ride }) => <RideCard ride={item} currency={currency} />,
+    [currency],
+  );
   // A view drawn after the first page arrived (a sign-in on the page) starts from it.
   const [first] = useState(() => (state instanceof RideHistoryLoaded ? state : null));
   const [rides, setRides] = useState<readonly Ride[]>(first?.rides ?? []);
@@ -164,8 +179,8 @@ function RideHistoryView({ bloc }: { bloc: RideSharingBloc }) {
     <FlatList
       testID="ride-history-list"
       data={rides}
-      keyExtractor={(ride) => String(ride.id)}
-      renderItem={({ item }) => <RideCard ride={item} currency={currency} />}
+      keyExtractor={rideKey}
+      renderItem={renderRide}
       contentContainerStyle={styles.list}
       onScroll={onScroll}
       scrollEventThrottle={16}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBlocListener, useBlocState, useScreenBloc } from '@/core/bloc';
@@ -115,16 +115,16 @@ export function ServiceBookingHistoryPage() {
     }
   };
 
+  const track = useCallback(
+    (booking: ServiceBookingResponseModel) => void navigation.push(serviceTrackPath(booking.id)),
+    [navigation],
+  );
+
   let body;
   const list = state instanceof ServiceBookingHistoryLoadedState ? state.bookings : bookings;
   if (list !== null) {
     body = (
-      <BookingsList
-        bookings={list}
-        onRefresh={reload}
-        onTrack={(b) => void navigation.push(serviceTrackPath(b.id))}
-        onReview={setReviewing}
-      />
+      <BookingsList bookings={list} onRefresh={reload} onTrack={track} onReview={setReviewing} />
     );
   } else if (state instanceof ServiceBookingErrorState && needsSignIn(state.message)) {
     body = (
@@ -182,6 +182,12 @@ function BookingsList({
   onTrack: (booking: ServiceBookingResponseModel) => void;
   onReview: (booking: ServiceBookingResponseModel) => void;
 }) {
+  const renderBooking = useCallback(
+    ({ item }: { item: ServiceBookingResponseModel }) => (
+      <BookingCard booking={item} onTrack={onTrack} onReview={onReview} />
+    ),
+    [onTrack, onReview],
+  );
   if (bookings.length === 0) {
     return (
       <View style={styles.centred}>
@@ -194,30 +200,33 @@ function BookingsList({
   return (
     <FlatList
       data={bookings}
-      keyExtractor={(booking, index) => `${booking.id}-${index}`}
+      keyExtractor={bookingKey}
       contentContainerStyle={styles.list}
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       ItemSeparatorComponent={Gap}
-      renderItem={({ item }) => (
-        <BookingCard booking={item} onTrack={() => onTrack(item)} onReview={() => onReview(item)} />
-      )}
+      renderItem={renderBooking}
     />
   );
 }
 
-function Gap() {
-  return <View style={{ height: 12 }} />;
+function bookingKey(booking: ServiceBookingResponseModel, index: number): string {
+  return `${booking.id}-${index}`;
 }
 
-function BookingCard({
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+/** One booking of the history; drawn again only when the booking or its actions change. */
+const BookingCard = memo(function BookingCard({
   booking,
   onTrack,
   onReview,
 }: {
   booking: ServiceBookingResponseModel;
-  onTrack: () => void;
-  onReview: () => void;
+  onTrack: (booking: ServiceBookingResponseModel) => void;
+  onReview: (booking: ServiceBookingResponseModel) => void;
 }) {
   const title = bookingTitle(booking);
   return (
@@ -247,15 +256,19 @@ function BookingCard({
           label="Track & Chat"
           accessibilityLabel={`Track & Chat, ${title}`}
           color={ServiceColors.deepOrange}
-          onPress={onTrack}
+          onPress={() => onTrack(booking)}
         />
         {canReview(booking) ? (
-          <ServiceButton label="Review" accessibilityLabel={`Review ${title}`} onPress={onReview} />
+          <ServiceButton
+            label="Review"
+            accessibilityLabel={`Review ${title}`}
+            onPress={() => onReview(booking)}
+          />
         ) : null}
       </View>
     </View>
   );
-}
+});
 
 /** The star rating, tags and optional text of one completed booking. */
 function ReviewSheet({
@@ -331,6 +344,7 @@ function ReviewSheet({
 }
 
 const styles = StyleSheet.create({
+  gap: { height: 12 },
   page: { flex: 1, backgroundColor: '#F3F4F6' },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
