@@ -6,91 +6,50 @@
  */
 import type { Browser, Page } from '@playwright/test';
 
+import { framesOver, measureScroll, median, touchPhoneContext } from './frames';
+
 const CPU_SLOWDOWN = 4;
 const LONG_FRAME_MS = 50;
 const ROUNDS = 3;
 const DISTANCE_PX = 1800;
 const SPEED_PX_PER_S = 1200;
-const ONBOARDING_DONE_KEY = 'qorvenda.pref.onboarding_completed';
 export const STATIC_HEADER_PATH = '/__gallery/home-static-header';
 
-interface ScrollRun {
+interface HomeScrollRun {
   longFrames: number;
   longTaskMs: number;
   frames: number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-async function scrollOnce(page: Page, path: string, ready: string): Promise<ScrollRun> {
+async function scrollOnce(page: Page, path: string, ready: string): Promise<HomeScrollRun> {
   await page.goto(path);
   await page.getByTestId(ready).first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1_500);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // Given as text: the bench's compiler would wrap named functions in helpers the page lacks.
-  await page.evaluate(`(() => {
-    const probe = { frames: 0, longFrames: 0, longTaskMs: 0, running: true };
-    window.__scrollProbe = probe;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) probe.longTaskMs += entry.duration;
-    }).observe({ type: 'longtask' });
-    let last = performance.now();
-    const frame = (now) => {
-      if (!probe.running) return;
-      probe.frames += 1;
-      if (now - last > ${LONG_FRAME_MS}) probe.longFrames += 1;
-      last = now;
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  })()`);
-  for (const direction of [-1, 1]) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 560,
-      yDistance: direction * DISTANCE_PX,
-      speed: SPEED_PX_PER_S,
-      gestureSourceType: 'touch',
-      repeatCount: 1,
-    });
-  }
-  const run = (await page.evaluate(`(() => {
-    const probe = window.__scrollProbe;
-    probe.running = false;
-    return { frames: probe.frames, longFrames: probe.longFrames, longTaskMs: probe.longTaskMs };
-  })()`)) as ScrollRun;
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
-  return run;
+  const run = await measureScroll(page, {
+    distancePx: DISTANCE_PX,
+    speedPxPerS: SPEED_PX_PER_S,
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
+  return {
+    frames: run.intervals.length,
+    longFrames: framesOver(run, LONG_FRAME_MS),
+    longTaskMs: run.longTaskMs,
+  };
 }
 
 /** Prints the figure lines; the web build must have been made with the test screens. */
 export async function homeScrollBench(browser: Browser, webUrl: string): Promise<void> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    baseURL: webUrl,
-  });
-  await context.addInitScript(
-    (key) => window.localStorage.setItem(key, 'true'),
-    ONBOARDING_DONE_KEY,
-  );
+  const context = await touchPhoneContext(browser, webUrl);
   const page = await context.newPage();
   try {
-    const home: ScrollRun[] = [];
-    const still: ScrollRun[] = [];
+    const home: HomeScrollRun[] = [];
+    const still: HomeScrollRun[] = [];
     // Rounds interleaved, so both screens see the same machine.
     for (let round = 0; round < ROUNDS; round++) {
       home.push(await scrollOnce(page, '/home', 'quick-card-11'));
       still.push(await scrollOnce(page, STATIC_HEADER_PATH, 'static-header'));
     }
-    const report = (name: string, runs: ScrollRun[]) => {
+    const report = (name: string, runs: HomeScrollRun[]) => {
       const longFrames = median(runs.map((run) => run.longFrames));
       const longTaskMs = Math.round(median(runs.map((run) => run.longTaskMs)));
       console.log(
