@@ -27,7 +27,7 @@ import { CachedImage } from '@/core/widgets/CachedImage';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { OrderChatModel } from '../../data/models/OrderChatModel';
 import type { OrderChat } from '../../domain/entities/OrderChat';
-import { ChatMessageRow, messageStyles } from '../widgets/order_chat/ChatMessageRow';
+import { ChatListCell, ChatMessageRow, messageStyles } from '../widgets/order_chat/ChatMessageRow';
 import {
   chatRows,
   type ChatRow,
@@ -42,9 +42,9 @@ import { AppIcon, fill, Icon, type IconGlyph, painter } from '@/core/theme/icons
 export const TYPING_CLEAR_MS = 3000;
 /** Rows drawn when the chat opens: more than a screen of the shortest bubbles. */
 const INITIAL_ROWS = 15;
-const ROWS_PER_BATCH = 10;
+const ROWS_PER_BATCH = 5;
 /** Screens of rows kept drawn around the one shown (half above, half below). */
-const WINDOW_SCREENS = 11;
+const WINDOW_SCREENS = 7;
 const ERROR_RED = '#B91C1C';
 const SNACK_MS = 3000;
 /** Under a message that could not be sent, and the control that sends it again. */
@@ -389,6 +389,7 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
           data={rows}
           keyExtractor={rowKey}
           renderItem={renderRow}
+          CellRendererComponent={ChatListCell}
           contentContainerStyle={styles.list}
           onContentSizeChange={onListSizeChange}
           // A long chat keeps a few screens of rows around the one shown, drawn a few at a time.

@@ -22,6 +22,20 @@ export function dayLabel(time: Date, now: Date): string {
   return format(time, 'MMM dd, yyyy');
 }
 
+/** Equal messages, field by field (the list compares thousands of them on every change). */
+function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.senderId === b.senderId &&
+      a.senderName === b.senderName &&
+      a.message === b.message &&
+      a.timestamp.getTime() === b.timestamp.getTime() &&
+      a.isRead === b.isRead &&
+      a.messageType === b.messageType)
+  );
+}
+
 /** One row of the chat's list: a message and the label of the day divider above it, if any. */
 export interface ChatRow {
   readonly message: ChatMessage;
@@ -50,7 +64,7 @@ export function chatRows(
     const divider = startsDay ? dayLabel(message.timestamp, now) : null;
     const kept = earlier.get(message.id);
     const at = messages.length - 1 - i;
-    if (kept && kept.divider === divider && kept.message.equals(message)) {
+    if (kept && kept.divider === divider && sameMessage(kept.message, message)) {
       rows[at] = kept;
       same = same && previous[at] === kept;
     } else {

@@ -1,6 +1,15 @@
 import { format } from 'date-fns/format';
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { isValidElement, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
+import {
+  type CellRendererProps,
+  type LayoutChangeEvent,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { ChatMessage } from '@/core/services/chat/ChatMessageModel';
 import { initialOf } from '../../pages/orderChatRules';
@@ -108,3 +117,68 @@ export const messageStyles = StyleSheet.create({
   ticksRead: { color: '#BFDBFE' },
   ticksSent: { color: 'rgba(255,255,255,0.8)' },
 });
+
+type CellProps = CellRendererProps<unknown>;
+
+const sameStyle = (a: StyleProp<ViewStyle>, b: StyleProp<ViewStyle>) =>
+  a === b ||
+  (Array.isArray(a) &&
+    Array.isArray(b) &&
+    a.length === b.length &&
+    a.every((part, i) => part === b[i]));
+
+/** Equal elements: one type, the same key and props that are the same one by one. */
+function sameElement(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key)
+    return false;
+  const before = a.props as Record<string, unknown>;
+  const after = b.props as Record<string, unknown>;
+  const keys = Object.keys(before);
+  return (
+    keys.length === Object.keys(after).length && keys.every((key) => before[key] === after[key])
+  );
+}
+
+/** Where a view sits in its parent, as the list's layout events give it. */
+type Measurable = {
+  measure(done: (x: number, y: number, width: number, height: number) => void): void;
+};
+
+/**
+ * The list's cell around a row. The list draws every cell again whenever it moves its window
+ * (new style arrays, new callbacks each time); a cell whose item, index, style and row are as
+ * before keeps what it drew. Its focus callback is left as it was: it only names the cell's own
+ * key.
+ *
+ * The list keeps each cell's measured place under its index, and a new message (index 0, at the
+ * bottom) moves every other cell to the next index. A phone reports the moved cells' layouts
+ * again by itself; the web build reports a layout only when a size changes, so there the cell
+ * reports its place again when its index changes, else the list would take every cell for
+ * unmeasured and keep drawing more of them.
+ */
+export const ChatListCell = memo(
+  function ChatListCell({ index, style, onLayout, onFocusCapture, children }: CellProps) {
+    const view = useRef<View>(null);
+    const measuredIndex = useRef(index);
+    useLayoutEffect(() => {
+      if (Platform.OS !== 'web' || measuredIndex.current === index || !onLayout) return;
+      measuredIndex.current = index;
+      (view.current as unknown as Measurable | null)?.measure((x, y, width, height) =>
+        onLayout({ nativeEvent: { layout: { x, y, width, height } } } as LayoutChangeEvent),
+      );
+    }, [index, onLayout]);
+    return (
+      // The list follows focus through the cell (a prop the web build's views take).
+      <View ref={view} style={style} onLayout={onLayout} {...({ onFocusCapture } as object)}>
+        {children}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.item === after.item &&
+    before.index === after.index &&
+    before.onLayout === after.onLayout &&
+    sameStyle(before.style, after.style) &&
+    sameElement(before.children, after.children),
+);
