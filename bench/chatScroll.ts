@@ -17,6 +17,7 @@ import type {
 
 import {
   DROPPED_FRAME_NOTE,
+  FRAME_BUDGET_MS,
   frameFigures,
   median,
   touchPhoneContext,
@@ -178,14 +179,29 @@ async function drag(cdp: CDPSession, fromY: number, toY: number) {
 }
 
 /** One touch scroll up through the history and back down to the newest message. */
-async function scrollRound(context: BrowserContext, page: Page): Promise<FrameFigures> {
+type ChatFrames = FrameFigures & { missedVsyncPercent: number };
+
+/**
+ * The share of 60 Hz frames not shown, weighing each interval by the vsyncs it missed: a 500 ms
+ * frame counts as 29 missed frames, where the dropped share counts it as one.
+ */
+function missedVsyncPercent(intervals: number[]): number {
+  const missed = intervals.reduce(
+    (sum, ms) => sum + Math.max(0, Math.round(ms / FRAME_BUDGET_MS) - 1),
+    0,
+  );
+  return Number(((missed / Math.max(1, intervals.length + missed)) * 100).toFixed(1));
+}
+
+async function scrollRound(context: BrowserContext, page: Page): Promise<ChatFrames> {
   return throttled(context, page, async (cdp) => {
     await page.evaluate(START_FRAMES);
     const drags = Math.ceil(SCROLL_PX / (DRAG_BOTTOM_Y - DRAG_TOP_Y));
     // A finger moving down shows the older messages above.
     for (let i = 0; i < drags; i++) await drag(cdp, DRAG_TOP_Y, DRAG_BOTTOM_Y);
     for (let i = 0; i < drags; i++) await drag(cdp, DRAG_BOTTOM_Y, DRAG_TOP_Y);
-    return frameFigures((await page.evaluate(STOP_FRAMES)) as ScrollRun);
+    const run = (await page.evaluate(STOP_FRAMES)) as ScrollRun;
+    return { ...frameFigures(run), missedVsyncPercent: missedVsyncPercent(run.intervals) };
   });
 }
 
@@ -257,7 +273,7 @@ export async function chatScrollBench(
     const newest = await seedChat(context.request, shopUrl, longOrder, LONG_CHAT);
     await openChat(page, longOrder, newest);
 
-    const scrolls: FrameFigures[] = [];
+    const scrolls: ChatFrames[] = [];
     for (let round = 0; round < SCROLL_ROUNDS; round++) {
       scrolls.push(await scrollRound(context, page));
       await settle(page);
@@ -267,6 +283,7 @@ export async function chatScrollBench(
         figure: 'chat_scroll_dropped_frames',
         value: median(scrolls.map((run) => run.droppedPercent)),
         unit: '%',
+        missed_vsync_percent: median(scrolls.map((run) => run.missedVsyncPercent)),
         median_frame_ms: median(scrolls.map((run) => run.medianFrameMs)),
         worst_frame_ms: median(scrolls.map((run) => run.worstFrameMs)),
         long_task_ms: median(scrolls.map((run) => run.longTaskMs)),
