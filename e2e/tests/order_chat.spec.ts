@@ -96,6 +96,25 @@ test.describe('order chat', () => {
       timeout: 1_000,
     });
     console.log(`[order chat] sent message on screen after ${Date.now() - sentAt} ms`);
+
+    // The new message moves every other row to the next place in the list: the list must still
+    // know their sizes, or it takes them for unmeasured and goes on drawing ever more rows.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          let timer = setTimeout(finish, 1_000);
+          const observer = new MutationObserver(() => {
+            clearTimeout(timer);
+            timer = setTimeout(finish, 1_000);
+          });
+          function finish() {
+            observer.disconnect();
+            done();
+          }
+          observer.observe(document.body, { subtree: true, childList: true });
+        }),
+    );
+    expect(await page.locator('[data-testid^="chat-message-"]').count()).toBeLessThan(150);
   });
 
   test('a chat of an order that is not yours is not available', async ({ page }) => {

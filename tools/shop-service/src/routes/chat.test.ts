@@ -137,3 +137,55 @@ describe('the chat tree', () => {
     ).toBe(403);
   });
 });
+
+describe('seeding a long chat', () => {
+  const seed = (body: object, order = 503, remoteAddress?: string) =>
+    app.inject({
+      method: 'POST',
+      url: `/__control/chats/${order}/seed`,
+      payload: body,
+      ...(remoteAddress && { remoteAddress }),
+    });
+
+  it('gives the chat messages from both sides over several days, oldest first, read but the newest', async () => {
+    const res = await seed({ count: 3000, days: 5 });
+    expect(res.statusCode).toBe(200);
+    const { firebase_chat_id: id } = res.json() as Json;
+    const node = `chats/order_chats/${id}`;
+    const stored = (await call(rider, 'GET', `/api/v1/chat-tree?path=${node}`)).body.data;
+    const list = Object.values(stored.messages as Record<string, Json>);
+    expect(list).toHaveLength(3000);
+    const times = list.map((m) => m.timestamp as number);
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    const days = new Set(times.map((t) => Math.floor(t / 86_400_000)));
+    expect(days.size).toBeGreaterThanOrEqual(5);
+    expect(times[times.length - 1]).toBeLessThanOrEqual(Date.now());
+    expect(new Set(list.map((m) => m.sender_id))).toEqual(new Set([1, RIDER]));
+    expect(list.filter((m) => !m.is_read).length).toBeGreaterThan(0);
+    expect(list.filter((m) => !m.is_read).length).toBeLessThan(10);
+    expect(stored.last_message).toBe(list[list.length - 1].message);
+    // The customer's chat record counts what it has not read.
+    expect((await openChat()).unread_count).toBe(
+      list.filter((m) => m.sender_id !== 1 && !m.is_read).length,
+    );
+
+    // Seeding again replaces the conversation rather than adding to it.
+    await seed({ count: 10 });
+    const again = (await call(rider, 'GET', `/api/v1/chat-tree?path=${node}/messages`)).body.data;
+    expect(Object.keys(again)).toHaveLength(10);
+  });
+
+  it.each([
+    ['over the cap', { count: 5001 }, 503, 422],
+    ['no messages', { count: 0 }, 503, 422],
+    ['a chat type that is not a plain word', { count: 5, chat_type: '../x' }, 503, 422],
+    ['an order that does not exist', { count: 5 }, 999, 404],
+    ['an order without a rider', { count: 5 }, 502, 409],
+  ])('refuses %s', async (_case, body, order, status) => {
+    expect((await seed(body, order)).statusCode).toBe(status);
+  });
+
+  it('answers only loopback peers', async () => {
+    expect((await seed({ count: 5 }, 503, '10.1.2.3')).statusCode).toBe(403);
+  });
+});

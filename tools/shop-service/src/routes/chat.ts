@@ -6,7 +6,8 @@ import { isPrototypeKey } from '../input';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
 import { riderOf as carrierOf } from '../orderLifecycle';
-import { orders, type OrderRecord } from './orders';
+import { registerControlRoutes } from '../control';
+import { integerOf, orders, type OrderRecord } from './orders';
 import { shopTimestamp } from '../fixtureDates';
 
 type Json = unknown;
@@ -21,7 +22,29 @@ export const ChatMessages = {
   badType: 'Unknown chat type.',
   forbidden: 'You are not part of this chat.',
   badWrite: 'This change is not allowed.',
+  noRider: 'The order has no rider yet.',
 } as const;
+
+/** The most messages a test may put into one chat at once. */
+export const SEEDED_MESSAGES_MAX = 5000;
+const SEEDED_DAYS_MAX = 60;
+const DAY_MS = 86_400_000;
+/** The newest seeded messages stay unread, so both read marks show. */
+const SEEDED_UNREAD = 5;
+const SEED_LINES = [
+  'On my way',
+  'I am at the gate',
+  'Please call when you are near',
+  'The shop is packing your order now, it will be a few more minutes.',
+  'Can you bring the change for a thousand?',
+  'Turning into your street',
+  'Ok',
+  'Thanks!',
+  'Is the second floor flat on the left or on the right? The guard is not sure.',
+  'Running a little late because of traffic at the signal, sorry.',
+  'Sure',
+  'Please leave it with the guard',
+];
 
 /** One order chat as the shop keeps it: who may read and write its node. */
 interface ChatRecord {
@@ -121,6 +144,16 @@ function chatFor(
   const rider = riderOf(ctx, order);
   if (user.id !== order.user_id && user.id !== rider)
     throw new HttpError(404, ChatMessages.notFound);
+  return orderChat(ctx, order, type, rider);
+}
+
+/** The order's chat of `type`, opened on first use between its customer and its rider. */
+function orderChat(
+  ctx: ShopContext,
+  order: OrderRecord,
+  type: string,
+  rider: number | null,
+): ChatRecord {
   let chat = chats(ctx).find((entry) => entry.order_id === order.id && entry.chat_type === type);
   if (!chat) {
     chat = {
@@ -269,6 +302,71 @@ export function applyTreeChanges(ctx: ShopContext, changes: [string[], Json][]):
 }
 
 /**
+ * Gives an order's chat `count` messages (its earlier ones replaced), spread evenly over the
+ * `days` days up to a minute ago, in turns of one to three messages from the customer and the
+ * rider, of lengths that differ; all but the newest few read. Tells the chat's watchers.
+ */
+export function seedChat(
+  ctx: ShopContext,
+  order: OrderRecord,
+  options: { count: number; days: number; type: string; now?: number },
+): { firebase_chat_id: string; count: number; first_at: number; last_at: number } {
+  const rider = riderOf(ctx, order);
+  if (rider === null) throw new HttpError(409, ChatMessages.noRider);
+  const chat = orderChat(ctx, order, options.type, rider);
+  const name = (id: number) => ctx.state.data.users.find((user) => user.id === id)?.name ?? '';
+  const sides = [
+    { id: order.user_id, name: name(order.user_id) },
+    { id: rider, name: name(rider) },
+  ];
+  const now = options.now ?? Date.now();
+  const first = now - options.days * DAY_MS;
+  const step = (options.days * DAY_MS - 60_000) / options.count;
+  // A fixed sequence, so that every seeding of the same order reads the same.
+  let seed = order.id;
+  const next = (below: number) => {
+    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return seed % below;
+  };
+  const messages: JsonObject = {};
+  let side = 0;
+  let turnLeft = 1 + next(3);
+  let last: JsonObject = {};
+  for (let i = 0; i < options.count; i += 1) {
+    if (turnLeft === 0) {
+      side = 1 - side;
+      turnLeft = 1 + next(3);
+    }
+    turnLeft -= 1;
+    const key = `seed-${String(i + 1).padStart(5, '0')}`;
+    const lines = Array.from({ length: 1 + next(2) }, () => SEED_LINES[next(SEED_LINES.length)]);
+    last = {
+      id: key,
+      sender_id: sides[side].id,
+      sender_name: sides[side].name,
+      message: `${lines.join(' ')} (${i + 1})`,
+      message_type: 'text',
+      timestamp: Math.round(first + i * step),
+      is_read: i < options.count - SEEDED_UNREAD,
+    };
+    messages[key] = last;
+  }
+  const node = ['chats', 'order_chats', chat.firebase_chat_id];
+  applyTreeChanges(ctx, [
+    [[...node, 'messages'], messages],
+    [[...node, 'last_message'], last.message],
+    [[...node, 'last_message_at'], last.timestamp],
+    [[...node, 'last_sender_id'], last.sender_id],
+  ]);
+  return {
+    firebase_chat_id: chat.firebase_chat_id,
+    count: options.count,
+    first_at: Math.round(first),
+    last_at: last.timestamp as number,
+  };
+}
+
+/**
  * The order chats: `POST /api/v1/orders/<id>/chat/init {chat_type}` (the order's customer or its
  * assigned rider) answers the chat record with its tree id; `…/chat/<type>/read` and `…/notify`
  * for its participants. The chat tree itself: `GET /api/v1/chat-tree?path=` (read once),
@@ -325,6 +423,40 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     applyTreeChanges(ctx, changes);
     return ok(null);
   });
+
+  if (ctx.options.testMode) {
+    registerControlRoutes(app, '/__control/chats', (scope) => {
+      // A long conversation for an order, for tests and benchmarks of the chat screen.
+      scope.post<{
+        Params: { orderId: string };
+        Body: { count: number; days?: number; chat_type?: string };
+      }>(
+        '/:orderId/seed',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['count'],
+              properties: {
+                count: { type: 'integer', minimum: 1, maximum: SEEDED_MESSAGES_MAX },
+                days: { type: 'integer', minimum: 1, maximum: SEEDED_DAYS_MAX },
+                chat_type: { type: 'string', pattern: CHAT_TYPE.source },
+              },
+            },
+          },
+        },
+        async (request) => {
+          const id = integerOf(request.params.orderId);
+          const order = orders(ctx).find((entry) => entry.id === id);
+          if (!order) throw new HttpError(404, ChatMessages.notFound);
+          const { count, days = 7, chat_type: type = 'customer_delivery' } = request.body;
+          const seeded = seedChat(ctx, order, { count, days, type });
+          ctx.log(`[shop-service] control: ${count} messages in the chat of order ${order.id}`);
+          return seeded;
+        },
+      );
+    });
+  }
 
   app.get<{ Querystring: { path?: string } }>(
     '/api/v1/chat-tree/watch',

@@ -9,6 +9,21 @@ import { FirebaseChatService } from '@/core/services/FirebaseChatService';
 import { StorageService } from '@/core/services/StorageService';
 import { OrderChatPage, TYPING_CLEAR_MS } from './OrderChatPage';
 
+/** The message ids whose rows were drawn, in order: the real row, counted. */
+const drawnRows: string[] = [];
+jest.mock('../widgets/order_chat/ChatMessageRow', () => {
+  const actual = jest.requireActual('../widgets/order_chat/ChatMessageRow');
+  const { memo } = jest.requireActual('react');
+  const draw = actual.ChatMessageRow.type;
+  return {
+    ...actual,
+    ChatMessageRow: memo((props: { message: { id: string } }) => {
+      drawnRows.push(props.message.id);
+      return draw(props);
+    }),
+  };
+});
+
 const CHAT = {
   chat_id: 1,
   firebase_chat_id: 'order_503_customer_delivery',
@@ -120,6 +135,43 @@ describe('the order chat page', () => {
     });
     expect(screen.getByText('Where are you?')).toBeTruthy();
     expect(screen.getByTestId('chat-input').props.value).toBe('');
+  });
+
+  it('draws only the new row when a message arrives, and no row while typing or sending', async () => {
+    const node = 'chats/order_chats/order_503_customer_delivery/messages';
+    const start = Date.now() - 60 * 60_000;
+    const earlier: Record<string, object> = {};
+    for (let n = 1; n <= 40; n += 1) {
+      earlier[`m${String(n).padStart(2, '0')}`] = {
+        sender_id: n % 3 === 0 ? 90 : 1,
+        sender_name: n % 3 === 0 ? 'Imran Ali' : 'Ayesha Khan',
+        message: `Message ${n}`,
+        timestamp: start + n * 60_000,
+        is_read: true,
+      };
+    }
+    await tree.update(node, earlier);
+    await openChat();
+    expect(screen.getByText('Message 40')).toBeTruthy();
+    const drawn = drawnRows.length;
+    expect(drawn).toBeGreaterThan(0);
+
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'On my way down');
+    await settle();
+    expect(drawnRows.length).toBe(drawn);
+
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+    expect(screen.getByText('On my way down')).toBeTruthy();
+    const sent = drawnRows.slice(drawn);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).not.toMatch(/^m\d/);
+
+    // The other side reads it: that row alone draws again, now with two ticks.
+    await act(() => tree.update(node, { [`${sent[0]}/is_read`]: true }));
+    await settle();
+    expect(drawnRows.slice(drawn + 1)).toEqual([sent[0]]);
+    expect(screen.getAllByLabelText('Read').length).toBeGreaterThan(0);
   });
 
   it('keeps a message that could not be written as not sent, and Retry sends it once', async () => {

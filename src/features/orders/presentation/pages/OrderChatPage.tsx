@@ -1,9 +1,9 @@
-import { format } from 'date-fns/format';
 import { TextLimits } from '@/core/utils/textLimits';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type ListRenderItemInfo,
   Pressable,
   StyleSheet,
   Text,
@@ -19,7 +19,6 @@ import { ApiClient } from '@/core/network/ApiClient';
 import { urlLauncher } from '@/core/platform/url_launcher';
 import { useAppNavigation } from '@/core/router/navigation';
 import type { OrderChatRouteProps } from '../routeProps';
-import type { ChatMessage } from '@/core/services/chat/ChatMessageModel';
 import { FirebaseChatService } from '@/core/services/FirebaseChatService';
 import { StorageService } from '@/core/services/StorageService';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
@@ -28,24 +27,29 @@ import { CachedImage } from '@/core/widgets/CachedImage';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { OrderChatModel } from '../../data/models/OrderChatModel';
 import type { OrderChat } from '../../domain/entities/OrderChat';
+import { ChatListCell, ChatMessageRow, messageStyles } from '../widgets/order_chat/ChatMessageRow';
 import {
-  dayLabel,
+  chatRows,
+  type ChatRow,
   dialNumber,
   initialOf,
   isChatType,
-  needsDivider,
   otherSide,
   safeAvatar,
 } from './orderChatRules';
 import { AppIcon, fill, Icon, type IconGlyph, painter } from '@/core/theme/icons';
 
 export const TYPING_CLEAR_MS = 3000;
+/** Rows drawn when the chat opens: more than a screen of the shortest bubbles. */
+const INITIAL_ROWS = 15;
+const ROWS_PER_BATCH = 5;
+/** Screens of rows kept drawn around the one shown (half above, half below). */
+const WINDOW_SCREENS = 7;
 const ERROR_RED = '#B91C1C';
 const SNACK_MS = 3000;
 /** Under a message that could not be sent, and the control that sends it again. */
 export const UNSENT_TEXT = 'Failed to send message';
 export const RESEND_TEXT = 'Retry';
-const OWN_BUBBLE = '#4338CA';
 
 const CHAT_GLYPH: IconGlyph = [
   painter({ fill: 'none', stroke: '#6B7280', strokeWidth: 1.6, strokeLinejoin: 'round' }).path(
@@ -63,16 +67,7 @@ function ChatBubbleIcon() {
   return <Icon glyph={CHAT_GLYPH} size={56} />;
 }
 
-function Ticks({ read }: { read: boolean }) {
-  return (
-    <Text
-      style={[styles.ticks, { color: read ? '#BFDBFE' : 'rgba(255,255,255,0.8)' }]}
-      accessibilityLabel={read ? 'Read' : 'Sent'}
-    >
-      {read ? '✓✓' : '✓'}
-    </Text>
-  );
-}
+const rowKey = (row: ChatRow) => row.message.id;
 
 interface Session {
   chat: OrderChat;
@@ -89,7 +84,8 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
   const [session, setSession] = useState<Session | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
-  const [messages, setMessages] = useState<readonly ChatMessage[] | null>(null);
+  /** The list's rows (null until the first list arrives) and the day their labels were made on. */
+  const [shown, setShown] = useState<{ rows: readonly ChatRow[]; day: string } | null>(null);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   /** Messages that could not be sent, oldest first: shown as not sent until sent again. */
@@ -99,7 +95,7 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
   const ownTyping = useRef(false);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
-  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const listRef = useRef<FlatList<ChatRow>>(null);
   const sessionRef = useRef<Session | null>(null);
 
   const basePath = `/api/v1/orders/${orderId}/chat/${encodeURIComponent(chatType)}`;
@@ -158,8 +154,12 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
     if (!session) return undefined;
     const { chat, userId } = session;
     const messagesSubscription = service.listenToMessages(chat.firebaseChatId).subscribe({
-      next: (list) => setMessages(list),
-      error: () => setMessages([]),
+      next: (list) =>
+        setShown((before) => ({
+          rows: chatRows(list, new Date(), before?.rows ?? []),
+          day: new Date().toDateString(),
+        })),
+      error: () => setShown({ rows: [], day: new Date().toDateString() }),
     });
     let typingSubscription: { unsubscribe(): void } | null = null;
     if (userId !== null) {
@@ -222,7 +222,26 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
   // long it is, without waiting for the rows above to be measured. After a tap on send the next
   // list jumps back down to the newest message.
   const jumpToEnd = useRef(false);
-  const newestFirst = useMemo(() => (messages === null ? [] : [...messages].reverse()), [messages]);
+  // The rows a new list leaves as they were stay the same objects, and the list and its
+  // callbacks keep their identity across the page's own redraws (typing, sending): only a row
+  // whose message or divider changed draws again. A redraw on a later day relabels the dividers.
+  const today = new Date().toDateString();
+  if (shown !== null && shown.day !== today) {
+    const oldestFirst = shown.rows.map((row) => row.message).reverse();
+    setShown({ rows: chatRows(oldestFirst, new Date(), shown.rows), day: today });
+  }
+  const rows = shown?.rows ?? null;
+  const ownId = session?.userId ?? null;
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<ChatRow>) => (
+      <ChatMessageRow
+        message={item.message}
+        divider={item.divider}
+        own={ownId !== null && item.message.senderId === ownId}
+      />
+    ),
+    [ownId],
+  );
   const onListSizeChange = useCallback(() => {
     if (!jumpToEnd.current) return;
     jumpToEnd.current = false;
@@ -307,8 +326,6 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
       snack.show({ message: `Cannot call ${number}`, durationMs: SNACK_MS });
     }
   };
-  const now = new Date();
-  const list = messages;
 
   return (
     <View style={styles.chatPage} testID="order-chat-page">
@@ -352,11 +369,11 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
         ) : null}
       </View>
 
-      {list === null ? (
+      {rows === null ? (
         <View style={styles.centre}>
           <ActivityIndicator color={Palette.indigo} accessibilityLabel="Loading messages" />
         </View>
-      ) : list.length === 0 ? (
+      ) : rows.length === 0 ? (
         <View style={styles.centre} testID="chat-empty">
           <ChatBubbleIcon />
           <Text style={styles.emptyTitle}>No messages yet</Text>
@@ -369,54 +386,30 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
           // Keyboard users scroll the messages too: they hold no control of their own.
           focusable
           accessibilityLabel="Messages"
-          data={newestFirst}
-          keyExtractor={(message) => message.id}
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          CellRendererComponent={ChatListCell}
           contentContainerStyle={styles.list}
           onContentSizeChange={onListSizeChange}
-          renderItem={({ item, index }) => {
-            const own = session.userId !== null && item.senderId === session.userId;
-            return (
-              <View>
-                {needsDivider(list, list.length - 1 - index) ? (
-                  <View style={styles.divider} accessibilityRole="header">
-                    <View style={styles.dividerLine} />
-                    <Text style={styles.dividerText}>{dayLabel(item.timestamp, now)}</Text>
-                    <View style={styles.dividerLine} />
-                  </View>
-                ) : null}
-                <View
-                  style={[styles.row, own ? styles.rowOwn : styles.rowOther]}
-                  testID={own ? 'chat-message-own' : 'chat-message-other'}
-                >
-                  {own ? null : (
-                    <View style={styles.smallAvatar} aria-hidden>
-                      <Text style={styles.smallAvatarLetter}>{initialOf(item.senderName)}</Text>
-                    </View>
-                  )}
-                  <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
-                    {own ? null : <Text style={styles.sender}>{item.senderName}</Text>}
-                    <Text style={own ? styles.textOwn : styles.textOther}>{item.message}</Text>
-                    <View style={styles.meta}>
-                      <Text style={own ? styles.timeOwn : styles.timeOther}>
-                        {format(item.timestamp, 'hh:mm a')}
-                      </Text>
-                      {own ? <Ticks read={item.isRead} /> : null}
-                    </View>
-                  </View>
-                </View>
-              </View>
-            );
-          }}
+          // A long chat keeps a few screens of rows around the one shown, drawn a few at a time.
+          initialNumToRender={INITIAL_ROWS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          windowSize={WINDOW_SCREENS}
         />
       )}
 
       {unsent.length > 0 ? (
         <View style={styles.unsentList}>
           {unsent.map((entry) => (
-            <View key={entry.key} style={[styles.row, styles.rowOwn]} testID="chat-message-unsent">
-              <View style={[styles.bubble, styles.bubbleUnsent]}>
+            <View
+              key={entry.key}
+              style={[messageStyles.row, messageStyles.rowOwn]}
+              testID="chat-message-unsent"
+            >
+              <View style={[messageStyles.bubble, styles.bubbleUnsent]}>
                 <Text style={styles.textUnsent}>{entry.trimmed}</Text>
-                <View style={styles.meta}>
+                <View style={messageStyles.meta}>
                   <Text style={styles.unsentNote}>{UNSENT_TEXT}</Text>
                   <Pressable
                     accessibilityRole="button"
@@ -509,38 +502,6 @@ const styles = StyleSheet.create({
   textUnsent: { color: '#111827', fontSize: 15 },
   unsentNote: { color: '#B91C1C', fontSize: 12 },
   resend: { color: Palette.indigo, fontSize: 13, fontWeight: '700', marginLeft: 12 },
-  divider: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 4 },
-  dividerLine: { flex: 1, height: 1, backgroundColor: '#D1D5DB' },
-  dividerText: { fontSize: 12, color: '#4B5563' },
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  rowOwn: { justifyContent: 'flex-end' },
-  rowOther: { justifyContent: 'flex-start' },
-  smallAvatar: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: '#E5E7EB',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  smallAvatarLetter: { fontSize: 13, fontWeight: '700', color: '#374151' },
-  bubble: { maxWidth: '78%', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16 },
-  // A deeper indigo than the brand's, so the white time and the light-blue ticks stay readable.
-  bubbleOwn: { backgroundColor: OWN_BUBBLE, borderBottomRightRadius: 3 },
-  bubbleOther: { backgroundColor: '#FFFFFF', borderBottomLeftRadius: 3 },
-  sender: { fontSize: 12, fontWeight: '600', color: '#3730A3', marginBottom: 2 },
-  textOwn: { color: '#FFFFFF', fontSize: 15, lineHeight: 21 },
-  textOther: { color: '#111827', fontSize: 15, lineHeight: 21 },
-  meta: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    gap: 4,
-    marginTop: 2,
-  },
-  timeOwn: { fontSize: 11, color: 'rgba(255,255,255,0.8)' },
-  timeOther: { fontSize: 11, color: '#4B5563' },
-  ticks: { fontSize: 11, fontWeight: '700' },
   inputBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',

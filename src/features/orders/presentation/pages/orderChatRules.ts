@@ -22,9 +22,57 @@ export function dayLabel(time: Date, now: Date): string {
   return format(time, 'MMM dd, yyyy');
 }
 
-/** Whether a divider goes above message `index`: the first, or a new calendar day. */
-export function needsDivider(messages: readonly ChatMessage[], index: number): boolean {
-  return index === 0 || !sameDay(messages[index - 1].timestamp, messages[index].timestamp);
+/** Equal messages, field by field (the list compares thousands of them on every change). */
+function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.senderId === b.senderId &&
+      a.senderName === b.senderName &&
+      a.message === b.message &&
+      a.timestamp.getTime() === b.timestamp.getTime() &&
+      a.isRead === b.isRead &&
+      a.messageType === b.messageType)
+  );
+}
+
+/** One row of the chat's list: a message and the label of the day divider above it, if any. */
+export interface ChatRow {
+  readonly message: ChatMessage;
+  readonly divider: string | null;
+}
+
+/**
+ * The list's rows, newest first (the list is drawn from its bottom), for `messages` oldest first:
+ * a divider above the first message and above each that starts a new calendar day. A row equal
+ * to one of `previous` (an equal message under the same divider) is that earlier row, message
+ * included, so a new message leaves every other row as it was; when nothing changed at all the
+ * answer is `previous` itself.
+ */
+export function chatRows(
+  messages: readonly ChatMessage[],
+  now: Date,
+  previous: readonly ChatRow[],
+): readonly ChatRow[] {
+  const earlier = new Map<string, ChatRow>();
+  for (const row of previous) earlier.set(row.message.id, row);
+  const rows: ChatRow[] = new Array<ChatRow>(messages.length);
+  let same = messages.length === previous.length;
+  for (let i = 0; i < messages.length; i += 1) {
+    const message = messages[i];
+    const startsDay = i === 0 || !sameDay(messages[i - 1].timestamp, message.timestamp);
+    const divider = startsDay ? dayLabel(message.timestamp, now) : null;
+    const kept = earlier.get(message.id);
+    const at = messages.length - 1 - i;
+    if (kept && kept.divider === divider && sameMessage(kept.message, message)) {
+      rows[at] = kept;
+      same = same && previous[at] === kept;
+    } else {
+      rows[at] = { message, divider };
+      same = false;
+    }
+  }
+  return same ? previous : rows;
 }
 
 /** A phone number cut to what a dialler takes: digits, and a leading "+". */
