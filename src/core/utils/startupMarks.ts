@@ -90,7 +90,5 @@ export function resetStartupMarksForTests(): void {
  * into several short tasks rather than one long one.
  */
 export function yieldToPage(): Promise<void> {
-  const scope = globalThis as { scheduler?: { yield?: () => Promise<void> } };
-  if (typeof scope.scheduler?.yield === 'function') return scope.scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
