@@ -127,6 +127,23 @@ describe('a new product under the same page', () => {
   });
 });
 
+describe('what the first frame draws', () => {
+  it('draws the picture, name, price and purchase bar at once and the blocks below a frame later', async () => {
+    setUp(tea());
+    for (const id of ['pdp-image-0', 'pdp-section-nameBlock', 'pdp-section-priceRow']) {
+      expect(screen.getByTestId(id)).toBeTruthy();
+    }
+    expect(screen.getByTestId('pdp-add')).toBeTruthy();
+    expect(screen.getByTestId('variant-option-42')).toBeTruthy();
+    expect(screen.queryByTestId('pdp-section-storeCard')).toBeNull();
+    expect(screen.queryByTestId('pdp-section-description')).toBeNull();
+
+    await frame();
+    expect(screen.getByTestId('pdp-section-storeCard')).toBeTruthy();
+    expect(screen.getByTestId('pdp-section-description')).toBeTruthy();
+  });
+});
+
 describe('page state kept across styles', () => {
   it('keeps a typed note and the replacement choice through a preview of another style', () => {
     setUp(tea(), 'style-4');

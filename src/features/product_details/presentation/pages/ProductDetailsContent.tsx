@@ -61,11 +61,17 @@ import { galleryImages, ImageHeader } from '../widgets/ImageHeader';
 import { BrandLine, InfoChips, NameBlock, PriceRow } from '../widgets/InfoColumn';
 import { PurchaseBar } from '../widgets/PurchaseBar';
 import type { PdpSectionContext } from '../widgets/sectionContext';
-import { pageSections, productInfoSections, type PdpSectionId } from '../widgets/sections';
+import {
+  isDrawnLater,
+  pageSections,
+  productInfoSections,
+  type PdpSectionId,
+} from '../widgets/sections';
 import { SignatureCardView, VisualBannerView } from '../widgets/StyleCards';
 import { StylePicker, TopNav } from '../widgets/TopNav';
 import { VariantSelector } from '../widgets/VariantSelector';
 import { FullscreenImageGallery } from '../widgets/FullscreenImageGallery';
+import { useAfterFirstFrame } from '@/core/widgets/useAfterFirstFrame';
 
 export const ERROR_SNACK_COLOR = '#EF4444';
 export const SUCCESS_SNACK_COLOR = '#22C55E';
@@ -135,6 +141,9 @@ export function ProductDetailsContent({
   const [replacementPreference, setReplacementPreference] = useState(INITIAL_REPLACEMENT);
   const [notes, setNotes] = useState('');
   const [descriptionTabIndex, setDescriptionTabIndex] = useState(0);
+  // The picture, name, price and purchase bar come in the first frame; the blocks further down
+  // (video, store, description with reviews, similar products) in the frame after.
+  const restDrawn = useAfterFirstFrame();
 
   // A new product handed in under the same key: the choice starts over unless it is the same
   // product by value with a variant chosen and as many variants as before.
@@ -484,11 +493,13 @@ export function ProductDetailsContent({
             </SectionSlot>
           ))}
         </View>
-        {sections.body.map((id) => (
-          <SectionSlot key={id} id={id}>
-            {renderSection(id)}
-          </SectionSlot>
-        ))}
+        {sections.body.map((id) =>
+          restDrawn || !isDrawnLater(id) ? (
+            <SectionSlot key={id} id={id}>
+              {renderSection(id)}
+            </SectionSlot>
+          ) : null,
+        )}
         <View style={{ height: BOTTOM_SPACE }} />
       </Animated.ScrollView>
       <Animated.View

@@ -78,3 +78,15 @@ export function pageSections(_style: string): {
 } {
   return { infoColumn: INFO_COLUMN, body: BODY_SECTIONS };
 }
+
+/** The blocks under the first view, drawn from the page's second frame on. */
+const DRAWN_LATER: ReadonlySet<PdpSectionId> = new Set<PdpSectionId>([
+  'videoCard',
+  'storeCard',
+  'description',
+  'similarProducts',
+]);
+
+export function isDrawnLater(id: PdpSectionId): boolean {
+  return DRAWN_LATER.has(id);
+}
