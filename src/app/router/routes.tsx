@@ -310,6 +310,10 @@ const OrderSuccessRoute = lazyPage(
   [ordersCode],
 );
 
+const CategoryDetailRoute = routed('categoryProducts', CategoryDetailPage, () =>
+  import('@/features/categories/presentation/routeProps').then((m) => m.categoryDetailProps),
+);
+
 const MaintenanceRoute = routed('maintenance', MaintenancePage, () =>
   import('@/features/maintenance/presentation/routeProps').then((m) => m.maintenanceProps),
 );
@@ -394,15 +398,7 @@ function buildOwnRoutes(): AppRouteEntry[] {
         import('@/features/search/presentation/routeProps').then((m) => m.searchProps),
       ),
     ),
-    route(
-      '/category/:id/products',
-      'categoryProducts',
-      'slide',
-      routed('categoryProducts', CategoryDetailPage, () =>
-        import('@/features/categories/presentation/routeProps').then((m) => m.categoryDetailProps),
-      ),
-      ['id'],
-    ),
+    route('/category/:id/products', 'categoryProducts', 'slide', CategoryDetailRoute, ['id']),
     route(
       '/store/:id',
       'store',
@@ -551,12 +547,21 @@ export function buildRouteTable(pluginRoutes: readonly RouteEntry[]): RouteTable
   return new RouteTable(appRoutes(), pluginRoutes);
 }
 
+/** The screens a customer most likely opens from home, the likeliest first. */
+const LIKELY_SCREENS: readonly Pick<LazyPage<object>, 'preload'>[] = [
+  ProductDetailsRoute,
+  CategoryDetailRoute,
+  CartPage,
+  OrdersListScreen,
+  LoginPage,
+];
+
 /**
- * Fetches the screens a customer most likely opens from home (a product, the cart, sign-in) and
- * the product cards' sheets, so that opening them does not wait; a fetch that fails is asked
- * again when the screen or sheet opens.
+ * Fetches the screens a customer most likely opens from home (a product, a category, the cart,
+ * the orders tab, sign-in) and the product cards' sheets, so that opening them does not wait; a
+ * fetch that fails is asked again when the screen or sheet opens.
  */
 export function prefetchLikelyScreens(): Promise<void> {
-  const screens = [ProductDetailsRoute, CartPage, LoginPage].map((page) => page.preload());
+  const screens = LIKELY_SCREENS.map((page) => page.preload());
   return Promise.all([...screens, prefetchSheets().catch(() => undefined)]).then(() => undefined);
 }
