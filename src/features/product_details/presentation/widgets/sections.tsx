@@ -1,8 +1,29 @@
-import { DescriptionBlock } from './info/DescriptionBlock';
+import { lazy, Suspense, type ComponentType } from 'react';
+
 import { OffersCard } from './info/OffersCard';
-import { SimilarProducts, StoreCard, VideoCard } from './info/StoreVideoSimilar';
 import { TrustBadges } from './info/TrustBadges';
-import type { PdpSectionBuilder } from './sectionContext';
+import type { PdpSectionBuilder, PdpSectionContext } from './sectionContext';
+
+type LowerBlocks = typeof import('./info/lowerBlocks');
+
+const lowerBlocks = () => import('./info/lowerBlocks');
+
+/** A block under the first view: its code comes in a chunk of its own when it is first drawn. */
+function drawnFromLowerBlocks(pick: (blocks: LowerBlocks) => ComponentType<PdpSectionContext>) {
+  const Block = lazy(() => lowerBlocks().then((blocks) => ({ default: pick(blocks) })));
+  return function LowerBlock(context: PdpSectionContext) {
+    return (
+      <Suspense fallback={null}>
+        <Block {...context} />
+      </Suspense>
+    );
+  };
+}
+
+const VideoCard = drawnFromLowerBlocks((blocks) => blocks.VideoCard);
+const StoreCard = drawnFromLowerBlocks((blocks) => blocks.StoreCard);
+const DescriptionBlock = drawnFromLowerBlocks((blocks) => blocks.DescriptionBlock);
+const SimilarProducts = drawnFromLowerBlocks((blocks) => blocks.SimilarProducts);
 
 /** The information blocks the page places but draws elsewhere; null draws nothing. */
 export interface ProductInfoSections {
