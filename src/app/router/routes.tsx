@@ -286,9 +286,15 @@ function routed<P extends object>(
   );
 }
 
+// The catalog's product records come with the product screen, so that it draws a handed product.
 const ProductDetailsRoute = routed('productDetails', ProductDetailsPage, () =>
-  import('@/features/product_details/presentation/routeProps').then(
-    (m) => (input: RouteScreenProps) => m.productDetailsProps(input, routeModels()),
+  Promise.all([
+    import('@/features/product_details/presentation/routeProps'),
+    import('./productRouteModels'),
+  ]).then(
+    ([m, catalog]) =>
+      (input: RouteScreenProps) =>
+        m.productDetailsProps(input, { ...routeModels(), ...catalog.productRouteModels }),
   ),
 );
 
