@@ -286,16 +286,8 @@ function routed<P extends object>(
   );
 }
 
-// The catalog's product records come with the product screen, so that it draws a handed product.
 const ProductDetailsRoute = routed('productDetails', ProductDetailsPage, () =>
-  Promise.all([
-    import('@/features/product_details/presentation/routeProps'),
-    import('./productRouteModels'),
-  ]).then(
-    ([m, catalog]) =>
-      (input: RouteScreenProps) =>
-        m.productDetailsProps(input, { ...routeModels(), ...catalog.productRouteModels }),
-  ),
+  import('./productRoute').then((m) => m.productRouteProps),
 );
 
 /** The success page of the order of the route's extra, or the order list when there is none. */
@@ -553,21 +545,19 @@ export function buildRouteTable(pluginRoutes: readonly RouteEntry[]): RouteTable
   return new RouteTable(appRoutes(), pluginRoutes);
 }
 
-/** The screens a customer most likely opens from home, the likeliest first. */
-const LIKELY_SCREENS: readonly Pick<LazyPage<object>, 'preload'>[] = [
-  ProductDetailsRoute,
-  CategoryDetailRoute,
-  CartPage,
-  OrdersListScreen,
-  LoginPage,
-];
-
 /**
  * Fetches the screens a customer most likely opens from home (a product, a category, the cart,
  * the orders tab, sign-in) and the product cards' sheets, so that opening them does not wait; a
  * fetch that fails is asked again when the screen or sheet opens.
  */
 export function prefetchLikelyScreens(): Promise<void> {
-  const screens = LIKELY_SCREENS.map((page) => page.preload());
+  // The likeliest first.
+  const screens = [
+    ProductDetailsRoute,
+    CategoryDetailRoute,
+    CartPage,
+    OrdersListScreen,
+    LoginPage,
+  ].map((page) => page.preload());
   return Promise.all([...screens, prefetchSheets().catch(() => undefined)]).then(() => undefined);
 }

@@ -141,8 +141,8 @@ export function ProductDetailsContent({
   const [replacementPreference, setReplacementPreference] = useState(INITIAL_REPLACEMENT);
   const [notes, setNotes] = useState('');
   const [descriptionTabIndex, setDescriptionTabIndex] = useState(0);
-  // The picture, name, price and purchase bar come in the first frame; the blocks further down
-  // (video, store, description with reviews, similar products) in the frame after.
+  // The picture, name, price and purchase bar come in the first frame; the blocks under the price
+  // (offers, variants, store, description with reviews, similar products) in the frame after.
   const restDrawn = useAfterFirstFrame();
 
   // A new product handed in under the same key: the choice starts over unless it is the same
@@ -465,6 +465,14 @@ export function ProductDetailsContent({
   };
 
   const sections = pageSections(style);
+  const slots = (ids: readonly PdpSectionId[]) =>
+    ids
+      .filter((id) => restDrawn || !isDrawnLater(id))
+      .map((id) => (
+        <SectionSlot key={id} id={id}>
+          {renderSection(id)}
+        </SectionSlot>
+      ));
   const images = galleryImages(product);
 
   return (
@@ -486,20 +494,8 @@ export function ProductDetailsContent({
           onPageChange={setPage}
           onOpenImage={setGalleryIndex}
         />
-        <View style={styles.info}>
-          {sections.infoColumn.map((id) => (
-            <SectionSlot key={id} id={id}>
-              {renderSection(id)}
-            </SectionSlot>
-          ))}
-        </View>
-        {sections.body.map((id) =>
-          restDrawn || !isDrawnLater(id) ? (
-            <SectionSlot key={id} id={id}>
-              {renderSection(id)}
-            </SectionSlot>
-          ) : null,
-        )}
+        <View style={styles.info}>{slots(sections.infoColumn)}</View>
+        {slots(sections.body)}
         <View style={{ height: BOTTOM_SPACE }} />
       </Animated.ScrollView>
       <Animated.View

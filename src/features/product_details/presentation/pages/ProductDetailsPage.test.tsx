@@ -446,7 +446,8 @@ describe('replacing a cart of another store', () => {
   async function conflict() {
     const setup = setUp({ cart: otherStore });
     render(setup.tree);
-    await flush();
+    // The variants come with the blocks under the price, a frame after the first.
+    await wait(20);
     setup.cartRepository.addAnswers.push(async () => err(new ServerFailure(MISMATCH, 409)));
     fireEvent.press(screen.getByTestId('pdp-add'));
     await flush();

@@ -100,8 +100,16 @@ export function pageSections(_style: string): {
   return { infoColumn: INFO_COLUMN, body: BODY_SECTIONS };
 }
 
-/** The blocks under the first view, drawn from the page's second frame on. */
+/**
+ * The blocks after the price row, drawn from the page's second frame on: the first frame holds
+ * the picture, name and price (with the purchase bar), and what comes later only adds below them.
+ */
 const DRAWN_LATER: ReadonlySet<PdpSectionId> = new Set<PdpSectionId>([
+  'offersCard',
+  'trustBadges',
+  'infoDivider',
+  'signatureCard',
+  'variantSelector',
   'videoCard',
   'storeCard',
   'description',

@@ -1,13 +1,8 @@
-import { defaultRouteModels } from '@/core/router/routeModels';
 import { Product, ProductPrice } from '@/features/products';
-import { productDetailsProps } from '@/features/product_details/presentation/routeProps';
-import { productRouteModels } from './productRouteModels';
+import { productRouteProps } from './productRoute';
 
 const route = (extra: unknown, query: Record<string, string> = {}) =>
-  productDetailsProps(
-    { params: { id: '7' }, query, extra },
-    { ...defaultRouteModels, ...productRouteModels },
-  );
+  productRouteProps({ params: { id: '7' }, query, extra });
 
 describe('the product route draws the handed product at once', () => {
   it('takes a catalog product as it is, with its own page style unless the query names one', () => {
