@@ -253,9 +253,7 @@ function route(
   routeScreen: ComponentType<RouteScreenProps>,
   integerParams?: readonly string[],
 ): RouteEntry {
-  return integerParams
-    ? { path, name, pageKind, screen: routeScreen, integerParams }
-    : { path, name, pageKind, screen: routeScreen };
+  return { path, name, pageKind, screen: routeScreen, ...(integerParams && { integerParams }) };
 }
 
 function SplashRoute() {
