@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  Suspense,
   type ReactNode,
 } from 'react';
 import { Animated, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -62,6 +63,7 @@ import { BrandLine, InfoChips, NameBlock, PriceRow } from '../widgets/InfoColumn
 import { PurchaseBar } from '../widgets/PurchaseBar';
 import type { PdpSectionContext } from '../widgets/sectionContext';
 import {
+  comesInLowerChunk,
   isDrawnLater,
   pageSections,
   productInfoSections,
@@ -495,7 +497,9 @@ export function ProductDetailsContent({
           onOpenImage={setGalleryIndex}
         />
         <View style={styles.info}>{slots(sections.infoColumn)}</View>
-        {slots(sections.body)}
+        {slots(sections.body.filter((id) => !comesInLowerChunk(id)))}
+        {/* Together, so that none of them moves another once drawn. */}
+        <Suspense fallback={null}>{slots(sections.body.filter(comesInLowerChunk))}</Suspense>
         <View style={{ height: BOTTOM_SPACE }} />
       </Animated.ScrollView>
       <Animated.View

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 
 import { OffersCard } from './info/OffersCard';
 import { TrustBadges } from './info/TrustBadges';
@@ -8,15 +8,14 @@ type LowerBlocks = typeof import('./info/lowerBlocks');
 
 const lowerBlocks = () => import('./info/lowerBlocks');
 
-/** A block under the first view: its code comes in a chunk of its own when it is first drawn. */
+/**
+ * A block under the first view: its code comes in a chunk of its own when it is first drawn. The
+ * page draws these blocks under one `Suspense` boundary, so that they appear together.
+ */
 function drawnFromLowerBlocks(pick: (blocks: LowerBlocks) => ComponentType<PdpSectionContext>) {
   const Block = lazy(() => lowerBlocks().then((blocks) => ({ default: pick(blocks) })));
   return function LowerBlock(context: PdpSectionContext) {
-    return (
-      <Suspense fallback={null}>
-        <Block {...context} />
-      </Suspense>
-    );
+    return <Block {...context} />;
   };
 }
 
@@ -118,4 +117,16 @@ const DRAWN_LATER: ReadonlySet<PdpSectionId> = new Set<PdpSectionId>([
 
 export function isDrawnLater(id: PdpSectionId): boolean {
   return DRAWN_LATER.has(id);
+}
+
+/** The blocks whose code comes in the lower blocks' chunk (the last ones of the body). */
+const IN_LOWER_CHUNK: ReadonlySet<PdpSectionId> = new Set<PdpSectionId>([
+  'videoCard',
+  'storeCard',
+  'description',
+  'similarProducts',
+]);
+
+export function comesInLowerChunk(id: PdpSectionId): boolean {
+  return IN_LOWER_CHUNK.has(id);
 }
