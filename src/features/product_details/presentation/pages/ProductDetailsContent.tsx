@@ -87,6 +87,11 @@ export interface ProductDetailsContentProps {
   /** The style the route asked for. */
   routeStyle: string | null;
   productBloc: ProductBloc;
+  /**
+   * Whether the blocks under the price are drawn; by default from this view's second frame on.
+   * The page hands it down, so that a view built afresh for the loaded product draws them at once.
+   */
+  restDrawn?: boolean;
 }
 
 interface Selection {
@@ -122,6 +127,7 @@ export function ProductDetailsContent({
   product,
   routeStyle,
   productBloc,
+  restDrawn: pageRestDrawn,
 }: ProductDetailsContentProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -145,7 +151,8 @@ export function ProductDetailsContent({
   const [descriptionTabIndex, setDescriptionTabIndex] = useState(0);
   // The picture, name, price and purchase bar come in the first frame; the blocks under the price
   // (offers, variants, store, description with reviews, similar products) in the frame after.
-  const restDrawn = useAfterFirstFrame();
+  const ownRestDrawn = useAfterFirstFrame();
+  const restDrawn = pageRestDrawn ?? ownRestDrawn;
 
   // A new product handed in under the same key: the choice starts over unless it is the same
   // product by value with a variant chosen and as many variants as before.
