@@ -253,9 +253,7 @@ function route(
   routeScreen: ComponentType<RouteScreenProps>,
   integerParams?: readonly string[],
 ): RouteEntry {
-  return integerParams
-    ? { path, name, pageKind, screen: routeScreen, integerParams }
-    : { path, name, pageKind, screen: routeScreen };
+  return { path, name, pageKind, screen: routeScreen, ...(integerParams && { integerParams }) };
 }
 
 function SplashRoute() {
@@ -287,9 +285,7 @@ function routed<P extends object>(
 }
 
 const ProductDetailsRoute = routed('productDetails', ProductDetailsPage, () =>
-  import('@/features/product_details/presentation/routeProps').then(
-    (m) => (input: RouteScreenProps) => m.productDetailsProps(input, routeModels()),
-  ),
+  import('./productRoute').then((m) => m.productRouteProps),
 );
 
 /** The success page of the order of the route's extra, or the order list when there is none. */
@@ -308,6 +304,10 @@ const OrderSuccessRoute = lazyPage(
       return OrderSuccessRoute;
     }),
   [ordersCode],
+);
+
+const CategoryDetailRoute = routed('categoryProducts', CategoryDetailPage, () =>
+  import('@/features/categories/presentation/routeProps').then((m) => m.categoryDetailProps),
 );
 
 const MaintenanceRoute = routed('maintenance', MaintenancePage, () =>
@@ -394,15 +394,7 @@ function buildOwnRoutes(): AppRouteEntry[] {
         import('@/features/search/presentation/routeProps').then((m) => m.searchProps),
       ),
     ),
-    route(
-      '/category/:id/products',
-      'categoryProducts',
-      'slide',
-      routed('categoryProducts', CategoryDetailPage, () =>
-        import('@/features/categories/presentation/routeProps').then((m) => m.categoryDetailProps),
-      ),
-      ['id'],
-    ),
+    route('/category/:id/products', 'categoryProducts', 'slide', CategoryDetailRoute, ['id']),
     route(
       '/store/:id',
       'store',
@@ -552,11 +544,18 @@ export function buildRouteTable(pluginRoutes: readonly RouteEntry[]): RouteTable
 }
 
 /**
- * Fetches the screens a customer most likely opens from home (a product, the cart, sign-in) and
- * the product cards' sheets, so that opening them does not wait; a fetch that fails is asked
- * again when the screen or sheet opens.
+ * Fetches the screens a customer most likely opens from home (a product, a category, the cart,
+ * the orders tab, sign-in) and the product cards' sheets, so that opening them does not wait; a
+ * fetch that fails is asked again when the screen or sheet opens.
  */
 export function prefetchLikelyScreens(): Promise<void> {
-  const screens = [ProductDetailsRoute, CartPage, LoginPage].map((page) => page.preload());
+  // The likeliest first.
+  const screens = [
+    ProductDetailsRoute,
+    CategoryDetailRoute,
+    CartPage,
+    OrdersListScreen,
+    LoginPage,
+  ].map((page) => page.preload());
   return Promise.all([...screens, prefetchSheets().catch(() => undefined)]).then(() => undefined);
 }

@@ -4,12 +4,19 @@ import { getIt } from '@/core/di';
 import { ServerFailure, type Failure } from '@/core/error';
 import { renderScreen } from '@/core/testing/renderScreen';
 import { err, ok, type Result } from '@/core/utils/result';
-import { ProductBloc } from '@/features/products';
+import {
+  GlobalProductCard,
+  Product,
+  ProductBloc,
+  ProductPrice,
+  type GlobalProductCardProps,
+} from '@/features/products';
 import { FakeProductRepository } from '@/features/products/testing/FakeProductRepository';
 import { Category } from '../../domain/entities/Category';
 import type { GetCategories } from '../../domain/usecases/GetCategories';
 import { CategoryBloc } from '../bloc/CategoryBloc';
-import { CategoryDetailPage } from './CategoryDetailPage';
+import { CategoryDetailPage, firstScreenCells, SIDEBAR_WIDTH } from './CategoryDetailPage';
+import { Dimensions, View } from 'react-native';
 
 const tree = [
   new Category({
@@ -21,6 +28,11 @@ const tree = [
     ],
   }),
 ];
+
+function Tile({ product }: GlobalProductCardProps) {
+  return <View testID={`tile-${product.id}`} />;
+}
+GlobalProductCard.provide(Tile);
 
 describe('CategoryDetailPage', () => {
   let products: FakeProductRepository;
@@ -71,6 +83,31 @@ describe('CategoryDetailPage', () => {
     await flush();
     expect(title()).toBe('Fresh Fruits');
     expect(listed()).toEqual([101, 102, 101]);
+  });
+
+  it('draws the rows that fill the screen with the first products and the rest a frame later', async () => {
+    products.products = Array.from(
+      { length: 15 },
+      (_, index) =>
+        new Product({
+          id: index + 1,
+          name: `Item ${index + 1}`,
+          price: new ProductPrice({ amount: 10 }),
+        }),
+    );
+    const cards = () => screen.queryAllByTestId(/^tile-\d+$/).length;
+    renderScreen(<CategoryDetailPage categoryId={101} name={null} />);
+    answer(ok(tree));
+    await act(async () => {
+      for (let i = 0; i < 8; i += 1) await Promise.resolve();
+    });
+    const { width, height } = Dimensions.get('window');
+    const cellHeight = (width - SIDEBAR_WIDTH - 36) / 2 / 0.57;
+    const first = firstScreenCells(height, cellHeight);
+    expect(first).toBeLessThan(15);
+    expect(cards()).toBe(first);
+    await flush();
+    expect(cards()).toBe(15);
   });
 
   it('asks for no products after the tree failed, and retries the tree', async () => {

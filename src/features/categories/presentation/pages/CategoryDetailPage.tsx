@@ -5,6 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -20,6 +21,7 @@ import { OutlinedButton } from '@/core/theme/components/OutlinedButton';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { GlobalAppBarWithDivider } from '@/core/widgets/GlobalAppBar';
 import { ShimmerBlock } from '@/core/widgets/Shimmer';
+import { useAfterFirstFrame } from '@/core/widgets/useAfterFirstFrame';
 import { VelmorantLoader } from '@/core/widgets/VelmorantLoader';
 import { FLOATING_CART_CLEARANCE, FloatingCartSummary } from '@/features/cart';
 import {
@@ -30,6 +32,7 @@ import {
   ProductError,
   ProductLoading,
   ProductsLoaded,
+  type Product,
 } from '@/features/products';
 import { CategoryBloc } from '../bloc/CategoryBloc';
 import { LoadCategories } from '../bloc/CategoryEvent';
@@ -191,7 +194,10 @@ function ProductGrid({ request, onRefresh }: { request: GridRequest; onRefresh()
   );
   const state = useBlocState(bloc);
   const first = useRef(request);
-  const [width, setWidth] = useState(0);
+  // The pane fills what the sidebar leaves of the page: known before its first layout, so the
+  // grid is drawn in the frame its products arrive in; the layout corrects it where it differs.
+  const screenSize = useWindowDimensions();
+  const [width, setWidth] = useState(() => Math.max(screenSize.width - SIDEBAR_WIDTH, 0));
 
   useEffect(() => {
     if (request === first.current) return;
@@ -236,16 +242,13 @@ function ProductGrid({ request, onRefresh }: { request: GridRequest; onRefresh()
         contentContainerStyle={styles.grid}
         testID="category-products"
       >
-        {state.products.map((product) => (
-          <View key={product.id} style={{ width: cellWidth, minHeight: cellWidth / RATIO }}>
-            <GlobalProductCard
-              product={product}
-              onTap={() =>
-                void navigation.push(Routes.product(String(product.id)), { extra: product })
-              }
-            />
-          </View>
-        ))}
+        <ProductCells
+          products={state.products}
+          cellWidth={cellWidth}
+          onOpen={(product) =>
+            void navigation.push(Routes.product(String(product.id)), { extra: product })
+          }
+        />
         {state.hasMore ? (
           <View
             style={[styles.moreCell, { width: cellWidth, height: cellWidth / RATIO }]}
@@ -266,6 +269,35 @@ function ProductGrid({ request, onRefresh }: { request: GridRequest; onRefresh()
       {content}
     </View>
   );
+}
+
+/**
+ * The grid's cards. A grid that has just come draws the rows that fill the screen first and the
+ * rest (below the screen's edge) in the frame after, so its first products come sooner.
+ */
+function ProductCells({
+  products,
+  cellWidth,
+  onOpen,
+}: {
+  products: readonly Product[];
+  cellWidth: number;
+  onOpen(product: Product): void;
+}) {
+  const { height } = useWindowDimensions();
+  const restDrawn = useAfterFirstFrame();
+  const cellHeight = cellWidth / RATIO;
+  const shown = restDrawn ? products : products.slice(0, firstScreenCells(height, cellHeight));
+  return shown.map((product) => (
+    <View key={product.id} style={{ width: cellWidth, minHeight: cellHeight }}>
+      <GlobalProductCard product={product} onTap={() => onOpen(product)} />
+    </View>
+  ));
+}
+
+/** How many cells of two columns reach the bottom of a screen `height` high (whole rows). */
+export function firstScreenCells(height: number, cellHeight: number): number {
+  return 2 * Math.max(1, Math.ceil(height / (cellHeight + GAP)));
 }
 
 function ErrorView({ message, onRetry }: { message: string; onRetry(): void }) {

@@ -106,6 +106,7 @@ afterEach(() => jest.useRealTimers());
 describe('a new product under the same page', () => {
   it('keeps the choice for an equal copy and starts over for a changed one', async () => {
     const { view, tree } = setUp(tea());
+    await frame();
     fireEvent.press(screen.getByTestId('variant-option-42'));
     expect(screen.getByTestId('pdp-unit')).toHaveTextContent('Large');
     expect(screen.getByTestId('pdp-price')).toHaveTextContent('$520');
@@ -127,9 +128,28 @@ describe('a new product under the same page', () => {
   });
 });
 
+describe('what the first frame draws', () => {
+  it('draws the picture, name, price and purchase bar at once and the blocks under the price a frame later', async () => {
+    setUp(tea());
+    for (const id of ['pdp-image-0', 'pdp-section-nameBlock', 'pdp-section-priceRow']) {
+      expect(screen.getByTestId(id)).toBeTruthy();
+    }
+    expect(screen.getByTestId('pdp-add')).toBeTruthy();
+    for (const id of ['variantSelector', 'offersCard', 'storeCard', 'description']) {
+      expect(screen.queryByTestId(`pdp-section-${id}`)).toBeNull();
+    }
+
+    await frame();
+    expect(screen.getByTestId('variant-option-42')).toBeTruthy();
+    expect(screen.getByTestId('pdp-section-storeCard')).toBeTruthy();
+    expect(screen.getByTestId('pdp-section-description')).toBeTruthy();
+  });
+});
+
 describe('page state kept across styles', () => {
-  it('keeps a typed note and the replacement choice through a preview of another style', () => {
+  it('keeps a typed note and the replacement choice through a preview of another style', async () => {
     setUp(tea(), 'style-4');
+    await frame();
     fireEvent.changeText(screen.getByTestId('pdp-notes'), 'less sugar');
     fireEvent.press(screen.getByTestId('pdp-style-chip'));
     fireEvent.press(screen.getByTestId('pdp-style-option-style-7'));
@@ -145,11 +165,12 @@ describe('page state kept across styles', () => {
     expect(screen.getByText('Do Not Replace (Refund Item)')).toBeTruthy();
   });
 
-  it('shows the style-10 details as plain text without markup', () => {
+  it('shows the style-10 details as plain text without markup', async () => {
     const description = new ProductDescription({
       fullText: '<p>Hand <b>picked</b></p><script>x()</script>',
     });
     setUp(tea({ description }), 'style-10');
+    await frame();
     fireEvent.press(screen.getByText('Product Details'));
     expect(screen.getByText('Hand pickedx()')).toBeTruthy();
   });

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  Suspense,
   type ReactNode,
 } from 'react';
 import { Animated, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -61,11 +62,18 @@ import { galleryImages, ImageHeader } from '../widgets/ImageHeader';
 import { BrandLine, InfoChips, NameBlock, PriceRow } from '../widgets/InfoColumn';
 import { PurchaseBar } from '../widgets/PurchaseBar';
 import type { PdpSectionContext } from '../widgets/sectionContext';
-import { pageSections, productInfoSections, type PdpSectionId } from '../widgets/sections';
+import {
+  comesInLowerChunk,
+  isDrawnLater,
+  pageSections,
+  productInfoSections,
+  type PdpSectionId,
+} from '../widgets/sections';
 import { SignatureCardView, VisualBannerView } from '../widgets/StyleCards';
 import { StylePicker, TopNav } from '../widgets/TopNav';
 import { VariantSelector } from '../widgets/VariantSelector';
 import { FullscreenImageGallery } from '../widgets/FullscreenImageGallery';
+import { useAfterFirstFrame } from '@/core/widgets/useAfterFirstFrame';
 
 export const ERROR_SNACK_COLOR = '#EF4444';
 export const SUCCESS_SNACK_COLOR = '#22C55E';
@@ -79,6 +87,11 @@ export interface ProductDetailsContentProps {
   /** The style the route asked for. */
   routeStyle: string | null;
   productBloc: ProductBloc;
+  /**
+   * Whether the blocks under the price are drawn; by default from this view's second frame on.
+   * The page hands it down, so that a view built afresh for the loaded product draws them at once.
+   */
+  restDrawn?: boolean;
 }
 
 interface Selection {
@@ -114,6 +127,7 @@ export function ProductDetailsContent({
   product,
   routeStyle,
   productBloc,
+  restDrawn: pageRestDrawn,
 }: ProductDetailsContentProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -135,6 +149,10 @@ export function ProductDetailsContent({
   const [replacementPreference, setReplacementPreference] = useState(INITIAL_REPLACEMENT);
   const [notes, setNotes] = useState('');
   const [descriptionTabIndex, setDescriptionTabIndex] = useState(0);
+  // The picture, name, price and purchase bar come in the first frame; the blocks under the price
+  // (offers, variants, store, description with reviews, similar products) in the frame after.
+  const ownRestDrawn = useAfterFirstFrame();
+  const restDrawn = pageRestDrawn ?? ownRestDrawn;
 
   // A new product handed in under the same key: the choice starts over unless it is the same
   // product by value with a variant chosen and as many variants as before.
@@ -456,6 +474,14 @@ export function ProductDetailsContent({
   };
 
   const sections = pageSections(style);
+  const slots = (ids: readonly PdpSectionId[]) =>
+    ids
+      .filter((id) => restDrawn || !isDrawnLater(id))
+      .map((id) => (
+        <SectionSlot key={id} id={id}>
+          {renderSection(id)}
+        </SectionSlot>
+      ));
   const images = galleryImages(product);
 
   return (
@@ -477,18 +503,10 @@ export function ProductDetailsContent({
           onPageChange={setPage}
           onOpenImage={setGalleryIndex}
         />
-        <View style={styles.info}>
-          {sections.infoColumn.map((id) => (
-            <SectionSlot key={id} id={id}>
-              {renderSection(id)}
-            </SectionSlot>
-          ))}
-        </View>
-        {sections.body.map((id) => (
-          <SectionSlot key={id} id={id}>
-            {renderSection(id)}
-          </SectionSlot>
-        ))}
+        <View style={styles.info}>{slots(sections.infoColumn)}</View>
+        {slots(sections.body.filter((id) => !comesInLowerChunk(id)))}
+        {/* Together, so that none of them moves another once drawn. */}
+        <Suspense fallback={null}>{slots(sections.body.filter(comesInLowerChunk))}</Suspense>
         <View style={{ height: BOTTOM_SPACE }} />
       </Animated.ScrollView>
       <Animated.View

@@ -238,6 +238,21 @@ describe('the view for each load state', () => {
     expect(screen.queryByTestId('pdp-progress')).toBeNull();
   });
 
+  it('keeps the blocks under the price on screen when the loaded product replaces the route one', async () => {
+    const { products, tree } = setUp();
+    const answer = gate<Result<Product, Failure>>();
+    const pro = band(91, { name: 'Smart Band Pro' });
+    products.product = (_id, force) => (force ? Promise.resolve(ok(pro)) : answer.promise);
+    render(tree);
+    expect(screen.queryByTestId('pdp-section-infoDivider')).toBeNull();
+    await wait(20);
+    expect(screen.getByTestId('pdp-section-infoDivider')).toBeTruthy();
+    answer.resolve(ok(pro));
+    await flush();
+    expect(screen.getByTestId('pdp-name')).toHaveTextContent('Smart Band Pro');
+    expect(screen.getByTestId('pdp-section-infoDivider')).toBeTruthy();
+  });
+
   it('lays the bar over the route product once loading shows, and a loader without one', async () => {
     for (const routeProduct of [band(), null]) {
       const { products, tree } = setUp({ routeProduct });
@@ -446,7 +461,8 @@ describe('replacing a cart of another store', () => {
   async function conflict() {
     const setup = setUp({ cart: otherStore });
     render(setup.tree);
-    await flush();
+    // The variants come with the blocks under the price, a frame after the first.
+    await wait(20);
     setup.cartRepository.addAnswers.push(async () => err(new ServerFailure(MISMATCH, 409)));
     fireEvent.press(screen.getByTestId('pdp-add'));
     await flush();

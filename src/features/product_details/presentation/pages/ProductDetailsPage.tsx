@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { useAppNavigation } from '@/core/router/navigation';
+import { useAfterFirstFrame } from '@/core/widgets/useAfterFirstFrame';
 import { VelmorantLoader } from '@/core/widgets/VelmorantLoader';
 import {
   LoadProductDetails,
@@ -60,6 +61,9 @@ export function ProductDetailsPage({
   const state = useBlocState(bloc);
   const routeProduct = initialProduct instanceof Product ? initialProduct : null;
   const retry = () => bloc.add(new LoadProductDetails(id));
+  // Counted from the page's first frame: the view built afresh once the product has loaded
+  // draws the blocks under the price at once.
+  const restDrawn = useAfterFirstFrame();
   return (
     <View style={styles.page} testID="product-details-page">
       <PageView
@@ -68,6 +72,7 @@ export function ProductDetailsPage({
         routeStyle={pdpStyle}
         bloc={bloc}
         onRetry={retry}
+        restDrawn={restDrawn}
       />
     </View>
   );
@@ -79,12 +84,14 @@ function PageView({
   routeStyle,
   bloc,
   onRetry,
+  restDrawn,
 }: {
   state: ProductState;
   routeProduct: Product | null;
   routeStyle: string | null;
   bloc: ProductBloc;
   onRetry: () => void;
+  restDrawn: boolean;
 }) {
   if (state instanceof ProductLoading) {
     if (routeProduct === null) {
@@ -101,6 +108,7 @@ function PageView({
           product={routeProduct}
           routeStyle={routeStyle}
           productBloc={bloc}
+          restDrawn={restDrawn}
         />
         <ProgressBar />
       </View>
@@ -116,6 +124,7 @@ function PageView({
         product={state.product}
         routeStyle={routeStyle}
         productBloc={bloc}
+        restDrawn={restDrawn}
       />
     );
   }

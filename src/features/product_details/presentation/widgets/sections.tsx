@@ -1,8 +1,28 @@
-import { DescriptionBlock } from './info/DescriptionBlock';
+import { lazy, type ComponentType } from 'react';
+
 import { OffersCard } from './info/OffersCard';
-import { SimilarProducts, StoreCard, VideoCard } from './info/StoreVideoSimilar';
 import { TrustBadges } from './info/TrustBadges';
-import type { PdpSectionBuilder } from './sectionContext';
+import type { PdpSectionBuilder, PdpSectionContext } from './sectionContext';
+
+type LowerBlocks = typeof import('./info/lowerBlocks');
+
+const lowerBlocks = () => import('./info/lowerBlocks');
+
+/**
+ * A block under the first view: its code comes in a chunk of its own when it is first drawn. The
+ * page draws these blocks under one `Suspense` boundary, so that they appear together.
+ */
+function drawnFromLowerBlocks(pick: (blocks: LowerBlocks) => ComponentType<PdpSectionContext>) {
+  const Block = lazy(() => lowerBlocks().then((blocks) => ({ default: pick(blocks) })));
+  return function LowerBlock(context: PdpSectionContext) {
+    return <Block {...context} />;
+  };
+}
+
+const VideoCard = drawnFromLowerBlocks((blocks) => blocks.VideoCard);
+const StoreCard = drawnFromLowerBlocks((blocks) => blocks.StoreCard);
+const DescriptionBlock = drawnFromLowerBlocks((blocks) => blocks.DescriptionBlock);
+const SimilarProducts = drawnFromLowerBlocks((blocks) => blocks.SimilarProducts);
 
 /** The information blocks the page places but draws elsewhere; null draws nothing. */
 export interface ProductInfoSections {
@@ -77,4 +97,36 @@ export function pageSections(_style: string): {
   body: readonly PdpSectionId[];
 } {
   return { infoColumn: INFO_COLUMN, body: BODY_SECTIONS };
+}
+
+/**
+ * The blocks after the price row, drawn from the page's second frame on: the first frame holds
+ * the picture, name and price (with the purchase bar), and what comes later only adds below them.
+ */
+const DRAWN_LATER: ReadonlySet<PdpSectionId> = new Set<PdpSectionId>([
+  'offersCard',
+  'trustBadges',
+  'infoDivider',
+  'signatureCard',
+  'variantSelector',
+  'videoCard',
+  'storeCard',
+  'description',
+  'similarProducts',
+]);
+
+export function isDrawnLater(id: PdpSectionId): boolean {
+  return DRAWN_LATER.has(id);
+}
+
+/** The blocks whose code comes in the lower blocks' chunk (the last ones of the body). */
+const IN_LOWER_CHUNK: ReadonlySet<PdpSectionId> = new Set<PdpSectionId>([
+  'videoCard',
+  'storeCard',
+  'description',
+  'similarProducts',
+]);
+
+export function comesInLowerChunk(id: PdpSectionId): boolean {
+  return IN_LOWER_CHUNK.has(id);
 }
