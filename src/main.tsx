@@ -31,7 +31,6 @@ import { RootOverlayHost } from '@/core/widgets/RootOverlay';
 import { installScriptFonts } from '@/core/theme/scriptFonts';
 import { initialSafeArea } from '@/core/platform/safe_area/initialSafeArea';
 
-
 /** How long home may settle (its dialogs and animations) before the likely next screens come. */
 const PREFETCH_SETTLE_MS = 2000;
 
