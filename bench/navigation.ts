@@ -40,8 +40,16 @@ interface Road {
 
 async function visible(locator: Locator): Promise<Locator> {
   await locator.waitFor({ timeout: SETTLE_TIMEOUT_MS });
-  await locator.scrollIntoViewIfNeeded();
-  return locator;
+  // A section that draws the rest of its products when idle may put a new element in place of
+  // the one found: the locator then finds it again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await locator.scrollIntoViewIfNeeded({ timeout: SETTLE_TIMEOUT_MS });
+      return locator;
+    } catch (error) {
+      if (attempt >= 3) throw error;
+    }
+  }
 }
 
 /** The floating cart pill once it stands at its full width (48 % of the screen). */
