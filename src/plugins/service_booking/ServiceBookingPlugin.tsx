@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 
 import type { ServiceLocator } from '@/core/di';
 import { featureCode } from '@/core/di/featureCode';
@@ -13,73 +13,29 @@ import { ServiceBookingBlocToken, ServiceBookingRemoteDataSourceToken } from './
 export const serviceBookingCode = featureCode('service booking', () => import('./builders'));
 
 // The plugin's screens are fetched the first time one of them is shown, with its code.
-const screens = () => import('./presentation/pages/serviceBookingScreens');
+type Screens = typeof import('./presentation/pages/serviceBookingScreens');
+const screens = (): Promise<Screens> => import('./presentation/pages/serviceBookingScreens');
 const needs = [serviceBookingCode];
-const ServiceBookingHomePage = lazyPage(
-  'ServiceBookingHomePage',
-  () => screens().then((m) => m.ServiceBookingHomePage),
-  needs,
-);
-const ServiceDetailsPage = lazyPage(
-  'ServiceDetailsPage',
-  () => screens().then((m) => m.ServiceDetailsPage),
-  needs,
-);
-const ServiceSearchPage = lazyPage(
-  'ServiceSearchPage',
-  () => screens().then((m) => m.ServiceSearchPage),
-  needs,
-);
-const ServiceBookingConfirmationPage = lazyPage(
-  'ServiceBookingConfirmationPage',
-  () => screens().then((m) => m.ServiceBookingConfirmationPage),
-  needs,
-);
-const ServiceCheckoutPage = lazyPage(
-  'ServiceCheckoutPage',
-  () => screens().then((m) => m.ServiceCheckoutPage),
-  needs,
-);
-const ServiceCartPage = lazyPage(
-  'ServiceCartPage',
-  () => screens().then((m) => m.ServiceCartPage),
-  needs,
-);
-const CategoryServicesPage = lazyPage(
-  'CategoryServicesPage',
-  () => screens().then((m) => m.CategoryServicesPage),
-  needs,
-);
-const ServiceBookingHistoryPage = lazyPage(
-  'ServiceBookingHistoryPage',
-  () => screens().then((m) => m.ServiceBookingHistoryPage),
-  needs,
-);
-const ServiceTrackingChatPage = lazyPage(
-  'ServiceTrackingChatPage',
-  () => screens().then((m) => m.ServiceTrackingChatPage),
-  needs,
-);
-const ServiceDisputesPage = lazyPage(
-  'ServiceDisputesPage',
-  () => screens().then((m) => m.ServiceDisputesPage),
-  needs,
-);
-const ServiceCategoriesPage = lazyPage(
-  'ServiceCategoriesPage',
-  () => screens().then((m) => m.ServiceCategoriesPage),
-  needs,
-);
-const ServiceWalletPage = lazyPage(
-  'ServiceWalletPage',
-  () => screens().then((m) => m.ServiceWalletPage),
-  needs,
-);
-const ServiceSubscriptionsPage = lazyPage(
-  'ServiceSubscriptionsPage',
-  () => screens().then((m) => m.ServiceSubscriptionsPage),
-  needs,
-);
+type PropsOf<K extends keyof Screens> = ComponentProps<Screens[K]> & object;
+const screen = <K extends keyof Screens>(name: K) =>
+  lazyPage<PropsOf<K>>(
+    name,
+    () => screens().then((m) => m[name] as ComponentType<PropsOf<K>>),
+    needs,
+  );
+const ServiceBookingHomePage = screen('ServiceBookingHomePage');
+const ServiceDetailsPage = screen('ServiceDetailsPage');
+const ServiceSearchPage = screen('ServiceSearchPage');
+const ServiceBookingConfirmationPage = screen('ServiceBookingConfirmationPage');
+const ServiceCheckoutPage = screen('ServiceCheckoutPage');
+const ServiceCartPage = screen('ServiceCartPage');
+const CategoryServicesPage = screen('CategoryServicesPage');
+const ServiceBookingHistoryPage = screen('ServiceBookingHistoryPage');
+const ServiceTrackingChatPage = screen('ServiceTrackingChatPage');
+const ServiceDisputesPage = screen('ServiceDisputesPage');
+const ServiceCategoriesPage = screen('ServiceCategoriesPage');
+const ServiceWalletPage = screen('ServiceWalletPage');
+const ServiceSubscriptionsPage = screen('ServiceSubscriptionsPage');
 
 /** The path's `id`, which the route table has already checked to be a decimal integer. */
 function idOf(params: Record<string, string>): number {

@@ -102,6 +102,7 @@ describe('NoServiceAnimation on the web', () => {
     render(<WebNoServiceAnimation />);
     await waitFor(() => expect(mockWebPlayer.loaded).toHaveLength(1));
     expect(mockWebPlayer.loaded[0].loop).toBe(true);
+    expect(mockWebPlayer.loaded[0].animationData).toMatchObject({ nm: 'no_service' });
     expect(mockLottie.renders).toBe(0);
     expect(screen.queryByTestId('no-service-fallback-icon')).toBeNull();
   });
