@@ -1,3 +1,5 @@
+import { Image } from 'expo-image';
+
 import { InjectionToken, type ServiceLocator } from '@/core/di';
 import type { Geocoder } from '@/core/platform/geocoding';
 import { GeocoderToken } from '@/core/platform/geocoding/GeocoderToken';
@@ -50,6 +52,7 @@ export function registerHome(locator: ServiceLocator): void {
         newHeaderBloc: () => locator.get(HomeHeaderBloc),
         newContentBloc: () => locator.get(AppContentBloc),
         storage: () => locator.get(StorageService),
+        prefetchPicture: (address) => void Image.prefetch(address).catch(() => undefined),
       }),
   );
   // Each piece is looked up when the page first reads it, as the page did itself.

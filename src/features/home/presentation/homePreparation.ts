@@ -1,6 +1,8 @@
 import type { StorageService } from '@/core/services/StorageService';
+import { imagePathFor } from '@/core/widgets/CachedImage';
 import { type AppContentBloc, LoadAppContent } from '@/features/app_content';
 import {
+  HeaderBackgroundType,
   type HomeHeaderBloc,
   HomeHeaderLoaded,
   type HomeHeaderState,
@@ -27,6 +29,19 @@ export function needsLocationFor(state: HomeHeaderState, storage: StorageService
   return isFoodOrFreshTab(state) && !hasDeliveryCoordinates(storage);
 }
 
+/**
+ * The address of the picture behind the selected tab's header, the largest thing home's first
+ * screen draws, or null when that tab shows a video, nothing or the fallback picture.
+ */
+export function headerPictureOf(state: HomeHeaderState): string | null {
+  if (!(state instanceof HomeHeaderLoaded) || !state.config.backgroundActive) return null;
+  const background = state.selectedTab.background;
+  if (background === null || !background.hasMedia || background.type === HeaderBackgroundType.video)
+    return null;
+  const path = imagePathFor(background.url);
+  return path.kind === 'raster' ? path.address : null;
+}
+
 /** The home page's two holders, loading before the page itself is drawn. */
 export interface PreparedHome {
   readonly header: HomeHeaderBloc;
@@ -42,6 +57,8 @@ export interface HomePreparationDeps {
   newHeaderBloc(): HomeHeaderBloc;
   newContentBloc(): AppContentBloc;
   storage(): StorageService;
+  /** Starts fetching a picture the first screen will draw, so that it is at hand by then. */
+  prefetchPicture(address: string): void;
 }
 
 /**
@@ -73,6 +90,8 @@ export class HomePreparation {
     const askContent = (state: HomeHeaderState) => {
       if (contentAsked || !(state instanceof HomeHeaderLoaded)) return;
       contentAsked = true;
+      const picture = headerPictureOf(state);
+      if (picture !== null) this.deps.prefetchPicture(picture);
       if (!needsLocationFor(state, this.deps.storage())) {
         prepared.contentTab = state.selectedTab.id;
         content.add(new LoadAppContent(state.selectedTab.id, false));

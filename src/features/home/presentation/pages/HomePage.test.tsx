@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { BlocProvider } from '@/core/bloc';
+import { AppConstants } from '@/core/constants/AppConstants';
 import { getIt } from '@/core/di';
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
 import { DataSyncService } from '@/core/services/DataSyncService';
@@ -12,6 +14,7 @@ import { AppConfigBloc, RefreshAppConfig } from '@/features/app_config';
 import type { AppContent, GetCategoryScreenContent } from '@/features/app_content';
 import { GetAppContent, AppContentBloc } from '@/features/app_content';
 import {
+  HomeHeaderBackground,
   HomeHeaderConfig,
   HomeHeaderTab,
   HomeHeaderBloc,
@@ -350,6 +353,29 @@ describe('HomePage prepared behind the splash', () => {
       again.unmount();
     },
   );
+
+  it('fetches the header picture once, as soon as the prepared header has arrived', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const pictured = new HomeHeaderConfig({
+      backgroundActive: true,
+      tabs: [
+        new HomeHeaderTab({
+          id: 1,
+          name: 'Grocery',
+          background: new HomeHeaderBackground({ type: 'image', url: '/media/header.webp' }),
+        }),
+      ],
+    });
+    const { renderPage } = arrange({ held: false, config: pictured });
+    prepareHome(getIt);
+    await advance(20);
+    expect(prefetch.mock.calls).toEqual([[AppConstants.getFullMediaUrl('/media/header.webp')]]);
+    const view = renderPage();
+    await advance(50);
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    view.unmount();
+    prefetch.mockRestore();
+  });
 
   it('asks no sections for a first tab that needs a delivery point, and lets the page prompt', async () => {
     const foodFirst = new HomeHeaderConfig({
