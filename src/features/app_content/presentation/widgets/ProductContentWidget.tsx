@@ -23,7 +23,7 @@ export const VIEW_ALL_COLOR = Palette.indigo;
 const SUBTITLE_COLOR = '#6B7280';
 const RAIL_HEIGHT = 260;
 /** Grid rows drawn with the section; the rest, below the screen's edge, come when idle. */
-export const FIRST_DRAWN_ROWS = 2;
+export const FIRST_DRAWN_ROWS = 1;
 /** Rail cards drawn with the section (a phone shows two and a half). */
 export const FIRST_DRAWN_RAIL_CARDS = 3;
 const RAIL_GAP = 10;
