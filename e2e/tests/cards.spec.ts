@@ -24,6 +24,34 @@ test.describe('product card gallery', () => {
     expect(problems).toEqual([]);
   });
 
+  test('each look draws its card in no more elements than its budget', async ({ page }) => {
+    // The mango of each look's section (a discount, a rating, a unit; not in the cart), and the
+    // fixed tiles; a grid of them is what a long list mounts as it scrolls.
+    const budgets: [section: string, card: string, elements: number][] = [
+      ['style-1', 'product-card-9001', 27],
+      ['style-2', 'product-card-9001', 26],
+      ['style-3', 'product-card-9001', 27],
+      ['style-4', 'product-card-9001', 25],
+      ['style-5', 'product-card-9001', 22],
+      ['style-6', 'product-card-9001', 25],
+      ['style-7', 'product-card-9001', 20],
+      ['style-8', 'product-card-9001', 20],
+      ['style-9', 'product-card-9001', 22],
+      ['style-10', 'product-card-9001', 21],
+      ['tiles', 'horizontal-card-9001', 33],
+      ['tiles', 'large-card-9001', 18],
+    ];
+    await page.goto('/__gallery/cards');
+    await expect(page.getByTestId('product-card-gallery')).toBeVisible();
+    await expectAccessible(page);
+    for (const [section, card, elements] of budgets) {
+      const drawn = page.getByTestId(`gallery-${section}`).getByTestId(card);
+      await expect(drawn.getByTestId('card-price')).toBeVisible();
+      const count = await drawn.evaluate((node) => node.querySelectorAll('*').length + 1);
+      expect(count, `${card} in ${section}`).toBeLessThanOrEqual(elements);
+    }
+  });
+
   test('a product with options opens the variant sheet from its add', async ({ page }) => {
     await page.goto('/__gallery/cards');
     const section = page.getByTestId('gallery-style-1');

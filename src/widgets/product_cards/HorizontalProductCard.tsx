@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { useContext, useState, type ReactNode } from 'react';
 
@@ -37,26 +37,23 @@ export function discountBadgePath(w: number, h: number): string {
   return `M0 ${h} L0 10 A10 10 0 0 1 10 0 L${w} 0 L${w} ${h - 10} A10 10 0 0 1 ${w - 10} ${h} Z`;
 }
 
+interface PainterProps {
+  children: ReactNode;
+  /** Where the badge sits in its tile. */
+  style?: StyleProp<ViewStyle>;
+}
+
 /** A text on a painted shape that sizes itself to the text. */
 function PaintedBadge({
   path,
-  padding,
+  style,
   children,
-}: {
-  path: (w: number, h: number) => string;
-  padding: { left: number; right: number; vertical: number };
-  children: ReactNode;
-}) {
+}: PainterProps & { path: (w: number, h: number) => string }) {
   const [size, setSize] = useState({ w: 0, h: 0 });
   return (
     <View
       onLayout={(e) => setSize({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}
-      style={{
-        paddingLeft: padding.left,
-        paddingRight: padding.right,
-        paddingVertical: padding.vertical,
-        alignSelf: 'flex-start',
-      }}
+      style={style}
     >
       {size.w > 0 ? (
         <Svg width={size.w} height={size.h} style={StyleSheet.absoluteFill}>
@@ -68,17 +65,17 @@ function PaintedBadge({
   );
 }
 
-export function ExpressBadgePainter({ children }: { children: ReactNode }) {
+export function ExpressBadgePainter({ children, style }: PainterProps) {
   return (
-    <PaintedBadge path={expressBadgePath} padding={{ left: 12, right: 6, vertical: 2 }}>
+    <PaintedBadge path={expressBadgePath} style={[styles.expressPaint, style]}>
       {children}
     </PaintedBadge>
   );
 }
 
-export function DiscountBadgePainter({ children }: { children: ReactNode }) {
+export function DiscountBadgePainter({ children, style }: PainterProps) {
   return (
-    <PaintedBadge path={discountBadgePath} padding={{ left: 5, right: 8, vertical: 3 }}>
+    <PaintedBadge path={discountBadgePath} style={[styles.discountPaint, style]}>
       {children}
     </PaintedBadge>
   );
@@ -155,17 +152,13 @@ export function HorizontalProductCard(props: HorizontalProductCardProps) {
           )}
         </View>
         {discount ? (
-          <View style={styles.discount}>
-            <DiscountBadgePainter>
-              <Text style={styles.discountText}>{`${roundHalfAwayFromZero(percent)}%`}</Text>
-            </DiscountBadgePainter>
-          </View>
+          <DiscountBadgePainter style={styles.discount}>
+            <Text style={styles.discountText}>{`${roundHalfAwayFromZero(percent)}%`}</Text>
+          </DiscountBadgePainter>
         ) : null}
         {!inStock ? (
           <View testID="tile-out-of-stock" style={[StyleSheet.absoluteFill, styles.outOfStock]}>
-            <View style={styles.outOfStockPill}>
-              <Text style={styles.outOfStockText}>Out of Stock</Text>
-            </View>
+            <Text style={styles.outOfStockPill}>Out of Stock</Text>
           </View>
         ) : null}
         <Pressable
@@ -198,11 +191,9 @@ export function HorizontalProductCard(props: HorizontalProductCardProps) {
             <Text style={styles.ratingText}>{rating.toFixed(1)}</Text>
           </View>
         ) : null}
-        <View style={styles.express}>
-          <ExpressBadgePainter>
-            <Text style={styles.expressText}>8 min</Text>
-          </ExpressBadgePainter>
-        </View>
+        <ExpressBadgePainter style={styles.express}>
+          <Text style={styles.expressText}>8 min</Text>
+        </ExpressBadgePainter>
         <Text style={styles.name} numberOfLines={2}>
           {name}
         </Text>
@@ -212,10 +203,7 @@ export function HorizontalProductCard(props: HorizontalProductCardProps) {
           </Text>
         ) : null}
         <View style={styles.priceRow}>
-          <View
-            testID="tile-price-box"
-            style={[styles.priceBox, { backgroundColor: percent > 20 ? YELLOW : 'transparent' }]}
-          >
+          <View testID="tile-price-box" style={[styles.priceBox, percent > 20 && styles.marked]}>
             <Text testID="card-price" style={styles.price} numberOfLines={1}>
               {money(price)}
             </Text>
@@ -236,6 +224,8 @@ const styles = StyleSheet.create({
   imageBox: { width: HORIZONTAL_CARD_WIDTH, height: HORIZONTAL_CARD_WIDTH, zIndex: 1 },
   imageClip: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#F3F4F6' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  expressPaint: { paddingLeft: 12, paddingRight: 6, paddingVertical: 2, alignSelf: 'flex-start' },
+  discountPaint: { paddingLeft: 5, paddingRight: 8, paddingVertical: 3, alignSelf: 'flex-start' },
   discount: { position: 'absolute', top: 0, left: 0 },
   discountText: { fontSize: 9, fontWeight: '800', color: NEAR_BLACK },
   // The 18 icon sits 8 from the corner, in a 28 box the finger and the pointer can find.
@@ -272,8 +262,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 3,
+    color: '#FFFFFF',
+    fontSize: 10,
+    fontWeight: '700',
   },
-  outOfStockText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
   body: { paddingTop: 14, paddingHorizontal: 4, paddingBottom: 6 },
   ratingChip: {
     alignSelf: 'flex-start',
@@ -292,6 +284,7 @@ const styles = StyleSheet.create({
   unit: { marginTop: 1, fontSize: 10, color: '#6B7280' },
   priceRow: { marginTop: 4, flexDirection: 'row', alignItems: 'flex-end' },
   priceBox: { borderRadius: 4, paddingHorizontal: 2 },
+  marked: { backgroundColor: YELLOW },
   price: { fontSize: 12, fontWeight: '800', color: NEAR_BLACK },
   compare: {
     marginLeft: 4,

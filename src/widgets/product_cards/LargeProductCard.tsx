@@ -67,11 +67,9 @@ export function LargeProductCard(props: LargeProductCardProps) {
           </Text>
         ) : null}
         <View style={styles.priceRow}>
-          <View style={styles.pricePill}>
-            <Text testID="card-price" style={styles.price}>
-              {money(price)}
-            </Text>
-          </View>
+          <Text testID="card-price" style={styles.price}>
+            {money(price)}
+          </Text>
           {compare !== null ? (
             <Text testID="card-compare-price" style={styles.compare}>
               {money(compare)}
@@ -122,13 +120,16 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '600', color: '#111827' },
   unit: { marginTop: 2, fontSize: 12, color: '#6B7280' },
   priceRow: { marginTop: 6, flexDirection: 'row', alignItems: 'center' },
-  pricePill: {
+  // The price on its green pill.
+  price: {
     backgroundColor: Palette.savingGreen,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
+    color: '#FFFFFF',
+    fontSize: 15,
+    fontWeight: '700',
   },
-  price: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
   compare: {
     marginLeft: 6,
     fontSize: 12,

@@ -104,6 +104,7 @@ export function tileImageAddress(imageUrl: string): string {
 
 /** How one tile draws its cart control. */
 export interface TileCartControlLook {
+  /** Where the add or the stepper sits in the tile. */
   place: StyleProp<ViewStyle>;
   add: StyleProp<ViewStyle>;
   /** What the add holds: a label or an icon. */
@@ -159,33 +160,29 @@ export function TileCartControl({
       <AppIcon name="plus" size={look.stepIconSize} color="#FFFFFF" />
     </Pressable>
   );
-  return (
-    <View style={look.place}>
-      {quantity < 1 ? (
-        <Pressable
-          testID="card-add"
-          accessibilityRole="button"
-          accessibilityLabel={labels.add}
-          hitSlop={STEP_HIT_SLOP}
-          onPress={add}
-          style={look.add}
-        >
-          {look.addContent}
-        </Pressable>
-      ) : (
-        <View
-          testID="card-stepper"
-          role="group"
-          accessibilityLabel={labels.quantity(quantity)}
-          style={look.stepper}
-        >
-          {look.plusFirst ? plus : minus}
-          <Text testID="card-quantity" accessibilityLiveRegion="polite" style={look.stepValue}>
-            {quantity}
-          </Text>
-          {look.plusFirst ? minus : plus}
-        </View>
-      )}
+  return quantity < 1 ? (
+    <Pressable
+      testID="card-add"
+      accessibilityRole="button"
+      accessibilityLabel={labels.add}
+      hitSlop={STEP_HIT_SLOP}
+      onPress={add}
+      style={[look.place, look.add]}
+    >
+      {look.addContent}
+    </Pressable>
+  ) : (
+    <View
+      testID="card-stepper"
+      role="group"
+      accessibilityLabel={labels.quantity(quantity)}
+      style={[look.place, look.stepper]}
+    >
+      {look.plusFirst ? plus : minus}
+      <Text testID="card-quantity" accessibilityLiveRegion="polite" style={look.stepValue}>
+        {quantity}
+      </Text>
+      {look.plusFirst ? minus : plus}
     </View>
   );
 }

@@ -99,7 +99,7 @@ export function ProductImageBox({
 }
 
 /** The heart in the image's top-right corner; redraws only when this product's mark changes. */
-function WishlistButton({ look, offset }: { look: CardLookProps; offset: number }) {
+function WishlistButton({ look }: { look: CardLookProps }) {
   const inWishlist = useIsInWishlist(look.card.productId);
   return (
     <Pressable
@@ -108,7 +108,7 @@ function WishlistButton({ look, offset }: { look: CardLookProps; offset: number 
       accessibilityLabel={cardControlLabels(look.card.name).wishlist(inWishlist)}
       hitSlop={HEART_HIT_SLOP}
       onPress={look.onToggleWishlist}
-      style={[styles.heart, hoisted({ top: offset, right: offset })]}
+      style={styles.heart}
     >
       <AppIcon
         name={inWishlist ? 'heart' : 'heart-outline'}
@@ -181,13 +181,13 @@ function AddControl({
   spec,
   label,
   labelStyle,
-  plusColor,
+  place,
 }: {
   look: CardLookProps;
   spec: BoxButtonSpec;
   label?: string;
   labelStyle?: TextStyle;
-  plusColor?: string;
+  place?: ViewStyle;
 }) {
   const busy = look.busy === true;
   // On a card that cannot be ordered the layer over the picture is the one control readers get:
@@ -205,25 +205,19 @@ function AddControl({
       tabIndex={unavailable ? -1 : undefined}
       hitSlop={hitSlopFor(spec.width, spec.height)}
       onPress={look.onAdd}
-      style={hoisted(boxStyle(spec))}
+      style={[hoisted(boxStyle(spec)), place]}
     >
       {busy ? (
         <ActivityIndicator
           testID="card-add-busy"
           size="small"
-          color={
-            label !== undefined
-              ? String(
-                  (StyleSheet.flatten([styles.addLabel, labelStyle]) as TextStyle).color ??
-                    '#FFFFFF',
-                )
-              : (plusColor ?? '#FFFFFF')
-          }
+          // In the colour of the label it stands in for.
+          color={labelStyle?.color ?? '#FFFFFF'}
         />
       ) : label !== undefined ? (
         <Text style={[styles.addLabel, labelStyle && hoisted(labelStyle)]}>{label}</Text>
       ) : (
-        <AppIcon name="plus" size={16} color={plusColor ?? '#FFFFFF'} />
+        <AppIcon name="plus" size={16} color="#FFFFFF" />
       )}
     </Pressable>
   );
@@ -234,10 +228,12 @@ function Stepper({
   look,
   spec,
   color,
+  place,
 }: {
   look: CardLookProps;
   spec: BoxButtonSpec;
   color: string;
+  place?: ViewStyle;
 }) {
   const labels = cardControlLabels(look.card.name);
   return (
@@ -245,7 +241,7 @@ function Stepper({
       testID="card-stepper"
       role="group"
       accessibilityLabel={labels.quantity(look.quantity)}
-      style={[hoisted(boxStyle(spec)), styles.stepperRow]}
+      style={[hoisted(boxStyle(spec)), styles.stepperRow, place]}
     >
       <Pressable
         testID="card-minus"
@@ -278,12 +274,18 @@ function Stepper({
   );
 }
 
-/** The add control or the stepper, by the card's quantity. */
-function cartControl(look: CardLookProps, spec: CartControlSpec): ReactNode {
+/** The add control or the stepper, by the card's quantity, in its `place` in the look. */
+function cartControl(look: CardLookProps, spec: CartControlSpec, place?: ViewStyle): ReactNode {
   return look.quantity === 0 ? (
-    <AddControl look={look} label={spec.label} labelStyle={spec.labelStyle} spec={spec.add} />
+    <AddControl
+      look={look}
+      label={spec.label}
+      labelStyle={spec.labelStyle}
+      spec={spec.add}
+      place={place}
+    />
   ) : (
-    <Stepper look={look} color={spec.stepperColor} spec={spec.stepper} />
+    <Stepper look={look} color={spec.stepperColor} spec={spec.stepper} place={place} />
   );
 }
 
@@ -292,22 +294,27 @@ function Badge({
   background,
   color = '#FFFFFF',
   corners,
-  icon,
+  bolt,
 }: {
   text: string;
   background: string;
   color?: string;
   corners: ViewStyle;
-  icon?: ReactNode;
+  /** A lightning bolt before the text. */
+  bolt?: boolean;
 }) {
-  return (
-    <View
-      testID="card-badge"
-      style={[styles.badge, hoisted({ backgroundColor: background, ...corners })]}
-    >
-      {icon}
-      <Text style={[styles.badgeText, hoisted({ color })]}>{text}</Text>
+  const place = [styles.badge, hoisted({ backgroundColor: background, ...corners })];
+  const label = [styles.badgeText, hoisted({ color })];
+  // Without the bolt the text itself is the badge.
+  return bolt ? (
+    <View testID="card-badge" style={place}>
+      <AppIcon name="bolt" size={10} color="#FFFFFF" />
+      <Text style={[label, styles.boltText]}>{text}</Text>
     </View>
+  ) : (
+    <Text testID="card-badge" style={[place, label, styles.textBadge]}>
+      {text}
+    </Text>
   );
 }
 
@@ -339,19 +346,31 @@ function PriceRow({
   withCompare?: boolean;
   trailing?: ReactNode;
 }) {
-  return (
-    <View style={styles.priceRow}>
-      {/* Never cut: a compare price that finds no room moves under the price, whole. */}
-      <Text style={styles.priceLine}>
-        <Text testID="card-price" style={[styles.price, hoisted({ color })]}>
+  const place = trailing === undefined ? styles.priceGap : styles.priceLine;
+  const tint = hoisted({ color });
+  const compare = withCompare ? look.comparePriceText : null;
+  // Never cut: a compare price that finds no room moves under the price, whole. Without one,
+  // the price is the line itself.
+  const prices =
+    compare === null ? (
+      <Text testID="card-price" style={[place, styles.price, tint]}>
+        {unbroken(look.priceText)}
+      </Text>
+    ) : (
+      <Text style={place}>
+        <Text testID="card-price" style={[styles.price, tint]}>
           {unbroken(look.priceText)}
         </Text>
-        {withCompare && look.comparePriceText !== null ? (
-          <Text testID="card-compare-price" style={styles.compare}>
-            {`  ${unbroken(look.comparePriceText)}`}
-          </Text>
-        ) : null}
+        <Text testID="card-compare-price" style={styles.compare}>
+          {`  ${unbroken(compare)}`}
+        </Text>
       </Text>
+    );
+  // Alone, the prices need no row around them.
+  if (trailing === undefined) return prices;
+  return (
+    <View style={styles.priceRow}>
+      {prices}
       {trailing}
     </View>
   );
@@ -389,8 +408,6 @@ function RatingRow({
   );
 }
 
-const HEART_OFFSET = 6;
-
 function LookBadge({ look, spec }: { look: CardLookProps; spec: BadgeSpec }) {
   switch (spec.kind) {
     case 'discount':
@@ -407,16 +424,12 @@ function LookBadge({ look, spec }: { look: CardLookProps; spec: BadgeSpec }) {
           text={spec.text}
           background={spec.background}
           color={spec.color}
-          icon={spec.bolt ? <AppIcon name="bolt" size={10} color="#FFFFFF" /> : undefined}
+          bolt={spec.bolt}
           corners={spec.corners}
         />
       );
     case 'diet':
-      return (
-        <View style={styles.dietPlace}>
-          <DietMark product={look.product} />
-        </View>
-      );
+      return <DietMark product={look.product} />;
   }
 }
 
@@ -477,13 +490,21 @@ function TextLineView({
 }
 
 /** One look drawn from its spec: the image area (image, badge, heart, control, layer), then the text. */
-function LookFrame({ look, spec }: { look: CardLookProps; spec: LookSpec }) {
+function LookFrame({
+  look,
+  spec,
+  testID,
+}: {
+  look: CardLookProps;
+  spec: LookSpec;
+  testID: string;
+}) {
   const imageCorners: ViewStyle = spec.imageTopOnly
     ? { borderTopLeftRadius: spec.imageRadius, borderTopRightRadius: spec.imageRadius }
     : { borderRadius: spec.imageRadius };
   const place = spec.controlPlace;
   return (
-    <View style={[styles.surface, hoisted(spec.surface), spec.clip && styles.clip]}>
+    <View testID={testID} style={[styles.surface, hoisted(spec.surface), spec.clip && styles.clip]}>
       <View style={styles.imageArea}>
         <View
           style={[
@@ -504,10 +525,8 @@ function LookFrame({ look, spec }: { look: CardLookProps; spec: LookSpec }) {
           />
         </View>
         {spec.badge ? <LookBadge look={look} spec={spec.badge} /> : null}
-        <WishlistButton look={look} offset={HEART_OFFSET} />
-        {typeof place === 'object' ? (
-          <View style={hoisted(place)}>{cartControl(look, spec.control)}</View>
-        ) : null}
+        <WishlistButton look={look} />
+        {typeof place === 'object' ? cartControl(look, spec.control, hoisted(place)) : null}
         {look.unavailableMessage !== null ? (
           <UnavailableLayer look={look} radius={spec.imageRadius} />
         ) : null}
@@ -522,19 +541,20 @@ function LookFrame({ look, spec }: { look: CardLookProps; spec: LookSpec }) {
             trailing={place === 'price-row' ? cartControl(look, spec.control) : undefined}
           />
         ))}
-        {place === 'below' ? (
-          <View style={styles.fullWidthGap}>{cartControl(look, spec.control)}</View>
-        ) : null}
+        {place === 'below' ? cartControl(look, spec.control, styles.fullWidthGap) : null}
       </View>
     </View>
   );
 }
 
+/** The veg or non-veg mark in the image area's top-left corner. */
 function DietMark({ product }: { product: Product | null }) {
-  const isVeg = product?.healthInfo?.isVeg;
-  const color = isVeg === false ? '#9E2A2B' : '#0F8A3A';
+  const color = product?.healthInfo?.isVeg === false ? '#9E2A2B' : '#0F8A3A';
   return (
-    <View testID="card-diet-mark" style={[styles.dietMark, { borderColor: color }]}>
+    <View
+      testID="card-diet-mark"
+      style={[styles.dietPlace, styles.dietMark, { borderColor: color }]}
+    >
       <View style={[styles.dietDot, { backgroundColor: color }]} />
     </View>
   );
@@ -542,15 +562,10 @@ function DietMark({ product }: { product: Product | null }) {
 
 /** The card drawn in the look `style` (`_buildStyledCard`). */
 export function StyledCard({ style, look }: { style: CardStyle; look: CardLookProps }) {
-  return (
-    <View style={styles.fill} testID={`card-look-${style}`}>
-      <LookFrame look={look} spec={CARD_LOOKS[style]} />
-    </View>
-  );
+  return <LookFrame look={look} spec={CARD_LOOKS[style]} testID={`card-look-${style}`} />;
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   unavailableImage: { opacity: UNAVAILABLE_OPACITY },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
@@ -559,6 +574,8 @@ const styles = StyleSheet.create({
   textBlock: { alignItems: 'stretch' },
   heart: {
     position: 'absolute',
+    top: 6,
+    right: 6,
     width: 28,
     height: 28,
     borderRadius: 14,
@@ -573,7 +590,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 3,
   },
-  badgeText: { fontSize: 10, fontWeight: '800', marginLeft: 2 },
+  badgeText: { fontSize: 10, fontWeight: '800' },
+  boltText: { marginLeft: 2 },
+  textBadge: { paddingLeft: 8 },
   unavailablePill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -595,6 +614,7 @@ const styles = StyleSheet.create({
   stepperValue: { fontSize: 12, fontWeight: '800' },
   name: { fontSize: 13, fontWeight: '600', color: NEAR_BLACK, lineHeight: 17 },
   unit: { marginTop: 2, fontSize: 11, color: GREY_TEXT },
+  priceGap: { marginTop: 4 },
   priceRow: {
     marginTop: 4,
     flexDirection: 'row',
