@@ -28,18 +28,18 @@ test.describe('product card gallery', () => {
     // The mango of each look's section (a discount, a rating, a unit; not in the cart), and the
     // fixed tiles; a grid of them is what a long list mounts as it scrolls.
     const budgets: [section: string, card: string, elements: number][] = [
-      ['style-1', 'product-card-9001', 27],
-      ['style-2', 'product-card-9001', 26],
-      ['style-3', 'product-card-9001', 27],
-      ['style-4', 'product-card-9001', 25],
-      ['style-5', 'product-card-9001', 22],
-      ['style-6', 'product-card-9001', 25],
-      ['style-7', 'product-card-9001', 20],
-      ['style-8', 'product-card-9001', 20],
-      ['style-9', 'product-card-9001', 22],
-      ['style-10', 'product-card-9001', 21],
-      ['tiles', 'horizontal-card-9001', 33],
-      ['tiles', 'large-card-9001', 18],
+      ['style-1', 'product-card-9001', 25],
+      ['style-2', 'product-card-9001', 24],
+      ['style-3', 'product-card-9001', 25],
+      ['style-4', 'product-card-9001', 23],
+      ['style-5', 'product-card-9001', 20],
+      ['style-6', 'product-card-9001', 23],
+      ['style-7', 'product-card-9001', 18],
+      ['style-8', 'product-card-9001', 18],
+      ['style-9', 'product-card-9001', 20],
+      ['style-10', 'product-card-9001', 19],
+      ['tiles', 'horizontal-card-9001', 31],
+      ['tiles', 'large-card-9001', 16],
     ];
     await page.goto('/__gallery/cards');
     await expect(page.getByTestId('product-card-gallery')).toBeVisible();

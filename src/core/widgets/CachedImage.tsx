@@ -287,9 +287,26 @@ function BrowserRaster({
           revealPicture(event.currentTarget as HTMLImageElement, true),
         onError: () => setFailed(address),
       })}
-      <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
-        {placeholder ?? <ShimmerBlock width={width} height={height} />}
-      </View>
+      <LoadingView {...{ width, height, placeholder }} />
+    </View>
+  );
+}
+
+/**
+ * What covers a picture's box until it arrives: the given view, or the shimmer; a shimmer of a
+ * box with both sides known is that cover itself, one element fewer.
+ */
+function LoadingView({
+  width,
+  height,
+  placeholder,
+}: Pick<PathProps, 'width' | 'height' | 'placeholder'>) {
+  if (placeholder === undefined && boxSide(width) !== undefined && boxSide(height) !== undefined) {
+    return <ShimmerBlock width={width} height={height} style={styles.cover} />;
+  }
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
+      {placeholder ?? <ShimmerBlock width={width} height={height} />}
     </View>
   );
 }
@@ -430,5 +447,6 @@ CachedImage.avatar = function avatar(
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   passThrough: { pointerEvents: 'none' },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
   avatarFallback: { backgroundColor: '#F5F5F5', overflow: 'hidden' },
 });

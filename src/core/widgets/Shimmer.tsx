@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -20,12 +20,6 @@ export const SHIMMER_HIGHLIGHT_COLOR = '#F5F5F5';
 const SWEEP_MS = 1500;
 /** The band is 60 % of the box wide and runs from just outside its left to its right edge. */
 const BAND_SHARE = 0.6;
-/** The band's fade on the web: the highlight colour, clear at both ends, full in the middle. */
-const CSS_BAND_FILL = {
-  width: '100%',
-  height: '100%',
-  backgroundImage: `linear-gradient(to right, ${SHIMMER_HIGHLIGHT_COLOR}00, ${SHIMMER_HIGHLIGHT_COLOR} 50%, ${SHIMMER_HIGHLIGHT_COLOR}00)`,
-} as const;
 
 /**
  * A side of a box as a style value: a finite size as it is, an infinite one fills the parent,
@@ -48,31 +42,20 @@ function Band({
   translateX,
 }: {
   width: DimensionValue;
-  translateX?: Animated.AnimatedInterpolation<number>;
+  translateX: Animated.AnimatedInterpolation<number>;
 }) {
   return (
-    <Animated.View
-      style={[
-        styles.band,
-        translateX === undefined ? sweep : { transform: [{ translateX }] },
-        { width },
-      ]}
-    >
-      {CSS_MOTION ? (
-        // The same fade as one element the page paints, where the drawing needs seven.
-        createElement('div', { style: CSS_BAND_FILL })
-      ) : (
-        <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 10 10">
-          <Defs>
-            <LinearGradient id="shimmer-band" x1="0" y1="0" x2="1" y2="0">
-              <Stop offset="0" stopColor={SHIMMER_HIGHLIGHT_COLOR} stopOpacity={0} />
-              <Stop offset="0.5" stopColor={SHIMMER_HIGHLIGHT_COLOR} stopOpacity={1} />
-              <Stop offset="1" stopColor={SHIMMER_HIGHLIGHT_COLOR} stopOpacity={0} />
-            </LinearGradient>
-          </Defs>
-          <Rect width={10} height={10} fill="url(#shimmer-band)" />
-        </Svg>
-      )}
+    <Animated.View style={[styles.band, { transform: [{ translateX }] }, { width }]}>
+      <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 10 10">
+        <Defs>
+          <LinearGradient id="shimmer-band" x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor={SHIMMER_HIGHLIGHT_COLOR} stopOpacity={0} />
+            <Stop offset="0.5" stopColor={SHIMMER_HIGHLIGHT_COLOR} stopOpacity={1} />
+            <Stop offset="1" stopColor={SHIMMER_HIGHLIGHT_COLOR} stopOpacity={0} />
+          </LinearGradient>
+        </Defs>
+        <Rect width={10} height={10} fill="url(#shimmer-band)" />
+      </Svg>
     </Animated.View>
   );
 }
@@ -89,7 +72,8 @@ function CssShimmerBlock({ width, height, style, testID = 'shimmer' }: ShimmerBl
       testID={testID}
       style={[styles.box, hoisted({ width: boxSide(width), height: boxSide(height) }), style]}
     >
-      <Band width={`${BAND_SHARE * 100}%`} />
+      {/* The band and its fade are one element the page paints and moves by itself. */}
+      <View style={[styles.cssBand, sweep]} />
     </View>
   );
 }
@@ -145,4 +129,13 @@ const sweep = cssAnimation({
 const styles = StyleSheet.create({
   box: { backgroundColor: SHIMMER_BASE_COLOR, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  // The highlight colour, clear at both ends and full in the middle, over a share of the box.
+  cssBand: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: `${BAND_SHARE * 100}%`,
+    backgroundImage: `linear-gradient(to right, ${SHIMMER_HIGHLIGHT_COLOR}00, ${SHIMMER_HIGHLIGHT_COLOR} 50%, ${SHIMMER_HIGHLIGHT_COLOR}00)`,
+  } as object,
 });
