@@ -140,9 +140,12 @@ function sameElement(a: ReactNode, b: ReactNode): boolean {
   );
 }
 
-/** Where a view sits in its parent, as the list's layout events give it. */
-type Measurable = {
-  measure(done: (x: number, y: number, width: number, height: number) => void): void;
+/** A cell's element in the web build: where it sits in its parent, read at once. */
+type PlacedElement = {
+  offsetLeft: number;
+  offsetTop: number;
+  offsetWidth: number;
+  offsetHeight: number;
 };
 
 /**
@@ -164,9 +167,18 @@ export const ChatListCell = memo(
     useLayoutEffect(() => {
       if (Platform.OS !== 'web' || measuredIndex.current === index || !onLayout) return;
       measuredIndex.current = index;
-      (view.current as unknown as Measurable | null)?.measure((x, y, width, height) =>
-        onLayout({ nativeEvent: { layout: { x, y, width, height } } } as LayoutChangeEvent),
-      );
+      // Read in the commit, so every moved cell of one change shares one layout of the page
+      // (a measure call would read each cell in a task of its own, laying the page out again
+      // between them).
+      const node = view.current as unknown as PlacedElement | null;
+      if (!node) return;
+      const layout = {
+        x: node.offsetLeft,
+        y: node.offsetTop,
+        width: node.offsetWidth,
+        height: node.offsetHeight,
+      };
+      onLayout({ nativeEvent: { layout } } as LayoutChangeEvent);
     }, [index, onLayout]);
     return (
       // The list follows focus through the cell (a prop the web build's views take).
