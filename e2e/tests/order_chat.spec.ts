@@ -117,6 +117,84 @@ test.describe('order chat', () => {
     expect(await page.locator('[data-testid^="chat-message-"]').count()).toBeLessThan(150);
   });
 
+  test('a message from the rider leaves the rows in view where they are, and shows at the newest', async ({
+    page,
+    request,
+    shop,
+  }) => {
+    test.setTimeout(90_000);
+    await shop.assignRider(ORDER);
+    const seeded = await request.post(`${shop.url}/__control/chats/${ORDER}/seed`, {
+      data: { count: 300, days: 3, chat_type: 'customer_delivery' },
+    });
+    expect(seeded.ok()).toBeTruthy();
+    const rider = await shopToken(request, shop.url, RIDER.email, RIDER.password);
+    const riderSays = async (key: string, text: string) => {
+      const written = await request.post(`${shop.url}/api/v1/chat-tree`, {
+        headers: { Authorization: `Bearer ${rider}` },
+        data: {
+          path: `${TREE_NODE}/messages`,
+          values: { [key]: { sender_id: RIDER.id, sender_name: 'Imran Ali', message: text } },
+        },
+      });
+      expect(written.ok()).toBeTruthy();
+      const stored = await request.get(
+        `${shop.url}/api/v1/chat-tree?path=${TREE_NODE}/messages/${key}`,
+        { headers: { Authorization: `Bearer ${rider}` } },
+      );
+      expect((await stored.json()).data).toMatchObject({ sender_id: RIDER.id, message: text });
+    };
+
+    await signIn(page);
+    await page.goto(CHAT);
+    await expect(page.getByText('(300)', { exact: false })).toBeInViewport();
+    await expectAccessible(page);
+    // The message list's scrolling element, found from one of its rows: moved to `top` (when
+    // given), it answers where it is.
+    const listOffset = (top: number | null = null) =>
+      page.evaluate((offset) => {
+        const scrolls = (node: HTMLElement) =>
+          node.scrollHeight > node.clientHeight + 1 &&
+          /auto|scroll/.test(getComputedStyle(node).overflowY);
+        let node = document.querySelector<HTMLElement>('[data-testid^="chat-message-"]');
+        while (node && !scrolls(node)) node = node.parentElement;
+        if (node && offset !== null) node.scrollTop = offset;
+        return node ? Math.round(node.scrollTop) : -1;
+      }, top);
+
+    // Scrolled up to older messages: a row in the middle of the screen is the anchor.
+    await expect.poll(() => listOffset(1_500)).toBeGreaterThan(1_000);
+    const anchorText = await page.evaluate(() => {
+      const rows = Array.from(document.querySelectorAll('[data-testid^="chat-message-"]'));
+      const row = rows.find((el) => {
+        const box = el.getBoundingClientRect();
+        return box.top > 200 && box.bottom < 650;
+      });
+      return row?.textContent ?? null;
+    });
+    expect(anchorText).not.toBeNull();
+    const anchor = page.getByTestId(/^chat-message-/).filter({ hasText: anchorText! });
+    const before = (await anchor.boundingBox())!.y;
+
+    await riderSays('rider-late', 'I am coming up the stairs now');
+    // Drawn below the screen, in the rows the list keeps around the ones shown.
+    await expect(page.getByText('I am coming up the stairs now')).toHaveCount(1);
+    // Two frames after the row came, the anchor still sits where it sat.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(Math.abs((await anchor.boundingBox())!.y - before)).toBeLessThanOrEqual(1);
+    await expect(page.getByText('I am coming up the stairs now')).not.toBeInViewport();
+
+    // Back at the newest message, the next one from the rider shows.
+    await listOffset(0);
+    await expect.poll(() => listOffset()).toBe(0);
+    await expect(page.getByText('I am coming up the stairs now')).toBeInViewport();
+    await riderSays('rider-door', 'At your door');
+    await expect(page.getByText('At your door', { exact: true })).toBeInViewport();
+    await expect(page.getByText('I am coming up the stairs now')).toBeInViewport();
+  });
+
   test('a chat of an order that is not yours is not available', async ({ page }) => {
     await signIn(page);
     await page.goto('/orders/999/chat/customer_delivery');

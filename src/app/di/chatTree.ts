@@ -1,6 +1,5 @@
 import { apiBaseUrl } from '@/core/constants/environment';
 import type { ServiceLocator } from '@/core/di';
-import { HttpChatTree } from '@/core/platform/chat_tree/HttpChatTree';
 import { FirebaseChatService } from '@/core/services/FirebaseChatService';
 import { StorageService } from '@/core/services/StorageService';
 import { AppConfigBloc } from '@/features/app_config';
@@ -13,8 +12,10 @@ import { RequestAttemptsToken } from '@/core/services/attempts';
 export function provideChatTree(locator: ServiceLocator): void {
   const storage = locator.get(StorageService);
   FirebaseChatService.instance.configure({
-    opener: async () =>
-      new HttpChatTree(
+    // The tree's client comes when the chat service opens, after the app's first frame.
+    opener: async () => {
+      const { HttpChatTree } = await import('@/core/platform/chat_tree/HttpChatTree');
+      return new HttpChatTree(
         apiBaseUrl(),
         () => storage.getTokenAsync(),
         undefined,
@@ -23,7 +24,8 @@ export function provideChatTree(locator: ServiceLocator): void {
             console.warn(`[ChatTree] clearing the stored login after a 401 failed: ${String(e)}`);
           });
         },
-      ),
+      );
+    },
     attempts: () => locator.get(RequestAttemptsToken),
     databaseUrl: () => {
       try {

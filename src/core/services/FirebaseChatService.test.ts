@@ -231,3 +231,128 @@ describe('a message whose write was not answered', () => {
     expect(Object.keys(messages as object)).toHaveLength(2);
   });
 });
+
+describe('the kept message list', () => {
+  const record = (sender: number, text: string, time: number, read = false) => ({
+    sender_id: sender,
+    sender_name: sender === 7 ? 'Sana' : 'Rider',
+    message: text,
+    timestamp: time,
+    is_read: read,
+  });
+
+  /** Every list the chat gives, from its first one on. */
+  async function follow(service: FirebaseChatService, chatId = 'c1') {
+    const lists: ChatMessageModel[][] = [];
+    const subscription = service.listenToMessages(chatId).subscribe((list) => lists.push(list));
+    while (lists.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    return { lists, last: () => lists[lists.length - 1], stop: () => subscription.unsubscribe() };
+  }
+
+  it('puts a new or changed message in its place and keeps every other message object', async () => {
+    const { service, tree } = await openService();
+    await tree.set('chats/order_chats/c1/messages', {
+      a: record(9, 'first', T0),
+      c: record(9, 'third', T0 + 2000),
+      b: record(7, 'second', T0 + 1000),
+    });
+    const seen = await follow(service);
+    const opened = seen.last();
+    expect(opened.map((m) => m.id)).toEqual(['a', 'b', 'c']);
+
+    await tree.set('chats/order_chats/c1/messages/x', record(9, 'between', T0 + 1500));
+    const added = seen.last();
+    expect(added.map((m) => m.id)).toEqual(['a', 'b', 'x', 'c']);
+    expect([added[0], added[1], added[3]]).toEqual([opened[0], opened[1], opened[2]]);
+    expect(added[0]).toBe(opened[0]);
+    expect(added[3]).toBe(opened[2]);
+
+    await tree.update('chats/order_chats/c1/messages', { 'b/is_read': true });
+    const read = seen.last();
+    expect(read.map((m) => [m.id, m.isRead])).toEqual([
+      ['a', false],
+      ['b', true],
+      ['x', false],
+      ['c', false],
+    ]);
+    expect(read[1]).not.toBe(added[1]);
+    [0, 2, 3].forEach((i) => expect(read[i]).toBe(added[i]));
+
+    await tree.set('chats/order_chats/c1/messages/a', null);
+    expect(seen.last().map((m) => m.id)).toEqual(['b', 'x', 'c']);
+    // A list handed out is never changed afterwards.
+    expect(opened.map((m) => m.id)).toEqual(['a', 'b', 'c']);
+    seen.stop();
+  });
+
+  it('keeps equal times in the order they came when one of them changes', async () => {
+    const { service, tree } = await openService();
+    await tree.set('chats/order_chats/c1/messages', {
+      a: record(9, 'one', T0),
+      b: record(9, 'two', T0),
+      c: record(9, 'three', T0),
+    });
+    const seen = await follow(service);
+    await tree.update('chats/order_chats/c1/messages', { 'b/is_read': true });
+    expect(seen.last().map((m) => m.id)).toEqual(['a', 'b', 'c']);
+    seen.stop();
+  });
+
+  it('shows an own message at once, before the tree has answered its write', async () => {
+    let now = T0;
+    const { service, tree } = await openService(() => now);
+    await tree.set('chats/order_chats/c1/messages', { a: record(9, 'Where?', T0 - 1000) });
+    const set = tree.set.bind(tree);
+    let answer: () => void = () => undefined;
+    tree.set = (path, value, key) =>
+      new Promise<void>((resolve) => {
+        answer = () => void set(path, value, key).then(resolve);
+      });
+    const seen = await follow(service);
+    const before = seen.last();
+
+    const sent = service.sendMessage('c1', 'At the gate', 7, 'Sana');
+    await Promise.resolve();
+    await Promise.resolve();
+    const shown = seen.last();
+    expect(shown.map((m) => [m.message, m.senderId, m.isRead])).toEqual([
+      ['Where?', 9, false],
+      ['At the gate', 7, false],
+    ]);
+    expect(shown[0]).toBe(before[0]);
+
+    now = T0 + 250;
+    answer();
+    await sent;
+    const stored = seen.last();
+    expect(stored).toHaveLength(2);
+    expect(stored[1].id).toBe(shown[1].id);
+    expect(stored[1].timestamp.getTime()).toBe(T0 + 250);
+    seen.stop();
+  });
+
+  it('takes an own message out again when its write fails, and leaves the rest', async () => {
+    const { service, tree } = await openService();
+    await tree.set('chats/order_chats/c1/messages', { a: record(9, 'Where?', T0 - 1000) });
+    const seen = await follow(service);
+    tree.set = () => Promise.reject(new Error('offline'));
+
+    await expect(service.sendMessage('c1', 'At the gate', 7, 'Sana')).rejects.toThrow('offline');
+    const counts = seen.lists.map((list) => list.length);
+    expect(counts).toEqual([1, 2, 1]);
+    expect(seen.last()[0].message).toBe('Where?');
+    seen.stop();
+  });
+
+  it('keeps a message being written when the tree reports the whole chat again', async () => {
+    const { service, tree } = await openService();
+    await tree.set('chats/order_chats/c1/messages', { a: record(9, 'Where?', T0 - 1000) });
+    tree.set = () => new Promise<void>(() => undefined);
+    const seen = await follow(service);
+    void service.sendMessage('c1', 'At the gate', 7, 'Sana');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await tree.update('chats/order_chats', { c1: { messages: { a: record(9, 'Where?', T0) } } });
+    expect(seen.last().map((m) => m.message)).toEqual(['Where?', 'At the gate']);
+    seen.stop();
+  });
+});

@@ -1,12 +1,12 @@
-import { Observable, of } from '@/core/stream';
+import { Observable, of, type Subscriber } from '@/core/stream';
 import {
   SERVER_TIME,
   type ChatTree,
   type ChatTreeOpener,
 } from '@/core/platform/chat_tree/ChatTree';
 import { isJsonMap } from '@/core/utils/json';
-import { ChatMessageModel } from './chat/ChatMessageModel';
-import { localChatTimeText } from './chat/chatTime';
+import type { ChatMessageModel } from './chat/ChatMessageModel';
+import type { MessageList } from './chat/messageList';
 import { isAnswerKnown, type RequestAttempts } from '@/core/services/attempts';
 
 /** A typing mark counts while it is younger than this. */
@@ -37,6 +37,11 @@ export class FirebaseChatService {
   private opener: ChatTreeOpener | null = null;
   private databaseUrl: () => string | null = () => null;
   private attempts: () => RequestAttempts | null = () => null;
+  /** The open message lists of each messages path, told of the writes made here. */
+  private readonly localWriters = new Map<
+    string,
+    Set<(key: string, record: Record<string, unknown> | null) => void>
+  >();
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
@@ -178,9 +183,15 @@ export class FirebaseChatService {
       timestamp: SERVER_TIME,
       is_read: false,
     };
+    const messagesPath = `${node}/messages`;
+    const tell = (record: Record<string, unknown> | null) =>
+      this.localWriters.get(messagesPath)?.forEach((writer) => writer(key, record));
+    // Shown at once with this device's time, until the tree reports it with the server's.
+    tell({ ...message, timestamp: this.now() });
     try {
-      await this.tree.set(`${node}/messages/${key}`, message, attempt?.key ?? null);
+      await this.tree.set(`${messagesPath}/${key}`, message, attempt?.key ?? null);
     } catch (error) {
+      tell(null);
       if (attempts && attempt && isAnswerKnown(error)) await attempts.answered(attempt);
       throw error;
     }
@@ -199,6 +210,13 @@ export class FirebaseChatService {
     });
   }
 
+  /**
+   * The chat's messages, oldest first. The list is kept between the tree's reports: a report of
+   * some messages reads only those and puts each in its place, and every other message stays the
+   * same object, so a screen that draws the list redraws only what changed. A message this
+   * device is writing is in the list at once, as the database shows a local write before the
+   * server has it, until the tree reports it or its write fails.
+   */
   private messages(kind: ChatKind, chatId: string): Observable<ChatMessageModel[]> {
     const tree = this.tree;
     if (!tree) return of([]);
@@ -210,33 +228,62 @@ export class FirebaseChatService {
         subscriber.error(error);
         return undefined;
       }
-      return tree.watch(
-        path,
-        (value) => subscriber.next(this.readMessages(value)),
-        (error) => subscriber.error(error),
+      // The list's code comes with the first chat opened, not with the app's start.
+      let stop: (() => void) | null = null;
+      let closed = false;
+      import('./chat/messageList').then(
+        ({ MessageList }) => {
+          if (!closed)
+            stop = this.follow(tree, path, new MessageList(() => this.now()), subscriber);
+        },
+        (error: unknown) => subscriber.error(error),
       );
+      return () => {
+        closed = true;
+        stop?.();
+      };
     });
   }
 
-  private readMessages(value: unknown): ChatMessageModel[] {
-    if (!isJsonMap(value)) return [];
-    const list: ChatMessageModel[] = [];
-    for (const [key, record] of Object.entries(value)) {
-      if (!isJsonMap(record)) continue;
-      const copy: Record<string, unknown> = { ...record, id: key };
-      const time = copy.timestamp;
-      if (typeof time === 'number' && Number.isInteger(time)) {
-        copy.timestamp = localChatTimeText(new Date(time));
-      } else if (time === undefined || time === null) {
-        copy.timestamp = localChatTimeText(new Date(this.now()));
-      }
-      try {
-        list.push(ChatMessageModel.fromJson(copy));
-      } catch {
-        // A malformed record is left out; the rest of the chat still shows.
-      }
-    }
-    return list.sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
+  /** Follows the tree's reports and this device's writes into `list`; answers how to stop. */
+  private follow(
+    tree: ChatTree,
+    path: string,
+    list: MessageList,
+    subscriber: Subscriber<ChatMessageModel[]>,
+  ): () => void {
+    /** Keys written here that the tree has not reported yet. */
+    const pending = new Set<string>();
+    const local = (key: string, record: Record<string, unknown> | null) => {
+      if (record !== null) pending.add(key);
+      else if (!pending.delete(key)) return;
+      subscriber.next(list.apply({ [key]: record }, false));
+    };
+    const writers = this.localWriters.get(path) ?? new Set();
+    this.localWriters.set(path, writers.add(local));
+    const stopWatch = tree.watchChildren(
+      path,
+      (children, whole) => {
+        if (whole) {
+          // A message still being written stays in the list until the tree has it.
+          const all: Record<string, unknown> = { ...children };
+          for (const key of pending) {
+            if (all[key] === undefined) all[key] = list.recordOf(key) ?? null;
+            else pending.delete(key);
+          }
+          subscriber.next(list.apply(all, true));
+          return;
+        }
+        for (const key of Object.keys(children)) pending.delete(key);
+        subscriber.next(list.apply(children, false));
+      },
+      (error) => subscriber.error(error),
+    );
+    return () => {
+      writers.delete(local);
+      if (writers.size === 0) this.localWriters.delete(path);
+      stopWatch();
+    };
   }
 
   /** Typing while any mark is under 5 s old (a future mark counts), and when the youngest turns 5 s. */

@@ -23,6 +23,16 @@ export interface ChatTree {
     onValue: (value: unknown) => void,
     onError: (error: unknown) => void,
   ): () => void;
+  /**
+   * Watches the children of `path`: first every child (`whole` true), then after each change
+   * only the children it touched, a removed child as null. A change that replaces the node
+   * itself reports every child again (`whole` true).
+   */
+  watchChildren(
+    path: string,
+    onChildren: (children: Readonly<Record<string, unknown>>, whole: boolean) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
 }
 
 /** Opens the tree at a database address (null: the project's default database). */

@@ -60,13 +60,42 @@ export class HttpChatTree implements ChatTree {
   }
 
   watch(path: string, onValue: (value: unknown) => void, onError: (error: unknown) => void) {
+    return this.stream(`path=${encodeURIComponent(path)}`, onValue, onError);
+  }
+
+  /** The shop sends the node's children first and then, after each change, the touched ones. */
+  watchChildren(
+    path: string,
+    onChildren: (children: Readonly<Record<string, unknown>>, whole: boolean) => void,
+    onError: (error: unknown) => void,
+  ) {
+    return this.stream(
+      `path=${encodeURIComponent(path)}&children=1`,
+      (event) => {
+        const { children, whole } = (event ?? {}) as { children?: unknown; whole?: unknown };
+        const map =
+          typeof children === 'object' && children !== null && !Array.isArray(children)
+            ? (children as Record<string, unknown>)
+            : {};
+        onChildren(map, whole === true);
+      },
+      onError,
+    );
+  }
+
+  /** Server-sent events of the watch endpoint, each event's data read as JSON. */
+  private stream(
+    query: string,
+    onData: (data: unknown) => void,
+    onError: (error: unknown) => void,
+  ) {
     const abort = new AbortController();
     void (async () => {
       try {
-        const response = await this.fetchImpl(
-          `${this.origin}/api/v1/chat-tree/watch?path=${encodeURIComponent(path)}`,
-          { headers: await this.headers(), signal: abort.signal },
-        );
+        const response = await this.fetchImpl(`${this.origin}/api/v1/chat-tree/watch?${query}`, {
+          headers: await this.headers(),
+          signal: abort.signal,
+        });
         if (response.status === 401) this.onUnauthorized();
         if (!response.ok || !response.body)
           throw new Error(`Chat tree answered ${response.status}`);
@@ -86,7 +115,7 @@ export class HttpChatTree implements ChatTree {
               .filter((line) => line.startsWith('data: '))
               .map((line) => line.slice(6))
               .join('\n');
-            if (data.length > 0) onValue(JSON.parse(data));
+            if (data.length > 0) onData(JSON.parse(data));
             end = buffer.indexOf('\n\n');
           }
         }

@@ -17,6 +17,10 @@ const split = (path: string) => path.split('/').filter((part) => part.length > 0
 export class InMemoryChatTree implements ChatTree {
   private root: Record<string, Json> = {};
   private watchers = new Set<{ path: string[]; onValue: (value: Json) => void }>();
+  private childWatchers = new Set<{
+    path: string[];
+    onChildren: (children: Record<string, Json>, whole: boolean) => void;
+  }>();
   private counter = 0;
   /** Set to make every write fail with this error. */
   failWrites: Error | null = null;
@@ -47,6 +51,21 @@ export class InMemoryChatTree implements ChatTree {
     this.watchers.add(watcher);
     onValue(structuredClone(this.read(watcher.path)));
     return () => this.watchers.delete(watcher);
+  }
+
+  watchChildren(
+    path: string,
+    onChildren: (children: Record<string, Json>, whole: boolean) => void,
+  ): () => void {
+    const watcher = { path: split(path), onChildren };
+    this.childWatchers.add(watcher);
+    onChildren(this.children(watcher.path), true);
+    return () => this.childWatchers.delete(watcher);
+  }
+
+  private children(path: string[]): Record<string, Json> {
+    const value = this.read(path);
+    return isObject(value) ? structuredClone(value) : {};
   }
 
   private resolve(value: Json): Json {
@@ -82,6 +101,21 @@ export class InMemoryChatTree implements ChatTree {
       if (changes.some(([path]) => overlaps(path, watcher.path))) {
         watcher.onValue(structuredClone(this.read(watcher.path)));
       }
+    }
+    for (const watcher of this.childWatchers) {
+      const depth = watcher.path.length;
+      const touched = changes.filter(([path]) => overlaps(path, watcher.path));
+      if (touched.length === 0) continue;
+      if (touched.some(([path]) => path.length <= depth)) {
+        watcher.onChildren(this.children(watcher.path), true);
+        continue;
+      }
+      const children: Record<string, Json> = {};
+      for (const [path] of touched) {
+        const key = path[depth];
+        children[key] = structuredClone(this.read([...watcher.path, key]));
+      }
+      watcher.onChildren(children, false);
     }
   }
 

@@ -189,3 +189,59 @@ describe('seeding a long chat', () => {
     expect((await seed({ count: 5 }, 503, '10.1.2.3')).statusCode).toBe(403);
   });
 });
+
+describe('watching the messages of a chat', () => {
+  it('sends every message first, then only those a write touched, and all again when replaced', async () => {
+    const chat = await openChat();
+    const node = `chats/order_chats/${chat.firebase_chat_id}`;
+    await write(customer, `${node}/messages`, { k1: message(1) });
+    const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    const abort = new AbortController();
+    const response = await fetch(
+      `${origin}/api/v1/chat-tree/watch?path=${node}/messages&children=1`,
+      { headers: { authorization: `Bearer ${rider}` }, signal: abort.signal },
+    );
+    const reader = response.body!.getReader();
+    const decoder = new TextDecoder();
+    let buffer = '';
+    const nextEvent = async (): Promise<Json> => {
+      while (!buffer.includes('\n\n')) {
+        const { value } = await reader.read();
+        buffer += decoder.decode(value, { stream: true });
+      }
+      const end = buffer.indexOf('\n\n');
+      const event = buffer.slice(0, end);
+      buffer = buffer.slice(end + 2);
+      return JSON.parse(event.replace(/^data: /, '')) as Json;
+    };
+    try {
+      const first = await nextEvent();
+      expect(first.whole).toBe(true);
+      expect(Object.keys(first.children)).toEqual(['k1']);
+
+      await write(rider, `${node}/messages`, { k2: message(RIDER) });
+      const added = await nextEvent();
+      expect(added.whole).toBe(false);
+      expect(Object.keys(added.children)).toEqual(['k2']);
+      expect(added.children.k2).toMatchObject({ sender_id: RIDER, message: 'On my way' });
+
+      // A typing mark is outside the messages: the next event is the read mark.
+      await write(rider, `${node}/typing`, { [RIDER]: { '.sv': 'timestamp' } });
+      await write(rider, `${node}/messages`, { 'k1/is_read': true });
+      const read = await nextEvent();
+      expect(read).toMatchObject({ whole: false, children: { k1: { is_read: true } } });
+      expect(Object.keys(read.children)).toEqual(['k1']);
+
+      await app.inject({
+        method: 'POST',
+        url: '/__control/chats/503/seed',
+        payload: { count: 3 },
+      });
+      const replaced = await nextEvent();
+      expect(replaced.whole).toBe(true);
+      expect(Object.keys(replaced.children)).toHaveLength(3);
+    } finally {
+      abort.abort();
+    }
+  });
+});

@@ -73,8 +73,16 @@ function tree(ctx: ShopContext): JsonObject {
   return data.chat_tree as JsonObject;
 }
 
-/** Open watch streams, each re-sent its path's value after every change. */
-const watchers = new WeakMap<ShopContext, Set<{ path: string[]; send: (value: Json) => void }>>();
+/**
+ * Open watch streams: each is re-sent its path's value after every change, or, for a watch of
+ * children, only the children a change touched (all of them when the node itself was replaced).
+ */
+interface Watcher {
+  path: string[];
+  send: (value: Json) => void;
+  children: boolean;
+}
+const watchers = new WeakMap<ShopContext, Set<Watcher>>();
 
 function watchersOf(ctx: ShopContext) {
   let set = watchers.get(ctx);
@@ -292,13 +300,37 @@ export function applyTreeChanges(ctx: ShopContext, changes: [string[], Json][]):
     else node[last] = value;
   }
   for (const watcher of watchersOf(ctx)) {
-    const touched = changes.some(
+    const depth = watcher.path.length;
+    const touched = changes.filter(
       ([path]) =>
-        path.slice(0, watcher.path.length).every((key, i) => key === watcher.path[i]) ||
+        path.slice(0, depth).every((key, i) => key === watcher.path[i]) ||
         watcher.path.slice(0, path.length).every((key, i) => key === path[i]),
     );
-    if (touched) watcher.send(read(root, watcher.path));
+    if (touched.length === 0) continue;
+    if (!watcher.children) {
+      watcher.send(read(root, watcher.path));
+    } else if (touched.some(([path]) => path.length <= depth)) {
+      watcher.send(childrenEvent(root, watcher.path, null));
+    } else {
+      watcher.send(
+        childrenEvent(
+          root,
+          watcher.path,
+          touched.map(([path]) => path[depth]),
+        ),
+      );
+    }
   }
+}
+
+/** A children watch's event: the named children of the node (null: all of them, as a whole). */
+function childrenEvent(root: JsonObject, path: string[], keys: string[] | null): JsonObject {
+  const node = read(root, path);
+  if (keys === null) return { whole: true, children: isObject(node) ? node : {} };
+  const children: JsonObject = {};
+  for (const key of keys)
+    children[key] = isObject(node) && Object.hasOwn(node, key) ? node[key] : null;
+  return { whole: false, children };
 }
 
 /**
@@ -371,7 +403,8 @@ export function seedChat(
  * assigned rider) answers the chat record with its tree id; `…/chat/<type>/read` and `…/notify`
  * for its participants. The chat tree itself: `GET /api/v1/chat-tree?path=` (read once),
  * `POST /api/v1/chat-tree {path, values}` (one multi-path write) and
- * `GET /api/v1/chat-tree/watch?path=` (server-sent events: the value now and after every change).
+ * `GET /api/v1/chat-tree/watch?path=` (server-sent events: the value now and after every change;
+ * with `&children=1` the node's children now and then only the children each change touched).
  * Every tree read and write is checked against the signed-in caller: only a chat's two
  * participants reach `chats/order_chats/<id>`, messages carry the writer as sender and the
  * server's time, only the recipient marks a message read, a typing mark only by its own user.
@@ -458,9 +491,12 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     });
   }
 
-  app.get<{ Querystring: { path?: string } }>(
+  app.get<{ Querystring: { path?: string; children?: string } }>(
     '/api/v1/chat-tree/watch',
-    async (request: FastifyRequest<{ Querystring: { path?: string } }>, reply: FastifyReply) => {
+    async (
+      request: FastifyRequest<{ Querystring: { path?: string; children?: string } }>,
+      reply: FastifyReply,
+    ) => {
       const user = ctx.auth.requireUser(request);
       const path = splitPath(request.query.path);
       chatOfPath(ctx, user, path);
@@ -474,9 +510,9 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
           : {}),
       });
       const send = (value: Json) => reply.raw.write(`data: ${JSON.stringify(value)}\n\n`);
-      const watcher = { path, send };
+      const watcher: Watcher = { path, send, children: request.query.children === '1' };
       watchersOf(ctx).add(watcher);
-      send(read(tree(ctx), path));
+      send(watcher.children ? childrenEvent(tree(ctx), path, null) : read(tree(ctx), path));
       request.raw.on('close', () => watchersOf(ctx).delete(watcher));
       return reply.hijack();
     },

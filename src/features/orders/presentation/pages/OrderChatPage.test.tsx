@@ -174,6 +174,26 @@ describe('the order chat page', () => {
     expect(screen.getAllByLabelText('Read').length).toBeGreaterThan(0);
   });
 
+  it('shows the sent message at once, while its write is still on the way', async () => {
+    await openChat();
+    let answer: () => void = () => undefined;
+    const set = tree.set.bind(tree);
+    tree.set = (path, value, key) =>
+      new Promise<void>((resolve) => {
+        answer = () => void set(path, value, key).then(resolve);
+      });
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'At the gate');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+    expect(screen.getByTestId('chat-message-own')).toHaveTextContent(/At the gate/);
+    expect(posts.filter(([path]) => path.endsWith('/notify'))).toHaveLength(0);
+
+    await act(async () => answer());
+    await settle();
+    expect(screen.getAllByTestId('chat-message-own')).toHaveLength(1);
+    expect(posts.filter(([path]) => path.endsWith('/notify'))).toHaveLength(1);
+  });
+
   it('keeps a message that could not be written as not sent, and Retry sends it once', async () => {
     await openChat();
     tree.failWrites = new Error('offline');
@@ -186,6 +206,8 @@ describe('the order chat page', () => {
     );
     expect(screen.getByTestId('chat-input').props.value).toBe('');
     expect(posts.filter(([path]) => path.endsWith('/notify'))).toHaveLength(0);
+    // It shows once, as not sent: not also as a sent bubble.
+    expect(screen.queryByTestId('chat-message-own')).toBeNull();
 
     // Still offline: the retry fails and the message stays unsent, once.
     fireEvent.press(screen.getByTestId('chat-message-resend'));

@@ -140,10 +140,49 @@ function sameElement(a: ReactNode, b: ReactNode): boolean {
   );
 }
 
-/** Where a view sits in its parent, as the list's layout events give it. */
-type Measurable = {
-  measure(done: (x: number, y: number, width: number, height: number) => void): void;
+/** A cell's element in the web build: where it sits in its parent. */
+type PlacedElement = Element & {
+  offsetLeft: number;
+  offsetTop: number;
+  offsetWidth: number;
+  offsetHeight: number;
 };
+
+type LayoutHandler = (event: LayoutChangeEvent) => void;
+
+const onWeb = Platform.OS === 'web';
+
+/** Tells the list where a cell sits, read from the page as it is laid out now. */
+function reportPlace(node: PlacedElement, onLayout: LayoutHandler): void {
+  const layout = {
+    x: node.offsetLeft,
+    y: node.offsetTop,
+    width: node.offsetWidth,
+    height: node.offsetHeight,
+  };
+  onLayout({ nativeEvent: { layout } } as LayoutChangeEvent);
+}
+
+/** The cells' layout handlers, by element, for the one observer of their sizes. */
+const layoutHandlers = new WeakMap<Element, LayoutHandler>();
+let sizeObserver: ResizeObserver | null = null;
+
+/**
+ * One observer for every cell of the web build: the cells whose size changed are read together
+ * in its callback, where the page is already laid out. (A view's own layout prop reads each
+ * cell in a task of its own, which lays the page out again when the list has drawn in between.)
+ */
+function cellSizeObserver(): ResizeObserver | null {
+  if (sizeObserver === null && typeof ResizeObserver !== 'undefined') {
+    sizeObserver = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const handler = layoutHandlers.get(entry.target);
+        if (handler) reportPlace(entry.target as PlacedElement, handler);
+      }
+    });
+  }
+  return sizeObserver;
+}
 
 /**
  * The list's cell around a row. The list draws every cell again whenever it moves its window
@@ -161,16 +200,38 @@ export const ChatListCell = memo(
   function ChatListCell({ index, style, onLayout, onFocusCapture, children }: CellProps) {
     const view = useRef<View>(null);
     const measuredIndex = useRef(index);
+    const element = () => view.current as unknown as PlacedElement | null;
     useLayoutEffect(() => {
-      if (Platform.OS !== 'web' || measuredIndex.current === index || !onLayout) return;
+      const node = element();
+      if (!onWeb || !node) return;
+      if (onLayout) layoutHandlers.set(node, onLayout);
+      else layoutHandlers.delete(node);
+    }, [onLayout]);
+    useLayoutEffect(() => {
+      const node = element();
+      const observer = onWeb ? cellSizeObserver() : null;
+      if (!node || !observer) return undefined;
+      observer.observe(node);
+      return () => {
+        observer.unobserve(node);
+        layoutHandlers.delete(node);
+      };
+    }, []);
+    useLayoutEffect(() => {
+      if (!onWeb || measuredIndex.current === index || !onLayout) return;
       measuredIndex.current = index;
-      (view.current as unknown as Measurable | null)?.measure((x, y, width, height) =>
-        onLayout({ nativeEvent: { layout: { x, y, width, height } } } as LayoutChangeEvent),
-      );
+      // Read in the commit, so every moved cell of one change shares one layout of the page.
+      const node = element();
+      if (node) reportPlace(node, onLayout);
     }, [index, onLayout]);
     return (
       // The list follows focus through the cell (a prop the web build's views take).
-      <View ref={view} style={style} onLayout={onLayout} {...({ onFocusCapture } as object)}>
+      <View
+        ref={view}
+        style={style}
+        onLayout={onWeb ? undefined : onLayout}
+        {...({ onFocusCapture } as object)}
+      >
         {children}
       </View>
     );
