@@ -168,6 +168,31 @@ test.describe('screens in their own chunks', () => {
     await context.setOffline(false);
   });
 
+  test('a product page opened first fetches the cart while idle, and the cart then opens without the network', async ({
+    page,
+    context,
+  }) => {
+    const [cartChunk] = chunksHolding('src/widgets/cart_checkout/CartPage.tsx');
+    expect(cartChunk).toBeTruthy();
+    const productId = firstSection.product_ids![0];
+    await page.goto(`/product/${productId}`);
+    const pdp = page.getByTestId('product-details-page');
+    await expect(pdp.getByTestId('pdp-name')).toBeVisible();
+    await pdp.getByTestId('pdp-add').click();
+    await expect(pdp.getByTestId('pdp-quantity')).toHaveText('1');
+
+    await expect
+      .poll(async () => (await fetchedScripts(page)).map((s) => basename(s.path)))
+      .toContain(cartChunk);
+
+    await context.setOffline(true);
+    await page.getByTestId('floating-cart').click();
+    await expect(page).toHaveURL(/\/cart$/);
+    await expect(page.getByTestId(`cart-line-${productId}`).first()).toBeVisible();
+    await expectAccessible(page);
+    await context.setOffline(false);
+  });
+
   test('the cart, a product and the sign-in page open from home', async ({ page }) => {
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));

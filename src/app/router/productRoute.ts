@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import type { RouteScreenProps } from '@/core/router/RouteEntry';
 import { routeModels, type RouteModels } from '@/core/router/routeModels';
 import {
@@ -5,6 +7,11 @@ import {
   type ProductDetailsRouteProps,
 } from '@/features/product_details/presentation/routeProps';
 import { Product, ProductModel } from '@/features/products';
+import { whenIdle } from '@/core/utils/startupMarks';
+import { prefetchLikelyScreens } from './routes';
+
+/** How long a product page opened first may settle before the likely next screens come. */
+const PREFETCH_SETTLE_MS = 2000;
 
 /**
  * The catalog's own product records for the product route: a product handed over is used as it
@@ -19,4 +26,14 @@ const productRouteModels: Pick<RouteModels, 'isProduct' | 'productPdpStyle' | 'p
 /** The product screen's arguments, read with the catalog's product records. */
 export function productRouteProps(input: RouteScreenProps): ProductDetailsRouteProps {
   return productDetailsProps(input, { ...routeModels(), ...productRouteModels });
+}
+
+/**
+ * The product screen's arguments. A product page that is the visit's first screen (a shared
+ * link) fetches the likely next screens (the cart among them) once it has settled; after home,
+ * they are there already and the fetch finds them so.
+ */
+export function useProductRouteProps(input: RouteScreenProps): ProductDetailsRouteProps {
+  useEffect(() => whenIdle(() => void prefetchLikelyScreens(), PREFETCH_SETTLE_MS), []);
+  return productRouteProps(input);
 }

@@ -285,7 +285,7 @@ function routed<P extends object>(
 }
 
 const ProductDetailsRoute = routed('productDetails', ProductDetailsPage, () =>
-  import('./productRoute').then((m) => m.productRouteProps),
+  import('./productRoute').then((m) => m.useProductRouteProps),
 );
 
 /** The success page of the order of the route's extra, or the order list when there is none. */

@@ -104,8 +104,14 @@ const METRICS = {
 };
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+/** Lets a frame pass, and what runs once it is drawn. */
+const nextFrame = () => act(() => jest.advanceTimersByTimeAsync(20));
 
-async function openCart({ cart: shown = twoLineCart(), picker = new FakeImagePicker() } = {}) {
+async function openCart({
+  cart: shown = twoLineCart(),
+  picker = new FakeImagePicker(),
+  firstFrameOnly = false,
+} = {}) {
   const harness = checkoutHarness(() => ({
     status: 200,
     body: {
@@ -158,6 +164,7 @@ async function openCart({ cart: shown = twoLineCart(), picker = new FakeImagePic
   );
   await settle();
   await settle();
+  if (!firstFrameOnly) await nextFrame();
   return { placeOrder: harness.placeOrder as FakePlaceOrder, navigation, repository };
 }
 
@@ -168,6 +175,19 @@ afterEach(() => {
 });
 
 describe('CartPage pay flow', () => {
+  it('draws the lines in its first frame, and the tip and bill under them in the next', async () => {
+    await openCart({ firstFrameOnly: true });
+    expect(screen.getByTestId('cart-line-11')).toBeTruthy();
+    expect(screen.getByTestId('pay-button')).toBeTruthy();
+    expect(screen.queryByTestId('tip-section')).toBeNull();
+    expect(screen.queryByTestId('bill')).toBeNull();
+
+    await nextFrame();
+    expect(screen.getByTestId('tip-section')).toBeTruthy();
+    expect(screen.getByTestId('bill')).toBeTruthy();
+    expect(screen.getByTestId('cart-line-11')).toBeTruthy();
+  });
+
   it('places one order for a double tap and then lands on the success page', async () => {
     const { placeOrder, navigation, repository } = await openCart();
     expect(screen.getByTestId('payment-chooser')).toHaveTextContent(/Cash on Delivery/);

@@ -7,6 +7,7 @@ import { useAppNavigation } from '@/core/router/navigation';
 import { Routes } from '@/core/router/paths';
 import type { SnackBarSpec } from '@/core/shell/ShellSnackBar';
 import { showBottomSheet } from '@/core/widgets/BottomSheet';
+import { useAfterFirstFrame } from '@/core/widgets/useAfterFirstFrame';
 import { RequestStockNotification } from '@/features/products';
 
 import type { CartItem } from '../../domain/entities/Cart';
@@ -34,7 +35,11 @@ export interface CartContentProps {
   showError(message: string): void;
 }
 
-/** The body of the cart page: its loading, failed and empty states, or the cart's sections. */
+/**
+ * The body of the cart page: its loading, failed and empty states, or the cart's sections. The
+ * sections under the lines (recommendations, tip, bill) come in the frame after the first, below
+ * everything already drawn, so the lines are on screen sooner.
+ */
 export function CartContent({
   choices,
   format,
@@ -44,6 +49,7 @@ export function CartContent({
 }: CartContentProps) {
   const navigation = useAppNavigation();
   const { cart, cartBloc, cartState, mode, mounted } = choices;
+  const restDrawn = useAfterFirstFrame();
 
   if (cartState instanceof CartLoading && cart.items.length === 0) return <CartLoadingView />;
   // A cart that could not be read is not an empty cart.
@@ -125,20 +131,24 @@ export function CartContent({
         }}
         notify={notify}
       />
-      <CartRecommendedSection categoryIds={lineCategoryIds(cart)} />
-      <TipSection tip={choices.tip} disabled={mode === 'pickup'} onTip={choices.setTip} />
-      <BillSummary
-        cart={cart}
-        mode={mode}
-        tip={choices.tip}
-        total={choices.total}
-        format={format}
-      />
-      {cart.items.some((item) => item.isPrescriptionRequired) && (
-        <PrescriptionSection
-          prescription={choices.prescription}
-          onPick={() => void choices.pickPrescription()}
-        />
+      {restDrawn && (
+        <>
+          <CartRecommendedSection categoryIds={lineCategoryIds(cart)} />
+          <TipSection tip={choices.tip} disabled={mode === 'pickup'} onTip={choices.setTip} />
+          <BillSummary
+            cart={cart}
+            mode={mode}
+            tip={choices.tip}
+            total={choices.total}
+            format={format}
+          />
+          {cart.items.some((item) => item.isPrescriptionRequired) && (
+            <PrescriptionSection
+              prescription={choices.prescription}
+              onPick={() => void choices.pickPrescription()}
+            />
+          )}
+        </>
       )}
       <View style={styles.endRoom} />
     </ScrollView>
