@@ -154,12 +154,16 @@ test.describe('screens in their own chunks', () => {
     const early = (await fetchedScripts(page)).filter((s) => s.startTime < shownAt);
     expect(early.map((s) => s.path).sort()).toEqual([...startup].sort());
 
-    // Product page, cart and sign-in come in the background once home has settled.
+    // Product page, cart and sign-in come in the background once home has settled (other
+    // chunks, such as the chat's client, may come before them).
+    const screenChunk = /\/(ProductDetailsPage|CartPage|LoginPage)-[0-9a-f]+\.js$/;
     await expect
-      .poll(
-        async () => (await fetchedScripts(page)).filter((s) => !startup.includes(s.path)).length,
+      .poll(async () =>
+        [...new Set((await fetchedScripts(page)).map((s) => s.path.match(screenChunk)?.[1]))]
+          .filter((name) => name !== undefined)
+          .sort(),
       )
-      .toBeGreaterThanOrEqual(3);
+      .toEqual(['CartPage', 'LoginPage', 'ProductDetailsPage']);
 
     // Fetched already: the cart opens without the network.
     await context.setOffline(true);
