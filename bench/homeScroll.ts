@@ -7,8 +7,8 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { framesOver, measureScroll, median, touchPhoneContext } from './frames';
+import { CPU_SLOWDOWN } from './phone';
 
-const CPU_SLOWDOWN = 4;
 const LONG_FRAME_MS = 50;
 const ROUNDS = 3;
 const DISTANCE_PX = 1800;

@@ -14,8 +14,8 @@ import {
   touchPhoneContext,
   type FrameFigures,
 } from './frames';
+import { CPU_SLOWDOWN } from './phone';
 
-const CPU_SLOWDOWN = 4;
 const ROUNDS = 3;
 const DISTANCE_PX = 2400;
 const SPEED_PX_PER_S = 1200;

@@ -17,22 +17,19 @@ import { FirebaseChatService } from '@/core/services/FirebaseChatService';
 import { NotificationNavigationService } from '@/core/services/NotificationNavigationService';
 import { clearVideoCache, initMediaEngine } from '@/core/services/videoCache';
 import { afterFirstFrame, markFirstPaint, removeStaticSplash } from '@/core/utils/firstFrame';
-import { onFirstSection, whenIdle, yieldToPage } from '@/core/utils/startupMarks';
+import { onFirstSection, yieldToPage } from '@/core/utils/startupMarks';
 import { AppConfigBloc } from '@/features/app_config';
 import { AuthBloc } from '@/features/auth';
 import { CartBloc, ProductOverlayHost } from '@/features/cart';
 import { prepareHome } from '@/features/home/di';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
 import { provideHomeDialogs, provideWidgets } from '@/app/provideWidgets';
-import { prefetchLikelyScreens } from '@/app/router/routes';
+import { prefetchLikelyScreensWhenSettled } from '@/app/router/routes';
 import { WishlistRoot } from '@/app/WishlistRoot';
 import { DeepLinkHandler } from '@/core/widgets/DeepLinkHandler';
 import { RootOverlayHost } from '@/core/widgets/RootOverlay';
 import { installScriptFonts } from '@/core/theme/scriptFonts';
 import { initialSafeArea } from '@/core/platform/safe_area/initialSafeArea';
-
-/** How long home may settle (its dialogs and animations) before the likely next screens come. */
-const PREFETCH_SETTLE_MS = 2000;
 
 /** Root screen: provides the app-wide state holders to everything below it, and hosts the router. */
 export function VelmorantApp() {
@@ -45,7 +42,7 @@ export function VelmorantApp() {
     });
     let cancelIdle: (() => void) | null = null;
     const stopWaiting = onFirstSection(() => {
-      cancelIdle = whenIdle(() => void prefetchLikelyScreens(), PREFETCH_SETTLE_MS);
+      cancelIdle = prefetchLikelyScreensWhenSettled();
     });
     return () => {
       cancelMark();

@@ -7,11 +7,7 @@ import {
   type ProductDetailsRouteProps,
 } from '@/features/product_details/presentation/routeProps';
 import { Product, ProductModel } from '@/features/products';
-import { whenIdle } from '@/core/utils/startupMarks';
-import { prefetchLikelyScreens } from './routes';
-
-/** How long a product page opened first may settle before the likely next screens come. */
-const PREFETCH_SETTLE_MS = 2000;
+import { prefetchLikelyScreensWhenSettled } from './routes';
 
 /**
  * The catalog's own product records for the product route: a product handed over is used as it
@@ -34,6 +30,6 @@ export function productRouteProps(input: RouteScreenProps): ProductDetailsRouteP
  * they are there already and the fetch finds them so.
  */
 export function useProductRouteProps(input: RouteScreenProps): ProductDetailsRouteProps {
-  useEffect(() => whenIdle(() => void prefetchLikelyScreens(), PREFETCH_SETTLE_MS), []);
+  useEffect(() => prefetchLikelyScreensWhenSettled(), []);
   return productRouteProps(input);
 }

@@ -1,6 +1,7 @@
 import { useState, type ComponentType } from 'react';
 
 import { prefetchSheets } from '@/widgets/product_cards';
+import { whenIdle } from '@/core/utils/startupMarks';
 import { getIt } from '@/core/di';
 import { HomePageServicesToken } from '@/features/home/di';
 import { HomePage } from '@/features/home/presentation/pages/HomePage';
@@ -558,4 +559,12 @@ export function prefetchLikelyScreens(): Promise<void> {
     LoginPage,
   ].map((page) => page.preload());
   return Promise.all([...screens, prefetchSheets().catch(() => undefined)]).then(() => undefined);
+}
+
+/** How long a first screen may settle (its dialogs and animations) before the likely next come. */
+const PREFETCH_SETTLE_MS = 2000;
+
+/** Fetches the likely screens once the page has settled and is idle; answers how to cancel. */
+export function prefetchLikelyScreensWhenSettled(): () => void {
+  return whenIdle(() => void prefetchLikelyScreens(), PREFETCH_SETTLE_MS);
 }

@@ -2,13 +2,13 @@ import type { StorageService } from '@/core/services/StorageService';
 import { imagePathFor } from '@/core/widgets/CachedImage';
 import { type AppContentBloc, LoadAppContent } from '@/features/app_content';
 import {
-  HeaderBackgroundType,
   type HomeHeaderBloc,
   HomeHeaderLoaded,
   type HomeHeaderState,
   type HomeHeaderTab,
   LoadHomeHeader,
 } from '@/features/home_header';
+import { initialMediaView } from './widgets/header/headerVideo';
 import { hasValidDeliveryCoordinates, isLocalModule } from './location/deliveryLocationRules';
 
 export function selectedTabOf(state: HomeHeaderState): HomeHeaderTab | null {
@@ -35,10 +35,9 @@ export function needsLocationFor(state: HomeHeaderState, storage: StorageService
  */
 export function headerPictureOf(state: HomeHeaderState): string | null {
   if (!(state instanceof HomeHeaderLoaded) || !state.config.backgroundActive) return null;
-  const background = state.selectedTab.background;
-  if (background === null || !background.hasMedia || background.type === HeaderBackgroundType.video)
-    return null;
-  const path = imagePathFor(background.url);
+  const view = initialMediaView(state.selectedTab.background);
+  if (view.kind !== 'image') return null;
+  const path = imagePathFor(view.url);
   return path.kind === 'raster' ? path.address : null;
 }
 
