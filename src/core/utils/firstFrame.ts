@@ -22,7 +22,15 @@ export function afterFirstFrame(callback: () => void): () => void {
   };
 }
 
+let rootPainted = false;
+
+/** Whether the root screen has painted its first frame (what is drawn now is drawn after it). */
+export function rootHasPainted(): boolean {
+  return rootPainted;
+}
+
 export function markFirstPaint(): void {
+  rootPainted = true;
   try {
     globalThis.performance?.mark?.(FIRST_PAINT_MARK);
   } catch {

@@ -1,4 +1,13 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   AppState,
@@ -30,6 +39,7 @@ import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { PluginRegistry, type PluginHeaderTab } from '@/core/plugins';
 import { GlobalSearchBar } from '@/core/widgets/GlobalSearchBar';
 import { NATIVE_DRIVER } from '@/core/widgets/nativeDriver';
+import { rootHasPainted } from '@/core/utils/firstFrame';
 import { pushBrandProducts, SelectedTabCardStyleContext } from '@/features/products';
 import { AppConfigBloc, AppConfigLoaded, RefreshAppConfig } from '@/features/app_config';
 import {
@@ -159,6 +169,11 @@ export function HomePage({ services }: HomePageProps) {
     headerBloc.state instanceof HomeHeaderLoaded ? null : services.storedHeader(),
   );
   const snackBar = useSnackBar();
+  // Drawn with the app's first frame, the page paints its header (the largest thing on its first
+  // screen) before its sections, which follow in slices; drawn later (after the splash), it is
+  // drawn whole, as its first section is what the customer waits for then.
+  const [sectionsLater] = useState(() => !rootHasPainted());
+  const sectionsDrawn = useDeferredValue(true, !sectionsLater);
 
   const scrollRef = useRef<ScrollView>(null);
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -629,7 +644,7 @@ export function HomePage({ services }: HomePageProps) {
             <View style={{ height: foodOrFresh ? 14 : 58 }} />
             {needsLocation ? (
               <LocationPromptCard onSelect={() => void openLocationPicker()} />
-            ) : noService ? null : (
+            ) : noService || !sectionsDrawn ? null : (
               <AppContentSection
                 onLinkTap={handleLinkTap}
                 onOpenViewAll={openViewAll}
