@@ -229,7 +229,10 @@ const ProductCardGallery = lazyPage('ProductCardGallery', () =>
   import('@/widgets/product_cards/ProductCardGallery').then((m) => m.ProductCardGallery),
 );
 
-/** A route's screen: `Page` with the arguments `toProps` reads from the location and extra. */
+/**
+ * A route's screen: `Page` with the arguments `toProps` reads from the location and extra. A
+ * lazily fetched page's `preload` comes along, so the router can ask for its code as it navigates.
+ */
 function screen<P extends object>(
   name: string,
   Page: ComponentType<P>,
@@ -239,6 +242,8 @@ function screen<P extends object>(
     return <Page {...toProps(input)} />;
   }
   RouteScreen.displayName = `${name}Route`;
+  const preload = (Page as Partial<LazyPage<P>>).preload;
+  if (preload) RouteScreen.preload = preload;
   return RouteScreen;
 }
 
