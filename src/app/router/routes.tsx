@@ -566,8 +566,12 @@ export function prefetchLikelyScreens(): Promise<void> {
   return Promise.all([...screens, prefetchSheets().catch(() => undefined)]).then(() => undefined);
 }
 
-/** How long a first screen may settle (its dialogs and animations) before the likely next come. */
-const PREFETCH_SETTLE_MS = 2000;
+/**
+ * How long a first screen may settle (its dialogs and animations) before the likely next come:
+ * short enough that they are there for a customer's first tap, the fetch itself waiting for an
+ * idle moment.
+ */
+const PREFETCH_SETTLE_MS = 1000;
 
 /** Fetches the likely screens once the page has settled and is idle; answers how to cancel. */
 export function prefetchLikelyScreensWhenSettled(): () => void {
