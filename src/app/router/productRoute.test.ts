@@ -1,5 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
+import type { RouteScreenProps } from '@/core/router/RouteEntry';
 import { Product, ProductPrice } from '@/features/products';
 import { productRouteProps, useProductRouteProps } from './productRoute';
 
@@ -42,9 +43,10 @@ describe('the product route draws the handed product at once', () => {
 describe('the product route drawn again', () => {
   it('keeps the product it read while the route is the same, and reads a new one for a new route', () => {
     const map = { id: 7, name: 'Green Tea', price: 300 };
-    const { result, rerender } = renderHook((input) => useProductRouteProps(input), {
-      initialProps: { params: { id: '7' }, query: {}, extra: map as unknown },
-    });
+    const { result, rerender } = renderHook(
+      (input: RouteScreenProps) => useProductRouteProps(input),
+      { initialProps: { params: { id: '7' }, query: {}, extra: map } },
+    );
     const first = result.current.initialProduct;
     expect(first).toBeInstanceOf(Product);
 
