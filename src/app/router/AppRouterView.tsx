@@ -36,6 +36,7 @@ import { PlainPageHost } from '@/core/router/PlainPages';
 import { pageSpecFor, stackOptionsFor } from '@/core/router/pageTransitions';
 import { matchPattern, parseQuery, splitLocation } from '@/core/router/paths';
 import { RouteErrorBoundary } from '@/core/router/RouteErrorBoundary';
+import { whenIdle } from '@/core/utils/startupMarks';
 import type { RouterController } from './RouterController';
 import type { ShellBranch } from '@/core/router/RouteTable';
 
@@ -197,6 +198,9 @@ const navigationTheme: Theme = {
 
 const documentTitle = { formatter: () => 'Qorvenda' };
 
+/** Cancels the title focus that waits for the last page change's idle moment. */
+let cancelTitleFocus: (() => void) | null = null;
+
 export interface AppRouterViewProps {
   controller: RouterController;
   /**
@@ -219,7 +223,10 @@ export function AppRouterView({ controller, initialLocation }: AppRouterViewProp
   const { navigationRef, linking, handleReady, handleStateChange, table } = controller;
   const onStateChange = useCallback(() => {
     handleStateChange();
-    focusPageTitleSoon();
+    // The title is looked for once the new page has drawn and the page is idle: the search
+    // reads the layout, which costs a layout of its own while the page is still being built.
+    cancelTitleFocus?.();
+    cancelTitleFocus = whenIdle(focusPageTitleSoon);
   }, [handleStateChange]);
   return (
     <ControllerContext.Provider value={controller}>

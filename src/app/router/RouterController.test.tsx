@@ -39,8 +39,25 @@ function ProbeScreen({ params, query, extra }: RouteScreenProps) {
   );
 }
 
+/** What happened to the screens whose code comes on demand, in order. */
+const lazyEvents: string[] = [];
+
+/** A screen whose code is fetched on demand: it notes when it is asked for and when drawn. */
+function lazyStub(name: string) {
+  function LazyStub() {
+    lazyEvents.push(`${name} drawn`);
+    return <Text testID={`lazy-${name}`}>{name}</Text>;
+  }
+  LazyStub.preload = () => {
+    lazyEvents.push(`${name} asked for`);
+    return Promise.resolve();
+  };
+  return LazyStub;
+}
+
 const probeRoutes: RouteEntry[] = [
   { path: '/probe/:id', name: 'probe', pageKind: 'default', screen: ProbeScreen },
+  { path: '/lazy-probe', name: 'lazyProbe', pageKind: 'default', screen: lazyStub('page') },
 ];
 
 /**
@@ -50,7 +67,14 @@ const probeRoutes: RouteEntry[] = [
 function testTable(): RouteTable {
   const Stub = ({ params }: RouteScreenProps) => <Text>{JSON.stringify(params)}</Text>;
   const HomeStub = () => <Text testID="placeholder-home">Home</Text>;
-  const CategoriesStub = () => <Text testID="placeholder-categories">Categories</Text>;
+  const CategoriesStub = () => {
+    lazyEvents.push('tab drawn');
+    return <Text testID="placeholder-categories">Categories</Text>;
+  };
+  CategoriesStub.preload = () => {
+    lazyEvents.push('tab asked for');
+    return Promise.resolve();
+  };
   const tabStubs: Record<string, () => ReactElement> = {
     home: HomeStub,
     categories: CategoriesStub,
@@ -177,6 +201,26 @@ describe('RouterController with its navigators', () => {
     });
     await flush();
     expect(router.location).toBe('/');
+  });
+
+  it('asks for the code of the screen it opens before drawing it, on a push and a tab switch', async () => {
+    const { router } = setUp('/home');
+    await flush();
+    lazyEvents.length = 0;
+
+    await act(async () => void router.push('/lazy-probe'));
+    expect(screen.getByTestId('lazy-page')).toBeTruthy();
+    router.pop();
+    await flush();
+    await act(async () => router.goBranch(1));
+    expect(screen.getByTestId('placeholder-categories')).toBeTruthy();
+    // Each asked for once, before its first drawing.
+    expect(lazyEvents.filter((event, i) => lazyEvents.indexOf(event) === i)).toEqual([
+      'page asked for',
+      'page drawn',
+      'tab asked for',
+      'tab drawn',
+    ]);
   });
 
   it('switches tabs and keeps each tab as it was left', async () => {

@@ -102,6 +102,20 @@ export interface RouterControllerDeps {
   prefixes?: string[];
 }
 
+/**
+ * Starts fetching the code of the screen a navigation shows, before the navigation renders: the
+ * fetch runs while the navigators draw, instead of after their commit.
+ */
+function preloadScreenOf(resolution: Resolution): void {
+  const screen =
+    resolution.kind === 'page'
+      ? resolution.route.screen
+      : resolution.kind === 'branch'
+        ? resolution.branch.screen
+        : null;
+  void (screen as { preload?: () => Promise<void> } | null)?.preload?.();
+}
+
 function locationsEqual(a: string, b: string): boolean {
   return normalizeLocation(a) === normalizeLocation(b);
 }
@@ -263,6 +277,7 @@ export class RouterController implements AppNavigation, NavigationTarget {
         }
         return;
       }
+      preloadScreenOf(resolution);
       this.navigationRef.dispatch({
         ...TabActions.jumpTo(branchTabName(branch)),
         target: tabs.key,
@@ -320,6 +335,7 @@ export class RouterController implements AppNavigation, NavigationTarget {
   }
 
   private applyGo(resolution: Resolution, extra: unknown): void {
+    preloadScreenOf(resolution);
     const extraKey = extra === undefined ? undefined : this.extras.put(extra);
     const root = this.rootState();
     const shell = root?.routes.find((route) => route.name === SHELL_SCREEN);
@@ -359,6 +375,7 @@ export class RouterController implements AppNavigation, NavigationTarget {
     }
     const root = this.rootState();
     if (!root) return;
+    preloadScreenOf(resolution);
     const pushId = `p${++this.nextPushId}`;
     const params: RouteParams =
       resolution.kind === 'error'

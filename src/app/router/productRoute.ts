@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import type { RouteScreenProps } from '@/core/router/RouteEntry';
 import { routeModels, type RouteModels } from '@/core/router/routeModels';
@@ -31,5 +31,18 @@ export function productRouteProps(input: RouteScreenProps): ProductDetailsRouteP
  */
 export function useProductRouteProps(input: RouteScreenProps): ProductDetailsRouteProps {
   useEffect(() => prefetchLikelyScreensWhenSettled(), []);
-  return productRouteProps(input);
+  // Read once per route: the route draws again with new objects of the same values, and a
+  // product read afresh each time would draw the whole page again.
+  const { params, query, extra } = input;
+  const id = params.id;
+  const style = query.style;
+  return useMemo(
+    () =>
+      productRouteProps({
+        params: id === undefined ? {} : { id },
+        query: style === undefined ? {} : { style },
+        extra,
+      }),
+    [id, style, extra],
+  );
 }

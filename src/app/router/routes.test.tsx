@@ -100,6 +100,23 @@ describe('route table', () => {
     ]);
   });
 
+  it('lets the router ask for the code of every screen fetched on demand', () => {
+    const { branches, entries } = table();
+    const screens = new Map<string, unknown>([
+      ...branches.map((b) => [b.name, b.screen] as const),
+      ...(entries.filter((e) => !isShellEntry(e)) as RouteEntry[]).map(
+        (e) => [e.name, e.screen] as const,
+      ),
+    ]);
+    const preloadable = (name: string) =>
+      typeof (screens.get(name) as { preload?: unknown }).preload === 'function';
+    // The first screen's (splash, home) are in the start-up script.
+    for (const name of ['splash', 'home']) expect(preloadable(name)).toBe(false);
+    for (const name of ['productDetails', 'categoryProducts', 'cart', 'orders', 'login']) {
+      expect(preloadable(name)).toBe(true);
+    }
+  });
+
   it('appends the 17 plugin routes after the own ones, ride sharing first, all sliding', () => {
     const { entries } = table();
     expect(entries).toHaveLength(OWN.length + 17);

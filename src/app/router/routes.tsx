@@ -229,7 +229,10 @@ const ProductCardGallery = lazyPage('ProductCardGallery', () =>
   import('@/widgets/product_cards/ProductCardGallery').then((m) => m.ProductCardGallery),
 );
 
-/** A route's screen: `Page` with the arguments `toProps` reads from the location and extra. */
+/**
+ * A route's screen: `Page` with the arguments `toProps` reads from the location and extra. A
+ * lazily fetched page's `preload` comes along, so the router can ask for its code as it navigates.
+ */
 function screen<P extends object>(
   name: string,
   Page: ComponentType<P>,
@@ -239,6 +242,8 @@ function screen<P extends object>(
     return <Page {...toProps(input)} />;
   }
   RouteScreen.displayName = `${name}Route`;
+  const preload = (Page as Partial<LazyPage<P>>).preload;
+  if (preload) RouteScreen.preload = preload;
   return RouteScreen;
 }
 
@@ -561,8 +566,12 @@ export function prefetchLikelyScreens(): Promise<void> {
   return Promise.all([...screens, prefetchSheets().catch(() => undefined)]).then(() => undefined);
 }
 
-/** How long a first screen may settle (its dialogs and animations) before the likely next come. */
-const PREFETCH_SETTLE_MS = 2000;
+/**
+ * How long a first screen may settle (its dialogs and animations) before the likely next come:
+ * short enough that they are there for a customer's first tap, the fetch itself waiting for an
+ * idle moment.
+ */
+const PREFETCH_SETTLE_MS = 1000;
 
 /** Fetches the likely screens once the page has settled and is idle; answers how to cancel. */
 export function prefetchLikelyScreensWhenSettled(): () => void {

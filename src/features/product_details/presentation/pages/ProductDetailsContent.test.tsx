@@ -1,9 +1,17 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '@/core/bloc';
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
-import { CartBloc, cartUseCasesOf, ProductOverlayHost } from '@/features/cart';
+import {
+  Cart,
+  CartBloc,
+  CartItem,
+  cartUseCasesOf,
+  LoadCart,
+  ProductOverlayHost,
+} from '@/features/cart';
 import { FakeCartRepository } from '@/features/cart/testing/FakeCartRepository';
 import {
   LoadSimilarProducts,
@@ -57,7 +65,9 @@ function tea(extra: Partial<ConstructorParameters<typeof Product>[0]> = {}) {
 }
 
 function setUp(product: Product, routeStyle: string | null = null) {
-  const cart = new CartBloc(cartUseCasesOf(new FakeCartRepository()));
+  const cartRepository = new FakeCartRepository();
+  const cart = new CartBloc(cartUseCasesOf(cartRepository));
+  const renders = { count: 0 };
   const productBloc = {
     add: jest.fn(),
     state: new ProductInitial(),
@@ -83,11 +93,13 @@ function setUp(product: Product, routeStyle: string | null = null) {
         <WishlistToggleContext.Provider value={wishlist}>
           <BlocProvider blocs={[cart]}>
             <ProductOverlayHost>
-              <ProductDetailsContent
-                product={shown}
-                routeStyle={routeStyle}
-                productBloc={productBloc}
-              />
+              <Profiler id="pdp" onRender={() => renders.count++}>
+                <ProductDetailsContent
+                  product={shown}
+                  routeStyle={routeStyle}
+                  productBloc={productBloc}
+                />
+              </Profiler>
             </ProductOverlayHost>
           </BlocProvider>
         </WishlistToggleContext.Provider>
@@ -95,7 +107,7 @@ function setUp(product: Product, routeStyle: string | null = null) {
     </SafeAreaProvider>
   );
   const view = render(tree(product));
-  return { view, tree, productBloc, wishlisted };
+  return { view, tree, productBloc, wishlisted, cart, cartRepository, renders };
 }
 
 const frame = () => act(() => jest.advanceTimersByTimeAsync(20));
@@ -143,6 +155,26 @@ describe('what the first frame draws', () => {
     expect(screen.getByTestId('variant-option-42')).toBeTruthy();
     expect(screen.getByTestId('pdp-section-storeCard')).toBeTruthy();
     expect(screen.getByTestId('pdp-section-description')).toBeTruthy();
+  });
+});
+
+describe('the cart under the page', () => {
+  it('draws the page again for changed lines only, not for a load that shows the same ones', async () => {
+    const { cart, cartRepository, renders } = setUp(tea());
+    await frame();
+    const before = renders.count;
+    // The cart page opening over this one loads the cart: loading, then the same lines again.
+    await act(async () => cart.add(new LoadCart()));
+    await frame();
+    expect(renders.count).toBe(before);
+
+    cartRepository.cart = new Cart({
+      items: [new CartItem({ id: 7, productId: 4, variantId: 41, quantity: 2, price: 300 })],
+    });
+    await act(async () => cart.add(new LoadCart()));
+    await frame();
+    expect(renders.count).toBeGreaterThan(before);
+    expect(screen.getByTestId('pdp-quantity')).toHaveTextContent('2');
   });
 });
 

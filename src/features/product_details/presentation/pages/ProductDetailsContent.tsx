@@ -23,6 +23,7 @@ import { BRAND_NAME } from '@/core/widgets/AppLogo';
 import {
   AddToCartEvent,
   CartBloc,
+  type CartState,
   ClearCartEvent,
   FloatingCartSummary,
   RemoveFromCartEvent,
@@ -110,6 +111,8 @@ function headerSource(state: unknown): HeaderTabsSource | null {
 
 const noSubscription = () => () => undefined;
 
+const cartOf = (state: CartState) => state.cart;
+
 /** The home header's loaded tabs when the page lies under the home page's holder; else null. */
 function useHeaderTabs(): HeaderTabsSource | null {
   const bloc = useOptionalBloc(HomeHeaderBloc);
@@ -134,7 +137,9 @@ export function ProductDetailsContent({
   const navigation = useAppNavigation();
   const overlays = useProductOverlays();
   const cart = useBloc(CartBloc);
-  const cartState = useBlocState(cart);
+  // The cart's lines only: a load or update that shows the same lines (the cart page opening
+  // over this page, say) does not draw the page again.
+  const cartNow = useBlocState(cart, cartOf);
   const appConfig = useAppConfig({ fallback: null });
   const header = useHeaderTabs();
   const wishlist = useContext(WishlistToggleContext);
@@ -212,7 +217,7 @@ export function ProductDetailsContent({
     [currency],
   );
   const figures = priceFigures(product, selection.variant);
-  const action = purchaseAction(product, selection.variant, cartState.cart, style, primaryColor);
+  const action = purchaseAction(product, selection.variant, cartNow, style, primaryColor);
   const appName = appConfig?.appName ?? null;
 
   const showError = useCallback(
@@ -532,7 +537,7 @@ export function ProductDetailsContent({
             dark={dark}
             bottomInset={insets.bottom}
             figures={figures}
-            cartTax={cartState.cart.summary.tax}
+            cartTax={cartNow.summary.tax}
             action={action}
             adding={adding}
             formatPrice={formatPrice}
