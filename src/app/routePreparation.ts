@@ -1,86 +1,99 @@
 import { Image } from 'expo-image';
 
-import type { ServiceLocator } from '@/core/di';
+import type { ServiceLocator, Token } from '@/core/di';
 import type { Failure } from '@/core/error';
 import type { Result } from '@/core/utils/result';
 import { imagePathFor } from '@/core/widgets/CachedImage';
+import { CategoryRepository } from '@/features/categories/domain/repositories/CategoryRepository';
 import type { Product } from '@/features/products';
-import { ProductRepository } from '@/features/products/domain/repositories/ProductRepository';
+import {
+  DEFAULT_PRODUCTS_PER_PAGE,
+  type GetProductsParams,
+  ProductRepository,
+} from '@/features/products/domain/repositories/ProductRepository';
 
-/** A prepared answer that no page has taken within this time is left unused. */
+/** A prepared answer that no screen has taken within this time is left unused. */
 export const PREPARED_ANSWER_HOLD_MS = 30_000;
+/** The category grid's first row: the pictures fetched with its first page. */
+export const FIRST_ROW_PICTURES = 2;
 
-const PRODUCT_PATH = /^\/product\/(\d{1,15})\/?$/;
+/** The screen a start on `path` opens that start-up prepares, with its whole-number id. */
+export type RouteToPrepare = { kind: 'product' | 'category'; id: number } | null;
 
-/** The product a start on `path` opens (a whole-number id), or null for any other screen. */
-export function productToPrepare(path: string): number | null {
-  const match = PRODUCT_PATH.exec(path);
-  if (!match) return null;
-  const id = Number(match[1]);
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
+const PREPARED_PATHS: [RegExp, 'product' | 'category'][] = [
+  [/^\/product\/(\d{1,15})\/?$/, 'product'],
+  [/^\/category\/(\d{1,15})\/products\/?$/, 'category'],
+];
+
+export function routeToPrepare(path: string): RouteToPrepare {
+  for (const [pattern, kind] of PREPARED_PATHS) {
+    const id = Number(pattern.exec(path)?.[1]);
+    if (Number.isSafeInteger(id) && id > 0) return { kind, id };
+  }
+  return null;
 }
 
-/** The address of the picture the product page shows first, when it is a raster picture. */
-export function firstPictureOf(product: Product): string | null {
-  const image = product.images[0] ?? product.primaryImage;
-  const path = imagePathFor(image?.url);
+/** The address a product's picture is fetched from, when it is a raster picture. */
+function pictureAddress(url: string | null | undefined): string | null {
+  const path = imagePathFor(url);
   return path.kind === 'raster' ? path.address : null;
 }
 
-type ProductAnswer = Promise<Result<Product, Failure>>;
+/** The picture the product page shows first. */
+export function firstPictureOf(product: Product): string | null {
+  return pictureAddress((product.images[0] ?? product.primaryImage)?.url);
+}
+
+type Answer<T> = Promise<Result<T, Failure>>;
 
 /**
- * The products of the locator, with one product asked for at start-up: the product page's first
- * load of it takes that answer instead of asking again (its later refresh asks as usual). A
- * failed answer, a load after `PREPARED_ANSWER_HOLD_MS` or of another product go to the service.
+ * Asks `ask` of the registered `token` now, exactly as the screen's own first load would, and
+ * hands that answer to the first later call of `method` that `takes` (that load), instead of
+ * asking again. Any other call,
+ * a call after `PREPARED_ANSWER_HOLD_MS`, and the first one when the answer failed go on to the
+ * registered instance as before. Answers what was asked.
  */
-export class PreparedProductRepository extends ProductRepository {
-  private answer: ProductAnswer | null;
-  private readonly askedAt: number;
+export function prepareCall<T extends object, A extends unknown[], V>(
+  locator: ServiceLocator,
+  token: Token<T>,
+  method: keyof T,
+  ask: (instance: T) => Answer<V>,
+  takes: (...args: A) => boolean,
+  now: () => number = Date.now,
+): Answer<V> {
+  const instance = locator.get(token);
+  const call = (instance[method] as (...args: A) => Answer<V>).bind(instance);
+  let answer: Answer<V> | null = ask(instance);
+  const asked = answer;
+  const askedAt = now();
+  const prepared = (...args: A): Answer<V> => {
+    const held = answer;
+    if (held === null || !takes(...args)) return call(...args);
+    answer = null;
+    if (now() - askedAt > PREPARED_ANSWER_HOLD_MS) return call(...args);
+    return held.then((result) => (result.isOk() ? result : call(...args)));
+  };
+  locator.unregister(token);
+  locator.registerSingleton(
+    token,
+    new Proxy(instance, {
+      get: (target, key) => (key === method ? prepared : Reflect.get(target, key)),
+    }),
+  );
+  return asked;
+}
 
-  constructor(
-    private readonly inner: ProductRepository,
-    private readonly id: number,
-    private readonly now: () => number = Date.now,
-  ) {
-    super();
-    this.askedAt = now();
-    this.answer = inner.getProductById(id, true);
-  }
-
-  /** The prepared answer, as it arrives. */
-  get prepared(): ProductAnswer | null {
-    return this.answer;
-  }
-
-  getProductById(id: number, forceRefresh: boolean): ProductAnswer {
-    const answer = id === this.id ? this.answer : null;
-    if (id === this.id) this.answer = null;
-    if (answer === null || forceRefresh || this.now() - this.askedAt > PREPARED_ANSWER_HOLD_MS) {
-      return this.inner.getProductById(id, forceRefresh);
-    }
-    return answer.then((result) => (result.isOk() ? result : this.inner.getProductById(id, false)));
-  }
-
-  getProducts(...args: Parameters<ProductRepository['getProducts']>) {
-    return this.inner.getProducts(...args);
-  }
-
-  getProductsByIds(ids: readonly number[]) {
-    return this.inner.getProductsByIds(ids);
-  }
-
-  getRelatedProducts(productId: number) {
-    return this.inner.getRelatedProducts(productId);
-  }
-
-  suggestProducts(query: string) {
-    return this.inner.suggestProducts(query);
-  }
-
-  requestStockNotification(productId: number) {
-    return this.inner.requestStockNotification(productId);
-  }
+/** The category grid's own first load: the first page of the category's products. */
+function isFirstPageOf(categoryId: number, params: GetProductsParams): boolean {
+  return (
+    params.categoryId === categoryId &&
+    (params.page ?? 1) === 1 &&
+    (params.perPage ?? DEFAULT_PRODUCTS_PER_PAGE) === DEFAULT_PRODUCTS_PER_PAGE &&
+    !params.search &&
+    !params.brandId &&
+    !params.storeId &&
+    !params.forceRefresh
+  );
 }
 
 export interface RoutePreparationDeps {
@@ -89,24 +102,52 @@ export interface RoutePreparationDeps {
 }
 
 /**
- * Starts the first screen's own loads for a start on an inner page, while its code is on the way:
- * a product's record (and then its first picture). Only GETs are asked, each once: the screen
- * takes the answers through its own data layer.
+ * Starts the first screen's own loads for a start on an inner page, while its code is on the
+ * way: a product's record and then its first picture; a category's tree and the first page of
+ * its products, then the first row's pictures. Only GETs are asked, each once: the screen takes
+ * the answers through its own data layer.
  */
-export function prepareRoute(
-  locator: ServiceLocator,
-  path: string,
-  deps: RoutePreparationDeps,
-): void {
-  const id = productToPrepare(path);
-  if (id === null || !locator.isRegistered(ProductRepository)) return;
-  const prepared = new PreparedProductRepository(locator.get(ProductRepository), id);
-  locator.unregister(ProductRepository);
-  locator.registerSingleton(ProductRepository, prepared);
-  void prepared.prepared?.then((result) => {
-    const picture = result.isOk() ? firstPictureOf(result.value) : null;
-    if (picture !== null) deps.prefetchPicture(picture);
-  });
+export function prepareRoute(locator: ServiceLocator, path: string, deps: RoutePreparationDeps) {
+  const route = routeToPrepare(path);
+  if (route === null || !locator.isRegistered(ProductRepository)) return;
+  const prefetch = (addresses: (string | null)[]) => {
+    for (const address of addresses) if (address !== null) deps.prefetchPicture(address);
+  };
+  const { id } = route;
+  if (route.kind === 'product') {
+    void prepareCall(
+      locator,
+      ProductRepository,
+      'getProductById',
+      (products) => products.getProductById(id, false),
+      (asked: number, forceRefresh: boolean) => asked === id && !forceRefresh,
+    ).then((result) => result.isOk() && prefetch([firstPictureOf(result.value)]));
+    return;
+  }
+  if (locator.isRegistered(CategoryRepository)) {
+    prepareCall(
+      locator,
+      CategoryRepository,
+      'getCategories',
+      (categories) => categories.getCategories(),
+      () => true,
+    );
+  }
+  void prepareCall(
+    locator,
+    ProductRepository,
+    'getProducts',
+    (products) => products.getProducts({ categoryId: id, page: 1 }),
+    (params: GetProductsParams) => isFirstPageOf(id, params),
+  ).then(
+    (result) =>
+      result.isOk() &&
+      prefetch(
+        result.value
+          .slice(0, FIRST_ROW_PICTURES)
+          .map((product) => pictureAddress(product.imageUrl)),
+      ),
+  );
 }
 
 /** `prepareRoute` for the address the page was opened on. */
