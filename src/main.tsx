@@ -22,6 +22,7 @@ import { AppConfigBloc } from '@/features/app_config';
 import { AuthBloc } from '@/features/auth';
 import { CartBloc, ProductOverlayHost } from '@/features/cart';
 import { prepareHome } from '@/features/home/di';
+import { prepareOpenedRoute } from '@/app/routePreparation';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
 import { provideHomeDialogs, provideWidgets } from '@/app/provideWidgets';
 import { prefetchLikelyScreensWhenSettled } from '@/app/router/routes';
@@ -127,6 +128,7 @@ export function defaultStartupDeps(): StartupDeps {
     locator: getIt,
     prepareFirstScreen: () => {
       if (startsOnHome()) prepareHome(getIt);
+      else prepareOpenedRoute(getIt);
     },
     startRootScreen: () => rootGate.open(),
     notificationNavigation: NotificationNavigationService.instance,

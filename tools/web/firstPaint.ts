@@ -5,10 +5,13 @@
  * until the whole script has been evaluated. The script is still fetched at once (a preload);
  * only its evaluation waits for the first frame. The script starts `FRAME_WAIT_MS` after the
  * page at the latest when no frame comes.
+ * The page also preloads the chunks of the route it is opened on (routeChunks.ts).
  * Run after `expo export`, before compressing: `tsx tools/web/firstPaint.ts dist`.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { chunkFiles, routeChunkMap, withRoutePreloads } from './routeChunks';
 
 const DEFERRED_SCRIPT = /<script src="(\/[^"<>]+\.js)" defer><\/script>/g;
 
@@ -39,15 +42,22 @@ export function startScriptsAfterFirstPaint(html: string): string {
   return withPreloads.replace('</body>', `${loader(sources)}</body>`);
 }
 
-export function rewriteExportedPage(root: string): number {
+/** Rewrites the exported page; answers how many scripts and routes it now starts and preloads. */
+export function rewriteExportedPage(root: string): { scripts: number; routes: string[] } {
   const file = join(root, 'index.html');
   const before = readFileSync(file, 'utf8');
-  const after = startScriptsAfterFirstPaint(before);
+  const map = routeChunkMap(chunkFiles(root));
+  const after = withRoutePreloads(startScriptsAfterFirstPaint(before), map);
   if (after !== before) writeFileSync(file, after);
-  return [...before.matchAll(DEFERRED_SCRIPT)].length;
+  return {
+    scripts: [...before.matchAll(DEFERRED_SCRIPT)].length,
+    routes: map.map(([pattern]) => pattern),
+  };
 }
 
 if (require.main === module) {
   const root = process.argv[2] ?? 'dist';
-  console.log(`[web] ${rewriteExportedPage(root)} script(s) start after the page's first frame`);
+  const { scripts, routes } = rewriteExportedPage(root);
+  console.log(`[web] ${scripts} script(s) start after the page's first frame`);
+  console.log(`[web] chunks preloaded for ${routes.length} route(s): ${routes.join(', ')}`);
 }
