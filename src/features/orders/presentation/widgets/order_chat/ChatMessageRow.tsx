@@ -41,42 +41,43 @@ interface Props {
 
 /**
  * One message of the order chat with the day divider above it. Drawn again only when one of its
- * three props changes, so a new message draws its own row and no other.
+ * three props changes, so a new message draws its own row and no other. A message that starts no
+ * day is its row alone, one element fewer for the long list to mount as it scrolls.
  */
 export const ChatMessageRow = memo(function ChatMessageRow({ message, own, divider }: Props) {
-  return (
-    <View>
-      {divider !== null ? (
-        <View style={messageStyles.divider} accessibilityRole="header">
-          <View style={messageStyles.dividerLine} />
-          <Text style={messageStyles.dividerText}>{divider}</Text>
-          <View style={messageStyles.dividerLine} />
+  const row = (
+    <View
+      style={[messageStyles.row, own ? messageStyles.rowOwn : messageStyles.rowOther]}
+      testID={own ? 'chat-message-own' : 'chat-message-other'}
+    >
+      {own ? null : (
+        <View style={messageStyles.smallAvatar} aria-hidden>
+          <Text style={messageStyles.smallAvatarLetter}>{initialOf(message.senderName)}</Text>
         </View>
-      ) : null}
+      )}
       <View
-        style={[messageStyles.row, own ? messageStyles.rowOwn : messageStyles.rowOther]}
-        testID={own ? 'chat-message-own' : 'chat-message-other'}
+        style={[messageStyles.bubble, own ? messageStyles.bubbleOwn : messageStyles.bubbleOther]}
       >
-        {own ? null : (
-          <View style={messageStyles.smallAvatar} aria-hidden>
-            <Text style={messageStyles.smallAvatarLetter}>{initialOf(message.senderName)}</Text>
-          </View>
-        )}
-        <View
-          style={[messageStyles.bubble, own ? messageStyles.bubbleOwn : messageStyles.bubbleOther]}
-        >
-          {own ? null : <Text style={messageStyles.sender}>{message.senderName}</Text>}
-          <Text style={own ? messageStyles.textOwn : messageStyles.textOther}>
-            {message.message}
+        {own ? null : <Text style={messageStyles.sender}>{message.senderName}</Text>}
+        <Text style={own ? messageStyles.textOwn : messageStyles.textOther}>{message.message}</Text>
+        <View style={messageStyles.meta}>
+          <Text style={own ? messageStyles.timeOwn : messageStyles.timeOther}>
+            {format(message.timestamp, 'hh:mm a')}
           </Text>
-          <View style={messageStyles.meta}>
-            <Text style={own ? messageStyles.timeOwn : messageStyles.timeOther}>
-              {format(message.timestamp, 'hh:mm a')}
-            </Text>
-            {own ? <Ticks read={message.isRead} /> : null}
-          </View>
+          {own ? <Ticks read={message.isRead} /> : null}
         </View>
       </View>
+    </View>
+  );
+  if (divider === null) return row;
+  return (
+    <View>
+      <View style={messageStyles.divider} accessibilityRole="header">
+        <View style={messageStyles.dividerLine} />
+        <Text style={messageStyles.dividerText}>{divider}</Text>
+        <View style={messageStyles.dividerLine} />
+      </View>
+      {row}
     </View>
   );
 });
