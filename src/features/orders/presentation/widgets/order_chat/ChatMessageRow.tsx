@@ -60,12 +60,17 @@ export const ChatMessageRow = memo(function ChatMessageRow({ message, own, divid
       >
         {own ? null : <Text style={messageStyles.sender}>{message.senderName}</Text>}
         <Text style={own ? messageStyles.textOwn : messageStyles.textOther}>{message.message}</Text>
-        <View style={messageStyles.meta}>
-          <Text style={own ? messageStyles.timeOwn : messageStyles.timeOther}>
+        {own ? (
+          <View style={messageStyles.meta}>
+            <Text style={messageStyles.timeOwn}>{format(message.timestamp, 'hh:mm a')}</Text>
+            <Ticks read={message.isRead} />
+          </View>
+        ) : (
+          // A lone time takes the place of the line that holds time and ticks.
+          <Text style={[messageStyles.timeOther, styles.loneTime]}>
             {format(message.timestamp, 'hh:mm a')}
           </Text>
-          {own ? <Ticks read={message.isRead} /> : null}
-        </View>
+        )}
       </View>
     </View>
   );
@@ -117,6 +122,10 @@ export const messageStyles = StyleSheet.create({
   ticks: { fontSize: 11, fontWeight: '700' },
   ticksRead: { color: '#BFDBFE' },
   ticksSent: { color: 'rgba(255,255,255,0.8)' },
+});
+
+const styles = StyleSheet.create({
+  loneTime: { alignSelf: 'flex-end', marginTop: 2 },
 });
 
 type CellProps = CellRendererProps<unknown>;
