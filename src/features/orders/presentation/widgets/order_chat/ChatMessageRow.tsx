@@ -41,42 +41,48 @@ interface Props {
 
 /**
  * One message of the order chat with the day divider above it. Drawn again only when one of its
- * three props changes, so a new message draws its own row and no other.
+ * three props changes, so a new message draws its own row and no other. A message that starts no
+ * day is its row alone, one element fewer for the long list to mount as it scrolls.
  */
 export const ChatMessageRow = memo(function ChatMessageRow({ message, own, divider }: Props) {
+  const row = (
+    <View
+      style={[messageStyles.row, own ? messageStyles.rowOwn : messageStyles.rowOther]}
+      testID={own ? 'chat-message-own' : 'chat-message-other'}
+    >
+      {own ? null : (
+        <View style={messageStyles.smallAvatar} aria-hidden>
+          <Text style={messageStyles.smallAvatarLetter}>{initialOf(message.senderName)}</Text>
+        </View>
+      )}
+      <View
+        style={[messageStyles.bubble, own ? messageStyles.bubbleOwn : messageStyles.bubbleOther]}
+      >
+        {own ? null : <Text style={messageStyles.sender}>{message.senderName}</Text>}
+        <Text style={own ? messageStyles.textOwn : messageStyles.textOther}>{message.message}</Text>
+        {own ? (
+          <View style={messageStyles.meta}>
+            <Text style={messageStyles.timeOwn}>{format(message.timestamp, 'hh:mm a')}</Text>
+            <Ticks read={message.isRead} />
+          </View>
+        ) : (
+          // A lone time takes the place of the line that holds time and ticks.
+          <Text style={[messageStyles.timeOther, styles.loneTime]}>
+            {format(message.timestamp, 'hh:mm a')}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+  if (divider === null) return row;
   return (
     <View>
-      {divider !== null ? (
-        <View style={messageStyles.divider} accessibilityRole="header">
-          <View style={messageStyles.dividerLine} />
-          <Text style={messageStyles.dividerText}>{divider}</Text>
-          <View style={messageStyles.dividerLine} />
-        </View>
-      ) : null}
-      <View
-        style={[messageStyles.row, own ? messageStyles.rowOwn : messageStyles.rowOther]}
-        testID={own ? 'chat-message-own' : 'chat-message-other'}
-      >
-        {own ? null : (
-          <View style={messageStyles.smallAvatar} aria-hidden>
-            <Text style={messageStyles.smallAvatarLetter}>{initialOf(message.senderName)}</Text>
-          </View>
-        )}
-        <View
-          style={[messageStyles.bubble, own ? messageStyles.bubbleOwn : messageStyles.bubbleOther]}
-        >
-          {own ? null : <Text style={messageStyles.sender}>{message.senderName}</Text>}
-          <Text style={own ? messageStyles.textOwn : messageStyles.textOther}>
-            {message.message}
-          </Text>
-          <View style={messageStyles.meta}>
-            <Text style={own ? messageStyles.timeOwn : messageStyles.timeOther}>
-              {format(message.timestamp, 'hh:mm a')}
-            </Text>
-            {own ? <Ticks read={message.isRead} /> : null}
-          </View>
-        </View>
+      <View style={messageStyles.divider} accessibilityRole="header">
+        <View style={messageStyles.dividerLine} />
+        <Text style={messageStyles.dividerText}>{divider}</Text>
+        <View style={messageStyles.dividerLine} />
       </View>
+      {row}
     </View>
   );
 });
@@ -116,6 +122,10 @@ export const messageStyles = StyleSheet.create({
   ticks: { fontSize: 11, fontWeight: '700' },
   ticksRead: { color: '#BFDBFE' },
   ticksSent: { color: 'rgba(255,255,255,0.8)' },
+});
+
+const styles = StyleSheet.create({
+  loneTime: { alignSelf: 'flex-end', marginTop: 2 },
 });
 
 type CellProps = CellRendererProps<unknown>;
