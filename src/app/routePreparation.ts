@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import type { ServiceLocator, Token } from '@/core/di';
 import type { Failure } from '@/core/error';
 import type { Result } from '@/core/utils/result';
-import { imagePathFor } from '@/core/widgets/CachedImage';
+import { prefetchAddressFor } from '@/core/widgets/CachedImage';
 import { CategoryRepository } from '@/features/categories/domain/repositories/CategoryRepository';
 import type { Product } from '@/features/products';
 import {
@@ -33,15 +33,9 @@ export function routeToPrepare(path: string): RouteToPrepare {
   return null;
 }
 
-/** The address a product's picture is fetched from, when it is a raster picture. */
-function pictureAddress(url: string | null | undefined): string | null {
-  const path = imagePathFor(url);
-  return path.kind === 'raster' ? path.address : null;
-}
-
 /** The picture the product page shows first. */
 export function firstPictureOf(product: Product): string | null {
-  return pictureAddress((product.images[0] ?? product.primaryImage)?.url);
+  return prefetchAddressFor((product.images[0] ?? product.primaryImage)?.url);
 }
 
 type Answer<T> = Promise<Result<T, Failure>>;
@@ -145,7 +139,7 @@ export function prepareRoute(locator: ServiceLocator, path: string, deps: RouteP
       prefetch(
         result.value
           .slice(0, FIRST_ROW_PICTURES)
-          .map((product) => pictureAddress(product.imageUrl)),
+          .map((product) => prefetchAddressFor(product.imageUrl)),
       ),
   );
 }

@@ -74,6 +74,12 @@ export function imagePathFor(imageUrl: string | null | undefined): ImagePath {
   return { kind: 'raster', address };
 }
 
+/** The address a raster picture is fetched from ahead of its drawing; null for any other path. */
+export function prefetchAddressFor(imageUrl: string | null | undefined): string | null {
+  const path = imagePathFor(imageUrl);
+  return path.kind === 'raster' ? path.address : null;
+}
+
 /**
  * What a picture says to screen readers: its label, or, without one, nothing at all (a
  * decoration, hidden from them; on the web an empty alternative text).

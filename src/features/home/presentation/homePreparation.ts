@@ -1,5 +1,5 @@
 import type { StorageService } from '@/core/services/StorageService';
-import { imagePathFor } from '@/core/widgets/CachedImage';
+import { prefetchAddressFor } from '@/core/widgets/CachedImage';
 import { type AppContentBloc, LoadAppContent } from '@/features/app_content';
 import {
   type HomeHeaderBloc,
@@ -36,9 +36,7 @@ export function needsLocationFor(state: HomeHeaderState, storage: StorageService
 export function headerPictureOf(state: HomeHeaderState): string | null {
   if (!(state instanceof HomeHeaderLoaded) || !state.config.backgroundActive) return null;
   const view = initialMediaView(state.selectedTab.background);
-  if (view.kind !== 'image') return null;
-  const path = imagePathFor(view.url);
-  return path.kind === 'raster' ? path.address : null;
+  return view.kind === 'image' ? prefetchAddressFor(view.url) : null;
 }
 
 /** The home page's two holders, loading before the page itself is drawn. */
