@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   StyleSheet,
   View,
   type DimensionValue,
@@ -11,7 +12,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { CSS_MOTION, cssAnimation } from './cssMotion';
+import { cssAnimation } from './cssMotion';
 import { hoisted } from './hoistedStyle';
 import { NATIVE_DRIVER } from './nativeDriver';
 
@@ -62,13 +63,58 @@ function Band({
 
 /** A box of the loading colour with a lighter band sweeping across it, left to right. */
 export function ShimmerBlock(props: ShimmerBlockProps) {
-  return CSS_MOTION ? <CssShimmerBlock {...props} /> : <AnimatedShimmerBlock {...props} />;
+  // The platform is read here, where the build fixes it, so each build keeps only its own sweep.
+  return Platform.OS === 'web' ? (
+    <CssShimmerBlock {...props} />
+  ) : (
+    <AnimatedShimmerBlock {...props} />
+  );
+}
+
+let sweepWatch: IntersectionObserver | null | undefined;
+
+/**
+ * One observer for every band of the page: a band sweeps while its box is on screen and holds
+ * still, off its box, while it is not (below or above a long list's screen, or under a picture
+ * that has arrived), so the page moves only the bands a customer sees.
+ */
+function sweepObserver(): IntersectionObserver | null {
+  if (sweepWatch === undefined) {
+    sweepWatch =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver((entries) => {
+            for (const entry of entries) {
+              const band = entry.target.firstElementChild as HTMLElement | null;
+              if (band) band.style.animationPlayState = entry.isIntersecting ? 'running' : 'paused';
+            }
+          });
+  }
+  return sweepWatch;
 }
 
 /** The browser's sweep: a CSS animation sized in shares of the box, so nothing is measured. */
 function CssShimmerBlock({ width, height, style, testID = 'shimmer' }: ShimmerBlockProps) {
+  const box = useRef<View>(null);
+  useEffect(() => {
+    // The box is watched, not its band: the band waits outside the box, clipped away.
+    const node = box.current as unknown as Element | null;
+    const observer = sweepObserver();
+    if (node === null) return undefined;
+    if (observer === null) {
+      // Without an observer every band sweeps.
+      (node.firstElementChild as HTMLElement | null)?.style.setProperty(
+        'animation-play-state',
+        'running',
+      );
+      return undefined;
+    }
+    observer.observe(node);
+    return () => observer.unobserve(node);
+  }, []);
   return (
     <View
+      ref={box}
       testID={testID}
       style={[styles.box, hoisted({ width: boxSide(width), height: boxSide(height) }), style]}
     >
@@ -136,6 +182,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     width: `${BAND_SHARE * 100}%`,
+    // Held at its first step, just left of the box, until the observer sees the box on screen.
+    animationPlayState: 'paused',
     backgroundImage: `linear-gradient(to right, ${SHIMMER_HIGHLIGHT_COLOR}00, ${SHIMMER_HIGHLIGHT_COLOR} 50%, ${SHIMMER_HIGHLIGHT_COLOR}00)`,
   } as object,
 });
