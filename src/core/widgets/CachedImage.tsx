@@ -5,7 +5,7 @@ import { SvgUri } from 'react-native-svg';
 
 import { AppConstants } from '@/core/constants/AppConstants';
 import { hoisted } from './hoistedStyle';
-import { boxSide, ShimmerBlock } from './Shimmer';
+import { boxSide, forgetShimmer, ShimmerBlock } from './Shimmer';
 
 /** The app's common fallback picture, always drawn with cover fit. */
 export const PLACEHOLDER_IMAGE = require('../../../assets/images/qorvenda_placeholder.png');
@@ -237,7 +237,10 @@ function revealPicture(picture: HTMLImageElement, fade: boolean): void {
   if (!fade) picture.style.transition = 'none';
   picture.style.opacity = '1';
   const loading = picture.nextElementSibling as HTMLElement | null;
-  if (loading) loading.style.display = 'none';
+  if (loading) {
+    loading.style.display = 'none';
+    forgetShimmer(loading);
+  }
 }
 
 /** Whether the browser already holds the whole of the element's picture. */

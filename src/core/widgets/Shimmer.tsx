@@ -93,6 +93,15 @@ function sweepObserver(): IntersectionObserver | null {
   return sweepWatch;
 }
 
+/**
+ * Stops watching the shimmer that `cover` is or holds (a picture's loading view the picture has
+ * taken away for good): the observer then only follows the boxes still loading.
+ */
+export function forgetShimmer(cover: Element): void {
+  sweepWatch?.unobserve(cover);
+  if (cover.firstElementChild) sweepWatch?.unobserve(cover.firstElementChild);
+}
+
 /** The browser's sweep: a CSS animation sized in shares of the box, so nothing is measured. */
 function CssShimmerBlock({ width, height, style, testID = 'shimmer' }: ShimmerBlockProps) {
   const box = useRef<View>(null);
