@@ -1,6 +1,29 @@
+/**
+ * The process entry. Before the app starts, the start-up script's larger modules are evaluated in
+ * groups, each in a task of its own (on the web; see `startupGroups`), rather than all in one long
+ * task: the page keeps answering, and drawing its splash, between them.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- the app is loaded after the groups */
 import { registerRootComponent } from 'expo';
 
-import { AppEntry, startApp } from './src/main';
+function start(): void {
+  const { AppEntry, startApp } = require('./src/main') as typeof import('./src/main');
+  registerRootComponent(AppEntry);
+  void startApp();
+}
 
-registerRootComponent(AppEntry);
-void startApp();
+// Required after the app's own modules so that the script keeps them in the app's import order.
+const { startupGroups } =
+  require('./src/app/startupGroups') as typeof import('./src/app/startupGroups');
+
+function load(index: number): void {
+  if (index === startupGroups.length) {
+    start();
+    return;
+  }
+  startupGroups[index]();
+  setTimeout(() => load(index + 1), 0);
+}
+
+if (startupGroups.length === 0) start();
+else setTimeout(() => load(0), 0);
