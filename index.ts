@@ -16,14 +16,31 @@ function start(): void {
 const { startupGroups } =
   require('./src/app/startupGroups') as typeof import('./src/app/startupGroups');
 
+/**
+ * Ends the current task and goes on in the next one. A message to the page's own channel is not
+ * held back the way nested timers are (4 ms each from the fifth on).
+ */
+function nextTask(then: () => void): void {
+  if (typeof MessageChannel === 'undefined') {
+    setTimeout(then, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    then();
+  };
+  channel.port2.postMessage(null);
+}
+
 function load(index: number): void {
   if (index === startupGroups.length) {
     start();
     return;
   }
   startupGroups[index]();
-  setTimeout(() => load(index + 1), 0);
+  nextTask(() => load(index + 1));
 }
 
 if (startupGroups.length === 0) start();
-else setTimeout(() => load(0), 0);
+else nextTask(() => load(0));
