@@ -6,11 +6,17 @@
  * them, so evaluating one early changes no module's order against the ones it imports.
  */
 export const startupGroups: readonly (() => unknown)[] = [
-  () => require('react-dom/client'),
-  () => require('react-native-web/dist/exports/View'),
-  () => require('react-native-screens'),
-  () => require('@/widgets/product_cards/UniversalProductCard'),
-  () => require('@/widgets/product_cards/HorizontalProductCard'),
-  () => require('@/features/home/di'),
-  () => require('@/app/router/AppRouter'),
+  () => {
+    require('react-dom/client');
+    require('react-native-web/dist/exports/View');
+  },
+  () => {
+    require('react-native-screens');
+    require('@/widgets/product_cards/UniversalProductCard');
+    require('@/widgets/product_cards/HorizontalProductCard');
+  },
+  () => {
+    require('@/features/home/di');
+    require('@/app/router/AppRouter');
+  },
 ];
