@@ -21,10 +21,6 @@ const { startupGroups } =
  * held back the way nested timers are (4 ms each from the fifth on).
  */
 function nextTask(then: () => void): void {
-  if (typeof MessageChannel === 'undefined') {
-    setTimeout(then, 0);
-    return;
-  }
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     channel.port1.close();

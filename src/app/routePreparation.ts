@@ -5,7 +5,6 @@ import type { Failure } from '@/core/error';
 import type { Result } from '@/core/utils/result';
 import { prefetchAddressFor } from '@/core/widgets/CachedImage';
 import { CategoryRepository } from '@/features/categories/domain/repositories/CategoryRepository';
-import type { Product } from '@/features/products';
 import {
   DEFAULT_PRODUCTS_PER_PAGE,
   type GetProductsParams,
@@ -31,11 +30,6 @@ export function routeToPrepare(path: string): RouteToPrepare {
     if (Number.isSafeInteger(id) && id > 0) return { kind, id };
   }
   return null;
-}
-
-/** The picture the product page shows first. */
-export function firstPictureOf(product: Product): string | null {
-  return prefetchAddressFor((product.images[0] ?? product.primaryImage)?.url);
 }
 
 type Answer<T> = Promise<Result<T, Failure>>;
@@ -115,7 +109,10 @@ export function prepareRoute(locator: ServiceLocator, path: string, deps: RouteP
       'getProductById',
       (products) => products.getProductById(id, false),
       (asked: number, forceRefresh: boolean) => asked === id && !forceRefresh,
-    ).then((result) => result.isOk() && prefetch([firstPictureOf(result.value)]));
+    ).then(
+      (result) =>
+        result.isOk() && prefetch([prefetchAddressFor(result.value.galleryImages[0]?.url)]),
+    );
     return;
   }
   if (locator.isRegistered(CategoryRepository)) {

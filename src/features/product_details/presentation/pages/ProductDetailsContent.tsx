@@ -59,7 +59,7 @@ import { displayUnit, infoChips, priceFigures, purchaseAction, shareText } from 
 import { INITIAL_REPLACEMENT } from '../logic/styleCards';
 import { deriveAttributes, initialVariant, type AttributeMap } from '../logic/variants';
 import { requestStockNotification } from '../logic/stockNotification';
-import { galleryImages, ImageHeader } from '../widgets/ImageHeader';
+import { ImageHeader } from '../widgets/ImageHeader';
 import { BrandLine, InfoChips, NameBlock, PriceRow } from '../widgets/InfoColumn';
 import { PurchaseBar } from '../widgets/PurchaseBar';
 import type { PdpSectionContext } from '../widgets/sectionContext';
@@ -487,7 +487,7 @@ export function ProductDetailsContent({
           {renderSection(id)}
         </SectionSlot>
       ));
-  const images = galleryImages(product);
+  const images = product.galleryImages;
 
   return (
     <View style={[styles.screen, { backgroundColor: styleBackgroundColor(style) }]} testID="pdp">

@@ -9,15 +9,9 @@ import {
 } from 'react-native';
 
 import { CachedImage } from '@/core/widgets/CachedImage';
-import type { Product, ProductImage } from '@/features/products';
+import type { Product } from '@/features/products';
 import { hasText } from '../logic/pricing';
 import { PdpIcon } from './PdpIcon';
-
-/** The images the header pages through: all images, else the primary one, else none. */
-export function galleryImages(product: Product): readonly ProductImage[] {
-  if (product.images.length > 0) return product.images;
-  return product.primaryImage !== null ? [product.primaryImage] : [];
-}
 
 export interface ImageHeaderProps {
   product: Product;
@@ -56,7 +50,7 @@ export function ImageHeader({
   onPageChange,
   onOpenImage,
 }: ImageHeaderProps) {
-  const images = galleryImages(product);
+  const images = product.galleryImages;
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
     if (next !== page) onPageChange(next);

@@ -592,6 +592,12 @@ export class Product extends Equatable {
     this.updatedAt = fields.updatedAt ?? null;
   }
 
+  /** The images a product page pages through: all images, else the primary one, else none. */
+  get galleryImages(): readonly ProductImage[] {
+    if (this.images.length > 0) return this.images;
+    return this.primaryImage !== null ? [this.primaryImage] : [];
+  }
+
   /** The primary image's address, else the first image's, else the empty text. */
   get imageUrl(): string {
     if (this.primaryImage !== null) return this.primaryImage.url;
