@@ -1,4 +1,11 @@
-import { IdempotencyMessages, KEYED_ROUTES, repeatedAnswer } from './idempotency';
+import {
+  fingerprintOf,
+  IdempotencyMessages,
+  KEPT_AT_LEAST_MS,
+  KEYED_ROUTES,
+  REMEMBERED_PER_ROUTE,
+  repeatedAnswer,
+} from './idempotency';
 import {
   multipartBody,
   RIDE_BOOKING,
@@ -495,14 +502,70 @@ describe('the rule', () => {
     expect(await available()).toBe(110);
   });
 
-  it('keeps a bounded number of keys per customer and route, the newest', async () => {
-    for (let i = 0; i < 51; i++) await redeem(`key-${i}`, 1);
+  it('keeps every key that did its work for a day, whatever else arrives on the route', async () => {
+    await redeem('paid', 1);
+    // Refusals of the same route (more than the route keeps) cannot push it out...
+    for (let i = 0; i < REMEMBERED_PER_ROUTE + 5; i++) {
+      expect((await redeem(`refused-${i}`, 1000)).statusCode).toBe(422);
+    }
+    // ...nor can as many answers that did their work within the day.
+    for (let i = 0; i < REMEMBERED_PER_ROUTE; i++) await redeem(`worked-${i}`, 1);
     expect(await available()).toBe(69);
-    expect((await redeem('key-50', 1)).statusCode).toBe(200);
+    expect((await redeem('paid', 1)).statusCode).toBe(200);
     expect(await available()).toBe(69);
-    // The oldest key is forgotten: sent again, it counts again.
-    await redeem('key-0', 1);
+    // Refusals went first: a refused key sent again is judged again.
+    expect((await redeem('refused-0', 1)).statusCode).toBe(200);
     expect(await available()).toBe(68);
+  });
+
+  it('forgets the oldest answers past the bound once they are a day old', async () => {
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    try {
+      await redeem('old', 1);
+      clock.mockReturnValue(start + KEPT_AT_LEAST_MS);
+      for (let i = 0; i < REMEMBERED_PER_ROUTE; i++) await redeem(`new-${i}`, 1);
+      expect(await available()).toBe(69);
+      await redeem('old', 1);
+      expect(await available()).toBe(68);
+      await redeem('new-0', 1);
+      expect(await available()).toBe(68);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it.each([
+    [
+      'keys in another order',
+      { b: [1, { d: 2, c: 3 }], a: 'x' },
+      { a: 'x', b: [1, { c: 3, d: 2 }] },
+      true,
+    ],
+    ['another value', { a: 'x', b: 1 }, { a: 'x', b: 2 }, false],
+    ['an array in another order', { a: [1, 2] }, { a: [2, 1] }, false],
+    ['a key more', { a: 1 }, { a: 1, b: null }, false],
+  ])('compares the body by value: %s', (_case, one, other, same) => {
+    expect(fingerprintOf(one) === fingerprintOf(other)).toBe(same);
+  });
+
+  it('answers a resend whose keys come in another order as before', async () => {
+    const send = (payload: string) =>
+      shop.app.inject({
+        method: 'POST',
+        url: '/api/v1/addresses',
+        payload,
+        headers: { ...auth(), 'idempotency-key': 'reordered', 'content-type': 'application/json' },
+      });
+    const first = await send(
+      '{"name":"A","phone":"+923001234567","address_line_1":"House 1","city":"Lahore"}',
+    );
+    const again = await send(
+      '{"city":"Lahore","address_line_1":"House 1","phone":"+923001234567","name":"A"}',
+    );
+    expect(first.statusCode).toBe(201);
+    expect(again.statusCode).toBe(201);
+    expect(again.json()).toEqual(first.json());
   });
 });
 

@@ -21,19 +21,26 @@ export const IdempotencyMessages = {
   orderKeyReused: 'This Idempotency-Key was already used for a different order.',
 } as const;
 
-/** How many keys are kept per customer and route; the oldest go first. */
+/**
+ * How many keys are kept per customer and route; past it, refusals go first, then the oldest
+ * answers that did their work, once they are older than `KEPT_AT_LEAST_MS`.
+ */
 export const REMEMBERED_PER_ROUTE = 50;
+/** How long an answer that did its work (2xx) is kept whatever else arrives. */
+export const KEPT_AT_LEAST_MS = 24 * 60 * 60_000;
 
 /** Statuses that say "not now" rather than answer the request: a retry must run again. */
 const NOT_KEPT = new Set([408, 429]);
 
-interface KeptAnswer {
+export interface KeptAnswer {
   scope: string;
   key: string;
   fingerprint: string;
   status: number;
   contentType: string | undefined;
   payload: string;
+  /** When it was kept (ms since the epoch). */
+  keptAt: number;
 }
 
 interface Running {
@@ -83,14 +90,23 @@ export function idempotencyKeyOf(request: FastifyRequest): string | null {
   return key;
 }
 
-/** A digest of what was asked for; uploaded files count by their content. */
+/**
+ * A digest of what was asked for, by value: objects compare whatever the order of their keys,
+ * and uploaded files count by their content.
+ */
 export function fingerprintOf(value: unknown): string {
   const text = JSON.stringify(value, function (this: Record<string, unknown>, name, shown) {
     const original = this[name];
     if (Buffer.isBuffer(original)) {
       return `file:${createHash('sha256').update(original).digest('hex')}`;
     }
-    return shown;
+    if (typeof shown !== 'object' || shown === null || Array.isArray(shown)) return shown;
+    const object = shown as Record<string, unknown>;
+    return Object.fromEntries(
+      Object.keys(object)
+        .sort()
+        .map((key) => [key, object[key]]),
+    );
   });
   return createHash('sha256')
     .update(text ?? '')
@@ -194,6 +210,33 @@ function reusedMessage(scope: string): string {
     : IdempotencyMessages.keyReused;
 }
 
+/** An answer that did what was asked (it may have moved money): kept at least a day. */
+function didWork(entry: KeptAnswer): boolean {
+  return entry.status >= 200 && entry.status < 300;
+}
+
+/**
+ * The answers of one route past `REMEMBERED_PER_ROUTE` that may go, oldest first: refusals
+ * first, then answers that did their work and are older than `KEPT_AT_LEAST_MS`.
+ */
+export function answersToForget(
+  ofRoute: readonly KeptAnswer[],
+  now: number = Date.now(),
+): Set<KeptAnswer> {
+  let over = ofRoute.length - REMEMBERED_PER_ROUTE;
+  const dropped = new Set<KeptAnswer>();
+  const candidates = [
+    ...ofRoute.filter((entry) => !didWork(entry)),
+    ...ofRoute.filter((entry) => didWork(entry) && now - entry.keptAt >= KEPT_AT_LEAST_MS),
+  ];
+  for (const entry of candidates) {
+    if (over <= 0) break;
+    dropped.add(entry);
+    over -= 1;
+  }
+  return dropped;
+}
+
 function keep(
   ctx: ShopContext,
   claim: Claim,
@@ -216,10 +259,11 @@ function keep(
     status,
     contentType: typeof contentType === 'string' ? contentType : undefined,
     payload: text,
+    keptAt: Date.now(),
   });
   const ofRoute = list.filter((entry) => entry.scope === claim.scope);
   if (ofRoute.length > REMEMBERED_PER_ROUTE) {
-    const dropped = new Set(ofRoute.slice(0, ofRoute.length - REMEMBERED_PER_ROUTE));
+    const dropped = answersToForget(ofRoute);
     list.splice(0, list.length, ...list.filter((entry) => !dropped.has(entry)));
   }
 }
