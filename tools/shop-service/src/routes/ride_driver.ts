@@ -4,7 +4,8 @@ import type { ShopContext } from '../context';
 import { registerControlRoutes } from '../control';
 import { ok } from '../envelope';
 import { HttpError } from '../errors';
-import { postWalletTransaction, walletBalance } from '../ledger';
+import type { UserRecord } from '../fixtures';
+import { postWalletTransaction } from '../ledger';
 import { readMultipart } from '../multipart';
 import { round2 } from '../pricing';
 import { checkedPhoto, UploadMessages } from '../uploads';
@@ -90,31 +91,73 @@ function driversOf(ctx: ShopContext): DriverRecord[] {
   return Array.isArray(catalogue?.drivers) ? (catalogue.drivers as DriverRecord[]) : [];
 }
 
+function riderOf(ctx: ShopContext, ride: RideRecord): UserRecord | undefined {
+  return ctx.state.data.users.find((user) => user.id === ride.rider_id);
+}
+
+/** What the rider's wallet holds for the ride's fare so far. */
+export function heldFare(ride: RideRecord): number {
+  const held = ride.wallet_held;
+  return typeof held === 'number' && Number.isFinite(held) ? held : 0;
+}
+
+function rideName(ride: RideRecord): string {
+  return String(ride.ride_number ?? ride.id);
+}
+
 /**
- * A finished ride's fare is settled once: a wallet ride takes its final fare (after any promo
- * and boost) from the rider's wallet with a ledger line; any other ride is paid to the captain.
- * A wallet that cannot cover the fare by then leaves the ride's payment pending.
+ * A wallet ride's fare is held from the wallet while the ride is open, so that nothing spent
+ * meanwhile leaves it unpaid: at booking the whole fare, on a boost what it adds. A wallet that
+ * cannot cover it refuses with `INSUFFICIENT_BALANCE` and changes nothing. Other rides hold
+ * nothing.
+ */
+export function holdRideFare(ctx: ShopContext, user: UserRecord, ride: RideRecord, fare: number) {
+  if (ride.payment_method !== 'wallet') return;
+  const more = round2(fare - heldFare(ride));
+  if (more <= 0) return;
+  postWalletTransaction(ctx, user, {
+    kind: 'debit',
+    amount: more,
+    description: `Fare held for ride ${rideName(ride)}`,
+    reference: { type: 'ride', id: ride.id },
+  });
+  ride.wallet_held = round2(heldFare(ride) + more);
+}
+
+/** A cancelled ride gives back what its wallet held, once. */
+export function releaseRideFare(ctx: ShopContext, ride: RideRecord): void {
+  const held = heldFare(ride);
+  const rider = riderOf(ctx, ride);
+  if (held <= 0 || !rider) return;
+  postWalletTransaction(ctx, rider, {
+    kind: 'refund',
+    amount: held,
+    description: `Fare returned for cancelled ride ${rideName(ride)}`,
+    reference: { type: 'ride', id: ride.id },
+  });
+  ride.wallet_held = 0;
+  ride.payment_status = 'refunded';
+}
+
+/**
+ * A finished ride's fare is settled once: a wallet ride's fare is what its wallet held (a fare
+ * that came out lower gives the rest back); any other ride is paid to the captain.
  */
 export function settleRideFare(ctx: ShopContext, ride: RideRecord): void {
   if (ride.payment_status === 'paid') return;
-  if (ride.payment_method !== 'wallet') {
-    ride.payment_status = 'paid';
-    return;
-  }
-  const fare = round2(Number(ride.total_fare) || 0);
-  const rider = ctx.state.data.users.find((user) => user.id === ride.rider_id);
-  if (!rider) return;
-  if (fare > 0) {
-    if (fare > walletBalance(rider)) {
-      ctx.log(`[rides] ride ${ride.id}: the wallet cannot cover the fare, payment left pending`);
-      return;
+  if (ride.payment_method === 'wallet') {
+    const fare = round2(Number(ride.total_fare) || 0);
+    const rest = round2(heldFare(ride) - fare);
+    const rider = riderOf(ctx, ride);
+    if (rest > 0 && rider) {
+      postWalletTransaction(ctx, rider, {
+        kind: 'refund',
+        amount: rest,
+        description: `Fare difference for ride ${rideName(ride)}`,
+        reference: { type: 'ride', id: ride.id },
+      });
     }
-    postWalletTransaction(ctx, rider, {
-      kind: 'debit',
-      amount: fare,
-      description: `Payment for ride ${String(ride.ride_number ?? ride.id)}`,
-      reference: { type: 'ride', id: ride.id },
-    });
+    ride.wallet_held = 0;
   }
   ride.payment_status = 'paid';
 }
@@ -161,6 +204,7 @@ export function applyDriverAction(ctx: ShopContext, ride: RideRecord, action: Dr
       ride.cancelled_by = 'driver';
       ride.cancellation_reason = 'Cancelled by the captain';
       ride.cancelled_at = now;
+      releaseRideFare(ctx, ride);
       break;
   }
   return true;

@@ -9,7 +9,14 @@ import type { UserRecord } from '../fixtures';
 import { requireBalance } from '../ledger';
 import { distanceMeters, type GazetteerPlace } from './geo';
 import { registerPayableSource } from './payment_evidence';
-import { advanceRide, nearPickup, registerRideDriver, settleRideFare } from './ride_driver';
+import {
+  advanceRide,
+  holdRideFare,
+  nearPickup,
+  registerRideDriver,
+  releaseRideFare,
+  settleRideFare,
+} from './ride_driver';
 import { shopTimestamp } from '../fixtureDates';
 
 type JsonObject = Record<string, unknown>;
@@ -22,6 +29,7 @@ export const RideMessages = {
   coordinates: 'Pickup and drop-off coordinates are required.',
   promoInvalid: 'This promo code is not valid.',
   notCancellable: 'This ride can no longer be cancelled.',
+  notBoostable: 'This ride can no longer be boosted.',
   paymentMethod: 'This payment method is not available.',
   sosMessage: 'The alarm message must be a text of at most 500 characters.',
 } as const;
@@ -139,6 +147,7 @@ export function setRideStatus(
     ride.completed_at = shopTimestamp();
     settleRideFare(ctx, ride);
   }
+  if (status === 'cancelled') releaseRideFare(ctx, ride);
   return ride;
 }
 
@@ -348,7 +357,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     const code = codeOf(body);
     const estimate = estimateFor(ctx, type, distanceMeters(pickup, dropoff) / 1000, code);
     if (code !== null && estimate.promo_error) throw new HttpError(422, RideMessages.promoInvalid);
-    // A wallet ride is paid when it ends; the wallet must cover its fare from the start.
+    // A wallet ride's fare is held from the start; the wallet must cover it.
     if (method === 'wallet') requireBalance(user, Number(estimate.final_fare));
     const rides = ridesOf(ctx);
     const id = rides.reduce((max, r) => Math.max(max, r.id), 0) + 1;
@@ -381,6 +390,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       ride_pin: String(randomInt(0, 10000)).padStart(4, '0'),
       created_at: shopTimestamp(),
     };
+    holdRideFare(ctx, user, ride, Number(ride.total_fare));
     rides.push(ride);
     return reply.code(201).send(ok({ ride }, { message: 'Ride booked.' }));
   });
@@ -475,19 +485,21 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     ride.cancelled_by = 'rider';
     ride.cancellation_reason = typeof reason === 'string' ? reason : null;
     ride.cancelled_at = shopTimestamp();
+    releaseRideFare(ctx, ride);
     return ok(null, { message: 'Ride cancelled.' });
   });
 
   app.post<{ Params: { id: string } }>('/api/v1/rides/:id/boost-fare', async (request) => {
     const user = ctx.auth.requireUser(request);
     const ride = ownRide(ctx, user, request.params.id);
+    if (!OPEN_STATUSES.includes(ride.status)) throw new HttpError(422, RideMessages.notBoostable);
     const amount = bodyOf(request).boost_amount;
     if (typeof amount !== 'number' || !(amount > 0) || amount > 10000) {
       throw new HttpError(422, 'The boost amount must be a positive number.');
     }
     const fare = round2(Number(ride.total_fare) + amount);
-    // A wallet ride's wallet must still cover the fare it pays at the end.
-    if (ride.payment_method === 'wallet') requireBalance(user, fare);
+    // A wallet ride holds what the boost adds, or the boost is refused.
+    holdRideFare(ctx, user, ride, fare);
     ride.total_fare = fare;
     return ok({ ride });
   });
