@@ -2,6 +2,7 @@ import type { ShopContext } from './context';
 import { HttpError } from './errors';
 import type { UserRecord } from './fixtures';
 import { shopTimestamp } from './fixtureDates';
+import { round2 } from './pricing';
 
 type JsonObject = Record<string, unknown>;
 
@@ -44,10 +45,6 @@ export interface WalletTransaction extends JsonObject {
   created_by: number | null;
   created_at: string;
   updated_at: string;
-}
-
-function round2(amount: number): number {
-  return Math.round(amount * 100) / 100;
 }
 
 /** Every customer's transactions, oldest first (seeded from `wallet_transactions.json`). */
@@ -156,4 +153,38 @@ export function referralEarnings(ctx: ShopContext, user: UserRecord): number {
       .filter((entry) => entry.user_id === user.id && entry.reference_type === 'referral')
       .reduce((sum, entry) => sum + entry.amount, 0),
   );
+}
+
+/** A booking the wallet can pay for; the keys read and written here. */
+export interface WalletPayable extends JsonObject {
+  id: number;
+  total_amount?: unknown;
+  booking_number?: unknown;
+}
+
+/**
+ * A checkout paid by the wallet: its bookings' total comes off the balance once, as one ledger
+ * line, and each booking reads paid with the part the wallet paid for it.
+ */
+export function payBookingsFromWallet(
+  ctx: ShopContext,
+  user: UserRecord,
+  bookings: readonly WalletPayable[],
+): void {
+  const parts = bookings.map((booking) => round2(Number(booking.total_amount) || 0));
+  const total = round2(parts.reduce((sum, part) => sum + part, 0));
+  if (total > 0) {
+    postWalletTransaction(ctx, user, {
+      kind: 'debit',
+      amount: total,
+      description: `Payment for service booking ${bookings
+        .map((booking) => String(booking.booking_number ?? booking.id))
+        .join(', ')}`,
+      reference: { type: 'service_booking', id: bookings[0]?.id ?? null },
+    });
+  }
+  bookings.forEach((booking, index) => {
+    booking.payment_status = 'paid';
+    booking.wallet_amount = parts[index];
+  });
 }

@@ -4,6 +4,7 @@ import type { ShopContext } from '../context';
 import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
 import { HttpError } from '../errors';
+import { refundCancelledBooking } from '../refunds';
 import { registerPayableSource } from './payment_evidence';
 import { shopTimestamp } from '../fixtureDates';
 
@@ -559,6 +560,7 @@ function registerBookings(app: FastifyInstance, ctx: ShopContext): void {
           const booking = serviceBookingsOf(ctx).find((b) => b.id === id);
           if (!booking) throw new HttpError(404, ServiceBookingMessages.notFound);
           booking.status = request.body.value;
+          if (booking.status === 'cancelled') refundCancelledBooking(ctx, booking);
           ctx.log(`[shop-service] control: service booking ${id} is ${booking.status}`);
           return answerOf(booking);
         },

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context';
 import { ok } from '../envelope';
 import { HttpError } from '../errors';
-import { allocate } from '../pricing';
+import { payBookingsFromWallet, requireBalance } from '../ledger';
+import { allocate, round2 } from '../pricing';
 import {
   cartJson,
   cartLines,
@@ -79,8 +80,6 @@ function couponsOf(ctx: ShopContext): ServiceCoupon[] {
   const list = raw(ctx).service_coupons;
   return Array.isArray(list) ? (list as ServiceCoupon[]) : [];
 }
-
-const round2 = (value: number) => Math.round(value * 100) / 100;
 
 /** Great-circle distance in kilometres. */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -201,6 +200,9 @@ function checkout(ctx: ShopContext, request: FastifyRequest, now: Date): StoredB
     throw new HttpError(422, ServiceCheckoutMessages.payment);
   }
 
+  // The wallet pays the whole bill at checkout; a balance short of it refuses before anything.
+  if (method === 'wallet') requireBalance(user, totals.total_amount);
+
   const catalogue = catalogueOf(ctx);
   const byProvider = new Map<number, ServiceCartLine[]>();
   for (const line of lines) {
@@ -273,6 +275,7 @@ function checkout(ctx: ShopContext, request: FastifyRequest, now: Date): StoredB
     return booking;
   });
 
+  if (method === 'wallet') payBookingsFromWallet(ctx, user, made);
   lines.length = 0;
   return made;
 }
