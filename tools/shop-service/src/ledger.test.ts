@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { INSUFFICIENT_BALANCE, isCreditKind } from './ledger';
+import { round2 } from './pricing';
 import { RefundMessages } from './refunds';
 import { multipartBody, RIDE_BOOKING, testServer } from './testing';
 
@@ -77,6 +78,65 @@ async function returnLine(orderId: number, itemId: number) {
     { name: 'reason', value: 'Damaged' },
   ]);
   return call('POST', '/api/v1/customer/returns', form.payload, form.headers);
+}
+
+/** Books the service cart (filled with one service first) for the day after tomorrow. */
+async function checkoutServices(payment_method: string, fill = true) {
+  if (fill) await call('POST', '/api/v1/service-cart/add', { service_id: 6, variation_id: 20 });
+  const day = new Date(Date.now() + 2 * 86_400_000);
+  if (day.getUTCDay() === 6) day.setUTCDate(day.getUTCDate() + 1);
+  return call('POST', '/api/v1/service-bookings/checkout-cart', {
+    address: 'House 12, Street 4, Gulberg III',
+    latitude: 31.5102,
+    longitude: 74.3441,
+    scheduled_date: day.toISOString().slice(0, 10),
+    scheduled_time: '11:30 AM',
+    payment_method,
+  });
+}
+
+/** An order placed for payment on the web gateway, and paid there. */
+async function paidOnGateway(): Promise<Json> {
+  const order = (
+    await call('POST', '/api/v1/orders', {
+      items: [{ product_id: 2, quantity: 1 }],
+      payment_method: 'paystack',
+    })
+  ).body.data.order;
+  const opened = await call('POST', '/api/v1/payment/initialize', {
+    order_id: order.id,
+    payment_gateway: 'paystack',
+  });
+  const page = new URL(opened.body.authorization_url);
+  const done = await app.inject({
+    method: 'GET',
+    url: `/payment/mock/complete?payment=${page.searchParams.get('payment')}&action=pay`,
+  });
+  const reference = new URL(done.headers.location as string, 'http://shop.test').searchParams.get(
+    'reference',
+  );
+  const verified = await call('POST', '/api/v1/payment/verify', {
+    order_id: order.id,
+    payment_gateway: 'paystack',
+    transaction_id: reference,
+  });
+  expect(verified.body.success).toBe(true);
+  return order;
+}
+
+/** Every customer's ledger, as the shop keeps it, adds up line by line to their balance. */
+function expectEveryLedgerChained() {
+  const lines = app.shop.state.data.wallet_transactions as Json[];
+  for (const user of app.shop.state.data.users) {
+    let running: number | null = null;
+    for (const entry of lines.filter((line) => line.user_id === user.id)) {
+      if (running !== null) expect(entry.balance_before).toBeCloseTo(running, 2);
+      const sign = isCreditKind(entry.type) ? 1 : -1;
+      expect(entry.balance_after).toBeCloseTo(entry.balance_before + sign * entry.amount, 2);
+      running = entry.balance_after;
+    }
+    if (running !== null) expect(user.wallet_balance).toBeCloseTo(running, 2);
+  }
 }
 
 describe('the wallet ledger', () => {
@@ -220,17 +280,7 @@ describe('the ledger across the shop', () => {
     await control(`rides/${booked.id}/status`, { status: 'completed' });
     await control(`rides/${booked.id}/status`, { status: 'completed' });
 
-    await call('POST', '/api/v1/service-cart/add', { service_id: 6, variation_id: 20 });
-    const day = new Date(Date.now() + 2 * 86_400_000);
-    if (day.getUTCDay() === 6) day.setUTCDate(day.getUTCDate() + 1);
-    const service = await call('POST', '/api/v1/service-bookings/checkout-cart', {
-      address: 'House 12, Street 4, Gulberg III',
-      latitude: 31.5102,
-      longitude: 74.3441,
-      scheduled_date: day.toISOString().slice(0, 10),
-      scheduled_time: '11:30 AM',
-      payment_method: 'cod',
-    });
+    const service = await checkoutServices('cod');
     expect(service.status).toBe(200);
 
     await call('POST', '/api/v1/points/redeem', { points: 40 }, { 'idempotency-key': 'p-1' });
@@ -239,6 +289,15 @@ describe('the ledger across the shop', () => {
 
     const made = await returnLine(order.id, order.items[0].id);
     await control(`returns/${made.body.data.id}/status`, { status: 'refunded' });
+
+    // Paid from the wallet, then cancelled by the provider; and an order paid on a gateway,
+    // cancelled by the store.
+    await cardTopUp(3000);
+    const walletBooking = await checkoutServices('wallet');
+    expect(walletBooking.status).toBe(200);
+    await control(`service-bookings/${walletBooking.body.data.id}/status`, { value: 'cancelled' });
+    const gatewayOrder = await paidOnGateway();
+    await control(`orders/${gatewayOrder.id}/status`, { value: 'cancelled' });
 
     const state = await ledger();
     expect(state.transactions.slice(6).map((t) => [t.type, t.amount, t.reference_type])).toEqual([
@@ -251,13 +310,20 @@ describe('the ledger across the shop', () => {
       ['credit', 4, 'points_redemption'],
       ['credit', 150, 'referral'],
       ['refund', 378, 'return_request'],
+      ['debit', 28.35, 'order'],
+      ['top_up', 3000, 'razorpay'],
+      ['debit', walletBooking.body.data.total_amount, 'service_booking'],
+      ['refund', walletBooking.body.data.total_amount, 'service_booking'],
+      ['refund', gatewayOrder.pricing.total, 'order'],
     ]);
     expectConsistent(state);
+    expectEveryLedgerChained();
     expect((await call('GET', `/api/v1/rides/${booked.id}`)).body.data.payment_status).toBe('paid');
+    // The return took the cashback and the discount back; deliveries left are the record's own.
     expect(await membership()).toMatchObject({
-      free_deliveries_remaining: 1,
-      cashback_earned: 28.35,
-      total_discount_saved: 42,
+      free_deliveries_remaining: 3,
+      cashback_earned: 0,
+      total_discount_saved: 0,
     });
     expect((await call('GET', '/api/v1/referral')).body.data.total_earned).toBe(150);
     expect((await call('GET', '/api/v1/points')).body.data.available_points).toBe(80);
@@ -302,7 +368,7 @@ describe('the ledger across the shop', () => {
     expectConsistent(state);
   });
 
-  it('charges a wallet ride once, when it ends, and refuses one the wallet cannot cover', async () => {
+  it('refuses a wallet ride the wallet cannot cover, and a boost beyond it, changing nothing', async () => {
     await control('customer', { email: 'ayesha.khan@example.com', wallet_balance: 0 });
     const refused = await call('POST', '/api/v1/rides/book', ride);
     expect(refused).toMatchObject({ status: 422, body: { message: INSUFFICIENT_BALANCE } });
@@ -310,29 +376,304 @@ describe('the ledger across the shop', () => {
     const booked = (await call('POST', '/api/v1/rides/book', { ...ride, promo_code: 'RIDE50' }))
       .body.data.ride;
     expect(booked.discount_amount).toBeGreaterThan(0);
-    const boost = (boost_amount: number) =>
-      call('POST', `/api/v1/rides/${booked.id}/boost-fare`, { boost_amount });
-    expect(await boost(500)).toMatchObject({
-      status: 422,
-      body: { message: INSUFFICIENT_BALANCE },
+    const boost = await call('POST', `/api/v1/rides/${booked.id}/boost-fare`, {
+      boost_amount: 500,
     });
-    const boosted = (await boost(10)).body.data.ride;
-    expect(boosted.total_fare).toBe(booked.total_fare + 10);
-    booked.total_fare = boosted.total_fare;
-    const before = await ledger();
-    expect(before.balance).toBe(500);
-    for (const action of ['accept', 'arrive', 'start', 'finish', 'finish']) {
+    expect(boost).toMatchObject({ status: 422, body: { message: INSUFFICIENT_BALANCE } });
+    const state = await ledger();
+    expect(state.balance).toBe(500 - booked.total_fare);
+    expect((await call('GET', `/api/v1/rides/${booked.id}`)).body.data.total_fare).toBe(
+      booked.total_fare,
+    );
+  });
+
+  it("holds a wallet ride's fare at booking, so a purchase meanwhile cannot leave it unpaid", async () => {
+    const fare = (await call('POST', '/api/v1/rides/estimate', ride)).body.data.estimates[0]
+      .final_fare as number;
+    // Enough for the ride or the order (Rs 570), not for both.
+    await control('customer', { email: 'ayesha.khan@example.com', wallet_balance: fare + 569 });
+    const booked = (await call('POST', '/api/v1/rides/book', ride)).body.data.ride;
+    const order = await call('POST', '/api/v1/orders', {
+      items: [{ product_id: 2, quantity: 1 }],
+      payment_method: 'wallet',
+    });
+    expect(order).toMatchObject({ status: 422, body: { message: INSUFFICIENT_BALANCE } });
+    for (const action of ['accept', 'arrive', 'start', 'finish']) {
       await control('rides/driver', { ride_id: booked.id, action });
     }
-    const after = await ledger();
-    expect(after.transactions.slice(before.transactions.length)).toEqual([
-      expect.objectContaining({
-        type: 'debit',
-        amount: booked.total_fare,
-        reference_id: booked.id,
-      }),
+    const done = (await call('GET', `/api/v1/rides/${booked.id}`)).body.data;
+    expect(done).toMatchObject({ status: 'completed', payment_status: 'paid', total_fare: fare });
+    const state = await ledger();
+    expect(state.transactions.filter((t) => t.reference_type === 'ride')).toEqual([
+      expect.objectContaining({ type: 'debit', amount: fare, reference_id: booked.id }),
     ]);
-    expect(after.balance).toBe(500 - booked.total_fare);
-    expectConsistent(after);
+    expect(state.balance).toBe(569);
+    expectConsistent(state);
+  });
+
+  const driver = (action: string) => (id: number) =>
+    control('rides/driver', { ride_id: id, action });
+  const finish = async (id: number) => {
+    for (const action of ['accept', 'arrive', 'start', 'finish']) await driver(action)(id);
+  };
+  it.each<[string, ((id: number) => Promise<unknown>)[], string, (fare: number) => number[]]>([
+    ['completed', [finish, finish], 'paid', (fare) => [-fare]],
+    [
+      'cancelled by the rider',
+      [(id) => call('POST', `/api/v1/rides/${id}/cancel`, {}), driver('cancel')],
+      'refunded',
+      (fare) => [-fare, fare],
+    ],
+    ['cancelled by the captain', [driver('accept'), driver('cancel')], 'refunded', (f) => [-f, f]],
+    [
+      'cancelled twice by the control',
+      [
+        (id) => control(`rides/${id}/status`, { status: 'cancelled' }),
+        (id) => control(`rides/${id}/status`, { status: 'cancelled' }),
+      ],
+      'refunded',
+      (fare) => [-fare, fare],
+    ],
+    [
+      'boosted, then completed',
+      [(id) => call('POST', `/api/v1/rides/${id}/boost-fare`, { boost_amount: 10 }), finish],
+      'paid',
+      (fare) => [-fare, -10],
+    ],
+    [
+      'completed, then boosted',
+      [finish, (id) => call('POST', `/api/v1/rides/${id}/boost-fare`, { boost_amount: 10 })],
+      'paid',
+      (fare) => [-fare],
+    ],
+  ])("takes a wallet ride's fare once: %s", async (_road, steps, paymentStatus, moves) => {
+    const booked = (await call('POST', '/api/v1/rides/book', ride)).body.data.ride;
+    for (const step of steps) await step(booked.id);
+    const state = await ledger();
+    const lines = state.transactions.filter((t) => t.reference_type === 'ride');
+    expect(lines.map((t) => (isCreditKind(t.type) ? t.amount : -t.amount))).toEqual(
+      moves(booked.total_fare),
+    );
+    const stored = (await call('GET', `/api/v1/rides/${booked.id}`)).body.data;
+    expect(stored.payment_status).toBe(paymentStatus);
+    expect(state.balance).toBeCloseTo(
+      1000 + lines.reduce((sum, t) => sum + (isCreditKind(t.type) ? t.amount : -t.amount), 0),
+      2,
+    );
+    expectConsistent(state);
+  });
+});
+
+describe('a home-service booking paid from the wallet', () => {
+  const serviceLines = async () =>
+    (await ledger()).transactions.filter((t) => t.reference_type === 'service_booking');
+
+  it('is paid once at checkout, and given back once when it is cancelled', async () => {
+    await control('customer', { email: 'ayesha.khan@example.com', wallet_balance: 5000 });
+    const booked = await checkoutServices('wallet');
+    expect(booked).toMatchObject({ status: 200, body: { data: { payment_status: 'paid' } } });
+    const total = booked.body.data.total_amount as number;
+    expect(await serviceLines()).toEqual([
+      expect.objectContaining({ type: 'debit', amount: total, reference_id: booked.body.data.id }),
+    ]);
+    expect((await ledger()).balance).toBe(round2(5000 - total));
+    for (let i = 0; i < 2; i++) {
+      await control(`service-bookings/${booked.body.data.id}/status`, { value: 'cancelled' });
+    }
+    expect((await serviceLines()).map((t) => [t.type, t.amount])).toEqual([
+      ['debit', total],
+      ['refund', total],
+    ]);
+    const stored = (await call('GET', `/api/v1/service-bookings/${booked.body.data.id}`)).body;
+    expect(stored.data.payment_status).toBe('refunded');
+    const state = await ledger();
+    expect(state.balance).toBe(5000);
+    expectConsistent(state);
+  });
+
+  it.each([
+    ['a balance short of the total', 'wallet', 10, 422],
+    ['cash on the visit', 'cod', 10, 200],
+  ])('takes nothing with %s', async (_case, method, balance, status) => {
+    await control('customer', { email: 'ayesha.khan@example.com', wallet_balance: balance });
+    const answer = await checkoutServices(method);
+    expect(answer.status).toBe(status);
+    if (status === 422) {
+      expect(answer.body.message).toBe(INSUFFICIENT_BALANCE);
+      // Nothing was booked and the cart is kept.
+      const cart = (await call('GET', '/api/v1/service-cart')).body.data;
+      expect(cart.items ?? cart.lines ?? cart).not.toHaveLength(0);
+      expect((await call('GET', '/api/v1/service-bookings')).body.data).toEqual(
+        expect.not.arrayContaining([expect.objectContaining({ payment_method: 'wallet' })]),
+      );
+    }
+    expect(await serviceLines()).toEqual([]);
+    expect((await ledger()).balance).toBe(balance);
+  });
+});
+
+describe('an order cancelled by the store', () => {
+  it('paid on a gateway, is refunded into the wallet once', async () => {
+    const order = await paidOnGateway();
+    for (let i = 0; i < 2; i++) await control(`orders/${order.id}/status`, { value: 'cancelled' });
+    const state = await ledger();
+    expect(state.transactions.filter((t) => t.reference_id === order.id)).toEqual([
+      expect.objectContaining({ type: 'refund', amount: order.pricing.total }),
+    ]);
+    expect(state.balance).toBe(1000 + order.pricing.total);
+    expectConsistent(state);
+    const stored = (await call('GET', `/api/v1/orders/${order.id}`)).body.data;
+    expect(stored.payment).toMatchObject({
+      status: 'refunded',
+      refunded_amount: order.pricing.total,
+    });
+  });
+
+  it('left unpaid on a gateway, gives nothing back', async () => {
+    const order = (
+      await call('POST', '/api/v1/orders', {
+        items: [{ product_id: 2, quantity: 1 }],
+        payment_method: 'paystack',
+      })
+    ).body.data.order;
+    await control(`orders/${order.id}/status`, { value: 'cancelled' });
+    expect((await ledger()).balance).toBe(1000);
+  });
+});
+
+describe('returns of one line', () => {
+  /** A delivered cash order of 3 × Rs 420 and 1 × Rs 180, Rs 144 off by coupon. */
+  async function deliveredOrder() {
+    const order = (
+      await call('POST', '/api/v1/orders', {
+        items: [
+          { product_id: 2, quantity: 3 },
+          { product_id: 1, quantity: 1 },
+        ],
+        payment_method: 'cod',
+        coupon_code: 'SAVE10',
+      })
+    ).body.data.order;
+    await control(`orders/${order.id}/status`, { value: 'delivered' });
+    return order;
+  }
+  type Step = ['refund', number | undefined, number?] | ['reject'] | ['ask again'];
+  it.each<[string, Step[], number]>([
+    [
+      'refunded in part, rejected, asked again',
+      [['refund', 100], ['reject'], ['ask again'], ['refund', undefined]],
+      1134,
+    ],
+    [
+      'refunded, rejected, asked again for more',
+      [['refund', undefined], ['reject'], ['ask again'], ['refund', 1, 422]],
+      1134,
+    ],
+    [
+      'refunded, rejected, asked again',
+      [['refund', undefined], ['reject'], ['ask again'], ['refund', undefined]],
+      1134,
+    ],
+    [
+      'refunded in two parts',
+      [['refund', 1000], ['reject'], ['ask again'], ['refund', 135, 422], ['refund', 134]],
+      1134,
+    ],
+  ])('never add up to more than its paid share: %s', async (_case, steps, refunded) => {
+    const order = await deliveredOrder();
+    const line = order.items[0];
+    let current = (await returnLine(order.id, line.id)).body.data.id as number;
+    for (const step of steps) {
+      if (step[0] === 'reject') {
+        await control(`returns/${current}/status`, { status: 'rejected' });
+      } else if (step[0] === 'ask again') {
+        const again = await returnLine(order.id, line.id);
+        expect(again.status).toBe(201);
+        current = again.body.data.id;
+      } else {
+        const [, amount, status = 200] = step;
+        const answer = await control(`returns/${current}/status`, {
+          status: 'refunded',
+          ...(amount === undefined ? {} : { refund_amount: amount }),
+        });
+        expect(answer.statusCode).toBe(status);
+        if (status === 422) {
+          expect(answer.json<Json>().message).toBe(
+            RefundMessages.refundTooLarge(round2(1134 - (steps[0][1] ?? 1134))),
+          );
+        }
+      }
+    }
+    const state = await ledger();
+    const total = state.transactions
+      .filter((t) => t.reference_type === 'return_request')
+      .reduce((sum, t) => sum + t.amount, 0);
+    expect(round2(total)).toBe(refunded);
+    expectConsistent(state);
+  });
+});
+
+describe("a VIP member's delivered order returned", () => {
+  async function memberOrder(items: Json[]) {
+    await call('POST', '/api/v1/user/membership/subscribe', {
+      membership_plan_id: 2,
+      payment_method: 'wallet',
+    });
+    await control('customer', { email: 'ayesha.khan@example.com', wallet_balance: 5000 });
+    const order = (await call('POST', '/api/v1/orders', { items, payment_method: 'wallet' })).body
+      .data.order;
+    await control(`orders/${order.id}/status`, { value: 'delivered' });
+    return order;
+  }
+  const status = async () =>
+    (await call('GET', '/api/v1/user/membership/my-status')).body.membership;
+
+  it.each([
+    ['in full, one line', [{ product_id: 2, quantity: 1 }], [0], 1],
+    [
+      'line by line',
+      [
+        { product_id: 2, quantity: 3 },
+        { product_id: 1, quantity: 1 },
+      ],
+      [0, 1],
+      1,
+    ],
+    [
+      'one line of two',
+      [
+        { product_id: 2, quantity: 3 },
+        { product_id: 1, quantity: 1 },
+      ],
+      [1],
+      0,
+    ],
+  ])('takes back the cashback of what it refunds: %s', async (_case, items, returned, whole) => {
+    const order = await memberOrder(items);
+    const cashback = order.pricing.member_cashback as number;
+    expect(cashback).toBeGreaterThan(0);
+    expect(await status()).toMatchObject({ cashback_earned: cashback });
+    for (const index of returned) {
+      const made = await returnLine(order.id, order.items[index].id);
+      await control(`returns/${made.body.data.id}/status`, { status: 'refunded' });
+    }
+    const state = await ledger();
+    const refunded = state.transactions
+      .filter((t) => t.reference_type === 'return_request')
+      .reduce((sum, t) => sum + t.amount, 0);
+    const paidForItems = order.pricing.subtotal - order.pricing.discount;
+    const takenBack = state.transactions
+      .filter((t) => t.type === 'debit' && t.reference_type === 'order')
+      .reduce((sum, t) => sum + t.amount, 0);
+    expect(round2(takenBack)).toBe(whole ? cashback : round2((cashback * refunded) / paidForItems));
+    expect((await status()).cashback_earned).toBeCloseTo(cashback - takenBack, 2);
+    expectConsistent(state);
+  });
+
+  it("counts no free delivery as used up: the deliveries left are the customer record's", async () => {
+    const order = await memberOrder([{ product_id: 1, quantity: 1 }]);
+    expect(order.pricing.member_free_delivery).toBe(true);
+    expect(await status()).toMatchObject({ free_deliveries_remaining: 3 });
+    expect((await call('GET', '/api/v1/referral')).body.data.free_deliveries_remaining).toBe(3);
   });
 });

@@ -123,7 +123,10 @@ describe('account endpoints', () => {
       [
         'a running plan',
         { membership: { plan_name: 'Gold', expires_at: '2025-03-10T12:00:00Z' } },
-        { is_vip: true, membership: { plan_name: 'Gold', remaining_days: 10 } },
+        {
+          is_vip: true,
+          membership: { plan_name: 'Gold', remaining_days: 10, free_deliveries_remaining: 0 },
+        },
       ],
       [
         'an expired plan',
@@ -133,7 +136,21 @@ describe('account endpoints', () => {
       [
         'a plan without name or end',
         { membership: {} },
-        { is_vip: true, membership: { plan_name: 'VIP Member', remaining_days: 0 } },
+        {
+          is_vip: true,
+          membership: { plan_name: 'VIP Member', remaining_days: 0, free_deliveries_remaining: 0 },
+        },
+      ],
+      [
+        'free deliveries left from referrals',
+        {
+          membership: { plan_name: 'Gold', expires_at: '2025-03-10T12:00:00Z' },
+          referral: { free_deliveries_remaining: 3 },
+        },
+        {
+          is_vip: true,
+          membership: { plan_name: 'Gold', remaining_days: 10, free_deliveries_remaining: 3 },
+        },
       ],
     ])('with %s', (_case, extra, expected) => {
       expect(membershipStatus({ ...base, ...extra }, now)).toEqual({ success: true, ...expected });

@@ -6,7 +6,7 @@ import { recordOutbox } from '../control';
 import { ok } from '../envelope';
 import { HttpError, ValidationError } from '../errors';
 import type { UserRecord } from '../fixtures';
-import { activeMembership, DAY_MS } from '../membership';
+import { activeMembership, DAY_MS, freeDeliveriesLeft } from '../membership';
 import { authSettings, CODE_TTL_MS, hashPassword } from './auth';
 import { randomCode } from './identity';
 
@@ -61,7 +61,6 @@ function findAccount(ctx: ShopContext, emailOrPhone: string): UserRecord | undef
 const MEMBERSHIP_EXTRAS = [
   'plan_id',
   'badge_icon',
-  'free_deliveries_remaining',
   'cashback_earned',
   'total_discount_saved',
 ] as const;
@@ -77,6 +76,7 @@ export function membershipStatus(user: UserRecord, now: number = Date.now()): Js
     membership: {
       plan_name: typeof membership.plan_name === 'string' ? membership.plan_name : 'VIP Member',
       remaining_days: Number.isNaN(expiresAt) ? 0 : Math.ceil((expiresAt - now) / DAY_MS),
+      free_deliveries_remaining: freeDeliveriesLeft(user),
       // What a subscription records besides the name: the plan held and its counters.
       ...Object.fromEntries(
         MEMBERSHIP_EXTRAS.filter((key) => membership[key] !== undefined).map((key) => [

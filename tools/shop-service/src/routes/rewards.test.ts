@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { MembershipMessages } from '../membership';
 import { multipartBody, testServer } from '../testing';
 
 type Json = Record<string, any>;
@@ -125,6 +126,31 @@ describe('membership', () => {
     expect(again.body.data).toEqual({ plan_id: 2, wallet_balance: 1000 });
     expect(await status()).toEqual(granted);
     expect(app.shop.state.data.users[0].membership).toEqual(expiry);
+  });
+
+  it.each([
+    ['while the membership runs', 0, 200],
+    ['after the membership has ended', -1, 422],
+  ])('answers a used proof sent again %s with what exists', async (_case, shift, code) => {
+    const opened = await open(1, 'online');
+    const request = {
+      membership_plan_id: 1,
+      payment_method: 'online',
+      transaction_reference: await onPage(opened.payment_url, 'pay'),
+    };
+    expect((await subscribe(request)).status).toBe(200);
+    const user = app.shop.state.data.users[0];
+    if (shift < 0)
+      (user.membership as Json).expires_at = new Date(Date.now() - 60_000).toISOString();
+    const again = await subscribe(request);
+    expect(again.status).toBe(code);
+    if (code === 200) {
+      expect(again.body.message).toBe('VIP Monthly activated!');
+      expect((await status()).is_vip).toBe(true);
+    } else {
+      expect(again.body.message).toBe(MembershipMessages.proofUsed('VIP Monthly'));
+      expect(await status()).toMatchObject({ is_vip: false, membership: null });
+    }
   });
 
   it('grants a Razorpay payment only with the signature its checkout gave', async () => {

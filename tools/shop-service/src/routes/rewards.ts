@@ -12,7 +12,12 @@ import {
   referralEarnings,
   walletBalance,
 } from '../ledger';
-import { grantMembership } from '../membership';
+import {
+  activeMembership,
+  freeDeliveriesLeft,
+  grantMembership,
+  MembershipMessages,
+} from '../membership';
 import { readMultipart } from '../multipart';
 import { MEMBERSHIP_PLANS, membershipPlan, type MembershipPlan } from './membershipPlans';
 import { GATEWAYS, verifyPurchasePayment } from './payments';
@@ -174,7 +179,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       successful_referrals: Math.trunc(numberOf(referral.successful_referrals)),
       total_earned: referralEarnings(ctx, user),
       referral_code: code,
-      free_deliveries_remaining: Math.trunc(numberOf(referral.free_deliveries_remaining)),
+      free_deliveries_remaining: freeDeliveriesLeft(user),
       invite_text: `Join me on Qorvenda with my code ${code}`,
     });
   });
@@ -312,8 +317,11 @@ export function registerMembership(app: FastifyInstance, ctx: ShopContext): void
       throw new HttpError(422, 'This payment method is not available for memberships.');
     }
     // A payment's proof sent again (its first answer lost) grants nothing more: the answer is
-    // the membership it bought.
+    // the membership it bought, or that it has ended.
     if (claim === 'fresh') grantMembership(user, plan);
+    else if (activeMembership(user) === null) {
+      throw new HttpError(422, MembershipMessages.proofUsed(plan.name));
+    }
     ctx.log(
       `[membership] user ${user.id}: plan ${plan.id} ${claim === 'fresh' ? 'paid' : 'claimed again'} by ${method}`,
     );
