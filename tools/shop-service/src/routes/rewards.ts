@@ -19,6 +19,7 @@ import {
   MembershipMessages,
 } from '../membership';
 import { readMultipart } from '../multipart';
+import { round2 } from '../pricing';
 import { MEMBERSHIP_PLANS, membershipPlan, type MembershipPlan } from './membershipPlans';
 import { GATEWAYS, verifyPurchasePayment } from './payments';
 import { photoProblem, photoTypeOf } from '../uploads';
@@ -61,10 +62,6 @@ function pointsOf(user: UserRecord): { available: number; history: PointEntry[] 
 function studentOf(user: UserRecord): JsonObject {
   if (!isObject(user.student)) user.student = { status: 'none' };
   return user.student as JsonObject;
-}
-
-function round2(value: number): number {
-  return Math.round(value * 100) / 100;
 }
 
 /** The locked hub's headline and Urdu notice for each verification status. */

@@ -7,6 +7,7 @@ import { ok } from '../envelope';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
 import { requireBalance } from '../ledger';
+import { round2 } from '../pricing';
 import { distanceMeters, type GazetteerPlace } from './geo';
 import { registerPayableSource } from './payment_evidence';
 import {
@@ -207,10 +208,6 @@ export function encodePolyline(points: readonly [number, number][]): string {
     lastLng = lngE5;
   }
   return out;
-}
-
-function round2(value: number): number {
-  return Math.round(value * 100) / 100;
 }
 
 function estimateFor(
