@@ -232,7 +232,7 @@ test.describe('a ride paid from the wallet', () => {
     await page.getByRole('radio', { name: /Qorvenda Wallet/ }).click();
   }
 
-  test('is charged once, when it ends: the end screen, the ledger and the balance agree', async ({
+  test('is charged once, held at booking: the end screen, the ledger and the balance agree', async ({
     page,
     request,
     shop,
@@ -244,9 +244,9 @@ test.describe('a ride paid from the wallet', () => {
     await chooseLibertyByWallet(page);
     await page.getByRole('button', { name: 'Book Bike' }).click();
     await expect(page.getByText(/^Finding your captain/)).toBeVisible();
-    // Booking takes nothing yet.
-    expect(await customer.balance()).toBe(1000);
-    expect(await customer.ledger()).toHaveLength(linesBefore);
+    // Booking holds the fare, so nothing spent meanwhile can leave the ride unpaid.
+    const held = await customer.ledger();
+    expect(held).toHaveLength(linesBefore + 1);
 
     await shop.rideDriver('accept');
     await expect(page.getByText('Captain assigned')).toBeVisible(POLL);
@@ -258,8 +258,9 @@ test.describe('a ride paid from the wallet', () => {
     await expectAccessible(page, { exclude: [MAP] });
     await snapshot(page, 'wallet-ride-completed');
 
+    // The end takes nothing more.
     const ledger = await customer.ledger();
-    expect(ledger).toHaveLength(linesBefore + 1);
+    expect(ledger).toEqual(held);
     const fare = ledger.find((line) => line.reference_type === 'ride');
     expect(fare?.type).not.toMatch(/credit/);
     const amount = Number(fare!.amount);
