@@ -137,6 +137,41 @@ describe('the service checkout', () => {
     expect((await call('GET', '/api/v1/service-cart')).body.data.items).toEqual([]);
   });
 
+  it('paid by the wallet across providers, takes the bill once; each cancelled booking gives its part back', async () => {
+    await fillCart();
+    await app.inject({
+      method: 'POST',
+      url: '/__control/customer',
+      payload: { email: 'ayesha.khan@example.com', wallet_balance: 50_000 },
+    });
+    const bill = (await call('POST', '/api/v1/service-cart/preview', GULBERG)).body.data;
+    const made = (
+      await call(
+        'POST',
+        '/api/v1/service-bookings/checkout-cart',
+        booking({ payment_method: 'wallet' }),
+      )
+    ).body.data.checkout_bookings as Json[];
+    expect(made.map((entry) => entry.payment_status)).toEqual(['paid', 'paid']);
+    expect(made.map((entry) => entry.wallet_amount)).toEqual(made.map((e) => e.total_amount));
+    const lines = () =>
+      (app.shop.state.data.wallet_transactions as Json[]).filter(
+        (line) => line.reference_type === 'service_booking',
+      );
+    expect(lines().map((line) => [line.type, line.amount])).toEqual([['debit', bill.total_amount]]);
+    for (const entry of [made[1], made[1]]) {
+      await app.inject({
+        method: 'POST',
+        url: `/__control/service-bookings/${entry.id}/status`,
+        payload: { value: 'cancelled' },
+      });
+    }
+    expect(lines().map((line) => [line.type, line.amount])).toEqual([
+      ['debit', bill.total_amount],
+      ['refund', made[1].total_amount],
+    ]);
+  });
+
   it.each<[string, object]>([
     ['no coupon', {}],
     ['a percentage coupon', { coupon_code: 'QORVENDA20' }],
