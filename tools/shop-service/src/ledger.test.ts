@@ -299,6 +299,27 @@ describe('the ledger across the shop', () => {
     const gatewayOrder = await paidOnGateway();
     await control(`orders/${gatewayOrder.id}/status`, { value: 'cancelled' });
 
+    // Another customer's money moves in between: a wallet ride cancelled, a wallet order.
+    const other = structuredClone(app.shop.state.data.users[0]);
+    Object.assign(other, {
+      id: 2,
+      email: 'bilal@example.com',
+      wallet_balance: 0,
+      membership: undefined,
+    });
+    app.shop.state.data.users.push(other);
+    const theirs = { authorization: `Bearer ${app.shop.auth.issueToken(2)}` };
+    await control('customer', { email: 'bilal@example.com', wallet_balance: 800 });
+    const theirRide = (await call('POST', '/api/v1/rides/book', ride, theirs)).body.data.ride;
+    await call('POST', `/api/v1/rides/${theirRide.id}/cancel`, {}, theirs);
+    const theirOrder = await call(
+      'POST',
+      '/api/v1/orders',
+      { items: [{ product_id: 2, quantity: 1 }], payment_method: 'wallet' },
+      theirs,
+    );
+    expect(theirOrder.status).toBe(201);
+
     const state = await ledger();
     expect(state.transactions.slice(6).map((t) => [t.type, t.amount, t.reference_type])).toEqual([
       ['debit', 299, 'membership_plan'],
@@ -318,6 +339,7 @@ describe('the ledger across the shop', () => {
     ]);
     expectConsistent(state);
     expectEveryLedgerChained();
+    expect(other.wallet_balance).toBe(800 - theirOrder.body.data.order.pricing.total);
     expect((await call('GET', `/api/v1/rides/${booked.id}`)).body.data.payment_status).toBe('paid');
     // The return took the cashback and the discount back; deliveries left are the record's own.
     expect(await membership()).toMatchObject({

@@ -450,7 +450,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     );
     if (!payment) return { success: false, message: 'Payment could not be verified.' };
     const ride = ownRide(ctx, user, String(payment.ride_id));
-    // The wallet pays when the ride ends (the fare may still change); a gateway has paid now.
+    // A wallet ride's fare is held from booking and settled when it ends; a gateway has paid now.
     if (payment.gateway !== 'wallet') ride.payment_status = 'paid';
     return { success: true, message: 'Payment verified.' };
   });
