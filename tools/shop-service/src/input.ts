@@ -51,6 +51,17 @@ export function isPhoneNumber(phone: string): boolean {
   return !phone.startsWith('+92') || /^\+92[1-9]\d{9}$/.test(phone);
 }
 
+/**
+ * `phone` in the one stored form where it is a Pakistani number written with its trunk "0"
+ * after the country code ("+9203001234567" is "+923001234567"), so that one customer has one
+ * number; other texts come back trimmed, to be judged by `isPhoneNumber`.
+ */
+export function normalisePhone(phone: string): string {
+  const trimmed = phone.trim();
+  const trunk = /^\+920([1-9]\d{9})$/.exec(trimmed);
+  return trunk ? `+92${trunk[1]}` : trimmed;
+}
+
 /** Control characters (C0, DEL and C1), NUL among them. */
 const CONTROLS = /[\u0000-\u001F\u007F-\u009F]/u;
 /** The same, less the line breaks and tabs a text of several lines may hold. */
