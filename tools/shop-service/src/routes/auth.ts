@@ -334,7 +334,9 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       let user: UserRecord | undefined;
       const right = await judgePasswordTry(throttlesOf(ctx), account, async () => {
         user = findByEmail(ctx, request.body.email);
-        return user !== undefined && (await passwordMatches(request.body.password, user.password_hash));
+        return (
+          user !== undefined && (await passwordMatches(request.body.password, user.password_hash))
+        );
       });
       if (!right || user === undefined) throw new HttpError(401, 'Invalid email or password.');
       return signedIn(ctx, user, false, 'Login successful.');
