@@ -118,9 +118,27 @@ describe('initialising a payment', () => {
   });
 
   it.each([
-    ['the address the connection reached', undefined, 'http://127.0.0.1'],
-    ['the configured public address', 'https://pay.qorvenda.test/', 'https://pay.qorvenda.test'],
-  ])('puts the page on %s, whatever the Host header says', async (_case, publicUrl, origin) => {
+    ['the address the connection reached', undefined, 'evil.example', 'http://127.0.0.1'],
+    [
+      'the address reached, for a look-alike host',
+      undefined,
+      '127.0.0.1.evil.example',
+      'http://127.0.0.1',
+    ],
+    [
+      'the address reached, for its name on another port',
+      undefined,
+      'localhost:8080',
+      'http://127.0.0.1',
+    ],
+    ['the loopback name the app used', undefined, 'localhost', 'http://localhost'],
+    [
+      'the configured public address',
+      'https://pay.qorvenda.test/',
+      'evil.example',
+      'https://pay.qorvenda.test',
+    ],
+  ])('puts the page on %s (Host %s)', async (_case, publicUrl, host, origin) => {
     const shop = publicUrl === undefined ? app : await testServer({ testMode: true, publicUrl });
     if (shop !== app) shop.shop.state.data.order_records = app.shop.state.data.order_records;
     try {
@@ -130,7 +148,7 @@ describe('initialising a payment', () => {
         payload: { order_id: 5001, payment_gateway: 'paystack', currency: 'PKR' },
         headers: {
           authorization: `Bearer ${shop.shop.auth.issueToken(1)}`,
-          host: 'evil.example',
+          host,
         },
       });
       expect(res.statusCode).toBe(200);

@@ -135,17 +135,28 @@ export function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
+/** Names of this machine that a `Host` header may use for the service itself. */
+const LOOPBACK_NAMES: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+
 /**
  * The service's own origin for the pages it hands out: the configured public address, else the
- * address and port the connection reached. Never the request's `Host` header, which the sender
- * writes, so that no request can point a customer's payment page at another site.
+ * address and port the connection reached. The request's `Host` header, which the sender
+ * writes, is taken only where it names that same address or a loopback name with the same
+ * port (so that an app on `localhost` gets its pages there), never another site.
  */
 export function serviceOrigin(ctx: ShopContext, request: FastifyRequest): string {
   if (ctx.options.publicUrl !== null) return ctx.options.publicUrl;
   const address = (request.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:/, '');
   const host = address.includes(':') ? `[${address}]` : address;
   const port = request.socket.localPort;
-  return `http://${host}${port === undefined ? '' : `:${port}`}`;
+  const own = `${host}${port === undefined ? '' : `:${port}`}`;
+  const given = request.headers.host?.toLowerCase();
+  const named = given === undefined ? null : /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec(given);
+  const sameService =
+    named !== null &&
+    (named[1] === host || LOOPBACK_NAMES.has(named[1])) &&
+    (named[2] === undefined ? port === undefined || port === 80 : Number(named[2]) === port);
+  return `http://${sameService ? given : own}`;
 }
 
 /** The gateway data the app's step reads, at the top level of the answer. */
