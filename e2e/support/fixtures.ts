@@ -233,6 +233,13 @@ export const test = base.extend<
   firstTimeCustomer: [false, { option: true }],
   context: async ({ context, firstTimeCustomer }, use) => {
     await watchMotionIn(context);
+    // Whatever a test does, the app stays within the web server's content security policy.
+    const refused: string[] = [];
+    context.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy')) {
+        refused.push(message.text());
+      }
+    });
     if (!firstTimeCustomer) {
       await context.addInitScript((key) => {
         // A sandboxed frame (an information page's document) has no storage of its own.
@@ -241,6 +248,7 @@ export const test = base.extend<
       }, ONBOARDING_DONE_KEY);
     }
     await use(context);
+    expect(refused, 'requests or scripts the content security policy refused').toEqual([]);
   },
   services: [
     async ({}, use) => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, utimesSync, writeFileSync, mkdirSync } from 'node:fs';
 import { request, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -155,6 +156,70 @@ describe('web server', () => {
     expect((await get(port, '/metadata.json')).status).toBe(200);
     await refuse(null);
     expect((await get(port, `/${CHUNK}`)).body.toString()).toBe(SCRIPT);
+  });
+
+  it.each([
+    ['the page', '/home'],
+    ['a chunk', `/${CHUNK}`],
+    ['a plain file', '/metadata.json'],
+    ['a missing file', '/favicon.ico'],
+    ['a bad address', '/%E0%A4%A'],
+  ])('sends the security headers with %s', async (_case, path) => {
+    const { headers } = await get(port, path);
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'x-frame-options': 'DENY',
+    });
+  });
+
+  it('gives the page a policy that admits its own inline script and the shop, and nothing else', async () => {
+    const page = await get(port, '/home');
+    const policy = String(page.headers['content-security-policy']);
+    const directive = (name: string) =>
+      policy
+        .split('; ')
+        .find((entry) => entry.startsWith(`${name} `))
+        ?.split(' ')
+        .slice(1);
+    const inline = /<script>([\s\S]*?)<\/script>/.exec(page.body.toString())![1];
+    const hash = `'sha256-${createHash('sha256').update(inline).digest('base64')}'`;
+    expect(directive('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", hash]);
+    expect(directive('connect-src')).toEqual(
+      expect.arrayContaining(["'self'", 'http://127.0.0.1:9999']),
+    );
+    expect(directive('frame-ancestors')).toEqual(["'none'"]);
+    expect(directive('object-src')).toEqual(["'none'"]);
+    expect(policy.split(/[ ;]+/)).not.toContain("'unsafe-eval'");
+  });
+
+  it.each([
+    ['a missing icon', '/favicon.ico', 404],
+    ['a missing script', '/_expo/static/js/web/gone-0123456789abcdef0123456789abcdef.js', 404],
+    ['a missing picture', '/assets/pictures/banana.png', 404],
+    ['a screen', '/orders', 200],
+    ['a screen whose last part holds a dot', '/product/milk-1.5l', 200],
+  ])('answers %s with %s', async (_case, path, status) => {
+    const answer = await get(port, path);
+    expect(answer.status).toBe(status);
+    expect(answer.body.toString().includes('<body>app</body>')).toBe(status === 200);
+  });
+
+  it('tags the page per encoding and answers 304 to a tag that still holds', async () => {
+    const first = await get(port, '/cart', { 'Accept-Encoding': 'br' });
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    expect((await get(port, '/home', { 'Accept-Encoding': 'br' })).headers.etag).toBe(etag);
+    expect((await get(port, '/home')).headers.etag).not.toBe(etag);
+
+    for (const tag of [etag, `W/${etag}`, `"other", ${etag}`]) {
+      const again = await get(port, '/home', { 'Accept-Encoding': 'br', 'If-None-Match': tag });
+      expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, etag]);
+      expect(again.headers['content-security-policy']).toBeDefined();
+    }
+    const stale = await get(port, '/home', { 'Accept-Encoding': 'br', 'If-None-Match': '"old"' });
+    expect(stale.status).toBe(200);
+    expect(brotliDecompressSync(stale.body).toString()).toContain('<body>app</body>');
   });
 
   it('has no test switch unless asked for one', async () => {

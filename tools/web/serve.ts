@@ -1,16 +1,21 @@
 /**
- * Serves the exported web build (dist/) with a single-page-app fallback:
- * any path that is not a file gets index.html, so deep links and reloads work.
+ * Serves the exported web build (dist/) with a single-page-app fallback: a path without a file
+ * extension that is not a file gets index.html, so deep links and reloads work; a missing file
+ * (`/favicon.ico`, a script) answers 404.
  *
  * Text assets go out as the brotli or gzip copy written at export (`precompress.ts`), chosen by
  * the request's `Accept-Encoding`. Files whose names carry a content hash are cached for a year;
- * `index.html` and everything else is checked again on each load.
+ * `index.html` and everything else is checked again on each load, `index.html` by its entity tag.
+ * Every answer carries the security headers of `securityHeaders.ts`, the page its content
+ * security policy.
  */
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 
 import { compress, ENCODINGS, isCompressible, type EncodingName } from './precompress';
+import { contentSecurityPolicy, SECURITY_HEADERS, serviceOrigins } from './securityHeaders';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,6 +35,35 @@ const TYPES: Record<string, string> = {
   '.traineddata': 'application/octet-stream',
   '.gz': 'application/gzip',
 };
+
+/** Names whose extension marks a request for a file, answered 404 when there is no such file. */
+const FILE_EXTENSIONS: ReadonlySet<string> = new Set([
+  ...Object.keys(TYPES),
+  '.mjs',
+  '.txt',
+  '.xml',
+  '.webmanifest',
+  '.gif',
+  '.webp',
+  '.avif',
+  '.mp4',
+  '.webm',
+  '.br',
+]);
+
+/** Whether `pathname` names a file (by its extension) rather than a screen of the app. */
+export function isFilePath(pathname: string): boolean {
+  return FILE_EXTENSIONS.has(extname(pathname).toLowerCase());
+}
+
+/** Whether an `If-None-Match` header holds `etag` (or `*`); weak tags match their strong form. */
+export function etagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === '*' || tag === etag);
+}
 
 const MODULES = resolve(__dirname, '..', '..', 'node_modules');
 
@@ -147,6 +181,13 @@ export function startWebServer(options: WebServerOptions): Promise<Server> {
     br: compress(indexHtml, 'br'),
     gzip: compress(indexHtml, 'gzip'),
   };
+  const indexTag = createHash('sha256').update(indexHtml).digest('base64url').slice(0, 27);
+  const indexEtag = (encoding: EncodingName | null) =>
+    `"${indexTag}${encoding ? `-${encoding}` : ''}"`;
+  const policy = contentSecurityPolicy(
+    indexHtml.toString('utf8'),
+    serviceOrigins(options.apiBaseUrl),
+  );
   let refused: string | null = null;
 
   async function control(req: IncomingMessage, res: ServerResponse) {
@@ -160,6 +201,7 @@ export function startWebServer(options: WebServerOptions): Promise<Server> {
   }
 
   const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     let pathname = '/';
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -181,13 +223,26 @@ export function startWebServer(options: WebServerOptions): Promise<Server> {
     const encoding = chooseEncoding(req.headers['accept-encoding']);
     const target = normalize(join(base, pathname));
     const inside = target === base || target.startsWith(base + sep);
-    const file = inside && existsSync(target) && statSync(target).isFile() ? target : index;
+    const found = inside && existsSync(target) && statSync(target).isFile() ? target : null;
+    if (found === null && isFilePath(pathname)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(req.method === 'HEAD' ? undefined : 'Not found');
+      return;
+    }
+    const file = found ?? index;
     if (file === index) {
       const headers: Record<string, string> = {
         'Content-Type': TYPES['.html'],
         'Cache-Control': REVALIDATE,
         Vary: 'Accept-Encoding',
+        ETag: indexEtag(encoding),
+        'Content-Security-Policy': policy,
       };
+      if (etagMatches(req.headers['if-none-match'], headers.ETag)) {
+        res.writeHead(304, headers);
+        res.end();
+        return;
+      }
       if (encoding) headers['Content-Encoding'] = encoding;
       const body = encoding ? indexEncoded[encoding] : indexHtml;
       headers['Content-Length'] = String(body.length);

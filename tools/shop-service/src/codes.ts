@@ -57,10 +57,16 @@ export const LOCKOUT_MS = 15 * 60_000;
 
 const secondsUntil = (time: number, now: number) => Math.max(1, Math.ceil((time - now) / 1000));
 
+/** Accounts one client address may register within `REGISTRATION_WINDOW_MS`. */
+export const MAX_REGISTRATIONS_PER_WINDOW = 10;
+export const REGISTRATION_WINDOW_MS = 60 * 60_000;
+
 export const ThrottleMessages = {
   tooSoon: (seconds: number) => `Please wait ${seconds} seconds before requesting another code.`,
   tooMany: (seconds: number) => `Too many codes requested. Please try again in ${seconds} seconds.`,
   locked: (seconds: number) => `Too many login attempts. Please try again in ${seconds} seconds.`,
+  registrations: (seconds: number) =>
+    `Too many accounts registered. Please try again in ${seconds} seconds.`,
 } as const;
 
 /**
@@ -69,10 +75,15 @@ export const ThrottleMessages = {
  */
 export class Throttles {
   readonly sends = new Map<string, number[]>();
-  readonly failures = new Map<string, { times: number[]; lockedUntil?: number }>();
+  readonly failures = new Map<string, PasswordFailures>();
+  readonly registrations = new Map<string, number[]>();
 
   toJSON(): Record<string, number> {
-    return { numbers: this.sends.size, accounts: this.failures.size };
+    return {
+      numbers: this.sends.size,
+      accounts: this.failures.size,
+      registering: this.registrations.size,
+    };
   }
 }
 
@@ -108,38 +119,99 @@ export function recordCodeSend(
   throttles.sends.set(to, recent);
 }
 
-/** Throws `TooManyRequests` while `account` is locked after repeated wrong passwords. */
-export function refuseLockedAccount(
+/** How one account's passwords have failed, and how many of its tries are being judged. */
+interface PasswordFailures {
+  times: number[];
+  lockedUntil?: number;
+  /** Tries taken in but not yet judged; they count against the limit like failures. */
+  judging: number;
+}
+
+function failuresOf(throttles: Throttles, account: string, now: number): PasswordFailures {
+  const entry = throttles.failures.get(account) ?? { times: [], judging: 0 };
+  if (entry.lockedUntil !== undefined && now >= entry.lockedUntil) entry.lockedUntil = undefined;
+  entry.times = entry.times.filter((time) => now - time < LOCKOUT_MS);
+  throttles.failures.set(account, entry);
+  return entry;
+}
+
+/**
+ * Judges one password try for `account` with `check`, at most `MAX_PASSWORD_FAILURES` wrong
+ * ones within `LOCKOUT_MS` whatever the concurrency: a try is counted before it is judged, so
+ * tries sent at once cannot all pass the count while the first are still being checked. A
+ * locked account, or one whose tries in the window and under way already make the limit, is
+ * refused with `TooManyRequests` without judging. The `MAX_PASSWORD_FAILURES`th failure locks
+ * the account for `LOCKOUT_MS`; a right password forgets the failures.
+ */
+export async function judgePasswordTry(
   throttles: Throttles,
   account: string,
-  now: number = Date.now(),
-): void {
-  const lockedUntil = throttles.failures.get(account)?.lockedUntil;
-  if (lockedUntil !== undefined && now < lockedUntil) {
-    const seconds = secondsUntil(lockedUntil, now);
+  check: () => Promise<boolean>,
+  now: () => number = Date.now,
+): Promise<boolean> {
+  const started = now();
+  const entry = failuresOf(throttles, account, started);
+  if (entry.lockedUntil !== undefined) {
+    const seconds = secondsUntil(entry.lockedUntil, started);
     throw new TooManyRequests(ThrottleMessages.locked(seconds), seconds);
+  }
+  if (entry.times.length + entry.judging >= MAX_PASSWORD_FAILURES) {
+    const seconds = LOCKOUT_MS / 1000;
+    throw new TooManyRequests(ThrottleMessages.locked(seconds), seconds);
+  }
+  entry.judging += 1;
+  let right = false;
+  try {
+    right = await check();
+  } finally {
+    settlePasswordTry(throttles, account, entry, right, now());
+  }
+  return right;
+}
+
+function settlePasswordTry(
+  throttles: Throttles,
+  account: string,
+  entry: PasswordFailures,
+  right: boolean,
+  now: number,
+): void {
+  entry.judging = Math.max(0, entry.judging - 1);
+  if (right) {
+    entry.times = [];
+    entry.lockedUntil = undefined;
+  } else {
+    entry.times = [...entry.times.filter((time) => now - time < LOCKOUT_MS), now];
+    if (entry.times.length >= MAX_PASSWORD_FAILURES) {
+      entry.lockedUntil = now + LOCKOUT_MS;
+      entry.times = [];
+    }
+  }
+  if (entry.judging === 0 && entry.times.length === 0 && entry.lockedUntil === undefined) {
+    throttles.failures.delete(account);
+  } else {
+    throttles.failures.set(account, entry);
   }
 }
 
 /**
- * Counts a wrong password for `account`; the `MAX_PASSWORD_FAILURES`th within `LOCKOUT_MS`
- * locks it for `LOCKOUT_MS`. A right password (`clearPasswordFailures`) forgets the count.
+ * Records an account registered from `client` (the request's address), or throws
+ * `TooManyRequests` when `MAX_REGISTRATIONS_PER_WINDOW` were registered from it within the
+ * window. Called in the same turn as the account is added, so registrations sent at once are
+ * counted one by one.
  */
-export function recordPasswordFailure(
+export function recordRegistration(
   throttles: Throttles,
-  account: string,
+  client: string,
   now: number = Date.now(),
 ): void {
-  const entry = throttles.failures.get(account) ?? { times: [] };
-  if (entry.lockedUntil !== undefined && now >= entry.lockedUntil) entry.lockedUntil = undefined;
-  entry.times = [...entry.times.filter((time) => now - time < LOCKOUT_MS), now];
-  if (entry.times.length >= MAX_PASSWORD_FAILURES) {
-    entry.lockedUntil = now + LOCKOUT_MS;
-    entry.times = [];
+  const recent = (throttles.registrations.get(client) ?? []).filter(
+    (time) => now - time < REGISTRATION_WINDOW_MS,
+  );
+  if (recent.length >= MAX_REGISTRATIONS_PER_WINDOW) {
+    const seconds = secondsUntil(recent[0] + REGISTRATION_WINDOW_MS, now);
+    throw new TooManyRequests(ThrottleMessages.registrations(seconds), seconds);
   }
-  throttles.failures.set(account, entry);
-}
-
-export function clearPasswordFailures(throttles: Throttles, account: string): void {
-  throttles.failures.delete(account);
+  recent.push(now);
+  throttles.registrations.set(client, recent);
 }

@@ -17,6 +17,11 @@ export interface ResolvedShopOptions {
   defaultArea: string | null;
   /** The shop's public web address (no trailing slash), the origin of the links it hands out. */
   webUrl: string;
+  /**
+   * The service's own address as customers reach it (no trailing slash), the origin of the
+   * payment pages it hands out; null: the address and port each connection reached.
+   */
+  publicUrl: string | null;
 }
 
 /** What every route module gets besides the Fastify instance. */

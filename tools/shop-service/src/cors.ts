@@ -29,6 +29,11 @@ export function originPattern(pattern: string): RegExp {
   return new RegExp(`^${source}${anyPort ? '(?::\\d+)?' : ''}$`, 'i');
 }
 
+/** Whether `origin` is one of the app origins `patterns` name ("*" names every one). */
+export function isAllowedOrigin(patterns: readonly string[], origin: string): boolean {
+  return patterns.includes('*') || patterns.some((pattern) => originPattern(pattern).test(origin));
+}
+
 export function corsOptions(patterns: string[]): FastifyCorsOptions {
   return {
     origin: patterns.includes('*') ? true : patterns.map(originPattern),

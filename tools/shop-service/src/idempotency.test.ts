@@ -234,10 +234,24 @@ const roads: Road[] = [
   {
     route: 'POST /api/v1/addresses',
     first: () => ({
-      json: { name: 'Ayesha', phone: '+923001234567', address_line_1: 'House 1', city: 'Lahore' },
+      json: {
+        name: 'Ayesha',
+        phone: '+923001234567',
+        address_line_1: 'House 1',
+        city: 'Lahore',
+        latitude: 31.52,
+        longitude: 74.36,
+      },
     }),
     other: () => ({
-      json: { name: 'Ayesha', phone: '+923001234567', address_line_1: 'House 2', city: 'Lahore' },
+      json: {
+        name: 'Ayesha',
+        phone: '+923001234567',
+        address_line_1: 'House 2',
+        city: 'Lahore',
+        latitude: 31.52,
+        longitude: 74.36,
+      },
     }),
   },
   {
@@ -484,7 +498,14 @@ describe('the rule', () => {
     const address = await shop.app.inject({
       method: 'POST',
       url: '/api/v1/addresses',
-      payload: { name: 'A', phone: '+923001234567', address_line_1: 'House 1', city: 'Lahore' },
+      payload: {
+        name: 'A',
+        phone: '+923001234567',
+        address_line_1: 'House 1',
+        city: 'Lahore',
+        latitude: 31.52,
+        longitude: 74.36,
+      },
       headers: { ...auth(), 'idempotency-key': 'same' },
     });
     expect(address.statusCode).toBe(201);

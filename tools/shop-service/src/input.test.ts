@@ -164,6 +164,8 @@ describe('limits on texts and lists', () => {
     phone: '+923001234567',
     address_line_1: 'House 12, Street 4',
     city: 'Lahore',
+    latitude: 31.5102,
+    longitude: 74.3441,
   };
   const ticket = { category_id: 1, subject: 'Late rider', description: 'The rider was late.' };
   const lines = (count: number) =>

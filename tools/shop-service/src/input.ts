@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError, ValidationError } from './errors';
+import { fieldLabel, refuseBadCoordinates } from './places';
 
 /** The longest e-mail address a mailbox can have. */
 export const MAX_EMAIL_LENGTH = 254;
@@ -49,6 +50,17 @@ export const PhoneMessages = {
 export function isPhoneNumber(phone: string): boolean {
   if (!/^\+[1-9]\d{7,14}$/.test(phone)) return false;
   return !phone.startsWith('+92') || /^\+92[1-9]\d{9}$/.test(phone);
+}
+
+/**
+ * `phone` in the one stored form where it is a Pakistani number written with its trunk "0"
+ * after the country code ("+9203001234567" is "+923001234567"), so that one customer has one
+ * number; other texts come back trimmed, to be judged by `isPhoneNumber`.
+ */
+export function normalisePhone(phone: string): string {
+  const trimmed = phone.trim();
+  const trunk = /^\+920([1-9]\d{9})$/.exec(trimmed);
+  return trunk ? `+92${trunk[1]}` : trimmed;
 }
 
 /** Control characters (C0, DEL and C1), NUL among them. */
@@ -122,8 +134,6 @@ export const MAX_ANY_TEXT = 10_000;
 /** The longest list of entries (order lines, cart lines, conversation turns) a body may send. */
 export const MAX_LIST_ENTRIES = 200;
 
-const fieldLabel = (field: string) => field.replace(/[_.]/g, ' ');
-
 export const LimitMessages = {
   tooLong: (field: string, max: number) =>
     `The ${fieldLabel(field)} field must not be greater than ${max} characters.`,
@@ -185,45 +195,6 @@ export function refuseFieldOverLimit(name: string, value: string): void {
   const key = segments[segments.length - 1];
   const problem = textProblem(key, value, limitOf(key));
   if (problem !== undefined) throw new ValidationError({ [name]: [problem] });
-}
-
-// Coordinates: wherever a body or query names one, it lies on the globe
-
-export const CoordinateMessages = {
-  between: (field: string, limit: number) =>
-    `The ${fieldLabel(field)} field must be between -${limit} and ${limit}.`,
-} as const;
-
-/** The bound of a coordinate field by its name (`latitude`, `pickup_lng`, …), or undefined. */
-function coordinateLimit(key: string): number | undefined {
-  if (/(^|_)(latitude|lat)$/i.test(key)) return 90;
-  if (/(^|_)(longitude|lng|lon)$/i.test(key)) return 180;
-  return undefined;
-}
-
-/** The first coordinate anywhere in `value` off the globe: its path and the message. */
-function firstOffGlobe(value: unknown, path: string): [string, string] | null {
-  if (value === null || typeof value !== 'object') return null;
-  const entries = Array.isArray(value) ? [...value.entries()] : Object.entries(value);
-  for (const [key, child] of entries) {
-    const childPath = path === '' ? `${key}` : `${path}.${key}`;
-    const limit = typeof key === 'string' ? coordinateLimit(key) : undefined;
-    if (limit !== undefined && (typeof child === 'number' || typeof child === 'string')) {
-      const number = typeof child === 'number' ? child : Number(child.trim() || NaN);
-      if (Number.isFinite(number) && Math.abs(number) > limit) {
-        return [childPath, CoordinateMessages.between(key as string, limit)];
-      }
-    }
-    const found = firstOffGlobe(child, childPath);
-    if (found !== null) return found;
-  }
-  return null;
-}
-
-/** Throws a 422 for a latitude beyond ±90 or a longitude beyond ±180 anywhere in `value`. */
-export function refuseCoordinatesOffGlobe(value: unknown): void {
-  const found = firstOffGlobe(value, '');
-  if (found !== null) throw new ValidationError({ [found[0]]: [found[1]] });
 }
 
 // Request bodies and form names: how deep they may nest
@@ -313,7 +284,8 @@ export function refusePrototypeKeys(value: unknown): void {
 /**
  * Refuses, with 422, any JSON body or query whose keys include `__proto__`, `constructor` or
  * `prototype` at any depth, any JSON body with a text or list over its limit, and any body or
- * query with a coordinate off the globe, before a route copies it into its records. Multipart
+ * query with a coordinate field that holds no coordinate on the globe (`places.ts`), before a
+ * route copies it into its records. Multipart
  * forms are checked as they are read (`readMultipart`).
  */
 export function installBodyGuards(app: FastifyInstance): void {
@@ -321,8 +293,8 @@ export function installBodyGuards(app: FastifyInstance): void {
     refusePrototypeKeys(request.query);
     refusePrototypeKeys(request.body);
     refuseOverLimits(request.body);
-    refuseCoordinatesOffGlobe(request.query);
-    refuseCoordinatesOffGlobe(request.body);
+    refuseBadCoordinates(request.query);
+    refuseBadCoordinates(request.body);
   });
 }
 

@@ -4,10 +4,13 @@ import {
   LOCKOUT_MS,
   MAX_CODES_PER_WINDOW,
   MAX_PASSWORD_FAILURES,
+  MAX_REGISTRATIONS_PER_WINDOW,
+  REGISTRATION_WINDOW_MS,
   SEND_WINDOW_MS,
   ThrottleMessages,
 } from './codes';
-import { CoordinateMessages, MAX_NESTING_DEPTH, NestingMessages } from './input';
+import { MAX_NESTING_DEPTH, NestingMessages } from './input';
+import { CoordinateMessages } from './places';
 import { PlacementMessages } from './orderPlacement';
 import { multipartBody, testServer } from './testing';
 
@@ -157,12 +160,81 @@ describe('password attempts', () => {
     expect((await login(AYESHA.email, AYESHA.password)).statusCode).toBe(status);
   });
 
+  it.each([
+    ['40 wrong passwords sent at once, then the right one', 40, false],
+    ['40 wrong passwords and the right one sent together', 40, true],
+    ['as many wrong passwords at once as the limit', MAX_PASSWORD_FAILURES, false],
+  ])('judges no more than the limit of %s', async (_case, wrong, rightInBurst) => {
+    const burst = Array.from({ length: wrong }, () => login(AYESHA.email, 'wrong-password'));
+    if (rightInBurst) burst.push(login(AYESHA.email, AYESHA.password));
+    const statuses = (await Promise.all(burst)).map((res) => res.statusCode);
+    const judgedWrong = statuses.filter((status) => status === 401).length;
+    expect(judgedWrong).toBeLessThanOrEqual(MAX_PASSWORD_FAILURES);
+    expect(statuses.filter((status) => status === 200).length).toBeLessThanOrEqual(
+      rightInBurst && judgedWrong < MAX_PASSWORD_FAILURES ? 1 : 0,
+    );
+    expect(statuses.every((status) => [200, 401, 429].includes(status))).toBe(true);
+
+    const after = await login(AYESHA.email, AYESHA.password);
+    expect(after.statusCode).toBe(429);
+    now += LOCKOUT_MS;
+    expect((await login(AYESHA.email, AYESHA.password)).statusCode).toBe(200);
+  });
+
   it('counts per address, written in any case, and locks an unknown one alike', async () => {
     await failTimes(' Ayesha.Khan@Example.com', MAX_PASSWORD_FAILURES);
     expect((await login(AYESHA.email, AYESHA.password)).statusCode).toBe(429);
     await failTimes('nobody@example.com', MAX_PASSWORD_FAILURES);
     expect((await login('nobody@example.com', 'anything')).statusCode).toBe(429);
     expect((await login('bilal@example.com', 'wrong-password')).statusCode).toBe(401);
+  });
+});
+
+describe('registrations', () => {
+  const registration = (index: number) =>
+    post('/api/v1/auth/register', {
+      name: `Customer ${index}`,
+      email: `customer${index}@example.com`,
+      password: 'Lahore@2025',
+      password_confirmation: 'Lahore@2025',
+    });
+  const accounts = () => app.shop.state.data.users.length;
+
+  it('lets a few accounts a window be registered from one address, however many are sent at once', async () => {
+    const before = accounts();
+    const answers = await Promise.all(
+      Array.from({ length: 100 }, (_, index) => registration(index)),
+    );
+    const statuses = answers.map((res) => res.statusCode);
+    expect(statuses.filter((status) => status === 201)).toHaveLength(MAX_REGISTRATIONS_PER_WINDOW);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(
+      100 - MAX_REGISTRATIONS_PER_WINDOW,
+    );
+    expect(accounts()).toBe(before + MAX_REGISTRATIONS_PER_WINDOW);
+    const refused = answers.find((res) => res.statusCode === 429)!;
+    expect(refused.json().message).toBe(
+      ThrottleMessages.registrations(REGISTRATION_WINDOW_MS / 1000),
+    );
+    expect(refused.headers['retry-after']).toBe(String(REGISTRATION_WINDOW_MS / 1000));
+
+    now += REGISTRATION_WINDOW_MS;
+    expect((await registration(100)).statusCode).toBe(201);
+  });
+
+  it('does not count a registration it refuses for its fields', async () => {
+    for (let i = 0; i < MAX_REGISTRATIONS_PER_WINDOW + 2; i += 1) {
+      expect(
+        (
+          await post('/api/v1/auth/register', {
+            name: '',
+            email: 'x',
+            password: '',
+            password_confirmation: '',
+          })
+        ).statusCode,
+      ).toBe(422);
+    }
+    expect((await registration(1)).statusCode).toBe(201);
   });
 });
 

@@ -12,6 +12,7 @@ describe('parseCliOptions', () => {
       logRequests: false,
       defaultArea: null,
       webUrl: 'https://qorvenda.pk',
+      publicUrl: null,
     });
   });
 
@@ -60,6 +61,12 @@ describe('parseCliOptions', () => {
       ['--web-url', 'http://127.0.0.1:8081'],
       { SHOP_WEB_URL: 'https://a.example' },
       { webUrl: 'http://127.0.0.1:8081' },
+    ],
+    [
+      "the service's public address by flag over the environment",
+      ['--public-url', 'https://api.example.pk/'],
+      { SHOP_PUBLIC_URL: 'https://other.example' },
+      { publicUrl: 'https://api.example.pk' },
     ],
     ['an empty default area as none', [], { SHOP_DEFAULT_AREA: ' ' }, { defaultArea: null }],
     [

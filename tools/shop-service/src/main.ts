@@ -12,6 +12,7 @@ export interface CliOptions {
   logRequests: boolean;
   defaultArea: string | null;
   webUrl: string;
+  publicUrl: string | null;
 }
 
 function envFlag(value: string | undefined): boolean {
@@ -57,6 +58,7 @@ export function parseCliOptions(
       'log-requests': { type: 'boolean' },
       'default-area': { type: 'string' },
       'web-url': { type: 'string' },
+      'public-url': { type: 'string' },
     },
   });
   const origins = values['app-origin'] ?? (env.SHOP_APP_ORIGIN ? [env.SHOP_APP_ORIGIN] : []);
@@ -71,6 +73,10 @@ export function parseCliOptions(
     webUrl: parseWebUrl(
       values['web-url'] || env.SHOP_WEB_URL || env.EXPO_PUBLIC_SHOP_WEB_URL || DEFAULT_WEB_URL,
     ),
+    publicUrl:
+      values['public-url'] || env.SHOP_PUBLIC_URL
+        ? parseWebUrl(values['public-url'] || env.SHOP_PUBLIC_URL || '')
+        : null,
   };
 }
 

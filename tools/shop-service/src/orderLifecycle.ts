@@ -2,6 +2,7 @@ import type { ShopContext } from './context';
 import { HttpError } from './errors';
 import { settleMemberOrder } from './membership';
 import { restoreStock } from './orderPlacement';
+import { pointOf } from './places';
 import { shopTimestamp } from './fixtureDates';
 
 type JsonObject = Record<string, unknown>;
@@ -94,10 +95,7 @@ export function storePoint(ctx: ShopContext, order: OrderLike): Point | null {
 
 /** The delivery address's coordinates; null when the address has none (or is a pickup). */
 export function destinationPoint(order: OrderLike): Point | null {
-  const address = isObject(order.address) ? order.address : {};
-  const latitude = finite(address.latitude);
-  const longitude = finite(address.longitude);
-  return latitude === null || longitude === null ? null : { latitude, longitude };
+  return pointOf(isObject(order.address) ? order.address : {});
 }
 
 /**

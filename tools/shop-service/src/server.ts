@@ -65,6 +65,8 @@ export interface ShopServiceOptions {
   defaultArea?: string | null;
   /** The shop's public web address; `https://qorvenda.pk` by default. */
   webUrl?: string;
+  /** The service's own public address (payment pages); by default the address each connection reached. */
+  publicUrl?: string | null;
   /** Where output lines go; console.log by default. */
   log?: (line: string) => void;
 }
@@ -147,6 +149,7 @@ export async function buildServer(options: ShopServiceOptions = {}): Promise<Fas
     logRequests: options.logRequests ?? false,
     defaultArea: options.defaultArea ?? null,
     webUrl: (options.webUrl ?? DEFAULT_WEB_URL).replace(/\/+$/, ''),
+    publicUrl: options.publicUrl?.replace(/\/+$/, '') || null,
   };
   const log = options.log ?? ((line: string) => console.log(line));
   const ctx = createContext(loadFixtures(resolved.fixturesDir), resolved, log);

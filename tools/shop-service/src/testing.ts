@@ -145,6 +145,17 @@ export const sampleFiles = {
 
 const text = (name: string, value: string): FormPart => ({ name, value });
 
+/** A second customer, with no saved address, for tests that push them into the state. */
+export const BILAL = Object.freeze({
+  id: 2,
+  name: 'Bilal Ahmed',
+  email: 'bilal@example.com',
+  phone: null,
+  avatar: null,
+  email_verified_at: null,
+  created_at: '2025-01-01T00:00:00Z',
+});
+
 /** A short bike ride in Gulberg, paid in cash, as the booking request carries it. */
 export const RIDE_BOOKING = {
   pickup_latitude: 31.5159,

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { ShopContext } from './context';
 import type { StoreRecord } from './fixtures';
+import { LATITUDE_LIMIT, LONGITUDE_LIMIT, readCoordinate } from './places';
 
 /**
  * Which zone a request is answered for, and which stores serve it. A store lists the zones it
@@ -57,17 +58,10 @@ export function zoneContains(zone: JsonObject, lat: number, lng: number): boolea
   return points.length >= 3 && inside;
 }
 
-/** A header or query value as decimal degrees within ±limit, or null. */
-export function coordinate(text: unknown, limit: number): number | null {
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  const value = Number(text);
-  return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
-}
-
 /** The delivery point the app sends in `X-User-Lat` / `X-User-Lng`; null unless both are valid. */
 export function requestPoint(request: FastifyRequest): Point | null {
-  const latitude = coordinate(request.headers['x-user-lat'], 90);
-  const longitude = coordinate(request.headers['x-user-lng'], 180);
+  const latitude = readCoordinate(request.headers['x-user-lat'], LATITUDE_LIMIT);
+  const longitude = readCoordinate(request.headers['x-user-lng'], LONGITUDE_LIMIT);
   return latitude === null || longitude === null ? null : { latitude, longitude };
 }
 

@@ -14,12 +14,27 @@ function withJpegExtension(name: string): string {
   return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
 }
 
+/**
+ * An address the page can draw the picture from (a `blob:` address), so that a preview shows it;
+ * the in-memory name where the browser makes none.
+ */
+function pictureAddress(picture: Blob, name: string): string {
+  return typeof URL.createObjectURL === 'function'
+    ? URL.createObjectURL(picture)
+    : `memory:${name}`;
+}
+
 /** The file as a JPEG of the asked quality, no wider than asked; the file itself when it need not change. */
 async function prepare(file: File, options: PickImageOptions): Promise<PickedImage> {
   const type = file.type || 'image/jpeg';
   const name = file.name || imageFileName(type);
   const original = async () =>
-    new InMemoryPickedImage(name, type, new Uint8Array(await file.arrayBuffer()));
+    new InMemoryPickedImage(
+      name,
+      type,
+      new Uint8Array(await file.arrayBuffer()),
+      pictureAddress(file, name),
+    );
   if (options.quality === undefined && options.maxWidth === undefined) return original();
   try {
     const bitmap = await createImageBitmap(file);
@@ -39,10 +54,12 @@ async function prepare(file: File, options: PickImageOptions): Promise<PickedIma
       canvas.toBlob(resolve, 'image/jpeg', quality),
     );
     if (!blob) return original();
+    const jpegName = withJpegExtension(name);
     return new InMemoryPickedImage(
-      withJpegExtension(name),
+      jpegName,
       'image/jpeg',
       new Uint8Array(await blob.arrayBuffer()),
+      pictureAddress(blob, jpegName),
     );
   } catch (error) {
     console.log(`[${TAG}] the picture is kept as chosen: ${String(error)}`);

@@ -66,11 +66,26 @@ describe('account endpoints', () => {
       expect((await outbox()).at(-1)?.to).toBe(AYESHA_PHONE);
     });
 
-    it('answers 404 for a number no account holds, and sends nothing', async () => {
-      const res = await sendReset('+923339998877');
-      expect(res.statusCode).toBe(404);
-      expect(res.json<Answer>().success).toBe(false);
+    it('answers a number or address no account holds as it answers a known one, and sends nothing', async () => {
+      const answerOf = async (emailOrPhone: string) => {
+        const res = await sendReset(emailOrPhone);
+        return [res.statusCode, res.json<Answer>()];
+      };
+      const known = await answerOf(AYESHA_PHONE);
+      await app.inject({ method: 'POST', url: '/__control/reset' });
+      for (const unknown of ['+923339998877', 'nobody@example.com', '03339998877']) {
+        expect(await answerOf(unknown)).toEqual(known);
+      }
       expect(await outbox()).toEqual([]);
+    });
+
+    it('holds an unknown number to the same resend wait as a known one', async () => {
+      for (const number of [AYESHA_PHONE, '+923339998877']) {
+        expect((await sendReset(number)).statusCode).toBe(200);
+        const again = await sendReset(number);
+        expect(again.statusCode).toBe(429);
+        expect(Number(again.headers['retry-after'])).toBeGreaterThan(0);
+      }
     });
 
     it.each([

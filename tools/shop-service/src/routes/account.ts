@@ -4,7 +4,7 @@ import type { ShopContext } from '../context';
 import { CodeMessages, judgeCode, recordCodeSend, throttlesOf, type PendingCode } from '../codes';
 import { recordOutbox } from '../control';
 import { ok } from '../envelope';
-import { HttpError, ValidationError } from '../errors';
+import { ValidationError } from '../errors';
 import type { UserRecord } from '../fixtures';
 import { activeMembership, DAY_MS, freeDeliveriesLeft } from '../membership';
 import { authSettings, CODE_TTL_MS, hashPassword } from './auth';
@@ -51,6 +51,16 @@ function findAccount(ctx: ShopContext, emailOrPhone: string): UserRecord | undef
   return ctx.state.data.users.find(
     (user) => typeof user.phone === 'string' && digitsOf(user.phone) === digits,
   );
+}
+
+export const ResetMessages = {
+  sent: 'OTP sent to your WhatsApp number.',
+} as const;
+
+/** What a reset was asked for, in one form per number or address (the throttle's key). */
+function resetAskedFor(emailOrPhone: string): string {
+  const wanted = emailOrPhone.trim().toLowerCase();
+  return wanted.includes('@') ? wanted : `+${digitsOf(wanted)}`;
 }
 
 /**
@@ -112,19 +122,22 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       },
     },
     async (request) => {
-      const user = findAccount(ctx, request.body.email_or_phone);
-      if (!user || typeof user.phone !== 'string' || user.phone === '') {
-        throw new HttpError(404, 'No account is registered with this mobile number.');
-      }
+      // The same answer (and the same throttle) whether or not an account holds the number,
+      // so that asking tells nobody which numbers or addresses are registered.
+      const given = request.body.email_or_phone;
+      const user = findAccount(ctx, given);
+      const phone = user && typeof user.phone === 'string' && user.phone !== '' ? user.phone : null;
       recordCodeSend(
         throttlesOf(ctx),
-        `whatsapp:${user.phone}`,
+        `whatsapp:${phone ?? resetAskedFor(given)}`,
         authSettings(ctx).resend_cooldown_seconds,
       );
-      const code = randomCode(RESET_CODE_LENGTH);
-      resetCodes(ctx).byUser.set(user.id, { code, expiresAt: Date.now() + CODE_TTL_MS });
-      recordOutbox(ctx, { channel: 'whatsapp', to: user.phone, code });
-      return ok(null, { message: 'OTP sent to your WhatsApp number.' });
+      if (user !== undefined && phone !== null) {
+        const code = randomCode(RESET_CODE_LENGTH);
+        resetCodes(ctx).byUser.set(user.id, { code, expiresAt: Date.now() + CODE_TTL_MS });
+        recordOutbox(ctx, { channel: 'whatsapp', to: phone, code });
+      }
+      return ok(null, { message: ResetMessages.sent });
     },
   );
 

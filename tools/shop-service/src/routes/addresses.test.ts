@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { testServer } from '../testing';
+import { BILAL, testServer } from '../testing';
 import { AddressMessages } from './addresses';
 
 type Json = Record<string, any>;
@@ -14,15 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 beforeEach(() => {
-  app.shop.state.data.users.push({
-    id: 2,
-    name: 'Bilal Ahmed',
-    email: 'bilal@example.com',
-    phone: null,
-    avatar: null,
-    email_verified_at: null,
-    created_at: '2025-01-01T00:00:00Z',
-  });
+  app.shop.state.data.users.push({ ...BILAL });
   ayesha = app.shop.auth.issueToken(1);
   bilal = app.shop.auth.issueToken(2);
 });

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ShopContext } from '../context';
 import { ok } from '../envelope';
-import { HttpError } from '../errors';
+import { HttpError, ValidationError } from '../errors';
 import type { UserRecord } from '../fixtures';
+import { addressProblems, LATITUDE_LIMIT, LONGITUDE_LIMIT, readCoordinate } from '../places';
 
 export const AddressMessages = {
   notFound: 'Address not found.',
@@ -44,11 +45,6 @@ function text(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
-}
-
-function coordinate(value: unknown): number | null {
-  const parsed = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof parsed === 'number' && Number.isFinite(parsed) ? parsed : null;
 }
 
 // State: the seed's `addresses` list (every customer's), and one id counter for all of them.
@@ -97,7 +93,10 @@ function keepADefault(ctx: ShopContext, user: UserRecord): void {
   if (own.length > 0 && !own.some((address) => address.is_default)) own[0].is_default = true;
 }
 
-/** Takes the known keys of `body` into `target`; a missing name or phone answers 422. */
+/**
+ * Takes the known keys of `body` into `target`; a missing name or phone, or an address left
+ * without its first line or its map point (`addressProblems`), answers 422.
+ */
 function applyBody(target: AddressRecord, body: JsonObject, creating: boolean): void {
   for (const key of ['name', 'phone'] as const) {
     if (!creating && !(key in body)) continue;
@@ -118,8 +117,11 @@ function applyBody(target: AddressRecord, body: JsonObject, creating: boolean): 
   for (const key of OPTIONAL_TEXT_KEYS) {
     if (key in body) target[key] = text(body[key]);
   }
-  if ('latitude' in body) target.latitude = coordinate(body.latitude);
-  if ('longitude' in body) target.longitude = coordinate(body.longitude);
+  // The body guard has refused any coordinate that is not one; what is left is one or absent.
+  if ('latitude' in body) target.latitude = readCoordinate(body.latitude, LATITUDE_LIMIT);
+  if ('longitude' in body) target.longitude = readCoordinate(body.longitude, LONGITUDE_LIMIT);
+  const problems = addressProblems(target);
+  if (Object.keys(problems).length > 0) throw new ValidationError(problems);
 }
 
 function bodyOf(value: unknown): JsonObject {

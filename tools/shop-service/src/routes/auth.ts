@@ -6,18 +6,23 @@ import type { FastifyInstance } from 'fastify';
 import { bearerToken } from '../auth';
 import type { ShopContext } from '../context';
 import {
-  clearPasswordFailures,
   judgeCode,
+  judgePasswordTry,
   recordCodeSend,
-  recordPasswordFailure,
-  refuseLockedAccount,
+  recordRegistration,
   throttlesOf,
   type PendingCode,
 } from '../codes';
 import { isLoopback, recordOutbox } from '../control';
 import { fail, ok, type FieldErrors } from '../envelope';
 import { HttpError, ValidationError } from '../errors';
-import { isEmailAddress, isPhoneNumber, nameProblem, PhoneMessages } from '../input';
+import {
+  isEmailAddress,
+  isPhoneNumber,
+  nameProblem,
+  normalisePhone,
+  PhoneMessages,
+} from '../input';
 import type { UserRecord } from '../fixtures';
 import { activeMembership } from '../membership';
 import { forgetCart } from './cart';
@@ -189,7 +194,7 @@ function refuseInvalidPhone(phone: string): void {
 
 function findByPhone(ctx: ShopContext, phone: string): UserRecord | undefined {
   purgeDeletedAccounts(ctx);
-  const wanted = phone.trim();
+  const wanted = normalisePhone(phone);
   if (wanted === '') return undefined;
   return users(ctx).find((user) => user.phone === wanted);
 }
@@ -326,14 +331,14 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       requirePasswordSignIn(ctx);
       // Failures count per address, known or not, so that a lock says nothing about accounts.
       const account = emailKey(request.body.email);
-      const throttles = throttlesOf(ctx);
-      refuseLockedAccount(throttles, account);
-      const user = findByEmail(ctx, request.body.email);
-      if (!user || !(await passwordMatches(request.body.password, user.password_hash))) {
-        recordPasswordFailure(throttles, account);
-        throw new HttpError(401, 'Invalid email or password.');
-      }
-      clearPasswordFailures(throttles, account);
+      let user: UserRecord | undefined;
+      const right = await judgePasswordTry(throttlesOf(ctx), account, async () => {
+        user = findByEmail(ctx, request.body.email);
+        return (
+          user !== undefined && (await passwordMatches(request.body.password, user.password_hash))
+        );
+      });
+      if (!right || user === undefined) throw new HttpError(401, 'Invalid email or password.');
       return signedIn(ctx, user, false, 'Login successful.');
     },
   );
@@ -353,7 +358,8 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     async (request, reply) => {
       requirePasswordSignIn(ctx);
       const { name, email, password, password_confirmation: confirmation } = request.body;
-      const phone = present(request.body.phone);
+      const given = present(request.body.phone);
+      const phone = given === undefined ? undefined : normalisePhone(given);
       const errors: FieldErrors = {};
       const nameRefusal = nameProblem(name.trim());
       if (nameRefusal !== undefined) errors.name = [nameRefusal];
@@ -375,6 +381,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
         errors.phone = ['The phone has already been taken.'];
       }
       if (Object.keys(errors).length > 0) throw new ValidationError(errors);
+      recordRegistration(throttlesOf(ctx), request.socket.remoteAddress ?? 'unknown');
 
       const user = addUser(ctx, {
         name: name.trim(),
@@ -395,7 +402,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     async (request) => {
       const settings = authSettings(ctx);
       if (!settings.phone_otp_enabled) throw new HttpError(403, 'Phone sign-in is turned off.');
-      const phone = request.body.phone.trim();
+      const phone = normalisePhone(request.body.phone);
       refuseInvalidPhone(phone);
       // With phone verification on the device the shop sends nothing, except in demo mode,
       // where the app skips that verification and checks the shop's own code.
@@ -423,7 +430,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     },
     async (request) => {
       const { code, firebase_token: idToken } = request.body;
-      const phone = request.body.phone.trim();
+      const phone = normalisePhone(request.body.phone);
       refuseInvalidPhone(phone);
       checkOptionalName(request.body.name);
       if (idToken !== undefined) {
@@ -486,7 +493,8 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     async (request) => {
       const { email, code, password } = request.body;
       checkOptionalName(request.body.name);
-      const phone = present(request.body.phone);
+      const given = present(request.body.phone);
+      const phone = given === undefined ? undefined : normalisePhone(given);
       if (phone !== undefined) refuseInvalidPhone(phone);
       takeCode(ctx, 'email', emailKey(email), code);
       const now = shopTimestamp();
@@ -517,7 +525,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       const errors: FieldErrors = {};
       const nameRefusal = name === undefined ? undefined : nameProblem(name.trim());
       if (nameRefusal !== undefined) errors.name = [nameRefusal];
-      const newPhone = phone === undefined ? undefined : phone.trim();
+      const newPhone = phone === undefined ? undefined : normalisePhone(phone);
       if (newPhone && !isPhoneNumber(newPhone)) {
         errors.phone = [PhoneMessages.invalid];
       } else if (newPhone) {

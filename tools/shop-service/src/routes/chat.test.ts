@@ -112,6 +112,20 @@ describe('the chat tree', () => {
     expect((await write(rider, `${node}/messages`, { 'k1/is_read': true })).status).toBe(200);
   });
 
+  it.each([
+    ['another name', { sender_name: 'Qorvenda Support' }, 'Ayesha Khan'],
+    ['no name', { sender_name: undefined }, 'Ayesha Khan'],
+    ['a name of another type', { sender_name: 42 }, 'Ayesha Khan'],
+  ])('stores a message sent with %s under the writer’s own name', async (_case, change, name) => {
+    const chat = await openChat();
+    const node = `chats/order_chats/${chat.firebase_chat_id}`;
+    const sent = { ...message(1), ...change };
+    expect((await write(customer, `${node}/messages`, { k1: sent })).status).toBe(200);
+    const stored = (await call(rider, 'GET', `/api/v1/chat-tree?path=${node}/messages/k1`)).body
+      .data;
+    expect(stored).toMatchObject({ sender_id: 1, sender_name: name });
+  });
+
   it.each<[string, (node: string) => [string, object]]>([
     ['a message with another sender_id', (node) => [`${node}/messages`, { k2: message(RIDER) }]],
     ['another uid typing mark', (node) => [`${node}/typing`, { [RIDER]: { '.sv': 'timestamp' } }]],
@@ -187,6 +201,40 @@ describe('seeding a long chat', () => {
 
   it('answers only loopback peers', async () => {
     expect((await seed({ count: 5 }, 503, '10.1.2.3')).statusCode).toBe(403);
+  });
+});
+
+describe('the watch stream’s origins', () => {
+  it.each([
+    ['the app’s origin', 'http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+    ['another site', 'https://evil.example', undefined],
+    ['a look-alike of the app’s host', 'http://127.0.0.1.evil.example', undefined],
+  ])('answers %s as every other route does', async (_case, origin, allowed) => {
+    const shop = await testServer({ testMode: true });
+    const address = await shop.listen({ port: 0, host: '127.0.0.1' });
+    const token = shop.shop.auth.issueToken(1);
+    await shop.inject({ method: 'POST', url: '/__control/tracking/503/rider' });
+    const abort = new AbortController();
+    try {
+      const node = 'chats/order_chats/order_503_customer_delivery';
+      await shop.inject({
+        method: 'POST',
+        url: '/api/v1/orders/503/chat/init',
+        payload: { chat_type: 'customer_delivery' },
+        headers: { authorization: `Bearer ${token}` },
+      });
+      const stream = await fetch(`${address}/api/v1/chat-tree/watch?path=${node}/messages`, {
+        headers: { authorization: `Bearer ${token}`, origin },
+        signal: abort.signal,
+      });
+      const plain = await shop.inject({ url: '/api/v1/config/app', headers: { origin } });
+      expect(stream.status).toBe(200);
+      expect(stream.headers.get('access-control-allow-origin') ?? undefined).toBe(allowed);
+      expect(plain.headers['access-control-allow-origin']).toBe(allowed);
+    } finally {
+      abort.abort();
+      await shop.close();
+    }
   });
 });
 

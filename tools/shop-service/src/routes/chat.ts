@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ShopContext } from '../context';
+import { isAllowedOrigin } from '../cors';
 import { ok } from '../envelope';
 import { isPrototypeKey } from '../input';
 import { HttpError } from '../errors';
@@ -236,6 +237,11 @@ function splitPath(text: unknown): string[] {
 
 const isServerTime = (value: Json) => isObject(value) && value[SERVER_TIME] === 'timestamp';
 
+/** The name a customer's messages go under; one without a name writes as "User". */
+function senderName(user: UserRecord): string {
+  return user.name.trim() === '' ? 'User' : user.name.trim();
+}
+
 /**
  * Checks one write of `user` inside a chat node against the chat's rules and returns the value
  * to store: a new message from the writer with the server's time; `is_read` set to true on the
@@ -263,7 +269,8 @@ function checkedWrite(
     return {
       id: inner[1],
       sender_id: user.id,
-      sender_name: typeof record.sender_name === 'string' ? record.sender_name : user.name,
+      // The writer's own name, as the id is the writer's own: a name sent with it is not kept.
+      sender_name: senderName(user),
       message: record.message,
       message_type: 'text',
       timestamp: now,
@@ -505,9 +512,11 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
         'content-type': 'text/event-stream',
         'cache-control': 'no-cache',
         connection: 'keep-alive',
-        ...(typeof origin === 'string'
-          ? { 'access-control-allow-origin': origin, vary: 'Origin' }
+        // The origins every other route answers (the stream is written past the CORS hook).
+        ...(typeof origin === 'string' && isAllowedOrigin(ctx.options.appOrigins, origin)
+          ? { 'access-control-allow-origin': origin }
           : {}),
+        vary: 'Origin',
       });
       const send = (value: Json) => reply.raw.write(`data: ${JSON.stringify(value)}\n\n`);
       const watcher: Watcher = { path, send, children: request.query.children === '1' };

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context';
 import { fail, ok } from '../envelope';
 import { solidTilePng } from '../placeholder';
+import { LATITUDE_LIMIT, LONGITUDE_LIMIT, readCoordinate } from '../places';
 
 /** A place of `gazetteer.json`. */
 export interface GazetteerPlace {
@@ -43,12 +44,6 @@ export function distanceMeters(
   return 2 * EARTH_RADIUS_METERS * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-function coordinate(text: string | undefined, limit: number): number | null {
-  if (text === undefined || text.trim() === '') return null;
-  const value = Number(text);
-  return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
-}
-
 function placeForm({ latitude: _lat, longitude: _lng, ...fields }: GazetteerPlace) {
   return fields;
 }
@@ -66,8 +61,8 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.get<{ Querystring: { lat?: string; lng?: string } }>(
     '/geo/v1/reverse',
     async (request, reply) => {
-      const latitude = coordinate(request.query.lat, 90);
-      const longitude = coordinate(request.query.lng, 180);
+      const latitude = readCoordinate(request.query.lat, LATITUDE_LIMIT);
+      const longitude = readCoordinate(request.query.lng, LONGITUDE_LIMIT);
       if (latitude === null || longitude === null) {
         return reply.code(422).send(fail('lat and lng must be coordinates.'));
       }

@@ -51,6 +51,28 @@ describe('identity stand-in', () => {
     expect(res.json().error.code).toBe('invalid-phone-number');
   });
 
+  it.each([
+    ['the number with its trunk 0 after +92', '+9203001234567'],
+    ['the number with blanks around it', ' +923001234567 '],
+    ['the number as stored', PHONE],
+  ])('proves one number for %s, and signs in to the one account it holds', async (_case, typed) => {
+    const res = await post('/identity/v1/phone/send', { phone: typed });
+    expect(res.statusCode).toBe(200);
+    const outbox = (await app.inject({ url: '/__control/outbox', query: { to: PHONE } })).json();
+    const verified = await verify(res.json().verification_id, outbox.at(-1).code);
+    const idToken = verified.json().id_token;
+    expect(phoneOfIdToken(app.shop, idToken)).toBe(PHONE);
+
+    const users = app.shop.state.data.users.length;
+    const signIn = await post('/api/v1/auth/otp/verify-phone', {
+      phone: typed,
+      firebase_token: idToken,
+    });
+    expect(signIn.statusCode).toBe(200);
+    expect(signIn.json().data).toMatchObject({ is_new_user: false, user: { id: 1, phone: PHONE } });
+    expect(app.shop.state.data.users).toHaveLength(users);
+  });
+
   it('refuses a wrong code but keeps the verification for the right one', async () => {
     const { verificationId, code } = await send();
     const wrong = code === '999999' ? '000000' : '999999';

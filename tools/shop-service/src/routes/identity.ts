@@ -6,6 +6,7 @@ import type { ShopContext } from '../context';
 import { CodeMessages, judgeCode, recordCodeSend, throttlesOf, type PendingCode } from '../codes';
 import { TooManyRequests } from '../errors';
 import { recordOutbox } from '../control';
+import { isPhoneNumber, normalisePhone } from '../input';
 import { authSettings } from './auth';
 
 /** A code is good for this long after it was sent. */
@@ -13,8 +14,6 @@ export const VERIFICATION_TTL_MS = 10 * 60_000;
 /** An ID token proves the phone number for this long. */
 export const ID_TOKEN_TTL_MS = 60 * 60_000;
 export const IDENTITY_CODE_LENGTH = 6;
-
-const INTERNATIONAL_PHONE = /^\+[1-9]\d{7,14}$/;
 
 interface Verification extends PendingCode {
   phone: string;
@@ -86,8 +85,9 @@ function textField(body: unknown, key: string): string | undefined {
  */
 export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.post('/identity/v1/phone/send', async (request, reply) => {
-    const phone = textField(request.body, 'phone')?.trim();
-    if (phone === undefined || !INTERNATIONAL_PHONE.test(phone)) {
+    const given = textField(request.body, 'phone');
+    const phone = given === undefined ? undefined : normalisePhone(given);
+    if (phone === undefined || !isPhoneNumber(phone)) {
       return refuse(
         reply,
         400,

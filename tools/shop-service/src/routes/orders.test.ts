@@ -253,6 +253,19 @@ function freshCustomer(balance = 0): string {
     created_at: '2026-01-01T00:00:00Z',
     wallet_balance: balance,
   });
+  // Their one saved address, in Gulberg (a delivery goes to a saved address with a point).
+  (app.shop.state.data.addresses as object[]).push({
+    id: 80,
+    user_id: 8,
+    type: 'home',
+    name: 'Hina Raza',
+    phone: '+923001112233',
+    address_line_1: 'House 8, Street 2',
+    city: 'Lahore',
+    latitude: 31.5102,
+    longitude: 74.3441,
+    is_default: true,
+  });
   return app.shop.auth.issueToken(8);
 }
 

@@ -4,7 +4,8 @@ import type { ShopContext } from '../context';
 import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
 import { sendWithETag } from '../etag';
-import { HttpError } from '../errors';
+import { HttpError, ValidationError } from '../errors';
+import { AddressRuleMessages, isDeliverableAddress } from '../places';
 import { storeReaches, WorldMessages } from '../world';
 import type { UserRecord } from '../fixtures';
 import { walletBalance } from '../ledger';
@@ -271,19 +272,51 @@ function buildSeed(ctx: ShopContext, seed: OrderSeed): OrderRecord {
   return order;
 }
 
-/** The customer's saved address of that id (or their default one), in the order's shape. */
+function savedAddresses(ctx: ShopContext, user: UserRecord): JsonObject[] {
+  const saved = Array.isArray(ctx.state.data.addresses)
+    ? (ctx.state.data.addresses as unknown[])
+    : [];
+  return saved.filter(
+    (entry): entry is JsonObject =>
+      isObject(entry) && (entry.user_id === undefined || entry.user_id === user.id),
+  );
+}
+
+/**
+ * The address a delivery order placed by the customer goes to, in the order's shape: the saved
+ * address of that id, else their default one. Another customer's id, no saved address, or one
+ * without its first line or map point answers 422: nothing is sent to an address nobody gave.
+ */
+function deliveryAddressOf(
+  ctx: ShopContext,
+  user: UserRecord,
+  addressId: number | null,
+): JsonObject {
+  const own = savedAddresses(ctx, user);
+  const found =
+    addressId === null
+      ? (own.find((entry) => entry.is_default === true) ?? own[0])
+      : own.find((entry) => entry.id === addressId);
+  if (found === undefined && addressId !== null) {
+    throw new ValidationError({ address_id: [AddressRuleMessages.unknownAddress] });
+  }
+  if (found === undefined || !isDeliverableAddress(found)) {
+    throw new ValidationError({ address_id: [AddressRuleMessages.deliveryAddress] });
+  }
+  const { user_id: _owner, ...address } = found;
+  return address;
+}
+
+/**
+ * The customer's saved address of that id (or their default one), in the order's shape; the
+ * seeded orders and another desk's orders of a customer without one get the demo address.
+ */
 function addressOf(
   ctx: ShopContext,
   user: UserRecord,
   addressId: number | null,
 ): JsonObject | null {
-  const saved = Array.isArray(ctx.state.data.addresses)
-    ? (ctx.state.data.addresses as unknown[])
-    : [];
-  const own = saved.filter(
-    (entry): entry is JsonObject =>
-      isObject(entry) && (entry.user_id === undefined || entry.user_id === user.id),
-  );
+  const own = savedAddresses(ctx, user);
   const found =
     addressId === null
       ? (own.find((entry) => entry.is_default === true) ?? own[0])
@@ -483,7 +516,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     const paymentMethod = readPaymentMethod(ctx, body.payment_method);
     const orderType = body.order_type === 'pickup' ? 'pickup' : 'delivery';
     const addressId = integerOf(body.address_id);
-    const address = orderType === 'pickup' ? null : addressOf(ctx, user, addressId);
+    const address = orderType === 'pickup' ? null : deliveryAddressOf(ctx, user, addressId);
     if (address !== null) checkReach([...byStore.keys()], address);
     const now = shopTimestamp();
     // The tip and the coupon go with the first store's order.

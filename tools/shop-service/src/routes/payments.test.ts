@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { testServer } from '../testing';
+import { BILAL, testServer } from '../testing';
 import { PaymentMessages, razorpaySignature } from './payments';
 
 type Json = Record<string, any>;
@@ -15,15 +15,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(() => {
   const { data } = app.shop.state;
-  data.users.push({
-    id: 2,
-    name: 'Bilal Ahmed',
-    email: 'bilal@example.com',
-    phone: null,
-    avatar: null,
-    email_verified_at: null,
-    created_at: '2025-01-01T00:00:00Z',
-  });
+  data.users.push({ ...BILAL });
   // Orders as the orders module keeps them.
   data.order_records = [
     {
@@ -123,6 +115,47 @@ describe('initialising a payment', () => {
     expect(status).toBe(200);
     expect(body).toMatchObject({ success: true, order_id: 5001 });
     expect(new URL(body[key]).pathname).toBe('/payment/mock/page');
+  });
+
+  it.each([
+    ['the address the connection reached', undefined, 'evil.example', 'http://127.0.0.1'],
+    [
+      'the address reached, for a look-alike host',
+      undefined,
+      '127.0.0.1.evil.example',
+      'http://127.0.0.1',
+    ],
+    [
+      'the address reached, for its name on another port',
+      undefined,
+      'localhost:8080',
+      'http://127.0.0.1',
+    ],
+    ['the loopback name the app used', undefined, 'localhost', 'http://localhost'],
+    [
+      'the configured public address',
+      'https://pay.qorvenda.test/',
+      'evil.example',
+      'https://pay.qorvenda.test',
+    ],
+  ])('puts the page on %s (Host %s)', async (_case, publicUrl, host, origin) => {
+    const shop = publicUrl === undefined ? app : await testServer({ testMode: true, publicUrl });
+    if (shop !== app) shop.shop.state.data.order_records = app.shop.state.data.order_records;
+    try {
+      const res = await shop.inject({
+        method: 'POST',
+        url: '/api/v1/payment/initialize',
+        payload: { order_id: 5001, payment_gateway: 'paystack', currency: 'PKR' },
+        headers: {
+          authorization: `Bearer ${shop.shop.auth.issueToken(1)}`,
+          host,
+        },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(new URL(res.json().authorization_url).origin).toBe(origin);
+    } finally {
+      if (shop !== app) await shop.close();
+    }
   });
 
   it('razorpay answers its key, the amount in paisa and its own order id', async () => {

@@ -135,13 +135,38 @@ export function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+/** Names of this machine that a `Host` header may use for the service itself. */
+const LOOPBACK_NAMES: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The service's own origin for the pages it hands out: the configured public address, else the
+ * address and port the connection reached. The request's `Host` header, which the sender
+ * writes, is taken only where it names that same address or a loopback name with the same
+ * port (so that an app on `localhost` gets its pages there), never another site.
+ */
+export function serviceOrigin(ctx: ShopContext, request: FastifyRequest): string {
+  if (ctx.options.publicUrl !== null) return ctx.options.publicUrl;
+  const address = (request.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:/, '');
+  const host = address.includes(':') ? `[${address}]` : address;
+  const port = request.socket.localPort;
+  const own = `${host}${port === undefined ? '' : `:${port}`}`;
+  const given = request.headers.host?.toLowerCase();
+  const named = given === undefined ? null : /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec(given);
+  const sameService =
+    named !== null &&
+    (named[1] === host || LOOPBACK_NAMES.has(named[1])) &&
+    (named[2] === undefined ? port === undefined || port === 80 : Number(named[2]) === port);
+  return `http://${sameService ? given : own}`;
 }
 
 /** The gateway data the app's step reads, at the top level of the answer. */
-function gatewayData(request: FastifyRequest, payment: PaymentRecord, orderId: number): JsonObject {
-  const page = `${originOf(request)}/payment/mock/page?payment=${encodeURIComponent(payment.id)}`;
+function gatewayData(
+  ctx: ShopContext,
+  request: FastifyRequest,
+  payment: PaymentRecord,
+  orderId: number,
+): JsonObject {
+  const page = `${serviceOrigin(ctx, request)}/payment/mock/page?payment=${encodeURIComponent(payment.id)}`;
   switch (payment.gateway) {
     case 'razorpay':
       // Razorpay's own order id takes the `order_id` key, as its checkout reads it.
@@ -301,7 +326,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     return {
       success: true,
       message: PaymentMessages.initialized,
-      ...gatewayData(request, payment, orderId),
+      ...gatewayData(ctx, request, payment, orderId),
     };
   });
 

@@ -8,6 +8,7 @@ import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
 import { requireBalance } from '../ledger';
 import { round2 } from '../pricing';
+import { LATITUDE_LIMIT, LONGITUDE_LIMIT, readCoordinate } from '../places';
 import { distanceMeters, type GazetteerPlace } from './geo';
 import { registerPayableSource } from './payment_evidence';
 import {
@@ -167,15 +168,9 @@ function bodyOf(request: FastifyRequest): JsonObject {
   return isObject(request.body) ? request.body : {};
 }
 
-function coordinate(value: unknown, limit: number): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit
-    ? value
-    : null;
-}
-
 function point(body: JsonObject, prefix: string) {
-  const latitude = coordinate(body[`${prefix}_latitude`], 90);
-  const longitude = coordinate(body[`${prefix}_longitude`], 180);
+  const latitude = readCoordinate(body[`${prefix}_latitude`], LATITUDE_LIMIT);
+  const longitude = readCoordinate(body[`${prefix}_longitude`], LONGITUDE_LIMIT);
   if (latitude === null || longitude === null) throw new HttpError(422, RideMessages.coordinates);
   return { latitude, longitude };
 }
@@ -517,8 +512,8 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     const user = ctx.auth.requireUser(request);
     const ride = ownRide(ctx, user, request.params.id);
     const body = bodyOf(request);
-    const latitude = coordinate(body.latitude, 90);
-    const longitude = coordinate(body.longitude, 180);
+    const latitude = readCoordinate(body.latitude, LATITUDE_LIMIT);
+    const longitude = readCoordinate(body.longitude, LONGITUDE_LIMIT);
     if (latitude === null || longitude === null) throw new HttpError(422, RideMessages.coordinates);
     rideAlertsOf(ctx).push({
       ride_id: ride.id,
@@ -541,8 +536,8 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.post('/api/v1/sos/trigger', async (request) => {
     const user = ctx.auth.requireUser(request);
     const body = bodyOf(request);
-    const latitude = coordinate(body.latitude, 90);
-    const longitude = coordinate(body.longitude, 180);
+    const latitude = readCoordinate(body.latitude, LATITUDE_LIMIT);
+    const longitude = readCoordinate(body.longitude, LONGITUDE_LIMIT);
     if (latitude === null || longitude === null) throw new HttpError(422, RideMessages.coordinates);
     const message = body.message ?? '';
     if (typeof message !== 'string' || message.length > 500) {
@@ -568,8 +563,8 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     const user = ctx.auth.requireUser(request);
     const ride = ownRide(ctx, user, request.params.id);
     const body = bodyOf(request);
-    const latitude = coordinate(body.latitude, 90);
-    const longitude = coordinate(body.longitude, 180);
+    const latitude = readCoordinate(body.latitude, LATITUDE_LIMIT);
+    const longitude = readCoordinate(body.longitude, LONGITUDE_LIMIT);
     if (latitude === null || longitude === null) throw new HttpError(422, RideMessages.coordinates);
     ride.passenger_latitude = latitude;
     ride.passenger_longitude = longitude;

@@ -5,6 +5,7 @@ import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
 import { HttpError } from '../errors';
 import { refundCancelledBooking } from '../refunds';
+import { LATITUDE_LIMIT, LONGITUDE_LIMIT, readCoordinate } from '../places';
 import { registerPayableSource } from './payment_evidence';
 import { shopTimestamp } from '../fixtureDates';
 
@@ -327,7 +328,6 @@ export const ServiceBookingMessages = {
   ratingRange: 'The rating must be a number from 1 to 5.',
   notCompleted: 'Only a completed booking can be rated.',
   reasonRequired: 'The dispute reason is required.',
-  coordinates: 'Latitude and longitude must be numbers when given.',
 } as const;
 
 /** The statuses a booking moves through, in order, and the one way out. */
@@ -409,11 +409,6 @@ function now(): string {
   return shopTimestamp();
 }
 
-function numberOrNull(value: unknown): number | null | 'invalid' {
-  if (value === undefined || value === null) return null;
-  return typeof value === 'number' && Number.isFinite(value) ? value : 'invalid';
-}
-
 // A booking paid by transfer takes its receipt through the payment evidence endpoints.
 registerPayableSource('service-bookings', (ctx, user, id) => {
   const booking = serviceBookingsOf(ctx).find((b) => b.id === id && b.user_id === user.id);
@@ -482,11 +477,9 @@ function registerBookings(app: FastifyInstance, ctx: ShopContext): void {
   app.post<{ Params: { id: string } }>('/api/v1/service-bookings/:id/sos', async (request) => {
     const booking = ownBooking(ctx, request, request.params.id);
     const body = isObject(request.body) ? request.body : {};
-    const latitude = numberOrNull(body.latitude);
-    const longitude = numberOrNull(body.longitude);
-    if (latitude === 'invalid' || longitude === 'invalid') {
-      throw new HttpError(422, ServiceBookingMessages.coordinates);
-    }
+    // The body guard has refused a coordinate that is none; an absent one stays null.
+    const latitude = readCoordinate(body.latitude, LATITUDE_LIMIT);
+    const longitude = readCoordinate(body.longitude, LONGITUDE_LIMIT);
     const alert = { booking_id: booking.id, latitude, longitude, at: now() };
     stored<JsonObject>(ctx, 'service_sos_alerts').push(alert);
     ctx.log(`[service-bookings] SOS for booking ${booking.id}`);

@@ -5,6 +5,7 @@ import { ok } from '../envelope';
 import { HttpError } from '../errors';
 import { payBookingsFromWallet, requireBalance } from '../ledger';
 import { allocate, round2 } from '../pricing';
+import { pointOf } from '../places';
 import {
   cartJson,
   cartLines,
@@ -91,18 +92,9 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
 }
 
 function position(body: JsonObject): { latitude: number; longitude: number } {
-  const { latitude, longitude } = body;
-  if (
-    typeof latitude !== 'number' ||
-    typeof longitude !== 'number' ||
-    !Number.isFinite(latitude) ||
-    !Number.isFinite(longitude) ||
-    Math.abs(latitude) > 90 ||
-    Math.abs(longitude) > 180
-  ) {
-    throw new HttpError(422, ServiceCheckoutMessages.position);
-  }
-  return { latitude, longitude };
+  const point = pointOf(body);
+  if (point === null) throw new HttpError(422, ServiceCheckoutMessages.position);
+  return point;
 }
 
 /** The visit's distance and fee, or a 422 when the position lies outside the service area. */

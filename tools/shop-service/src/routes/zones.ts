@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context';
 import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
-import { coordinate, zoneContains, zonesOf } from '../world';
+import { LATITUDE_LIMIT, LONGITUDE_LIMIT, readCoordinate } from '../places';
+import { zoneContains, zonesOf } from '../world';
 
 /**
  * Whether the shop serves the point the request carries in `X-User-Lat` / `X-User-Lng`: false
@@ -12,8 +13,8 @@ import { coordinate, zoneContains, zonesOf } from '../world';
  * as that area.
  */
 export function servesRequestPoint(ctx: ShopContext, request: FastifyRequest): boolean {
-  const lat = coordinate(request.headers['x-user-lat'], 90);
-  const lng = coordinate(request.headers['x-user-lng'], 180);
+  const lat = readCoordinate(request.headers['x-user-lat'], LATITUDE_LIMIT);
+  const lng = readCoordinate(request.headers['x-user-lng'], LONGITUDE_LIMIT);
   if (lat === null || lng === null) return true;
   const zones = zonesOf(ctx);
   if (zones.length === 0 || zones.some((zone) => zoneContains(zone, lat, lng))) return true;
@@ -31,8 +32,8 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.get<{ Querystring: { lat?: string; lng?: string } }>(
     '/api/v1/zones',
     async (request, reply) => {
-      const lat = coordinate(request.query.lat, 90);
-      const lng = coordinate(request.query.lng, 180);
+      const lat = readCoordinate(request.query.lat, LATITUDE_LIMIT);
+      const lng = readCoordinate(request.query.lng, LONGITUDE_LIMIT);
       if (lat === null || lng === null) {
         return reply.code(422).send(fail('lat and lng must be decimal degrees'));
       }
