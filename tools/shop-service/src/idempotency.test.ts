@@ -579,10 +579,10 @@ describe('the rule', () => {
         headers: { ...auth(), 'idempotency-key': 'reordered', 'content-type': 'application/json' },
       });
     const first = await send(
-      '{"name":"A","phone":"+923001234567","address_line_1":"House 1","city":"Lahore"}',
+      '{"name":"A","phone":"+923001234567","address_line_1":"House 1","city":"Lahore","latitude":31.52,"longitude":74.35}',
     );
     const again = await send(
-      '{"city":"Lahore","address_line_1":"House 1","phone":"+923001234567","name":"A"}',
+      '{"longitude":74.35,"latitude":31.52,"city":"Lahore","address_line_1":"House 1","phone":"+923001234567","name":"A"}',
     );
     expect(first.statusCode).toBe(201);
     expect(again.statusCode).toBe(201);

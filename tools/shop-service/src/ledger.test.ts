@@ -312,6 +312,19 @@ describe('the ledger across the shop', () => {
     await control('customer', { email: 'bilal@example.com', wallet_balance: 800 });
     const theirRide = (await call('POST', '/api/v1/rides/book', ride, theirs)).body.data.ride;
     await call('POST', `/api/v1/rides/${theirRide.id}/cancel`, {}, theirs);
+    await call(
+      'POST',
+      '/api/v1/addresses',
+      {
+        name: 'Bilal',
+        phone: '+923001112223',
+        address_line_1: 'House 9',
+        city: 'Lahore',
+        latitude: 31.52,
+        longitude: 74.35,
+      },
+      theirs,
+    );
     const theirOrder = await call(
       'POST',
       '/api/v1/orders',
