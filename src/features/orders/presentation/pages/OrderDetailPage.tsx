@@ -28,7 +28,7 @@ import type { DeliveryTrackingBloc } from '../bloc/DeliveryTrackingBloc';
 import { DeliveryTrackingBlocToken } from '../../tokens';
 import {
   LoadDeliveryTracking,
-  RefreshDeliveryTracking,
+  TrackingChangeAnnounced,
   StartTrackingPolling,
   StopTrackingPolling,
 } from '../bloc/DeliveryTrackingEvent';
@@ -132,7 +132,7 @@ export function OrderDetailPage({ order: given }: OrderDetailPageProps) {
     const subscription = getIt.get(PushNotificationService).onMessage.subscribe(({ data }) => {
       if (!isOrderPushFor(data, given.id)) return;
       void refresher.current?.refresh();
-      tracking?.add(new RefreshDeliveryTracking(given.id));
+      tracking?.add(new TrackingChangeAnnounced(given.id));
     });
     return () => subscription.unsubscribe();
   }, [given.id, tracking]);
