@@ -87,3 +87,22 @@ export function splitStoredPhone(
   }
   return { country: PAKISTAN, national: readPhone(text) ?? text.replace(/\D/g, '') };
 }
+
+/**
+ * A stored phone as its owner writes it: a Pakistani number at home, with its trunk 0 and a
+ * blank after the network code ("0321 1234567", whether stored as "3211234567" or
+ * "+923211234567"); another country's number with its dial code ("+44 7911123456"). A phone the
+ * rules cannot read is shown as stored.
+ */
+export function phoneForDisplay(
+  phone: string | null | undefined,
+  countries: readonly Country[] = COUNTRIES,
+): string {
+  const text = (phone ?? '').trim();
+  if (text === '') return '';
+  const { country, national } = splitStoredPhone(text, countries);
+  if (readPhone(national, country.dialCode) !== national) return text;
+  if (country.dialCode === PAKISTAN.dialCode)
+    return `0${national.slice(0, 3)} ${national.slice(3)}`;
+  return `${country.dialCode} ${national}`;
+}
