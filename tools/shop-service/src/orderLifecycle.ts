@@ -3,6 +3,7 @@ import { HttpError } from './errors';
 import { settleMemberOrder } from './membership';
 import { restoreStock } from './orderPlacement';
 import { shopTimestamp } from './fixtureDates';
+import { referenceOf } from './orderReference';
 
 type JsonObject = Record<string, unknown>;
 export type Point = { latitude: number; longitude: number };
@@ -269,7 +270,7 @@ export function moveOrder(
       {
         notification: {
           title: 'Order update',
-          body: `Your order #${order.id} is now ${fields.label}.`,
+          body: `Your order ${referenceOf(order)} is now ${fields.label}.`,
         },
         data: { type: 'order_status', order_id: String(order.id), status: value },
       },
