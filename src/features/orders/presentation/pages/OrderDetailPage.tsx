@@ -182,7 +182,8 @@ export function OrderDetailPage({ order: given }: OrderDetailPageProps) {
           <OrderIcon name="back" size={20} color="#111827" />
         </Pressable>
         <View style={styles.titleBox}>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {/* Two lines where the bar is narrow, so the reference is never cut. */}
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
             Order #{bareReference(order)}
           </Text>
           <Text style={styles.subtitle}>{order.items.length} items</Text>
