@@ -92,6 +92,7 @@ describe('a stored phone shown to its owner', () => {
     ['the national digits', '3211234567', '0321 1234567'],
     ['with the dial code', '+923211234567', '0321 1234567'],
     ['written with blanks', ' +92 321 1234567 ', '0321 1234567'],
+    ['a landline', '+924235761200', '04235761200'],
     ['of another country', '+447911123456', '+44 7911123456'],
     ['that reads as no number', '12345', '12345'],
     ['empty', '', ''],
