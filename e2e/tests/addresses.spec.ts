@@ -104,12 +104,13 @@ test.describe('saved addresses', () => {
 
     // Edit the phone.
     await tiles.first().getByText('Edit', { exact: true }).click();
-    await expect(page.getByTestId('address-phone')).toHaveValue('3001234567');
+    // The phone as its owner writes it.
+    await expect(page.getByTestId('address-phone')).toHaveValue('0300 1234567');
     await page.getByTestId('address-phone').fill('3119876543');
     await page.getByTestId('address-save').click();
     await expect(page.getByTestId('addresses-list')).toBeVisible();
     await tiles.first().getByText('Edit', { exact: true }).click();
-    await expect(page.getByTestId('address-phone')).toHaveValue('3119876543');
+    await expect(page.getByTestId('address-phone')).toHaveValue('0311 9876543');
     await page.getByTestId('address-form-page').getByTestId('address-back').click();
     await expect(page.getByTestId('addresses-list')).toBeVisible();
 
@@ -221,8 +222,9 @@ test.describe('an address in another city', () => {
       state: 'Islamabad Capital Territory',
       address_line_2: 'Islamabad',
     });
+    // The street area and the city are both Islamabad: the line names it once.
     await expect(page.locator('[data-testid^="address-tile-"]')).toContainText(
-      `${stored.address_line_1}, Islamabad, Islamabad, Islamabad Capital Territory`,
+      `${stored.address_line_1}, Islamabad, Islamabad Capital Territory`,
     );
   });
 });

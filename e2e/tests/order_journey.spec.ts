@@ -11,6 +11,7 @@ const WAITING = 'Waiting for delivery partner assignment';
 
 interface ShopOrder {
   id: number;
+  display_reference: string;
   status: { value: string; label: string };
 }
 
@@ -142,10 +143,12 @@ test.describe('one order on every screen', () => {
     await listSays(done);
 
     // The inbox holds one message per step, each naming the status the shop holds.
+    // Each names the order as its screens do.
+    const { display_reference: reference } = await stored(request, services.shopUrl, orderId);
     await page.goto('/notifications');
     for (const label of ['Confirmed', 'Preparing', 'Packed', 'Out for Delivery', 'Delivered']) {
       await expect(
-        page.getByText(`Your order #${orderId} is now ${label}.`, { exact: true }),
+        page.getByText(`Your order ${reference} is now ${label}.`, { exact: true }),
       ).toBeVisible();
     }
     await expectAccessible(page);

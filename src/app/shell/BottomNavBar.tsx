@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { NavIcon, type NavIconName } from './NavIcon';
 import { NAV_ENTRIES, type NavEntry } from './shellRules';
@@ -18,6 +18,19 @@ const LABELS: Record<NavEntry, string> = {
   profile: 'Profile',
   student: 'Student',
 };
+
+/** The widest label ("Categories") in ems of the bar's font. */
+const WIDEST_LABEL_EM = 4.9;
+const LABEL_SIZE = 12;
+
+/**
+ * The labels' size on a screen `width` wide: 12, or on a narrow screen the largest half size
+ * at which the widest label fits its entry whole.
+ */
+export function navLabelSize(width: number): number {
+  const room = width / NAV_ENTRIES.length - 2;
+  return Math.min(LABEL_SIZE, Math.floor((room / WIDEST_LABEL_EM) * 2) / 2);
+}
 
 function iconOf(entry: NavEntry, studentUnlocked: boolean): NavIconName {
   if (entry === 'student') return studentUnlocked ? 'school' : 'lock';
@@ -40,6 +53,7 @@ export function BottomNavBar({
   onTap,
   bottomInset = 0,
 }: BottomNavBarProps) {
+  const labelSize = navLabelSize(useWindowDimensions().width);
   return (
     <View style={[styles.container, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
       <View style={styles.bar}>
@@ -64,7 +78,7 @@ export function BottomNavBar({
                   testID={`nav-icon-${iconOf(entry, studentUnlocked)}`}
                 />
               </View>
-              <Text style={[styles.label, { color }]} numberOfLines={1}>
+              <Text style={[styles.label, { color, fontSize: labelSize }]} numberOfLines={1}>
                 {LABELS[entry]}
               </Text>
             </Pressable>
@@ -94,5 +108,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   indicatorOn: { backgroundColor: NAV_INDICATOR },
-  label: { marginTop: 3, fontSize: 12, fontWeight: '500' },
+  label: { marginTop: 3, fontSize: LABEL_SIZE, fontWeight: '500' },
 });

@@ -1,5 +1,11 @@
 import { COUNTRIES, PAKISTAN } from '@/core/widgets/countries';
-import { phoneFieldInput, readPhone, splitStoredPhone, storedPhone } from './phoneNumber';
+import {
+  phoneFieldInput,
+  phoneForDisplay,
+  readPhone,
+  splitStoredPhone,
+  storedPhone,
+} from './phoneNumber';
 
 describe('reading a typed phone beside +92', () => {
   it.each<[string, string]>([
@@ -78,5 +84,20 @@ describe('stored phones', () => {
     for (const typed of ['03001234567', '300 123 4567', '+92-300-1234567', '923001234567']) {
       expect(storedPhone(PAKISTAN.dialCode, typed)).toBe('+923001234567');
     }
+  });
+});
+
+describe('a stored phone shown to its owner', () => {
+  it.each([
+    ['the national digits', '3211234567', '0321 1234567'],
+    ['with the dial code', '+923211234567', '0321 1234567'],
+    ['written with blanks', ' +92 321 1234567 ', '0321 1234567'],
+    ['a landline', '+924235761200', '04235761200'],
+    ['of another country', '+447911123456', '+44 7911123456'],
+    ['that reads as no number', '12345', '12345'],
+    ['empty', '', ''],
+    ['missing', null, ''],
+  ])('%s: %p is %p', (_what, stored, shown) => {
+    expect(phoneForDisplay(stored)).toBe(shown);
   });
 });

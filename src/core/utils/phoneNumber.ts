@@ -87,3 +87,24 @@ export function splitStoredPhone(
   }
   return { country: PAKISTAN, national: readPhone(text) ?? text.replace(/\D/g, '') };
 }
+
+/**
+ * A stored phone as its owner writes it: a Pakistani number at home, with its trunk 0 (a mobile
+ * with a blank after the network code: "0321 1234567", whether stored as "3211234567" or
+ * "+923211234567"; a landline "04235761200"); another country's number with its dial code
+ * ("+44 7911123456"). A phone the rules cannot read is shown as stored.
+ */
+export function phoneForDisplay(
+  phone: string | null | undefined,
+  countries: readonly Country[] = COUNTRIES,
+): string {
+  const text = (phone ?? '').trim();
+  if (text === '') return '';
+  const { country, national } = splitStoredPhone(text, countries);
+  if (readPhone(national, country.dialCode) !== national) return text;
+  if (country.dialCode !== PAKISTAN.dialCode) return `${country.dialCode} ${national}`;
+  // A mobile number parted after its network code; a landline whole, as area codes vary.
+  return national.startsWith('3')
+    ? `0${national.slice(0, 3)} ${national.slice(3)}`
+    : `0${national}`;
+}

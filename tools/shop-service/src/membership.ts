@@ -4,6 +4,7 @@ import { postWalletTransaction } from './ledger';
 import { round2 } from './pricing';
 import { membershipPlan, type MembershipPlan } from './routes/membershipPlans';
 import { shopTimestamp } from './fixtureDates';
+import { referenceOf } from './orderReference';
 
 /**
  * The VIP membership a customer holds and what it gives, as the plans describe it: free
@@ -119,7 +120,7 @@ export function settleMemberOrder(ctx: ShopContext, order: JsonObject): void {
     postWalletTransaction(ctx, user, {
       kind: 'credit',
       amount: cashback,
-      description: `VIP cashback for order ${String(order.order_number ?? order.id)}`,
+      description: `VIP cashback for order ${referenceOf(order)}`,
       reference: { type: 'order', id: typeof order.id === 'number' ? order.id : null },
     });
   }

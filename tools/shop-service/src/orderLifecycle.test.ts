@@ -83,7 +83,11 @@ describe('one order, one life', () => {
       expect(tracking.delivery_partner !== null).toBe(withRider);
       expect(tracking.current_location !== null).toBe(withRider);
       expect(heard.at(-1)?.message).toMatchObject({
-        notification: { title: 'Order update', body: `Your order #${id} is now ${label}.` },
+        // The order as the customer's screens name it.
+        notification: {
+          title: 'Order update',
+          body: `Your order ${record.display_reference} is now ${label}.`,
+        },
         data: { type: 'order_status', order_id: String(id), status: value },
       });
     }

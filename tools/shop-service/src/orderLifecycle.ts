@@ -4,6 +4,7 @@ import { settleMemberOrder } from './membership';
 import { restoreStock } from './orderPlacement';
 import { pointOf } from './places';
 import { shopTimestamp } from './fixtureDates';
+import { referenceOf } from './orderReference';
 
 type JsonObject = Record<string, unknown>;
 export type Point = { latitude: number; longitude: number };
@@ -267,7 +268,7 @@ export function moveOrder(
       {
         notification: {
           title: 'Order update',
-          body: `Your order #${order.id} is now ${fields.label}.`,
+          body: `Your order ${referenceOf(order)} is now ${fields.label}.`,
         },
         data: { type: 'order_status', order_id: String(order.id), status: value },
       },

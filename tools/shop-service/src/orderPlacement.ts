@@ -4,6 +4,7 @@ import { IdempotencyMessages } from './idempotency';
 import type { UserRecord } from './fixtures';
 import { postWalletTransaction, requireBalance } from './ledger';
 import { couponByCode, couponRefusal, round2, type CouponRecord } from './pricing';
+import { orderReference } from './orderReference';
 
 /** The checks an order passes before it is kept, and its wallet payment. */
 
@@ -140,7 +141,7 @@ export function payFromWallet(
     postWalletTransaction(ctx, user, {
       kind: 'order_payment',
       amount: order.total,
-      description: `Payment for order ${order.orderNumber}`,
+      description: `Payment for order ${orderReference(order.id)}`,
       reference: { type: 'order', id: order.id },
     });
   }

@@ -154,6 +154,8 @@ export interface BasketPrice {
   /** Wallet cashback the order earns once it is delivered. */
   memberCashback: number;
   freeDeliveryThreshold: number | null;
+  /** What the items still lack for the threshold; 0 once delivery is free by any rule. */
+  remainingForFreeDelivery: number;
   tip: number;
   tax: number;
   /** Items less every discount. */
@@ -209,6 +211,8 @@ export function priceBasket(input: BasketInput): BasketPrice {
     memberFreeDelivery,
     memberCashback: member ? round2((itemsTotal * member.cashbackPercentage) / 100) : 0,
     freeDeliveryThreshold: threshold,
+    remainingForFreeDelivery:
+      freeDelivery || threshold === null ? 0 : round2(Math.max(threshold - subtotal, 0)),
     tip,
     tax: 0,
     itemsTotal,

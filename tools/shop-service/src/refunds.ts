@@ -4,6 +4,7 @@ import { postWalletTransaction, walletTransactions } from './ledger';
 import { takeBackMemberShare } from './membership';
 import { refundableAmount, round2 } from './pricing';
 import { shopTimestamp } from './fixtureDates';
+import { referenceOf } from './orderReference';
 
 type JsonObject = Record<string, unknown>;
 
@@ -125,7 +126,7 @@ export function refundCancelledOrder(ctx: ShopContext, order: JsonObject): void 
   postWalletTransaction(ctx, user, {
     kind: 'refund',
     amount,
-    description: `Refund for cancelled order ${String(order.order_number ?? order.id)}`,
+    description: `Refund for cancelled order ${referenceOf(order)}`,
     reference: { type: 'order', id: typeof order.id === 'number' ? order.id : null },
   });
   payment.status = 'refunded';

@@ -15,6 +15,37 @@ export function wantsPlaying(output: unknown): boolean {
 const openedAddress = new WeakMap<object, string>();
 
 /**
+ * Whether a refused `play()` only says that the play did not go on: a pause, a new medium or the
+ * element's removal came first (`AbortError`), or the browser holds playing back until the
+ * customer acts (`NotAllowedError`). The player plays again when next asked; nothing failed.
+ */
+export function isInterruptedPlay(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const name = (error as { name?: unknown }).name;
+  return name === 'AbortError' || name === 'NotAllowedError';
+}
+
+const guarded = new WeakSet<object>();
+
+/**
+ * Makes the element's plays settle quietly when interrupted. The engine calls `play()` without
+ * waiting for its answer, so an interruption would reach the page as an unhandled rejection;
+ * every other refusal still rejects.
+ */
+export function guardPlays(video: Pick<HTMLMediaElement, 'play'>): void {
+  if (guarded.has(video)) return;
+  guarded.add(video);
+  const play = video.play.bind(video);
+  video.play = () =>
+    play().catch((error: unknown) => {
+      if (!isInterruptedPlay(error)) throw error;
+    });
+}
+
+/** The engine's hook that takes in each element drawn for the player (the browser's engine). */
+type MountsViews = { mountVideoView?: (video: HTMLVideoElement) => void };
+
+/**
  * Called once a view of the engine player `output` is on screen. The browser's engine hands a
  * medium only to the views present when it is opened, so a later view is given it here, and
  * plays or stays paused as last asked.
@@ -33,6 +64,14 @@ export class ExpoVideoPlayerFactory extends VideoPlayerFactory {
   create(): VideoPlayerHandle {
     const player = createVideoPlayer(null);
     player.muted = true;
+    const views = player as unknown as MountsViews;
+    const mount = views.mountVideoView?.bind(player);
+    if (mount) {
+      views.mountVideoView = (video) => {
+        guardPlays(video);
+        mount(video);
+      };
+    }
     // A view that reloads its medium (a new view, or a view drawn again) stops it silently: a
     // medium ready again plays on when playing was the last wish.
     player.addListener('statusChange', ({ status }) => {

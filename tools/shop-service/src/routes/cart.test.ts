@@ -29,6 +29,12 @@ async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payl
 
 const add = (product_id: number, quantity = 1, variant_id?: number | null) =>
   call('POST', '/api/v1/cart/items', { product_id, quantity, variant_id });
+/** The customer buys the monthly membership (free delivery) from the wallet. */
+const subscribe = () =>
+  call('POST', '/api/v1/user/membership/subscribe', {
+    membership_plan_id: 1,
+    payment_method: 'wallet',
+  });
 
 // Fixture products: 1 Banana (Rs 180, 27 left, store 1), 2 (Rs 420, was 480, store 1),
 // 3 out of stock (store 1), 12 Milk with variants (1202: 1 L at Rs 300 of Rs 310, store 1),
@@ -274,6 +280,28 @@ describe('coupons', () => {
     expect(body.data.summary).toMatchObject({
       delivery_charge: 0,
       delivery_breakdown: { is_free: true },
+    });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a member whose plan waives the fee', () => subscribe()],
+    [
+      'the free-delivery coupon',
+      () => call('POST', '/api/v1/cart/coupon', { coupon_code: 'FREEDEL' }),
+    ],
+  ])('with delivery free by %s, nothing is left to add for free delivery', async (_by, waive) => {
+    await add(1, 2);
+    const before = (await call('GET', '/api/v1/cart')).body.data.summary;
+    expect(before).toMatchObject({
+      free_delivery_threshold: 2500,
+      remaining_for_free_delivery: 2140,
+    });
+    await waive();
+    const { body } = await call('GET', '/api/v1/cart');
+    expect(body.data.summary).toMatchObject({
+      delivery_charge: 0,
+      free_delivery_threshold: 2500,
+      remaining_for_free_delivery: 0,
     });
   });
 

@@ -426,7 +426,7 @@ function cartAnswer(ctx: ShopContext, cart: CustomerCart): JsonObject {
       min_order_met: subtotal >= minimum,
       min_order_difference: Math.max(minimum - subtotal, 0),
       free_delivery_threshold: threshold,
-      remaining_for_free_delivery: threshold === null ? 0 : Math.max(threshold - subtotal, 0),
+      remaining_for_free_delivery: bill.remainingForFreeDelivery,
     },
     coupon_code: coupon?.code ?? null,
     coupon_discount: coupon === undefined ? null : bill.couponDiscount,

@@ -32,6 +32,7 @@ import { refundCancelledOrder } from '../refunds';
 import { checkedPhoto } from '../uploads';
 import { CartMessages, emptyCartOrdered, offerOf, pictureOf } from './cart';
 import { shopTimestamp } from '../fixtureDates';
+import { orderReference } from '../orderReference';
 
 type JsonObject = Record<string, unknown>;
 
@@ -194,7 +195,7 @@ function buildOrder(ctx: ShopContext, input: BuildInput): OrderRecord {
     id: input.id,
     user_id: input.userId,
     order_number: input.orderNumber,
-    display_reference: `#${String(input.id).padStart(6, '0')}`,
+    display_reference: orderReference(input.id),
     store: isObject(store)
       ? { id: store.id, name: store.name, module: store.module_type ?? null }
       : null,

@@ -115,9 +115,21 @@ describe('fullAddress', () => {
       'Office 5, Floor 2, MM Alam Road, Near the park, Lahore, Punjab, 54660',
     ],
     [
-      'line 2 empty, no landmark, empty postal code',
+      'line 2 empty, no landmark, empty postal code: no trailing comma',
       { addressLine2: '', landmark: null, postalCode: '' },
-      'Office 5, Floor 2, Lahore, Punjab, ',
+      'Office 5, Floor 2, Lahore, Punjab',
+    ],
+    [
+      'the city typed again as line 1',
+      {
+        addressLine1: 'Karachi',
+        addressLine2: null,
+        landmark: null,
+        city: 'Karachi',
+        state: 'Sindh',
+        postalCode: '',
+      },
+      'Karachi, Sindh',
     ],
     [
       'no line 2, a landmark',
@@ -127,7 +139,7 @@ describe('fullAddress', () => {
     [
       'everything empty',
       { addressLine1: '', addressLine2: null, landmark: null, city: '', state: '', postalCode: '' },
-      ', , , ',
+      '',
     ],
   ])('with %s', (_what, fields, expected) => {
     expect(withFields(fields).fullAddress).toBe(expected);

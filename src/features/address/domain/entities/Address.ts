@@ -1,4 +1,5 @@
 import { Equatable } from '@/core/equality';
+import { fullAddressOf } from '@/core/utils/addressText';
 
 /** The country of an address that names none. */
 export const DEFAULT_COUNTRY = 'Pakistan';
@@ -78,15 +79,8 @@ export class Address extends Equatable implements AddressFields {
     ];
   }
 
-  /**
-   * Line 1, line 2 and the landmark when they are not empty, then city, state and postal code
-   * (always, even when empty), joined with ", ".
-   */
+  /** Line 1, line 2, landmark, city, state and postal code on one line, each part once. */
   get fullAddress(): string {
-    const parts = [this.addressLine1];
-    if (this.addressLine2) parts.push(this.addressLine2);
-    if (this.landmark) parts.push(this.landmark);
-    parts.push(this.city, this.state, this.postalCode);
-    return parts.join(', ');
+    return fullAddressOf(this);
   }
 }

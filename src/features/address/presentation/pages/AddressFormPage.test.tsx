@@ -41,7 +41,7 @@ describe('AddressFormPage, edit mode', () => {
     });
     await act(async () => bloc.add(new LoadAddresses()));
     await flush();
-    expect(screen.getByTestId('address-phone').props.value).toBe('3001234567');
+    expect(screen.getByTestId('address-phone').props.value).toBe('0300 1234567');
 
     fireEvent.changeText(screen.getByTestId('address-phone'), '3119998877');
     answerById(testAddress({ id: 5, phone: '3000000000', name: 'Old Name' }));

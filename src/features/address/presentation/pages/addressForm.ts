@@ -1,4 +1,4 @@
-import { phoneFieldInput, readPhone } from '@/core/utils/phoneNumber';
+import { phoneFieldInput, phoneForDisplay, readPhone } from '@/core/utils/phoneNumber';
 import type { JsonMap } from '@/core/utils/json';
 import { DEFAULT_COUNTRY, type Address } from '../../domain/entities/Address';
 import type { AddressMapResult } from '../map/AddressMapResult';
@@ -67,7 +67,7 @@ export function addressDataMap(values: AddressFormValues, location: AddressMapRe
 export function formValuesOf(address: Address): AddressFormValues {
   return {
     name: address.name,
-    phone: address.phone,
+    phone: phoneForDisplay(address.phone),
     line1: address.addressLine1,
     line2: address.addressLine2 ?? '',
     type: address.type,

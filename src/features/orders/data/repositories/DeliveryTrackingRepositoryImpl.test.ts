@@ -131,6 +131,29 @@ describe('DeliveryTrackingRepositoryImpl', () => {
     expect(remote.versions).toEqual([null, '"v1"']);
   });
 
+  it('a fresh read asks the shop at once, inside the gate, and publishes what it brings', async () => {
+    const { remote, sync, repository, settle } = await setUp();
+    remote.reply(body(), notModified('"v1"'), body(at(31.6), '"v2"'));
+    await repository.getTrackingData(ORDER);
+    await repository.getTrackingData(ORDER);
+    await settle();
+    jest.advanceTimersByTime(2_000);
+
+    const fresh = await repository.getTrackingData(ORDER, true);
+    expect(fresh._unsafeUnwrap().currentLocation?.latitude).toBe(31.6);
+    expect(remote.versions).toEqual([null, '"v1"', '"v1"']);
+    expect(sync.getDeliveryTrackingState(ORDER)).toMatchObject({ isStale: false, etag: '"v2"' });
+  });
+
+  it('a fresh read that fails keeps the last snapshot published', async () => {
+    const { remote, sync, repository } = await setUp();
+    remote.reply(body(at(31.5)), new ServerException('Server error', 500));
+    await repository.getTrackingData(ORDER);
+    const fresh = await repository.getTrackingData(ORDER, true);
+    expect(fresh.isErr()).toBe(true);
+    expect(sync.getDeliveryTrackingState(ORDER).data?.currentLocation?.latitude).toBe(31.5);
+  });
+
   it.each([
     ['offline with a snapshot', true],
     ['offline without one', false],

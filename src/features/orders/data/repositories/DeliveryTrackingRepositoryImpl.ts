@@ -51,11 +51,15 @@ export class DeliveryTrackingRepositoryImpl implements DeliveryTrackingRepositor
     private readonly sync: DataSyncService,
   ) {}
 
-  async getTrackingData(orderId: number): Promise<Result<DeliveryTracking, Failure>> {
+  async getTrackingData(
+    orderId: number,
+    fresh = false,
+  ): Promise<Result<DeliveryTracking, Failure>> {
     const connected = await this.network.isConnected().catch(() => false);
     this.sync.setDeliveryTrackingLoading(orderId, true);
     try {
       if (!connected) return await this.cachedTracking(orderId);
+      if (fresh) return await this.fetchFromServer(orderId);
       let cached: DeliveryTracking | null = null;
       try {
         cached = await this.local.getCachedTrackingData(orderId);

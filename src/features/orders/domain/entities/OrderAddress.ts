@@ -1,4 +1,5 @@
 import { Equatable } from '@/core/equality';
+import { fullAddressOf } from '@/core/utils/addressText';
 import type { JsonMap } from '@/core/utils/json';
 
 export interface OrderAddressFields {
@@ -58,11 +59,8 @@ export class OrderAddress extends Equatable {
     return [this.source];
   }
 
-  /** Address line 1, line 2 and landmark (each when not empty), then city, state and postal code. */
+  /** Line 1, line 2, landmark, city, state and postal code on one line, each part once. */
   get fullAddress(): string {
-    const lines = [this.addressLine1, this.addressLine2, this.landmark].filter(
-      (part): part is string => part !== null && part !== '',
-    );
-    return [...lines, this.city, this.state, this.postalCode].join(', ');
+    return fullAddressOf(this);
   }
 }

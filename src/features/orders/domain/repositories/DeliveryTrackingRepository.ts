@@ -5,6 +5,13 @@ import type { DeliveryTracking } from '../entities/DeliveryTracking';
 
 /** The live tracking of orders; never throws. */
 export abstract class DeliveryTrackingRepository {
-  /** Cache-first: a cached snapshot at once (stale), the fresh one through the order's stream. */
-  abstract getTrackingData(orderId: number): Promise<Result<DeliveryTracking, Failure>>;
+  /**
+   * Cache-first: a cached snapshot at once (stale), the fresh one through the order's stream.
+   * With `fresh` (the shop said the order changed) the shop is asked at once, whatever is cached
+   * and however recently the last refresh started.
+   */
+  abstract getTrackingData(
+    orderId: number,
+    fresh?: boolean,
+  ): Promise<Result<DeliveryTracking, Failure>>;
 }

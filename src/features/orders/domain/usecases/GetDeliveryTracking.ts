@@ -7,7 +7,8 @@ import type { DeliveryTrackingRepository } from '../repositories/DeliveryTrackin
 export class GetDeliveryTracking {
   constructor(private readonly repository: DeliveryTrackingRepository) {}
 
-  call(orderId: number): Promise<Result<DeliveryTracking, Failure>> {
-    return this.repository.getTrackingData(orderId);
+  /** `fresh`: the shop is asked at once, past the cache and the refresh gate. */
+  call(orderId: number, fresh = false): Promise<Result<DeliveryTracking, Failure>> {
+    return this.repository.getTrackingData(orderId, fresh);
   }
 }

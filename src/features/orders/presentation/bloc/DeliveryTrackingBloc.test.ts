@@ -11,6 +11,7 @@ import {
   LoadDeliveryTracking,
   StartTrackingPolling,
   StopTrackingPolling,
+  TrackingChangeAnnounced,
 } from './DeliveryTrackingEvent';
 import {
   DeliveryTrackingError,
@@ -99,6 +100,20 @@ describe('DeliveryTrackingBloc', () => {
     jest.advanceTimersByTime(TRACKING_POLL_INTERVAL_MS);
     await settle();
     expect(call).toHaveBeenCalledTimes(5);
+    await bloc.close();
+  });
+
+  it('a tick reads cache-first; an announced change asks the shop at once', async () => {
+    const { getTracking, call } = useCase(async () => ok(snapshot()));
+    const bloc = new DeliveryTrackingBloc(getTracking, new DataSyncService());
+    bloc.add(new LoadDeliveryTracking(ORDER));
+    bloc.add(new StartTrackingPolling(ORDER));
+    await settle();
+    jest.advanceTimersByTime(TRACKING_POLL_INTERVAL_MS);
+    bloc.add(new TrackingChangeAnnounced(ORDER));
+    await settle();
+    const asked = call.mock.calls as unknown as [number, boolean?][];
+    expect(asked.map(([, fresh]) => fresh ?? false)).toEqual([false, false, true]);
     await bloc.close();
   });
 

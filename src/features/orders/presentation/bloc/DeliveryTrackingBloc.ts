@@ -9,6 +9,7 @@ import {
   RefreshDeliveryTracking,
   StartTrackingPolling,
   StopTrackingPolling,
+  TrackingChangeAnnounced,
   TrackingStreamUpdated,
 } from './DeliveryTrackingEvent';
 import {
@@ -40,7 +41,8 @@ export class DeliveryTrackingBloc extends Bloc<DeliveryTrackingEvent, DeliveryTr
   ) {
     super(new DeliveryTrackingInitial());
     this.on(LoadDeliveryTracking, (event, emit) => this.onLoad(event, emit));
-    this.on(RefreshDeliveryTracking, (event, emit) => this.onRefresh(event, emit));
+    this.on(RefreshDeliveryTracking, (event, emit) => this.onRefresh(event.orderId, false, emit));
+    this.on(TrackingChangeAnnounced, (event, emit) => this.onRefresh(event.orderId, true, emit));
     this.on(StartTrackingPolling, () => this.startPolling());
     this.on(StopTrackingPolling, () => this.stopPolling());
     this.on(TrackingStreamUpdated, (event, emit) => this.onStreamUpdate(event, emit));
@@ -98,10 +100,11 @@ export class DeliveryTrackingBloc extends Bloc<DeliveryTrackingEvent, DeliveryTr
     }
   }
 
-  private async onRefresh(event: RefreshDeliveryTracking, emit: Emitter<DeliveryTrackingState>) {
+  /** A tick reads cache-first behind the refresh gate; an announced change asks the shop now. */
+  private async onRefresh(orderId: number, fresh: boolean, emit: Emitter<DeliveryTrackingState>) {
     if (this.state instanceof DeliveryTrackingLoaded)
       emit(this.state.copyWith({ isRefreshing: true }));
-    const result = await this.getTracking.call(event.orderId);
+    const result = await this.getTracking.call(orderId, fresh);
     if (this.isClosed) return;
     if (result.isOk() && this.state instanceof DeliveryTrackingLoaded) {
       emit(this.state.copyWith({ isRefreshing: false }));

@@ -19,6 +19,8 @@ abstract class OrderEvent extends DeliveryTrackingEvent {
 export class LoadDeliveryTracking extends OrderEvent {}
 /** A polling tick. */
 export class RefreshDeliveryTracking extends OrderEvent {}
+/** The shop told the device that the order changed: its tracking is read at once. */
+export class TrackingChangeAnnounced extends OrderEvent {}
 /** Poll every 10 s from now on. */
 export class StartTrackingPolling extends OrderEvent {}
 

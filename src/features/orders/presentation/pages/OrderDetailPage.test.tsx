@@ -19,7 +19,7 @@ import type { GetDeliveryTracking } from '../../domain/usecases/GetDeliveryTrack
 import { order } from '../../testing/orderJson';
 import { DeliveryTrackingBloc } from '../bloc/DeliveryTrackingBloc';
 import { DeliveryTrackingBlocToken } from '../../tokens';
-import { RefreshDeliveryTracking, StopTrackingPolling } from '../bloc/DeliveryTrackingEvent';
+import { StopTrackingPolling, TrackingChangeAnnounced } from '../bloc/DeliveryTrackingEvent';
 import { ORDER_REFRESH_INTERVAL_MS } from '../OrderRefreshController';
 import { billRows, dialableNumber, statusTitle } from '../orderDetailTexts';
 import { orderIdOf, outcomeOfFailure } from './OrderDetailWrapper';
@@ -145,7 +145,7 @@ describe('OrderDetailPage', () => {
     await open(pending());
     const trackingAsks = () =>
       (trackingBlocs[0].add as jest.Mock).mock.calls.filter(
-        ([event]) => event instanceof RefreshDeliveryTracking,
+        ([event]) => event instanceof TrackingChangeAnnounced,
       ).length;
     await act(async () => pushes.next({ notification: { title: null, body: null }, data }));
     await settle();

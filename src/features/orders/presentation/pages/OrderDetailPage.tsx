@@ -28,7 +28,7 @@ import type { DeliveryTrackingBloc } from '../bloc/DeliveryTrackingBloc';
 import { DeliveryTrackingBlocToken } from '../../tokens';
 import {
   LoadDeliveryTracking,
-  RefreshDeliveryTracking,
+  TrackingChangeAnnounced,
   StartTrackingPolling,
   StopTrackingPolling,
 } from '../bloc/DeliveryTrackingEvent';
@@ -132,7 +132,7 @@ export function OrderDetailPage({ order: given }: OrderDetailPageProps) {
     const subscription = getIt.get(PushNotificationService).onMessage.subscribe(({ data }) => {
       if (!isOrderPushFor(data, given.id)) return;
       void refresher.current?.refresh();
-      tracking?.add(new RefreshDeliveryTracking(given.id));
+      tracking?.add(new TrackingChangeAnnounced(given.id));
     });
     return () => subscription.unsubscribe();
   }, [given.id, tracking]);
@@ -182,7 +182,8 @@ export function OrderDetailPage({ order: given }: OrderDetailPageProps) {
           <OrderIcon name="back" size={20} color="#111827" />
         </Pressable>
         <View style={styles.titleBox}>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {/* Two lines where the bar is narrow, so the reference is never cut. */}
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
             Order #{bareReference(order)}
           </Text>
           <Text style={styles.subtitle}>{order.items.length} items</Text>

@@ -26,6 +26,8 @@ import {
 } from '../orderTexts';
 import { OrderIcon, type OrderIconName } from '../widgets/OrderIcons';
 import { OrderSuccessAnimation } from '../widgets/OrderSuccessAnimation';
+import { addressLine } from '@/core/utils/addressText';
+import { phoneForDisplay } from '@/core/utils/phoneNumber';
 
 const colors = AppTheme.light.colors;
 const TAG = '[OrderSuccess]';
@@ -187,9 +189,13 @@ export function OrderSuccessPage({ order }: OrderSuccessPageProps) {
           <Card>
             <SectionHeader icon="location" title="Delivery Address" />
             <Text style={styles.addressName}>{address.name}</Text>
-            <Text style={styles.addressText}>{address.phone}</Text>
+            <Text style={styles.addressText}>{phoneForDisplay(address.phone)}</Text>
             <Text style={styles.addressText}>
-              {`${address.addressLine1}, ${address.city}, ${address.state} ${address.postalCode}`}
+              {addressLine([
+                address.addressLine1,
+                address.city,
+                `${address.state ?? ''} ${address.postalCode ?? ''}`,
+              ])}
             </Text>
           </Card>
         ) : null}

@@ -1,6 +1,7 @@
 import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
 
 import { BlocProvider } from '@/core/bloc';
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
@@ -222,6 +223,24 @@ describe('top bar and gallery', () => {
     fireEvent.press(screen.getByTestId('pdp-image-1'));
     expect(screen.getByTestId('fullscreen-gallery')).toBeTruthy();
     expect(screen.getByText('2 / 2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('gallery-close'));
+    expect(screen.queryByTestId('fullscreen-gallery')).toBeNull();
+  });
+
+  it('the gallery counter follows the picture scrolled into view', () => {
+    setUp(tea());
+    fireEvent.press(screen.getByTestId('pdp-image-0'));
+    const pages = screen.getByTestId('gallery-pages');
+    const scrollTo = (x: number) =>
+      fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x, y: 0 } } });
+    const { width } = Dimensions.get('window');
+    expect(screen.getByText('1 / 2')).toBeTruthy();
+    scrollTo(width * 0.6);
+    expect(screen.getByText('2 / 2')).toBeTruthy();
+    scrollTo(width * 5);
+    expect(screen.getByText('2 / 2')).toBeTruthy();
+    scrollTo(width * 0.4);
+    expect(screen.getByText('1 / 2')).toBeTruthy();
     fireEvent.press(screen.getByTestId('gallery-close'));
     expect(screen.queryByTestId('fullscreen-gallery')).toBeNull();
   });

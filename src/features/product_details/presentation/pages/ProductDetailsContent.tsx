@@ -530,6 +530,7 @@ export function ProductDetailsContent({
         onShare={() => void share()}
         onToggleWishlist={toggleWishlist}
       />
+      {/* Below the content, not over it: the pill never hides what the page shows. */}
       <View style={styles.bottomSlot} pointerEvents="box-none">
         <FloatingCartSummary />
         {pageConfig.showStickyBar ? (
@@ -593,5 +594,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   collapsedBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#FFFFFF' },
-  bottomSlot: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bottomSlot: { flexShrink: 0 },
 });

@@ -24,6 +24,12 @@ export function pinchZoom(startScale: number, startDistance: number, distance: n
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, (startScale * distance) / startDistance));
 }
 
+/** The page mostly in view when the pages are scrolled `offset` across, `width` wide each. */
+export function pageAt(offset: number, width: number, count: number): number {
+  const page = Math.round(offset / Math.max(width, 1));
+  return Math.min(Math.max(page, 0), Math.max(count - 1, 0));
+}
+
 type Touch = { pageX: number; pageY: number };
 
 function touchDistance(touches: readonly Touch[]): number {
@@ -150,10 +156,13 @@ export function FullscreenImageGallery({
         horizontal
         pagingEnabled
         focusable
+        testID="gallery-pages"
         showsHorizontalScrollIndicator={false}
         contentOffset={{ x: initialIndex * width, y: 0 }}
-        onMomentumScrollEnd={(event) =>
-          setIndex(Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1)))
+        // Every scroll, not its momentum's end: the browser reports no momentum.
+        scrollEventThrottle={16}
+        onScroll={(event) =>
+          setIndex(pageAt(event.nativeEvent.contentOffset.x, width, images.length))
         }
       >
         {images.map((image, i) => (

@@ -28,6 +28,7 @@ import { useOpenGeneralInfo } from '@/features/static_pages';
 import { useOpenSupportTickets } from '@/features/support';
 import { VipProfileBanner } from '../widgets/VipProfileBanner';
 import { Palette } from '@/core/theme/palette';
+import { phoneForDisplay } from '@/core/utils/phoneNumber';
 
 const ERROR_COLOR = '#D32F2F';
 const SNACK_MS = 4000;
@@ -36,7 +37,7 @@ export const BUILD_TEXT = 'v120-9';
 
 /** The line under the name: the phone number when there is one, else the e-mail address. */
 export function contactLine(user: Pick<User, 'phone' | 'email'>): string {
-  return user.phone ? user.phone : user.email;
+  return user.phone ? phoneForDisplay(user.phone) : user.email;
 }
 
 /** "1 Address", "3 Addresses"; nothing for none. */

@@ -103,7 +103,8 @@ describe('profile page', () => {
   });
 
   it.each([
-    ['+923001234567', '+923001234567'],
+    ['+923001234567', '0300 1234567'],
+    ['+447911123456', '+44 7911123456'],
     ['', 'ayesha.khan@example.com'],
     [null, 'ayesha.khan@example.com'],
   ])('phone %p shows %p under the name', (phone, expected) => {

@@ -220,7 +220,7 @@ function RideHomeView({
   const auth = useOptionalBloc(AuthBloc);
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const windowHeight = useWindowDimensions().height;
+  const { height: windowHeight, width: windowWidth } = useWindowDimensions();
   // The page's own height (the ride shell's tab bar stands below it); the window's until laid out.
   const [pageHeight, setPageHeight] = useState<number | null>(null);
   const panelMax = panelMaxHeight(pageHeight ?? windowHeight, insets.top);
@@ -355,11 +355,12 @@ function RideHomeView({
           {drawer !== undefined && drawer !== null && (
             <CircleButton icon="menu" label="Open menu" onPress={() => setDrawerOpen(true)} />
           )}
-          {s.rideState === 'initial' && (
-            <View style={styles.logoChip}>
-              <AppLogo />
-            </View>
-          )}
+          {s.rideState === 'initial' &&
+            logoChipFits(windowWidth, drawer !== undefined && drawer !== null) && (
+              <View style={styles.logoChip}>
+                <AppLogo />
+              </View>
+            )}
         </View>
         {s.rideState === 'initial' && (
           <View style={styles.topRight}>
@@ -484,6 +485,22 @@ function CircleButton({
       <BookingIcon name={icon} size={22} color={RideColors.dark} />
     </Pressable>
   );
+}
+
+/** The floating buttons' side and the room between them. */
+const CIRCLE = 44;
+const TOP_GAP = 8;
+/** The wordmark chip's width (the wordmark at its size, with the chip's padding). */
+const LOGO_CHIP_WIDTH = 150;
+
+/**
+ * Whether the wordmark chip fits the top row beside back (and menu) on the left and re-centre
+ * and close on the right: on a narrow screen it gives way, so that no button is cut off.
+ */
+export function logoChipFits(width: number, withMenu: boolean): boolean {
+  const buttons = withMenu ? 4 : 3;
+  const used = 32 + buttons * CIRCLE + (buttons - 1) * TOP_GAP + TOP_GAP;
+  return width - used >= LOGO_CHIP_WIDTH;
 }
 
 const styles = StyleSheet.create({

@@ -204,7 +204,8 @@ export function ServiceBookingHomePage() {
                 onPress={() => (navigation.canPop() ? navigation.pop() : navigation.go('/'))}
               />
               <View style={styles.titles}>
-                <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+                {/* Two lines on a narrow screen rather than a cut title. */}
+                <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
                   {TITLE}
                 </Text>
                 <Text style={styles.subtitle} numberOfLines={1}>
@@ -372,7 +373,7 @@ function HomeMenu({ onClose, onPick }: { onClose: () => void; onPick: (path: str
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ServiceColors.background },
   appBar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,

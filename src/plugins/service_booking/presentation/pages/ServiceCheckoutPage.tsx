@@ -40,6 +40,7 @@ import { AddressListSkeleton, CheckoutPageSkeleton } from '../widgets/SkeletonSh
 import { ServiceColors } from '../widgets/serviceColors';
 import { groupedAmount } from '@/core/utils/amountText';
 import { ServiceBookingBlocToken, ServiceBookingRemoteDataSourceToken } from '../../tokens';
+import { phoneForDisplay } from '@/core/utils/phoneNumber';
 
 export const SERVICE_CONFIRMATION_PATH = '/service-booking/confirmation';
 const ADD_ADDRESS_PATH = '/addresses/add';
@@ -362,7 +363,7 @@ function AddressTile({
           {address.fullAddress}
         </Text>
         {address.phone !== '' ? (
-          <Text style={styles.tileText}>{`Contact: ${address.phone}`}</Text>
+          <Text style={styles.tileText}>{`Contact: ${phoneForDisplay(address.phone)}`}</Text>
         ) : null}
       </View>
       <Radio selected={selected} />

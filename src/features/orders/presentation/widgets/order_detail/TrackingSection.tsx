@@ -14,6 +14,7 @@ import { DeliveryMapWidget } from '../delivery_map/DeliveryMapWidget';
 import { DeliveryPartnerCard } from '../DeliveryPartnerCard';
 import { Decorative } from '../Decorative';
 import { OrderIcon } from '../OrderIcons';
+import { phoneForDisplay } from '@/core/utils/phoneNumber';
 
 const CAROUSEL_MS = 5000;
 
@@ -66,7 +67,9 @@ export function TrackingSection({
           </View>
           <View style={styles.flex}>
             <Text style={styles.storeName}>{store.name}</Text>
-            {store.phone !== null && <Text style={styles.muted}>{store.phone}</Text>}
+            {store.phone !== null && (
+              <Text style={styles.muted}>{phoneForDisplay(store.phone)}</Text>
+            )}
           </View>
           {store.phone && telUrl(store.phone) !== null ? (
             <Pressable
