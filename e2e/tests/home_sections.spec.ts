@@ -29,7 +29,7 @@ test.describe('home sections', () => {
     await snapshot(page, 'home-section-category-circles');
     const stores = page.getByTestId(`store-section-${STORE_GRID}`);
     await stores.scrollIntoViewIfNeeded();
-    await expect(stores.getByText('Explore')).toHaveCount(4);
+    await expect(stores.getByText('Explore')).toHaveCount(2);
     await snapshot(page, 'home-section-store-arches');
     const brands = page.getByTestId(`brand-section-${BRAND_CIRCLES}`);
     await brands.scrollIntoViewIfNeeded();
@@ -44,10 +44,10 @@ test.describe('home sections', () => {
 
     const store = page
       .getByTestId(`store-section-${STORE_GRID}`)
-      .getByRole('button', { name: 'Open Clifton Care Pharmacy' });
+      .getByRole('button', { name: 'Open Gulberg Fresh Mart' });
     await store.scrollIntoViewIfNeeded();
     await store.click();
-    await expect(page.getByTestId('store-name')).toHaveText('Clifton Care Pharmacy');
+    await expect(page.getByTestId('store-name')).toHaveText('Gulberg Fresh Mart');
   });
 
   test("View All of a brand section opens the all-brands page, 'tea' narrows it, and a brand opens its products", async ({
