@@ -2,6 +2,7 @@ import type { ShopContext } from './context';
 import { HttpError } from './errors';
 import { settleMemberOrder } from './membership';
 import { restoreStock } from './orderPlacement';
+import { settleReferral } from './referrals';
 import { shopTimestamp } from './fixtureDates';
 
 type JsonObject = Record<string, unknown>;
@@ -207,7 +208,8 @@ function nowText(): string {
 /**
  * What a delivery settles: cash on delivery is collected at the door, so the order reads paid
  * (whatever part the wallet paid was taken when it was placed); a member's order gets its
- * cashback and counts toward the membership.
+ * cashback and counts toward the membership; a referred friend's first delivered order pays the
+ * referral reward.
  */
 function settleDelivered(ctx: ShopContext, order: OrderLike): void {
   const payment = isObject(order.payment) ? order.payment : null;
@@ -215,6 +217,7 @@ function settleDelivered(ctx: ShopContext, order: OrderLike): void {
     payment.status = 'paid';
   }
   settleMemberOrder(ctx, order);
+  settleReferral(ctx, order);
 }
 
 export interface MoveOptions {

@@ -5,19 +5,14 @@ import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
 import { HttpError, ValidationError } from '../errors';
 import type { UserRecord } from '../fixtures';
-import {
-  adjustWalletTo,
-  creditReferral,
-  postWalletTransaction,
-  referralEarnings,
-  walletBalance,
-} from '../ledger';
+import { adjustWalletTo, creditReferral, postWalletTransaction, walletBalance } from '../ledger';
 import { grantMembership } from '../membership';
 import { readMultipart } from '../multipart';
 import { MEMBERSHIP_PLANS, membershipPlan, type MembershipPlan } from './membershipPlans';
 import { GATEWAYS, verifyPurchasePayment } from './payments';
 import { photoProblem, photoTypeOf } from '../uploads';
 import { shopTimestamp } from '../fixtureDates';
+import { referralCodeOf, referralStats } from '../referrals';
 
 type JsonObject = Record<string, unknown>;
 
@@ -168,11 +163,9 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.get('/api/v1/referral', async (request) => {
     const user = ctx.auth.requireUser(request);
     const referral = isObject(user.referral) ? user.referral : {};
-    const code = typeof user.referral_code === 'string' ? user.referral_code : `QV${user.id}`;
+    const code = referralCodeOf(user);
     return ok({
-      total_referrals: Math.trunc(numberOf(referral.total_referrals)),
-      successful_referrals: Math.trunc(numberOf(referral.successful_referrals)),
-      total_earned: referralEarnings(ctx, user),
+      ...referralStats(ctx, user),
       referral_code: code,
       free_deliveries_remaining: Math.trunc(numberOf(referral.free_deliveries_remaining)),
       invite_text: `Join me on Qorvenda with my code ${code}`,
@@ -181,7 +174,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
 
   app.get('/api/v1/referral/invite-link', async (request) => {
     const user = ctx.auth.requireUser(request);
-    const code = typeof user.referral_code === 'string' ? user.referral_code : `QV${user.id}`;
+    const code = referralCodeOf(user);
     return ok({ invite_link: `${ctx.options.webUrl}/invite/${encodeURIComponent(code)}` });
   });
 
