@@ -107,7 +107,10 @@ function resolveSection(
     if (wanted.length > 0 && (resolved.products as unknown[]).length === 0) return null;
   }
   if (categoryIds !== undefined) {
-    const categories = byId(objects(ctx.state.data.categories));
+    // Top-level categories and their subcategories alike.
+    const categories = byId(
+      objects(ctx.state.data.categories).flatMap((top) => [top, ...objects(top.children)]),
+    );
     const perCategory = typeof withProducts === 'number' ? withProducts : 0;
     const wanted = ids(categoryIds);
     resolved.categories = wanted.flatMap((id) => {
