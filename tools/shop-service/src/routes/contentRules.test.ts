@@ -176,6 +176,23 @@ describe('home content for each zone', () => {
     },
   );
 
+  it('a section lists every category it names, subcategories too, where all goods are sold', async () => {
+    const tabs = (data().app_content.tabs ?? {}) as Record<string, Json[]>;
+    for (const [tab, sections] of Object.entries(tabs)) {
+      const served = (
+        await app.inject({ url: `/api/v1/config/app-content?tab_id=${tab}` })
+      ).json<Json>().data as Json[];
+      for (const section of sections.filter((s) => Array.isArray(s.category_ids) && !s.zone_ids)) {
+        const listed = served.find((s) => s.id === section.id)?.categories.map((c: Json) => c.id);
+        expect({ tab, section: section.id, listed }).toEqual({
+          tab,
+          section: section.id,
+          listed: section.category_ids,
+        });
+      }
+    }
+  });
+
   it('every product says the delivery time of the store it comes from', () => {
     const byId = stores();
     const differing = [...products().values()]
