@@ -131,3 +131,31 @@ export async function addOnHome(page: Page, ids: readonly number[]) {
     await expect(card.getByTestId('card-quantity')).toHaveText('1');
   }
 }
+
+/**
+ * Gives Ayesha a saved address in Clifton, Karachi (far outside the Lahore service area) and
+ * answers its id.
+ */
+export async function addKarachiAddress(request: APIRequestContext, shopUrl: string) {
+  const token = await shopToken(request, shopUrl);
+  const created = await request.post(`${shopUrl}/api/v1/addresses`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: {
+      type: 'other',
+      name: AYESHA.name,
+      phone: '3001234567',
+      address_line_1: 'Flat 7, Block 5',
+      address_line_2: 'Clifton',
+      landmark: null,
+      city: 'Karachi',
+      state: 'Sindh',
+      postal_code: '75600',
+      country: 'Pakistan',
+      latitude: 24.8138,
+      longitude: 67.0299,
+      is_default: false,
+    },
+  });
+  expect(created.ok()).toBe(true);
+  return (await created.json()).data.id as number;
+}

@@ -124,7 +124,7 @@ test.describe('the cart’s suggestions by variant', () => {
   const MILK = 12;
   const SMALL_PACK = 1201;
 
-  test('with the 250 ml pack in the cart, the 1 L suggestion offers Add, not the cart’s quantity', async ({
+  test('with the 250 ml pack in the cart, the suggestion shows that line and its "+" asks for a pack', async ({
     page,
     request,
     services,
@@ -149,11 +149,16 @@ test.describe('the cart’s suggestions by variant', () => {
     await suggestions.scrollIntoViewIfNeeded();
     const card = suggestions.getByTestId(`product-card-${MILK}`);
     await expect(card).toBeVisible();
-    await expect(card).toContainText('300');
-    await expect(card.getByTestId('card-add')).toBeVisible();
-    await expect(card.getByTestId('card-quantity')).toHaveCount(0);
+    // The card's line is the product's first line, whatever its variant.
+    await expect(card.getByTestId('card-quantity')).toHaveText(String(line.quantity));
+    await expect(card.getByTestId('card-add')).toHaveCount(0);
     await expectAccessible(page);
     await snapshot(page, 'cart-suggestions-other-variant');
+    // A product with options steps through its option sheet, never by a line of its own.
+    await card.getByTestId('card-plus').click();
+    await expect(page.getByTestId('variant-sheet')).toBeVisible();
+    const after = await (await request.get(`${services.shopUrl}/api/v1/cart`, { headers })).json();
+    expect(after.data.items).toHaveLength(1);
   });
 });
 

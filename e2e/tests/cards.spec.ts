@@ -1,8 +1,18 @@
+import type { APIRequestContext } from '@playwright/test';
+
 import { expectAccessible } from '../support/a11y';
-import { shopToken, signIn } from '../support/customers';
+import { addToShopCart, shopToken, signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 const LOOKS = Array.from({ length: 10 }, (_, i) => `style-${i + 1}`);
+
+/** The seeded customer's token and headers on the shop service, and a product as it sells it. */
+async function customerAndProduct(request: APIRequestContext, shopUrl: string, id: number) {
+  const token = await shopToken(request, shopUrl);
+  const headers = { Authorization: `Bearer ${token}` };
+  const product = (await (await request.get(`${shopUrl}/api/v1/products/${id}`)).json()).data;
+  return { token, headers, product };
+}
 
 test.describe('product card gallery', () => {
   test('draws every look, the fixed tiles and the skeleton', async ({ page }) => {
@@ -68,10 +78,7 @@ test.describe('product card gallery', () => {
     request,
     services,
   }) => {
-    const token = await shopToken(request, services.shopUrl);
-    const headers = { Authorization: `Bearer ${token}` };
-    const product = (await (await request.get(`${services.shopUrl}/api/v1/products/17`)).json())
-      .data;
+    const { headers, product } = await customerAndProduct(request, services.shopUrl, 17);
     const pack = product.variants.find((option: { is_default: boolean }) => option.is_default);
     await signIn(page);
     await page.goto('/category/106/products?name=Eggs');
@@ -140,5 +147,47 @@ test.describe('the card stepper', () => {
     // Once the shop's answers are in, the card still says what the shop holds.
     await expect(card.getByTestId('card-quantity')).toHaveText('16');
     await expectAccessible(page);
+  });
+});
+
+test.describe('a home tile of a product in the cart in another option', () => {
+  // The Grocery tab's "Dairy and breakfast" rail draws eggs (product 17, sold in packs) as tiles.
+  const EGGS = 17;
+
+  test('the tile shows the cart line of that option and its "+" steps that line', async ({
+    page,
+    request,
+    services,
+  }) => {
+    const { token, headers, product } = await customerAndProduct(request, services.shopUrl, EGGS);
+    const other = product.variants.find((option: { is_default: boolean }) => !option.is_default);
+    await addToShopCart(request, services.shopUrl, token, {
+      product_id: EGGS,
+      variant_id: other.id,
+      quantity: 1,
+    });
+    const linesOf = async () =>
+      (
+        (await (await request.get(`${services.shopUrl}/api/v1/cart`, { headers })).json()).data
+          .items as { product_id: number; variant_id: number | null; quantity: number }[]
+      ).filter((line) => line.product_id === EGGS);
+
+    await signIn(page);
+    const tile = page.getByTestId(`horizontal-card-${EGGS}`).first();
+    await tile.scrollIntoViewIfNeeded();
+    await expect(tile.getByTestId('card-quantity')).toHaveText('1');
+    await expect(tile.getByTestId('card-add')).toHaveCount(0);
+    await expectAccessible(page);
+    await snapshot(page, 'tile-other-option-in-cart');
+
+    await tile.getByTestId('card-plus').click();
+    await expect(tile.getByTestId('card-quantity')).toHaveText('2');
+    await expect
+      .poll(linesOf)
+      .toEqual([expect.objectContaining({ variant_id: other.id, quantity: 2 })]);
+    await tile.getByTestId('card-minus').click();
+    await tile.getByTestId('card-minus').click();
+    await expect(tile.getByTestId('card-add')).toBeVisible();
+    await expect.poll(linesOf).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { expectAccessible } from '../support/a11y';
+import { addKarachiAddress, shopToken, signIn } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 // Sections of the first header tab (Grocery) and of the Pharmacy tab, which carries one section
@@ -29,7 +30,7 @@ test.describe('home sections', () => {
     await snapshot(page, 'home-section-category-circles');
     const stores = page.getByTestId(`store-section-${STORE_GRID}`);
     await stores.scrollIntoViewIfNeeded();
-    await expect(stores.getByText('Explore')).toHaveCount(4);
+    await expect(stores.getByText('Explore')).toHaveCount(2);
     await snapshot(page, 'home-section-store-arches');
     const brands = page.getByTestId(`brand-section-${BRAND_CIRCLES}`);
     await brands.scrollIntoViewIfNeeded();
@@ -44,10 +45,10 @@ test.describe('home sections', () => {
 
     const store = page
       .getByTestId(`store-section-${STORE_GRID}`)
-      .getByRole('button', { name: 'Open Clifton Care Pharmacy' });
+      .getByRole('button', { name: 'Open Gulberg Fresh Mart' });
     await store.scrollIntoViewIfNeeded();
     await store.click();
-    await expect(page.getByTestId('store-name')).toHaveText('Clifton Care Pharmacy');
+    await expect(page.getByTestId('store-name')).toHaveText('Gulberg Fresh Mart');
   });
 
   test("View All of a brand section opens the all-brands page, 'tea' narrows it, and a brand opens its products", async ({
@@ -120,4 +121,127 @@ test.describe('home media video', () => {
     await snapshot(page, 'home-section-media-video');
     await expectAccessible(page);
   });
+});
+
+test.describe('the home product grid', () => {
+  // The Grocery tab's "Fruits and vegetables" grid: four columns, names of one and two lines,
+  // discounted and plain prices side by side.
+  const GRID = 111;
+
+  // At 320 px a four-column card is narrower than a price; its rows are looked at for the stroke.
+  for (const [width, aligned] of [
+    [390, true],
+    [320, false],
+  ] as const) {
+    test(`at ${width} px the add buttons of a row stand on one line, and a struck price strikes only itself`, async ({
+      page,
+      request,
+      services,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await page.goto('/home');
+      const grid = page.getByTestId(`content-section-${GRID}`);
+      await grid.scrollIntoViewIfNeeded();
+      const shown = (
+        (await (await request.get(`${services.shopUrl}/api/v1/config/app-content?tab_id=1`)).json())
+          .data as { id: number; products?: { id: number }[] }[]
+      ).find((section) => section.id === GRID)!.products!;
+      const tiles = grid.getByTestId(/^product-tile-/);
+      await expect(tiles).toHaveCount(shown.length);
+
+      const controls = await tiles.evaluateAll((cells) =>
+        cells.map((cell) => {
+          const control = cell.querySelector(
+            '[data-testid="card-add"], [data-testid="card-stepper"]',
+          );
+          const box = (control ?? cell).getBoundingClientRect();
+          return { row: Math.round(cell.getBoundingClientRect().top), bottom: box.bottom };
+        }),
+      );
+      const rows = new Map<number, number[]>();
+      for (const { row, bottom } of controls) rows.set(row, [...(rows.get(row) ?? []), bottom]);
+      expect(rows.size).toBeGreaterThan(1);
+      for (const bottoms of aligned ? rows.values() : []) {
+        expect(Math.max(...bottoms) - Math.min(...bottoms)).toBeLessThan(1);
+      }
+
+      // The gap before a compare price is not struck: a compare price that moves under the price
+      // leaves no stroke at the end of the price's line.
+      const struck = await grid.getByTestId('card-compare-price').allTextContents();
+      expect(struck.length).toBeGreaterThan(0);
+      for (const text of struck) expect(text).toBe(text.trim());
+      await snapshot(page, `home-grid-${width}`);
+      await expectAccessible(page);
+    });
+  }
+});
+
+test.describe('the Pharmacy tab of a customer in each city', () => {
+  const PHARMACY_TAB = 2;
+
+  for (const city of ['Lahore', 'Karachi'] as const) {
+    test(`in ${city}, its sections are the shop's for that point: pharmacy goods and pharmacies of ${city}`, async ({
+      page,
+      request,
+      services,
+    }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      const headers = { Authorization: `Bearer ${await shopToken(request, services.shopUrl)}` };
+      const addressId = city === 'Lahore' ? 1 : await addKarachiAddress(request, services.shopUrl);
+      const address = (
+        (await (await request.get(`${services.shopUrl}/api/v1/addresses`, { headers })).json())
+          .data as { id: number; latitude: number; longitude: number }[]
+      ).find((entry) => entry.id === addressId)!;
+      const point = {
+        'X-User-Lat': String(address.latitude),
+        'X-User-Lng': String(address.longitude),
+      };
+      const sections = (
+        await (
+          await request.get(
+            `${services.shopUrl}/api/v1/config/app-content?tab_id=${PHARMACY_TAB}`,
+            {
+              headers: point,
+            },
+          )
+        ).json()
+      ).data as {
+        id: number;
+        type: string;
+        title?: string;
+        show_title?: boolean;
+        stores?: { name: string }[];
+      }[];
+      const pharmacies = new Set(
+        sections.flatMap((section) => section.stores ?? []).map((s) => s.name),
+      );
+      expect([...pharmacies]).toEqual([
+        city === 'Lahore' ? 'Liberty Care Pharmacy' : 'Clifton Care Pharmacy',
+      ]);
+
+      await signIn(page);
+      const sheet = page.getByTestId('delivery-location-sheet');
+      if (!(await sheet.isVisible())) await page.getByTestId('home-delivery-label').click();
+      await page.getByTestId(`sheet-address-${addressId}`).click();
+      await expect(page.getByTestId('home-delivery-label-text')).toContainText(city);
+      await page.getByTestId(`home-tab-${PHARMACY_TAB}`).click();
+
+      for (const section of sections) {
+        const drawn = page.getByTestId(`content-section-${section.id}`);
+        await drawn.scrollIntoViewIfNeeded();
+        await expect(drawn).toBeVisible();
+        if (section.title && section.show_title !== false && section.type === 'product') {
+          await expect(drawn).toContainText(section.title);
+        }
+      }
+      const other = city === 'Lahore' ? 'Clifton Care Pharmacy' : 'Liberty Care Pharmacy';
+      await expect(page.getByTestId('content-sections').getByText(other)).toHaveCount(0);
+      await expect(
+        page.getByTestId('content-sections').getByText(/Category grid|Store rail|Featured stores$/),
+      ).toHaveCount(0);
+      await page.getByTestId(`content-section-${sections[0].id}`).scrollIntoViewIfNeeded();
+      await snapshot(page, `home-pharmacy-${city.toLowerCase()}`);
+      await expectAccessible(page);
+    });
+  }
 });

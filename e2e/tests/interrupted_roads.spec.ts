@@ -69,29 +69,34 @@ test.describe('a start the shop does not answer well', () => {
     await expect(sections).toBeVisible();
   });
 
-  test('a header answered with null data shows the failure view, and Retry brings home', async ({
-    page,
-  }) => {
-    let empty = true;
-    await page.route(HEADER, (route) =>
-      empty
-        ? route.fulfill({
-            status: 200,
-            contentType: 'application/json',
-            body: JSON.stringify({ success: true, data: null }),
-          })
-        : route.fallback(),
-    );
-    await page.goto('/');
-    const retry = await expectHomeFailure(page);
-    await expect(page.getByText(/^Failed to load home header config: /)).toBeVisible();
-    await expectAccessible(page);
-    await snapshot(page, 'home-header-null');
-
-    empty = false;
-    await retry.click();
-    await expect(page.getByTestId('content-sections')).toBeVisible();
-  });
+  for (const [name, body] of [
+    ['null data', { success: true, data: null }],
+    ['an empty data', { success: true, data: {} }],
+    ['no data', { success: true }],
+  ] as const) {
+    test(`a header answered with ${name} is the configuration without tabs, over the default content`, async ({
+      page,
+      request,
+      services,
+    }) => {
+      await page.route(HEADER, (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }),
+      );
+      const shown = (
+        await (await request.get(`${services.shopUrl}/api/v1/config/app-content?tab_id=0`)).json()
+      ).data as { id: number; type: string; title?: string; show_title?: boolean }[];
+      const titled = shown.find((section) => section.type === 'product' && section.show_title);
+      expect(titled?.title).toBeTruthy();
+      await page.goto('/');
+      await expect.poll(() => pathOf(page.url())).toBe('/home');
+      await expect(page.getByTestId('content-sections')).toBeVisible();
+      await expect(page.getByTestId(`content-section-${titled!.id}`)).toContainText(titled!.title!);
+      await expect(page.getByRole('button', { name: 'Retry loading the page' })).toHaveCount(0);
+      await expect(page.getByText(/home header/i)).toHaveCount(0);
+      await expectAccessible(page);
+      await snapshot(page, `home-header-${name.replace(/ /g, '-')}`);
+    });
+  }
 });
 
 test.describe('a session that ends at Pay', () => {

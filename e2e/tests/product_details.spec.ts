@@ -11,7 +11,7 @@ test.describe('product details page', () => {
     await page.setViewportSize({ width: 390, height: 844 });
   });
 
-  test('a customer opens a product from a home card, picks another pack, adds it and sees the quantity pill; back on home the card, showing its own pack, holds none of it', async ({
+  test('a customer opens a product from a home card, picks another pack, adds it and sees the quantity pill; back on home the card shows that line, the product’s first in the cart', async ({
     page,
   }) => {
     const problems: string[] = [];
@@ -43,9 +43,10 @@ test.describe('product details page', () => {
     await expect(page).toHaveURL(/\/home$/);
     const back = page.getByTestId(`horizontal-card-${MILKPAK}`).first();
     await back.scrollIntoViewIfNeeded();
-    // The card sells its default pack: the 1.5 L line in the cart is not its quantity.
+    // The card's line is the product's first cart line, whatever its pack.
     await expect(back).toBeVisible();
-    await expect(back.getByTestId('card-quantity')).toHaveCount(0);
+    await expect(back.getByTestId('card-quantity')).toHaveText('1');
+    await expect(back.getByTestId('card-add')).toHaveCount(0);
     expect(problems).toEqual([]);
   });
 

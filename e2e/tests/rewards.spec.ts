@@ -1,5 +1,5 @@
 import { expectAccessible } from '../support/a11y';
-import { shopToken, signIn } from '../support/customers';
+import { shopToken, signIn, signOut } from '../support/customers';
 import {
   newCustomer,
   setCustomer,
@@ -250,5 +250,74 @@ test.describe('refer and earn', () => {
     await page.getByRole('button', { name: 'Share Invitation Link' }).click();
     await expect.poll(async () => (await seen()).shared).toEqual([{ text: link }]);
     await snapshot(page, 'referral-shared');
+  });
+});
+
+test.describe('a referred friend', () => {
+  test('who signs up with the code and has a first order delivered is counted and credited as the shop’s ledger says', async ({
+    page,
+    request,
+    shop,
+  }) => {
+    const friend = {
+      name: 'Sana Malik',
+      email: 'sana.referred@example.com',
+      password: 'secret-pass-1',
+    };
+    await page.goto('/register?ref=AYESHA25');
+    await page.getByTestId('register-name').fill(friend.name);
+    await page.getByTestId('register-email').fill(friend.email);
+    await page.getByTestId('register-password').fill(friend.password);
+    await page.getByTestId('register-submit').click();
+    await expect.poll(() => pathOf(page.url())).toBe('/home');
+
+    // The friend's first order, delivered.
+    const friendToken = await shopToken(request, shop.url, friend.email, friend.password);
+    const placed = await request.post(`${shop.url}/api/v1/orders`, {
+      headers: { Authorization: `Bearer ${friendToken}` },
+      data: {
+        items: [{ product_id: 1, quantity: 2 }],
+        payment_method: 'cod',
+        order_type: 'delivery',
+      },
+    });
+    expect(placed.status()).toBe(201);
+    const orderId = (await placed.json()).data.order.id as number;
+    for (const value of ['confirmed', 'out_for_delivery', 'delivered']) {
+      const moved = await request.post(`${shop.url}/__control/orders/${orderId}/status`, {
+        data: { value },
+      });
+      expect(moved.ok()).toBeTruthy();
+    }
+
+    await signOut(page);
+    await signIn(page);
+    const headers = { Authorization: `Bearer ${await shopToken(request, shop.url)}` };
+    const stats = (await (await request.get(`${shop.url}/api/v1/referral`, { headers })).json())
+      .data;
+    const ledger = (
+      await (await request.get(`${shop.url}/api/v1/wallet/transactions`, { headers })).json()
+    ).data;
+    const lines = (Array.isArray(ledger) ? ledger : ledger.data) as {
+      amount: number;
+      reference_type: string | null;
+    }[];
+    const credited = lines
+      .filter((line) => line.reference_type === 'referral')
+      .reduce((sum, line) => sum + line.amount, 0);
+    expect(credited).toBeGreaterThan(0);
+    expect(stats).toMatchObject({
+      total_referrals: 1,
+      successful_referrals: 1,
+      total_earned: credited,
+    });
+
+    await page.goto('/referral');
+    await expect(page.getByTestId('referral-earned')).toHaveText(`Rs ${Math.round(credited)}`);
+    const stat = (label: string) => page.getByText(label, { exact: true }).locator('..');
+    await expect(stat('Total Friends')).toContainText(String(stats.total_referrals));
+    await expect(stat('Converted')).toContainText(String(stats.successful_referrals));
+    await expectAccessible(page);
+    await snapshot(page, 'referral-friend-converted');
   });
 });

@@ -1,4 +1,5 @@
 import { expectAccessible } from '../support/a11y';
+import { addKarachiAddress, shopToken } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 const CUSTOMER = { email: 'ayesha.khan@example.com', password: 'Karachi@123' };
@@ -188,5 +189,49 @@ test.describe('home services', () => {
     await error.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByTestId('service-home').getByTestId('hero-search')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Plumbing services' })).toBeVisible();
+  });
+});
+
+test.describe('home services where no provider serves', () => {
+  test('a customer delivering to Karachi is told from the services home on, and nothing reaches the cart', async ({
+    page,
+    request,
+    services,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const addressId = await addKarachiAddress(request, services.shopUrl);
+    const headers = { Authorization: `Bearer ${await shopToken(request, services.shopUrl)}` };
+
+    await page.goto('/login');
+    await page.getByTestId('login-email').fill(CUSTOMER.email);
+    await page.getByTestId('login-password').fill(CUSTOMER.password);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    const sheet = page.getByTestId('delivery-location-sheet');
+    if (!(await sheet.isVisible())) await page.getByTestId('home-delivery-label').click();
+    await page.getByTestId(`sheet-address-${addressId}`).click();
+    await expect(page.getByTestId('home-delivery-label-text')).toContainText('Karachi');
+
+    // What the shop answers for that point, and what the services home shows.
+    const point = { 'X-User-Lat': '24.8138', 'X-User-Lng': '67.0299' };
+    const answer = await request.get(`${services.shopUrl}/api/v1/service-categories`, {
+      headers: { ...headers, ...point },
+    });
+    expect(answer.status()).toBe(422);
+    const refusal = (await answer.json()).message as string;
+    expect(refusal).toBe('Sorry, we do not serve this location yet.');
+
+    await page.goto('/service-booking');
+    await expect(page.getByText(refusal)).toBeVisible();
+    await expect(page.getByText(/Unable to load services:/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(page.getByTestId('service-category-section')).toHaveCount(0);
+    await expectAccessible(page);
+    await snapshot(page, 'service-home-not-served');
+
+    const cart = await request.get(`${services.shopUrl}/api/v1/service-cart`, {
+      headers: { ...headers, ...point },
+    });
+    expect((await cart.json()).data.items ?? []).toEqual([]);
   });
 });

@@ -1,36 +1,10 @@
-import type { APIRequestContext } from '@playwright/test';
-
 import { expectAccessible } from '../support/a11y';
-import { AYESHA, shopToken } from '../support/customers';
+import { addKarachiAddress, AYESHA } from '../support/customers';
 import { expect, snapshot, test } from '../support/fixtures';
 
 // CachedImage's pictures have no text alternative of their own yet; that shared widget is being
 // reworked separately, so its images stay out of these checks.
 const SHARED_IMAGES = {};
-
-/** Gives Ayesha a saved address in Karachi, far outside the Lahore service area. */
-async function addKarachiAddress(request: APIRequestContext, shopUrl: string) {
-  const token = await shopToken(request, shopUrl);
-  const created = await request.post(`${shopUrl}/api/v1/addresses`, {
-    headers: { authorization: `Bearer ${token}` },
-    data: {
-      type: 'other',
-      name: AYESHA.name,
-      phone: '3001234567',
-      address_line_1: 'Flat 7, Block 5',
-      address_line_2: 'Clifton',
-      landmark: null,
-      city: 'Karachi',
-      state: 'Sindh',
-      postal_code: '75600',
-      country: 'Pakistan',
-      latitude: 24.8138,
-      longitude: 67.0299,
-      is_default: false,
-    },
-  });
-  expect(created.ok()).toBe(true);
-}
 
 test('a guest books a service end to end', async ({ page, request, services }) => {
   await addKarachiAddress(request, services.shopUrl);

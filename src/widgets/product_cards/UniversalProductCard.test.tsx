@@ -221,9 +221,9 @@ describe('add and stepper', () => {
 
   it('shows the tapped number at once and keeps the stepper while an update is on its way', async () => {
     jest.useFakeTimers();
-    const { repository, cart } = setup({}, cartWith(line(91, 1, 5, 4), line(90, 1, 2)));
+    const { repository, cart } = setup({}, cartWith(line(90, 1, 2, 4), line(91, 1, 5)));
     await loadCart(cart);
-    // The line of the product as the card shows it counts, not another variant's.
+    // The first line of the product counts, whatever its variant.
     expect(screen.getByTestId('card-quantity').props.children).toBe(2);
     const slow = gate<CartAnswer>();
     repository.localUpdateCartItem = () => slow.promise;
@@ -232,7 +232,7 @@ describe('add and stepper', () => {
     expect(cart.state.constructor.name).toBe('CartUpdating');
     expect(screen.getByTestId('card-quantity').props.children).toBe(3);
     expect(screen.queryByTestId('card-add')).toBeNull();
-    await act(async () => slow.resolve(ok(cartWith(line(91, 1, 5, 4), line(90, 1, 3)))));
+    await act(async () => slow.resolve(ok(cartWith(line(90, 1, 3, 4), line(91, 1, 5)))));
     await settle();
     expect(screen.getByTestId('card-quantity').props.children).toBe(3);
   });

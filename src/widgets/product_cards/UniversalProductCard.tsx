@@ -30,7 +30,6 @@ import {
   cardDiscountPercent,
   cardQuantity,
   cardUnavailableMessage,
-  cardVariantId,
   findCartLine,
   formatCardPrice,
   formatUnit,
@@ -69,11 +68,10 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
 
   const unavailable = cardUnavailableMessage(product, inStock);
   const orderable = unavailable === null;
-  const variantId = cardVariantId(product);
   const selectQuantity = useCallback(
     (state: { cart: Parameters<typeof cardQuantity>[0] }) =>
-      cardQuantity(state.cart, productId, orderable, variantId),
-    [productId, orderable, variantId],
+      cardQuantity(state.cart, productId, orderable),
+    [productId, orderable],
   );
   const cartQuantity = useBlocState(cart, selectQuantity);
   // The quantity of the latest tap, shown at once and the base of the next tap, until the cart
@@ -128,7 +126,7 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
       void openVariantSheet(overlays, product);
       return;
     }
-    const line = findCartLine(cart.state.cart, productId, variantId);
+    const line = findCartLine(cart.state.cart, productId);
     if (line === null) return;
     awaitingStepResult.current = true;
     if (next > 0) {

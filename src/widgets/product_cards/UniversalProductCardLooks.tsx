@@ -318,16 +318,20 @@ function Badge({
   );
 }
 
+// Every card keeps the room of its longest text: two name lines, the unit line and a second
+// price line, so the cards of one row have text blocks of one height and their images, and the
+// controls on them, end on one line.
+
 function NameLine({ look }: { look: CardLookProps }) {
   return (
-    <Text style={styles.name} numberOfLines={2}>
+    <Text style={[styles.name, styles.twoNameLines]} numberOfLines={2}>
       {look.card.name}
     </Text>
   );
 }
 
 function UnitLine({ look }: { look: CardLookProps }) {
-  if (look.unitText === null) return null;
+  if (look.unitText === null) return <View style={styles.unitRoom} />;
   return (
     <Text testID="card-unit" style={styles.unit} numberOfLines={1}>
       {look.unitText}
@@ -353,16 +357,19 @@ function PriceRow({
   // the price is the line itself.
   const prices =
     compare === null ? (
-      <Text testID="card-price" style={[place, styles.price, tint]}>
+      <Text testID="card-price" style={[place, styles.priceRoom, styles.price, tint]}>
         {unbroken(look.priceText)}
       </Text>
     ) : (
-      <Text style={place}>
+      <Text style={[place, styles.priceRoom]}>
         <Text testID="card-price" style={[styles.price, tint]}>
           {unbroken(look.priceText)}
         </Text>
+        {/* The gap is not struck through: where the compare price moves under the price, it
+            leaves no stroke behind at the end of the line. */}
+        {'  '}
         <Text testID="card-compare-price" style={styles.compare}>
-          {`  ${unbroken(compare)}`}
+          {unbroken(compare)}
         </Text>
       </Text>
     );
@@ -613,7 +620,11 @@ const styles = StyleSheet.create({
   stepperButton: { paddingHorizontal: 6, height: '100%', justifyContent: 'center' },
   stepperValue: { fontSize: 12, fontWeight: '800' },
   name: { fontSize: 13, fontWeight: '600', color: NEAR_BLACK, lineHeight: 17 },
-  unit: { marginTop: 2, fontSize: 11, color: GREY_TEXT },
+  twoNameLines: { minHeight: 34 },
+  unit: { marginTop: 2, fontSize: 11, lineHeight: 15, color: GREY_TEXT },
+  unitRoom: { height: 17 },
+  // The price's line and the compare price's, where it moves under the price.
+  priceRoom: { minHeight: 40, lineHeight: 18 },
   priceGap: { marginTop: 4 },
   priceRow: {
     marginTop: 4,

@@ -6,14 +6,13 @@ import {
   ProductFlags,
   ProductInventory,
   ProductStore,
-  ProductVariant,
   STORE_CLOSED_MESSAGE,
 } from '@/features/products';
 import {
   cardDiscountPercent,
   cardQuantity,
+  findCartLine,
   cardUnavailableMessage,
-  cardVariantId,
   formatCardPrice,
   formatUnit,
   hasCardDiscount,
@@ -202,46 +201,26 @@ describe('store mismatch', () => {
   });
 });
 
-describe('the quantity a card shows, by variant', () => {
-  // Milk in three sizes; the card shows the default 1 L pack at its price.
-  const milk = product({
-    id: 12,
-    variants: [
-      new ProductVariant({ id: 1201, name: '250 ml', quantity: 40, sellingPrice: 90 }),
-      new ProductVariant({
-        id: 1202,
-        name: '1 L',
-        quantity: 30,
-        sellingPrice: 300,
-        isDefault: true,
-      }),
-      new ProductVariant({ id: 1203, name: '1.5 L', quantity: 20, sellingPrice: 435 }),
-    ],
-  });
+describe('the quantity a card shows', () => {
   const line = (id: number, productId: number, quantity: number, variantId: number | null) =>
     new CartItem({ id, productId, quantity, variantId, productName: 'x', price: 10 });
   const cart = (...items: CartItem[]) => new Cart({ items });
 
-  it.each<[string, Product | null, Cart, number]>([
-    ['another size only: the add button', milk, cart(line(1, 12, 1, 1201)), 0],
-    ['the shown size', milk, cart(line(1, 12, 1, 1201), line(2, 12, 3, 1202)), 3],
-    ['the product bought without a variant', milk, cart(line(1, 12, 2, null)), 2],
-    ['another product of the same variant id', milk, cart(line(1, 13, 4, 1202)), 0],
-    ['a card that knows only the product id', null, cart(line(1, 12, 5, 1202)), 0],
-    ['a card that knows only the product id, plain line', null, cart(line(1, 12, 5, null)), 5],
-    ['a product without variants', product({ id: 12 }), cart(line(1, 12, 6, null)), 6],
-  ])('%s', (_, shown, inCart, quantity) => {
-    expect(cardQuantity(inCart, 12, true, cardVariantId(shown))).toBe(quantity);
+  // The card's line is the product's first cart line whatever its variant: a card of a product
+  // bought in another size shows that line's stepper, so its plus steps that line instead of
+  // adding a second one.
+  it.each<[string, Cart, number | null, number]>([
+    ['a line of a variant', cart(line(1, 12, 1, 1201)), 1, 1],
+    ['two variants: the first line', cart(line(1, 12, 4, 1203), line(2, 12, 3, 1202)), 1, 4],
+    ['a plain line after another product', cart(line(1, 13, 4, null), line(2, 12, 2, null)), 2, 2],
+    ['another product only', cart(line(1, 13, 4, 1202)), null, 0],
+    ['an empty cart', cart(), null, 0],
+  ])('%s', (_, inCart, lineId, quantity) => {
+    expect(findCartLine(inCart, 12)?.id ?? null).toBe(lineId);
+    expect(cardQuantity(inCart, 12, true)).toBe(quantity);
   });
 
-  it('a card without a default variant shows its first; an unorderable card shows none', () => {
-    const plain = product({
-      variants: [
-        new ProductVariant({ id: 7, name: 'S', quantity: 1, sellingPrice: 1 }),
-        new ProductVariant({ id: 8, name: 'M', quantity: 1, sellingPrice: 2 }),
-      ],
-    });
-    expect(cardVariantId(plain)).toBe(7);
-    expect(cardQuantity(cart(line(1, 12, 3, 1202)), 12, false, 1202)).toBe(0);
+  it('an unorderable card shows none', () => {
+    expect(cardQuantity(cart(line(1, 12, 3, 1202)), 12, false)).toBe(0);
   });
 });

@@ -128,40 +128,13 @@ export function formatCardPrice(currency: CurrencyFormat | null, amount: number)
   return `$${amount.toFixed(2)}`;
 }
 
-/**
- * The variant a card shows: the product's default one (whose price and unit the card carries),
- * else its first; none for a product without variants or a card that only knows the product.
- */
-export function cardVariantId(product: Product | null): number | null {
-  if (product === null || product.variants.length === 0) return null;
-  return (product.variants.find((variant) => variant.isDefault) ?? product.variants[0]).id;
+/** A card's cart line: the first line of the product, whatever its variant. */
+export function findCartLine(cart: Cart, productId: number): CartItem | null {
+  return cart.items.find((item) => item.productId === productId) ?? null;
 }
 
-/**
- * A card's cart line: the first line of the product bought as the card shows it, that is of the
- * card's variant or of the product without a variant. A line of another variant is not the
- * card's: its quantity would stand beside another size's price.
- */
-export function findCartLine(
-  cart: Cart,
-  productId: number,
-  variantId: number | null = null,
-): CartItem | null {
-  return (
-    cart.items.find(
-      (item) =>
-        item.productId === productId && (item.variantId === null || item.variantId === variantId),
-    ) ?? null
-  );
-}
-
-/** The quantity a card shows: 0 when it cannot be ordered or has no line of its variant. */
-export function cardQuantity(
-  cart: Cart,
-  productId: number,
-  orderable: boolean,
-  variantId: number | null = null,
-): number {
+/** The quantity a card shows: 0 when it cannot be ordered or has no line. */
+export function cardQuantity(cart: Cart, productId: number, orderable: boolean): number {
   if (!orderable) return 0;
-  return findCartLine(cart, productId, variantId)?.quantity ?? 0;
+  return findCartLine(cart, productId)?.quantity ?? 0;
 }

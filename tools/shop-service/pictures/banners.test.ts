@@ -197,7 +197,7 @@ describe('home banners', () => {
   });
 
   it('catches a word the card would cut: a wide banner in a square cell', () => {
-    const design = designOf('tile-a')!.design;
+    const design = designOf('tile-medicines')!.design;
     const words = wordsOf(design, 1200, 400);
     expect(cutWords(words, 1200, 400, { width: 150, height: 150, round: false })).not.toEqual([]);
   });

@@ -82,7 +82,6 @@ const GROCERY_COLOURS: [string, string] = ['#2E7D32', '#66BB6A'];
 const PHARMACY_COLOURS: [string, string] = ['#1565C0', '#42A5F5'];
 const FOOD_COLOURS: [string, string] = ['#C62828', '#FF7043'];
 const BAKERY_COLOURS: [string, string] = ['#8D4E1F', '#D9924A'];
-const DAIRY_COLOURS: [string, string] = ['#1E5AA8', '#6FA8E8'];
 const SERVICE_COLOURS: [string, string] = ['#283593', '#5C6BC0'];
 
 const PRODUCTS: Record<string, Design> = {
@@ -241,9 +240,9 @@ const STORES: Record<string, Design> = {
     '#AD1457',
     '#EF5350',
   ]),
-  'store-background': scene(
-    'shopping-bags red-apple glass-of-milk bread',
-    ['#FFF8E1', '#FFE0B2'],
+  'pharmacy-background': scene(
+    'pill adhesive-bandage thermometer baby-bottle',
+    ['#E3F2FD', '#BBDEFB'],
     true,
   ),
 };
@@ -267,7 +266,7 @@ const HOME: Record<string, Design> = {
     'pill adhesive-bandage thermometer',
     PHARMACY_COLOURS,
     'Medicines at your door',
-    'Clifton Care Pharmacy, open 24 hours',
+    'From the pharmacy near you',
     'Order now',
   ),
   'banner-bakery': banner(
@@ -277,24 +276,19 @@ const HOME: Record<string, Design> = {
     'Bread, buns and cakes',
     'Shop bakery',
   ),
-  'tile-a': banner(
-    'carrot tomato banana',
-    GROCERY_COLOURS,
-    'Fruits & Vegetables',
+  'tile-medicines': banner('pill syringe', PHARMACY_COLOURS, 'Medicines', undefined, 'Shop now'),
+  'tile-pain-relief': banner('pill', PHARMACY_COLOURS, 'Pain relief', undefined, 'Shop now'),
+  'tile-first-aid': banner(
+    'adhesive-bandage thermometer',
+    PHARMACY_COLOURS,
+    'First aid',
     undefined,
     'Shop now',
   ),
-  'tile-b': banner(
-    'glass-of-milk egg cheese-wedge',
-    DAIRY_COLOURS,
-    'Dairy & Eggs',
-    undefined,
-    'Shop now',
-  ),
-  'tile-c': banner('bread croissant', BAKERY_COLOURS, 'Bakery', undefined, 'Shop now'),
-  'round-a': round('red-apple banana', FRUIT, 'Fruits'),
-  'round-b': round('glass-of-milk cheese-wedge', DAIRY, 'Dairy'),
-  'round-c': round('bread cupcake', BAKERY, 'Bakery'),
+  'round-medicines': round('pill syringe', PHARMA, 'Medicines'),
+  'round-pain-relief': round('pill', PHARMA, 'Pain relief'),
+  'round-first-aid': round('adhesive-bandage', PHARMA, 'First aid'),
+  'round-thermometer': round('thermometer', PHARMA, 'Health checks'),
   'round-d': round('motor-scooter package', '#E0E7FF', 'Express'),
   'single-banner': banner(
     'pill baby-bottle soap',
@@ -303,12 +297,6 @@ const HOME: Record<string, Design> = {
     'Medicines, baby and personal care',
     'Shop now',
   ),
-  'strip-a': round('carrot red-apple', GREEN, 'Fresh'),
-  'strip-b': round('glass-of-milk egg', DAIRY, 'Dairy'),
-  'strip-c': round('bread croissant', BAKERY, 'Bakery'),
-  'strip-d': round('cup-with-straw hot-beverage', DRINK, 'Drinks'),
-  'strip-e': round('popcorn chocolate-bar', SNACK, 'Snacks'),
-  'strip-f': round('cooked-rice beans', GRAIN, 'Staples'),
   'header-grocery': scene('red-apple carrot bread glass-of-milk banana', GROCERY_COLOURS, true),
   'header-pharmacy': scene('pill adhesive-bandage thermometer baby-bottle', PHARMACY_COLOURS, true),
   'header-food': scene('pot-of-food hamburger flatbread custard', FOOD_COLOURS, true),
@@ -320,14 +308,14 @@ const HOME: Record<string, Design> = {
   'card-dairy': item('glass-of-milk cheese-wedge', DAIRY, 'Dairy'),
   'card-bakery': item('bread croissant', BAKERY, 'Bakery'),
   'card-banana': item('banana', FRUIT, 'Bananas'),
-  'card-gulberg': item('shopping-cart', '#DDF1DE', 'Fresh Mart'),
   'card-beverages': item('cup-with-straw beverage-box', DRINK, 'Drinks'),
   'card-medicines': item('pill syringe', PHARMA, 'Medicines'),
   'card-baby': item('baby baby-bottle', BABY, 'Baby care'),
   'card-panadol': item('pill', PHARMA, 'Panadol'),
-  'card-clifton': item('pill stethoscope', '#DCE9FA', 'Clifton Care'),
+  'card-first-aid': item('adhesive-bandage', PHARMA, 'First aid'),
+  'card-staples': item('cooked-rice sheaf-of-rice', GRAIN, 'Staples'),
   'card-biryani': item('shallow-pan-of-food', FOOD, 'Biryani'),
-  'card-karahi-house': item('pot-of-food', '#FDE2D6', 'Karahi House'),
+  'card-meals': item('pot-of-food shallow-pan-of-food', FOOD, 'Meals'),
   'card-desserts': item('custard soft-ice-cream', FOOD, 'Desserts'),
   'card-kurta': item('t-shirt', '#FDE4EC', 'Kurtas'),
   'card-shoes': item('running-shoe', '#E8EAF6', 'Shoes'),
@@ -341,6 +329,15 @@ const HOME: Record<string, Design> = {
   'brand-pepsi': item('cup-with-straw', '#DCE8FA', 'Pepsi'),
   'brand-cadbury': item('chocolate-bar', '#EDE3F6', 'Cadbury'),
   'brand-lux': item('bubbles', '#FCE4EC', 'Lux'),
+  'brand-gsk': item('pill', PHARMA, 'GSK'),
+  'brand-abbott': item('pill', '#E0F2F1', 'Abbott'),
+  'brand-band-aid': item('adhesive-bandage', '#FDE6E6', 'Band-Aid'),
+  'brand-searle': item('syringe', '#EDE7F6', 'Searle'),
+  'brand-savlon': item('squeeze-bottle', '#FFF3E0', 'Savlon'),
+  'brand-pampers': item('baby', BABY, 'Pampers'),
+  'brand-huggies': item('baby-bottle', BABY, 'Huggies'),
+  'brand-farex': item('bowl-with-spoon', '#FFF8E1', 'Farex'),
+  'brand-omron': item('thermometer', SEA, 'Omron'),
 };
 
 const APP: Record<string, Design> = {

@@ -3,6 +3,7 @@ import { HttpError } from './errors';
 import { settleMemberOrder } from './membership';
 import { restoreStock } from './orderPlacement';
 import { pointOf } from './places';
+import { settleReferral } from './referrals';
 import { shopTimestamp } from './fixtureDates';
 import { referenceOf } from './orderReference';
 
@@ -206,7 +207,8 @@ function nowText(): string {
 /**
  * What a delivery settles: cash on delivery is collected at the door, so the order reads paid
  * (whatever part the wallet paid was taken when it was placed); a member's order gets its
- * cashback and counts toward the membership.
+ * cashback and counts toward the membership; a referred friend's first delivered order pays the
+ * referral reward.
  */
 function settleDelivered(ctx: ShopContext, order: OrderLike): void {
   const payment = isObject(order.payment) ? order.payment : null;
@@ -214,6 +216,7 @@ function settleDelivered(ctx: ShopContext, order: OrderLike): void {
     payment.status = 'paid';
   }
   settleMemberOrder(ctx, order);
+  settleReferral(ctx, order);
 }
 
 export interface MoveOptions {

@@ -25,54 +25,147 @@ async function ask(message: unknown, point: Record<string, string> = {}) {
   return { status: res.statusCode, body: res.json() };
 }
 
+/** Gulberg, Lahore. */
+const GULBERG = { 'x-user-lat': '31.515', 'x-user-lng': '74.3475' };
+
 describe('the shopping helper', () => {
   it.each([
     ['Budget groceries under Rs 500', { maxPrice: 500, budget: true, storeTypes: ['grocery'] }],
     ['snacks below 200', { maxPrice: 200, words: ['snack'] }],
     ['Fresh fruits', { maxPrice: null, words: ['fresh', 'fruit'] }],
+    [
+      'I need groceries for a family of 4 for one week under Rs 5000',
+      { maxPrice: 5000, words: [], people: 4, days: 7, storeTypes: ['grocery'] },
+    ],
+    [
+      'weekly ration for 2 people, budget Rs 3,000',
+      { maxPrice: 3000, words: [], people: 2, days: 7 },
+    ],
+    [
+      'monthly groceries for a family of five within 20000',
+      { maxPrice: 20000, people: 5, days: 30 },
+    ],
+    [
+      'What can I buy for my family of 6 for 2 weeks with Rs 12k?',
+      { maxPrice: 12000, people: 6, days: 14, words: [] },
+    ],
+    ['staples for 3 days for me, max 1500 rupees', { maxPrice: 1500, people: 1, days: 3 }],
+    ['groceries for a family, 4000 rupees', { maxPrice: 4000, people: 4, days: 7 }],
+    ['groceries for 4 days for 2 under Rs 2500', { maxPrice: 2500, people: 2, days: 4 }],
   ])('reads %j', (question, expected) => {
     const read = readQuestion(question);
     expect({ ...read, storeTypes: [...read.storeTypes] }).toMatchObject(expected);
   });
 
-  // Top-level categories of everyday groceries: fruit and vegetables, dairy, bakery, rice and dals.
-  const EVERYDAY = [1, 2, 3, 7];
+  interface Line {
+    name: string;
+    quantity: number;
+    price: { amount: number };
+    category: { slug: string };
+    store: { id: number; name: string; module_type: string };
+    inventory: { in_stock: boolean };
+  }
+  const totalOf = (items: Line[]) =>
+    items.reduce((sum, item) => sum + item.quantity * item.price.amount, 0);
 
-  it.each([
-    ['Budget groceries under Rs 500', 500, 'grocery', 3],
-    ['budget groceries under 200', 200, 'grocery', 1],
-    ['Budget groceries under Rs 2000', 2000, 'grocery', 5],
-    ['groceries for a family of 4 for one week under Rs 5000', 5000, 'grocery', 5],
-    ['groceries under Rs 1000', 1000, 'grocery', 3],
-    ['budget medicines under Rs 300', 300, 'pharmacy', 2],
+  const EVERY_STAPLE = ['atta-and-flour', 'rice', 'dals-and-pulses', 'milk', 'eggs'];
+
+  // Any wording of a budget basket for a household: staples sized to it, from one grocer of the
+  // customer's zone, close to the budget, the total stated.
+  it.each<[string, Record<string, string>, number, string, string[]]>([
+    [
+      'I need groceries for a family of 4 for one week under Rs 5000',
+      GULBERG,
+      5000,
+      '4 people for 7 days',
+      EVERY_STAPLE,
+    ],
+    [
+      'groceries for a family of 4 for one week under Rs 5000',
+      CLIFTON,
+      5000,
+      '4 people for 7 days',
+      EVERY_STAPLE,
+    ],
+    [
+      'weekly ration for 2 people, budget Rs 3,000',
+      GULBERG,
+      3000,
+      '2 people for 7 days',
+      ['atta-and-flour', 'rice', 'dals-and-pulses', 'milk'],
+    ],
+    [
+      'monthly groceries for a family of 5 within 20000',
+      CLIFTON,
+      20000,
+      '5 people for 30 days',
+      EVERY_STAPLE,
+    ],
+    [
+      'What can I buy for my family of 6 for 2 weeks with Rs 12k?',
+      GULBERG,
+      12000,
+      '6 people for 14 days',
+      EVERY_STAPLE,
+    ],
+    [
+      'staples for 3 days for me, max 1500 rupees',
+      CLIFTON,
+      1500,
+      '1 person for 3 days',
+      ['rice', 'dals-and-pulses', 'milk'],
+    ],
   ])(
-    'answers %j with a basket whose sum is within the budget',
-    async (question, budget, kind, least) => {
-      const { body } = await ask(question);
+    'answers %j with a basket of staples for the household',
+    async (question, point, budget, who, staples) => {
+      const { body } = await ask(question, point);
       expect(body.success).toBe(true);
       expect(body).not.toHaveProperty('data');
-      expect(body.items.length).toBeGreaterThanOrEqual(least);
-      const prices: number[] = body.items.map((item: any) => item.price.amount);
-      const total = prices.reduce((sum, price) => sum + price, 0);
+      const items = body.items as Line[];
+      const total = totalOf(items);
       expect(total).toBeLessThanOrEqual(budget);
-      expect([...prices].sort((a, b) => a - b)).toEqual(prices);
-      expect(body.message).toContain(`for Rs ${total.toLocaleString('en-US')} in all`);
-      for (const item of body.items) {
-        expect(item.store.module_type).toBe(kind);
+      expect(total).toBeGreaterThanOrEqual(0.8 * budget);
+      expect(body.message).toContain(`for ${who}, for Rs ${total.toLocaleString('en-US')} in all`);
+      expect(body.message).toContain(`within your Rs ${budget.toLocaleString('en-US')} budget`);
+      for (const item of items) expect(body.message).toContain(`${item.quantity} × ${item.name}`);
+      expect(items.map((item) => item.category.slug)).toEqual(expect.arrayContaining(staples));
+      // One grocer, that delivers to the customer.
+      const grocers = new Set(items.map((item) => item.store.id));
+      expect(grocers.size).toBe(1);
+      const [grocer] = items;
+      const store = (app.shop.state.data.stores as any[]).find((s) => s.id === grocer.store.id);
+      expect(grocer.store.module_type).toBe('grocery');
+      expect(store.zone_ids).toContain(point === CLIFTON ? 3 : 1);
+      for (const item of items) {
         expect(item.inventory.in_stock).toBe(true);
-        if (kind === 'grocery') expect(EVERYDAY).toContain(item.category.parent_id);
+        expect(item.quantity).toBeGreaterThan(0);
       }
-      const categories = body.items.map((item: any) => item.category.id);
-      expect(new Set(categories).size).toBe(categories.length);
     },
   );
 
-  it('fills the basket from the stores that deliver to the customer', async () => {
-    const { body } = await ask('groceries for a family of 4 for one week under Rs 5000', CLIFTON);
-    expect(body.items.length).toBeGreaterThanOrEqual(5);
-    expect(new Set(body.items.map((item: any) => item.store.name))).toEqual(
-      new Set(['Boat Basin Grocers']),
-    );
+  it('sizes the basket to the household and the days', async () => {
+    const packsOf = async (question: string) =>
+      Object.fromEntries(
+        ((await ask(question, GULBERG)).body.items as Line[]).map((item) => [
+          item.category.slug,
+          item.quantity,
+        ]),
+      );
+    const one = await packsOf('groceries for 1 person for one week under Rs 20000');
+    const family = await packsOf('groceries for a family of 4 for one week under Rs 20000');
+    const month = await packsOf('groceries for a family of 4 for one month under Rs 20000');
+    // With the same budget, a larger household gets more of its staples, a longer stretch more still.
+    expect(family.milk).toBeGreaterThan(one.milk);
+    expect(month['atta-and-flour']).toBeGreaterThan(family['atta-and-flour']);
+  });
+
+  it('keeps a value basket of other goods: one per kind, within the budget', async () => {
+    const { body } = await ask('budget medicines under Rs 300');
+    const items = body.items as Line[];
+    expect(items.length).toBeGreaterThanOrEqual(2);
+    expect(totalOf(items)).toBeLessThanOrEqual(300);
+    expect(items.every((item) => item.store.module_type === 'pharmacy')).toBe(true);
+    expect(body.message).toContain(`for Rs ${totalOf(items)} in all, within your Rs 300 budget`);
   });
 
   it('says so when nothing fits a budget', async () => {

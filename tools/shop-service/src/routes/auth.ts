@@ -28,6 +28,7 @@ import { activeMembership } from '../membership';
 import { forgetCart } from './cart';
 import { phoneOfIdToken, randomCode } from './identity';
 import { shopTimestamp } from '../fixtureDates';
+import { recordReferral } from '../referrals';
 
 const scrypt = promisify(scryptCallback) as (
   password: string,
@@ -390,6 +391,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
         email_verified_at: null,
       });
       user.password_hash = await hashPassword(password);
+      recordReferral(ctx, user, request.body.referral_code);
       return reply.code(201).send(signedIn(ctx, user, true, 'Registration successful.'));
     },
   );
@@ -456,6 +458,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
           phone,
           email_verified_at: null,
         });
+      if (existing === undefined) recordReferral(ctx, user, request.body.referral_code);
       return signedIn(ctx, user, existing === undefined, 'Phone number verified.');
     },
   );
@@ -512,6 +515,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       if (password !== undefined && password !== '') {
         user.password_hash = await hashPassword(password);
       }
+      recordReferral(ctx, user, request.body.referral_code);
       return signedIn(ctx, user, true, 'E-mail address verified.');
     },
   );

@@ -57,6 +57,12 @@ describe('content routes', () => {
     expect(await sections('/api/v1/config/app-content?tab_id=42')).toEqual([]);
   });
 
+  it('answers the default tab id 0 with the default content', async () => {
+    const all = await sections('/api/v1/config/app-content');
+    expect(all.length).toBeGreaterThan(0);
+    expect(await sections('/api/v1/config/app-content?tab_id=0')).toEqual(all);
+  });
+
   it('serves the category screen with categories and their products', async () => {
     const list = await sections('/api/v1/config/category-screen-content');
     expect(list.every((s) => s.type === 'category')).toBe(true);

@@ -75,9 +75,9 @@ function audienceOf(ctx: ShopContext, request: FastifyRequest): Audience {
  * A fixture section as the service sends it: `product_ids`, `category_ids` and `store_ids` are
  * filled in from the catalogue, so prices and stock always follow `products.json`;
  * `with_products: n` gives each category its first n products. Only the stores that serve the
- * audience's zone, and their products, are listed; a section of products or stores none of
- * which reach the zone is left out (null), and so is a section kept for other zones
- * (`zone_ids`).
+ * audience's zone, their products, and the categories and brands of those products are listed;
+ * a section of products, stores, categories or brands none of which reach the zone is left out
+ * (null), and so is a section kept for other zones (`zone_ids`).
  */
 function resolveSection(
   section: JsonObject,
@@ -107,23 +107,30 @@ function resolveSection(
     if (wanted.length > 0 && (resolved.products as unknown[]).length === 0) return null;
   }
   if (categoryIds !== undefined) {
-    const categories = byId(objects(ctx.state.data.categories));
+    // Top-level categories and their subcategories alike.
+    const categories = byId(
+      objects(ctx.state.data.categories).flatMap((top) => [top, ...objects(top.children)]),
+    );
     const perCategory = typeof withProducts === 'number' ? withProducts : 0;
-    resolved.categories = ids(categoryIds).flatMap((id) => {
+    const wanted = ids(categoryIds);
+    resolved.categories = wanted.flatMap((id) => {
       const category = categories.get(id);
-      if (!category) return [];
+      const goods = catalogue.filter((product) => {
+        const { id: own, parent } = categoryOf(product);
+        return own === id || parent === id;
+      });
+      if (!category || goods.length === 0) return [];
       const item: JsonObject = { id, name: category.name, image: category.image ?? null };
-      if (perCategory > 0) {
-        item.products = catalogue
-          .filter((product) => {
-            const { id: own, parent } = categoryOf(product);
-            return own === id || parent === id;
-          })
-          .slice(0, perCategory)
-          .map(contentProduct);
-      }
+      if (perCategory > 0) item.products = goods.slice(0, perCategory).map(contentProduct);
       return [item];
     });
+    if (wanted.length > 0 && (resolved.categories as unknown[]).length === 0) return null;
+  }
+  if (Array.isArray(rest.brands)) {
+    const sold = new Set(catalogue.map((product) => product.brand_id));
+    const listed = objects(rest.brands);
+    resolved.brands = listed.filter((brand) => sold.has(brand.id));
+    if (listed.length > 0 && (resolved.brands as unknown[]).length === 0) return null;
   }
   if (storeIds !== undefined) {
     const stores = byId(ctx.state.data.stores as JsonObject[]);
@@ -159,14 +166,18 @@ function resolveAll(sections: unknown, ctx: ShopContext, audience: Audience): Js
   });
 }
 
-/** The sections of one header tab ("all" without a tab) for the request's zone; an unknown tab has none. */
+/**
+ * The sections of one header tab for the request's zone. Without a tab, and for the tab id 0 that
+ * the app asks for when its header has no tabs, the default content ("all"); an unknown tab has
+ * none.
+ */
 export function tabSections(
   ctx: ShopContext,
   tabId: string | undefined,
   request: FastifyRequest,
 ): JsonObject[] {
   const tabs = appContent(ctx).tabs;
-  const key = tabId === undefined || tabId === '' ? 'all' : tabId;
+  const key = tabId === undefined || tabId === '' || Number(tabId) === 0 ? 'all' : tabId;
   return resolveAll(isObject(tabs) ? tabs[key] : undefined, ctx, audienceOf(ctx, request));
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { MembershipMessages } from '../membership';
+import { REFERRAL_REWARD } from '../referrals';
 import { multipartBody, testServer } from '../testing';
 
 type Json = Record<string, any>;
@@ -377,5 +378,110 @@ describe('the referral invite link', () => {
     } finally {
       await shop.close();
     }
+  });
+});
+
+describe('referral rules', () => {
+  const stats = async (as = token) =>
+    (
+      await app.inject({ url: '/api/v1/referral', headers: { authorization: `Bearer ${as}` } })
+    ).json<Json>().data;
+  const referralLines = () =>
+    (app.shop.state.data.wallet_transactions as Json[]).filter(
+      (line) => line.user_id === 1 && line.reference_type === 'referral',
+    );
+  const register = async (email: string, referral_code?: string) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/register',
+      payload: {
+        name: 'Sana Malik',
+        email,
+        password: 'secret-pass-1',
+        password_confirmation: 'secret-pass-1',
+        ...(referral_code === undefined ? {} : { referral_code }),
+      },
+    });
+    expect(res.statusCode).toBe(201);
+    return res.json<Json>().data.token as string;
+  };
+  const deliverFirstOrder = async (friend: string) => {
+    const placed = await app.inject({
+      method: 'POST',
+      url: '/api/v1/orders',
+      headers: { authorization: `Bearer ${friend}` },
+      payload: {
+        items: [{ product_id: 1, quantity: 2 }],
+        payment_method: 'cod',
+        order_type: 'delivery',
+      },
+    });
+    expect(placed.statusCode).toBe(201);
+    const id = placed.json<Json>().data.order.id as number;
+    for (const value of ['confirmed', 'out_for_delivery', 'delivered']) {
+      const moved = await app.inject({
+        method: 'POST',
+        url: `/__control/orders/${id}/status`,
+        payload: { value },
+      });
+      expect(moved.statusCode).toBe(200);
+    }
+  };
+
+  it('the seeded customer has earned exactly what the ledger holds for referrals', async () => {
+    expect(await stats()).toMatchObject({
+      total_referrals: 0,
+      successful_referrals: 0,
+      total_earned: 0,
+      referral_code: 'AYESHA25',
+    });
+    expect(referralLines()).toEqual([]);
+  });
+
+  it.each([
+    ['the code as given', 'AYESHA25'],
+    ['the code in other letter case, with blanks', '  ayesha25 '],
+  ])(
+    'a friend signed up with %s converts with their first delivered order, paid once',
+    async (_case, code) => {
+      const before = (await call('GET', '/api/v1/wallet')).body.data;
+      const friend = await register('sana@example.com', code);
+      expect(await stats()).toMatchObject({
+        total_referrals: 1,
+        successful_referrals: 0,
+        total_earned: 0,
+      });
+
+      await deliverFirstOrder(friend);
+      expect(await stats()).toMatchObject({
+        total_referrals: 1,
+        successful_referrals: 1,
+        total_earned: REFERRAL_REWARD,
+      });
+      expect(referralLines().map((line) => line.amount)).toEqual([REFERRAL_REWARD]);
+      const after = (await call('GET', '/api/v1/wallet')).body.data;
+      expect(after.balance).toBe(before.balance + REFERRAL_REWARD);
+
+      // A second delivered order of the same friend pays nothing more.
+      await deliverFirstOrder(friend);
+      expect(referralLines()).toHaveLength(1);
+      expect((await stats()).total_earned).toBe(REFERRAL_REWARD);
+      // The friend has referred no one.
+      expect(await stats(friend)).toMatchObject({ total_referrals: 0, total_earned: 0 });
+    },
+  );
+
+  it.each([
+    ['no code', undefined],
+    ['a code nobody holds', 'NOBODY99'],
+  ])('a friend signed up with %s refers no one', async (_case, code) => {
+    const friend = await register('omar@example.com', code);
+    await deliverFirstOrder(friend);
+    expect(await stats()).toMatchObject({
+      total_referrals: 0,
+      successful_referrals: 0,
+      total_earned: 0,
+    });
+    expect(referralLines()).toEqual([]);
   });
 });

@@ -5,13 +5,7 @@ import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
 import { HttpError, ValidationError } from '../errors';
 import type { UserRecord } from '../fixtures';
-import {
-  adjustWalletTo,
-  creditReferral,
-  postWalletTransaction,
-  referralEarnings,
-  walletBalance,
-} from '../ledger';
+import { adjustWalletTo, creditReferral, postWalletTransaction, walletBalance } from '../ledger';
 import {
   activeMembership,
   freeDeliveriesLeft,
@@ -24,6 +18,7 @@ import { MEMBERSHIP_PLANS, membershipPlan, type MembershipPlan } from './members
 import { GATEWAYS, verifyPurchasePayment } from './payments';
 import { photoProblem, photoTypeOf } from '../uploads';
 import { shopTimestamp } from '../fixtureDates';
+import { referralCodeOf, referralStats } from '../referrals';
 
 type JsonObject = Record<string, unknown>;
 
@@ -170,11 +165,9 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
   app.get('/api/v1/referral', async (request) => {
     const user = ctx.auth.requireUser(request);
     const referral = isObject(user.referral) ? user.referral : {};
-    const code = typeof user.referral_code === 'string' ? user.referral_code : `QV${user.id}`;
+    const code = referralCodeOf(user);
     return ok({
-      total_referrals: Math.trunc(numberOf(referral.total_referrals)),
-      successful_referrals: Math.trunc(numberOf(referral.successful_referrals)),
-      total_earned: referralEarnings(ctx, user),
+      ...referralStats(ctx, user),
       referral_code: code,
       free_deliveries_remaining: freeDeliveriesLeft(user),
       invite_text: `Join me on Qorvenda with my code ${code}`,
@@ -183,7 +176,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
 
   app.get('/api/v1/referral/invite-link', async (request) => {
     const user = ctx.auth.requireUser(request);
-    const code = typeof user.referral_code === 'string' ? user.referral_code : `QV${user.id}`;
+    const code = referralCodeOf(user);
     return ok({ invite_link: `${ctx.options.webUrl}/invite/${encodeURIComponent(code)}` });
   });
 

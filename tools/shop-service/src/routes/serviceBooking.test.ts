@@ -24,6 +24,60 @@ async function call(
   return { status: res.statusCode, body: res.json<Json>() };
 }
 
+describe('the service catalogue follows the zone', () => {
+  const at = (lat: number, lng: number) => ({
+    'x-user-lat': String(lat),
+    'x-user-lng': String(lng),
+  });
+  const GULBERG = at(31.515, 74.3475);
+  const CLIFTON = at(24.805, 67.045);
+  const ask = async (method: 'GET' | 'POST', url: string, point: Record<string, string>) => {
+    const res = await app.inject({
+      method,
+      url,
+      headers: { 'x-device-id': 'zone-device', ...point },
+      payload: method === 'POST' ? { service_id: 4 } : undefined,
+    });
+    return { status: res.statusCode, body: res.json<Json>() };
+  };
+  const ROUTES: ['GET' | 'POST', string][] = [
+    ['GET', '/api/v1/service-categories'],
+    ['GET', '/api/v1/services'],
+    ['GET', '/api/v1/services/10'],
+    ['GET', '/api/v1/service-home-config'],
+    ['POST', '/api/v1/service-cart/add'],
+  ];
+
+  it.each(ROUTES)(
+    '%s %s answers in a zone its providers serve, and without a point',
+    async (method, url) => {
+      expect((await ask(method, url, GULBERG)).status).toBe(200);
+      expect((await ask(method, url, {})).status).toBe(200);
+    },
+  );
+
+  it.each(ROUTES)('%s %s says a zone no provider serves is not served', async (method, url) => {
+    const { status, body } = await ask(method, url, CLIFTON);
+    expect(status).toBe(422);
+    expect(body).toMatchObject({
+      success: false,
+      message: 'Sorry, we do not serve this location yet.',
+    });
+    // Nothing was put in the cart.
+    const cart = await ask('GET', '/api/v1/service-cart', CLIFTON);
+    expect(cart.body.data.items ?? cart.body.data.cart_items ?? []).toEqual([]);
+  });
+
+  it('every provider names the zones it serves, and they are zones of the shop', () => {
+    const zones = new Set((app.shop.state.data.zones as Json[]).map((zone) => zone.id));
+    const providers = (app.shop.state.data.service_catalogue as Json).providers as Json[];
+    for (const provider of providers) {
+      expect(provider.zone_ids.length).toBeGreaterThan(0);
+      for (const id of provider.zone_ids) expect(zones).toContain(id);
+    }
+  });
+});
+
 describe('the service catalogue', () => {
   it('lists active categories with subcategories, and services with providers', async () => {
     const categories = await call('GET', '/api/v1/service-categories');

@@ -8,6 +8,7 @@ import { refundCancelledBooking } from '../refunds';
 import { LATITUDE_LIMIT, LONGITUDE_LIMIT, readCoordinate } from '../places';
 import { registerPayableSource } from './payment_evidence';
 import { shopTimestamp } from '../fixtureDates';
+import { requestZone, storeServesZone } from '../world';
 
 export const ServiceCartMessages = {
   serviceNotFound: 'Service not found.',
@@ -16,6 +17,8 @@ export const ServiceCartMessages = {
   lineNotFound: 'Cart item not found.',
   requiredAddon: (addon: string, service: string) =>
     `${addon} is required for ${service}. Please select it to continue.`,
+  /** The answer where no provider serves the customer's zone, or not the service asked for. */
+  outsideArea: 'Sorry, we do not serve this location yet.',
 } as const;
 
 type JsonObject = Record<string, unknown>;
@@ -77,6 +80,25 @@ export function catalogueOf(ctx: ShopContext): Catalogue {
 
 function activeServices(catalogue: Catalogue): ServiceRecord[] {
   return catalogue.services.filter((service) => service.is_active !== false);
+}
+
+/**
+ * The catalogue as the request's zone sees it: only the services of the providers that serve the
+ * zone (`zone_ids`, as the stores name theirs; a provider that names none serves everywhere). A
+ * zone no provider serves is answered with 422 and "Sorry, we do not serve this location yet.",
+ * so the services home, catalogue and cart say so from the start.
+ */
+function servedCatalogue(ctx: ShopContext, request: FastifyRequest): Catalogue {
+  const catalogue = catalogueOf(ctx);
+  const zone = requestZone(ctx, request);
+  const providers = new Set(
+    catalogue.providers.filter((p) => storeServesZone(p, zone)).map((p) => p.id),
+  );
+  const services = catalogue.services.filter((service) => providers.has(service.provider_id));
+  if (activeServices({ ...catalogue, services }).length === 0) {
+    throw new HttpError(422, ServiceCartMessages.outsideArea);
+  }
+  return { ...catalogue, services };
 }
 
 /** A service as the app reads it: its category's name and its provider embedded. */
@@ -183,11 +205,20 @@ export function cartJson(catalogue: Catalogue, lines: readonly ServiceCartLine[]
   };
 }
 
-function addLine(ctx: ShopContext, lines: ServiceCartLine[], body: JsonObject): void {
+/** Adds a line of a service the zone's `served` catalogue offers. */
+function addLine(
+  ctx: ShopContext,
+  lines: ServiceCartLine[],
+  body: JsonObject,
+  served: Catalogue,
+): void {
   const catalogue = catalogueOf(ctx);
   const serviceId = integerParam(body.service_id, 'service_id');
   const service = activeServices(catalogue).find((s) => s.id === serviceId);
   if (!service) throw new HttpError(404, ServiceCartMessages.serviceNotFound);
+  if (!served.services.some((s) => s.id === serviceId)) {
+    throw new HttpError(422, ServiceCartMessages.outsideArea);
+  }
 
   const rawVariation = body.variation_id;
   const variationId =
@@ -253,15 +284,15 @@ function homeConfigJson(catalogue: Catalogue): JsonObject {
  * service home's configuration, and the service cart of guests and customers.
  */
 export function register(app: FastifyInstance, ctx: ShopContext): void {
-  app.get('/api/v1/service-categories', async () => {
-    const catalogue = catalogueOf(ctx);
+  app.get('/api/v1/service-categories', async (request) => {
+    const catalogue = servedCatalogue(ctx, request);
     return ok(catalogue.categories.filter((c) => c.is_active === 1 || c.is_active === true));
   });
 
   app.get<{ Querystring: { category_id?: string; search?: string } }>(
     '/api/v1/services',
     async (request) => {
-      const catalogue = catalogueOf(ctx);
+      const catalogue = servedCatalogue(ctx, request);
       let services = activeServices(catalogue);
       const { category_id: categoryId, search } = request.query;
       if (categoryId !== undefined && categoryId !== '') {
@@ -281,14 +312,19 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
   );
 
   app.get<{ Params: { id: string } }>('/api/v1/services/:id', async (request) => {
-    const catalogue = catalogueOf(ctx);
     const id = integerParam(request.params.id, 'service id');
+    if (!activeServices(catalogueOf(ctx)).some((s) => s.id === id)) {
+      throw new HttpError(404, ServiceCartMessages.serviceNotFound);
+    }
+    const catalogue = servedCatalogue(ctx, request);
     const service = activeServices(catalogue).find((s) => s.id === id);
-    if (!service) throw new HttpError(404, ServiceCartMessages.serviceNotFound);
+    if (!service) throw new HttpError(422, ServiceCartMessages.outsideArea);
     return ok(serviceJson(catalogue, service));
   });
 
-  app.get('/api/v1/service-home-config', async () => ok(homeConfigJson(catalogueOf(ctx))));
+  app.get('/api/v1/service-home-config', async (request) =>
+    ok(homeConfigJson(servedCatalogue(ctx, request))),
+  );
 
   app.get('/api/v1/service-cart', async (request) =>
     ok(cartJson(catalogueOf(ctx), cartLines(ctx, request))),
@@ -296,7 +332,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
 
   app.post('/api/v1/service-cart/add', async (request) => {
     const lines = cartLines(ctx, request);
-    addLine(ctx, lines, isObject(request.body) ? request.body : {});
+    addLine(ctx, lines, isObject(request.body) ? request.body : {}, servedCatalogue(ctx, request));
     return ok(cartJson(catalogueOf(ctx), lines), { message: 'Service added to cart.' });
   });
 

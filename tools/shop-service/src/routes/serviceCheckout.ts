@@ -12,6 +12,7 @@ import {
   catalogueOf,
   isObject,
   lineUnitPrice,
+  ServiceCartMessages,
   nextServiceBookingId,
   serviceBookingsOf,
   type ServiceCartLine,
@@ -19,7 +20,7 @@ import {
 import { shopTimestamp } from '../fixtureDates';
 
 export const ServiceCheckoutMessages = {
-  outsideArea: 'Sorry, we do not serve this location yet.',
+  outsideArea: ServiceCartMessages.outsideArea,
   emptyCart: 'Your service cart is empty.',
   position: 'A valid service location (latitude and longitude) is required.',
   date: 'Choose a service date from today up to 30 days ahead.',

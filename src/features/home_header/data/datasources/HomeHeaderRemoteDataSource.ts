@@ -20,8 +20,8 @@ export abstract class HomeHeaderRemoteDataSource {
 }
 
 /**
- * Reads the header configuration from the answer's `data` (a missing `data` reads as an empty
- * object, a null one is refused). An answer with `success: false` throws a `ServerException` with
+ * Reads the header configuration from the answer's `data` (a missing or null `data` reads as an
+ * empty object: every default and no tabs; a `data` of another kind fails the load). An answer with `success: false` throws a `ServerException` with
  * its message, so that a refused request never replaces a stored configuration with an empty one.
  */
 export class HomeHeaderRemoteDataSourceImpl extends HomeHeaderRemoteDataSource {
@@ -44,9 +44,9 @@ function readHeader(response: ApiResponse<unknown>, version: string | null): Hom
     const message = typeof body.message === 'string' && body.message !== '' ? body.message : null;
     throw new ServerException(message ?? 'Home header request was not successful');
   }
-  // A missing `data` is the empty configuration; a `data` that is null or not an object is no
-  // configuration at all, and fails the load rather than leave home with nothing to show.
-  const data = body.data === undefined ? {} : body.data;
+  // A missing or null `data` is the empty configuration; a `data` that is not an object is no
+  // configuration at all and fails the load.
+  const data = body.data === undefined || body.data === null ? {} : body.data;
   if (!isJsonMap(data)) throw new TypeError('home header: "data" must be an object');
   return {
     config: HomeHeaderConfigModel.fromJson(data),

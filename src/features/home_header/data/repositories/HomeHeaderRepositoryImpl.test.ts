@@ -179,7 +179,6 @@ describe('HomeHeaderRepositoryImpl', () => {
 
   it.each<[string, unknown]>([
     ['a field of the wrong kind', { success: true, data: { tabs_active: 'true' } }],
-    ['a null data', { success: true, data: null }],
     ['a data that is a list', { success: true, data: [] }],
   ])('an unreadable answer (%s) is a failure with the load prefix', async (_case, body) => {
     answers.push({ data: body, notModified: false });
@@ -188,9 +187,15 @@ describe('HomeHeaderRepositoryImpl', () => {
     expect(prefs.getString(HOME_HEADER_CONFIG_KEY)).toBeNull();
   });
 
-  it('an answer without data is the empty configuration', async () => {
-    answers.push({ data: { success: true }, notModified: false });
+  it.each<[string, unknown]>([
+    ['without data', { success: true }],
+    ['with a null data', { success: true, data: null }],
+    ['with an empty data', { success: true, data: {} }],
+  ])('an answer %s is the empty configuration', async (_case, body) => {
+    answers.push({ data: body, notModified: false });
     const result = await repository.getHomeHeaderConfig(false);
-    expect(result._unsafeUnwrap().tabs).toEqual([]);
+    const config = result._unsafeUnwrap();
+    expect(config.tabs).toEqual([]);
+    expect(config.tabsActive).toBe(false);
   });
 });
