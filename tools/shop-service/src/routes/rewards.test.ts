@@ -406,6 +406,20 @@ describe('referral rules', () => {
     return res.json<Json>().data.token as string;
   };
   const deliverFirstOrder = async (friend: string) => {
+    const saved = await app.inject({
+      method: 'POST',
+      url: '/api/v1/addresses',
+      headers: { authorization: `Bearer ${friend}` },
+      payload: {
+        name: 'Sana Malik',
+        phone: '+923004445556',
+        address_line_1: 'House 12, Street 4',
+        city: 'Lahore',
+        latitude: 31.52,
+        longitude: 74.35,
+      },
+    });
+    expect(saved.statusCode).toBe(201);
     const placed = await app.inject({
       method: 'POST',
       url: '/api/v1/orders',
