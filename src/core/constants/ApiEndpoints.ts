@@ -11,6 +11,7 @@ export const ApiEndpoints = {
   setDefaultAddress: (id: string | number): string => `${API}/addresses/${segment(id)}/set-default`,
   cartItem: (itemId: string | number): string => `${API}/cart/items/${segment(itemId)}`,
   orderDetails: (id: string | number): string => `${API}/orders/${segment(id)}`,
+  orderPlacedBy: (key: string): string => `${API}/orders/placed-by/${segment(key)}`,
   deliveryTracking: (orderId: string | number): string =>
     `${API}/orders/${segment(orderId)}/tracking`,
   productDetails: (id: string | number): string => `${API}/products/${segment(id)}`,
