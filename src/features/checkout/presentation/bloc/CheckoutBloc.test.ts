@@ -371,7 +371,7 @@ describe('CheckoutBloc: a placement whose answer is lost', () => {
   });
 
   it('a kept attempt the shop placed nothing for is dropped without a state', async () => {
-    const { first, reloaded } = await reloadedAfterUnknown();
+    const { reloaded } = await reloadedAfterUnknown();
     reloaded.bloc.add(new ResumeUnansweredOrder());
     await flush();
     expect(reloaded.placeOrder.lookups).toHaveLength(1);

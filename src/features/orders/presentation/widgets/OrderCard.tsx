@@ -137,9 +137,14 @@ export const OrderCard = memo(function OrderCard({
               {placedAtText(order.timestamps.createdAt, timeFormat)}
             </Text>
             {split.length > 0 ? (
-              <Text style={styles.placedAt} testID="order-card-payment-split">
-                {split.map((row) => `${row.label} ${row.value}`).join(' · ')}
-              </Text>
+              <View testID="order-card-payment-split">
+                {split.map((row) => (
+                  // The amount is never broken over two lines.
+                  <Text key={row.id} style={styles.placedAt}>
+                    {`${row.label} ${row.value.replace(/ /g, '\u00A0')}`}
+                  </Text>
+                ))}
+              </View>
             ) : null}
           </View>
           <View style={styles.headerRight}>
