@@ -161,6 +161,12 @@ export function useCartCheckout() {
 
   const onPayTap = async () => {
     if (payment.paying) return;
+    // While an earlier placement's outcome is unknown, a tap asks the shop about it first: it
+    // may have been placed, and the shop's cart is then already ordered.
+    if (payment.unsettled !== null) {
+      checkoutBloc.add(new ResumeUnansweredOrder());
+      return;
+    }
     if (!(authBloc.state instanceof Authenticated)) {
       showLoginSheet(login);
       return;

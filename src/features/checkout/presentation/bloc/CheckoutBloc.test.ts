@@ -398,6 +398,27 @@ describe('CheckoutBloc: a placement whose answer is lost', () => {
     expect(kinds(reloaded.states)).toEqual(['CheckoutProcessing', 'CheckoutSuccess']);
   });
 
+  it('asked again after an unknown outcome: placed ends on the order, none says it was not placed', async () => {
+    for (const [placed, expected] of [
+      [{ id: 735 }, CheckoutSuccess],
+      [null, CheckoutError],
+    ] as const) {
+      const harness = checkoutHarness(shopScript());
+      harness.placeOrder.loseAnswer(placed);
+      harness.placeOrder.lookup = lookupFails;
+      place(harness);
+      expect(await stateWhere(harness.bloc, ended)).toBeInstanceOf(CheckoutOutcomeUnknown);
+      harness.placeOrder.lookup = null;
+      harness.bloc.add(new ResumeUnansweredOrder());
+      const done = await stateWhere(harness.bloc, settled);
+      expect(done).toBeInstanceOf(expected);
+      if (done instanceof CheckoutError) expect(done.message).toBe(CheckoutMessages.notPlaced);
+      else expect(done).toMatchObject({ order: { id: 735 }, late: true });
+      expect(await harness.attempts.unanswered(PLACE_ORDER_PURPOSE)).toBeNull();
+      expect(harness.placeOrder.requests).toHaveLength(1);
+    }
+  });
+
   it('opening without an unanswered attempt asks nothing', async () => {
     const harness = checkoutHarness(shopScript());
     harness.bloc.add(new ResumeUnansweredOrder());

@@ -46,6 +46,7 @@ export const CheckoutMessages = {
   mayHaveBeenPlaced:
     'Your order may have been placed: the shop could not be reached to confirm it. ' +
     'Check My Orders before ordering again; this cart shows the order once the shop answers.',
+  notPlaced: 'Your order was not placed. Please place it again.',
 } as const;
 
 /** The purpose under which an order's placement is kept until its answer is known. */
@@ -247,13 +248,20 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
 
   /**
    * An unanswered placement is asked after by its key: the order the shop placed ends as placed;
-   * none drops the attempt; when the shop cannot be asked, the outcome stays unknown. It holds
+   * none drops the attempt (and, after an unknown outcome, says it was not placed); when the
+   * shop cannot be asked, the outcome stays unknown. It holds
    * no pay press back: the look-up runs beside one.
    */
   private async onResume(emit: Emitter<CheckoutState>) {
     try {
       const attempt = await this.attempts.unanswered(PLACE_ORDER_PURPOSE);
-      if (attempt === null) return;
+      if (attempt === null) {
+        // Nothing left to ask: an unknown outcome on screen ends as a plain word of caution.
+        if (this.state instanceof CheckoutOutcomeUnknown) {
+          emit(new CheckoutError(this.state.checkoutData, this.methods, this.state.message));
+        }
+        return;
+      }
       const found = await this.placeOrder.findPlaced(attempt.key);
       // A pay press meanwhile ran its own placement (with the same key for the same basket),
       // which then answered the attempt: its outcome stands.
@@ -270,7 +278,15 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
         return;
       }
       await this.attempts.answered(attempt);
-      if (found.value === null) return;
+      if (found.value === null) {
+        // The unknown outcome said so on screen: it is known now.
+        if (this.state instanceof CheckoutOutcomeUnknown) {
+          emit(
+            new CheckoutError(this.state.checkoutData, this.methods, CheckoutMessages.notPlaced),
+          );
+        }
+        return;
+      }
       emit(new CheckoutSuccess(this.state.checkoutData, this.methods, found.value, true));
     } catch (error) {
       console.log(

@@ -87,6 +87,7 @@ export function useCheckoutPayment({ total, showError, onPlaced }: CheckoutPayme
   useBlocListener(checkoutBloc, (state) => {
     if (state instanceof CheckoutError) {
       setPaying(false);
+      setUnsettled(null);
       showError(state.message);
     } else if (state instanceof CheckoutOutcomeUnknown) {
       setPaying(false);
