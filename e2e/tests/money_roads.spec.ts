@@ -198,17 +198,19 @@ test.describe('Place Order', () => {
     await expect(page.getByTestId('bill').getByTestId('to-pay')).toHaveText(rs(990));
     await expect(page.getByTestId('pay-button')).toHaveText('Place Order');
 
-    // The shop places the order; its answer is lost, and so is the order list the app then
-    // asks for, so the app cannot tell yet.
+    // The shop places the order; its answer is lost, and so is the app's question which order
+    // the attempt placed, so the app cannot tell yet.
     await loseNextAnswer(page, '**/api/v1/orders', 'POST');
-    let listLost = false;
-    await page.route(/\/api\/v1\/orders\?/, (route) => {
-      if (listLost || route.request().method() !== 'GET') return route.fallback();
-      listLost = true;
+    let lookupLost = false;
+    await page.route(/\/api\/v1\/orders\/placed-by\//, (route) => {
+      if (lookupLost) return route.fallback();
+      lookupLost = true;
       return route.abort('connectionreset');
     });
     await page.getByTestId('pay-button').click();
-    await expect(page.getByTestId('snack-bar')).toContainText('No internet connection');
+    await expect(page.getByTestId('order-outcome-unknown')).toContainText(
+      'Your order may have been placed',
+    );
     expect(await get('/api/v1/orders?per_page=50')).toHaveLength(ordersBefore + 1);
 
     await page.reload();

@@ -212,7 +212,7 @@ test.describe('the purchase road', () => {
     const ordersBefore = await openCashCart(page, api);
 
     // The request reaches the shop, which places the order; its answer never reaches the app,
-    // which then reads the shop's order list and finds it.
+    // which then asks the shop which order its attempt placed.
     await loseNextAnswer(page, '**/api/v1/orders', 'POST');
     await page.getByTestId('pay-button').click();
     await expect.poll(() => pathOf(page.url())).toMatch(/^\/order-success\/\d+$/);
@@ -224,7 +224,7 @@ test.describe('the purchase road', () => {
     await snapshot(page, 'purchase-lost-answer-success');
   });
 
-  test('a lost answer while the order list cannot be read either: the retap gets the same order', async ({
+  test('a lost answer while the shop cannot be asked about it either: the retap gets the same order', async ({
     page,
     request,
     services,
@@ -233,16 +233,18 @@ test.describe('the purchase road', () => {
     const ordersBefore = await openCashCart(page, api);
 
     await loseNextAnswer(page, '**/api/v1/orders', 'POST');
-    let listRefused = false;
-    await page.route(/\/api\/v1\/orders\?/, (route) => {
-      if (listRefused || route.request().method() !== 'GET') return route.fallback();
-      listRefused = true;
+    let lookupRefused = false;
+    await page.route(/\/api\/v1\/orders\/placed-by\//, (route) => {
+      if (lookupRefused) return route.fallback();
+      lookupRefused = true;
       return route.abort('connectionreset');
     });
     await page.getByTestId('pay-button').click();
-    await expect(page.getByTestId('snack-bar')).toContainText('No internet connection');
+    await expect(page.getByTestId('order-outcome-unknown')).toContainText(
+      'Your order may have been placed',
+    );
     await expect(page.getByTestId(`cart-line-${APPLE}`)).toBeVisible();
-    expect(listRefused).toBe(true);
+    expect(lookupRefused).toBe(true);
     // The shop placed it; the app could not learn so.
     expect(await api.orders()).toHaveLength(ordersBefore + 1);
 

@@ -36,6 +36,9 @@ export class ServerFailure extends Failure {
 /** No connection or a time-out, with no cached copy to fall back on. */
 export class NetworkFailure extends Failure {}
 
+/** No connection when the request was to be sent: it never left the device, so nothing was done. */
+export class NotSentFailure extends NetworkFailure {}
+
 /** A local cache is missing or cannot be read or written. */
 export class CacheFailure extends Failure {}
 

@@ -9,6 +9,7 @@ export {
   CacheFailure,
   Failure,
   NetworkFailure,
+  NotSentFailure,
   ServerFailure,
   UnauthorizedFailure,
   ValidationFailure,

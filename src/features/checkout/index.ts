@@ -10,7 +10,6 @@ export {
 } from './domain/entities/PlaceOrderRequest';
 export {
   PlaceOrderPortToken,
-  type CheckoutBasketLine,
   type CheckoutOrder,
   type PlaceOrderPort,
 } from './domain/PlaceOrderPort';
@@ -32,6 +31,7 @@ export {
   CheckoutError,
   CheckoutInitial,
   CheckoutLoading,
+  CheckoutOutcomeUnknown,
   CheckoutPaymentProcessing,
   CheckoutProcessing,
   CheckoutReady,

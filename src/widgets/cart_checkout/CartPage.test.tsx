@@ -68,6 +68,7 @@ class OneAddressBook extends AddressRepository {
   getAddresses = async () => ok([HOME]);
   getAddressById = jest.fn();
   createAddress = jest.fn();
+  addressStoredBy = jest.fn();
   updateAddress = jest.fn();
   deleteAddress = jest.fn();
   setDefaultAddress = jest.fn();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
@@ -10,6 +10,7 @@ import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { UnauthenticatedWidget } from '@/core/widgets/UnauthenticatedWidget';
 import { useSessionEnded } from '@/core/widgets/useSessionEnded';
 import { AppIcon } from '@/core/theme/icons';
+import { Palette } from '@/core/theme/palette';
 import { AddressBloc, LoadAddresses } from '@/features/address';
 import { useAppConfig } from '@/features/app_config';
 import { AuthBloc, Authenticated } from '@/features/auth';
@@ -106,6 +107,12 @@ function CartPageContent() {
           </Pressable>,
         ]}
       />
+      {payment.unsettled !== null && (
+        <UnsettledOrderNotice
+          message={payment.unsettled}
+          onOpenOrders={() => void navigation.push('/orders')}
+        />
+      )}
       <View style={styles.flex}>
         {promptSignIn ? (
           <View style={styles.prompt}>
@@ -142,10 +149,52 @@ function CartPageContent() {
   );
 }
 
+/** An order whose outcome is unknown: what may have happened, and where to look. */
+function UnsettledOrderNotice({
+  message,
+  onOpenOrders,
+}: {
+  message: string;
+  onOpenOrders(): void;
+}) {
+  return (
+    <View style={styles.notice} testID="order-outcome-unknown" accessibilityRole="alert">
+      <Text style={styles.noticeText}>{message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onOpenOrders}
+        style={styles.noticeButton}
+        testID="order-outcome-orders"
+      >
+        <Text style={styles.noticeButtonText}>My Orders</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   flex: { flex: 1 },
   prompt: { flex: 1, justifyContent: 'center', padding: 24 },
   iconButton: { padding: 10 },
   snack: { position: 'absolute', left: 0, right: 0, bottom: 90 },
+  notice: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: Palette.mallTint,
+    borderWidth: 1,
+    borderColor: Palette.mallOrange,
+    gap: 8,
+  },
+  noticeText: { color: Palette.ink, fontSize: 14, lineHeight: 20 },
+  noticeButton: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: Palette.indigo,
+  },
+  noticeButtonText: { color: Palette.white, fontSize: 14, fontWeight: '600' },
 });

@@ -32,6 +32,8 @@ import { InitializeCheckout, LoadPaymentMethods, ResumeUnansweredOrder } from '@
 import { useCheckoutPayment } from '@/features/checkout/presentation/widgets/useCheckoutPayment';
 
 const RED_SNACK = '#DE1313';
+/** The validation's issue of a cart the shop holds empty. */
+const EMPTY_CART_ISSUE = 'empty_cart';
 const SNACK_MS = 4000;
 
 function customerId(state: AuthState): number | null {
@@ -59,8 +61,10 @@ export function useCartCheckout() {
   const payment = useCheckoutPayment({
     total: choices.total,
     showError,
-    onPlaced: (order) => {
-      cartBloc.add(new ClearCartEvent());
+    onPlaced: (order, late) => {
+      // An order named late may not be the whole cart any more (lines added meanwhile stay):
+      // the shop's cart, which the order emptied of its lines, says what is left.
+      cartBloc.add(late ? new LoadCart() : new ClearCartEvent());
       navigation.go(`/order-success/${order.id}`, { extra: order });
     },
   });
@@ -157,6 +161,12 @@ export function useCartCheckout() {
 
   const onPayTap = async () => {
     if (payment.paying) return;
+    // While an earlier placement's outcome is unknown, a tap asks the shop about it first: it
+    // may have been placed, and the shop's cart is then already ordered.
+    if (payment.unsettled !== null) {
+      checkoutBloc.add(new ResumeUnansweredOrder());
+      return;
+    }
     if (!(authBloc.state instanceof Authenticated)) {
       showLoginSheet(login);
       return;
@@ -191,6 +201,9 @@ export function useCartCheckout() {
     if (answer instanceof CartValidated && answer.issues.length > 0) {
       payment.setPaying(false);
       showIssuesSheet(answer.issues);
+      // The shop holds no cart to order (it was ordered elsewhere): this tab shows the shop's.
+      if (answer.issues.some((issue) => issue.type === EMPTY_CART_ISSUE))
+        cartBloc.add(new LoadCart());
     } else if (answer instanceof CartValidated) {
       if (!placeOrder()) payment.setPaying(false);
     } else {

@@ -79,12 +79,15 @@ function keptAnswers(ctx: ShopContext, user: UserRecord): KeptAnswer[] {
   return (byUser[String(user.id)] ??= []);
 }
 
+/** What a key is: 1 to 255 visible characters. */
+const KEY_FORM = /^[\x21-\x7e]{1,255}$/;
+
 /** The request's `Idempotency-Key`, or null without one; a malformed one is refused. */
 export function idempotencyKeyOf(request: FastifyRequest): string | null {
   const header = request.headers['idempotency-key'];
   if (header === undefined) return null;
   const key = Array.isArray(header) ? header[0] : header;
-  if (typeof key !== 'string' || !/^[\x21-\x7e]{1,255}$/.test(key)) {
+  if (typeof key !== 'string' || !KEY_FORM.test(key)) {
     throw new HttpError(422, IdempotencyMessages.keyInvalid);
   }
   return key;
@@ -168,6 +171,51 @@ export async function repeatedAnswer(
     },
   });
   return false;
+}
+
+/** The record each claimed request created, per customer, route and key. */
+type KeyedRecords = Record<string, Record<string, Record<string, number>>>;
+
+function keyedRecords(ctx: ShopContext, user: UserRecord): Record<string, Record<string, number>> {
+  const data = ctx.state.data as Record<string, unknown>;
+  if (typeof data.keyed_records !== 'object' || data.keyed_records === null) {
+    data.keyed_records = {};
+  }
+  const byUser = data.keyed_records as KeyedRecords;
+  return (byUser[String(user.id)] ??= {});
+}
+
+/**
+ * Notes that the request (handled under its `Idempotency-Key`) created the record `id`, so that
+ * the customer can later ask which record the key created. Without a key nothing is noted.
+ */
+export function noteCreated(ctx: ShopContext, request: FastifyRequest, id: number): void {
+  const claim = claims.get(request);
+  if (claim === undefined) return;
+  const ofRoute = (keyedRecords(ctx, claim.user)[claim.scope] ??= {});
+  ofRoute[claim.key] = id;
+}
+
+/**
+ * The id of the record that `user`'s request to `scope` (e.g. "POST /api/v1/orders") under
+ * `key` created; null when none did. A request still being handled under the key is waited for,
+ * so the answer is never "none" while the record may still be made.
+ */
+export async function createdBy(
+  ctx: ShopContext,
+  user: UserRecord,
+  scope: string,
+  key: string,
+): Promise<number | null> {
+  const first = running(ctx).get(`${user.id} ${scope} ${key}`);
+  if (first !== undefined) await first.settled;
+  return keyedRecords(ctx, user)[scope]?.[key] ?? null;
+}
+
+/** A key named in a path: the same form as the header's; a malformed one is refused. */
+export function checkedKey(key: string): string {
+  if (!KEY_FORM.test(key)) throw new HttpError(422, IdempotencyMessages.keyInvalid);
+  return key;
 }
 
 /**

@@ -1,6 +1,7 @@
 import {
   NetworkException,
   NetworkFailure,
+  NotSentFailure,
   ServerException,
   ServerFailure,
   UnauthorizedException,
@@ -123,6 +124,7 @@ describe('sending an attempt', () => {
     ['a refusal (422)', new ServerException('Insufficient wallet balance', 422), false],
     ['sign-in refused', new UnauthorizedException('Unauthenticated.'), false],
     ['a lost connection', new NetworkException('No internet connection'), true],
+    ['no connection to send it', new NotSentFailure('No internet connection'), false],
     ['a server failure (503)', new ServerException('Server error', 503), true],
     ['the same key still at work (409)', new ServerException('In progress', 409), true],
     ['a failure without a status', new ServerException('Unknown error'), true],

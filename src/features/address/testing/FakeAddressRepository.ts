@@ -79,6 +79,14 @@ export class FakeAddressRepository extends AddressRepository {
     });
   }
 
+  addressStoredBy(key: string): Promise<Result<Address | null, Failure>> {
+    this.calls.push({ op: 'addressStoredBy', key });
+    return this.answer('addressStoredBy', () => {
+      const kept = this.byKey.get(key);
+      return ok(kept && this.addresses.includes(kept) ? kept : null);
+    });
+  }
+
   updateAddress(id: number, data: JsonMap): Promise<Result<Address, Failure>> {
     this.calls.push({ op: 'updateAddress', id, data });
     return this.answer('updateAddress', () => {

@@ -8,24 +8,14 @@ export interface CheckoutOrder {
   readonly id: number;
 }
 
-/** One line of a basket: product, variant and quantity. */
-export interface CheckoutBasketLine {
-  readonly productId: number;
-  readonly variantId: number | null;
-  readonly quantity: number;
-}
-
 /** Places an order; the orders feature's `PlaceOrder` fills this. */
 export interface PlaceOrderPort {
   call(request: PlaceOrderRequest): Promise<Result<CheckoutOrder, Failure>>;
   /**
-   * The order the shop placed from `basket` since `since` (milliseconds since the epoch), read
-   * from its order list; null when it placed none.
+   * The order the placement sent under the `Idempotency-Key` `key` made, asked of the shop;
+   * null when it made none. A failure leaves the outcome unknown.
    */
-  findPlaced(
-    since: number,
-    basket: readonly CheckoutBasketLine[],
-  ): Promise<Result<CheckoutOrder | null, Failure>>;
+  findPlaced(key: string): Promise<Result<CheckoutOrder | null, Failure>>;
 }
 
 /** The locator's key of the order placement the checkout uses. */

@@ -10,47 +10,57 @@ import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPre
 import { err, ok, type Result } from '@/core/utils/result';
 import type { CheckoutCart } from '../domain/entities/CheckoutCart';
 import type { PlaceOrderRequest } from '../domain/entities/PlaceOrderRequest';
-import type { CheckoutBasketLine, CheckoutOrder, PlaceOrderPort } from '../domain/PlaceOrderPort';
+import type { CheckoutOrder, PlaceOrderPort } from '../domain/PlaceOrderPort';
 import { CheckoutBloc } from '../presentation/bloc/CheckoutBloc';
 import type { CheckoutState } from '../presentation/bloc/CheckoutState';
 
 /**
- * An order placement that records its requests and answers order 501, or `next` when set; the
- * shop's order list holds `placed` (none at first), and answers `listed` when set.
+ * An order placement that records its requests and answers order 501, or `next` when set. Like
+ * the shop, it remembers which order each key placed (`placedBy`), and answers the look-up by key
+ * from that, or with `lookup` when set.
  */
 export class FakePlaceOrder implements PlaceOrderPort {
   readonly requests: PlaceOrderRequest[] = [];
   next: Result<CheckoutOrder, Failure> | null = null;
-  placed: CheckoutOrder | null = null;
-  listed: Result<CheckoutOrder | null, Failure> | null = null;
-  readonly lookups: { since: number; basket: readonly CheckoutBasketLine[] }[] = [];
-  /** When set, reading the order list waits for it. */
-  listGate: Promise<void> | null = null;
+  readonly placedBy = new Map<string, CheckoutOrder>();
+  lookup: Result<CheckoutOrder | null, Failure> | null = null;
+  /** The keys looked up, in order. */
+  readonly lookups: string[] = [];
+  /** When set, the look-up waits for it. */
+  lookupGate: Promise<void> | null = null;
   /** When set, placing waits until the test calls `release`. */
   gate: Promise<void> | null = null;
+  /** The order the shop places for a request whose answer is then lost; null: none arrived. */
+  private lostAfter: CheckoutOrder | null = null;
 
   async call(request: PlaceOrderRequest): Promise<Result<CheckoutOrder, Failure>> {
     this.requests.push(request);
     if (this.gate) await this.gate;
-    return this.next ?? ok({ id: 501 });
+    const answer = this.next ?? ok({ id: 501 });
+    const key = request.idempotencyKey ?? '';
+    const made = answer.isOk() ? answer.value : this.lostAfter;
+    if (made !== null && !this.placedBy.has(key)) this.placedBy.set(key, made);
+    return answer.isOk() && this.placedBy.has(key) ? ok(this.placedBy.get(key)!) : answer;
   }
 
-  async findPlaced(
-    since: number,
-    basket: readonly CheckoutBasketLine[],
-  ): Promise<Result<CheckoutOrder | null, Failure>> {
-    this.lookups.push({ since, basket });
-    if (this.listGate) await this.listGate;
-    return this.listed ?? ok(this.placed);
+  async findPlaced(key: string): Promise<Result<CheckoutOrder | null, Failure>> {
+    this.lookups.push(key);
+    if (this.lookupGate) await this.lookupGate;
+    return this.lookup ?? ok(this.placedBy.get(key) ?? null);
   }
 
   refuse(message: string) {
     this.next = err(new ServerFailure(message, 400));
+    this.lostAfter = null;
   }
 
-  /** The next placement's answer is lost on the way (a failure without a status). */
-  loseAnswer(message = 'No internet connection') {
+  /**
+   * The next placement's answer is lost on the way (a failure without a status), after the
+   * shop placed `placed`; with null the request never reached the shop.
+   */
+  loseAnswer(placed: CheckoutOrder | null = { id: 733 }, message = 'No internet connection') {
     this.next = err(new ServerFailure(message));
+    this.lostAfter = placed;
   }
 }
 

@@ -6,6 +6,7 @@ import {
   orderReference,
   otpLabel,
   paymentMethodName,
+  paymentSplitRows,
   placedAtText,
   quantityText,
   reorderLines,
@@ -121,5 +122,35 @@ describe('success screen texts', () => {
     expect(storeLabel(order({ store: { name: 'Gulberg Fresh Mart' } }))).toBe('Store');
     expect(storeLabel(order())).toBe('grocery');
     expect(orderDateText(PLACED)).toBe('Dec 20, 2026');
+  });
+});
+
+describe('an order paid partly from the wallet', () => {
+  const money = (amount: number) => `Rs ${amount.toFixed(2)}`;
+  const paid = (payment: Record<string, unknown>) =>
+    order({ payment: { method: 'cod', status: 'pending', transaction_id: null, ...payment } });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'cash on delivery with the wallet: both parts, as the shop stored them',
+      { wallet_amount: 300, cash_due: 560 },
+      ['Paid from Wallet Rs 300.00', 'To Pay on Delivery Rs 560.00'],
+    ],
+    [
+      'the parts given as text',
+      { wallet_amount: '300.5', cash_due: '559.5' },
+      ['Paid from Wallet Rs 300.50', 'To Pay on Delivery Rs 559.50'],
+    ],
+    [
+      'the wallet paid it all (nothing due)',
+      { wallet_amount: 860, cash_due: 0 },
+      ['Paid from Wallet Rs 860.00', 'To Pay on Delivery Rs 0.00'],
+    ],
+    ['cash only', { wallet_amount: null, cash_due: null }, []],
+    ['paid by wallet (no cash part)', { method: 'wallet', wallet_amount: 860 }, []],
+  ])('%s', (_name, payment, rows) => {
+    expect(
+      paymentSplitRows(paid(payment), money).map((row) => `${row.label} ${row.value}`),
+    ).toEqual(rows);
   });
 });

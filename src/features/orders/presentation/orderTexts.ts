@@ -46,6 +46,22 @@ export function paymentMethodName(code: string): string {
   return PAYMENT_NAMES[code.toLowerCase()] ?? code;
 }
 
+/**
+ * The wallet's part and the amount due at the door, as labelled rows, for an order paid partly
+ * from the wallet and partly in cash; none for any other order.
+ */
+export function paymentSplitRows(
+  order: Order,
+  money: (amount: number) => string,
+): { id: 'wallet' | 'cash-due'; label: string; value: string }[] {
+  const split = order.payment.split;
+  if (split === null) return [];
+  return [
+    { id: 'wallet', label: 'Paid from Wallet', value: money(split.wallet) },
+    { id: 'cash-due', label: 'To Pay on Delivery', value: money(split.cashDue) },
+  ];
+}
+
 /** The label of the code row while the code is still needed, else null (no row). */
 export function otpLabel(order: Order): string | null {
   const code = order.deliveryOtp;

@@ -18,6 +18,8 @@ export class FakeOrderRemoteDataSource extends OrderRemoteDataSource {
   private readonly lists: Answer<OrdersResponse>[] = [];
   private readonly singles: Answer<Order>[] = [];
   private readonly places: Answer<PlaceOrderResponse>[] = [];
+  private readonly lookups: Answer<Order | null>[] = [];
+  readonly lookedUp: string[] = [];
 
   answerList(...answers: Answer<OrdersResponse>[]): this {
     this.lists.push(...answers);
@@ -31,6 +33,11 @@ export class FakeOrderRemoteDataSource extends OrderRemoteDataSource {
 
   answerPlace(...answers: Answer<PlaceOrderResponse>[]): this {
     this.places.push(...answers);
+    return this;
+  }
+
+  answerLookup(...answers: Answer<Order | null>[]): this {
+    this.lookups.push(...answers);
     return this;
   }
 
@@ -54,6 +61,11 @@ export class FakeOrderRemoteDataSource extends OrderRemoteDataSource {
   async placeOrder(request: PlaceOrderRequestLike): Promise<PlaceOrderResponse> {
     this.placed.push(request);
     return take(this.places, 'placeOrder');
+  }
+
+  async orderPlacedBy(key: string): Promise<Order | null> {
+    this.lookedUp.push(key);
+    return take(this.lookups, 'orderPlacedBy');
   }
 }
 

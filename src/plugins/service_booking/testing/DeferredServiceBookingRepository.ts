@@ -72,6 +72,7 @@ export class DeferredServiceBookingRepository extends ServiceBookingRepository {
   removeFromCart = (...args: unknown[]) => this.call('removeFromCart', args);
   clearCart = (...args: unknown[]) => this.call('clearCart', args);
   checkoutBooking = (...args: unknown[]) => this.call('checkoutBooking', args);
+  bookedBy = (...args: unknown[]) => this.call('bookedBy', args);
   getBookings = (...args: unknown[]) => this.call('getBookings', args);
   trackBooking = (...args: unknown[]) => this.call('trackBooking', args);
   getMessages = (...args: unknown[]) => this.call('getMessages', args);

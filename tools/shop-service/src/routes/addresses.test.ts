@@ -138,3 +138,25 @@ describe('the address book', () => {
     expect(await defaults()).toEqual([]);
   });
 });
+
+describe('which address a key stored', () => {
+  const store = (token: string, key: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/v1/addresses',
+      payload: newAddress,
+      headers: { authorization: `Bearer ${token}`, 'idempotency-key': key },
+    });
+  const storedBy = (token: string, key: string) =>
+    call(token, 'GET', `/api/v1/addresses/stored-by/${key}`);
+
+  it('names the address of that key only, for its customer only, until it is removed', async () => {
+    const stored = (await store(bilal, 'address-1')).json<Json>().data;
+    expect((await storedBy(bilal, 'address-1')).body.data.address).toEqual(stored);
+    expect((await storedBy(bilal, 'address-2')).body.data.address).toBeNull();
+    expect((await storedBy(ayesha, 'address-1')).body.data.address).toBeNull();
+    await call(bilal, 'DELETE', `/api/v1/addresses/${stored.id}`);
+    expect((await storedBy(bilal, 'address-1')).body.data.address).toBeNull();
+    expect((await call(null, 'GET', '/api/v1/addresses/stored-by/address-1')).status).toBe(401);
+  });
+});

@@ -5,6 +5,7 @@ import { ok } from '../envelope';
 import { HttpError, ValidationError } from '../errors';
 import type { UserRecord } from '../fixtures';
 import { addressProblems, LATITUDE_LIMIT, LONGITUDE_LIMIT, readCoordinate } from '../places';
+import { checkedKey, createdBy, noteCreated } from '../idempotency';
 
 export const AddressMessages = {
   notFound: 'Address not found.',
@@ -164,7 +165,18 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     allAddresses(ctx).push(address);
     if (body.is_default === true) makeDefault(ctx, user, address);
     else keepADefault(ctx, user);
+    noteCreated(ctx, request, address.id);
     return reply.code(201).send(ok(publicForm(address), { message: 'Address added.' }));
+  });
+
+  // Which address the customer's request under a key stored: it, or null when it stored none
+  // (or it was removed since).
+  app.get<{ Params: { key: string } }>('/api/v1/addresses/stored-by/:key', async (request) => {
+    const user = ctx.auth.requireUser(request);
+    const key = checkedKey(request.params.key);
+    const id = await createdBy(ctx, user, 'POST /api/v1/addresses', key);
+    const address = ownAddresses(ctx, user).find((entry) => entry.id === id);
+    return ok({ address: address ? publicForm(address) : null });
   });
 
   app.get<{ Params: { id: string } }>('/api/v1/addresses/:id', async (request) => {

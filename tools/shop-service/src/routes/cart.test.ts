@@ -339,6 +339,23 @@ describe('validation', () => {
     });
   });
 
+  it('never calls an emptied cart valid: an ordered cart has nothing left to order', async () => {
+    await add(1, 2);
+    const cart = (await call('GET', '/api/v1/cart')).body.data;
+    const placed = await call('POST', '/api/v1/orders', {
+      items: [{ product_id: 1, quantity: 2 }],
+      payment_method: 'cod',
+      order_type: 'delivery',
+    });
+    expect(placed.status).toBe(201);
+    expect(cart.items).toHaveLength(1);
+    expect((await call('GET', '/api/v1/cart')).body.data.items).toEqual([]);
+    expect((await call('GET', '/api/v1/cart/validate')).body.data).toEqual({
+      issues: [{ type: 'empty_cart', name: 'Cart', message: CartMessages.nothingToOrder }],
+      is_valid: false,
+    });
+  });
+
   it('reports stock that ran out, a changed price and a closed store', async () => {
     await add(1, 5);
     await add(2, 1);

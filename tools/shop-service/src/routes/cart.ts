@@ -30,6 +30,8 @@ export const CartMessages = {
   variantInvalid: 'The selected variant is not available.',
   lineNotFound: 'Cart item not found.',
   emptyCart: 'Your cart is empty.',
+  nothingToOrder:
+    'Your cart is empty here: it may have been ordered from another tab or device. Check My Orders.',
   invalidCoupon: PricingMessages.invalidCoupon,
   expiredCoupon: PricingMessages.expiredCoupon,
   otherStoreCoupon: PricingMessages.otherStoreCoupon,
@@ -435,6 +437,10 @@ function cartAnswer(ctx: ShopContext, cart: CustomerCart): JsonObject {
 
 /** What stands between the cart and an order: stock, changed prices, a closed store. */
 function issuesOf(ctx: ShopContext, cart: CustomerCart): JsonObject[] {
+  // An empty cart (ordered, perhaps from another tab or device) has nothing to order.
+  if (cart.lines.length === 0) {
+    return [{ type: 'empty_cart', name: 'Cart', message: CartMessages.nothingToOrder }];
+  }
   const issues: JsonObject[] = [];
   for (const line of cart.lines) {
     const offer = offerOf(ctx, line.product_id, line.variant_id);

@@ -535,6 +535,47 @@ describe('a repeated order request', () => {
   });
 });
 
+describe('which order a key placed', () => {
+  const withKey = (key: string, items: object[] = [{ product_id: 1, quantity: 1 }]) =>
+    call('POST', '/api/v1/orders', { items, payment_method: 'cod' }, { 'idempotency-key': key });
+  const placedBy = (key: string) => call('GET', `/api/v1/orders/placed-by/${key}`);
+
+  it('names the order of that key only, and none for a key that placed nothing', async () => {
+    const first = await withKey('attempt-1');
+    // The same basket again under another key is another order.
+    const second = await withKey('attempt-2');
+    expect((await placedBy('attempt-1')).body?.data.order.id).toBe(first.body?.data.order.id);
+    expect((await placedBy('attempt-2')).body?.data.order.id).toBe(second.body?.data.order.id);
+    expect((await placedBy('attempt-3')).body).toMatchObject({
+      success: true,
+      data: { order: null },
+    });
+    // A refused placement placed nothing.
+    await call('POST', '/api/v1/orders', { items: [] }, { 'idempotency-key': 'attempt-4' });
+    expect((await placedBy('attempt-4')).body?.data.order).toBeNull();
+  });
+
+  it('names the primary order of a split basket', async () => {
+    const split = await withKey('split-1', [
+      { product_id: 1, quantity: 1 },
+      { product_id: LIBERTY_PANADOL, quantity: 1 },
+    ]);
+    expect(split.body?.data.is_multi_order).toBe(true);
+    expect((await placedBy('split-1')).body?.data.order.id).toBe(split.body?.data.primary_order.id);
+  });
+
+  it('answers no other customer, and refuses a malformed key', async () => {
+    await withKey('mine-1');
+    const mine = token;
+    token = secondCustomer();
+    expect((await placedBy('mine-1')).body?.data.order).toBeNull();
+    token = mine;
+    expect((await placedBy('%20')).status).toBe(422);
+    token = '';
+    expect((await placedBy('mine-1')).status).toBe(401);
+  });
+});
+
 describe('after an order is placed', () => {
   const addToCart = async (product_id: number, quantity: number) =>
     expect((await call('POST', '/api/v1/cart/items', { product_id, quantity })).status).toBe(200);

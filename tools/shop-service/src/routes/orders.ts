@@ -10,7 +10,13 @@ import { storeReaches, WorldMessages } from '../world';
 import type { UserRecord } from '../fixtures';
 import { walletBalance } from '../ledger';
 import { memberPerks, type MemberPerks } from '../membership';
-import { idempotencyKeyOf, repeatedAnswer } from '../idempotency';
+import {
+  checkedKey,
+  createdBy,
+  idempotencyKeyOf,
+  noteCreated,
+  repeatedAnswer,
+} from '../idempotency';
 import { readMultipart } from '../multipart';
 import { moveOrder, ORDER_STATUSES, statusFields } from '../orderLifecycle';
 import {
@@ -492,8 +498,19 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
     const { body, prescription } = await readOrderRequest(request);
     const what = { body, prescription };
     if (await repeatedAnswer(ctx, request, reply, what)) return reply;
-    const { status, answer } = placeRequested(user, body, prescription);
+    const { status, answer, placedId } = placeRequested(user, body, prescription);
+    noteCreated(ctx, request, placedId);
     return reply.code(status).send(answer);
+  });
+
+  // Which order the customer's placement under a key made: the order (for a split order, the
+  // primary one), or null when that key placed none.
+  app.get<{ Params: { key: string } }>('/api/v1/orders/placed-by/:key', async (request) => {
+    const user = ctx.auth.requireUser(request);
+    const key = checkedKey(request.params.key);
+    const id = await createdBy(ctx, user, 'POST /api/v1/orders', key);
+    const order = id === null ? undefined : orders(ctx).find((entry) => entry.id === id);
+    return ok({ order: order && order.user_id === user.id ? answerOf(order) : null });
   });
 
   /** Checks every line, the numbers, the coupon and the wallet before anything is kept. */
@@ -594,7 +611,11 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
             order_count: placed.length,
           }
         : { order: answerOf(placed[0]) };
-    return { status: 201, answer: ok(data, { message: 'Order placed successfully' }) };
+    return {
+      status: 201,
+      answer: ok(data, { message: 'Order placed successfully' }),
+      placedId: placed[0].id,
+    };
   }
 
   /** Refuses a delivery to an address that one of the order's stores does not serve. */

@@ -45,6 +45,27 @@ describe('points', () => {
     expect(history[0]).toMatchObject({ type: 'redeemed', points: -50 });
   });
 
+  it('names the redemption a key made, and none for a key that redeemed nothing', async () => {
+    const redeem = (key: string, points: number) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/points/redeem',
+        payload: { points },
+        headers: { authorization: `Bearer ${token}`, 'idempotency-key': key },
+      });
+    const redeemedBy = async (key: string) =>
+      (await call('GET', `/api/v1/points/redeemed-by/${key}`)).body.data.redemption;
+    await redeem('redeem-1', 40);
+    await redeem('redeem-2', 40);
+    await redeem('redeem-3', 500); // refused: not enough points
+    const [first, second] = [await redeemedBy('redeem-1'), await redeemedBy('redeem-2')];
+    expect(first).toMatchObject({ type: 'redeemed', points: -40 });
+    expect(second).toMatchObject({ type: 'redeemed', points: -40 });
+    expect(second.id).not.toBe(first.id);
+    expect(await redeemedBy('redeem-3')).toBeNull();
+    expect(await redeemedBy('redeem-4')).toBeNull();
+  });
+
   it.each([[{ points: 121 }], [{ points: 0 }], [{ points: 1.5 }], [{}]])(
     'refuses %j',
     async (body) => {

@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope';
 import { HttpError, ValidationError } from '../errors';
 import type { UserRecord } from '../fixtures';
 import { adjustWalletTo, creditReferral, postWalletTransaction, walletBalance } from '../ledger';
+import { checkedKey, createdBy, noteCreated } from '../idempotency';
 import {
   activeMembership,
   freeDeliveriesLeft,
@@ -149,17 +150,28 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       description: `Redeemed ${wanted} points`,
       reference: { type: 'points_redemption', id: null },
     });
-    points.history.push({
+    const entry = {
       id: points.history.length + 1,
       type: 'redeemed',
       points: -wanted,
       description: `Redeemed to wallet`,
       created_at: shopTimestamp(),
-    });
+    };
+    points.history.push(entry);
+    noteCreated(ctx, request, entry.id);
     return ok(
       { points_redeemed: wanted, wallet_credit: credit, available_points: points.available },
       { message: 'Points redeemed' },
     );
+  });
+
+  // Which redemption the customer's request under a key made (its history entry), or null.
+  app.get<{ Params: { key: string } }>('/api/v1/points/redeemed-by/:key', async (request) => {
+    const user = ctx.auth.requireUser(request);
+    const key = checkedKey(request.params.key);
+    const id = await createdBy(ctx, user, 'POST /api/v1/points/redeem', key);
+    const entry = pointsOf(user).history.find((item) => item.id === id);
+    return ok({ redemption: entry ?? null });
   });
 
   app.get('/api/v1/referral', async (request) => {

@@ -120,6 +120,28 @@ describe('the service checkout', () => {
     ...changes,
   });
 
+  it('names the booking a checkout key made; none for another key or a refused checkout', async () => {
+    await fillCart();
+    const booked = await app.inject({
+      method: 'POST',
+      url: '/api/v1/service-bookings/checkout-cart',
+      payload: booking(),
+      headers: { authorization: `Bearer ${token}`, 'idempotency-key': 'visit-1' },
+    });
+    const bookedBy = async (key: string) =>
+      (await call('GET', `/api/v1/service-bookings/booked-by/${key}`)).body.data.booking;
+    expect((await bookedBy('visit-1')).id).toBe(booked.json<Json>().data.id);
+    expect(await bookedBy('visit-2')).toBeNull();
+    // The cart is empty now: this checkout is refused and books nothing.
+    await app.inject({
+      method: 'POST',
+      url: '/api/v1/service-bookings/checkout-cart',
+      payload: booking(),
+      headers: { authorization: `Bearer ${token}`, 'idempotency-key': 'visit-3' },
+    });
+    expect(await bookedBy('visit-3')).toBeNull();
+  });
+
   it('books one booking per provider with its number and codes, and empties the cart', async () => {
     await fillCart();
     const answer = await call('POST', '/api/v1/service-bookings/checkout-cart', booking());

@@ -6,6 +6,7 @@ import { HttpError } from '../errors';
 import { payBookingsFromWallet, requireBalance } from '../ledger';
 import { allocate, round2 } from '../pricing';
 import { pointOf } from '../places';
+import { checkedKey, createdBy, noteCreated } from '../idempotency';
 import {
   cartJson,
   cartLines,
@@ -294,8 +295,24 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
 
   app.post('/api/v1/service-bookings/checkout-cart', async (request) => {
     const made = checkout(ctx, request, new Date());
+    noteCreated(ctx, request, made[0]!.id);
     const first = withoutOwner(made[0]!);
     const data = made.length > 1 ? { ...first, checkout_bookings: made.map(withoutOwner) } : first;
     return ok(data, { message: 'Booking confirmed.' });
   });
+
+  // Which booking the customer's checkout under a key made (the first of a checkout across
+  // providers), or null when it made none.
+  app.get<{ Params: { key: string } }>(
+    '/api/v1/service-bookings/booked-by/:key',
+    async (request) => {
+      const user = ctx.auth.requireUser(request);
+      const key = checkedKey(request.params.key);
+      const id = await createdBy(ctx, user, 'POST /api/v1/service-bookings/checkout-cart', key);
+      const booking = serviceBookingsOf(ctx).find(
+        (entry) => entry.id === id && entry.user_id === user.id,
+      );
+      return ok({ booking: booking ? withoutOwner(booking) : null });
+    },
+  );
 }

@@ -46,6 +46,8 @@ export abstract class AddressRemoteDataSource {
   /** Sends `data` unchanged (keys of the address JSON). */
   /** `key` names the attempt: however often it is sent, the shop stores one address. */
   abstract createAddress(data: JsonMap, key?: string | null): Promise<AddressModel>;
+  /** The address the request sent under the key `key` stored; null when it stored none. */
+  abstract addressStoredBy(key: string): Promise<AddressModel | null>;
   abstract updateAddress(id: number, data: JsonMap): Promise<AddressModel>;
   /** Any 2xx answer counts; its body is not read. */
   abstract deleteAddress(id: number): Promise<void>;
@@ -69,6 +71,14 @@ export class AddressRemoteDataSourceImpl extends AddressRemoteDataSource {
     return addressOf(
       await this.apiClient.post(AddressPaths.addresses, { data, ...keyedRequest(key) }),
     );
+  }
+
+  async addressStoredBy(key: string): Promise<AddressModel | null> {
+    const data = dataOf(await this.apiClient.get(ApiEndpoints.addressStoredBy(key)));
+    if (!isJsonMap(data)) throw new TypeError('The address answer\'s "data" is not an object');
+    if (data.address === null) return null;
+    if (!isJsonMap(data.address)) throw new TypeError('The stored address is not an object');
+    return AddressModel.fromJson(data.address);
   }
 
   async updateAddress(id: number, data: JsonMap): Promise<AddressModel> {

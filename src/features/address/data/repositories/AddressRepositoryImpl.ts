@@ -100,6 +100,13 @@ export class AddressRepositoryImpl extends AddressRepository {
     });
   }
 
+  addressStoredBy(key: string): Promise<Result<Address | null, Failure>> {
+    return attempt(() => this.remote.addressStoredBy(key), {
+      unauthorized: AddressFailureTexts.loginToView,
+      fallback: AddressFailureTexts.loadFailed,
+    });
+  }
+
   updateAddress(id: number, data: JsonMap): Promise<Result<Address, Failure>> {
     return attempt(() => this.remote.updateAddress(id, data), {
       notFound: true,

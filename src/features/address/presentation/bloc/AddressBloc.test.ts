@@ -1,4 +1,4 @@
-import { NetworkFailure, ServerFailure, ValidationFailure } from '@/core/error';
+import { NetworkFailure, NotSentFailure, ServerFailure, ValidationFailure } from '@/core/error';
 import { memoryAttempts } from '@/core/services/attempts/testing';
 import { err } from '@/core/utils/result';
 import { FakeAddressRepository, testAddress } from '../../testing/FakeAddressRepository';
@@ -178,7 +178,7 @@ describe('AddressBloc', () => {
       await settle();
     }
 
-    it('finds it in the address book and shows the one record the shop stored', async () => {
+    it('asks the shop which address its key stored, and shows that one record', async () => {
       const { bloc, repository, states } = setUp();
       bloc.add(new LoadAddresses());
       await settle();
@@ -193,9 +193,21 @@ describe('AddressBloc', () => {
       const [first, again] = creates(repository);
       expect(first.key).toMatch(/^[0-9a-f]{32}$/);
       expect(again.key).toBe(first.key);
+      expect(repository.calls.filter((call) => call.op === 'addressStoredBy')).toEqual([
+        { op: 'addressStoredBy', key: first.key },
+      ]);
     });
 
-    it('reports the failure when the book has no such address; the retry keeps the key', async () => {
+    it('asks nothing after a request that never left the device', async () => {
+      const { bloc, repository } = setUp();
+      repository.answerNext('createAddress', err(new NotSentFailure('No internet connection')));
+      bloc.add(new AddAddressEvent(data));
+      await settle();
+      expect(bloc.state).toMatchObject({ message: 'No internet connection' });
+      expect(repository.calls.map((call) => call.op)).toEqual(['createAddress']);
+    });
+
+    it('reports the failure when the key stored nothing; the retry keeps the key', async () => {
       const { bloc, repository } = setUp();
       await addLostBeforeStored(bloc, repository);
       expect(bloc.state).toBeInstanceOf(AddressError);

@@ -3,7 +3,6 @@ import { Failure } from '@/core/error';
 import { sendAskingAfterLoss, type RequestAttempts } from '@/core/services/attempts';
 import type { JsonMap } from '@/core/utils/json';
 import { err, ok, type Result } from '@/core/utils/result';
-import { AddressModel } from '../../data/models/AddressModel';
 import type { Address } from '../../domain/entities/Address';
 import type { AddressRepository } from '../../domain/repositories/AddressRepository';
 import {
@@ -50,19 +49,6 @@ export function selectionAfterLoad(
 
 /** The purpose under which a new address's attempt is kept. */
 export const ADDRESS_CREATE_ATTEMPT = 'address.create';
-
-/** Whether `address` is the one `data` asked to store: same line, name and point. */
-export function sameAddress(address: Address, data: JsonMap): boolean {
-  const wanted = AddressModel.fromJson({ ...data, id: 0 });
-  const near = (a: number | null, b: number | null) =>
-    a === null || b === null ? a === b : Math.abs(a - b) < 1e-6;
-  return (
-    address.addressLine1.trim() === wanted.addressLine1.trim() &&
-    address.name.trim() === wanted.name.trim() &&
-    near(address.latitude, wanted.latitude) &&
-    near(address.longitude, wanted.longitude)
-  );
-}
 
 /**
  * The address book of one screen. Every handler shows `AddressLoading` with the current list
@@ -138,12 +124,11 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
   }
 
   /**
-   * Stores a new address under its attempt's key. After a lost answer the address book is read:
-   * when it holds a new address like this one, the request goes again under the same key and
+   * Stores a new address under its attempt's key. After a lost answer the shop is asked which
+   * address that key stored: when it stored one, the request goes again under the same key and
    * the shop answers with the address it stored the first time.
    */
   private async create(data: JsonMap): Promise<Result<Address, Failure>> {
-    const known = new Set(this.state.addresses.map((address) => address.id));
     const stored = <T>(result: Result<T, Failure>): T => {
       if (result.isErr()) throw result.error;
       return result.value;
@@ -155,10 +140,7 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
           ADDRESS_CREATE_ATTEMPT,
           data,
           async (key) => stored(await this.repository.createAddress(data, key)),
-          async () => {
-            const now = stored(await this.repository.getAddresses());
-            return now.some((address) => !known.has(address.id) && sameAddress(address, data));
-          },
+          async (key) => stored(await this.repository.addressStoredBy(key)) !== null,
         ),
       );
     } catch (error) {

@@ -1,4 +1,4 @@
-import { NetworkFailure } from '@/core/error';
+import { NetworkFailure, NotSentFailure } from '@/core/error';
 import type { ScriptedAnswer } from '@/core/network/testing/scriptedClient';
 import { err, ok } from '@/core/utils/result';
 import { PaymentMethodInfo } from '@/core/services/payment/PaymentData';
@@ -13,10 +13,11 @@ import {
   ResumeUnansweredOrder,
   ToggleWallet,
 } from './CheckoutEvent';
-import { PLACE_ORDER_PURPOSE } from './CheckoutBloc';
+import { CheckoutMessages, PLACE_ORDER_PURPOSE } from './CheckoutBloc';
 import {
   CheckoutError,
   CheckoutLoading,
+  CheckoutOutcomeUnknown,
   CheckoutPaymentProcessing,
   CheckoutProcessing,
   CheckoutReady,
@@ -237,7 +238,8 @@ describe('CheckoutBloc: one key per checkout attempt', () => {
   /** Places twice, the first attempt ending as `first` says; answers both keys sent. */
   async function twoAttempts(first: First, second: Second) {
     const harness = checkoutHarness(shopScript());
-    if (first === 'lost') harness.placeOrder.loseAnswer();
+    // Lost before the shop saw it: the shop names no order for the key.
+    if (first === 'lost') harness.placeOrder.loseAnswer(null);
     if (first === 'refused') harness.placeOrder.refuse('Insufficient wallet balance');
     place(harness);
     await stateWhere(harness.bloc, settled);
@@ -268,78 +270,119 @@ describe('CheckoutBloc: one key per checkout attempt', () => {
 });
 
 describe('CheckoutBloc: a placement whose answer is lost', () => {
-  it('asks the shop’s order list and ends on the order it placed, placed once', async () => {
+  const lookupFails = err(new NetworkFailure('No internet connection'));
+  const ended = (
+    state: CheckoutState,
+  ): state is CheckoutSuccess | CheckoutError | CheckoutOutcomeUnknown =>
+    settled(state) || state instanceof CheckoutOutcomeUnknown;
+
+  /** A placement the shop never saw and could not be asked about; then the page reloads. */
+  async function reloadedAfterUnknown() {
+    const first = checkoutHarness(shopScript());
+    first.placeOrder.loseAnswer(null);
+    first.placeOrder.lookup = lookupFails;
+    place(first);
+    await stateWhere(first.bloc, ended);
+    return { first, reloaded: checkoutHarness(shopScript(), first.preferences) };
+  }
+
+  it('asks the shop which order its key placed and ends on it, placed once', async () => {
     const harness = checkoutHarness(shopScript());
-    harness.placeOrder.loseAnswer();
-    harness.placeOrder.placed = { id: 733 };
-    const before = Date.now();
+    harness.placeOrder.loseAnswer({ id: 733 });
     place(harness);
     const done = await stateWhere(harness.bloc, settled);
     expect(done).toBeInstanceOf(CheckoutSuccess);
     expect((done as CheckoutSuccess).order).toEqual({ id: 733 });
+    expect((done as CheckoutSuccess).late).toBe(false);
     expect(harness.placeOrder.requests).toHaveLength(1);
-    const [lookup] = harness.placeOrder.lookups;
-    expect(lookup.since).toBeGreaterThanOrEqual(before);
-    expect(lookup.basket).toEqual([
-      { productId: 11, variantId: null, quantity: 2 },
-      { productId: 12, variantId: 77, quantity: 1 },
-    ]);
+    expect(harness.placeOrder.lookups).toEqual([harness.placeOrder.requests[0].idempotencyKey]);
+    expect(await harness.attempts.unanswered(PLACE_ORDER_PURPOSE)).toBeNull();
+  });
+
+  it('an earlier order of the same basket is never taken for this attempt', async () => {
+    const harness = checkoutHarness(shopScript());
+    place(harness);
+    expect(((await stateWhere(harness.bloc, settled)) as CheckoutSuccess).order).toEqual({
+      id: 501,
+    });
+    harness.states.length = 0;
+    // The same basket again; this request never reaches the shop.
+    harness.placeOrder.loseAnswer(null);
+    place(harness);
+    const done = await stateWhere(harness.bloc, settled);
+    expect(done).toBeInstanceOf(CheckoutError);
+    expect((done as CheckoutError).message).toBe('No internet connection');
+    expect(harness.placeOrder.lookups).toEqual([harness.placeOrder.requests[1].idempotencyKey]);
+  });
+
+  it('a request that never left the device is a plain failure: nothing is asked, nothing kept', async () => {
+    const harness = checkoutHarness(shopScript());
+    harness.placeOrder.next = err(new NotSentFailure('No internet connection'));
+    place(harness);
+    const done = await stateWhere(harness.bloc, settled);
+    expect((done as CheckoutError).message).toBe('No internet connection');
+    expect(harness.placeOrder.lookups).toEqual([]);
     expect(await harness.attempts.unanswered(PLACE_ORDER_PURPOSE)).toBeNull();
   });
 
   it.each([
-    ['the shop placed nothing', ok(null)],
-    ['the order list cannot be read', err(new NetworkFailure('No internet connection'))],
-  ])('%s: the error shows and the attempt stays for a retry', async (_name, listed) => {
+    ['the shop placed nothing under the key', null, CheckoutError, 'No internet connection'],
+    [
+      'the shop cannot be asked',
+      lookupFails,
+      CheckoutOutcomeUnknown,
+      CheckoutMessages.mayHaveBeenPlaced,
+    ],
+  ] as const)('%s: the attempt stays for a retry', async (_name, lookup, kind, message) => {
     const harness = checkoutHarness(shopScript());
-    harness.placeOrder.loseAnswer();
-    harness.placeOrder.listed = listed;
+    harness.placeOrder.loseAnswer(null);
+    harness.placeOrder.lookup = lookup;
     place(harness);
-    const done = await stateWhere(harness.bloc, settled);
-    expect((done as CheckoutError).message).toBe('No internet connection');
+    const done = await stateWhere(harness.bloc, ended);
+    expect(done).toBeInstanceOf(kind);
+    expect((done as CheckoutError | CheckoutOutcomeUnknown).message).toBe(message);
     expect((await harness.attempts.unanswered(PLACE_ORDER_PURPOSE))?.key).toBe(
       harness.placeOrder.requests[0].idempotencyKey,
     );
   });
 
-  it('after a reload the kept attempt is looked up and its order shown as placed', async () => {
+  it('after a reload the kept attempt is asked after by its key and shown as placed, late', async () => {
     const first = checkoutHarness(shopScript());
-    first.placeOrder.loseAnswer();
-    first.placeOrder.listed = err(new NetworkFailure('No internet connection'));
+    first.placeOrder.loseAnswer({ id: 734 });
+    first.placeOrder.lookup = lookupFails;
     place(first);
-    await stateWhere(first.bloc, settled);
+    expect(await stateWhere(first.bloc, ended)).toBeInstanceOf(CheckoutOutcomeUnknown);
     const kept = await first.attempts.unanswered(PLACE_ORDER_PURPOSE);
 
-    // The page reloads: a new checkout over what the device kept.
+    // The page reloads: a new checkout over what the device kept, the shop still unreachable.
     const reloaded = checkoutHarness(shopScript(), first.preferences);
-    // Not in the shop's list yet: nothing changes, and the attempt stays.
+    reloaded.placeOrder.lookup = lookupFails;
     reloaded.bloc.add(new ResumeUnansweredOrder());
-    await flush();
-    expect(reloaded.placeOrder.lookups).toHaveLength(1);
-    expect(reloaded.states).toEqual([]);
-    reloaded.placeOrder.placed = { id: 734 };
+    expect(await stateWhere(reloaded.bloc, ended)).toBeInstanceOf(CheckoutOutcomeUnknown);
+    // The shop answers now.
+    reloaded.placeOrder.lookup = ok({ id: 734 });
     reloaded.bloc.add(new ResumeUnansweredOrder());
     const done = await stateWhere(reloaded.bloc, settled);
     expect((done as CheckoutSuccess).order).toEqual({ id: 734 });
-    expect(reloaded.placeOrder.lookups.map((lookup) => lookup.since)).toEqual([
-      kept!.startedAt,
-      kept!.startedAt,
-    ]);
+    expect((done as CheckoutSuccess).late).toBe(true);
+    expect(reloaded.placeOrder.lookups).toEqual([kept!.key, kept!.key]);
     expect(reloaded.placeOrder.requests).toHaveLength(0);
     expect(await reloaded.attempts.unanswered(PLACE_ORDER_PURPOSE)).toBeNull();
   });
 
-  it('a pay press while the lookup runs is placed, and the lookup then changes nothing', async () => {
-    const first = checkoutHarness(shopScript());
-    first.placeOrder.loseAnswer();
-    first.placeOrder.listed = err(new NetworkFailure('No internet connection'));
-    place(first);
-    await stateWhere(first.bloc, settled);
+  it('a kept attempt the shop placed nothing for is dropped without a state', async () => {
+    const { reloaded } = await reloadedAfterUnknown();
+    reloaded.bloc.add(new ResumeUnansweredOrder());
+    await flush();
+    expect(reloaded.placeOrder.lookups).toHaveLength(1);
+    expect(reloaded.states).toEqual([]);
+    expect(await reloaded.attempts.unanswered(PLACE_ORDER_PURPOSE)).toBeNull();
+  });
 
-    const reloaded = checkoutHarness(shopScript(), first.preferences);
+  it('a pay press while the look-up runs is placed, and the look-up then changes nothing', async () => {
+    const { first, reloaded } = await reloadedAfterUnknown();
     let release = () => undefined as void;
-    reloaded.placeOrder.listGate = new Promise<void>((resolve) => (release = resolve));
-    reloaded.placeOrder.placed = { id: 734 };
+    reloaded.placeOrder.lookupGate = new Promise<void>((resolve) => (release = resolve));
     reloaded.placeOrder.next = ok({ id: 734 });
     reloaded.bloc.add(new ResumeUnansweredOrder());
     await flush();
@@ -353,6 +396,27 @@ describe('CheckoutBloc: a placement whose answer is lost', () => {
     release();
     await flush();
     expect(kinds(reloaded.states)).toEqual(['CheckoutProcessing', 'CheckoutSuccess']);
+  });
+
+  it('asked again after an unknown outcome: placed ends on the order, none says it was not placed', async () => {
+    for (const [placed, expected] of [
+      [{ id: 735 }, CheckoutSuccess],
+      [null, CheckoutError],
+    ] as const) {
+      const harness = checkoutHarness(shopScript());
+      harness.placeOrder.loseAnswer(placed);
+      harness.placeOrder.lookup = lookupFails;
+      place(harness);
+      expect(await stateWhere(harness.bloc, ended)).toBeInstanceOf(CheckoutOutcomeUnknown);
+      harness.placeOrder.lookup = null;
+      harness.bloc.add(new ResumeUnansweredOrder());
+      const done = await stateWhere(harness.bloc, settled);
+      expect(done).toBeInstanceOf(expected);
+      if (done instanceof CheckoutError) expect(done.message).toBe(CheckoutMessages.notPlaced);
+      else expect(done).toMatchObject({ order: { id: 735 }, late: true });
+      expect(await harness.attempts.unanswered(PLACE_ORDER_PURPOSE)).toBeNull();
+      expect(harness.placeOrder.requests).toHaveLength(1);
+    }
   });
 
   it('opening without an unanswered attempt asks nothing', async () => {

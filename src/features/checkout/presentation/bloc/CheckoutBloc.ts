@@ -1,7 +1,6 @@
 import { Bloc, type Emitter } from '@/core/bloc';
 import { errorMessage } from '@/core/error';
-import { isAnswerKnown, type Attempt, type RequestAttempts } from '@/core/services/attempts';
-import { isJsonMap, readInt, readIntOrNull, type JsonMap } from '@/core/utils/json';
+import { isAnswerKnown, type RequestAttempts } from '@/core/services/attempts';
 import {
   PAYMENT_CANCELLED_MESSAGE,
   type PaymentInitData,
@@ -12,11 +11,7 @@ import type { PaymentScreenContext } from '@/core/services/payment/PaymentScreen
 import { CheckoutData } from '../../domain/entities/CheckoutData';
 import { MANUAL_TRANSFER_CODES } from '../../domain/entities/PaymentMethod';
 import { OrderItemRequest, PlaceOrderRequest } from '../../domain/entities/PlaceOrderRequest';
-import type {
-  CheckoutBasketLine,
-  CheckoutOrder,
-  PlaceOrderPort,
-} from '../../domain/PlaceOrderPort';
+import type { CheckoutOrder, PlaceOrderPort } from '../../domain/PlaceOrderPort';
 import {
   CheckoutEvent,
   InitializeCheckout,
@@ -30,6 +25,7 @@ import {
   CheckoutError,
   CheckoutInitial,
   CheckoutLoading,
+  CheckoutOutcomeUnknown,
   CheckoutPaymentProcessing,
   CheckoutProcessing,
   CheckoutReady,
@@ -47,12 +43,15 @@ export const CheckoutMessages = {
   placeFailed: 'Failed to place order: ',
   paymentFailed: 'Payment processing failed: ',
   unsupported: 'Unsupported payment method: ',
+  mayHaveBeenPlaced:
+    'Your order may have been placed: the shop could not be reached to confirm it. ' +
+    'Check My Orders before ordering again; this cart shows the order once the shop answers.',
+  notPlaced: 'Your order was not placed. Please place it again.',
 } as const;
 
 /** The purpose under which an order's placement is kept until its answer is known. */
 export const PLACE_ORDER_PURPOSE = 'order.place';
 
-/** Codes that are paid without a gateway step: the order is done once it is placed. */
 /** Codes that end at the placed order, matched exactly: no gateway follows. */
 const OFFLINE_CODES: ReadonlySet<string> = new Set(['cod', 'wallet', ...MANUAL_TRANSFER_CODES]);
 
@@ -85,7 +84,8 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
   /**
    * `attempts` keeps each placement's key on the device until the shop's answer is known: a
    * retry of the same basket (its answer lost, the page reloaded) carries the same key, so the
-   * shop answers with the order it may already have placed instead of placing a second one.
+   * shop answers with the order it may already have placed instead of placing a second one; and
+   * after a lost answer the shop is asked which order that key placed.
    */
   constructor(
     private readonly gateway: Gateway,
@@ -207,32 +207,34 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
         useWallet: event.useWallet,
         prescriptionImage: event.prescriptionImage,
       };
-      const lines: CheckoutBasketLine[] = cart.items.map((item) => ({
-        productId: item.productId,
-        variantId: item.variantId,
-        quantity: item.quantity,
-      }));
       // The basket as sent (and the photo), so that anything changed is a new attempt.
       const fingerprint = [
         new PlaceOrderRequest(fields).toJson(),
         fields.prescriptionImage?.uri ?? null,
       ];
-      const attempt = await this.attempts.begin(PLACE_ORDER_PURPOSE, fingerprint, {
-        lines: lines.map(lineJson),
-      });
+      const attempt = await this.attempts.begin(PLACE_ORDER_PURPOSE, fingerprint);
       const request = new PlaceOrderRequest({ ...fields, idempotencyKey: attempt.key });
       const placed = await this.placeOrder.call(request);
       if (placed.isOk()) {
         await this.attempts.answered(attempt);
         order = placed.value;
       } else if (isAnswerKnown(placed.error)) {
+        // Refused, or never sent (no connection): nothing was placed.
         await this.attempts.answered(attempt);
         return fail(placed.error.message);
       } else {
-        // The answer is lost: the shop may have placed it. Its order list tells.
-        const found = await this.placedBy(attempt);
-        if (found === null) return fail(placed.error.message);
-        order = found;
+        // The request may have reached the shop: it tells which order this attempt placed.
+        const found = await this.placeOrder.findPlaced(attempt.key);
+        if (found.isErr()) {
+          return this.settle(
+            emit,
+            new CheckoutOutcomeUnknown(data, this.methods, CheckoutMessages.mayHaveBeenPlaced),
+          );
+        }
+        // None: the attempt stays, so a retry of the same basket carries the same key.
+        if (found.value === null) return fail(placed.error.message);
+        await this.attempts.answered(attempt);
+        order = found.value;
       }
       if (OFFLINE_CODES.has(code)) {
         this.settle(emit, new CheckoutSuccess(data, this.methods, order));
@@ -245,37 +247,52 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
   }
 
   /**
-   * An unanswered placement the shop did place ends as placed; otherwise nothing changes. It
-   * holds no pay press back: the lookup runs beside one.
+   * An unanswered placement is asked after by its key: the order the shop placed ends as placed;
+   * none drops the attempt (and, after an unknown outcome, says it was not placed); when the
+   * shop cannot be asked, the outcome stays unknown. It holds
+   * no pay press back: the look-up runs beside one.
    */
   private async onResume(emit: Emitter<CheckoutState>) {
     try {
       const attempt = await this.attempts.unanswered(PLACE_ORDER_PURPOSE);
-      if (attempt === null) return;
-      const found = await this.placeOrder.findPlaced(attempt.startedAt, linesOf(attempt.details));
-      if (found.isErr() || found.value === null) return;
+      if (attempt === null) {
+        // Nothing left to ask: an unknown outcome on screen ends as a plain word of caution.
+        if (this.state instanceof CheckoutOutcomeUnknown) {
+          emit(new CheckoutError(this.state.checkoutData, this.methods, this.state.message));
+        }
+        return;
+      }
+      const found = await this.placeOrder.findPlaced(attempt.key);
       // A pay press meanwhile ran its own placement (with the same key for the same basket),
       // which then answered the attempt: its outcome stands.
       const still = await this.attempts.unanswered(PLACE_ORDER_PURPOSE);
       if (still?.key !== attempt.key || this.activeRun !== 0) return;
+      if (found.isErr()) {
+        emit(
+          new CheckoutOutcomeUnknown(
+            this.state.checkoutData,
+            this.methods,
+            CheckoutMessages.mayHaveBeenPlaced,
+          ),
+        );
+        return;
+      }
       await this.attempts.answered(attempt);
-      emit(new CheckoutSuccess(this.state.checkoutData, this.methods, found.value));
+      if (found.value === null) {
+        // The unknown outcome said so on screen: it is known now.
+        if (this.state instanceof CheckoutOutcomeUnknown) {
+          emit(
+            new CheckoutError(this.state.checkoutData, this.methods, CheckoutMessages.notPlaced),
+          );
+        }
+        return;
+      }
+      emit(new CheckoutSuccess(this.state.checkoutData, this.methods, found.value, true));
     } catch (error) {
       console.log(
         `[CheckoutBloc] An unanswered order could not be looked up: ${errorMessage(error)}`,
       );
     }
-  }
-
-  /**
-   * The order the shop placed for `attempt`, read from its order list (the attempt is then
-   * answered); null when it placed none or the list cannot be read.
-   */
-  private async placedBy(attempt: Attempt): Promise<CheckoutOrder | null> {
-    const found = await this.placeOrder.findPlaced(attempt.startedAt, linesOf(attempt.details));
-    if (found.isErr() || found.value === null) return null;
-    await this.attempts.answered(attempt);
-    return found.value;
   }
 
   private async pay(
@@ -337,18 +354,4 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
         return Promise.reject(new Error(CheckoutMessages.unsupported + code));
     }
   }
-}
-
-function lineJson(line: CheckoutBasketLine): JsonMap {
-  return { product_id: line.productId, variant_id: line.variantId, quantity: line.quantity };
-}
-
-/** The basket lines kept with an attempt; unreadable entries are left out. */
-function linesOf(details: JsonMap | null): CheckoutBasketLine[] {
-  const lines = Array.isArray(details?.lines) ? details.lines : [];
-  return lines.filter(isJsonMap).map((line) => ({
-    productId: readInt(line.product_id),
-    variantId: readIntOrNull(line.variant_id),
-    quantity: readInt(line.quantity),
-  }));
 }

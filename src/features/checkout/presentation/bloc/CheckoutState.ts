@@ -50,8 +50,44 @@ abstract class CheckoutOrderState extends CheckoutState {
 /** The order exists and its online payment runs. */
 export class CheckoutPaymentProcessing extends CheckoutOrderState {}
 
-/** The order is placed, and paid where it was paid online. */
-export class CheckoutSuccess extends CheckoutOrderState {}
+/**
+ * The order is placed, and paid where it was paid online. `late` when it is an earlier
+ * placement whose answer was lost and which the shop has now named (the cart may have changed
+ * since: only what was ordered has left it).
+ */
+export class CheckoutSuccess extends CheckoutOrderState {
+  constructor(
+    checkoutData: CheckoutData | null,
+    paymentMethods: readonly PaymentMethodInfo[],
+    order: CheckoutOrder,
+    readonly late = false,
+  ) {
+    super(checkoutData, paymentMethods, order);
+  }
+
+  override get props(): readonly unknown[] {
+    return [...super.props, this.late];
+  }
+}
+
+/**
+ * A placement whose answer was lost, and the shop could not be asked what became of it: the
+ * order may have been placed. Its attempt is kept, so the next look-up (or a retry of the same
+ * basket) settles it.
+ */
+export class CheckoutOutcomeUnknown extends CheckoutState {
+  constructor(
+    checkoutData: CheckoutData | null,
+    paymentMethods: readonly PaymentMethodInfo[],
+    readonly message: string,
+  ) {
+    super(checkoutData, paymentMethods);
+  }
+
+  override get props(): readonly unknown[] {
+    return [...super.props, this.message];
+  }
+}
 
 /**
  * The last step failed. When it failed after the order was placed (initialising, the gateway,

@@ -17,6 +17,7 @@ import { PlaceOrderDirectEvent, ToggleWallet } from '../bloc/CheckoutEvent';
 import {
   CheckoutError,
   CheckoutLoading,
+  CheckoutOutcomeUnknown,
   CheckoutPaymentProcessing,
   CheckoutProcessing,
   CheckoutReady,
@@ -39,8 +40,11 @@ export interface CheckoutPaymentOptions {
   /** What the order comes to now. */
   total: number;
   showError(message: string): void;
-  /** The order is placed (and paid where it is paid at once). */
-  onPlaced(order: CheckoutOrder): void;
+  /**
+   * The order is placed (and paid where it is paid at once); `late` when it is an earlier
+   * placement whose answer was lost, named by the shop only now.
+   */
+  onPlaced(order: CheckoutOrder, late: boolean): void;
 }
 
 /**
@@ -57,6 +61,8 @@ export function useCheckoutPayment({ total, showError, onPlaced }: CheckoutPayme
   const [method, setMethod] = useState<PaymentMethod | null>(null);
   /** From the pay tap until validation and placement have answered. */
   const [paying, setPaying] = useState(false);
+  /** What to say while a placement's outcome is unknown (it may have been placed); else null. */
+  const [unsettled, setUnsettled] = useState<string | null>(null);
 
   const useWallet = checkoutState.checkoutData?.useWallet ?? false;
   const balance = walletBalanceOf(walletState);
@@ -67,7 +73,8 @@ export function useCheckoutPayment({ total, showError, onPlaced }: CheckoutPayme
     (state) => {
       if (!(state instanceof CheckoutSuccess)) return;
       setPaying(false);
-      onPlaced(state.order);
+      setUnsettled(null);
+      onPlaced(state.order, state.late);
     },
     (previous) => !(previous instanceof CheckoutSuccess),
   );
@@ -80,7 +87,11 @@ export function useCheckoutPayment({ total, showError, onPlaced }: CheckoutPayme
   useBlocListener(checkoutBloc, (state) => {
     if (state instanceof CheckoutError) {
       setPaying(false);
+      setUnsettled(null);
       showError(state.message);
+    } else if (state instanceof CheckoutOutcomeUnknown) {
+      setPaying(false);
+      setUnsettled(state.message);
     }
   });
 
@@ -146,6 +157,7 @@ export function useCheckoutPayment({ total, showError, onPlaced }: CheckoutPayme
     payingVia: share.covers ? 'Wallet' : (method?.name ?? 'Select Payment'),
     paying,
     setPaying,
+    unsettled,
     busy: processing || paying,
     openMethodSheet,
     toggleWallet,

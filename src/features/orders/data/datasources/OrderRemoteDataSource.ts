@@ -44,6 +44,8 @@ export abstract class OrderRemoteDataSource {
   ): Promise<OrdersResponse>;
   abstract getOrderById(id: number): Promise<Order>;
   abstract placeOrder(request: PlaceOrderRequestLike): Promise<PlaceOrderResponse>;
+  /** The order the placement sent under the `Idempotency-Key` `key` made; null when it made none. */
+  abstract orderPlacedBy(key: string): Promise<Order | null>;
 }
 
 function dataMap(body: unknown, what: string): JsonMap {
@@ -97,6 +99,12 @@ export class OrderRemoteDataSourceImpl extends OrderRemoteDataSource {
   async getOrderById(id: number): Promise<Order> {
     const body = await this.api.get<unknown>(ApiEndpoints.orderDetails(id));
     return OrderModel.fromJson(dataMap(body, 'the order'));
+  }
+
+  async orderPlacedBy(key: string): Promise<Order | null> {
+    const body = await this.api.get<unknown>(ApiEndpoints.orderPlacedBy(key));
+    const order = dataMap(body, 'the order placed by a key').order;
+    return order === null ? null : decodeOrder(order, 'order');
   }
 
   /**

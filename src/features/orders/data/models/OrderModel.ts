@@ -217,6 +217,7 @@ export class OrderPaymentModel extends OrderPayment {
       read.string(json, 'status') ?? 'pending',
       read.string(json, 'transaction_id'),
       readDoubleOrNull(json.wallet_amount),
+      readDoubleOrNull(json.cash_due),
     );
   }
 
@@ -226,6 +227,7 @@ export class OrderPaymentModel extends OrderPayment {
       status: payment.status,
       transaction_id: payment.transactionId,
       wallet_amount: payment.walletAmount,
+      cash_due: payment.cashDue,
     };
   }
 

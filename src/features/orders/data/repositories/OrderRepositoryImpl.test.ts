@@ -1,5 +1,11 @@
 import { NetworkException, ServerException, UnauthorizedException } from '@/core/error';
-import { NetworkFailure, ServerFailure, UnauthorizedFailure, type Failure } from '@/core/error';
+import {
+  NetworkFailure,
+  NotSentFailure,
+  ServerFailure,
+  UnauthorizedFailure,
+  type Failure,
+} from '@/core/error';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { DataSyncService } from '@/core/services/DataSyncService';
@@ -293,6 +299,30 @@ describe('OrderRepositoryImpl.getOrderById and placeOrder', () => {
     const request = { toJson: () => ({ items: [] }), prescriptionImage: null };
     expect((await t.repository.placeOrder(request))._unsafeUnwrapErr()).toEqual(expected);
     expect(t.preferences.getString(OrderCacheKeys.orders)).not.toBeNull();
+  });
+
+  it('offline, placing sends nothing and says so (the shop did nothing)', async () => {
+    const t = setup({ connected: false });
+    const placed = await t.repository.placeOrder({ toJson: () => ({}), prescriptionImage: null });
+    expect(placed._unsafeUnwrapErr()).toEqual(new NotSentFailure('No internet connection'));
+    expect(placed._unsafeUnwrapErr()).toBeInstanceOf(NotSentFailure);
+    expect(t.remote.placed).toEqual([]);
+  });
+
+  it.each<[string, Error | Order | null, Order | null | Failure]>([
+    ['the order the key placed', order({ id: 91 }), order({ id: 91 })],
+    ['none', null, null],
+    [
+      'a lost answer: a failure, never "none"',
+      new NetworkException('No internet connection'),
+      new ServerFailure('No internet connection'),
+    ],
+  ])('asking which order a key placed: %s', async (_name, answer, expected) => {
+    const t = setup();
+    t.remote.answerLookup(answer);
+    const found = await t.repository.orderPlacedBy('k-1');
+    expect(found.isOk() ? found.value : found.error).toEqual(expected);
+    expect(t.remote.lookedUp).toEqual(['k-1']);
   });
 
   it('placing empties the cache and leaves the published list alone', async () => {

@@ -1,5 +1,11 @@
 import { AppException, errorMessage, ServerException, UnauthorizedException } from '@/core/error';
-import { NetworkFailure, ServerFailure, UnauthorizedFailure, type Failure } from '@/core/error';
+import {
+  NetworkFailure,
+  NotSentFailure,
+  ServerFailure,
+  UnauthorizedFailure,
+  type Failure,
+} from '@/core/error';
 import type { NetworkInfo } from '@/core/network/NetworkInfo';
 import type { DataSyncService } from '@/core/services/DataSyncService';
 import { err, ok, type Result } from '@/core/utils/result';
@@ -18,6 +24,8 @@ const TAG = 'OrderRepository';
 
 /** The repository always reads the first page of 15 orders. */
 export const ORDERS_PAGE_SIZE = 15;
+
+const NO_CONNECTION = 'No internet connection';
 
 function messageOr(error: AppException, fallback: string): string {
   return error.message === '' ? fallback : error.message;
@@ -64,7 +72,7 @@ export class OrderRepositoryImpl extends OrderRepository {
       return ok(cached);
     }
     if (await this.networkInfo.isConnected()) return this.fetchFromServer(false);
-    if (cached === null) return err(new NetworkFailure('No internet connection'));
+    if (cached === null) return err(new NetworkFailure(NO_CONNECTION));
     this.publish(cached, true);
     return ok(cached);
   }
@@ -92,6 +100,9 @@ export class OrderRepositoryImpl extends OrderRepository {
   }
 
   async placeOrder(request: PlaceOrderRequestLike): Promise<Result<Order, Failure>> {
+    if (!(await this.networkInfo.isConnected())) {
+      return err(new NotSentFailure(NO_CONNECTION));
+    }
     try {
       const { order } = await this.remote.placeOrder(request);
       await this.clearCacheQuietly();
@@ -108,6 +119,20 @@ export class OrderRepositoryImpl extends OrderRepository {
       }
       if (error instanceof PrescriptionUnreadableError) {
         return err(new ServerFailure(error.message));
+      }
+      return err(new ServerFailure(`Unexpected error: ${errorMessage(error)}`));
+    }
+  }
+
+  async orderPlacedBy(key: string): Promise<Result<Order | null, Failure>> {
+    try {
+      return ok(await this.remote.orderPlacedBy(key));
+    } catch (error) {
+      if (error instanceof UnauthorizedException) {
+        return err(new UnauthorizedFailure('Please login to view order'));
+      }
+      if (error instanceof AppException) {
+        return err(new ServerFailure(messageOr(error, 'Failed to load order'), error.statusCode));
       }
       return err(new ServerFailure(`Unexpected error: ${errorMessage(error)}`));
     }

@@ -203,12 +203,24 @@ export class OrderPayment extends Equatable {
     readonly transactionId: string | null,
     /** The part paid from the wallet. */
     readonly walletAmount: number | null,
+    /** What is left to pay at the door when the wallet paid part of a cash order. */
+    readonly cashDue: number | null = null,
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.method, this.status, this.transactionId, this.walletAmount];
+    return [this.method, this.status, this.transactionId, this.walletAmount, this.cashDue];
+  }
+
+  /**
+   * The wallet's part and the cash due of an order paid partly from the wallet and partly at the
+   * door; null for any other order (all by one method).
+   */
+  get split(): { wallet: number; cashDue: number } | null {
+    const wallet = this.walletAmount ?? 0;
+    if (wallet <= 0 || this.cashDue === null) return null;
+    return { wallet, cashDue: this.cashDue };
   }
 
   /** Same object only. */

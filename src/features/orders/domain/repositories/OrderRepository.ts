@@ -11,7 +11,10 @@ export abstract class OrderRepository {
   /** The full list from the service; the cached list stays when that fails. */
   abstract forceRefreshOrders(): Promise<Result<readonly Order[], Failure>>;
   abstract getOrderById(id: number): Promise<Result<Order, Failure>>;
+  /** Places the order; without a connection it is not sent (`NotSentFailure`). */
   abstract placeOrder(request: PlaceOrderRequestLike): Promise<Result<Order, Failure>>;
+  /** Asks the shop which order the placement under `key` made: that order, or null for none. */
+  abstract orderPlacedBy(key: string): Promise<Result<Order | null, Failure>>;
   /** Forgets the signed-out customer's list, on the device and on screen. */
   abstract dropCustomerData(): Promise<void>;
 }

@@ -51,6 +51,7 @@ class ScriptedRepository extends OrderRepository {
 
   getOrderById = jest.fn();
   placeOrder = jest.fn();
+  orderPlacedBy = jest.fn();
   dropCustomerData = jest.fn();
 }
 

@@ -51,6 +51,7 @@ class ListRepository extends OrderRepository {
   forceRefreshOrders = async () => this.answer;
   getOrderById = jest.fn();
   placeOrder = jest.fn();
+  orderPlacedBy = jest.fn();
   dropCustomerData = jest.fn();
 }
 

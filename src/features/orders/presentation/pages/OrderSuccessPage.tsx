@@ -22,6 +22,7 @@ import {
   orderReference,
   otpLabel,
   paymentMethodName,
+  paymentSplitRows,
   storeLabel,
 } from '../orderTexts';
 import { OrderIcon, type OrderIconName } from '../widgets/OrderIcons';
@@ -110,6 +111,12 @@ export function summaryRows(
   rows.push(
     { icon: 'calendar', label: 'Date', value: orderDateText(order.timestamps.createdAt) },
     { icon: 'card', label: 'Payment', value: paymentMethodName(order.payment.method) },
+    ...paymentSplitRows(order, formatAmount).map(({ id, label, value }) => ({
+      icon: 'wallet' as const,
+      label,
+      value,
+      testID: `order-success-${id}`,
+    })),
     {
       icon: 'tag',
       label: 'Total',

@@ -11,6 +11,7 @@ import {
   moreItemsText,
   placedAtText,
   quantityText,
+  paymentSplitRows,
 } from '../orderTexts';
 import { OrderIcon, type OrderIconName } from './OrderIcons';
 
@@ -113,6 +114,7 @@ export const OrderCard = memo(function OrderCard({
   const more = moreItemsText(order.items.length);
   const title = `Order ${order.status.label}`;
   const total = formatAmount(order.pricing.total);
+  const split = paymentSplitRows(order, formatAmount);
   return (
     <View style={styles.card} testID={`order-card-${order.id}`}>
       <Pressable
@@ -134,6 +136,16 @@ export const OrderCard = memo(function OrderCard({
             <Text style={styles.placedAt}>
               {placedAtText(order.timestamps.createdAt, timeFormat)}
             </Text>
+            {split.length > 0 ? (
+              <View testID="order-card-payment-split">
+                {split.map((row) => (
+                  // The amount is never broken over two lines.
+                  <Text key={row.id} style={styles.placedAt}>
+                    {`${row.label} ${row.value.replace(/ /g, '\u00A0')}`}
+                  </Text>
+                ))}
+              </View>
+            ) : null}
           </View>
           <View style={styles.headerRight}>
             <Text style={styles.total}>{total}</Text>

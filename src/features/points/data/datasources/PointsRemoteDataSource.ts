@@ -16,6 +16,8 @@ export abstract class PointsRemoteDataSource {
    * the attempt, so that a repeat of it redeems nothing twice.
    */
   abstract redeemPoints(points: number, key: string | null): Promise<JsonMap | null>;
+  /** Whether the redemption sent under the key `key` was made. */
+  abstract redeemedBy(key: string): Promise<boolean>;
 }
 
 export class PointsRemoteDataSourceImpl extends PointsRemoteDataSource {
@@ -32,6 +34,18 @@ export class PointsRemoteDataSourceImpl extends PointsRemoteDataSource {
   getHistory(): Promise<PointTransactionModel[]> {
     return this.api.get(POINTS_HISTORY_PATH, {
       parser: (body) => PointTransactionModel.listFromData(dataObjectOf(body)),
+    });
+  }
+
+  redeemedBy(key: string): Promise<boolean> {
+    return this.api.get(`${POINTS_PATH}/redeemed-by/${encodeURIComponent(key)}`, {
+      parser: (body) => {
+        const redemption = dataObjectOf(body).redemption;
+        if (redemption !== null && (typeof redemption !== 'object' || Array.isArray(redemption))) {
+          throw new TypeError('"redemption" is not an object');
+        }
+        return redemption !== null;
+      },
     });
   }
 

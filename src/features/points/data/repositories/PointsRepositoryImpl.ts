@@ -15,6 +15,10 @@ export class PointsRepositoryImpl extends PointsRepository {
     return this.remote.getHistory();
   }
 
+  redeemedBy(key: string): Promise<boolean> {
+    return this.remote.redeemedBy(key);
+  }
+
   async redeemPoints(points: number, key: string | null = null): Promise<void> {
     await this.remote.redeemPoints(points, key);
   }

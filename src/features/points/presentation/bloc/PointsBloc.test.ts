@@ -24,7 +24,8 @@ const ok = (data: unknown): ScriptedAnswer => ({ status: 200, body: { success: t
 
 function shop(answers: Record<string, (request: RecordedRequest) => ScriptedAnswer>) {
   const { client, requests } = scriptedClient((request) => {
-    const key = `${request.method} ${request.url}`;
+    // The look-up by key is answered by its route: "GET /api/v1/points/redeemed-by".
+    const key = `${request.method} ${request.url}`.replace(/(\/redeemed-by)\/.*$/, '$1');
     const answer = answers[key];
     if (!answer) throw new Error(`unexpected ${key}`);
     return answer(request);
@@ -149,6 +150,8 @@ describe('PointsBloc', () => {
         'GET /api/v1/points': () =>
           ok({ available_points: available, currency_value: available / 10 }),
         'GET /api/v1/points/history': () => ok({ data: [...entries] }),
+        'GET /api/v1/points/redeemed-by': (request) =>
+          ok({ redemption: done.has(request.url.split('/').pop()!) ? { points: -40 } : null }),
         'POST /api/v1/points/redeem': (request) => {
           posts += 1;
           const key = request.idempotencyKey ?? `no key ${posts}`;
@@ -190,12 +193,14 @@ describe('PointsBloc', () => {
         new PointsRedemptionSuccess(40),
         t.balance(80, 2),
       ]);
+      const key = t.requests[0].idempotencyKey;
+      expect(key).toMatch(/^[0-9a-f]{32}$/);
       expect(t.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
         'POST /api/v1/points/redeem',
+        `GET /api/v1/points/redeemed-by/${key}`,
         'GET /api/v1/points',
         'GET /api/v1/points/history',
       ]);
-      expect(t.requests[0].idempotencyKey).toMatch(/^[0-9a-f]{32}$/);
       // The attempt is settled: the next redemption is a new one.
       expect(await t.attempts.unanswered(REDEEM_ATTEMPT)).toBeNull();
     });
@@ -235,6 +240,7 @@ describe('PointsBloc', () => {
           offline ? 'offline' : ok({ available_points: 120, currency_value: 12 }),
         'GET /api/v1/points/history': () =>
           offline ? 'offline' : ok({ data: [{ id: 1, type: 'earned', points: 120 }] }),
+        'GET /api/v1/points/redeemed-by': () => 'offline',
         'POST /api/v1/points/redeem': () => {
           offline = true;
           return 'offline';
@@ -252,12 +258,17 @@ describe('PointsBloc', () => {
       ]);
     });
 
-    it('counts no older redemption of the same points as this one', async () => {
+    it('counts no other redemption of the same points (another tab’s) as this one', async () => {
+      let history = [{ id: 4, type: 'redeemed', points: -40 }];
       const { bloc, states } = shop({
         'GET /api/v1/points': () => ok({ available_points: 80, currency_value: 8 }),
-        'GET /api/v1/points/history': () =>
-          ok({ data: [{ id: 4, type: 'redeemed', points: -40 }] }),
-        'POST /api/v1/points/redeem': () => 'offline',
+        'GET /api/v1/points/history': () => ok({ data: history }),
+        'GET /api/v1/points/redeemed-by': () => ok({ redemption: null }),
+        'POST /api/v1/points/redeem': () => {
+          // Another tab redeemed the same points meanwhile; this request never arrived.
+          history = [...history, { id: 5, type: 'redeemed', points: -40 }];
+          return 'offline';
+        },
       });
       bloc.add(new LoadPoints());
       await settle();

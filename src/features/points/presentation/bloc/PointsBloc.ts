@@ -99,15 +99,18 @@ export class PointsBloc extends Bloc<PointsEvent, PointsState> {
           if (before instanceof PointsLoaded) emit(before);
           return;
         }
+        // The request may have reached the shop: it tells whether this attempt redeemed.
         let now: PointsLoaded;
+        let redeemed: boolean;
         try {
+          redeemed = await this.repository.redeemedBy(attempt.key);
           now = await this.read();
         } catch {
           emit(new PointsError(errorMessage(error)));
           if (before instanceof PointsLoaded) emit(before);
           return;
         }
-        if (before instanceof PointsLoaded && redeemedSince(before, now, points)) {
+        if (redeemed) {
           await this.attempts.answered(attempt);
           emit(new PointsRedemptionSuccess(points));
         } else {
@@ -128,12 +131,4 @@ export class PointsBloc extends Bloc<PointsEvent, PointsState> {
     const history = await this.repository.getHistory();
     return new PointsLoaded(points, history);
   }
-}
-
-/** Whether `now`'s history holds a redemption of `points` that `before`'s did not. */
-function redeemedSince(before: PointsLoaded, now: PointsLoaded, points: number): boolean {
-  const known = new Set(before.history.map((entry) => entry.id));
-  return now.history.some(
-    (entry) => !known.has(entry.id) && !entry.isCredit && Math.abs(entry.points) === points,
-  );
 }

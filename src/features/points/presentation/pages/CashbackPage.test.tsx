@@ -14,6 +14,7 @@ function showBalance(points: PointsModel, history: PointTransactionModel[]) {
     getBalance: async () => points,
     getHistory: async () => history,
     redeemPoints: async () => undefined,
+    redeemedBy: async () => false,
   };
   getIt.registerFactory(PointsBlocToken, () => new PointsBloc(repository, memoryAttempts()));
   renderScreen(<CashbackPage />);

@@ -72,6 +72,8 @@ export abstract class ServiceBookingRemoteDataSource {
     body: JsonMap,
     key?: string | null,
   ): Promise<ServiceBookingResponseModel>;
+  /** Whether the checkout sent under the key `key` booked anything. */
+  abstract bookedBy(key: string): Promise<boolean>;
   abstract getBookings(): Promise<ServiceBookingResponseModel[]>;
   /** One booking, read from the envelope's `data` object. */
   abstract getBooking(bookingId: number): Promise<ServiceBookingResponseModel>;
@@ -188,6 +190,15 @@ export class ServiceBookingRemoteDataSourceImpl extends ServiceBookingRemoteData
       ...keyedRequest(key),
     });
     return ServiceBookingResponseModel.fromJson(objectPayload(answer));
+  }
+
+  async bookedBy(key: string): Promise<boolean> {
+    const answer = await this.client.get(
+      `${API}/service-bookings/booked-by/${encodeURIComponent(key)}`,
+    );
+    const booking = objectPayload(answer).booking;
+    if (booking !== null && !isJsonMap(booking)) throw new TypeError('"booking" is not an object');
+    return booking !== null;
   }
 
   async getBookings(): Promise<ServiceBookingResponseModel[]> {

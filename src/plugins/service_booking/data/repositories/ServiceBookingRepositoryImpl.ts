@@ -40,6 +40,9 @@ export class ServiceBookingRepositoryImpl extends ServiceBookingRepository {
   checkoutBooking(body: JsonMap, key: string | null = null) {
     return this.remote.checkoutBooking(body, key);
   }
+  bookedBy(key: string) {
+    return this.remote.bookedBy(key);
+  }
   getBookings() {
     return this.remote.getBookings();
   }

@@ -30,6 +30,8 @@ export abstract class ServiceBookingRepository {
     body: JsonMap,
     key?: string | null,
   ): Promise<ServiceBookingResponseModel>;
+  /** Whether the checkout sent under the key `key` booked anything (asked of the shop). */
+  abstract bookedBy(key: string): Promise<boolean>;
   abstract getBookings(): Promise<ServiceBookingResponseModel[]>;
   abstract trackBooking(bookingId: number): Promise<ServiceTrackingModel>;
   abstract getMessages(bookingId: number): Promise<ServiceChatMessageModel[]>;

@@ -188,41 +188,42 @@ describe('checkout and tracking', () => {
   describe('a checkout whose answer was lost', () => {
     const payload = { payment_method: 'cash', scheduled_date: '2026-12-29' };
     const booked = ServiceBookingResponseModel.fromJson({ id: 31, booking_number: 'SB-31' });
-    const withLines = ServiceCartModel.fromJson({
-      items_count: 1,
-      items: [{ id: 5, service_id: 4, quantity: 1 }],
-    });
 
     it.each([
       ['no connection', new NetworkException('No internet connection')],
       ['a failure of the shop', new ServerException('Server error', 503)],
-    ])('after %s, an emptied cart brings the booking back under the same key', async (_, loss) => {
-      const { repository, bloc, states, names, attempts } = setUp();
-      bloc.add(new ServiceBookingCheckoutEvent(payload));
-      await flush();
-      const first = repository.next('checkoutBooking');
-      await first.reject(loss);
-      await flush();
-      await repository.next('getCart').resolve(cartOf(0));
-      await flush();
-      const again = repository.next('checkoutBooking');
-      expect(again.args).toEqual([payload, first.args[1]]);
-      expect(first.args[1]).toMatch(/^[0-9a-f]{32}$/);
-      await again.resolve(booked);
-      await flush();
-      expect(names()).toEqual(['Loading', 'Success', 'Confirmed']);
-      expect((states[2] as ServiceBookingConfirmedState).booking).toBe(booked);
-      expect(await attempts.unanswered(SERVICE_CHECKOUT_ATTEMPT)).toBeNull();
-    });
+    ])(
+      'after %s, a key the shop booked under brings the booking back under it',
+      async (_, loss) => {
+        const { repository, bloc, states, names, attempts } = setUp();
+        bloc.add(new ServiceBookingCheckoutEvent(payload));
+        await flush();
+        const first = repository.next('checkoutBooking');
+        await first.reject(loss);
+        await flush();
+        const asked = repository.next('bookedBy');
+        expect(asked.args).toEqual([first.args[1]]);
+        await asked.resolve(true);
+        await flush();
+        const again = repository.next('checkoutBooking');
+        expect(again.args).toEqual([payload, first.args[1]]);
+        expect(first.args[1]).toMatch(/^[0-9a-f]{32}$/);
+        await again.resolve(booked);
+        await flush();
+        expect(names()).toEqual(['Loading', 'Success', 'Confirmed']);
+        expect((states[2] as ServiceBookingConfirmedState).booking).toBe(booked);
+        expect(await attempts.unanswered(SERVICE_CHECKOUT_ATTEMPT)).toBeNull();
+      },
+    );
 
-    it('shows the failure when the cart still holds its lines, and the retry keeps the key', async () => {
+    it('shows the failure when the key booked nothing, and the retry keeps the key', async () => {
       const { repository, bloc, names, attempts } = setUp();
       bloc.add(new ServiceBookingCheckoutEvent(payload));
       await flush();
       const first = repository.next('checkoutBooking');
       await first.reject(new NetworkException('No internet connection'));
       await flush();
-      await repository.next('getCart').resolve(withLines);
+      await repository.next('bookedBy').resolve(false);
       await flush();
       expect(names()).toEqual(['Loading', 'Error']);
       expect(repository.methods.filter((m) => m === 'checkoutBooking')).toHaveLength(1);
@@ -235,7 +236,7 @@ describe('checkout and tracking', () => {
       expect(repository.next('checkoutBooking').args[1]).toBe(first.args[1]);
     });
 
-    it('keeps the failure when the cart cannot be read either', async () => {
+    it('keeps the failure when the shop cannot be asked either', async () => {
       const { repository, bloc, states, names } = setUp();
       bloc.add(new ServiceBookingCheckoutEvent(payload));
       await flush();
@@ -243,7 +244,7 @@ describe('checkout and tracking', () => {
         .next('checkoutBooking')
         .reject(new NetworkException('No internet connection'));
       await flush();
-      await repository.next('getCart').reject(new NetworkException('No internet connection'));
+      await repository.next('bookedBy').reject(new NetworkException('No internet connection'));
       await flush();
       expect(names()).toEqual(['Loading', 'Error']);
       expect((states[1] as ServiceBookingErrorState).message).toBe('No internet connection');
@@ -256,7 +257,7 @@ describe('checkout and tracking', () => {
       const first = repository.next('checkoutBooking');
       await first.reject(new ServerException('Your service cart is empty.', 422));
       await flush();
-      expect(repository.methods).not.toContain('getCart');
+      expect(repository.methods).not.toContain('bookedBy');
       expect(await attempts.unanswered(SERVICE_CHECKOUT_ATTEMPT)).toBeNull();
       bloc.add(new ServiceBookingCheckoutEvent(payload));
       await flush();

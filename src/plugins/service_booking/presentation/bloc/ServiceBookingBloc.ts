@@ -231,11 +231,10 @@ export class ServiceBookingBloc extends Bloc<ServiceBookingEvent, ServiceBooking
   }
 
   /**
-   * Books the cart under the attempt's key. After a lost answer it asks the shop what happened:
-   * an emptied service cart means the booking went through, and the same request sent again
-   * under the same key brings the shop's first answer back without booking twice. A cart still
-   * holding its lines means nothing was booked: the failure stands, and the key stays for the
-   * retry.
+   * Books the cart under the attempt's key. After a lost answer it asks the shop whether that key
+   * booked anything: when it did, the same request sent again under the same key brings the
+   * shop's first answer back without booking twice; when it did not, the failure stands, and
+   * the key stays for the retry.
    */
   private checkout(payload: JsonMap): Promise<ServiceBookingResponseModel> {
     return sendAskingAfterLoss(
@@ -243,7 +242,7 @@ export class ServiceBookingBloc extends Bloc<ServiceBookingEvent, ServiceBooking
       SERVICE_CHECKOUT_ATTEMPT,
       payload,
       (key) => this.repository.checkoutBooking(payload, key),
-      async () => (await this.repository.getCart()).items.length === 0,
+      (key) => this.repository.bookedBy(key),
     );
   }
 

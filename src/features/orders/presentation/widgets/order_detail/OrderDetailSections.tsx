@@ -11,7 +11,7 @@ import {
   statusTitle,
   statusTone,
 } from '../../orderDetailTexts';
-import { storeLabel } from '../../orderTexts';
+import { paymentSplitRows, storeLabel } from '../../orderTexts';
 import { Decorative } from '../Decorative';
 import { OrderIcon } from '../OrderIcons';
 
@@ -134,9 +134,19 @@ export function ItemsSection({ order, money }: { order: Order; money: Money }) {
   );
 }
 
-function BillRow({ label, value, green }: { label: string; value: string; green?: boolean }) {
+function BillRow({
+  label,
+  value,
+  green,
+  testID,
+}: {
+  label: string;
+  value: string;
+  green?: boolean;
+  testID?: string;
+}) {
   return (
-    <View style={styles.billRow}>
+    <View style={styles.billRow} testID={testID}>
       <Text style={styles.muted}>{label}</Text>
       <Text style={[styles.amount, green && styles.green]}>{value}</Text>
     </View>
@@ -173,6 +183,9 @@ export function BillSummary({ order, money }: { order: Order; money: Money }) {
         </View>
       </View>
       <Text style={styles.muted}>Incl. all taxes and charges</Text>
+      {paymentSplitRows(order, money).map(({ id, label, value }) => (
+        <BillRow key={id} label={label} value={value} testID={`bill-${id}`} />
+      ))}
     </View>
   );
 }
