@@ -209,7 +209,11 @@ test.describe('screens in their own chunks', () => {
     await page.getByTestId('cart-page').getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/home$/);
 
-    await section.getByTestId(`product-card-${firstSection.product_ids![0]}`).first().click();
+    // The card's picture opens the product; its middle holds the add button.
+    await section
+      .getByTestId(`product-card-${firstSection.product_ids![0]}`)
+      .first()
+      .click({ position: { x: 24, y: 48 } });
     await expect(page.getByTestId('product-details-page')).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/product/${firstSection.product_ids![0]}$`));
     await page.goBack();

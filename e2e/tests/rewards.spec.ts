@@ -273,6 +273,18 @@ test.describe('a referred friend', () => {
 
     // The friend's first order, delivered.
     const friendToken = await shopToken(request, shop.url, friend.email, friend.password);
+    const saved = await request.post(`${shop.url}/api/v1/addresses`, {
+      headers: { Authorization: `Bearer ${friendToken}` },
+      data: {
+        name: friend.name,
+        phone: '+923004445556',
+        address_line_1: 'House 12, Street 4',
+        city: 'Lahore',
+        latitude: 31.52,
+        longitude: 74.35,
+      },
+    });
+    expect(saved.status()).toBe(201);
     const placed = await request.post(`${shop.url}/api/v1/orders`, {
       headers: { Authorization: `Bearer ${friendToken}` },
       data: {
