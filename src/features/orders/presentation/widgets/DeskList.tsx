@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 
 import { getIt } from '@/core/di';
+import { StorageService } from '@/core/services/StorageService';
+import { useSignInWhenSessionEnds } from '@/core/widgets/useSessionEnded';
 import { ApiClient } from '@/core/network/ApiClient';
 import { Palette } from '@/core/theme/palette';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
@@ -84,6 +86,7 @@ export function DeskPage({
   children: ReactNode;
   testID: string;
 }) {
+  const sessionEnded = useSignInWhenSessionEnds(getIt.get(StorageService));
   return (
     <View style={styles.page} testID={testID}>
       <GlobalAppBar
@@ -103,7 +106,7 @@ export function DeskPage({
           </Pressable>,
         ]}
       />
-      {children}
+      {sessionEnded ? null : children}
     </View>
   );
 }

@@ -12,6 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOptionalBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
+import { StorageService } from '@/core/services/StorageService';
+import { useSignInWhenSessionEnds } from '@/core/widgets/useSessionEnded';
 import { ApiClient } from '@/core/network/ApiClient';
 import { usePaymentScreen } from '@/core/services/payment/PaymentScreen';
 import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
@@ -78,6 +80,7 @@ export function VipMembershipPage({
   const snackBar = useSnackBar();
   const insets = useSafeAreaInsets();
   const auth = useOptionalBloc(AuthBloc);
+  const sessionEnded = useSignInWhenSessionEnds(getIt.get(StorageService));
   const purchases = useMemo(
     () =>
       given ??
@@ -245,7 +248,7 @@ export function VipMembershipPage({
   const triggerPrimary = () => void buy(plans[0] ?? readPlan({}));
 
   let body: ReactNode;
-  if (loading) {
+  if (loading || sessionEnded) {
     body = (
       <View style={styles.centre} testID="vip-loading">
         <ActivityIndicator color={theme.spinner} size="large" accessibilityLabel="Loading" />
@@ -327,7 +330,7 @@ export function VipMembershipPage({
           </View>
         ) : null}
       </View>
-      {!loading && !member ? (
+      {!loading && !sessionEnded && !member ? (
         <View
           testID="vip-sticky-bar"
           style={[
