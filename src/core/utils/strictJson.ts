@@ -121,3 +121,37 @@ export function readEach<T>(
   });
   return result;
 }
+
+/**
+ * A whole number that may come written as text ("12"), as records read leniently take it: a
+ * number must be whole, a text must be a decimal whole number; null and absent give none, any
+ * other value throws.
+ */
+export function textualInt(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  if (typeof value === 'string' && WHOLE_NUMBER_TEXT.test(value.trim())) {
+    const parsed = Number(value.trim());
+    if (Number.isSafeInteger(parsed)) return parsed;
+  }
+  return strictInt(map, key);
+}
+
+export function requiredTextualInt(map: JsonMap, key: string): number {
+  const value = textualInt(map, key);
+  if (value === null) throw new TypeError(`"${key}" is required`);
+  return value;
+}
+
+/**
+ * A boolean that may come written as text or as a number: "true"/"false" (any letter case),
+ * "1"/"0" and 1/0 read as the boolean; null and absent give `fallback`, any other value throws.
+ */
+export function textualBool(map: JsonMap, key: string, fallback: boolean): boolean {
+  const value = map[key];
+  const word = typeof value === 'string' ? value.trim().toLowerCase() : value;
+  if (word === 'true' || word === '1' || word === 1) return true;
+  if (word === 'false' || word === '0' || word === 0) return false;
+  return strictBool(map, key, fallback);
+}
+
+const WHOLE_NUMBER_TEXT = /^-?\d+$/;
