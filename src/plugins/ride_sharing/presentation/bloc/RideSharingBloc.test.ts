@@ -223,13 +223,13 @@ describe('RideSharingBloc booking whose answer was lost', () => {
     expect(states).toEqual([new RideSharingLoading(), last]);
   });
 
-  it('books again under the same key when nothing was booked, and under a new one after', async () => {
+  it('books again at the next tap, under the same key, when nothing was booked, and under a new one after', async () => {
     jest.useFakeTimers({ now: new Date('2026-01-01T10:00:00Z') });
     const { repository, bloc } = setUp();
     repository.book = async () => offline();
     bloc.add(booking);
     await settle();
-    jest.setSystemTime(new Date('2026-01-01T10:00:06Z'));
+    jest.setSystemTime(new Date('2026-01-01T10:00:01Z'));
     repository.book = async () => ok(rideOf({ id: 9 }));
     bloc.add(booking);
     await settle();

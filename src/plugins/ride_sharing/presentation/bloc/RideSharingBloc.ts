@@ -176,7 +176,7 @@ export class RideSharingBloc extends Bloc<RideSharingEvent, RideSharingState> {
       // Sent under the attempt's key, kept until the answer is known: a repeat books once.
       const attempt = await this.beginOrFail(RIDE_BOOK_ATTEMPT, { ...event.fields }, emit);
       if (attempt === null) {
-        // Nothing was sent, so the next tap may book at once.
+        // Nothing was sent: the next tap may book at once.
         this.bookingBlockedUntil = null;
         return;
       }
@@ -192,6 +192,9 @@ export class RideSharingBloc extends Bloc<RideSharingEvent, RideSharingState> {
           emit(rideState(active.value));
           return;
         }
+        // The failure is shown; the next tap may try again at once (under the same key while
+        // the answer is not known, so a booking the shop did make is answered, not repeated).
+        this.bookingBlockedUntil = null;
         emit(new RideSharingError(result.error.message));
         return;
       }
