@@ -52,14 +52,6 @@ export function parseQuery(search: string): Record<string, string> {
   return result;
 }
 
-/** The sign-in screen's path. */
-export const LOGIN_PATH = '/login';
-
-/** The sign-in screen's address for a customer who is to come back to `location`. */
-export function loginFor(location: string): string {
-  return `${LOGIN_PATH}${buildQuery({ redirect: location })}`;
-}
-
 /**
  * A query value percent-encoded as `encodeURIComponent` does, except "/", which stays readable
  * ("/login?redirect=/orders/15"); "/" needs no escape inside a query.

@@ -6,10 +6,10 @@ import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 import { NATIVE_DRIVER } from './nativeDriver';
 import { useWidgetNavigator, type WidgetNavigator } from './navigation';
 import { useFocusTrap } from './useFocusTrap';
-import { LOGIN_PATH } from '@/core/router/paths';
 import { Palette } from '@/core/theme/palette';
 import { AppIcon } from '@/core/theme/icons';
 
+export const LOGIN_PATH = '/login';
 export const NOT_LOGGED_IN_TITLE = 'You are not logged in';
 export const NOT_LOGGED_IN_MESSAGE =
   'Unlock exclusive deals and personalized recommendations by entering your portal.';

@@ -3,8 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getIt } from '@/core/di';
 import { NetworkException, ServerException } from '@/core/error';
 import { ApiClient } from '@/core/network/ApiClient';
-import { StorageService } from '@/core/services/StorageService';
-import { signedInStorage } from '@/core/services/testing/signedInStorage';
 import { ImagePickerToken, InMemoryPickedImage } from '@/core/platform/image_picker';
 import {
   FakeImagePicker,
@@ -40,7 +38,6 @@ beforeEach(() => {
   picker = new FakeImagePicker();
   getIt.registerSingleton(ApiClient, { get, post } as unknown as ApiClient);
   getIt.registerSingleton(ImagePickerToken, picker);
-  getIt.registerSingleton(StorageService, signedInStorage());
 });
 afterEach(() => {
   RootOverlay.reset();

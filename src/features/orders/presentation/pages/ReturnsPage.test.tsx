@@ -3,8 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getIt } from '@/core/di';
 import { UnauthorizedException } from '@/core/error';
 import { ApiClient } from '@/core/network/ApiClient';
-import { StorageService } from '@/core/services/StorageService';
-import { signedInStorage } from '@/core/services/testing/signedInStorage';
 
 import { fakeNavigation, renderScreen } from '../../testing/screenHarness';
 import { ReturnsPage } from './ReturnsPage';
@@ -12,13 +10,9 @@ import { ReturnsPage } from './ReturnsPage';
 const navigation = fakeNavigation('/returns');
 
 let get: jest.Mock;
-let storage: StorageService;
 beforeEach(() => {
   get = jest.fn();
   getIt.registerSingleton(ApiClient, { get } as unknown as ApiClient);
-  storage = signedInStorage();
-  getIt.registerSingleton(StorageService, storage);
-  navigation.go.mockClear();
 });
 afterEach(() => getIt.reset());
 
@@ -53,18 +47,6 @@ describe('ReturnsPage', () => {
     await open();
     expect(get).toHaveBeenCalledWith('/api/v1/customer/returns');
     for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
-  });
-
-  it('gives way to sign-in, coming back here, when the shop ends the session on it', async () => {
-    get.mockImplementation(async () => {
-      // What the connection does with a 401: the stored login goes first.
-      await storage.endSession();
-      throw new UnauthorizedException('Unauthenticated.');
-    });
-    await open();
-    expect(navigation.go).toHaveBeenCalledWith('/login?redirect=/returns');
-    expect(screen.queryByText('Unauthenticated.')).toBeNull();
-    expect(screen.queryByLabelText('Retry')).toBeNull();
   });
 
   it('draws the card lines, and "Retry" after a failed request asks again', async () => {

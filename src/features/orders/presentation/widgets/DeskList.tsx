@@ -10,8 +10,6 @@ import {
 } from 'react-native';
 
 import { getIt } from '@/core/di';
-import { StorageService } from '@/core/services/StorageService';
-import { useSignInWhenSessionEnds } from '@/core/widgets/useSessionEnded';
 import { ApiClient } from '@/core/network/ApiClient';
 import { Palette } from '@/core/theme/palette';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
@@ -86,7 +84,6 @@ export function DeskPage({
   children: ReactNode;
   testID: string;
 }) {
-  const sessionEnded = useSignInWhenSessionEnds(getIt.get(StorageService));
   return (
     <View style={styles.page} testID={testID}>
       <GlobalAppBar
@@ -106,7 +103,7 @@ export function DeskPage({
           </Pressable>,
         ]}
       />
-      {sessionEnded ? null : children}
+      {children}
     </View>
   );
 }

@@ -11,8 +11,6 @@ import {
 } from 'react-native';
 
 import { getIt } from '@/core/di';
-import { StorageService } from '@/core/services/StorageService';
-import { useSignInWhenSessionEnds } from '@/core/widgets/useSessionEnded';
 import { HttpConnectionToken, type HttpConnection } from '@/core/network/createHttpConnection';
 import { urlLauncher, type UrlLauncher } from '@/core/platform/url_launcher';
 import { useAppNavigation } from '@/core/router/navigation';
@@ -91,7 +89,6 @@ export function StudentHubPage({
   platform = Platform.OS,
 }: StudentHubPageProps) {
   const navigation = useAppNavigation();
-  const sessionEnded = useSignInWhenSessionEnds(getIt.get(StorageService));
   const mounted = useRef(true);
   const [loading, setLoading] = useState(true);
   const [claiming, setClaiming] = useState(false);
@@ -161,7 +158,7 @@ export function StudentHubPage({
   };
 
   let body;
-  if (loading || sessionEnded) {
+  if (loading) {
     body = (
       <View style={styles.centre} testID="student-hub-loading">
         <ActivityIndicator color={Palette.indigo} accessibilityLabel="Loading" />

@@ -2,8 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { getIt } from '@/core/di';
-import { StorageService } from '@/core/services/StorageService';
-import { useSignInWhenSessionEnds } from '@/core/widgets/useSessionEnded';
 import { HttpConnectionToken, type HttpConnection } from '@/core/network/createHttpConnection';
 import {
   appendImageToForm,
@@ -93,7 +91,6 @@ export function StudentKycPage({
   access = StudentHubAccess.instance,
 }: StudentKycPageProps) {
   const navigation = useAppNavigation();
-  useSignInWhenSessionEnds(getIt.get(StorageService));
   const [picker] = useState(() => givenPicker ?? getIt.get(ImagePickerToken));
   const mounted = useRef(true);
   const [institute, setInstitute] = useState('');

@@ -5,7 +5,6 @@ import { InMemoryPickedImage, type ImagePicker } from '@/core/platform/image_pic
 import type { UrlLauncher } from '@/core/platform/url_launcher';
 import { StudentHubAccess } from '@/core/shell/StudentHubAccess';
 import { renderScreen } from '@/core/testing/renderScreen';
-import { withSignedInStorage } from '@/core/services/testing/signedInStorage';
 import { RootOverlay } from '@/core/widgets/RootOverlay';
 import { StudentHubPage } from './StudentHubPage';
 import { StudentKycPage } from './StudentKycPage';
@@ -34,7 +33,6 @@ jest.mock('@/core/platform/image_picker', () => ({
     form.append(field, `${image.name} ${image.type}`),
 }));
 
-const storage = withSignedInStorage();
 afterEach(() => RootOverlay.reset());
 
 describe('StudentHubPage', () => {
@@ -48,19 +46,6 @@ describe('StudentHubPage', () => {
     renderScreen(<StudentHubPage http={http} access={access()} launcher={launcher()} />);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText('Status: Not submitted')).toBeNull();
-  });
-
-  it('gives way to sign-in, coming back here, when the shop ends the session on it', async () => {
-    const http = fakeHttp(async () => {
-      // What the connection does with a 401: the stored login goes first.
-      await storage().endSession();
-      throw refusal({ message: 'Unauthenticated.' }, 401);
-    });
-    const { navigation } = renderScreen(
-      <StudentHubPage http={http} access={access()} launcher={launcher()} />,
-    );
-    await waitFor(() => expect(navigation.visits).toEqual(['go /login?redirect=/']));
-    expect(screen.queryByText('Unauthenticated.')).toBeNull();
   });
 
   it.each([

@@ -5,7 +5,6 @@ import { FakeRazorpayCheckout } from '@/core/platform/razorpay/FakeRazorpayCheck
 import { FakeStripePaymentSheet } from '@/core/platform/stripe/FakeStripePaymentSheet';
 import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
 import { renderScreen } from '@/core/testing/renderScreen';
-import { withSignedInStorage } from '@/core/services/testing/signedInStorage';
 import { RootOverlay, RootOverlayHost } from '@/core/widgets/RootOverlay';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { AttemptStore } from '@/core/services/attempts/AttemptStore';
@@ -42,16 +41,15 @@ function renderPage(
     new PendingConfirmations(preferences, client, attempts),
     () => 1,
   );
-  const { navigation } = renderScreen(
+  renderScreen(
     <>
       <VipMembershipPage api={client} gateways={gateways} purchases={purchases} />
       <RootOverlayHost />
     </>,
   );
-  return Object.assign(requests, { navigation });
+  return requests;
 }
 
-const storage = withSignedInStorage();
 afterEach(() => RootOverlay.reset());
 
 describe('VipMembershipPage', () => {
@@ -63,20 +61,6 @@ describe('VipMembershipPage', () => {
     expect(within(bar).getByText('Rs 799.00 / 90 Days')).toBeTruthy();
     // The perk card and the monthly plan (free_delivery 1); the quarterly plan has none.
     expect(screen.getAllByText('Unlimited Free Delivery')).toHaveLength(2);
-  });
-
-  it('gives way to sign-in, offering nothing to buy, when the shop ends the session on it', async () => {
-    const { navigation } = renderPage({
-      '/api/v1/user/membership/plans': () => ({ status: 200, body: { data: [MONTH] } }),
-      '/api/v1/user/membership/my-status': () => {
-        // What the connection does with a 401: the stored login goes first.
-        void storage().endSession();
-        return { status: 401, body: { message: 'Unauthenticated.' } };
-      },
-    });
-    await waitFor(() => expect(navigation.visits).toEqual(['go /login?redirect=/']));
-    expect(screen.queryByTestId('vip-sticky-bar')).toBeNull();
-    expect(screen.queryByText(/Buy Now/)).toBeNull();
   });
 
   it('marks the plan held, hides the sticky bar, and still offers the other plan', async () => {

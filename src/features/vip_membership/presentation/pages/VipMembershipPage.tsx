@@ -12,8 +12,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOptionalBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
-import { StorageService } from '@/core/services/StorageService';
-import { useSignInWhenSessionEnds } from '@/core/widgets/useSessionEnded';
 import { ApiClient } from '@/core/network/ApiClient';
 import { usePaymentScreen } from '@/core/services/payment/PaymentScreen';
 import { PaymentGatewayService } from '@/core/services/payment/PaymentGatewayService';
@@ -80,7 +78,6 @@ export function VipMembershipPage({
   const snackBar = useSnackBar();
   const insets = useSafeAreaInsets();
   const auth = useOptionalBloc(AuthBloc);
-  const sessionEnded = useSignInWhenSessionEnds(getIt.get(StorageService));
   const purchases = useMemo(
     () =>
       given ??
@@ -248,7 +245,7 @@ export function VipMembershipPage({
   const triggerPrimary = () => void buy(plans[0] ?? readPlan({}));
 
   let body: ReactNode;
-  if (loading || sessionEnded) {
+  if (loading) {
     body = (
       <View style={styles.centre} testID="vip-loading">
         <ActivityIndicator color={theme.spinner} size="large" accessibilityLabel="Loading" />
@@ -330,7 +327,7 @@ export function VipMembershipPage({
           </View>
         ) : null}
       </View>
-      {!loading && !sessionEnded && !member ? (
+      {!loading && !member ? (
         <View
           testID="vip-sticky-bar"
           style={[

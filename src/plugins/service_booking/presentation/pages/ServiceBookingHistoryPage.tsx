@@ -4,12 +4,12 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { BlocProvider, useBlocListener, useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { errorMessage } from '@/core/error';
-import { buildQuery, LOGIN_PATH } from '@/core/router/paths';
+import { buildQuery } from '@/core/router/paths';
 import { useAppNavigation } from '@/core/router/navigation';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import type { WidgetNavigator } from '@/core/widgets/navigation';
-import { UnauthenticatedWidget } from '@/core/widgets/UnauthenticatedWidget';
+import { LOGIN_PATH, UnauthenticatedWidget } from '@/core/widgets/UnauthenticatedWidget';
 import type { ServiceBookingResponseModel } from '../../data/models/ServiceBookingResponseModel';
 import { ServiceBookingLoadHistoryEvent } from '../bloc/ServiceBookingEvent';
 import {
