@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '@/core/di';
+import { PreferenceStoreToken } from '@/core/di/tokens';
 import { ApiClient } from '@/core/network/ApiClient';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import type { BoxStore } from '@/core/platform/box_store/Box';
@@ -27,6 +28,7 @@ import { UpdateCartItem } from './domain/usecases/UpdateCartItem';
 import { ValidateCart } from './domain/usecases/ValidateCart';
 import { CartBloc, HandOverRefused } from './presentation/bloc/CartBloc';
 import { LoadCart } from './presentation/bloc/CartEvent';
+import { KeptQuantities } from './presentation/bloc/KeptQuantities';
 
 type UseCase<T> = new (repository: CartRepository) => T;
 
@@ -84,6 +86,9 @@ export function registerCart(locator: ServiceLocator, boxStore: BoxStore): void 
           validateCart: locator.get(ValidateCart),
         },
         locator.isRegistered(NetworkInfo) ? locator.get(NetworkInfo) : {},
+        new KeptQuantities(locator.get(PreferenceStoreToken), () =>
+          locator.get(StorageService).accountId(),
+        ),
       ),
   );
 
