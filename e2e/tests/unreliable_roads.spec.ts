@@ -1,7 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { AYESHA, pathOf, shopToken, signIn } from '../support/customers';
+import {
+  addOnHome,
+  AYESHA,
+  openCartFromPill,
+  pathOf,
+  shopToken,
+  signIn,
+} from '../support/customers';
 import { expect, settle, snapshot, test } from '../support/fixtures';
 import { chooseLibertyRide } from '../support/rides';
 import { newCustomer, PASSWORD, setCustomer } from '../support/vip';
@@ -311,5 +318,95 @@ test.describe('content written loosely', () => {
     await expect(page.getByText(/\/api\/|section list/)).toHaveCount(0);
     await expectAccessible(page);
     await snapshot(page, 'home-content-null');
+  });
+});
+
+test.describe('changes made offline, then a reload', () => {
+  const BANANA = 1;
+  const ORDER = 503;
+  const CHAT_PATH = `chats/order_chats/order_${ORDER}_customer_delivery/messages`;
+
+  /** The cart the shop holds: quantity by product id. */
+  async function shopCart(request: APIRequestContext, shopUrl: string, token: string) {
+    const items = (
+      (await shopGet(request, shopUrl, token, '/api/v1/cart')).data as {
+        items: { quantity: number; product: { id: number } }[];
+      }
+    ).items;
+    return Object.fromEntries(items.map((item) => [item.product.id, item.quantity]));
+  }
+
+  test('quantities changed offline survive a reload and reach the shop once', async ({
+    page,
+    context,
+    request,
+    shop,
+  }) => {
+    await signIn(page);
+    await addOnHome(page, [BANANA]);
+    const token = await shopToken(request, shop.url);
+    const card = page.getByTestId(`product-card-${BANANA}`).first();
+    await context.setOffline(true);
+    for (let i = 0; i < 3; i += 1) await card.getByTestId('card-plus').click();
+    await expect(card.getByTestId('card-quantity')).toHaveText('4');
+
+    // The network comes back, but the change does not get through before the reload.
+    let lost = 0;
+    await page.route('**/api/v1/cart/items/**', (route) => {
+      lost += 1;
+      return route.abort('internetdisconnected');
+    });
+    await context.setOffline(false);
+    await expect.poll(() => lost).toBeGreaterThan(0);
+    expect(await shopCart(request, shop.url, token)).toEqual({ [BANANA]: 1 });
+    await page.unroute('**/api/v1/cart/items/**');
+
+    await page.reload();
+    await expect.poll(() => shopCart(request, shop.url, token)).toEqual({ [BANANA]: 4 });
+    await openCartFromPill(page);
+    await expect(page.getByTestId(`cart-line-${BANANA}`)).toContainText('4');
+    await expectAccessible(page);
+  });
+
+  test('a chat message written offline survives a reload and is sent once', async ({
+    page,
+    context,
+    request,
+    shop,
+  }) => {
+    await shop.assignRider(ORDER);
+    await signIn(page);
+    await page.goto(`/orders/${ORDER}/chat/customer_delivery`);
+    await expect(page.getByTestId('chat-empty')).toBeVisible();
+    await context.setOffline(true);
+    await page.getByTestId('chat-input').fill('Leave it at the gate');
+    await page.getByTestId('chat-send').click();
+    await expect(page.getByTestId('chat-message-unsent')).toContainText('Leave it at the gate');
+
+    // Back online, but the write does not get through before the reload.
+    let lost = 0;
+    await page.route('**/api/v1/chat-tree**', (route) => {
+      if (route.request().method() === 'GET') return route.fallback();
+      lost += 1;
+      return route.abort('internetdisconnected');
+    });
+    await context.setOffline(false);
+    await expect.poll(() => lost).toBeGreaterThan(0);
+    await expect(page.getByTestId('chat-message-unsent')).toContainText('Leave it at the gate');
+    await page.unroute('**/api/v1/chat-tree**');
+
+    await page.reload();
+    await expect(page.getByTestId('chat-message-own')).toContainText('Leave it at the gate');
+    await expect(page.getByTestId('chat-message-unsent')).toHaveCount(0);
+    const token = await shopToken(request, shop.url);
+    const tree = await shopGet(
+      request,
+      shop.url,
+      token,
+      `/api/v1/chat-tree?path=${encodeURIComponent(CHAT_PATH)}`,
+    );
+    const messages = Object.values((tree.data ?? {}) as Record<string, { message: string }>);
+    expect(messages.map((m) => m.message)).toEqual(['Leave it at the gate']);
+    await expectAccessible(page);
   });
 });
