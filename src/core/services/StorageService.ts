@@ -658,34 +658,6 @@ export class StorageService {
     await this.preferences.setString(StorageKeys.localNotifications, JSON.stringify(records));
   }
 
-  /** The signed-in customer's messages of chat `chatId` not sent yet, oldest first. */
-  unsentChatMessages(chatId: string): string[] {
-    const account = this.accountId();
-    if (account === null) return [];
-    return this.readObjectList(StorageKeys.unsentChatMessages)
-      .filter((record) => record.account === account && record.chat === chatId)
-      .map((record) => record.text)
-      .filter((text): text is string => typeof text === 'string');
-  }
-
-  /** Makes `texts` the signed-in customer's unsent messages of chat `chatId`. */
-  async setUnsentChatMessages(chatId: string, texts: readonly string[]): Promise<void> {
-    const account = this.accountId();
-    if (account === null) return;
-    const others = this.readObjectList(StorageKeys.unsentChatMessages).filter(
-      (record) => record.account !== account || record.chat !== chatId,
-    );
-    const next = [...others, ...texts.map((text) => ({ account, chat: chatId, text }))];
-    try {
-      if (next.length === 0) await this.preferences.remove(StorageKeys.unsentChatMessages);
-      else await this.preferences.setString(StorageKeys.unsentChatMessages, JSON.stringify(next));
-    } catch (error) {
-      console.warn(
-        `[${TAG}] could not keep the unsent messages (${error instanceof Error ? error.name : typeof error})`,
-      );
-    }
-  }
-
   /** The decoded JSON of a text preference; undefined when absent, empty or unreadable. */
   private readJson(key: string): unknown {
     const text = this.preferences.getString(key);

@@ -129,11 +129,8 @@ export function readEach<T>(
  */
 export function textualInt(map: JsonMap, key: string): number | null {
   const value = map[key];
-  if (typeof value === 'string' && WHOLE_NUMBER_TEXT.test(value.trim())) {
-    const parsed = Number(value.trim());
-    if (Number.isSafeInteger(parsed)) return parsed;
-  }
-  return strictInt(map, key);
+  const number = typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(number) ? number : strictInt(map, key);
 }
 
 export function requiredTextualInt(map: JsonMap, key: string): number {
@@ -148,10 +145,8 @@ export function requiredTextualInt(map: JsonMap, key: string): number {
  */
 export function textualBool(map: JsonMap, key: string, fallback: boolean): boolean {
   const value = map[key];
-  const word = typeof value === 'string' ? value.trim().toLowerCase() : value;
-  if (word === 'true' || word === '1' || word === 1) return true;
-  if (word === 'false' || word === '0' || word === 0) return false;
+  const word = typeof value === 'string' || typeof value === 'number' ? `${value}`.trim() : '';
+  if (/^(true|1)$/i.test(word)) return true;
+  if (/^(false|0)$/i.test(word)) return false;
   return strictBool(map, key, fallback);
 }
-
-const WHOLE_NUMBER_TEXT = /^-?\d+$/;

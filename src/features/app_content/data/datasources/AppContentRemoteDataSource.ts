@@ -76,17 +76,17 @@ export const CONTENT_UNREADABLE_MESSAGE = 'Failed to load content';
  * fails with a customer's text; the request and what was wrong go to the log only.
  */
 function sectionsOf(body: unknown, path: string): unknown[] {
-  const unreadable = (what: string) => {
-    console.warn(`[AppContent] ${path}: ${what}`);
-    return new ServerException(CONTENT_UNREADABLE_MESSAGE);
-  };
-  if (!isJsonMap(body)) throw unreadable('the answer is not an object');
-  if (body.success === false) {
-    const message = typeof body.message === 'string' && body.message !== '' ? body.message : null;
-    if (message === null) throw unreadable('refused without a message');
-    throw new ServerException(message);
+  if (isJsonMap(body)) {
+    if (body.success === false) {
+      if (typeof body.message === 'string' && body.message !== '') {
+        throw new ServerException(body.message);
+      }
+    } else if (body.data === null || body.data === undefined) {
+      return [];
+    } else if (Array.isArray(body.data)) {
+      return body.data;
+    }
   }
-  if (body.data === null || body.data === undefined) return [];
-  if (!Array.isArray(body.data)) throw unreadable('"data" holds no section list');
-  return body.data;
+  console.warn(`[AppContent] ${path} gave no section list`);
+  throw new ServerException(CONTENT_UNREADABLE_MESSAGE);
 }

@@ -207,8 +207,8 @@ describe('quantity changes made offline', () => {
     expect(quantities(first.remote.cart)).toEqual({ 1: 1, 2: 1 });
 
     // Another customer of the same tab finds nothing of it.
-    expect(new KeptQuantities(first.preferences, () => '8').read()).toEqual([]);
-    expect(new KeptQuantities(first.preferences, () => '7').read()).toEqual([[1, 4]]);
+    expect(await new KeptQuantities(first.preferences, () => '8').read()).toEqual([]);
+    expect(await new KeptQuantities(first.preferences, () => '7').read()).toEqual([[1, 4]]);
 
     const again = setUp({ signedIn: true, preferences: first.preferences, remote: first.remote });
     again.bloc.add(new LoadCart());

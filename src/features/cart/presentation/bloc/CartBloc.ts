@@ -150,7 +150,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   /** Keeps a quantity the service could not be reached for, to send it when back online. */
   private keepForReconnection(itemId: number, quantity: number): void {
     this.offlineQuantities.set(itemId, quantity);
-    void this.kept?.keep(itemId, quantity);
+    this.kept?.keep(itemId, quantity).catch(() => undefined);
     if (this.stopWaitingForNetwork !== null || !this.network.onReconnected) return;
     const stop = this.network.onReconnected(() => this.sendOfflineQuantities());
     this.stopWaitingForNetwork = () => {
@@ -171,10 +171,13 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     emit(new CartLoading(this.state.cart));
     // Quantities kept on the device by an earlier run (a reload, say) that the shop has not
     // heard of: sent once the cart is read, as fresh changes of their lines.
-    const restored = (this.kept?.read() ?? []).filter(
+    const [kept, result] = await Promise.all([
+      this.kept?.read().catch(() => []) ?? [],
+      this.useCases.getCart.call(),
+    ]);
+    const restored = kept.filter(
       ([itemId]) => !this.offlineQuantities.has(itemId) && !this.quantityTimers.has(itemId),
     );
-    const result = await this.useCases.getCart.call();
     result.match(
       (cart) => emit(new CartLoaded(cart)),
       (failure) => emit(new CartError(this.state.cart, failure.message)),
@@ -271,7 +274,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     } else {
       // The shop has heard of the line's latest change (or refused it): nothing left to send.
       this.offlineQuantities.delete(itemId);
-      void this.kept?.drop(itemId);
+      this.kept?.drop(itemId).catch(() => undefined);
     }
     if (result !== null && result.isOk()) {
       if (this.latestQuantityAnswer === null || order > this.latestQuantityAnswer.order) {

@@ -11,7 +11,8 @@ export type KeptQuantity = readonly [itemId: number, quantity: number];
  * The cart quantities set while offline that the shop has not heard of yet, kept on the device
  * so that a reload sends them. Each record carries its account, and only that account reads
  * it; a guest's cart lives on the device anyway, so nothing is kept for a guest. The browser
- * build keeps them in the tab's storage, beside the login.
+ * build keeps them in the tab's storage, beside the login. Its code is fetched with the cart's
+ * first load (`keptQuantities`), not with the start-up script.
  */
 export class KeptQuantities {
   constructor(
@@ -21,7 +22,7 @@ export class KeptQuantities {
   ) {}
 
   /** The signed-in customer's kept quantities. */
-  read(): KeptQuantity[] {
+  async read(): Promise<KeptQuantity[]> {
     const account = this.account();
     if (account === null) return [];
     return this.records()

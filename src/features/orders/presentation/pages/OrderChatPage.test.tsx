@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/di';
+import { PreferenceStoreToken } from '@/core/di/tokens';
 import { ApiClient } from '@/core/network/ApiClient';
 import { InMemoryChatTree } from '@/core/platform/chat_tree/InMemoryChatTree';
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
@@ -65,6 +66,7 @@ beforeEach(async () => {
     _user_cache: JSON.stringify({ id: 1, name: 'Ayesha Khan' }),
   });
   getIt.registerSingleton(StorageService, new StorageService(preferences, new FakeSecureStore()));
+  getIt.registerSingleton(PreferenceStoreToken, preferences);
   getIt.registerSingleton(ApiClient, {
     post: async (path: string, options?: { data?: unknown }) => {
       posts.push([path, options?.data]);
@@ -253,7 +255,7 @@ describe('the order chat page', () => {
     expect(screen.queryByTestId('chat-message-unsent')).toBeNull();
     expect(screen.getAllByTestId('chat-message-own')).toHaveLength(1);
     expect(screen.getByTestId('chat-message-own')).toHaveTextContent(/Ring the bell/);
-    expect(getIt.get(StorageService).unsentChatMessages(CHAT.firebase_chat_id)).toEqual([]);
+    expect(preferences.getString('unsent_chat_messages')).toBeNull();
   });
 
   it('shows the shop\'s refusal, else "Failed to initialize chat"', async () => {

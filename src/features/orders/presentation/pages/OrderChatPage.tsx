@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiBaseUrl } from '@/core/constants/environment';
 import { getIt } from '@/core/di';
+import { PreferenceStoreToken } from '@/core/di/tokens';
 import { errorMessage } from '@/core/error';
 import { ApiClient } from '@/core/network/ApiClient';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
@@ -27,6 +28,7 @@ import { Palette } from '@/core/theme/palette';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { OrderChatModel } from '../../data/models/OrderChatModel';
+import { UnsentChatMessages } from './UnsentChatMessages';
 import type { OrderChat } from '../../domain/entities/OrderChat';
 import { ChatListCell, ChatMessageRow, messageStyles } from '../widgets/order_chat/ChatMessageRow';
 import {
@@ -76,6 +78,13 @@ interface Session {
   userName: string | null;
 }
 
+/** Where the messages not sent yet are kept, for the signed-in customer. */
+function kept(): UnsentChatMessages {
+  return new UnsentChatMessages(getIt.get(PreferenceStoreToken), () =>
+    getIt.get(StorageService).accountId(),
+  );
+}
+
 /** A message written that the chat tree has not taken; `key` tells it apart on screen. */
 interface UnsentMessage {
   readonly key: number;
@@ -116,12 +125,11 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
       unsentRef.current = next;
       if (mounted.current) setUnsent(next);
       const chatId = sessionRef.current?.chat.firebaseChatId;
-      if (chatId !== undefined) {
-        void getIt.get(StorageService).setUnsentChatMessages(
+      if (chatId !== undefined)
+        void kept().write(
           chatId,
           next.map((entry) => entry.trimmed),
         );
-      }
     },
     [],
   );
@@ -163,8 +171,9 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
         };
         sessionRef.current = opened;
         // What an earlier visit (before a reload, say) could not send is shown as not sent.
-        const kept = getIt.get(StorageService).unsentChatMessages(chat.firebaseChatId);
-        unsentRef.current = kept.map((trimmed) => ({ key: ++unsentKeys.current, trimmed }));
+        unsentRef.current = kept()
+          .read(chat.firebaseChatId)
+          .map((trimmed) => ({ key: ++unsentKeys.current, trimmed }));
         setUnsent(unsentRef.current);
         setSession(opened);
         setLoading(false);
