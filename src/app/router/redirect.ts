@@ -3,7 +3,6 @@ import {
   Authenticated,
   AuthInitial,
   AuthLoading,
-  SESSION_ENDED_MESSAGE,
   Unauthenticated,
   type AuthState,
 } from '@/features/auth';
@@ -64,11 +63,10 @@ export function handleRedirect(
   if (auth instanceof AuthInitial || auth instanceof AuthLoading) return null;
   const signedIn = auth instanceof Authenticated;
   if (signedIn && (path === '/login' || path === '/register')) return '/home';
-  if (!signedIn && SIGNED_IN_PREFIXES.some((prefix) => path.startsWith(prefix))) {
-    return loginLocationFor(path);
-  }
-  const sessionEnded = auth instanceof Unauthenticated && auth.reason === SESSION_ENDED_MESSAGE;
-  if (sessionEnded && CUSTOMER_PREFIXES.some((prefix) => path.startsWith(prefix))) {
+  // A reason is given only when the shop ended the session ("Your session has expired...").
+  const sessionEnded = auth instanceof Unauthenticated && auth.reason !== null;
+  const guarded = sessionEnded ? [...SIGNED_IN_PREFIXES, ...CUSTOMER_PREFIXES] : SIGNED_IN_PREFIXES;
+  if (!signedIn && guarded.some((prefix) => path.startsWith(prefix))) {
     return loginLocationFor(path);
   }
   return null;

@@ -25,7 +25,7 @@ import {
 import type { FeatureCode } from '@/core/di/featureCode';
 import { lazyPage, type LazyPage } from '@/core/router/lazyPage';
 import { paymentsCode } from '@/core/services/payment/paymentsCode';
-import { attemptsCode } from '@/core/services/attempts/attemptsCode';
+import { attemptsCode } from '@/core/services/attempts/types';
 import { useAppNavigation } from '@/core/router/navigation';
 import type { PageKind, RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
 import { routeModels } from '@/core/router/routeModels';

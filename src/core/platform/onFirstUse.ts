@@ -47,9 +47,7 @@ export function onFirstUse<T extends object>(
 function withinTime<T>(loading: Promise<T>, ms: number): Promise<T> {
   return within(loading, ms).catch((error: unknown) => {
     if (error instanceof TimeLimitError) throw new NetworkException(CONNECTION_TIMEOUT_MESSAGE);
-    console.log(
-      `[onFirstUse] the code could not be fetched: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    console.log(`[onFirstUse] code not fetched: ${String(error)}`);
     throw new NetworkException(NO_INTERNET_MESSAGE);
   });
 }

@@ -1,4 +1,4 @@
-import { isJsonMap, readDouble, readIntOrNull, type JsonMap } from './json';
+import { isJsonMap, readBool, readDouble, readIntOrNull, type JsonMap } from './json';
 
 /**
  * Strict readers of JSON records: a present value of another JSON type throws a `TypeError`
@@ -123,30 +123,16 @@ export function readEach<T>(
 }
 
 /**
- * A whole number that may come written as text ("12"), as records read leniently take it: a
- * number must be whole, a text must be a decimal whole number; null and absent give none, any
- * other value throws.
+ * A whole number read leniently (`readIntOrNull`: numbers truncated, decimal texts such as "12"
+ * parsed); what does not read gives none, and with `required` throws.
  */
-export function textualInt(map: JsonMap, key: string): number | null {
-  const value = map[key];
-  const number = typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;
-  return Number.isSafeInteger(number) ? number : strictInt(map, key);
-}
-
-export function requiredTextualInt(map: JsonMap, key: string): number {
-  const value = textualInt(map, key);
-  if (value === null) throw new TypeError(`"${key}" is required`);
+export function textualInt(map: JsonMap, key: string, required = false): number | null {
+  const value = readIntOrNull(map[key]);
+  if (value === null && required) throw new TypeError(`"${key}" is required`);
   return value;
 }
 
-/**
- * A boolean that may come written as text or as a number: "true"/"false" (any letter case),
- * "1"/"0" and 1/0 read as the boolean; null and absent give `fallback`, any other value throws.
- */
+/** A boolean read leniently (`readBool`: true, 1, "1", "true"); null and absent: `fallback`. */
 export function textualBool(map: JsonMap, key: string, fallback: boolean): boolean {
-  const value = map[key];
-  const word = typeof value === 'string' || typeof value === 'number' ? `${value}`.trim() : '';
-  if (/^(true|1)$/i.test(word)) return true;
-  if (/^(false|0)$/i.test(word)) return false;
-  return strictBool(map, key, fallback);
+  return readBool(map[key], fallback);
 }

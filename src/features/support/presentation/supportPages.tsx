@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { lazyPage } from '@/core/router/lazyPage';
 import { usePushPlainPage } from '@/core/router/PlainPages';
-import { attemptsCode } from '@/core/services/attempts/attemptsCode';
+import { attemptsCode } from '@/core/services/attempts/types';
 import { supportCode } from '../di';
 
 // The support screens are pushed as plain pages over the screen that opens them, never through a

@@ -20,7 +20,6 @@ import {
   lenientReal,
   lenientRealOrNull,
   readEach,
-  requiredTextualInt,
   requiredString,
   strictList,
   strictMap,
@@ -185,7 +184,7 @@ export function sectionJson(s: AppContent): JsonMap {
 export class ContentProductModel extends ContentProduct {
   static fromJson(json: JsonMap): ContentProductModel {
     return new ContentProductModel({
-      id: requiredTextualInt(json, 'id'),
+      id: textualInt(json, 'id', true) as number,
       name: requiredString(json, 'name'),
       price: lenientReal(json.price),
       comparePrice: lenientRealOrNull(json.compare_price),
@@ -207,7 +206,7 @@ export class ContentProductModel extends ContentProduct {
 export class ContentCategoryModel extends ContentCategory {
   static fromJson(json: JsonMap): ContentCategoryModel {
     return new ContentCategoryModel({
-      id: requiredTextualInt(json, 'id'),
+      id: textualInt(json, 'id', true) as number,
       name: requiredString(json, 'name'),
       image: strictString(json, 'image'),
       products: listOf(json, 'products', ContentProductModel.fromJson),
@@ -222,7 +221,7 @@ export class ContentCategoryModel extends ContentCategory {
 export class ContentBrandModel extends ContentBrand {
   static fromJson(json: JsonMap): ContentBrandModel {
     return new ContentBrandModel({
-      id: requiredTextualInt(json, 'id'),
+      id: textualInt(json, 'id', true) as number,
       name: requiredString(json, 'name'),
       logo: strictString(json, 'logo'),
     });
@@ -237,7 +236,7 @@ export class ContentStoreModel extends ContentStore {
   /** Reads a store record; throws a `TypeError` when `id` or `name` is missing or mistyped. */
   static fromJson(json: JsonMap): ContentStoreModel {
     return new ContentStoreModel({
-      id: requiredTextualInt(json, 'id'),
+      id: textualInt(json, 'id', true) as number,
       name: requiredString(json, 'name'),
       logo: strictString(json, 'logo'),
       rating: lenientRealOrNull(json.rating),

@@ -198,7 +198,7 @@ describe('AppContentRepositoryImpl', () => {
     });
   });
 
-  it('reads numbers and booleans written as text, and leaves out only what still cannot be read', async () => {
+  it('reads numbers and booleans written as text, and leaves out only an item without a readable id', async () => {
     api.next = () =>
       ok200(
         envelope([
@@ -217,11 +217,12 @@ describe('AppContentRepositoryImpl', () => {
       );
     const result = await repository.getAppContent(true, 1);
     const list = result._unsafeUnwrap();
-    expect(list.map((section) => section.id)).toEqual([1, 2, 3]);
-    expect(prices(list)).toEqual([[1, 2], [3], [4.5, 8]]);
+    expect(list.map((section) => section.id)).toEqual([1, 2, 4, 3]);
+    expect(prices(list)).toEqual([[1, 2], [3], [6], [4.5, 8]]);
     expect(list[0]).toMatchObject({ sortOrder: 1, gridRows: 2 });
     expect(list[1]).toMatchObject({ showTitle: false, showViewAll: true });
-    expect(list[2].products?.[0]).toMatchObject({ id: 9, inStock: false, reviewCount: 12 });
+    expect(list[2]).toMatchObject({ showTitle: false });
+    expect(list[3].products?.[0]).toMatchObject({ id: 9, inStock: false, reviewCount: 12 });
   });
 
   it('never lets an older answer overwrite a newer one', async () => {
