@@ -261,8 +261,12 @@ test.describe('screens in their own chunks', () => {
       .map((s) => s.path)
       .filter((path) => !startup.includes(path));
     await probe.close();
-    expect(cartChunks.length).toBeGreaterThan(0);
-    const refusedChunk = basename(cartChunks[cartChunks.length - 1]);
+    // The screen's own chunk (the cart's first load fetches the kept quantities' code too).
+    const screenChunk = cartChunks.find((path) =>
+      readFileSync(join(ROOT, 'dist', path), 'utf8').includes('"cart-page"'),
+    );
+    expect(screenChunk).toBeDefined();
+    const refusedChunk = basename(screenChunk!);
     await web.refuse(refusedChunk);
 
     const refused = () =>
