@@ -228,7 +228,7 @@ test.describe('taps made offline', () => {
     await expectAccessible(page);
   });
 
-  test('a chat message sent offline is shown as not sent, and Retry sends it', async ({
+  test('a chat message sent offline is shown as not sent, and goes once the network is back', async ({
     page,
     context,
     request,
@@ -253,7 +253,6 @@ test.describe('taps made offline', () => {
     await snapshot(page, 'order-chat-unsent');
 
     await context.setOffline(false);
-    await unsent.getByRole('button', { name: /Retry/ }).click();
     await expect(page.getByTestId('chat-message-own')).toContainText('Please ring the bell');
     await expect(unsent).toHaveCount(0);
 

@@ -61,8 +61,9 @@ const FETCHED_LATER: readonly (readonly [folder: string, atStartup: readonly str
   ['src/features/support/', ['di.ts', 'tokens.ts', 'presentation/supportPages.tsx']],
   ['src/features/maintenance/', []],
   ['src/core/services/payment/', ['paymentsCode.ts', 'PendingConfirmations.ts']],
-  // The kept attempts' store comes with its first use; start-up holds its key and rules only
-  // (the address book, at start-up, asks the shop after a lost answer by `recover.ts`'s rule).
+  // The kept attempts' store comes with the screens that send through it; start-up holds its
+  // key and its code's handle (`types.ts`) and rules only (the address book, at start-up, asks the shop after a
+  // lost answer by `recover.ts`'s rule).
   ['src/core/services/attempts/', ['index.ts', 'types.ts', 'answerKnown.ts', 'recover.ts']],
   // Platform ports start-up does not call: only their keys and types.
   ['src/core/platform/clipboard/', ['types.ts']],
@@ -264,8 +265,12 @@ test.describe('screens in their own chunks', () => {
       .map((s) => s.path)
       .filter((path) => !startup.includes(path));
     await probe.close();
-    expect(cartChunks.length).toBeGreaterThan(0);
-    const refusedChunk = basename(cartChunks[cartChunks.length - 1]);
+    // The screen's own chunk (the cart's first load fetches the kept quantities' code too).
+    const screenChunk = cartChunks.find((path) =>
+      readFileSync(join(ROOT, 'dist', path), 'utf8').includes('"cart-page"'),
+    );
+    expect(screenChunk).toBeDefined();
+    const refusedChunk = basename(screenChunk!);
     await web.refuse(refusedChunk);
 
     const refused = () =>

@@ -19,6 +19,7 @@ import { createPushTransport } from '@/core/platform/push/PushTransport';
 import { DatePickerToken } from '@/core/platform/date_picker/types';
 import { ShareSheetToken } from '@/core/platform/share/types';
 import { onFirstUse } from '@/core/platform/onFirstUse';
+import { attemptsCode } from '@/core/services/attempts/types';
 import type { Box, BoxStore } from '@/core/platform/box_store/Box';
 import type { PreferenceStore, PreferenceStoreOptions } from '@/core/platform/preferences';
 import type { SecureStore, SecureStoreOptions } from '@/core/platform/secure_store';
@@ -142,16 +143,19 @@ export async function configureDependencies(
     createHttpConnection({ baseURL: apiBaseUrl(), storage: locator.get(StorageService) }),
   );
   locator.registerLazySingleton(ApiClient, () => new ApiClient(locator.get(HttpConnectionToken)));
-  // The attempts of requests that move money or create a record; fetched with their first use.
+  // The attempts of requests that move money or create a record; their code comes with the
+  // screens that send such requests (`attemptsCode`), else with the first use.
   locator.registerLazySingleton(RequestAttemptsToken, () =>
     onFirstUse(
       () =>
-        import('@/core/services/attempts/AttemptStore').then(
-          (m) =>
-            new m.AttemptStore(locator.get(PreferenceStoreToken), () =>
-              locator.get(StorageService).accountId(),
-            ),
-        ),
+        attemptsCode
+          .load()
+          .then(
+            (m) =>
+              new m.AttemptStore(locator.get(PreferenceStoreToken), () =>
+                locator.get(StorageService).accountId(),
+              ),
+          ),
       ['begin', 'unanswered', 'answered', 'send'],
     ),
   );

@@ -15,6 +15,7 @@ import {
   AuthLoading,
   NewUserAuthenticated,
   OtpSent,
+  SESSION_ENDED_MESSAGE,
   Unauthenticated,
   type AuthState,
 } from '@/features/auth';
@@ -87,6 +88,16 @@ describe('handleRedirect: signed-in areas', () => {
   ])('%s is open to guests', (location) => {
     expect(handleRedirect(location, guest, open)).toBeNull();
   });
+
+  it.each(['/returns', '/prescriptions', '/student-hub', '/student-kyc', '/vip-membership'])(
+    '%s, open to guests, goes to sign-in once the shop has ended the session',
+    (location) => {
+      const ended = new Unauthenticated(SESSION_ENDED_MESSAGE);
+      expect(handleRedirect(location, ended, open)).toBe(`/login?redirect=${location}`);
+      expect(handleRedirect('/product/42', ended, open)).toBeNull();
+      expect(handleRedirect(location, signedIn, open)).toBeNull();
+    },
+  );
 
   it.each(SIGNED_OUT_STATES)(
     '%s counts as signed out once the check has finished',

@@ -25,6 +25,7 @@ import {
 import type { FeatureCode } from '@/core/di/featureCode';
 import { lazyPage, type LazyPage } from '@/core/router/lazyPage';
 import { paymentsCode } from '@/core/services/payment/paymentsCode';
+import { attemptsCode } from '@/core/services/attempts/types';
 import { useAppNavigation } from '@/core/router/navigation';
 import type { PageKind, RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
 import { routeModels } from '@/core/router/routeModels';
@@ -42,11 +43,17 @@ const MaintenancePage = lazyPage('MaintenancePage', () =>
     (m) => m.MaintenancePage,
   ),
 );
-const AddressFormPage = lazyPage('AddressFormPage', () =>
-  import('@/features/address/presentation/pages/AddressRoutes').then((m) => m.AddressFormRoute),
+const AddressFormPage = lazyPage(
+  'AddressFormPage',
+  () =>
+    import('@/features/address/presentation/pages/AddressRoutes').then((m) => m.AddressFormRoute),
+  [attemptsCode],
 );
-const AddressListPage = lazyPage('AddressListPage', () =>
-  import('@/features/address/presentation/pages/AddressRoutes').then((m) => m.AddressListRoute),
+const AddressListPage = lazyPage(
+  'AddressListPage',
+  () =>
+    import('@/features/address/presentation/pages/AddressRoutes').then((m) => m.AddressListRoute),
+  [attemptsCode],
 );
 const AiChatPage = lazyPage(
   'AiChatPage',
@@ -75,7 +82,7 @@ const RegisterPage = lazyPage('RegisterPage', () =>
 const CartPage = lazyPage(
   'CartPage',
   () => import('@/widgets/cart_checkout/CartPage').then((m) => m.CartPage),
-  [checkoutCode, ordersCode, walletCode, paymentsCode],
+  [checkoutCode, ordersCode, walletCode, paymentsCode, attemptsCode],
 );
 const LocationPickerPage = lazyPage('LocationPickerPage', () =>
   import('@/features/location/presentation/pages/LocationPickerPage').then(
@@ -96,7 +103,7 @@ const OnboardingPage = lazyPage(
 const OrderChatPage = lazyPage(
   'OrderChatPage',
   () => import('@/features/orders/presentation/pages/OrderChatPage').then((m) => m.OrderChatPage),
-  [ordersCode],
+  [ordersCode, attemptsCode],
 );
 const OrderDetailWrapper = lazyPage(
   'OrderDetailWrapper',
@@ -104,13 +111,13 @@ const OrderDetailWrapper = lazyPage(
     import('@/features/orders/presentation/pages/OrderDetailWrapper').then(
       (m) => m.OrderDetailWrapper,
     ),
-  [ordersCode],
+  [ordersCode, attemptsCode],
 );
 const OrderReviewPage = lazyPage(
   'OrderReviewPage',
   () =>
     import('@/features/orders/presentation/pages/OrderReviewPage').then((m) => m.OrderReviewPage),
-  [ordersCode],
+  [ordersCode, attemptsCode],
 );
 const OrdersListScreen = lazyPage(
   'OrdersListScreen',
@@ -140,7 +147,7 @@ const ReturnsPage = lazyPage(
 const CashbackPage = lazyPage(
   'CashbackPage',
   () => import('@/features/points/presentation/pages/CashbackPage').then((m) => m.CashbackPage),
-  [pointsCode],
+  [pointsCode, attemptsCode],
 );
 const EditProfilePage = lazyPage('EditProfilePage', () =>
   import('@/features/profile/presentation/pages/EditProfilePage').then((m) => m.EditProfilePage),
@@ -165,12 +172,12 @@ const VipMembershipPage = lazyPage(
     import('@/features/vip_membership/presentation/pages/VipMembershipPage').then(
       (m) => m.VipMembershipPage,
     ),
-  [paymentsCode],
+  [paymentsCode, attemptsCode],
 );
 const TopUpPage = lazyPage(
   'TopUpPage',
   () => import('@/features/wallet/presentation/pages/TopUpPage').then((m) => m.TopUpPage),
-  [walletCode, paymentsCode],
+  [walletCode, paymentsCode, attemptsCode],
 );
 const WalletPage = lazyPage(
   'WalletPage',
@@ -213,7 +220,7 @@ const OrderSuccessPreview = lazyPage(
 const PaymentTestPage = lazyPage(
   'PaymentTestPage',
   () => import('@/widgets/cart_checkout/PaymentTestRoute').then((m) => m.PaymentTestRoute),
-  [checkoutCode, ordersCode, paymentsCode],
+  [checkoutCode, ordersCode, paymentsCode, attemptsCode],
 );
 const RideLocationPreview = lazyPage('RideLocationPreview', () =>
   import('@/plugins/ride_sharing/presentation/pages/RideLocationPreview').then(

@@ -35,6 +35,10 @@ export const StorageKeys = {
   rideEmergencyContacts: 'ride_emergency_contacts',
   /** Requests that move money or create a record whose answer is not known yet, per account. */
   requestAttempts: 'request_attempts',
+  /** Cart quantities set offline that the shop has not heard of yet, per account. */
+  pendingCartQuantities: 'pending_cart_quantities',
+  /** Chat messages written that the chat tree has not taken yet, per account and chat. */
+  unsentChatMessages: 'unsent_chat_messages',
   onboardingCompleted: 'onboarding_completed',
   appOpenCount: '_app_open_count',
   seenPopupIdsUser: '_seen_popup_ids_user',
@@ -135,6 +139,8 @@ export class StorageService {
     StorageKeys.localNotifications,
     StorageKeys.rideEmergencyContacts,
     StorageKeys.requestAttempts,
+    StorageKeys.pendingCartQuantities,
+    StorageKeys.unsentChatMessages,
     StorageKeys.recentSearchHistory,
   ];
 

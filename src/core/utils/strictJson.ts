@@ -1,4 +1,4 @@
-import { isJsonMap, readDouble, readIntOrNull, type JsonMap } from './json';
+import { isJsonMap, readBool, readDouble, readIntOrNull, type JsonMap } from './json';
 
 /**
  * Strict readers of JSON records: a present value of another JSON type throws a `TypeError`
@@ -120,4 +120,19 @@ export function readEach<T>(
     }
   });
   return result;
+}
+
+/**
+ * A whole number read leniently (`readIntOrNull`: numbers truncated, decimal texts such as "12"
+ * parsed); what does not read gives none, and with `required` throws.
+ */
+export function textualInt(map: JsonMap, key: string, required = false): number | null {
+  const value = readIntOrNull(map[key]);
+  if (value === null && required) throw new TypeError(`"${key}" is required`);
+  return value;
+}
+
+/** A boolean read leniently (`readBool`: true, 1, "1", "true"); null and absent: `fallback`. */
+export function textualBool(map: JsonMap, key: string, fallback: boolean): boolean {
+  return readBool(map[key], fallback);
 }

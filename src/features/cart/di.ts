@@ -1,4 +1,6 @@
 import type { ServiceLocator } from '@/core/di';
+import { PreferenceStoreToken } from '@/core/di/tokens';
+import { onFirstUse } from '@/core/platform/onFirstUse';
 import { ApiClient } from '@/core/network/ApiClient';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import type { BoxStore } from '@/core/platform/box_store/Box';
@@ -27,6 +29,7 @@ import { UpdateCartItem } from './domain/usecases/UpdateCartItem';
 import { ValidateCart } from './domain/usecases/ValidateCart';
 import { CartBloc, HandOverRefused } from './presentation/bloc/CartBloc';
 import { LoadCart } from './presentation/bloc/CartEvent';
+import type { KeptQuantities } from './presentation/bloc/KeptQuantities';
 
 type UseCase<T> = new (repository: CartRepository) => T;
 
@@ -84,6 +87,17 @@ export function registerCart(locator: ServiceLocator, boxStore: BoxStore): void 
           validateCart: locator.get(ValidateCart),
         },
         locator.isRegistered(NetworkInfo) ? locator.get(NetworkInfo) : {},
+        // Fetched with the cart's first load, before any offline change needs it.
+        onFirstUse<KeptQuantities>(
+          () =>
+            import('./presentation/bloc/KeptQuantities').then(
+              (m) =>
+                new m.KeptQuantities(locator.get(PreferenceStoreToken), () =>
+                  locator.get(StorageService).accountId(),
+                ),
+            ),
+          ['read', 'keep', 'drop'],
+        ),
       ),
   );
 

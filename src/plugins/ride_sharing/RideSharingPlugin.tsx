@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { lazyPage } from '@/core/router/lazyPage';
 import type { RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
 import { paymentsCode } from '@/core/services/payment/paymentsCode';
+import { attemptsCode } from '@/core/services/attempts/types';
 import { walletCode } from '@/features/wallet/di';
 import { RideSharingRepository } from './domain/repositories/RideSharingRepository';
 import { RideSharingBlocToken, RideSharingRemoteDataSourceToken } from './tokens';
@@ -13,9 +14,10 @@ import { RideSharingBlocToken, RideSharingRemoteDataSourceToken } from './tokens
 export const rideSharingCode = featureCode('ride sharing', () => import('./builders'));
 
 // The plugin's screens are fetched the first time one of them is shown, with its code, the
-// wallet's (the shell's wallet tab) and the payments' (paying for a ride).
+// wallet's (the shell's wallet tab), the payments' (paying for a ride) and the attempt store's
+// (booking and rating).
 const screens = () => import('./presentation/pages/rideSharingScreens');
-const needs = [rideSharingCode, walletCode, paymentsCode];
+const needs = [rideSharingCode, walletCode, paymentsCode, attemptsCode];
 const RideShellPage = lazyPage(
   'RideShellPage',
   () => screens().then((m) => m.RideShellPage),

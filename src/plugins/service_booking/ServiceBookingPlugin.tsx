@@ -6,16 +6,18 @@ import { AppPlugin, PluginHeaderTab } from '@/core/plugins';
 import { ErrorPage } from '@/core/router/ErrorPage';
 import { lazyPage } from '@/core/router/lazyPage';
 import type { RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
+import { attemptsCode } from '@/core/services/attempts/types';
 import { ServiceBookingRepository } from './domain/repositories/ServiceBookingRepository';
 import { ServiceBookingBlocToken, ServiceBookingRemoteDataSourceToken } from './tokens';
 
 /** The plugin's data layer and state holder: fetched with its screens. */
 export const serviceBookingCode = featureCode('service booking', () => import('./builders'));
 
-// The plugin's screens are fetched the first time one of them is shown, with its code.
+// The plugin's screens are fetched the first time one of them is shown, with its code and the
+// attempt store's (checkout, messages, ratings and disputes).
 type Screens = typeof import('./presentation/pages/serviceBookingScreens');
 const screens = (): Promise<Screens> => import('./presentation/pages/serviceBookingScreens');
-const needs = [serviceBookingCode];
+const needs = [serviceBookingCode, attemptsCode];
 type PropsOf<K extends keyof Screens> = ComponentProps<Screens[K]> & object;
 const screen = <K extends keyof Screens>(name: K) =>
   lazyPage<PropsOf<K>>(

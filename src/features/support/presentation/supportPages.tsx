@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { lazyPage } from '@/core/router/lazyPage';
 import { usePushPlainPage } from '@/core/router/PlainPages';
+import { attemptsCode } from '@/core/services/attempts/types';
 import { supportCode } from '../di';
 
 // The support screens are pushed as plain pages over the screen that opens them, never through a
@@ -18,14 +19,14 @@ export const SupportTicketsPage = lazyPage<{ onClose(): void }>(
 export const CreateTicketPage = lazyPage<{ onClose(created?: boolean): void }>(
   'CreateTicketScreen',
   () => import('./screens/CreateTicketScreen').then((m) => m.CreateTicketScreen),
-  [supportCode],
+  [supportCode, attemptsCode],
   (props) => () => props.onClose(),
 );
 
 export const TicketDetailPage = lazyPage<{ ticketId: number; onClose(): void }>(
   'TicketDetailScreen',
   () => import('./screens/TicketDetailScreen').then((m) => m.TicketDetailScreen),
-  [supportCode],
+  [supportCode, attemptsCode],
   (props) => props.onClose,
 );
 

@@ -1,5 +1,6 @@
 import { NetworkFailure, NotSentFailure, ServerFailure, ValidationFailure } from '@/core/error';
-import { memoryAttempts } from '@/core/services/attempts/testing';
+import type { RequestAttempts } from '@/core/services/attempts';
+import { attemptsFetchedLater, memoryAttempts } from '@/core/services/attempts/testing';
 import { err } from '@/core/utils/result';
 import { FakeAddressRepository, testAddress } from '../../testing/FakeAddressRepository';
 import {
@@ -17,10 +18,13 @@ import {
   type AddressState,
 } from './AddressBloc';
 
-function setUp(addresses = [testAddress({ id: 1 }), testAddress({ id: 2 })]) {
+function setUp(
+  addresses = [testAddress({ id: 1 }), testAddress({ id: 2 })],
+  attempts: RequestAttempts = memoryAttempts(),
+) {
   const repository = new FakeAddressRepository();
   repository.addresses = addresses;
-  const bloc = new AddressBloc(repository, memoryAttempts());
+  const bloc = new AddressBloc(repository, attempts);
   const states: AddressState[] = [];
   bloc.subscribe((state) => states.push(state));
   return { repository, bloc, states };
@@ -233,6 +237,23 @@ describe('AddressBloc', () => {
       await addLostBeforeStored(bloc, repository);
       expect(bloc.state).toBeInstanceOf(AddressError);
       expect(creates(repository)).toHaveLength(1);
+    });
+
+    it('says "No internet connection" when the attempt’s code cannot be fetched, and the next save stores once', async () => {
+      const { bloc, repository } = setUp(undefined, attemptsFetchedLater(1));
+      bloc.add(new LoadAddresses());
+      await settle();
+      bloc.add(new AddAddressEvent(data));
+      await settle();
+      expect(bloc.state).toBeInstanceOf(AddressError);
+      expect(bloc.state).toMatchObject({ message: 'No internet connection' });
+      expect(ids(bloc.state)).toEqual([1, 2]);
+      expect(creates(repository)).toHaveLength(0);
+
+      bloc.add(new AddAddressEvent(data));
+      await settle();
+      expect(creates(repository)).toHaveLength(1);
+      expect(ids(bloc.state)).toEqual([1, 2, 100]);
     });
 
     it('sends a refused address once and starts a new attempt next time', async () => {

@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '@/core/bloc';
-import { Failure } from '@/core/error';
+import { errorMessage, Failure, mapExceptionToFailure } from '@/core/error';
 import { sendAskingAfterLoss, type RequestAttempts } from '@/core/services/attempts';
 import type { JsonMap } from '@/core/utils/json';
 import { err, ok, type Result } from '@/core/utils/result';
@@ -145,7 +145,8 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
       );
     } catch (error) {
       if (error instanceof Failure) return err(error);
-      throw error;
+      // The attempt could not be made (its code did not arrive, say): nothing was sent.
+      return err(mapExceptionToFailure(error, { prefix: '', networkMessage: errorMessage(error) }));
     }
   }
 

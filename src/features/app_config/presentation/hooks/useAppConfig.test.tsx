@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { BlocProvider } from '@/core/bloc';
 import { err, ok } from '@/core/utils/result';
 import { ServerFailure } from '@/core/error';
+import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
 import { AppConfigModel } from '../../data/models/AppConfigModel';
 import { GetAppConfig } from '../../domain/usecases/GetAppConfig';
 import { settle } from '../../testing/deferred';
@@ -15,12 +16,13 @@ const dirhams = AppConfigModel.fromJson({
   currency: { active: 'AED', symbol: 'AED ', decimal_places: 0 },
 });
 
-function setup() {
+/** Renders the price `usePrice` gives, under a holder whose loads the test answers. */
+function setup(usePrice: () => string = () => useAppConfig().currency.formatAmount(1250)) {
   const repository = new FakeAppConfigRepository();
   const bloc = new AppConfigBloc(new GetAppConfig(repository));
   const rendered: string[] = [];
   function Price() {
-    const text = useAppConfig().currency.formatAmount(1250);
+    const text = usePrice();
     rendered.push(text);
     return <Text>{text}</Text>;
   }
@@ -75,6 +77,20 @@ describe('useAppConfig', () => {
 
     expect(rendered.every((text) => text === 'AED 1,250')).toBe(true);
     expect(screen.getByText('AED 1,250')).toBeTruthy();
+  });
+
+  it('asked for "not loaded yet", gives nothing while the first load runs and the built-in configuration once it has failed, until a refresh loads one', async () => {
+    const { bloc, answer } = setup(() =>
+      CurrencyFormatter.formatAmount(useAppConfig({ fallback: null })?.currency ?? null, 180),
+    );
+    act(() => bloc.add(new LoadAppConfig()));
+    expect(screen.getByText('$180')).toBeTruthy();
+    await answer(0, err(new ServerFailure('Server error', 500)));
+    expect(screen.getByText('Rs 180.00')).toBeTruthy();
+
+    act(() => bloc.add(new RefreshAppConfig()));
+    await answer(1, ok(dirhams));
+    expect(screen.getByText('AED 180')).toBeTruthy();
   });
 
   it('does not re-render for a refresh that brings an equal configuration', async () => {

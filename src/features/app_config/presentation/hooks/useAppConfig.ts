@@ -3,7 +3,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { useOptionalBloc } from '@/core/bloc';
 import { AppConfigModel } from '../../data/models/AppConfigModel';
 import type { AppConfig } from '../../domain/entities/AppConfig';
-import { AppConfigBloc } from '../bloc/AppConfigBloc';
+import { AppConfigBloc, AppConfigError } from '../bloc/AppConfigBloc';
 
 const noSubscription = () => () => undefined;
 
@@ -11,7 +11,9 @@ const noSubscription = () => () => undefined;
  * The configuration last loaded by the app-wide `AppConfigBloc` (from the nearest
  * `BlocProvider`). Before any load succeeded (or without the holder) it is the built-in
  * configuration, or null when the caller asks for `{ fallback: null }` to tell "not loaded yet"
- * apart.
+ * apart; once the request has failed with nothing loaded (`AppConfigError`), "not yet" is over
+ * and every caller gets the built-in configuration (its currency "Rs ", two decimals) until a
+ * later refresh loads one.
  *
  * It follows `lastConfig`, not the state, so it stays on the loaded configuration while the
  * holder shows `AppConfigLoading` or the `AppConfigInitial` of a refresh: prices and maps never
@@ -27,7 +29,9 @@ export function useAppConfig(options?: { fallback: null }): AppConfig | null {
     [bloc],
   );
   const read = useCallback(
-    () => bloc?.lastConfig ?? (useBuiltIn ? AppConfigModel.defaultConfig() : null),
+    () =>
+      bloc?.lastConfig ??
+      (useBuiltIn || bloc?.state instanceof AppConfigError ? AppConfigModel.defaultConfig() : null),
     [bloc, useBuiltIn],
   );
   return useSyncExternalStore(subscribe, read, read);

@@ -25,9 +25,9 @@ export abstract class AppContentRemoteDataSource {
 
 /**
  * Reads the section lists over `ApiClient.getWithETag`. A 200 answer counts only with
- * `success` not false and `data` holding a list; otherwise the call throws a `ServerException`
- * (with the envelope's message), so that the caller keeps what it has. Sections that cannot be
- * read are left out one by one.
+ * `success` not false and `data` holding a list (absent or null: no sections); otherwise the call
+ * throws a `ServerException` (with the envelope's message), so that the caller keeps what it has.
+ * Sections that cannot be read are left out one by one.
  */
 export class AppContentRemoteDataSourceImpl extends AppContentRemoteDataSource {
   constructor(private readonly api: ApiClient) {
@@ -67,14 +67,26 @@ export class AppContentRemoteDataSourceImpl extends AppContentRemoteDataSource {
   }
 }
 
+/** What a customer reads when an answer cannot be used; the log names the request. */
+export const CONTENT_UNREADABLE_MESSAGE = 'Failed to load content';
+
+/**
+ * The section list of an answer: its `data`, an empty list when `data` is absent or null. An
+ * answer that is no object, is refused without a message or holds something other than a list
+ * fails with a customer's text; the request and what was wrong go to the log only.
+ */
 function sectionsOf(body: unknown, path: string): unknown[] {
-  if (!isJsonMap(body)) throw new ServerException(`Unexpected answer from ${path}`);
-  if (body.success === false) {
-    const message = typeof body.message === 'string' && body.message !== '' ? body.message : null;
-    throw new ServerException(message ?? `Request to ${path} was not successful`);
+  if (isJsonMap(body)) {
+    if (body.success === false) {
+      if (typeof body.message === 'string' && body.message !== '') {
+        throw new ServerException(body.message);
+      }
+    } else if (body.data === null || body.data === undefined) {
+      return [];
+    } else if (Array.isArray(body.data)) {
+      return body.data;
+    }
   }
-  if (!Array.isArray(body.data)) {
-    throw new ServerException(`Answer from ${path} holds no section list`);
-  }
-  return body.data;
+  console.warn(`[AppContent] ${path} gave no section list`);
+  throw new ServerException(CONTENT_UNREADABLE_MESSAGE);
 }

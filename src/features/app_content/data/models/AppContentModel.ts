@@ -20,13 +20,12 @@ import {
   lenientReal,
   lenientRealOrNull,
   readEach,
-  requiredInt,
   requiredString,
-  strictBool,
-  strictInt,
   strictList,
   strictMap,
   strictString,
+  textualBool,
+  textualInt,
 } from '@/core/utils/strictJson';
 
 const TAG = 'AppContentModel';
@@ -185,15 +184,15 @@ export function sectionJson(s: AppContent): JsonMap {
 export class ContentProductModel extends ContentProduct {
   static fromJson(json: JsonMap): ContentProductModel {
     return new ContentProductModel({
-      id: requiredInt(json, 'id'),
+      id: textualInt(json, 'id', true) as number,
       name: requiredString(json, 'name'),
       price: lenientReal(json.price),
       comparePrice: lenientRealOrNull(json.compare_price),
       image: strictString(json, 'image'),
       unit: strictString(json, 'unit'),
       rating: lenientRealOrNull(json.rating),
-      reviewCount: strictInt(json, 'review_count'),
-      inStock: strictBool(json, 'in_stock', true),
+      reviewCount: textualInt(json, 'review_count'),
+      inStock: textualBool(json, 'in_stock', true),
       pdpStyle: strictString(json, 'pdp_style'),
       productCardStyle: strictString(json, 'product_card_style'),
     });
@@ -207,7 +206,7 @@ export class ContentProductModel extends ContentProduct {
 export class ContentCategoryModel extends ContentCategory {
   static fromJson(json: JsonMap): ContentCategoryModel {
     return new ContentCategoryModel({
-      id: requiredInt(json, 'id'),
+      id: textualInt(json, 'id', true) as number,
       name: requiredString(json, 'name'),
       image: strictString(json, 'image'),
       products: listOf(json, 'products', ContentProductModel.fromJson),
@@ -222,7 +221,7 @@ export class ContentCategoryModel extends ContentCategory {
 export class ContentBrandModel extends ContentBrand {
   static fromJson(json: JsonMap): ContentBrandModel {
     return new ContentBrandModel({
-      id: requiredInt(json, 'id'),
+      id: textualInt(json, 'id', true) as number,
       name: requiredString(json, 'name'),
       logo: strictString(json, 'logo'),
     });
@@ -237,12 +236,12 @@ export class ContentStoreModel extends ContentStore {
   /** Reads a store record; throws a `TypeError` when `id` or `name` is missing or mistyped. */
   static fromJson(json: JsonMap): ContentStoreModel {
     return new ContentStoreModel({
-      id: requiredInt(json, 'id'),
+      id: textualInt(json, 'id', true) as number,
       name: requiredString(json, 'name'),
       logo: strictString(json, 'logo'),
       rating: lenientRealOrNull(json.rating),
       deliveryTime: strictString(json, 'delivery_time'),
-      isPromoted: strictBool(json, 'is_promoted', false),
+      isPromoted: textualBool(json, 'is_promoted', false),
       coverImage: strictString(json, 'cover_image'),
       discountText: strictString(json, 'discount_text'),
     });
@@ -274,8 +273,8 @@ export class ContentMediaModel extends ContentMedia {
     return new ContentMediaModel({
       url: strictString(json, 'url'),
       type: strictString(json, 'type'),
-      height: strictInt(json, 'height') ?? 200,
-      width: strictInt(json, 'width'),
+      height: textualInt(json, 'height') ?? 200,
+      width: textualInt(json, 'width'),
     });
   }
 
@@ -287,7 +286,7 @@ export class ContentMediaModel extends ContentMedia {
 export class ContentBackgroundModel extends ContentBackground {
   static fromJson(json: JsonMap): ContentBackgroundModel {
     return new ContentBackgroundModel({
-      enabled: strictBool(json, 'enabled', false),
+      enabled: textualBool(json, 'enabled', false),
       type: parseBackgroundType(strictString(json, 'type')),
       color: strictString(json, 'color'),
       mediaUrl: strictString(json, 'media_url'),
@@ -303,7 +302,7 @@ export class ContentLinkModel extends ContentLink {
   static fromJson(json: JsonMap): ContentLinkModel {
     return new ContentLinkModel({
       type: parseLinkType(strictString(json, 'type')),
-      id: strictInt(json, 'id'),
+      id: textualInt(json, 'id'),
       url: strictString(json, 'url'),
     });
   }
@@ -325,9 +324,9 @@ export class AppContentModel extends AppContent {
       type: parseType(strictString(json, 'type')),
       style: parseStyle(strictString(json, 'style')),
       title: strictString(json, 'title'),
-      showTitle: strictBool(json, 'show_title', true),
+      showTitle: textualBool(json, 'show_title', true),
       subtitle: strictString(json, 'subtitle'),
-      showSubtitle: strictBool(json, 'show_subtitle', false),
+      showSubtitle: textualBool(json, 'show_subtitle', false),
       source: parseSource(strictString(json, 'source')),
       sortOrder: lenientInt(json.sort_order) ?? 0,
       products: listOf(json, 'products', ContentProductModel.fromJson),
@@ -336,10 +335,10 @@ export class AppContentModel extends AppContent {
       background: objectOf(json, 'background', ContentBackgroundModel.fromJson),
       gridColumns: lenientInt(json.grid_columns_mobile) ?? lenientInt(json.grid_columns) ?? 2,
       gridRows: lenientInt(json.grid_rows) ?? 1,
-      enableHorizontalAnimation: strictBool(json, 'enable_horizontal_animation', false),
-      showOnCategoryScreen: strictBool(json, 'show_on_category_screen', false),
-      showViewAll: strictBool(json, 'show_view_all', false),
-      showBrandName: strictBool(json, 'show_brand_name', true),
+      enableHorizontalAnimation: textualBool(json, 'enable_horizontal_animation', false),
+      showOnCategoryScreen: textualBool(json, 'show_on_category_screen', false),
+      showViewAll: textualBool(json, 'show_view_all', false),
+      showBrandName: textualBool(json, 'show_brand_name', true),
       titleSpacePx: lenientInt(json.title_space_px) ?? 0,
       media: objectOf(json, 'media', ContentMediaModel.fromJson),
       link: objectOf(json, 'link', ContentLinkModel.fromJson),

@@ -154,7 +154,6 @@ describe('AppContentRepositoryImpl', () => {
   describe('answers that do not count keep the cached copy', () => {
     it.each([
       ['success false', ok200({ success: false, message: 'Content unavailable' })],
-      ['no data', ok200({ success: true })],
       ['data that is not a list', ok200({ success: true, data: { sections: [] } })],
       ['a transport error', new NetworkException('Connection timeout')],
     ])('%s', async (_name, answer) => {
@@ -170,6 +169,27 @@ describe('AppContentRepositoryImpl', () => {
       expect(sync.shouldRetry('app_content_3')).toBe(true);
     });
 
+    it.each([
+      ['no data', ok200({ success: true })],
+      ['data null', ok200({ success: true, data: null })],
+    ])(
+      '%s is a list without sections, stored in place of the cached copy',
+      async (_name, answer) => {
+        build({ [appContentCacheKey(3)]: storedRecord([productSection(1, [7])], '"v1"') });
+        api.next = () => answer;
+        const result = await repository.getAppContent(true, 3);
+        expect(result._unsafeUnwrap()).toEqual([]);
+        expect(prefs.getString(appContentCacheKey(3))).toBe(storedRecord([], null));
+      },
+    );
+
+    it('without a cached copy, an answer it cannot use is a failure in words a customer reads', async () => {
+      api.next = () => ok200({ success: true, data: { sections: [] } });
+      const result = await repository.getAppContent(true, 3);
+      expect(result._unsafeUnwrapErr()).toEqual(new ServerFailure('Failed to load content'));
+      expect(result._unsafeUnwrapErr().message).not.toMatch(/\/api\/|section list/);
+    });
+
     it('without a cached copy, success false is a failure with the service message', async () => {
       api.next = () => ok200({ success: false, message: 'Content unavailable' });
       const result = await repository.getAppContent(true, 3);
@@ -178,25 +198,31 @@ describe('AppContentRepositoryImpl', () => {
     });
   });
 
-  it('leaves out an unreadable section or item and keeps the rest', async () => {
+  it('reads numbers and booleans written as text, and leaves out only an item without a readable id', async () => {
     api.next = () =>
       ok200(
         envelope([
-          productSection(1, [1, 2]),
-          { ...productSection(2, [3]), show_title: 'false' },
+          { ...productSection(1, [1, 2]), id: '1', sort_order: '1', grid_rows: '2' },
+          { ...productSection(2, [3]), show_title: 'false', show_view_all: '1' },
+          { ...productSection(4, [6]), show_title: 'maybe' },
           {
             ...productSection(3, [4]),
             products: [
-              { id: '9', name: 'bad' },
-              { id: 5, name: 'ok', price: '4.5' },
+              { id: '9', name: 'as text', price: '4.5', in_stock: 'false', review_count: '12' },
+              { id: 'nine', name: 'bad' },
+              { id: 5, name: 'ok', price: 8 },
             ],
           },
         ]),
       );
     const result = await repository.getAppContent(true, 1);
     const list = result._unsafeUnwrap();
-    expect(list.map((section) => section.id)).toEqual([1, 3]);
-    expect(prices(list)).toEqual([[1, 2], [4.5]]);
+    expect(list.map((section) => section.id)).toEqual([1, 2, 4, 3]);
+    expect(prices(list)).toEqual([[1, 2], [3], [6], [4.5, 8]]);
+    expect(list[0]).toMatchObject({ sortOrder: 1, gridRows: 2 });
+    expect(list[1]).toMatchObject({ showTitle: false, showViewAll: true });
+    expect(list[2]).toMatchObject({ showTitle: false });
+    expect(list[3].products?.[0]).toMatchObject({ id: 9, inStock: false, reviewCount: 12 });
   });
 
   it('never lets an older answer overwrite a newer one', async () => {

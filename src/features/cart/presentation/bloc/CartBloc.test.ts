@@ -28,21 +28,31 @@ import {
   ValidateCartEvent,
   type CartState,
 } from './CartBloc';
+import { KeptQuantities } from './KeptQuantities';
 
 const LONG = 'No internet connection. Please check your network and try again.';
 
 /** The holder over the real repository and device store, with the shop's cart faked. */
-function setUp({ signedIn }: { signedIn: boolean }) {
-  const remote = new FakeCartRemoteDataSource();
+function setUp({
+  signedIn,
+  preferences = new InMemoryPreferenceStore(
+    signedIn ? { _has_token: true, _user_cache: '{"id":7}' } : {},
+  ),
+  remote = new FakeCartRemoteDataSource(),
+}: {
+  signedIn: boolean;
+  preferences?: InMemoryPreferenceStore;
+  remote?: FakeCartRemoteDataSource;
+}) {
   const local = new CartLocalDataSourceImpl(new InMemoryBoxStore());
   const network = new FakeNetworkInfo();
-  const preferences = new InMemoryPreferenceStore(signedIn ? { _has_token: true } : {});
   const storage = new StorageService(preferences, new FakeSecureStore());
   const repository = new CartRepositoryImpl(remote, local, network, storage);
-  const bloc = new CartBloc(cartUseCasesOf(repository), network);
+  const kept = new KeptQuantities(preferences, () => storage.accountId());
+  const bloc = new CartBloc(cartUseCasesOf(repository), network, kept);
   const states: CartState[] = [];
   bloc.subscribe((state) => states.push(state));
-  return { remote, local, network, bloc, states };
+  return { remote, local, network, bloc, states, preferences };
 }
 
 /** Quantities of the cart by line id, as a screen would show them. */
@@ -186,6 +196,30 @@ describe('quantity changes made offline', () => {
     network.reconnect();
     await wait(QUANTITY_DEBOUNCE_MS);
     expect(remote.calls.filter((call) => call.startsWith('PUT'))).toEqual(['PUT 1 4']);
+  });
+
+  it('survive a reload: the next run sends them once the cart is read, and keeps nothing after', async () => {
+    const first = await loadedWithTwoLines();
+    first.network.connected = false;
+    first.bloc.add(new UpdateCartItemEvent(1, 4));
+    await wait(QUANTITY_DEBOUNCE_MS);
+    await first.bloc.close();
+    expect(quantities(first.remote.cart)).toEqual({ 1: 1, 2: 1 });
+
+    // Another customer of the same tab finds nothing of it.
+    expect(await new KeptQuantities(first.preferences, () => '8').read()).toEqual([]);
+    expect(await new KeptQuantities(first.preferences, () => '7').read()).toEqual([[1, 4]]);
+
+    const again = setUp({ signedIn: true, preferences: first.preferences, remote: first.remote });
+    again.bloc.add(new LoadCart());
+    await wait(QUANTITY_DEBOUNCE_MS);
+    expect(again.remote.calls.filter((call) => call.startsWith('PUT'))).toEqual(['PUT 1 4']);
+    expect(quantities(again.remote.cart)).toEqual({ 1: 4, 2: 1 });
+    expect(quantities(again.bloc.state.cart)).toEqual({ 1: 4, 2: 1 });
+
+    again.bloc.add(new LoadCart());
+    await wait(QUANTITY_DEBOUNCE_MS);
+    expect(again.remote.calls.filter((call) => call.startsWith('PUT'))).toEqual(['PUT 1 4']);
   });
 
   it('a change made online after one made offline is the one that counts', async () => {

@@ -1,3 +1,4 @@
+import type { KeptQuantities } from './KeptQuantities';
 import { Bloc, type Emitter } from '@/core/bloc';
 import { NetworkFailure, UnauthorizedFailure, type Failure } from '@/core/error';
 import type { Result } from '@/core/utils/result';
@@ -97,6 +98,8 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     private readonly useCases: CartUseCases,
     /** Tells when the device is back online; without it, offline changes wait for a reload. */
     private readonly network: { onReconnected?(listener: () => void): () => void } = {},
+    /** Where offline quantities are kept until the shop has heard of them, across reloads. */
+    private readonly kept: Pick<KeptQuantities, 'read' | 'keep' | 'drop'> | null = null,
   ) {
     super(new CartInitial());
     this.on(LoadCart, (_, emit) => this.onLoadCart(emit));
@@ -147,6 +150,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   /** Keeps a quantity the service could not be reached for, to send it when back online. */
   private keepForReconnection(itemId: number, quantity: number): void {
     this.offlineQuantities.set(itemId, quantity);
+    this.kept?.keep(itemId, quantity).catch(() => undefined);
     if (this.stopWaitingForNetwork !== null || !this.network.onReconnected) return;
     const stop = this.network.onReconnected(() => this.sendOfflineQuantities());
     this.stopWaitingForNetwork = () => {
@@ -165,11 +169,20 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
 
   private async onLoadCart(emit: Emitter<CartState>): Promise<void> {
     emit(new CartLoading(this.state.cart));
-    const result = await this.useCases.getCart.call();
+    // Quantities kept on the device by an earlier run (a reload, say) that the shop has not
+    // heard of: sent once the cart is read, as fresh changes of their lines.
+    const [kept, result] = await Promise.all([
+      this.kept?.read().catch(() => []) ?? [],
+      this.useCases.getCart.call(),
+    ]);
+    const restored = kept.filter(
+      ([itemId]) => !this.offlineQuantities.has(itemId) && !this.quantityTimers.has(itemId),
+    );
     result.match(
       (cart) => emit(new CartLoaded(cart)),
       (failure) => emit(new CartError(this.state.cart, failure.message)),
     );
+    for (const [itemId, quantity] of restored) this.scheduleQuantityCall(itemId, quantity);
   }
 
   private async onAddToCart(event: AddToCartEvent, emit: Emitter<CartState>): Promise<void> {
@@ -261,6 +274,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     } else {
       // The shop has heard of the line's latest change (or refused it): nothing left to send.
       this.offlineQuantities.delete(itemId);
+      this.kept?.drop(itemId).catch(() => undefined);
     }
     if (result !== null && result.isOk()) {
       if (this.latestQuantityAnswer === null || order > this.latestQuantityAnswer.order) {

@@ -2,11 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/di';
+import { PreferenceStoreToken } from '@/core/di/tokens';
 import { ApiClient } from '@/core/network/ApiClient';
 import { InMemoryChatTree } from '@/core/platform/chat_tree/InMemoryChatTree';
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
 import { FirebaseChatService } from '@/core/services/FirebaseChatService';
 import { StorageService } from '@/core/services/StorageService';
+import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
+import { FakeSecureStore } from '@/core/platform/secure_store/FakeSecureStore';
 import { OrderChatPage, TYPING_CLEAR_MS } from './OrderChatPage';
 
 /** The message ids whose rows were drawn, in order: the real row, counted. */
@@ -47,6 +50,8 @@ let tree: InMemoryChatTree;
 let posts: [string, unknown][];
 let service: FirebaseChatService;
 
+let preferences: InMemoryPreferenceStore;
+
 beforeEach(async () => {
   jest.useFakeTimers();
   tree = new InMemoryChatTree(() => Date.now());
@@ -56,9 +61,12 @@ beforeEach(async () => {
   await service.initialize();
   posts = [];
   getIt.reset();
-  getIt.registerSingleton(StorageService, {
-    getUser: () => ({ id: 1, name: 'Ayesha Khan' }),
-  } as unknown as StorageService);
+  preferences = new InMemoryPreferenceStore({
+    _has_token: true,
+    _user_cache: JSON.stringify({ id: 1, name: 'Ayesha Khan' }),
+  });
+  getIt.registerSingleton(StorageService, new StorageService(preferences, new FakeSecureStore()));
+  getIt.registerSingleton(PreferenceStoreToken, preferences);
   getIt.registerSingleton(ApiClient, {
     post: async (path: string, options?: { data?: unknown }) => {
       posts.push([path, options?.data]);
@@ -225,6 +233,29 @@ describe('the order chat page', () => {
         { message: 'Where are you?', is_viewing: false },
       ],
     ]);
+  });
+
+  it('keeps a message not sent across a reload, and the next opening sends it once', async () => {
+    const first = await openChat();
+    tree.failWrites = new Error('offline');
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Ring the bell');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+    expect(screen.getByTestId('chat-message-unsent')).toHaveTextContent(/Ring the bell/);
+    first.unmount();
+
+    // Kept for its customer and chat only.
+    expect(JSON.parse(preferences.getString('unsent_chat_messages') ?? '[]')).toEqual([
+      { account: '1', chat: CHAT.firebase_chat_id, text: 'Ring the bell' },
+    ]);
+
+    tree.failWrites = null;
+    await openChat();
+    await settle();
+    expect(screen.queryByTestId('chat-message-unsent')).toBeNull();
+    expect(screen.getAllByTestId('chat-message-own')).toHaveLength(1);
+    expect(screen.getByTestId('chat-message-own')).toHaveTextContent(/Ring the bell/);
+    expect(preferences.getString('unsent_chat_messages')).toBeNull();
   });
 
   it('shows the shop\'s refusal, else "Failed to initialize chat"', async () => {

@@ -14,8 +14,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiBaseUrl } from '@/core/constants/environment';
 import { getIt } from '@/core/di';
+import { PreferenceStoreToken } from '@/core/di/tokens';
 import { errorMessage } from '@/core/error';
 import { ApiClient } from '@/core/network/ApiClient';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { urlLauncher } from '@/core/platform/url_launcher';
 import { useAppNavigation } from '@/core/router/navigation';
 import type { OrderChatRouteProps } from '../routeProps';
@@ -26,6 +28,7 @@ import { Palette } from '@/core/theme/palette';
 import { CachedImage } from '@/core/widgets/CachedImage';
 import { GlobalAppBar } from '@/core/widgets/GlobalAppBar';
 import { OrderChatModel } from '../../data/models/OrderChatModel';
+import { UnsentChatMessages } from './UnsentChatMessages';
 import type { OrderChat } from '../../domain/entities/OrderChat';
 import { ChatListCell, ChatMessageRow, messageStyles } from '../widgets/order_chat/ChatMessageRow';
 import {
@@ -75,6 +78,19 @@ interface Session {
   userName: string | null;
 }
 
+/** Where the messages not sent yet are kept, for the signed-in customer. */
+function kept(): UnsentChatMessages {
+  return new UnsentChatMessages(getIt.get(PreferenceStoreToken), () =>
+    getIt.get(StorageService).accountId(),
+  );
+}
+
+/** A message written that the chat tree has not taken; `key` tells it apart on screen. */
+interface UnsentMessage {
+  readonly key: number;
+  readonly trimmed: string;
+}
+
 /** The live chat between the signed-in customer and the other side of an order. */
 export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
   const navigation = useAppNavigation();
@@ -89,8 +105,10 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   /** Messages that could not be sent, oldest first: shown as not sent until sent again. */
-  const [unsent, setUnsent] = useState<readonly { key: number; trimmed: string }[]>([]);
+  const [unsent, setUnsent] = useState<readonly UnsentMessage[]>([]);
+  const unsentRef = useRef<readonly UnsentMessage[]>([]);
   const unsentKeys = useRef(0);
+  const sendingKept = useRef(false);
   const [otherTyping, setOtherTyping] = useState(false);
   const ownTyping = useRef(false);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -99,6 +117,22 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
   const sessionRef = useRef<Session | null>(null);
 
   const basePath = `/api/v1/orders/${orderId}/chat/${encodeURIComponent(chatType)}`;
+
+  /** Changes the unsent messages, shown and kept on the device with their chat. */
+  const changeUnsent = useCallback(
+    (change: (kept: readonly UnsentMessage[]) => readonly UnsentMessage[]) => {
+      const next = change(unsentRef.current);
+      unsentRef.current = next;
+      if (mounted.current) setUnsent(next);
+      const chatId = sessionRef.current?.chat.firebaseChatId;
+      if (chatId !== undefined)
+        void kept().write(
+          chatId,
+          next.map((entry) => entry.trimmed),
+        );
+    },
+    [],
+  );
 
   // Opening: the chat record from the shop, then its typing watch and the read marks.
   useEffect(() => {
@@ -136,6 +170,11 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
           userName: typeof rawName === 'string' ? rawName : null,
         };
         sessionRef.current = opened;
+        // What an earlier visit (before a reload, say) could not send is shown as not sent.
+        unsentRef.current = kept()
+          .read(chat.firebaseChatId)
+          .map((trimmed) => ({ key: ++unsentKeys.current, trimmed }));
+        setUnsent(unsentRef.current);
         setSession(opened);
         setLoading(false);
       } catch (e) {
@@ -258,7 +297,7 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
     } catch (e) {
       // Not in the tree: the message stays on screen as not sent, with Retry, so nothing the
       // customer wrote is lost.
-      if (mounted.current) setUnsent((kept) => [...kept, { key: ++unsentKeys.current, trimmed }]);
+      changeUnsent((kept) => [...kept, { key: ++unsentKeys.current, trimmed }]);
       snack.show({
         message: `Failed to send message: ${errorMessage(e)}`,
         backgroundColor: ERROR_RED,
@@ -292,9 +331,36 @@ export function OrderChatPage({ orderId, chatType }: OrderChatRouteProps) {
     const message = unsent.find((entry) => entry.key === key);
     if (!message || sending) return;
     jumpToEnd.current = true;
-    setUnsent((kept) => kept.filter((entry) => entry.key !== key));
+    changeUnsent((kept) => kept.filter((entry) => entry.key !== key));
     await deliver(message.trimmed);
   };
+
+  /** Sends every unsent message once, oldest first (one that fails again stays unsent). */
+  const sendKept = async () => {
+    if (sendingKept.current) return;
+    sendingKept.current = true;
+    try {
+      for (const entry of [...unsentRef.current]) {
+        if (!mounted.current) return;
+        changeUnsent((kept) => kept.filter((other) => other.key !== entry.key));
+        await deliver(entry.trimmed);
+      }
+    } finally {
+      sendingKept.current = false;
+    }
+  };
+  const sendKeptRef = useRef(sendKept);
+  useEffect(() => {
+    sendKeptRef.current = sendKept;
+  });
+
+  // Kept messages go once the chat is open (the network is there), and again when it returns.
+  useEffect(() => {
+    if (!session) return undefined;
+    if (unsentRef.current.length > 0) void sendKeptRef.current();
+    const network = getIt.isRegistered(NetworkInfo) ? getIt.get(NetworkInfo) : null;
+    return network?.onReconnected?.(() => void sendKeptRef.current());
+  }, [session]);
 
   if (loading || !session) {
     return (

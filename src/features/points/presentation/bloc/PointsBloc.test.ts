@@ -3,7 +3,8 @@ import {
   type RecordedRequest,
   type ScriptedAnswer,
 } from '@/core/network/testing/scriptedClient';
-import { memoryAttempts } from '@/core/services/attempts/testing';
+import type { RequestAttempts } from '@/core/services/attempts';
+import { attemptsFetchedLater, memoryAttempts } from '@/core/services/attempts/testing';
 import { PointsRemoteDataSourceImpl } from '../../data/datasources/PointsRemoteDataSource';
 import { PointsModel, PointTransactionModel } from '../../data/models/PointsModel';
 import { PointsRepositoryImpl } from '../../data/repositories/PointsRepositoryImpl';
@@ -22,7 +23,10 @@ import {
 
 const ok = (data: unknown): ScriptedAnswer => ({ status: 200, body: { success: true, data } });
 
-function shop(answers: Record<string, (request: RecordedRequest) => ScriptedAnswer>) {
+function shop(
+  answers: Record<string, (request: RecordedRequest) => ScriptedAnswer>,
+  attempts: RequestAttempts = memoryAttempts(),
+) {
   const { client, requests } = scriptedClient((request) => {
     // The look-up by key is answered by its route: "GET /api/v1/points/redeemed-by".
     const key = `${request.method} ${request.url}`.replace(/(\/redeemed-by)\/.*$/, '$1');
@@ -30,7 +34,6 @@ function shop(answers: Record<string, (request: RecordedRequest) => ScriptedAnsw
     if (!answer) throw new Error(`unexpected ${key}`);
     return answer(request);
   });
-  const attempts = memoryAttempts();
   const bloc = new PointsBloc(
     new PointsRepositoryImpl(new PointsRemoteDataSourceImpl(client)),
     attempts,
@@ -134,6 +137,33 @@ describe('PointsBloc', () => {
     bloc.add(new RedeemPoints(50));
     await settle();
     expect(states).toEqual([new PointsLoading(), new PointsError('Insufficient points'), loadedA]);
+  });
+
+  it('says "No internet connection" when the attempt’s code cannot be fetched, sends nothing, and the next tap redeems once', async () => {
+    const { bloc, states, requests } = shop(
+      {
+        'GET /api/v1/points': balance,
+        'GET /api/v1/points/history': history,
+        'POST /api/v1/points/redeem': () => ({ status: 200, body: { success: true, data: null } }),
+      },
+      attemptsFetchedLater(1),
+    );
+    bloc.add(new LoadPoints());
+    await settle();
+    states.length = 0;
+    bloc.add(new RedeemPoints(50));
+    await settle();
+    expect(states).toEqual([
+      new PointsLoading(),
+      new PointsError('No internet connection'),
+      loadedA,
+    ]);
+    expect(requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+
+    bloc.add(new RedeemPoints(50));
+    await settle();
+    expect(states).toContainEqual(new PointsRedemptionSuccess(50));
+    expect(requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
   describe('a redemption whose answer was lost', () => {

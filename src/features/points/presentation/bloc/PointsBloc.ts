@@ -1,7 +1,7 @@
 import { Bloc } from '@/core/bloc';
 import { Equatable } from '@/core/equality';
 import { errorMessage } from '@/core/error';
-import { isAnswerKnown, type RequestAttempts } from '@/core/services/attempts';
+import { isAnswerKnown, type Attempt, type RequestAttempts } from '@/core/services/attempts';
 import type { PointsModel, PointTransactionModel } from '../../data/models/PointsModel';
 import type { PointsRepository } from '../../domain/repositories/PointsRepository';
 
@@ -89,7 +89,15 @@ export class PointsBloc extends Bloc<PointsEvent, PointsState> {
     this.on(RedeemPoints, async ({ points }, emit) => {
       const before = this.state;
       emit(new PointsLoading());
-      const attempt = await this.attempts.begin(REDEEM_ATTEMPT, { points }, { points });
+      let attempt: Attempt;
+      try {
+        attempt = await this.attempts.begin(REDEEM_ATTEMPT, { points }, { points });
+      } catch (error) {
+        // Nothing was sent: the attempt could not be made (its code did not arrive, say).
+        emit(new PointsError(errorMessage(error)));
+        if (before instanceof PointsLoaded) emit(before);
+        return;
+      }
       try {
         await this.repository.redeemPoints(points, attempt.key);
       } catch (error) {

@@ -13,6 +13,7 @@ import {
 import { RideSharingBloc, toGatewayInitData } from './RideSharingBloc';
 import {
   BookRideEvent,
+  RateRideEvent,
   CancelRideEvent,
   CheckRideStatusEvent,
   GetFareEstimateEvent,
@@ -41,7 +42,8 @@ import {
   SOSTriggered,
   type RideSharingState,
 } from './RideSharingState';
-import { memoryAttempts } from '@/core/services/attempts/testing';
+import type { RequestAttempts } from '@/core/services/attempts';
+import { attemptsFetchedLater, memoryAttempts } from '@/core/services/attempts/testing';
 
 function deferred<T>() {
   let resolve!: (value: Result<T, Failure>) => void;
@@ -52,9 +54,12 @@ function deferred<T>() {
 const estimate = (type: string, fare = 100): FareEstimate =>
   FareEstimateModel.fromJson({ vehicle_type: type, total_fare: fare }, null);
 
-function setUp(payments: Partial<PaymentGatewayService> = {}) {
+function setUp(
+  payments: Partial<PaymentGatewayService> = {},
+  attempts: RequestAttempts = memoryAttempts(),
+) {
   const repository = new FakeRideSharingRepository();
-  const bloc = new RideSharingBloc(repository, payments as PaymentGatewayService, memoryAttempts());
+  const bloc = new RideSharingBloc(repository, payments as PaymentGatewayService, attempts);
   const states: RideSharingState[] = [];
   bloc.stream.subscribe((state) => states.push(state));
   return { repository, bloc, states };
@@ -155,6 +160,42 @@ describe('RideSharingBloc booking', () => {
   });
 });
 
+/** Enough turns for a call through the attempts' port fetched on first use. */
+async function settleLong() {
+  for (let i = 0; i < 5; i += 1) await settle();
+}
+
+describe('RideSharingBloc booking whose attempt cannot be made', () => {
+  it('says "No internet connection", books nothing, and the next tap books once', async () => {
+    jest.useFakeTimers({ now: new Date('2026-01-01T10:00:00Z') });
+    const { repository, bloc, states } = setUp({}, attemptsFetchedLater(1));
+    bloc.add(booking);
+    await settleLong();
+    expect(states).toEqual([
+      new RideSharingLoading(),
+      new RideSharingError('No internet connection'),
+    ]);
+    expect(repository.callsOf('bookRide')).toHaveLength(0);
+
+    jest.setSystemTime(new Date('2026-01-01T10:00:01Z'));
+    bloc.add(booking);
+    await settleLong();
+    expect(repository.callsOf('bookRide')).toHaveLength(1);
+    expect(states.at(-1)).toEqual(new RideSearching(rideOf({})));
+  });
+
+  it('says so for a rating too, and sends none', async () => {
+    const { repository, bloc, states } = setUp({}, attemptsFetchedLater(1));
+    bloc.add(new RateRideEvent(9, 5, 'Smooth'));
+    await settleLong();
+    expect(states).toEqual([
+      new RideSharingLoading(),
+      new RideSharingError('No internet connection'),
+    ]);
+    expect(repository.callsOf('rateRide')).toHaveLength(0);
+  });
+});
+
 describe('RideSharingBloc booking whose answer was lost', () => {
   it.each<[string, () => Promise<Result<Ride | null, Failure>>, unknown]>([
     [
@@ -182,13 +223,13 @@ describe('RideSharingBloc booking whose answer was lost', () => {
     expect(states).toEqual([new RideSharingLoading(), last]);
   });
 
-  it('books again under the same key when nothing was booked, and under a new one after', async () => {
+  it('books again at the next tap, under the same key, when nothing was booked, and under a new one after', async () => {
     jest.useFakeTimers({ now: new Date('2026-01-01T10:00:00Z') });
     const { repository, bloc } = setUp();
     repository.book = async () => offline();
     bloc.add(booking);
     await settle();
-    jest.setSystemTime(new Date('2026-01-01T10:00:06Z'));
+    jest.setSystemTime(new Date('2026-01-01T10:00:01Z'));
     repository.book = async () => ok(rideOf({ id: 9 }));
     bloc.add(booking);
     await settle();

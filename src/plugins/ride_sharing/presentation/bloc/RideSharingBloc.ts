@@ -174,7 +174,12 @@ export class RideSharingBloc extends Bloc<RideSharingEvent, RideSharingState> {
     try {
       emit(new RideSharingLoading());
       // Sent under the attempt's key, kept until the answer is known: a repeat books once.
-      const attempt = await this.attempts.begin(RIDE_BOOK_ATTEMPT, { ...event.fields });
+      const attempt = await this.beginOrFail(RIDE_BOOK_ATTEMPT, { ...event.fields }, emit);
+      if (attempt === null) {
+        // Nothing was sent: the next tap may book at once.
+        this.bookingBlockedUntil = null;
+        return;
+      }
       const result = await this.repository.bookRide({ ...event.fields }, attempt.key);
       if (result.isErr()) {
         if (isAnswerKnown(result.error)) await this.attempts.answered(attempt);
@@ -187,6 +192,9 @@ export class RideSharingBloc extends Bloc<RideSharingEvent, RideSharingState> {
           emit(rideState(active.value));
           return;
         }
+        // The failure is shown; the next tap may try again at once (under the same key while
+        // the answer is not known, so a booking the shop did make is answered, not repeated).
+        this.bookingBlockedUntil = null;
         emit(new RideSharingError(result.error.message));
         return;
       }
@@ -349,17 +357,31 @@ export class RideSharingBloc extends Bloc<RideSharingEvent, RideSharingState> {
   private async onRate(event: RateRideEvent, emit: Emit) {
     emit(new RideSharingLoading());
     const { rideId, rating, comment } = event;
-    const attempt = await this.attempts.begin(RIDE_RATING_ATTEMPT, {
-      rideId,
-      rating,
-      comment: comment ?? null,
-    });
+    const attempt = await this.beginOrFail(
+      RIDE_RATING_ATTEMPT,
+      { rideId, rating, comment: comment ?? null },
+      emit,
+    );
+    if (attempt === null) return;
     const result = await this.repository.rateRide(rideId, rating, comment, attempt.key);
     if (result.isOk() || isAnswerKnown(result.error)) await this.attempts.answered(attempt);
     result.match(
       () => emit(new RideRated()),
       (failure) => emit(new RideSharingError(failure.message)),
     );
+  }
+
+  /**
+   * The attempt of `purpose` for `fingerprint`; null, with the failure shown, when it cannot be
+   * made (its code did not arrive, say): nothing was sent.
+   */
+  private async beginOrFail(purpose: string, fingerprint: unknown, emit: Emit) {
+    try {
+      return await this.attempts.begin(purpose, fingerprint);
+    } catch (error) {
+      emit(new RideSharingError(errorMessage(error)));
+      return null;
+    }
   }
 
   private async onSOS(event: TriggerSOSEvent, emit: Emit) {

@@ -395,6 +395,19 @@ describe('booking', () => {
     await flush();
     expect(t.of(BookRideEvent)).toHaveLength(2);
   });
+
+  it('says why a booking failed, and the next tap books again at once', async () => {
+    const t = setup();
+    await reach(t, 'selectingVehicle');
+    t.controller.book();
+    await flush();
+    t.controller.onState(new RideSharingError('No internet connection'));
+    expect(t.snacks).toEqual(['No internet connection']);
+    jest.advanceTimersByTime(1000);
+    t.controller.book();
+    await flush();
+    expect(t.of(BookRideEvent)).toHaveLength(2);
+  });
 });
 
 describe('the device position for a booking or an alert', () => {

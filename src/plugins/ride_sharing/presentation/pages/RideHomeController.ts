@@ -565,6 +565,8 @@ export class RideHomeController {
 
   private onError(message: string): void {
     const s = this.snapshot;
+    // A booking that failed is shown as failed: the next tap may try again at once.
+    if (this.awaitingRide) this.bookingCooldownUntil = null;
     this.awaitingRide = false;
     this.redraw({ isProcessingPayment: false });
     if (s.boost.pending !== null) this.redraw({ boost: { ...s.boost, pending: null } });
