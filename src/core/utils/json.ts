@@ -12,7 +12,7 @@ function parseReal(text: string): number | null {
   const trimmed = text.trim();
   if (!REAL_TEXT.test(trimmed)) return null;
   const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  return Number.isFinite(value) ? value + 0 : null;
 }
 
 /** A safe integer as is (minus zero as zero); anything outside the safe range is unreadable. */
@@ -31,7 +31,8 @@ export function readDouble(value: unknown): number {
 
 /** As `readDouble`, with null wherever `readDouble` falls back to 0. */
 export function readDoubleOrNull(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  // Minus zero reads as zero, so a value read, written and read again stays the same.
+  if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : null;
   if (typeof value === 'string') return parseReal(value);
   return null;
 }
