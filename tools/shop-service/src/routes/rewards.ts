@@ -176,7 +176,6 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
 
   app.get('/api/v1/referral', async (request) => {
     const user = ctx.auth.requireUser(request);
-    const referral = isObject(user.referral) ? user.referral : {};
     const code = referralCodeOf(user);
     return ok({
       ...referralStats(ctx, user),
