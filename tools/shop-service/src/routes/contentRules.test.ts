@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
 import { designOf, type Design } from '../../pictures/designs';
@@ -224,6 +227,52 @@ describe('home content for each zone', () => {
       }
     }
   });
+
+  // Both looks of the header the app is shown: the shop's own and the inline one.
+  const HEADERS = ['home_header.json', 'home_header_inline.json'].map(
+    (file) =>
+      [
+        file,
+        JSON.parse(readFileSync(join(__dirname, '..', '..', 'fixtures', file), 'utf8')),
+      ] as const,
+  );
+
+  it.each(['Gulberg', 'Model Town', 'Anarkali', 'Clifton'])(
+    'in %s, every header card opens goods of its tab from stores of the city',
+    async (name) => {
+      const zone = zones().find((z) => z.name === name)!;
+      const stored = data().home_header;
+      try {
+        for (const [file, document] of HEADERS) {
+          data().home_header = document;
+          const header = await get('/api/v1/config/home-header', zone);
+          for (const tab of header.tabs as Json[]) {
+            expect(tab.cards.length).toBeGreaterThan(0);
+            for (const card of tab.cards as Json[]) {
+              const where = `${file}, ${name}, ${tab.name}: card ${card.id}`;
+              const linked = storesLinked(card.link_type, card.link_id).filter((store) =>
+                citiesOf(store).has(zone.city),
+              );
+              expect({ where, opens: linked.length > 0, zones: 'zone_ids' in card }).toEqual({
+                where,
+                opens: true,
+                zones: false,
+              });
+              const foreign = linked.filter(
+                (store) => !KINDS[tab.module_type].includes(store.type),
+              );
+              expect({ where, foreign: foreign.map((s) => s.name) }).toEqual({
+                where,
+                foreign: [],
+              });
+            }
+          }
+        }
+      } finally {
+        data().home_header = stored;
+      }
+    },
+  );
 
   it('every banner and slide of a tab opens goods of that tab and pictures no other tab', () => {
     const tabs = (data().app_content.tabs ?? {}) as Record<string, Json[]>;
