@@ -7,10 +7,15 @@ import { expectAccessible } from '../support/a11y';
 import { expect, snapshot, test } from '../support/fixtures';
 
 // tools/shop-service/fixtures/home_header.json: Grocery (6 grid cards, sticky "#2E7D32"),
-// Pharmacy (horizontal cards, solid top "#1E88E5"), Fashion (a video background, 5 cards).
+// Pharmacy (horizontal cards, solid top "#1E88E5"), Restaurants.
 const GROCERY = 1;
 const PHARMACY = 2;
-const FASHION = 4;
+const HEADER = JSON.parse(
+  readFileSync(
+    join(__dirname, '..', '..', 'tools', 'shop-service', 'fixtures', 'home_header.json'),
+    'utf8',
+  ),
+) as { tabs: { id: number; background?: unknown }[] };
 const INLINE_HEADER = JSON.parse(
   readFileSync(
     join(__dirname, '..', '..', 'tools', 'shop-service', 'fixtures', 'home_header_inline.json'),
@@ -101,9 +106,18 @@ test.describe('collapsing home header', () => {
 
   test('a video header plays muted while expanded and is paused once collapsed', async ({
     page,
+    shop,
   }) => {
+    await shop.setConfigDocument('home_header', {
+      ...HEADER,
+      tabs: HEADER.tabs.map((tab) =>
+        tab.id === PHARMACY
+          ? { ...tab, background: { type: 'video', url: '/media/video/storefront-loop.webm' } }
+          : tab,
+      ),
+    });
     await openHome(page);
-    await page.getByTestId(`home-tab-${FASHION}`).click();
+    await page.getByTestId(`home-tab-${PHARMACY}`).click();
     const video = page.getByTestId('home-header-media').locator('video');
     await expect(video).toHaveCount(1);
     const time = () => video.evaluate((element: HTMLVideoElement) => element.currentTime);

@@ -128,12 +128,8 @@ test.describe('the home product grid', () => {
   // discounted and plain prices side by side.
   const GRID = 111;
 
-  // At 320 px a four-column card is narrower than a price; its rows are looked at for the stroke.
-  for (const [width, aligned] of [
-    [390, true],
-    [320, false],
-  ] as const) {
-    test(`at ${width} px the add buttons of a row stand on one line, and a struck price strikes only itself`, async ({
+  for (const width of [390, 320]) {
+    test(`at ${width} px the add buttons of a row stand on one line, every amount is whole on one line, and a struck price strikes only itself`, async ({
       page,
       request,
       services,
@@ -161,9 +157,34 @@ test.describe('the home product grid', () => {
       const rows = new Map<number, number[]>();
       for (const { row, bottom } of controls) rows.set(row, [...(rows.get(row) ?? []), bottom]);
       expect(rows.size).toBeGreaterThan(1);
-      for (const bottoms of aligned ? rows.values() : []) {
+      for (const bottoms of rows.values()) {
         expect(Math.max(...bottoms) - Math.min(...bottoms)).toBeLessThan(1);
       }
+
+      // Each amount stands on one line, whole, inside its card.
+      const amounts = await tiles.evaluateAll((cells) =>
+        cells.flatMap((cell) => {
+          const card = cell.getBoundingClientRect();
+          const shown = cell.querySelectorAll(
+            '[data-testid="card-price"], [data-testid="card-compare-price"]',
+          );
+          return Array.from(shown).map((amount) => {
+            const range = document.createRange();
+            range.selectNodeContents(amount);
+            const lines = new Set(
+              Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)),
+            );
+            const box = range.getBoundingClientRect();
+            return {
+              text: amount.textContent,
+              lines: lines.size,
+              inside: box.left >= card.left - 0.5 && box.right <= card.right + 0.5,
+            };
+          });
+        }),
+      );
+      expect(amounts.length).toBeGreaterThan(0);
+      expect(amounts).toEqual(amounts.map(({ text }) => ({ text, lines: 1, inside: true })));
 
       // The gap before a compare price is not struck: a compare price that moves under the price
       // leaves no stroke at the end of the price's line.

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -357,18 +358,18 @@ function PriceRow({
   // the price is the line itself.
   const prices =
     compare === null ? (
-      <Text testID="card-price" style={[place, styles.priceRoom, styles.price, tint]}>
+      <Text testID="card-price" style={[place, styles.priceRoom, styles.price, PRICE_FIT, tint]}>
         {unbroken(look.priceText)}
       </Text>
     ) : (
-      <Text style={[place, styles.priceRoom]}>
-        <Text testID="card-price" style={[styles.price, tint]}>
+      <Text style={[place, styles.priceRoom, PRICE_FIT]}>
+        <Text testID="card-price" style={[styles.price, PRICE_FIT, tint]}>
           {unbroken(look.priceText)}
         </Text>
         {/* The gap is not struck through: where the compare price moves under the price, it
             leaves no stroke behind at the end of the line. */}
         {'  '}
-        <Text testID="card-compare-price" style={styles.compare}>
+        <Text testID="card-compare-price" style={[styles.compare, COMPARE_FIT]}>
           {unbroken(compare)}
         </Text>
       </Text>
@@ -382,6 +383,19 @@ function PriceRow({
     </View>
   );
 }
+
+/**
+ * On the web an amount is never broken inside ("Rs 180." over "00"): where a card's text block is
+ * narrower than the price at its own size (a four-column grid on a 320 px screen), the amounts
+ * shrink with the block, measured as a container, and keep their size wherever they fit.
+ */
+const fitted = (size: number) =>
+  (Platform.OS === 'web'
+    ? { overflowWrap: 'normal', fontSize: `min(${size}px, ${(size * 19.5) / 14}cqi)` }
+    : {}) as TextStyle;
+const PRICE_FIT = fitted(14);
+const COMPARE_FIT = fitted(11);
+const AMOUNT_ROOM = (Platform.OS === 'web' ? { containerType: 'inline-size' } : {}) as ViewStyle;
 
 /** An amount kept on one line: its blanks do not break ("Rs 1,200.00"). */
 function unbroken(amount: string): string {
@@ -538,7 +552,7 @@ function LookFrame({
           <UnavailableLayer look={look} radius={spec.imageRadius} />
         ) : null}
       </View>
-      <View style={[styles.textBlock, hoisted(spec.textPadding)]}>
+      <View style={[styles.textBlock, AMOUNT_ROOM, hoisted(spec.textPadding)]}>
         {spec.lines.map((line) => (
           <TextLineView
             key={line}

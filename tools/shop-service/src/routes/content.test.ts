@@ -73,7 +73,7 @@ describe('content routes', () => {
   it('serves the home header with its tabs and quick-access cards', async () => {
     const res = await app.inject({ url: '/api/v1/config/home-header' });
     const header = (res.json() as { data: { tabs: { id: number; cards: unknown[] }[] } }).data;
-    expect(header.tabs.map((t) => t.id)).toEqual([1, 2, 3, 4]);
+    expect(header.tabs.map((t) => t.id)).toEqual([1, 2, 3]);
     expect(header.tabs.every((t) => t.cards.length > 0)).toBe(true);
   });
 

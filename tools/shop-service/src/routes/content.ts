@@ -186,6 +186,24 @@ export function categoryScreenSections(ctx: ShopContext, request: FastifyRequest
 }
 
 /**
+ * The home header for a zone: a quick-access card kept for some zones (`zone_ids`) is shown in
+ * those zones only, so a card opens goods the customer's stores sell.
+ */
+function headerFor(header: JsonObject, zone: number | null | 'everywhere'): JsonObject {
+  if (!Array.isArray(header.tabs)) return header;
+  const tabs = header.tabs.map((tab) => {
+    if (!isObject(tab) || !Array.isArray(tab.cards)) return tab;
+    const cards = tab.cards.flatMap((card) => {
+      if (!isObject(card) || card.zone_ids === undefined) return [card];
+      const { zone_ids: zoneIds, ...rest } = card;
+      return ids(zoneIds).some((id) => id === zone) ? [rest] : [];
+    });
+    return { ...tab, cards };
+  });
+  return { ...header, tabs };
+}
+
+/**
  * The server-driven content of the home tabs and the categories tab, and the home header, from
  * `fixtures/app_content.json` and `fixtures/home_header.json`, each with an entity tag (304 when
  * the tag still holds).
@@ -201,7 +219,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
   );
   app.get('/api/v1/config/home-header', async (request, reply) => {
     const stored = ctx.state.data.home_header;
-    const header = isObject(stored) ? stored : {};
+    const header = headerFor(isObject(stored) ? stored : {}, requestZone(ctx, request));
     // The header tells the app when its delivery point lies outside every zone.
     const served = servesRequestPoint(ctx, request);
     return sendWithETag(

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
 import { designOf, type Design } from '../../pictures/designs';
@@ -5,6 +8,10 @@ import { PICTURE_REFERENCE } from '../../pictures/draw';
 import { testServer } from '../testing';
 
 type Json = Record<string, any>;
+
+/** A section's own link in the keys of a media item. */
+const linkOf = (link: Json | undefined) =>
+  link ? { link_type: link.type, link_id: link.id } : { link_type: undefined };
 
 /**
  * What a customer of each zone is shown on home: every tab's sections hold goods of that tab from
@@ -39,8 +46,36 @@ describe('home content for each zone', () => {
     pharmacy: ['pharmacy'],
     food: ['restaurant'],
   };
-  const headerTabs = () =>
-    (data().home_header.tabs as Json[]).filter((tab) => tab.module_type in KINDS);
+  const headerTabs = () => data().home_header.tabs as Json[];
+
+  it('every header tab is of a kind whose goods the shop sells', () => {
+    const kinds = headerTabs().map((tab) => ({ tab: tab.name, known: tab.module_type in KINDS }));
+    expect(kinds).toEqual(headerTabs().map((tab) => ({ tab: tab.name, known: true })));
+    for (const tab of headerTabs()) {
+      const own = [...stores().values()].filter((store) =>
+        KINDS[tab.module_type].includes(store.type),
+      );
+      expect({ tab: tab.name, stores: own.length > 0 }).toEqual({ tab: tab.name, stores: true });
+    }
+  });
+
+  /** The products in a category or one of its subcategories. */
+  const productsIn = (category: number) =>
+    [...products().values()].filter(
+      (product) => product.category.id === category || product.category.parent_id === category,
+    );
+
+  /** The stores whose goods a link opens: a category's, a product's or the store itself. */
+  function storesLinked(type: unknown, id: unknown): Json[] {
+    const catalogue = products();
+    if (type === 'category') return productsIn(id as number).map((p) => stores().get(p.store.id)!);
+    if (type === 'product') {
+      const product = catalogue.get(id as number);
+      return product ? [stores().get(product.store.id)!] : [];
+    }
+    if (type === 'store') return stores().has(id as number) ? [stores().get(id as number)!] : [];
+    return [];
+  }
 
   async function get(url: string, zone: { lat: number; lng: number }): Promise<Json> {
     const res = await app.inject({
@@ -189,6 +224,81 @@ describe('home content for each zone', () => {
           section: section.id,
           listed: section.category_ids,
         });
+      }
+    }
+  });
+
+  // Both looks of the header the app is shown: the shop's own and the inline one.
+  const HEADERS = ['home_header.json', 'home_header_inline.json'].map(
+    (file) =>
+      [
+        file,
+        JSON.parse(readFileSync(join(__dirname, '..', '..', 'fixtures', file), 'utf8')),
+      ] as const,
+  );
+
+  it.each(['Gulberg', 'Model Town', 'Anarkali', 'Clifton'])(
+    'in %s, every header card opens goods of its tab from stores of the city',
+    async (name) => {
+      const zone = zones().find((z) => z.name === name)!;
+      const stored = data().home_header;
+      try {
+        for (const [file, document] of HEADERS) {
+          data().home_header = document;
+          const header = await get('/api/v1/config/home-header', zone);
+          for (const tab of header.tabs as Json[]) {
+            expect(tab.cards.length).toBeGreaterThan(0);
+            for (const card of tab.cards as Json[]) {
+              const where = `${file}, ${name}, ${tab.name}: card ${card.id}`;
+              const linked = storesLinked(card.link_type, card.link_id).filter((store) =>
+                citiesOf(store).has(zone.city),
+              );
+              expect({ where, opens: linked.length > 0, zones: 'zone_ids' in card }).toEqual({
+                where,
+                opens: true,
+                zones: false,
+              });
+              const foreign = linked.filter(
+                (store) => !KINDS[tab.module_type].includes(store.type),
+              );
+              expect({ where, foreign: foreign.map((s) => s.name) }).toEqual({
+                where,
+                foreign: [],
+              });
+            }
+          }
+        }
+      } finally {
+        data().home_header = stored;
+      }
+    },
+  );
+
+  it('every banner and slide of a tab opens goods of that tab and pictures no other tab', () => {
+    const tabs = (data().app_content.tabs ?? {}) as Record<string, Json[]>;
+    for (const tab of headerTabs()) {
+      const others = headerTabs()
+        .filter((other) => other.module_type !== tab.module_type)
+        .flatMap((other) => [other.name.toLowerCase(), ...KINDS[other.module_type]]);
+      for (const section of (tabs[String(tab.id)] ?? []).filter((s) => s.type === 'media')) {
+        const items = [
+          ...(section.media_items ?? []),
+          ...(section.media ? [{ ...section.media, ...linkOf(section.link) }] : []),
+        ] as Json[];
+        for (const item of items) {
+          const where = `${tab.name}: section ${section.id}, ${item.url}`;
+          const named = others.filter((word) =>
+            new RegExp(`\\b${word}\\b`).test(String(item.url ?? '').replace(/[-_/.]/g, ' ')),
+          );
+          expect({ where, named }).toEqual({ where, named: [] });
+          if (item.link_type === undefined || item.link_type === 'none') continue;
+          const linked = storesLinked(item.link_type, item.link_id);
+          expect({ where, opens: linked.length > 0 }).toEqual({ where, opens: true });
+          const foreign = linked
+            .filter((store) => !KINDS[tab.module_type].includes(store.type))
+            .map((store) => store.name);
+          expect({ where, foreign: [...new Set(foreign)] }).toEqual({ where, foreign: [] });
+        }
       }
     }
   });
