@@ -1,4 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { expectAccessible } from '../support/a11y';
 import { addToShopCart, placeShopOrder, shopToken, signIn } from '../support/customers';
@@ -9,7 +11,7 @@ const WIDTHS = [390, 320] as const;
 const MILKPAK = 12;
 const SMALL_PACK = 1201;
 const BAND = 91; // two pictures
-const FASHION = 4; // the home tab whose header is a video
+const PHARMACY = 2; // the home tab given a video header below
 const TRACKING_TICK_MS = 10_000;
 const GULBERG = { latitude: 31.5159, longitude: 74.3489 };
 // Each step of a followed ride shows within one 5-second poll.
@@ -325,7 +327,21 @@ test.describe('addresses and phones', () => {
 });
 
 test.describe("home's videos", () => {
-  test('a play interrupted by a pause is no error of the page', async ({ page }) => {
+  test('a play interrupted by a pause is no error of the page', async ({ page, shop }) => {
+    const header = JSON.parse(
+      readFileSync(
+        join(__dirname, '..', '..', 'tools', 'shop-service', 'fixtures', 'home_header.json'),
+        'utf8',
+      ),
+    ) as { tabs: { id: number }[] };
+    await shop.setConfigDocument('home_header', {
+      ...header,
+      tabs: header.tabs.map((tab) =>
+        tab.id === PHARMACY
+          ? { ...tab, background: { type: 'video', url: '/media/video/storefront-loop.webm' } }
+          : tab,
+      ),
+    });
     // Every play of the page is paused at once, as a scroll or a tab change would do.
     await page.addInitScript(() => {
       const play = HTMLMediaElement.prototype.play;
@@ -338,7 +354,7 @@ test.describe("home's videos", () => {
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     await page.goto('/home');
-    await page.getByTestId(`home-tab-${FASHION}`).click();
+    await page.getByTestId(`home-tab-${PHARMACY}`).click();
     const video = page.getByTestId('home-header-media').locator('video');
     await expect(video).toHaveCount(1);
     // The page tries to play it (and is interrupted) more than once: the view is drawn, its

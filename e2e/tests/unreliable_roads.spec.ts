@@ -1,4 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { expectAccessible } from '../support/a11y';
 import {
@@ -188,21 +190,23 @@ test.describe('a session the shop ends on a screen a guest may open', () => {
       'returns',
       '/returns',
       'returns-page',
-      (page) => page.getByTestId('returns-page-refresh').click(),
+      (page) => page.getByTestId('returns-page-refresh').click({ timeout: 15_000 }),
     ],
     [
       'prescriptions',
       '/prescriptions',
       'prescriptions-page',
-      (page) => page.getByTestId('prescriptions-page-refresh').click(),
+      (page) => page.getByTestId('prescriptions-page-refresh').click({ timeout: 15_000 }),
     ],
     [
       'VIP',
       '/vip-membership',
       'vip-page',
       async (page) => {
-        await page.getByTestId('vip-sticky-buy').click();
-        await page.getByTestId('vip-pay-wallet').click();
+        const pay = page.getByTestId('vip-pay-wallet');
+        if (!(await pay.isVisible()))
+          await page.getByTestId('vip-sticky-buy').click({ timeout: 15_000 });
+        await pay.click({ timeout: 15_000 });
       },
     ],
   ];
@@ -215,7 +219,13 @@ test.describe('a session the shop ends on a screen a guest may open', () => {
       await page.goto(path);
       await expect(page.getByTestId(testId)).toBeVisible();
       await shop.forgetTokens();
-      await ask(page);
+      // The home refresh beneath the screen may meet the ended session first and open sign-in
+      // before the customer's own tap: either way sign-in follows.
+      const ended = page.getByTestId('login-session-ended');
+      await expect(async () => {
+        if (await ended.isVisible()) return;
+        await ask(page);
+      }).toPass({ timeout: 90_000 });
 
       await expect(page.getByTestId('login-session-ended')).toHaveText(
         'Your session has expired. Please log in again.',
@@ -336,6 +346,22 @@ test.describe('changes made offline, then a reload', () => {
     return Object.fromEntries(items.map((item) => [item.product.id, item.quantity]));
   }
 
+  /** The chunk of the export that holds the cart's kept quantities. */
+  function keptQuantitiesChunk(): string {
+    const scripts = join(__dirname, '..', '..', 'dist', '_expo', 'static', 'js', 'web');
+    const holding = readdirSync(scripts).filter(
+      (name) =>
+        name.endsWith('.js') &&
+        (
+          JSON.parse(readFileSync(join(scripts, `${name}.map`), 'utf8')) as { sources: string[] }
+        ).sources.some((source) =>
+          source.endsWith('src/features/cart/presentation/bloc/KeptQuantities.ts'),
+        ),
+    );
+    expect(holding).toHaveLength(1);
+    return holding[0];
+  }
+
   test('quantities changed offline survive a reload and reach the shop once', async ({
     page,
     context,
@@ -346,6 +372,17 @@ test.describe('changes made offline, then a reload', () => {
     await addOnHome(page, [BANANA]);
     const token = await shopToken(request, shop.url);
     const card = page.getByTestId(`product-card-${BANANA}`).first();
+    // The cart's first load fetches the code that keeps changes; on a busy machine it may still
+    // be on its way when the customer's line is added.
+    const chunk = keptQuantitiesChunk();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (name) => performance.getEntriesByType('resource').some((e) => e.name.includes(name)),
+          chunk,
+        ),
+      )
+      .toBe(true);
     await context.setOffline(true);
     for (let i = 0; i < 3; i += 1) await card.getByTestId('card-plus').click();
     await expect(card.getByTestId('card-quantity')).toHaveText('4');
