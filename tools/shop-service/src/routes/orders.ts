@@ -32,6 +32,7 @@ import {
   readPaymentMethod,
   readQuantity,
   readTip,
+  round2,
   type CouponRecord,
 } from '../pricing';
 import { refundCancelledOrder } from '../refunds';
@@ -86,10 +87,6 @@ function isObject(value: unknown): value is JsonObject {
 
 function money(amount: number): string {
   return `Rs ${amount.toFixed(2)}`;
-}
-
-function round2(amount: number): number {
-  return Math.round(amount * 100) / 100;
 }
 
 /** A yes of a JSON body or a form field. */
