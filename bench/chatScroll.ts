@@ -205,6 +205,10 @@ async function scrollRound(context: BrowserContext, page: Page): Promise<ChatFra
   });
 }
 
+interface SendWindow {
+  __sendProbe: { tapAt: number | null; shownAt: number | null };
+}
+
 /**
  * Types `text`, taps send and answers the milliseconds from the tap (its event's time stamp) to
  * the start of the first frame in which a bubble with the text is in the page.
@@ -235,16 +239,24 @@ async function timedSend(context: BrowserContext, page: Page, text: string): Pro
       observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     })()`);
     await send.tap();
-    await page.waitForFunction(`window.__sendProbe.shownAt !== null`, null, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => (window as unknown as SendWindow).__sendProbe.shownAt !== null,
+      null,
+      { timeout: 30_000 },
+    );
     const probe = (await page.evaluate(`window.__sendProbe`)) as { tapAt: number; shownAt: number };
     return Math.round(probe.shownAt - probe.tapAt);
   });
   // The next message waits until this one is sent and the button is back.
   await page.waitForFunction(
-    `(() => {
+    () => {
       const button = document.querySelector('[data-testid="chat-send"]');
-      return button !== null && button.getAttribute('aria-busy') !== 'true' && button.getAttribute('aria-disabled') !== 'true';
-    })()`,
+      return (
+        button !== null &&
+        button.getAttribute('aria-busy') !== 'true' &&
+        button.getAttribute('aria-disabled') !== 'true'
+      );
+    },
     null,
     { timeout: 30_000 },
   );

@@ -57,10 +57,10 @@ async function grownPill(page: Page): Promise<Locator> {
   const pill = page.getByTestId('floating-cart');
   await pill.waitFor({ timeout: SETTLE_TIMEOUT_MS });
   await page.waitForFunction(
-    `(() => {
+    () => {
       const pill = document.querySelector('[data-testid="floating-cart"]');
       return pill !== null && Math.abs(pill.getBoundingClientRect().width - 0.48 * innerWidth) < 1;
-    })()`,
+    },
     undefined,
     { timeout: SETTLE_TIMEOUT_MS },
   );
@@ -118,6 +118,14 @@ const FLOOR_ROAD: Road = {
   drawn: null,
   leadsTo: /\/[^/]*$/,
 };
+
+interface QuietWindow {
+  __lastBusy: number;
+}
+
+interface TapWindow {
+  __tapProbe: { down: number | null; tap: number | null; drawn: number | null };
+}
 
 /** Notes the end of every long task, so a test can wait for a quiet main thread. */
 const QUIET_PROBE = `(() => {
@@ -208,19 +216,20 @@ async function tapOnce(
     await slowDown(page);
     await page.goto(`${baseUrl}${road.start}`);
     const target = await road.target(page);
-    await page.waitForFunction(`performance.now() - window.__lastBusy > ${QUIET_MS}`, undefined, {
-      timeout: SETTLE_TIMEOUT_MS,
-      polling: 100,
-    });
+    await page.waitForFunction(
+      (quietMs) => performance.now() - (window as unknown as QuietWindow).__lastBusy > quietMs,
+      QUIET_MS,
+      { timeout: SETTLE_TIMEOUT_MS, polling: 100 },
+    );
     await page.evaluate(tapProbe(road.drawn));
     await target.tap();
     const handle = await page.waitForFunction(
-      `(() => {
-        const probe = window.__tapProbe;
+      () => {
+        const probe = (window as unknown as TapWindow).__tapProbe;
         return probe.drawn !== null && probe.tap !== null
-          ? { fromUp: probe.drawn - probe.tap, fromDown: probe.drawn - probe.down }
+          ? { fromUp: probe.drawn - probe.tap, fromDown: probe.drawn - (probe.down ?? 0) }
           : null;
-      })()`,
+      },
       undefined,
       { timeout: DRAWN_TIMEOUT_MS, polling: 100 },
     );
