@@ -1,21 +1,20 @@
 import { ServiceLocator } from '@/core/di';
 import { NetworkFailure, type Failure } from '@/core/error';
+import { PreparedAnswers } from '@/core/services/PreparedAnswers';
 import { err, ok, type Result } from 'neverthrow';
 import { Category } from '@/features/categories/domain/entities/Category';
-import { CategoryRepository } from '@/features/categories/domain/repositories/CategoryRepository';
+import {
+  CategoryRepository,
+  PREPARED_CATEGORY_TREE_KEY,
+} from '@/features/categories/domain/repositories/CategoryRepository';
 import { Product, ProductImage } from '@/features/products';
 import {
-  DEFAULT_PRODUCTS_PER_PAGE,
+  preparedFirstPageKey,
+  preparedProductKey,
   ProductRepository,
   type GetProductsParams,
 } from '@/features/products/domain/repositories/ProductRepository';
-import {
-  FIRST_ROW_PICTURES,
-  PREPARED_ANSWER_HOLD_MS,
-  prepareCall,
-  prepareRoute,
-  routeToPrepare,
-} from './routePreparation';
+import { FIRST_ROW_PICTURES, prepareRoute, routeToPrepare } from './routePreparation';
 
 const ORIGIN = 'http://127.0.0.1:8787';
 const FAILED = err(new NetworkFailure('No internet connection'));
@@ -59,17 +58,16 @@ class FakeCategories extends CategoryRepository {
 function preparedStart(path: string, products = new FakeProducts()) {
   const locator = new ServiceLocator();
   const categories = new FakeCategories();
+  const answers = new PreparedAnswers();
+  locator.registerSingleton(PreparedAnswers, answers);
   locator.registerLazySingleton(ProductRepository, () => products);
   locator.registerLazySingleton(CategoryRepository, () => categories);
   const pictures: string[] = [];
   prepareRoute(locator, path, { prefetchPicture: (address) => pictures.push(address) });
-  return {
-    products,
-    categories,
-    pictures,
-    repository: () => locator.get(ProductRepository),
-    tree: () => locator.get(CategoryRepository),
-  };
+  /** What the screen's first request under `key` gets: the held answer, else "asked again". */
+  const firstLoad = <V>(key: string | null) =>
+    answers.answer<V | 'asked again'>(key, () => Promise.resolve(ok('asked again')));
+  return { locator, products, categories, pictures, firstLoad };
 }
 
 const settled = () => new Promise((done) => setTimeout(done, 0));
@@ -107,95 +105,51 @@ describe('which start is prepared, and what it asks', () => {
 });
 
 describe('a product page opened first', () => {
-  it('takes the record asked at start-up, fetches its picture, and refreshes as usual', async () => {
-    const { products, pictures, repository } = preparedStart(
+  it('holds the record asked at start-up for its first load, once, and fetches its picture', async () => {
+    const { products, pictures, firstLoad } = preparedStart(
       '/product/1',
       new FakeProducts([ok(banana)]),
     );
     await settled();
     expect(pictures).toEqual([`${ORIGIN}/media/pictures/banana-600x600.webp`]);
 
-    expect((await repository().getProductById(1, false))._unsafeUnwrap()).toBe(banana);
+    expect((await firstLoad(preparedProductKey(2)))._unsafeUnwrap()).toBe('asked again');
+    expect((await firstLoad(preparedProductKey(1)))._unsafeUnwrap()).toBe(banana);
+    expect((await firstLoad(preparedProductKey(1)))._unsafeUnwrap()).toBe('asked again');
     expect(products.asked).toEqual([['product', 1, false]]);
-    await repository().getProductById(1, true);
-    await repository().getProductById(1, false);
-    expect(products.asked).toEqual([
-      ['product', 1, false],
-      ['product', 1, true],
-      ['product', 1, false],
-    ]);
-    expect(repository()).toBeInstanceOf(ProductRepository);
   });
 
-  it('asks again when the start-up request failed, and fetches no picture', async () => {
-    const { products, pictures, repository } = preparedStart(
-      '/product/1',
-      new FakeProducts([FAILED, ok(banana)]),
-    );
-    expect((await repository().getProductById(1, false))._unsafeUnwrap()).toBe(banana);
-    expect(products.asked).toEqual([
-      ['product', 1, false],
-      ['product', 1, false],
-    ]);
+  it('leaves a failed start-up request to be asked again, and fetches no picture', async () => {
+    const { pictures, firstLoad } = preparedStart('/product/1', new FakeProducts([FAILED]));
+    expect((await firstLoad(preparedProductKey(1)))._unsafeUnwrap()).toBe('asked again');
     expect(pictures).toEqual([]);
   });
 });
 
 describe('a category opened first', () => {
-  it('hands its tree and first page to the page once, and fetches the first row’s pictures', async () => {
+  it('holds its tree and first page, and fetches the first row’s pictures', async () => {
     const page = [3, 4, 5].map((id) => product(id));
-    const { products, categories, pictures, repository, tree } = preparedStart(
+    const { products, categories, pictures, firstLoad } = preparedStart(
       '/category/7/products',
       new FakeProducts([], [ok(page)]),
     );
     await settled();
     expect(pictures).toEqual([3, 4].slice(0, FIRST_ROW_PICTURES).map(picture));
 
-    await tree().getCategories();
-    const first = await repository().getProducts({ categoryId: 7, page: 1, perPage: 15 });
-    expect(first._unsafeUnwrap()).toBe(page);
+    const tree = await firstLoad<Category[]>(PREPARED_CATEGORY_TREE_KEY);
+    expect(tree._unsafeUnwrap()).toEqual([new Category({ id: 1, name: 'Fruits' })]);
+    const grid: GetProductsParams = { categoryId: 7, page: 1, perPage: 15 };
+    expect((await firstLoad(preparedFirstPageKey(grid)))._unsafeUnwrap()).toBe(page);
     expect(categories.asked).toBe(1);
     expect(products.asked).toHaveLength(1);
-
-    await tree().getCategories();
-    await repository().getProducts({ categoryId: 7, page: 1, forceRefresh: true });
-    expect(categories.asked).toBe(2);
-    expect(products.asked).toHaveLength(2);
-  });
-
-  it.each<[string, GetProductsParams]>([
-    ['another category', { categoryId: 8, page: 1 }],
-    ['the second page', { categoryId: 7, page: 2 }],
-    ['a search in it', { categoryId: 7, page: 1, search: 'apple' }],
-    ['a store’s products', { categoryId: 7, page: 1, storeId: 2 }],
-    ['a longer page', { categoryId: 7, page: 1, perPage: DEFAULT_PRODUCTS_PER_PAGE + 1 }],
-    ['a forced reload', { categoryId: 7, page: 1, forceRefresh: true }],
-  ])('leaves %s to the service', async (_case, params) => {
-    const { products, repository } = preparedStart('/category/7/products');
-    await repository().getProducts(params);
-    expect(products.asked).toEqual([
-      ['page', { categoryId: 7, page: 1 }],
-      ['page', params],
-    ]);
   });
 });
 
-describe('a prepared answer', () => {
-  it('is left unused once held too long', async () => {
-    let now = 0;
-    const locator = new ServiceLocator();
-    const products = new FakeProducts([ok(banana)]);
-    locator.registerSingleton(ProductRepository, products);
-    void prepareCall(
-      locator,
-      ProductRepository,
-      'getProductById',
-      (repository) => repository.getProductById(1, false),
-      () => true,
-      () => now,
-    );
-    now = PREPARED_ANSWER_HOLD_MS + 1;
-    await locator.get(ProductRepository).getProductById(1, false);
-    expect(products.asked).toHaveLength(2);
-  });
-});
+it.each(['/product/1', '/category/7/products'])(
+  'after a start on %s the locator hands out the registered repositories themselves',
+  (path) => {
+    const { locator, products, categories } = preparedStart(path);
+    expect(locator.get(ProductRepository)).toBe(products);
+    expect(locator.get(CategoryRepository)).toBe(categories);
+  },
+);

@@ -27,6 +27,7 @@ import { PluginRegistry } from '@/core/plugins';
 import { CacheSyncService } from '@/core/services/CacheSyncService';
 import { LocationService } from '@/core/services/LocationService';
 import { registerDataSync } from '@/core/services/DataSyncService';
+import { PreparedAnswers } from '@/core/services/PreparedAnswers';
 import { PushNotificationService } from '@/core/services/PushNotificationService';
 import { PendingConfirmations } from '@/core/services/payment/PendingConfirmations';
 import { RequestAttemptsToken } from '@/core/services/attempts';
@@ -237,6 +238,7 @@ export async function configureDependencies(
     ),
   );
   registerDataSync(locator);
+  locator.registerSingleton(PreparedAnswers, new PreparedAnswers());
 
   // Feature groups, in their fixed order.
   registerAppConfig(locator);

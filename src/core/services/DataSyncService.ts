@@ -94,17 +94,89 @@ export const RefreshConfig = Object.freeze({
   baseRetryDelayMs: 2_000,
 });
 
+const APP_CONTENT_PREFIX = 'app_content_';
+const TRACKING_PREFIX = 'tracking_';
+
 /** Bookkeeping keys of the resources. */
 export const SyncKeys = Object.freeze({
   homeHeader: 'home_header',
   orders: 'orders',
   featuredCategories: 'featured_categories',
-  appContent: (tabId: number | null): string => `app_content_${tabId ?? 'null'}`,
-  deliveryTracking: (orderId: number | string): string => `tracking_${orderId}`,
+  appContent: (tabId: number | null): string => `${APP_CONTENT_PREFIX}${tabId ?? 'null'}`,
+  deliveryTracking: (orderId: number | string): string => `${TRACKING_PREFIX}${orderId}`,
 });
 
 /** The tab id under which the categories tab's content is kept. */
 export const CATEGORY_SCREEN_TAB_ID = -999;
+
+/** The kinds of resource the service keeps a state for. */
+export type SyncResource =
+  'homeHeader' | 'orders' | 'featuredCategories' | 'appContent' | 'deliveryTracking';
+
+/** How a failed background refresh is started again. */
+export interface RetryPolicy {
+  /** A key with this many failures in a row is not tried again. */
+  readonly limit: number;
+  /** The delay is this times 2 to the power of the failure count. */
+  readonly baseDelayMs: number;
+}
+
+/** What the service does for the keys of one resource. */
+export interface SyncPolicy {
+  /** Its gate refuses a refresh while one runs or within 10 s of the last start. */
+  readonly gated: boolean;
+  /** How `scheduleRetry` starts a failed background refresh again; null: it does not. */
+  readonly retry: RetryPolicy | null;
+  /** The signed-in customer's own: emptied, and its bookkeeping forgotten, at sign-out. */
+  readonly customer: boolean;
+  /** Emptied by `clearAll`. */
+  readonly clearedByClearAll: boolean;
+}
+
+const BACKOFF: RetryPolicy = Object.freeze({
+  limit: RefreshConfig.maxRetries,
+  baseDelayMs: RefreshConfig.baseRetryDelayMs,
+});
+
+/**
+ * Each resource's refresh policy. The home header's refresh is not gated; the home header and
+ * delivery tracking retry their failed background refreshes at 4 s and 8 s; orders and delivery
+ * tracking are the customer's.
+ */
+export const SYNC_POLICIES: Readonly<Record<SyncResource, SyncPolicy>> = Object.freeze({
+  homeHeader: { gated: false, retry: BACKOFF, customer: false, clearedByClearAll: true },
+  orders: { gated: true, retry: null, customer: true, clearedByClearAll: true },
+  featuredCategories: { gated: true, retry: null, customer: false, clearedByClearAll: true },
+  appContent: { gated: true, retry: null, customer: false, clearedByClearAll: true },
+  deliveryTracking: { gated: true, retry: BACKOFF, customer: true, clearedByClearAll: true },
+});
+
+/** A bookkeeping key that names no resource (a gate of its own): gated and retried. */
+const UNLISTED_POLICY: SyncPolicy = Object.freeze({
+  gated: true,
+  retry: BACKOFF,
+  customer: false,
+  clearedByClearAll: true,
+});
+
+const KEY_SHAPES: readonly [SyncResource, (key: string) => boolean][] = [
+  ['homeHeader', (key) => key === SyncKeys.homeHeader],
+  ['orders', (key) => key === SyncKeys.orders],
+  ['featuredCategories', (key) => key === SyncKeys.featuredCategories],
+  ['appContent', (key) => key.startsWith(APP_CONTENT_PREFIX)],
+  ['deliveryTracking', (key) => key.startsWith(TRACKING_PREFIX)],
+];
+
+/** The resource a bookkeeping key belongs to, or null for a key of no resource. */
+export function syncResourceOf(key: string): SyncResource | null {
+  return KEY_SHAPES.find(([, matches]) => matches(key))?.[0] ?? null;
+}
+
+/** The policy the service applies to `key`. */
+export function syncPolicyOf(key: string): SyncPolicy {
+  const resource = syncResourceOf(key);
+  return resource === null ? UNLISTED_POLICY : SYNC_POLICIES[resource];
+}
 
 /** What the categories' refresh gate asks of the service (same shape as their `RefreshGate`). */
 export interface RefreshGateLike {
@@ -124,15 +196,12 @@ const systemClock: DataSyncClock = {
 
 type Subject<T> = BehaviorSubject<DataState<T>>;
 
-function emptySubject<T>(): Subject<T> {
-  return new BehaviorSubject(DataState.empty<T>());
-}
-
 /**
  * The process-wide hub through which the cache-first repositories publish what they load, and
- * through which their state holders see it. One replayed `DataState` per resource, plus the
- * bookkeeping that keeps refreshes of one resource from overlapping or repeating within 10 s and
- * that paces retries after failures. It fetches nothing itself; everything is synchronous.
+ * through which their state holders see it: one keyed store, one replayed `DataState` per key,
+ * and per key the bookkeeping that keeps refreshes from overlapping or repeating within 10 s and
+ * that paces retries after failures, as its resource's policy (`SYNC_POLICIES`) says. The named
+ * operations are views of that one store. It fetches nothing itself; everything is synchronous.
  */
 export class DataSyncService implements RefreshGateLike {
   private static shared: DataSyncService | null = null;
@@ -143,34 +212,35 @@ export class DataSyncService implements RefreshGateLike {
     return DataSyncService.shared;
   }
 
-  private readonly homeHeader = emptySubject<HomeHeaderData>();
-  private readonly orders = emptySubject<OrdersData>();
-  private readonly featuredCategories = emptySubject<FeaturedCategoriesData>();
-  private readonly appContent = new Map<number | null, Subject<AppContentData>>();
-  private readonly tracking = new Map<string, Subject<DeliveryTrackingData>>();
+  /** Every state, by bookkeeping key; a key's state is made (empty) on its first mention. */
+  private readonly states = new Map<string, Subject<unknown>>();
 
   private readonly startedAt = new Map<string, number>();
   private readonly failures = new Map<string, number>();
   private readonly running = new Set<string>();
 
-  constructor(private readonly clock: DataSyncClock = systemClock) {}
+  constructor(private readonly clock: DataSyncClock = systemClock) {
+    for (const key of [SyncKeys.homeHeader, SyncKeys.orders, SyncKeys.featuredCategories]) {
+      this.subject(key);
+    }
+  }
 
   // ---- home header -------------------------------------------------------------------------
 
   get homeHeaderStream(): Observable<DataState<HomeHeaderData>> {
-    return this.homeHeader.asObservable();
+    return this.stream(SyncKeys.homeHeader);
   }
 
   get homeHeaderState(): DataState<HomeHeaderData> {
-    return this.homeHeader.value;
+    return this.state(SyncKeys.homeHeader);
   }
 
   updateHomeHeader(fields: UpdateFields<HomeHeaderData> = {}): void {
-    this.publishUpdate(this.homeHeader, fields);
+    this.publishUpdate(SyncKeys.homeHeader, fields);
   }
 
   setHomeHeaderLoading(isLoading: boolean): void {
-    this.homeHeader.next(this.homeHeader.value.copyWith({ isLoading }));
+    this.setLoading(SyncKeys.homeHeader, isLoading);
   }
 
   markHomeHeaderRefreshStarted(): void {
@@ -189,24 +259,24 @@ export class DataSyncService implements RefreshGateLike {
   // ---- orders --------------------------------------------------------------------------------
 
   get ordersStream(): Observable<DataState<OrdersData>> {
-    return this.orders.asObservable();
+    return this.stream(SyncKeys.orders);
   }
 
   get ordersState(): DataState<OrdersData> {
-    return this.orders.value;
+    return this.state(SyncKeys.orders);
   }
 
   updateOrders(data: OrdersData, isStale: boolean, options: { etag?: string | null } = {}): void {
-    this.publishReplace(this.orders, data, isStale, options.etag);
+    this.publishReplace(SyncKeys.orders, data, isStale, options.etag);
   }
 
   /** Back to the empty state: the signed-in customer's list is no longer shown to anyone. */
   clearOrders(): void {
-    this.orders.next(DataState.empty());
+    this.subject(SyncKeys.orders).next(DataState.empty());
   }
 
   setOrdersLoading(isLoading: boolean): void {
-    this.orders.next(this.orders.value.copyWith({ isLoading }));
+    this.setLoading(SyncKeys.orders, isLoading);
   }
 
   shouldRefreshOrders(): boolean {
@@ -224,19 +294,17 @@ export class DataSyncService implements RefreshGateLike {
   // ---- category list -------------------------------------------------------------------------
 
   get featuredCategoriesStream(): Observable<DataState<FeaturedCategoriesData>> {
-    return this.featuredCategories.asObservable();
+    return this.stream(SyncKeys.featuredCategories);
   }
 
   get featuredCategoriesState(): DataState<FeaturedCategoriesData> {
-    return this.featuredCategories.value;
+    return this.state(SyncKeys.featuredCategories);
   }
 
   /** New data and tag, staleness unchanged, no error. */
   updateCategories(data: FeaturedCategoriesData, etag?: string | null): void {
-    const current = this.featuredCategories.value;
-    this.featuredCategories.next(
-      current.copyWith({ data, etag, lastUpdated: new Date(this.clock.now()) }),
-    );
+    const subject = this.subject<FeaturedCategoriesData>(SyncKeys.featuredCategories);
+    subject.next(subject.value.copyWith({ data, etag, lastUpdated: new Date(this.clock.now()) }));
   }
 
   shouldRefreshFeaturedCategories(): boolean {
@@ -254,11 +322,11 @@ export class DataSyncService implements RefreshGateLike {
   // ---- app content, per header tab -------------------------------------------------------------
 
   appContentStream(tabId: number | null): Observable<DataState<AppContentData>> {
-    return this.appContentSubject(tabId).asObservable();
+    return this.stream(SyncKeys.appContent(tabId));
   }
 
   appContentState(tabId: number | null): DataState<AppContentData> {
-    return this.appContentSubject(tabId).value;
+    return this.state(SyncKeys.appContent(tabId));
   }
 
   /** New data and staleness, the tag where given, no error; the loading flag stays. */
@@ -268,71 +336,68 @@ export class DataSyncService implements RefreshGateLike {
     tabId: number | null,
     options: { etag?: string | null } = {},
   ): void {
-    this.publishReplace(this.appContentSubject(tabId), data, isStale, options.etag);
+    this.publishReplace(SyncKeys.appContent(tabId), data, isStale, options.etag);
   }
 
   setAppContentLoading(tabId: number | null, isLoading: boolean): void {
-    const subject = this.appContentSubject(tabId);
-    subject.next(subject.value.copyWith({ isLoading }));
+    this.setLoading(SyncKeys.appContent(tabId), isLoading);
   }
 
   shouldRefreshAppContent(tabId: number | null): boolean {
-    this.appContentSubject(tabId);
-    return this.shouldRefresh(SyncKeys.appContent(tabId));
+    return this.shouldRefresh(this.mention(SyncKeys.appContent(tabId)));
   }
 
   markAppContentRefreshStarted(tabId: number | null): void {
-    this.appContentSubject(tabId);
-    this.markRefreshStarted(SyncKeys.appContent(tabId));
+    this.markRefreshStarted(this.mention(SyncKeys.appContent(tabId)));
   }
 
   markAppContentRefreshCompleted(tabId: number | null, success: boolean): void {
-    this.appContentSubject(tabId);
-    this.markRefreshCompleted(SyncKeys.appContent(tabId), success);
+    this.markRefreshCompleted(this.mention(SyncKeys.appContent(tabId)), success);
   }
 
   // ---- delivery tracking, per order ------------------------------------------------------------
 
   deliveryTrackingStream(orderId: number | string): Observable<DataState<DeliveryTrackingData>> {
-    return this.trackingSubject(orderId).asObservable();
+    return this.stream(SyncKeys.deliveryTracking(orderId));
   }
 
   getDeliveryTrackingState(orderId: number | string): DataState<DeliveryTrackingData> {
-    return this.trackingSubject(orderId).value;
+    return this.state(SyncKeys.deliveryTracking(orderId));
   }
 
   updateDeliveryTracking(
     orderId: number | string,
     fields: UpdateFields<DeliveryTrackingData> = {},
   ): void {
-    this.publishUpdate(this.trackingSubject(orderId), fields);
+    this.publishUpdate(SyncKeys.deliveryTracking(orderId), fields);
   }
 
   setDeliveryTrackingLoading(orderId: number | string, isLoading: boolean): void {
-    const subject = this.trackingSubject(orderId);
+    const subject = this.subject(SyncKeys.deliveryTracking(orderId));
     // Only the flag changes: a published failure stands until data or another failure replace it.
     subject.next(subject.value.copyWith({ isLoading, error: subject.value.error }));
   }
 
   shouldRefreshDeliveryTracking(orderId: number | string): boolean {
-    this.trackingSubject(orderId);
-    return this.shouldRefresh(SyncKeys.deliveryTracking(orderId));
+    return this.shouldRefresh(this.mention(SyncKeys.deliveryTracking(orderId)));
   }
 
   markDeliveryTrackingRefreshStarted(orderId: number | string): void {
-    this.trackingSubject(orderId);
-    this.markRefreshStarted(SyncKeys.deliveryTracking(orderId));
+    this.markRefreshStarted(this.mention(SyncKeys.deliveryTracking(orderId)));
   }
 
   markDeliveryTrackingRefreshCompleted(orderId: number | string, success: boolean): void {
-    this.trackingSubject(orderId);
-    this.markRefreshCompleted(SyncKeys.deliveryTracking(orderId), success);
+    this.markRefreshCompleted(this.mention(SyncKeys.deliveryTracking(orderId)), success);
   }
 
   // ---- bookkeeping shared by every key ---------------------------------------------------------
 
-  /** False while the key's refresh runs or within 10 s of its last start; the data's age plays no part. */
+  /**
+   * False while the key's refresh runs or within 10 s of its last start, for a gated key; always
+   * true for a key its policy does not gate. The data's age plays no part.
+   */
   shouldRefresh(key: string): boolean {
+    if (!syncPolicyOf(key).gated) return true;
     if (this.running.has(key)) return false;
     const last = this.startedAt.get(key);
     return last === undefined || this.clock.now() - last >= RefreshConfig.minRefreshIntervalMs;
@@ -352,22 +417,23 @@ export class DataSyncService implements RefreshGateLike {
 
   /** True while the key has fewer than 3 failures in a row. */
   shouldRetry(key: string): boolean {
-    return (this.failures.get(key) ?? 0) < RefreshConfig.maxRetries;
+    return this.failureCount(key) < (syncPolicyOf(key).retry ?? BACKOFF).limit;
   }
 
   /** 2 s times 2 to the power of the key's failure count, in milliseconds. */
   getRetryDelay(key: string): number {
-    return RefreshConfig.baseRetryDelayMs * 2 ** (this.failures.get(key) ?? 0);
+    return (syncPolicyOf(key).retry ?? BACKOFF).baseDelayMs * 2 ** this.failureCount(key);
   }
 
   /**
    * After a failed refresh has been recorded: runs `retry` once the key's retry delay has passed,
-   * unless the key has failed 3 times in a row. True when a retry was scheduled. A retry that
-   * goes through a gate again is held back by it like any other start.
+   * unless the key's policy retries nothing or the key has failed 3 times in a row. True when a
+   * retry was scheduled. A retry that goes through a gate again is held back by it like any other
+   * start.
    */
   scheduleRetry(key: string, retry: () => unknown): boolean {
-    if (!this.shouldRetry(key)) {
-      console.log(`[${TAG}] ${key}: no retry after ${this.failures.get(key) ?? 0} failures`);
+    if (syncPolicyOf(key).retry === null || !this.shouldRetry(key)) {
+      console.log(`[${TAG}] ${key}: no retry after ${this.failureCount(key)} failures`);
       return false;
     }
     const delay = this.getRetryDelay(key);
@@ -398,60 +464,75 @@ export class DataSyncService implements RefreshGateLike {
   }
 
   /**
-   * Pull-to-refresh and a change of delivery point: every resource state back to empty (the
-   * per-tab and per-order states stay known, emptied), and every start time, failure count and
-   * running mark forgotten, so every gate opens at once.
+   * Pull-to-refresh and a change of delivery point: every state its policy has `clearAll` empty
+   * back to empty (the per-tab and per-order states stay known, emptied), and every start time,
+   * failure count and running mark forgotten, so every gate opens at once.
    */
   clearAll(): void {
-    this.homeHeader.next(DataState.empty());
-    this.orders.next(DataState.empty());
-    this.featuredCategories.next(DataState.empty());
-    for (const subject of this.appContent.values()) subject.next(DataState.empty());
-    for (const subject of this.tracking.values()) subject.next(DataState.empty());
+    this.empty((policy) => policy.clearedByClearAll);
     this.startedAt.clear();
     this.failures.clear();
     this.running.clear();
   }
 
   /**
-   * A sign-out: the customer's orders and delivery tracking back to empty and their gates open,
-   * so the next customer never sees them. Everything else (home, categories) stays.
+   * A sign-out: the customer's states (orders and delivery tracking) back to empty and their
+   * gates open, so the next customer never sees them. Everything else (home, categories) stays.
    */
   clearCustomerData(): void {
-    this.orders.next(DataState.empty());
-    const keys: string[] = [SyncKeys.orders];
-    for (const [orderId, subject] of this.tracking) {
-      subject.next(DataState.empty());
-      keys.push(SyncKeys.deliveryTracking(orderId));
-    }
-    for (const key of keys) {
+    this.empty((policy) => policy.customer);
+    for (const key of [...this.startedAt.keys(), ...this.failures.keys(), ...this.running]) {
+      if (!syncPolicyOf(key).customer) continue;
       this.startedAt.delete(key);
       this.failures.delete(key);
       this.running.delete(key);
     }
   }
 
-  private appContentSubject(tabId: number | null): Subject<AppContentData> {
-    let subject = this.appContent.get(tabId);
-    if (!subject) {
-      subject = emptySubject<AppContentData>();
-      this.appContent.set(tabId, subject);
+  /** Publishes the empty state on every known key whose policy `which` picks. */
+  private empty(which: (policy: SyncPolicy) => boolean): void {
+    for (const [key, subject] of this.states) {
+      if (which(syncPolicyOf(key))) subject.next(DataState.empty());
     }
-    return subject;
   }
 
-  private trackingSubject(orderId: number | string): Subject<DeliveryTrackingData> {
-    const key = String(orderId);
-    let subject = this.tracking.get(key);
+  private failureCount(key: string): number {
+    return this.failures.get(key) ?? 0;
+  }
+
+  /** Makes the key's state known; answers the key. */
+  private mention(key: string): string {
+    this.subject(key);
+    return key;
+  }
+
+  private subject<T>(key: string): Subject<T> {
+    let subject = this.states.get(key);
     if (!subject) {
-      subject = emptySubject<DeliveryTrackingData>();
-      this.tracking.set(key, subject);
+      subject = new BehaviorSubject(DataState.empty<unknown>());
+      this.states.set(key, subject);
     }
-    return subject;
+    // Each key is written only through the typed operations of its resource.
+    return subject as Subject<T>;
+  }
+
+  private stream<T>(key: string): Observable<DataState<T>> {
+    return this.subject<T>(key).asObservable();
+  }
+
+  private state<T>(key: string): DataState<T> {
+    return this.subject<T>(key).value;
+  }
+
+  /** New loading flag; like every change without an error, it clears the error. */
+  private setLoading(key: string, isLoading: boolean): void {
+    const subject = this.subject(key);
+    subject.next(subject.value.copyWith({ isLoading }));
   }
 
   /** Data, staleness and tag where given; the given error or none; time now when data is given. */
-  private publishUpdate<T>(subject: Subject<T>, fields: UpdateFields<T>): void {
+  private publishUpdate<T>(key: string, fields: UpdateFields<T>): void {
+    const subject = this.subject<T>(key);
     const hasData = fields.data !== undefined;
     subject.next(
       subject.value.copyWith({
@@ -465,11 +546,12 @@ export class DataSyncService implements RefreshGateLike {
   }
 
   private publishReplace<T>(
-    subject: Subject<T>,
+    key: string,
     data: T,
     isStale: boolean,
     etag: string | null | undefined,
   ): void {
+    const subject = this.subject<T>(key);
     subject.next(
       subject.value.copyWith({
         data,

@@ -3,6 +3,7 @@ import { BoxNames, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 import { ApiClient } from '@/core/network/ApiClient';
 import { HttpConnection } from '@/core/network/HttpConnection';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { PreparedAnswers } from '@/core/services/PreparedAnswers';
 import { DataSyncService } from '@/core/services/DataSyncService';
 import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
@@ -32,6 +33,7 @@ async function locatorWithCore() {
   locator.registerSingleton(PreferenceStoreToken, new InMemoryPreferenceStore());
   locator.registerSingleton(ApiClient, new ApiClient(new HttpConnection({ baseURL: '' })));
   locator.registerSingleton(NetworkInfo, new Offline());
+  locator.registerSingleton(PreparedAnswers, new PreparedAnswers());
   return { locator, categoriesBox };
 }
 

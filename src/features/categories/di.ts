@@ -3,6 +3,7 @@ import { BoxNames, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 import { ApiClient } from '@/core/network/ApiClient';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { DataSyncService } from '@/core/services/DataSyncService';
+import { PreparedAnswers } from '@/core/services/PreparedAnswers';
 import {
   CategoryLocalDataSource,
   CategoryLocalDataSourceImpl,
@@ -42,6 +43,7 @@ export function registerCategories(locator: ServiceLocator): void {
         locator.get(CategoryLocalDataSource),
         locator.get(NetworkInfo),
         DataSyncService.instance,
+        locator.get(PreparedAnswers),
       ),
   );
   locator.registerLazySingleton(

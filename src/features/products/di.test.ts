@@ -2,6 +2,7 @@ import { ServiceLocator } from '@/core/di';
 import { BoxNames, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 import { ApiClient } from '@/core/network/ApiClient';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { PreparedAnswers } from '@/core/services/PreparedAnswers';
 import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import type { JsonMap } from '@/core/utils/json';
@@ -34,6 +35,7 @@ async function locatorWithCore() {
   locator.registerSingleton(MapsBox, products, { instanceName: 'productsBox' });
   locator.registerSingleton(PreferenceStoreToken, new InMemoryPreferenceStore());
   locator.registerSingleton(NetworkInfo, new OfflineNetworkInfo());
+  locator.registerSingleton(PreparedAnswers, new PreparedAnswers());
   locator.registerSingleton(ApiClient, {} as ApiClient);
   registerProducts(locator);
   return { locator, products, categories };

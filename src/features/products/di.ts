@@ -2,6 +2,7 @@ import type { ServiceLocator } from '@/core/di';
 import { BoxNames, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 import { ApiClient } from '@/core/network/ApiClient';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { PreparedAnswers } from '@/core/services/PreparedAnswers';
 import {
   ProductLocalDataSource,
   ProductLocalDataSourceImpl,
@@ -46,6 +47,7 @@ export function registerProducts(locator: ServiceLocator): void {
         locator.get(ProductRemoteDataSource),
         locator.get(ProductLocalDataSource),
         locator.get(NetworkInfo),
+        locator.get(PreparedAnswers),
       ),
   );
   locator.registerLazySingleton(GetProducts, () => new GetProducts(locator.get(ProductRepository)));

@@ -7,12 +7,14 @@ import {
   UnauthorizedException,
 } from '@/core/error';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { PreparedAnswers } from '@/core/services/PreparedAnswers';
 import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import type { JsonMap } from '@/core/utils/json';
 import type { Result } from '@/core/utils/result';
 import type { Failure } from '@/core/error';
 import type { Category } from '../../domain/entities/Category';
+import { PREPARED_CATEGORY_TREE_KEY } from '../../domain/repositories/CategoryRepository';
 import { CategoryLocalDataSourceImpl } from '../datasources/CategoryLocalDataSource';
 import {
   CategoryRemoteDataSource,
@@ -100,7 +102,8 @@ async function setUp() {
   const network = new FakeNetwork();
   let clock = 1_000_000;
   const gate = new InMemoryRefreshGate(REFRESH_WINDOW_MS, () => clock);
-  const repository = new CategoryRepositoryImpl(shop, cache, network, gate);
+  const prepared = new PreparedAnswers();
+  const repository = new CategoryRepositoryImpl(shop, cache, network, gate, prepared);
   const advance = (ms: number) => {
     clock += ms;
   };
@@ -109,7 +112,7 @@ async function setUp() {
     await repository.getCategories();
     shop.sent.length = 0;
   };
-  return { box, preferences, cache, shop, network, repository, advance, warmUp };
+  return { box, preferences, cache, shop, network, repository, advance, warmUp, prepared };
 }
 
 beforeEach(() => {
@@ -334,5 +337,19 @@ describe('offline', () => {
     expect((await repository.getCategories())._unsafeUnwrapErr()).toEqual(
       new CacheFailure('Failed to load cached categories: box closed'),
     );
+  });
+});
+
+describe('a tree asked at start-up', () => {
+  it('answers the first load once; the next goes on as usual', async () => {
+    const { shop, repository, prepared, advance } = await setUp();
+    prepared.hold(PREPARED_CATEGORY_TREE_KEY, repository.getCategories());
+    expect(ids(await repository.getCategories())).toEqual([3, 1]);
+    expect(shop.sent).toEqual([null]);
+
+    advance(REFRESH_WINDOW_MS);
+    expect(ids(await repository.getCategories())).toEqual([3, 1]);
+    await flush();
+    expect(shop.sent).toEqual([null, '"v1"']);
   });
 });

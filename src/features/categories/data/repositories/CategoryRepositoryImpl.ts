@@ -8,9 +8,13 @@ import {
   type Failure,
 } from '@/core/error';
 import type { NetworkInfo } from '@/core/network/NetworkInfo';
+import { PreparedAnswers } from '@/core/services/PreparedAnswers';
 import { err, ok, type Result } from '@/core/utils/result';
 import type { Category } from '../../domain/entities/Category';
-import { CategoryRepository } from '../../domain/repositories/CategoryRepository';
+import {
+  CategoryRepository,
+  PREPARED_CATEGORY_TREE_KEY,
+} from '../../domain/repositories/CategoryRepository';
 import type { CategoryLocalDataSource } from '../datasources/CategoryLocalDataSource';
 import type {
   CategoriesResponse,
@@ -43,11 +47,17 @@ export class CategoryRepositoryImpl extends CategoryRepository {
     private readonly local: CategoryLocalDataSource,
     private readonly networkInfo: NetworkInfo,
     private readonly refreshGate: RefreshGate,
+    /** Answers start-up asked for the first screen: its first load takes the tree from here. */
+    private readonly prepared: PreparedAnswers = new PreparedAnswers(),
   ) {
     super();
   }
 
-  async getCategories(): Promise<Result<Category[], Failure>> {
+  getCategories(): Promise<Result<Category[], Failure>> {
+    return this.prepared.answer(PREPARED_CATEGORY_TREE_KEY, () => this.loadCategories());
+  }
+
+  private async loadCategories(): Promise<Result<Category[], Failure>> {
     if (!(await this.networkInfo.isConnected())) return this.cachedOrOffline();
     const cached = await this.readCacheQuietly();
     if (cached.length > 0) {

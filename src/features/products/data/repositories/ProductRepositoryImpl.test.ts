@@ -8,11 +8,17 @@ import {
   type Failure,
 } from '@/core/error';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { PreparedAnswers } from '@/core/services/PreparedAnswers';
 import { InMemoryBoxStore } from '@/core/platform/box_store/InMemoryBoxStore';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import type { JsonMap } from '@/core/utils/json';
 import type { Result } from '@/core/utils/result';
 import type { Product } from '../../domain/entities/Product';
+import {
+  preparedFirstPageKey,
+  preparedProductKey,
+  type GetProductsParams,
+} from '../../domain/repositories/ProductRepository';
 import { ProductLocalDataSourceImpl } from '../datasources/ProductLocalDataSource';
 import {
   ProductRemoteDataSource,
@@ -77,8 +83,9 @@ async function setUp() {
   const local = new ProductLocalDataSourceImpl(new InMemoryPreferenceStore(), box);
   const remote = new FakeRemote();
   const network = new FakeNetworkInfo();
-  const repository = new ProductRepositoryImpl(remote, local, network);
-  return { box, local, remote, network, repository };
+  const prepared = new PreparedAnswers();
+  const repository = new ProductRepositoryImpl(remote, local, network, prepared);
+  return { box, local, remote, network, repository, prepared };
 }
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -454,5 +461,58 @@ describe('ProductRepositoryImpl stock notification', () => {
     const result = await repository.requestStockNotification(7);
     expect(remote.stockRequests).toEqual([7]);
     expect(result.isOk() ? null : result.error.message).toBe(failure);
+  });
+});
+
+describe('ProductRepositoryImpl with answers asked at start-up', () => {
+  const grid: GetProductsParams = { categoryId: 7, page: 1 };
+
+  it.each<[string, GetProductsParams, number]>([
+    ['the grid’s own first load takes it', { categoryId: 7, page: 1, perPage: 15 }, 1],
+    ['another category asks', { categoryId: 8, page: 1 }, 2],
+    ['the second page asks', { categoryId: 7, page: 2 }, 2],
+    ['a search in it asks', { categoryId: 7, page: 1, search: 'apple' }, 2],
+    ['a brand’s products ask', { categoryId: 7, page: 1, brandId: 3 }, 2],
+    ['a store’s products ask', { categoryId: 7, page: 1, storeId: 2 }, 2],
+    ['a longer page asks', { categoryId: 7, page: 1, perPage: 16 }, 2],
+    ['a forced reload asks', { categoryId: 7, page: 1, forceRefresh: true }, 2],
+  ])('a held first page: %s', async (_case, params, requests) => {
+    const { remote, repository, prepared } = await setUp();
+    remote.pages = page(1, 2);
+    prepared.hold(preparedFirstPageKey(grid)!, repository.getProducts(grid));
+    expect(ids(await repository.getProducts(params))).toStrictEqual([1, 2]);
+    await settle();
+    expect(remote.pageRequests).toHaveLength(requests);
+  });
+
+  it.each<[string, number, boolean, number[]]>([
+    ['its page’s first load takes it', 1, false, [1]],
+    ['a forced reload asks', 1, true, [1, 1]],
+    ['another product asks', 2, false, [1, 2]],
+  ])('a held product record: %s', async (_case, id, forceRefresh, requests) => {
+    const { remote, repository, prepared } = await setUp();
+    remote.products.set(1, product(1));
+    remote.products.set(2, product(2));
+    prepared.hold(preparedProductKey(1), repository.getProductById(1, false));
+    const result = await repository.getProductById(id, forceRefresh);
+    expect(result.isOk() && result.value.id).toBe(id);
+    expect(remote.productRequests).toStrictEqual(requests);
+  });
+
+  it('is taken once, and a failed one is asked again', async () => {
+    const { remote, repository, prepared } = await setUp();
+    remote.products.set(1, new NetworkException('offline'));
+    await prepared.hold(preparedProductKey(1), repository.getProductById(1, false));
+    remote.products.set(1, product(1));
+    expect((await repository.getProductById(1, false)).isOk()).toBe(true);
+    expect(remote.productRequests).toStrictEqual([1, 1]);
+
+    remote.pages = page(3);
+    prepared.hold(preparedFirstPageKey(grid)!, repository.getProducts(grid));
+    await repository.getProducts(grid);
+    await repository.getProducts(grid);
+    await settle();
+    // The second load answers from the cache the first filled, and refreshes it behind.
+    expect(remote.pageRequests).toHaveLength(2);
   });
 });

@@ -8,6 +8,7 @@ import {
   type Failure,
 } from '@/core/error';
 import type { NetworkInfo } from '@/core/network/NetworkInfo';
+import { PreparedAnswers } from '@/core/services/PreparedAnswers';
 import type { JsonMap } from '@/core/utils/json';
 import { md5 } from '@/core/utils/md5';
 import { err, ok, type Result } from '@/core/utils/result';
@@ -15,6 +16,8 @@ import type { Product } from '../../domain/entities/Product';
 import {
   DEFAULT_PRODUCTS_PER_PAGE,
   ProductRepository,
+  preparedFirstPageKey,
+  preparedProductKey,
   type GetProductsParams,
 } from '../../domain/repositories/ProductRepository';
 import type { ProductLocalDataSource } from '../datasources/ProductLocalDataSource';
@@ -82,11 +85,22 @@ export class ProductRepositoryImpl extends ProductRepository {
     private readonly remote: ProductRemoteDataSource,
     private readonly local: ProductLocalDataSource,
     private readonly networkInfo: NetworkInfo,
+    /** Answers start-up asked for the first screen: its first load takes them from here. */
+    private readonly prepared: PreparedAnswers = new PreparedAnswers(),
   ) {
     super();
   }
 
-  async getProducts(params: GetProductsParams): Promise<Result<Product[], Failure>> {
+  getProducts(params: GetProductsParams): Promise<Result<Product[], Failure>> {
+    return this.prepared.answer(preparedFirstPageKey(params), () => this.loadProducts(params));
+  }
+
+  getProductById(id: number, forceRefresh: boolean): Promise<Result<Product, Failure>> {
+    if (forceRefresh) return this.loadProduct(id, true);
+    return this.prepared.answer(preparedProductKey(id), () => this.loadProduct(id, false));
+  }
+
+  private async loadProducts(params: GetProductsParams): Promise<Result<Product[], Failure>> {
     const query: ProductPageQuery = {
       page: params.page ?? 1,
       perPage: params.perPage ?? DEFAULT_PRODUCTS_PER_PAGE,
@@ -111,7 +125,7 @@ export class ProductRepositoryImpl extends ProductRepository {
     return this.fetchPage(query, listKey, false);
   }
 
-  async getProductById(id: number, forceRefresh: boolean): Promise<Result<Product, Failure>> {
+  private async loadProduct(id: number, forceRefresh: boolean): Promise<Result<Product, Failure>> {
     const connected = await this.networkInfo.isConnected();
     if (!forceRefresh) {
       const cached = await this.cachedProduct(id);

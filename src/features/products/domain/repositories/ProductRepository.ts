@@ -18,6 +18,26 @@ export interface GetProductsParams {
 
 export const DEFAULT_PRODUCTS_PER_PAGE = 15;
 
+/** The key under which a product's record, asked before its page is drawn, is held. */
+export function preparedProductKey(id: number): string {
+  return `product_${id}`;
+}
+
+/**
+ * The key of a category grid's own first load (the first page of one category's products, as
+ * long as the grid asks it, nothing else filtered, no forced reload), or null for any other.
+ */
+export function preparedFirstPageKey(params: GetProductsParams): string | null {
+  const firstPage =
+    (params.page ?? 1) === 1 &&
+    (params.perPage ?? DEFAULT_PRODUCTS_PER_PAGE) === DEFAULT_PRODUCTS_PER_PAGE &&
+    !params.search &&
+    !params.brandId &&
+    !params.storeId &&
+    !params.forceRefresh;
+  return firstPage && params.categoryId ? `category_first_page_${params.categoryId}` : null;
+}
+
 /**
  * Where products come from: the shop service, or the device's copy when that answers at once or
  * the device is offline. Never throws; every operation answers a `Failure` or the value.
