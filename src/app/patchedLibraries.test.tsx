@@ -33,6 +33,9 @@ const web = jest.requireActual<{
 
 const Scene = () => <Text>the scene</Text>;
 
+// The cases that draw a left-out default quiet React's report of the error they expect.
+afterEach(() => jest.restoreAllMocks());
+
 describe("react-native-web's style sheets", () => {
   const { StyleSheet } = web;
   const rule = (colour: string) => `color:rgba(${colour},1.00)`;
