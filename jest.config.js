@@ -5,6 +5,15 @@ const APP_TRANSFORM_IGNORE = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-mmkv|react-native-nitro-modules|fast-check|pure-rand|cookie/))',
 ];
 
+/**
+ * Module names as the app's builds resolve them. `react-native-web` is the web build's ES modules
+ * (`dist/`, which the web export bundles and `patches/` changes), never its CommonJS copy.
+ */
+const APP_MODULE_NAMES = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^react-native-web$': '<rootDir>/node_modules/react-native-web/dist/index.js',
+};
+
 /** The platform ports that ship a file of their own to the phone (`*.native.ts` or `.tsx`). */
 function portsWithNativeFiles() {
   const ports = path.join(__dirname, 'src', 'core', 'platform');
@@ -29,7 +38,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: APP_MODULE_NAMES,
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       transformIgnorePatterns: APP_TRANSFORM_IGNORE,
@@ -37,7 +46,7 @@ module.exports = {
     {
       displayName: 'android ports',
       preset: 'jest-expo/android',
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: APP_MODULE_NAMES,
       roots: ['<rootDir>/src/core/platform'],
       testMatch: portsWithNativeFiles().map(
         (port) => `<rootDir>/src/core/platform/${port}/**/*.test.{ts,tsx}`,
