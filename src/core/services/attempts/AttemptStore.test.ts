@@ -128,7 +128,8 @@ describe('sending an attempt', () => {
     ['a lost connection', new NetworkException('No internet connection'), true],
     ['no connection to send it', new NotSentFailure('No internet connection'), false],
     ['a server failure (503)', new ServerException('Server error', 503), true],
-    ['the same key still at work (409)', new ServerException('In progress', 409), true],
+    ['a conflict with the record (409)', new ServerException('Ride conflict.', 409), false],
+    ['too early (425)', new ServerException('Too early', 425), true],
     ['a failure without a status', new ServerException('Unknown error'), true],
   ])('after %s, kept for a resend: %p', async (_name, failure, kept) => {
     const store = new AttemptStore(new InMemoryPreferenceStore(), () => '7');
@@ -149,6 +150,8 @@ describe('sending an attempt', () => {
   it.each([
     [new ValidationFailure('The coupon has expired'), true],
     [new ServerFailure('Not found', 404), true],
+    [new ServerFailure('Already reviewed.', 409), true],
+    [new ServerFailure('Request timeout', 408), false],
     [new ServerFailure('Too many requests', 429), false],
     [new ServerFailure('Server error', 500), false],
     [new ServerFailure('Failed to place order: Bad answer'), false],

@@ -8,15 +8,10 @@ import {
   UnauthorizedFailure,
   ValidationFailure,
 } from '@/core/error';
+import { isFinalStatus } from '@/core/utils/requestKey';
 import type { JsonMap } from '@/core/utils/json';
 import { err, ok, type Result } from '@/core/utils/result';
 import type { Attempt, RequestAttempts } from './types';
-
-/**
- * Statuses of the 4xx family that do not say what the shop did: a time-out, the same key still
- * being worked on, too early, too many requests. Sending again later is how to learn.
- */
-const UNSETTLED_STATUSES: ReadonlySet<number> = new Set([408, 409, 425, 429]);
 
 /**
  * Whether a failed request's error tells what the shop did with it: a definite refusal (a 4xx
@@ -32,7 +27,7 @@ export function isAnswerKnown(error: unknown): boolean {
   if (error instanceof ValidationFailure) return true;
   if (error instanceof ServerException || error instanceof ServerFailure) {
     const status = error.statusCode;
-    return status !== undefined && status >= 400 && status < 500 && !UNSETTLED_STATUSES.has(status);
+    return status !== undefined && status >= 400 && isFinalStatus(status);
   }
   return false;
 }
