@@ -23,3 +23,18 @@ export function keyedRequest(key: string | null | undefined): {
 } {
   return key ? { headers: { [IDEMPOTENCY_HEADER]: key } } : {};
 }
+
+/**
+ * Statuses that answer a keyed request with "not now" rather than with what was done: a
+ * time-out, too early, too many requests. With every status of 500 and above they leave the
+ * answer not known: the shop keeps no answer for the key, and the app keeps the key, so that a
+ * resend with it runs the request again. Every other answer (a 2xx, or a refusal such as 409
+ * for a record's state, 422 for the input) is final: the shop answers a resend with it again,
+ * and the app starts a new attempt.
+ */
+export const ANSWER_NOT_KNOWN_STATUSES: readonly number[] = [408, 425, 429];
+
+/** Whether an answer of `status` to a keyed request says what was done with it (see above). */
+export function isFinalStatus(status: number): boolean {
+  return status < 500 && !ANSWER_NOT_KNOWN_STATUSES.includes(status);
+}

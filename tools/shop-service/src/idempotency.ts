@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isFinalStatus } from '../../../src/core/utils/requestKey';
 import type { ShopContext } from './context';
 import { HttpError } from './errors';
 import type { UserRecord } from './fixtures';
@@ -10,9 +11,9 @@ import type { UserRecord } from './fixtures';
  * One rule for every request that moves money or points or creates a record: a request carrying
  * an `Idempotency-Key` that the same customer already sent to the same route with the same
  * request gets the first answer again (status and body), and nothing is done twice. A repeat
- * that arrives while the first is still being handled waits for its answer. Answers of 500 and
- * above, and "try later" answers, are not kept, so that a retry runs again. Without the header a
- * request is handled as usual.
+ * that arrives while the first is still being handled waits for its answer. Only final answers
+ * are kept (`isFinalStatus`, the table the app decides by too): after one of 500 and above or a
+ * "try later" answer, a retry runs again. Without the header a request is handled as usual.
  */
 
 export const IdempotencyMessages = {
@@ -28,9 +29,6 @@ export const IdempotencyMessages = {
 export const REMEMBERED_PER_ROUTE = 50;
 /** How long an answer that did its work (2xx) is kept whatever else arrives. */
 export const KEPT_AT_LEAST_MS = 24 * 60 * 60_000;
-
-/** Statuses that say "not now" rather than answer the request: a retry must run again. */
-const NOT_KEPT = new Set([408, 429]);
 
 export interface KeptAnswer {
   scope: string;
@@ -298,7 +296,7 @@ function keep(
       : Buffer.isBuffer(payload)
         ? payload.toString()
         : undefined;
-  if (text === undefined || status >= 500 || NOT_KEPT.has(status)) return;
+  if (text === undefined || !isFinalStatus(status)) return;
   const list = keptAnswers(ctx, claim.user);
   list.push({
     scope: claim.scope,

@@ -45,8 +45,19 @@ export interface CouponRecord {
   store_id?: number | null;
 }
 
+/** `amount` (rupees) in whole paisa, half a paisa rounded up: the shop's one rounding of money. */
+export function paisaOf(amount: number): number {
+  return Math.round(amount * 100);
+}
+
+/** `amount` rounded to the paisa (`paisaOf`), in rupees. */
 export function round2(amount: number): number {
-  return Math.round(amount * 100) / 100;
+  return paisaOf(amount) / 100;
+}
+
+/** Whether `amount` is whole paisa (at most two decimals, allowing for binary fractions). */
+export function isWholePaisa(amount: number): boolean {
+  return Math.abs(amount * 100 - paisaOf(amount)) <= 1e-6;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -226,9 +237,9 @@ export function priceBasket(input: BasketInput): BasketPrice {
  * the parts add up exactly to the amount (ties go to the earlier part).
  */
 export function allocate(amount: number, weights: readonly number[]): number[] {
-  const paisa = weights.map((weight) => Math.max(Math.round(weight * 100), 0));
+  const paisa = weights.map((weight) => Math.max(paisaOf(weight), 0));
   const sum = paisa.reduce((a, b) => a + b, 0);
-  const whole = Math.round(amount * 100);
+  const whole = paisaOf(amount);
   if (sum <= 0) return weights.map((_, index) => (index === 0 ? whole / 100 : 0));
   const exact = paisa.map((weight) => (weight * whole) / sum);
   const parts = exact.map(Math.floor);
@@ -282,13 +293,7 @@ function numberIn(value: unknown): number | null {
 export function readTip(value: unknown): number {
   if (value === undefined || value === null || value === '') return 0;
   const tip = numberIn(value);
-  if (
-    tip === null ||
-    !Number.isFinite(tip) ||
-    tip < 0 ||
-    tip > MAX_TIP ||
-    Math.abs(tip * 100 - Math.round(tip * 100)) > 1e-6
-  ) {
+  if (tip === null || !Number.isFinite(tip) || tip < 0 || tip > MAX_TIP || !isWholePaisa(tip)) {
     throw new HttpError(422, PricingMessages.tipInvalid);
   }
   return tip;

@@ -15,9 +15,11 @@ import {
   WebStoragePreferenceBackend,
 } from '@/core/platform/preferences/PreferenceStore.web';
 import { StorageKeys, StorageService } from '@/core/services/StorageService';
-import { isAnswerKnown } from './answerKnown';
+import { err, ok } from '@/core/utils/result';
+import { isAnswerKnown, sendKeyed } from './answerKnown';
 import { AttemptStore } from './AttemptStore';
 import { MemoryStorage } from '@/core/testing/MemoryStorage';
+import { attemptsFetchedLater, memoryAttempts } from './testing';
 
 /** A browser tab's preferences, as the app opens them (the customer's records in the tab). */
 function openTab(shared: Storage, tab: Storage) {
@@ -126,7 +128,8 @@ describe('sending an attempt', () => {
     ['a lost connection', new NetworkException('No internet connection'), true],
     ['no connection to send it', new NotSentFailure('No internet connection'), false],
     ['a server failure (503)', new ServerException('Server error', 503), true],
-    ['the same key still at work (409)', new ServerException('In progress', 409), true],
+    ['a conflict with the record (409)', new ServerException('Ride conflict.', 409), false],
+    ['too early (425)', new ServerException('Too early', 425), true],
     ['a failure without a status', new ServerException('Unknown error'), true],
   ])('after %s, kept for a resend: %p', async (_name, failure, kept) => {
     const store = new AttemptStore(new InMemoryPreferenceStore(), () => '7');
@@ -147,6 +150,8 @@ describe('sending an attempt', () => {
   it.each([
     [new ValidationFailure('The coupon has expired'), true],
     [new ServerFailure('Not found', 404), true],
+    [new ServerFailure('Already reviewed.', 409), true],
+    [new ServerFailure('Request timeout', 408), false],
     [new ServerFailure('Too many requests', 429), false],
     [new ServerFailure('Server error', 500), false],
     [new ServerFailure('Failed to place order: Bad answer'), false],
@@ -154,5 +159,67 @@ describe('sending an attempt', () => {
     [new Error('anything else'), false],
   ])('a failure %p tells what the shop did: %p', (failure, known) => {
     expect(isAnswerKnown(failure)).toBe(known);
+  });
+});
+
+describe('the one send of a keyed request', () => {
+  const refusal = new ServerFailure('Insufficient wallet balance', 422);
+  const lost = new NetworkFailure('No internet connection');
+
+  it.each([
+    ['an answer', 'done', false, ok({ id: 41 })],
+    ['a refusal', 'refused', false, err(refusal)],
+    [
+      'no connection to send it',
+      'refused',
+      false,
+      err(new NotSentFailure('No internet connection')),
+    ],
+    ['a lost answer', 'unknown', true, err(lost)],
+    ['a server failure', 'unknown', true, err(new ServerFailure('Server error', 503))],
+  ])('after %s it is %s; the key is kept for a resend: %p', async (_case, kind, kept, result) => {
+    const store = memoryAttempts();
+    const keys: string[] = [];
+    const send = () =>
+      sendKeyed(store, 'order.place', basket, async (key) => {
+        keys.push(key);
+        return result;
+      });
+    const sent = await send();
+    expect(sent.kind).toBe(kind);
+    const kept1 = await store.unanswered('order.place');
+    expect(kept1 !== null).toBe(kept);
+    if (sent.kind === 'unknown') expect(sent.attempt).toEqual(kept1);
+    await send();
+    expect(keys[1] === keys[0]).toBe(kept);
+  });
+
+  it('sends nothing when the attempt cannot be made, and sends once it can', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const attempts = attemptsFetchedLater(1);
+    const request = jest.fn(async () => ok('placed'));
+    const first = await sendKeyed(attempts, 'order.place', basket, request);
+    expect(first).toMatchObject({
+      kind: 'notSent',
+      error: new NetworkException('No internet connection'),
+    });
+    expect(request).not.toHaveBeenCalled();
+    expect(await sendKeyed(attempts, 'order.place', basket, request)).toEqual({
+      kind: 'done',
+      value: 'placed',
+    });
+    expect(await attempts.unanswered('order.place')).toBeNull();
+    jest.restoreAllMocks();
+  });
+
+  it('passes on a request that throws, the key kept', async () => {
+    const store = memoryAttempts();
+    const broken = new Error('the photo no longer exists');
+    await expect(
+      sendKeyed(store, 'order.place', basket, async () => {
+        throw broken;
+      }),
+    ).rejects.toBe(broken);
+    expect(await store.unanswered('order.place')).not.toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import type { PreferenceStore } from '@/core/platform/preferences';
 import { StorageKeys } from '@/core/services/StorageService';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { newRequestKey } from '@/core/utils/requestKey';
-import { isAnswerKnown } from './answerKnown';
+import { resultOf, sendKeyed } from './answerKnown';
 import type { Attempt, RequestAttempts } from './types';
 
 const TAG = 'RequestAttempts';
@@ -69,16 +69,15 @@ export class AttemptStore implements RequestAttempts {
     request: (key: string) => Promise<T>,
     details?: JsonMap,
   ): Promise<T> {
-    const attempt = await this.begin(purpose, fingerprint, details);
-    let answer: T;
-    try {
-      answer = await request(attempt.key);
-    } catch (error) {
-      if (isAnswerKnown(error)) await this.answered(attempt);
-      throw error;
-    }
-    await this.answered(attempt);
-    return answer;
+    const sent = await sendKeyed(
+      this,
+      purpose,
+      fingerprint,
+      (key) => resultOf(() => request(key)),
+      details,
+    );
+    if (sent.kind === 'done') return sent.value;
+    throw sent.error;
   }
 
   private find(account: string | null, purpose: string): AttemptRecord | undefined {

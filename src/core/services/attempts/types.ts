@@ -38,7 +38,8 @@ export interface RequestAttempts {
   /**
    * Begins (or resumes) the attempt, calls `request` with its key, and drops the attempt when the
    * answer is known: `request` resolved, or failed with a definite refusal (`isAnswerKnown`).
-   * After a lost answer the attempt stays; the failure reaches the caller either way.
+   * After a lost answer the attempt stays; the failure reaches the caller either way. It is
+   * `sendKeyed` for a request that throws its failure.
    */
   send<T>(
     purpose: string,

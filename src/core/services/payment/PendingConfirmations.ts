@@ -1,7 +1,7 @@
 import { errorMessage } from '@/core/error';
 import type { ApiClient } from '@/core/network/ApiClient';
 import type { PreferenceStore } from '@/core/platform/preferences';
-import { isAnswerKnown, type RequestAttempts } from '@/core/services/attempts';
+import { resultOf, sendKeyed, type RequestAttempts, type Sent } from '@/core/services/attempts';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { IDEMPOTENCY_HEADER } from '@/core/utils/requestKey';
 
@@ -74,22 +74,35 @@ export class PendingConfirmations {
   }
 
   /**
-   * Sends a kept confirmation once and answers the shop's answer. Once the shop has answered
-   * (an answer, or a definite refusal, which is thrown) the confirmation is dropped; one whose
-   * answer is lost stays kept, and its failure is thrown.
+   * Sends a kept confirmation once, under its attempt's key, and tells what became of it
+   * (`sendKeyed`). Once the shop has answered (an answer, or a definite refusal) the
+   * confirmation is dropped; one whose answer is lost, or that could not be sent, stays kept.
    */
-  async send(userId: number, confirmation: Confirmation): Promise<unknown> {
+  async deliver(userId: number, confirmation: Confirmation): Promise<Sent<unknown, unknown>> {
     const { path, purpose, body } = confirmation;
-    try {
-      const answer = await this.attempts.send(purpose, body, (key) =>
+    const sent = await sendKeyed(this.attempts, purpose, body, (key) =>
+      resultOf(() =>
         this.api.post<unknown>(path, { data: body, headers: { [IDEMPOTENCY_HEADER]: key } }),
-      );
-      await this.forget(userId, paymentIdOf(body));
-      return answer;
-    } catch (error) {
-      if (isAnswerKnown(error)) await this.forget(userId, paymentIdOf(body));
-      throw error;
+      ),
+    );
+    if (sent.kind === 'done' || sent.kind === 'refused') {
+      try {
+        await this.forget(userId, paymentIdOf(body));
+      } catch (error) {
+        // The answer stands; the kept copy is sent again later, and the shop answers it alike.
+        console.warn(
+          `[PendingConfirmations] An answered confirmation could not be dropped (${error instanceof Error ? error.name : typeof error})`,
+        );
+      }
     }
+    return sent;
+  }
+
+  /** `deliver`, resolving with the shop's answer and throwing any failure. */
+  async send(userId: number, confirmation: Confirmation): Promise<unknown> {
+    const sent = await this.deliver(userId, confirmation);
+    if (sent.kind === 'done') return sent.value;
+    throw sent.error;
   }
 
   /**
@@ -107,17 +120,19 @@ export class PendingConfirmations {
   private async resendAll(userId: number): Promise<ResendOutcome> {
     const outcome: ResendOutcome = { credited: 0, refused: 0 };
     for (const confirmation of this.list(userId)) {
+      let sent: Sent<unknown, unknown>;
       try {
-        const answer = await this.send(userId, confirmation);
-        if (isJsonMap(answer) && answer.success === true) outcome.credited += 1;
-        else outcome.refused += 1;
+        sent = await this.deliver(userId, confirmation);
       } catch (error) {
-        if (isAnswerKnown(error)) {
-          outcome.refused += 1;
-          continue;
-        }
+        sent = { kind: 'notSent', error };
+      }
+      if (sent.kind === 'done' && isJsonMap(sent.value) && sent.value.success === true) {
+        outcome.credited += 1;
+      } else if (sent.kind === 'done' || sent.kind === 'refused') {
+        outcome.refused += 1;
+      } else {
         console.log(
-          `[PendingConfirmations] A kept confirmation is still not through: ${errorMessage(error)}`,
+          `[PendingConfirmations] A kept confirmation is still not through: ${errorMessage(sent.error)}`,
         );
       }
     }

@@ -1,6 +1,7 @@
 import { scriptedClient, type ScriptedAnswer } from '@/core/network/testing/scriptedClient';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { AttemptStore } from '@/core/services/attempts/AttemptStore';
+import { attemptsFetchedLater } from '@/core/services/attempts/testing';
 import { PendingConfirmations } from '@/core/services/payment/PendingConfirmations';
 import { PlanPurchases, planGranted, SUBSCRIBE_PURPOSE } from './planPurchases';
 import { ACTIVATED_TEXT, INSUFFICIENT_TEXT, LOGIN_TEXT } from './vipData';
@@ -58,6 +59,18 @@ describe('subscribing to a plan', () => {
     expect(await purchases.subscribe(3, 'wallet', null, null)).toEqual({ granted, message });
     // The answer is known: the next purchase is a new attempt.
     expect(await attempts.unanswered(SUBSCRIBE_PURPOSE)).toBeNull();
+  });
+
+  it('sends nothing and reports no lost answer when the attempt cannot be made', async () => {
+    const { client, requests } = scriptedClient(() => 'offline');
+    const attempts = attemptsFetchedLater(1);
+    const confirmations = new PendingConfirmations(new InMemoryPreferenceStore(), client, attempts);
+    const purchases = new PlanPurchases(client, attempts, confirmations, () => 1);
+    expect(await purchases.subscribe(3, 'wallet', null, null)).toEqual({
+      granted: false,
+      message: 'No internet connection',
+    });
+    expect(requests).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/network/ApiClient';
-import { isAnswerKnown, type RequestAttempts } from '@/core/services/attempts';
+import { resultOf, sendKeyed, type RequestAttempts, type Sent } from '@/core/services/attempts';
 import { isJsonMap, readInt, readIntOrNull, type JsonMap } from '@/core/utils/json';
 import { IDEMPOTENCY_HEADER } from '@/core/utils/requestKey';
 import type {
@@ -74,7 +74,7 @@ export class PlanPurchases {
   constructor(
     private readonly api: ApiClient,
     private readonly attempts: RequestAttempts,
-    private readonly confirmations: Pick<PendingConfirmations, 'keep' | 'send' | 'resend'>,
+    private readonly confirmations: Pick<PendingConfirmations, 'keep' | 'deliver' | 'resend'>,
     /** The signed-in customer's id; null for a guest. */
     private readonly customerId: () => number | null,
   ) {}
@@ -92,19 +92,19 @@ export class PlanPurchases {
   ): Promise<PurchaseOutcome> {
     const body = subscriptionBody(planId, paymentMethod, proof);
     const mark = membershipMark(before);
-    let answer: JsonMap;
-    try {
-      const sent = await this.send(body, proof !== null, mark);
-      answer = isJsonMap(sent) ? sent : {};
-    } catch (error) {
-      const message = subscriptionErrorText(error);
-      if (isAnswerKnown(error)) return { granted: false, message };
+    const sent = await this.send(body, proof !== null, mark);
+    if (sent.kind === 'notSent' || sent.kind === 'refused') {
+      return { granted: false, message: subscriptionErrorText(sent.error) };
+    }
+    if (sent.kind === 'unknown') {
+      const message = subscriptionErrorText(sent.error);
       if (planGranted(mark, await this.readStatus(), planId)) {
         await this.settle(proof !== null);
         return { granted: true, message: ACTIVATED_TEXT };
       }
       return { granted: false, message, lost: true };
     }
+    const answer = isJsonMap(sent.value) ? sent.value : {};
     const message = typeof answer.message === 'string' ? answer.message : null;
     if (answer.success !== true) {
       return {
@@ -139,27 +139,37 @@ export class PlanPurchases {
     if (planGranted(before, status, readInt(details.plan_id))) await this.attempts.answered(kept);
   }
 
-  private send(body: JsonMap, onGateway: boolean, before: MembershipMark | null) {
+  private async send(
+    body: JsonMap,
+    onGateway: boolean,
+    before: MembershipMark | null,
+  ): Promise<Sent<unknown, unknown>> {
     const customerId = this.customerId();
     if (onGateway && customerId !== null) {
       const confirmation: Confirmation = { path: SUBSCRIBE_PATH, purpose: SUBSCRIBE_PURPOSE, body };
-      return this.confirmations
-        .keep(customerId, confirmation)
-        .then(() => this.confirmations.send(customerId, confirmation));
+      try {
+        await this.confirmations.keep(customerId, confirmation);
+      } catch (error) {
+        return { kind: 'notSent', error };
+      }
+      return this.confirmations.deliver(customerId, confirmation);
     }
     const details: JsonMap = {
       plan_id: body.membership_plan_id,
       before:
         before === null ? null : { plan_id: before.planId, remaining_days: before.remainingDays },
     };
-    return this.attempts.send(
+    return sendKeyed(
+      this.attempts,
       SUBSCRIBE_PURPOSE,
       body,
       (key) =>
-        this.api.post<unknown>(SUBSCRIBE_PATH, {
-          data: body,
-          headers: { [IDEMPOTENCY_HEADER]: key },
-        }),
+        resultOf(() =>
+          this.api.post<unknown>(SUBSCRIBE_PATH, {
+            data: body,
+            headers: { [IDEMPOTENCY_HEADER]: key },
+          }),
+        ),
       details,
     );
   }

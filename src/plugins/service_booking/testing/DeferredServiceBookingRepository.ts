@@ -18,6 +18,15 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
+/**
+ * Lets promise callbacks run until `done` holds, for an answer whose callbacks take more turns
+ * than `flush` gives (a request sent under its attempt's key); fails when they never get there.
+ */
+export async function flushUntil(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !done(); i += 1) await Promise.resolve();
+  if (!done()) throw new Error('the answer was not handled');
+}
+
 /** Records a call in `calls` and returns its promise, settled when the test answers it. */
 export function deferCall(calls: PendingCall[], method: string, args: unknown[]): Promise<any> {
   return new Promise((resolve, reject) => {

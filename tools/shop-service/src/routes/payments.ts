@@ -7,6 +7,7 @@ import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
 import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
+import { paisaOf } from '../pricing';
 import { membershipPlan } from './membershipPlans';
 
 type JsonObject = Record<string, unknown>;
@@ -303,7 +304,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       order_id: orderId,
       user_id: user.id,
       gateway,
-      amount: Math.round((Number.isFinite(total) ? total : 0) * 100),
+      amount: paisaOf(Number.isFinite(total) ? total : 0),
       currency,
       status: 'created',
       gateway_ref:

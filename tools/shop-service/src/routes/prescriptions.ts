@@ -8,6 +8,7 @@ import { HttpError } from '../errors';
 import type { UserRecord } from '../fixtures';
 import { LimitMessages } from '../input';
 import { readMultipart } from '../multipart';
+import { round2 } from '../pricing';
 import { checkedPhoto } from '../uploads';
 import { integerOf, placeOrderFor } from './orders';
 import { findProduct } from './products';
@@ -190,7 +191,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
           });
           const sum = medicines.reduce((total, medicine) => total + medicine.price, 0);
           record.prescribed_medicines = medicines;
-          record.estimated_price = request.body.estimated_price ?? Math.round(sum * 100) / 100;
+          record.estimated_price = request.body.estimated_price ?? round2(sum);
           record.pharmacist_notes = request.body.pharmacist_notes ?? null;
           record.status = 'medicines_added';
           ctx.log(`[shop-service] control: prescription ${record.id} quoted`);

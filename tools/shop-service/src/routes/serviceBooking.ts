@@ -4,6 +4,7 @@ import type { ShopContext } from '../context';
 import { isLoopback } from '../control';
 import { fail, ok } from '../envelope';
 import { HttpError } from '../errors';
+import { round2 } from '../pricing';
 import { refundCancelledBooking } from '../refunds';
 import { LATITUDE_LIMIT, LONGITUDE_LIMIT, readCoordinate } from '../places';
 import { registerPayableSource } from './payment_evidence';
@@ -200,7 +201,7 @@ export function cartJson(catalogue: Catalogue, lines: readonly ServiceCartLine[]
     zone_id: null,
     coupon_code: null,
     items_count: items.reduce((sum, item) => sum + item.quantity, 0),
-    subtotal: Math.round(subtotal * 100) / 100,
+    subtotal: round2(subtotal),
     items,
   };
 }

@@ -10,6 +10,7 @@ import {
   walletTransactions,
   type LedgerReference,
 } from '../ledger';
+import { isWholePaisa, paisaOf } from '../pricing';
 import { registerPayableSource } from './payment_evidence';
 import {
   payments,
@@ -98,7 +99,7 @@ function amountOf(body: JsonObject): number {
   if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
     throw new HttpError(422, WalletMessages.amountInvalid);
   }
-  if (Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6) {
+  if (!isWholePaisa(amount)) {
     throw new HttpError(422, WalletMessages.amountInvalid);
   }
   if (amount < TOP_UP_LIMITS.min) throw new HttpError(422, WalletMessages.amountTooSmall);
@@ -194,7 +195,7 @@ export function register(app: FastifyInstance, ctx: ShopContext): void {
       order_id: 0,
       user_id: user.id,
       gateway,
-      amount: Math.round(amount * 100),
+      amount: paisaOf(amount),
       currency: 'PKR',
       status: 'created' as const,
       gateway_ref: `order_${token(7)}`,

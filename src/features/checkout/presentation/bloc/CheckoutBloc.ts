@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '@/core/bloc';
 import { errorMessage } from '@/core/error';
-import { isAnswerKnown, type RequestAttempts } from '@/core/services/attempts';
+import { sendKeyed, type RequestAttempts } from '@/core/services/attempts';
 import {
   PAYMENT_CANCELLED_MESSAGE,
   type PaymentInitData,
@@ -212,19 +212,17 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
         new PlaceOrderRequest(fields).toJson(),
         fields.prescriptionImage?.uri ?? null,
       ];
-      const attempt = await this.attempts.begin(PLACE_ORDER_PURPOSE, fingerprint);
-      const request = new PlaceOrderRequest({ ...fields, idempotencyKey: attempt.key });
-      const placed = await this.placeOrder.call(request);
-      if (placed.isOk()) {
-        await this.attempts.answered(attempt);
+      const placed = await sendKeyed(this.attempts, PLACE_ORDER_PURPOSE, fingerprint, (key) =>
+        this.placeOrder.call(new PlaceOrderRequest({ ...fields, idempotencyKey: key })),
+      );
+      if (placed.kind === 'notSent') throw placed.error;
+      // Refused, or never sent (no connection): nothing was placed.
+      if (placed.kind === 'refused') return fail(placed.error.message);
+      if (placed.kind === 'done') {
         order = placed.value;
-      } else if (isAnswerKnown(placed.error)) {
-        // Refused, or never sent (no connection): nothing was placed.
-        await this.attempts.answered(attempt);
-        return fail(placed.error.message);
       } else {
         // The request may have reached the shop: it tells which order this attempt placed.
-        const found = await this.placeOrder.findPlaced(attempt.key);
+        const found = await this.placeOrder.findPlaced(placed.attempt.key);
         if (found.isErr()) {
           return this.settle(
             emit,
@@ -233,7 +231,7 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
         }
         // None: the attempt stays, so a retry of the same basket carries the same key.
         if (found.value === null) return fail(placed.error.message);
-        await this.attempts.answered(attempt);
+        await this.attempts.answered(placed.attempt);
         order = found.value;
       }
       if (OFFLINE_CODES.has(code)) {

@@ -1,7 +1,7 @@
 import { Bloc } from '@/core/bloc';
 import { Equatable } from '@/core/equality';
 import { errorMessage } from '@/core/error';
-import { isAnswerKnown, type Attempt, type RequestAttempts } from '@/core/services/attempts';
+import { resultOf, sendKeyed, type RequestAttempts } from '@/core/services/attempts';
 import type { PointsModel, PointTransactionModel } from '../../data/models/PointsModel';
 import type { PointsRepository } from '../../domain/repositories/PointsRepository';
 
@@ -89,45 +89,40 @@ export class PointsBloc extends Bloc<PointsEvent, PointsState> {
     this.on(RedeemPoints, async ({ points }, emit) => {
       const before = this.state;
       emit(new PointsLoading());
-      let attempt: Attempt;
-      try {
-        attempt = await this.attempts.begin(REDEEM_ATTEMPT, { points }, { points });
-      } catch (error) {
-        // Nothing was sent: the attempt could not be made (its code did not arrive, say).
-        emit(new PointsError(errorMessage(error)));
+      const sent = await sendKeyed(
+        this.attempts,
+        REDEEM_ATTEMPT,
+        { points },
+        (key) => resultOf(() => this.repository.redeemPoints(points, key)),
+        { points },
+      );
+      // Not sent (the attempt could not be made: its code did not arrive, say), or refused.
+      if (sent.kind === 'notSent' || sent.kind === 'refused') {
+        emit(new PointsError(errorMessage(sent.error)));
         if (before instanceof PointsLoaded) emit(before);
         return;
       }
-      try {
-        await this.repository.redeemPoints(points, attempt.key);
-      } catch (error) {
-        if (isAnswerKnown(error)) {
-          await this.attempts.answered(attempt);
-          emit(new PointsError(errorMessage(error)));
-          if (before instanceof PointsLoaded) emit(before);
-          return;
-        }
+      if (sent.kind === 'unknown') {
         // The request may have reached the shop: it tells whether this attempt redeemed.
         let now: PointsLoaded;
         let redeemed: boolean;
         try {
-          redeemed = await this.repository.redeemedBy(attempt.key);
+          redeemed = await this.repository.redeemedBy(sent.attempt.key);
           now = await this.read();
         } catch {
-          emit(new PointsError(errorMessage(error)));
+          emit(new PointsError(errorMessage(sent.error)));
           if (before instanceof PointsLoaded) emit(before);
           return;
         }
         if (redeemed) {
-          await this.attempts.answered(attempt);
+          await this.attempts.answered(sent.attempt);
           emit(new PointsRedemptionSuccess(points));
         } else {
-          emit(new PointsError(errorMessage(error)));
+          emit(new PointsError(errorMessage(sent.error)));
         }
         emit(now);
         return;
       }
-      await this.attempts.answered(attempt);
       emit(new PointsRedemptionSuccess(points));
       this.add(new LoadPoints());
     });

@@ -63,7 +63,7 @@ function keptFor(customerId: number) {
   const pending = getIt.get(PendingConfirmations);
   return {
     keep: (body: JsonMap) => pending.keep(customerId, topUpConfirmation(body)),
-    send: (body: JsonMap) => pending.send(customerId, topUpConfirmation(body)),
+    deliver: (body: JsonMap) => pending.deliver(customerId, topUpConfirmation(body)),
   };
 }
 

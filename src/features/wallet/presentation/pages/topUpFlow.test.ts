@@ -129,7 +129,7 @@ describe('a Razorpay top-up', () => {
         },
         pending: {
           keep: (body) => pending.keep(1, topUpConfirmation(body)),
-          send: (body) => pending.send(1, topUpConfirmation(body)),
+          deliver: (body) => pending.deliver(1, topUpConfirmation(body)),
         },
       });
     return { run, requests, razorpay, waits, kept };

@@ -1,5 +1,5 @@
 import { errorMessage } from '@/core/error';
-import { isAnswerKnown } from '@/core/services/attempts';
+import type { Sent } from '@/core/services/attempts';
 import type { ApiClient } from '@/core/network/ApiClient';
 import {
   PaymentInitData,
@@ -98,11 +98,11 @@ export interface RazorpayTopUpInput {
   /**
    * Keeps the confirmation on the device until the shop answers it, so that one lost on the way
    * is sent again when the wallet or the app is next opened, and sends it (with its attempt's
-   * key): `send` answers the shop's answer and throws a refusal or a lost answer.
+   * key): `deliver` tells what became of it (the shop's answer, a refusal, a lost answer).
    */
   pending: {
     keep(body: JsonMap): Promise<void>;
-    send(body: JsonMap): Promise<unknown>;
+    deliver(body: JsonMap): Promise<Sent<unknown, unknown>>;
   };
 }
 
@@ -143,19 +143,16 @@ export async function runRazorpayTopUp(input: RazorpayTopUpInput): Promise<boole
 
   await input.pending.keep(body);
   for (let attempt = 1; ; attempt += 1) {
-    let answer: unknown;
-    try {
-      answer = await input.pending.send(body);
-    } catch (error) {
-      console.log(`[TopUpPage] Confirmation attempt ${attempt} failed: ${errorMessage(error)}`);
-      // A refusal is final; a lost answer is tried again, and else stays kept for later.
-      if (isAnswerKnown(error) || attempt >= CONFIRM_ATTEMPTS || !input.isShown()) {
-        throw new TopUpFailure(TopUpTexts.notCredited);
-      }
-      await input.sleep(CONFIRM_RETRY_MS);
-      continue;
+    const sent = await input.pending.deliver(body);
+    if (sent.kind === 'done') {
+      if (isJsonMap(sent.value) && sent.value.success === true) return true;
+      throw new TopUpFailure(TopUpTexts.notCredited);
     }
-    if (isJsonMap(answer) && answer.success === true) return true;
-    throw new TopUpFailure(TopUpTexts.notCredited);
+    console.log(`[TopUpPage] Confirmation attempt ${attempt} failed: ${errorMessage(sent.error)}`);
+    // A refusal is final; a lost answer is tried again, and else stays kept for later.
+    if (sent.kind === 'refused' || attempt >= CONFIRM_ATTEMPTS || !input.isShown()) {
+      throw new TopUpFailure(TopUpTexts.notCredited);
+    }
+    await input.sleep(CONFIRM_RETRY_MS);
   }
 }

@@ -50,7 +50,7 @@ import {
   VehicleTypesLoaded,
   type RideSharingState,
 } from './RideSharingState';
-import { isAnswerKnown, type RequestAttempts } from '@/core/services/attempts';
+import { sendKeyed, type RequestAttempts } from '@/core/services/attempts';
 
 /** A second booking is accepted only this long after the last accepted one. */
 export const BOOKING_GUARD_MS = 5000;
@@ -174,36 +174,36 @@ export class RideSharingBloc extends Bloc<RideSharingEvent, RideSharingState> {
     try {
       emit(new RideSharingLoading());
       // Sent under the attempt's key, kept until the answer is known: a repeat books once.
-      const attempt = await this.beginOrFail(RIDE_BOOK_ATTEMPT, { ...event.fields }, emit);
-      if (attempt === null) {
+      const booked = await sendKeyed(this.attempts, RIDE_BOOK_ATTEMPT, { ...event.fields }, (key) =>
+        this.repository.bookRide({ ...event.fields }, key),
+      );
+      if (booked.kind === 'notSent') {
         // Nothing was sent: the next tap may book at once.
         this.bookingBlockedUntil = null;
+        emit(new RideSharingError(errorMessage(booked.error)));
         return;
       }
-      const result = await this.repository.bookRide({ ...event.fields }, attempt.key);
-      if (result.isErr()) {
-        if (isAnswerKnown(result.error)) await this.attempts.answered(attempt);
+      if (booked.kind !== 'done') {
         // The answer may be what failed, not the booking: a ride the shop holds for the customer
         // is shown rather than an offer to book again.
         const active = await this.repository.getActiveRide();
         if (active.isOk() && active.value !== null) {
           console.log('[RideSharingBloc] Booking failed; the active ride is shown');
-          await this.attempts.answered(attempt);
+          if (booked.kind === 'unknown') await this.attempts.answered(booked.attempt);
           emit(rideState(active.value));
           return;
         }
         // The failure is shown; the next tap may try again at once (under the same key while
         // the answer is not known, so a booking the shop did make is answered, not repeated).
         this.bookingBlockedUntil = null;
-        emit(new RideSharingError(result.error.message));
+        emit(new RideSharingError(booked.error.message));
         return;
       }
-      await this.attempts.answered(attempt);
       const method = event.fields.paymentMethod;
       if (method !== 'cash' && method !== 'wallet') {
-        emit(new RidePaymentRequired(result.value, method));
+        emit(new RidePaymentRequired(booked.value, method));
       } else {
-        emit(rideState(result.value));
+        emit(rideState(booked.value));
       }
     } finally {
       this.bookingInFlight = false;
@@ -357,31 +357,14 @@ export class RideSharingBloc extends Bloc<RideSharingEvent, RideSharingState> {
   private async onRate(event: RateRideEvent, emit: Emit) {
     emit(new RideSharingLoading());
     const { rideId, rating, comment } = event;
-    const attempt = await this.beginOrFail(
+    const rated = await sendKeyed(
+      this.attempts,
       RIDE_RATING_ATTEMPT,
       { rideId, rating, comment: comment ?? null },
-      emit,
+      (key) => this.repository.rateRide(rideId, rating, comment, key),
     );
-    if (attempt === null) return;
-    const result = await this.repository.rateRide(rideId, rating, comment, attempt.key);
-    if (result.isOk() || isAnswerKnown(result.error)) await this.attempts.answered(attempt);
-    result.match(
-      () => emit(new RideRated()),
-      (failure) => emit(new RideSharingError(failure.message)),
-    );
-  }
-
-  /**
-   * The attempt of `purpose` for `fingerprint`; null, with the failure shown, when it cannot be
-   * made (its code did not arrive, say): nothing was sent.
-   */
-  private async beginOrFail(purpose: string, fingerprint: unknown, emit: Emit) {
-    try {
-      return await this.attempts.begin(purpose, fingerprint);
-    } catch (error) {
-      emit(new RideSharingError(errorMessage(error)));
-      return null;
-    }
+    if (rated.kind === 'done') emit(new RideRated());
+    else emit(new RideSharingError(errorMessage(rated.error)));
   }
 
   private async onSOS(event: TriggerSOSEvent, emit: Emit) {

@@ -9,6 +9,7 @@ import { ServiceTrackingModel } from '../../data/models/ServiceTrackingModel';
 import {
   DeferredServiceBookingRepository,
   flush,
+  flushUntil,
 } from '../../testing/DeferredServiceBookingRepository';
 import { SERVICE_CHECKOUT_ATTEMPT, ServiceBookingBloc } from './ServiceBookingBloc';
 import {
@@ -182,6 +183,7 @@ describe('checkout and tracking', () => {
     await repository.next('checkoutBooking').resolve({ id: 1 });
     expect(names()).toEqual(['Loading', 'Loading', 'Success', 'Confirmed']);
     await repository.next('checkoutBooking').reject(new ServerException('Slot taken', 422));
+    await flushUntil(() => names().length > 4);
     expect(names().slice(4)).toEqual(['Error']);
   });
 
