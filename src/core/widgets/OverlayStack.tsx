@@ -180,8 +180,24 @@ export function useOwnOverlayScope(): OverlayScope {
   return scope;
 }
 
-/** The scope's open entries, drawn again on every change. */
+/**
+ * The scope's open entries, drawn again on every change as a state update of the host (batched
+ * with the event that opened or closed them, so a page closing from inside a frame's event is
+ * taken away once that event is done).
+ */
 export function useOverlayEntries(scope: OverlayScope): readonly OverlayEntry[] {
+  const [entries, setEntries] = useState(scope.entries);
+  useEffect(() => {
+    const update = () => setEntries(scope.entries);
+    // What changed between the first drawing and this subscription.
+    update();
+    return scope.subscribe(update);
+  }, [scope]);
+  return entries;
+}
+
+/** The scope's open entries read as an external store (the root's, drawn above the router). */
+export function useOverlayStore(scope: OverlayScope): readonly OverlayEntry[] {
   return useSyncExternalStore(
     scope.subscribe,
     () => scope.entries,

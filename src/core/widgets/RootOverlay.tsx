@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { rootOverlays, useOverlayEntries, type OverlayEntry } from './OverlayStack';
+import { rootOverlays, useOverlayStore, type OverlayEntry } from './OverlayStack';
 
 /** How an entry sits over the app. */
 export interface RootOverlayOptions {
@@ -91,7 +91,7 @@ function ModalEntry({ entry }: { entry: Entry }) {
  * browser) closes the newest modal entry.
  */
 export function RootOverlayHost() {
-  const open = useOverlayEntries(rootOverlays) as readonly Entry[];
+  const open = useOverlayStore(rootOverlays) as readonly Entry[];
   const hasModal = open.some((entry) => entry.kind === 'modal');
   useEffect(() => {
     const doc = (globalThis as { document?: Document }).document;
