@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
 import { PlainPageHost, usePushPlainPage, type PushPlainPage } from './PlainPages';
@@ -86,9 +87,10 @@ describe('plain pages', () => {
   });
 
   it('settle with no result when their screen goes away, and a push after that settles at once', async () => {
-    let push: PushPlainPage | null = null;
+    const held: { push?: PushPlainPage } = {};
     function Grab() {
-      push = usePushPlainPage();
+      const push = usePushPlainPage();
+      useEffect(() => void (held.push = push), [push]);
       return null;
     }
     const view = render(
@@ -97,10 +99,10 @@ describe('plain pages', () => {
       </PlainPageHost>,
     );
     let open!: Promise<string | undefined>;
-    act(() => void (open = push!<string>((close) => <Page name="A" close={close} />)));
+    act(() => void (open = held.push!<string>((close) => <Page name="A" close={close} />)));
     expect(screen.getByText('page A')).toBeTruthy();
     view.unmount();
     await expect(open).resolves.toBeUndefined();
-    await expect(push!(() => <Text>late</Text>)).resolves.toBeUndefined();
+    await expect(held.push!(() => <Text>late</Text>)).resolves.toBeUndefined();
   });
 });

@@ -181,17 +181,17 @@ describe('the overlay stack', () => {
   });
 
   it("closes a component's own scope when it unmounts; a close or an opening after that changes nothing", async () => {
-    let scope: OverlayScope | null = null;
+    const held: { scope?: OverlayScope } = {};
     function Host() {
-      scope = useOwnOverlayScope();
+      held.scope = useOwnOverlayScope();
       return null;
     }
     const view = render(<Host />);
-    const sheet = open(scope!, 'sheet');
+    const sheet = open(held.scope!, 'sheet');
     view.unmount();
-    expect(scope!.entries).toEqual([]);
+    expect(held.scope!.entries).toEqual([]);
     sheet.close('too late');
-    const after = open(scope!, 'after');
+    const after = open(held.scope!, 'after');
     await act(async () => undefined);
     expect(await settled({ sheet, after })).toEqual({ sheet: '(none)', after: '(none)' });
   });
