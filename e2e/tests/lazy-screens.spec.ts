@@ -62,9 +62,12 @@ const FETCHED_LATER: readonly (readonly [folder: string, atStartup: readonly str
   ['src/features/maintenance/', []],
   ['src/core/services/payment/', ['paymentsCode.ts', 'PendingConfirmations.ts']],
   // The kept attempts' store comes with the screens that send through it; start-up holds its
-  // key and its code's handle (`types.ts`) and rules only (the address book, at start-up, asks the shop after a
-  // lost answer by `recover.ts`'s rule).
-  ['src/core/services/attempts/', ['index.ts', 'types.ts', 'answerKnown.ts', 'recover.ts']],
+  // key (`types.ts`), its code's handle (`attemptsCode.ts`) and rules only (the address book, at
+  // start-up, asks the shop after a lost answer by `recover.ts`'s rule).
+  [
+    'src/core/services/attempts/',
+    ['index.ts', 'types.ts', 'attemptsCode.ts', 'answerKnown.ts', 'recover.ts'],
+  ],
   // Platform ports start-up does not call: only their keys and types.
   ['src/core/platform/clipboard/', ['types.ts']],
   ['node_modules/expo-clipboard/', []],

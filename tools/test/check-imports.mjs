@@ -7,8 +7,8 @@
 // on from its data/ folder (the composition root and test code may use those); a relative
 // import stays inside its own feature or folder, and everything else goes through the @/ alias.
 // No import goes round in a circle, neither between features nor between files, type-only
-// imports included. Only test code (`*.test.ts(x)`, `testing/` and `__mocks__/` folders) may
-// import from tools/.
+// imports and lazy ones (`import('…')`, `require('…')`) included. Only test code (`*.test.ts(x)`,
+// `testing/` and `__mocks__/` folders) may import from tools/.
 // Prints each offending import or circle and exits 1 when there is one.
 //   node tools/test/check-imports.mjs [project folder holding src/ and tools/]
 import { readdirSync, readFileSync } from 'node:fs';
@@ -114,10 +114,11 @@ const stripComments = (text) =>
 const STATIC = /(?:^|[;}\s])(import|export)\s+(type\s+)?([^;'"]*?)\s*from\s*['"]([^'"]+)['"]/g;
 // import '…' (for its side effects only).
 const BARE = /(?:^|[;}\s])import\s*['"]([^'"]+)['"]/g;
-// import('…'), require('…'), and the test runner's module calls; `typeof import('…')` names a
-// module's types, as a type-only import does.
+// import('…'), require('…'), and the test runner's module calls, each with a literal name (a
+// template without `${…}` counts as one); `typeof import('…')` names a module's types, as a
+// type-only import does.
 const CALL =
-  /(typeof\s+import|import|require|jest\.mock|jest\.requireActual)\s*\(\s*['"]([^'"]+)['"]/g;
+  /(typeof\s+import|import|require|jest\.mock|jest\.requireActual)\s*\(\s*(?:['"]([^'"]+)['"]|`([^`$]+)`)/g;
 const CALL_KINDS = { import: 'lazy', require: 'static' };
 
 /** The names a clause `{ a, type b, c as d }` (with an optional default before it) brings in. */
@@ -152,9 +153,10 @@ function importsOf(text) {
   }
   for (const m of clean.matchAll(BARE)) found.push({ spec: m[1], kind: 'static', names: [] });
   for (const m of clean.matchAll(CALL)) {
+    const spec = m[2] ?? m[3];
     if (m[1].startsWith('typeof')) {
-      found.push({ spec: m[2], kind: 'static', names: [], typeOnly: true });
-    } else found.push({ spec: m[2], kind: CALL_KINDS[m[1]] ?? 'mock', names: [] });
+      found.push({ spec, kind: 'static', names: [], typeOnly: true });
+    } else found.push({ spec, kind: CALL_KINDS[m[1]] ?? 'mock', names: [] });
   }
   return found;
 }
@@ -352,7 +354,8 @@ const allowedCycle = (kind, members) => {
   return allowance !== undefined;
 };
 const unitOf = (rel) => placeOf(rel).unit;
-const typeNote = (edge) => (edge.typeOnly ? ' (type only)' : '');
+const typeNote = (edge) =>
+  edge.typeOnly ? ' (type only)' : edge.kind === 'lazy' ? ' (lazy import)' : '';
 
 // Circles between features (plugins and widgets count as features here), from the code the app
 // runs: a test's own imports tie nothing together.
@@ -382,12 +385,14 @@ for (const group of knots([...unitEdges.keys()].sort(), unitNext)) {
   problems.push(`features import each other: ${circle.join(' -> ')}${rest}\n${hops.join('\n')}`);
 }
 
-// Circles between files, static and type-only imports alike (a lazy import() waits its turn).
+// Circles between files, static, type-only and lazy imports alike: a module that fetches
+// another which imports it back ties the two as firmly as a static import would.
+const ties = (edge) => edge.kind === 'static' || edge.kind === 'lazy';
 const fileNext = (rel) => [
   ...new Set(
     graph
       .get(rel)
-      .filter((e) => e.kind === 'static')
+      .filter(ties)
       .map((e) => e.to),
   ),
 ];
@@ -396,7 +401,7 @@ for (const group of knots(files, fileNext)) {
   const circle = circleIn(group, fileNext);
   const chain = circle.map((file, i) => {
     if (i === 0) return `    ${shown(file)}`;
-    const edge = graph.get(circle[i - 1]).find((e) => e.to === file && e.kind === 'static');
+    const edge = graph.get(circle[i - 1]).find((e) => e.to === file && ties(e));
     return `    -> ${shown(file)}${typeNote(edge)}`;
   });
   const others = group.filter((file) => !circle.includes(file)).map(shown);

@@ -102,6 +102,38 @@ describe('the layering check', () => {
       ['    -> src/features/basket/domain/Line.ts (type only)'],
     ],
     [
+      'a page fetched lazily that imports the module fetching it',
+      {
+        'src/features/shelf/presentation/shelfPages.ts':
+          "export const openShelf = () => import('./ShelfPage').then((m) => m.ShelfPage);\n",
+        'src/features/shelf/presentation/ShelfPage.tsx':
+          "import { BASKET_BOX, type Basket } from '@/features/basket';\n" +
+          "import { openShelf } from './shelfPages';\n" +
+          'export const ShelfPage = (b: Basket) => [BASKET_BOX, b.total, openShelf];\n',
+      },
+      [
+        'files import each other:\n' +
+          '    src/features/shelf/presentation/ShelfPage.tsx\n' +
+          '    -> src/features/shelf/presentation/shelfPages.ts\n' +
+          '    -> src/features/shelf/presentation/ShelfPage.tsx (lazy import)',
+      ],
+    ],
+    [
+      'a circle closed by require() and one by a template literal import()',
+      {
+        'src/features/basket/domain/Line.ts':
+          "const basket = () => require('./Basket');\nexport const line = basket;\n",
+        'src/features/basket/domain/Basket.ts':
+          "import { line } from './Line';\nexport class Basket {\n  lines = [line];\n}\n",
+        'src/core/a.ts': "import { b } from './b';\nexport const a = b;\n",
+        'src/core/b.ts': 'export const b = () => import(`./a`);\n',
+      },
+      [
+        '    src/features/basket/domain/Basket.ts\n    -> src/features/basket/domain/Line.ts\n',
+        '    src/core/a.ts\n    -> src/core/b.ts\n    -> src/core/a.ts (lazy import)',
+      ],
+    ],
+    [
       "another feature's data-layer class taken through its entry",
       {
         'src/features/shelf/presentation/ShelfPage.tsx':
@@ -155,6 +187,20 @@ describe('the layering check', () => {
       },
       [
         'src/core/money.ts: core must not import features ("@/features/basket")',
+        'src/features/shelf/presentation/boxed.ts: imports the data layer of feature "basket"',
+      ],
+    ],
+    [
+      'a lazy import up a layer and a require() into a data folder',
+      {
+        'src/core/money.ts':
+          'export const cents = (n: number) => n * 100;\n' +
+          "export const shelf = () => import('@/features/shelf');\n",
+        'src/features/shelf/presentation/boxed.ts':
+          "export const box = () => require('@/features/basket/data/boxNames');\n",
+      },
+      [
+        'src/core/money.ts: core must not import features ("@/features/shelf")',
         'src/features/shelf/presentation/boxed.ts: imports the data layer of feature "basket"',
       ],
     ],

@@ -19,7 +19,7 @@ import { createPushTransport } from '@/core/platform/push/PushTransport';
 import { DatePickerToken } from '@/core/platform/date_picker/types';
 import { ShareSheetToken } from '@/core/platform/share/types';
 import { onFirstUse } from '@/core/platform/onFirstUse';
-import { attemptsCode } from '@/core/services/attempts/types';
+import { attemptsCode } from '@/core/services/attempts/attemptsCode';
 import type { Box, BoxStore } from '@/core/platform/box_store/Box';
 import type { PreferenceStore, PreferenceStoreOptions } from '@/core/platform/preferences';
 import type { SecureStore, SecureStoreOptions } from '@/core/platform/secure_store';

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import type { RouteScreenProps } from '@/core/router/RouteEntry';
 import { routeModels, type RouteModels } from '@/core/router/routeModels';
@@ -7,7 +7,6 @@ import {
   type ProductDetailsRouteProps,
 } from '@/features/product_details/presentation/routeProps';
 import { Product, ProductModel } from '@/features/products';
-import { prefetchLikelyScreensWhenSettled } from './routes';
 
 /**
  * The catalog's own product records for the product route: a product handed over is used as it
@@ -24,13 +23,8 @@ export function productRouteProps(input: RouteScreenProps): ProductDetailsRouteP
   return productDetailsProps(input, { ...routeModels(), ...productRouteModels });
 }
 
-/**
- * The product screen's arguments. A product page that is the visit's first screen (a shared
- * link) fetches the likely next screens (the cart among them) once it has settled; after home,
- * they are there already and the fetch finds them so.
- */
+/** The product screen's arguments. */
 export function useProductRouteProps(input: RouteScreenProps): ProductDetailsRouteProps {
-  useEffect(() => prefetchLikelyScreensWhenSettled(), []);
   // Read once per route: the route draws again with new objects of the same values, and a
   // product read afresh each time would draw the whole page again.
   const { params, query, extra } = input;

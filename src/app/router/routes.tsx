@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { prefetchSheets } from '@/widgets/product_cards';
 import { whenIdle } from '@/core/utils/startupMarks';
@@ -25,7 +25,7 @@ import {
 import type { FeatureCode } from '@/core/di/featureCode';
 import { lazyPage, type LazyPage } from '@/core/router/lazyPage';
 import { paymentsCode } from '@/core/services/payment/paymentsCode';
-import { attemptsCode } from '@/core/services/attempts/types';
+import { attemptsCode } from '@/core/services/attempts/attemptsCode';
 import { useAppNavigation } from '@/core/router/navigation';
 import type { PageKind, RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
 import { routeModels } from '@/core/router/routeModels';
@@ -298,7 +298,18 @@ function routed<P extends object>(
 }
 
 const ProductDetailsRoute = routed('productDetails', ProductDetailsPage, () =>
-  import('./productRoute').then((m) => m.useProductRouteProps),
+  import('./productRoute').then(({ useProductRouteProps }) => {
+    /**
+     * A product page that is the visit's first screen (a shared link) fetches the likely next
+     * screens (the cart among them) once it has settled; after home, they are there already and
+     * the fetch finds them so.
+     */
+    function useProductRoute(input: RouteScreenProps) {
+      useEffect(() => prefetchLikelyScreensWhenSettled(), []);
+      return useProductRouteProps(input);
+    }
+    return useProductRoute;
+  }),
 );
 
 /** The success page of the order of the route's extra, or the order list when there is none. */

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
-import { PlainPageHost, usePushPlainPage } from './PlainPages';
+import { PlainPageHost, usePushPlainPage, type PushPlainPage } from './PlainPages';
 
 /** A page that shows its name, pushes the next one, and closes with a result. */
 function Page({ name, close }: { name: string; close: (result?: string) => void }) {
@@ -83,5 +84,25 @@ describe('plain pages', () => {
     // With no page open the back is left to the router.
     expect(pressBack()).toBe(false);
     jest.restoreAllMocks();
+  });
+
+  it('settle with no result when their screen goes away, and a push after that settles at once', async () => {
+    const held: { push?: PushPlainPage } = {};
+    function Grab() {
+      const push = usePushPlainPage();
+      useEffect(() => void (held.push = push), [push]);
+      return null;
+    }
+    const view = render(
+      <PlainPageHost>
+        <Grab />
+      </PlainPageHost>,
+    );
+    let open!: Promise<string | undefined>;
+    act(() => void (open = held.push!<string>((close) => <Page name="A" close={close} />)));
+    expect(screen.getByText('page A')).toBeTruthy();
+    view.unmount();
+    await expect(open).resolves.toBeUndefined();
+    await expect(held.push!(() => <Text>late</Text>)).resolves.toBeUndefined();
   });
 });

@@ -1,14 +1,14 @@
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
 import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+  ScreenScopeProvider,
+  useOverlayEntries,
+  useOwnOverlayScope,
+  useScreenScope,
+  type OverlayEntry,
+  type OverlayScope,
+} from '@/core/widgets/OverlayStack';
 
 /** Draws a plain page; `close` takes it away, settling its push with `result`. */
 export type PlainPageRender<T> = (close: (result?: T) => void) => ReactNode;
@@ -19,70 +19,48 @@ export type PlainPageRender<T> = (close: (result?: T) => void) => ReactNode;
  */
 export type PushPlainPage = <T = unknown>(render: PlainPageRender<T>) => Promise<T | undefined>;
 
-const PlainPagesContext = createContext<PushPlainPage | null>(null);
+const PAGE = 'page';
 
 const unhosted: PushPlainPage = () => {
   console.warn('[ROUTER] no plain page host here; push ignored');
   return Promise.resolve(undefined);
 };
 
-/** The push of the nearest screen's plain pages. */
-export function usePushPlainPage(): PushPlainPage {
-  return useContext(PlainPagesContext) ?? unhosted;
+/** Pushes plain pages onto `scope`: each drawn once, with its own close. */
+function pusherOf(scope: OverlayScope): PushPlainPage {
+  return <T,>(render: PlainPageRender<T>) =>
+    scope.open<T, ReactNode>({ kind: PAGE, build: render, takesBack: true }).closed;
 }
 
-interface OpenPage {
-  id: number;
-  node: ReactNode;
-  close: (result?: unknown) => void;
+/** The push of the nearest screen's plain pages. */
+export function usePushPlainPage(): PushPlainPage {
+  const scope = useScreenScope();
+  return useMemo(() => (scope ? pusherOf(scope) : unhosted), [scope]);
 }
 
 /**
- * Holds the plain pages pushed on a screen: drawn in its place, newest on top, each filling it;
- * the phone's back closes the top one.
+ * Holds the plain pages pushed on a screen (the screen's scope of the overlay stack): drawn in
+ * its place, newest on top, each filling it; the phone's back closes the top one, and the
+ * screen going away closes them all.
  */
 export function PlainPageHost({ children }: { children?: ReactNode }) {
-  const [pages, setPages] = useState<readonly OpenPage[]>([]);
-  const nextId = useRef(0);
-  const push = useCallback<PushPlainPage>(
-    <T,>(render: PlainPageRender<T>) =>
-      new Promise<T | undefined>((resolve) => {
-        nextId.current += 1;
-        const id = nextId.current;
-        let open = true;
-        const close = (result?: unknown) => {
-          if (!open) return;
-          open = false;
-          setPages((current) => current.filter((page) => page.id !== id));
-          resolve(result as T | undefined);
-        };
-        setPages((current) => [...current, { id, node: render(close), close }]);
-      }),
-    [],
+  const scope = useOwnOverlayScope();
+  const pages = useOverlayEntries(scope).filter(
+    (entry): entry is OverlayEntry<ReactNode> => entry.kind === PAGE,
   );
-  const top = pages.at(-1);
-  useEffect(() => {
-    if (!top) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      top.close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [top]);
-  const value = useMemo(() => push, [push]);
   return (
-    <PlainPagesContext.Provider value={value}>
+    <ScreenScopeProvider scope={scope}>
       <View style={styles.host}>
         {/* The screen beneath stays mounted but is not drawn: its loops stop, its place is kept,
             and assistive technology sees only the top page. */}
         <View style={[styles.host, pages.length > 0 && styles.covered]}>{children}</View>
         {pages.map((page) => (
           <View key={page.id} style={styles.page}>
-            {page.node}
+            {page.payload}
           </View>
         ))}
       </View>
-    </PlainPagesContext.Provider>
+    </ScreenScopeProvider>
   );
 }
 

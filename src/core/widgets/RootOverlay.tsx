@@ -1,5 +1,7 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { rootOverlays, useOverlayStore, type OverlayEntry } from './OverlayStack';
 
 /** How an entry sits over the app. */
 export interface RootOverlayOptions {
@@ -22,111 +24,93 @@ export interface RootOverlayHandle {
   readonly closed: Promise<void>;
 }
 
-interface Entry {
-  id: number;
+interface RootEntry {
   render: (close: () => void) => ReactNode;
   options: RootOverlayOptions;
+  /** The entry's own close, the same function every time it is drawn. */
   close: () => void;
 }
 
-let entries: readonly Entry[] = [];
-let nextId = 0;
-const listeners = new Set<() => void>();
-const publish = (next: readonly Entry[]) => {
-  entries = next;
-  listeners.forEach((listener) => listener());
-};
+type Entry = OverlayEntry<RootEntry>;
 
 /**
  * App-wide dialogs and overlay cards opened from anywhere (a popup chosen by a service, the
- * onboarding over home), drawn above every screen by `RootOverlayHost`.
+ * onboarding over home): the root scope of the overlay stack, drawn above every screen by
+ * `RootOverlayHost`. A modal entry takes the phone's back.
  */
 export const RootOverlay = {
   show(render: (close: () => void) => ReactNode, options: RootOverlayOptions): RootOverlayHandle {
-    nextId += 1;
-    const id = nextId;
-    let resolve: () => void = () => undefined;
-    const closed = new Promise<void>((done) => (resolve = done));
-    let open = true;
-    const close = () => {
-      if (!open) return;
-      open = false;
-      publish(entries.filter((entry) => entry.id !== id));
-      resolve();
-    };
-    publish([...entries, { id, render, options, close }]);
-    return { close, closed };
+    const handle = rootOverlays.open<void, RootEntry>({
+      kind: options.modal ? 'modal' : 'layer',
+      build: (close) => ({ render, options, close: () => close() }),
+      takesBack: options.modal,
+    });
+    return { close: () => handle.close(), closed: handle.closed };
   },
 
   /** Whether any entry is open (tests). */
   get isEmpty(): boolean {
-    return entries.length === 0;
+    return rootOverlays.entries.length === 0;
   },
 
   /** Closes everything (tests). */
   reset(): void {
-    [...entries].forEach((entry) => entry.close());
+    rootOverlays.closeAll();
   },
 };
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
-const read = () => entries;
-
-/** A modal entry: a named dialog over a barrier that takes the back gesture and Escape. */
+/** A modal entry: a named dialog over a barrier. */
 function ModalEntry({ entry }: { entry: Entry }) {
-  useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      entry.close();
-      return true;
-    });
-    const doc = (globalThis as { document?: Document }).document;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') entry.close();
-    };
-    doc?.addEventListener('keyup', onKey);
-    return () => {
-      back.remove();
-      doc?.removeEventListener('keyup', onKey);
-    };
-  }, [entry]);
+  const { close } = entry.payload;
   return (
     <View
       style={StyleSheet.absoluteFill}
       role="dialog"
       aria-modal
-      aria-label={entry.options.accessibilityLabel}
+      aria-label={entry.payload.options.accessibilityLabel}
     >
       <Pressable
         style={[
           StyleSheet.absoluteFill,
-          { backgroundColor: entry.options.barrierColor ?? 'transparent' },
+          { backgroundColor: entry.payload.options.barrierColor ?? 'transparent' },
         ]}
-        onPress={entry.options.barrierDismissible ? entry.close : undefined}
+        onPress={entry.payload.options.barrierDismissible ? close : undefined}
         accessible={false}
         importantForAccessibility="no"
         tabIndex={-1}
       />
       <View style={styles.content} pointerEvents="box-none">
-        {entry.render(entry.close)}
+        {entry.payload.render(close)}
       </View>
     </View>
   );
 }
 
-/** Draws the open entries; mounted once at the root, above the router. */
+/**
+ * Draws the open entries; mounted once at the root, above the router. Escape (a keyboard in the
+ * browser) closes the newest modal entry.
+ */
 export function RootOverlayHost() {
-  const open = useSyncExternalStore(subscribe, read, read);
+  const open = useOverlayStore(rootOverlays) as readonly Entry[];
+  const hasModal = open.some((entry) => entry.kind === 'modal');
+  useEffect(() => {
+    const doc = (globalThis as { document?: Document }).document;
+    if (!hasModal || !doc) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      rootOverlays.entries.findLast((entry) => entry.kind === 'modal')?.close();
+    };
+    doc.addEventListener('keyup', onKey);
+    return () => doc.removeEventListener('keyup', onKey);
+  }, [hasModal]);
   return (
     <>
       {open.map((entry) =>
-        entry.options.modal ? (
+        entry.kind === 'modal' ? (
           <ModalEntry key={entry.id} entry={entry} />
         ) : (
           <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            {entry.render(entry.close)}
+            {entry.payload.render(entry.payload.close)}
           </View>
         ),
       )}

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { lazyPage } from '@/core/router/lazyPage';
 import type { RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
 import { paymentsCode } from '@/core/services/payment/paymentsCode';
-import { attemptsCode } from '@/core/services/attempts/types';
+import { attemptsCode } from '@/core/services/attempts/attemptsCode';
 import { walletCode } from '@/features/wallet/di';
 import { RideSharingRepository } from './domain/repositories/RideSharingRepository';
 import { RideSharingBlocToken, RideSharingRemoteDataSourceToken } from './tokens';

@@ -6,7 +6,7 @@ import { AppPlugin, PluginHeaderTab } from '@/core/plugins';
 import { ErrorPage } from '@/core/router/ErrorPage';
 import { lazyPage } from '@/core/router/lazyPage';
 import type { RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
-import { attemptsCode } from '@/core/services/attempts/types';
+import { attemptsCode } from '@/core/services/attempts/attemptsCode';
 import { ServiceBookingRepository } from './domain/repositories/ServiceBookingRepository';
 import { ServiceBookingBlocToken, ServiceBookingRemoteDataSourceToken } from './tokens';
 

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@/core/di';
-import { featureCode } from '@/core/di/featureCode';
 import type { JsonMap } from '@/core/utils/json';
 
 /**
@@ -50,9 +49,3 @@ export interface RequestAttempts {
 }
 
 export const RequestAttemptsToken = new InjectionToken<RequestAttempts>('RequestAttempts');
-
-/**
- * The attempt store's code: fetched with every screen that sends a request moving money or
- * creating a record (its route names it among the code it needs), so that no tap waits on it.
- */
-export const attemptsCode = featureCode('request attempts', () => import('./AttemptStore'));

@@ -1,6 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 
+import {
+  useOverlayEntries,
+  useOwnOverlayScope,
+  type OverlayEntry,
+} from '@/core/widgets/OverlayStack';
 import { PAYMENT_CANCELLED_MESSAGE } from './PaymentData';
 import type { PaymentPageOutcome } from './paymentReturn';
 import { PAYMENT_PAGE_TITLE, PaymentWebView } from './PaymentWebView';
@@ -16,39 +21,34 @@ export interface PaymentScreenContext {
   openPaymentPage(paymentUrl: string): Promise<PaymentPageOutcome>;
 }
 
+/** The page an entry of the screen's overlay scope shows. */
 interface OpenPage {
   url: string;
-  resolve(outcome: PaymentPageOutcome): void;
+  finish(outcome: PaymentPageOutcome): void;
 }
+
+const CANCELLED: PaymentPageOutcome = { kind: 'failure', message: PAYMENT_CANCELLED_MESSAGE };
 
 /**
  * Gives a screen its payment context and the element that shows the payment page; the screen
- * renders `pageHost` anywhere in its tree. The system back action and the screen going away both
- * end an open page as cancelled.
+ * renders `pageHost` anywhere in its tree. The page is an entry of the screen's own overlay
+ * scope: the system back action and the screen going away both end an open page as cancelled.
  */
 export function usePaymentScreen(): {
   screen: PaymentScreenContext;
   pageHost: ReactElement | null;
 } {
-  const [page, setPage] = useState<OpenPage | null>(null);
+  const scope = useOwnOverlayScope();
+  const entries = useOverlayEntries(scope) as readonly OverlayEntry<OpenPage>[];
+  const page = entries.at(-1)?.payload ?? null;
   const mounted = useRef(true);
-  const current = useRef<OpenPage | null>(null);
-
-  const finish = useCallback((outcome: PaymentPageOutcome) => {
-    const open = current.current;
-    if (!open) return;
-    current.current = null;
-    if (mounted.current) setPage(null);
-    open.resolve(outcome);
-  }, []);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      finish({ kind: 'failure', message: PAYMENT_CANCELLED_MESSAGE });
     };
-  }, [finish]);
+  }, []);
 
   const screen = useMemo<PaymentScreenContext>(
     () => ({
@@ -56,19 +56,23 @@ export function usePaymentScreen(): {
         return mounted.current;
       },
       openPaymentPage(url) {
-        return new Promise<PaymentPageOutcome>((resolve) => {
-          // One page at a time: a page still open ends as cancelled.
-          finish({ kind: 'failure', message: PAYMENT_CANCELLED_MESSAGE });
-          const open = { url, resolve };
-          current.current = open;
-          setPage(open);
-        });
+        // One page at a time: a page still open ends as cancelled.
+        scope.closeAll();
+        return scope
+          .open<PaymentPageOutcome, OpenPage>({
+            kind: 'payment',
+            build: (close) => ({ url, finish: (outcome) => close(outcome) }),
+            // Android: the full-screen modal's back action cancels; a browser has none.
+            takesBack: false,
+          })
+          .closed.then((outcome) => outcome ?? CANCELLED);
       },
     }),
-    [finish],
+    [scope],
   );
 
-  const cancel = () => finish({ kind: 'failure', message: PAYMENT_CANCELLED_MESSAGE });
+  const finish = (outcome: PaymentPageOutcome) => page?.finish(outcome);
+  const cancel = () => finish(CANCELLED);
   const view = page ? (
     <PaymentWebView
       key={page.url}

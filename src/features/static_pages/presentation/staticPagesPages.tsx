@@ -2,21 +2,14 @@ import { useCallback } from 'react';
 
 import { lazyPage } from '@/core/router/lazyPage';
 import { usePushPlainPage } from '@/core/router/PlainPages';
-import type { StaticPage } from '../domain/entities/StaticPage';
 
 // The information pages are pushed as plain pages over the screen that opens them, never through
-// a router path; each comes in its own chunk the first time it opens.
+// a router path; each comes in its own chunk the first time it opens. One page, which the list
+// opens, is in `staticPageDetailPages.tsx`, imported by the list without this module.
 
 export const GeneralInfoPlainPage = lazyPage<{ onClose(): void }>(
   'GeneralInfoPage',
   () => import('./pages/StaticPageScreens').then((m) => m.GeneralInfoScreen),
-  [],
-  (props) => props.onClose,
-);
-
-export const StaticPageDetailPlainPage = lazyPage<{ page: StaticPage; onClose(): void }>(
-  'StaticPageDetailPage',
-  () => import('./pages/StaticPageScreens').then((m) => m.StaticPageDetailScreen),
   [],
   (props) => props.onClose,
 );

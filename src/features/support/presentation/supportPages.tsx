@@ -2,31 +2,17 @@ import { useCallback } from 'react';
 
 import { lazyPage } from '@/core/router/lazyPage';
 import { usePushPlainPage } from '@/core/router/PlainPages';
-import { attemptsCode } from '@/core/services/attempts/types';
 import { supportCode } from '../di';
 
 // The support screens are pushed as plain pages over the screen that opens them, never through a
 // router path; each comes in its own chunk the first time it opens, and its "Back" closes it
-// while the code is on the way.
+// while the code is on the way. The pages the tickets list opens are in `ticketPages.tsx`, which
+// that list imports without importing this module back.
 
 export const SupportTicketsPage = lazyPage<{ onClose(): void }>(
   'SupportTicketsScreen',
   () => import('./screens/SupportTicketsScreen').then((m) => m.SupportTicketsScreen),
   [supportCode],
-  (props) => props.onClose,
-);
-
-export const CreateTicketPage = lazyPage<{ onClose(created?: boolean): void }>(
-  'CreateTicketScreen',
-  () => import('./screens/CreateTicketScreen').then((m) => m.CreateTicketScreen),
-  [supportCode, attemptsCode],
-  (props) => () => props.onClose(),
-);
-
-export const TicketDetailPage = lazyPage<{ ticketId: number; onClose(): void }>(
-  'TicketDetailScreen',
-  () => import('./screens/TicketDetailScreen').then((m) => m.TicketDetailScreen),
-  [supportCode, attemptsCode],
   (props) => props.onClose,
 );
 

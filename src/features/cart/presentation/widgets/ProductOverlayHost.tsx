@@ -1,16 +1,13 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOptionalBloc } from '@/core/bloc';
+import {
+  nextOverlayId,
+  useOverlayEntries,
+  useOwnOverlayScope,
+  type OverlayEntry,
+} from '@/core/widgets/OverlayStack';
 import { CartBloc, CartHandOverRefused } from '../bloc/CartBloc';
 
 /** How long the reasons for lines a sign-in could not hand over stay on screen. */
@@ -46,11 +43,12 @@ export interface OverlayOptions {
   label?: string;
 }
 
-interface OverlayEntry {
-  id: number;
-  kind: 'sheet' | 'dialog';
+type OverlayKind = 'sheet' | 'dialog';
+
+interface OverlayContent {
   label: string;
   render: (close: () => void) => ReactNode;
+  /** The entry's own close, the same function every time it is drawn. */
   close: () => void;
 }
 
@@ -78,39 +76,28 @@ export function useProductOverlays(): ProductOverlays {
  * app-wide `BlocProvider`, so that the sheets find `CartBloc` and `AppConfigBloc`.
  */
 export function ProductOverlayHost({ children }: { children?: ReactNode }) {
-  const [entries, setEntries] = useState<readonly OverlayEntry[]>([]);
+  // The host's own scope of the overlay stack: its sheets close when it goes.
+  const scope = useOwnOverlayScope();
+  const entries = useOverlayEntries(scope) as readonly OverlayEntry<OverlayContent>[];
   const [snack, setSnack] = useState<(CardSnackBar & { id: number }) | null>(null);
-  const nextId = useRef(0);
 
-  const open = useCallback(
-    (kind: OverlayEntry['kind'], render: OverlayEntry['render'], options?: OverlayOptions) =>
-      new Promise<void>((resolve) => {
-        nextId.current += 1;
-        const id = nextId.current;
-        let closed = false;
-        const close = () => {
-          if (closed) return;
-          closed = true;
-          setEntries((list) => list.filter((entry) => entry.id !== id));
-          resolve();
-        };
-        const label = options?.label ?? (kind === 'sheet' ? 'Sheet' : 'Dialog');
-        setEntries((list) => [...list, { id, kind, label, render, close }]);
-      }),
-    [],
-  );
-
-  const overlays = useMemo<ProductOverlays>(
-    () => ({
+  const overlays = useMemo<ProductOverlays>(() => {
+    const open = (kind: OverlayKind, render: OverlayContent['render'], options?: OverlayOptions) =>
+      scope.open<void, OverlayContent>({
+        kind,
+        build: (close) => ({
+          label: options?.label ?? (kind === 'sheet' ? 'Sheet' : 'Dialog'),
+          render,
+          close: () => close(),
+        }),
+        takesBack: true,
+      }).closed;
+    return {
       showSheet: (render, options) => open('sheet', render, options),
       showDialog: (render, options) => open('dialog', render, options),
-      showSnackBar: (next) => {
-        nextId.current += 1;
-        setSnack({ ...next, id: nextId.current });
-      },
-    }),
-    [open],
-  );
+      showSnackBar: (next) => setSnack({ ...next, id: nextOverlayId() }),
+    };
+  }, [scope]);
 
   // The guest lines a sign-in could not hand over: the shop's reasons, whichever screen is open.
   const cart = useOptionalBloc(CartBloc);
@@ -159,25 +146,25 @@ export function ProductOverlayHost({ children }: { children?: ReactNode }) {
           </View>
         ) : null}
       </View>
-      {entries.map((entry) => (
+      {entries.map(({ id, kind, payload }) => (
         <Modal
-          key={entry.id}
+          key={id}
           visible
           transparent
-          animationType={entry.kind === 'sheet' ? 'slide' : 'fade'}
-          onRequestClose={entry.close}
+          animationType={kind === 'sheet' ? 'slide' : 'fade'}
+          onRequestClose={payload.close}
           // The web build's modal is the dialog element itself: the label names it.
-          {...{ 'aria-label': entry.label }}
+          {...{ 'aria-label': payload.label }}
         >
-          <View style={entry.kind === 'sheet' ? styles.sheetFrame : styles.dialogFrame}>
+          <View style={kind === 'sheet' ? styles.sheetFrame : styles.dialogFrame}>
             <Pressable
-              testID={entry.kind === 'sheet' ? 'sheet-barrier' : 'dialog-barrier'}
+              testID={kind === 'sheet' ? 'sheet-barrier' : 'dialog-barrier'}
               accessibilityRole="button"
               accessibilityLabel="Close"
-              onPress={entry.close}
+              onPress={payload.close}
               style={[StyleSheet.absoluteFill, styles.barrier]}
             />
-            {entry.render(entry.close)}
+            {payload.render(payload.close)}
           </View>
         </Modal>
       ))}

@@ -6,7 +6,7 @@ import { errorMessage } from '@/core/error';
 import { PinnedSnackBar, useSnackBar } from '@/core/shell/ShellSnackBar';
 import type { SupportTicket } from '../../data/models/SupportTicketModel';
 import { usePushPlainPage, type PushPlainPage } from '@/core/router/PlainPages';
-import { CreateTicketPage, TicketDetailPage } from '../supportPages';
+import { CreateTicketPage, TicketDetailPage } from '../ticketPages';
 import { relativeTime } from '../supportTime';
 import { GREY_TEXT, INDIGO, INK, StatusPill, SupportBar } from '../widgets/SupportBar';
 import { SupportIcon } from '../widgets/SupportIcons';

@@ -19,7 +19,7 @@ import { useOverlayPageNavigator } from '@/core/widgets/navigation';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { WalletPaths } from '../../data/datasources/WalletRemoteDataSource';
 import { WalletIcon } from '../widgets/WalletIcons';
-import { pushManualTopup } from '../manualTopupPages';
+import { pushManualTopup } from '../manualTopupPage';
 
 export const LOAD_FAILED = 'Unable to load top-ups. Please retry.';
 

@@ -38,7 +38,7 @@ import {
 import { QuickAmounts } from '../widgets/QuickAmounts';
 import { walletAmountText, walletSymbol } from '../widgets/walletFormat';
 import { WalletIcon } from '../widgets/WalletIcons';
-import { pushManualTopup } from '../manualTopupPages';
+import { pushManualTopup } from '../manualTopupPage';
 import {
   DEFAULT_LIMITS,
   MANUAL_GATEWAYS,
