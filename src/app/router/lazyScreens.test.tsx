@@ -2,6 +2,7 @@ import { act, screen as view } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Component, type ComponentType, type ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { getIt } from '@/core/di';
 import type { FeatureCode } from '@/core/di/featureCode';
@@ -17,6 +18,7 @@ import { isShellEntry } from '@/core/router/RouteTable';
 import { renderScreen } from '@/core/testing/renderScreen';
 import { RootOverlayHost } from '@/core/widgets/RootOverlay';
 import { configureDependencies } from '@/app/di/injection';
+import { WishlistRoot } from '@/app/WishlistRoot';
 import { AppConfigBloc } from '@/features/app_config';
 import { AuthBloc } from '@/features/auth';
 import { CartBloc, ProductOverlayHost } from '@/features/cart';
@@ -150,14 +152,18 @@ function paramsOf(path: string): Record<string, string> {
   );
 }
 
-/** Keeps a screen that throws for another reason from ending the run; lookups are counted apart. */
-class Contained extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
+/** Shows what a screen threw instead of ending the run, so the row can say what it was. */
+class Contained extends Component<{ children: ReactNode }, { thrown: string | null }> {
+  override state = { thrown: null };
+  static getDerivedStateFromError(error: unknown) {
+    return { thrown: String(error) };
   }
   override render() {
-    return this.state.failed ? null : this.props.children;
+    return this.state.thrown === null ? (
+      this.props.children
+    ) : (
+      <Text testID="screen-threw">{this.state.thrown}</Text>
+    );
   }
 }
 
@@ -223,20 +229,26 @@ describe('screens fetched on demand', () => {
     await freshLocator();
     const blocs = [getIt.get(AppConfigBloc), getIt.get(AuthBloc), getIt.get(CartBloc)];
     const { unmount } = renderScreen(
-      <ProductOverlayHost>
-        <Contained>
-          <Screen {...props} />
-        </Contained>
-        <RootOverlayHost />
-      </ProductOverlayHost>,
+      <WishlistRoot>
+        <ProductOverlayHost>
+          <Contained>
+            <Screen {...props} />
+          </Contained>
+          <RootOverlayHost />
+        </ProductOverlayHost>
+      </WishlistRoot>,
       { blocs },
     );
     await settle();
     await settle();
-    const frames = [view.queryByTestId('page-loading'), view.queryByTestId('page-load-failed')];
+    const shown = {
+      loading: view.queryByTestId('page-loading') !== null,
+      loadFailed: view.queryByTestId('page-load-failed') !== null,
+      threw: view.queryByTestId('screen-threw')?.props.children ?? null,
+    };
     unmount();
     expect([...mockFetched().missing]).toEqual([]);
-    expect(frames).toEqual([null, null]);
+    expect(shown).toEqual({ loading: false, loadFailed: false, threw: null });
   });
 
   it('draws every lazy page of the app', () => {
