@@ -169,11 +169,15 @@ class Contained extends Component<{ children: ReactNode }, { thrown: string | nu
 
 /** Routed screens by route name, and the lazy pages pushed over screens, each with its props. */
 function lazyScreens(): [string, ComponentType<object>, object][] {
-  process.env.EXPO_PUBLIC_ENABLE_GALLERY = '1';
   for (const path of modulesWithLazyPages()) jest.requireActual(path);
   const registry = new PluginRegistry();
   registerAllPlugins(registry);
+  // With the test builds' routes too (the table is built once, here).
+  const gallery = process.env.EXPO_PUBLIC_ENABLE_GALLERY;
+  process.env.EXPO_PUBLIC_ENABLE_GALLERY = '1';
   const { branches, entries } = buildRouteTable(registry.allRoutes);
+  if (gallery === undefined) delete process.env.EXPO_PUBLIC_ENABLE_GALLERY;
+  else process.env.EXPO_PUBLIC_ENABLE_GALLERY = gallery;
   const routed = [
     ...branches.map((b) => ({ path: b.path, name: b.name, screen: b.screen })),
     ...(entries.filter((e) => !isShellEntry(e)) as RouteEntry[]),
@@ -211,6 +215,7 @@ async function freshLocator() {
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 
 describe('screens fetched on demand', () => {
+  const platformFetch = global.fetch;
   beforeEach(() => {
     jest.useFakeTimers();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -219,6 +224,7 @@ describe('screens fetched on demand', () => {
     global.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
   });
   afterEach(() => {
+    global.fetch = platformFetch;
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
