@@ -19,7 +19,7 @@ import { DeliveryTrackingBlocToken } from '../../tokens';
 import { StopTrackingPolling, TrackingChangeAnnounced } from '../bloc/DeliveryTrackingEvent';
 import { ORDER_REFRESH_INTERVAL_MS } from '../OrderRefreshController';
 import { billRows, dialableNumber, statusTitle } from '../orderDetailTexts';
-import { orderIdOf, outcomeOfFailure } from './OrderDetailWrapper';
+import { OrderDetailWrapper, orderIdOf, outcomeOfFailure } from './OrderDetailWrapper';
 import { OrderDetailPage, REFRESH_FAILED_NOTICE } from './OrderDetailPage';
 
 const METRICS = {
@@ -160,6 +160,24 @@ describe('OrderDetailPage', () => {
     expect(getOrderById).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(ORDER_REFRESH_INTERVAL_MS));
     expect(getOrderById).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['without an order, fetches it once for the page', undefined, 1],
+    ['with the order of the route, leaves the first fetch to the page', pending(), 1],
+  ])('the route of an order, %s', async (_name, extra, fetchesAtOpening) => {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <AppNavigationContext.Provider value={navigation}>
+          <OrderDetailWrapper orderId="1" order={extra} />
+        </AppNavigationContext.Provider>
+      </SafeAreaProvider>,
+    );
+    await settle();
+    expect(screen.getByTestId('order-detail-page')).toBeTruthy();
+    expect(getOrderById).toHaveBeenCalledTimes(fetchesAtOpening);
+    await act(async () => jest.advanceTimersByTime(ORDER_REFRESH_INTERVAL_MS));
+    expect(getOrderById).toHaveBeenCalledTimes(fetchesAtOpening + 1);
   });
 
   it('a fetched order replaces its entry in the published list; other lists stay', async () => {
