@@ -33,7 +33,8 @@ export interface OrderDetailSources {
 
 /**
  * One open order, kept fresh by one road: its `OrderRefreshController` fetches the order on the
- * 15 s ticks, on demand and when the shop announces a change to it, and each order it brings is
+ * 15 s ticks, on demand and when the shop announces a change to it (after the fetch under way,
+ * when one is: that one may have left before the change), and each order it brings is
  * published to the shop's order list state (where the list holds it) and shown. An announced
  * change also has the order's tracking read at once; a final status stops the tracking polling.
  * The page only reads the state and passes on its taps and the app's lifecycle.
@@ -41,6 +42,8 @@ export interface OrderDetailSources {
 export class OrderDetailCubit extends Cubit<OrderDetailState> {
   private readonly refresher: OrderRefreshController<Order>;
   private readonly changesSubscription: Subscription;
+  /** A change was announced while a fetch ran that may have left before it. */
+  private changeWaiting = false;
 
   constructor(
     given: Order,
@@ -51,14 +54,20 @@ export class OrderDetailCubit extends Cubit<OrderDetailState> {
     super(new OrderDetailState(given, false));
     this.refresher = new OrderRefreshController<Order>(
       () => this.fetch(given.id),
-      (fresh) => this.arrived(fresh),
+      (fresh) => {
+        this.arrived(fresh);
+        this.fetchAgainIfChanged();
+      },
       () => {
         if (!this.isClosed) this.emit(new OrderDetailState(this.state.order, true));
+        this.fetchAgainIfChanged();
       },
     );
     this.changesSubscription = sources.changes.changes.subscribe((change) => {
       if (!concernsOrder(change, given.id) || this.isClosed) return;
-      void this.refresher.refresh();
+      // A fetch under way may have left before the change: one more follows it.
+      if (this.refresher.isRefreshing) this.changeWaiting = true;
+      else void this.refresher.refresh();
       this.tracking?.add(new TrackingChangeAnnounced(given.id));
     });
   }
@@ -83,6 +92,7 @@ export class OrderDetailCubit extends Cubit<OrderDetailState> {
   }
 
   private async fetch(id: number): Promise<Order> {
+    this.changeWaiting = false;
     const result = await this.sources.repository.getOrderById(id);
     return result.match(
       (order) => order,
@@ -90,6 +100,13 @@ export class OrderDetailCubit extends Cubit<OrderDetailState> {
         throw new Error(failure.message);
       },
     );
+  }
+
+  /** After a fetch: the fetch a change announced meanwhile asked for, once the refresher is free. */
+  private fetchAgainIfChanged(): void {
+    if (!this.changeWaiting || this.isClosed) return;
+    this.changeWaiting = false;
+    void Promise.resolve().then(() => this.refresher.refresh());
   }
 
   private arrived(fresh: Order): void {

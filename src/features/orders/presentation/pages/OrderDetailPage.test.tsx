@@ -198,6 +198,26 @@ describe('OrderDetailPage', () => {
     expect(screen.getByTestId('order-status-banner')).toHaveTextContent(/Pending/);
   });
 
+  it('a push during a fetch under way is followed by one more fetch, which is shown', async () => {
+    let answerFirst: (
+      value: Awaited<ReturnType<OrderRepository['getOrderById']>>,
+    ) => void = () => {};
+    answers.push(
+      () => new Promise((resolve) => (answerFirst = resolve)),
+      async () => ok(order({ id: 1, status: { value: 'packed', label: 'Packed', color: '#000' } })),
+    );
+    await open(pending());
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const push = { type: 'order_status', order_id: '1', status: 'packed' };
+    await act(async () => pushes.dispatch({ notification: null, data: push }));
+    await act(async () => pushes.dispatch({ notification: null, data: push }));
+    expect(getOrderById).toHaveBeenCalledTimes(1);
+    answerFirst(ok(pending()));
+    await settle();
+    expect(getOrderById).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('order-status-banner')).toHaveTextContent(/Packed/);
+  });
+
   it('a delivered order gets no tracking holder', async () => {
     await open(delivered());
     expect(trackingBlocs).toHaveLength(0);
