@@ -1,10 +1,10 @@
-import { EMPTY } from '@/core/stream';
 import { ServiceLocator } from '@/core/di';
 import type { AppRuntime } from '@/core/platform/app_runtime';
 
 import type { ApiClient } from '@/core/network/ApiClient';
 import { FakePushTransport } from '@/core/platform/push/FakePushTransport';
 import { CacheSyncService, type SyncedCaches } from '@/core/services/CacheSyncService';
+import { PushDispatch } from '@/core/services/PushDispatch';
 import type { StorageService } from '@/core/services/StorageService';
 import { FirebaseChatService } from '@/core/services/FirebaseChatService';
 import { NotificationNavigationService } from '@/core/services/NotificationNavigationService';
@@ -89,8 +89,9 @@ function recordingStartup(overrides: Partial<StartupDeps> = {}) {
         () =>
           new RecordingPush(new FakePushTransport(), {} as StorageService, () => ({}) as ApiClient),
       );
+      locator.registerSingleton(PushDispatch, new PushDispatch());
       locator.registerLazySingleton(CacheSyncService, () => {
-        const service = new CacheSyncService({ onMessage: EMPTY }, () => ({}) as SyncedCaches);
+        const service = new CacheSyncService(new PushDispatch(), () => ({}) as SyncedCaches);
         service.initialize = () => void log.push('cacheSync.initialize');
         return service;
       });

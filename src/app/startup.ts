@@ -6,6 +6,7 @@ import type {
   NavigationTarget,
   NotificationNavigationService,
 } from '@/core/services/NotificationNavigationService';
+import { PushDispatch } from '@/core/services/PushDispatch';
 import { PushNotificationService } from '@/core/services/PushNotificationService';
 import { AppConfigBloc, LoadAppConfig } from '@/features/app_config';
 import { AuthBloc, Authenticated, CheckAuthStatusEvent, type AuthState } from '@/features/auth';
@@ -107,6 +108,8 @@ export async function main(deps: StartupDeps): Promise<void> {
 export async function initRuntimeServices(deps: StartupDeps): Promise<void> {
   deps.notificationNavigation.initialize(deps.router());
   const push = deps.locator.get(PushNotificationService);
+  // The table hears every foreground message from the first one on.
+  deps.locator.get(PushDispatch).follow(push.onMessage);
   await push.initialize();
   const opening = push.getAndClearLastNotification();
   if (opening) deps.notificationNavigation.queueNotification(opening);

@@ -28,6 +28,7 @@ import { CacheSyncService } from '@/core/services/CacheSyncService';
 import { LocationService } from '@/core/services/LocationService';
 import { registerDataSync } from '@/core/services/DataSyncService';
 import { PreparedAnswers } from '@/core/services/PreparedAnswers';
+import { PushDispatch } from '@/core/services/PushDispatch';
 import { PushNotificationService } from '@/core/services/PushNotificationService';
 import { PendingConfirmations } from '@/core/services/payment/PendingConfirmations';
 import { RequestAttemptsToken } from '@/core/services/attempts';
@@ -189,6 +190,8 @@ export async function configureDependencies(
       ['verifyPhoneNumber', 'signInWithCode', 'signInWithCredential', 'currentIdToken'],
     ),
   );
+  // The table of push types the features fill from their registrations.
+  locator.registerSingleton(PushDispatch, new PushDispatch());
   locator.registerLazySingleton(DeviceLocationToken, () => createDeviceLocation());
   locator.registerLazySingleton(
     LocationService,
@@ -248,13 +251,12 @@ export async function configureDependencies(
   registerCategories(locator);
   registerCart(locator, platform.boxStore);
   locator.registerLazySingleton(CacheSyncService, () => {
-    const push = locator.get(PushNotificationService);
     const caches = {
       products: locator.get(ProductLocalDataSource),
       categories: locator.get(CategoryLocalDataSource),
       cart: syncedCartCache(locator),
     };
-    return new CacheSyncService(push, () => caches);
+    return new CacheSyncService(locator.get(PushDispatch), () => caches);
   });
   registerPopups(locator);
   registerAuth(locator);

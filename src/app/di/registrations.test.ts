@@ -484,24 +484,22 @@ describe('feature registrations', () => {
   });
 
   describe('the cache clearing service', () => {
-    const sources = [
-      'PushNotificationService',
-      'ProductLocalDataSource',
-      'CategoryLocalDataSource',
-      'CartLocalDataSource',
-    ];
+    const sources = ['ProductLocalDataSource', 'CategoryLocalDataSource', 'CartLocalDataSource'];
     const builds = () => sources.map((name) => locator.entry(name).builds);
 
-    it('builds the push service and the three local data sources on its first lookup', () => {
-      expect(builds()).toEqual([0, 0, 0, 0]);
-      locator.lookup('CacheSyncService');
-      expect(builds()).toEqual([1, 1, 1, 1]);
+    it('builds the three local data sources on its first lookup, over the push table', () => {
+      expect(builds()).toEqual([0, 0, 0]);
+      const service = locator.lookup('CacheSyncService');
+      expect(builds()).toEqual([1, 1, 1]);
+      expect(heldBy(service)).toContain(locator.lookup('PushDispatch'));
+      // The push service itself waits for start-up.
+      expect(locator.entry('PushNotificationService').builds).toBe(0);
     });
 
     it('reuses those that exist already', () => {
       const existing = sources.map((name) => locator.lookup(name));
       locator.lookup('CacheSyncService');
-      expect(builds()).toEqual([1, 1, 1, 1]);
+      expect(builds()).toEqual([1, 1, 1]);
       expect(sources.map((name) => locator.lookup(name))).toEqual(existing);
     });
   });

@@ -1,7 +1,5 @@
-import { Subject } from '@/core/stream';
-
 import { CacheSyncService, type SyncedCaches } from './CacheSyncService';
-import type { ForegroundMessage } from './PushNotificationService';
+import { PushDispatch } from './PushDispatch';
 
 function setup() {
   const calls: string[] = [];
@@ -20,11 +18,11 @@ function setup() {
     },
     cart: { dropSyncedLines: async () => void calls.push('cart.dropSynced') },
   };
-  const messages = new Subject<ForegroundMessage>();
-  const service = new CacheSyncService({ onMessage: messages }, () => caches);
+  const pushes = new PushDispatch();
+  const service = new CacheSyncService(pushes, () => caches);
   service.initialize();
   const send = (data: Record<string, unknown>) =>
-    messages.next({ notification: { title: null, body: null }, data });
+    pushes.dispatch({ notification: { title: null, body: null }, data });
   return { calls, send, release: () => release?.() };
 }
 

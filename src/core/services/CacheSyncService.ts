@@ -1,6 +1,6 @@
-import { concatMap, type Subscription } from '@/core/stream';
 import { pathId } from '@/core/utils/links';
-import type { ForegroundMessage, PushNotificationService } from './PushNotificationService';
+import type { PushDispatch } from './PushDispatch';
+import type { ForegroundMessage } from './PushNotificationService';
 
 const TAG = '[CACHE_SYNC]';
 
@@ -28,25 +28,36 @@ export interface SyncedCaches {
 const PRODUCT_CLEARING_ACTIONS = new Set(['created', 'updated', 'bulk_updated', 'price_changed']);
 const CART_CLEARING_ACTIONS = new Set(['synced', 'cleared']);
 
+/** The push type of the shop's "your copies are out of date" messages. */
+export const CACHE_INVALIDATION_TYPE = 'cache_invalidation';
+
 /**
  * Clears or prunes the local product, category and cart caches when the shop says they are out
- * of date (a foreground push of type "cache_invalidation"). It refreshes nothing: the next load
- * of a cleared resource asks the shop again. Messages are handled one at a time, in order, so
- * two clears never interleave.
+ * of date (a foreground push of type "cache_invalidation", handed over by the push table). It
+ * refreshes nothing: the next load of a cleared resource asks the shop again. Messages are
+ * handled one at a time, in order, so two clears never interleave.
  */
 export class CacheSyncService {
-  private subscription: Subscription | null = null;
+  private started = false;
+  /** The message being applied and those queued behind it. */
+  private queue: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly push: Pick<PushNotificationService, 'onMessage'>,
+    private readonly pushes: Pick<PushDispatch, 'register'>,
     private readonly caches: () => SyncedCaches,
   ) {}
 
+  /** Takes the "cache_invalidation" messages from the push table from now on. */
   initialize(): void {
-    if (this.subscription) return;
-    this.subscription = this.push.onMessage
-      .pipe(concatMap((message) => this.handle(message)))
-      .subscribe();
+    if (this.started) return;
+    this.started = true;
+    this.pushes.register(CACHE_INVALIDATION_TYPE, (message) => this.enqueue(message));
+  }
+
+  /** Applies the message after those before it; resolves when its own steps are done. */
+  private enqueue(message: ForegroundMessage): Promise<void> {
+    this.queue = this.queue.then(() => this.handle(message));
+    return this.queue;
   }
 
   /** Applies one message; resolves when its clearing steps are done. */
@@ -54,7 +65,7 @@ export class CacheSyncService {
     const data = message.data;
     if (data === null || typeof data !== 'object') return;
     const { type, resource, action } = data;
-    if (type !== 'cache_invalidation') return;
+    if (type !== CACHE_INVALIDATION_TYPE) return;
     if (typeof resource !== 'string' || typeof action !== 'string') return;
     try {
       await this.apply(resource, action, data.product_id);

@@ -3,7 +3,6 @@ import { BoxNames, MapsBox, PreferenceStoreToken } from '@/core/di/tokens';
 import { ApiClient } from '@/core/network/ApiClient';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { DataSyncService } from '@/core/services/DataSyncService';
-import { PushNotificationService } from '@/core/services/PushNotificationService';
 import type { JsonMap } from '@/core/utils/json';
 import { AuthBloc, Unauthenticated } from '@/features/auth';
 
@@ -27,6 +26,7 @@ import { GetDeliveryTracking } from './domain/usecases/GetDeliveryTracking';
 import { PlaceOrder } from './domain/usecases/PlaceOrder';
 import { DeliveryTrackingBloc } from './presentation/bloc/DeliveryTrackingBloc';
 import { OrdersBloc } from './presentation/bloc/OrdersBloc';
+import { OrderChanges } from './orderChanges';
 import {
   DeliveryTrackingLocalDataSourceToken,
   DeliveryTrackingRemoteDataSourceToken,
@@ -66,7 +66,7 @@ export function orderRepository(
 export const placeOrder = (locator: ServiceLocator) => new PlaceOrder(locator.get(OrderRepository));
 
 export const ordersBloc = (locator: ServiceLocator) =>
-  new OrdersBloc(locator.get(OrderRepository), locator.get(PushNotificationService));
+  new OrdersBloc(locator.get(OrderRepository), locator.get(OrderChanges));
 
 export const deliveryTrackingRemoteDataSource = (locator: ServiceLocator) =>
   new DeliveryTrackingRemoteDataSourceImpl(locator.get(ApiClient));

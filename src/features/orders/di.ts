@@ -1,12 +1,14 @@
 import type { ServiceLocator } from '@/core/di';
 import { featureCode } from '@/core/di/featureCode';
 import { configureRouteModels } from '@/core/router/routeModels';
+import { PushDispatch } from '@/core/services/PushDispatch';
 import { StorageService } from '@/core/services/StorageService';
 import { readIntOrNull } from '@/core/utils/json';
 
 import type { CurrentCustomerId } from './data/datasources/OrderLocalDataSource';
 import { DeliveryTrackingRepository } from './domain/repositories/DeliveryTrackingRepository';
 import { OrderRepository } from './domain/repositories/OrderRepository';
+import { OrderChanges, registerOrderPushes } from './orderChanges';
 import {
   DeliveryTrackingBlocToken,
   DeliveryTrackingLocalDataSourceToken,
@@ -43,11 +45,15 @@ export async function forgetCustomerOrders(locator: ServiceLocator): Promise<voi
  * The orders group: data sources, repository and `PlaceOrder` as lazy singletons, a new
  * `OrdersBloc` per lookup; each built from the orders' code, which the screens that look them up
  * fetch first. The router gets to know orders as route extras (no order exists before that code
- * has arrived). The repository forgets the customer's list when they sign out.
+ * has arrived). The repository forgets the customer's list when they sign out. The order push
+ * types go into the push table, announcing each change to the order screens (`OrderChanges`).
  */
 export function registerOrders(locator: ServiceLocator): void {
   const currentCustomerId = customerIdOf(locator);
   const code = () => ordersCode.get();
+  const changes = new OrderChanges();
+  locator.registerSingleton(OrderChanges, changes);
+  registerOrderPushes(locator.get(PushDispatch), changes);
   locator.registerLazySingleton(OrderRemoteDataSourceToken, () =>
     code().orderRemoteDataSource(locator),
   );

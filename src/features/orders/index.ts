@@ -24,8 +24,8 @@ export { OrderAddress } from './domain/entities/OrderAddress';
 export { type PlaceOrderRequestLike } from './domain/entities/PlaceOrderRequestLike';
 export { OrderRepository } from './domain/repositories/OrderRepository';
 export { PlaceOrder } from './domain/usecases/PlaceOrder';
+export { ORDER_PUSH_TYPES, OrderChanges } from './orderChanges';
 export {
-  ORDER_PUSH_TYPES,
   ORDERS_POLL_INTERVAL_MS,
   OrdersBloc,
   ordersDigest,

@@ -25,10 +25,14 @@ export class OrderRefreshController<T> {
     return this.timer !== null;
   }
 
-  start(): void {
+  /**
+   * Restarts the 15 s timer and fetches at once; `refreshNow` false leaves the first fetch to
+   * the first tick (the value was fetched just now).
+   */
+  start(refreshNow = true): void {
     if (this.disposed) return;
     this.stop();
-    void this.refresh();
+    if (refreshNow) void this.refresh();
     this.timer = setInterval(() => void this.refresh(), this.intervalMs);
   }
 

@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 
 import type { Order } from '../domain/entities/Order';
-import { ORDER_PUSH_TYPES } from './bloc/OrdersBloc';
 import { orderReference } from './orderTexts';
 
 /** A phone number cut to what a dialler takes: "+", digits, "*" and "#"; null when nothing is left. */
@@ -14,13 +13,6 @@ export function dialableNumber(phone: string | null | undefined): string | null 
 export function telUrl(phone: string | null | undefined): string | null {
   const number = dialableNumber(phone);
   return number === null ? null : `tel:${number}`;
-}
-
-/** Whether a push message tells of a change to order `orderId` (one naming no order counts). */
-export function isOrderPushFor(data: Readonly<Record<string, unknown>>, orderId: number): boolean {
-  if (!ORDER_PUSH_TYPES.includes(String(data.type))) return false;
-  const named = data.order_id;
-  return named === undefined || named === null || String(named) === String(orderId);
 }
 
 /** Tracking shows while the order is neither delivered nor cancelled. */

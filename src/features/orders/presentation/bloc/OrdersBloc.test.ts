@@ -1,10 +1,10 @@
-import { Subject } from '@/core/stream';
 import { NetworkException } from '@/core/error';
 import { ServerFailure, type Failure } from '@/core/error';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { InMemoryPreferenceStore } from '@/core/platform/preferences/InMemoryPreferenceStore';
 import { DataSyncService } from '@/core/services/DataSyncService';
-import type { PushNotificationService } from '@/core/services/PushNotificationService';
+import { PushDispatch } from '@/core/services/PushDispatch';
+import type { ForegroundMessage } from '@/core/services/PushNotificationService';
 import { err, ok, type Result } from '@/core/utils/result';
 
 import { OrderLocalDataSourceImpl } from '../../data/datasources/OrderLocalDataSource';
@@ -13,6 +13,7 @@ import type { Order } from '../../domain/entities/Order';
 import { OrderRepository } from '../../domain/repositories/OrderRepository';
 import { FakeOrderRemoteDataSource } from '../../testing/FakeOrderRemoteDataSource';
 import { order, orders } from '../../testing/orderJson';
+import { OrderChanges, registerOrderPushes } from '../../orderChanges';
 import { ORDERS_POLL_INTERVAL_MS, OrdersBloc, uniqueOrders } from './OrdersBloc';
 import { LoadOrders, RefreshOrders } from './OrdersEvent';
 import {
@@ -58,10 +59,13 @@ class ScriptedRepository extends OrderRepository {
 function setup() {
   const sync = new DataSyncService();
   const repository = new ScriptedRepository(sync);
-  const messages = new Subject<unknown>();
-  const push = { onMessage: messages.asObservable() } as unknown as PushNotificationService;
+  // Push messages reach the list as they do in the app: through the push table.
+  const pushes = new PushDispatch();
+  const changes = new OrderChanges();
+  registerOrderPushes(pushes, changes);
+  const messages = { next: (message: unknown) => pushes.dispatch(message as ForegroundMessage) };
   const make = () => {
-    const bloc = new OrdersBloc(repository, push, sync);
+    const bloc = new OrdersBloc(repository, changes, sync);
     const seen: OrdersState[] = [];
     bloc.stream.subscribe((state) => seen.push(state));
     return { bloc, seen };
@@ -295,8 +299,7 @@ describe('OrdersBloc over the order repository: what a pull and "Retry" show', (
     })();
     const local = new OrderLocalDataSourceImpl(new InMemoryPreferenceStore(), () => 1);
     const repository = new OrderRepositoryImpl(remote, local, networkInfo, sync, () => 1);
-    const push = { onMessage: new Subject<unknown>() } as unknown as PushNotificationService;
-    const bloc = new OrdersBloc(repository, push, sync);
+    const bloc = new OrdersBloc(repository, new OrderChanges(), sync);
     const statuses = () =>
       bloc.state instanceof OrdersLoaded
         ? bloc.state.orders.map((entry) => entry.status.value)

@@ -1,12 +1,11 @@
 import { distinctUntilChanged, type Subscription } from '@/core/stream';
 import { Bloc, type Emitter } from '@/core/bloc';
 import { DataSyncService, type DataState } from '@/core/services/DataSyncService';
-import type { PushNotificationService } from '@/core/services/PushNotificationService';
-import { isJsonMap } from '@/core/utils/json';
 import { md5 } from '@/core/utils/md5';
 
 import type { Order } from '../../domain/entities/Order';
 import type { OrderRepository } from '../../domain/repositories/OrderRepository';
+import type { OrderChanges } from '../../orderChanges';
 import { LoadOrders, OrdersEvent, RefreshOrders, StreamDataUpdated } from './OrdersEvent';
 import {
   OrdersError,
@@ -21,13 +20,6 @@ export const ORDERS_POLL_INTERVAL_MS = 30_000;
 
 /** A full first page means there may be more. */
 export const ORDERS_PAGE_SIZE_FOR_MORE = 15;
-
-/** Push message types that force a refresh of the list. */
-export const ORDER_PUSH_TYPES: readonly string[] = Object.freeze([
-  'order_status',
-  'order_update',
-  'new_order',
-]);
 
 /** One order per id, where each id first occurs, each holding the last order with that id. */
 export function uniqueOrders(list: readonly Order[]): Order[] {
@@ -51,15 +43,16 @@ type OrdersDataState = DataState<readonly Order[] | null | unknown>;
 
 /**
  * The order list screen's state. It loads through the repository, follows the published orders
- * state (cached copy, background refresh, forced refresh), refreshes the whole list when a push
- * message about an order arrives in the foreground and reads the list again every 30 s.
+ * state (cached copy, background refresh, forced refresh), refreshes the whole list when the shop
+ * announces a change to an order (a foreground order push, through `OrderChanges`) and reads the
+ * list again every 30 s.
  *
  * Once a list is shown it stays on screen while it is refreshed: a poll, a push message or a
  * pull replaces it when the new one arrives and never passes through `OrdersLoading`.
  */
 export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   private streamSubscription: Subscription | null = null;
-  private pushSubscription: Subscription | null = null;
+  private changesSubscription: Subscription | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private lastDigest: string | null = null;
   /** Counts the lists that came through the stream, to tell whether a load's answer is older. */
@@ -67,7 +60,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
 
   constructor(
     private readonly repository: OrderRepository,
-    private readonly push: PushNotificationService,
+    private readonly orderChanges: Pick<OrderChanges, 'changes'>,
     private readonly sync: DataSyncService = DataSyncService.instance,
   ) {
     super(new OrdersInitial());
@@ -78,16 +71,16 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
       emit(loaded(event.orders, event.isStale));
     });
     this.subscribeToStream();
-    this.subscribeToPushNotifications();
+    this.subscribeToOrderChanges();
     this.startPolling();
   }
 
   override async close(): Promise<void> {
     this.streamSubscription?.unsubscribe();
-    this.pushSubscription?.unsubscribe();
+    this.changesSubscription?.unsubscribe();
     if (this.pollTimer !== null) clearInterval(this.pollTimer);
     this.streamSubscription = null;
-    this.pushSubscription = null;
+    this.changesSubscription = null;
     this.pollTimer = null;
     await super.close();
   }
@@ -154,14 +147,12 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     this.emit(new OrdersInitial());
   }
 
-  private subscribeToPushNotifications(): void {
-    this.pushSubscription?.unsubscribe();
-    this.pushSubscription = this.push.onMessage.subscribe((message) => {
-      const data = isJsonMap(message) ? message.data : null;
-      if (!isJsonMap(data)) return;
-      const type = typeof data.type === 'string' ? data.type : String(data.type);
-      if (ORDER_PUSH_TYPES.includes(type)) void this.forceRefreshOrders();
-    });
+  /** Any announced change, whichever order it names, refreshes the whole list. */
+  private subscribeToOrderChanges(): void {
+    this.changesSubscription?.unsubscribe();
+    this.changesSubscription = this.orderChanges.changes.subscribe(
+      () => void this.forceRefreshOrders(),
+    );
   }
 
   private async forceRefreshOrders(): Promise<void> {

@@ -2,27 +2,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Subject } from '@/core/stream';
 import { getIt } from '@/core/di';
 import { NetworkFailure, ServerFailure, UnauthorizedFailure } from '@/core/error';
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
 import { DataSyncService } from '@/core/services/DataSyncService';
-import {
-  PushNotificationService,
-  type ForegroundMessage,
-} from '@/core/services/PushNotificationService';
+import { PushDispatch } from '@/core/services/PushDispatch';
 import { err, ok } from '@/core/utils/result';
 
 import type { Order } from '../../domain/entities/Order';
 import { OrderRepository } from '../../domain/repositories/OrderRepository';
 import type { GetDeliveryTracking } from '../../domain/usecases/GetDeliveryTracking';
 import { order } from '../../testing/orderJson';
+import { OrderChanges, registerOrderPushes } from '../../orderChanges';
 import { DeliveryTrackingBloc } from '../bloc/DeliveryTrackingBloc';
 import { DeliveryTrackingBlocToken } from '../../tokens';
 import { StopTrackingPolling, TrackingChangeAnnounced } from '../bloc/DeliveryTrackingEvent';
 import { ORDER_REFRESH_INTERVAL_MS } from '../OrderRefreshController';
 import { billRows, dialableNumber, statusTitle } from '../orderDetailTexts';
-import { orderIdOf, outcomeOfFailure } from './OrderDetailWrapper';
+import { OrderDetailWrapper, orderIdOf, outcomeOfFailure } from './OrderDetailWrapper';
 import { OrderDetailPage, REFRESH_FAILED_NOTICE } from './OrderDetailPage';
 
 const METRICS = {
@@ -48,7 +45,8 @@ let lifecycle: ((state: AppStateStatus) => void) | null = null;
 let answers: (() => ReturnType<OrderRepository['getOrderById']>)[] = [];
 const getOrderById = jest.fn((_id: number) => (answers.shift() ?? (async () => ok(order())))());
 let trackingBlocs: DeliveryTrackingBloc[] = [];
-let pushes: Subject<ForegroundMessage>;
+let pushes: PushDispatch;
+let sync: DataSyncService;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -60,10 +58,13 @@ beforeEach(() => {
     return { remove: () => (lifecycle = null) } as ReturnType<typeof AppState.addEventListener>;
   });
   getIt.registerSingleton(OrderRepository, { getOrderById } as unknown as OrderRepository);
-  pushes = new Subject<ForegroundMessage>();
-  getIt.registerSingleton(PushNotificationService, {
-    onMessage: pushes.asObservable(),
-  } as unknown as PushNotificationService);
+  // Pushes reach the page as in the app: the push table, the orders' registration, the page.
+  pushes = new PushDispatch();
+  const changes = new OrderChanges();
+  registerOrderPushes(pushes, changes);
+  getIt.registerSingleton(OrderChanges, changes);
+  sync = new DataSyncService();
+  getIt.registerSingleton(DataSyncService, sync);
   getIt.registerFactory(DeliveryTrackingBlocToken, () => {
     const getTracking = {
       call: async () => err(new NetworkFailure('No internet connection and no cached data')),
@@ -80,11 +81,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function open(shown: Order) {
+async function open(shown: Order, fetched = false) {
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppNavigationContext.Provider value={navigation}>
-        <OrderDetailPage order={shown} />
+        <OrderDetailPage order={shown} fetched={fetched} />
       </AppNavigationContext.Provider>
     </SafeAreaProvider>,
   );
@@ -147,10 +148,74 @@ describe('OrderDetailPage', () => {
       (trackingBlocs[0].add as jest.Mock).mock.calls.filter(
         ([event]) => event instanceof TrackingChangeAnnounced,
       ).length;
-    await act(async () => pushes.next({ notification: { title: null, body: null }, data }));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await act(async () => pushes.dispatch({ notification: { title: null, body: null }, data }));
     await settle();
     expect(getOrderById).toHaveBeenCalledTimes(fetches);
     expect(trackingAsks()).toBe(fetches - 1);
+  });
+
+  it('an order the route fetched just now is fetched again only at the first tick', async () => {
+    await open(pending(), true);
+    expect(getOrderById).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(ORDER_REFRESH_INTERVAL_MS));
+    expect(getOrderById).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['without an order, fetches it once for the page', undefined, 1],
+    ['with the order of the route, leaves the first fetch to the page', pending(), 1],
+  ])('the route of an order, %s', async (_name, extra, fetchesAtOpening) => {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <AppNavigationContext.Provider value={navigation}>
+          <OrderDetailWrapper orderId="1" order={extra} />
+        </AppNavigationContext.Provider>
+      </SafeAreaProvider>,
+    );
+    await settle();
+    expect(screen.getByTestId('order-detail-page')).toBeTruthy();
+    expect(getOrderById).toHaveBeenCalledTimes(fetchesAtOpening);
+    await act(async () => jest.advanceTimersByTime(ORDER_REFRESH_INTERVAL_MS));
+    expect(getOrderById).toHaveBeenCalledTimes(fetchesAtOpening + 1);
+  });
+
+  it('a fetched order replaces its entry in the published list; other lists stay', async () => {
+    const other = order({ id: 2, status: { value: 'pending', label: 'Pending', color: '#000' } });
+    sync.updateOrders([other, pending()], true, { etag: '"v7"' });
+    answers.push(async () => ok(delivered()));
+    await open(pending());
+    const listed = sync.ordersState;
+    expect(listed.data?.map((entry) => entry.status.value)).toEqual(['pending', 'delivered']);
+    expect(listed.data?.[0]).toBe(other);
+    expect([listed.isStale, listed.etag]).toEqual([true, '"v7"']);
+
+    sync.updateOrders([other], false);
+    answers.push(async () => ok(pending()));
+    fireEvent.press(screen.getByTestId('order-detail-refresh'));
+    await settle();
+    expect(sync.ordersState.data).toEqual([other]);
+    expect(screen.getByTestId('order-status-banner')).toHaveTextContent(/Pending/);
+  });
+
+  it('a push during a fetch under way is followed by one more fetch, which is shown', async () => {
+    let answerFirst: (
+      value: Awaited<ReturnType<OrderRepository['getOrderById']>>,
+    ) => void = () => {};
+    answers.push(
+      () => new Promise((resolve) => (answerFirst = resolve)),
+      async () => ok(order({ id: 1, status: { value: 'packed', label: 'Packed', color: '#000' } })),
+    );
+    await open(pending());
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const push = { type: 'order_status', order_id: '1', status: 'packed' };
+    await act(async () => pushes.dispatch({ notification: null, data: push }));
+    await act(async () => pushes.dispatch({ notification: null, data: push }));
+    expect(getOrderById).toHaveBeenCalledTimes(1);
+    answerFirst(ok(pending()));
+    await settle();
+    expect(getOrderById).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('order-status-banner')).toHaveTextContent(/Packed/);
   });
 
   it('a delivered order gets no tracking holder', async () => {

@@ -14,7 +14,7 @@ import { useBlocState } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { ClipboardToken } from '@/core/platform/clipboard';
 import { urlLauncher } from '@/core/platform/url_launcher';
-import { PushNotificationService } from '@/core/services/PushNotificationService';
+import { DataSyncService } from '@/core/services/DataSyncService';
 import { useAppNavigation } from '@/core/router/navigation';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
@@ -26,14 +26,10 @@ import type { Order } from '../../domain/entities/Order';
 import { OrderRepository } from '../../domain/repositories/OrderRepository';
 import type { DeliveryTrackingBloc } from '../bloc/DeliveryTrackingBloc';
 import { DeliveryTrackingBlocToken } from '../../tokens';
-import {
-  LoadDeliveryTracking,
-  TrackingChangeAnnounced,
-  StartTrackingPolling,
-  StopTrackingPolling,
-} from '../bloc/DeliveryTrackingEvent';
-import { OrderRefreshController } from '../OrderRefreshController';
-import { bareReference, isOrderPushFor, showsTracking, telUrl } from '../orderDetailTexts';
+import { LoadDeliveryTracking, StartTrackingPolling } from '../bloc/DeliveryTrackingEvent';
+import { OrderDetailCubit } from '../bloc/OrderDetailCubit';
+import { OrderChanges } from '../../orderChanges';
+import { bareReference, showsTracking, telUrl } from '../orderDetailTexts';
 import { OrderIcon } from '../widgets/OrderIcons';
 import {
   BillSummary,
@@ -53,16 +49,8 @@ export const REFRESH_FAILED_NOTICE =
 
 export interface OrderDetailPageProps {
   order: Order;
-}
-
-async function fetchOrder(id: number): Promise<Order> {
-  const result = await getIt.get(OrderRepository).getOrderById(id);
-  return result.match(
-    (order) => order,
-    (failure) => {
-      throw new Error(failure.message);
-    },
-  );
+  /** The order was fetched just now (by the route's wrapper): the first refresh waits a tick. */
+  fetched?: boolean;
 }
 
 /** Dials `phone` when it is a usable number and the launcher can open it; otherwise nothing. */
@@ -75,67 +63,52 @@ async function dial(phone: string | null | undefined): Promise<void> {
 /**
  * One order: live tracking while it is open, status, payment, delivery code, items, bill,
  * payment evidence for manual transfers, details, help, and return and rating for delivered
- * orders. The order is fetched again every 15 s while the app is in the foreground; the tracking
+ * orders. The order comes from its `OrderDetailCubit`, which fetches it again every 15 s while
+ * the app is in the foreground and whenever the shop announces a change to it; the tracking
  * every 10 s until the order is delivered or cancelled.
  */
-export function OrderDetailPage({ order: given }: OrderDetailPageProps) {
+export function OrderDetailPage({ order: given, fetched = false }: OrderDetailPageProps) {
   const navigation = useAppNavigation();
   const openSupport = useOpenSupportTickets();
   const insets = useSafeAreaInsets();
   const config = useAppConfig({ fallback: null });
   const snack = useSnackBar();
-  const [order, setOrder] = useState(given);
-  const [refreshFailed, setRefreshFailed] = useState(false);
   const [mapExpanded, setMapExpanded] = useState(false);
   const open = useRef(true);
 
   const [tracking] = useState<DeliveryTrackingBloc | null>(() =>
     showsTracking(given) ? getIt.get(DeliveryTrackingBlocToken) : null,
   );
-
-  const refresher = useRef<OrderRefreshController<Order> | null>(null);
+  const [detail] = useState(
+    () =>
+      new OrderDetailCubit(given, tracking, {
+        repository: getIt.get(OrderRepository),
+        changes: getIt.get(OrderChanges),
+        sync: getIt.get(DataSyncService),
+      }),
+  );
+  const { order, refreshFailed } = useBlocState(detail);
 
   useEffect(() => {
     open.current = true;
-    const controller = new OrderRefreshController<Order>(
-      () => fetchOrder(given.id),
-      (fresh) => {
-        if (!open.current) return;
-        if (!showsTracking(fresh)) tracking?.add(new StopTrackingPolling());
-        setOrder(fresh);
-        setRefreshFailed(false);
-      },
-      () => {
-        if (open.current) setRefreshFailed(true);
-      },
-    );
-    refresher.current = controller;
-    controller.start();
+    detail.start(!fetched);
     if (tracking !== null) {
       tracking.add(new LoadDeliveryTracking(given.id));
       tracking.add(new StartTrackingPolling(given.id));
     }
     const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
-      if (state === 'active') controller.start();
-      else controller.stop();
+      if (state === 'active') detail.start();
+      else detail.stop();
     });
     return () => {
       open.current = false;
       subscription.remove();
-      controller.dispose();
+      void detail.close();
       void tracking?.close();
     };
-  }, [given.id, tracking]);
-
-  // A push about this order brings its new status at once, rather than with the next poll.
-  useEffect(() => {
-    const subscription = getIt.get(PushNotificationService).onMessage.subscribe(({ data }) => {
-      if (!isOrderPushFor(data, given.id)) return;
-      void refresher.current?.refresh();
-      tracking?.add(new TrackingChangeAnnounced(given.id));
-    });
-    return () => subscription.unsubscribe();
-  }, [given.id, tracking]);
+    // The page follows the order it was opened with; `fetched` only matters at opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [detail, given.id, tracking]);
 
   const money = useCallback(
     (amount: number) => CurrencyFormatter.formatAmount(config?.currency, amount),
@@ -192,7 +165,7 @@ export function OrderDetailPage({ order: given }: OrderDetailPageProps) {
           accessibilityRole="button"
           accessibilityLabel="Refresh order and payment"
           accessibilityHint="Refresh order and payment"
-          onPress={() => void refresher.current?.refresh()}
+          onPress={() => void detail.refresh()}
           style={styles.iconButton}
           testID="order-detail-refresh"
         >
@@ -241,7 +214,7 @@ export function OrderDetailPage({ order: given }: OrderDetailPageProps) {
               recordId={String(order.id)}
               paymentMethod={order.payment.method.toLowerCase()}
               readOnly={order.payment.status.toLowerCase() === 'paid'}
-              onPaid={() => void refresher.current?.refresh()}
+              onPaid={() => void detail.refresh()}
             />
           </View>
         )}

@@ -80,7 +80,8 @@ export function OrderDetailWrapper({ orderId, order }: OrderDetailRouteProps) {
       </View>
     );
   }
-  if (outcome.kind === 'order') return <OrderDetailPage order={outcome.order} />;
+  // An order fetched here is handed on as fetched, so the page does not ask for it again at once.
+  if (outcome.kind === 'order') return <OrderDetailPage order={outcome.order} fetched={!given} />;
   if (outcome.kind === 'signIn') {
     return (
       <View style={styles.page}>

@@ -2,14 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Subject } from '@/core/stream';
 import { BlocProvider } from '@/core/bloc';
 import { getIt } from '@/core/di';
 import { ServerFailure, type Failure } from '@/core/error';
 import { AppNavigationContext, type AppNavigation } from '@/core/router/navigation';
 import { MarketingPopupsToken, type PopupQuery } from '@/core/services/MarketingPopups';
 import { DataSyncService } from '@/core/services/DataSyncService';
-import type { PushNotificationService } from '@/core/services/PushNotificationService';
 import { StorageService } from '@/core/services/StorageService';
 import type { JsonMap } from '@/core/utils/json';
 import { err, ok, type Result } from '@/core/utils/result';
@@ -18,6 +16,7 @@ import { AddToCartEvent, CartBloc } from '@/features/cart';
 import type { Order } from '../../domain/entities/Order';
 import { OrderRepository } from '../../domain/repositories/OrderRepository';
 import { order } from '../../testing/orderJson';
+import { OrderChanges } from '../../orderChanges';
 import { OrdersBloc } from '../bloc/OrdersBloc';
 import { LoadOrders, RefreshOrders } from '../bloc/OrdersEvent';
 import { OrdersListPage, REORDER_DIALOG_MS } from './OrdersListPage';
@@ -78,9 +77,11 @@ afterEach(async () => {
 });
 
 async function openList(answer: Result<readonly Order[], Failure>) {
-  const messages = new Subject<unknown>();
-  const push = { onMessage: messages.asObservable() } as unknown as PushNotificationService;
-  const bloc = new OrdersBloc(new ListRepository(answer), push, new DataSyncService());
+  const bloc = new OrdersBloc(
+    new ListRepository(answer),
+    new OrderChanges(),
+    new DataSyncService(),
+  );
   openBlocs.push(bloc);
   const add = jest.spyOn(bloc, 'add');
   const cart = Object.create(CartBloc.prototype) as CartBloc;
