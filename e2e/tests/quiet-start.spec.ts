@@ -6,10 +6,12 @@ import { expectAccessible } from '../support/a11y';
 import { expect, test } from '../support/fixtures';
 import { ROOT } from '../support/services';
 import {
+  APP_SPLASH_PROBE,
   FIRST_PAINT_MARK,
   FIRST_SECTION_MARK,
   SPLASH_LEAVE_MARK,
   STARTUP_PROBE,
+  appSplashCameAndWent,
   commitRate,
   markTime,
   probeRecords,
@@ -221,9 +223,10 @@ test.describe('a quiet start', () => {
       /<div id="static-splash" aria-hidden="true">[\s\S]*<\/div>\s*<div id="root">/,
     );
     await page.addInitScript(STARTUP_PROBE);
+    await page.addInitScript(APP_SPLASH_PROBE);
     const requests = firstScreenRequests(page);
     await page.goto('/');
-    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await appSplashCameAndWent(page);
     await expect(page.locator('#static-splash')).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
     const section = page.getByTestId(`product-section-${firstSection.id}`);
@@ -399,12 +402,10 @@ test.describe("the page's own splash", () => {
     page,
   }) => {
     await page.addInitScript(PAINT_PROBE);
+    await page.addInitScript(APP_SPLASH_PROBE);
     await page.goto('/');
-    await expect(page.getByTestId('splash-page')).toBeVisible();
-    const appTexts = [
-      ...(await page.getByTestId('splash-content').innerText()).split('\n'),
-      await page.getByTestId('splash-footer').innerText(),
-    ].map((text) => text.trim());
+    const { texts: appTexts } = await appSplashCameAndWent(page);
+    expect(appTexts).not.toBeNull();
     await expect(page.locator('#static-splash')).toHaveCount(0);
     await expectAccessible(page);
     const appStarted = await markTime(page, FIRST_PAINT_MARK);
@@ -447,11 +448,15 @@ test.describe("the page's own splash", () => {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');
-    await expect(page.getByTestId('splash-page')).toBeVisible();
-    const probe = await page.evaluate(
-      () => (window as unknown as { __scriptProbe: { framesBeforeScript: number } }).__scriptProbe,
-    );
-    expect(probe.framesBeforeScript).toBeGreaterThanOrEqual(1);
+    const framesBeforeScript = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __scriptProbe: { framesBeforeScript: number } }).__scriptProbe
+            .framesBeforeScript,
+      );
+    // -1 until the app's script element is in the page.
+    await expect.poll(framesBeforeScript).not.toBe(-1);
+    expect(await framesBeforeScript()).toBeGreaterThanOrEqual(1);
     // Fetched at once all the same: the page preloads it.
     const preload = await page.locator('link[rel="preload"][as="script"]').getAttribute('href');
     expect(startupScripts()).toEqual([preload]);
@@ -461,8 +466,10 @@ test.describe("the page's own splash", () => {
     page,
   }) => {
     await page.addInitScript(HAND_OVER_PROBE);
+    await page.addInitScript(APP_SPLASH_PROBE);
     await page.goto('/');
-    await expect(page.getByTestId('splash-page')).toBeVisible();
+    // Both probes look on every frame; once this one has seen the screen go, so has the other.
+    await appSplashCameAndWent(page);
     await expect(page).toHaveURL(/\/home$/);
     const frames = await page.evaluate(
       () => (window as unknown as { __splashFrames: SplashFrame[] }).__splashFrames,
