@@ -221,6 +221,9 @@ test.describe('one cart paid from two signed-in tabs', () => {
     await customer.apples(2);
     const before = (await customer.orders()).length;
     const second = await context.newPage();
+    // The shop's push that the cart was emptied does not reach the second tab (its message stream
+    // is held), so at the tap it still shows the basket, however long the first order took.
+    await second.route('**/push/v1/devices/*/events', () => undefined);
     await signIn(page);
     await signIn(second);
     await cartByCash(page);
