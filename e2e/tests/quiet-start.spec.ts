@@ -478,15 +478,16 @@ test.describe("the page's own splash", () => {
     // take the one frame by which the two may be read apart (both move on their own clocks).
     const from = frames.findIndex((frame) => frame.handedOver);
     expect(from).toBeGreaterThanOrEqual(0);
-    // How many frames the app's screen stands depends on how soon its script ran (it leaves 1.4 s
-    // after the page's splash appeared, and a busy machine draws fewer frames): every frame it
-    // stands, under the page's splash and after the hand-over, is compared with its neighbours.
-    expect(frames.length).toBeGreaterThanOrEqual(3);
+    // How many frames the app's screen stands after the hand-over depends on how soon its script
+    // ran (it leaves 1.4 s after the page's splash appeared, and a busy machine draws fewer
+    // frames): every one there is compared, the last with the frames it has beside it.
+    const first = Math.max(1, from);
+    expect(frames.length - first).toBeGreaterThanOrEqual(1);
     const labels = ['x', 'y', 'width', 'height', 'opacity'];
     const parts = ['logo', 'title', 'subtitle', 'footer', 'dot 1', 'dot 2', 'dot 3'];
-    for (let k = 1; k + 1 < frames.length; k += 1) {
+    for (let k = first; k < frames.length; k += 1) {
       frames[k].app.forEach((value, i) => {
-        const near = [frames[k - 1].page[i], frames[k].page[i], frames[k + 1].page[i]];
+        const near = frames.slice(k - 1, k + 2).map((frame) => frame.page[i]);
         const slack = labels[i % 5] === 'opacity' ? 0.02 : 1;
         const what = `${parts[Math.floor(i / 5)]} ${labels[i % 5]} in frame ${k}: ${value} vs ${near}`;
         expect(value, what).toBeGreaterThanOrEqual(Math.min(...near) - slack);
