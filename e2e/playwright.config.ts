@@ -10,7 +10,8 @@ export default defineConfig({
   outputDir: './artifacts/results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: process.env.CI ? 1 : 0,
+  // No retries: a test that passes only on its second go has found a fault.
+  retries: 0,
   // Limits that hold on a machine three times slower than a quiet developer's one: the suite runs
   // on the developer's own machine, often while it builds something else.
   timeout: 180_000,

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export const FIRST_PAINT_MARK = 'velmorant:first-paint';
 export const FIRST_SECTION_MARK = 'velmorant:first-section';
@@ -114,4 +114,55 @@ export function commitRate(commits: Commit[], from: number, to: number) {
     count: inWindow.length,
     causes: [...causes].sort((a, b) => b[1] - a[1]),
   };
+}
+
+/**
+ * Installed before the page loads: whether the app's splash screen has been in the page and has
+ * gone again, and the texts it last drew (its content's lines, then its footer). On a busy machine
+ * the screen can come and go between two looks of a test, so a test waits on this record instead
+ * of looking for the screen.
+ */
+export const APP_SPLASH_PROBE = `(() => {
+  const probe = { seen: false, gone: false, texts: null };
+  window.__appSplash = probe;
+  const find = () => document.querySelector('[data-testid="splash-page"]');
+  const observer = new MutationObserver(() => {
+    if (find()) {
+      probe.seen = true;
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  const look = () => {
+    const app = find();
+    if (app) {
+      probe.seen = true;
+      const content = app.querySelector('[data-testid="splash-content"]');
+      const footer = app.querySelector('[data-testid="splash-footer"]');
+      if (content && footer) {
+        probe.texts = [...content.innerText.split('\\n'), footer.innerText].map((t) => t.trim());
+      }
+    } else if (probe.seen) {
+      probe.gone = true;
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+export interface AppSplashRecord {
+  seen: boolean;
+  gone: boolean;
+  texts: string[] | null;
+}
+
+/** Waits until the app's splash screen (with `APP_SPLASH_PROBE` installed) has come and gone. */
+export async function appSplashCameAndWent(page: Page): Promise<AppSplashRecord> {
+  const record = () =>
+    page.evaluate(() => ({
+      ...(window as unknown as { __appSplash: AppSplashRecord }).__appSplash,
+    }));
+  await expect.poll(async () => (await record()).gone).toBe(true);
+  return record();
 }

@@ -27,10 +27,8 @@ async function scrollHomeTo(page: Page, y: number) {
   await page.getByTestId('home-scroll').evaluate((element, offset) => {
     element.scrollTop = offset;
   }, y);
-  // Let the scroll event and the frame after it pass.
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))),
-  );
+  // The scroll event is sent in the next frame; what the header does with it is waited for.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 }
 
 const opacityOf = (locator: Locator) =>
@@ -58,12 +56,12 @@ test.describe('collapsing home header', () => {
     await expectAccessible(page);
 
     await scrollHomeTo(page, 45);
-    expect(await opacityOf(topBar)).toBe(0);
+    await expect.poll(() => opacityOf(topBar)).toBe(0);
     expect(await opacityOf(sticky)).toBe(0);
     await snapshot(page, 'home-header-45');
 
     await scrollHomeTo(page, 1200);
-    expect(await opacityOf(sticky)).toBe(1);
+    await expect.poll(() => opacityOf(sticky)).toBe(1);
     expect(await colourOf(sticky)).toBe('rgb(46, 125, 50)');
     const searchBox = await search.boundingBox();
     const tabBox = await page.getByTestId(`home-tab-${GROCERY}`).boundingBox();
@@ -75,8 +73,8 @@ test.describe('collapsing home header', () => {
     await expectAccessible(page);
 
     await scrollHomeTo(page, 0);
-    expect(await opacityOf(topBar)).toBe(1);
-    expect(await opacityOf(sticky)).toBe(0);
+    await expect.poll(() => opacityOf(topBar)).toBe(1);
+    await expect.poll(() => opacityOf(sticky)).toBe(0);
     await expect(page.getByTestId('quick-card-11')).toBeInViewport();
   });
 

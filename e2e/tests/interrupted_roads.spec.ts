@@ -52,13 +52,18 @@ test.describe('a start the shop does not answer well', () => {
   }) => {
     test.setTimeout(CLIENT_TIMEOUT_MS + 90_000);
     let stalled = true;
-    await page.route(HEADER, (route) => (stalled ? undefined : route.fallback()));
-    const started = Date.now();
+    // The client's time-out runs from its request, however long the page took to start.
+    const asked: { at?: number } = {};
+    await page.route(HEADER, (route) => {
+      asked.at ??= Date.now();
+      return stalled ? undefined : route.fallback();
+    });
     await page.goto('/');
     await expect.poll(() => pathOf(page.url())).toBe('/home');
 
     const retry = await expectHomeFailure(page, CLIENT_TIMEOUT_MS + 15_000);
-    expect(Date.now() - started).toBeLessThan(CLIENT_TIMEOUT_MS + 15_000);
+    expect(asked.at).toBeDefined();
+    expect(Date.now() - asked.at!).toBeLessThan(CLIENT_TIMEOUT_MS + 15_000);
     await expectAccessible(page);
     await snapshot(page, 'home-header-stalled');
 

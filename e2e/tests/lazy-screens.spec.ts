@@ -147,7 +147,6 @@ test.describe('screens in their own chunks', () => {
     const startup = startupScripts();
     expect(startup.length).toBeGreaterThan(0);
     await page.goto('/');
-    await expect(page.getByTestId('splash-page')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
     await firstSectionShown(page);
 

@@ -230,10 +230,26 @@ test.describe('one cart paid from two signed-in tabs', () => {
     await expect(page).toHaveURL(/\/order-success\/\d+$/);
     expect(await customer.cartLines()).toEqual([]);
 
-    await second.getByTestId('pay-button').click();
+    // The second tab learns it at the tap, or before it when its own cart load (the shop's push,
+    // the start-up load) comes after the order: whichever road meets it first.
     const sheet = second.getByTestId('cart-issues-sheet');
-    await expect(sheet).toContainText('it may have been ordered from another tab or device');
-    await expect(second.getByRole('heading', { name: 'Your Cart is Empty' })).toBeVisible();
+    const empty = second.getByRole('heading', { name: 'Your Cart is Empty' });
+    const tapped = await Promise.race([
+      second
+        .getByTestId('pay-button')
+        .click()
+        .then(
+          () => true,
+          () => false,
+        ),
+      expect(empty)
+        .toBeVisible()
+        .then(() => false),
+    ]);
+    if (tapped) {
+      await expect(sheet).toContainText('it may have been ordered from another tab or device');
+    }
+    await expect(empty).toBeVisible();
     await expectAccessible(second);
     await snapshot(second, 'second-tab-cart-ordered');
 

@@ -6,10 +6,12 @@ import { expectAccessible } from '../support/a11y';
 import { expect, test } from '../support/fixtures';
 import { ROOT } from '../support/services';
 import {
+  APP_SPLASH_PROBE,
   FIRST_PAINT_MARK,
   FIRST_SECTION_MARK,
   SPLASH_LEAVE_MARK,
   STARTUP_PROBE,
+  appSplashCameAndWent,
   commitRate,
   markTime,
   probeRecords,
@@ -221,9 +223,10 @@ test.describe('a quiet start', () => {
       /<div id="static-splash" aria-hidden="true">[\s\S]*<\/div>\s*<div id="root">/,
     );
     await page.addInitScript(STARTUP_PROBE);
+    await page.addInitScript(APP_SPLASH_PROBE);
     const requests = firstScreenRequests(page);
     await page.goto('/');
-    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await appSplashCameAndWent(page);
     await expect(page.locator('#static-splash')).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
     const section = page.getByTestId(`product-section-${firstSection.id}`);
@@ -399,12 +402,10 @@ test.describe("the page's own splash", () => {
     page,
   }) => {
     await page.addInitScript(PAINT_PROBE);
+    await page.addInitScript(APP_SPLASH_PROBE);
     await page.goto('/');
-    await expect(page.getByTestId('splash-page')).toBeVisible();
-    const appTexts = [
-      ...(await page.getByTestId('splash-content').innerText()).split('\n'),
-      await page.getByTestId('splash-footer').innerText(),
-    ].map((text) => text.trim());
+    const { texts: appTexts } = await appSplashCameAndWent(page);
+    expect(appTexts).not.toBeNull();
     await expect(page.locator('#static-splash')).toHaveCount(0);
     await expectAccessible(page);
     const appStarted = await markTime(page, FIRST_PAINT_MARK);
@@ -447,11 +448,15 @@ test.describe("the page's own splash", () => {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');
-    await expect(page.getByTestId('splash-page')).toBeVisible();
-    const probe = await page.evaluate(
-      () => (window as unknown as { __scriptProbe: { framesBeforeScript: number } }).__scriptProbe,
-    );
-    expect(probe.framesBeforeScript).toBeGreaterThanOrEqual(1);
+    const framesBeforeScript = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __scriptProbe: { framesBeforeScript: number } }).__scriptProbe
+            .framesBeforeScript,
+      );
+    // -1 until the app's script element is in the page.
+    await expect.poll(framesBeforeScript).not.toBe(-1);
+    expect(await framesBeforeScript()).toBeGreaterThanOrEqual(1);
     // Fetched at once all the same: the page preloads it.
     const preload = await page.locator('link[rel="preload"][as="script"]').getAttribute('href');
     expect(startupScripts()).toEqual([preload]);
@@ -461,8 +466,10 @@ test.describe("the page's own splash", () => {
     page,
   }) => {
     await page.addInitScript(HAND_OVER_PROBE);
+    await page.addInitScript(APP_SPLASH_PROBE);
     await page.goto('/');
-    await expect(page.getByTestId('splash-page')).toBeVisible();
+    // Both probes look on every frame; once this one has seen the screen go, so has the other.
+    await appSplashCameAndWent(page);
     await expect(page).toHaveURL(/\/home$/);
     const frames = await page.evaluate(
       () => (window as unknown as { __splashFrames: SplashFrame[] }).__splashFrames,
@@ -471,12 +478,16 @@ test.describe("the page's own splash", () => {
     // take the one frame by which the two may be read apart (both move on their own clocks).
     const from = frames.findIndex((frame) => frame.handedOver);
     expect(from).toBeGreaterThanOrEqual(0);
-    expect(frames.length - from).toBeGreaterThan(10);
+    // How many frames the app's screen stands after the hand-over depends on how soon its script
+    // ran (it leaves 1.4 s after the page's splash appeared, and a busy machine draws fewer
+    // frames): every one there is compared, the last with the frames it has beside it.
+    const first = Math.max(1, from);
+    expect(frames.length - first).toBeGreaterThanOrEqual(1);
     const labels = ['x', 'y', 'width', 'height', 'opacity'];
     const parts = ['logo', 'title', 'subtitle', 'footer', 'dot 1', 'dot 2', 'dot 3'];
-    for (let k = Math.max(1, from); k + 1 < frames.length; k += 1) {
+    for (let k = first; k < frames.length; k += 1) {
       frames[k].app.forEach((value, i) => {
-        const near = [frames[k - 1].page[i], frames[k].page[i], frames[k + 1].page[i]];
+        const near = frames.slice(k - 1, k + 2).map((frame) => frame.page[i]);
         const slack = labels[i % 5] === 'opacity' ? 0.02 : 1;
         const what = `${parts[Math.floor(i / 5)]} ${labels[i % 5]} in frame ${k}: ${value} vs ${near}`;
         expect(value, what).toBeGreaterThanOrEqual(Math.min(...near) - slack);

@@ -24,8 +24,10 @@ const MAP = '[data-testid="ride-map"]';
 const CONFIG = '**/api/v1/config/app?*';
 const CONFIG_BARE = '**/api/v1/config/app';
 const CONTENT = '**/api/v1/config/app-content*';
+/** How often home refreshes in the background, even under a pushed screen. */
+const HOME_REFRESH_MS = 30_000;
 /** The home refresh timer's period, plus room for a busy machine. */
-const HOME_REFRESH = { timeout: 30_000 + 20_000 };
+const HOME_REFRESH = { timeout: HOME_REFRESH_MS + 20_000 };
 
 /** A GET of the customer's own side of the shop, as the app reads it. */
 async function shopGet(
@@ -246,15 +248,19 @@ test.describe('a session the shop ends on a screen a guest may open', () => {
     page,
     shop,
   }) => {
+    // The page's clock is the test's, so the home's next refresh is brought on, not waited for.
+    await page.clock.install();
     await signIn(page);
     await page.getByTestId('nav-student').click();
     await expect(page.getByTestId('student-hub-page')).toBeVisible();
     await shop.forgetTokens();
 
-    // Nothing is tapped: the home page's timer, which runs under pushed screens, asks next.
+    // Nothing is tapped: the home page's timer, which runs under pushed screens, asks next. Two
+    // of its periods on, however late it started, and past the wait its refreshes keep between
+    // them.
+    await page.clock.fastForward(2 * HOME_REFRESH_MS);
     await expect(page.getByTestId('login-session-ended')).toHaveText(
       'Your session has expired. Please log in again.',
-      HOME_REFRESH,
     );
     expect(new URL(page.url()).searchParams.get('redirect')).toBe('/student-hub');
     await expect(page.getByText('Unauthenticated.')).toHaveCount(0);

@@ -19,7 +19,12 @@ import { Product, ProductFlags, ProductInventory, ProductVariant } from '@/featu
 import { BlocProvider } from '@/core/bloc';
 import { REPLACE_CART_TEXTS } from '@/features/cart/presentation/widgets/ReplaceCartBottomSheet';
 import { UniversalProductCard, type UniversalProductCardProps } from './UniversalProductCard';
+import { prefetchSheets } from './sheets';
 import { FSI, PDI, RLI } from '@/core/utils/bidiText';
+
+// A card fetches its sheets' code on the first tap; loaded once here, a slow first compile of
+// that code on a busy machine is not counted in the taps' waits.
+beforeAll(() => prefetchSheets());
 
 type CartAnswer = Result<Cart, Failure>;
 

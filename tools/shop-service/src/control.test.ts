@@ -8,6 +8,26 @@ import { defaultFixturesDir } from './server';
 import { loadFixtures } from './fixtures';
 import { testServer } from './testing';
 
+/**
+ * The waits the service asks for, in milliseconds, answered at once: what a request is delayed
+ * by is read from here rather than timed on the clock, which a busy machine stretches.
+ */
+const mockWaits: number[] = [];
+jest.mock('node:timers/promises', () => ({
+  ...jest.requireActual('node:timers/promises'),
+  setTimeout: (ms: number) => {
+    mockWaits.push(ms);
+    return Promise.resolve();
+  },
+}));
+
+/** The waits asked for while `run` ran. */
+async function waitsDuring(run: () => Promise<unknown>): Promise<number[]> {
+  mockWaits.length = 0;
+  await run();
+  return [...mockWaits];
+}
+
 const controlRoutes = [
   ['GET', '/__control/state'],
   ['POST', '/__control/latency'],
@@ -33,10 +53,12 @@ describe('without test mode', () => {
   it('ignores latency and failures even when set directly', async () => {
     app.shop.control.failRules.push({ status: 500, remaining: 1 });
     app.shop.control.latencyMs = 1000;
-    const started = Date.now();
-    const res = await app.inject({ url: '/api/v1/health' });
-    expect(res.statusCode).toBe(200);
-    expect(Date.now() - started).toBeLessThan(500);
+    let status = 0;
+    const waits = await waitsDuring(async () => {
+      status = (await app.inject({ url: '/api/v1/health' })).statusCode;
+    });
+    expect(status).toBe(200);
+    expect(waits).toEqual([]);
   });
 });
 
@@ -129,16 +151,13 @@ describe('control endpoint in test mode', () => {
   it('slows only the requests of one path and q value, until set to 0', async () => {
     app.get('/api/v1/test-suggest', async () => ok({}));
     await control('POST', 'latency', { ms: 400, path: '/api/v1/test-suggest', q: 'ba' });
-    const timed = async (url: string) => {
-      const started = Date.now();
-      expect((await app.inject({ url })).statusCode).toBe(200);
-      return Date.now() - started;
-    };
-    expect(await timed('/api/v1/test-suggest?q=ba')).toBeGreaterThanOrEqual(380);
-    expect(await timed('/api/v1/test-suggest?q=banana')).toBeLessThan(300);
-    expect(await timed('/api/v1/health?q=ba')).toBeLessThan(300);
+    const waitsOf = (url: string) =>
+      waitsDuring(async () => expect((await app.inject({ url })).statusCode).toBe(200));
+    expect(await waitsOf('/api/v1/test-suggest?q=ba')).toEqual([400]);
+    expect(await waitsOf('/api/v1/test-suggest?q=banana')).toEqual([]);
+    expect(await waitsOf('/api/v1/health?q=ba')).toEqual([]);
     await control('POST', 'latency', { ms: 0, path: '/api/v1/test-suggest', q: 'ba' });
-    expect(await timed('/api/v1/test-suggest?q=ba')).toBeLessThan(300);
+    expect(await waitsOf('/api/v1/test-suggest?q=ba')).toEqual([]);
     expect((await control('GET', 'state')).json().latencyRules).toEqual([]);
   });
 
@@ -165,18 +184,13 @@ describe('control endpoint in test mode', () => {
   it('delays other requests by the set latency, but not its own', async () => {
     expect((await control('POST', 'latency', { ms: 200 })).json()).toEqual({ latencyMs: 200 });
 
-    let started = Date.now();
-    expect((await app.inject({ url: '/api/v1/health' })).statusCode).toBe(200);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
-
-    started = Date.now();
-    await control('GET', 'state');
-    expect(Date.now() - started).toBeLessThan(150);
+    const health = async () =>
+      expect((await app.inject({ url: '/api/v1/health' })).statusCode).toBe(200);
+    expect(await waitsDuring(health)).toEqual([200]);
+    expect(await waitsDuring(() => control('GET', 'state'))).toEqual([]);
 
     await control('POST', 'latency', { ms: 0 });
-    started = Date.now();
-    await app.inject({ url: '/api/v1/health' });
-    expect(Date.now() - started).toBeLessThan(150);
+    expect(await waitsDuring(health)).toEqual([]);
   });
 
   it('switches the maintenance flag in the shared state', async () => {

@@ -1,5 +1,3 @@
-import { performance } from 'node:perf_hooks';
-
 import type { FastifyInstance } from 'fastify';
 
 import {
@@ -30,11 +28,16 @@ describe('isEmailAddress', () => {
   });
 
   it('takes time linear in the text for the many-dots text that stalled the old check', () => {
+    // The process's own CPU time, in ms: other work on the machine does not count in it.
+    const cpuMs = () => {
+      const { user, system } = process.cpuUsage();
+      return (user + system) / 1000;
+    };
     const timeOf = (dots: number) => {
       const text = `a@${'.'.repeat(dots)}@`;
-      const start = performance.now();
+      const start = cpuMs();
       for (let i = 0; i < 20; i += 1) isEmailAddress(text);
-      return performance.now() - start;
+      return cpuMs() - start;
     };
     timeOf(1_000); // warm-up
     const short = timeOf(10_000);

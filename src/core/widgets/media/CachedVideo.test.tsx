@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 
 import { FakeVideoPlayerFactory } from '@/core/platform/video/FakeVideoPlayer';
 import { VideoCacheService } from '@/core/services/VideoCacheService';
@@ -29,10 +29,9 @@ describe('CachedVideo', () => {
     const created = jest.spyOn(cache, 'createController');
     const view = render(<CachedVideo url="https://shop.test/media/clip.mp4" />);
     expect(created).not.toHaveBeenCalled();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(created).toHaveBeenCalledWith('https://shop.test/media/clip.mp4', 1);
+    await waitFor(() =>
+      expect(created).toHaveBeenCalledWith('https://shop.test/media/clip.mp4', 1),
+    );
     view.unmount();
   });
 });

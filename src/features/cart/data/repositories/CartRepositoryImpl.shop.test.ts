@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { waitFor } from '@testing-library/react-native';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../../../../tools/shop-service/src/server';
@@ -125,7 +126,6 @@ describe('the cart against the shop service', () => {
     const { repository, storage } = await device('expired-token');
     const loaded = cartOf(await repository.getCart());
     expect(loaded.equals(CartModel.empty())).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(storage.isLoggedIn).toBe(false);
+    await waitFor(() => expect(storage.isLoggedIn).toBe(false));
   });
 });
