@@ -1,27 +1,33 @@
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBloc, useBlocState } from '@/core/bloc';
+import { PluginRegistry, type PluginHeaderTab } from '@/core/plugins';
 import { useAppNavigation } from '@/core/router/navigation';
 import { FLOATING_CART_CLEARANCE } from '@/core/shell/floatingCartRoom';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { Palette } from '@/core/theme/palette';
+import { GlobalSearchBar } from '@/core/widgets/GlobalSearchBar';
 import { rootHasPainted } from '@/core/utils/firstFrame';
 import { SelectedTabCardStyleContext } from '@/features/products';
-import { AppConfigBloc } from '@/features/app_config';
+import { AppConfigBloc, AppConfigLoaded } from '@/features/app_config';
 import { AllBrandsPage, AppContentSection, ViewAllProductsPage } from '@/features/app_content';
 import { NoServiceWidget } from '@/features/common';
-import { HomeHeaderError, HomeHeaderLoaded } from '@/features/home_header';
+import { HomeHeaderError, HomeHeaderLoaded, SelectTab } from '@/features/home_header';
 import type { HomePageServices } from '../../di';
 import { hasDeliveryCoordinates, isFoodOrFreshTab } from '../homePreparation';
 import { FoodFreshLocationBar, LocationPromptCard } from '../location/DeliveryLocationViews';
 import { CollapsingHomeHeader, HeaderSpace } from '../widgets/header/CollapsingHomeHeader';
+import { TopHeaderFill } from '../widgets/header/HeaderFills';
+import { HeaderMedia as StableHeaderMedia } from '../widgets/header/HeaderMedia';
+import { HeaderTabs } from '../widgets/header/HeaderTabs';
+import { QuickAccessCards } from '../widgets/header/QuickAccessCards';
+import { cssColor, headerMetrics, stickyColorOf, topFillOf } from '../widgets/header/headerLayout';
+import { HomeTopBar, NOTIFICATIONS_PATH } from '../widgets/header/HomeTopBar';
 import { useBackgroundRefresh } from './hooks/useBackgroundRefresh';
-import { useBackToLeave } from './hooks/useBackToLeave';
 import { useDeliveryPoint } from './hooks/useDeliveryPoint';
 import { useFirstAppearanceDialogs } from './hooks/useFirstAppearanceDialogs';
-import { useHomeHeader } from './hooks/useHomeHeader';
 import { useHomeHolders } from './hooks/useHomeHolders';
 import { useHomeLinks } from './hooks/useHomeLinks';
 import { useHomeOverlays } from './hooks/useHomeOverlays';
@@ -32,6 +38,16 @@ import { usePullToRefresh } from './hooks/usePullToRefresh';
 export { homeDialogSlots } from './hooks/useFirstAppearanceDialogs';
 
 const ACCENT = Palette.indigo;
+
+/** The active plugins' header tiles, by the loaded configuration (none while it is not loaded). */
+function pluginTabsOf(configState: unknown): readonly PluginHeaderTab[] {
+  if (!(configState instanceof AppConfigLoaded)) return [];
+  const plugins = configState.config.plugins;
+  return PluginRegistry.instance.getActiveHeaderTabs(
+    plugins.enabledPlugins,
+    Object.fromEntries(plugins.iconUrls),
+  );
+}
 
 export interface HomePageProps {
   /** The holders, services and controller the page works with (its route hands them over). */
@@ -77,7 +93,13 @@ export function HomePage({ services }: HomePageProps) {
     tab.triggerBackgroundRefresh,
     tab.prefetchDoneRef,
   );
-  const delivery = useDeliveryPoint({
+  const {
+    location,
+    label: locationLabel,
+    fetching: isFetchingLocation,
+    openLocationPicker,
+    load: loadDeliveryPoint,
+  } = useDeliveryPoint({
     services,
     headerBloc,
     navigation,
@@ -91,7 +113,7 @@ export function HomePage({ services }: HomePageProps) {
     headerBloc,
     contentBloc,
     appConfigBloc,
-    location: delivery.location,
+    location,
     selectedTabIdRef: tab.selectedTabIdRef,
     prefetchDoneRef: tab.prefetchDoneRef,
     mountedRef,
@@ -101,7 +123,6 @@ export function HomePage({ services }: HomePageProps) {
   // Start: the delivery point, the timer, the bottom navigation, header reactions, the lifecycle
   // and, after the first frame, the first-appearance dialogs, then the header already held by the
   // synchronisation cache (the splash prefetch), taken at once.
-  const { load: loadDeliveryPoint } = delivery;
   const { onHeaderState } = tab;
   useEffect(() => {
     mountedRef.current = true;
@@ -132,9 +153,11 @@ export function HomePage({ services }: HomePageProps) {
     startTimer,
   ]);
 
-  const { overlays, openViewAll, openBrand, openAllBrands, closeOverlay } = useHomeOverlays();
-  useBackToLeave(navigation, overlays.length, closeOverlay, snackBar.show);
-  const links = useHomeLinks(navigation, headerBloc);
+  const { overlays, openViewAll, openBrand, openAllBrands, closeOverlay } = useHomeOverlays(
+    navigation,
+    snackBar.show,
+  );
+  const { onLinkTap, onCardTap } = useHomeLinks(navigation, headerBloc);
 
   const blocs = useMemo(() => [headerBloc, contentBloc], [headerBloc, contentBloc]);
   const loaded = headerState instanceof HomeHeaderLoaded ? headerState : null;
@@ -145,24 +168,78 @@ export function HomePage({ services }: HomePageProps) {
   // Read at every redraw of the page, which each return to it brings.
   const unreadCount = services.storage.getUnreadNotificationCount();
   void navigation.location;
-  const openLocationPicker = delivery.openLocationPicker;
-  const header = useHomeHeader({
-    headerState,
-    loaded,
-    headerBloc,
-    appConfigState,
-    storedHeader,
-    topInset,
-    screenWidth,
-    navigation,
-    locationLabel: delivery.label,
-    fetchingLocation: delivery.fetching,
-    unreadCount,
-    openLocationPicker,
-    needsLocation,
-    headerCollapsed: headerCollapsed,
-    onCardTap: links.onCardTap,
-  });
+  const pluginTabs = useMemo(() => pluginTabsOf(appConfigState), [appConfigState]);
+  const metrics = useMemo(
+    () => headerMetrics(headerState, topInset, screenWidth, pluginTabs.length > 0, storedHeader),
+    [headerState, topInset, screenWidth, pluginTabs, storedHeader],
+  );
+
+  const openPluginScreen = useCallback(
+    (route: string) => void navigation.push(route),
+    [navigation],
+  );
+  const onTabSelected = useCallback(
+    (id: number) => headerBloc.add(new SelectTab(id)),
+    [headerBloc],
+  );
+  const renderTabs = useCallback(
+    (compact: boolean) =>
+      loaded !== null && loaded.config.tabsActive ? (
+        <HeaderTabs
+          tabs={loaded.config.tabs}
+          selectedTabId={loaded.selectedTab.id}
+          onTabSelected={onTabSelected}
+          compact={compact}
+          tabsHorizontalStyle={loaded.config.tabsHorizontalStyle}
+          moduleIconStyle={loaded.config.moduleIconStyle}
+          pluginTabs={pluginTabs}
+          onPluginTab={openPluginScreen}
+        />
+      ) : null,
+    [loaded, onTabSelected, pluginTabs, openPluginScreen],
+  );
+  const openSheet = useCallback(() => void openLocationPicker(), [openLocationPicker]);
+  const openNotifications = useCallback(
+    () => void navigation.push(NOTIFICATIONS_PATH),
+    [navigation],
+  );
+  const topBar = useMemo(
+    () => (
+      <HomeTopBar
+        label={locationLabel}
+        fetching={isFetchingLocation}
+        unreadCount={unreadCount}
+        onLocationTap={openSheet}
+        onBellTap={openNotifications}
+      />
+    ),
+    [locationLabel, isFetchingLocation, unreadCount, openSheet, openNotifications],
+  );
+  const searchBar = useMemo(() => <GlobalSearchBar showAiButton />, []);
+  const selectedTab = loaded?.selectedTab ?? null;
+  const showCards =
+    loaded !== null && loaded.config.cardsActive && selectedTab !== null && selectedTab.hasCards;
+  const cards = useMemo(
+    () =>
+      showCards && selectedTab !== null && !needsLocation ? (
+        <QuickAccessCards
+          cards={
+            selectedTab.cardsHorizontal ? selectedTab.displayCards : selectedTab.gridDisplayCards
+          }
+          isHorizontal={selectedTab.cardsHorizontal}
+          onCardTap={onCardTap}
+        />
+      ) : null,
+    [showCards, selectedTab, needsLocation, onCardTap],
+  );
+  const topFill = useMemo(() => topFillOf(headerState), [headerState]);
+  const topBackground = useMemo(() => <TopHeaderFill fill={topFill} />, [topFill]);
+  const mediaBackground = useMemo(
+    () => <StableHeaderMedia bloc={headerBloc} collapsed={headerCollapsed} />,
+    [headerBloc, headerCollapsed],
+  );
+
+  const stickyColor = cssColor(stickyColorOf(headerState));
 
   return (
     <BlocProvider blocs={blocs}>
@@ -170,8 +247,16 @@ export function HomePage({ services }: HomePageProps) {
         <View style={styles.page} testID="home-page">
           {noService ? null : (
             <CollapsingHomeHeader
-              {...header}
+              metrics={metrics}
               scrollY={scrollY}
+              topBar={topBar}
+              searchBar={searchBar}
+              renderTabs={renderTabs}
+              tabKey={selectedTab?.id ?? null}
+              cards={cards}
+              topBackground={topBackground}
+              mediaBackground={mediaBackground}
+              stickyColor={stickyColor}
               onCollapsedChange={onCollapsedChange}
             />
           )}
@@ -198,11 +283,11 @@ export function HomePage({ services }: HomePageProps) {
                 onChangeLocation={() => void openLocationPicker()}
               />
             ) : (
-              <HeaderSpace metrics={header.metrics} />
+              <HeaderSpace metrics={metrics} />
             )}
             {foodOrFresh ? (
               <FoodFreshLocationBar
-                label={delivery.label}
+                label={locationLabel}
                 onChange={() => void openLocationPicker()}
               />
             ) : null}
@@ -211,7 +296,7 @@ export function HomePage({ services }: HomePageProps) {
               <LocationPromptCard onSelect={() => void openLocationPicker()} />
             ) : noService || !sectionsDrawn ? null : (
               <AppContentSection
-                onLinkTap={links.onLinkTap}
+                onLinkTap={onLinkTap}
                 onOpenViewAll={openViewAll}
                 onOpenBrand={openBrand}
                 onOpenAllBrands={openAllBrands}
