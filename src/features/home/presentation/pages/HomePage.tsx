@@ -2,9 +2,9 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } f
 import { Animated, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BlocProvider, useBloc, useBlocState } from '@/core/bloc';
+import { BlocProvider, useBloc, useBlocState, useScreenBloc } from '@/core/bloc';
 import { PluginRegistry, type PluginHeaderTab } from '@/core/plugins';
-import { useAppNavigation } from '@/core/router/navigation';
+import { useAppNavigation, type AppNavigation } from '@/core/router/navigation';
 import { FLOATING_CART_CLEARANCE } from '@/core/shell/floatingCartRoom';
 import { SnackBarView, useSnackBar } from '@/core/shell/ShellSnackBar';
 import { Palette } from '@/core/theme/palette';
@@ -12,11 +12,28 @@ import { GlobalSearchBar } from '@/core/widgets/GlobalSearchBar';
 import { rootHasPainted } from '@/core/utils/firstFrame';
 import { SelectedTabCardStyleContext } from '@/features/products';
 import { AppConfigBloc, AppConfigLoaded } from '@/features/app_config';
-import { AllBrandsPage, AppContentSection, ViewAllProductsPage } from '@/features/app_content';
+import type { StorageService } from '@/core/services/StorageService';
+import {
+  AllBrandsPage,
+  AppContentSection,
+  openCardLink,
+  openContentLink,
+  ViewAllProductsPage,
+  type ContentLinkHandler,
+  type LinkContext,
+} from '@/features/app_content';
 import { NoServiceWidget } from '@/features/common';
-import { HomeHeaderError, HomeHeaderLoaded, SelectTab } from '@/features/home_header';
+import {
+  HomeHeaderError,
+  HomeHeaderLoaded,
+  LoadHomeHeader,
+  SelectTab,
+  type HomeHeaderBloc,
+  type HomeHeaderCard,
+} from '@/features/home_header';
 import type { HomePageServices } from '../../di';
-import { hasDeliveryCoordinates, isFoodOrFreshTab } from '../homePreparation';
+import type { PreparedHome } from '../homePreparation';
+import { hasDeliveryCoordinates, isFoodOrFreshTab, selectedTabOf } from '../homePreparation';
 import { FoodFreshLocationBar, LocationPromptCard } from '../location/DeliveryLocationViews';
 import { CollapsingHomeHeader, HeaderSpace } from '../widgets/header/CollapsingHomeHeader';
 import { TopHeaderFill } from '../widgets/header/HeaderFills';
@@ -27,17 +44,21 @@ import { cssColor, headerMetrics, stickyColorOf, topFillOf } from '../widgets/he
 import { HomeTopBar, NOTIFICATIONS_PATH } from '../widgets/header/HomeTopBar';
 import { useBackgroundRefresh } from './hooks/useBackgroundRefresh';
 import { useDeliveryPoint } from './hooks/useDeliveryPoint';
-import { useFirstAppearanceDialogs } from './hooks/useFirstAppearanceDialogs';
-import { useHomeHolders } from './hooks/useHomeHolders';
-import { useHomeLinks } from './hooks/useHomeLinks';
 import { useHomeOverlays } from './hooks/useHomeOverlays';
 import { useHomeScroll } from './hooks/useHomeScroll';
 import { useHomeTabContent } from './hooks/useHomeTabContent';
 import { usePullToRefresh } from './hooks/usePullToRefresh';
 
-export { homeDialogSlots } from './hooks/useFirstAppearanceDialogs';
-
 const ACCENT = Palette.indigo;
+
+/**
+ * The first-appearance dialogs of the home page; empty until the onboarding dialog and the
+ * marketing popups are built (the checks before them already run).
+ */
+export const homeDialogSlots: {
+  showOnboarding: (() => void) | null;
+  showPopup: ((isMounted: () => boolean) => Promise<void>) | null;
+} = { showOnboarding: null, showPopup: null };
 
 /** The active plugins' header tiles, by the loaded configuration (none while it is not loaded). */
 function pluginTabsOf(configState: unknown): readonly PluginHeaderTab[] {
@@ -49,6 +70,14 @@ function pluginTabsOf(configState: unknown): readonly PluginHeaderTab[] {
   );
 }
 
+/** A link opened from home goes to a product page in the selected tab's style. */
+function linkContextOf(navigation: AppNavigation, headerBloc: HomeHeaderBloc): LinkContext {
+  return {
+    navigator: navigation,
+    pdpStyle: selectedTabOf(headerBloc.state)?.productPageStyle ?? null,
+  };
+}
+
 export interface HomePageProps {
   /** The holders, services and controller the page works with (its route hands them over). */
   services: HomePageServices;
@@ -56,7 +85,21 @@ export interface HomePageProps {
 
 /** The Home tab: the collapsing header and the selected tab's content sections. */
 export function HomePage({ services }: HomePageProps) {
-  const { headerBloc, contentBloc, storedHeader, preparedTab } = useHomeHolders(services);
+  // The first home page takes the holders start-up prepared behind the splash: already loading,
+  // they are not asked again; the header keeps the height of the last configuration it showed
+  // until this load's arrives.
+  const [adopted] = useState(() => {
+    let taken: PreparedHome | null | undefined;
+    return () => (taken === undefined ? (taken = services.takePrepared()) : taken);
+  });
+  const headerBloc = useScreenBloc(
+    () => adopted()?.header ?? services.newHeaderBloc(),
+    () => (adopted() === null ? new LoadHomeHeader(false) : undefined),
+  );
+  const contentBloc = useScreenBloc(() => adopted()?.content ?? services.newContentBloc());
+  const [storedHeader] = useState(() =>
+    headerBloc.state instanceof HomeHeaderLoaded ? null : services.storedHeader(),
+  );
   const appConfigBloc = useBloc(AppConfigBloc);
   const navigation = useAppNavigation();
   const headerState = useBlocState(headerBloc);
@@ -85,7 +128,7 @@ export function HomePage({ services }: HomePageProps) {
     headerBloc,
     contentBloc,
     appConfigBloc,
-    preparedTab,
+    preparedTab: adopted()?.contentTab ?? null,
     mountedRef,
     jumpToTop,
   });
@@ -118,7 +161,7 @@ export function HomePage({ services }: HomePageProps) {
     prefetchDoneRef: tab.prefetchDoneRef,
     mountedRef,
   });
-  const showDialogs = useFirstAppearanceDialogs(services, appConfigBloc, mountedRef);
+  const onboardingShownRef = useRef(false);
 
   // Start: the delivery point, the timer, the bottom navigation, header reactions, the lifecycle
   // and, after the first frame, the first-appearance dialogs, then the header already held by the
@@ -132,7 +175,7 @@ export function HomePage({ services }: HomePageProps) {
     const unsubscribe = headerBloc.subscribe((state) => onHeaderState(state, false));
     const unfollowLifecycle = followLifecycle();
     const frame = requestAnimationFrame(() => {
-      showDialogs();
+      checkAndShowDialogs(services.storage, appConfigBloc, onboardingShownRef, mountedRef);
       onHeaderState(headerBloc.state, true);
     });
     return () => {
@@ -149,7 +192,8 @@ export function HomePage({ services }: HomePageProps) {
     headerBloc,
     loadDeliveryPoint,
     onHeaderState,
-    showDialogs,
+    services,
+    appConfigBloc,
     startTimer,
   ]);
 
@@ -157,7 +201,15 @@ export function HomePage({ services }: HomePageProps) {
     navigation,
     snackBar.show,
   );
-  const { onLinkTap, onCardTap } = useHomeLinks(navigation, headerBloc);
+  const onLinkTap = useCallback<ContentLinkHandler>(
+    (type, id, url, options) =>
+      openContentLink(linkContextOf(navigation, headerBloc), type, id, url, options?.extra),
+    [navigation, headerBloc],
+  );
+  const onCardTap = useCallback(
+    (card: HomeHeaderCard) => openCardLink(linkContextOf(navigation, headerBloc), card),
+    [navigation, headerBloc],
+  );
 
   const blocs = useMemo(() => [headerBloc, contentBloc], [headerBloc, contentBloc]);
   const loaded = headerState instanceof HomeHeaderLoaded ? headerState : null;
@@ -340,6 +392,37 @@ export function HomePage({ services }: HomePageProps) {
       </SelectedTabCardStyleContext.Provider>
     </BlocProvider>
   );
+}
+
+/** Onboarding first; a popup only when onboarding is neither due nor possibly due. */
+function checkAndShowDialogs(
+  storage: StorageService,
+  appConfigBloc: AppConfigBloc,
+  onboardingShown: { current: boolean },
+  mounted: { current: boolean },
+): void {
+  if (!mounted.current) return;
+  const configState = appConfigBloc.state;
+  const configLoaded = configState instanceof AppConfigLoaded;
+  const enabled = configLoaded ? configState.config.onboardingEnabled : true;
+  const completed = storage.isOnboardingCompleted();
+  if (!onboardingShown.current) {
+    console.log(`[ONBOARDING_POPUP] enabled=${enabled}, isCompleted=${completed}`);
+    if (enabled && !completed) {
+      onboardingShown.current = true;
+      homeDialogSlots.showOnboarding?.();
+    }
+  }
+  void (async () => {
+    if (!mounted.current) return;
+    if (enabled && !completed) {
+      console.log('[POPUP_MANAGER] Onboarding is active for first-time user. Skipping popup.');
+      return;
+    }
+    await storage.incrementAppOpenCount();
+    if (!mounted.current) return;
+    await homeDialogSlots.showPopup?.(() => mounted.current);
+  })();
 }
 
 const styles = StyleSheet.create({
