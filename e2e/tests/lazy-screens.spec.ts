@@ -38,11 +38,11 @@ function chunksHolding(source: string): string[] {
 /**
  * Code that no start-up screen needs, by folder, with the few files of each that start-up does
  * hold: the registrations (keys and builders that fetch the rest), the repositories' abstract
- * keys, and what start-up itself calls (the kept gateway payments, the support pages' openers); and the
- * platform ports start-up never calls.
+ * keys, and what start-up itself calls (the kept gateway payments, the support pages' openers, the order pushes that
+ * the dispatch table hears from the first message on); and the platform ports start-up never calls.
  */
 const FETCHED_LATER: readonly (readonly [folder: string, atStartup: readonly string[]])[] = [
-  ['src/features/orders/', ['di.ts', 'tokens.ts', 'domain/repositories/']],
+  ['src/features/orders/', ['di.ts', 'tokens.ts', 'orderChanges.ts', 'domain/repositories/']],
   [
     'src/features/wallet/',
     [
