@@ -79,7 +79,14 @@ const [types, layers, lint, unit, exported, android] = await Promise.all([
   run('layers', 'node', ['tools/test/check-imports.mjs'], env),
   // ESLint and Prettier with this checkout's cache (node_modules/.cache).
   run('lint', 'npx', ['tsx', 'tools/test/lint.ts'], env),
-  run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${join(out, 'jest.json')}`], env),
+  // Half the cores: the jest workers share the machine with the type check and both exports,
+  // and a worker each per core would hold more memory than a busy machine has to spare.
+  run(
+    'jest',
+    'npx',
+    ['jest', '--ci', '--maxWorkers=50%', '--json', `--outputFile=${join(out, 'jest.json')}`],
+    env,
+  ),
   // Source maps let the size budget name who takes the room; the copies are served compressed.
   run(
     'web export',
