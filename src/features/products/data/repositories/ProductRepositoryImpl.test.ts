@@ -176,6 +176,54 @@ describe('ProductRepositoryImpl.getProducts', () => {
     expect(productListKey({ perPage: 15, categoryId: 12 })).toBe(firstPageKey({ categoryId: 12 }));
   });
 
+  describe('first pages the service answered', () => {
+    it.each<[string, boolean, Answer<ProductModel[]>, boolean]>([
+      ['a forced page the service sent', false, page(1, 2), true],
+      ['a cached page', true, page(3), false],
+      [
+        'the cached page a dropped connection falls back to',
+        false,
+        new NetworkException('x'),
+        false,
+      ],
+    ])('tell %s from the device’s copies', async (_case, cached, answer, fromService) => {
+      const { remote, local, repository } = await setUp();
+      await local.cacheProductsList(firstPageKey(), page(1, 2));
+      if (!cached) remote.pages = answer;
+      const result = await repository.getProducts(cached ? {} : { forceRefresh: true });
+      expect(result.isOk() && repository.isServiceAnswer(result.value)).toBe(fromService);
+      // A later page is never a first page's answer.
+      remote.pages = page(16);
+      const later = await repository.getProducts({ page: 2 });
+      expect(later.isOk() && repository.isServiceAnswer(later.value)).toBe(false);
+    });
+
+    it('share one request between a cached answer’s refresh and the reload asked behind it', async () => {
+      const { remote, local, repository } = await setUp();
+      await local.cacheProductsList(firstPageKey({ categoryId: 4 }), page(1, 2));
+      let release = () => {};
+      remote.pages = () =>
+        new Promise((resolve) => {
+          release = () => resolve(page(3));
+        });
+
+      expect(ids(await repository.getProducts({ categoryId: 4 }))).toStrictEqual([1, 2]);
+      const reload = repository.getProducts({ categoryId: 4, forceRefresh: true });
+      release();
+      const fresh = await reload;
+      expect(ids(fresh)).toStrictEqual([3]);
+      expect(fresh.isOk() && repository.isServiceAnswer(fresh.value)).toBe(true);
+      expect(remote.pageRequests).toHaveLength(1);
+
+      // Once it has answered, a new reload asks the service again.
+      remote.pages = page(5);
+      expect(
+        ids(await repository.getProducts({ categoryId: 4, forceRefresh: true })),
+      ).toStrictEqual([5]);
+      expect(remote.pageRequests).toHaveLength(2);
+    });
+  });
+
   describe('offline', () => {
     it.each<[string, Parameters<ProductRepositoryImpl['getProducts']>[0]]>([
       ['a later page', { page: 2 }],
@@ -479,7 +527,7 @@ describe('ProductRepositoryImpl with answers asked at start-up', () => {
   ])('a held first page: %s', async (_case, params, requests) => {
     const { remote, repository, prepared } = await setUp();
     remote.pages = page(1, 2);
-    prepared.hold(preparedFirstPageKey(grid)!, repository.getProducts(grid));
+    await prepared.hold(preparedFirstPageKey(grid)!, repository.getProducts(grid));
     expect(ids(await repository.getProducts(params))).toStrictEqual([1, 2]);
     await settle();
     expect(remote.pageRequests).toHaveLength(requests);

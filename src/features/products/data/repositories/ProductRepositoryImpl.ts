@@ -91,6 +91,15 @@ export class ProductRepositoryImpl extends ProductRepository {
     super();
   }
 
+  /** The first pages the service has sent, as answered (the device's copies are not here). */
+  private readonly serviceAnswers = new WeakSet<readonly Product[]>();
+  /** The fetch of a first page on its way, by list key: a second ask of it waits for this one. */
+  private readonly firstPagesOnTheWay = new Map<string, Promise<Result<Product[], Failure>>>();
+
+  override isServiceAnswer(products: readonly Product[]): boolean {
+    return this.serviceAnswers.has(products);
+  }
+
   getProducts(params: GetProductsParams): Promise<Result<Product[], Failure>> {
     return this.prepared.answer(preparedFirstPageKey(params), () => this.loadProducts(params));
   }
@@ -115,14 +124,14 @@ export class ProductRepositoryImpl extends ProductRepository {
     if (!params.forceRefresh && query.page === 1) {
       const cached = await this.cachedList(listKey);
       if (cached.length > 0) {
-        if (connected) void this.fetchPage(query, listKey, true);
+        if (connected) void this.fetchPage(query, listKey);
         return ok(cached);
       }
       if (!connected) return this.offlineFirstPage(query);
     } else if (!connected) {
       return err(new NetworkFailure(NO_INTERNET));
     }
-    return this.fetchPage(query, listKey, false);
+    return this.fetchPage(query, listKey);
   }
 
   private async loadProduct(id: number, forceRefresh: boolean): Promise<Result<Product, Failure>> {
@@ -200,18 +209,32 @@ export class ProductRepositoryImpl extends ProductRepository {
   }
 
   /**
-   * Fetches a page; a first page is written to the cache before the answer. With `cacheOnly`
-   * (the background refresh of a cached first page) the answer is an empty list.
+   * Fetches a page; a first page is written to the cache before the answer. A first page asked
+   * while the same one is on its way (the forced reload that follows a cached answer, whose
+   * background refresh has just left) shares that fetch: one request, read once.
    */
-  private async fetchPage(
+  private fetchPage(query: ProductPageQuery, listKey: string): Promise<Result<Product[], Failure>> {
+    if (query.page !== 1) return this.fetchPageOnce(query, listKey);
+    const onTheWay = this.firstPagesOnTheWay.get(listKey);
+    if (onTheWay !== undefined) return onTheWay;
+    const fetch = this.fetchPageOnce(query, listKey).finally(() => {
+      if (this.firstPagesOnTheWay.get(listKey) === fetch) this.firstPagesOnTheWay.delete(listKey);
+    });
+    this.firstPagesOnTheWay.set(listKey, fetch);
+    return fetch;
+  }
+
+  private async fetchPageOnce(
     query: ProductPageQuery,
     listKey: string,
-    cacheOnly: boolean,
   ): Promise<Result<Product[], Failure>> {
     try {
       const products = await this.remote.getProducts(query);
-      if (query.page === 1) await this.local.cacheProductsList(listKey, products);
-      return ok(cacheOnly ? [] : products);
+      if (query.page === 1) {
+        await this.local.cacheProductsList(listKey, products);
+        this.serviceAnswers.add(products);
+      }
+      return ok(products);
     } catch (error) {
       if (error instanceof NetworkException) {
         if (query.page === 1) {

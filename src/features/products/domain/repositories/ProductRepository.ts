@@ -45,6 +45,15 @@ export function preparedFirstPageKey(params: GetProductsParams): string | null {
 export abstract class ProductRepository {
   /** One page; a first page comes from the cache when it holds one, refreshed in the background. */
   abstract getProducts(params: GetProductsParams): Promise<Result<Product[], Failure>>;
+  /**
+   * Whether `products`, a page this repository answered, is the service's answer to that very
+   * request (not the device's copy): asking for the same page again at once would fetch it twice.
+   * False unless the repository knows.
+   */
+  isServiceAnswer(products: readonly Product[]): boolean {
+    void products;
+    return false;
+  }
   /** One product; the cached copy first (refreshed in the background) unless `forceRefresh`. */
   abstract getProductById(id: number, forceRefresh: boolean): Promise<Result<Product, Failure>>;
   /** The products of the ids, in the order of the ids; those that cannot be had are left out. */

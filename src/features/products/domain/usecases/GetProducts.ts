@@ -27,4 +27,9 @@ export class GetProducts {
       forceRefresh: options.forceRefresh ?? false,
     });
   }
+
+  /** Whether `products`, answered by `call`, came from the service rather than the device. */
+  isServiceAnswer(products: readonly Product[]): boolean {
+    return this.repository.isServiceAnswer(products);
+  }
 }

@@ -57,6 +57,12 @@ class FakeRepository extends ProductRepository {
   related: (id: number) => Answer<Product[]> = async () => ok([]);
   byIds: (ids: readonly number[]) => Answer<Product[]> = async (ids) =>
     ok(ids.map((id) => product(id)));
+  /** Pages the test says the service answered (the rest count as the device's copies). */
+  readonly serviceAnswers = new Set<readonly Product[]>();
+
+  override isServiceAnswer(products: readonly Product[]) {
+    return this.serviceAnswers.has(products);
+  }
 
   getProducts(params: GetProductsParams) {
     this.pageCalls.push(params);
@@ -232,6 +238,47 @@ describe('ProductBloc lists', () => {
       expect(states).toEqual(
         shown ? [loaded(first, false, 1), loaded(fresh, false, 1)] : [loaded(first, false, 1)],
       );
+    });
+
+    it.each<[string, 'service' | 'device' | 'failure', number]>([
+      ['the service answered the first page', 'service', 1],
+      ['the device answered it', 'device', 2],
+      ['it failed', 'failure', 2],
+    ])('is asked only when %s', async (_case, answer, requests) => {
+      const { bloc, repository, states } = setUp();
+      const first = range(1, 3);
+      if (answer === 'service') repository.serviceAnswers.add(first);
+      repository.pages = async ({ forceRefresh }) =>
+        answer === 'failure' && !forceRefresh ? err(new ServerFailure('Down')) : ok(first);
+      bloc.add(new LoadProducts({ categoryId: 7 }));
+      await jest.advanceTimersByTimeAsync(500);
+
+      expect(repository.pageCalls.map((call) => call.forceRefresh)).toEqual(
+        [false, true].slice(0, requests),
+      );
+      expect(states[0]).toEqual(
+        answer === 'failure' ? new ProductError('Down') : loaded(first, false, 1),
+      );
+    });
+
+    it('is not asked again when a sidebar tap loads a page the service answered', async () => {
+      const { bloc, repository } = setUp();
+      repository.pages = async ({ categoryId }) => {
+        const page = range(categoryId ?? 0, 2);
+        repository.serviceAnswers.add(page);
+        return ok(page);
+      };
+      bloc.add(new LoadProducts({ categoryId: 1 }));
+      await flush();
+      bloc.add(new LoadProducts({ categoryId: 2 }));
+      await flush();
+
+      expect(
+        repository.pageCalls.map(({ categoryId, forceRefresh }) => [categoryId, forceRefresh]),
+      ).toEqual([
+        [1, false],
+        [2, false],
+      ]);
     });
 
     it('is dropped when the filters changed before it answered', async () => {

@@ -66,7 +66,7 @@ export function productRequestKey(event: LoadProducts): string {
  * The product state holder of one screen: a paged list, one product with its similar products,
  * or the products of a list of ids. Loads that answer within `LOADING_DELAY_MS` go straight to
  * their answer; a list or product shown from the device cache is replaced by the service's copy
- * when that differs.
+ * when that differs. A first page the service itself answered is not asked for again.
  *
  * Answers that arrive late are recognised and dropped: a list load older than the newest one, a
  * forced reload whose filters are no longer current or whose list has grown past its first page,
@@ -140,7 +140,10 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
       this.shownKey = null;
       emit(new ProductError(result.error.message));
     }
-    if (!event.forceRefresh) this.reloadFirstPage(event, key);
+    // A page the service has just sent is as fresh as a reload would be: only a page shown from
+    // the device's copy (or a failure) is asked for again.
+    const fresh = result.isOk() && this.getProducts.isServiceAnswer(result.value);
+    if (!event.forceRefresh && !fresh) this.reloadFirstPage(event, key);
   }
 
   /** Asks the service for the first page again; its answer comes back as `_ProductsRefreshed`. */
