@@ -160,7 +160,7 @@ test.describe('a shared link opened in a new tab', () => {
       .toBeGreaterThan(0);
     await expectAccessible(page);
     await snapshot(page, 'cold-category-link');
-    // The tree once; the first page as the page's own load, then its refresh.
-    await expect.poll(() => [trees.count, pages.count]).toEqual([1, 2]);
+    // The tree once; the first page once: the service's answer is not asked for again.
+    await expect.poll(() => [trees.count, pages.count]).toEqual([1, 1]);
   });
 });

@@ -81,11 +81,21 @@ export function prepareRoute(locator: ServiceLocator, path: string, deps: RouteP
     );
 }
 
+const pictures: RoutePreparationDeps = {
+  prefetchPicture: (address) => void Image.prefetch(address).catch(() => undefined),
+};
+
 /** `prepareRoute` for the address the page was opened on. */
 export function prepareOpenedRoute(locator: ServiceLocator): void {
   const path = (globalThis as { location?: { pathname?: unknown } }).location?.pathname;
   if (typeof path !== 'string') return;
-  prepareRoute(locator, path, {
-    prefetchPicture: (address) => void Image.prefetch(address).catch(() => undefined),
-  });
+  prepareRoute(locator, path, pictures);
+}
+
+/**
+ * `prepareRoute` for a screen being pushed: its loads start with the push, before its screen is
+ * built. A load start-up already holds for it is taken and held again, not asked twice.
+ */
+export function preparePushedRoute(locator: ServiceLocator, path: string): void {
+  prepareRoute(locator, path, pictures);
 }

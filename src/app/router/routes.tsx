@@ -27,6 +27,8 @@ import { lazyPage, type LazyPage } from '@/core/router/lazyPage';
 import { paymentsCode } from '@/core/services/payment/paymentsCode';
 import { attemptsCode } from '@/core/services/attempts/attemptsCode';
 import { useAppNavigation } from '@/core/router/navigation';
+import { Routes } from '@/core/router/paths';
+import { preparePushedRoute } from '../routePreparation';
 import type { PageKind, RouteEntry, RouteScreenProps } from '@/core/router/RouteEntry';
 import { routeModels } from '@/core/router/routeModels';
 import {
@@ -330,9 +332,20 @@ const OrderSuccessRoute = lazyPage(
   [ordersCode],
 );
 
-const CategoryDetailRoute = routed('categoryProducts', CategoryDetailPage, () =>
+const CategoryDetailScreen = routed('categoryProducts', CategoryDetailPage, () =>
   import('@/features/categories/presentation/routeProps').then((m) => m.categoryDetailProps),
 );
+
+/**
+ * A category's tree and first products are asked for as its route is pushed, while the screen's
+ * code may still be on its way; the screen's first loads take those answers.
+ */
+function CategoryDetailRoute(input: RouteScreenProps) {
+  const id = input.params.id;
+  useState(() => id !== undefined && preparePushedRoute(getIt, Routes.category(id)));
+  return <CategoryDetailScreen {...input} />;
+}
+CategoryDetailRoute.preload = CategoryDetailScreen.preload;
 
 const MaintenanceRoute = routed('maintenance', MaintenancePage, () =>
   import('@/features/maintenance/presentation/routeProps').then((m) => m.maintenanceProps),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -9,6 +9,7 @@ import {
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { useBlocState, useScreenBloc } from '@/core/bloc';
@@ -30,13 +31,21 @@ import {
   LoadProducts,
   ProductBloc,
   ProductError,
+  ProductInitial,
   ProductLoading,
   ProductsLoaded,
   type Product,
+  type ProductState,
 } from '@/features/products';
 import { CategoryBloc } from '../bloc/CategoryBloc';
 import { LoadCategories } from '../bloc/CategoryEvent';
-import { CategoriesLoaded, CategoryError, CategoryLoading } from '../bloc/CategoryState';
+import {
+  CategoriesLoaded,
+  CategoryError,
+  CategoryInitial,
+  CategoryLoading,
+  type CategoryState,
+} from '../bloc/CategoryState';
 import {
   categoryDetailView,
   titleBeforeTree,
@@ -51,6 +60,11 @@ const GAP = 12;
 const LOAD_MORE_ZONE = 200;
 const INDIGO = '#6366F1';
 const NOT_FOUND = 'Category not found';
+/**
+ * A page whose tree and first products answer within this time after it is opened is drawn
+ * once, with them; one whose answers take longer shows its loading states from then on.
+ */
+export const QUICK_ANSWER_MS = 150;
 
 /** A request for the grid: the category to list; a new object for every tap or refresh. */
 interface GridRequest {
@@ -63,6 +77,31 @@ export function CategoryDetailPage({ categoryId, name }: CategoryDetailRouteProp
     () => getIt.get(CategoryBloc),
     () => new LoadCategories(),
   );
+  // The grid's holder starts with the page, so the tree and the first products are asked for
+  // together rather than one after the other.
+  const products = useScreenBloc(
+    () => getIt.get(ProductBloc),
+    () => new LoadProducts({ categoryId }),
+  );
+  const held = useHeldUntilAnswered(categories, products);
+  if (held) return <View style={styles.page} testID="category-detail-page" />;
+  return (
+    <CategoryDetail
+      categoryId={categoryId}
+      name={name}
+      categories={categories}
+      products={products}
+    />
+  );
+}
+
+/** The page once its first answers have come (or their wait is over). */
+function CategoryDetail({
+  categoryId,
+  name,
+  categories,
+  products,
+}: CategoryDetailRouteProps & { categories: CategoryBloc; products: ProductBloc }) {
   const tree = useBlocState(categories);
   const [selected, setSelected] = useState<number | null>(null);
   const [request, setRequest] = useState<GridRequest>({ categoryId });
@@ -89,6 +128,7 @@ export function CategoryDetailPage({ categoryId, name }: CategoryDetailRouteProp
       <View style={styles.panes}>
         <Sidebar view={view} selected={selected} onSelect={select} />
         <ProductGrid
+          bloc={products}
           request={request}
           onRefresh={() => setRequest({ categoryId: selected ?? categoryId })}
         />
@@ -105,6 +145,36 @@ export function CategoryDetailPage({ categoryId, name }: CategoryDetailRouteProp
       </View>
     </View>
   );
+}
+
+/** Whether what the page shows first has come: the tree's answer and, with a tree, the products'. */
+function hasAnswered(tree: CategoryState, list: ProductState): boolean {
+  if (tree instanceof CategoryInitial || tree instanceof CategoryLoading) return false;
+  if (!(tree instanceof CategoriesLoaded) || tree.categories.length === 0) return true;
+  return !(list instanceof ProductInitial || list instanceof ProductLoading);
+}
+
+/**
+ * True while the page waits for its first answers, for at most `QUICK_ANSWER_MS`: answers that
+ * come within it are drawn in the page's first frame, without its loading states before them.
+ */
+function useHeldUntilAnswered(categories: CategoryBloc, products: ProductBloc): boolean {
+  const [held, setHeld] = useState(() => !hasAnswered(categories.state, products.state));
+  useEffect(() => {
+    if (!held) return undefined;
+    const release = () => setHeld(false);
+    const check = () => {
+      if (hasAnswered(categories.state, products.state)) release();
+    };
+    const timer = setTimeout(release, QUICK_ANSWER_MS);
+    const unsubscribe = [categories.subscribe(check), products.subscribe(check)];
+    check();
+    return () => {
+      clearTimeout(timer);
+      unsubscribe.forEach((stop) => stop());
+    };
+  }, [categories, products, held]);
+  return held;
 }
 
 function Sidebar({
@@ -186,12 +256,16 @@ function SidebarEntry({
   );
 }
 
-function ProductGrid({ request, onRefresh }: { request: GridRequest; onRefresh(): void }) {
+function ProductGrid({
+  bloc,
+  request,
+  onRefresh,
+}: {
+  bloc: ProductBloc;
+  request: GridRequest;
+  onRefresh(): void;
+}) {
   const navigation = useAppNavigation();
-  const bloc = useScreenBloc(
-    () => getIt.get(ProductBloc),
-    () => new LoadProducts({ categoryId: request.categoryId }),
-  );
   const state = useBlocState(bloc);
   const first = useRef(request);
   // The pane fills what the sidebar leaves of the page: known before its first layout, so the
@@ -204,12 +278,21 @@ function ProductGrid({ request, onRefresh }: { request: GridRequest; onRefresh()
     bloc.add(new LoadProducts({ categoryId: request.categoryId }));
   }, [bloc, request]);
 
-  const onScroll = ({ nativeEvent }: { nativeEvent: NativeScrollEvent }) => {
-    const max = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
-    if (nativeEvent.contentOffset.y < max - LOAD_MORE_ZONE) return;
+  // The grid's heights as its layouts report them: the scroll handler reads only the offset, so
+  // scrolling never asks the browser for a layout.
+  const extent = useRef({ content: 0, viewport: 0 });
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { content, viewport } = extent.current;
+    if (content === 0) return;
+    if (nativeEvent.contentOffset.y < content - viewport - LOAD_MORE_ZONE) return;
     const current = bloc.state;
     if (current instanceof ProductsLoaded && current.hasMore) bloc.add(new LoadMoreProducts());
   };
+  const open = useCallback(
+    (product: Product) =>
+      void navigation.push(Routes.product(String(product.id)), { extra: product }),
+    [navigation],
+  );
 
   const cellWidth = width > 0 ? (width - GAP * 3) / 2 : 0;
   let content: ReactNode = null;
@@ -237,18 +320,18 @@ function ProductGrid({ request, onRefresh }: { request: GridRequest; onRefresh()
     content = (
       <ScrollView
         onScroll={onScroll}
+        onLayout={(event: LayoutChangeEvent) => {
+          extent.current.viewport = event.nativeEvent.layout.height;
+        }}
+        onContentSizeChange={(_width: number, height: number) => {
+          extent.current.content = height;
+        }}
         scrollEventThrottle={32}
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
         contentContainerStyle={styles.grid}
         testID="category-products"
       >
-        <ProductCells
-          products={state.products}
-          cellWidth={cellWidth}
-          onOpen={(product) =>
-            void navigation.push(Routes.product(String(product.id)), { extra: product })
-          }
-        />
+        <ProductCells products={state.products} cellWidth={cellWidth} onOpen={open} />
         {state.hasMore ? (
           <View
             style={[styles.moreCell, { width: cellWidth, height: cellWidth / RATIO }]}
@@ -273,7 +356,8 @@ function ProductGrid({ request, onRefresh }: { request: GridRequest; onRefresh()
 
 /**
  * The grid's cards. A grid that has just come draws the rows that fill the screen first and the
- * rest (below the screen's edge) in the frame after, so its first products come sooner.
+ * rest (below the screen's edge) in the frame after, so its first products come sooner. A next
+ * page adds its cells without drawing the cells already there again.
  */
 function ProductCells({
   products,
@@ -289,11 +373,25 @@ function ProductCells({
   const cellHeight = cellWidth / RATIO;
   const shown = restDrawn ? products : products.slice(0, firstScreenCells(height, cellHeight));
   return shown.map((product) => (
-    <View key={product.id} style={{ width: cellWidth, minHeight: cellHeight }}>
-      <GlobalProductCard product={product} onTap={() => onOpen(product)} />
-    </View>
+    <GridCell key={product.id} product={product} cellWidth={cellWidth} onOpen={onOpen} />
   ));
 }
+
+const GridCell = memo(function GridCell({
+  product,
+  cellWidth,
+  onOpen,
+}: {
+  product: Product;
+  cellWidth: number;
+  onOpen(product: Product): void;
+}) {
+  return (
+    <View style={{ width: cellWidth, minHeight: cellWidth / RATIO }}>
+      <GlobalProductCard product={product} onTap={() => onOpen(product)} />
+    </View>
+  );
+});
 
 /** How many cells of two columns reach the bottom of a screen `height` high (whole rows). */
 export function firstScreenCells(height: number, cellHeight: number): number {
