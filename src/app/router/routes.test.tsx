@@ -1,5 +1,15 @@
 import * as fc from 'fast-check';
 
+import { getIt } from '@/core/di';
+import { renderScreen } from '@/core/testing/renderScreen';
+import { PreparedAnswers } from '@/core/services/PreparedAnswers';
+import { ok } from '@/core/utils/result';
+import { CategoryRepository } from '@/features/categories/domain/repositories/CategoryRepository';
+import {
+  ProductRepository,
+  type GetProductsParams,
+} from '@/features/products/domain/repositories/ProductRepository';
+
 import { PluginRegistry } from '@/core/plugins';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
 import {
@@ -291,5 +301,34 @@ describe('safeRedirectTarget', () => {
     [null, '/home'],
   ])('%j gives %s', (value, expected) => {
     expect(safeRedirectTarget(value, routes)).toBe(expected);
+  });
+});
+
+describe('a pushed category route', () => {
+  afterEach(() => getIt.reset());
+
+  it('asks for its tree and first page as it is drawn, before its screen’s code is there', () => {
+    const asked: unknown[] = [];
+    getIt.reset();
+    getIt.registerSingleton(PreparedAnswers, new PreparedAnswers());
+    getIt.registerSingleton(ProductRepository, {
+      getProducts: (params: GetProductsParams) => {
+        asked.push(['page', params.categoryId, params.page]);
+        return Promise.resolve(ok([]));
+      },
+    } as unknown as ProductRepository);
+    getIt.registerSingleton(CategoryRepository, {
+      getCategories: () => {
+        asked.push(['tree']);
+        return Promise.resolve(ok([]));
+      },
+    } as unknown as CategoryRepository);
+    const entry = appRoutes().find(
+      (e): e is RouteEntry => !isShellEntry(e) && e.name === 'categoryProducts',
+    )!;
+    const Screen = entry.screen;
+    const { unmount } = renderScreen(<Screen params={{ id: '7' }} query={{}} />);
+    expect(asked).toEqual([['tree'], ['page', 7, 1]]);
+    unmount();
   });
 });
