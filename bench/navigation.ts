@@ -36,6 +36,8 @@ interface Road {
   drawn: string | null;
   /** The path the tap leads to. */
   leadsTo: RegExp;
+  /** Where in the target's box to tap, as fractions of its width and height (default: its centre). */
+  tapAt?: { x: number; y: number };
 }
 
 async function visible(locator: Locator): Promise<Locator> {
@@ -75,6 +77,8 @@ export const ROADS: readonly Road[] = [
     target: (page) => visible(page.getByTestId(`product-card-${CART_PRODUCT_ID}`).first()),
     drawn: '[data-testid="pdp-name"]',
     leadsTo: new RegExp(`/product/${CART_PRODUCT_ID}$`),
+    // The picture: the middle of a narrow card is its add button.
+    tapAt: { x: 0.5, y: 0.25 },
   },
   {
     name: 'product_to_cart',
@@ -196,6 +200,14 @@ export interface TapTime {
   fromDown: number;
 }
 
+/** Playwright's tap options for a point of the target given as fractions of its box. */
+async function tapPosition(target: Locator, at: Road['tapAt']) {
+  if (!at) return {};
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the tap target has no box');
+  return { position: { x: box.width * at.x, y: box.height * at.y } };
+}
+
 /** One tap in a fresh context. */
 async function tapOnce(
   browser: Browser,
@@ -222,7 +234,7 @@ async function tapOnce(
       { timeout: SETTLE_TIMEOUT_MS, polling: 100 },
     );
     await page.evaluate(tapProbe(road.drawn));
-    await target.tap();
+    await target.tap(await tapPosition(target, road.tapAt));
     const handle = await page.waitForFunction(
       () => {
         const probe = (window as unknown as TapWindow).__tapProbe;
