@@ -55,9 +55,23 @@ function lazyStub(name: string) {
   return LazyStub;
 }
 
+/** A lazy screen that starts reading its data when a navigation to it begins. */
+function preparingStub(name: string) {
+  return Object.assign(lazyStub(name), {
+    prepare: (params: Record<string, string>) =>
+      lazyEvents.push(`${name} data asked for ${JSON.stringify(params)}`),
+  });
+}
+
 const probeRoutes: RouteEntry[] = [
   { path: '/probe/:id', name: 'probe', pageKind: 'default', screen: ProbeScreen },
   { path: '/lazy-probe', name: 'lazyProbe', pageKind: 'default', screen: lazyStub('page') },
+  {
+    path: '/ready-probe/:id',
+    name: 'readyProbe',
+    pageKind: 'default',
+    screen: preparingStub('ready'),
+  },
 ];
 
 /**
@@ -221,6 +235,27 @@ describe('RouterController with its navigators', () => {
       'tab asked for',
       'tab drawn',
     ]);
+  });
+
+  it('asks for a screen’s data at the navigation, once, with its path’s values', async () => {
+    const { router } = setUp('/home');
+    await flush();
+    for (const navigate of [
+      () => void router.push('/ready-probe/7'),
+      () => router.go('/ready-probe/8'),
+    ]) {
+      lazyEvents.length = 0;
+      await act(async () => navigate());
+      await flush();
+      expect(lazyEvents[0]).toBe('ready asked for');
+      expect(lazyEvents.filter((event) => event.includes('data'))).toHaveLength(1);
+      expect(lazyEvents.indexOf('ready drawn')).toBeGreaterThan(
+        lazyEvents.findIndex((event) => event.includes('data')),
+      );
+    }
+    expect(lazyEvents.find((event) => event.includes('data'))).toBe(
+      'ready data asked for {"id":"8"}',
+    );
   });
 
   it('switches tabs and keeps each tab as it was left', async () => {

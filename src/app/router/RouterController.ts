@@ -104,7 +104,8 @@ export interface RouterControllerDeps {
 
 /**
  * Starts fetching the code of the screen a navigation shows, before the navigation renders: the
- * fetch runs while the navigators draw, instead of after their commit.
+ * fetch runs while the navigators draw, instead of after their commit. A screen that reads its
+ * data as it is opened (its `prepare`) starts that read here too, at the tap.
  */
 function preloadScreenOf(resolution: Resolution): void {
   const screen =
@@ -113,7 +114,12 @@ function preloadScreenOf(resolution: Resolution): void {
       : resolution.kind === 'branch'
         ? resolution.branch.screen
         : null;
-  void (screen as { preload?: () => Promise<void> } | null)?.preload?.();
+  const lazy = screen as {
+    preload?: () => Promise<void>;
+    prepare?: (params: Record<string, string>) => void;
+  } | null;
+  void lazy?.preload?.();
+  if (resolution.kind !== 'error') lazy?.prepare?.(resolution.params);
 }
 
 function locationsEqual(a: string, b: string): boolean {

@@ -3,10 +3,15 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { prefetchSheets } from '@/widgets/product_cards';
 import { whenIdle } from '@/core/utils/startupMarks';
 import { getIt } from '@/core/di';
+import { PreparedAnswers } from '@/core/services/PreparedAnswers';
+import {
+  preparedProductKey,
+  ProductRepository,
+} from '@/features/products/domain/repositories/ProductRepository';
 import { HomePageServicesToken } from '@/features/home/di';
 import { HomePage } from '@/features/home/presentation/pages/HomePage';
 import type { Order } from '@/features/orders';
-import { ordersCode } from '@/features/orders/di';
+import { ordersCode, prepareOrdersList } from '@/features/orders/di';
 import { aiChatCode } from '@/features/ai_chat/di';
 import { checkoutCode } from '@/features/checkout/di';
 import { onboardingCode } from '@/features/onboarding/di';
@@ -37,6 +42,16 @@ import {
   type ShellBranch,
   type ShellRouteEntry,
 } from '@/core/router/RouteTable';
+
+/** A screen that starts reading its data when a navigation to it begins (see the router). */
+type Preparing = { prepare?: (params: Record<string, string>) => void };
+
+function preparing<S extends object>(
+  page: S,
+  prepare: (params: Record<string, string>) => void,
+): S & Preparing {
+  return Object.assign(page, { prepare });
+}
 
 // Every screen but those of the first screen (splash, home) is fetched on demand, with the code
 // of the features whose registrations it looks up.
@@ -121,11 +136,14 @@ const OrderReviewPage = lazyPage(
     import('@/features/orders/presentation/pages/OrderReviewPage').then((m) => m.OrderReviewPage),
   [ordersCode, attemptsCode],
 );
-const OrdersListScreen = lazyPage(
-  'OrdersListScreen',
-  () =>
-    import('@/features/orders/presentation/pages/OrdersListPage').then((m) => m.OrdersListScreen),
-  [ordersCode],
+const OrdersListScreen = preparing(
+  lazyPage(
+    'OrdersListScreen',
+    () =>
+      import('@/features/orders/presentation/pages/OrdersListPage').then((m) => m.OrdersListScreen),
+    [ordersCode],
+  ),
+  () => prepareOrdersList(getIt),
 );
 const OrderSuccessPage = lazyPage(
   'OrderSuccessPage',
@@ -251,8 +269,9 @@ function screen<P extends object>(
     return <Page {...toProps(input)} />;
   }
   RouteScreen.displayName = `${name}Route`;
-  const preload = (Page as Partial<LazyPage<P>>).preload;
+  const { preload, prepare } = Page as Partial<LazyPage<P>> & Preparing;
   if (preload) RouteScreen.preload = preload;
+  if (prepare) RouteScreen.prepare = prepare;
   return RouteScreen;
 }
 
@@ -299,19 +318,34 @@ function routed<P extends object>(
   );
 }
 
-const ProductDetailsRoute = routed('productDetails', ProductDetailsPage, () =>
-  import('./productRoute').then(({ useProductRouteProps }) => {
-    /**
-     * A product page that is the visit's first screen (a shared link) fetches the likely next
-     * screens (the cart among them) once it has settled; after home, they are there already and
-     * the fetch finds them so.
-     */
-    function useProductRoute(input: RouteScreenProps) {
-      useEffect(() => prefetchLikelyScreensWhenSettled(), []);
-      return useProductRouteProps(input);
-    }
-    return useProductRoute;
-  }),
+/**
+ * Asks for the product a navigation opens at the tap, while the page's code is on its way; the
+ * answer waits under the product's key for the page's own first load (one request either way).
+ */
+function prepareProduct(params: Record<string, string>): void {
+  const id = Number(params.id);
+  if (!Number.isSafeInteger(id) || id <= 0 || !getIt.isRegistered(ProductRepository)) return;
+  getIt
+    .get(PreparedAnswers)
+    .hold(preparedProductKey(id), getIt.get(ProductRepository).getProductById(id, false));
+}
+
+const ProductDetailsRoute = preparing(
+  routed('productDetails', ProductDetailsPage, () =>
+    import('./productRoute').then(({ useProductRouteProps }) => {
+      /**
+       * A product page that is the visit's first screen (a shared link) fetches the likely next
+       * screens (the cart among them) once it has settled; after home, they are there already and
+       * the fetch finds them so.
+       */
+      function useProductRoute(input: RouteScreenProps) {
+        useEffect(() => prefetchLikelyScreensWhenSettled(), []);
+        return useProductRouteProps(input);
+      }
+      return useProductRoute;
+    }),
+  ),
+  prepareProduct,
 );
 
 /** The success page of the order of the route's extra, or the order list when there is none. */

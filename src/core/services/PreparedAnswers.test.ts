@@ -39,4 +39,34 @@ describe('PreparedAnswers', () => {
     expect((await ask('product_1'))._unsafeUnwrap()).toBe('asked');
     expect(asks).toEqual(['product_2', 'null', 'product_1']);
   });
+
+  it('shows an answer that has come without taking it, and nothing else', async () => {
+    let now = 1_000;
+    const answers = new PreparedAnswers(() => now);
+    let answer: (result: Result<string, Failure>) => void = () => undefined;
+    answers.hold(
+      'product_1',
+      new Promise<Result<string, Failure>>((resolve) => (answer = resolve)),
+    );
+    answers.hold('product_2', Promise.resolve(FAILED));
+    await Promise.resolve();
+    expect([answers.ready('product_1'), answers.ready('product_2')]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    answer(ok('held'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(answers.ready('product_1')).toBe('held');
+    // Still there for the screen's own request, once.
+    const asked = jest.fn(() => Promise.resolve(ok('asked')));
+    expect((await answers.answer('product_1', asked))._unsafeUnwrap()).toBe('held');
+    expect(asked).not.toHaveBeenCalled();
+    expect(answers.ready('product_1')).toBeUndefined();
+    answers.hold('product_3', Promise.resolve(ok('old')));
+    await Promise.resolve();
+    await Promise.resolve();
+    now += PREPARED_ANSWER_HOLD_MS + 1;
+    expect(answers.ready('product_3')).toBeUndefined();
+  });
 });

@@ -9,6 +9,8 @@ type Answer<V> = Promise<Result<V, Failure>>;
 interface Held {
   readonly answer: Answer<unknown>;
   readonly at: number;
+  /** The value, once the answer has come and succeeded. */
+  value?: { readonly of: unknown };
 }
 
 /**
@@ -24,8 +26,28 @@ export class PreparedAnswers {
 
   /** Keeps `answer` for the next request under `key`; answers it. */
   hold<V>(key: string, answer: Answer<V>): Answer<V> {
-    this.held.set(key, { answer, at: this.now() });
+    const held: Held = { answer, at: this.now() };
+    this.held.set(key, held);
+    void answer.then(
+      (result) => {
+        if (result.isOk()) held.value = { of: result.value };
+      },
+      () => undefined,
+    );
     return answer;
+  }
+
+  /**
+   * The value of the answer held under `key` when it has already come, succeeded and is still
+   * fresh, without taking it (the screen's own request still gets it); else undefined. A screen
+   * reads it to draw its first frame with the data asked for at the tap.
+   */
+  ready<V>(key: string): V | undefined {
+    const held = this.held.get(key);
+    if (held?.value === undefined || this.now() - held.at > PREPARED_ANSWER_HOLD_MS) {
+      return undefined;
+    }
+    return held.value.of as V;
   }
 
   /**

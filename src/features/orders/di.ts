@@ -23,6 +23,21 @@ import {
 /** The orders' data layer and state holders: fetched by the first screen or step that needs them. */
 export const ordersCode = featureCode('orders', () => import('./builders'));
 
+/**
+ * Starts reading the customer's order list as the Orders tab is opened, while the tab's code is
+ * still on its way: the list's own screen then finds the read running (or its answer published)
+ * and asks for nothing more.
+ */
+export function prepareOrdersList(locator: ServiceLocator): void {
+  void ordersCode
+    .load()
+    .then(() => locator.get(OrderRepository).getOrders())
+    .catch((error: unknown) => {
+      // The screen reads the list again and shows its own error.
+      console.log(`[ORDERS] could not start the list early: ${String(error)}`);
+    });
+}
+
 /** The signed-in customer's id, from the cached profile; null when nobody is signed in. */
 function customerIdOf(locator: ServiceLocator): CurrentCustomerId {
   return () => {

@@ -71,3 +71,4 @@ export { SuggestProducts } from './domain/usecases/SuggestProducts';
 export { LoadProductsByIds, type LoadProductsFields } from './presentation/bloc/ProductEvent';
 export { pushBrandProducts } from './presentation/brandProductsPages';
 export { ProductCard, type ProductCardProps } from './presentation/pages/ProductListView';
+export { preparedProductKey } from './domain/repositories/ProductRepository';

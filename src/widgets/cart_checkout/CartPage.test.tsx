@@ -65,7 +65,11 @@ const HOME = new Address({
 } as ConstructorParameters<typeof Address>[0]);
 
 class OneAddressBook extends AddressRepository {
-  getAddresses = async () => ok([HOME]);
+  static reads = 0;
+  getAddresses = async () => {
+    OneAddressBook.reads += 1;
+    return ok([HOME]);
+  };
   getAddressById = jest.fn();
   createAddress = jest.fn();
   addressStoredBy = jest.fn();
@@ -75,7 +79,11 @@ class OneAddressBook extends AddressRepository {
 }
 
 class EmptyWallet extends WalletRepository {
-  getWallet = async () => err(new NetworkFailure('offline'));
+  static reads = 0;
+  getWallet = async () => {
+    EmptyWallet.reads += 1;
+    return err(new NetworkFailure('offline'));
+  };
   getTransactions = async () => err(new NetworkFailure('offline'));
   initiateTopUp = async () => err(new NetworkFailure('offline'));
 }
@@ -166,7 +174,12 @@ async function openCart({
   await settle();
   await settle();
   if (!firstFrameOnly) await nextFrame();
-  return { placeOrder: harness.placeOrder as FakePlaceOrder, navigation, repository };
+  return {
+    placeOrder: harness.placeOrder as FakePlaceOrder,
+    navigation,
+    repository,
+    shopRequests: harness.requests,
+  };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -187,6 +200,20 @@ describe('CartPage pay flow', () => {
     expect(screen.getByTestId('tip-section')).toBeTruthy();
     expect(screen.getByTestId('bill')).toBeTruthy();
     expect(screen.getByTestId('cart-line-11')).toBeTruthy();
+  });
+
+  it('asks for the addresses, the wallet, the cart and the payment methods once each', async () => {
+    OneAddressBook.reads = 0;
+    EmptyWallet.reads = 0;
+    const { repository, shopRequests } = await openCart();
+    await nextFrame();
+    expect({
+      addresses: OneAddressBook.reads,
+      wallet: EmptyWallet.reads,
+      cart: repository.calls.filter((call) => call === 'getCart').length,
+      paymentMethods: shopRequests.filter((request) => request.url.includes('payment/methods'))
+        .length,
+    }).toEqual({ addresses: 1, wallet: 1, cart: 1, paymentMethods: 1 });
   });
 
   it('places one order for a double tap and then lands on the success page', async () => {

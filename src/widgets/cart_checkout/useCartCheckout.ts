@@ -6,7 +6,6 @@ import { useAppNavigation } from '@/core/router/navigation';
 import { MarketingPopupsToken, offerPopup } from '@/core/services/MarketingPopups';
 import { usePaymentScreen } from '@/core/services/payment/PaymentScreen';
 import { useSnackBar } from '@/core/shell/ShellSnackBar';
-import { LoadAddresses } from '@/features/address';
 import { AuthBloc, Authenticated, type AuthState } from '@/features/auth';
 import {
   CartAuthRequired,
@@ -79,7 +78,7 @@ export function useCartCheckout() {
       // An order whose answer was lost (the page reloaded meanwhile) is shown if it was placed.
       checkoutBloc.add(new ResumeUnansweredOrder());
       checkoutBloc.add(new LoadPaymentMethods());
-      addressBloc.add(new LoadAddresses());
+      // The page's address book was sent its load when the page created it.
     }
     const timer = setTimeout(() => {
       const current = cartBloc.state;

@@ -174,6 +174,45 @@ describe('OrderRepositoryImpl.getOrders', () => {
   });
 });
 
+describe('reads asked while one is on its way', () => {
+  it('share its one request and its answer', async () => {
+    const t = setup();
+    t.remote.answerList(FakeOrderRemoteDataSource.full(orders(2)));
+    // The tab starts a read at the tap; its screen asks again before the answer is in.
+    const [early, screen] = await Promise.all([t.repository.getOrders(), t.repository.getOrders()]);
+    expect([ids(early), ids(screen)]).toEqual([
+      [1, 2],
+      [1, 2],
+    ]);
+    expect(t.remote.listCalls).toHaveLength(1);
+  });
+
+  it('share a failure too, and the next read asks afresh', async () => {
+    const t = setup();
+    t.remote.answerList(new ServerException('Server error', 500));
+    const answers = await Promise.all([t.repository.getOrders(), t.repository.getOrders()]);
+    expect(answers.map(ids)).toEqual([
+      new ServerFailure('Server error', 500),
+      new ServerFailure('Server error', 500),
+    ]);
+    expect(t.remote.listCalls).toHaveLength(1);
+    t.advance(10_000);
+    t.remote.answerList(FakeOrderRemoteDataSource.full(orders(1)));
+    expect(ids(await t.repository.getOrders())).toEqual([1]);
+    expect(t.remote.listCalls).toHaveLength(2);
+  });
+
+  it('are not shared with another customer signed in meanwhile', async () => {
+    const t = setup();
+    t.remote.answerList(FakeOrderRemoteDataSource.full(orders(2)));
+    const first = t.repository.getOrders();
+    t.signIn(B);
+    const second = t.repository.getOrders();
+    await Promise.all([first, second]);
+    expect(t.remote.listCalls).toHaveLength(2);
+  });
+});
+
 describe('OrderRepositoryImpl.forceRefreshOrders', () => {
   it('asks for the full list and replaces the cache once it has arrived', async () => {
     const t = setup({ prefs: cacheOf(orders(1), A, '"v0"') });

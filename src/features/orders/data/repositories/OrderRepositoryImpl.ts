@@ -49,6 +49,11 @@ export class OrderRepositoryImpl extends OrderRepository {
   private appliedFetch = 0;
   /** The customer whose list was published last. */
   private publishedFor: number | null = null;
+  /** The cache-first read on its way, with the customer it reads for. */
+  private runningRead: {
+    customer: number | null;
+    answer: Promise<Result<readonly Order[], Failure>>;
+  } | null = null;
 
   constructor(
     private readonly remote: OrderRemoteDataSource,
@@ -60,7 +65,22 @@ export class OrderRepositoryImpl extends OrderRepository {
     super();
   }
 
-  async getOrders(): Promise<Result<readonly Order[], Failure>> {
+  /**
+   * Reads the list cache-first. A read asked while one for the same customer is running shares
+   * its answer, so a screen opening while its list is on the way sends no second request.
+   */
+  getOrders(): Promise<Result<readonly Order[], Failure>> {
+    const customer = this.currentCustomerId();
+    const running = this.runningRead;
+    if (running !== null && running.customer === customer) return running.answer;
+    const answer = this.readOrders().finally(() => {
+      if (this.runningRead?.answer === answer) this.runningRead = null;
+    });
+    this.runningRead = { customer, answer };
+    return answer;
+  }
+
+  private async readOrders(): Promise<Result<readonly Order[], Failure>> {
     this.forgetOtherCustomersList();
     const published = this.sync.ordersState;
     if (!this.sync.shouldRefreshOrders() && published.data) return ok(published.data);

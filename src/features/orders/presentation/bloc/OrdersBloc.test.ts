@@ -141,6 +141,33 @@ describe('OrdersBloc loading', () => {
 });
 
 describe('OrdersBloc and the published orders', () => {
+  it('starts on a list published before it (read as the tab opened): no loader, no second draw', async () => {
+    const t = setup();
+    const list = orders(3);
+    t.sync.updateOrders(list, false);
+    t.repository.reads = [ok(list)];
+    const { bloc, seen } = t.make();
+    expect(shownIds(bloc.state)).toEqual([1, 2, 3]);
+    bloc.add(new LoadOrders(1, false));
+    await flush();
+    expect(seen).toEqual([]);
+    expect(t.repository.readCount).toBe(1);
+    await bloc.close();
+  });
+
+  it('starts on a published cached copy as stale, and shows the fresh list when it comes', async () => {
+    const t = setup();
+    t.sync.updateOrders(orders(2), true);
+    t.repository.reads = [ok(orders(2, 1, 'packed'))];
+    const { bloc, seen } = t.make();
+    expect(bloc.state).toMatchObject({ isStale: true });
+    bloc.add(new LoadOrders(1, false));
+    await flush();
+    expect(seen.map((state) => state.constructor.name)).toEqual(['OrdersLoaded']);
+    expect((bloc.state as OrdersLoaded).orders[0].status.value).toBe('packed');
+    await bloc.close();
+  });
+
   it('follows the stream; an unchanged digest only changes the stale mark', async () => {
     const t = setup();
     const list = orders(2);

@@ -46,7 +46,11 @@ import { ProductDetailsPage } from './ProductDetailsPage';
 import { GetProductById } from '@/features/products/domain/usecases/GetProductById';
 import { GetProductsByIds } from '@/features/products/domain/usecases/GetProductsByIds';
 import { GetRelatedProducts } from '@/features/products/domain/usecases/GetRelatedProducts';
-import { ProductRepository } from '@/features/products/domain/repositories/ProductRepository';
+import {
+  preparedProductKey,
+  ProductRepository,
+} from '@/features/products/domain/repositories/ProductRepository';
+import { PreparedAnswers } from '@/core/services/PreparedAnswers';
 
 type Answer<T> = Promise<Result<T, Failure>>;
 
@@ -237,6 +241,45 @@ describe('the view for each load state', () => {
     expect(screen.getByTestId('pdp-name')).toHaveTextContent('Smart Band Pro');
     expect(screen.queryByTestId('pdp-progress')).toBeNull();
   });
+
+  it.each([
+    ['already in', true],
+    ['still on its way', false],
+  ])(
+    'with the product asked for at the tap and its answer %s, loads it once',
+    async (_case, answeredBefore) => {
+      const { products, tree } = setUp();
+      const answers = new PreparedAnswers();
+      getIt.registerSingleton(PreparedAnswers, answers);
+      const pro = band(91, { name: 'Smart Band Pro' });
+      const shop = gate<Result<Product, Failure>>();
+      let asked = 0;
+      const ask = () => {
+        asked += 1;
+        return shop.promise;
+      };
+      // As the repository does: the page's own load takes the answer held under the key.
+      products.product = (id, force) =>
+        force ? Promise.resolve(ok(pro)) : answers.answer(preparedProductKey(id), ask);
+      answers.hold(preparedProductKey(91), ask());
+      if (answeredBefore) {
+        shop.resolve(ok(pro));
+        await flush();
+      }
+      render(tree);
+      const first = screen.getByTestId('pdp-name');
+      expect(first).toHaveTextContent(answeredBefore ? 'Smart Band Pro' : 'Smart Band');
+      shop.resolve(ok(pro));
+      await flush();
+      await wait(500);
+      const shown = screen.getByTestId('pdp-name');
+      expect(shown).toHaveTextContent('Smart Band Pro');
+      // Drawn once with the answer: the same page, not one built afresh for the loaded product.
+      expect(shown === first).toBe(answeredBefore);
+      expect(screen.queryByTestId('pdp-progress')).toBeNull();
+      expect(asked).toBe(1);
+    },
+  );
 
   it('keeps the blocks under the price on screen when the loaded product replaces the route one', async () => {
     const { products, tree } = setUp();

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState, useScreenBloc } from '@/core/bloc';
 import { getIt } from '@/core/di';
+import { PreparedAnswers } from '@/core/services/PreparedAnswers';
 import { useAppNavigation } from '@/core/router/navigation';
 import { useAfterFirstFrame } from '@/core/widgets/useAfterFirstFrame';
 import { VelmorantLoader } from '@/core/widgets/VelmorantLoader';
@@ -13,6 +14,7 @@ import {
   ProductDetailsLoaded,
   ProductError,
   ProductLoading,
+  preparedProductKey,
   type ProductState,
 } from '@/features/products';
 import { PdpIcon } from '../widgets/PdpIcon';
@@ -47,6 +49,16 @@ export function errorMessageFor(message: string): string {
   return message === 'Product not found' ? NOT_FOUND_MESSAGE : message;
 }
 
+/**
+ * The product asked for at the tap when its answer is already in: the page then draws the
+ * loaded product in its first frame, and its own load takes the same answer.
+ */
+function productAnsweredAtTap(id: number): Product | null {
+  if (!Number.isSafeInteger(id) || !getIt.isRegistered(PreparedAnswers)) return null;
+  const ready = getIt.get(PreparedAnswers).ready<unknown>(preparedProductKey(id));
+  return ready instanceof Product ? ready : null;
+}
+
 /** The product route's page: loads the product and shows it as the state holder answers. */
 export function ProductDetailsPage({
   productId,
@@ -58,6 +70,7 @@ export function ProductDetailsPage({
     () => getIt.get(ProductBloc),
     () => new LoadProductDetails(id),
   );
+  const [answered] = useState(() => productAnsweredAtTap(id));
   const state = useBlocState(bloc);
   const routeProduct = initialProduct instanceof Product ? initialProduct : null;
   const retry = () => bloc.add(new LoadProductDetails(id));
@@ -69,6 +82,7 @@ export function ProductDetailsPage({
       <PageView
         state={state}
         routeProduct={routeProduct}
+        answered={answered}
         routeStyle={pdpStyle}
         bloc={bloc}
         onRetry={retry}
@@ -81,6 +95,7 @@ export function ProductDetailsPage({
 function PageView({
   state,
   routeProduct,
+  answered,
   routeStyle,
   bloc,
   onRetry,
@@ -88,6 +103,8 @@ function PageView({
 }: {
   state: ProductState;
   routeProduct: Product | null;
+  /** The loaded product, already in when the page opened. */
+  answered: Product | null;
   routeStyle: string | null;
   bloc: ProductBloc;
   onRetry: () => void;
@@ -117,11 +134,14 @@ function PageView({
   if (state instanceof ProductError) {
     return <ErrorView message={state.message} onRetry={onRetry} />;
   }
-  if (state instanceof ProductDetailsLoaded) {
+  // Before the state holder answers, a product whose answer was in when the page opened is shown
+  // keyed as the loaded one: the holder's answer (the same product) then builds no new page.
+  const loaded = state instanceof ProductDetailsLoaded ? state.product : answered;
+  if (loaded !== null) {
     return (
       <ProductDetailsContent
-        key={contentKey(state.product, true, routeStyle)}
-        product={state.product}
+        key={contentKey(loaded, true, routeStyle)}
+        product={loaded}
         routeStyle={routeStyle}
         productBloc={bloc}
         restDrawn={restDrawn}
