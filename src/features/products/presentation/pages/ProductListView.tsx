@@ -35,10 +35,11 @@ const LOAD_MORE_ROW = INDICATOR_SIZE + LOAD_MORE_PADDING * 2;
 /** The next page is asked for once the grid's end is this many screens away. */
 const NEXT_PAGE_SCREENS = 2;
 /**
- * Drawn beyond each edge of the view: less than half a row. Each row drawn ahead makes every
- * change of the drawn rows cost more while scrolling, and saves no drawing.
+ * Drawn beyond each edge of the view: about a row, so that a jump of a screen still lands on
+ * drawn rows. Each further row drawn ahead makes every change of the drawn rows cost more while
+ * scrolling.
  */
-const DRAW_AHEAD_PX = 100;
+const DRAW_AHEAD_PX = 250;
 
 export interface ProductCardProps {
   product: Product;
