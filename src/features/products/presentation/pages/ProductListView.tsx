@@ -1,6 +1,5 @@
-import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useContext, useMemo, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import { useBlocState } from '@/core/bloc';
 import { AppNavigationContext } from '@/core/router/navigation';
 import { Routes } from '@/core/router/paths';
 import { GridProductCardSkeleton } from '@/core/widgets/GridProductCardSkeleton';
+import { RecyclingGrid, type GridCellSize } from '@/core/widgets/RecyclingGrid';
 import { useWidgetNavigator } from '@/core/widgets/navigation';
 import { fill, Icon, painter, type IconGlyph } from '@/core/theme/icons';
 import type { Product } from '../../domain/entities/Product';
@@ -27,11 +27,19 @@ const PADDING = 16;
 /** Width to height of a tile. */
 export const TILE_RATIO = 0.68;
 const SKELETON_TILES = 8;
-/** Rows drawn at first: a phone screen's worth and one more. */
-const INITIAL_ROWS = 4;
-/** Rows drawn ahead and behind: the screen and two screens each way. */
-const WINDOW_SCREENS = 5;
-const ROWS_PER_BATCH = 2;
+const LOAD_MORE_PADDING = 16;
+/** The small progress indicator's size. */
+const INDICATOR_SIZE = 20;
+/** The load-more cell alone in its row: the indicator and its padding. */
+const LOAD_MORE_ROW = INDICATOR_SIZE + LOAD_MORE_PADDING * 2;
+/** The next page is asked for once the grid's end is this many screens away. */
+const NEXT_PAGE_SCREENS = 2;
+/**
+ * Drawn beyond each edge of the view: about a row, so that a jump of a screen still lands on
+ * drawn rows. Each further row drawn ahead makes every change of the drawn rows cost more while
+ * scrolling.
+ */
+const DRAW_AHEAD_PX = 250;
 
 export interface ProductCardProps {
   product: Product;
@@ -50,24 +58,25 @@ interface TileProps {
   onOpen: (product: Product) => void;
 }
 
-/** A product's cell of the grid; drawn again only when its product or its size changes. */
+/**
+ * A product's cell of the grid; drawn again only when its product or its size changes. The grid
+ * reuses the cell for another product as it scrolls: the card is then a new one, so nothing a
+ * card holds for its product (a quantity just tapped, an add under way) shows on another.
+ */
 const ProductTile = memo(function ProductTile({ product, width, height, onOpen }: TileProps) {
   const size = useMemo(() => ({ width, height }), [width, height]);
   const onTap = useCallback(() => onOpen(product), [onOpen, product]);
   return (
     <View style={size} testID={`products-tile-${product.id}`}>
-      <ProductCard product={product} onTap={onTap} />
+      <ProductCard key={product.id} product={product} onTap={onTap} />
     </View>
   );
 });
 
-/** Asks for the next page each time it is drawn; the state holder asks the service only once. */
-function LoadMoreCell({ bloc }: { bloc: ProductBloc }) {
-  useEffect(() => {
-    bloc.add(new LoadMoreProducts());
-  });
+/** The last cell while more pages are to come. */
+function LoadMoreCell({ size }: { size: GridCellSize }) {
   return (
-    <View style={styles.loadMore} testID="products-load-more">
+    <View style={[styles.loadMore, size]} testID="products-load-more">
       <ActivityIndicator color="#4F46E5" accessibilityLabel="Loading more products" />
     </View>
   );
@@ -97,20 +106,27 @@ export interface ProductListViewProps {
   onRetry: () => void;
 }
 
+/** A load-more cell that starts a row takes the whole row; beside a tile it takes a column. */
+function wholeRow(cell: Cell, index: number): number | undefined {
+  return cell.kind === 'more' && index % COLUMNS === 0 ? LOAD_MORE_ROW : undefined;
+}
+
+function cellKind(cell: Cell): string {
+  return cell.kind;
+}
+
 /** The two-column product grid of a list page, drawn from the page's `ProductBloc`. */
 export function ProductListView({ bloc, emptyText, onRetry }: ProductListViewProps) {
   const state = useBlocState(bloc);
   const appNavigation = useContext(AppNavigationContext);
   const router = useWidgetNavigator();
-  const [width, setWidth] = useState(0);
-  const cellWidth = width > 0 ? (width - PADDING * 2 - GAP * (COLUMNS - 1)) / COLUMNS : 0;
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-
-  const tileHeight = cellWidth / TILE_RATIO;
-  const skeletonSize = useMemo(
-    () => ({ width: cellWidth, height: tileHeight }),
-    [cellWidth, tileHeight],
-  );
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((shown) =>
+      shown.width === width && shown.height === height ? shown : { width, height },
+    );
+  };
 
   const open = useCallback(
     (product: Product) => {
@@ -121,39 +137,41 @@ export function ProductListView({ bloc, emptyText, onRetry }: ProductListViewPro
     [appNavigation, router],
   );
 
-  const renderItem = useCallback(
-    ({ item }: { item: Cell }) => {
-      if (item.kind === 'more') return <LoadMoreCell bloc={bloc} />;
+  const renderCell = useCallback(
+    (item: Cell, size: GridCellSize) => {
+      if (item.kind === 'more') return <LoadMoreCell size={size} />;
       if (item.kind === 'skeleton') {
         return (
-          <View style={skeletonSize}>
+          <View style={size}>
             <GridProductCardSkeleton />
           </View>
         );
       }
       return (
-        <ProductTile product={item.product} width={cellWidth} height={tileHeight} onOpen={open} />
+        <ProductTile product={item.product} width={size.width} height={size.height} onOpen={open} />
       );
     },
-    [bloc, cellWidth, tileHeight, skeletonSize, open],
+    [open],
   );
-  // Every row is a tile high and a gap apart, so the list places rows it has not drawn.
-  const getItemLayout = useCallback(
-    (_: ArrayLike<Cell> | null | undefined, row: number) => ({
-      length: tileHeight + GAP,
-      offset: PADDING + row * (tileHeight + GAP),
-      index: row,
-    }),
-    [tileHeight],
-  );
+  // The list calls this once for each length of the data that brings its end near; the state
+  // holder asks the service for a page only once, however often it is told.
+  const loadMore = useCallback(() => {
+    const shown = bloc.state;
+    if (shown instanceof ProductsLoaded && shown.hasMore) bloc.add(new LoadMoreProducts());
+  }, [bloc]);
+  const refresh = useCallback(() => bloc.add(new RefreshProducts()), [bloc]);
 
-  let cells: Cell[] | null = null;
-  if (state instanceof ProductLoading) {
-    cells = Array.from({ length: SKELETON_TILES }, (_, n) => ({ kind: 'skeleton', n }));
-  } else if (state instanceof ProductsLoaded && state.products.length > 0) {
-    cells = state.products.map((product) => ({ kind: 'product', product }));
-    if (state.hasMore) cells.push({ kind: 'more' });
-  }
+  const cells = useMemo<Cell[] | null>(() => {
+    if (state instanceof ProductLoading) {
+      return Array.from({ length: SKELETON_TILES }, (_, n) => ({ kind: 'skeleton', n }));
+    }
+    if (state instanceof ProductsLoaded && state.products.length > 0) {
+      const list: Cell[] = state.products.map((product) => ({ kind: 'product', product }));
+      if (state.hasMore) list.push({ kind: 'more' });
+      return list;
+    }
+    return null;
+  }, [state]);
 
   let content = null;
   if (state instanceof ProductError) {
@@ -178,23 +196,27 @@ export function ProductListView({ bloc, emptyText, onRetry }: ProductListViewPro
         <Text style={styles.message}>{emptyText}</Text>
       </View>
     );
-  } else if (cells !== null && cellWidth > 0) {
+  } else if (cells !== null && size.width > 0) {
     const loaded = state instanceof ProductsLoaded;
     content = (
-      <FlatList
+      <RecyclingGrid
         data={cells}
-        numColumns={COLUMNS}
+        dataKey={loaded ? 'products' : 'skeleton'}
+        width={size.width}
+        height={size.height}
+        columns={COLUMNS}
+        gap={GAP}
+        padding={PADDING}
+        cellRatio={TILE_RATIO}
         keyExtractor={cellKey}
-        contentContainerStyle={styles.grid}
-        columnWrapperStyle={styles.row}
-        refreshing={false}
-        onRefresh={loaded ? () => bloc.add(new RefreshProducts()) : undefined}
+        renderCell={renderCell}
+        wholeRow={wholeRow}
+        kindOf={cellKind}
+        onEndReached={loaded ? loadMore : undefined}
+        endReachedScreens={NEXT_PAGE_SCREENS}
+        onRefresh={loaded ? refresh : undefined}
+        drawDistance={DRAW_AHEAD_PX}
         testID="products-grid"
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        initialNumToRender={INITIAL_ROWS}
-        maxToRenderPerBatch={ROWS_PER_BATCH}
-        windowSize={WINDOW_SCREENS}
       />
     );
   }
@@ -208,11 +230,7 @@ export function ProductListView({ bloc, emptyText, onRetry }: ProductListViewPro
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  // The gap below every row instead of between rows: the rows then keep their places when the
-  // list swaps the rows it no longer draws for a spacer.
-  grid: { paddingHorizontal: PADDING, paddingTop: PADDING, paddingBottom: PADDING - GAP },
-  row: { columnGap: GAP, marginBottom: GAP },
-  loadMore: { flex: 1, padding: 16, alignItems: 'center', justifyContent: 'center' },
+  loadMore: { padding: LOAD_MORE_PADDING, alignItems: 'center', justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   message: { fontSize: 15, color: '#374151', textAlign: 'center' },
   retry: {

@@ -97,6 +97,18 @@ async function drawRows() {
   for (let batch = 0; batch < 6; batch++) await act(async () => jest.runOnlyPendingTimers());
 }
 
+/** Scrolls the grid, as the customer does, to `y` px from its top, and lets it draw. */
+async function scrollGrid(y: number) {
+  fireEvent.scroll(screen.getByTestId('products-grid'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: y + 800 },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
+  });
+  await drawRows();
+}
+
 async function show(ui: React.ReactElement) {
   const view = render(
     <AppNavigationContext.Provider value={navigation}>{ui}</AppNavigationContext.Provider>,
@@ -106,14 +118,17 @@ async function show(ui: React.ReactElement) {
     nativeEvent: { layout: { width: 390, height: 800 } },
   });
   await act(async () => undefined);
-  // The grid draws the rows of its window: a phone's screen and more, as it would on a phone.
-  const grid = screen.queryByTestId('products-grid');
-  if (grid !== null) {
-    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
-    fireEvent(grid, 'contentSizeChange', 390, 4000);
-    await drawRows();
-  }
+  await layOutGrid();
   return view;
+}
+
+/** The grid draws the rows of its window once it knows its size, as it does on a phone. */
+async function layOutGrid() {
+  const grid = screen.queryByTestId('products-grid');
+  if (grid === null) return;
+  fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+  fireEvent(grid, 'contentSizeChange', 390, 4000);
+  await drawRows();
 }
 
 describe('product list paging', () => {
@@ -125,18 +140,25 @@ describe('product list paging', () => {
     await show(<ProductsPage searchQuery="rice" brandId={null} />);
     expect(repository.calls[0]).toMatchObject({ search: 'rice', page: 1 });
     expect(pagesAsked(2)).toBe(more ? 1 : 0);
+    await scrollGrid(1600);
     if (more) expect(screen.getByText('Product 100')).toBeTruthy();
     expect(screen.queryByTestId('products-load-more')).toBeNull();
   });
 
-  it('asks for page 2 once while the last cell is rebuilt, and appends it once', async () => {
-    let release: (value: Result<Product[], Failure>) => void = () => undefined;
-    repository.pages = ({ page }) =>
-      page === 2 ? new Promise((done) => (release = done)) : Promise.resolve(ok(range(1, 15)));
+  it('asks for each next page once as the end comes near, and not again while it loads', async () => {
+    const held = new Map<number, (value: Result<Product[], Failure>) => void>();
+    repository.pages = ({ page = 1 }) =>
+      page === 1 ? Promise.resolve(ok(range(1, 30))) : new Promise((done) => held.set(page, done));
     const add = jest.spyOn(ProductBloc.prototype, 'add');
+    const loadMores = () => add.mock.calls.filter(([event]) => event instanceof LoadMoreProducts);
     const view = await show(<ProductsPage searchQuery={null} brandId={null} />);
-    expect(screen.getByTestId('products-load-more')).toBeTruthy();
-    for (let i = 0; i < 3; i++) {
+    // 15 rows of 266 px: the end is more than two screens below the first one.
+    await scrollGrid(1000);
+    expect(loadMores()).toHaveLength(0);
+    expect(pagesAsked(2)).toBe(0);
+
+    for (const y of [2600, 3000, 3400, 3300]) await scrollGrid(y);
+    for (let i = 0; i < 2; i++) {
       view.rerender(
         <AppNavigationContext.Provider value={navigation}>
           <ProductsPage searchQuery={null} brandId={null} />
@@ -144,14 +166,26 @@ describe('product list paging', () => {
       );
       await act(async () => undefined);
     }
-    const loadMores = add.mock.calls.filter(([event]) => event instanceof LoadMoreProducts);
-    expect(loadMores.length).toBeGreaterThan(1); // the cell asked again on every build
+    expect(loadMores()).toHaveLength(1);
     expect(pagesAsked(2)).toBe(1);
-    add.mockRestore();
-    await act(async () => release(ok(range(16, 3))));
+
+    await act(async () => held.get(2)?.(ok(range(31, 15))));
     await drawRows();
-    expect(screen.getAllByText(/^Product \d+$/)).toHaveLength(18);
-    expect(screen.getAllByText('Product 16')).toHaveLength(1);
+    // Page 2 brings the end 8 rows further down, out of reach until the customer scrolls on.
+    expect(loadMores()).toHaveLength(1);
+    await scrollGrid(5400);
+    await scrollGrid(5600);
+    expect(loadMores()).toHaveLength(2);
+    expect(pagesAsked(3)).toBe(1);
+
+    await act(async () => held.get(3)?.(ok(range(46, 3))));
+    await scrollGrid(6200);
+    expect(screen.getAllByText('Product 48')).toHaveLength(1);
+    expect(screen.queryByTestId('products-load-more')).toBeNull();
+    expect(loadMores()).toHaveLength(2);
+    const further = repository.calls.map((call) => call.page ?? 1).filter((page) => page > 1);
+    expect(further).toEqual([2, 3]);
+    add.mockRestore();
   });
 
   it('keeps page 1 when page 2 fails', async () => {
@@ -159,7 +193,11 @@ describe('product list paging', () => {
       page === 2 ? err(new NetworkFailure('offline')) : ok(range(1, 15));
     await show(<ProductsPage searchQuery={null} brandId={null} />);
     expect(pagesAsked(2)).toBe(1);
-    expect(screen.getAllByText(/^Product \d+$/)).toHaveLength(15);
+    expect(screen.getByText('Product 1')).toBeTruthy();
+    // 8 rows of 266 px: the last one with the load-more cell, still there to be met again.
+    await scrollGrid(1300);
+    expect(screen.getByText('Product 15')).toBeTruthy();
+    expect(screen.getByTestId('products-load-more')).toBeTruthy();
     expect(screen.queryByTestId('products-error')).toBeNull();
   });
 });
@@ -174,7 +212,7 @@ describe('a long product list', () => {
     expect(screen.queryByText('Product 60')).toBeNull();
     expect(pagesAsked(2)).toBe(0);
 
-    // Rows are a 173 px tile high over a 12 px gap: the last of 30 rows starts near 7,700 px.
+    // Rows are a 254 px tile high over a 12 px gap: the last of 30 rows starts near 7,700 px.
     fireEvent.scroll(screen.getByTestId('products-grid'), {
       nativeEvent: {
         contentOffset: { x: 0, y: 7200 },
@@ -184,11 +222,13 @@ describe('a long product list', () => {
     });
     await drawRows();
     expect(screen.getByText('Product 60')).toBeTruthy();
-    expect(screen.queryByText('Product 21')).toBeNull();
+    // The cells of the rows that left the screen were taken for the rows that came into it.
+    expect(screen.queryByText('Product 1')).toBeNull();
+    expect(drawn()).toBeLessThan(40);
     expect(pagesAsked(2)).toBe(1);
   });
 
-  it('draws again only the row that held the load-more cell when the next page is appended', async () => {
+  it('draws no tile again when the next page is appended', async () => {
     let release: (value: Result<Product[], Failure>) => void = () => undefined;
     repository.pages = ({ page }) =>
       page === 2 ? new Promise((done) => (release = done)) : Promise.resolve(ok(range(1, 15)));
@@ -196,9 +236,9 @@ describe('a long product list', () => {
     expect(tileDraws.get(1)).toBe(1);
     await act(async () => release(ok(range(16, 3))));
     await drawRows();
+    await scrollGrid(1600);
     expect(screen.getByText('Product 18')).toBeTruthy();
-    // Product 15 shared its row with the load-more cell; that row is built anew with product 16.
-    expect([...tileDraws.entries()].filter(([, draws]) => draws > 1)).toEqual([[15, 2]]);
+    expect([...tileDraws.entries()].filter(([, draws]) => draws > 1)).toEqual([]);
   });
 });
 
@@ -210,6 +250,7 @@ describe('product list pages', () => {
     expect(screen.getByText('Products')).toBeTruthy();
     repository.pages = async () => ok(range(1, 2));
     await act(async () => fireEvent.press(screen.getByTestId('products-retry')));
+    await layOutGrid();
     expect(screen.getByText('Product 2')).toBeTruthy();
   });
 
