@@ -14,10 +14,5 @@ export {
   type IconShape,
   type Painter,
 } from './glyph';
-export {
-  createIconSet,
-  Icon,
-  type IconProps,
-  type IconSetOptions,
-  type IconSetProps,
-} from './Icon';
+export { drawIcon, Icon, type IconDrawing, type IconProps } from './Icon';
+export { createIconSet, type IconSetOptions, type IconSetProps } from './iconSet';
