@@ -1,0 +1,96 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import type { Cart, CartBloc } from '@/features/cart';
+import { findCartLine } from './productRules';
+
+/** Each product's quantity in `cart`: the quantity of its first line. */
+function quantitiesOf(cart: Cart): Map<number, number> {
+  const quantities = new Map<number, number>();
+  for (const item of cart.items) {
+    if (!quantities.has(item.productId)) quantities.set(item.productId, item.quantity);
+  }
+  return quantities;
+}
+
+/**
+ * The cart's quantities for every card of the page, through one subscription to the cart: a new
+ * cart state tells only the cards whose own product's quantity it changed.
+ */
+class CartQuantities {
+  private readonly listeners = new Map<number, Set<() => void>>();
+  private stop: (() => void) | null = null;
+  private quantities = new Map<number, number>();
+  private cart: Cart | null = null;
+
+  constructor(private readonly bloc: CartBloc) {}
+
+  subscribe(productId: number, onChange: () => void): () => void {
+    if (this.stop === null) this.start();
+    let own = this.listeners.get(productId);
+    if (own === undefined) {
+      own = new Set();
+      this.listeners.set(productId, own);
+    }
+    own.add(onChange);
+    return () => {
+      own.delete(onChange);
+      if (own.size === 0) this.listeners.delete(productId);
+      if (this.listeners.size === 0) this.end();
+    };
+  }
+
+  private start(): void {
+    this.cart = this.bloc.state.cart;
+    this.quantities = quantitiesOf(this.cart);
+    this.stop = this.bloc.subscribe((state) => this.take(state.cart));
+  }
+
+  private end(): void {
+    this.stop?.();
+    this.stop = null;
+    this.cart = null;
+  }
+
+  private take(cart: Cart): void {
+    if (cart === this.cart) return;
+    this.cart = cart;
+    const before = this.quantities;
+    const after = quantitiesOf(cart);
+    this.quantities = after;
+    const changed = new Set<number>();
+    for (const [productId, quantity] of after) {
+      if (before.get(productId) !== quantity) changed.add(productId);
+    }
+    for (const productId of before.keys()) if (!after.has(productId)) changed.add(productId);
+    for (const productId of changed) {
+      for (const onChange of [...(this.listeners.get(productId) ?? [])]) onChange();
+    }
+  }
+}
+
+const stores = new WeakMap<CartBloc, CartQuantities>();
+
+function quantitiesFor(bloc: CartBloc): CartQuantities {
+  let store = stores.get(bloc);
+  if (store === undefined) {
+    store = new CartQuantities(bloc);
+    stores.set(bloc, store);
+  }
+  return store;
+}
+
+/**
+ * The quantity of `productId` in the cart of `bloc` (0 without a line), redrawing the component
+ * only when that quantity changes. Every card of a page shares one subscription to the cart.
+ */
+export function useCartQuantity(bloc: CartBloc, productId: number): number {
+  const subscribe = useCallback(
+    (onChange: () => void) => quantitiesFor(bloc).subscribe(productId, onChange),
+    [bloc, productId],
+  );
+  const quantity = useCallback(
+    () => findCartLine(bloc.state.cart, productId)?.quantity ?? 0,
+    [bloc, productId],
+  );
+  return useSyncExternalStore(subscribe, quantity, quantity);
+}
