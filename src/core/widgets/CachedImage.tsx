@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
 import { AppConstants } from '@/core/constants/AppConstants';
-import { hoisted } from './hoistedStyle';
+import { hoistedSize } from './hoistedStyle';
 import { hostView } from './hostElements';
 import { boxSide, forgetShimmer, ShimmerBlock, shimmerElements } from './Shimmer';
 
@@ -118,7 +118,7 @@ interface BoxProps {
 }
 
 function boxStyle({ width, height }: BoxProps): ViewStyle {
-  return hoisted({ width: boxSide(width), height: boxSide(height) });
+  return hoistedSize(boxSide(width), boxSide(height));
 }
 
 /** The fallback picture filling its parent. */

@@ -14,7 +14,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { cssAnimation } from './cssMotion';
 import { hostView } from './hostElements';
-import { hoisted } from './hoistedStyle';
+import { hoistedSize } from './hoistedStyle';
 import { NATIVE_DRIVER } from './nativeDriver';
 
 export const SHIMMER_BASE_COLOR = '#EEEEEE';
@@ -133,7 +133,7 @@ export function shimmerElements({
     {
       ref: watchSweep,
       testID,
-      style: [styles.box, hoisted({ width: boxSide(width), height: boxSide(height) }), style],
+      style: [styles.box, hoistedSize(boxSide(width), boxSide(height)), style],
     },
     hostView({ style: [styles.cssBand, sweep] }),
   );

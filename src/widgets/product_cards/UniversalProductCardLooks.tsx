@@ -123,6 +123,22 @@ const UNAVAILABLE_PILLS = StyleSheet.create({
   other: { backgroundColor: 'rgba(0, 0, 0, 0.8)' },
 });
 
+/** The shades of the layer over the image area, by its corners and whether the store is closed. */
+const shades = new Map<string, ViewStyle>();
+
+function unavailableShade(radius: number, storeClosed: boolean): ViewStyle {
+  const key = `${radius}|${storeClosed}`;
+  let shade = shades.get(key);
+  if (shade === undefined) {
+    shade = hoisted({
+      borderRadius: Math.max(radius, 12),
+      backgroundColor: storeClosed ? 'rgba(0, 0, 0, 0.65)' : 'rgba(0, 0, 0, 0.55)',
+    });
+    shades.set(key, shade);
+  }
+  return shade;
+}
+
 /** The layer over an unavailable card's image area; a tap explains through the add. */
 function unavailableLayer(look: CardLookProps, radius: number): ReactElement {
   const hours = look.product?.store?.todayHours ?? '';
@@ -144,14 +160,7 @@ function unavailableLayer(look: CardLookProps, radius: number): ReactElement {
       accessibilityRole="button"
       accessibilityLabel={label.replace('\n', ', ')}
       onPress={look.onAdd}
-      style={[
-        StyleSheet.absoluteFill,
-        styles.centre,
-        hoisted({
-          borderRadius: Math.max(radius, 12),
-          backgroundColor: look.isStoreClosed ? 'rgba(0, 0, 0, 0.65)' : 'rgba(0, 0, 0, 0.55)',
-        }),
-      ]}
+      style={[StyleSheet.absoluteFill, styles.centre, unavailableShade(radius, look.isStoreClosed)]}
     >
       {box(
         { style: [styles.unavailablePill, pill] },
