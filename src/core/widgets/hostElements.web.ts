@@ -1,16 +1,10 @@
 import { cloneElement, createElement, Fragment, type ReactElement, type ReactNode } from 'react';
-import * as ReactNative from 'react-native';
+import makeElement from 'react-native-web/dist/exports/createElement';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { HostTextProps, HostViewProps } from './hostElements';
 
 export type { HostTextProps, HostViewProps } from './hostElements';
-
-type CreateElement = (component: string, props: object) => ReactElement;
-
-/** The web build's own element maker: the props a view gives its element, made into the page's. */
-const makeElement = (ReactNative as unknown as { unstable_createElement: CreateElement })
-  .unstable_createElement;
 
 /**
  * A view's element on the page, with the view's base style, without a component of its own.
