@@ -28,7 +28,21 @@ export function hoisted<T extends object>(style: T): T {
   return sheet as T;
 }
 
-/** Sheet styles of a box's sides, by the sides. */
+/** The value `cache` holds for `key`, made by `make` the first time it is asked for. */
+export function remembered<K, V>(
+  cache: { get(key: K): V | undefined; set(key: K, value: V): unknown },
+  key: K,
+  make: () => V,
+): V {
+  let value = cache.get(key);
+  if (value === undefined) {
+    value = make();
+    cache.set(key, value);
+  }
+  return value;
+}
+
+/** Sheet styles of a box's sides, by the sides (a bounded set, as the compiled styles). */
 const sizes = new Map<string, object>();
 
 /**
@@ -37,10 +51,9 @@ const sizes = new Map<string, object>();
  */
 export function hoistedSize<W, H>(width: W, height: H): { width: W; height: H } {
   const key = `${String(width)}|${String(height)}`;
-  let style = sizes.get(key);
-  if (style === undefined) {
-    style = hoisted({ width, height });
-    if (sizes.size < MOST_COMPILED) sizes.set(key, style);
-  }
-  return style as { width: W; height: H };
+  const make = () => hoisted({ width, height });
+  return (sizes.size < MOST_COMPILED ? remembered(sizes, key, make) : make()) as {
+    width: W;
+    height: H;
+  };
 }

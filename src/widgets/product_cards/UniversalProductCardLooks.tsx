@@ -11,7 +11,7 @@ import {
 import type { Product, UniversalProductCardProps } from '@/features/products';
 import { AppConstants } from '@/core/constants/AppConstants';
 import { CachedImage, type ImageFit } from '@/core/widgets/CachedImage';
-import { hoisted } from '@/core/widgets/hoistedStyle';
+import { hoisted, remembered } from '@/core/widgets/hoistedStyle';
 import { hostText, hostView } from '@/core/widgets/hostElements';
 import { Palette } from '@/core/theme/palette';
 import { hitSlopFor } from '@/core/theme/touchTarget';
@@ -127,16 +127,12 @@ const UNAVAILABLE_PILLS = StyleSheet.create({
 const shades = new Map<string, ViewStyle>();
 
 function unavailableShade(radius: number, storeClosed: boolean): ViewStyle {
-  const key = `${radius}|${storeClosed}`;
-  let shade = shades.get(key);
-  if (shade === undefined) {
-    shade = hoisted({
+  return remembered(shades, `${radius}|${storeClosed}`, () =>
+    hoisted({
       borderRadius: Math.max(radius, 12),
       backgroundColor: storeClosed ? 'rgba(0, 0, 0, 0.65)' : 'rgba(0, 0, 0, 0.55)',
-    });
-    shades.set(key, shade);
-  }
-  return shade;
+    }),
+  );
 }
 
 /** The layer over an unavailable card's image area; a tap explains through the add. */
@@ -176,47 +172,27 @@ function unavailableLayer(look: CardLookProps, radius: number): ReactElement {
 const boxStyles = new WeakMap<BoxButtonSpec, ViewStyle>();
 
 function boxStyle(spec: BoxButtonSpec): ViewStyle {
-  const found = boxStyles.get(spec);
-  if (found !== undefined) return found;
-  const computed: ViewStyle = {
-    width: spec.width,
-    alignSelf: spec.width === undefined ? 'stretch' : undefined,
-    height: spec.height,
-    borderRadius: spec.radius,
-    backgroundColor: spec.background,
-    borderWidth: spec.border ? (spec.borderWidth ?? 1) : 0,
-    borderColor: spec.border,
-    boxShadow: spec.shadow,
-    alignItems: 'center',
-    justifyContent: 'center',
-  };
-  const style = hoisted(computed);
-  boxStyles.set(spec, style);
-  return style;
-}
-
-/** `style` as a sheet style, worked out once for each style object of the looks. */
-const specStyles = new WeakMap<object, object>();
-
-function specStyle<T extends object>(style: T): T {
-  let sheet = specStyles.get(style);
-  if (sheet === undefined) {
-    sheet = hoisted(style);
-    specStyles.set(style, sheet);
-  }
-  return sheet as T;
+  return remembered(boxStyles, spec, () =>
+    hoisted<ViewStyle>({
+      width: spec.width,
+      alignSelf: spec.width === undefined ? 'stretch' : undefined,
+      height: spec.height,
+      borderRadius: spec.radius,
+      backgroundColor: spec.background,
+      borderWidth: spec.border ? (spec.borderWidth ?? 1) : 0,
+      borderColor: spec.border,
+      boxShadow: spec.shadow,
+      alignItems: 'center',
+      justifyContent: 'center',
+    }),
+  );
 }
 
 /** A text colour as a sheet style, one for each colour. */
 const tints = new Map<string, TextStyle>();
 
 function tint(color: string): TextStyle {
-  let style = tints.get(color);
-  if (style === undefined) {
-    style = hoisted({ color });
-    tints.set(color, style);
-  }
-  return style;
+  return remembered(tints, color, () => hoisted({ color }));
 }
 
 /** An add control holding a label or a plus icon. */
@@ -253,7 +229,7 @@ function addControl(
           color={labelStyle?.color ?? '#FFFFFF'}
         />
       ) : label !== undefined ? (
-        text({ style: [styles.addLabel, labelStyle && specStyle(labelStyle)] }, label)
+        text({ style: [styles.addLabel, labelStyle && hoisted(labelStyle)] }, label)
       ) : (
         appIcon('plus', 16, '#FFFFFF')
       )}
@@ -326,14 +302,10 @@ function badge(
   /** A lightning bolt before the text. */
   bolt: boolean,
 ): ReactElement {
-  let resolved = badgeStyles.get(owner);
-  if (resolved === undefined) {
-    resolved = {
-      place: hoisted({ backgroundColor: background, ...corners }),
-      label: tint(color),
-    };
-    badgeStyles.set(owner, resolved);
-  }
+  const resolved = remembered(badgeStyles, owner, () => ({
+    place: hoisted({ backgroundColor: background, ...corners }),
+    label: tint(color),
+  }));
   const place = [styles.badge, resolved.place];
   const label = [styles.badgeText, resolved.label];
   // Without the bolt the text itself is the badge.
@@ -514,13 +486,12 @@ interface FrameStyles {
 const frameStyles = new WeakMap<LookSpec, FrameStyles>();
 
 function frameStylesOf(spec: LookSpec): FrameStyles {
-  let resolved = frameStyles.get(spec);
-  if (resolved === undefined) {
+  return remembered(frameStyles, spec, () => {
     const imageCorners: ViewStyle = spec.imageTopOnly
       ? { borderTopLeftRadius: spec.imageRadius, borderTopRightRadius: spec.imageRadius }
       : { borderRadius: spec.imageRadius };
     const place = spec.controlPlace;
-    resolved = {
+    return {
       surface: hoisted(spec.surface),
       image: hoisted({
         ...imageCorners,
@@ -530,9 +501,7 @@ function frameStylesOf(spec: LookSpec): FrameStyles {
       place: typeof place === 'object' ? hoisted(place) : undefined,
       textPadding: hoisted(spec.textPadding),
     };
-    frameStyles.set(spec, resolved);
-  }
-  return resolved;
+  });
 }
 
 /** One look drawn from its spec: the image area (image, badge, heart, control, layer), then the text. */
@@ -591,14 +560,9 @@ const DIET = StyleSheet.create({
   nonVegDot: { backgroundColor: '#9E2A2B' },
 });
 
-/** The card drawn in the look `style` (`_buildStyledCard`), as its elements. */
-export function drawStyledCard(style: CardStyle, look: CardLookProps): ReactElement {
-  return lookFrame(look, CARD_LOOKS[style], `card-look-${style}`);
-}
-
-/** The card drawn in the look `style`. */
+/** The card drawn in the look `style` (`_buildStyledCard`). */
 export function StyledCard({ style, look }: { style: CardStyle; look: CardLookProps }) {
-  return drawStyledCard(style, look);
+  return lookFrame(look, CARD_LOOKS[style], `card-look-${style}`);
 }
 
 const styles = StyleSheet.create({

@@ -55,15 +55,11 @@ class CartQuantities {
     if (cart === this.cart) return;
     this.cart = cart;
     const before = this.quantities;
-    const after = quantitiesOf(cart);
-    this.quantities = after;
-    const changed = new Set<number>();
-    for (const [productId, quantity] of after) {
-      if (before.get(productId) !== quantity) changed.add(productId);
-    }
-    for (const productId of before.keys()) if (!after.has(productId)) changed.add(productId);
-    for (const productId of changed) {
-      for (const onChange of [...(this.listeners.get(productId) ?? [])]) onChange();
+    this.quantities = quantitiesOf(cart);
+    for (const [productId, own] of [...this.listeners]) {
+      if ((before.get(productId) ?? 0) !== (this.quantities.get(productId) ?? 0)) {
+        for (const onChange of [...own]) onChange();
+      }
     }
   }
 }

@@ -5,25 +5,12 @@ import type { IconProps } from './Icon';
 
 export type { IconDrawing, IconProps } from './Icon';
 
-/** SVG's own names of the paints a shape may carry. */
-const PAINT_ATTRIBUTES: Record<string, string> = {
-  fill: 'fill',
-  stroke: 'stroke',
-  strokeWidth: 'strokeWidth',
-  strokeLinecap: 'strokeLinecap',
-  strokeLinejoin: 'strokeLinejoin',
-  fillRule: 'fillRule',
-  transform: 'transform',
-};
-
 function drawShape(shape: IconShape, color: string, key: number): ReactElement {
   const { d, circle, rect, ...paint } = shape;
   const props: Record<string, string | number> = { key };
+  // The paint's names are the page's own (React's names of the SVG attributes).
   for (const [name, value] of Object.entries(paint)) {
-    const attribute = PAINT_ATTRIBUTES[name];
-    if (attribute !== undefined && value !== undefined) {
-      props[attribute] = value === INK ? color : (value as string | number);
-    }
+    if (value !== undefined) props[name] = value === INK ? color : (value as string | number);
   }
   if (circle) {
     const [cx, cy, r] = circle;
