@@ -53,19 +53,24 @@ function inOrder(children: ReactNode[]): ReactNode {
   return children.length === 1 ? children[0] : createElement(Fragment, null, ...children);
 }
 
-const TEXT_BASE = {
+/** What the view's and the text's base styles share. */
+const RESET = {
   backgroundColor: 'transparent',
   border: '0 solid black',
   boxSizing: 'border-box',
-  color: 'black',
-  display: 'inline',
-  font: '14px System',
   listStyle: 'none',
   margin: 0,
   padding: 0,
   position: 'relative',
-  textAlign: 'start',
   textDecoration: 'none',
+};
+
+const TEXT_BASE = {
+  ...RESET,
+  color: 'black',
+  display: 'inline',
+  font: '14px System',
+  textAlign: 'start',
   whiteSpace: 'pre-wrap',
   wordWrap: 'break-word',
 };
@@ -75,22 +80,15 @@ const TEXT_BASE = {
 type BaseName = 'view$raw' | 'text$raw' | 'textHasAncestor$raw' | 'textOneLine' | 'textMultiLine';
 const BASE = StyleSheet.create({
   view$raw: {
+    ...RESET,
     alignContent: 'flex-start',
     alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
     display: 'flex',
     flexBasis: 'auto',
     flexDirection: 'column',
     flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
     minHeight: 0,
     minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
     zIndex: 0,
   },
   text$raw: TEXT_BASE,

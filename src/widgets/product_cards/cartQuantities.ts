@@ -18,37 +18,24 @@ function quantitiesOf(cart: Cart): Map<number, number> {
  */
 class CartQuantities {
   private readonly listeners = new Map<number, Set<() => void>>();
-  private stop: (() => void) | null = null;
-  private quantities = new Map<number, number>();
-  private cart: Cart | null = null;
+  private cart: Cart;
+  private quantities: Map<number, number>;
 
-  constructor(private readonly bloc: CartBloc) {}
+  constructor(bloc: CartBloc) {
+    this.cart = bloc.state.cart;
+    this.quantities = quantitiesOf(this.cart);
+    // For as long as the cart lives: the app's one cart, or a test's.
+    bloc.subscribe((state) => this.take(state.cart));
+  }
 
   subscribe(productId: number, onChange: () => void): () => void {
-    if (this.stop === null) this.start();
-    let own = this.listeners.get(productId);
-    if (own === undefined) {
-      own = new Set();
-      this.listeners.set(productId, own);
-    }
+    const own = this.listeners.get(productId) ?? new Set();
+    this.listeners.set(productId, own);
     own.add(onChange);
     return () => {
       own.delete(onChange);
       if (own.size === 0) this.listeners.delete(productId);
-      if (this.listeners.size === 0) this.end();
     };
-  }
-
-  private start(): void {
-    this.cart = this.bloc.state.cart;
-    this.quantities = quantitiesOf(this.cart);
-    this.stop = this.bloc.subscribe((state) => this.take(state.cart));
-  }
-
-  private end(): void {
-    this.stop?.();
-    this.stop = null;
-    this.cart = null;
   }
 
   private take(cart: Cart): void {

@@ -73,12 +73,11 @@ export interface IconDrawing {
 }
 
 /** `drawing` with the defaults filled in: 24 on a grid of 24, in near black. */
-export function withIconDefaults(drawing: IconDrawing) {
-  return { size: 24, color: '#111827', grid: 24, ...stripUndefined(drawing) };
-}
-
-function stripUndefined(drawing: IconDrawing): IconDrawing {
-  const kept: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(drawing)) if (value !== undefined) kept[name] = value;
-  return kept as unknown as IconDrawing;
+export function withIconDefaults({
+  size = 24,
+  color = '#111827',
+  grid = 24,
+  ...rest
+}: IconDrawing): IconDrawing & { size: number; color: string; grid: number } {
+  return { size, color, grid, ...rest };
 }
