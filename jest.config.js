@@ -41,6 +41,16 @@ module.exports = {
       moduleNameMapper: APP_MODULE_NAMES,
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      // A test of what the browser draws runs in the browser project below.
+      testPathIgnorePatterns: ['/node_modules/', '\\.dom\\.test\\.tsx?$'],
+      transformIgnorePatterns: APP_TRANSFORM_IGNORE,
+    },
+    {
+      displayName: 'browser',
+      preset: 'jest-expo/web',
+      moduleNameMapper: APP_MODULE_NAMES,
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.dom.test.tsx'],
       transformIgnorePatterns: APP_TRANSFORM_IGNORE,
     },
     {

@@ -13,15 +13,16 @@ import { gzipSync } from 'node:zlib';
 /** Where the start-up script is meant to be. */
 export const TARGET_BYTES = 400 * 1024;
 /**
- * What fails the check: the start-up script as it stands with every feature in place (375.4 KB,
+ * What fails the check: the start-up script as it stands with every feature in place (376.8 KB,
  * one file: code shared by lazy screens stays in their chunks), rounded up to the next KB. It
  * grows only with what the first screen itself needs (the redirect rules, the cart's kept
  * changes, lazily fetched code that fails as a lost connection, the push dispatch table, the prepared
- * answers of a cold link, the one overlay stack), never with another screen's
+ * answers of a cold link, the one overlay stack, the cards' drawing of their own elements and
+ * their one cart subscription), never with another screen's
  * code. Most of it is the libraries (react-native-web, react-dom, React Navigation) and what the
  * first screen draws.
  */
-export const BUDGET_BYTES = 376 * 1024;
+export const BUDGET_BYTES = 377 * 1024;
 const TOP = 8;
 
 /**

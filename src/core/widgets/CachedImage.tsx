@@ -4,8 +4,9 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
 import { AppConstants } from '@/core/constants/AppConstants';
-import { hoisted } from './hoistedStyle';
-import { boxSide, forgetShimmer, ShimmerBlock } from './Shimmer';
+import { hoistedSize } from './hoistedStyle';
+import { hostView } from './hostElements';
+import { boxSide, forgetShimmer, ShimmerBlock, shimmerElements } from './Shimmer';
 
 /** The app's common fallback picture, always drawn with cover fit. */
 export const PLACEHOLDER_IMAGE = require('../../../assets/images/qorvenda_placeholder.png');
@@ -117,7 +118,7 @@ interface BoxProps {
 }
 
 function boxStyle({ width, height }: BoxProps): ViewStyle {
-  return hoisted({ width: boxSide(width), height: boxSide(height) });
+  return hoistedSize(boxSide(width), boxSide(height));
 }
 
 /** The fallback picture filling its parent. */
@@ -269,35 +270,36 @@ function BrowserRaster({
     return <FailedRaster {...{ width, height, errorWidget, accessibilityLabel, testID }} />;
   }
   const a11y = imageA11yProps(accessibilityLabel);
-  return (
-    <View testID={testID} style={boxStyle({ width, height })}>
-      {createElement('img', {
-        src: address,
-        alt: a11y.alt,
-        'data-testid': 'network-image',
-        loading: 'lazy',
-        decoding: 'async',
-        draggable: false,
-        style: {
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: fit,
-          opacity: 0,
-          transition: `opacity ${IMAGE_FADE_IN_MS}ms linear`,
-        },
-        // Attached before the browser draws the element: a picture it already holds is shown
-        // in that very frame.
-        ref: (picture: HTMLImageElement | null) => {
-          if (picture && pictureAtHand(picture)) revealPicture(picture, false);
-        },
-        onLoad: (event: { currentTarget: EventTarget }) =>
-          revealPicture(event.currentTarget as HTMLImageElement, true),
-        onError: () => setFailed(address),
-      })}
-      <LoadingView {...{ width, height, placeholder }} />
-    </View>
+  // The box, the picture and its loading view are the page's own elements: a list of cards draws
+  // no component for each picture's box or loading view.
+  return hostView(
+    { testID, style: boxStyle({ width, height }) },
+    createElement('img', {
+      src: address,
+      alt: a11y.alt,
+      'data-testid': 'network-image',
+      loading: 'lazy',
+      decoding: 'async',
+      draggable: false,
+      style: {
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: fit,
+        opacity: 0,
+        transition: `opacity ${IMAGE_FADE_IN_MS}ms linear`,
+      },
+      // Attached before the browser draws the element: a picture it already holds is shown
+      // in that very frame.
+      ref: (picture: HTMLImageElement | null) => {
+        if (picture && pictureAtHand(picture)) revealPicture(picture, false);
+      },
+      onLoad: (event: { currentTarget: EventTarget }) =>
+        revealPicture(event.currentTarget as HTMLImageElement, true),
+      onError: () => setFailed(address),
+    }),
+    loadingView({ width, height, placeholder }),
   );
 }
 
@@ -305,18 +307,17 @@ function BrowserRaster({
  * What covers a picture's box until it arrives: the given view, or the shimmer; a shimmer of a
  * box with both sides known is that cover itself, one element fewer.
  */
-function LoadingView({
+function loadingView({
   width,
   height,
   placeholder,
-}: Pick<PathProps, 'width' | 'height' | 'placeholder'>) {
+}: Pick<PathProps, 'width' | 'height' | 'placeholder'>): ReactElement {
   if (placeholder === undefined && boxSide(width) !== undefined && boxSide(height) !== undefined) {
-    return <ShimmerBlock width={width} height={height} style={styles.cover} />;
+    return shimmerElements({ width, height, style: styles.cover });
   }
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
-      {placeholder ?? <ShimmerBlock width={width} height={height} />}
-    </View>
+  return hostView(
+    { style: [StyleSheet.absoluteFill, styles.passThrough] },
+    placeholder ?? shimmerElements({ width, height }),
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import {
   Animated,
   Easing,
@@ -13,7 +13,8 @@ import {
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { cssAnimation } from './cssMotion';
-import { hoisted } from './hoistedStyle';
+import { hostView } from './hostElements';
+import { hoistedSize } from './hoistedStyle';
 import { NATIVE_DRIVER } from './nativeDriver';
 
 export const SHIMMER_BASE_COLOR = '#EEEEEE';
@@ -64,11 +65,7 @@ function Band({
 /** A box of the loading colour with a lighter band sweeping across it, left to right. */
 export function ShimmerBlock(props: ShimmerBlockProps) {
   // The platform is read here, where the build fixes it, so each build keeps only its own sweep.
-  return Platform.OS === 'web' ? (
-    <CssShimmerBlock {...props} />
-  ) : (
-    <AnimatedShimmerBlock {...props} />
-  );
+  return Platform.OS === 'web' ? shimmerElements(props) : <AnimatedShimmerBlock {...props} />;
 }
 
 let sweepWatch: IntersectionObserver | null | undefined;
@@ -102,34 +99,43 @@ export function forgetShimmer(cover: Element): void {
   if (cover.firstElementChild) sweepWatch?.unobserve(cover.firstElementChild);
 }
 
-/** The browser's sweep: a CSS animation sized in shares of the box, so nothing is measured. */
-function CssShimmerBlock({ width, height, style, testID = 'shimmer' }: ShimmerBlockProps) {
-  const box = useRef<View>(null);
-  useEffect(() => {
-    // The box is watched, not its band: the band waits outside the box, clipped away.
-    const node = box.current as unknown as Element | null;
-    const observer = sweepObserver();
-    if (node === null) return undefined;
-    if (observer === null) {
-      // Without an observer every band sweeps.
-      (node.firstElementChild as HTMLElement | null)?.style.setProperty(
-        'animation-play-state',
-        'running',
-      );
-      return undefined;
-    }
-    observer.observe(node);
-    return () => observer.unobserve(node);
-  }, []);
-  return (
-    <View
-      ref={box}
-      testID={testID}
-      style={[styles.box, hoisted({ width: boxSide(width), height: boxSide(height) }), style]}
-    >
-      {/* The band and its fade are one element the page paints and moves by itself. */}
-      <View style={[styles.cssBand, sweep]} />
-    </View>
+/**
+ * Watches the shimmer box `node` from the moment it is on the page until it leaves it (a ref with
+ * a cleanup, one function for every box, so that a box is watched once).
+ */
+function watchSweep(node: Element | null): (() => void) | undefined {
+  if (node === null) return undefined;
+  const observer = sweepObserver();
+  if (observer === null) {
+    (node.firstElementChild as HTMLElement | null)?.style.setProperty(
+      'animation-play-state',
+      'running',
+    );
+    return undefined;
+  }
+  observer.observe(node);
+  return () => observer.unobserve(node);
+}
+
+/**
+ * The browser's sweep, a CSS animation sized in shares of the box (nothing is measured), as the
+ * page's own two elements, the box and its band, without a component of their own: what a
+ * picture shows while it loads, in each of a list's cells. The box is watched, not its band: the
+ * band waits outside the box, clipped away.
+ */
+export function shimmerElements({
+  width,
+  height,
+  style,
+  testID = 'shimmer',
+}: ShimmerBlockProps): ReactElement {
+  return hostView(
+    {
+      ref: watchSweep,
+      testID,
+      style: [styles.box, hoistedSize(boxSide(width), boxSide(height)), style],
+    },
+    hostView({ style: [styles.cssBand, sweep] }),
   );
 }
 

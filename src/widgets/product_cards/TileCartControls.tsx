@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Pressable,
   Text,
@@ -14,12 +14,12 @@ import {
   UpdateCartItemEvent,
   useProductOverlays,
 } from '@/features/cart';
-import type { CartState } from '@/features/cart';
-import { useBloc, useBlocState } from '@/core/bloc';
+import { useBloc } from '@/core/bloc';
 import { AppConstants } from '@/core/constants/AppConstants';
 import { CurrencyFormatter } from '@/core/utils/CurrencyFormatter';
 import { useAppConfig } from '@/features/app_config';
 import { haptics } from '@/core/platform/haptics';
+import { useCartQuantity } from './cartQuantities';
 import { findCartLine, hasTileDiscount } from './productRules';
 import { openVariantSheetForCard } from './sheets';
 import type { TileProductProps } from '@/features/products';
@@ -39,11 +39,7 @@ export function useTileCartLine(productId: number): {
   step: (quantity: number) => void;
 } {
   const cart = useBloc(CartBloc);
-  const select = useCallback(
-    (state: CartState) => findCartLine(state.cart, productId)?.quantity ?? 0,
-    [productId],
-  );
-  const quantity = useBlocState(cart, select);
+  const quantity = useCartQuantity(cart, productId);
   const step = (next: number) => {
     haptics.light();
     const line = findCartLine(cart.state.cart, productId);

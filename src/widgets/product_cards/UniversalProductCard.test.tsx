@@ -493,4 +493,61 @@ describe('drawing', () => {
     expect(draws.a).toBeGreaterThan(before.a);
     expect(draws.b).toBe(before.b);
   });
+
+  /** Counts the cart's listeners that are still subscribed. */
+  function countListeners(cart: CartBloc) {
+    const subscribe = cart.subscribe.bind(cart);
+    const live = { count: 0 };
+    jest.spyOn(cart, 'subscribe').mockImplementation((listener) => {
+      live.count += 1;
+      const stop = subscribe(listener);
+      return () => {
+        live.count -= 1;
+        stop();
+      };
+    });
+    return live;
+  }
+
+  function cards(cart: CartBloc, ids: number[]) {
+    return render(
+      <BlocProvider blocs={[cart]}>
+        <ProductOverlayHost>
+          {ids.map((id) => (
+            <UniversalProductCard
+              key={id}
+              productId={id}
+              name={`Product ${id}`}
+              price={450}
+              onTap={() => undefined}
+              inStock
+            />
+          ))}
+        </ProductOverlayHost>
+      </BlocProvider>,
+    );
+  }
+
+  it('the cards of a page share one subscription to the cart, and a tap listens only until answered', async () => {
+    const repository = new ScriptedCartRepository();
+    const oneCart = new CartBloc(cartUseCasesOf(repository));
+    const withOne = countListeners(oneCart);
+    const single = cards(oneCart, [1]);
+    const oneCard = withOne.count;
+    single.unmount();
+    const manyCart = new CartBloc(cartUseCasesOf(repository));
+    const withMany = countListeners(manyCart);
+    cards(manyCart, [1, 2, 3, 4, 5, 6]);
+    const resting = withMany.count;
+    // Five more cards subscribe nothing more than the first did.
+    expect(resting).toBe(oneCard);
+
+    repository.cart = cartWith(line(70, 3, 1));
+    fireEvent.press(within(screen.getByTestId('product-card-3')).getByTestId('card-add'));
+    expect(withMany.count).toBe(resting + 1);
+    await settle();
+    expect(within(screen.getByTestId('product-card-3')).getByText('1')).toBeTruthy();
+    // Answered: the card no longer hears the cart.
+    expect(withMany.count).toBe(resting);
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import {
@@ -7,6 +7,7 @@ import {
   CartError,
   CartQuantityRefused,
   CartUpdating,
+  type CartState,
   ClearCartEvent,
   RemoveFromCartEvent,
   UpdateCartItemEvent,
@@ -19,16 +20,16 @@ import {
   useProductOverlays,
 } from '@/features/cart';
 import type { UniversalProductCardProps } from '@/features/products';
-import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { useBloc } from '@/core/bloc';
 import {
   SelectedTabCardStyleContext,
   STORE_CLOSED_MESSAGE,
   WishlistToggleContext,
 } from '@/features/products';
 import { haptics } from '@/core/platform/haptics';
+import { useCartQuantity } from './cartQuantities';
 import {
   cardDiscountPercent,
-  cardQuantity,
   cardUnavailableMessage,
   findCartLine,
   formatCardPrice,
@@ -68,12 +69,8 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
 
   const unavailable = cardUnavailableMessage(product, inStock);
   const orderable = unavailable === null;
-  const selectQuantity = useCallback(
-    (state: { cart: Parameters<typeof cardQuantity>[0] }) =>
-      cardQuantity(state.cart, productId, orderable),
-    [productId, orderable],
-  );
-  const cartQuantity = useBlocState(cart, selectQuantity);
+  const lineQuantity = useCartQuantity(cart, productId);
+  const cartQuantity = orderable ? lineQuantity : 0;
   // The quantity of the latest tap, shown at once and the base of the next tap, until the cart
   // has taken every change and answers for itself (the shop's quantity then shows, refused or not).
   const [stepped, setStepped] = useState<number | null>(null);
@@ -85,11 +82,17 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
   const awaitingStepResult = useRef(false);
   const mounted = useRef(true);
   const stopClearWait = useRef<(() => void) | null>(null);
+  // The card hears the cart's states only from its own tap until the cart has answered it; the
+  // quantity it shows comes from the page's one subscription.
+  const stopWatch = useRef<(() => void) | null>(null);
+  const stepShown = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
       stopClearWait.current?.();
+      stopWatch.current?.();
+      stopWatch.current = null;
     };
   }, []);
 
@@ -107,6 +110,7 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
     if (awaitingAddResult.current) return;
     awaitingAddResult.current = true;
     setAdding(true);
+    watchCart();
     cart.add(
       new AddToCartEvent({
         productId,
@@ -129,7 +133,9 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
     const line = findCartLine(cart.state.cart, productId);
     if (line === null) return;
     awaitingStepResult.current = true;
+    watchCart();
     if (next > 0) {
+      stepShown.current = true;
       setStepped(next);
       cart.add(new UpdateCartItemEvent(line.id, next));
     } else {
@@ -141,9 +147,24 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
   const showRefusal = (message: string) =>
     overlays.showSnackBar({ message, backgroundColor: REFUSAL_COLOR, durationMs: REFUSAL_MS });
 
-  useBlocListener(cart, (state) => {
-    if (!cart.quantityChangesPending && !(state instanceof CartUpdating) && mounted.current) {
-      setStepped(null);
+  const watchCart = () => {
+    if (stopWatch.current !== null) return;
+    stopWatch.current = cart.subscribe((state) => {
+      hearCart(state);
+      // Nothing of this card's is waiting for the cart any more.
+      if (!awaitingAddResult.current && !awaitingStepResult.current && !stepShown.current) {
+        stopWatch.current?.();
+        stopWatch.current = null;
+      }
+    });
+  };
+
+  const hearCart = (state: CartState) => {
+    // The cart has taken every change: its quantity shows, and a step it did not refuse is done.
+    const settled = !cart.quantityChangesPending && !(state instanceof CartUpdating);
+    if (settled) {
+      stepShown.current = false;
+      if (mounted.current) setStepped(null);
     }
     // A quantity change the shop refused (past the stock): its message, as the number goes back.
     if (awaitingStepResult.current && state instanceof CartQuantityRefused) {
@@ -151,6 +172,7 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
       if (mounted.current) showRefusal(state.message);
       return;
     }
+    if (settled) awaitingStepResult.current = false;
     if (!awaitingAddResult.current) return;
     const outcome = outcomeOf(state);
     if (outcome === null) return;
@@ -181,7 +203,7 @@ export function UniversalProductCard(props: UniversalProductCardProps) {
         showRefusal(refusal);
       },
     });
-  });
+  };
 
   const discount = hasCardDiscount(price, comparePrice);
   const currency = config?.currency ?? null;

@@ -1,11 +1,9 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import {
   ActivityIndicator,
   Platform,
   Pressable,
   StyleSheet,
-  Text,
-  View,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -13,7 +11,8 @@ import {
 import type { Product, UniversalProductCardProps } from '@/features/products';
 import { AppConstants } from '@/core/constants/AppConstants';
 import { CachedImage, type ImageFit } from '@/core/widgets/CachedImage';
-import { hoisted } from '@/core/widgets/hoistedStyle';
+import { hoisted, remembered } from '@/core/widgets/hoistedStyle';
+import { hostText, hostView } from '@/core/widgets/hostElements';
 import { Palette } from '@/core/theme/palette';
 import { hitSlopFor } from '@/core/theme/touchTarget';
 import { cardControlLabels, HEART_HIT_SLOP, STEP_HIT_SLOP } from './cardA11y';
@@ -27,7 +26,7 @@ import {
   type LookSpec,
   type TextLine,
 } from './cardLooks';
-import { AppIcon } from '@/core/theme/icons';
+import { appIcon } from '@/core/theme/icons';
 
 /** What every look is drawn from: the card's inputs and the values the card worked out. */
 export interface CardLookProps {
@@ -63,9 +62,16 @@ const GREY_TEXT = '#6B7280';
 
 // ---------------------------------------------------------------------------------------------
 // Shared pieces
+//
+// Drawn as the elements themselves (`box`, `text`), not as components of their own: a grid of
+// cards draws a component only where one keeps state or takes presses (the card, the heart, the
+// add and the stepper's buttons, the picture).
+
+const box = hostView;
+const text = hostText;
 
 /** The product image filling its box, or a grey image icon without an address. */
-export function ProductImageBox({
+function productImageBox({
   imageUrl,
   fit = 'cover',
   label,
@@ -74,12 +80,11 @@ export function ProductImageBox({
   fit?: ImageFit;
   /** The product's name, read out for its picture. */
   label?: string;
-}) {
+}): ReactElement {
   if (imageUrl === null || imageUrl === undefined || imageUrl === '') {
-    return (
-      <View testID="card-image-placeholder" style={styles.centre}>
-        <AppIcon name="image" size={36} color="#E0E0E0" />
-      </View>
+    return box(
+      { testID: 'card-image-placeholder', style: styles.centre },
+      appIcon('image', 36, '#E0E0E0'),
     );
   }
   const address = imageUrl.startsWith('http') ? imageUrl : AppConstants.getFullMediaUrl(imageUrl);
@@ -90,11 +95,7 @@ export function ProductImageBox({
       width={Infinity}
       height={Infinity}
       fit={fit}
-      errorWidget={
-        <View style={styles.centre}>
-          <AppIcon name="broken-image" size={36} color="#E0E0E0" />
-        </View>
-      }
+      errorWidget={box({ style: styles.centre }, appIcon('broken-image', 36, '#E0E0E0'))}
     />
   );
 }
@@ -111,17 +112,31 @@ function WishlistButton({ look }: { look: CardLookProps }) {
       onPress={look.onToggleWishlist}
       style={styles.heart}
     >
-      <AppIcon
-        name={inWishlist ? 'heart' : 'heart-outline'}
-        size={18}
-        color={inWishlist ? '#EF4444' : Palette.subtle}
-      />
+      {appIcon(inWishlist ? 'heart' : 'heart-outline', 18, inWishlist ? '#EF4444' : Palette.subtle)}
     </Pressable>
   );
 }
 
+const UNAVAILABLE_PILLS = StyleSheet.create({
+  closed: { backgroundColor: '#475569' },
+  ended: { backgroundColor: '#DC2626', boxShadow: '0px 0px 10px rgba(220, 38, 38, 0.5)' },
+  other: { backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+});
+
+/** The shades of the layer over the image area, by its corners and whether the store is closed. */
+const shades = new Map<string, ViewStyle>();
+
+function unavailableShade(radius: number, storeClosed: boolean): ViewStyle {
+  return remembered(shades, `${radius}|${storeClosed}`, () =>
+    hoisted({
+      borderRadius: Math.max(radius, 12),
+      backgroundColor: storeClosed ? 'rgba(0, 0, 0, 0.65)' : 'rgba(0, 0, 0, 0.55)',
+    }),
+  );
+}
+
 /** The layer over an unavailable card's image area; a tap explains through the add. */
-function UnavailableLayer({ look, radius }: { look: CardLookProps; radius: number }) {
+function unavailableLayer(look: CardLookProps, radius: number): ReactElement {
   const hours = look.product?.store?.todayHours ?? '';
   const label = look.isStoreClosed
     ? hours !== ''
@@ -130,66 +145,64 @@ function UnavailableLayer({ look, radius }: { look: CardLookProps; radius: numbe
     : look.product?.isOutOfRange
       ? 'Outside delivery zone'
       : 'Unavailable';
-  const pill: ViewStyle = look.isStoreClosed
-    ? { backgroundColor: '#475569' }
+  const pill = look.isStoreClosed
+    ? UNAVAILABLE_PILLS.closed
     : look.isItemEnded
-      ? { backgroundColor: '#DC2626', boxShadow: '0px 0px 10px rgba(220, 38, 38, 0.5)' }
-      : { backgroundColor: 'rgba(0, 0, 0, 0.8)' };
+      ? UNAVAILABLE_PILLS.ended
+      : UNAVAILABLE_PILLS.other;
   return (
     <Pressable
       testID="card-unavailable"
       accessibilityRole="button"
       accessibilityLabel={label.replace('\n', ', ')}
       onPress={look.onAdd}
-      style={[
-        StyleSheet.absoluteFill,
-        styles.centre,
-        {
-          borderRadius: Math.max(radius, 12),
-          backgroundColor: look.isStoreClosed ? 'rgba(0, 0, 0, 0.65)' : 'rgba(0, 0, 0, 0.55)',
-        },
-      ]}
+      style={[StyleSheet.absoluteFill, styles.centre, unavailableShade(radius, look.isStoreClosed)]}
     >
-      <View style={[styles.unavailablePill, pill]}>
-        {look.isStoreClosed ? <AppIcon name="clock-lock" size={14} color="#FFFFFF" /> : null}
-        {!look.isStoreClosed && look.isItemEnded ? (
-          <AppIcon name="stop" size={14} color="#FFFFFF" />
-        ) : null}
-        <Text style={styles.unavailableText}>{label}</Text>
-      </View>
+      {box(
+        { style: [styles.unavailablePill, pill] },
+        look.isStoreClosed ? appIcon('clock-lock', 14, '#FFFFFF') : null,
+        !look.isStoreClosed && look.isItemEnded ? appIcon('stop', 14, '#FFFFFF') : null,
+        text({ style: styles.unavailableText }, label),
+      )}
     </Pressable>
   );
 }
 
+/** A control's box, worked out once for each spec of the looks. */
+const boxStyles = new WeakMap<BoxButtonSpec, ViewStyle>();
+
 function boxStyle(spec: BoxButtonSpec): ViewStyle {
-  return {
-    width: spec.width,
-    alignSelf: spec.width === undefined ? 'stretch' : undefined,
-    height: spec.height,
-    borderRadius: spec.radius,
-    backgroundColor: spec.background,
-    borderWidth: spec.border ? (spec.borderWidth ?? 1) : 0,
-    borderColor: spec.border,
-    boxShadow: spec.shadow,
-    alignItems: 'center',
-    justifyContent: 'center',
-  };
+  return remembered(boxStyles, spec, () =>
+    hoisted<ViewStyle>({
+      width: spec.width,
+      alignSelf: spec.width === undefined ? 'stretch' : undefined,
+      height: spec.height,
+      borderRadius: spec.radius,
+      backgroundColor: spec.background,
+      borderWidth: spec.border ? (spec.borderWidth ?? 1) : 0,
+      borderColor: spec.border,
+      boxShadow: spec.shadow,
+      alignItems: 'center',
+      justifyContent: 'center',
+    }),
+  );
+}
+
+/** A text colour as a sheet style, one for each colour. */
+const tints = new Map<string, TextStyle>();
+
+function tint(color: string): TextStyle {
+  return remembered(tints, color, () => hoisted({ color }));
 }
 
 /** An add control holding a label or a plus icon. */
-function AddControl({
-  look,
-  spec,
-  label,
-  labelStyle,
-  place,
-}: {
-  look: CardLookProps;
-  spec: BoxButtonSpec;
-  label?: string;
-  labelStyle?: TextStyle;
-  place?: ViewStyle;
-}) {
+function addControl(
+  look: CardLookProps,
+  spec: BoxButtonSpec,
+  label: string | undefined,
+  labelStyle: TextStyle | undefined,
+  place: ViewStyle | undefined,
+): ReactElement {
   const busy = look.busy === true;
   // On a card that cannot be ordered the layer over the picture is the one control readers get:
   // it explains why, as this add does on a press.
@@ -206,7 +219,7 @@ function AddControl({
       tabIndex={unavailable ? -1 : undefined}
       hitSlop={hitSlopFor(spec.width, spec.height)}
       onPress={look.onAdd}
-      style={[hoisted(boxStyle(spec)), place]}
+      style={[boxStyle(spec), place]}
     >
       {busy ? (
         <ActivityIndicator
@@ -216,172 +229,145 @@ function AddControl({
           color={labelStyle?.color ?? '#FFFFFF'}
         />
       ) : label !== undefined ? (
-        <Text style={[styles.addLabel, labelStyle && hoisted(labelStyle)]}>{label}</Text>
+        text({ style: [styles.addLabel, labelStyle && hoisted(labelStyle)] }, label)
       ) : (
-        <AppIcon name="plus" size={16} color="#FFFFFF" />
+        appIcon('plus', 16, '#FFFFFF')
       )}
     </Pressable>
   );
 }
 
 /** A stepper: minus, the quantity, plus. */
-function Stepper({
-  look,
-  spec,
-  color,
-  place,
-}: {
-  look: CardLookProps;
-  spec: BoxButtonSpec;
-  color: string;
-  place?: ViewStyle;
-}) {
+function stepper(
+  look: CardLookProps,
+  spec: BoxButtonSpec,
+  color: string,
+  place: ViewStyle | undefined,
+): ReactElement {
   const labels = cardControlLabels(look.card.name);
-  return (
-    <View
-      testID="card-stepper"
-      role="group"
-      accessibilityLabel={labels.quantity(look.quantity)}
-      style={[hoisted(boxStyle(spec)), styles.stepperRow, place]}
+  return box(
+    {
+      testID: 'card-stepper',
+      role: 'group',
+      accessibilityLabel: labels.quantity(look.quantity),
+      style: [boxStyle(spec), styles.stepperRow, place],
+    },
+    <Pressable
+      testID="card-minus"
+      accessibilityRole="button"
+      accessibilityLabel={labels.decrease}
+      hitSlop={STEP_HIT_SLOP}
+      onPress={() => look.onStep(look.quantity - 1)}
+      style={styles.stepperButton}
     >
-      <Pressable
-        testID="card-minus"
-        accessibilityRole="button"
-        accessibilityLabel={labels.decrease}
-        hitSlop={STEP_HIT_SLOP}
-        onPress={() => look.onStep(look.quantity - 1)}
-        style={styles.stepperButton}
-      >
-        <AppIcon name="minus" size={13} color={color} />
-      </Pressable>
-      <Text
-        testID="card-quantity"
-        accessibilityLiveRegion="polite"
-        style={[styles.stepperValue, hoisted({ color })]}
-      >
-        {look.quantity}
-      </Text>
-      <Pressable
-        testID="card-plus"
-        accessibilityRole="button"
-        accessibilityLabel={labels.increase}
-        hitSlop={STEP_HIT_SLOP}
-        onPress={() => look.onStep(look.quantity + 1)}
-        style={styles.stepperButton}
-      >
-        <AppIcon name="plus" size={13} color={color} />
-      </Pressable>
-    </View>
+      {appIcon('minus', 13, color)}
+    </Pressable>,
+    text(
+      {
+        testID: 'card-quantity',
+        accessibilityLiveRegion: 'polite',
+        style: [styles.stepperValue, tint(color)],
+      },
+      look.quantity,
+    ),
+    <Pressable
+      testID="card-plus"
+      accessibilityRole="button"
+      accessibilityLabel={labels.increase}
+      hitSlop={STEP_HIT_SLOP}
+      onPress={() => look.onStep(look.quantity + 1)}
+      style={styles.stepperButton}
+    >
+      {appIcon('plus', 13, color)}
+    </Pressable>,
   );
 }
 
 /** The add control or the stepper, by the card's quantity, in its `place` in the look. */
 function cartControl(look: CardLookProps, spec: CartControlSpec, place?: ViewStyle): ReactNode {
-  return look.quantity === 0 ? (
-    <AddControl
-      look={look}
-      label={spec.label}
-      labelStyle={spec.labelStyle}
-      spec={spec.add}
-      place={place}
-    />
-  ) : (
-    <Stepper look={look} color={spec.stepperColor} spec={spec.stepper} place={place} />
-  );
+  return look.quantity === 0
+    ? addControl(look, spec.add, spec.label, spec.labelStyle, place)
+    : stepper(look, spec.stepper, spec.stepperColor, place);
 }
 
-function Badge({
-  text,
-  background,
-  color = '#FFFFFF',
-  corners,
-  bolt,
-}: {
-  text: string;
-  background: string;
-  color?: string;
-  corners: ViewStyle;
+/** A badge's place and label styles, worked out once for each badge of the looks. */
+const badgeStyles = new WeakMap<object, { place: ViewStyle; label: TextStyle }>();
+
+function badge(
+  owner: object,
+  textContent: string,
+  background: string,
+  color: string,
+  corners: ViewStyle,
   /** A lightning bolt before the text. */
-  bolt?: boolean;
-}) {
-  const place = [styles.badge, hoisted({ backgroundColor: background, ...corners })];
-  const label = [styles.badgeText, hoisted({ color })];
+  bolt: boolean,
+): ReactElement {
+  const resolved = remembered(badgeStyles, owner, () => ({
+    place: hoisted({ backgroundColor: background, ...corners }),
+    label: tint(color),
+  }));
+  const place = [styles.badge, resolved.place];
+  const label = [styles.badgeText, resolved.label];
   // Without the bolt the text itself is the badge.
-  return bolt ? (
-    <View testID="card-badge" style={place}>
-      <AppIcon name="bolt" size={10} color="#FFFFFF" />
-      <Text style={[label, styles.boltText]}>{text}</Text>
-    </View>
-  ) : (
-    <Text testID="card-badge" style={[place, label, styles.textBadge]}>
-      {text}
-    </Text>
-  );
+  return bolt
+    ? box(
+        { testID: 'card-badge', style: place },
+        appIcon('bolt', 10, '#FFFFFF'),
+        text({ style: [label, styles.boltText] }, textContent),
+      )
+    : text({ testID: 'card-badge', style: [place, label, styles.textBadge] }, textContent);
 }
 
 // Every card keeps the room of its longest text: two name lines, the unit line and a second
 // price line, so the cards of one row have text blocks of one height and their images, and the
 // controls on them, end on one line.
 
-function NameLine({ look }: { look: CardLookProps }) {
-  return (
-    <Text style={[styles.name, styles.twoNameLines]} numberOfLines={2}>
-      {look.card.name}
-    </Text>
-  );
+function nameLine(look: CardLookProps): ReactElement {
+  return text({ style: [styles.name, styles.twoNameLines], numberOfLines: 2 }, look.card.name);
 }
 
-function UnitLine({ look }: { look: CardLookProps }) {
-  if (look.unitText === null) return <View style={styles.unitRoom} />;
-  return (
-    <Text testID="card-unit" style={styles.unit} numberOfLines={1}>
-      {look.unitText}
-    </Text>
-  );
+function unitLine(look: CardLookProps): ReactElement {
+  if (look.unitText === null) return box({ style: styles.unitRoom });
+  return text({ testID: 'card-unit', style: styles.unit, numberOfLines: 1 }, look.unitText);
 }
 
-function PriceRow({
-  look,
-  color = NEAR_BLACK,
-  withCompare = true,
-  trailing,
-}: {
-  look: CardLookProps;
-  color?: string;
-  withCompare?: boolean;
-  trailing?: ReactNode;
-}) {
+function priceRow(
+  look: CardLookProps,
+  color: string,
+  withCompare: boolean,
+  trailing: ReactNode | undefined,
+): ReactElement {
   const place = trailing === undefined ? styles.priceGap : styles.priceLine;
-  const tint = hoisted({ color });
+  const colour = tint(color);
   const compare = withCompare ? look.comparePriceText : null;
   // Never cut: a compare price that finds no room moves under the price, whole. Without one,
   // the price is the line itself.
   const prices =
-    compare === null ? (
-      <Text testID="card-price" style={[place, styles.priceRoom, styles.price, PRICE_FIT, tint]}>
-        {unbroken(look.priceText)}
-      </Text>
-    ) : (
-      <Text style={[place, styles.priceRoom, PRICE_FIT]}>
-        <Text testID="card-price" style={[styles.price, PRICE_FIT, tint]}>
-          {unbroken(look.priceText)}
-        </Text>
-        {/* The gap is not struck through: where the compare price moves under the price, it
-            leaves no stroke behind at the end of the line. */}
-        {'  '}
-        <Text testID="card-compare-price" style={[styles.compare, COMPARE_FIT]}>
-          {unbroken(compare)}
-        </Text>
-      </Text>
-    );
+    compare === null
+      ? text(
+          {
+            testID: 'card-price',
+            style: [place, styles.priceRoom, styles.price, PRICE_FIT, colour],
+          },
+          unbroken(look.priceText),
+        )
+      : text(
+          { style: [place, styles.priceRoom, PRICE_FIT] },
+          text(
+            { nested: true, testID: 'card-price', style: [styles.price, PRICE_FIT, colour] },
+            unbroken(look.priceText),
+          ),
+          // The gap is not struck through: where the compare price moves under the price, it
+          // leaves no stroke behind at the end of the line.
+          '  ',
+          text(
+            { nested: true, testID: 'card-compare-price', style: [styles.compare, COMPARE_FIT] },
+            unbroken(compare),
+          ),
+        );
   // Alone, the prices need no row around them.
   if (trailing === undefined) return prices;
-  return (
-    <View style={styles.priceRow}>
-      {prices}
-      {trailing}
-    </View>
-  );
+  return box({ style: styles.priceRow }, prices, trailing);
 }
 
 /**
@@ -407,183 +393,176 @@ function hasRating(look: CardLookProps): boolean {
   return rating !== null && rating !== undefined && rating > 0;
 }
 
-function RatingRow({
-  look,
-  starColor,
-  withCount,
-}: {
-  look: CardLookProps;
-  starColor: string;
-  withCount: boolean;
-}) {
+function ratingRow(look: CardLookProps, starColor: string, withCount: boolean): ReactNode {
   if (!hasRating(look)) return null;
   const count = look.card.reviewCount;
-  return (
-    <View testID="card-rating" style={styles.ratingRow}>
-      <AppIcon name="star" size={12} color={starColor} />
-      <Text style={styles.ratingText}>{(look.card.rating ?? 0).toFixed(1)}</Text>
-      {withCount && count !== null && count !== undefined ? (
-        <Text style={styles.reviewCount}>{`(${count})`}</Text>
-      ) : null}
-    </View>
+  return box(
+    { testID: 'card-rating', style: styles.ratingRow },
+    appIcon('star', 12, starColor),
+    text({ style: styles.ratingText }, (look.card.rating ?? 0).toFixed(1)),
+    withCount && count !== null && count !== undefined
+      ? text({ style: styles.reviewCount }, `(${count})`)
+      : null,
   );
 }
 
-function LookBadge({ look, spec }: { look: CardLookProps; spec: BadgeSpec }) {
+function lookBadge(look: CardLookProps, spec: BadgeSpec): ReactNode {
   switch (spec.kind) {
     case 'discount':
-      return look.discountBadge !== null ? (
-        <Badge
-          text={`${look.discountBadge}${spec.suffix}`}
-          background={spec.background}
-          corners={spec.corners}
-        />
-      ) : null;
+      return look.discountBadge !== null
+        ? badge(
+            spec,
+            `${look.discountBadge}${spec.suffix}`,
+            spec.background,
+            '#FFFFFF',
+            spec.corners,
+            false,
+          )
+        : null;
     case 'text':
-      return (
-        <Badge
-          text={spec.text}
-          background={spec.background}
-          color={spec.color}
-          bolt={spec.bolt}
-          corners={spec.corners}
-        />
+      return badge(
+        spec,
+        spec.text,
+        spec.background,
+        spec.color ?? '#FFFFFF',
+        spec.corners,
+        spec.bolt === true,
       );
     case 'diet':
-      return <DietMark product={look.product} />;
+      return dietMark(look.product);
   }
 }
 
-function TextLineView({
-  line,
-  look,
-  spec,
-  trailing,
-}: {
-  line: TextLine;
-  look: CardLookProps;
-  spec: LookSpec;
-  trailing: ReactNode;
-}) {
+function textLine(
+  line: TextLine,
+  look: CardLookProps,
+  spec: LookSpec,
+  trailing: ReactNode,
+): ReactNode {
   switch (line) {
     case 'rating':
-      return (
-        <RatingRow
-          look={look}
-          starColor={spec.rating?.starColor ?? NEAR_BLACK}
-          withCount={spec.rating?.withCount ?? false}
-        />
-      );
+      return ratingRow(look, spec.rating?.starColor ?? NEAR_BLACK, spec.rating?.withCount ?? false);
     case 'rating-chip':
-      return hasRating(look) ? (
-        <View testID="card-rating" style={styles.ratingChip}>
-          <Text style={styles.ratingChipText}>{(look.card.rating ?? 0).toFixed(1)}</Text>
-          <AppIcon name="star" size={10} color="#FFFFFF" />
-        </View>
-      ) : null;
+      return hasRating(look)
+        ? box(
+            { testID: 'card-rating', style: styles.ratingChip },
+            text({ style: styles.ratingChipText }, (look.card.rating ?? 0).toFixed(1)),
+            appIcon('star', 10, '#FFFFFF'),
+          )
+        : null;
     case 'delivery-chip':
-      return (
-        <View style={styles.deliveryChip}>
-          <AppIcon name="timer" size={10} color={Palette.expressGreen} />
-          <Text style={styles.deliveryChipText}>10 MINS</Text>
-        </View>
+      return box(
+        { style: styles.deliveryChip },
+        appIcon('timer', 10, Palette.expressGreen),
+        text({ style: styles.deliveryChipText }, '10 MINS'),
       );
     case 'name':
-      return <NameLine look={look} />;
+      return nameLine(look);
     case 'unit':
-      return <UnitLine look={look} />;
+      return unitLine(look);
     case 'price':
-      return (
-        <PriceRow
-          look={look}
-          color={spec.price?.color}
-          withCompare={spec.price?.withCompare}
-          trailing={trailing}
-        />
+      return priceRow(
+        look,
+        spec.price?.color ?? NEAR_BLACK,
+        spec.price?.withCompare ?? true,
+        trailing,
       );
     case 'lead-price':
-      return (
-        <Text testID="card-price" style={[styles.price, styles.freshPrice]}>
-          {unbroken(look.priceText)}
-        </Text>
+      return text(
+        { testID: 'card-price', style: [styles.price, styles.freshPrice] },
+        unbroken(look.priceText),
       );
   }
+}
+
+/** A look's own styles, worked out once for each look. */
+interface FrameStyles {
+  surface: ViewStyle;
+  image: ViewStyle;
+  place: ViewStyle | undefined;
+  textPadding: ViewStyle;
+}
+
+const frameStyles = new WeakMap<LookSpec, FrameStyles>();
+
+function frameStylesOf(spec: LookSpec): FrameStyles {
+  return remembered(frameStyles, spec, () => {
+    const imageCorners: ViewStyle = spec.imageTopOnly
+      ? { borderTopLeftRadius: spec.imageRadius, borderTopRightRadius: spec.imageRadius }
+      : { borderRadius: spec.imageRadius };
+    const place = spec.controlPlace;
+    return {
+      surface: hoisted(spec.surface),
+      image: hoisted({
+        ...imageCorners,
+        backgroundColor: spec.imageBackground,
+        padding: spec.imageMargin,
+      }),
+      place: typeof place === 'object' ? hoisted(place) : undefined,
+      textPadding: hoisted(spec.textPadding),
+    };
+  });
 }
 
 /** One look drawn from its spec: the image area (image, badge, heart, control, layer), then the text. */
-function LookFrame({
-  look,
-  spec,
-  testID,
-}: {
-  look: CardLookProps;
-  spec: LookSpec;
-  testID: string;
-}) {
-  const imageCorners: ViewStyle = spec.imageTopOnly
-    ? { borderTopLeftRadius: spec.imageRadius, borderTopRightRadius: spec.imageRadius }
-    : { borderRadius: spec.imageRadius };
+function lookFrame(look: CardLookProps, spec: LookSpec, testID: string): ReactElement {
+  const resolved = frameStylesOf(spec);
   const place = spec.controlPlace;
-  return (
-    <View testID={testID} style={[styles.surface, hoisted(spec.surface), spec.clip && styles.clip]}>
-      <View style={styles.imageArea}>
-        <View
-          style={[
+  const trailing = place === 'price-row' ? cartControl(look, spec.control) : undefined;
+  return box(
+    { testID, style: [styles.surface, resolved.surface, spec.clip && styles.clip] },
+    box(
+      { style: styles.imageArea },
+      box(
+        {
+          style: [
             StyleSheet.absoluteFill,
             styles.clip,
-            hoisted({
-              ...imageCorners,
-              backgroundColor: spec.imageBackground,
-              padding: spec.imageMargin,
-            }),
+            resolved.image,
             look.unavailableMessage !== null && styles.unavailableImage,
-          ]}
-        >
-          <ProductImageBox
-            imageUrl={look.card.imageUrl}
-            fit={spec.imageFit}
-            label={look.card.name}
-          />
-        </View>
-        {spec.badge ? <LookBadge look={look} spec={spec.badge} /> : null}
-        <WishlistButton look={look} />
-        {typeof place === 'object' ? cartControl(look, spec.control, hoisted(place)) : null}
-        {look.unavailableMessage !== null ? (
-          <UnavailableLayer look={look} radius={spec.imageRadius} />
-        ) : null}
-      </View>
-      <View style={[styles.textBlock, AMOUNT_ROOM, hoisted(spec.textPadding)]}>
-        {spec.lines.map((line) => (
-          <TextLineView
-            key={line}
-            line={line}
-            look={look}
-            spec={spec}
-            trailing={place === 'price-row' ? cartControl(look, spec.control) : undefined}
-          />
-        ))}
-        {place === 'below' ? cartControl(look, spec.control, styles.fullWidthGap) : null}
-      </View>
-    </View>
+          ],
+        },
+        productImageBox({
+          imageUrl: look.card.imageUrl,
+          fit: spec.imageFit,
+          label: look.card.name,
+        }),
+      ),
+      spec.badge ? lookBadge(look, spec.badge) : null,
+      <WishlistButton look={look} />,
+      resolved.place !== undefined ? cartControl(look, spec.control, resolved.place) : null,
+      look.unavailableMessage !== null ? unavailableLayer(look, spec.imageRadius) : null,
+    ),
+    box(
+      { style: [styles.textBlock, AMOUNT_ROOM, resolved.textPadding] },
+      ...spec.lines.map((line) => textLine(line, look, spec, trailing)),
+      place === 'below' ? cartControl(look, spec.control, styles.fullWidthGap) : null,
+    ),
   );
 }
 
 /** The veg or non-veg mark in the image area's top-left corner. */
-function DietMark({ product }: { product: Product | null }) {
-  const color = product?.healthInfo?.isVeg === false ? '#9E2A2B' : '#0F8A3A';
-  return (
-    <View
-      testID="card-diet-mark"
-      style={[styles.dietPlace, styles.dietMark, { borderColor: color }]}
-    >
-      <View style={[styles.dietDot, { backgroundColor: color }]} />
-    </View>
+function dietMark(product: Product | null): ReactElement {
+  const veg = product?.healthInfo?.isVeg !== false;
+  return box(
+    {
+      testID: 'card-diet-mark',
+      style: [styles.dietPlace, styles.dietMark, veg ? DIET.vegBorder : DIET.nonVegBorder],
+    },
+    box({ style: [styles.dietDot, veg ? DIET.vegDot : DIET.nonVegDot] }),
   );
 }
 
+const DIET = StyleSheet.create({
+  vegBorder: { borderColor: '#0F8A3A' },
+  nonVegBorder: { borderColor: '#9E2A2B' },
+  vegDot: { backgroundColor: '#0F8A3A' },
+  nonVegDot: { backgroundColor: '#9E2A2B' },
+});
+
 /** The card drawn in the look `style` (`_buildStyledCard`). */
 export function StyledCard({ style, look }: { style: CardStyle; look: CardLookProps }) {
-  return <LookFrame look={look} spec={CARD_LOOKS[style]} testID={`card-look-${style}`} />;
+  return lookFrame(look, CARD_LOOKS[style], `card-look-${style}`);
 }
 
 const styles = StyleSheet.create({

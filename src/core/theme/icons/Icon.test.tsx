@@ -60,8 +60,10 @@ describe('the icon registry', () => {
       { tab: [outline], plain: [line(2).path('M3 3 H4')] },
       { size: 22, color: '#1F2937', filled: { tab: [solidForm] } },
     );
-    const svg = (Set({ name: 'tab' }) as ReactElement<{ size: number; color: string }>).props;
-    expect(svg).toMatchObject({ size: 22, color: '#1F2937' });
+    // The set draws the icon itself, at its own size, without a component in between.
+    const svg = (Set({ name: 'tab' }) as ReactElement<{ width: number; height: number }>).props;
+    expect(svg).toMatchObject({ width: 22, height: 22 });
+    expect(shapesOf(<Set name="plain" />)[0].props).toMatchObject({ stroke: '#1F2937' });
 
     expect(shapesOf(<Set name="tab" />)[0].props).toMatchObject({ d: 'M1 1 H2', fill: 'none' });
     expect(shapesOf(<Set name="tab" filled />)[0].props).toMatchObject({ fill: '#1F2937' });

@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { INK, type IconGlyph, type IconShape } from './glyph';
+import { INK, withIconDefaults, type IconDrawing, type IconGlyph, type IconShape } from './glyph';
+
+export type { IconDrawing };
 
 export interface IconProps {
   size?: number;
@@ -29,15 +31,12 @@ function drawShape(shape: IconShape, color: string, key: number): ReactElement {
   return <Path key={key} d={d} {...props} />;
 }
 
-/** An icon drawn from its shapes as vector paths (no icon font to load), on a square grid. */
-export function Icon({
-  glyph,
-  size = 24,
-  color = '#111827',
-  grid = 24,
-  accessibilityLabel,
-  testID,
-}: IconProps & { glyph: IconGlyph; grid?: number }) {
+/**
+ * An icon drawn from its shapes as vector paths (no icon font to load), on a square grid: the
+ * elements themselves, for a component that draws an icon to return without a component of its own.
+ */
+export function drawIcon(drawing: IconDrawing): ReactElement {
+  const { glyph, size, color, grid, accessibilityLabel, testID } = withIconDefaults(drawing);
   const labelled = accessibilityLabel !== undefined;
   const a11y = labelled
     ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const)
@@ -53,36 +52,7 @@ export function Icon({
   );
 }
 
-export interface IconSetProps<Name extends string> extends IconProps {
-  name: Name;
-  /** The solid form, where the set draws one (the selected tab). */
-  filled?: boolean;
-}
-
-export interface IconSetOptions<Name extends string> {
-  size?: number;
-  color?: string;
-  grid?: number;
-  /** The solid forms of some of the set's icons. */
-  filled?: Partial<Record<Name, IconGlyph>>;
-}
-
-/**
- * A set of icons by name: a feature declares its table of shapes and gets the component that
- * draws them, with the set's own default size and colour.
- */
-export function createIconSet<Name extends string>(
-  glyphs: Readonly<Record<Name, IconGlyph>>,
-  options: IconSetOptions<Name> = {},
-) {
-  return function SetIcon({
-    name,
-    filled = false,
-    size = options.size,
-    color = options.color,
-    ...rest
-  }: IconSetProps<Name>) {
-    const glyph = (filled ? options.filled?.[name] : undefined) ?? glyphs[name];
-    return <Icon glyph={glyph} size={size} color={color} grid={options.grid} {...rest} />;
-  };
+/** An icon drawn from its shapes, on a square grid. */
+export function Icon(props: IconProps & { glyph: IconGlyph; grid?: number }) {
+  return drawIcon(props);
 }

@@ -61,3 +61,23 @@ export function fill(colour: string = INK): Painter {
 export function solid(strokeWidth: number): Painter {
   return painter({ fill: INK, stroke: INK, strokeWidth, strokeLinejoin: 'round' });
 }
+
+/** What an icon is drawn from: its shapes, its size and colour, its grid and its label. */
+export interface IconDrawing {
+  glyph: IconGlyph;
+  size?: number;
+  color?: string;
+  grid?: number;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** `drawing` with the defaults filled in: 24 on a grid of 24, in near black. */
+export function withIconDefaults({
+  size = 24,
+  color = '#111827',
+  grid = 24,
+  ...rest
+}: IconDrawing): IconDrawing & { size: number; color: string; grid: number } {
+  return { size, color, grid, ...rest };
+}

@@ -2,7 +2,7 @@
 // here; a feature declares the table of its own icons beside its screens and gets its set from
 // `createIconSet`. Icons several features' screens share are in `./sharedGlyphs`, imported from
 // there so that the start-up script does not carry them.
-export { AppIcon } from './AppIcon';
+export { AppIcon, appIcon } from './AppIcon';
 export { APP_GLYPHS, type AppIconName } from './appGlyphs';
 export {
   fill,
@@ -14,10 +14,5 @@ export {
   type IconShape,
   type Painter,
 } from './glyph';
-export {
-  createIconSet,
-  Icon,
-  type IconProps,
-  type IconSetOptions,
-  type IconSetProps,
-} from './Icon';
+export { drawIcon, Icon, type IconDrawing, type IconProps } from './Icon';
+export { createIconSet, type IconSetOptions, type IconSetProps } from './iconSet';
