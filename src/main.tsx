@@ -24,8 +24,8 @@ import { CartBloc, ProductOverlayHost } from '@/features/cart';
 import { prepareHome } from '@/features/home/di';
 import { prepareOpenedRoute } from '@/app/routePreparation';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
-import { provideHomeDialogs, provideWidgets } from '@/app/provideWidgets';
-import { prefetchLikelyScreensWhenSettled } from '@/app/router/routes';
+import { provideWidgets } from '@/app/provideWidgets';
+import { preloadHome, prefetchLikelyScreensWhenSettled } from '@/app/router/routes';
 import { WishlistRoot } from '@/app/WishlistRoot';
 import { DeepLinkHandler } from '@/core/widgets/DeepLinkHandler';
 import { RootOverlayHost } from '@/core/widgets/RootOverlay';
@@ -121,14 +121,18 @@ export function defaultStartupDeps(): StartupDeps {
     provideWidgets: () => {
       installScriptFonts();
       provideWidgets();
-      provideHomeDialogs();
     },
     registerAllPlugins,
     configureDependencies: () => configureDependencies(getIt, devicePlatform()),
     locator: getIt,
     prepareFirstScreen: () => {
-      if (startsOnHome()) prepareHome(getIt);
-      else prepareOpenedRoute(getIt);
+      if (startsOnHome()) {
+        // Home's code comes while its loads run behind the splash.
+        void preloadHome();
+        prepareHome(getIt);
+      } else {
+        prepareOpenedRoute(getIt);
+      }
     },
     startRootScreen: () => rootGate.open(),
     notificationNavigation: NotificationNavigationService.instance,

@@ -27,6 +27,10 @@ const FILES: ChunkFile[] = [
   // Names the start-up script's own code and similar names that are no export of the chunk.
   { file: `index-${hash('7')}.js`, code: 'e.CartPage=1;e.checkoutBloc=1' },
   { file: `builders-${hash('8')}.js`, code: 'var checkoutBlocky=1' },
+  {
+    file: `homeRoute-${hash('9')}.js`,
+    code: '_e.provideHomeDialogs=function(){},_e.HomeRoute=function(){}',
+  },
 ];
 
 const url = (file: string) => `/${CHUNK_DIR}/${file}`;
@@ -35,6 +39,7 @@ describe('the chunks of each route, found in the export', () => {
   it('gives each route the chunks named after its screen that define what it loads', () => {
     expect(new Map(routeChunkMap(FILES))).toEqual(
       new Map([
+        ['/home', [url(`homeRoute-${hash('9')}.js`)]],
         ['/product/:id', [url(`productRoute-${hash('1')}.js`), url(FILES[1].file)]],
         ['/category/:id/products', [url(FILES[3].file), url(FILES[4].file)]],
       ]),
@@ -90,7 +95,10 @@ describe('the page preloads the chunks of the route it is opened on', () => {
     ['/category/7/products', [url(FILES[3].file), url(FILES[4].file)]],
     ['/product/12/reviews', []],
     ['/category/7', []],
-    ['/home', []],
+    ['/home', [url(FILES[8].file)]],
+    ['/home/', [url(FILES[8].file)]],
+    ['/homes', []],
+    // On the splash the app asks for home's code itself.
     ['/', []],
   ])('%s', (path, preloaded) => {
     expect(preloadsOn(page, path)).toEqual(preloaded);
@@ -120,7 +128,7 @@ describe('the export step', () => {
   it('preloads the start-up script first, then the opened route’s chunks; a second run changes nothing', () => {
     expect(rewriteExportedPage(root)).toEqual({
       scripts: 1,
-      routes: ['/product/:id', '/category/:id/products'],
+      routes: ['/home', '/product/:id', '/category/:id/products'],
     });
     const html = readFileSync(join(root, 'index.html'), 'utf8');
     expect(html.indexOf(`href="${url(FILES[6].file)}"`)).toBeLessThan(

@@ -23,8 +23,12 @@ export interface RouteChunks {
   chunks: readonly ChunkNeed[];
 }
 
-/** The inner screens most often opened first (shared links), with the code their route loads. */
+/**
+ * The screens most often opened first (home itself, shared links to inner screens), with the code
+ * their route loads. On the splash the app asks for home's code itself, the splash outlasting it.
+ */
 export const ROUTE_CHUNKS: readonly RouteChunks[] = [
+  { pattern: '/home', chunks: [{ name: 'homeRoute', defines: 'HomeRoute' }] },
   {
     pattern: '/product/:id',
     chunks: [

@@ -1,10 +1,7 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { prefetchSheets } from '@/widgets/product_cards';
 import { whenIdle } from '@/core/utils/startupMarks';
-import { getIt } from '@/core/di';
-import { HomePageServicesToken } from '@/features/home/di';
-import { HomePage } from '@/features/home/presentation/pages/HomePage';
 import type { Order } from '@/features/orders';
 import { ordersCode } from '@/features/orders/di';
 import { aiChatCode } from '@/features/ai_chat/di';
@@ -36,8 +33,8 @@ import {
   type ShellRouteEntry,
 } from '@/core/router/RouteTable';
 
-// Every screen but those of the first screen (splash, home) is fetched on demand, with the code
-// of the features whose registrations it looks up.
+// Every screen but the first screen (the splash) is fetched on demand, with the code of the
+// features whose registrations it looks up.
 const MaintenancePage = lazyPage('MaintenancePage', () =>
   import('@/features/maintenance/presentation/pages/MaintenancePage').then(
     (m) => m.MaintenancePage,
@@ -273,10 +270,21 @@ function SplashRoute() {
   return <SplashPage navigator={useAppNavigation()} />;
 }
 
-/** The home page with what the home feature's registrations give it. */
-function HomeRoute() {
-  const [services] = useState(() => getIt.get(HomePageServicesToken));
-  return <HomePage services={services} />;
+/**
+ * The home page, fetched as start-up begins for a start on the splash or home (the splash lasts
+ * longer than the fetch), and with the first visit to home otherwise. Its first-appearance
+ * dialogs are filled as its code arrives, before it is drawn.
+ */
+const HomeRoute = lazyPage('HomePage', () =>
+  import('./homeRoute').then((m) => {
+    m.provideHomeDialogs();
+    return m.HomeRoute;
+  }),
+);
+
+/** Fetches the home page's code; resolves either way (a failure is asked again when it opens). */
+export function preloadHome(): Promise<void> {
+  return HomeRoute.preload();
 }
 
 /**
