@@ -24,7 +24,7 @@ import { CartBloc, ProductOverlayHost } from '@/features/cart';
 import { prepareHome } from '@/features/home/di';
 import { prepareOpenedRoute } from '@/app/routePreparation';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
-import { provideWidgets } from '@/app/provideWidgets';
+import { shopWidgetsCode } from '@/app/shopWidgets';
 import { preloadHome, prefetchLikelyScreensWhenSettled } from '@/app/router/routes';
 import { WishlistRoot } from '@/app/WishlistRoot';
 import { DeepLinkHandler } from '@/core/widgets/DeepLinkHandler';
@@ -97,10 +97,30 @@ export function AppEntry() {
   return open ? <VelmorantApp /> : null;
 }
 
+function openedPath(): string | null {
+  const path = (globalThis as { location?: { pathname?: unknown } }).location?.pathname;
+  return typeof path === 'string' ? path : null;
+}
+
 /** A start that opens on the splash or home itself, not on a link to another screen. */
 function startsOnHome(): boolean {
-  const path = (globalThis as { location?: { pathname?: unknown } }).location?.pathname;
-  return typeof path !== 'string' || path === '/' || path === '/home';
+  const path = openedPath();
+  return path === null || path === '/' || path === '/home';
+}
+
+/**
+ * Opens the root screen. A start on home itself draws it once its code and the cards have come
+ * (the page preloads both beside the start-up script), so that home's first drawing is its own
+ * rather than the loader's; a failed fetch opens it as well, home then offering "Retry".
+ */
+function startRootScreen(): void {
+  if (openedPath() !== '/home') {
+    rootGate.open();
+    return;
+  }
+  void Promise.all([preloadHome(), shopWidgetsCode.load().catch(() => undefined)]).then(() =>
+    rootGate.open(),
+  );
 }
 
 export function defaultStartupDeps(): StartupDeps {
@@ -120,7 +140,12 @@ export function defaultStartupDeps(): StartupDeps {
     initPackageInfo: () => AppConstants.initPackageInfo(),
     provideWidgets: () => {
       installScriptFonts();
-      provideWidgets();
+      // Arrive while the splash is up; a screen that needs them waits for them (and asks again).
+      shopWidgetsCode
+        .load()
+        .catch((error: unknown) =>
+          console.log(`[STARTUP] the shop's widgets could not be loaded: ${String(error)}`),
+        );
     },
     registerAllPlugins,
     configureDependencies: () => configureDependencies(getIt, devicePlatform()),
@@ -134,7 +159,7 @@ export function defaultStartupDeps(): StartupDeps {
         prepareOpenedRoute(getIt);
       }
     },
-    startRootScreen: () => rootGate.open(),
+    startRootScreen,
     notificationNavigation: NotificationNavigationService.instance,
     chat: FirebaseChatService.instance,
     // The router itself, not only once the root screen has drawn it: the root's first drawing is

@@ -16,14 +16,15 @@ export function startupScripts(): string[] {
 }
 
 /**
- * The home page's own chunk, which a start on the splash asks for with start-up itself (home is
- * drawn only once the splash leaves), as a path.
+ * The chunks a start on the splash asks for with start-up itself, as paths: the home page's own
+ * and the shop's widgets (home is drawn only once the splash leaves).
  */
-export function homeScript(): string {
+export function homeScripts(): string[] {
   const dir = '_expo/static/js/web';
-  const files = readdirSync(join(ROOT, 'dist', dir)).filter((file) =>
-    /^homeRoute-[0-9a-f]{32}\.js$/.test(file),
-  );
-  if (files.length !== 1) throw new Error(`expected one home chunk, found ${files.length}`);
-  return `/${dir}/${files[0]}`;
+  const files = readdirSync(join(ROOT, 'dist', dir));
+  return ['homeRoute', 'provideWidgets'].map((name) => {
+    const found = files.filter((file) => new RegExp(`^${name}-[0-9a-f]{32}\\.js$`).test(file));
+    if (found.length !== 1) throw new Error(`expected one ${name} chunk, found ${found.length}`);
+    return `/${dir}/${found[0]}`;
+  });
 }

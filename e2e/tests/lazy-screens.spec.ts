@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/a11y';
 import { expect, snapshot, test } from '../support/fixtures';
 import { ROOT } from '../support/services';
-import { homeScript, startupScripts } from '../support/startupScripts';
+import { homeScripts, startupScripts } from '../support/startupScripts';
 
 const FIRST_SECTION_MARK = 'velmorant:first-section';
 const FIXTURES = join(ROOT, 'tools', 'shop-service', 'fixtures');
@@ -71,6 +71,10 @@ const FETCHED_LATER: readonly (readonly [folder: string, atStartup: readonly str
     ],
   ],
   ['src/features/app_content/presentation/', ['bloc/']],
+  // The shop's widgets come in their own chunk, beside the start-up script: the splash draws none.
+  ['src/widgets/product_cards/', ['sheets.ts']],
+  ['src/widgets/floating_cart/', []],
+  ['src/widgets/payment_evidence/', []],
   ['src/core/services/payment/', ['paymentsCode.ts', 'PendingConfirmations.ts']],
   // The kept attempts' store comes with the screens that send through it; start-up holds its
   // key (`types.ts`), its code's handle (`attemptsCode.ts`) and rules only (the address book, at
@@ -166,7 +170,7 @@ test.describe('screens in their own chunks', () => {
       FIRST_SECTION_MARK,
     );
     const early = (await fetchedScripts(page)).filter((s) => s.startTime < shownAt);
-    expect(early.map((s) => s.path).sort()).toEqual([...startup, homeScript()].sort());
+    expect(early.map((s) => s.path).sort()).toEqual([...startup, ...homeScripts()].sort());
 
     // Product page, cart and sign-in come in the background once home has settled (other
     // chunks, such as the chat's client, may come before them).

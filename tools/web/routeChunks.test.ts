@@ -31,17 +31,20 @@ const FILES: ChunkFile[] = [
     file: `homeRoute-${hash('9')}.js`,
     code: '_e.provideHomeDialogs=function(){},_e.HomeRoute=function(){}',
   },
+  { file: `provideWidgets-${hash('a')}.js`, code: '_e.provideWidgets=function(){}' },
 ];
 
 const url = (file: string) => `/${CHUNK_DIR}/${file}`;
+/** The shop's widgets, which every route's screen draws. */
+const WIDGETS = url(`provideWidgets-${hash('a')}.js`);
 
 describe('the chunks of each route, found in the export', () => {
   it('gives each route the chunks named after its screen that define what it loads', () => {
     expect(new Map(routeChunkMap(FILES))).toEqual(
       new Map([
-        ['/home', [url(`homeRoute-${hash('9')}.js`)]],
-        ['/product/:id', [url(`productRoute-${hash('1')}.js`), url(FILES[1].file)]],
-        ['/category/:id/products', [url(FILES[3].file), url(FILES[4].file)]],
+        ['/home', [url(`homeRoute-${hash('9')}.js`), WIDGETS]],
+        ['/product/:id', [url(`productRoute-${hash('1')}.js`), url(FILES[1].file), WIDGETS]],
+        ['/category/:id/products', [url(FILES[3].file), url(FILES[4].file), WIDGETS]],
       ]),
     );
   });
@@ -90,13 +93,13 @@ describe('the page preloads the chunks of the route it is opened on', () => {
   const page = withRoutePreloads('<html><head><title>Q</title></head><body></body></html>', map);
 
   it.each([
-    ['/product/12', [url(FILES[0].file), url(FILES[1].file)]],
-    ['/product/12/', [url(FILES[0].file), url(FILES[1].file)]],
-    ['/category/7/products', [url(FILES[3].file), url(FILES[4].file)]],
+    ['/product/12', [url(FILES[0].file), url(FILES[1].file), WIDGETS]],
+    ['/product/12/', [url(FILES[0].file), url(FILES[1].file), WIDGETS]],
+    ['/category/7/products', [url(FILES[3].file), url(FILES[4].file), WIDGETS]],
     ['/product/12/reviews', []],
     ['/category/7', []],
-    ['/home', [url(FILES[8].file)]],
-    ['/home/', [url(FILES[8].file)]],
+    ['/home', [url(FILES[8].file), WIDGETS]],
+    ['/home/', [url(FILES[8].file), WIDGETS]],
     ['/homes', []],
     // On the splash the app asks for home's code itself.
     ['/', []],
@@ -134,7 +137,11 @@ describe('the export step', () => {
     expect(html.indexOf(`href="${url(FILES[6].file)}"`)).toBeLessThan(
       html.indexOf('<!-- route chunks -->'),
     );
-    expect(preloadsOn(html, '/product/3')).toEqual([url(FILES[0].file), url(FILES[1].file)]);
+    expect(preloadsOn(html, '/product/3')).toEqual([
+      url(FILES[0].file),
+      url(FILES[1].file),
+      WIDGETS,
+    ]);
     rewriteExportedPage(root);
     expect(readFileSync(join(root, 'index.html'), 'utf8')).toBe(html);
   });

@@ -1,6 +1,6 @@
 import { useEffect, type ComponentType } from 'react';
 
-import { prefetchSheets } from '@/widgets/product_cards';
+import { prefetchSheets } from '@/widgets/product_cards/sheets';
 import { whenIdle } from '@/core/utils/startupMarks';
 import type { Order } from '@/features/orders';
 import { ordersCode } from '@/features/orders/di';
@@ -20,7 +20,8 @@ import {
   RIDE_LOCATION_PREVIEW_PATH,
 } from './gallery';
 import type { FeatureCode } from '@/core/di/featureCode';
-import { lazyPage, type LazyPage } from '@/core/router/lazyPage';
+import { lazyPage as fetchedPage, type LazyPage } from '@/core/router/lazyPage';
+import { shopWidgetsCode } from '../shopWidgets';
 import { paymentsCode } from '@/core/services/payment/paymentsCode';
 import { attemptsCode } from '@/core/services/attempts/attemptsCode';
 import { useAppNavigation } from '@/core/router/navigation';
@@ -35,6 +36,16 @@ import {
 
 // Every screen but the first screen (the splash) is fetched on demand, with the code of the
 // features whose registrations it looks up.
+
+/** A routed screen fetched on demand, drawn once the shop's widgets (its cards) are there too. */
+function lazyPage<P extends object>(
+  name: string,
+  fetchScreen: () => Promise<ComponentType<P>>,
+  needs: readonly FeatureCode<unknown>[] = [],
+): LazyPage<P> {
+  return fetchedPage(name, fetchScreen, [shopWidgetsCode, ...needs]);
+}
+
 const MaintenancePage = lazyPage('MaintenancePage', () =>
   import('@/features/maintenance/presentation/pages/MaintenancePage').then(
     (m) => m.MaintenancePage,
