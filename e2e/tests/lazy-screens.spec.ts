@@ -322,4 +322,31 @@ test.describe('screens in their own chunks', () => {
     await expect(page).toHaveURL(/\/cart$/);
     expect(problems).toEqual([]);
   });
+
+  test.describe('home whose own chunks do not come', () => {
+    for (const [start, chunk] of [
+      ['/home', 'homeRoute'],
+      ['/', 'provideWidgets'],
+    ] as const) {
+      test(`a start on ${start} without the ${chunk} chunk shows the error page, and Retry opens home once it comes`, async ({
+        page,
+        web,
+      }) => {
+        const file = basename(
+          homeScripts().find((path) => basename(path).startsWith(`${chunk}-`))!,
+        );
+        await web.refuse(file);
+        const problems: string[] = [];
+        page.on('pageerror', (error) => problems.push(error.message));
+        await page.goto(start);
+        await expect(page).toHaveURL(/\/home$/);
+        const retry = page.getByRole('button', { name: 'Retry' });
+        await expect(page.getByTestId('page-load-failed')).toBeVisible();
+        await web.serveAll();
+        await retry.click();
+        await firstSectionShown(page);
+        expect(problems).toEqual([]);
+      });
+    }
+  });
 });
