@@ -108,6 +108,34 @@ function startsOnHome(): boolean {
   return path === null || path === '/' || path === '/home';
 }
 
+/** A start on the splash, which draws none of home's code nor the shop's widgets. */
+function startsOnSplash(): boolean {
+  const path = openedPath();
+  return path === null || path === '/';
+}
+
+/** Asks for the shop's widgets; a screen that needs them waits for them (and asks again). */
+function loadShopWidgets(): void {
+  shopWidgetsCode
+    .load()
+    .catch((error: unknown) =>
+      console.log(`[STARTUP] the shop's widgets could not be loaded: ${String(error)}`),
+    );
+}
+
+/**
+ * On the splash, home's code and the shop's widgets are asked for once the splash has drawn its
+ * first frame (so that nothing of them is run before it), and arrive while it is up.
+ */
+function fetchHomeAfterSplashFrame(): void {
+  rootGate.whenDrawn(() =>
+    appRuntime.afterFirstFrame(() => {
+      void preloadHome();
+      loadShopWidgets();
+    }),
+  );
+}
+
 /**
  * Opens the root screen. A start on home itself draws it once its code and the cards have come
  * (the page preloads both beside the start-up script), so that home's first drawing is its own
@@ -140,20 +168,17 @@ export function defaultStartupDeps(): StartupDeps {
     initPackageInfo: () => AppConstants.initPackageInfo(),
     provideWidgets: () => {
       installScriptFonts();
-      // Arrive while the splash is up; a screen that needs them waits for them (and asks again).
-      shopWidgetsCode
-        .load()
-        .catch((error: unknown) =>
-          console.log(`[STARTUP] the shop's widgets could not be loaded: ${String(error)}`),
-        );
+      if (startsOnSplash()) fetchHomeAfterSplashFrame();
+      else loadShopWidgets();
     },
     registerAllPlugins,
     configureDependencies: () => configureDependencies(getIt, devicePlatform()),
     locator: getIt,
     prepareFirstScreen: () => {
       if (startsOnHome()) {
-        // Home's code comes while its loads run behind the splash.
-        void preloadHome();
+        // Home's code comes while its loads run (behind the splash, or beside the start-up
+        // script on /home).
+        if (!startsOnSplash()) void preloadHome();
         prepareHome(getIt);
       } else {
         prepareOpenedRoute(getIt);
