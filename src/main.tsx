@@ -24,8 +24,8 @@ import { CartBloc, ProductOverlayHost } from '@/features/cart';
 import { prepareHome } from '@/features/home/di';
 import { prepareOpenedRoute } from '@/app/routePreparation';
 import { registerAllPlugins } from '@/plugins/plugin_manifest';
-import { provideHomeDialogs, provideWidgets } from '@/app/provideWidgets';
-import { prefetchLikelyScreensWhenSettled } from '@/app/router/routes';
+import { shopWidgetsCode } from '@/app/shopWidgets';
+import { preloadHome, prefetchLikelyScreensWhenSettled } from '@/app/router/routes';
 import { WishlistRoot } from '@/app/WishlistRoot';
 import { DeepLinkHandler } from '@/core/widgets/DeepLinkHandler';
 import { RootOverlayHost } from '@/core/widgets/RootOverlay';
@@ -97,10 +97,58 @@ export function AppEntry() {
   return open ? <VelmorantApp /> : null;
 }
 
+function openedPath(): string | null {
+  const path = (globalThis as { location?: { pathname?: unknown } }).location?.pathname;
+  return typeof path === 'string' ? path : null;
+}
+
 /** A start that opens on the splash or home itself, not on a link to another screen. */
 function startsOnHome(): boolean {
-  const path = (globalThis as { location?: { pathname?: unknown } }).location?.pathname;
-  return typeof path !== 'string' || path === '/' || path === '/home';
+  const path = openedPath();
+  return path === null || path === '/' || path === '/home';
+}
+
+/** A start on the splash, which draws none of home's code nor the shop's widgets. */
+function startsOnSplash(): boolean {
+  const path = openedPath();
+  return path === null || path === '/';
+}
+
+/** Asks for the shop's widgets; a screen that needs them waits for them (and asks again). */
+function loadShopWidgets(): void {
+  shopWidgetsCode
+    .load()
+    .catch((error: unknown) =>
+      console.log(`[STARTUP] the shop's widgets could not be loaded: ${String(error)}`),
+    );
+}
+
+/**
+ * On the splash, home's code and the shop's widgets are asked for once the splash has drawn its
+ * first frame (so that nothing of them is run before it), and arrive while it is up.
+ */
+function fetchHomeAfterSplashFrame(): void {
+  rootGate.whenDrawn(() =>
+    appRuntime.afterFirstFrame(() => {
+      void preloadHome();
+      loadShopWidgets();
+    }),
+  );
+}
+
+/**
+ * Opens the root screen. A start on home itself draws it once its code and the cards have come
+ * (the page preloads both beside the start-up script), so that home's first drawing is its own
+ * rather than the loader's; a failed fetch opens it as well, home then offering "Retry".
+ */
+function startRootScreen(): void {
+  if (openedPath() !== '/home') {
+    rootGate.open();
+    return;
+  }
+  void Promise.all([preloadHome(), shopWidgetsCode.load().catch(() => undefined)]).then(() =>
+    rootGate.open(),
+  );
 }
 
 export function defaultStartupDeps(): StartupDeps {
@@ -120,17 +168,23 @@ export function defaultStartupDeps(): StartupDeps {
     initPackageInfo: () => AppConstants.initPackageInfo(),
     provideWidgets: () => {
       installScriptFonts();
-      provideWidgets();
-      provideHomeDialogs();
+      if (startsOnSplash()) fetchHomeAfterSplashFrame();
+      else loadShopWidgets();
     },
     registerAllPlugins,
     configureDependencies: () => configureDependencies(getIt, devicePlatform()),
     locator: getIt,
     prepareFirstScreen: () => {
-      if (startsOnHome()) prepareHome(getIt);
-      else prepareOpenedRoute(getIt);
+      if (startsOnHome()) {
+        // Home's code comes while its loads run (behind the splash, or beside the start-up
+        // script on /home).
+        if (!startsOnSplash()) void preloadHome();
+        prepareHome(getIt);
+      } else {
+        prepareOpenedRoute(getIt);
+      }
     },
-    startRootScreen: () => rootGate.open(),
+    startRootScreen,
     notificationNavigation: NotificationNavigationService.instance,
     chat: FirebaseChatService.instance,
     // The router itself, not only once the root screen has drawn it: the root's first drawing is

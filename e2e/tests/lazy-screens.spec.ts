@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/a11y';
 import { expect, snapshot, test } from '../support/fixtures';
 import { ROOT } from '../support/services';
-import { startupScripts } from '../support/startupScripts';
+import { homeScripts, startupScripts } from '../support/startupScripts';
 
 const FIRST_SECTION_MARK = 'velmorant:first-section';
 const FIXTURES = join(ROOT, 'tools', 'shop-service', 'fixtures');
@@ -60,6 +60,21 @@ const FETCHED_LATER: readonly (readonly [folder: string, atStartup: readonly str
   ['src/features/checkout/', ['di.ts', 'tokens.ts', 'domain/PlaceOrderPort.ts']],
   ['src/features/support/', ['di.ts', 'tokens.ts', 'presentation/supportPages.tsx']],
   ['src/features/maintenance/', []],
+  // Home is drawn only after the splash: its page, sections and header come in its own chunk.
+  [
+    'src/features/home/presentation/',
+    [
+      'homePreparation.ts',
+      'location/deliveryLocationRules.ts',
+      'location/DeliveryLocationController.ts',
+      'widgets/header/headerVideo.ts',
+    ],
+  ],
+  ['src/features/app_content/presentation/', ['bloc/']],
+  // The shop's widgets come in their own chunk, beside the start-up script: the splash draws none.
+  ['src/widgets/product_cards/', ['sheets.ts']],
+  ['src/widgets/floating_cart/', []],
+  ['src/widgets/payment_evidence/', []],
   ['src/core/services/payment/', ['paymentsCode.ts', 'PendingConfirmations.ts']],
   // The kept attempts' store comes with the screens that send through it; start-up holds its
   // key (`types.ts`), its code's handle (`attemptsCode.ts`) and rules only (the address book, at
@@ -140,7 +155,7 @@ test.describe('screens in their own chunks', () => {
     expect(sources).toContain('src/features/orders/di.ts');
   });
 
-  test('a cold start reaches home on the start-up script alone, then fetches the likely next screens while idle', async ({
+  test("a cold start reaches home on the start-up script and home's own chunk, then fetches the likely next screens while idle", async ({
     page,
     context,
   }) => {
@@ -155,7 +170,7 @@ test.describe('screens in their own chunks', () => {
       FIRST_SECTION_MARK,
     );
     const early = (await fetchedScripts(page)).filter((s) => s.startTime < shownAt);
-    expect(early.map((s) => s.path).sort()).toEqual([...startup].sort());
+    expect(early.map((s) => s.path).sort()).toEqual([...startup, ...homeScripts()].sort());
 
     // Product page, cart and sign-in come in the background once home has settled (other
     // chunks, such as the chat's client, may come before them).
@@ -306,5 +321,32 @@ test.describe('screens in their own chunks', () => {
     await expect(page.getByTestId('cart-page')).toBeVisible();
     await expect(page).toHaveURL(/\/cart$/);
     expect(problems).toEqual([]);
+  });
+
+  test.describe('home whose own chunks do not come', () => {
+    for (const [start, chunk] of [
+      ['/home', 'homeRoute'],
+      ['/', 'provideWidgets'],
+    ] as const) {
+      test(`a start on ${start} without the ${chunk} chunk shows the error page, and Retry opens home once it comes`, async ({
+        page,
+        web,
+      }) => {
+        const file = basename(
+          homeScripts().find((path) => basename(path).startsWith(`${chunk}-`))!,
+        );
+        await web.refuse(file);
+        const problems: string[] = [];
+        page.on('pageerror', (error) => problems.push(error.message));
+        await page.goto(start);
+        await expect(page).toHaveURL(/\/home$/);
+        const retry = page.getByRole('button', { name: 'Retry' });
+        await expect(page.getByTestId('page-load-failed')).toBeVisible();
+        await web.serveAll();
+        await retry.click();
+        await firstSectionShown(page);
+        expect(problems).toEqual([]);
+      });
+    }
   });
 });

@@ -16,7 +16,7 @@ import {
   markTime,
   probeRecords,
 } from '../support/startupProbe';
-import { startupScripts } from '../support/startupScripts';
+import { homeScripts, startupScripts } from '../support/startupScripts';
 
 const FIXTURES = join(ROOT, 'tools', 'shop-service', 'fixtures');
 const readFixture = (name: string) => JSON.parse(readFileSync(join(FIXTURES, name), 'utf8'));
@@ -240,7 +240,9 @@ test.describe('a quiet start', () => {
 
     const startup = startupScripts();
     expect(startup.filter((src) => src.includes('__common'))).toEqual([]);
-    expect((await scriptsFetchedBefore(page, shownAt)).sort()).toEqual([...startup].sort());
+    expect((await scriptsFetchedBefore(page, shownAt)).sort()).toEqual(
+      [...startup, ...homeScripts()].sort(),
+    );
 
     // The first screen's requests are the app's own, once each: the page asks for nothing.
     await page.waitForLoadState('networkidle');

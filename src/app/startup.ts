@@ -28,7 +28,10 @@ export interface StartupDeps {
   initMediaEngine(): Promise<void>;
   clearVideoCache(): Promise<void>;
   initPackageInfo(): Promise<void>;
-  /** Hands the cross-feature widgets to their slots (before any screen is drawn). */
+  /**
+   * Asks for the cross-feature widgets, handed to their slots as they arrive (the screens that
+   * draw them wait for them).
+   */
   provideWidgets?(): void;
   registerAllPlugins(): void;
   configureDependencies(): Promise<void>;

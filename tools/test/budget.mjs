@@ -10,19 +10,18 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-/** Where the start-up script is meant to be. */
-export const TARGET_BYTES = 400 * 1024;
+/** Where the start-up script is meant to be: the splash and the libraries it is drawn with. */
+export const TARGET_BYTES = 250 * 1024;
 /**
- * What fails the check: the start-up script as it stands with every feature in place (376.8 KB,
- * one file: code shared by lazy screens stays in their chunks), rounded up to the next KB. It
- * grows only with what the first screen itself needs (the redirect rules, the cart's kept
- * changes, lazily fetched code that fails as a lost connection, the push dispatch table, the prepared
- * answers of a cold link, the one overlay stack, the cards' drawing of their own elements and
- * their one cart subscription), never with another screen's
- * code. Most of it is the libraries (react-native-web, react-dom, React Navigation) and what the
- * first screen draws.
+ * What fails the check: the start-up script as it stands (326.4 KB, one file: code shared by lazy
+ * screens stays in their chunks), rounded up to the next KB. It holds what the splash draws and
+ * what start-up itself runs: the libraries (react-native-web, react-dom, React Navigation), the
+ * locator's registrations with the state holders the root provides (configuration, sign-in,
+ * cart), the loads home starts behind the splash, the redirect rules, the push dispatch table and
+ * the one overlay stack. The home screen and the shop's widgets (cards, floating cart) are
+ * chunks of their own, asked for as start-up begins; no other screen's code belongs here.
  */
-export const BUDGET_BYTES = 377 * 1024;
+export const BUDGET_BYTES = 327 * 1024;
 const TOP = 8;
 
 /**

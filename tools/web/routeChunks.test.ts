@@ -27,16 +27,24 @@ const FILES: ChunkFile[] = [
   // Names the start-up script's own code and similar names that are no export of the chunk.
   { file: `index-${hash('7')}.js`, code: 'e.CartPage=1;e.checkoutBloc=1' },
   { file: `builders-${hash('8')}.js`, code: 'var checkoutBlocky=1' },
+  {
+    file: `homeRoute-${hash('9')}.js`,
+    code: '_e.provideHomeDialogs=function(){},_e.HomeRoute=function(){}',
+  },
+  { file: `provideWidgets-${hash('a')}.js`, code: '_e.provideWidgets=function(){}' },
 ];
 
 const url = (file: string) => `/${CHUNK_DIR}/${file}`;
+/** The shop's widgets, which every route's screen draws. */
+const WIDGETS = url(`provideWidgets-${hash('a')}.js`);
 
 describe('the chunks of each route, found in the export', () => {
   it('gives each route the chunks named after its screen that define what it loads', () => {
     expect(new Map(routeChunkMap(FILES))).toEqual(
       new Map([
-        ['/product/:id', [url(`productRoute-${hash('1')}.js`), url(FILES[1].file)]],
-        ['/category/:id/products', [url(FILES[3].file), url(FILES[4].file)]],
+        ['/home', [url(`homeRoute-${hash('9')}.js`), WIDGETS]],
+        ['/product/:id', [url(`productRoute-${hash('1')}.js`), url(FILES[1].file), WIDGETS]],
+        ['/category/:id/products', [url(FILES[3].file), url(FILES[4].file), WIDGETS]],
       ]),
     );
   });
@@ -85,12 +93,15 @@ describe('the page preloads the chunks of the route it is opened on', () => {
   const page = withRoutePreloads('<html><head><title>Q</title></head><body></body></html>', map);
 
   it.each([
-    ['/product/12', [url(FILES[0].file), url(FILES[1].file)]],
-    ['/product/12/', [url(FILES[0].file), url(FILES[1].file)]],
-    ['/category/7/products', [url(FILES[3].file), url(FILES[4].file)]],
+    ['/product/12', [url(FILES[0].file), url(FILES[1].file), WIDGETS]],
+    ['/product/12/', [url(FILES[0].file), url(FILES[1].file), WIDGETS]],
+    ['/category/7/products', [url(FILES[3].file), url(FILES[4].file), WIDGETS]],
     ['/product/12/reviews', []],
     ['/category/7', []],
-    ['/home', []],
+    ['/home', [url(FILES[8].file), WIDGETS]],
+    ['/home/', [url(FILES[8].file), WIDGETS]],
+    ['/homes', []],
+    // On the splash the app asks for home's code itself.
     ['/', []],
   ])('%s', (path, preloaded) => {
     expect(preloadsOn(page, path)).toEqual(preloaded);
@@ -120,13 +131,17 @@ describe('the export step', () => {
   it('preloads the start-up script first, then the opened route’s chunks; a second run changes nothing', () => {
     expect(rewriteExportedPage(root)).toEqual({
       scripts: 1,
-      routes: ['/product/:id', '/category/:id/products'],
+      routes: ['/home', '/product/:id', '/category/:id/products'],
     });
     const html = readFileSync(join(root, 'index.html'), 'utf8');
     expect(html.indexOf(`href="${url(FILES[6].file)}"`)).toBeLessThan(
       html.indexOf('<!-- route chunks -->'),
     );
-    expect(preloadsOn(html, '/product/3')).toEqual([url(FILES[0].file), url(FILES[1].file)]);
+    expect(preloadsOn(html, '/product/3')).toEqual([
+      url(FILES[0].file),
+      url(FILES[1].file),
+      WIDGETS,
+    ]);
     rewriteExportedPage(root);
     expect(readFileSync(join(root, 'index.html'), 'utf8')).toBe(html);
   });

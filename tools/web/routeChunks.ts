@@ -23,13 +23,21 @@ export interface RouteChunks {
   chunks: readonly ChunkNeed[];
 }
 
-/** The inner screens most often opened first (shared links), with the code their route loads. */
+/** The shop's widgets (the product cards, the floating cart), which every routed screen draws. */
+const SHOP_WIDGETS: ChunkNeed = { name: 'provideWidgets', defines: 'provideWidgets' };
+
+/**
+ * The screens most often opened first (home itself, shared links to inner screens), with the code
+ * their route loads. On the splash the app asks for home's code itself, the splash outlasting it.
+ */
 export const ROUTE_CHUNKS: readonly RouteChunks[] = [
+  { pattern: '/home', chunks: [{ name: 'homeRoute', defines: 'HomeRoute' }, SHOP_WIDGETS] },
   {
     pattern: '/product/:id',
     chunks: [
       { name: 'productRoute', defines: 'useProductRouteProps' },
       { name: 'ProductDetailsPage', defines: 'ProductDetailsPage' },
+      SHOP_WIDGETS,
     ],
   },
   {
@@ -37,6 +45,7 @@ export const ROUTE_CHUNKS: readonly RouteChunks[] = [
     chunks: [
       { name: 'routeProps', defines: 'categoryDetailProps' },
       { name: 'CategoryDetailPage', defines: 'CategoryDetailPage' },
+      SHOP_WIDGETS,
     ],
   },
   {
@@ -47,6 +56,7 @@ export const ROUTE_CHUNKS: readonly RouteChunks[] = [
       { name: 'builders', defines: 'orderRepository' },
       { name: 'builders', defines: 'walletRepository' },
       { name: 'PaymentGatewayService', defines: 'PaymentGatewayService' },
+      SHOP_WIDGETS,
     ],
   },
 ];

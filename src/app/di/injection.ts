@@ -37,7 +37,12 @@ import { StorageService } from '@/core/services/StorageService';
 import type { JsonMap } from '@/core/utils/json';
 import { registerAddress } from '@/features/address';
 import { AppConfigBloc, registerAppConfig } from '@/features/app_config';
-import { registerAppContent } from '@/features/app_content';
+// The content feature's registrations and state holder, without the sections' widgets of its
+// entry (home's own code brings those).
+import { registerAppContent } from '@/features/app_content/di';
+import { GetAppContent } from '@/features/app_content/domain/usecases/GetAppContent';
+import { AppContentBloc } from '@/features/app_content/presentation/bloc/AppContentBloc';
+import { LoadAppContent } from '@/features/app_content/presentation/bloc/AppContentEvent';
 import { registerAuth } from '@/features/auth';
 import { CategoryLocalDataSource, registerCategories } from '@/features/categories';
 import { registerHome } from '@/features/home/di';
@@ -264,7 +269,11 @@ export async function configureDependencies(
   registerAppContent(locator);
   registerOrders(locator);
   registerAddress(locator);
-  registerHome(locator);
+  registerHome(locator, {
+    newContentBloc: () => locator.get(AppContentBloc),
+    getAppContent: () => locator.get(GetAppContent),
+    loadTab: (content, tabId) => content.add(new LoadAppContent(tabId, false)),
+  });
   locator.registerLazySingleton(
     PaymentGatewayServiceToken,
     () =>

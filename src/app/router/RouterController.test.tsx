@@ -15,6 +15,14 @@ import { RouterController } from './RouterController';
 import { appRoutes } from './routes';
 import { isShellEntry, RouteTable } from '@/core/router/RouteTable';
 
+// The shop's widgets (the shell's cart pill, the cards) are not the router's: their code is
+// left out, so the shell draws without them.
+jest.mock('../shopWidgets', () => {
+  const { featureCode } =
+    jest.requireActual<typeof import('@/core/di/featureCode')>('@/core/di/featureCode');
+  return { shopWidgetsCode: featureCode('shop widgets', () => Promise.resolve({})) };
+});
+
 class Holder<S> extends Cubit<S> {
   // Cubit's constructor is protected.
   // eslint-disable-next-line @typescript-eslint/no-useless-constructor

@@ -167,6 +167,13 @@ class Contained extends Component<{ children: ReactNode }, { thrown: string | nu
   }
 }
 
+/**
+ * The start's own screens: the splash is in the start-up script, and home's code is fetched with
+ * start-up itself and needs nothing else (its own tests draw it, with the device's location).
+ */
+const FIRST_SCREENS = new Set(['splash', 'home']);
+const FIRST_PAGES = new Set(['HomePage']);
+
 /** Routed screens by route name, and the lazy pages pushed over screens, each with its props. */
 function lazyScreens(): [string, ComponentType<object>, object][] {
   for (const path of modulesWithLazyPages()) jest.requireActual(path);
@@ -182,7 +189,7 @@ function lazyScreens(): [string, ComponentType<object>, object][] {
     ...branches.map((b) => ({ path: b.path, name: b.name, screen: b.screen })),
     ...(entries.filter((e) => !isShellEntry(e)) as RouteEntry[]),
   ]
-    .filter((entry) => entry.name !== 'splash' && entry.name !== 'home')
+    .filter((entry) => !FIRST_SCREENS.has(entry.name))
     .map((entry): [string, ComponentType<object>, object] => [
       `route ${entry.name}`,
       entry.screen as ComponentType<object>,
@@ -259,7 +266,7 @@ describe('screens fetched on demand', () => {
 
   it('draws every lazy page of the app', () => {
     const undrawn = [...mockFetched().pages.keys()].filter(
-      (name) => !mockFetched().drawn.has(name),
+      (name) => !mockFetched().drawn.has(name) && !FIRST_PAGES.has(name),
     );
     expect(undrawn).toEqual([]);
   });

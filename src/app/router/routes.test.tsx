@@ -120,9 +120,9 @@ describe('route table', () => {
     ]);
     const preloadable = (name: string) =>
       typeof (screens.get(name) as { preload?: unknown }).preload === 'function';
-    // The first screen's (splash, home) are in the start-up script.
-    for (const name of ['splash', 'home']) expect(preloadable(name)).toBe(false);
-    for (const name of ['productDetails', 'categoryProducts', 'cart', 'orders', 'login']) {
+    // The first screen (the splash) is in the start-up script.
+    expect(preloadable('splash')).toBe(false);
+    for (const name of ['home', 'productDetails', 'categoryProducts', 'cart', 'orders', 'login']) {
       expect(preloadable(name)).toBe(true);
     }
   });

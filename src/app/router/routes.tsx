@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { prefetchSheets } from '@/widgets/product_cards';
+import { prefetchSheets } from '@/widgets/product_cards/sheets';
 import { whenIdle } from '@/core/utils/startupMarks';
 import { getIt } from '@/core/di';
 import { PreparedAnswers } from '@/core/services/PreparedAnswers';
@@ -8,8 +8,6 @@ import {
   preparedProductKey,
   ProductRepository,
 } from '@/features/products/domain/repositories/ProductRepository';
-import { HomePageServicesToken } from '@/features/home/di';
-import { HomePage } from '@/features/home/presentation/pages/HomePage';
 import type { Order } from '@/features/orders';
 import { ordersCode, prepareOrdersList } from '@/features/orders/di';
 import { aiChatCode } from '@/features/ai_chat/di';
@@ -28,7 +26,8 @@ import {
   RIDE_LOCATION_PREVIEW_PATH,
 } from './gallery';
 import type { FeatureCode } from '@/core/di/featureCode';
-import { lazyPage, type LazyPage } from '@/core/router/lazyPage';
+import { lazyPage as fetchedPage, type LazyPage } from '@/core/router/lazyPage';
+import { shopWidgetsCode } from '../shopWidgets';
 import { paymentsCode } from '@/core/services/payment/paymentsCode';
 import { attemptsCode } from '@/core/services/attempts/attemptsCode';
 import { useAppNavigation } from '@/core/router/navigation';
@@ -53,8 +52,18 @@ function preparing<S extends object>(
   return Object.assign(page, { prepare });
 }
 
-// Every screen but those of the first screen (splash, home) is fetched on demand, with the code
-// of the features whose registrations it looks up.
+// Every screen but the first screen (the splash) is fetched on demand, with the code of the
+// features whose registrations it looks up.
+
+/** A routed screen fetched on demand, drawn once the shop's widgets (its cards) are there too. */
+function lazyPage<P extends object>(
+  name: string,
+  fetchScreen: () => Promise<ComponentType<P>>,
+  needs: readonly FeatureCode<unknown>[] = [],
+): LazyPage<P> {
+  return fetchedPage(name, fetchScreen, [shopWidgetsCode, ...needs]);
+}
+
 const MaintenancePage = lazyPage('MaintenancePage', () =>
   import('@/features/maintenance/presentation/pages/MaintenancePage').then(
     (m) => m.MaintenancePage,
@@ -294,10 +303,21 @@ function SplashRoute() {
   return <SplashPage navigator={useAppNavigation()} />;
 }
 
-/** The home page with what the home feature's registrations give it. */
-function HomeRoute() {
-  const [services] = useState(() => getIt.get(HomePageServicesToken));
-  return <HomePage services={services} />;
+/**
+ * The home page, fetched as start-up begins for a start on the splash or home (the splash lasts
+ * longer than the fetch), and with the first visit to home otherwise. Its first-appearance
+ * dialogs are filled as its code arrives, before it is drawn.
+ */
+const HomeRoute = lazyPage('HomePage', () =>
+  import('./homeRoute').then((m) => {
+    m.provideHomeDialogs();
+    return m.HomeRoute;
+  }),
+);
+
+/** Fetches the home page's code; resolves either way (a failure is asked again when it opens). */
+export function preloadHome(): Promise<void> {
+  return HomeRoute.preload();
 }
 
 /**

@@ -6,7 +6,7 @@ import { GeocoderToken } from '@/core/platform/geocoding/GeocoderToken';
 import { LocationService } from '@/core/services/LocationService';
 import { StorageService } from '@/core/services/StorageService';
 import { AddressBloc } from '@/features/address';
-import { AppContentBloc, GetAppContent } from '@/features/app_content';
+import type { AppContentBloc, GetAppContent } from '@/features/app_content';
 import {
   HomeHeaderBloc,
   HomeHeaderRepository,
@@ -40,17 +40,30 @@ export interface HomePageServices {
 export const HomePageServicesToken = new InjectionToken<HomePageServices>('HomePageServices');
 
 /**
+ * What home takes from the content feature's registrations, handed in by the composition root:
+ * the content feature's entry also holds the sections' widgets, which only the home page's own
+ * code brings along.
+ */
+export interface HomeContentParts {
+  newContentBloc(): AppContentBloc;
+  getAppContent(): GetAppContent;
+  /** Asks `content` for the sections of the tab `tabId`. */
+  loadTab(content: AppContentBloc, tabId: number): void;
+}
+
+/**
  * The home page's services, gathered for each page from the registrations of the features it
  * shows (header, content, address book, delivery zones); each holder and the controller is made
  * when the page asks for it.
  */
-export function registerHome(locator: ServiceLocator): void {
+export function registerHome(locator: ServiceLocator, content: HomeContentParts): void {
   locator.registerLazySingleton(
     HomePreparation,
     () =>
       new HomePreparation({
         newHeaderBloc: () => locator.get(HomeHeaderBloc),
-        newContentBloc: () => locator.get(AppContentBloc),
+        newContentBloc: content.newContentBloc,
+        loadTab: content.loadTab,
         storage: () => locator.get(StorageService),
         prefetchPicture: (address) => void Image.prefetch(address).catch(() => undefined),
       }),
@@ -58,7 +71,7 @@ export function registerHome(locator: ServiceLocator): void {
   // Each piece is looked up when the page first reads it, as the page did itself.
   locator.registerFactory(HomePageServicesToken, () => ({
     newHeaderBloc: () => locator.get(HomeHeaderBloc),
-    newContentBloc: () => locator.get(AppContentBloc),
+    newContentBloc: content.newContentBloc,
     get storage() {
       return locator.get(StorageService);
     },
@@ -66,7 +79,7 @@ export function registerHome(locator: ServiceLocator): void {
       return locator.get(GeocoderToken);
     },
     get getAppContent() {
-      return locator.get(GetAppContent);
+      return content.getAppContent();
     },
     storedHeader: () => locator.get(HomeHeaderRepository).getStoredConfig(),
     deliveryLocation: (bridge) =>

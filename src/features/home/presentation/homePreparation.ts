@@ -1,6 +1,6 @@
 import type { StorageService } from '@/core/services/StorageService';
 import { prefetchAddressFor } from '@/core/widgets/CachedImage';
-import { type AppContentBloc, LoadAppContent } from '@/features/app_content';
+import type { AppContentBloc } from '@/features/app_content';
 import {
   type HomeHeaderBloc,
   HomeHeaderLoaded,
@@ -53,6 +53,8 @@ export const PREPARED_HOME_HOLD_MS = 30_000;
 export interface HomePreparationDeps {
   newHeaderBloc(): HomeHeaderBloc;
   newContentBloc(): AppContentBloc;
+  /** Asks `content` for the sections of the tab `tabId`, as the page itself asks. */
+  loadTab(content: AppContentBloc, tabId: number): void;
   storage(): StorageService;
   /** Starts fetching a picture the first screen will draw, so that it is at hand by then. */
   prefetchPicture(address: string): void;
@@ -91,7 +93,7 @@ export class HomePreparation {
       if (picture !== null) this.deps.prefetchPicture(picture);
       if (!needsLocationFor(state, this.deps.storage())) {
         prepared.contentTab = state.selectedTab.id;
-        content.add(new LoadAppContent(state.selectedTab.id, false));
+        this.deps.loadTab(content, state.selectedTab.id);
       }
     };
     const unsubscribe = header.subscribe(askContent);

@@ -12,7 +12,7 @@ import { err, ok } from '@/core/utils/result';
 import type { GetAppConfig } from '@/features/app_config';
 import { AppConfigBloc, RefreshAppConfig } from '@/features/app_config';
 import type { AppContent, GetCategoryScreenContent } from '@/features/app_content';
-import { GetAppContent, AppContentBloc } from '@/features/app_content';
+import { GetAppContent, AppContentBloc, LoadAppContent } from '@/features/app_content';
 import {
   HomeHeaderBackground,
   HomeHeaderConfig,
@@ -132,7 +132,11 @@ function arrange({ held = true, headerFailures = 0, config = defaultConfig }: Se
     AddressBloc,
     () => new AddressBloc(new FakeAddressRepository(), memoryAttempts()),
   );
-  registerHome(getIt);
+  registerHome(getIt, {
+    newContentBloc: () => getIt.get(AppContentBloc),
+    getAppContent: () => getIt.get(GetAppContent),
+    loadTab: (content, tabId) => content.add(new LoadAppContent(tabId, false)),
+  });
   const configBloc = new AppConfigBloc({
     call: () => new Promise(() => {}),
   } as unknown as GetAppConfig);
