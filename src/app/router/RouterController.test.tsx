@@ -115,13 +115,18 @@ function testTable(): RouteTable {
   return new RouteTable(own, probeRoutes);
 }
 
-function setUp(location = '/home') {
+/**
+ * The router on the app's table. Its navigations commit in a microtask unless the test holds
+ * them in `commits` and runs them itself.
+ */
+function setUp(location = '/home', commits?: (() => void)[]) {
   const auth = new TestAuthBloc(new Unauthenticated());
   const config = new Holder<AppConfigState>(new AppConfigInitial());
   const router = new RouterController({
     table: testTable(),
     authBloc: auth,
     configBloc: config,
+    postTask: commits ? (run) => commits.push(run) : (run) => queueMicrotask(run),
   });
   render(
     <ShellServicesContext.Provider value={{ hasToken: () => false }}>
@@ -280,5 +285,65 @@ describe('RouterController with its navigators', () => {
     await act(async () => router.go('/home'));
     expect(router.location).toBe('/home');
     expect(screen.getByTestId('placeholder-home')).toBe(home);
+  });
+
+  describe('commits a navigation in the task after the tap', () => {
+    async function heldUp(location = '/home') {
+      const commits: (() => void)[] = [];
+      const set = setUp(location, commits);
+      await flush();
+      const commit = async () => {
+        await act(async () => commits.splice(0).forEach((run) => run()));
+      };
+      return { ...set, commits, commit };
+    }
+
+    it('asks for the screen’s data before the navigation is drawn', async () => {
+      const { router, commit } = await heldUp();
+      lazyEvents.length = 0;
+      void router.push('/ready-probe/7');
+      expect(lazyEvents).toEqual(['ready asked for', 'ready data asked for {"id":"7"}']);
+      expect(router.location).toBe('/home');
+
+      await commit();
+      expect(router.location).toBe('/ready-probe/7');
+      expect(lazyEvents.filter((event) => event.includes('data'))).toHaveLength(1);
+      expect(lazyEvents.at(-1)).toBe('ready drawn');
+    });
+
+    it('keeps the order of navigations asked in one task, a pop included', async () => {
+      const { router, commit, commits } = await heldUp();
+      void router.push('/probe/1');
+      void router.push('/probe/2');
+      router.pop();
+      expect(commits).toHaveLength(1);
+      await commit();
+      expect(router.location).toBe('/probe/1');
+      expect(router.canPop()).toBe(true);
+    });
+
+    it('navigates once on a double tap, both taps getting the one result', async () => {
+      const { router, commit } = await heldUp();
+      const first = router.push('/probe/5');
+      const second = router.push('/probe/5');
+      expect(second).toBe(first);
+      await commit();
+      expect(router.location).toBe('/probe/5');
+      fireEvent.press(screen.getByText('Pick'));
+      await flush();
+      await expect(first).resolves.toBe('picked');
+      expect(router.location).toBe('/home');
+      expect(router.canPop()).toBe(false);
+    });
+
+    it('applies the redirect of the states current at the commit', async () => {
+      const { router, auth, commit } = await heldUp();
+      await act(async () => auth.set(new AuthInitial()));
+      router.go('/wallet');
+      auth.set(new Unauthenticated());
+      await commit();
+      await flush();
+      expect(router.location).toBe('/login?redirect=/wallet');
+    });
   });
 });

@@ -100,6 +100,34 @@ export interface RouterControllerDeps {
   configBloc: BlocBase<AppConfigState>;
   /** URL prefixes of the app's own links (the browser's origin needs none). */
   prefixes?: string[];
+  /** Runs `run` in a task of its own, after the current one (tests may run it sooner). */
+  postTask?: (run: () => void) => void;
+}
+
+/**
+ * Runs `run` in a new task, after the current one and all its promise callbacks, without a
+ * timer's delay: the scheduler's own queue where the browser has one, else a message channel.
+ */
+export function postTask(run: () => void): void {
+  const scheduler = (
+    globalThis as { scheduler?: { postTask?: (run: () => void, options: object) => unknown } }
+  ).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    void (scheduler.postTask(run, { priority: 'user-blocking' }) as Promise<unknown>).catch?.(
+      () => undefined,
+    );
+    return;
+  }
+  if (typeof MessageChannel === 'function') {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      run();
+    };
+    channel.port2.postMessage(null);
+    return;
+  }
+  setTimeout(run, 0);
 }
 
 /**
@@ -107,7 +135,7 @@ export interface RouterControllerDeps {
  * fetch runs while the navigators draw, instead of after their commit. A screen that reads its
  * data as it is opened (its `prepare`) starts that read here too, at the tap.
  */
-function preloadScreenOf(resolution: Resolution): void {
+function preloadScreenOf(resolution: Resolution, prepare = true): void {
   const screen =
     resolution.kind === 'page'
       ? resolution.route.screen
@@ -119,11 +147,18 @@ function preloadScreenOf(resolution: Resolution): void {
     prepare?: (params: Record<string, string>) => void;
   } | null;
   void lazy?.preload?.();
-  if (resolution.kind !== 'error') lazy?.prepare?.(resolution.params);
+  if (prepare && resolution.kind !== 'error') lazy?.prepare?.(resolution.params);
 }
 
 function locationsEqual(a: string, b: string): boolean {
   return normalizeLocation(a) === normalizeLocation(b);
+}
+
+/** Whether the reads of `resolution` were started at the tap, for the place `asked`. */
+function isAsked(resolution: Resolution, asked: string | null): boolean {
+  return (
+    asked !== null && resolution.kind !== 'error' && locationsEqual(resolution.location, asked)
+  );
 }
 
 /**
@@ -150,9 +185,22 @@ export class RouterController implements AppNavigation, NavigationTarget {
   private nextPushId = 0;
   private ready = false;
   private refreshScheduled = false;
+  private readonly postTask: (run: () => void) => void;
+  /** Navigations whose data is asked for, waiting for their commit in the next task. */
+  private readonly commits: (() => void)[] = [];
+  private committing = false;
+  /** Pushes waiting for their commit, by location: a second tap on the same link joins its push. */
+  private readonly waitingPushes = new Map<string, Promise<unknown>>();
 
-  constructor({ table, authBloc, configBloc, prefixes = [] }: RouterControllerDeps) {
+  constructor({
+    table,
+    authBloc,
+    configBloc,
+    prefixes = [],
+    postTask: post,
+  }: RouterControllerDeps) {
     this.table = table;
+    this.postTask = post ?? postTask;
     this.auth = authBloc;
     this.config = configBloc;
     this.refreshSource = new CombinedNotifier(authBloc, configBloc);
@@ -222,15 +270,32 @@ export class RouterController implements AppNavigation, NavigationTarget {
   // Navigating
 
   go(location: string, options: NavigateOptions = {}): void {
-    this.whenReady(() => this.applyGo(this.resolve(location), options.extra));
+    this.whenReady(() => {
+      const asked = this.prepareFor(location);
+      this.atCommit(() => this.applyGo(this.resolve(location), options.extra, asked));
+    });
   }
 
   push<T = unknown>(location: string, options: NavigateOptions = {}): Promise<T | undefined> {
-    return new Promise<T | undefined>((settle) => {
-      this.whenReady(() =>
-        this.applyPush(this.resolve(location), options.extra, settle as (r: unknown) => void),
-      );
+    const key = options.extra === undefined ? normalizeLocation(location) : null;
+    const waiting = key === null ? undefined : this.waitingPushes.get(key);
+    if (waiting) return waiting as Promise<T | undefined>;
+    const pushed = new Promise<T | undefined>((settle) => {
+      this.whenReady(() => {
+        const asked = this.prepareFor(location);
+        this.atCommit(() => {
+          if (key !== null) this.waitingPushes.delete(key);
+          this.applyPush(
+            this.resolve(location),
+            options.extra,
+            settle as (r: unknown) => void,
+            asked,
+          );
+        });
+      });
     });
+    if (key !== null) this.waitingPushes.set(key, pushed);
+    return pushed;
   }
 
   pushNamed<T = unknown>(name: string, options: PushNamedOptions = {}): Promise<T | undefined> {
@@ -241,6 +306,11 @@ export class RouterController implements AppNavigation, NavigationTarget {
   }
 
   pop(result?: unknown): void {
+    if (this.commits.length > 0 && !this.committing) {
+      // After the navigations asked before it, in their order.
+      this.atCommit(() => this.pop(result));
+      return;
+    }
     const root = this.rootState();
     if (!root) return;
     if (root.routes.length > 1) {
@@ -267,27 +337,34 @@ export class RouterController implements AppNavigation, NavigationTarget {
     const branch = this.table.branches[index];
     if (!branch) return;
     this.whenReady(() => {
-      const resolution = this.resolve(branch.path);
-      const root = this.rootState();
-      const shell = root?.routes[root.index];
-      const tabs =
-        shell?.name === SHELL_SCREEN ? (shell.state as RootState | undefined) : undefined;
-      if (resolution.kind !== 'branch' || resolution.branch.index !== index || !root || !tabs) {
-        this.applyGo(resolution, undefined);
-        return;
+      // The tab on screen needs no reads; another tab, or where the redirect sends, does.
+      const asked = this.shownTab() === index ? null : this.prepareFor(branch.path);
+      this.atCommit(() => this.applyBranch(index, asked, initialLocation));
+    });
+  }
+
+  private applyBranch(index: number, asked: string | null, initialLocation: boolean): void {
+    const branch = this.table.branches[index];
+    if (!branch) return;
+    const resolution = this.resolve(branch.path);
+    const root = this.rootState();
+    const shell = root?.routes[root.index];
+    const tabs = shell?.name === SHELL_SCREEN ? (shell.state as RootState | undefined) : undefined;
+    if (resolution.kind !== 'branch' || resolution.branch.index !== index || !root || !tabs) {
+      this.applyGo(resolution, undefined, asked);
+      return;
+    }
+    if (tabs.index === index) {
+      const stack = tabs.routes[index]?.state as RootState | undefined;
+      if (initialLocation && stack && stack.routes.length > 1) {
+        this.navigationRef.dispatch({ ...StackActions.popToTop(), target: stack.key });
       }
-      if (tabs.index === index) {
-        const stack = tabs.routes[index]?.state as RootState | undefined;
-        if (initialLocation && stack && stack.routes.length > 1) {
-          this.navigationRef.dispatch({ ...StackActions.popToTop(), target: stack.key });
-        }
-        return;
-      }
-      preloadScreenOf(resolution);
-      this.navigationRef.dispatch({
-        ...TabActions.jumpTo(branchTabName(branch)),
-        target: tabs.key,
-      });
+      return;
+    }
+    preloadScreenOf(resolution, !isAsked(resolution, asked));
+    this.navigationRef.dispatch({
+      ...TabActions.jumpTo(branchTabName(branch)),
+      target: tabs.key,
     });
   }
 
@@ -322,9 +399,53 @@ export class RouterController implements AppNavigation, NavigationTarget {
 
   // Internals
 
+  /**
+   * Starts the code and data reads of where `location` leads now, in the task of the tap;
+   * returns that place, whose reads the commit need not start again.
+   */
+  private prepareFor(location: string): string | null {
+    const resolution = this.resolve(location);
+    preloadScreenOf(resolution);
+    return resolution.kind === 'error' ? null : resolution.location;
+  }
+
+  /**
+   * Commits a navigation in the next task, in the order asked: the reads its screen starts at
+   * the tap leave before the navigation's render, which would otherwise hold them back.
+   */
+  private atCommit(run: () => void): void {
+    this.commits.push(run);
+    if (this.commits.length > 1) return;
+    this.postTask(() => {
+      this.committing = true;
+      try {
+        while (this.commits.length > 0) {
+          const next = this.commits[0];
+          try {
+            next?.();
+          } catch (error) {
+            console.error(`${TAG} a navigation failed`, error);
+          } finally {
+            this.commits.shift();
+          }
+        }
+      } finally {
+        this.committing = false;
+      }
+    });
+  }
+
   private whenReady(run: () => void): void {
     if (this.ready && this.navigationRef.isReady()) run();
     else this.queued.push(run);
+  }
+
+  /** The index of the shell's tab on screen, when the shell is the top route. */
+  private shownTab(): number | undefined {
+    const root = this.rootState();
+    const shell = root?.routes[root.index];
+    if (shell?.name !== SHELL_SCREEN) return undefined;
+    return (shell.state as RootState | undefined)?.index;
   }
 
   private rootState(): RootState | undefined {
@@ -340,8 +461,8 @@ export class RouterController implements AppNavigation, NavigationTarget {
     return stack ?? null;
   }
 
-  private applyGo(resolution: Resolution, extra: unknown): void {
-    preloadScreenOf(resolution);
+  private applyGo(resolution: Resolution, extra: unknown, asked: string | null = null): void {
+    preloadScreenOf(resolution, !isAsked(resolution, asked));
     const extraKey = extra === undefined ? undefined : this.extras.put(extra);
     const root = this.rootState();
     const shell = root?.routes.find((route) => route.name === SHELL_SCREEN);
@@ -373,15 +494,20 @@ export class RouterController implements AppNavigation, NavigationTarget {
     return { routes: [{ ...shell, state: { ...rest, routes, index } }] } as PartialRootState;
   }
 
-  private applyPush(resolution: Resolution, extra: unknown, settle: (result: unknown) => void) {
+  private applyPush(
+    resolution: Resolution,
+    extra: unknown,
+    settle: (result: unknown) => void,
+    asked: string | null,
+  ) {
     if (resolution.kind === 'branch') {
-      this.applyGo(resolution, undefined);
+      this.applyGo(resolution, undefined, asked);
       settle(undefined);
       return;
     }
     const root = this.rootState();
     if (!root) return;
-    preloadScreenOf(resolution);
+    preloadScreenOf(resolution, !isAsked(resolution, asked));
     const pushId = `p${++this.nextPushId}`;
     const params: RouteParams =
       resolution.kind === 'error'

@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 
 import { getIt } from '@/core/di';
-import { renderScreen } from '@/core/testing/renderScreen';
 import { PreparedAnswers } from '@/core/services/PreparedAnswers';
 import { ok } from '@/core/utils/result';
 import { CategoryRepository } from '@/features/categories/domain/repositories/CategoryRepository';
@@ -304,10 +303,10 @@ describe('safeRedirectTarget', () => {
   });
 });
 
-describe('a pushed category route', () => {
+describe('a category route', () => {
   afterEach(() => getIt.reset());
 
-  it('asks for its tree and first page as it is drawn, before its screen’s code is there', () => {
+  it('asks for its tree and first page in its prepare step, before its screen’s code is there', () => {
     const asked: unknown[] = [];
     getIt.reset();
     getIt.registerSingleton(PreparedAnswers, new PreparedAnswers());
@@ -326,9 +325,8 @@ describe('a pushed category route', () => {
     const entry = appRoutes().find(
       (e): e is RouteEntry => !isShellEntry(e) && e.name === 'categoryProducts',
     )!;
-    const Screen = entry.screen;
-    const { unmount } = renderScreen(<Screen params={{ id: '7' }} query={{}} />);
+    const { prepare } = entry.screen as { prepare?: (params: Record<string, string>) => void };
+    prepare?.({ id: '7' });
     expect(asked).toEqual([['tree'], ['page', 7, 1]]);
-    unmount();
   });
 });

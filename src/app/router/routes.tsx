@@ -386,20 +386,18 @@ const OrderSuccessRoute = lazyPage(
   [ordersCode],
 );
 
-const CategoryDetailScreen = routed('categoryProducts', CategoryDetailPage, () =>
-  import('@/features/categories/presentation/routeProps').then((m) => m.categoryDetailProps),
-);
-
 /**
- * A category's tree and first products are asked for as its route is pushed, while the screen's
- * code may still be on its way; the screen's first loads take those answers.
+ * A category's tree and first products are asked for as a navigation to it begins, while the
+ * screen's code may still be on its way; the screen's first loads take those answers.
  */
-function CategoryDetailRoute(input: RouteScreenProps) {
-  const id = input.params.id;
-  useState(() => id !== undefined && preparePushedRoute(getIt, Routes.category(id)));
-  return <CategoryDetailScreen {...input} />;
-}
-CategoryDetailRoute.preload = CategoryDetailScreen.preload;
+const CategoryDetailRoute = preparing(
+  routed('categoryProducts', CategoryDetailPage, () =>
+    import('@/features/categories/presentation/routeProps').then((m) => m.categoryDetailProps),
+  ),
+  (params) => {
+    if (params.id !== undefined) preparePushedRoute(getIt, Routes.category(params.id));
+  },
+);
 
 const MaintenanceRoute = routed('maintenance', MaintenancePage, () =>
   import('@/features/maintenance/presentation/routeProps').then((m) => m.maintenanceProps),
