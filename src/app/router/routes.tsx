@@ -2,7 +2,6 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { prefetchSheets } from '@/widgets/product_cards';
 import { whenIdle } from '@/core/utils/startupMarks';
-import { downloadOnly } from '@/core/utils/deferredCode';
 import { getIt } from '@/core/di';
 import { HomePageServicesToken } from '@/features/home/di';
 import { HomePage } from '@/features/home/presentation/pages/HomePage';
@@ -575,19 +574,22 @@ export function buildRouteTable(pluginRoutes: readonly RouteEntry[]): RouteTable
  * opened. A fetch that fails is asked again when the screen or sheet opens.
  */
 export function prefetchLikelyScreens(): void {
-  downloadOnly(() => {
-    // The likeliest first.
-    for (const page of [
-      ProductDetailsRoute,
-      CategoryDetailRoute,
-      CartPage,
-      OrdersListScreen,
-      LoginPage,
-    ]) {
-      void page.preload();
-    }
-    prefetchSheets().catch(() => undefined);
-  });
+  // The downloader is a chunk of its own, fetched (and run: it is small) with the first download.
+  void import('@/core/utils/deferredDownload').then(({ downloadOnly }) =>
+    downloadOnly(() => {
+      // The likeliest first.
+      for (const page of [
+        ProductDetailsRoute,
+        CategoryDetailRoute,
+        CartPage,
+        OrdersListScreen,
+        LoginPage,
+      ]) {
+        void page.preload();
+      }
+      prefetchSheets().catch(() => undefined);
+    }),
+  );
 }
 
 /**

@@ -1,6 +1,6 @@
 import { featureCode } from '@/core/di/featureCode';
 import { lazyPage } from '@/core/router/lazyPage';
-import { QUIET_MS, downloadOnly, resetDeferredCodeForTests } from './deferredCode';
+import { QUIET_MS, downloadOnly, resetDeferredCodeForTests } from './deferredDownload';
 
 const LOADER = '__loadBundleAsync';
 type Scope = Record<string, unknown>;
