@@ -9,7 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { CSS_EASE_IN, CSS_EASE_OUT, CSS_MOTION } from './cssMotion';
+import { CSS_EASE_IN, CSS_EASE_OUT } from './cssMotion';
 import { NATIVE_DRIVER } from './nativeDriver';
 import {
   DEFAULT_SEARCH_HINTS,
@@ -51,7 +51,7 @@ export function AnimatedSearchText({ source }: AnimatedSearchTextProps) {
 
   useEffect(() => {
     // In the browser the switcher keeps its own clock, and a change redraws nothing.
-    if (CSS_MOTION) return undefined;
+    if (Platform.OS === 'web') return undefined;
     const timer = setInterval(() => {
       setState((current) => {
         if (current.hints.length === 0) return current;
@@ -79,7 +79,8 @@ export function AnimatedSearchText({ source }: AnimatedSearchTextProps) {
   return (
     <View style={styles.row}>
       <Text style={styles.text}>Search &quot;</Text>
-      {CSS_MOTION ? (
+      {/* The platform is read here, where the build fixes it: each build keeps its own. */}
+      {Platform.OS === 'web' ? (
         <CssHintSwitcher hints={list} />
       ) : (
         <HintSwitcher itemKey={index} text={`${hintText(list[index])}"`} />

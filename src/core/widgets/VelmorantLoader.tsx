@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { CSS_EASE_IN_OUT, CSS_MOTION, cssAnimation } from './cssMotion';
+import { CSS_EASE_IN_OUT, cssAnimation } from './cssMotion';
 import { NATIVE_DRIVER } from './nativeDriver';
 
 export const LOADER_ACCENT = '#6366F1';
@@ -22,8 +22,13 @@ export interface VelmorantLoaderProps {
  * 1.15 of its size in one second and shrinking back in the next, without end.
  */
 export function VelmorantLoader(props: VelmorantLoaderProps) {
-  // The browser runs the pulse by itself; elsewhere the animation library drives it.
-  return CSS_MOTION ? <LoaderLook {...props} motion={cssPulse} /> : <AnimatedLoader {...props} />;
+  // The browser runs the pulse by itself; elsewhere the animation library drives it. The
+  // platform is read here, where the build fixes it, so each build keeps only its own pulse.
+  return Platform.OS === 'web' ? (
+    <LoaderLook {...props} motion={cssPulse} />
+  ) : (
+    <AnimatedLoader {...props} />
+  );
 }
 
 function AnimatedLoader(props: VelmorantLoaderProps) {
