@@ -633,30 +633,37 @@ export function buildRouteTable(pluginRoutes: readonly RouteEntry[]): RouteTable
 }
 
 /**
- * Fetches the screens a customer most likely opens from home (a product, a category, the cart,
- * the orders tab, sign-in) and the product cards' sheets, so that opening them does not wait; a
- * fetch that fails is asked again when the screen or sheet opens.
+ * Downloads the screens a customer most likely opens from home (a product, a category, the cart,
+ * the orders tab, sign-in) and the product cards' sheets, so that opening them does not wait on
+ * the network; their code runs once the page has been quiet for a while, or when one of them is
+ * opened. A fetch that fails is asked again when the screen or sheet opens.
  */
-export function prefetchLikelyScreens(): Promise<void> {
-  // The likeliest first.
-  const screens = [
-    ProductDetailsRoute,
-    CategoryDetailRoute,
-    CartPage,
-    OrdersListScreen,
-    LoginPage,
-  ].map((page) => page.preload());
-  return Promise.all([...screens, prefetchSheets().catch(() => undefined)]).then(() => undefined);
+export function prefetchLikelyScreens(): void {
+  // The downloader is a chunk of its own, fetched (and run: it is small) with the first download.
+  void import('@/core/utils/deferredDownload').then(({ downloadOnly }) =>
+    downloadOnly(() => {
+      // The likeliest first.
+      for (const page of [
+        ProductDetailsRoute,
+        CategoryDetailRoute,
+        CartPage,
+        OrdersListScreen,
+        LoginPage,
+      ]) {
+        void page.preload();
+      }
+      prefetchSheets().catch(() => undefined);
+    }),
+  );
 }
 
 /**
- * How long a first screen may settle (its dialogs and animations) before the likely next come:
- * short enough that they are there for a customer's first tap, the fetch itself waiting for an
- * idle moment.
+ * How long a first screen may settle (its dialogs and animations) before the likely next are
+ * downloaded, the download itself waiting for an idle moment.
  */
 const PREFETCH_SETTLE_MS = 1000;
 
-/** Fetches the likely screens once the page has settled and is idle; answers how to cancel. */
+/** Downloads the likely screens once the page has settled and is idle; answers how to cancel. */
 export function prefetchLikelyScreensWhenSettled(): () => void {
-  return whenIdle(() => void prefetchLikelyScreens(), PREFETCH_SETTLE_MS);
+  return whenIdle(prefetchLikelyScreens, PREFETCH_SETTLE_MS);
 }

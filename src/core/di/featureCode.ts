@@ -1,3 +1,5 @@
+import { askAgain, captureCode } from '@/core/utils/deferredCode';
+
 /**
  * The code of a feature that the first screen does not need: its data layer and state holders,
  * fetched (its own chunk of the web build) by the first screen or step that needs it. Its
@@ -26,6 +28,8 @@ export class FeatureCodeNotLoadedError extends Error {
 export function featureCode<M>(name: string, fetch: () => Promise<M>): FeatureCode<M> {
   let loaded: { module: M } | null = null;
   let pending: Promise<M> | null = null;
+  // The code the pending fetch asked for, told again to the loader when a caller joins it.
+  let asked: readonly string[] = [];
   return {
     name,
     get isLoaded() {
@@ -33,7 +37,13 @@ export function featureCode<M>(name: string, fetch: () => Promise<M>): FeatureCo
     },
     load() {
       if (loaded) return Promise.resolve(loaded.module);
-      pending ??= fetch().then(
+      if (pending) {
+        askAgain(asked);
+        return pending;
+      }
+      const { result, paths } = captureCode(fetch);
+      asked = paths;
+      pending = result.then(
         (module) => {
           loaded = { module };
           pending = null;

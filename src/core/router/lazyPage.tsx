@@ -2,6 +2,7 @@ import { useCallback, useEffect, useSyncExternalStore, type ComponentType } from
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loadFeatureCode, type FeatureCode } from '@/core/di/featureCode';
+import { askAgain, captureCode } from '@/core/utils/deferredCode';
 import { PrimaryButton } from '@/core/theme/components/PrimaryButton';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { VelmorantLoader } from '@/core/widgets/VelmorantLoader';
@@ -43,11 +44,19 @@ export function lazyPage<P extends object>(
     listeners.forEach((listener) => listener());
   };
 
+  // The code the pending fetch asked for, told again to the loader when a caller joins it.
+  let asked: readonly string[] = [];
+
   const preload = (): Promise<void> => {
     if (status.kind === 'loaded') return Promise.resolve();
-    if (pending) return pending;
+    if (pending) {
+      askAgain(asked);
+      return pending;
+    }
     set({ kind: 'loading' });
-    pending = load().then(
+    const { result, paths } = captureCode(load);
+    asked = paths;
+    pending = result.then(
       (loaded) => {
         component = loaded;
         pending = null;
@@ -75,7 +84,9 @@ export function lazyPage<P extends object>(
       if (read().kind === 'failed') void preload();
     }, []);
     useEffect(() => {
-      if (current.kind === 'idle') void preload();
+      // Shown, the screen asks for its code in earnest, also when a fetch ahead of need has it
+      // on the way already.
+      if (current.kind === 'idle' || current.kind === 'loading') void preload();
     }, [current.kind]);
     const retry = useCallback(() => void preload(), []);
     if (current.kind === 'loaded' && component) {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -9,7 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { CSS_EASE_IN, CSS_EASE_OUT, CSS_MOTION, cssAnimation } from './cssMotion';
+import { CSS_EASE_IN, CSS_EASE_OUT } from './cssMotion';
 import { NATIVE_DRIVER } from './nativeDriver';
 import {
   DEFAULT_SEARCH_HINTS,
@@ -50,6 +50,8 @@ export function AnimatedSearchText({ source }: AnimatedSearchTextProps) {
   }));
 
   useEffect(() => {
+    // In the browser the switcher keeps its own clock, and a change redraws nothing.
+    if (Platform.OS === 'web') return undefined;
     const timer = setInterval(() => {
       setState((current) => {
         if (current.hints.length === 0) return current;
@@ -77,8 +79,9 @@ export function AnimatedSearchText({ source }: AnimatedSearchTextProps) {
   return (
     <View style={styles.row}>
       <Text style={styles.text}>Search &quot;</Text>
-      {CSS_MOTION ? (
-        <CssHintSwitcher itemKey={index} text={`${hintText(list[index])}"`} />
+      {/* The platform is read here, where the build fixes it: each build keeps its own. */}
+      {Platform.OS === 'web' ? (
+        <CssHintSwitcher hints={list} />
       ) : (
         <HintSwitcher itemKey={index} text={`${hintText(list[index])}"`} />
       )}
@@ -118,36 +121,69 @@ function useShown(itemKey: number, text: string) {
   return [shown, setShown] as const;
 }
 
+const shownText = (hints: readonly string[], index: number) => `${hintText(hints[index])}"`;
+
 /**
- * The browser's switcher: the same change as CSS animations on texts drawn anew for each key,
- * so the half-second change runs no script.
+ * The browser's switcher: its own clock moves the hint on every 3 seconds, writing the texts
+ * into the page and starting the change as animations the browser runs, so a change costs no
+ * redraw and no script per frame. The texts are never given to React: only this writes them.
+ * A new list keeps the shown place where it still exists and shows its text there at once.
  */
-function CssHintSwitcher({ itemKey, text }: { itemKey: number; text: string }) {
-  const [shown] = useShown(itemKey, text);
-  const changing = shown.outgoing !== null;
+function CssHintSwitcher({ hints }: { hints: readonly string[] }) {
+  const outgoing = useRef<Text>(null);
+  const incoming = useRef<View>(null);
+  const incomingText = useRef<Text>(null);
+  const shown = useRef({ hints, index: 0 });
+
+  useLayoutEffect(() => {
+    const index = shown.current.index < hints.length ? shown.current.index : 0;
+    shown.current = { hints, index };
+    const text = incomingText.current as unknown as HTMLElement | null;
+    if (text) text.textContent = shownText(hints, index);
+  }, [hints]);
+
+  useEffect(() => {
+    const nodes = () =>
+      [
+        outgoing.current,
+        incoming.current,
+        incomingText.current,
+      ] as unknown as (HTMLElement | null)[];
+    const timer = setInterval(() => {
+      const [out, rise, text] = nodes();
+      const { hints: list, index } = shown.current;
+      if (!out || !rise || !text || list.length === 0) return;
+      const next = (index + 1) % list.length;
+      if (next === index) return;
+      shown.current = { hints: list, index: next };
+      out.textContent = shownText(list, index);
+      text.textContent = shownText(list, next);
+      for (const node of [out, rise, text]) node.getAnimations().forEach((a) => a.cancel());
+      // Faded out and left in place until the next change.
+      out.animate(HINT_FADE_OUT, changeTiming(CSS_EASE_OUT));
+      text.animate(HINT_FADE_IN, changeTiming(CSS_EASE_IN));
+      rise.animate(HINT_RISE, changeTiming(CSS_EASE_OUT));
+    }, HINT_ROTATION_MS);
+    return () => clearInterval(timer);
+  }, []);
+
   return (
     <View style={styles.switcher}>
-      {changing ? (
-        // Faded out and left in place until the next change: taking it away would cost a redraw.
+      <Text
+        ref={outgoing}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        aria-hidden
+        style={[styles.text, styles.outgoing]}
+      />
+      <View ref={incoming} style={styles.incoming}>
         <Text
-          key={`outgoing-${shown.key}`}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          aria-hidden
-          style={[styles.text, styles.outgoing, hintFadeOut]}
-        >
-          {shown.outgoing}
-        </Text>
-      ) : null}
-      <View key={shown.key} style={[styles.incoming, changing ? hintRise : null]}>
-        <Text
+          ref={incomingText}
           testID="search-hint"
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[styles.text, changing ? hintFadeIn : null]}
-        >
-          {shown.text}
-        </Text>
+          style={styles.text}
+        />
       </View>
     </View>
   );
@@ -230,27 +266,16 @@ function HintSwitcher({ itemKey, text }: { itemKey: number; text: string }) {
 }
 
 // The browser's change: the old text fades where it stands (the curve of `1 - t` eased in), the
-// new one rises from half its height below while it fades in. Opacity as a filter, as above.
-const hintFadeOut = cssAnimation({
-  keyframes: { '0%': { filter: 'opacity(1)' }, '100%': { filter: 'opacity(0)' } },
-  durationMs: HINT_CHANGE_MS,
-  easing: CSS_EASE_OUT,
-  iterations: 1,
-  holdEnd: true,
-});
-const hintFadeIn = cssAnimation({
-  keyframes: { '0%': { filter: 'opacity(0)' }, '100%': { filter: 'opacity(1)' } },
-  durationMs: HINT_CHANGE_MS,
-  easing: CSS_EASE_IN,
-  iterations: 1,
-  holdEnd: true,
-});
-const hintRise = cssAnimation({
-  keyframes: { '0%': { transform: 'translateY(50%)' }, '100%': { transform: 'translateY(0)' } },
-  durationMs: HINT_CHANGE_MS,
-  easing: CSS_EASE_OUT,
-  iterations: 1,
-  holdEnd: true,
+// new one rises from half its height below while it fades in. The opacity is a filter: contrast
+// checkers read the opacity property, and would score a frame of the change as faint text,
+// while the hint at rest is full-strength grey on white.
+const HINT_FADE_OUT: Keyframe[] = [{ filter: 'opacity(1)' }, { filter: 'opacity(0)' }];
+const HINT_FADE_IN: Keyframe[] = [{ filter: 'opacity(0)' }, { filter: 'opacity(1)' }];
+const HINT_RISE: Keyframe[] = [{ transform: 'translateY(50%)' }, { transform: 'translateY(0)' }];
+const changeTiming = (easing: string): KeyframeAnimationOptions => ({
+  duration: HINT_CHANGE_MS,
+  easing,
+  fill: 'forwards',
 });
 
 const styles = StyleSheet.create({

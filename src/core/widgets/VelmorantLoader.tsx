@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { CSS_EASE_IN_OUT, cssAnimation } from './cssMotion';
 import { NATIVE_DRIVER } from './nativeDriver';
 
 export const LOADER_ACCENT = '#6366F1';
@@ -20,7 +21,17 @@ export interface VelmorantLoaderProps {
  * The branded loading indicator: a faint disc with a ring and a solid dot, growing from 0.85 to
  * 1.15 of its size in one second and shrinking back in the next, without end.
  */
-export function VelmorantLoader({ size, color = LOADER_ACCENT }: VelmorantLoaderProps) {
+export function VelmorantLoader(props: VelmorantLoaderProps) {
+  // The browser runs the pulse by itself; elsewhere the animation library drives it. The
+  // platform is read here, where the build fixes it, so each build keeps only its own pulse.
+  return Platform.OS === 'web' ? (
+    <LoaderLook {...props} motion={cssPulse} />
+  ) : (
+    <AnimatedLoader {...props} />
+  );
+}
+
+function AnimatedLoader(props: VelmorantLoaderProps) {
   const [controller] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -40,13 +51,21 @@ export function VelmorantLoader({ size, color = LOADER_ACCENT }: VelmorantLoader
     inputRange: [0, 1],
     outputRange: [LOADER_MIN_SCALE, LOADER_MAX_SCALE],
   });
-  const dot = size * 0.4;
+  return <LoaderLook {...props} motion={{ transform: [{ scale }] }} />;
+}
 
+/** Disc, ring and dot, scaled about their centre by `motion`. */
+function LoaderLook({
+  size,
+  color = LOADER_ACCENT,
+  motion,
+}: VelmorantLoaderProps & { motion: Animated.WithAnimatedValue<ViewStyle> }) {
+  const dot = size * 0.4;
   return (
     <View style={styles.space} accessibilityRole="progressbar" accessibilityLabel="Loading">
       <Animated.View
         testID="velmorant-loader"
-        style={[styles.centre, { width: size, height: size, transform: [{ scale }] }]}
+        style={[styles.centre, { width: size, height: size }, motion]}
       >
         <View
           testID="loader-disc"
@@ -70,6 +89,17 @@ export function VelmorantLoader({ size, color = LOADER_ACCENT }: VelmorantLoader
     </View>
   );
 }
+
+// The same pulse as a CSS animation: a second each way, eased in and out, without end.
+const cssPulse = cssAnimation({
+  keyframes: {
+    '0%': { transform: `scale(${LOADER_MIN_SCALE})` },
+    '100%': { transform: `scale(${LOADER_MAX_SCALE})` },
+  },
+  durationMs: LOADER_HALF_CYCLE_MS,
+  easing: CSS_EASE_IN_OUT,
+  alternate: true,
+});
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,13 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -206,6 +214,8 @@ const DOT_ON = 14;
 const DOT_OFF = 5;
 const DOT_GAP = 2.5;
 const DOT_HEIGHT = 4.5;
+const DOT_ON_COLOUR = '#FFFFFF';
+const DOT_OFF_COLOUR = 'rgba(255, 255, 255, 0.5)';
 
 /** Width of a row of `count` page dots, one of them the wide current one. */
 function dotRowWidth(count: number): number {
@@ -261,6 +271,43 @@ function SliderDots({ count, shown }: { count: number; shown: ShownPage }) {
     </View>
   );
 }
+
+/**
+ * The browser's dots: drawn once, and a new page restyles them in the page itself, so a slider
+ * that moves on by its clock redraws nothing. What depends on the page (each dot's width,
+ * colour, shift and test id) is never given to React, so only this writes it.
+ */
+function DomSliderDots({ count, shown }: { count: number; shown: ShownPage }) {
+  const row = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = row.current as unknown as HTMLElement | null;
+    if (node === null) return undefined;
+    const paint = () => {
+      const page = shown.current();
+      Array.from(node.children).forEach((child, index) => {
+        const dot = child as HTMLElement;
+        const on = index === page;
+        dot.setAttribute('data-testid', on ? 'media-dot-current' : 'media-dot');
+        dot.style.width = `${on ? DOT_ON : DOT_OFF}px`;
+        dot.style.backgroundColor = on ? DOT_ON_COLOUR : DOT_OFF_COLOUR;
+        dot.style.transform = `translateX(${dotOffset(index, page)}px)`;
+      });
+    };
+    paint();
+    return shown.subscribe(paint);
+  }, [count, shown]);
+  return (
+    <View style={styles.indicator} pointerEvents="none" testID="media-slider-dots">
+      <View ref={row} style={{ width: dotRowWidth(count), height: DOT_HEIGHT }}>
+        {Array.from({ length: count }, (_, index) => (
+          <View key={index} style={styles.dot} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const PageDots = Platform.OS === 'web' ? DomSliderDots : SliderDots;
 
 function Slider({ props, variant }: { props: MediaCardProps; variant: Variant }) {
   const items = props.items ?? [];
@@ -323,7 +370,7 @@ function Slider({ props, variant }: { props: MediaCardProps; variant: Variant })
           ))}
         </ScrollView>
       ) : null}
-      {variant === 'full' ? <SliderDots count={items.length} shown={shown} /> : null}
+      {variant === 'full' ? <PageDots count={items.length} shown={shown} /> : null}
     </View>
   );
 }
@@ -432,6 +479,6 @@ const styles = StyleSheet.create({
     paddingVertical: 3.5,
   },
   dot: { position: 'absolute', left: 0, top: 0, height: DOT_HEIGHT, borderRadius: 3 },
-  dotOn: { width: DOT_ON, backgroundColor: '#FFFFFF' },
-  dotOff: { width: DOT_OFF, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+  dotOn: { width: DOT_ON, backgroundColor: DOT_ON_COLOUR },
+  dotOff: { width: DOT_OFF, backgroundColor: DOT_OFF_COLOUR },
 });
