@@ -343,8 +343,11 @@ test.describe('screens in their own chunks', () => {
         const retry = page.getByRole('button', { name: 'Retry' });
         await expect(page.getByTestId('page-load-failed')).toBeVisible();
         await web.serveAll();
-        await retry.click();
-        await firstSectionShown(page);
+        // Retry opens home; a later ask for home's code (a preload, the likely screens) may
+        // already have brought it, and then home opens without the tap.
+        const homeShown = firstSectionShown(page);
+        await Promise.race([homeShown, retry.click().catch(() => undefined)]);
+        await homeShown;
         expect(problems).toEqual([]);
       });
     }

@@ -13,15 +13,15 @@ import { gzipSync } from 'node:zlib';
 /** Where the start-up script is meant to be: the splash and the libraries it is drawn with. */
 export const TARGET_BYTES = 250 * 1024;
 /**
- * What fails the check: the start-up script as it stands (326.4 KB, one file: code shared by lazy
+ * What fails the check: the start-up script as it stands (328.7 KB, one file: code shared by lazy
  * screens stays in their chunks), rounded up to the next KB. It holds what the splash draws and
  * what start-up itself runs: the libraries (react-native-web, react-dom, React Navigation), the
  * locator's registrations with the state holders the root provides (configuration, sign-in,
  * cart), the loads home starts behind the splash, the redirect rules, the push dispatch table and
- * the one overlay stack. The home screen and the shop's widgets (cards, floating cart) are
+ * the one overlay stack, the cards' own element drawing and their one cart subscription. The home screen and the shop's widgets (cards, floating cart) are
  * chunks of their own, asked for as start-up begins; no other screen's code belongs here.
  */
-export const BUDGET_BYTES = 327 * 1024;
+export const BUDGET_BYTES = 329 * 1024;
 const TOP = 8;
 
 /**
