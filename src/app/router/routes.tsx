@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { prefetchSheets } from '@/widgets/product_cards/sheets';
 import { whenIdle } from '@/core/utils/startupMarks';
