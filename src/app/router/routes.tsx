@@ -3,11 +3,6 @@ import { useEffect, type ComponentType } from 'react';
 import { prefetchSheets } from '@/widgets/product_cards/sheets';
 import { whenIdle } from '@/core/utils/startupMarks';
 import { getIt } from '@/core/di';
-import { PreparedAnswers } from '@/core/services/PreparedAnswers';
-import {
-  preparedProductKey,
-  ProductRepository,
-} from '@/features/products/domain/repositories/ProductRepository';
 import type { Order } from '@/features/orders';
 import { ordersCode, prepareOrdersList } from '@/features/orders/di';
 import { aiChatCode } from '@/features/ai_chat/di';
@@ -339,15 +334,14 @@ function routed<P extends object>(
 }
 
 /**
- * Asks for the product a navigation opens at the tap, while the page's code is on its way; the
- * answer waits under the product's key for the page's own first load (one request either way).
+ * The loads of a screen with an id in its path (a product, a category), asked for as a navigation
+ * to it begins, while the screen's code may still be on its way; the screen's first loads take
+ * those answers (one request either way).
  */
-function prepareProduct(params: Record<string, string>): void {
-  const id = Number(params.id);
-  if (!Number.isSafeInteger(id) || id <= 0 || !getIt.isRegistered(ProductRepository)) return;
-  getIt
-    .get(PreparedAnswers)
-    .hold(preparedProductKey(id), getIt.get(ProductRepository).getProductById(id, false));
+function preparingPath(path: (id: string) => string) {
+  return (params: Record<string, string>) => {
+    if (params.id !== undefined) preparePushedRoute(getIt, path(params.id));
+  };
 }
 
 const ProductDetailsRoute = preparing(
@@ -365,7 +359,7 @@ const ProductDetailsRoute = preparing(
       return useProductRoute;
     }),
   ),
-  prepareProduct,
+  preparingPath(Routes.product),
 );
 
 /** The success page of the order of the route's extra, or the order list when there is none. */
@@ -386,17 +380,11 @@ const OrderSuccessRoute = lazyPage(
   [ordersCode],
 );
 
-/**
- * A category's tree and first products are asked for as a navigation to it begins, while the
- * screen's code may still be on its way; the screen's first loads take those answers.
- */
 const CategoryDetailRoute = preparing(
   routed('categoryProducts', CategoryDetailPage, () =>
     import('@/features/categories/presentation/routeProps').then((m) => m.categoryDetailProps),
   ),
-  (params) => {
-    if (params.id !== undefined) preparePushedRoute(getIt, Routes.category(params.id));
-  },
+  preparingPath(Routes.category),
 );
 
 const MaintenanceRoute = routed('maintenance', MaintenancePage, () =>
